@@ -1,0 +1,74 @@
+/** Layer rules of the source tree. Lower layers never import higher ones. */
+const TEST = '\\.test\\.ts$';
+const impl = '^src/platform/[^/]+/(web|simulated|node)[^/]*\\.ts$';
+
+/** A layer `from` may import only its own folder, the listed folders and platform contracts. */
+function layer(name, from, allowed) {
+  const ok = [from, '^src/platform/[^/]+/types\\.ts$', ...allowed].map((p) => `(${p})`).join('|');
+  return {
+    name: `layer-${name}`,
+    severity: 'error',
+    comment: `${name} imports only ${allowed.join(', ') || 'itself'} and platform contracts`,
+    from: { path: from, pathNot: TEST },
+    to: { path: '^src/', pathNot: ok },
+  };
+}
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-implementations-only-in-app',
+      severity: 'error',
+      comment: 'only src/app and tests pick a platform implementation',
+      from: { path: '^src/', pathNot: [`^src/app/`, TEST, '^src/platform/'] },
+      to: { path: impl },
+    },
+    {
+      name: 'platform-impl-not-from-other-platform',
+      severity: 'error',
+      comment: 'a platform folder imports only its own files, other contracts and core',
+      from: { path: '^src/platform/([^/]+)/', pathNot: TEST },
+      to: { path: '^src/', pathNot: ['^src/platform/$1/', '^src/platform/[^/]+/types\\.ts$', '^src/core/'] },
+    },
+    {
+      name: 'no-node-builtins-in-core-code',
+      severity: 'error',
+      comment: 'the core runs in the browser too: Node built-ins only in node.ts adapters, tests and tools',
+      from: { path: '^src/', pathNot: [TEST, '^src/platform/[^/]+/node[^/]*\\.ts$'] },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'src-not-importing-tools',
+      severity: 'error',
+      comment: 'src never imports the stand-ins, the browser tests or scripts',
+      from: { path: '^src/' },
+      to: { path: '^(standin|e2e|scripts|bench)/' },
+    },
+    layer('core', '^src/core/', []),
+    layer('database', '^src/database/', ['^src/core/']),
+    layer('rules', '^src/rules/', ['^src/database/', '^src/core/']),
+    layer('eld-device', '^src/eld/device/', ['^src/core/']),
+    layer('eld-events', '^src/eld/events/', ['^src/eld/device/', '^src/rules/', '^src/database/', '^src/core/']),
+    layer('network', '^src/network/', ['^src/core/']),
+    layer('position', '^src/position/', ['^src/network/', '^src/eld/', '^src/rules/', '^src/database/', '^src/core/']),
+    layer('sync', '^src/sync/', ['^src/network/', '^src/position/', '^src/database/', '^src/rules/', '^src/core/']),
+    layer('ui-shell', '^src/ui/shell/', ['^src/(core|database|rules|eld|network|position|sync)/']),
+    {
+      name: 'ui-areas-apart',
+      severity: 'error',
+      comment: 'a feature area imports the shell and the layers below, never another area',
+      from: { path: '^src/ui/([^/]+)/', pathNot: ['^src/ui/shell/', TEST] },
+      to: { path: '^src/ui/', pathNot: ['^src/ui/$1/', '^src/ui/shell/'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+    exclude: { path: ['node_modules', 'dist'] },
+  },
+};

@@ -1,0 +1,3 @@
+import { createTheme } from '@mui/material';
+
+export const theme = createTheme({ palette: { mode: 'light' } });

@@ -1,0 +1,190 @@
+/**
+ * The behaviour every SQLite driver must show, written once and run against each implementation:
+ * under Vitest for Node and on a test page in headless Chromium for the worker driver.
+ */
+import { type SqliteDriver, SqliteError } from './types';
+
+export interface ContractCase {
+  name: string;
+  run(driver: SqliteDriver, dbName: string): Promise<void>;
+}
+
+function eq(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+async function rejects(p: Promise<unknown>, what: string): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error(`${what}: expected a rejection`);
+}
+
+const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, flag numeric, score REAL)';
+
+export const sqliteContractCases: ContractCase[] = [
+  {
+    name: 'raw statements and queries bind their arguments, booleans as 1 and 0',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      await db.execute(TABLE);
+      await db.execute('INSERT INTO t (name, flag, score) VALUES (?, ?, ?)', ["o'brien", true, 1.5]);
+      await db.execute('INSERT INTO t (name, flag, score) VALUES (?, ?, ?)', ['x', false, null]);
+      eq(
+        await db.rawQuery('SELECT name, flag, score FROM t ORDER BY id'),
+        [
+          { name: "o'brien", flag: 1, score: 1.5 },
+          { name: 'x', flag: 0, score: null },
+        ],
+        'rows',
+      );
+      eq(await db.rawQuery('SELECT count(*) AS n FROM t WHERE flag = ?', [true]), [{ n: 1 }], 'bound bool');
+      await db.close();
+    },
+  },
+  {
+    name: 'insert returns the new row id, update and delete their row counts',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      await db.execute(TABLE);
+      eq(await db.insert('t', { name: 'a', flag: true }), 1, 'first id');
+      eq(await db.rawInsert('INSERT INTO t (name) VALUES (?)', ['b']), 2, 'raw insert id');
+      eq(await db.insert('t', { id: 10, name: 'c' }), 10, 'explicit id');
+      eq(await db.update('t', { score: 2 }, 'id >= ?', [2]), 2, 'updated');
+      eq(await db.rawUpdate('UPDATE t SET name = ? WHERE id = ?', ['z', 99]), 0, 'nothing updated');
+      eq(await db.delete('t', 'id = ?', [1]), 1, 'deleted');
+      eq(
+        await db.query('t', { columns: ['id', 'score'], orderBy: 'id DESC', limit: 1 }),
+        [{ id: 10, score: 2 }],
+        'query',
+      );
+      eq(await db.query('t', { columns: ['id'], orderBy: 'id', limit: 1, offset: 1 }), [{ id: 10 }], 'offset');
+      eq(await db.rawDelete('DELETE FROM t'), 2, 'delete all');
+      await db.close();
+    },
+  },
+  {
+    name: 'a batch commits in one transaction with one result per statement',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      const b = db.batch();
+      b.execute(TABLE);
+      b.insert('t', { name: 'a' });
+      b.rawInsert('INSERT INTO t (name) VALUES (?)', ['b']);
+      b.update('t', { flag: true }, 'name = ?', ['a']);
+      b.rawQuery('SELECT name FROM t ORDER BY id');
+      b.delete('t', 'name = ?', ['nobody']);
+      eq(b.length, 6, 'queued');
+      eq(
+        await b.commit(),
+        [
+          { kind: 'execute' },
+          { kind: 'insert', id: 1 },
+          { kind: 'insert', id: 2 },
+          { kind: 'changes', count: 1 },
+          { kind: 'rows', rows: [{ name: 'a' }, { name: 'b' }] },
+          { kind: 'changes', count: 0 },
+        ],
+        'results',
+      );
+      eq(b.length, 0, 'emptied by commit');
+      await db.close();
+    },
+  },
+  {
+    name: 'a failing batch rolls back every statement, unless told to go on',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      await db.execute(TABLE);
+      const b = db.batch();
+      b.insert('t', { name: 'kept?' });
+      b.execute('INSERT INTO nowhere VALUES (1)');
+      const err = await rejects(b.commit(), 'failing batch');
+      if (!(err instanceof SqliteError) || !/nowhere/.test(err.message)) throw new Error(`bad error: ${String(err)}`);
+      eq(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 0 }], 'rolled back');
+      const c = db.batch();
+      c.insert('t', { name: 'kept' });
+      c.execute('INSERT INTO nowhere VALUES (1)');
+      const results = await c.commit({ continueOnError: true });
+      eq(results[0], { kind: 'insert', id: 1 }, 'first result');
+      eq(results[1]?.kind, 'error', 'second result');
+      eq(await db.rawQuery('SELECT name FROM t'), [{ name: 'kept' }], 'committed the rest');
+      await db.close();
+    },
+  },
+  {
+    name: 'a transaction commits, rolls back on failure and keeps other callers out meanwhile',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      await db.execute(TABLE);
+      await db.transaction(async (tx) => {
+        await tx.insert('t', { name: 'a' });
+        await tx.insert('t', { name: 'b' });
+      });
+      const boom = new Error('boom');
+      const err = await rejects(
+        db.transaction(async (tx) => {
+          await tx.delete('t');
+          throw boom;
+        }),
+        'failing transaction',
+      );
+      eq(err === boom, true, 'the work error passes on');
+      eq(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 2 }], 'rolled back');
+
+      const seen: string[] = [];
+      let release!: () => void;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      const tx = db.transaction(async (t) => {
+        await t.insert('t', { name: 'c' });
+        await gate;
+        await t.execute('INSERT INTO t (name) VALUES (?)', ['d']);
+        seen.push('tx done');
+      });
+      const outside = db.rawQuery('SELECT count(*) AS n FROM t').then((rows) => {
+        seen.push(`outside saw ${JSON.stringify(rows)}`);
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      eq(seen, [], 'outside call waits');
+      release();
+      await Promise.all([tx, outside]);
+      eq(seen, ['tx done', 'outside saw [{"n":4}]'], 'order');
+      await db.close();
+    },
+  },
+  {
+    name: 'a statement error names SQLite message and the SQL',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      const err = await rejects(db.rawQuery('SELECT * FROM missing_table'), 'bad query');
+      if (!(err instanceof SqliteError)) throw new Error(`not a SqliteError: ${String(err)}`);
+      if (!/missing_table/.test(err.message) || err.sql !== 'SELECT * FROM missing_table') {
+        throw new Error(`bad error: ${err.message} / ${err.sql}`);
+      }
+      await db.close();
+    },
+  },
+  {
+    name: 'a database closed and opened again by name keeps its rows; delete removes it',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      await db.execute(TABLE);
+      await db.insert('t', { name: 'survivor' });
+      await db.close();
+      await rejects(db.rawQuery('SELECT 1'), 'closed database');
+      const again = await driver.open(name);
+      eq(await again.rawQuery('SELECT name FROM t'), [{ name: 'survivor' }], 'reopened');
+      await again.close();
+      await driver.deleteDatabase(name);
+      const fresh = await driver.open(name);
+      eq(await fresh.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'"), [], 'deleted');
+      await fresh.close();
+    },
+  },
+];

@@ -1,0 +1,42 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { EngineDatabase } from './database';
+import { type Oo1Db, runBatch, runStatement, type SqliteEngine } from './engine';
+import type { SqliteDatabase, SqliteDriver } from './types';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Promise<Sqlite3> | undefined;
+
+/** The wasm module, loaded once per process. */
+export function loadSqlite3(): Promise<Sqlite3> {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
+/**
+ * SQLite in memory, for Node. A "file" lives as long as the driver: closing a database keeps its
+ * contents, and opening the same name again sees them, as reopening a file would.
+ */
+export class NodeSqliteDriver implements SqliteDriver {
+  private readonly files = new Map<string, Oo1Db>();
+
+  async open(name: string): Promise<SqliteDatabase> {
+    let db = this.files.get(name);
+    if (!db) {
+      const s = await loadSqlite3();
+      db = new s.oo1.DB(':memory:', 'c') as unknown as Oo1Db;
+      this.files.set(name, db);
+    }
+    const file = db;
+    const engine: SqliteEngine = {
+      run: async (stmt) => runStatement(file, stmt),
+      batch: async (stmts, continueOnError) => runBatch(file, stmts, continueOnError),
+      close: async () => {},
+    };
+    return new EngineDatabase(name, engine);
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    this.files.get(name)?.close();
+    this.files.delete(name);
+  }
+}

@@ -1,0 +1,71 @@
+import { type QueryOptions, type SqlArg, SqliteError, type SqlValue, type SqlValues } from './types';
+
+/** What a statement's caller wants back from it. */
+export type StatementOp = 'execute' | 'rows' | 'insert' | 'changes';
+
+/** One statement as it crosses to the engine (possibly into a worker): plain data only. */
+export interface Statement {
+  op: StatementOp;
+  sql: string;
+  args: SqlValue[];
+}
+
+export function bindable(arg: SqlArg): SqlValue {
+  if (arg === undefined) return null;
+  if (typeof arg === 'boolean') return arg ? 1 : 0;
+  return arg;
+}
+
+export function statement(op: StatementOp, sql: string, args: readonly SqlArg[] = []): Statement {
+  return { op, sql, args: args.map(bindable) };
+}
+
+function ident(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new SqliteError(`invalid identifier: ${name}`, name);
+  return `\`${name}\``;
+}
+
+export function insertStatement(table: string, values: SqlValues): Statement {
+  const keys = Object.keys(values);
+  if (keys.length === 0) return statement('insert', `INSERT INTO ${ident(table)} DEFAULT VALUES`);
+  const cols = keys.map(ident).join(', ');
+  const marks = keys.map(() => '?').join(', ');
+  return statement(
+    'insert',
+    `INSERT INTO ${ident(table)} (${cols}) VALUES (${marks})`,
+    keys.map((k) => values[k]),
+  );
+}
+
+export function updateStatement(
+  table: string,
+  values: SqlValues,
+  where?: string,
+  whereArgs: readonly SqlArg[] = [],
+): Statement {
+  const keys = Object.keys(values);
+  if (keys.length === 0) throw new SqliteError('update without values', table);
+  const sets = keys.map((k) => `${ident(k)} = ?`).join(', ');
+  const tail = where ? ` WHERE ${where}` : '';
+  return statement('changes', `UPDATE ${ident(table)} SET ${sets}${tail}`, [
+    ...keys.map((k) => values[k]),
+    ...whereArgs,
+  ]);
+}
+
+export function deleteStatement(table: string, where?: string, whereArgs: readonly SqlArg[] = []): Statement {
+  const tail = where ? ` WHERE ${where}` : '';
+  return statement('changes', `DELETE FROM ${ident(table)}${tail}`, whereArgs);
+}
+
+export function queryStatement(table: string, o: QueryOptions = {}): Statement {
+  const cols = o.columns && o.columns.length > 0 ? o.columns.join(', ') : '*';
+  let sql = `SELECT ${cols} FROM ${ident(table)}`;
+  if (o.where) sql += ` WHERE ${o.where}`;
+  if (o.groupBy) sql += ` GROUP BY ${o.groupBy}`;
+  if (o.having) sql += ` HAVING ${o.having}`;
+  if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
+  if (o.limit !== undefined) sql += ` LIMIT ${Math.trunc(o.limit)}`;
+  if (o.offset !== undefined) sql += `${o.limit === undefined ? ' LIMIT -1' : ''} OFFSET ${Math.trunc(o.offset)}`;
+  return statement('rows', sql, o.whereArgs ?? []);
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Tests run in a zone that is not UTC, so nothing can lean on the process zone by accident.
+process.env.TZ = 'America/Chicago';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    exclude: ['**/*.web.test.ts', 'node_modules/**', 'e2e/**'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
