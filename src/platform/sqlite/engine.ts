@@ -15,30 +15,80 @@ export interface SqliteEngine {
   close(): Promise<void>;
 }
 
+/** A prepared statement of `@sqlite.org/sqlite-wasm`'s oo1 API, as far as the engine uses it. */
+export interface Oo1Stmt {
+  bind(args: unknown[]): Oo1Stmt;
+  step(): boolean;
+  get(target: Record<string, unknown>): Record<string, unknown>;
+  reset(alsoClearBinds?: boolean): Oo1Stmt;
+  clearBindings(): Oo1Stmt;
+}
+
 /** The few calls of `@sqlite.org/sqlite-wasm`'s oo1 DB that the engine uses. */
 export interface Oo1Db {
-  exec(opts: { sql: string; bind?: unknown[]; rowMode: 'object'; returnValue: 'resultRows' }): SqlRow[];
   exec(opts: { sql: string; bind?: unknown[] }): unknown;
+  prepare(sql: string): Oo1Stmt;
   changes(): number;
   close(): void;
-  selectValue(sql: string): unknown;
+}
+
+const CACHE_LIMIT = 64;
+const caches = new WeakMap<Oo1Db, Map<string, Oo1Stmt>>();
+
+/**
+ * Prepared statements kept per database, so a batch of ten thousand inserts compiles its SQL once.
+ * The oo1 DB finalizes them when it closes.
+ */
+function prepared(db: Oo1Db, sql: string): Oo1Stmt {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  let stmt = cache.get(sql);
+  if (stmt) {
+    cache.delete(sql);
+  } else {
+    stmt = db.prepare(sql);
+    if (cache.size >= CACHE_LIMIT) {
+      const [oldest] = cache.keys();
+      if (oldest !== undefined) cache.delete(oldest);
+    }
+  }
+  cache.set(sql, stmt);
+  return stmt;
+}
+
+/** Runs a cached statement to its end, collecting rows when asked. */
+function step(db: Oo1Db, sql: string, args: unknown[], rows?: SqlRow[]): void {
+  const stmt = prepared(db, sql);
+  try {
+    if (args.length > 0) stmt.bind(args);
+    while (stmt.step()) if (rows) rows.push(stmt.get({}) as SqlRow);
+  } finally {
+    stmt.reset(true);
+  }
 }
 
 function runOne(db: Oo1Db, stmt: Statement): StatementResult {
-  const bind = stmt.args.length > 0 ? stmt.args : undefined;
   switch (stmt.op) {
-    case 'rows':
-      return { kind: 'rows', rows: db.exec({ sql: stmt.sql, bind, rowMode: 'object', returnValue: 'resultRows' }) };
+    case 'rows': {
+      const rows: SqlRow[] = [];
+      step(db, stmt.sql, stmt.args, rows);
+      return { kind: 'rows', rows };
+    }
     case 'insert': {
-      db.exec({ sql: stmt.sql, bind });
-      return { kind: 'insert', id: Number(db.selectValue('SELECT last_insert_rowid()')) };
+      step(db, stmt.sql, stmt.args);
+      const id: SqlRow[] = [];
+      step(db, 'SELECT last_insert_rowid() AS id', [], id);
+      return { kind: 'insert', id: Number(id[0]?.id ?? 0) };
     }
-    case 'changes': {
-      db.exec({ sql: stmt.sql, bind });
+    case 'changes':
+      step(db, stmt.sql, stmt.args);
       return { kind: 'changes', count: db.changes() };
-    }
     default:
-      db.exec({ sql: stmt.sql, bind });
+      // A raw statement may hold several statements; exec runs them all.
+      db.exec({ sql: stmt.sql, bind: stmt.args.length > 0 ? stmt.args : undefined });
       return { kind: 'execute' };
   }
 }
