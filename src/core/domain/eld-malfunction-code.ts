@@ -1,0 +1,50 @@
+/** Whether a code names a compliance malfunction or a data-diagnostic event. */
+export type EldMalfunctionKind = 'malfunction' | 'dataDiagnostic';
+
+/**
+ * The one-character code of a compliance malfunction or a data-diagnostic event; its text is the
+ * `value` of ELD_MALFUNCTION_CODE and ELD_MALFUNCTION_CLEARED_CODE values. Each code exists once, so
+ * codes compare by identity as well as by text. The mapping to violation types lives with them.
+ */
+export class EldMalfunctionCode {
+  static readonly DATA_RECORDING = new EldMalfunctionCode('R', 'malfunction');
+  static readonly POWER = new EldMalfunctionCode('P', 'malfunction');
+  static readonly ENGINE_SYNCHRONIZATION = new EldMalfunctionCode('E', 'malfunction');
+  static readonly POSITIONING = new EldMalfunctionCode('L', 'malfunction');
+  static readonly DATA_TRANSFER = new EldMalfunctionCode('S', 'malfunction');
+  static readonly TIMING = new EldMalfunctionCode('T', 'malfunction');
+  static readonly POWER_DATA_DIAGNOSTIC = new EldMalfunctionCode('1', 'dataDiagnostic');
+  static readonly ENGINE_SYNCHRONIZATION_DATA_DIAGNOSTIC = new EldMalfunctionCode('2', 'dataDiagnostic');
+  static readonly MISSING_REQUIRED_DATA_DATA_DIAGNOSTIC = new EldMalfunctionCode('3', 'dataDiagnostic');
+  static readonly DATA_TRANSFER_DATA_DIAGNOSTIC = new EldMalfunctionCode('4', 'dataDiagnostic');
+  static readonly UNIDENTIFIED_DRIVING_DATA_DIAGNOSTIC = new EldMalfunctionCode('5', 'dataDiagnostic');
+
+  static readonly values: readonly EldMalfunctionCode[] = [
+    EldMalfunctionCode.DATA_RECORDING,
+    EldMalfunctionCode.POWER,
+    EldMalfunctionCode.ENGINE_SYNCHRONIZATION,
+    EldMalfunctionCode.POSITIONING,
+    EldMalfunctionCode.DATA_TRANSFER,
+    EldMalfunctionCode.TIMING,
+    EldMalfunctionCode.POWER_DATA_DIAGNOSTIC,
+    EldMalfunctionCode.ENGINE_SYNCHRONIZATION_DATA_DIAGNOSTIC,
+    EldMalfunctionCode.MISSING_REQUIRED_DATA_DATA_DIAGNOSTIC,
+    EldMalfunctionCode.DATA_TRANSFER_DATA_DIAGNOSTIC,
+    EldMalfunctionCode.UNIDENTIFIED_DRIVING_DATA_DIAGNOSTIC,
+  ];
+
+  private constructor(
+    readonly code: string,
+    /** Letters are malfunctions, digits data diagnostics. */
+    readonly kind: EldMalfunctionKind,
+  ) {}
+
+  /** The code with this exact text, or null. */
+  static fromString(text: string | null | undefined): EldMalfunctionCode | null {
+    return EldMalfunctionCode.values.find((c) => c.code === text) ?? null;
+  }
+
+  toString(): string {
+    return this.code;
+  }
+}

@@ -1,0 +1,5 @@
+/** Which unit an inspection checklist item belongs to; stored as "vehicle" or "trailer". */
+export enum InspectionVehicleConditionRefersToType {
+  vehicle = 'vehicle',
+  trailer = 'trailer',
+}
