@@ -9,7 +9,8 @@ export interface Disposable {
   dispose(): void;
 }
 
-export type Listener<T> = (message: T) => void | Promise<void>;
+/** A listener may return a promise; its rejection is logged like a throw. */
+export type Listener<T> = (message: T) => unknown;
 
 export interface BroadcastStream<T> {
   /** Subscribes; the listener gets every message published from now on until disposed. */
