@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bool,
+  decode,
+  encode,
+  enumOf,
+  int,
+  JsonArgumentError,
+  JsonTypeError,
+  list,
+  type ModelCodec,
+  map,
+  model,
+  modelOf,
+  parseJson,
+  real,
+  record,
+  text,
+} from './index';
+
+const STOP = model('Stop', { ordinal: int, name: text });
+const LOAD = model('Load', {
+  miles: int,
+  rate: real,
+  completed: bool,
+  status: enumOf(['ACTIVE', 'COMPLETED']),
+  pickups: list(record(STOP)),
+  vehicleIds: list(int, { nullElements: true }),
+  parameters: map(text, { nullValues: true }),
+});
+
+const read = (json: string) => decode(LOAD, json);
+
+describe('strict readers', () => {
+  it.each([
+    ['120', 120],
+    ['-7', -7],
+    ['0', 0],
+  ])('an integer field reads %s', (json, value) => {
+    expect(read(`{"miles":${json}}`)?.miles).toBe(value);
+  });
+
+  it.each(['5.5', '120.0', '1e3', '1E3', '"120"', 'true', '[]', '{}', '9223372036854775808'])(
+    'an integer field refuses %s and fails the whole record',
+    (json) => {
+      expect(() => read(`{"pickups":[],"miles":${json}}`)).toThrow(JsonTypeError);
+    },
+  );
+
+  it('reads a 64-bit integer beyond 2^53 as the nearest double', () => {
+    expect(read('{"miles":9223372036854775807}')?.miles).toBe(2 ** 63);
+  });
+
+  it('a real field takes any number', () => {
+    expect([read('{"rate":30}')?.rate, read('{"rate":1.5e3}')?.rate, read('{"rate":-0.25}')?.rate]).toEqual([
+      30, 1500, -0.25,
+    ]);
+    expect(() => read('{"rate":"30"}')).toThrow(JsonTypeError);
+  });
+
+  it('gives absent for a missing key and for null, and ignores unknown keys', () => {
+    const load = read('{"miles":null,"completed":false,"extra":{"deep":[1,2]},"toString":1}');
+    expect(load).toEqual({ completed: false });
+    // A key that names an Object.prototype member is still just missing.
+    expect(decode(model('X', { toString: text }), '{}')?.toString).toBeUndefined();
+  });
+
+  it.each([
+    ['a flag sent as text', '{"completed":"true"}', 'completed'],
+    ['a null element of a nested list', '{"pickups":[{"ordinal":1},null]}', 'pickups[1]'],
+    ['a list element that is not an object', '{"pickups":[3]}', 'pickups[0]'],
+    ['a wrong type inside a nested record', '{"pickups":[{"ordinal":0},{"ordinal":1.5}]}', 'pickups[1].ordinal'],
+    ['a map value of the wrong type', '{"parameters":{"a":"x","b":2}}', 'parameters.b'],
+    ['an array where an object belongs', '{"pickups":{}}', 'pickups'],
+  ])('%s fails with its path', (_name, json, path) => {
+    const error = (() => {
+      try {
+        read(json);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(JsonTypeError);
+    expect((error as JsonTypeError).path).toBe(path);
+  });
+
+  it('keeps null elements only where the list allows them', () => {
+    expect(read('{"vehicleIds":[1,null,3]}')?.vehicleIds).toEqual([1, null, 3]);
+    expect(read('{"pickups":[]}')?.pickups).toEqual([]);
+  });
+
+  it('reads enumeration texts and refuses others with the exact message', () => {
+    expect(read('{"status":"ACTIVE"}')?.status).toBe('ACTIVE');
+    expect(() => read('{"status":"FOO"}')).toThrow(
+      new JsonArgumentError('`FOO` is not one of the supported values: ACTIVE, COMPLETED', 'status'),
+    );
+    expect(() => read('{"status":1}')).toThrow(JsonTypeError);
+  });
+
+  it('reads a map in key order, with enumeration keys checked', () => {
+    const limits = map(real, { keys: enumOf(['LIMIT_DRIVE', 'LIMIT_DUTY']) });
+    expect([...(decode(limits, '{"LIMIT_DUTY":1.5,"LIMIT_DRIVE":30}') ?? [])]).toEqual([
+      ['LIMIT_DUTY', 1.5],
+      ['LIMIT_DRIVE', 30],
+    ]);
+    expect(() => decode(limits, '{"LIMIT_NAP":1}')).toThrow(
+      '`LIMIT_NAP` is not one of the supported values: LIMIT_DRIVE, LIMIT_DUTY',
+    );
+    expect(decode(map(text), '{"__proto__":"x"}')?.get('__proto__')).toBe('x');
+  });
+
+  it('takes the last value of a repeated key and rejects malformed text', () => {
+    expect(read('{"miles":1,"miles":2}')?.miles).toBe(2);
+    expect(() => parseJson('{"miles":}')).toThrow(SyntaxError);
+  });
+});
+
+describe('writers', () => {
+  it('emit every key in table order, null for absent, reals with a fraction', () => {
+    const json = encode(LOAD, {
+      rate: 1500,
+      status: 'COMPLETED',
+      pickups: [{ ordinal: 2 }],
+      parameters: new Map([
+        ['a', 'x'],
+        ['b', null],
+      ]),
+    });
+    expect(json).toBe(
+      '{"miles":null,"rate":1500.0,"completed":null,"status":"COMPLETED",' +
+        '"pickups":[{"ordinal":2,"name":null}],"vehicleIds":null,"parameters":{"a":"x","b":null}}',
+    );
+  });
+
+  it('round-trip what they read', () => {
+    const source =
+      '{"miles":120,"rate":0.5,"completed":true,"status":"ACTIVE","pickups":[],"vehicleIds":[null,4],"parameters":{}}';
+    expect(encode(LOAD, read(source) ?? {})).toBe(source);
+  });
+
+  it.each([
+    ['a fraction in an integer field', { miles: 5.5 }],
+    ['a non-finite real', { rate: Number.NaN }],
+    ['an unknown enumeration text', { status: 'FOO' as 'ACTIVE' }],
+  ])('refuse %s', (_name, value) => {
+    expect(() => encode(LOAD, value)).toThrow(TypeError);
+  });
+});
+
+describe('declared model types', () => {
+  class Entry {
+    engineHours?: number = 0.0;
+    eventId?: string = '';
+    next?: Entry;
+  }
+  const ENTRY: ModelCodec<Entry> = modelOf('Entry', () => new Entry(), {
+    engineHours: real,
+    eventId: text,
+    next: record(() => ENTRY),
+  });
+
+  it('start from the initial values and replace them with what the JSON holds', () => {
+    const entry = decode(ENTRY, '{"eventId":"e1","next":{"engineHours":2}}');
+    expect(entry).toBeInstanceOf(Entry);
+    expect(entry?.engineHours).toBeUndefined();
+    expect(entry?.next).toEqual(Object.assign(new Entry(), { engineHours: 2, eventId: undefined, next: undefined }));
+    expect(encode(ENTRY, new Entry())).toBe('{"engineHours":0.0,"eventId":"","next":null}');
+  });
+});

@@ -1,0 +1,102 @@
+import {
+  describeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonOut,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from './json-value';
+import { type JsonKind, JsonTypeError } from './kinds';
+
+// Method syntax keeps JsonKind bivariant, so a table of concrete kinds fits this shape.
+// biome-ignore lint/suspicious/noExplicitAny: the element type of a heterogeneous table
+export type FieldTable = Readonly<Record<string, JsonKind<any>>>;
+
+/** The model a field table describes: every field optional, absent as `undefined`. */
+export type ModelOf<F extends FieldTable> = { -readonly [K in keyof F]?: F[K] extends JsonKind<infer T> ? T : never };
+
+/** Field table for an existing class or interface `M`: a subset of its keys, each with its kind. */
+export type FieldsOf<M> = { [K in keyof M]?: JsonKind<NonNullable<M[K]>> };
+
+/** The model type of a codec: `type Position = ModelType<typeof POSITION>`. */
+export type ModelType<C> = C extends ModelCodec<infer M> ? M : never;
+
+export interface ModelCodec<M> extends JsonKind<M> {
+  /** Keys in declaration order: the order the writer emits them. */
+  readonly keys: readonly string[];
+  /** Builds the model from a JSON object: a missing key and null both leave the field absent. */
+  fromJson(json: JsonObject, path?: string): M;
+  /** Every key in declaration order, null for an absent field. */
+  toJson(model: M): { [key: string]: JsonOut };
+}
+
+function buildCodec<M>(name: string, fields: FieldTable, create: () => M): ModelCodec<M> {
+  const entries = Object.entries(fields) as [string, JsonKind<unknown>][];
+  const codec: ModelCodec<M> = {
+    name,
+    keys: entries.map(([key]) => key),
+    fromJson(json, path = '') {
+      const target = create() as Record<string, unknown>;
+      for (const [key, kind] of entries) {
+        const value = Object.hasOwn(json, key) ? json[key] : undefined;
+        target[key] =
+          value === undefined || value === null ? undefined : kind.read(value, path ? `${path}.${key}` : key);
+      }
+      return target as M;
+    },
+    toJson(model) {
+      const source = model as Record<string, unknown>;
+      const out: { [key: string]: JsonOut } = {};
+      for (const [key, kind] of entries) {
+        const value = source[key];
+        out[key] = value === undefined || value === null ? null : kind.write(value);
+      }
+      return out;
+    },
+    read(value, path) {
+      if (!isJsonObject(value))
+        throw new JsonTypeError(`expected an object (${name}), found ${describeJson(value)}`, path);
+      return codec.fromJson(value, path);
+    },
+    write: (model) => codec.toJson(model),
+  };
+  return codec;
+}
+
+/** A model described by its field table alone; the model type is inferred from the table. */
+export function model<const F extends FieldTable>(name: string, fields: F): ModelCodec<ModelOf<F>> {
+  return buildCodec<ModelOf<F>>(name, fields, () => ({}));
+}
+
+/**
+ * A model whose type is declared elsewhere (a class with initial values, or an interface that
+ * refers to itself). Reading starts from `create()` and then sets every listed field, so a
+ * missing key overrides an initial value with absent.
+ */
+export function modelOf<M extends object>(name: string, create: () => M, fields: FieldsOf<M>): ModelCodec<M> {
+  return buildCodec<M>(name, fields as FieldTable, create);
+}
+
+/** A nested record. Pass a function for a model that refers to itself or to a later one. */
+export function record<M>(codec: ModelCodec<M> | (() => ModelCodec<M>)): JsonKind<M> {
+  const resolve = typeof codec === 'function' ? codec : () => codec;
+  return {
+    get name() {
+      return resolve().name;
+    },
+    read: (value, path) => resolve().read(value, path),
+    write: (value) => resolve().write(value),
+  };
+}
+
+/** Parses JSON text and reads it as `kind`. A null document gives undefined. */
+export function decode<T>(kind: JsonKind<T>, jsonText: string): T | undefined {
+  const value: JsonValue = parseJson(jsonText);
+  return value === null ? undefined : kind.read(value, '');
+}
+
+/** JSON text of a value written as `kind`. */
+export function encode<T>(kind: JsonKind<T>, value: T): string {
+  return stringifyJson(kind.write(value));
+}
