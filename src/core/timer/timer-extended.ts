@@ -1,0 +1,50 @@
+/**
+ * Repeats a task with a fixed delay between starts. A run is started and not awaited, so a slow
+ * run can still be going when the next one starts; owners that need one run at a time serialise
+ * inside the task.
+ */
+import { ConnectionLog } from '../log/connection-log';
+import { time } from '../time/clock';
+
+const TAG = 'TimerExtended';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export class TimerExtended {
+  isCancelled = false;
+  private readonly abort = new AbortController();
+
+  /**
+   * Starts `task` one delay from now and then one delay after each start, until cancelled.
+   * Resolves when the loop ends.
+   */
+  async scheduleWithFixedDelay(delayMs: number, task: () => unknown): Promise<void> {
+    while (!this.isCancelled) {
+      try {
+        await time().sleep(delayMs, this.abort.signal);
+      } catch {
+        return;
+      }
+      if (this.isCancelled) return;
+      this.start(task);
+    }
+  }
+
+  /** Ends the loop before its next run; a run in progress goes on. */
+  cancel(): void {
+    this.isCancelled = true;
+    // Waking the pending wait lets the loop's promise settle now instead of one delay later.
+    this.abort.abort();
+  }
+
+  private start(task: () => unknown): void {
+    try {
+      const result = task();
+      if (result instanceof Promise) result.catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  }
+}
