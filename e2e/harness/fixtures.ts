@@ -1,0 +1,95 @@
+/**
+ * What a browser test needs: pages of the built app in a fresh browser context each, the errors
+ * they logged, and a stand-in server in the test's own process.
+ */
+import { type Browser, type BrowserContext, type ConsoleMessage, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { StandinServer } from '../../standin/server';
+
+export interface TestPage {
+  page: Page;
+  /** Console errors, uncaught page errors and worker console errors, in the order they came. */
+  readonly errors: string[];
+  /** Calls `window[name](...args)` on the page once the page has defined it; resolves to its result. */
+  call<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  /** Reloads the page in the same context, so its storage (OPFS, IndexedDB) stays. */
+  reload(): Promise<void>;
+}
+
+let browser: Promise<Browser> | undefined;
+const contexts: BrowserContext[] = [];
+
+function connected(): Promise<Browser> {
+  browser ??= chromium.connect(inject('browserEndpoint'));
+  return browser;
+}
+
+function where(m: ConsoleMessage): string {
+  const url = m.location().url;
+  return url ? ` (${url})` : '';
+}
+
+function watch(page: Page, errors: string[]): void {
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}${where(m)}`);
+  });
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('worker', (w) => {
+    w.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`worker console: ${m.text()}${where(m)}`);
+    });
+  });
+}
+
+/**
+ * Opens `path` of the served build ("/" for the app, "/e2e/pages/<area>.html" for a test page) in a
+ * new browser context, so each page starts with empty storage. Closed after the test.
+ */
+export async function openPage(path: string): Promise<TestPage> {
+  const context = await (await connected()).newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  watch(page, errors);
+  await page.goto(new URL(path, inject('appUrl')).href);
+  return {
+    page,
+    errors,
+    async call<T>(name: string, ...args: unknown[]): Promise<T> {
+      await page.waitForFunction((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function', name);
+      return page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n]!(...a), [
+        name,
+        args,
+      ] as const) as Promise<T>;
+    },
+    async reload() {
+      await page.reload();
+    },
+  };
+}
+
+/** Closes every context the finished test opened. */
+export async function closePages(): Promise<void> {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+}
+
+export async function disconnect(): Promise<void> {
+  const b = browser;
+  browser = undefined;
+  if (b) await (await b).close();
+}
+
+/**
+ * A stand-in server for the tests of this file or describe block: started before them, reset
+ * before each, stopped after them. `seed` adds its routes once. Give pages `server.url`.
+ */
+export function standin(seed?: (server: StandinServer) => void): StandinServer {
+  const server = new StandinServer();
+  seed?.(server);
+  beforeAll(async () => {
+    await server.start();
+  });
+  beforeEach(() => server.reset());
+  afterAll(() => server.stop());
+  return server;
+}

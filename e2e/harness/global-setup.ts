@@ -1,0 +1,57 @@
+/**
+ * Once per browser-test run: builds the app and the test pages, serves them on loopback and starts
+ * one headless Chromium that every test file connects to.
+ */
+import { resolve } from 'node:path';
+import { type BrowserServer, chromium } from 'playwright-core';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { serveStatic } from './static-server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Where the built app and test pages are served. */
+    appUrl: string;
+    /** The WebSocket endpoint of the shared Chromium. */
+    browserEndpoint: string;
+  }
+}
+
+/** Keeps Chromium off the network and quiet: the machine's network is closed to it anyway. */
+export function chromiumArgs(): string[] {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium's sandbox cannot start as root; ordinary users keep it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) {
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests with "node scripts/browser-tests.mjs"');
+  }
+  const root = resolve(import.meta.dirname, '../..');
+  await build({ root, mode: 'e2e', logLevel: 'warn', configFile: resolve(root, 'vite.config.ts') });
+  const site = await serveStatic(resolve(root, 'dist'));
+  let browser: BrowserServer | undefined;
+  try {
+    browser = await chromium.launchServer({ executablePath, args: chromiumArgs(), headless: true });
+  } catch (e) {
+    await site.stop();
+    throw e;
+  }
+  project.provide('appUrl', site.url);
+  project.provide('browserEndpoint', browser.wsEndpoint());
+  return async () => {
+    await browser?.close();
+    await site.stop();
+  };
+}

@@ -1,0 +1,5 @@
+import { afterAll, afterEach } from 'vitest';
+import { closePages, disconnect } from './fixtures';
+
+afterEach(closePages);
+afterAll(disconnect);
