@@ -1,0 +1,147 @@
+/** The products this code base can be built as. */
+export enum AppIdentifiersEnum {
+  ELD = 'ELD',
+}
+
+/** The flavour's fifteen values, in declaration order. */
+export interface FlavorValues {
+  readonly displayName: string;
+  readonly shortName: string;
+  /** Bare domain, no scheme. */
+  readonly webDomain: string;
+  /** Base of every REST call, without a trailing slash. */
+  readonly apiBaseUrl: string;
+  readonly logoFile: string;
+  /** The maker's web address as link text, without a scheme. */
+  readonly webSiteLabel: string;
+  /** The maker's home page, ending with "/". */
+  readonly webSiteUrl: string;
+  readonly companyName: string;
+  readonly feedbackEmail: string;
+  readonly supportEmail: string;
+  readonly instructionsUrl: string;
+  /** The app's numeric store identifier. */
+  readonly storeId: string;
+  /** Base of the station feeds, ending with "/" (feeds append "/weight-stations" as it stands). */
+  readonly helpSiteUrl: string;
+  readonly colorScheme: string;
+  readonly appIdentifier: AppIdentifiersEnum;
+}
+
+/** The addresses, e-mails and store id: what a deployment sets, apart from the product's fixed names. */
+export type FlavorSettings = Pick<
+  FlavorValues,
+  | 'webDomain'
+  | 'apiBaseUrl'
+  | 'webSiteLabel'
+  | 'webSiteUrl'
+  | 'feedbackEmail'
+  | 'supportEmail'
+  | 'instructionsUrl'
+  | 'storeId'
+  | 'helpSiteUrl'
+>;
+
+let registered: FlavorConfig | undefined;
+
+/** The build flavour. Constructing one registers it as `FlavorConfig.instance`, replacing any earlier one. */
+export class FlavorConfig implements FlavorValues {
+  readonly displayName: string;
+  readonly shortName: string;
+  readonly webDomain: string;
+  readonly apiBaseUrl: string;
+  readonly logoFile: string;
+  readonly webSiteLabel: string;
+  readonly webSiteUrl: string;
+  readonly companyName: string;
+  readonly feedbackEmail: string;
+  readonly supportEmail: string;
+  readonly instructionsUrl: string;
+  readonly storeId: string;
+  readonly helpSiteUrl: string;
+  readonly colorScheme: string;
+  readonly appIdentifier: AppIdentifiersEnum;
+
+  constructor(values: FlavorValues) {
+    this.displayName = values.displayName;
+    this.shortName = values.shortName;
+    this.webDomain = values.webDomain;
+    this.apiBaseUrl = values.apiBaseUrl;
+    this.logoFile = values.logoFile;
+    this.webSiteLabel = values.webSiteLabel;
+    this.webSiteUrl = values.webSiteUrl;
+    this.companyName = values.companyName;
+    this.feedbackEmail = values.feedbackEmail;
+    this.supportEmail = values.supportEmail;
+    this.instructionsUrl = values.instructionsUrl;
+    this.storeId = values.storeId;
+    this.helpSiteUrl = values.helpSiteUrl;
+    this.colorScheme = values.colorScheme;
+    this.appIdentifier = values.appIdentifier;
+    Object.freeze(this);
+    registered = this;
+  }
+
+  /** The registered flavour; the entry point creates it before anything reads it. */
+  static get instance(): FlavorConfig {
+    if (!registered) throw new Error('FlavorConfig should be initialized');
+    return registered;
+  }
+
+  /** Whether a flavour has been registered yet. */
+  static get isInitialized(): boolean {
+    return registered !== undefined;
+  }
+}
+
+/** The product's own addresses. A deployment (or `npm start`, or a test) passes its own settings instead. */
+export const PRODUCTION_FLAVOR_SETTINGS: FlavorSettings = Object.freeze({
+  webDomain: 'eldtarvo.com',
+  apiBaseUrl: 'https://app.eldtarvo.com/mob',
+  webSiteLabel: 'www.pelmora.com',
+  webSiteUrl: 'https://www.pelmora.com/',
+  feedbackEmail: 'feedback@pelmora.com',
+  supportEmail: 'support@pelmora.com',
+  instructionsUrl: 'https://www.pelmora.com/instructions/2',
+  storeId: '1581234567',
+  helpSiteUrl: 'https://help.eldtarvo.com/',
+});
+
+/**
+ * Settings that point every address at one local origin (the stand-in server): the API under
+ * "/mob", the help site under "/help/", the web site at the root. E-mails and the store id stay.
+ */
+export function loopbackFlavorSettings(origin: string): FlavorSettings {
+  const base = origin.replace(/\/+$/, '');
+  const host = new URL(base).host;
+  return {
+    ...PRODUCTION_FLAVOR_SETTINGS,
+    webDomain: host,
+    apiBaseUrl: `${base}/mob`,
+    webSiteLabel: host,
+    webSiteUrl: `${base}/`,
+    instructionsUrl: `${base}/instructions/2`,
+    helpSiteUrl: `${base}/help/`,
+  };
+}
+
+export const FlavorTypeHelper = {
+  /** Creates and registers the only flavour; `settings` replaces the product's addresses. */
+  initFlavor(settings: FlavorSettings = PRODUCTION_FLAVOR_SETTINGS): FlavorConfig {
+    return new FlavorConfig({
+      displayName: 'ELD Tarvo',
+      shortName: 'eldtarvo',
+      logoFile: 'logo1.png',
+      companyName: 'Pelmora',
+      colorScheme: 'blue',
+      appIdentifier: AppIdentifiersEnum.ELD,
+      ...settings,
+    });
+  },
+};
+
+export const WithFlavorCheck = {
+  isEld(): boolean {
+    return FlavorConfig.instance.appIdentifier === AppIdentifiersEnum.ELD;
+  },
+};
