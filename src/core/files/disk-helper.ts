@@ -1,0 +1,42 @@
+/** Free device storage for the malfunction ticker's storage check. */
+import type { DiskSpace } from '../../platform/disk/types';
+import { ConnectionLog } from '../log/connection-log';
+
+const TAG = 'DiskHelper';
+
+let disk: DiskSpace | undefined;
+let diskProblemReported = false;
+
+export class DiskHelper {
+  static init(next: DiskSpace): void {
+    disk = next;
+  }
+
+  static get diskProblemReported(): boolean {
+    return diskProblemReported;
+  }
+
+  /**
+   * Free megabytes, or absent when the platform query fails. The first failure of a process goes
+   * to the error reporter; later ones only leave a line, so a broken query doesn't flood reports.
+   */
+  static async getFreeSpace(): Promise<number | undefined> {
+    if (!disk) throw new Error('DiskHelper should be initialized');
+    try {
+      return await disk.freeMegabytes();
+    } catch (e) {
+      if (!diskProblemReported) {
+        diskProblemReported = true;
+        ConnectionLog.e(TAG, e, e instanceof Error ? e.stack : undefined);
+      } else {
+        ConnectionLog.d(TAG, e instanceof Error ? e.message : String(e));
+      }
+      return undefined;
+    }
+  }
+
+  static reset(): void {
+    disk = undefined;
+    diskProblemReported = false;
+  }
+}
