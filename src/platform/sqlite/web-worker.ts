@@ -1,0 +1,220 @@
+/// <reference lib="webworker" />
+/**
+ * The SQLite engine of the web driver, in a dedicated worker: `@sqlite.org/sqlite-wasm` on the
+ * `opfs-sahpool` VFS, so database files live in the origin-private file system and survive reloads.
+ * Requests are handled one at a time, in the order they arrive.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { time } from '../../core/time/clock';
+import { type Oo1Db, runBatch, runStatement } from './engine';
+import type { WorkerError, WorkerRequest, WorkerResponse, WorkerValue } from './web-protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const VFS_NAME = 'opfs-sahpool';
+/** The pool's folder in OPFS; the VFS keeps its files under ".opaque" there. */
+const VFS_DIR = '.opfs-sahpool';
+const POOL_LOCK = 'eld-tarvo-sqlite-pool';
+/** How long a new worker waits for the one of a closing or other page to let go of the files. */
+const HANDOVER_MS = 5000;
+const RETRY_MS = 100;
+
+declare const self: DedicatedWorkerGlobalScope;
+
+class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly sql = '',
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+interface OpenFile {
+  db: Oo1Db;
+  handles: Set<number>;
+}
+
+const files = new Map<string, OpenFile>();
+const handles = new Map<number, string>();
+let nextHandle = 1;
+let pool: Promise<Pool> | undefined;
+
+/**
+ * Holds the pool's lock for the life of this worker. The pool's files can be open in one place
+ * only; a second window of the app waits for the first to go, and fails when it stays.
+ */
+async function holdPoolLock(): Promise<void> {
+  const abort = new AbortController();
+  const timer = time().setTimeout(() => abort.abort(), HANDOVER_MS);
+  try {
+    await new Promise<void>((granted, refused) => {
+      navigator.locks
+        .request(POOL_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
+          granted();
+          return new Promise<never>(() => {});
+        })
+        .catch(refused);
+    });
+  } catch {
+    throw new RequestError('the database files are in use by another window of the app; close it and reload');
+  } finally {
+    timer.cancel();
+  }
+}
+
+/**
+ * Whether every file of the pool can be opened for exclusive access. A page that was just
+ * reloaded may still have its old worker's handles open for a moment; installing the VFS then
+ * would fail, and the failed install tries to remove the pool's folder.
+ */
+async function poolFilesFree(): Promise<boolean> {
+  let opaque: FileSystemDirectoryHandle;
+  try {
+    const root = await navigator.storage.getDirectory();
+    opaque = await (await root.getDirectoryHandle(VFS_DIR)).getDirectoryHandle('.opaque');
+  } catch {
+    return true;
+  }
+  const entries = (opaque as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const entry of entries) {
+    if (entry.kind !== 'file') continue;
+    try {
+      (await (entry as FileSystemFileHandle).createSyncAccessHandle()).close();
+    } catch (e) {
+      if ((e as Error).name === 'NoModificationAllowedError') return false;
+      throw e;
+    }
+  }
+  return true;
+}
+
+async function installPool(): Promise<Pool> {
+  const sqlite3 = await sqlite3InitModule();
+  await holdPoolLock();
+  const deadline = time().now() + HANDOVER_MS;
+  while (!(await poolFilesFree())) {
+    if (time().now() >= deadline) throw new RequestError('the database files stay locked by another page');
+    await time().sleep(RETRY_MS);
+  }
+  // The typings lack forceReinitIfPreviouslyFailed; without it one failed start would stick.
+  const options = { name: VFS_NAME, directory: VFS_DIR, forceReinitIfPreviouslyFailed: true };
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
+
+function thePool(): Promise<Pool> {
+  if (!pool) {
+    pool = installPool();
+    // A failed start is tried again by the next request instead of failing the worker for good.
+    pool.catch(() => {
+      pool = undefined;
+    });
+  }
+  return pool;
+}
+
+/** The pool path of a database name; names are encoded so no two of them share a file. */
+function pathOf(name: string): string {
+  if (name === '' || name === '.' || name === '..' || name.includes('\0')) {
+    throw new RequestError(`invalid database name: ${JSON.stringify(name)}`);
+  }
+  return `/${encodeURIComponent(name)}`;
+}
+
+function fileOf(handle: number): Oo1Db {
+  const path = handles.get(handle);
+  const file = path === undefined ? undefined : files.get(path);
+  if (!file) throw new RequestError('database is closed');
+  return file.db;
+}
+
+function closeFile(path: string): void {
+  const file = files.get(path);
+  if (!file) return;
+  files.delete(path);
+  for (const h of file.handles) handles.delete(h);
+  file.db.close();
+}
+
+async function open(name: string): Promise<number> {
+  const path = pathOf(name);
+  const p = await thePool();
+  let file = files.get(path);
+  if (!file) {
+    // Each open file takes a slot for itself and one for its journal; keep spare slots so opening
+    // another database never fails for want of room.
+    await p.reserveMinimumCapacity(p.getFileCount() + 2 * (files.size + 1) + 2);
+    const db = new p.OpfsSAHPoolDb(path) as unknown as Oo1Db;
+    file = { db, handles: new Set() };
+    files.set(path, file);
+  }
+  const handle = nextHandle++;
+  file.handles.add(handle);
+  handles.set(handle, path);
+  return handle;
+}
+
+function close(handle: number): void {
+  const path = handles.get(handle);
+  if (path === undefined) return;
+  handles.delete(handle);
+  const file = files.get(path);
+  file?.handles.delete(handle);
+  if (file && file.handles.size === 0) closeFile(path);
+}
+
+async function remove(name: string): Promise<void> {
+  const path = pathOf(name);
+  const p = await thePool();
+  closeFile(path);
+  p.unlink(path);
+  p.unlink(`${path}-journal`);
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerValue> {
+  switch (req.op) {
+    case 'open':
+      return open(req.name);
+    case 'run':
+      return runStatement(fileOf(req.handle), req.stmt);
+    case 'batch':
+      return runBatch(fileOf(req.handle), req.stmts, req.continueOnError);
+    case 'close':
+      close(req.handle);
+      return null;
+    case 'delete':
+      await remove(req.name);
+      return null;
+  }
+}
+
+function errorOf(e: unknown): WorkerError {
+  const err = e as { message?: unknown; sql?: unknown; code?: unknown };
+  const out: WorkerError = {
+    message: typeof err?.message === 'string' ? err.message : String(e),
+    sql: typeof err?.sql === 'string' ? err.sql : '',
+  };
+  if (typeof err?.code === 'string') out.code = err.code;
+  return out;
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerResponse;
+    try {
+      reply = { id: req.id, ok: true, value: await handle(req) };
+    } catch (e) {
+      reply = { id: req.id, ok: false, error: errorOf(e) };
+    }
+    try {
+      self.postMessage(reply);
+    } catch (e) {
+      self.postMessage({ id: req.id, ok: false, error: errorOf(e) } satisfies WorkerResponse);
+    }
+  });
+};
