@@ -1,0 +1,60 @@
+/** Pieces the Node and browser transports share: both speak to axios. */
+import { AxiosError, AxiosHeaders } from 'axios';
+import { type HttpBody, type HttpHeaders, type HttpProgress, HttpTransportError } from './types';
+
+/** Request headers for axios; a name given twice goes out as two header lines. */
+export function toAxiosHeaders(headers: HttpHeaders): AxiosHeaders {
+  const grouped = new Map<string, { name: string; values: string[] }>();
+  for (const [name, value] of headers) {
+    const key = name.toLowerCase();
+    const entry = grouped.get(key);
+    if (entry) entry.values.push(value);
+    else grouped.set(key, { name, values: [value] });
+  }
+  const out = new AxiosHeaders();
+  for (const { name, values } of grouped.values()) out.set(name, values.length === 1 ? values[0]! : values);
+  return out;
+}
+
+export function hasHeader(headers: HttpHeaders, name: string): boolean {
+  const key = name.toLowerCase();
+  return headers.some(([n]) => n.toLowerCase() === key);
+}
+
+/** The body as axios sends it untouched: bytes, or a form whose boundary axios picks. */
+export function toAxiosBody(body: HttpBody | undefined): Uint8Array | FormData | undefined {
+  if (!body) return undefined;
+  switch (body.kind) {
+    case 'text':
+      return new TextEncoder().encode(body.text);
+    case 'bytes':
+      return body.data;
+    case 'multipart': {
+      const form = new FormData();
+      for (const part of body.parts) {
+        if (part.kind === 'field') form.append(part.name, part.value);
+        else form.append(part.name, new Blob([new Uint8Array(part.data)], { type: part.contentType }), part.fileName);
+      }
+      return form;
+    }
+  }
+}
+
+export function progressOf(event: { loaded: number; total?: number | undefined }): HttpProgress {
+  return event.total === undefined || !Number.isFinite(event.total)
+    ? { loaded: event.loaded }
+    : { loaded: event.loaded, total: event.total };
+}
+
+/** Turns whatever axios or the platform threw into the contract's failure. */
+export function toTransportError(error: unknown, signal: AbortSignal | undefined): HttpTransportError {
+  if (error instanceof HttpTransportError) return error;
+  const cause = error instanceof AxiosError && error.cause instanceof HttpTransportError ? error.cause : undefined;
+  if (cause) return cause;
+  if (signal?.aborted) {
+    const reason: unknown = signal.reason;
+    return new HttpTransportError('aborted', reason instanceof Error ? reason.message : 'Request aborted');
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpTransportError('network', message || 'Network error');
+}

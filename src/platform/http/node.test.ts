@@ -1,0 +1,181 @@
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type Socket, type Server as TcpServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NodeHttpTransport } from './node';
+import { HttpTransportError } from './types';
+
+// A plain loopback recorder: tests under src/ may not import the stand-in server.
+interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  rawHeaders: string[];
+  text: string;
+}
+const transport = new NodeHttpTransport();
+const requests: Seen[] = [];
+let echo: Server;
+let base = '';
+
+beforeAll(async () => {
+  const started = await listen(
+    createHttpServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const { method = '', url = '', headers, rawHeaders } = req;
+        requests.push({ method, url, headers: headers as Record<string, string>, rawHeaders, text });
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ method, text }));
+      });
+    }),
+  );
+  echo = started.server;
+  base = `http://127.0.0.1:${started.port}`;
+});
+afterAll(() => close(echo));
+afterEach(() => {
+  requests.length = 0;
+});
+
+async function listen<S extends Server | TcpServer>(server: S): Promise<{ server: S; port: number }> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
+function close(server: Server | TcpServer, sockets: Socket[] = []): Promise<void> {
+  for (const s of sockets) s.destroy();
+  if ('closeAllConnections' in server) server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+describe('NodeHttpTransport', () => {
+  it('sends a GET with its body, the headers in order and no keep-alive', async () => {
+    const response = await transport.send({
+      method: 'GET',
+      url: `${base}/echo?a=1`,
+      headers: [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['apiVersion', '5'],
+        ['utcTime', '1700000000000'],
+      ],
+      body: { kind: 'text', text: '{"latitude":35.0}' },
+    });
+    expect(response.status).toBe(200);
+    expect(new TextDecoder().decode(await response.readBody())).toBe('{"method":"GET","text":"{\\"latitude\\":35.0}"}');
+    const [seen] = requests;
+    expect(seen?.method).toBe('GET');
+    expect(seen?.url).toBe('/echo?a=1');
+    expect(seen?.headers.connection).toBe('close');
+    expect(seen?.headers['content-length']).toBe('17');
+    // axios spells the content type its own way and sends it first; ours keep their order and case.
+    const names = seen?.rawHeaders.filter((_, i) => i % 2 === 0) ?? [];
+    expect(names.filter((n) => ['Content-Type', 'apiVersion', 'utcTime'].includes(n))).toEqual([
+      'Content-Type',
+      'apiVersion',
+      'utcTime',
+    ]);
+    expect(seen?.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('resolves at the headers and reads the body later; repeated headers stay separate', async () => {
+    let finish: () => void = () => {};
+    const { server, port } = await listen(
+      createHttpServer((_req, res) => {
+        res.writeHead(201, 'Made', [
+          ['X-Part', 'a'],
+          ['X-Part', 'b'],
+        ]);
+        res.write('first ');
+        finish = () => res.end('second');
+      }),
+    );
+    try {
+      const response = await transport.send({ method: 'POST', url: `http://127.0.0.1:${port}/`, headers: [] });
+      expect([response.status, response.statusText]).toEqual([201, 'Made']);
+      expect(response.headers.filter(([n]) => n === 'X-Part')).toEqual([
+        ['X-Part', 'a'],
+        ['X-Part', 'b'],
+      ]);
+      const body = response.readBody();
+      finish();
+      expect(new TextDecoder().decode(await body)).toBe('first second');
+      await expect(response.readBody()).rejects.toThrow('body already read');
+    } finally {
+      await close(server);
+    }
+  });
+
+  it('sends multipart fields and files', async () => {
+    const response = await transport.send({
+      method: 'POST',
+      url: `${base}/echo`,
+      headers: [['authorization', 'Bearer t']],
+      body: {
+        kind: 'multipart',
+        parts: [
+          { kind: 'field', name: 'date', value: '2024-01-02' },
+          {
+            kind: 'file',
+            name: 'file',
+            fileName: 'log.txt',
+            contentType: 'text/plain',
+            data: new TextEncoder().encode('hi'),
+          },
+        ],
+      },
+    });
+    await response.readBody();
+    const seen = requests[0];
+    expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen?.text).toContain('name="date"\r\n\r\n2024-01-02');
+    expect(seen?.text).toContain('filename="log.txt"\r\nContent-Type: text/plain\r\n\r\nhi');
+  });
+
+  it('fails with kind network when the connection is refused', async () => {
+    const { server, port } = await listen(createTcpServer());
+    await close(server);
+    const failure = await transport
+      .send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: [] })
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpTransportError);
+    expect(failure.kind).toBe('network');
+    expect(failure.message).toContain('ECONNREFUSED');
+  });
+
+  it('fails with kind aborted, carrying the reason, when aborted before the headers', async () => {
+    const sockets: Socket[] = [];
+    const { server, port } = await listen(createTcpServer((s) => sockets.push(s)));
+    try {
+      const controller = new AbortController();
+      const sent = transport.send({
+        method: 'GET',
+        url: `http://127.0.0.1:${port}/`,
+        headers: [],
+        signal: controller.signal,
+      });
+      while (sockets.length === 0) await new Promise((r) => setImmediate(r));
+      controller.abort(new Error('Manually closing request after 5 minutes'));
+      const failure = await sent.catch((e) => e);
+      expect(failure).toEqual(new HttpTransportError('aborted', 'Manually closing request after 5 minutes'));
+    } finally {
+      await close(server, sockets);
+    }
+  });
+
+  it('fails with kind connect-timeout when the TLS handshake does not finish in time', async () => {
+    const sockets: Socket[] = [];
+    const { server, port } = await listen(createTcpServer((s) => sockets.push(s)));
+    try {
+      const failure = await transport
+        .send({ method: 'GET', url: `https://127.0.0.1:${port}/`, headers: [], connectTimeoutMs: 100 })
+        .catch((e) => e);
+      expect(failure).toBeInstanceOf(HttpTransportError);
+      expect(failure.kind).toBe('connect-timeout');
+    } finally {
+      await close(server, sockets);
+    }
+  });
+});
