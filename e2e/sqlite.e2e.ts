@@ -19,4 +19,25 @@ describe('web SQLite driver (worker, OPFS) in Chromium', () => {
     expect(await p.call('writeNote', 'durable.db', 'after reload')).toBe(2);
     expect(p.errors).toEqual([]);
   });
+
+  it('carries back from the worker a failed statement as a SqliteError with message, SQL and code', async () => {
+    const p = await openPage(PAGE);
+    const sql = "CREATE TABLE u (k TEXT UNIQUE); INSERT INTO u VALUES ('a'); INSERT INTO u VALUES ('a')";
+    expect(await p.call('failureOf', 'errors.db', sql)).toEqual({
+      isSqliteError: true,
+      message: expect.stringContaining('UNIQUE constraint failed: u.k'),
+      sql,
+      code: '2067',
+    });
+  });
+
+  it('lets one window at a time hold the database files, and the next in once the first is gone', async () => {
+    const first = await openPage(PAGE);
+    await first.call('writeNote', 'shared.db', 'from the first window');
+    const second = await first.newTab(PAGE);
+    await expect(second.call('readNotes', 'shared.db')).rejects.toThrow(/in use by another window/);
+    await first.page.close();
+    expect(await second.call('readNotes', 'shared.db')).toEqual([{ id: 1, text: 'from the first window' }]);
+    expect(second.errors).toEqual([]);
+  });
 });

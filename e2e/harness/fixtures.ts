@@ -14,6 +14,8 @@ export interface TestPage {
   call<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
   /** Reloads the page in the same context, so its storage (OPFS, IndexedDB) stays. */
   reload(): Promise<void>;
+  /** Opens another tab of the same context: same origin storage, as a second window of the app. */
+  newTab(path: string): Promise<TestPage>;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -41,13 +43,7 @@ function watch(page: Page, errors: string[]): void {
   });
 }
 
-/**
- * Opens `path` of the served build ("/" for the app, "/e2e/pages/<area>.html" for a test page) in a
- * new browser context, so each page starts with empty storage. Closed after the test.
- */
-export async function openPage(path: string): Promise<TestPage> {
-  const context = await (await connected()).newContext();
-  contexts.push(context);
+async function pageIn(context: BrowserContext, path: string): Promise<TestPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   watch(page, errors);
@@ -65,7 +61,18 @@ export async function openPage(path: string): Promise<TestPage> {
     async reload() {
       await page.reload();
     },
+    newTab: (tabPath) => pageIn(context, tabPath),
   };
+}
+
+/**
+ * Opens `path` of the served build ("/" for the app, "/e2e/pages/<area>.html" for a test page) in a
+ * new browser context, so each page starts with empty storage. Closed after the test.
+ */
+export async function openPage(path: string): Promise<TestPage> {
+  const context = await (await connected()).newContext();
+  contexts.push(context);
+  return pageIn(context, path);
 }
 
 /** Closes every context the finished test opened. */

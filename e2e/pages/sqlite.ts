@@ -1,4 +1,5 @@
 import { sqliteContractCases } from '../../src/platform/sqlite/contract-cases';
+import { SqliteError } from '../../src/platform/sqlite/types';
 import { WebSqliteDriver } from '../../src/platform/sqlite/web';
 import { expose } from './expose';
 
@@ -18,6 +19,19 @@ expose({
     try {
       await db.execute('CREATE TABLE IF NOT EXISTS note (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
       return await db.insert('note', { text });
+    } finally {
+      await db.close();
+    }
+  },
+  /** The error a failing statement rejects with, as plain data. */
+  async failureOf(dbName: string, sql: string) {
+    const db = await driver.open(dbName);
+    try {
+      await db.execute(sql);
+      return null;
+    } catch (e) {
+      const err = e as SqliteError;
+      return { isSqliteError: e instanceof SqliteError, message: err.message, sql: err.sql, code: err.code };
     } finally {
       await db.close();
     }
