@@ -1,0 +1,57 @@
+import { formatDouble } from '../../core/format/number';
+import { ConnectionLog } from '../../core/log/connection-log';
+import type { AssetLoader } from '../../platform/assets/types';
+import { GeocodeData } from './geocode-data';
+import type { LocationResult } from './location-result';
+
+/** The place table packaged with the app. */
+export const PLACE_TABLE_ASSET = 'assets/raw/NationalFedCodes.txt';
+
+/** The offline reverse geocoder: names positions by the nearest place of the packaged table. */
+export class GeocoderOffline {
+  private static instance: GeocoderOffline | undefined;
+  private data: GeocodeData | undefined;
+
+  private constructor() {}
+
+  /**
+   * Creates the instance and loads the place table. The instance exists from the start, so a lookup
+   * made while the table loads, or after the load failed, is answered (with no place) rather than
+   * refused; a failure of the load itself is the caller's to handle.
+   */
+  static async init(assets: AssetLoader): Promise<void> {
+    const geocoder = new GeocoderOffline();
+    GeocoderOffline.instance = geocoder;
+    const text = await assets.loadText(PLACE_TABLE_ASSET);
+    geocoder.data = new GeocodeData(text);
+  }
+
+  static getInstance(): GeocoderOffline {
+    const geocoder = GeocoderOffline.instance;
+    if (geocoder === undefined) throw new Error('GeocoderOffline should be initialized before usage');
+    return geocoder;
+  }
+
+  /** True once the place table is loaded. */
+  get isReady(): boolean {
+    return this.data !== undefined;
+  }
+
+  /** The nearest place (a list of at most one); fails while no table is held. */
+  search(latitude: number, longitude: number): LocationResult[] {
+    if (this.data === undefined) throw new Error('GeocoderOffline has no place table loaded');
+    return this.data.search(latitude, longitude);
+  }
+
+  /** The location text of the nearest place, or the empty text when there is none. Never fails. */
+  getGnis(latitude: number, longitude: number): string {
+    ConnectionLog.d('city input', `lat:${formatDouble(latitude)} long:${formatDouble(longitude)}`);
+    let results: LocationResult[] = [];
+    try {
+      results = GeocoderOffline.getInstance().search(latitude, longitude);
+    } catch (error) {
+      ConnectionLog.e('GeocoderOffline', error, error instanceof Error ? error.stack : undefined);
+    }
+    return results[0]?.gnisFormat ?? '';
+  }
+}

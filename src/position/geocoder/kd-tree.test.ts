@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { BinaryHeap } from './binary-heap';
+import { KDTree, type Point } from './kd-tree';
+
+// A flat metric keeps the expected distances obvious; the tree does not care which metric it gets.
+const flat = (a: Point, b: Point) =>
+  Math.hypot((a['x'] as number) - (b['x'] as number), (a['y'] as number) - (b['y'] as number));
+const p = (name: string, x: number, y: number) => ({ name, x, y });
+const names = (tree: KDTree, x: number, y: number) => tree.nearest({ x, y }).map(([obj, d]) => [obj['name'], d]);
+
+describe('KDTree build', () => {
+  it('puts the median at floor(n/2) of the sorted keys, alternating the split key by depth', () => {
+    const tree = new KDTree([p('a', 5, 0), p('b', 1, 9)], flat, ['x', 'y']);
+    // Two points: the upper one (index 1 after sorting by x) is the root.
+    expect(tree.toJson()).toEqual({
+      dim: ['x', 'y'],
+      root: { obj: p('a', 5, 0), dim: 0, left: { obj: p('b', 1, 9), dim: 1, left: null, right: null }, right: null },
+    });
+
+    const five = new KDTree([p('a', 0, 4), p('b', 1, 3), p('c', 2, 2), p('d', 3, 1), p('e', 4, 0)], flat, ['x', 'y']);
+    const root = five.toJson().root;
+    expect(root?.obj['name']).toBe('c');
+    // Left of the root: a and b sorted by y, median index 1 is a (y 4), b below it on the left.
+    expect(root?.left?.obj['name']).toBe('a');
+    expect(root?.left?.dim).toBe(1);
+    expect(root?.left?.left?.obj['name']).toBe('b');
+    expect(five.length).toBe(5);
+  });
+
+  it('is empty without points', () => {
+    const tree = new KDTree([], flat, ['x', 'y']);
+    expect(tree.length).toBe(0);
+    expect(tree.toJson()).toEqual({ dim: ['x', 'y'], root: null });
+    expect(tree.nearest({ x: 0, y: 0 })).toEqual([]);
+  });
+});
+
+describe('KDTree nearest', () => {
+  // Sorted by x: below (-1), root (0), above (1). Both leaves lie 1 from the query (0, 0).
+  const tree = new KDTree([p('above', 1, 0), p('root', 0, 5), p('below', -1, 0)], flat, ['x', 'y']);
+
+  it('on an equal split value searches the right subtree first, and a tie never replaces the kept place', () => {
+    expect(names(tree, 0, 0)).toEqual([['above', 1]]);
+  });
+
+  it('crosses the split when the far side may hold a closer place', () => {
+    const crossing = new KDTree([p('above', 1, 0), p('root', 0, 5), p('below', -0.2, 9)], flat, ['x', 'y']);
+    // The query lies right of the split, so "above" and then the root are met before "below".
+    expect(names(crossing, 0.1, 9)).toEqual([['below', flat({ x: 0.1, y: 9 }, p('below', -0.2, 9))]]);
+  });
+
+  it('fails without a metric', () => {
+    const bare = new KDTree([p('a', 0, 0)], undefined, ['x', 'y']);
+    expect(() => bare.nearest({ x: 0, y: 0 })).toThrow(
+      'Metric function undefined. Please notice that, after deserialization, you must redefine the metric function.',
+    );
+  });
+
+  it('agrees with a brute-force scan under a metric whose prune is a true bound', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 100;
+    const points = Array.from({ length: 500 }, (_, i) => p(String(i), random(), random()));
+    const kd = new KDTree([...points], flat, ['x', 'y']);
+    for (let i = 0; i < 300; i++) {
+      const q = { x: random(), y: random() };
+      const best = Math.min(...points.map((pt) => flat(q, pt)));
+      expect(kd.nearest(q)[0]?.[1]).toBe(best);
+    }
+  });
+});
+
+describe('BinaryHeap', () => {
+  it('keeps the smallest score on top through pushes and pops', () => {
+    const heap = new BinaryHeap<number>((n) => -n);
+    for (const n of [3, 9, 1, 7, 5, 9, 2]) heap.push(n);
+    const out: (number | undefined)[] = [];
+    while (heap.size > 0) out.push(heap.pop());
+    expect(out).toEqual([9, 9, 7, 5, 3, 2, 1]);
+  });
+});
