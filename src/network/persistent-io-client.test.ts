@@ -1,0 +1,198 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type Socket } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource, type TimeSource, VirtualTime } from '../core/time/clock';
+import { NodeHttpTransport } from '../platform/http/node';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
+import { ABORT_AFTER_MS, ClientFailure, type IoRequest, PersistentIoClient } from './persistent-io-client';
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+async function serve(handler: (req: IncomingMessage, res: ServerResponse) => void) {
+  const server: Server = createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+function stop(server: Server | ReturnType<typeof createTcpServer>): Promise<void> {
+  if ('closeAllConnections' in server) server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** Records what the client asked of the transport and answers 204. */
+class RecordingTransport implements HttpTransport {
+  readonly seen: HttpRequest[] = [];
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.seen.push(request);
+    return { status: 204, statusText: 'No Content', headers: [], readBody: async () => new Uint8Array() };
+  }
+}
+
+const get = (url: string): IoRequest => ({ method: 'GET', url, headers: [] });
+
+beforeEach(() => PersistentIoClient.resetForTests());
+
+describe('connect limit', () => {
+  it.each([
+    [true, true, 15_000],
+    [true, false, 30_000],
+    [false, true, 30_000],
+    [undefined, true, 30_000],
+  ])('physical %s with a known location %s gives %i ms', async (physical, located, limit) => {
+    const transport = new RecordingTransport();
+    await PersistentIoClient.init(transport, {
+      isPhysicalDevice: async () => physical,
+      hasLastKnownLocation: () => located,
+    });
+    await PersistentIoClient.client.send(get('http://127.0.0.1:1/'));
+    expect(transport.seen[0]?.connectTimeoutMs).toBe(limit);
+  });
+
+  it('is decided once, at start-up', async () => {
+    const transport = new RecordingTransport();
+    let located = false;
+    await PersistentIoClient.init(transport, { isPhysicalDevice: () => true, hasLastKnownLocation: () => located });
+    located = true;
+    await PersistentIoClient.client.send(get('http://127.0.0.1:1/'));
+    expect(transport.seen[0]?.connectTimeoutMs).toBe(30_000);
+  });
+});
+
+describe('PersistentIoClient over Node', () => {
+  const device = { isPhysicalDevice: () => false, hasLastKnownLocation: () => false };
+  let previousTime: TimeSource | undefined;
+
+  beforeEach(async () => {
+    await PersistentIoClient.init(new NodeHttpTransport(), device);
+  });
+  afterEach(() => {
+    if (previousTime) setTimeSource(previousTime);
+    previousTime = undefined;
+  });
+
+  it('lets the second call reach the server only after the first has its headers, not its body', async () => {
+    const events: string[] = [];
+    let sendFirstHeaders = () => {};
+    let finishFirstBody = () => {};
+    const { server, url } = await serve((req, res) => {
+      events.push(`arrived ${req.url}`);
+      if (req.url === '/first') {
+        sendFirstHeaders = () => {
+          events.push('first headers');
+          res.writeHead(200, { 'content-type': 'text/plain' });
+          res.write('part ');
+        };
+        finishFirstBody = () => res.end('end');
+      } else {
+        res.end('second');
+      }
+    });
+    try {
+      const client = PersistentIoClient.client;
+      const first = client.send(get(`${url}/first`));
+      const second = client.send(get(`${url}/second`));
+      while (!events.includes('arrived /first')) await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(events).toEqual(['arrived /first']);
+
+      sendFirstHeaders();
+      const firstResponse = await first;
+      const secondResponse = await second;
+      expect(events).toEqual(['arrived /first', 'first headers', 'arrived /second']);
+      expect(text(await secondResponse.readBody())).toBe('second');
+      finishFirstBody();
+      expect(text(await firstResponse.readBody())).toBe('part end');
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it('answers a server that never responds with 400 "proba" after five minutes', async () => {
+    const virtual = new VirtualTime();
+    previousTime = setTimeSource(virtual);
+    const sockets: Socket[] = [];
+    const silent = createTcpServer((s) => sockets.push(s));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const request = get(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/`);
+      const pending = PersistentIoClient.client.send(request);
+      while (sockets.length === 0) await new Promise((r) => setTimeout(r, 5));
+      await virtual.advance(ABORT_AFTER_MS - 1);
+      let settled = false;
+      void pending.then(() => {
+        settled = true;
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(settled).toBe(false);
+
+      await virtual.advance(1);
+      const response = await pending;
+      expect([response.status, response.reasonPhrase, response.headers.size]).toEqual([400, 'proba', 0]);
+      expect(response.request).toBe(request);
+      expect(text(await response.readBody())).toBe('Manually closing request after 5 minutes');
+    } finally {
+      for (const s of sockets) s.destroy();
+      await stop(silent);
+    }
+  });
+
+  it('disarms the abort once the headers are in', async () => {
+    const virtual = new VirtualTime();
+    previousTime = setTimeSource(virtual);
+    const { server, url } = await serve((_req, res) => res.end('ok'));
+    try {
+      const response = await PersistentIoClient.client.send(get(url));
+      expect(virtual.pending).toBe(0);
+      await virtual.advance(ABORT_AFTER_MS);
+      expect([response.status, text(await response.readBody())]).toEqual([200, 'ok']);
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it('turns a refused connection into 400 "proba" with the platform text', async () => {
+    const closed = createTcpServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await stop(closed);
+    const response = await PersistentIoClient.client.send(get(`http://127.0.0.1:${port}/`));
+    expect([response.status, response.reasonPhrase, response.contentLength]).toEqual([400, 'proba', undefined]);
+    expect(text(await response.readBody())).toContain('ECONNREFUSED');
+  });
+
+  it('passes server statuses through and joins repeated headers with ","', async () => {
+    const { server, url } = await serve((_req, res) => {
+      res.writeHead(503, 'Busy', [
+        ['Warning', 'a'],
+        ['warning', 'b'],
+        ['Content-Length', '4'],
+      ]);
+      res.end('busy');
+    });
+    try {
+      const response = await PersistentIoClient.client.send(get(url));
+      expect([response.status, response.reasonPhrase, response.contentLength]).toEqual([503, 'Busy', 4]);
+      expect(response.headers.get('warning')).toBe('a,b');
+      expect(response.persistentConnection).toBe(false);
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it('reports a body that breaks off as a client failure with the URL', async () => {
+    const { server, url } = await serve((_req, res) => {
+      res.writeHead(200, { 'content-length': '100' });
+      res.write('short');
+      setTimeout(() => res.socket?.destroy(), 10);
+    });
+    try {
+      const response = await PersistentIoClient.client.send(get(`${url}/cut`));
+      const failure = await response.readBody().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ClientFailure);
+      expect((failure as ClientFailure).uri).toBe(`${url}/cut`);
+    } finally {
+      await stop(server);
+    }
+  });
+});
