@@ -1,8 +1,10 @@
 /**
- * Once per browser-test run: builds the app and the test pages, serves them on loopback and starts
- * one headless Chromium that every test file connects to.
+ * Once per browser-test run: builds the app and the test pages into a folder of the run's own,
+ * serves them on loopback and starts one headless Chromium that every test file connects to.
  */
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { type BrowserServer, chromium } from 'playwright-core';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -39,13 +41,29 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw new Error('CHROMIUM_PATH is not set: run the browser tests with "node scripts/browser-tests.mjs"');
   }
   const root = resolve(import.meta.dirname, '../..');
-  await build({ root, mode: 'e2e', logLevel: 'warn', configFile: resolve(root, 'vite.config.ts') });
-  const site = await serveStatic(resolve(root, 'dist'));
+  // A folder of this run's own: engineers run the browser tests side by side in one tree, and
+  // the app's own build in dist/ stays as it was.
+  const outDir = mkdtempSync(join(tmpdir(), 'eld-tarvo-e2e-build-'));
+  const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
+  try {
+    await build({
+      root,
+      mode: 'e2e',
+      logLevel: 'warn',
+      configFile: resolve(root, 'vite.config.ts'),
+      build: { outDir, emptyOutDir: true },
+    });
+  } catch (e) {
+    removeBuild();
+    throw e;
+  }
+  const site = await serveStatic(outDir);
   let browser: BrowserServer | undefined;
   try {
     browser = await chromium.launchServer({ executablePath, args: chromiumArgs(), headless: true });
   } catch (e) {
     await site.stop();
+    removeBuild();
     throw e;
   }
   project.provide('appUrl', site.url);
@@ -53,5 +71,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await browser?.close();
     await site.stop();
+    removeBuild();
   };
 }
