@@ -1,30 +1,76 @@
 /**
- * The app's connection log: every area writes its diagnostic lines here under a short tag.
- * The file-backed log (line format, header, size limit, upload) plugs in as the sink at start-up;
- * until then, and in tests that install none, lines go to the console only.
+ * The app's connection log: every area writes its diagnostic lines here under a short tag. Lines
+ * go to the console, errors also to the error reporter, and once `init` has run every entry is
+ * appended to the log file that the driver's issue reports upload.
+ *
+ * Secrets are masked before a line goes anywhere (see redact.ts).
  */
+import type { FileStore } from '../../platform/files/types';
+import { BuildConfig } from '../config/build-config';
+import { time } from '../time/clock';
+import type { ErrorReporter } from './error-reporter';
+import { ConnectionLogFile } from './log-file';
+import { type LogUploadSettings, uploadLog } from './log-upload';
+import { addSecret, redact, redactError, removeSecret } from './redact';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
 export interface LogSink {
-  /** One line for the log file. `appendToLog` false means console and error report only. */
+  /** One entry. `appendToLog` false means console and error report only. */
   write(level: LogLevel, tag: string, text: string, error?: unknown, stack?: string, appendToLog?: boolean): void;
 }
-
-const consoleSink: LogSink = {
-  write(level, tag, text) {
-    const line = `${tag} : ${text}`;
-    if (level === 'error') console.error(line);
-    else console.info(line);
-  },
-};
 
 interface Capture {
   readonly lines: string[];
   dispose(): void;
 }
 
-let sink: LogSink = consoleSink;
+const TAG = 'ConnectionLog';
+const AUTO_REPORT_DELAY_MS = 10_000;
+
+let reporter: ErrorReporter | undefined;
+let logFile: ConnectionLogFile | undefined;
+let upload: LogUploadSettings | undefined;
+let seqIdIssueReported = false;
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * Console, error reporter and file, in the order the error path needs: breadcrumb, report,
+ * console, file. A failure of the reporter or the file never reaches the caller, and the log's
+ * own failures are written with `appendToLog` false so they cannot loop back into the file.
+ */
+const standardSink: LogSink = {
+  write(level, tag, text, error, stack, appendToLog = true) {
+    const entry = `${tag} : ${text}`;
+    if (level !== 'error') {
+      logFile?.append(entry);
+      console.info(entry);
+      if (level === 'info') breadcrumb(text);
+      return;
+    }
+    breadcrumb(text);
+    try {
+      reporter?.reportError(error ?? text, stack).catch((f: unknown) => console.error(`${entry} (report failed)`, f));
+      console.error(entry, stack ?? '');
+      if (appendToLog) logFile?.append(entry);
+    } catch (f) {
+      console.error(entry, stackOf(f) ?? String(f));
+    }
+  },
+};
+
+function breadcrumb(text: string): void {
+  try {
+    reporter?.addBreadcrumb(text);
+  } catch (f) {
+    console.error('ConnectionLog breadcrumb failed', f);
+  }
+}
+
+let sink: LogSink = standardSink;
 const captures = new Set<string[]>();
 
 function errorText(error: unknown): string {
@@ -34,15 +80,51 @@ function errorText(error: unknown): string {
 }
 
 function emit(level: LogLevel, tag: string, text: string, error?: unknown, stack?: string, appendToLog = true): void {
-  for (const lines of captures) lines.push(`${tag} : ${text}`);
+  const safeText = redact(text);
+  for (const lines of captures) lines.push(`${tag} : ${safeText}`);
   try {
-    sink.write(level, tag, text, error, stack, appendToLog);
+    const safeStack = stack === undefined ? undefined : redact(stack);
+    sink.write(level, tag, safeText, redactError(error), safeStack, appendToLog);
   } catch (e) {
     console.error('ConnectionLog sink failed', e);
   }
 }
 
+function headerLines(): string[] {
+  return [
+    `Model : ${BuildConfig.DEVICE_INFO_MODEL ?? ''}`,
+    `Brand : ${BuildConfig.DEVICE_INFO_BRAND ?? ''}`,
+    `Product : ${BuildConfig.DEVICE_INFO_PRODUCT ?? ''}`,
+    `Device : ${BuildConfig.DEVICE_INFO_DEVICE ?? ''}`,
+    `Codename : ${BuildConfig.DEVICE_INFO_CODENAME ?? ''}`,
+    `Release : ${BuildConfig.DEVICE_INFO_RELEASE}`,
+    `App Version : ${BuildConfig.APP_VERSION ?? ''}`,
+    'Build Type :  release',
+    `Eld authValue : ${ConnectionLog.ELD_AUTH_VALUE}`,
+  ];
+}
+
+export interface ConnectionLogSetup {
+  files: FileStore;
+  /** How the file reaches the server; without it `sendLogToServer` fails. */
+  upload?: LogUploadSettings;
+}
+
 export class ConnectionLog {
+  /** The paired device's Bluetooth address, shown in the header's last line. */
+  static ELD_AUTH_VALUE = '';
+
+  /** Opens (or makes) the log file in the documents folder's "logs" folder. */
+  static async init(setup: ConnectionLogSetup): Promise<void> {
+    const file = new ConnectionLogFile(setup.files, await setup.files.documentsDirectory(), {
+      header: headerLines,
+      failure: (e) => ConnectionLog.e(TAG, e, stackOf(e), false),
+    });
+    await file.open();
+    logFile = file;
+    upload = setup.upload;
+  }
+
   /** Appends "<tag> : <text>" to the log. */
   static d(tag: string, text: string): void {
     emit('debug', tag, text);
@@ -58,7 +140,60 @@ export class ConnectionLog {
     emit('error', tag, errorText(error), error, stackTrace, appendToLog);
   }
 
-  /** Installs the sink that writes the log file (and returns the one it replaced). */
+  /** Appends the nine device-header lines. */
+  static logDeviceInfo(): void {
+    for (const line of headerLines()) ConnectionLog.appendRaw(line);
+  }
+
+  /**
+   * Uploads the log file to "/reportIssue" (or "/autoReportIssue"). On success the uploaded part
+   * leaves the file; lines logged during the upload stay for the next one. A failure rejects and
+   * leaves the file as it was.
+   */
+  static async sendLogToServer(options: { autoGenerated?: boolean } = {}): Promise<void> {
+    const file = logFile;
+    const settings = upload;
+    if (!file || !settings) throw new Error('ConnectionLog should be initialized');
+    if (options.autoGenerated) ConnectionLog.appendRaw('AUTO GENERATED');
+    const bytes = await file.snapshot();
+    await uploadLog(settings, options.autoGenerated ? '/autoReportIssue' : '/reportIssue', bytes);
+    await file.removeUploaded(bytes);
+  }
+
+  /** Sends one automatic report per process, 10 seconds after the first call. */
+  static reportSeqIdIssue(): void {
+    if (seqIdIssueReported) return;
+    seqIdIssueReported = true;
+    time().setTimeout(() => {
+      ConnectionLog.sendLogToServer({ autoGenerated: true }).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
+    }, AUTO_REPORT_DELAY_MS);
+  }
+
+  /** The error reporter behind breadcrumbs and error reports (the app shell's). */
+  static setErrorReporter(next: ErrorReporter | undefined): void {
+    reporter = next;
+  }
+
+  /** Masks this value in every later line (the session token, a password). */
+  static addSecret(value: string | null | undefined): void {
+    addSecret(value);
+  }
+
+  static removeSecret(value: string | null | undefined): void {
+    removeSecret(value);
+  }
+
+  /** Resolves once every line logged so far is in the file. */
+  static async settled(): Promise<void> {
+    await logFile?.settled();
+  }
+
+  /** The log file's path, once `init` has run. */
+  static get logFilePath(): string | undefined {
+    return logFile?.path;
+  }
+
+  /** Installs another sink (and returns the one it replaced). */
   static setSink(next: LogSink): LogSink {
     const previous = sink;
     sink = next;
@@ -70,5 +205,20 @@ export class ConnectionLog {
     const lines: string[] = [];
     captures.add(lines);
     return { lines, dispose: () => captures.delete(lines) };
+  }
+
+  /** Drops the file, reporter and once-per-process flag, for tests that build a fresh world. */
+  static async reset(): Promise<void> {
+    await logFile?.settled();
+    logFile = undefined;
+    upload = undefined;
+    reporter = undefined;
+    seqIdIssueReported = false;
+    sink = standardSink;
+    ConnectionLog.ELD_AUTH_VALUE = '';
+  }
+
+  private static appendRaw(text: string): void {
+    logFile?.append(redact(text));
   }
 }

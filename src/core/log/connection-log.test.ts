@@ -1,0 +1,295 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../../platform/files/simulated';
+import { type FileStore, FileSystemError } from '../../platform/files/types';
+import { NodeHttpTransport } from '../../platform/http/node';
+import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
+import { BuildConfig } from '../config/build-config';
+import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../time/clock';
+import { ConnectionLog } from './connection-log';
+import type { ErrorReporter } from './error-reporter';
+import { formatLogLine } from './log-file';
+
+const PATH = '/documents/logs/connection-log.log.txt';
+const STAMP = '2022-03-05 14:03:07 - EST : ';
+const HEADER = [
+  'Model : Pixel 7',
+  'Brand : google',
+  'Product : panther',
+  'Device : panther',
+  'Codename : REL',
+  'Release : 13',
+  'App Version : 2.4.1',
+  'Build Type :  release',
+  'Eld authValue : 00:11:22:33:44:55',
+];
+const headerText = HEADER.map((l) => STAMP + l + '\n').join('');
+
+let clock: VirtualTime;
+let previousTime: TimeSource;
+let files: MemoryFileStore;
+
+beforeAll(async () => {
+  await BuildConfig.init(SimulatedPlatformInfo.android());
+});
+afterAll(() => BuildConfig.reset());
+
+beforeEach(async () => {
+  // 14:03:07 on 5 March 2022 on a phone set to New York time.
+  clock = new VirtualTime(Date.UTC(2022, 2, 5, 19, 3, 7), fixedDeviceZone(-300, 'EST'));
+  previousTime = setTimeSource(clock);
+  files = new MemoryFileStore();
+  await ConnectionLog.reset();
+  ConnectionLog.ELD_AUTH_VALUE = '00:11:22:33:44:55';
+});
+afterEach(async () => {
+  await ConnectionLog.reset();
+  setTimeSource(previousTime);
+});
+
+async function fileText(): Promise<string> {
+  await ConnectionLog.settled();
+  return files.text(PATH);
+}
+
+describe('ConnectionLog file', () => {
+  it('starts the file with the device header and writes entries in call order', async () => {
+    await ConnectionLog.init({ files });
+    expect(await fileText()).toBe(headerText);
+
+    ConnectionLog.d('ELD', 'connected');
+    ConnectionLog.i('MIGRATION', 'step 1');
+    ConnectionLog.e('DailyLog', new TypeError('bad row'));
+    ConnectionLog.e('DailyLog', 'quiet', undefined, false);
+    ConnectionLog.d('ELD', 'last');
+    expect((await fileText()).slice(headerText.length)).toBe(
+      [
+        `${STAMP}ELD : connected`,
+        `${STAMP}MIGRATION : step 1`,
+        `${STAMP}DailyLog : TypeError: bad row`,
+        `${STAMP}ELD : last`,
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('drops entries made before init from the file but still hands errors to the reporter', async () => {
+    const seen: string[] = [];
+    const reporter: ErrorReporter = {
+      addBreadcrumb: (m) => void seen.push(`crumb ${m}`),
+      reportError: async (e) => void seen.push(`report ${String(e)}`),
+    };
+    ConnectionLog.setErrorReporter(reporter);
+    ConnectionLog.d('Early', 'lost');
+    ConnectionLog.i('Early', 'info');
+    ConnectionLog.e('Early', new Error('bad'));
+    await ConnectionLog.init({ files });
+    expect(await fileText()).toBe(headerText);
+    expect(seen).toEqual(['crumb info', 'crumb Error: bad', 'report Error: bad']);
+  });
+
+  it('re-creates a deleted file with the header before the next entry', async () => {
+    await ConnectionLog.init({ files });
+    ConnectionLog.d('A', 'one');
+    await ConnectionLog.settled();
+    await files.delete(PATH);
+    ConnectionLog.d('A', 'two');
+    expect(await fileText()).toBe(`${headerText}${STAMP}A : two\n`);
+  });
+
+  it.each([
+    ['just over the limit is cut by a fifth', 10 * 1048576 + 1, true],
+    ['exactly the limit stays', 10 * 1048576, false],
+  ])('%s', async (_, size, shrinks) => {
+    await files.createDirectory('/documents/logs');
+    // Digits mark positions, so the kept part shows where the cut fell.
+    const big = new Uint8Array(size).fill(0x61);
+    big.set(new TextEncoder().encode('OLDEST'), 0);
+    await files.writeBytes(PATH, big);
+    await ConnectionLog.init({ files });
+    ConnectionLog.d('X', 'after');
+    const text = await fileText();
+    const entry = `${STAMP}X : after\n`;
+    expect(text.endsWith(entry)).toBe(true);
+    expect(text.length).toBe((shrinks ? size - Math.floor(size / 5) : size) + entry.length);
+    expect(text.startsWith('OLDEST')).toBe(!shrinks);
+  });
+
+  it('swallows storage failures, reports other failures without writing them, and never loops', async () => {
+    await ConnectionLog.init({ files });
+    const failing = Object.create(files) as FileStore;
+    let failure: Error = new FileSystemError('io', 'disk full');
+    failing.append = async () => {
+      throw failure;
+    };
+    await ConnectionLog.reset();
+    await ConnectionLog.init({ files: failing });
+    const capture = ConnectionLog.capture();
+    ConnectionLog.d('A', 'lost to a full disk');
+    await ConnectionLog.settled();
+    failure = new RangeError('encoder broke');
+    ConnectionLog.d('A', 'lost to a bug');
+    await ConnectionLog.settled();
+    await ConnectionLog.settled();
+    capture.dispose();
+    expect(capture.lines).toEqual([
+      'A : lost to a full disk',
+      'A : lost to a bug',
+      'ConnectionLog : RangeError: encoder broke',
+    ]);
+    expect(files.text(PATH)).toBe(headerText);
+  });
+
+  it('masks tokens, passwords and credential headers in the file, the console and reports', async () => {
+    const reported: unknown[] = [];
+    ConnectionLog.setErrorReporter({ addBreadcrumb: () => {}, reportError: async (e) => void reported.push(e) });
+    await ConnectionLog.init({ files });
+    ConnectionLog.addSecret('s3cr3t-token-value');
+    const capture = ConnectionLog.capture();
+    ConnectionLog.d('Net', 'authorization: Bearer eyJhbGciOi.payload.sig');
+    ConnectionLog.d('Net', '{"login":"joe","password":"hunter2","token":"abc123"}');
+    ConnectionLog.d('Net', 'GET /x?password=hunter2&day=2022-01-01');
+    ConnectionLog.e('Net', new Error('rejected s3cr3t-token-value'));
+    capture.dispose();
+    const text = await fileText();
+    for (const secret of ['eyJhbGciOi', 'hunter2', 'abc123', 's3cr3t-token-value']) {
+      expect(text).not.toContain(secret);
+      expect(capture.lines.join('\n')).not.toContain(secret);
+    }
+    expect(capture.lines).toEqual([
+      'Net : authorization: Bearer ***',
+      'Net : {"login":"joe","password":"***","token":"***"}',
+      'Net : GET /x?password=***&day=2022-01-01',
+      'Net : Error: rejected ***',
+    ]);
+    expect(String(reported[0])).toBe('Error: rejected ***');
+  });
+
+  it('formats the time on the device clock with its zone name', () => {
+    clock.deviceZone = fixedDeviceZone(330, 'GMT+5:30');
+    expect(formatLogLine('T : x', Date.UTC(2021, 11, 31, 20, 0, 9))).toBe('2022-01-01 01:30:09 - GMT+5:30 : T : x\n');
+  });
+});
+
+interface Seen {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/** A loopback recorder standing in for the server's two report endpoints (src tests can't use standin/). */
+function recorder(answer: () => number) {
+  const requests: Seen[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const { method = '', url = '', headers } = req;
+      requests.push({ method, path: url, headers, text: Buffer.concat(chunks).toString('utf8') });
+      const known = method === 'POST' && (url === '/mob/reportIssue' || url === '/mob/autoReportIssue');
+      res.statusCode = known ? answer() : 404;
+      res.end();
+    });
+  });
+  return {
+    requests,
+    url: '',
+    async start() {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      this.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    reset() {
+      requests.length = 0;
+    },
+  };
+}
+
+describe('ConnectionLog upload', () => {
+  let status = 200;
+  let during: (() => void) | undefined;
+  const server = recorder(() => {
+    during?.();
+    return status;
+  });
+
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    status = 200;
+    during = undefined;
+    await ConnectionLog.init({
+      files,
+      upload: {
+        transport: new NodeHttpTransport(),
+        apiBaseUrl: () => `${server.url}/mob`,
+        headers: () => [
+          ['authorization', 'Bearer tok-123456'],
+          ['apiVersion', '5'],
+        ],
+      },
+    });
+  });
+
+  function filePart(body: string): { disposition: string; content: string } {
+    const match = /Content-Disposition: ([^\r\n]*)\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n--/i.exec(body);
+    if (!match) throw new Error(`no file part in ${body.slice(0, 200)}`);
+    return { disposition: match[1]!, content: match[2]! };
+  }
+
+  it('posts the file as the multipart field "files" and keeps only lines logged during the upload', async () => {
+    ConnectionLog.d('ELD', 'before');
+    during = () => ConnectionLog.d('ELD', 'during');
+    await ConnectionLog.sendLogToServer();
+
+    const [req] = server.requests;
+    expect(req?.method).toBe('POST');
+    expect(req?.path).toBe('/mob/reportIssue');
+    expect(req?.headers['authorization']).toBe('Bearer tok-123456');
+    expect(req?.headers['apiversion']).toBe('5');
+    expect(req?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const part = filePart(req!.text);
+    expect(part.disposition).toBe('form-data; name="files"; filename="connection-log.log"');
+    expect(part.content).toBe(`${headerText}${STAMP}ELD : before\n`);
+    expect(await fileText()).toBe(`${STAMP}ELD : during\n`);
+  });
+
+  it('leaves every line in the file when the server refuses the upload', async () => {
+    ConnectionLog.d('ELD', 'keep me');
+    status = 500;
+    await expect(ConnectionLog.sendLogToServer()).rejects.toThrow(/^500: POST/);
+    expect(await fileText()).toBe(`${headerText}${STAMP}ELD : keep me\n`);
+  });
+
+  it('sends one automatic report per process, ten seconds after the first call, ending AUTO GENERATED', async () => {
+    ConnectionLog.reportSeqIdIssue();
+    await clock.advance(500);
+    ConnectionLog.reportSeqIdIssue();
+    ConnectionLog.reportSeqIdIssue();
+    await clock.advance(9499);
+    expect(server.requests).toHaveLength(0);
+    await clock.advance(1);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const [req] = server.requests;
+    expect(req?.path).toBe('/mob/autoReportIssue');
+    expect(filePart(req!.text).content.endsWith(' : AUTO GENERATED\n')).toBe(true);
+    await clock.advance(60_000);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('refuses to send the bearer token over plain HTTP to another host', async () => {
+    await ConnectionLog.reset();
+    await ConnectionLog.init({
+      files,
+      upload: {
+        transport: new NodeHttpTransport(),
+        apiBaseUrl: () => 'http://example.invalid/mob',
+        headers: () => [['authorization', 'Bearer tok-123456']],
+      },
+    });
+    await expect(ConnectionLog.sendLogToServer()).rejects.toThrow('refusing to send credentials');
+  });
+});

@@ -1,0 +1,161 @@
+/**
+ * The connection-log file: one entry per line, a device header when the file is made, a size
+ * limit that drops the oldest fifth, and re-creation when the file goes missing.
+ *
+ * File writes are asynchronous, so every operation on the file runs through one FIFO lock and
+ * lines wait in a buffer until the lock reaches them; entries therefore land in the order they
+ * were logged, and an upload sees exactly the lines logged before it started.
+ */
+import { type FileStore, FileSystemError, joinPath } from '../../platform/files/types';
+import { Lock } from '../async/lock';
+import { time } from '../time/clock';
+
+export const LOG_DIRECTORY = 'logs';
+export const LOG_FILE_NAME = 'connection-log.log';
+const SIZE_LIMIT_MB = 10.0;
+const MB = 1048576;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss - <zone> : <text>\n" on the device's own clock. */
+export function formatLogLine(text: string, atMillis: number = time().now()): string {
+  const zone = time().deviceZone;
+  const local = new Date(atMillis + zone.offsetMinutes(atMillis) * 60_000);
+  const stamp =
+    `${String(local.getUTCFullYear()).padStart(4, '0')}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ` +
+    `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`;
+  return `${stamp} - ${zone.abbreviation(atMillis)} : ${text}\n`;
+}
+
+function startsWith(whole: Uint8Array, prefix: Uint8Array): boolean {
+  if (prefix.length > whole.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (whole[i] !== prefix[i]) return false;
+  return true;
+}
+
+export interface LogFileHooks {
+  /** The device header's texts, read each time a file is made. */
+  header(): string[];
+  /** Reports a failure of the log's own work; must not append to the log. */
+  failure(error: unknown): void;
+}
+
+export class ConnectionLogFile {
+  readonly directory: string;
+  readonly path: string;
+  private readonly lock = new Lock();
+  private buffer: string[] = [];
+  private flushQueued = false;
+
+  constructor(
+    private readonly files: FileStore,
+    documentsDirectory: string,
+    private readonly hooks: LogFileHooks,
+  ) {
+    this.directory = joinPath(documentsDirectory, LOG_DIRECTORY);
+    this.path = joinPath(this.directory, `${LOG_FILE_NAME}.txt`);
+  }
+
+  /** Opens the file, making it with its header when missing. */
+  async open(): Promise<void> {
+    await this.lock.run(() => this.ensureFile());
+  }
+
+  /** Queues one line; returns at once. */
+  append(text: string): void {
+    this.buffer.push(formatLogLine(text));
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    this.lock.run(() => this.flush()).catch((e: unknown) => this.hooks.failure(e));
+  }
+
+  /** The header's lines as entries, in the queue like any other. */
+  appendHeader(): void {
+    for (const line of this.hooks.header()) this.append(line);
+  }
+
+  /** Resolves when every line queued so far is written (or dropped). */
+  async settled(): Promise<void> {
+    await this.lock.run(() => undefined);
+  }
+
+  /** The file's bytes once every earlier line is in it. */
+  async snapshot(): Promise<Uint8Array> {
+    return this.lock.run(() => this.files.readBytes(this.path));
+  }
+
+  /**
+   * Drops what an upload sent. Lines written after the snapshot stay; when the file no longer
+   * starts with the uploaded bytes (it was shrunk or made anew meanwhile) it is kept whole, since
+   * sending a line twice is better than losing one.
+   */
+  async removeUploaded(uploaded: Uint8Array): Promise<void> {
+    await this.lock.run(async () => {
+      const current = await this.files.readBytes(this.path);
+      if (!startsWith(current, uploaded)) return;
+      await this.files.writeBytes(this.path, current.slice(uploaded.length));
+    });
+  }
+
+  private async flush(): Promise<void> {
+    this.flushQueued = false;
+    const lines = this.buffer;
+    this.buffer = [];
+    try {
+      if (!(await this.checkFile())) return;
+      await this.files.append(this.path, encoder.encode(lines.join('')));
+    } catch (e) {
+      // A storage failure drops the lines quietly; logging it would only fail again.
+      if (!(e instanceof FileSystemError)) this.hooks.failure(e);
+    }
+  }
+
+  /** Shrinks an oversized file or re-creates a missing one; false when there is still no file. */
+  private async checkFile(): Promise<boolean> {
+    let exists: boolean;
+    try {
+      exists = await this.files.exists(this.path);
+    } catch (e) {
+      this.hooks.failure(e);
+      return false;
+    }
+    if (!exists) await this.ensureFile();
+    else {
+      try {
+        if ((await this.files.size(this.path)) / MB > SIZE_LIMIT_MB) await this.shrink();
+      } catch (e) {
+        this.hooks.failure(e);
+      }
+    }
+    try {
+      return await this.files.exists(this.path);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Keeps the newest four fifths; the cut may fall inside a line. */
+  private async shrink(): Promise<void> {
+    const text = decoder.decode(await this.files.readBytes(this.path));
+    await this.files.writeBytes(this.path, encoder.encode(text.slice(Math.floor(text.length / 5))));
+  }
+
+  private async ensureFile(): Promise<void> {
+    try {
+      if (await this.files.exists(this.path)) return;
+      await this.files.createDirectory(this.directory);
+      const header = this.hooks
+        .header()
+        .map((line) => formatLogLine(line))
+        .join('');
+      await this.files.writeBytes(this.path, encoder.encode(header));
+    } catch (e) {
+      this.hooks.failure(e);
+    }
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * Sends the connection-log file to the server as a multipart form. It goes through a transport
+ * of its own rather than the serialised REST client, so a report never waits behind (or holds up)
+ * the sync's requests.
+ */
+import type { HttpHeaders, HttpTransport } from '../../platform/http/types';
+
+export interface LogUploadSettings {
+  transport: HttpTransport;
+  /** The API base URL, read at each upload. */
+  apiBaseUrl: () => string;
+  /** The bearer token and API version headers of direct uploads. */
+  headers: () => HttpHeaders | Promise<HttpHeaders>;
+}
+
+export class LogUploadError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LogUploadError';
+  }
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** A bearer token travels only over HTTPS, or plain HTTP to this machine in development. */
+function assertSafeForCredentials(url: string, headers: HttpHeaders): void {
+  if (!headers.some(([name]) => name.toLowerCase() === 'authorization')) return;
+  const parsed = new URL(url);
+  if (parsed.protocol === 'https:') return;
+  if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return;
+  throw new LogUploadError(0, `refusing to send credentials to ${parsed.origin}`);
+}
+
+export async function uploadLog(settings: LogUploadSettings, path: string, bytes: Uint8Array): Promise<void> {
+  const url = settings.apiBaseUrl() + path;
+  const headers = [...(await settings.headers())];
+  assertSafeForCredentials(url, headers);
+  const response = await settings.transport.send({
+    method: 'POST',
+    url,
+    headers,
+    body: {
+      kind: 'multipart',
+      parts: [
+        {
+          kind: 'file',
+          name: 'files',
+          fileName: 'connection-log.log',
+          contentType: 'application/octet-stream',
+          data: bytes,
+        },
+      ],
+    },
+  });
+  await response.readBody();
+  if (response.status < 200 || response.status > 299) {
+    throw new LogUploadError(response.status, `${response.status}: POST ${url}: ${response.statusText}`);
+  }
+}
