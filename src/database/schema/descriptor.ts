@@ -1,0 +1,131 @@
+import { ColumnType } from './column-type';
+
+export type OnDeleteRule = 'CASCADE' | 'NO_ACTION';
+export type DefaultValue = string | number | boolean;
+
+/** A column as a table declares it; `relation` marks a key of a parent table. */
+export interface ColumnDef<T extends ColumnType = ColumnType> {
+  readonly type: T;
+  readonly defaultValue?: DefaultValue;
+  readonly relation?: { readonly parent: () => AnyTableDescriptor; readonly onDelete: OnDeleteRule };
+}
+export type ColumnDefs = Record<string, ColumnDef>;
+
+export const text = (defaultValue?: string): ColumnDef<'text'> => ({ type: ColumnType.text, defaultValue });
+export const integer = (): ColumnDef<'integer'> => ({ type: ColumnType.integer });
+export const real = (): ColumnDef<'real'> => ({ type: ColumnType.real });
+/** A flag; some tables give the default as the text "false", which stores as 0 all the same. */
+export const bool = (defaultValue?: boolean | 'false' | 'true'): ColumnDef<'bool'> => ({
+  type: ColumnType.bool,
+  defaultValue,
+});
+/** The key of a parent row. The parent is named lazily so that tables may refer to each other. */
+export const relation = (parent: () => AnyTableDescriptor, onDelete: OnDeleteRule): ColumnDef<'integer'> => ({
+  type: ColumnType.integer,
+  relation: { parent, onDelete },
+});
+
+export class FieldDescriptor {
+  readonly notNull = false;
+  readonly unique = false;
+  readonly index = false;
+  constructor(
+    readonly name: string,
+    readonly type: ColumnType,
+    readonly defaultValue?: DefaultValue,
+  ) {}
+}
+
+export class RelationDescriptor extends FieldDescriptor {
+  readonly kind = 'oneToMany';
+  constructor(
+    name: string,
+    private readonly parentOf: () => AnyTableDescriptor,
+    readonly onDelete: OnDeleteRule,
+  ) {
+    super(name, ColumnType.integer);
+  }
+  get parent(): AnyTableDescriptor {
+    return this.parentOf();
+  }
+  /** The parent's model name, which index names carry. */
+  get relationName(): string {
+    return this.parent.modelName;
+  }
+}
+
+/** Record class name from a table name: the singular with an upper-case first letter. */
+export function modelNameOf(tableName: string): string {
+  let singular = tableName;
+  if (/ies$/.test(singular)) singular = `${singular.slice(0, -3)}y`;
+  else if (/(ses|oes)$/.test(singular)) singular = singular.slice(0, -2);
+  else if (/s$/.test(singular)) singular = singular.slice(0, -1);
+  return singular.charAt(0).toUpperCase() + singular.slice(1);
+}
+
+export interface TableOptions<C extends ColumnDefs, K extends string> {
+  readonly name: string;
+  readonly key: K;
+  readonly columns: C;
+  /** Tag and lead word of the "table error" log line when it names something other than the class. */
+  readonly logName?: string;
+  /** Preloading fills the child lists (`loaded<Child>s`) before the parents. */
+  readonly preloadChildren?: boolean;
+}
+
+/** One table: its name, key, columns in order and relations. Built once per process. */
+export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string = string> {
+  readonly tableName: string;
+  readonly primaryKeyName: K;
+  readonly primaryKeyNames: readonly string[];
+  readonly softDelete = false;
+  readonly objectKind = 'table';
+  readonly modelName: string;
+  readonly logName: string;
+  readonly preloadChildren: boolean;
+  readonly columns: C;
+  /** The columns after the key, in order; relation columns stand at their place. */
+  readonly fields: readonly FieldDescriptor[];
+  /** Set once this process's schema synchronisation has brought the table up to date. */
+  ready = false;
+  /** The table's record class, entered when its module loads; deletes reach child tables through it. */
+  recordClass: unknown;
+
+  constructor(options: TableOptions<C, K>) {
+    this.tableName = options.name;
+    this.primaryKeyName = options.key;
+    this.primaryKeyNames = [options.key];
+    this.modelName = modelNameOf(options.name);
+    this.logName = options.logName ?? this.modelName;
+    this.preloadChildren = options.preloadChildren ?? false;
+    this.columns = options.columns;
+    this.fields = Object.entries(options.columns).map(([name, def]) =>
+      def.relation
+        ? new RelationDescriptor(name, def.relation.parent, def.relation.onDelete)
+        : new FieldDescriptor(name, def.type, def.defaultValue),
+    );
+  }
+
+  get relations(): RelationDescriptor[] {
+    return this.fields.filter((f): f is RelationDescriptor => f instanceof RelationDescriptor);
+  }
+
+  /** The key and then every field, the column order of maps and statements. */
+  get columnNames(): string[] {
+    return [this.primaryKeyName, ...this.fields.map((f) => f.name)];
+  }
+
+  typeOf(column: string): ColumnType | undefined {
+    if (column === this.primaryKeyName) return ColumnType.integer;
+    return this.columns[column]?.type;
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a descriptor of any table, whatever its columns
+export type AnyTableDescriptor = TableDescriptor<any, string>;
+
+export function defineTable<const C extends ColumnDefs, const K extends string>(
+  options: TableOptions<C, K>,
+): TableDescriptor<C, K> {
+  return new TableDescriptor(options);
+}

@@ -1,0 +1,358 @@
+import { ConnectionLog } from '../../core/log/connection-log';
+import type { BatchResult, SqlArg, SqliteBatch } from '../../platform/sqlite/types';
+import { ColumnType, type ValueOfType } from './column-type';
+import { currentModel } from './database-model';
+import { dbConsole } from './db-console';
+import { DbOperationResult } from './db-operation-result';
+import { deleteWithRules, referrers } from './delete-rules';
+import type { AnyTableDescriptor, TableDescriptor } from './descriptor';
+import { TableError } from './errors';
+import { parseBool, parseInteger, parseReal, parseText } from './parse';
+import { FilterBuilder } from './query/filter-builder';
+import { emptyQuerySpec } from './query/query-spec';
+import { encodeRecordMap } from './record-json';
+import { upsertStatement } from './schema-sql';
+import type { StoredRecordCalls, TableProvider } from './table-provider';
+
+export interface MapOptions {
+  forQuery?: boolean;
+  forJson?: boolean;
+  /** Accepted for the callers that pass it; it changes nothing. */
+  forView?: boolean;
+}
+
+export interface ListOptions {
+  preload?: boolean;
+  setDefaultValues?: boolean;
+}
+
+/** What the machinery needs of a table's record class. */
+export interface RecordClass<R extends StoredRecord> {
+  new (): R;
+  readonly descriptor: AnyTableDescriptor;
+  fromMapList(rows: readonly Record<string, unknown>[], options?: ListOptions): Promise<R[]>;
+}
+
+type Fields = Record<string, unknown>;
+
+function fitsColumn(type: ColumnType | undefined, value: unknown): boolean {
+  switch (type) {
+    case ColumnType.text:
+      return typeof value === 'string';
+    case ColumnType.integer:
+      return Number.isSafeInteger(value);
+    case ColumnType.real:
+      return typeof value === 'number';
+    case ColumnType.bool:
+      return typeof value === 'boolean';
+    default:
+      return false;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * One row of a table. The columns are own properties named as the descriptor names them (the
+ * generated class types them); a record converts itself to and from row maps, saves itself and
+ * deletes itself by the rules of the relations other tables hold to its table.
+ */
+export class StoredRecord implements StoredRecordCalls {
+  saveResult: DbOperationResult | undefined;
+  #provider: TableProvider | undefined;
+
+  constructor() {
+    const fields = this.fields;
+    for (const name of this.tableDescriptor.columnNames) fields[name] = undefined;
+    this.applyDefaults();
+  }
+
+  get tableDescriptor(): AnyTableDescriptor {
+    return (this.constructor as RecordClass<StoredRecord>).descriptor;
+  }
+
+  protected get fields(): Fields {
+    return this as unknown as Fields;
+  }
+
+  /** The table's provider, made on first need and kept. */
+  get provider(): TableProvider {
+    this.#provider ??= this.createProvider();
+    return this.#provider;
+  }
+
+  protected createProvider(): TableProvider {
+    throw new Error(`${this.tableDescriptor.modelName} has no provider`);
+  }
+
+  get primaryKey(): number | undefined {
+    return this.fields[this.tableDescriptor.primaryKeyName] as number | undefined;
+  }
+  set primaryKey(value: number | undefined) {
+    this.fields[this.tableDescriptor.primaryKeyName] = value;
+  }
+
+  private applyDefaults(): void {
+    const fields = this.fields;
+    for (const field of this.tableDescriptor.fields) {
+      if (field.defaultValue === undefined || (fields[field.name] !== undefined && fields[field.name] !== null))
+        continue;
+      fields[field.name] =
+        field.type === ColumnType.bool
+          ? field.defaultValue === true || field.defaultValue === 'true'
+          : field.defaultValue;
+    }
+  }
+
+  /** Gives every empty column that has a default its default. */
+  setDefaultValues(): void {
+    this.applyDefaults();
+  }
+
+  /**
+   * The record's columns, key first, empty ones left out. For queries flags become 1 and 0 and a
+   * value that does not fit its column is refused, so nothing of the wrong kind reaches the table.
+   */
+  toMap(options: MapOptions = {}): Record<string, SqlArg> {
+    const table = this.tableDescriptor;
+    const map: Record<string, SqlArg> = {};
+    for (const name of table.columnNames) {
+      const value = this.fields[name];
+      if (value === undefined || value === null) continue;
+      const type = table.typeOf(name);
+      if (options.forQuery && !fitsColumn(type, value)) {
+        throw new TableError(`${table.modelName}.${name} cannot hold ${JSON.stringify(value)}`);
+      }
+      map[name] =
+        type === ColumnType.bool ? (options.forQuery ? (value === true ? 1 : 0) : value === true) : (value as SqlArg);
+    }
+    return map;
+  }
+
+  toJson(): string {
+    return encodeRecordMap(this.tableDescriptor, this.toMap({ forJson: true }));
+  }
+
+  /** Fills the record from a row map with strict parses; the key and relation columns are always assigned. */
+  fromMap(map: Record<string, unknown>, setDefaultValues = true): this {
+    const table = this.tableDescriptor;
+    const fields = this.fields;
+    if (setDefaultValues) this.applyDefaults();
+    fields[table.primaryKeyName] = parseInteger(map[table.primaryKeyName]);
+    for (const field of table.fields) {
+      const raw = map[field.name];
+      if (table.columns[field.name]?.relation) {
+        fields[field.name] = parseInteger(raw);
+        continue;
+      }
+      if (raw === undefined || raw === null) continue;
+      switch (field.type) {
+        case ColumnType.integer:
+          fields[field.name] = parseInteger(raw);
+          break;
+        case ColumnType.real:
+          fields[field.name] = parseReal(raw);
+          break;
+        case ColumnType.bool:
+          fields[field.name] = parseBool(raw);
+          break;
+        default:
+          fields[field.name] = parseText(raw);
+      }
+    }
+    for (const rel of table.relations) {
+      const parent = rel.parent;
+      const nested = map[parent.tableName];
+      const Parent = parent.recordClass as (new () => StoredRecord) | undefined;
+      fields[`loaded${parent.modelName}`] =
+        Parent && nested !== null && typeof nested === 'object' && !Array.isArray(nested)
+          ? new Parent().fromMap(nested as Record<string, unknown>)
+          : undefined;
+    }
+    return this;
+  }
+
+  static async fromMapList<T extends StoredRecord>(
+    this: new () => T,
+    rows: readonly Record<string, unknown>[],
+    options: ListOptions = {},
+  ): Promise<T[]> {
+    const out: T[] = [];
+    for (const row of rows) {
+      const record = new this();
+      record.fromMap(row, options.setDefaultValues ?? true);
+      if (options.preload) await record.preload();
+      out.push(record);
+    }
+    return out;
+  }
+
+  /** Loads the child lists (where the table keeps them) and then the parents, skipping filled slots. */
+  async preload(): Promise<void> {
+    const table = this.tableDescriptor;
+    const fields = this.fields;
+    if (table.preloadChildren) {
+      for (const { child, relation } of referrers(table)) {
+        const slot = `loaded${child.modelName}s`;
+        if (fields[slot] !== undefined) continue;
+        const query = this.childQuery(child.recordClass as new () => { select(): FilterBuilder }, relation.name);
+        if (query) fields[slot] = await query.toList({ preload: true });
+      }
+    }
+    for (const rel of table.relations) {
+      const slot = `loaded${rel.parent.modelName}`;
+      if (fields[slot] !== undefined) continue;
+      const Parent = rel.parent.recordClass as new () => StoredRecord;
+      fields[slot] = await this.parentRecord(Parent, rel.name);
+    }
+  }
+
+  /** The stored row with that key, as a new record with its defaults. */
+  async getById(id: number | null | undefined): Promise<this | undefined> {
+    if (id === undefined || id === null) return undefined;
+    const rows = await this.provider.getById([id]);
+    const first = rows[0];
+    if (!first) return undefined;
+    const record = new (this.constructor as new () => this)();
+    return record.fromMap(first);
+  }
+
+  select(): FilterBuilder<StoredRecord, string> {
+    return new FilterBuilder(this);
+  }
+
+  /** A query for the rows of `Child` that belong to this record, left open with a pending AND. */
+  protected childQuery<B>(Child: new () => { select(): B }, column: string): B | undefined {
+    const key = this.primaryKey;
+    if (key === undefined || key === null) return undefined;
+    const builder = new Child().select() as B & FilterBuilder;
+    return builder.setField<number>(column, ColumnType.integer).equals(key).and;
+  }
+
+  protected async parentRecord<P extends StoredRecord>(Parent: new () => P, column: string): Promise<P | undefined> {
+    return new Parent().getById(this.fields[column] as number | undefined);
+  }
+
+  private tableError(): never {
+    const name = this.tableDescriptor.logName;
+    const text = `${name} table error - ${this.saveResult?.errorMessage ?? ''}`;
+    ConnectionLog.i(name, text);
+    throw new TableError(text);
+  }
+
+  /**
+   * The save the app uses: a new record (no key, or 0) is inserted and takes its key; a stored one
+   * replaces its row. A save that fails, insert or replace, is logged and raised.
+   */
+  async saveUpsert(): Promise<number> {
+    const key = this.primaryKey;
+    let result: number | undefined;
+    if (key === undefined || key === null || key === 0) {
+      result = await this.provider.insert(this);
+    } else {
+      result = await this.upsert();
+    }
+    this.primaryKey = result;
+    if (result === undefined || this.saveResult?.success === false) this.tableError();
+    return result;
+  }
+
+  /** Replaces the whole row (empty columns become NULL); a failed statement is left in `saveResult`. */
+  async upsert(): Promise<number | undefined> {
+    const table = this.tableDescriptor;
+    const name = table.modelName;
+    const keyText = `${table.primaryKeyName}=${this.primaryKey}`;
+    try {
+      const map = this.toMap({ forQuery: true });
+      const args = table.columnNames.map((c) => map[c] ?? null);
+      const n = await this.provider.rawInsert(upsertStatement(table), args);
+      this.saveResult =
+        n < 1
+          ? DbOperationResult.failed(`${name} ${keyText} did not update`)
+          : DbOperationResult.ok(`${name} ${keyText} updated successfully`);
+      return this.primaryKey;
+    } catch (e) {
+      this.saveResult = DbOperationResult.failed(`${name} Save failed. Error: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Queues the record's insert (the key comes with the commit) or its update. */
+  saveB(batch: SqliteBatch): number | undefined {
+    const key = this.primaryKey;
+    if (key === undefined || key === null || key === 0) {
+      this.provider.insertIntoBatch(this, batch);
+      this.primaryKey = undefined;
+    } else {
+      this.provider.updateInBatch(this, batch);
+    }
+    return this.primaryKey;
+  }
+
+  /**
+   * Saves the records in one batch, one transaction. A record that cannot be queued fails the
+   * whole call before anything is written, so keys handed out by position always match.
+   */
+  static async saveAll<T extends StoredRecord>(this: new () => T, records: readonly T[]): Promise<BatchResult[]> {
+    const batch = await currentModel().batchStart();
+    for (const record of records) {
+      const before = record.saveResult;
+      record.saveB(batch);
+      if (record.saveResult !== before && record.saveResult?.success === false) record.tableError();
+    }
+    const results = await currentModel().batchCommit(batch);
+    records.forEach((record, i) => {
+      const result = results[i];
+      if (record.primaryKey === undefined && result?.kind === 'insert') record.primaryKey = result.id;
+    });
+    return results;
+  }
+
+  /**
+   * Deletes the row after the rules of the tables that refer to it, in one transaction. Without a
+   * key nothing is touched: the child criteria would otherwise match every log's children.
+   */
+  async delete(): Promise<DbOperationResult> {
+    const table = this.tableDescriptor;
+    const key = this.primaryKey;
+    dbConsole(`delete ${table.modelName} invoked (${table.primaryKeyName}=${key})`);
+    const spec = { ...emptyQuerySpec(), whereText: this.provider.keyCondition, whereArguments: [key ?? null] };
+    if (key === undefined || key === null) return this.provider.delete(spec);
+    return deleteWithRules(
+      this.provider,
+      table,
+      (child, column) => {
+        child.setField<number>(column, ColumnType.integer).equals(key);
+      },
+      spec,
+    );
+  }
+}
+
+export type FieldsOf<D> =
+  D extends TableDescriptor<infer C, infer K>
+    ? { -readonly [P in keyof C]: ValueOfType<C[P]['type']> | undefined } & { [P in K]: number | undefined }
+    : never;
+
+/** The generated base of a table's record class: typed columns over the shared machinery. */
+export function storedRecord<D extends AnyTableDescriptor>(descriptor: D, Manager: new () => TableProvider) {
+  class TableRecord extends StoredRecord {
+    static readonly descriptor = descriptor;
+    protected override createProvider(): TableProvider {
+      return new Manager();
+    }
+  }
+  return TableRecord as unknown as {
+    new (): StoredRecord & FieldsOf<D>;
+    readonly descriptor: D;
+    fromMapList: typeof StoredRecord.fromMapList;
+    saveAll: typeof StoredRecord.saveAll;
+  };
+}
+
+/** Enters a table's final record class, through which deletes and nested maps reach the table. */
+export function registerRecord(Record: { readonly descriptor: AnyTableDescriptor }): void {
+  Record.descriptor.recordClass = Record;
+}

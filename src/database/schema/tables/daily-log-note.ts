@@ -1,0 +1,52 @@
+import { bool, defineTable, integer, real, relation, text } from '../descriptor';
+import { filterBuilderClass } from '../query/filter-builder';
+import { registerRecord, storedRecord } from '../stored-record';
+import { TableProvider } from '../table-provider';
+import { DailyLog, TableDailyLog } from './daily-log';
+
+/** A remark of a daily log at a time and place. */
+export const TableDailyLogNote = defineTable({
+  name: 'dailyLogNote',
+  key: 'id',
+  columns: {
+    location: text(),
+    note: text(),
+    noteTime: real(),
+    noteTimeInt: integer(),
+    noteTimeIntUTC: integer(),
+    pending: bool(false),
+    pendingRemoval: bool(false),
+    dailyLogId: relation(() => TableDailyLog, 'CASCADE'),
+  },
+});
+
+export class DailyLogNoteManager extends TableProvider {
+  constructor() {
+    super(TableDailyLogNote);
+  }
+}
+
+export const DailyLogNoteFilterBuilder = filterBuilderClass<DailyLogNote>()(TableDailyLogNote, [
+  'dailyLogId',
+  'pending',
+  'pendingRemoval',
+]);
+export type DailyLogNoteFilterBuilder = InstanceType<typeof DailyLogNoteFilterBuilder>;
+
+export class DailyLogNote extends storedRecord(TableDailyLogNote, DailyLogNoteManager) {
+  declare loadedDailyLog: DailyLog | undefined;
+
+  override select(): DailyLogNoteFilterBuilder {
+    return new DailyLogNoteFilterBuilder(this);
+  }
+
+  /** The remark's time in UTC epoch milliseconds; the older time columns are left as they are. */
+  set noteTimeMillis(value: number | undefined) {
+    this.noteTimeIntUTC = value;
+  }
+
+  getDailyLog(): Promise<DailyLog | undefined> {
+    return this.parentRecord(DailyLog, 'dailyLogId');
+  }
+}
+registerRecord(DailyLogNote);

@@ -1,0 +1,37 @@
+import { bool, defineTable, integer, text } from '../descriptor';
+import { filterBuilderClass } from '../query/filter-builder';
+import { registerRecord, storedRecord } from '../stored-record';
+import { TableProvider } from '../table-provider';
+
+/** A day of driving recorded while no driver was logged in. */
+export const TableUnIdentifiedDailyLog = defineTable({
+  name: 'unIdentifiedDailyLog',
+  key: 'id',
+  columns: {
+    day: text(),
+    eldAuthValue: text(),
+    sentToServer: bool(false),
+    timezone: text(),
+    vehicle: integer(),
+  },
+});
+
+export class UnIdentifiedDailyLogManager extends TableProvider {
+  constructor() {
+    super(TableUnIdentifiedDailyLog);
+  }
+}
+
+export const UnIdentifiedDailyLogFilterBuilder = filterBuilderClass<UnIdentifiedDailyLog>()(TableUnIdentifiedDailyLog, [
+  'day',
+  'eldAuthValue',
+  'sentToServer',
+]);
+export type UnIdentifiedDailyLogFilterBuilder = InstanceType<typeof UnIdentifiedDailyLogFilterBuilder>;
+
+export class UnIdentifiedDailyLog extends storedRecord(TableUnIdentifiedDailyLog, UnIdentifiedDailyLogManager) {
+  override select(): UnIdentifiedDailyLogFilterBuilder {
+    return new UnIdentifiedDailyLogFilterBuilder(this);
+  }
+}
+registerRecord(UnIdentifiedDailyLog);
