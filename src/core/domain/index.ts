@@ -14,4 +14,5 @@ export * from './location-entry-type';
 export * from './map-type';
 export * from './stations';
 export * from './theme-option';
+export * from './vehicle-state';
 export * from './vehicle-type';

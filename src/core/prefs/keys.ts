@@ -1,0 +1,108 @@
+import { FlavorConfig } from '../config/flavor-config';
+
+/**
+ * Suffixes of the stored preference keys. The stored texts are what earlier installations wrote,
+ * so several differ from their constant's name and some keep old misspellings: change none of them.
+ */
+const SUFFIXES = {
+  KEY_UPDATE_ASKED_DAY: '.KEY_UPDATE_ASKED_DAY',
+  KEY_SETTINGS_PENDING_UPLOAD: '.KEY_SETTINGS_PENDING_UPLOAD',
+  KEY_EXCLUDE_SMALLER_OFF_PERIOD: '.EXCLUDE_SMALLER_OFF_PERIOD',
+  KEY_PDF_OPEN_DATETIME: '.KEY_PDF_OPEN_DATETIME',
+  KEY_ENABLE_GEOMETRIS_FIX: '.KEY_ENABLE_GEOMETRIS_FIX',
+  KEY_FATAL_LOGOUT_MESSAGE: '.FATAL_LOGOUT_MESSAGE',
+  KEY_CODRIVERS: '.CODRIVERS',
+  KEY_REQUEST_POPUP_NOW: '.REQUEST_POPUP_NOW',
+  KEY_YM_ENABLED: '.KEY_IS_YARD_MOVES_ENABLED',
+  KEY_VEHICLE_TYPE: '.KEY_VEHICLE_TYPE',
+  KEY_VEHICLE_ID: '.KEY_VEHICLE_ID',
+  KEY_USERNAMES: '.KEY_USERNAMES',
+  KEY_UNIDENTIFIED_LOG_SYNC_PENDING: '.KEY_UNIDENTIFIED_LOG_SYNC_PENDING',
+  KEY_TIMEZONE: '.KEY_TIMEZONE',
+  KEY_TERMS: '.KEY_TERMS',
+  KEY_TERMINAL_ADDRESS: '.KEY_TERMINAL_ADDRESS',
+  KEY_SWITCH_CODRIVER_PASSWORD: '.KEY_SWITCH_CODRIVER_PASSWORD',
+  KEY_SWITCH_CODRIVER_EMAIL: '.KEY_SWITCH_CODRIVER_EMAIL',
+  KEY_SIGNATURE_CHANGED: '.KEY_SIGNATURE_CHANGED',
+  KEY_SIGNATURE: '.KEY_SIGNATURE',
+  KEY_SEQUENCE_ID: '.KEY_SEQUENCE_ID',
+  KEY_RECEIVE_STATION_ALERT: '.KEY_RECEIVE_STATION_ALERT',
+  KEY_KEEP_SHIPPING_DOCS: '.KEY_KEEP_SHIPPING_DOCS',
+  KEY_KEEP_TRAILER: '.KEY_KEEP_TRAILER',
+  KEY_ENHANCE_VIOLATION_SOUND_ENABLED: '.KEY_IS_ENHANCE_VIOLATION_SOUND_ENABLED',
+  KEY_MANUAL_DRIVING_ENABLED: '.KEY_IS_MANUAL_DRIVING_ENABLED',
+  KEY_EDIT_CYCLE_RULE_ENABLED: '.KEY_IS_EDIT_CYCLE_RULE_ENABLED',
+  KEY_PC_ENABLED: '.KEY_IS_PERSONAL_CONVEYENCE_ENABLED',
+  KEY_PENDING_LOGS_AVAILABLE: '.KEY_PENDING_LOGS_AVAILABLE',
+  KEY_LAST_VEHICLE_STATE: '.KEY_LAST_VEHICLE_STATE',
+  KEY_IS_OW_ENABLED: '.KEY_IS_OW_ENABLED',
+  KEY_HAS_UNIDENTIFIED_DIAGONOSTICS: '.KEY_HAS_UNIDENTIFIED_DIAGONOSTICS',
+  KEY_EXCEPTIONS: '.KEY_EXCEPTIONS',
+  KEY_ENGINE_SPEED: '.KEY_ENGINE_SPEED',
+  KEY_ENGINE_ON: '.KEY_ENGINE_ON',
+  KEY_IS_EXPLICIT_DISCONNECT: '.KEY_IS_EXPLICIT_DISCONNECT',
+  KEY_ELD_STATUS: '.KEY_ELD_STATUS',
+  KEY_ELD_LONGITUDE: '.KEY_ELD_LONGITUDE',
+  KEY_ELD_LATITUDE: '.KEY_ELD_LATITUDE',
+  KEY_ELD_ANNOTATION: '.KEY_ELD_ANNOTATION',
+  KEY_DRIVER_ID: '.KEY_DRIVER_ID',
+  KEY_ALLOW_PAIRED_SPLIT_SLEEPER: '.ALLOW_PAIRED_SPLIT_SLEEPER',
+  KEY_ALLOW_CERTIFY_WITHOUT_METADATA: '.ALLOW_CERTIFY_WITHOUT_METADATA',
+  KEY_EDIT_LOG_AVAILABLE: '.EDIT_LOG_AVAILABLE',
+  KEY_SIGNED_LOGS_BEFORE_DRIVING: '.SIGNED_LOGS_BEFORE_DRIVING',
+  KEY_DISPATCH_BOARD_AVAILABLE: '.DISPATCH_BOARD_AVAILABLE',
+  KEY_SHOW_DVIR_WARNING: '.SHOW_DVIR_WARNING',
+  KEY_DISTANCE_UNIT: '.KEY_DISTANCE_UNIT',
+  KEY_DATA_TRANSFER_MALFN_SENT_DATE: '.KEY_DATA_TRANSFER_MALFN_SENT_DATE',
+  KEY_CYCLE_TYPE: '.KEY_CYCLE_TYPE',
+  KEY_CYCLE_CHANGED: '.KEY_CYCLE_CHANGED',
+  KEY_CURRENT_USERMAIL: '.KEY_CURRENT_USERMAIL',
+  KEY_CURRENT_USERNAME: '.KEY_CURRENT_USERNAME',
+  KEY_AUTOLOGIN: '.AUTOLOGIN',
+  KEY_GOOGLE_MAP_TERRAIN: '.KEY_GOOGLE_MAP_TERRAIN',
+  KEY_GOOGLE_MAP_STATIONS: '.KEY_GOOGLE_MAP_STATIONS',
+  KEY_APP_LANGUAGE: '.KEY_APP_LANGUAGE',
+  KEY_APP_THEME: '.KEY_APP_THEME',
+  KEY_BRIGHTNESS: '.KEY_BRIGHTNESS',
+} as const;
+
+export type PrefKeyName = keyof typeof SUFFIXES;
+
+export const PREF_KEY_SUFFIXES: Readonly<Record<PrefKeyName, string>> = SUFFIXES;
+
+let builtFor: FlavorConfig | undefined;
+let built: Record<PrefKeyName, string> | undefined;
+
+/**
+ * The stored key of each constant: "org." + the flavour's short name + the suffix. Built on first use
+ * and kept; the flavour must exist by then. A new flavour (tests build one each) gets new keys.
+ */
+export function prefKeys(): Readonly<Record<PrefKeyName, string>> {
+  const flavor = FlavorConfig.instance;
+  if (!built || builtFor !== flavor) {
+    const prefix = `org.${flavor.shortName}`;
+    built = Object.fromEntries(Object.entries(SUFFIXES).map(([name, suffix]) => [name, prefix + suffix])) as Record<
+      PrefKeyName,
+      string
+    >;
+    builtFor = flavor;
+  }
+  return built;
+}
+
+/** Keys outside the flavour scheme, kept exactly as earlier versions stored them. */
+export const PlainKeys = {
+  /** Secure store. */
+  SESSION_TOKEN: 'KEY_USER_SESSION_TOKEN',
+  LOGIN: 'login',
+  PASSWORD: 'password',
+  /** Preferences. */
+  USER_ID: 'userId',
+  LOGIN_STATE: 'loginState',
+  DRIVING_MODE: 'drivingMode',
+  LAST_VEHICLE_APPLY: 'lastVehicleApply',
+  /** The paired ELD's Bluetooth address, owned by the ELD service. */
+  ELD_ADDRESS: 'appid.services.eld.KEY_ADDRESS',
+  /** Only the logout clear reads and writes it. */
+  IS_DARK: 'isDark',
+} as const;
