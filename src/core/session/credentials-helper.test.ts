@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../platform/kv/simulated';
+import { MemorySecureStore } from '../../platform/secure-store/simulated';
+import { FlavorTypeHelper } from '../config/flavor-config';
+import { PlainKeys } from '../prefs/keys';
+import { PreferencesHelper } from '../prefs/preferences-helper';
+import { CredentialsHelper } from './credentials-helper';
+
+let prefs: MemoryKeyValueStore;
+let secure: MemorySecureStore;
+
+async function restart(): Promise<void> {
+  await PreferencesHelper.flush();
+  await PreferencesHelper.init(prefs, secure);
+}
+
+beforeEach(async () => {
+  FlavorTypeHelper.initFlavor();
+  prefs = new MemoryKeyValueStore();
+  secure = new MemorySecureStore();
+  await PreferencesHelper.init(prefs, secure);
+});
+
+describe('CredentialsHelper', () => {
+  it('starts logged out on a fresh installation', () => {
+    const c = new CredentialsHelper();
+    expect([c.userId, c.wasLogin, c.sessionToken, c.drivingMode, c.lastVehicleUserApply]).toEqual([
+      -1,
+      false,
+      '',
+      false,
+      '',
+    ]);
+  });
+
+  it('keeps the token, login and password in the secure store only, across a restart', async () => {
+    const c = new CredentialsHelper();
+    c.setAuthToken({ token: 'tok-123' });
+    c.saveNewCredentials('anna@fleet.example', 'pa55word');
+    c.applyVehicleSign(7, 31);
+    c.setLastLoginPassedInfo(7);
+    c.markLoginPass();
+    await restart();
+
+    expect(Object.fromEntries(secure.entries)).toEqual({
+      [PlainKeys.SESSION_TOKEN]: 'tok-123',
+      [PlainKeys.LOGIN]: 'anna@fleet.example',
+      [PlainKeys.PASSWORD]: 'pa55word',
+    });
+    expect(JSON.stringify([...prefs.entries])).not.toMatch(/tok-123|pa55word|anna@/);
+    const again = new CredentialsHelper();
+    expect([again.sessionToken, again.userId, again.wasLogin, again.drivingMode]).toEqual(['tok-123', 7, true, true]);
+    expect(again.wasApply(7, 31)).toBe(true);
+    expect(String(again)).not.toContain('tok-123');
+    expect(JSON.stringify(again)).not.toContain('pa55word');
+  });
+
+  it('forgets the session at logout and resets the vehicle confirmation', () => {
+    const c = new CredentialsHelper();
+    c.setAuthToken({ token: 'tok-123' });
+    c.applyVehicleSign(7, 31);
+    c.markLoginPass();
+    c.markLogout();
+    const after = new CredentialsHelper();
+    expect([after.sessionToken, after.wasLogin, after.lastVehicleUserApply]).toEqual(['', false, '0_0']);
+    expect(after.wasApply(0, 0)).toBe(true);
+    expect(after.wasApply(7, 31)).toBe(false);
+  });
+
+  it('leaves a second live instance with what it loaded', () => {
+    const first = new CredentialsHelper();
+    new CredentialsHelper().setAuthToken({ token: 'later' });
+    expect(first.sessionToken).toBe('');
+    expect(new CredentialsHelper().sessionToken).toBe('later');
+  });
+
+  it.each([
+    ['anna.k@fleet.example.com', true],
+    ['anna@[10.0.0.1]', true],
+    ['"anna k"@fleet.example', true],
+    ['anna.fleet.example', false],
+    ['anna k@fleet.example', false],
+    ['anna@fleet.e', false],
+    ['anna@localhost', false],
+  ])('checkLoginString(%s) is %s', (text, ok) => {
+    expect(CredentialsHelper.checkLoginString(text)).toBe(ok);
+  });
+});
