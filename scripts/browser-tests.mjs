@@ -48,7 +48,7 @@ function findChromium() {
 
 function installChromium() {
   console.log('No Chromium found: installing Debian package chromium with apt-get ...');
-  const r = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
+  const r = spawnSync('/bin/sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
     stdio: 'inherit',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
