@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqliteDriver } from '../../platform/sqlite/node';
+import { captureDbConsole } from './db-console';
+import { DBtarvo } from './db-tarvo';
+import { TableCoDriver } from './tables/co-driver';
+import { DailyLog } from './tables/daily-log';
+import { DailyLogNote } from './tables/daily-log-note';
+import { Violation } from './tables/violation';
+import { RecordingDriver } from './testing/recording-driver';
+
+const MODEL_ORDER = [
+  'databaseVersion',
+  'coDriver',
+  'company',
+  'dailyLog',
+  'dailyLogEntry',
+  'dailyLogNote',
+  'dailyLogValue',
+  'document',
+  'inspection',
+  'inspectionFile',
+  'inspectionParameter',
+  'inspectionVehicleCondition',
+  'user',
+  'vehicle',
+  'unIdentifiedDailyLog',
+  'unIdentifiedDailyLogEntry',
+  'unIdentifiedSyncedDailyLog',
+  'violation',
+];
+
+let node: NodeSqliteDriver;
+let rec: RecordingDriver;
+let console_: ReturnType<typeof captureDbConsole>;
+
+/** Runs raw statements on the file before the app opens it, as an older version would have left it. */
+async function oldFile(...statements: string[]): Promise<void> {
+  const db = await node.open(DBtarvo.DATABASE_NAME);
+  for (const sql of ['PRAGMA user_version = 1', ...statements]) await db.execute(sql);
+}
+
+/** Opens the file afresh, as a new start of the app does, and returns what reached SQLite. */
+async function start(): Promise<string[]> {
+  rec = new RecordingDriver(node);
+  DBtarvo.init(rec);
+  await new DBtarvo().database();
+  return rec.sql;
+}
+
+beforeEach(() => {
+  node = new NodeSqliteDriver();
+  console_ = captureDbConsole();
+});
+afterEach(() => console_.dispose());
+
+describe('opening the database', () => {
+  it('creates the bookkeeping tables and then every table in model order, without indexes', async () => {
+    const sql = await start();
+    expect(sql.slice(0, 5)).toEqual([
+      'PRAGMA user_version',
+      'CREATE TABLE tarvo_tables (id integer primary key, tablename text, version int, properties text)',
+      'CREATE TABLE tarvo_sequence (id text UNIQUE, value integer)',
+      'PRAGMA user_version = 1',
+      'PRAGMA table_info(`databaseVersion`)',
+    ]);
+    const creates = sql.filter((s) => s.startsWith('Create table '));
+    expect(creates.map((s) => /^Create table (\w+)/.exec(s)?.[1])).toEqual(MODEL_ORDER);
+    expect(creates[0]).toBe('Create table databaseVersion (id integer primary key, version integer)');
+    expect(sql.some((s) => /INDEX/i.test(s))).toBe(false);
+    expect(console_.lines).toContain('DBTARVO: Your database eldtarvo.db v:1 created successfully');
+    expect(console_.lines).toContain('DBTARVO: Table named [dailyLog] has initialized successfully (created table)');
+  });
+
+  it('only reads the table layouts on a second start with an unchanged schema', async () => {
+    await start();
+    const sql = await start();
+    expect(sql).toEqual(['PRAGMA user_version', ...MODEL_ORDER.map((t) => `PRAGMA table_info(\`${t}\`)`)]);
+    expect(console_.lines).toContain(
+      'DBTARVO: Table named [violation] was initialized successfully (No added new columns)',
+    );
+  });
+
+  it('adds missing columns with their defaults and indexes, matching names without regard to case', async () => {
+    await oldFile(
+      'CREATE TABLE dailyLogNote (id integer primary key, LOCATION text, note text, noteTime real, noteTimeInt integer, noteTimeIntUTC integer, legacy text)',
+    );
+    const sql = await start();
+    const note = sql.slice(
+      sql.indexOf('PRAGMA table_info(`dailyLogNote`)') + 1,
+      sql.indexOf('PRAGMA table_info(`dailyLogValue`)'),
+    );
+    expect(note).toEqual([
+      'ALTER TABLE dailyLogNote ADD COLUMN pending numeric DEFAULT 0',
+      'ALTER TABLE dailyLogNote ADD COLUMN pendingRemoval numeric DEFAULT 0',
+      'ALTER TABLE dailyLogNote ADD COLUMN dailyLogId integer',
+      'CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId ASC)',
+      'CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId)',
+    ]);
+    expect(console_.lines).toContain(
+      'DBTARVO: Table named [dailyLogNote] was initialized successfully (Added new columns)',
+    );
+  });
+
+  it('gives every relation index a name of its own table, so that each one exists', async () => {
+    await start();
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    for (const t of ['coDriver', 'dailyLogEntry', 'dailyLogNote', 'dailyLogValue']) {
+      await db.execute(`DROP TABLE ${t}`);
+      await db.execute(`CREATE TABLE ${t} (${t === 'coDriver' ? 'internalId' : 'id'} integer primary key)`);
+    }
+    await start();
+    const indexes = await db.rawQuery(
+      "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'IDX%' ORDER BY tbl_name",
+    );
+    expect(indexes.map((r) => r.tbl_name)).toEqual(['coDriver', 'dailyLogEntry', 'dailyLogNote', 'dailyLogValue']);
+  });
+
+  it('rebuilds a table whose column type changed after its ALTERs, keeping the rows', async () => {
+    await oldFile(
+      'CREATE TABLE violation (id integer primary key, date text, externalId text, violationType text, startTime text, endTime integer, finished integer)',
+      "INSERT INTO violation (id, violationType, startTime, endTime) VALUES (4, 'LIMIT_DRIVE', '1000', 2000)",
+    );
+    const sql = await start();
+    expect(sql.slice(sql.indexOf('PRAGMA table_info(`violation`)') + 1)).toEqual([
+      'ALTER TABLE violation ADD COLUMN violationWillRemoveAfterSB numeric DEFAULT 0',
+      'PRAGMA foreign_keys=off',
+      'ALTER TABLE violation RENAME TO _violation_old',
+      'Create table violation (id integer primary key, date text, externalId text, violationType text, startTime integer, endTime integer, finished numeric, violationWillRemoveAfterSB numeric DEFAULT 0)',
+      'INSERT INTO violation (id,date, externalId, violationType, startTime, endTime, finished, violationWillRemoveAfterSB)\n  SELECT id,date, externalId, violationType, startTime, endTime, finished, violationWillRemoveAfterSB\n  FROM _violation_old',
+      'DROP TABLE _violation_old',
+      'PRAGMA foreign_keys=on',
+    ]);
+    expect(console_.lines.filter((l) => l.includes('COLUMN TYPE'))).toEqual([
+      'DBTARVO: COLUMN TYPE HAS CHANGED: The new type of the column [startTime(integer)] applied to the existing column [startTime(TEXT)] on the table (violation)',
+      'DBTARVO: COLUMN TYPE HAS CHANGED: The new type of the column [finished(bool)] applied to the existing column [finished(INTEGER)] on the table (violation)',
+    ]);
+    const [v] = await new Violation().select().toList();
+    expect(v?.toJson()).toBe(
+      '{"id":4,"violationType":"LIMIT_DRIVE","startTime":1000,"endTime":2000,"violationWillRemoveAfterSB":false}',
+    );
+  });
+
+  it('takes a flag over a numeric column as unchanged', async () => {
+    await oldFile(
+      'CREATE TABLE violation (id integer primary key, date text, externalId text, violationType text, startTime integer, endTime integer, finished numeric, violationWillRemoveAfterSB numeric DEFAULT 0)',
+    );
+    const sql = await start();
+    expect(sql.at(-1)).toBe('PRAGMA table_info(`violation`)');
+  });
+
+  it('refuses a table whose key has another name, once, and then lets operations use the file', async () => {
+    await oldFile('CREATE TABLE coDriver (id integer primary key, name text, email text, dailyLogId integer)');
+    rec = new RecordingDriver(node);
+    DBtarvo.init(rec);
+    await expect(new DailyLog().select().toList()).rejects.toThrow(
+      "DBTARVO: DATABASE INITIALIZE ERROR The primary key name 'id' for table named [coDriver] must be in [internalId]",
+    );
+    expect(TableCoDriver.ready).toBe(false);
+    rec.clear();
+    await expect(new Violation().select().toList()).rejects.toThrow(/no such table: violation/);
+    expect(rec.sql.some((s) => s.startsWith('PRAGMA table_info'))).toBe(false);
+  });
+
+  it('stops at a failed statement batch and still completes the opening', async () => {
+    await oldFile('CREATE TABLE dailyLogNote (id integer primary key, location text)');
+    rec = new RecordingDriver(node);
+    rec.failWhen((sql) => sql.startsWith('ALTER TABLE dailyLogNote'));
+    DBtarvo.init(rec);
+    expect(await new DailyLog().select().toList()).toEqual([]);
+    expect(rec.sql).not.toContain('PRAGMA table_info(`dailyLogValue`)');
+    await expect(new DailyLogNote().select().toList()).resolves.toEqual([]);
+  });
+
+  it('makes an operation started during the synchronisation wait for it', async () => {
+    DBtarvo.init(new RecordingDriver(node));
+    const log = new DailyLog();
+    log.day = '2024-03-05';
+    const [id, violations] = await Promise.all([log.saveUpsert(), new Violation().select().toList()]);
+    expect(id).toBe(1);
+    expect(violations).toEqual([]);
+  });
+});
