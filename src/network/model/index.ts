@@ -5,12 +5,17 @@
  */
 export * from './account';
 export * from './co-driver-requests';
+export * from './daily-log';
+export * from './daily-log-records';
 export * from './document';
 export * from './driver-settings';
 export * from './duty-status';
+export * from './inspection';
 export * from './load';
 export * from './position';
 export * from './rules-result';
+export * from './state-values';
+export * from './sync-data';
 export * from './unidentified';
 export * from './user';
 export * from './violation';
