@@ -18,6 +18,9 @@ export interface TestPage {
   newTab(path: string): Promise<TestPage>;
 }
 
+/** How long `call` waits for the page's script to define the function it calls. */
+const DEFINE_TIMEOUT_MS = 10000;
+
 let browser: Promise<Browser> | undefined;
 const contexts: BrowserContext[] = [];
 
@@ -52,7 +55,16 @@ async function pageIn(context: BrowserContext, path: string): Promise<TestPage> 
     page,
     errors,
     async call<T>(name: string, ...args: unknown[]): Promise<T> {
-      await page.waitForFunction((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function', name);
+      try {
+        await page.waitForFunction(
+          (n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function',
+          name,
+          { timeout: DEFINE_TIMEOUT_MS },
+        );
+      } catch {
+        const seen = errors.length > 0 ? `; the page logged: ${errors.join(' | ')}` : '';
+        throw new Error(`the page never defined window.${name}${seen}`);
+      }
       return page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n]!(...a), [
         name,
         args,

@@ -51,7 +51,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       mode: 'e2e',
       logLevel: 'warn',
       configFile: resolve(root, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true },
+      // The SQLite glue alone is over the default warning size; the warning says nothing here.
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     });
   } catch (e) {
     removeBuild();
