@@ -64,8 +64,7 @@ export class StoredRecord implements StoredRecordCalls {
   #provider: TableProvider | undefined;
 
   constructor() {
-    const fields = this.fields;
-    for (const name of this.tableDescriptor.columnNames) fields[name] = undefined;
+    this.clearColumns();
     this.applyDefaults();
   }
 
@@ -92,6 +91,10 @@ export class StoredRecord implements StoredRecordCalls {
   }
   set primaryKey(value: number | undefined) {
     this.fields[this.tableDescriptor.primaryKeyName] = value;
+  }
+
+  private clearColumns(): void {
+    for (const name of this.tableDescriptor.columnNames) this.fields[name] = undefined;
   }
 
   private applyDefaults(): void {
@@ -180,9 +183,12 @@ export class StoredRecord implements StoredRecordCalls {
     options: ListOptions = {},
   ): Promise<T[]> {
     const out: T[] = [];
+    const setDefaults = options.setDefaultValues ?? true;
     for (const row of rows) {
       const record = new this();
-      record.fromMap(row, options.setDefaultValues ?? true);
+      // A record read without defaults starts blank: its columns are exactly what the row holds.
+      if (!setDefaults) record.clearColumns();
+      record.fromMap(row, setDefaults);
       if (options.preload) await record.preload();
       out.push(record);
     }
