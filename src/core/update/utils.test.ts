@@ -6,12 +6,13 @@ import { MemorySecureStore } from '../../platform/secure-store/simulated';
 import { SimulatedStoreVersionLookup } from '../../platform/store-version/simulated';
 import { BuildConfig } from '../config/build-config';
 import { FlavorTypeHelper } from '../config/flavor-config';
+import { AppLocale } from '../i18n/app-locale';
+import { LocaleSettings } from '../i18n/locale-settings';
 import { ConnectionLog } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { CredentialsHelper } from '../session/credentials-helper';
 import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../time/clock';
 import type { DeviceInfoRecord, VersionDetailsLike } from './services';
-import type { TranslationSetId } from './update-texts';
 import { Utils } from './utils';
 
 /** The server's two services as the update check sees them, recording what they were asked. */
@@ -39,7 +40,6 @@ let store: SimulatedStoreVersionLookup;
 let online: boolean | Error;
 let tokenCleared: number;
 let alerts: string[];
-let translationSet: TranslationSetId;
 let clock: VirtualTime;
 let previousTime: TimeSource;
 
@@ -52,7 +52,7 @@ async function world(platform: PlatformInfo): Promise<void> {
   online = true;
   tokenCleared = 0;
   alerts = [];
-  translationSet = 'en';
+  LocaleSettings.setLocale(AppLocale.en);
   Utils.init({
     storeVersion: store,
     serverSettings: () => server,
@@ -67,7 +67,6 @@ async function world(platform: PlatformInfo): Promise<void> {
       alerts.push(`${title} | ${message}`);
       return new Promise(() => {});
     },
-    translationSet: () => translationSet,
   });
 }
 
@@ -217,23 +216,23 @@ describe('Utils.checkUpdateNeeded server step', () => {
 
   it.each([
     [
-      'en',
+      AppLocale.en,
       "Version not supported | Current app version isn't supported. Update to the new version to continue using the ELD Tarvo app.",
     ],
     [
-      'ruUs',
+      AppLocale.ruUs,
       'Эта версия не поддерживается | Текущая версия приложения не поддерживается. Выполните обновление до новой версии, чтобы продолжить использование приложения ELD Tarvo.',
     ],
     [
-      'hiUs',
+      AppLocale.hiUs,
       'संस्करण समर्थित नहीं है | वर्तमान एप्लिकेशन संस्करण समर्थित नहीं है। ELD Tarvo ऐप का उपयोग जारी रखने के लिए नए संस्करण में अपडेट करें.',
     ],
     [
-      'esUs',
+      AppLocale.esUs,
       'Versión no compatible | La versión actual de la aplicación no es compatible. Actualizar a la nueva versión para continuar usando la aplicación ELD Tarvo.',
     ],
   ] as const)('alert in the %s set', async (set, text) => {
-    translationSet = set;
+    LocaleSettings.setLocale(set);
     server.versionAnswer = { minVersionNumber: 6 };
     await Utils.checkUpdateNeeded();
     expect(alerts).toEqual([text]);

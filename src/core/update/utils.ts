@@ -10,7 +10,7 @@ import { PreferencesHelper } from '../prefs/preferences-helper';
 import { CredentialsHelper } from '../session/credentials-helper';
 import { DateFormatter } from '../time/date-formatter';
 import type { ActivityLogService, DeviceInfoRecord, ServerSettingsService, VersionDetailsLike } from './services';
-import { type TranslationSetId, versionNotSupportedAlert } from './update-texts';
+import { updateTexts } from './update-texts';
 
 const TAG = 'Utils';
 /** The server's minimum version above which the installed app counts as unsupported. */
@@ -27,8 +27,6 @@ export interface UtilsDeps {
   clearSessionToken: () => void;
   /** Queues an alert; its promise settles when the dialog closes. */
   showAlert: (title: string, message: string) => Promise<unknown>;
-  /** Which translation set is current. */
-  translationSet: () => TranslationSetId;
 }
 
 let deps: UtilsDeps | undefined;
@@ -145,8 +143,11 @@ export class Utils {
       if (min == null) throw new Error('minVersionNumber missing from the version answer');
       if (min > SUPPORTED_VERSION_NUMBER) {
         Utils._logout(onLogout);
-        const alert = versionNotSupportedAlert(d.translationSet(), FlavorConfig.instance.displayName);
-        d.showAlert(alert.title, alert.message).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
+        const texts = updateTexts();
+        d.showAlert(
+          texts.versionNotSupportedTitle,
+          texts.versionNotSupportedMessage(FlavorConfig.instance.displayName),
+        ).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
       }
       return false;
     } catch (e) {
