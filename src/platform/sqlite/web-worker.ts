@@ -42,17 +42,21 @@ const handles = new Map<number, string>();
 let nextHandle = 1;
 let pool: Promise<Pool> | undefined;
 
+let lockHeld = false;
+
 /**
- * Holds the pool's lock for the life of this worker. The pool's files can be open in one place
- * only; a second window of the app waits for the first to go, and fails when it stays.
+ * Takes the pool's lock and holds it for the life of this worker. The pool's files can be open in
+ * one place only; a second window of the app waits for the first to go, and fails when it stays.
  */
 async function holdPoolLock(): Promise<void> {
+  if (lockHeld) return;
   const abort = new AbortController();
   const timer = time().setTimeout(() => abort.abort(), HANDOVER_MS);
   try {
     await new Promise<void>((granted, refused) => {
       navigator.locks
         .request(POOL_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
+          lockHeld = true;
           granted();
           return new Promise<never>(() => {});
         })
@@ -91,8 +95,16 @@ async function poolFilesFree(): Promise<boolean> {
   return true;
 }
 
+let sqlite3: Promise<Sqlite3> | undefined;
+
 async function installPool(): Promise<Pool> {
-  const sqlite3 = await sqlite3InitModule();
+  if (!sqlite3) {
+    sqlite3 = sqlite3InitModule();
+    sqlite3.catch(() => {
+      sqlite3 = undefined;
+    });
+  }
+  const s = await sqlite3;
   await holdPoolLock();
   const deadline = time().now() + HANDOVER_MS;
   while (!(await poolFilesFree())) {
@@ -101,7 +113,7 @@ async function installPool(): Promise<Pool> {
   }
   // The typings lack forceReinitIfPreviouslyFailed; without it one failed start would stick.
   const options = { name: VFS_NAME, directory: VFS_DIR, forceReinitIfPreviouslyFailed: true };
-  return sqlite3.installOpfsSAHPoolVfs(options);
+  return s.installOpfsSAHPoolVfs(options);
 }
 
 function thePool(): Promise<Pool> {
