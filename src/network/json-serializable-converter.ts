@@ -1,0 +1,139 @@
+/** JSON conversion of REST bodies: models out through their writers, answers in through the reader table. */
+import { ConnectionLog } from '../core/log/connection-log';
+import {
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonOut,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from './json';
+import { NoResponse } from './no-response';
+
+/** A model reader from the reader table. */
+export type ModelReader = (json: JsonObject) => unknown;
+
+export type ScalarType = 'bool' | 'int' | 'real' | 'text';
+export type ElementType = ScalarType | { readonly model: string };
+
+/**
+ * The declared body type of a call. `none` is the ignored answer (`NoResponse`); `any` decodes
+ * the body and keeps whatever it holds; a model is named as in the reader table.
+ */
+export type BodyType = 'none' | 'any' | ElementType | { readonly list: ElementType };
+
+/** The answer did not have the declared type. Fails the call without the error callbacks. */
+export class ResponseTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResponseTypeError';
+  }
+}
+
+const INT_TEXT = /^-?\d+$/;
+
+function toJsonOut(value: unknown): JsonOut {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
+  if (value instanceof JsonNumber) return value;
+  if (typeof (value as { toJson?: unknown }).toJson === 'function') return (value as { toJson(): JsonOut }).toJson();
+  if (Array.isArray(value)) return value.map(toJsonOut);
+  if (value instanceof Map) {
+    const out: { [key: string]: JsonOut } = {};
+    for (const [k, v] of value) out[String(k)] = toJsonOut(v);
+    return out;
+  }
+  if (Object.getPrototypeOf(value) === Object.prototype) {
+    const out: { [key: string]: JsonOut } = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toJsonOut(v);
+    return out;
+  }
+  throw new TypeError(`Converting object to an encodable object failed: ${Object.prototype.toString.call(value)}`);
+}
+
+function describeType(type: BodyType): string {
+  if (typeof type === 'string') return type;
+  if ('list' in type) return `list of ${describeType(type.list)}`;
+  return type.model;
+}
+
+function elementOf(type: BodyType): ElementType | undefined {
+  if (type === 'none' || type === 'any') return undefined;
+  return typeof type === 'object' && 'list' in type ? type.list : type;
+}
+
+export class JsonSerializableConverter {
+  constructor(readonly factories: ReadonlyMap<string, ModelReader>) {}
+
+  /** JSON text of a body: a model through its writer, a list element by element, plain values as they are. */
+  encodeBody(body: unknown): string {
+    return stringifyJson(toJsonOut(body));
+  }
+
+  /** The decoded body of a successful answer, checked against the declared type. */
+  convertResponse(type: BodyType, bodyText: string): unknown {
+    if (type === 'none') return new NoResponse();
+    let parsed: JsonValue;
+    try {
+      parsed = parseJson(bodyText);
+    } catch (error) {
+      ConnectionLog.d('JsonSerializableConverter', `Response body is not JSON, kept as text: ${String(error)}`);
+      return this.check(type, bodyText);
+    }
+    return this.check(type, this.decode(parsed, elementOf(type)));
+  }
+
+  private decode(value: JsonValue, element: ElementType | undefined): unknown {
+    if (Array.isArray(value)) return value.filter((v) => v !== null).map((v) => this.decode(v, element));
+    if (isJsonObject(value)) {
+      if (element === undefined) return value;
+      const reader = typeof element === 'object' ? this.factories.get(element.model) : undefined;
+      return reader ? reader(value) : undefined;
+    }
+    return value;
+  }
+
+  private check(type: BodyType, value: unknown): unknown {
+    if (type === 'any') return value instanceof JsonNumber ? value.toNumber() : value;
+    if (typeof type === 'object' && 'list' in type) {
+      if (!Array.isArray(value)) throw this.mismatch(type, value);
+      return value.map((item) => this.checkElement(type.list, item, type));
+    }
+    if (typeof type === 'object' && (value === undefined || value === null)) return undefined;
+    return this.checkElement(type as ElementType, value, type);
+  }
+
+  private checkElement(element: ElementType, value: unknown, declared: BodyType): unknown {
+    switch (element) {
+      case 'bool':
+        if (typeof value === 'boolean') return value;
+        break;
+      case 'text':
+        if (typeof value === 'string') return value;
+        break;
+      case 'int':
+        if (value instanceof JsonNumber && INT_TEXT.test(value.text)) return value.toNumber();
+        break;
+      case 'real':
+        if (value instanceof JsonNumber) return value.toNumber();
+        break;
+      default:
+        if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber))
+          return value;
+    }
+    throw this.mismatch(declared, value);
+  }
+
+  private mismatch(type: BodyType, value: unknown): ResponseTypeError {
+    const found =
+      value === undefined
+        ? 'nothing (no reader)'
+        : value instanceof JsonNumber
+          ? `number ${value.text}`
+          : Array.isArray(value)
+            ? 'a list'
+            : typeof value;
+    return new ResponseTypeError(`Expected the answer as ${describeType(type)}, found ${found}`);
+  }
+}
