@@ -4,6 +4,7 @@
  */
 import { type FileStore, joinPath } from '../../platform/files/types';
 import { ConnectionLog } from '../log/connection-log';
+import { PreferencesHelper } from '../prefs/preferences-helper';
 import { time } from '../time/clock';
 import { safeFileName } from './safe-file-name';
 
@@ -14,8 +15,6 @@ const NO_MEDIA = '.nomedia';
 
 export interface FilesHelperDeps {
   files: FileStore;
-  /** Clears the preferences, keeping what survives a logout. */
-  clearPrefs: () => Promise<void>;
   /** Empties the app's tables of the local database. */
   dropAndCreateAllTables: () => Promise<void>;
 }
@@ -122,8 +121,8 @@ export class FilesHelper {
 
   /** Clears the preferences, then the database tables; stops at the first failure. Pictures stay. */
   static async deleteAppData(): Promise<void> {
-    const { clearPrefs, dropAndCreateAllTables } = required();
-    await clearPrefs();
+    const { dropAndCreateAllTables } = required();
+    await PreferencesHelper.clearPrefs();
     await dropAndCreateAllTables();
   }
 

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimulatedDiskSpace } from '../../platform/disk/simulated';
 import { MemoryFileStore } from '../../platform/files/simulated';
+import { MemoryKeyValueStore } from '../../platform/kv/simulated';
+import { MemorySecureStore } from '../../platform/secure-store/simulated';
+import { FlavorTypeHelper } from '../config/flavor-config';
 import { DistanceUnit } from '../domain/distance-unit';
 import { ConnectionLog, type LogLevel, type LogSink } from '../log/connection-log';
+import { PreferencesHelper } from '../prefs/preferences-helper';
 import { setTimeSource, VirtualTime } from '../time/clock';
 import { DiskHelper } from './disk-helper';
 import { FilesHelper } from './files-helper';
@@ -15,14 +19,21 @@ describe('FilesHelper', () => {
   let files: MemoryFileStore;
   const steps: string[] = [];
 
+  let kv: MemoryKeyValueStore;
+
   beforeEach(async () => {
+    FlavorTypeHelper.initFlavor();
+    kv = new MemoryKeyValueStore();
+    await PreferencesHelper.init(kv, new MemorySecureStore());
     files = new MemoryFileStore('/docs');
     steps.length = 0;
     FilesHelper.reset();
     await FilesHelper.init({
       files,
-      clearPrefs: async () => void steps.push('prefs'),
-      dropAndCreateAllTables: async () => void steps.push('tables'),
+      dropAndCreateAllTables: async () => {
+        // The preferences are already cleared when the tables go.
+        steps.push(`tables after vehicle id ${PreferencesHelper.getVehicleId()}`);
+      },
     });
   });
 
@@ -73,15 +84,12 @@ describe('FilesHelper', () => {
   });
 
   it('deletes the app data preferences first and stops when that fails', async () => {
+    PreferencesHelper.setVehicleId(12);
     await FilesHelper.deleteAppData();
-    expect(steps).toEqual(['prefs', 'tables']);
+    expect(steps).toEqual(['tables after vehicle id 0']);
+
     steps.length = 0;
-    FilesHelper.reset();
-    await FilesHelper.init({
-      files,
-      clearPrefs: () => Promise.reject(new Error('store down')),
-      dropAndCreateAllTables: async () => void steps.push('tables'),
-    });
+    kv.clear = () => Promise.reject(new Error('store down'));
     await expect(FilesHelper.deleteAppData()).rejects.toThrow('store down');
     expect(steps).toEqual([]);
   });
@@ -132,8 +140,10 @@ describe('DiskHelper', () => {
 });
 
 describe('TarvoUtil', () => {
-  let unit = DistanceUnit.KM;
-  beforeEach(() => TarvoUtil.setDistanceUnitSource(() => unit));
+  beforeEach(async () => {
+    FlavorTypeHelper.initFlavor();
+    await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
+  });
 
   it.each([
     [DistanceUnit.KM, '100', '62.1', '160.9'],
@@ -142,14 +152,14 @@ describe('TarvoUtil', () => {
     [DistanceUnit.KM, '', '', ''],
     [DistanceUnit.MILE, '100', '100', '100'],
     [DistanceUnit.MILE, 'abc', 'abc', 'abc'],
-  ])('unit %s: %j gives %j in miles and %j for view', (u, text, miles, view) => {
-    unit = u;
+  ])('unit %s: %j gives %j in miles and %j for view', (unit, text, miles, view) => {
+    PreferencesHelper.setDistanceUnit(unit);
     expect(TarvoUtil.convertOdometerToMiles(text)).toBe(miles);
     expect(TarvoUtil.convertOdometerForView(text)).toBe(view);
   });
 
   it('fails on a text that is no number when the unit is KM', () => {
-    unit = DistanceUnit.KM;
+    PreferencesHelper.setDistanceUnit(DistanceUnit.KM);
     expect(() => TarvoUtil.convertOdometerToMiles('12a')).toThrow('Invalid double');
     expect(() => TarvoUtil.convertOdometerForView('0x10')).toThrow('Invalid double');
   });

@@ -1,10 +1,9 @@
 /** Odometer texts between kilometres and miles, for drivers whose distance unit is kilometres. */
 import { DistanceUnit } from '../domain/distance-unit';
+import { PreferencesHelper } from '../prefs/preferences-helper';
 
 const KM_TO_MILES = 0.621371;
 const REAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-let distanceUnit: () => DistanceUnit = () => DistanceUnit.MILE;
 
 /** Reads a real number the way the odometer fields are typed; anything else is an error. */
 function parseReal(text: string): number {
@@ -15,16 +14,11 @@ function parseReal(text: string): number {
 
 function convert(text: string, factor: (x: number) => number): string {
   if (text === '') return '';
-  if (distanceUnit() !== DistanceUnit.KM) return text;
+  if (PreferencesHelper.getDistanceUnit() !== DistanceUnit.KM) return text;
   return factor(parseReal(text)).toFixed(1).replaceAll(',', '.');
 }
 
 export class TarvoUtil {
-  /** Where the driver's distance unit is read (the preferences, once they are up). */
-  static setDistanceUnitSource(source: () => DistanceUnit): void {
-    distanceUnit = source;
-  }
-
   /** Kilometres typed by the driver to the miles we store, when the unit is KM. */
   static convertOdometerToMiles(text: string): string {
     return convert(text, (km) => km * KM_TO_MILES);
