@@ -40,8 +40,8 @@ module.exports = {
     {
       name: 'src-not-importing-tools',
       severity: 'error',
-      comment: 'src never imports the stand-ins, the browser tests or scripts',
-      from: { path: '^src/' },
+      comment: 'src never imports the stand-ins, the browser tests or scripts (its tests may use the stand-ins)',
+      from: { path: '^src/', pathNot: TEST },
       to: { path: '^(standin|e2e|scripts|bench)/' },
     },
     layer('core', '^src/core/', []),
