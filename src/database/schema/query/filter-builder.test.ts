@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqliteDriver } from '../../../platform/sqlite/node';
+import { DBtarvo } from '../db-tarvo';
+import { QueryError } from '../errors';
+import { CoDriver } from '../tables/co-driver';
+import { DailyLog, DailyLogManager } from '../tables/daily-log';
+import { DailyLogEntry } from '../tables/daily-log-entry';
+import { DailyLogNote } from '../tables/daily-log-note';
+import { DailyLogValue } from '../tables/daily-log-value';
+import { User } from '../tables/user';
+import { RecordingDriver } from '../testing/recording-driver';
+import { emptyQuerySpec } from './query-spec';
+
+let rec: RecordingDriver;
+beforeEach(() => {
+  rec = new RecordingDriver(new NodeSqliteDriver());
+  DBtarvo.init(rec);
+});
+
+/** The WHERE text and arguments a builder hands to its provider. */
+function where(builder: { toListPrimaryKeySQL(): unknown; spec: { whereText?: string; whereArguments: unknown[] } }) {
+  builder.toListPrimaryKeySQL();
+  return [builder.spec.whereText, builder.spec.whereArguments];
+}
+
+async function save<T extends { saveUpsert(): Promise<number> }>(record: T, fields: Partial<T>): Promise<T> {
+  Object.assign(record, fields);
+  await record.saveUpsert();
+  return record;
+}
+
+describe('WHERE texts', () => {
+  it.each<
+    [string, () => ReturnType<DailyLog['select']> | ReturnType<DailyLogValue['select']>, string | undefined, unknown[]]
+  >([
+    [
+      'joiners between criteria, flags bound as 1/0',
+      () => new DailyLog().select().pending.equalsOrNull(false).and.day.equals('2024-03-05').and.driverId.equals(7),
+      ' (pending=? OR pending IS NULL)  AND  day=?  AND  driverId=? ',
+      [0, '2024-03-05', 7],
+    ],
+    [
+      'a dropped criterion keeps the pending joiner',
+      () => new DailyLog().select().driverId.equals(7).and.day.equals(null).and.signed.equals(true),
+      ' driverId=?  AND  signed=? ',
+      [7, 1],
+    ],
+    ['a trailing joiner adds nothing', () => new DailyLog().select().driverId.equals(7).and, ' driverId=? ', [7]],
+    ['no criteria, no WHERE', () => new DailyLog().select().day.equals(undefined), undefined, []],
+    [
+      'an empty block adds nothing',
+      () => new DailyLog().select().startBlock.endBlock.driverId.equals(1),
+      ' driverId=? ',
+      [1],
+    ],
+    [
+      'negation and the null test',
+      () => new DailyLogValue().select().eventId.not.equals('-1').or.eventId.isNull().or.eventId.not.isNull(),
+      ' eventId<>?  OR  eventId IS  NULL  OR  eventId IS  NOT  NULL ',
+      ['-1'],
+    ],
+    [
+      'any flag value other than true binds 0',
+      () => new DailyLogValue().select().metadataUpdateNeeded.equals(false),
+      ' metadataUpdateNeeded=? ',
+      [0],
+    ],
+    [
+      'raw conditions in brackets, with and without arguments',
+      () => new DailyLogValue().select().where('type = ?', ['ENGINE_ON']).and.where('value IS NULL'),
+      '(type = ?) AND (value IS NULL)',
+      ['ENGINE_ON'],
+    ],
+    [
+      'a bracketed group after a relation getter',
+      () =>
+        new DailyLogValue().select().dailyLogId.equals(3).and.startBlock.eventId.not.equals('-1').or.eventId.isNull()
+          .endBlock,
+      ' dailyLogId=?  AND  (  eventId<>?  OR  eventId IS  NULL  ) ',
+      [3, '-1'],
+    ],
+  ])('%s', (_, build, text, args) => {
+    expect(where(build())).toEqual([text, args]);
+  });
+
+  it('brackets the carrier proposals of one log', () => {
+    const log = Object.assign(new DailyLog(), { id: 12 });
+    const b = log.getDailyLogNotes()!.startBlock.pending.equals(true).or.pendingRemoval.equals(true).endBlock;
+    expect(where(b)).toEqual([' dailyLogId=?  AND  (  pending=?  OR  pendingRemoval=?  ) ', [12, 1, 1]]);
+  });
+
+  it('binds one placeholder per listed value and refuses values that do not fit the column', () => {
+    expect(where(new DailyLogEntry().select().dailyLogId.inValues([5, 6]))).toEqual([' dailyLogId  IN (?,?) ', [5, 6]]);
+    const refused = [() => new DailyLogEntry().select().dailyLogId.inValues(['5) OR (1=1' as unknown as number])];
+    refused.push(() => new DailyLogEntry().select().dailyLogId.inValues([1.5]));
+    for (const r of refused) expect(r).toThrow(QueryError);
+  });
+
+  it('sorts by known columns only', () => {
+    const b = new DailyLogEntry().select().orderBy(['startTimeMillis', 'endTimeMillis']);
+    b.toListPrimaryKeySQL();
+    expect(b.spec.orderBy).toBe(' startTimeMillis , endTimeMillis ');
+    const single = new DailyLog().select().orderBy('day');
+    single.toListPrimaryKeySQL();
+    expect(single.spec.orderBy).toBe('day');
+    expect(() => new DailyLog().select().orderBy('day; DROP TABLE user' as 'day')).toThrow(QueryError);
+  });
+
+  it('writes the key sub-select, selecting nothing without criteria', () => {
+    expect(new DailyLog().select().day.equals('d').toListPrimaryKeySQL()).toEqual({
+      sql: 'SELECT `id` FROM dailyLog WHERE  day=? ',
+      args: ['d'],
+    });
+    expect(new DailyLog().select().toListPrimaryKeySQL().sql).toBe('SELECT `id` FROM dailyLog WHERE null');
+  });
+});
+
+describe('terminal operations', () => {
+  beforeEach(async () => {
+    await save(new DailyLog(), { day: '2024-03-05', driverId: 7 });
+    await save(new DailyLog(), { day: '2024-03-05', driverId: 8, pending: true });
+    await save(new DailyLog(), { day: '2024-03-06', driverId: 7, signed: true });
+    const db = await new DBtarvo().database();
+    await db.execute("INSERT INTO dailyLog (day, driverId, pending) VALUES ('2024-03-07', 7, NULL)");
+  });
+
+  it('lists, counts and reads single rows', async () => {
+    expect((await new DailyLog().select().toList()).map((l) => l.day)).toEqual([
+      '2024-03-05',
+      '2024-03-05',
+      '2024-03-06',
+      '2024-03-07',
+    ]);
+    const unpending = new DailyLog().select().pending.equalsOrNull(false).and.driverId.equals(7).orderBy('day');
+    expect((await unpending.toList()).map((l) => l.day)).toEqual(['2024-03-05', '2024-03-06', '2024-03-07']);
+    expect(await new DailyLog().select().driverId.equals(7).toCount()).toBe(3);
+    rec.clear();
+    expect((await new DailyLog().select().day.equals('2024-03-06').toSingle())?.signed).toBe(true);
+    expect(rec.sql.at(-1)).toMatch(/LIMIT 1$/);
+    expect(await new DailyLog().select().day.equals('2024-01-01').toSingle()).toBeUndefined();
+  });
+
+  it('gives the rows as a JSON array of their maps', async () => {
+    const json = await new DailyLog().select().day.equals('2024-03-06').toJson();
+    expect(json).toBe(
+      '[{"id":3,"day":"2024-03-06","notes":"","shippingDocs":"","signed":true,"trailers":"","voidIfNeeded":false,"pending":false,"adverseDriving":false,"driverId":7}]',
+    );
+  });
+
+  it('deletes matching logs with their children through key sub-selects', async () => {
+    for (const id of [1, 2, 3]) {
+      await save(new DailyLogEntry(), { dailyLogId: id });
+      await save(new CoDriver(), { dailyLogId: id });
+    }
+    rec.clear();
+    const result = await new DailyLog().select().day.equals('2024-03-05').and.driverId.equals(7).delete();
+    expect(result.toString()).toBe('1 items deleted');
+    const deletes = rec.statements.filter((s) => s.sql.startsWith('DELETE'));
+    expect(deletes.map((s) => s.sql)).toEqual([
+      'DELETE FROM coDriver WHERE (dailyLogId IN (SELECT `id` FROM dailyLog WHERE  day=?  AND  driverId=? ))',
+      'DELETE FROM dailyLogEntry WHERE (dailyLogId IN (SELECT `id` FROM dailyLog WHERE  day=?  AND  driverId=? ))',
+      'DELETE FROM dailyLogNote WHERE (dailyLogId IN (SELECT `id` FROM dailyLog WHERE  day=?  AND  driverId=? ))',
+      'DELETE FROM dailyLogValue WHERE (dailyLogId IN (SELECT `id` FROM dailyLog WHERE  day=?  AND  driverId=? ))',
+      'DELETE FROM dailyLog WHERE  day=?  AND  driverId=? ',
+    ]);
+    expect(deletes[0]?.args).toEqual(['2024-03-05', 7]);
+    expect((await new DailyLogEntry().select().toList()).map((e) => e.dailyLogId)).toEqual([2, 3]);
+  });
+
+  it('empties only its own table without criteria, neither cascading nor refusing', async () => {
+    await save(new DailyLogEntry(), { dailyLogId: 1 });
+    await save(new User(), { id: 7 });
+    expect((await new User().select().delete()).toString()).toBe('1 items deleted');
+    expect((await new DailyLog().select().delete()).toString()).toBe('4 items deleted');
+    expect(await new DailyLogEntry().select().toList()).toHaveLength(1);
+  });
+
+  it('refuses through the key sub-select while rows refer to the matching ones', async () => {
+    await save(new User(), { id: 7 });
+    await save(new User(), { id: 9 });
+    const result = await new User().select().idVehicle.equals(undefined).where('id = ?', [7]).delete();
+    expect(result.toString()).toBe(
+      'DBTARVO ERROR: The DELETE statement conflicted with the REFERENCE RELATIONSHIP (DailyLog.driverId)',
+    );
+    expect((await new User().select().where('id = ?', [9]).delete()).toString()).toBe('1 items deleted');
+  });
+
+  it('stops a log delete at a failing child and keeps everything', async () => {
+    await save(new DailyLogNote(), { dailyLogId: 1 });
+    await save(new DailyLogEntry(), { dailyLogId: 1 });
+    rec.failWhen((sql) => sql.startsWith('DELETE FROM dailyLogNote'));
+    const result = await new DailyLog().select().driverId.equals(7).delete();
+    expect(result.success).toBe(false);
+    rec.failWhen(undefined);
+    expect(await new DailyLogEntry().select().toList()).toHaveLength(1);
+    expect(await new DailyLog().select().toCount()).toBe(4);
+  });
+
+  it('refuses a provider delete with a row limit or offset', async () => {
+    const result = await new DailyLogManager().delete({ ...emptyQuerySpec(), limit: 1 });
+    expect([result.success, result.toString()]).toEqual([false, 'Result: ERROR!']);
+    expect(await new DailyLog().select().toCount()).toBe(4);
+  });
+
+  it('keeps another log out of a flat query once its alternatives are bracketed', async () => {
+    for (const [dailyLogId, eventId] of [
+      [1, 'e1'],
+      [1, '-1'],
+      [2, undefined],
+    ] as const) {
+      await save(new DailyLogValue(), { dailyLogId, eventId });
+    }
+    const log = Object.assign(new DailyLog(), { id: 1 });
+    const values = await log
+      .getDailyLogValues()!
+      .startBlock.eventId.not.equals('-1')
+      .or.eventId.isNull()
+      .endBlock.toList();
+    expect(values.map((v) => [v.dailyLogId, v.eventId])).toEqual([[1, 'e1']]);
+  });
+});
