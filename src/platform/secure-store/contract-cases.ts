@@ -1,0 +1,53 @@
+/**
+ * What every secure store must do, run against the memory store under Vitest and against the
+ * IndexedDB store in Chromium. `open` gives a store over the same backing storage each time.
+ */
+import type { SecureStore } from './types';
+
+export interface SecureContractCase {
+  name: string;
+  run(open: () => SecureStore): Promise<void>;
+}
+
+function eq(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+const sorted = (m: Map<string, string>) => [...m].sort(([a], [b]) => (a < b ? -1 : 1));
+
+export const secureContractCases: SecureContractCase[] = [
+  {
+    name: 'reads back what was written, across a reopen',
+    async run(open) {
+      const store = open();
+      for (const key of (await store.readAll()).keys()) await store.delete(key);
+      await store.write('KEY_USER_SESSION_TOKEN', 'tok-Ω-123');
+      await store.write('password', '');
+      await store.write('login', 'first@fleet.example');
+      await store.write('login', 'second@fleet.example');
+      eq(
+        sorted(await open().readAll()),
+        [
+          ['KEY_USER_SESSION_TOKEN', 'tok-Ω-123'],
+          ['login', 'second@fleet.example'],
+          ['password', ''],
+        ],
+        'reloaded secrets',
+      );
+    },
+  },
+  {
+    name: 'forgets deleted keys',
+    async run(open) {
+      const store = open();
+      await store.write('a', '1');
+      await store.write('b', '2');
+      await store.delete('a');
+      await store.delete('missing');
+      const left = await open().readAll();
+      eq([left.has('a'), left.get('b')], [false, '2'], 'after delete');
+    },
+  },
+];
