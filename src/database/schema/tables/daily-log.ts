@@ -101,7 +101,11 @@ export class DailyLog extends storedRecord(TableDailyLog, DailyLogManager) {
    */
   equals(other: unknown): boolean {
     if (other === this) return true;
-    return other instanceof DailyLog && other.day === this.day && other.pending === this.pending;
+    return (
+      other instanceof DailyLog &&
+      (other.day ?? null) === (this.day ?? null) &&
+      (other.pending ?? null) === (this.pending ?? null)
+    );
   }
 }
 registerRecord(DailyLog);

@@ -5,7 +5,16 @@ import { TableProvider } from '../table-provider';
 
 import { TableUser, type User } from './user';
 
-/** A downloaded document of the driver. */
+/** What the document sync knows of a document on the server (the server's record answers it). */
+export interface ServerDocumentKey {
+  readonly link?: string | null;
+  /** Absent when the server gives none; then any stored time matches. */
+  readonly time?: number | null;
+  /** The day the document covers, "yyyy-MM-dd". */
+  getDayString(): string;
+}
+
+/** A downloaded document of the driver: one PDF per day, kept for the roadside inspection. */
 export const TableDocument = defineTable({
   name: 'document',
   key: 'id',
@@ -32,6 +41,19 @@ export class Document extends storedRecord(TableDocument, DocumentManager) {
 
   override select(): DocumentFilterBuilder {
     return new DocumentFilterBuilder(this);
+  }
+
+  /**
+   * Whether this stored copy is the server's document: same link and day, and the same time unless
+   * the server gives none. A stored copy that matches no server document is removed by the sync.
+   */
+  matches(server: ServerDocumentKey): boolean {
+    const serverTime = server.time ?? undefined;
+    return (
+      this.link === (server.link ?? undefined) &&
+      this.day === server.getDayString() &&
+      (serverTime === undefined || serverTime === this.time)
+    );
   }
 }
 registerRecord(Document);

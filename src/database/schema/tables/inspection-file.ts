@@ -3,8 +3,8 @@ import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
 
-import { type Inspection, TableInspection } from './inspection';
-import { type InspectionVehicleCondition, TableInspectionVehicleCondition } from './inspection-vehicle-condition';
+import { Inspection, TableInspection } from './inspection';
+import { InspectionVehicleCondition, TableInspectionVehicleCondition } from './inspection-vehicle-condition';
 
 /** A photo of an inspection report or of one of its failed items. */
 export const TableInspectionFile = defineTable({
@@ -36,6 +36,13 @@ export class InspectionFile extends storedRecord(TableInspectionFile, Inspection
 
   override select(): InspectionFileFilterBuilder {
     return new InspectionFileFilterBuilder(this);
+  }
+
+  getInspection(): Promise<Inspection | undefined> {
+    return this.parentRecord(Inspection, 'inspectionId');
+  }
+  getInspectionVehicleCondition(): Promise<InspectionVehicleCondition | undefined> {
+    return this.parentRecord(InspectionVehicleCondition, 'conditionId');
   }
 }
 registerRecord(InspectionFile);

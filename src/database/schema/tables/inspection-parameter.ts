@@ -3,7 +3,21 @@ import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
 
-import { type Inspection, TableInspection } from './inspection';
+import { Inspection, TableInspection } from './inspection';
+
+/**
+ * The names the inspection form stores its values under. "odometr" is spelled as reports already
+ * stored and uploaded carry it; a report without "odometr" or "location" counts as unfinished.
+ */
+export const InspectionParameterName = {
+  ODOMETER: 'odometr',
+  INFO: 'info',
+  LOCATION: 'location',
+  TRAILER: 'trailer',
+  /** The driver's answer whether the vehicle is fit to drive: "true" or "false". */
+  ACCEPTABLE: 'acceptable',
+} as const;
+export type InspectionParameterName = (typeof InspectionParameterName)[keyof typeof InspectionParameterName];
 
 /** A named form value of an inspection report. */
 export const TableInspectionParameter = defineTable({
@@ -33,6 +47,10 @@ export class InspectionParameter extends storedRecord(TableInspectionParameter, 
 
   override select(): InspectionParameterFilterBuilder {
     return new InspectionParameterFilterBuilder(this);
+  }
+
+  getInspection(): Promise<Inspection | undefined> {
+    return this.parentRecord(Inspection, 'inspectionId');
   }
 }
 registerRecord(InspectionParameter);

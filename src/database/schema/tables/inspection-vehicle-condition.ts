@@ -3,8 +3,8 @@ import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
 
-import { type Inspection, TableInspection } from './inspection';
-import type { InspectionFile } from './inspection-file';
+import { Inspection, TableInspection } from './inspection';
+import { InspectionFile } from './inspection-file';
 
 /** One checklist item of an inspection report. */
 export const TableInspectionVehicleCondition = defineTable({
@@ -45,6 +45,14 @@ export class InspectionVehicleCondition extends storedRecord(
 
   override select(): InspectionVehicleConditionFilterBuilder {
     return new InspectionVehicleConditionFilterBuilder(this);
+  }
+
+  /** The photos of this item (by `conditionId`). */
+  getInspectionFiles() {
+    return this.childQuery(InspectionFile, 'conditionId');
+  }
+  getInspection(): Promise<Inspection | undefined> {
+    return this.parentRecord(Inspection, 'inspectionId');
   }
 }
 registerRecord(InspectionVehicleCondition);

@@ -2,8 +2,13 @@ import { bool, defineTable, integer, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
+import { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
 
-/** A day of driving recorded while no driver was logged in. */
+/**
+ * A day of driving recorded while no driver was logged in. The rows are the device's, not a
+ * driver's: logout leaves them, and nothing deletes them. A row counts as unsent while
+ * `sentToServer` is false or NULL.
+ */
 export const TableUnIdentifiedDailyLog = defineTable({
   name: 'unIdentifiedDailyLog',
   key: 'id',
@@ -32,6 +37,10 @@ export type UnIdentifiedDailyLogFilterBuilder = InstanceType<typeof UnIdentified
 export class UnIdentifiedDailyLog extends storedRecord(TableUnIdentifiedDailyLog, UnIdentifiedDailyLogManager) {
   override select(): UnIdentifiedDailyLogFilterBuilder {
     return new UnIdentifiedDailyLogFilterBuilder(this);
+  }
+
+  getUnIdentifiedDailyLogEntries() {
+    return this.childQuery(UnIdentifiedDailyLogEntry, 'dailyLogId');
   }
 }
 registerRecord(UnIdentifiedDailyLog);

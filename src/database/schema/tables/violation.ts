@@ -40,7 +40,7 @@ export class Violation extends storedRecord(TableViolation, ViolationManager) {
     if (other === this) return true;
     return (
       other instanceof Violation &&
-      other.violationType === this.violationType &&
+      (other.violationType ?? null) === (this.violationType ?? null) &&
       (other.startTime ?? null) === (this.startTime ?? null) &&
       (other.endTime ?? null) === (this.endTime ?? null)
     );
