@@ -1,0 +1,87 @@
+/**
+ * Can the device reach the server right now? The platform's connectivity state first, then short
+ * reachability probes to every target at once: the first success answers true, false only when
+ * all have failed. Nothing is cached; every call probes anew.
+ */
+import { ConnectionLog } from '../core/log/connection-log';
+import { time } from '../core/time/clock';
+import type { Connectivity, ReachabilityProbe } from '../platform/connectivity/types';
+
+const TAG = 'NetworkUtils';
+export const PROBE_LIMIT_MS = 2_000;
+export const NOT_CONNECTED = 'NO CONNECTION: Device is not connected to network';
+export const NO_INTERNET = 'NO CONNECTION: Device is connected but no internet access';
+
+export interface NetworkUtilsOptions {
+  connectivity: Connectivity;
+  probe: ReachabilityProbe;
+  /** Probe targets, by default the API's own origin. Tests give loopback targets only. */
+  targets: readonly string[];
+}
+
+export class NetworkUtils {
+  private static options: NetworkUtilsOptions | undefined;
+
+  static init(options: NetworkUtilsOptions): void {
+    NetworkUtils.options = { ...options, targets: [...options.targets] };
+  }
+
+  private static get config(): NetworkUtilsOptions {
+    if (!NetworkUtils.options) throw new Error('NetworkUtils is not initialised');
+    return NetworkUtils.options;
+  }
+
+  /** Fails only when the platform cannot report its connectivity state. */
+  static async isOnline(): Promise<boolean> {
+    const state = await NetworkUtils.config.connectivity.checkConnectivity();
+    if (state === 'none') {
+      ConnectionLog.d(TAG, NOT_CONNECTED);
+      return false;
+    }
+    if (await NetworkUtils._checkInternetAccess()) return true;
+    ConnectionLog.d(TAG, NO_INTERNET);
+    return false;
+  }
+
+  static async isOffline(): Promise<boolean> {
+    return !(await NetworkUtils.isOnline());
+  }
+
+  static _checkInternetAccess(): Promise<boolean> {
+    const { targets } = NetworkUtils.config;
+    if (targets.length === 0) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let decided = false;
+      let failures = 0;
+      for (const target of targets) {
+        NetworkUtils._pingDns(target)
+          .then((ok) => {
+            if (decided) return;
+            if (ok) {
+              decided = true;
+              resolve(true);
+            } else if (++failures === targets.length) {
+              decided = true;
+              resolve(false);
+            }
+          })
+          .catch((error: unknown) => ConnectionLog.e(TAG, error));
+      }
+    });
+  }
+
+  /** One probe with its own time limit; every failure is an answer, never an error. */
+  static async _pingDns(target: string): Promise<boolean> {
+    const abort = new AbortController();
+    // The limit holds even for a probe that does not watch its signal.
+    const expired = new Promise<false>((resolve) => abort.signal.addEventListener('abort', () => resolve(false)));
+    const timer = time().setTimeout(() => abort.abort(), PROBE_LIMIT_MS);
+    try {
+      return await Promise.race([NetworkUtils.config.probe.reach(target, abort.signal), expired]);
+    } catch {
+      return false;
+    } finally {
+      timer.cancel();
+    }
+  }
+}
