@@ -188,8 +188,13 @@ export class ConnectionLog {
     await logFile?.settled();
   }
 
-  /** The log file's path, once `init` has run. */
+  /** The log folder, once `init` has run. */
   static get logFilePath(): string | undefined {
+    return logFile?.directory;
+  }
+
+  /** The log file, once `init` has run. */
+  static get logFile(): string | undefined {
     return logFile?.path;
   }
 
