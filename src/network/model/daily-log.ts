@@ -73,7 +73,10 @@ export interface StoredDayReader<L extends StoredDailyLog = StoredDailyLog> {
   getCoDrivers(log: L): Promise<readonly StoredCoDriver[]>;
   /** Every note, those marked for removal included, in store order. */
   getNotes(log: L): Promise<readonly StoredDailyLogNote[]>;
-  /** The values whose `eventId` IS NULL (not yet known to the server), in store order. */
+  /**
+   * The values whose `eventId` IS NULL (not yet known to the server), in store order. Values that
+   * carry an event id are dropped here as well, so a wider read never sends them twice.
+   */
   getUnsentValues(log: L): Promise<readonly StoredDailyLogValue[]>;
   locate: LocationNamer;
 }
@@ -274,9 +277,8 @@ export class DailyLog {
     });
     log.dailyLogEntries = entries.map((e) => DailyLogEntry.createFromDB(e));
     log.dailyLogNotes = (await reader.getNotes(stored)).map((n) => DailyLogNote.createFromDb(n));
-    log.dailyLogValues = (await reader.getUnsentValues(stored)).map((v) =>
-      DailyLogValue.createFromDb(v, reader.locate),
-    );
+    const values = (await reader.getUnsentValues(stored)).filter((v) => v.eventId === undefined || v.eventId === null);
+    log.dailyLogValues = values.map((v) => DailyLogValue.createFromDb(v, reader.locate));
     log.allVehicleIds = vehicleIdsOf(stored.vehicleIds);
     log.logSigningLocation = orNone(stored.logSigningLocation);
     log.signed = orNone(stored.signed);
