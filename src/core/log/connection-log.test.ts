@@ -257,6 +257,16 @@ describe('ConnectionLog upload', () => {
     expect(await fileText()).toBe(`${STAMP}ELD : during\n`);
   });
 
+  it('keeps a file that was made anew during the upload, rather than cutting lines it never sent', async () => {
+    ConnectionLog.d('ELD', 'sent');
+    during = () => {
+      void files.delete(PATH);
+      ConnectionLog.d('ELD', 'into the new file');
+    };
+    await ConnectionLog.sendLogToServer();
+    expect(await fileText()).toBe(`${headerText}${STAMP}ELD : into the new file\n`);
+  });
+
   it('leaves every line in the file when the server refuses the upload', async () => {
     ConnectionLog.d('ELD', 'keep me');
     status = 500;
