@@ -330,9 +330,22 @@ describe('clearPrefs', () => {
     ]);
   });
 
-  it('fails with the platform store error', async () => {
+  it.each([
+    ['preferences', () => store],
+    ['secure', () => secure],
+  ])('fails with the %s store error instead of reporting a clean logout', async (_name, target) => {
     const failure = new Error('storage blocked');
-    store.failNext(failure);
+    target().failNext(failure);
     await expect(P.clearPrefs()).rejects.toBe(failure);
+  });
+
+  it('never writes a secret into a log line, even when the secure store fails', async () => {
+    const log = ConnectionLog.capture();
+    secure.failNext(new Error('quota exceeded for tok-secret-9'));
+    P.setCoDriverPass('tok-secret-9');
+    await P.flush();
+    log.dispose();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines.join('\n')).not.toContain('tok-secret-9');
   });
 });

@@ -176,8 +176,9 @@ export class PreferencesHelper {
     self.values.clear();
     await self.persist(() => self.store.clear());
 
+    // Awaited, so that a logout whose secrets stayed on the device is reported as failed.
     const secure = SecureValues.getInstance();
-    for (const key of [PlainKeys.SESSION_TOKEN, PlainKeys.LOGIN, PlainKeys.PASSWORD]) secure.delete(key);
+    await Promise.all([PlainKeys.SESSION_TOKEN, PlainKeys.LOGIN, PlainKeys.PASSWORD].map((key) => secure.delete(key)));
 
     await self.put(PlainKeys.IS_DARK, isDark);
     await self.put(keys.KEY_TERMS, [...terms]);
@@ -192,7 +193,6 @@ export class PreferencesHelper {
     await self.put(keys.KEY_AUTOLOGIN, autologin);
     await self.put(keys.KEY_SWITCH_CODRIVER_EMAIL, coDriverEmail);
     await self.put(keys.KEY_FATAL_LOGOUT_MESSAGE, fatalLogoutMessage);
-    await secure.flush();
   }
 
   // ---- accessors with rules of their own --------------------------------------------------------
@@ -410,7 +410,7 @@ export class PreferencesHelper {
   }
 
   static setCoDriverPass(password: string | null | undefined): void {
-    SecureValues.getInstance().write(k().KEY_SWITCH_CODRIVER_PASSWORD, password);
+    void SecureValues.getInstance().write(k().KEY_SWITCH_CODRIVER_PASSWORD, password);
   }
 
   // ---- one key, one default ---------------------------------------------------------------------

@@ -42,15 +42,15 @@ export class CredentialsHelper {
 
   setAuthToken(token: AuthTokenLike): void {
     this.sessionToken = token.token ?? '';
-    SecureValues.getInstance().write(PlainKeys.SESSION_TOKEN, token.token ?? undefined);
+    void SecureValues.getInstance().write(PlainKeys.SESSION_TOKEN, token.token ?? undefined);
   }
 
   saveNewCredentials(login: string, password: string): void {
     this.loginName = login;
     this.loginPassword = password;
     const secure = SecureValues.getInstance();
-    secure.write(PlainKeys.LOGIN, login);
-    secure.write(PlainKeys.PASSWORD, password);
+    void secure.write(PlainKeys.LOGIN, login);
+    void secure.write(PlainKeys.PASSWORD, password);
   }
 
   markLoginPass(): void {

@@ -30,19 +30,19 @@ export class SecureValues {
     return this.values.get(key);
   }
 
-  /** Stores the value; an absent value removes the key. */
-  write(key: string, value: string | null | undefined): void {
-    if (value == null) {
-      this.delete(key);
-      return;
-    }
+  /**
+   * Stores the value; an absent value removes the key. Seen by every later read at once; the returned
+   * promise tells when the platform store has it, for the callers that must know (logout).
+   */
+  write(key: string, value: string | null | undefined): Promise<void> {
+    if (value == null) return this.delete(key);
     this.values.set(key, value);
-    this.persist(key, () => this.store.write(key, value));
+    return this.persist(key, () => this.store.write(key, value));
   }
 
-  delete(key: string): void {
+  delete(key: string): Promise<void> {
     this.values.delete(key);
-    this.persist(key, () => this.store.delete(key));
+    return this.persist(key, () => this.store.delete(key));
   }
 
   /** Resolves when every write made so far has reached the platform store. */
@@ -50,10 +50,13 @@ export class SecureValues {
     return this.pending;
   }
 
-  private persist(key: string, work: () => Promise<void>): void {
-    this.pending = this.pending.then(work).catch((error: unknown) => {
+  /** Platform writes run one after the other in the order made; a failure is logged without the value. */
+  private persist(key: string, work: () => Promise<void>): Promise<void> {
+    const result = this.pending.then(work);
+    this.pending = result.catch((error: unknown) => {
       ConnectionLog.e('SecureValues', new Error(`Could not store ${key}: ${errorName(error)}`));
     });
+    return result;
   }
 }
 
