@@ -52,6 +52,19 @@ function toJsonOut(value: unknown): JsonOut {
   throw new TypeError(`Converting object to an encodable object failed: ${Object.prototype.toString.call(value)}`);
 }
 
+/** A parsed value with its numbers as JavaScript numbers, for answers of no declared model. */
+function toPlain(value: unknown): unknown {
+  if (value instanceof JsonNumber) return value.toNumber();
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value))
+      Object.defineProperty(out, k, { value: toPlain(v), enumerable: true, writable: true, configurable: true });
+    return out;
+  }
+  return value;
+}
+
 function describeType(type: BodyType): string {
   if (typeof type === 'string') return type;
   if ('list' in type) return `list of ${describeType(type.list)}`;
@@ -95,7 +108,7 @@ export class JsonSerializableConverter {
   }
 
   private check(type: BodyType, value: unknown): unknown {
-    if (type === 'any') return value instanceof JsonNumber ? value.toNumber() : value;
+    if (type === 'any') return toPlain(value);
     if (typeof type === 'object' && 'list' in type) {
       if (!Array.isArray(value)) throw this.mismatch(type, value);
       return value.map((item) => this.checkElement(type.list, item, type));

@@ -195,6 +195,7 @@ describe('answers', () => {
     ['a bare integer', 'int', '42', 42],
     ['a bare boolean', 'bool', 'true', true],
     ['text that is not JSON, kept', 'any', 'plain words', 'plain words'],
+    ['an undeclared object with plain numbers', 'any', '{"a":[1,2.5],"b":null}', { a: [1, 2.5], b: null }],
   ] as const)('decodes %s', async (_name, responseType, body, expected) => {
     reply = { body };
     const response = await authed().send(call({ responseType }));
