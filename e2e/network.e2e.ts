@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { NodeHttpTransport } from '../src/platform/http/node';
 import { openPage, standin } from './harness/fixtures';
 
 async function closedOrigin(): Promise<string> {
@@ -31,6 +32,19 @@ describe('server client in Chromium', () => {
       '{"username":"bob", "password": "secret" }',
     );
     expect(p.errors).toEqual([]);
+  });
+
+  it('from Node, the same GET arrives as a GET with its body', async () => {
+    const response = await new NodeHttpTransport().send({
+      method: 'GET',
+      url: `${server.url}/mob/syncData`,
+      headers: [['content-type', 'application/json; charset=utf-8']],
+      body: { kind: 'text', text: '{"fromDate":1}' },
+    });
+    expect(new TextDecoder().decode(await response.readBody())).toBe('{"echoed":{"fromDate":1}}');
+    const [seen] = server.requests;
+    expect([seen?.method, seen?.overriddenFrom, seen?.text]).toEqual(['GET', undefined, '{"fromDate":1}']);
+    expect(seen?.headers.connection).toBe('close');
   });
 
   it('fails a call the server refuses with the status, the request and the body', async () => {
