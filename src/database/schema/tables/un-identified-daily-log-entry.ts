@@ -3,9 +3,17 @@ import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
 
-import { TableUnIdentifiedDailyLog, type UnIdentifiedDailyLog } from './un-identified-daily-log';
+import { TableUnIdentifiedDailyLog, UnIdentifiedDailyLog } from './un-identified-daily-log';
 
-/** One interval of unidentified driving. */
+/** How `rejectedByUsers` joins the ids of the drivers who declined an entry. */
+const REJECTED_SEPARATOR = ', ';
+
+/**
+ * One interval of unidentified driving. `odometer` is the reading at the END of the interval and
+ * `startOdometerValue` the one at its start. `sentToServer` has no default: a new entry holds NULL,
+ * which is neither sent nor waiting (the upload picks entries whose mark is exactly false), so
+ * whoever creates or changes an entry must set it to false for the entry to be uploaded.
+ */
 export const TableUnIdentifiedDailyLogEntry = defineTable({
   name: 'unIdentifiedDailyLogEntry',
   key: 'id',
@@ -58,6 +66,24 @@ export class UnIdentifiedDailyLogEntry extends storedRecord(
 
   override select(): UnIdentifiedDailyLogEntryFilterBuilder {
     return new UnIdentifiedDailyLogEntryFilterBuilder(this);
+  }
+
+  getUnIdentifiedDailyLog(): Promise<UnIdentifiedDailyLog | undefined> {
+    return this.parentRecord(UnIdentifiedDailyLog, 'dailyLogId');
+  }
+
+  /** The ids (as text) of the drivers who declined this driving, each once, in the order they did. */
+  getRejectedByUsersSet(): Set<string> {
+    const text = this.rejectedByUsers;
+    if (text === undefined || text === null || text === '') return new Set();
+    return new Set(text.split(REJECTED_SEPARATOR));
+  }
+
+  /** Records that the driver declined this driving; a driver already named stays where he is. Not saved here. */
+  addToRejectedForUser(userId: number): void {
+    const set = this.getRejectedByUsersSet();
+    set.add(String(userId));
+    this.rejectedByUsers = [...set].join(REJECTED_SEPARATOR);
   }
 }
 registerRecord(UnIdentifiedDailyLogEntry);

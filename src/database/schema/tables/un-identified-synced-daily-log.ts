@@ -1,9 +1,25 @@
+import { DateFormatter } from '../../../core/time/date-formatter';
 import { defineTable, integer, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
 
-/** The server's per-day totals of unidentified driving. */
+/**
+ * The unidentified-driving data diagnostic: raised when the last eight days hold 30 minutes or more
+ * of unidentified driving, cleared at 15 or less; in between it stays as it is, so it does not flap.
+ */
+export const UNIDENTIFIED_DRIVING_RAISE_MINUTES = 30;
+export const UNIDENTIFIED_DRIVING_CLEAR_MINUTES = 15;
+
+/** The diagnostic's switch; the malfunction subsystem supplies it. */
+export interface DataDiagnosticSwitch {
+  raise(): void | Promise<void>;
+  clear(): void | Promise<void>;
+}
+
+export type DiagnosticChange = 'raised' | 'cleared' | 'unchanged';
+
+/** The server's per-day totals of unidentified driving (minutes), refilled after every download. */
 export const TableUnIdentifiedSyncedDailyLog = defineTable({
   name: 'unIdentifiedSyncedDailyLog',
   key: 'id',
@@ -33,6 +49,32 @@ export class UnIdentifiedSyncedDailyLog extends storedRecord(
 ) {
   override select(): UnIdentifiedSyncedDailyLogFilterBuilder {
     return new UnIdentifiedSyncedDailyLogFilterBuilder(this);
+  }
+
+  /**
+   * Minutes of unidentified driving on `firstDay` and after (day texts compare as dates); a day
+   * without a duration counts 0. The window starts seven home-terminal days back unless given.
+   */
+  static async drivingMinutesSince(firstDay = DateFormatter.getEightDaysWindowDateString()): Promise<number> {
+    const rows = await new UnIdentifiedSyncedDailyLog().select().day.greaterThanOrEquals(firstDay).toList();
+    return rows.reduce((sum, row) => sum + (row.drivingDuration ?? 0), 0);
+  }
+
+  /** Sums the window and raises or clears the diagnostic by the thresholds; reports what it did. */
+  static async updateDataDiagnostic(
+    diagnostic: DataDiagnosticSwitch,
+    firstDay = DateFormatter.getEightDaysWindowDateString(),
+  ): Promise<DiagnosticChange> {
+    const sum = await UnIdentifiedSyncedDailyLog.drivingMinutesSince(firstDay);
+    if (sum >= UNIDENTIFIED_DRIVING_RAISE_MINUTES) {
+      await diagnostic.raise();
+      return 'raised';
+    }
+    if (sum <= UNIDENTIFIED_DRIVING_CLEAR_MINUTES) {
+      await diagnostic.clear();
+      return 'cleared';
+    }
+    return 'unchanged';
   }
 }
 registerRecord(UnIdentifiedSyncedDailyLog);

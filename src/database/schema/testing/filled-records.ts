@@ -1,0 +1,56 @@
+/**
+ * Records with every column filled, for round trips through a real driver (Node tests and the
+ * browser page share it). Values differ per column so that a column read into the wrong field shows,
+ * and flags are true so that a flag lost on the way does not hide behind its default of false.
+ */
+import { ColumnType } from '../column-type';
+import type { RecordClass, StoredRecord } from '../stored-record';
+import { Company } from '../tables/company';
+import { Document } from '../tables/document';
+import { Inspection } from '../tables/inspection';
+import { InspectionFile } from '../tables/inspection-file';
+import { InspectionParameter } from '../tables/inspection-parameter';
+import { InspectionVehicleCondition } from '../tables/inspection-vehicle-condition';
+import { UnIdentifiedDailyLog } from '../tables/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../tables/un-identified-daily-log-entry';
+import { UnIdentifiedSyncedDailyLog } from '../tables/un-identified-synced-daily-log';
+import { User } from '../tables/user';
+import { Vehicle } from '../tables/vehicle';
+
+/** The tables of inspections, documents, unidentified driving and the driver's account. */
+export const ACCOUNT_AND_INSPECTION_RECORDS: readonly RecordClass<StoredRecord>[] = [
+  Company,
+  Document,
+  Inspection,
+  InspectionFile,
+  InspectionParameter,
+  InspectionVehicleCondition,
+  User,
+  Vehicle,
+  UnIdentifiedDailyLog,
+  UnIdentifiedDailyLogEntry,
+  UnIdentifiedSyncedDailyLog,
+];
+
+/** A new record (no key) whose every column holds a value of its type. */
+export function filledRecord<R extends StoredRecord>(Record: RecordClass<R>): R {
+  const record = new Record();
+  const fields = record as unknown as Record<string, unknown>;
+  Record.descriptor.fields.forEach((field, i) => {
+    switch (field.type) {
+      case ColumnType.text:
+        fields[field.name] = `${field.name} ${i}`;
+        break;
+      case ColumnType.integer:
+        fields[field.name] = 1_700_000_000_000 + i;
+        break;
+      case ColumnType.real:
+        fields[field.name] = i + 0.25;
+        break;
+      case ColumnType.bool:
+        fields[field.name] = true;
+        break;
+    }
+  });
+  return record;
+}
