@@ -109,15 +109,16 @@ export const PRODUCTION_FLAVOR_SETTINGS: FlavorSettings = Object.freeze({
 
 /**
  * Settings that point every address at one local origin (the stand-in server): the API under
- * "/mob", the help site under "/help/", the web site at the root. E-mails and the store id stay.
+ * `apiPath` ("/mob", as on the product's host), the help site under "/help/", the web site at the
+ * root. E-mails and the store id stay.
  */
-export function loopbackFlavorSettings(origin: string): FlavorSettings {
+export function loopbackFlavorSettings(origin: string, apiPath = '/mob'): FlavorSettings {
   const base = origin.replace(/\/+$/, '');
   const host = new URL(base).host;
   return {
     ...PRODUCTION_FLAVOR_SETTINGS,
     webDomain: host,
-    apiBaseUrl: `${base}/mob`,
+    apiBaseUrl: base + apiPath,
     webSiteLabel: host,
     webSiteUrl: `${base}/`,
     instructionsUrl: `${base}/instructions/2`,
