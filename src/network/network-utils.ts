@@ -19,6 +19,11 @@ export interface NetworkUtilsOptions {
   targets: readonly string[];
 }
 
+/** The default probe target: the API's own origin. */
+export function defaultProbeTargets(apiBaseUrl: string): string[] {
+  return [new URL(apiBaseUrl).origin];
+}
+
 export class NetworkUtils {
   private static options: NetworkUtilsOptions | undefined;
 

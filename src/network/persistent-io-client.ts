@@ -112,7 +112,12 @@ export class PersistentIoClient {
   }
 
   static async getHttpClientTimeout(physical: boolean, device: DeviceQuestions): Promise<number> {
-    return physical && (await device.hasLastKnownLocation()) ? CONNECT_LIMIT_NEAR_MS : CONNECT_LIMIT_MS;
+    return physical && (await PersistentIoClient.isLocationAmerica(device)) ? CONNECT_LIMIT_NEAR_MS : CONNECT_LIMIT_MS;
+  }
+
+  /** Any last known location counts; no region test is made. */
+  static async isLocationAmerica(device: DeviceQuestions): Promise<boolean> {
+    return (await device.hasLastKnownLocation()) === true;
   }
 
   /** Forgets the shared instance, so a test can build a fresh world with `init`. */
