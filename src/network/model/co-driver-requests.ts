@@ -63,6 +63,15 @@ export class ApprovedCoDriverDetails {
     },
   );
 
+  /** The entry for a co-driver already on the vehicle, as the co-driver list download shows it. */
+  static fromCoDriver(coDriver: CoDriver): ApprovedCoDriverDetails {
+    const details = new ApprovedCoDriverDetails();
+    details.coDriverId = coDriver.id;
+    details.name = coDriver.name;
+    details.coDriverEmail = coDriver.email;
+    return details;
+  }
+
   static fromJson(json: JsonObject): ApprovedCoDriverDetails {
     return ApprovedCoDriverDetails.codec.fromJson(json);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CycleRule, ExceptionType, VehicleType } from '../../core/domain';
+import { CycleRule, DistanceUnit, ExceptionType, VehicleType } from '../../core/domain';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { decode, stringifyJson } from '../json';
 import { DriverSettings, DriverSettingsPost, type DriverSettingsTarget } from './index';
 
@@ -19,6 +20,11 @@ const apply = (json: string) => {
 };
 
 describe('DriverSettings.applyTo', () => {
+  it('takes the preferences store as its target', () => {
+    const target: DriverSettingsTarget = PreferencesHelper;
+    expect(typeof target.setAllowPairedSplitSleeper).toBe('function');
+  });
+
   it('applies each present key to its preference, in key order', () => {
     expect(
       apply(
@@ -28,7 +34,7 @@ describe('DriverSettings.applyTo', () => {
       ['setLastCycleType', CycleRule.USA_60_7],
       ['setLastVehicleType', VehicleType.Passenger],
       ['setLastExceptions', [ExceptionType.Minutes30, ExceptionType.OilFieldException]],
-      ['setDistanceUnit', 'KM'],
+      ['setDistanceUnit', DistanceUnit.KM],
       ['setIsPersonalConveyenceEnabled', false],
       ['setAllowCertifyWithoutMetadata', true],
     ]);
@@ -46,7 +52,7 @@ describe('DriverSettings.applyTo', () => {
       '{"exceptionTypes":"Minutes30,Hour24"}',
       [['setLastExceptions', []]],
     ],
-    ['any distance unit but KM is miles', '{"distanceUnit":"km"}', [['setDistanceUnit', 'MILE']]],
+    ['any distance unit but KM is miles', '{"distanceUnit":"km"}', [['setDistanceUnit', DistanceUnit.MILE]]],
     ['nothing present, nothing written', '{}', []],
   ])('%s', (_what, json, writes) => {
     expect(apply(json)).toEqual(writes);

@@ -1,13 +1,13 @@
-import { CycleRule, ExceptionType, type VehicleType, VehicleTypeHelper } from '../../core/domain';
+import { CycleRule, DistanceUnit, ExceptionType, type VehicleType, VehicleTypeHelper } from '../../core/domain';
 import { bool, type JsonObject, type JsonOut, type ModelCodec, text } from '../json';
 import { wireModel } from './wire-model';
 
-/** The preference setters the server's settings are applied to; the preferences store fits this shape. */
+/** The preference setters the server's settings are applied to; `PreferencesHelper` fits this shape. */
 export interface DriverSettingsTarget {
   setLastCycleType(rule: CycleRule | null): unknown;
   setLastVehicleType(type: VehicleType): unknown;
-  setLastExceptions(exceptions: ExceptionType[]): unknown;
-  setDistanceUnit(unit: 'KM' | 'MILE'): unknown;
+  setLastExceptions(exceptions: Iterable<ExceptionType>): unknown;
+  setDistanceUnit(unit: DistanceUnit): unknown;
   setShowDvirWarning(on: boolean): unknown;
   setIsPersonalConveyenceEnabled(on: boolean): unknown;
   setIsYardMovesEnabled(on: boolean): unknown;
@@ -125,7 +125,7 @@ export class DriverSettings {
     }
     if (this.exceptionTypes !== undefined && this.exceptionTypes !== null)
       target.setLastExceptions([...ExceptionType.StringToSet(this.exceptionTypes)]);
-    if (this.distanceUnit) target.setDistanceUnit(this.distanceUnit === 'KM' ? 'KM' : 'MILE');
+    if (this.distanceUnit) target.setDistanceUnit(this.distanceUnit === 'KM' ? DistanceUnit.KM : DistanceUnit.MILE);
     for (const [key, setter] of FLAG_SETTERS) {
       const value = this[key];
       if (value !== undefined && value !== null) (target[setter] as (on: boolean) => unknown).call(target, value);

@@ -246,6 +246,16 @@ describe('records that carry build values', () => {
     }
   });
 
+  it('turns a co-driver on the vehicle into a request entry', () => {
+    const coDriver = Object.assign(new network.CoDriver(), { id: 12, name: 'Cy', email: 'cy@x' });
+    expect(network.ApprovedCoDriverDetails.fromCoDriver(coDriver)).toMatchObject({
+      coDriverId: 12,
+      name: 'Cy',
+      coDriverEmail: 'cy@x',
+      coDriverName: undefined,
+    });
+  });
+
   it('names a user and a search result with a missing part as the empty text', () => {
     const user = decode(network.User.codec, '{"firstName":"Ann"}')!;
     expect(user.fullName).toBe('Ann ');
