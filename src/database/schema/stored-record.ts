@@ -269,7 +269,7 @@ export class StoredRecord implements StoredRecordCalls {
   async upsert(): Promise<number | undefined> {
     const table = this.tableDescriptor;
     const name = table.modelName;
-    const keyText = `${table.primaryKeyName}=${this.primaryKey}`;
+    const keyText = `${table.primaryKeyName}=${this.primaryKey ?? 'null'}`;
     try {
       const map = this.toMap({ forQuery: true });
       const args = table.columnNames.map((c) => map[c] ?? null);
@@ -323,7 +323,7 @@ export class StoredRecord implements StoredRecordCalls {
   async delete(): Promise<DbOperationResult> {
     const table = this.tableDescriptor;
     const key = this.primaryKey;
-    dbConsole(`delete ${table.modelName} invoked (${table.primaryKeyName}=${key})`);
+    dbConsole(`delete ${table.modelName} invoked (${table.primaryKeyName}=${key ?? 'null'})`);
     const spec = { ...emptyQuerySpec(), whereText: this.provider.keyCondition, whereArguments: [key ?? null] };
     if (key === undefined || key === null) return this.provider.delete(spec);
     return deleteWithRules(

@@ -1,4 +1,5 @@
 import { defineTable, integer, relation, text } from '../descriptor';
+import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -33,6 +34,8 @@ export const CoDriverFilterBuilder = filterBuilderClass<CoDriver>()(TableCoDrive
   'dailyLogId',
 ]);
 export type CoDriverFilterBuilder = InstanceType<typeof CoDriverFilterBuilder>;
+/** The criterion builder of one column of the table. */
+export type CoDriverField<V = unknown> = Field<CoDriverFilterBuilder, V>;
 
 export class CoDriver extends storedRecord(TableCoDriver, CoDriverManager) {
   declare loadedDailyLog: DailyLog | undefined;

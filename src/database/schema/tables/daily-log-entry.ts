@@ -1,4 +1,5 @@
 import { bool, defineTable, integer, real, relation, text } from '../descriptor';
+import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -56,6 +57,8 @@ export const DailyLogEntryFilterBuilder = filterBuilderClass<DailyLogEntry>()(Ta
   'metadataUpdateNeeded',
 ]);
 export type DailyLogEntryFilterBuilder = InstanceType<typeof DailyLogEntryFilterBuilder>;
+/** The criterion builder of one column of the table. */
+export type DailyLogEntryField<V = unknown> = Field<DailyLogEntryFilterBuilder, V>;
 
 export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntryManager) {
   declare loadedDailyLog: DailyLog | undefined;

@@ -1,4 +1,5 @@
 import { bool, defineTable, integer, real, relation, text } from '../descriptor';
+import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -32,6 +33,8 @@ export const DailyLogNoteFilterBuilder = filterBuilderClass<DailyLogNote>()(Tabl
   'pendingRemoval',
 ]);
 export type DailyLogNoteFilterBuilder = InstanceType<typeof DailyLogNoteFilterBuilder>;
+/** The criterion builder of one column of the table. */
+export type DailyLogNoteField<V = unknown> = Field<DailyLogNoteFilterBuilder, V>;
 
 export class DailyLogNote extends storedRecord(TableDailyLogNote, DailyLogNoteManager) {
   declare loadedDailyLog: DailyLog | undefined;

@@ -1,4 +1,5 @@
 import { bool, defineTable, integer, real, relation, text } from '../descriptor';
+import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -49,6 +50,8 @@ export const DailyLogValueFilterBuilder = filterBuilderClass<DailyLogValue>()(Ta
   'metadataUpdateNeeded',
 ]);
 export type DailyLogValueFilterBuilder = InstanceType<typeof DailyLogValueFilterBuilder>;
+/** The criterion builder of one column of the table. */
+export type DailyLogValueField<V = unknown> = Field<DailyLogValueFilterBuilder, V>;
 
 export class DailyLogValue extends storedRecord(TableDailyLogValue, DailyLogValueManager) {
   declare loadedDailyLog: DailyLog | undefined;

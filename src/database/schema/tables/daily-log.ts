@@ -1,4 +1,5 @@
 import { bool, defineTable, integer, real, relation, text } from '../descriptor';
+import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -70,6 +71,8 @@ export const DailyLogFilterBuilder = filterBuilderClass<DailyLog>()(TableDailyLo
   'coDriverApprovedReassign',
 ]);
 export type DailyLogFilterBuilder = InstanceType<typeof DailyLogFilterBuilder>;
+/** The criterion builder of one column of the table. */
+export type DailyLogField<V = unknown> = Field<DailyLogFilterBuilder, V>;
 
 export class DailyLog extends storedRecord(TableDailyLog, DailyLogManager) {
   declare loadedVehicle: Vehicle | undefined;

@@ -1,4 +1,5 @@
 import { bool, defineTable, integer, text } from '../descriptor';
+import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { registerRecord, storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -26,6 +27,8 @@ export class ViolationManager extends TableProvider {
 
 export const ViolationFilterBuilder = filterBuilderClass<Violation>()(TableViolation, []);
 export type ViolationFilterBuilder = InstanceType<typeof ViolationFilterBuilder>;
+/** The criterion builder of one column of the table. */
+export type ViolationField<V = unknown> = Field<ViolationFilterBuilder, V>;
 
 export class Violation extends storedRecord(TableViolation, ViolationManager) {
   override select(): ViolationFilterBuilder {
