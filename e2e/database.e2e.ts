@@ -8,6 +8,7 @@ describe('stored records over the worker driver in Chromium', () => {
     const p = await openPage(PAGE);
     const id = await p.call('saveLog', '2024-03-05', 7);
     expect(id).toBe(1);
+    expect(await p.call('tableLines')).toHaveLength(18);
     await p.reload();
     expect(await p.call('readLog', '2024-03-05', 7)).toEqual({
       id: 1,
@@ -15,6 +16,9 @@ describe('stored records over the worker driver in Chromium', () => {
       signed: false,
       entries: [480, 600],
     });
+    const found = (await p.call('tableLines')) as string[];
+    expect(found).toHaveLength(18);
+    expect(found.every((l) => l.endsWith('was initialized successfully (No added new columns)'))).toBe(true);
     expect(await p.call('counts')).toEqual({
       dailyLog: 1,
       coDriver: 1,

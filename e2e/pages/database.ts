@@ -1,4 +1,5 @@
 // The stored records over the worker driver: the app's file "eldtarvo.db" on OPFS.
+import { captureDbConsole } from '../../src/database/schema/db-console';
 import { DBtarvo } from '../../src/database/schema/db-tarvo';
 import { CoDriver } from '../../src/database/schema/tables/co-driver';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
@@ -8,6 +9,8 @@ import { DailyLogValue } from '../../src/database/schema/tables/daily-log-value'
 import { WebSqliteDriver } from '../../src/platform/sqlite/web';
 import { expose } from './expose';
 
+// Kept for the page's life: the opening's lines tell a created schema from a found one.
+const opening = captureDbConsole();
 DBtarvo.init(new WebSqliteDriver());
 
 const CHILD_TABLES = ['coDriver', 'dailyLogEntry', 'dailyLogNote', 'dailyLogValue'] as const;
@@ -54,4 +57,7 @@ expose({
     return { result: result.toString(), counts: await counts() };
   },
   counts,
+  async tableLines() {
+    return opening.lines.filter((l) => l.includes('Table named'));
+  },
 });
