@@ -229,6 +229,11 @@ export class StoredRecord implements StoredRecordCalls {
     return new FilterBuilder(this);
   }
 
+  /** `DailyLog.select()`: the table's builder over a fresh record, as `new DailyLog().select()`. */
+  static select<T extends StoredRecord>(this: new () => T): ReturnType<T['select']> {
+    return new this().select() as ReturnType<T['select']>;
+  }
+
   /** A query for the rows of `Child` that belong to this record, left open with a pending AND. */
   protected childQuery<B>(Child: new () => { select(): B }, column: string): B | undefined {
     const key = this.primaryKey;
@@ -355,6 +360,7 @@ export function storedRecord<D extends AnyTableDescriptor>(descriptor: D, Manage
     readonly descriptor: D;
     fromMapList: typeof StoredRecord.fromMapList;
     saveAll: typeof StoredRecord.saveAll;
+    select: typeof StoredRecord.select;
   };
 }
 

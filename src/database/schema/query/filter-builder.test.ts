@@ -83,6 +83,17 @@ describe('WHERE texts', () => {
     expect(where(build())).toEqual([text, args]);
   });
 
+  it('starts the same builder from the class', () => {
+    expect(where(DailyLog.select().day.equals('d').and.driverId.equals(7))).toEqual([
+      ' day=?  AND  driverId=? ',
+      ['d', 7],
+    ]);
+    // @ts-expect-error a column the builder has no accessor for
+    DailyLog.select().annotation;
+    // @ts-expect-error a value of the wrong type
+    DailyLog.select().day.equals(5);
+  });
+
   it('brackets the carrier proposals of one log', () => {
     const log = Object.assign(new DailyLog(), { id: 12 });
     const b = log.getDailyLogNotes()!.startBlock.pending.equals(true).or.pendingRemoval.equals(true).endBlock;
