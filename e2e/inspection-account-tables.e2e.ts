@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { openPage } from './harness/fixtures';
+
+const PAGE = '/e2e/pages/inspection-account-tables.html';
+
+describe('inspection, document, unidentified-driving and account tables over the worker driver', () => {
+  it('reads every fully filled record back by key after a page reload, every column as saved', async () => {
+    const p = await openPage(PAGE);
+    const tables = (await p.call('tables')) as string[];
+    expect(tables).toHaveLength(11);
+    const saved: Record<string, { id: number; map: Record<string, unknown> }> = {};
+    for (const t of tables) saved[t] = (await p.call('saveFilled', t)) as { id: number; map: Record<string, unknown> };
+    await p.reload();
+    for (const t of tables) {
+      const { id, map } = saved[t]!;
+      expect(await p.call('readById', t, id), t).toEqual({ ...map, id });
+    }
+    expect(p.errors).toEqual([]);
+  });
+
+  it('deletes a report with what hangs on it, and refuses while a photo names the report', async () => {
+    const p = await openPage(PAGE);
+    const kept = await p.call('saveReport', true);
+    const gone = await p.call('saveReport', false);
+    expect(await p.call('deleteReport', kept)).toEqual({
+      result:
+        'DBTARVO ERROR: The DELETE statement conflicted with the REFERENCE RELATIONSHIP (InspectionFile.inspectionId)',
+      counts: { inspection: 2, inspectionParameter: 2, inspectionVehicleCondition: 2, inspectionFile: 3 },
+    });
+    expect(await p.call('deleteReport', gone)).toEqual({
+      result: '1 items deleted',
+      counts: { inspection: 1, inspectionParameter: 1, inspectionVehicleCondition: 1, inspectionFile: 2 },
+    });
+    expect(p.errors).toEqual([]);
+  });
+});
