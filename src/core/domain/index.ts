@@ -16,3 +16,4 @@ export * from './stations';
 export * from './theme-option';
 export * from './vehicle-state';
 export * from './vehicle-type';
+export * from './violation-type';
