@@ -1,0 +1,17 @@
+export { ActivityLogService } from './activity-log-service';
+export { AlertsService } from './alerts-service';
+export { CoDriverService } from './co-driver-service';
+export { DailyLogService } from './daily-log-service';
+export { DocumentsService } from './documents-service';
+export { GeometrisService } from './geometris-service';
+export { InspectionPrivateService } from './inspection-private-service';
+export { LoadService } from './load-service';
+export { LoginService } from './login-service';
+export { PasswordService } from './password-service';
+export { PositionService } from './position-service';
+export { ServerSettingsService } from './server-settings-service';
+export { SettingsSyncService } from './settings-sync-service';
+export { SignaturePrivateService } from './signature-private-service';
+export { UnIdentifiedDriverService } from './un-identified-driver-service';
+export { VehicleService } from './vehicle-service';
+export { ViolationService } from './violation-service';

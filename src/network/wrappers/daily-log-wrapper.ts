@@ -1,0 +1,160 @@
+/**
+ * The daily-log service with its failure policies, and the guarded push of incomplete logs that
+ * never sends the same batch twice in a row nor a batch whose events share an identity.
+ */
+import { Lock } from '../../core/async/lock';
+import { ConnectionLog } from '../../core/log/connection-log';
+import { stringifyJson } from '../json';
+import * as network from '../model';
+import type { NoResponse } from '../no-response';
+import type { DailyLogService } from '../remote/daily-log-service';
+import type { RestResponse } from '../rest-client';
+import { DuplicateSequenceIdError } from './duplicate-sequence-id-error';
+import { UploadInfo } from './upload-info';
+import { emptySuccessResponse, type WrappedResponse } from './wrapped-response';
+
+const TAG = 'DailyLogWrapper';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function here(): string | undefined {
+  return new Error().stack;
+}
+
+const keyPart = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
+
+/** An event's identity: its sequence id and the installation that recorded it. */
+export function entryKey(entry: network.DailyLogEntry): string {
+  return `${keyPart(entry.sequenceId)}:${keyPart(entry.deviceId)}`;
+}
+
+const sameInstant = (a: number | undefined | null, b: number | undefined | null): boolean =>
+  (a ?? undefined) === (b ?? undefined);
+
+export class DailyLogWrapper {
+  /** One guard for the whole process; logout does not reset it. */
+  static readonly incompleteLogsUploadData = new UploadInfo();
+  /**
+   * Guarded pushes take turns, so the slot moves always describe one push: a payload counts as
+   * processed only while its own push is in flight or after its own push succeeded.
+   */
+  private static readonly pushTurns = new Lock();
+
+  constructor(private readonly service: DailyLogService) {}
+
+  /** The wrapped service's type name, so the wrapper stands wherever the service is expected. */
+  get definitionType(): string {
+    return 'DailyLogService';
+  }
+
+  /**
+   * Cleans the batch (zero-length entries leave the caller's logs), refuses repeated event
+   * identities, and sends it unless an equal batch succeeded last or is being sent. True when
+   * sent, null when skipped.
+   */
+  async pushIncompleteDailyLogsToBE(logs: network.DailyLog[]): Promise<true | null> {
+    DailyLogWrapper.cleanAndCheck(logs);
+    const payload = network.DailyLog.fingerprint(logs);
+    const guard = DailyLogWrapper.incompleteLogsUploadData;
+    if (guard.hasBeenProcessed(payload)) return null;
+    return DailyLogWrapper.pushTurns.run(async () => {
+      // Check and slot move with no await between them.
+      if (guard.hasBeenProcessed(payload)) return null;
+      guard.previousInFlight = guard.inFlight;
+      guard.inFlight = payload;
+      try {
+        await this.service.pushIncompleteDailyLogs(logs);
+      } catch (error) {
+        ConnectionLog.e(TAG, error, stackOf(error));
+        guard.inFlight = guard.previousInFlight;
+        throw error;
+      }
+      guard.completed = guard.inFlight;
+      return true as const;
+    });
+  }
+
+  private static cleanAndCheck(logs: network.DailyLog[]): void {
+    const seen = new Set<string>();
+    for (const log of logs) {
+      const entries = log.dailyLogEntries;
+      if (!entries) throw new Error('Daily log has no entry list');
+      const kept = entries.filter((e) => !sameInstant(e.startMillis, e.endMillis));
+      entries.splice(0, entries.length, ...kept);
+      for (const entry of entries) {
+        const key = entryKey(entry);
+        if (seen.has(key)) {
+          ConnectionLog.e(
+            TAG,
+            `Duplicate sequenceId found while sending data ${key}! ${stringifyJson(logs.map((l) => l.toJson()))}`,
+            here(),
+          );
+          ConnectionLog.reportSeqIdIssue();
+          throw new DuplicateSequenceIdError();
+        }
+        seen.add(key);
+      }
+    }
+  }
+
+  /** The unguarded push: sends whatever it is given. */
+  pushIncompleteDailyLogs(logs: readonly network.DailyLog[]): Promise<RestResponse<NoResponse>> {
+    return this.service.pushIncompleteDailyLogs(logs);
+  }
+
+  pushAndSignLogBatch(
+    logs: readonly network.DailyLog[],
+    sequenceIds: readonly number[],
+    location: string | undefined,
+    engineHours: number | undefined,
+    odometer: number | undefined,
+  ): Promise<RestResponse<network.ExternalStringId[]>> {
+    return this.service.pushAndSignLogBatch(logs, sequenceIds, location, engineHours, odometer);
+  }
+
+  /** Any failure is logged and answered with status 200 and no body. */
+  approvePendingDailyLogs(body: readonly network.ApproveRequest[]): Promise<WrappedResponse<network.DailyLog[]>> {
+    return DailyLogWrapper.orEmpty(() => this.service.approvePendingDailyLogs(body));
+  }
+
+  /** Any failure is logged and answered with status 200 and no body. */
+  getPendingDailyLogs(): Promise<WrappedResponse<network.DailyLog[]>> {
+    return DailyLogWrapper.orEmpty(() => this.service.getPendingDailyLogs());
+  }
+
+  getIncompleteDailyLogs(): Promise<RestResponse<network.DailyLog[]>> {
+    return this.service.getIncompleteDailyLogs();
+  }
+
+  getSignedLogsById(ids: readonly string[]): Promise<RestResponse<network.DailyLog[]>> {
+    return this.service.getSignedLogsById(ids);
+  }
+
+  getSignedLogs(): Promise<RestResponse<network.DailyLog[]>> {
+    return DailyLogWrapper.logged(() => this.service.getSignedLogs());
+  }
+
+  getSyncData(body: network.SyncDataBody): Promise<RestResponse<network.SyncData>> {
+    return DailyLogWrapper.logged(() => this.service.getSyncData(body));
+  }
+
+  private static async orEmpty<T>(call: () => Promise<RestResponse<T>>): Promise<WrappedResponse<T>> {
+    try {
+      return await call();
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+      return emptySuccessResponse<T>();
+    }
+  }
+
+  private static async logged<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+      throw error;
+    }
+  }
+}
