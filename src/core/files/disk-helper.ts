@@ -1,6 +1,6 @@
 /** Free device storage for the malfunction ticker's storage check. */
 import type { DiskSpace } from '../../platform/disk/types';
-import { ConnectionLog } from '../log/connection-log';
+import { ConnectionLog, errorText } from '../log/connection-log';
 
 const TAG = 'DiskHelper';
 
@@ -29,7 +29,7 @@ export class DiskHelper {
         diskProblemReported = true;
         ConnectionLog.e(TAG, e, e instanceof Error ? e.stack : undefined);
       } else {
-        ConnectionLog.d(TAG, e instanceof Error ? e.message : String(e));
+        ConnectionLog.d(TAG, errorText(e));
       }
       return undefined;
     }

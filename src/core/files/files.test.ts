@@ -129,8 +129,8 @@ describe('DiskHelper', () => {
     }
     expect(levels).toEqual([
       'error DiskHelper Error: statfs failed',
-      'debug DiskHelper statfs failed',
-      'debug DiskHelper statfs failed',
+      'debug DiskHelper Error: statfs failed',
+      'debug DiskHelper Error: statfs failed',
     ]);
   });
 

@@ -26,6 +26,13 @@ const HEADER = [
 ];
 const headerText = HEADER.map((l) => STAMP + l + '\n').join('');
 
+/** An error class with its own text form, as the server client's errors have. */
+class PrintsAsException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
 let clock: VirtualTime;
 let previousTime: TimeSource;
 let files: MemoryFileStore;
@@ -62,12 +69,14 @@ describe('ConnectionLog file', () => {
     ConnectionLog.i('MIGRATION', 'step 1');
     ConnectionLog.e('DailyLog', new TypeError('bad row'));
     ConnectionLog.e('DailyLog', 'quiet', undefined, false);
+    ConnectionLog.e('Sync', new PrintsAsException('409: POST /x: taken'));
     ConnectionLog.d('ELD', 'last');
     expect((await fileText()).slice(headerText.length)).toBe(
       [
         `${STAMP}ELD : connected`,
         `${STAMP}MIGRATION : step 1`,
         `${STAMP}DailyLog : TypeError: bad row`,
+        `${STAMP}Sync : Exception: 409: POST /x: taken`,
         `${STAMP}ELD : last`,
         '',
       ].join('\n'),

@@ -73,10 +73,16 @@ function breadcrumb(text: string): void {
 let sink: LogSink = standardSink;
 const captures = new Set<string[]>();
 
-function errorText(error: unknown): string {
-  if (error instanceof Error)
-    return error.message ? `${error.name === 'Error' ? 'Error' : error.name}: ${error.message}` : error.name;
-  return String(error);
+/**
+ * An error's own text form, so classes that print themselves differently ("Exception: ...") are
+ * logged as they print. A text form that throws must not take the log down with it.
+ */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return error instanceof Error ? `${error.name}: ${error.message}` : Object.prototype.toString.call(error);
+  }
 }
 
 function emit(level: LogLevel, tag: string, text: string, error?: unknown, stack?: string, appendToLog = true): void {

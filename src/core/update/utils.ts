@@ -5,7 +5,7 @@
 import type { StoreVersionLookup } from '../../platform/store-version/types';
 import { BuildConfig } from '../config/build-config';
 import { FlavorConfig } from '../config/flavor-config';
-import { ConnectionLog } from '../log/connection-log';
+import { ConnectionLog, errorText } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { CredentialsHelper } from '../session/credentials-helper';
 import { DateFormatter } from '../time/date-formatter';
@@ -38,10 +38,6 @@ function required(): UtilsDeps {
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** A version part as an integer; anything else is a format error. */
