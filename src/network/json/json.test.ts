@@ -159,6 +159,27 @@ describe('declared model types', () => {
     next: record(() => ENTRY),
   });
 
+  it('refer to themselves and to later models through lists and maps', () => {
+    interface Node {
+      id?: number;
+      children?: Node[];
+      byName?: Map<string, Leaf>;
+    }
+    interface Leaf {
+      label?: string;
+    }
+    // Declared before LEAF exists and while NODE itself is being built.
+    const NODE: ModelCodec<Node> = modelOf('Node', () => ({}), {
+      id: int,
+      children: list(record(() => NODE)),
+      byName: map(record(() => LEAF)),
+    });
+    const LEAF: ModelCodec<Leaf> = model('Leaf', { label: text });
+    const json = '{"id":1,"children":[{"id":2,"children":[],"byName":null}],"byName":{"a":{"label":"x"}}}';
+    expect(encode(NODE, decode(NODE, json) ?? {})).toBe(json);
+    expect(() => decode(NODE, '{"children":[null]}')).toThrow('children[0]: expected Node, found null');
+  });
+
   it('start from the initial values and replace them with what the JSON holds', () => {
     const entry = decode(ENTRY, '{"eventId":"e1","next":{"engineHours":2}}');
     expect(entry).toBeInstanceOf(Entry);

@@ -133,7 +133,10 @@ export function list<T>(element: JsonKind<T>): JsonKind<T[]>;
 export function list<T>(element: JsonKind<T>, options: { nullElements: true }): JsonKind<(T | null)[]>;
 export function list<T>(element: JsonKind<T>, options: ListOptions = {}): JsonKind<(T | null)[]> {
   return {
-    name: `list of ${element.name}`,
+    // Read on use: the element may be a record of a model that is still being declared.
+    get name() {
+      return `list of ${element.name}`;
+    },
     read(value, path) {
       if (!Array.isArray(value)) throw mismatch('an array', value, path);
       return value.map((item, i) => {
@@ -173,7 +176,9 @@ export function map<V, K extends string = string>(
   options: MapOptions<K> = {},
 ): JsonKind<Map<K, V | null>> {
   return {
-    name: `map of ${valueKind.name}`,
+    get name() {
+      return `map of ${valueKind.name}`;
+    },
     read(value, path) {
       if (!isJsonObject(value)) throw mismatch('an object', value, path);
       const out = new Map<K, V | null>();
