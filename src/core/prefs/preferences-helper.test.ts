@@ -333,11 +333,21 @@ describe('clearPrefs', () => {
   it.each([
     ['preferences', () => store],
     ['secure', () => secure],
-  ])('fails with the %s store error instead of reporting a clean logout', async (_name, target) => {
-    const failure = new Error('storage blocked');
-    target().failNext(failure);
-    await expect(P.clearPrefs()).rejects.toBe(failure);
-  });
+  ])(
+    'fails with the %s store error instead of reporting a clean logout, keeping the kept values',
+    async (_name, target) => {
+      P.getSequenceId({ serverSequenceId: 40 });
+      P.setPreferredLanguage(Language.RUSSIAN);
+      await P.flush();
+      const failure = new Error('storage blocked');
+      target().failNext(failure);
+      await expect(P.clearPrefs()).rejects.toBe(failure);
+      const key = prefKeys().KEY_SEQUENCE_ID;
+      expect([P.getInt(key), store.entries.get(key)]).toEqual([41, 41]);
+      await start();
+      expect([P.getSequenceId(), P.getPreferredLanguage()]).toEqual([41, Language.RUSSIAN]);
+    },
+  );
 
   it('never writes a secret into a log line, even when the secure store fails', async () => {
     const log = ConnectionLog.capture();

@@ -173,26 +173,40 @@ export class PreferencesHelper {
     const fatalLogoutMessage = P.getString(keys.KEY_FATAL_LOGOUT_MESSAGE, '') ?? '';
     const stationAlert = P.getBool(keys.KEY_RECEIVE_STATION_ALERT, false);
 
+    // A failing step does not stop the ones after it: the kept values, the sequence counter above all,
+    // must come back even when the clear or the removal of the secrets failed, or ids would be handed
+    // out twice. The first failure is raised at the end, so the logout is not reported as clean.
+    let failure: { error: unknown } | undefined;
+    const note = (error: unknown) => {
+      failure ??= { error };
+    };
+
     self.values.clear();
-    await self.persist(() => self.store.clear());
+    await self.persist(() => self.store.clear()).catch(note);
 
-    // Awaited, so that a logout whose secrets stayed on the device is reported as failed.
+    const writeBack: [string, KvValue][] = [
+      [PlainKeys.IS_DARK, isDark],
+      [keys.KEY_TERMS, [...terms]],
+      [keys.KEY_USERNAMES, [...usernames]],
+      [keys.KEY_APP_THEME, theme],
+      [keys.KEY_BRIGHTNESS, brightness],
+      [keys.KEY_SEQUENCE_ID, sequenceId],
+      [keys.KEY_APP_LANGUAGE, language],
+      [keys.KEY_GOOGLE_MAP_TERRAIN, mapType],
+      [keys.KEY_GOOGLE_MAP_STATIONS, station],
+      [keys.KEY_RECEIVE_STATION_ALERT, stationAlert],
+      [keys.KEY_AUTOLOGIN, autologin],
+      [keys.KEY_SWITCH_CODRIVER_EMAIL, coDriverEmail],
+      [keys.KEY_FATAL_LOGOUT_MESSAGE, fatalLogoutMessage],
+    ];
+    for (const [key, value] of writeBack) await self.put(key, value).catch(note);
+
     const secure = SecureValues.getInstance();
-    await Promise.all([PlainKeys.SESSION_TOKEN, PlainKeys.LOGIN, PlainKeys.PASSWORD].map((key) => secure.delete(key)));
+    await Promise.all(
+      [PlainKeys.SESSION_TOKEN, PlainKeys.LOGIN, PlainKeys.PASSWORD].map((key) => secure.delete(key).catch(note)),
+    );
 
-    await self.put(PlainKeys.IS_DARK, isDark);
-    await self.put(keys.KEY_TERMS, [...terms]);
-    await self.put(keys.KEY_USERNAMES, [...usernames]);
-    await self.put(keys.KEY_APP_THEME, theme);
-    await self.put(keys.KEY_BRIGHTNESS, brightness);
-    await self.put(keys.KEY_SEQUENCE_ID, sequenceId);
-    await self.put(keys.KEY_APP_LANGUAGE, language);
-    await self.put(keys.KEY_GOOGLE_MAP_TERRAIN, mapType);
-    await self.put(keys.KEY_GOOGLE_MAP_STATIONS, station);
-    await self.put(keys.KEY_RECEIVE_STATION_ALERT, stationAlert);
-    await self.put(keys.KEY_AUTOLOGIN, autologin);
-    await self.put(keys.KEY_SWITCH_CODRIVER_EMAIL, coDriverEmail);
-    await self.put(keys.KEY_FATAL_LOGOUT_MESSAGE, fatalLogoutMessage);
+    if (failure) throw failure.error;
   }
 
   // ---- accessors with rules of their own --------------------------------------------------------
