@@ -1,6 +1,5 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandinServer } from '../../../standin/server';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import { type FileStore, FileSystemError } from '../../platform/files/types';
 import { NodeHttpTransport } from '../../platform/http/node';
@@ -181,48 +180,16 @@ describe('ConnectionLog file', () => {
   });
 });
 
-interface Seen {
-  method: string;
-  path: string;
-  headers: IncomingHttpHeaders;
-  text: string;
-}
-
-/** A loopback recorder standing in for the server's two report endpoints (src tests can't use standin/). */
-function recorder(answer: () => number) {
-  const requests: Seen[] = [];
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const { method = '', url = '', headers } = req;
-      requests.push({ method, path: url, headers, text: Buffer.concat(chunks).toString('utf8') });
-      const known = method === 'POST' && (url === '/mob/reportIssue' || url === '/mob/autoReportIssue');
-      res.statusCode = known ? answer() : 404;
-      res.end();
-    });
-  });
-  return {
-    requests,
-    url: '',
-    async start() {
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      this.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    },
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-    reset() {
-      requests.length = 0;
-    },
-  };
-}
-
 describe('ConnectionLog upload', () => {
   let status = 200;
   let during: (() => void) | undefined;
-  const server = recorder(() => {
-    during?.();
-    return status;
-  });
+  const server = new StandinServer();
+  for (const path of ['/mob/reportIssue', '/mob/autoReportIssue']) {
+    server.route('POST', path, () => {
+      during?.();
+      return { status };
+    });
+  }
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
