@@ -107,14 +107,18 @@ describe('WHERE texts', () => {
     for (const r of refused) expect(r).toThrow(QueryError);
   });
 
-  it('sorts by known columns only', () => {
+  it('sorts by known columns only, a single term with its direction', () => {
     const b = new DailyLogEntry().select().orderBy(['startTimeMillis', 'endTimeMillis']);
     b.toListPrimaryKeySQL();
     expect(b.spec.orderBy).toBe(' startTimeMillis , endTimeMillis ');
-    const single = new DailyLog().select().orderBy('day');
-    single.toListPrimaryKeySQL();
-    expect(single.spec.orderBy).toBe('day');
-    expect(() => new DailyLog().select().orderBy('day; DROP TABLE user' as 'day')).toThrow(QueryError);
+    for (const term of ['day', 'day desc ', 'day ASC'] as const) {
+      const single = new DailyLog().select().orderBy(term);
+      single.toListPrimaryKeySQL();
+      expect(single.spec.orderBy).toBe(term);
+    }
+    for (const bad of ['day; DROP TABLE user', 'annotationx desc', 'day desc, id', 'day down', '(day)']) {
+      expect(() => new DailyLog().select().orderBy(bad as 'day')).toThrow(QueryError);
+    }
   });
 
   it('writes the key sub-select, selecting nothing without criteria', () => {
@@ -144,6 +148,8 @@ describe('terminal operations', () => {
     ]);
     const unpending = new DailyLog().select().pending.equalsOrNull(false).and.driverId.equals(7).orderBy('day');
     expect((await unpending.toList()).map((l) => l.day)).toEqual(['2024-03-05', '2024-03-06', '2024-03-07']);
+    const newest = await new DailyLog().select().driverId.equals(7).orderBy('day desc ').toSingle();
+    expect(newest?.day).toBe('2024-03-07');
     expect(await new DailyLog().select().driverId.equals(7).toCount()).toBe(3);
     rec.clear();
     expect((await new DailyLog().select().day.equals('2024-03-06').toSingle())?.signed).toBe(true);

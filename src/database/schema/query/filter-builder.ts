@@ -10,6 +10,11 @@ import { Criterion } from './criterion';
 import { type CriterionSink, Field } from './field';
 import { emptyQuerySpec, type QuerySpec } from './query-spec';
 
+type SortDirection = 'asc' | 'desc' | 'ASC' | 'DESC';
+/** A sort term: a column name, or a column name and a direction ("day desc "). */
+export type SortTerm<C extends string> = C | `${C} ${SortDirection}` | `${C} ${SortDirection} `;
+const SORT_TERM = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(?:asc|desc))?\s*$/i;
+
 /**
  * Gathers criteria on one table and ends in one terminal operation. The WHERE text is built from
  * fragments that keep their blanks; a joiner waits on the previous criterion and is written only in
@@ -100,14 +105,16 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
   }
 
   /**
-   * Ascending sort terms. A list adds each name with a blank on either side; a single name (the
-   * daily-log and document callers) is added as it stands. Only the table's own columns are taken.
+   * Sort terms. A list adds each term with a blank on either side; a single term (the daily-log and
+   * document callers, "day" or "day desc ") is added as it stands. A term is one of the table's own
+   * columns, optionally followed by a direction, so nothing else can reach the ORDER BY text.
    */
-  orderBy(names: C | readonly C[]): this {
+  orderBy(names: SortTerm<C> | readonly SortTerm<C>[]): this {
     const known = this.table.columnNames;
-    const list = typeof names === 'string' ? [names] : names;
+    const list: readonly string[] = typeof names === 'string' ? [names] : names;
     for (const name of list) {
-      if (name !== '' && !known.includes(name)) {
+      const column = SORT_TERM.exec(name)?.[1];
+      if (name !== '' && (column === undefined || !known.includes(column))) {
         throw new QueryError(`orderBy: ${this.table.tableName} has no column ${name}`);
       }
     }
