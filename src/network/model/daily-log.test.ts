@@ -410,11 +410,14 @@ describe('network.DailyLog.createFromDB', () => {
     ['', []],
     [null, []],
     ['12, 12a, , 7', [12, null, null, 7]],
+    // Past 64 bits: no id, rather than a number the upload could not write.
+    ['12, 99999999999999999999', [12, null]],
   ])('vehicle ids %j become %j', async (vehicleIds, expected) => {
     const day = storedDay();
     day.log.vehicleIds = vehicleIds;
     const log = await network.DailyLog.createFromDB(day.log, null, CycleRule.USA_70_8, readerOf(day));
     expect(log.allVehicleIds).toEqual(expected);
+    expect(() => stringifyJson(log.toJson())).not.toThrow();
   });
 
   it.each([

@@ -104,10 +104,22 @@ function cycleRuleOf(code: Maybe<number>, fallback: CycleRule): CycleRule {
   return rule;
 }
 
-/** A piece that is not plain decimal digits becomes null: "12a" is no id, not 12. */
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A piece that is not plain decimal digits becomes null: "12a" is no id, not 12. So does one
+ * beyond 64 bits, which no server id can be and which the writer could not send.
+ */
+function vehicleIdOf(piece: string): number | null {
+  if (!DECIMAL.test(piece)) return null;
+  const exact = BigInt(piece);
+  return exact < INT64_MIN || exact > INT64_MAX ? null : Number(piece);
+}
+
 function vehicleIdsOf(text: Maybe<string>): (number | null)[] {
   if (!text) return [];
-  return text.split(NAME_SEPARATOR).map((piece) => (DECIMAL.test(piece) ? Number(piece) : null));
+  return text.split(NAME_SEPARATOR).map(vehicleIdOf);
 }
 
 /** Driving and on-duty time of the entries, in hours from whole seconds. */
