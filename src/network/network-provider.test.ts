@@ -1,0 +1,274 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandinServer } from '../../standin/server';
+import { FlavorTypeHelper } from '../core/config/flavor-config';
+import { FilesHelper } from '../core/files/files-helper';
+import { ConnectionLog } from '../core/log/connection-log';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { MemoryFileStore } from '../platform/files/simulated';
+import { NodeHttpTransport } from '../platform/http/node';
+import { HttpTransportError } from '../platform/http/types';
+import { MemoryKeyValueStore } from '../platform/kv/simulated';
+import { MemorySecureStore } from '../platform/secure-store/simulated';
+import { FileTransferError } from './file-transfer-client';
+import { NetworkErrorType } from './network-error-type';
+import { NetworkProvider } from './network-provider';
+import { PersistentIoClient } from './persistent-io-client';
+import { RetrofitError } from './retrofit-error';
+import { SyncException } from './sync-exception';
+
+const api = new StandinServer();
+const elsewhere = new StandinServer();
+/** The status the next answers of the API carry, by path. */
+const statuses = new Map<string, number>();
+let files: MemoryFileStore;
+let deletions: number;
+let capture: ReturnType<typeof ConnectionLog.capture>;
+
+beforeAll(async () => {
+  await api.start();
+  await elsewhere.start();
+  const answer = (path: string, body: unknown) => () => ({ status: statuses.get(path) ?? 200, body });
+  api
+    .route('POST', '/mob/login', answer('POST /login', { token: 'server-token', isSuspended: false }))
+    .route('GET', '/mob/login', answer('GET /login', { id: 42, firstName: 'Dana', lastName: 'Reyes' }))
+    .route('GET', '/mob/violations', answer('GET /violations', []))
+    .route('POST', '/mob/logout', answer('POST /logout', ''))
+    .route('GET', '/mob/checkPassword', answer('GET /checkPassword', true))
+    .route('POST', '/mob/resetBluetooth', answer('POST /resetBluetooth', 'failed'))
+    .route('GET', '/files/:name', (req) => ({
+      status: statuses.get('GET /files') ?? 200,
+      body: `file ${req.params.name}`,
+    }));
+  elsewhere.route('GET', '/cdn/:name', () => ({ body: Buffer.alloc(50_000, 7) }));
+  PersistentIoClient.resetForTests();
+  await PersistentIoClient.init(new NodeHttpTransport(), {
+    isPhysicalDevice: () => false,
+    hasLastKnownLocation: () => false,
+  });
+});
+afterAll(async () => {
+  await api.stop();
+  await elsewhere.stop();
+});
+beforeEach(async () => {
+  api.reset();
+  elsewhere.reset();
+  statuses.clear();
+  deletions = 0;
+  FlavorTypeHelper.initFlavor();
+  await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
+  files = new MemoryFileStore('/docs');
+  FilesHelper.reset();
+  await FilesHelper.init({ files, dropAndCreateAllTables: async () => {} });
+  capture = ConnectionLog.capture();
+});
+afterEach(() => capture.dispose());
+
+function init(): NetworkProvider {
+  return NetworkProvider.init(`${api.url}/mob`, {
+    fileTransport: new NodeHttpTransport(),
+    storedToken: () => 'stored-token',
+    deleteAppData: async () => {
+      deletions++;
+    },
+    currentUserFullName: async () => undefined,
+  });
+}
+
+function listening(provider: NetworkProvider, count = 2): NetworkErrorType[][] {
+  const received: NetworkErrorType[][] = [];
+  for (let i = 0; i < count; i++) {
+    const mine: NetworkErrorType[] = [];
+    received.push(mine);
+    provider.registerOnErrorListener({ onError: (type) => mine.push(type) });
+  }
+  return received;
+}
+
+const unknownLines = () => capture.lines.filter((l) => l.startsWith('UNKNOWN ERROR : '));
+
+describe('network provider', () => {
+  it('refuses use before init', () => {
+    NetworkProvider.reset();
+    expect(() => NetworkProvider.getProvider()).toThrow('NetworkProvider should be initialized');
+  });
+
+  it('logs in, calls with the token, dispatches a 401 to every listener, and logs out', async () => {
+    const provider = init();
+    const listeners = listening(provider);
+    const token = await provider.checkLoginToken(false, 'dana@x.com', 'pw');
+    expect(token.body?.token).toBe('server-token');
+    const [tokenRequest] = api.requests;
+    expect(tokenRequest?.text).toBe('{"needNewToken":false}');
+    expect(tokenRequest?.headers.authorizationcredentials).toMatch(/^Basic /);
+    provider.sessionToken = token.body?.token;
+
+    const login = await provider.login();
+    expect([login.body?.id, provider.userId, provider.user?.fullName]).toEqual([42, 42, 'Dana Reyes']);
+    await provider.getViolationsService().getViolations();
+    const [, loginRequest, call] = api.requests;
+    expect(loginRequest?.headers.authorizationcredentials).toBeUndefined();
+    expect(call?.headers.authorization).toBe('Bearer server-token');
+
+    statuses.set('GET /violations', 401);
+    await expect(provider.getViolationsService().getViolations()).rejects.toBeInstanceOf(RetrofitError);
+    expect(listeners).toEqual([[NetworkErrorType.NOT_AUTHORIZED], [NetworkErrorType.NOT_AUTHORIZED]]);
+
+    await provider.logout();
+    expect(api.requests.at(-1)?.path).toBe('/mob/logout');
+    expect(api.requests.at(-1)?.headers.authorization).toBe('Bearer server-token');
+    expect([deletions, provider.sessionToken]).toEqual([1, undefined]);
+    expect(capture.lines).toContain('NetworkProvider : SYNC: LOGOUT STARTED');
+    expect(capture.lines).toContain('CONNECTION : Logout Dana Reyes');
+  });
+
+  it.each([
+    [401, NetworkErrorType.NOT_AUTHORIZED],
+    [500, NetworkErrorType.SERVER_ERROR],
+    [400, NetworkErrorType.BAD_REQUEST_ERROR],
+    [409, NetworkErrorType.CONFLICT],
+    [502, NetworkErrorType.BAD_GATEWAY],
+    [505, NetworkErrorType.BAD_API_VERSION],
+  ])('status %i reaches each listener once as %s', async (status, type) => {
+    const provider = init();
+    provider.setLoginData(42);
+    const listeners = listening(provider);
+    statuses.set('GET /violations', status);
+    await expect(provider.getViolationsService().getViolations()).rejects.toBeInstanceOf(RetrofitError);
+    expect(listeners).toEqual([[type], [type]]);
+    expect(capture.lines).toContain(`CONNECTION_ISSUE : NetworkErrorType : NetworkErrorType.${type}`);
+  });
+
+  it('writes one "UNKNOWN ERROR" line per listener for an unlisted status, none without listeners', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    statuses.set('GET /violations', 418);
+    await expect(provider.getViolationsService().getViolations()).rejects.toThrow('418');
+    expect(unknownLines()).toHaveLength(0);
+    const listeners = listening(provider, 3);
+    await expect(provider.getViolationsService().getViolations()).rejects.toThrow('418');
+    expect([listeners.flat(), unknownLines().length]).toEqual([[], 3]);
+  });
+
+  it('reports an unreachable server as a bad request', async () => {
+    const provider = NetworkProvider.init('http://127.0.0.1:1/mob', { fileTransport: new NodeHttpTransport() });
+    provider.setLoginData(42);
+    const [listener] = listening(provider, 1);
+    await expect(provider.getViolationsService().getViolations()).rejects.toBeInstanceOf(RetrofitError);
+    expect(listener).toEqual([NetworkErrorType.BAD_REQUEST_ERROR]);
+  });
+
+  it.each([
+    ['a sync failure', new SyncException('x'), NetworkErrorType.CONNECTION_ERROR],
+    ['a socket failure', new HttpTransportError('network', 'ECONNRESET'), NetworkErrorType.CONNECTION_ERROR],
+    [
+      'a transfer over a failed socket',
+      new FileTransferError('x', '/a', undefined, undefined, { cause: new HttpTransportError('connect-timeout', 't') }),
+      NetworkErrorType.CONNECTION_ERROR,
+    ],
+    ['a refused transfer', new FileTransferError('x', '/a', 404, 'no'), undefined],
+    ['any other error', new Error('x'), undefined],
+  ])('classifies %s', (_name, error, type) => {
+    expect(NetworkProvider.getErrorType(error)).toBe(type);
+  });
+
+  it('checks typed credentials without telling listeners or replacing the current client', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    const before = provider.currentClient;
+    const listeners = listening(provider);
+    statuses.set('POST /login', 401);
+    await expect(provider.checkTempLoginToken('co@x.com', 'wrong')).rejects.toBeInstanceOf(RetrofitError);
+    expect([listeners.flat(), provider.currentClient === before]).toEqual([[], true]);
+  });
+
+  it('logs out without a token by deleting nothing and calling nobody', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    await provider.logout();
+    expect([api.requests.length, deletions, provider.sessionToken]).toEqual([0, 0, undefined]);
+    expect(capture.lines).toContain('CONNECTION : Logout null');
+  });
+
+  it('deletes the local data and forgets the token when the logout call fails, then passes the failure on', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    provider.sessionToken = 'tok';
+    const [listener] = listening(provider, 1);
+    statuses.set('POST /logout', 500);
+    await expect(provider.logout()).rejects.toBeInstanceOf(RetrofitError);
+    expect([listener, deletions, provider.sessionToken]).toEqual([[NetworkErrorType.SERVER_ERROR], 1, undefined]);
+  });
+
+  it('hands out services of the current client only once there is one; the activity log answers none', () => {
+    const provider = init();
+    expect(provider.getActivityLogService()).toBeUndefined();
+    expect(() => provider.getDailyLogService()).toThrow();
+    expect(() => provider.getLoginService()).toThrow();
+    expect(provider.getServerSettingsService()).toBeDefined();
+    provider.setLoginData(42);
+    expect(provider.getActivityLogService()).toBeDefined();
+  });
+
+  it('checks the inspection password through its header', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    expect(await provider.checkPassword('1234')).toBe(true);
+    expect(api.requests[0]?.headers.password).toBe('1234');
+  });
+
+  it('asks for a Bluetooth reset only with the Geometris fix on, and swallows its failure', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    await provider.reportGeometrisBLEProblem('link lost', true, true);
+    expect(api.requests).toHaveLength(0);
+    expect(capture.lines).toContain('NetworkProvider : Geometris fix is disabled');
+    PreferencesHelper.setEnableGeometrisFix(true);
+    statuses.set('POST /resetBluetooth', 500);
+    await provider.reportGeometrisBLEProblem('link lost', true, true);
+    expect(api.requests.map((r) => r.path)).toEqual(['/mob/resetBluetooth']);
+  });
+});
+
+describe('file download', () => {
+  it('sends the session headers to the API origin only, and reports progress', async () => {
+    const provider = init();
+    const own = await provider.downloadFile(`${api.url}/files/a.pdf`, 'a.pdf');
+    expect(api.requests[0]?.headers.authorization).toBe('Bearer stored-token');
+    expect(new TextDecoder().decode(await files.readBytes(own))).toBe('file a.pdf');
+
+    const progress: [number, number][] = [];
+    const other = await provider.downloadFile(`${elsewhere.url}/cdn/b.pdf`, 'b.pdf', undefined, (r, t) =>
+      progress.push([r, t]),
+    );
+    const seen = elsewhere.requests[0];
+    expect([seen?.headers.authorization, seen?.headers.apiversion]).toEqual([undefined, undefined]);
+    expect((await files.readBytes(other)).length).toBe(50_000);
+    expect(progress.at(-1)?.[0]).toBe(50_000);
+  });
+
+  it('keeps only the last component of the name, inside the pictures folder', async () => {
+    const provider = init();
+    const target = await provider.downloadFile(`${api.url}/files/x`, '../x');
+    expect(target).toBe('/docs/Pictures/x');
+    expect(await files.exists('/docs/x')).toBe(false);
+    await expect(provider.downloadFile(`${api.url}/files/y`, '..')).rejects.toThrow('invalid file name');
+  });
+
+  it('logs a failed download but not a cancelled one, and writes no file for either', async () => {
+    const provider = init();
+    statuses.set('GET /files', 404);
+    await expect(provider.downloadFile(`${api.url}/files/c.pdf`, 'c.pdf')).rejects.toBeInstanceOf(FileTransferError);
+    expect(capture.lines.filter((l) => l.startsWith('NetworkProvider : '))).toHaveLength(1);
+    const cancel = new AbortController();
+    cancel.abort();
+    await expect(provider.downloadFile(`${api.url}/files/d.pdf`, 'd.pdf', cancel.signal)).rejects.toBeInstanceOf(
+      FileTransferError,
+    );
+    expect(capture.lines.filter((l) => l.startsWith('NetworkProvider : '))).toHaveLength(1);
+    expect([await files.exists('/docs/Pictures/c.pdf'), await files.exists('/docs/Pictures/d.pdf')]).toEqual([
+      false,
+      false,
+    ]);
+  });
+});
