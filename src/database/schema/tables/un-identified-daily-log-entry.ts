@@ -68,6 +68,20 @@ export class UnIdentifiedDailyLogEntry extends storedRecord(
     return new UnIdentifiedDailyLogEntryFilterBuilder(this);
   }
 
+  /**
+   * Reads a row as every table does, except that a day log nested in any other form than a map is
+   * refused rather than dropped, so a caller passing the wrong shape hears of it instead of finding
+   * the slot quietly empty. The check comes first: a refused map leaves the record as it was.
+   */
+  override fromMap(map: Record<string, unknown>, setDefaultValues = true): this {
+    const nested = map.unIdentifiedDailyLog;
+    if (nested !== undefined && nested !== null && (typeof nested !== 'object' || Array.isArray(nested))) {
+      const kind = Array.isArray(nested) ? 'list' : typeof nested;
+      throw new TypeError(`UnIdentifiedDailyLogEntry: "unIdentifiedDailyLog" holds a ${kind}, not a map`);
+    }
+    return super.fromMap(map, setDefaultValues);
+  }
+
   getUnIdentifiedDailyLog(): Promise<UnIdentifiedDailyLog | undefined> {
     return this.parentRecord(UnIdentifiedDailyLog, 'dailyLogId');
   }

@@ -84,6 +84,23 @@ describe('entries and their day log', () => {
     expect((await read[0]?.getUnIdentifiedDailyLog())?.timezone).toBe('eastern');
   });
 
+  it('takes a nested day log map with its defaults; none leaves the slot empty', () => {
+    const read = new UnIdentifiedDailyLogEntry().fromMap({ id: 1, dailyLogId: 4, unIdentifiedDailyLog: { id: 4 } });
+    expect(read.loadedUnIdentifiedDailyLog).toBeInstanceOf(UnIdentifiedDailyLog);
+    expect([read.loadedUnIdentifiedDailyLog?.id, read.loadedUnIdentifiedDailyLog?.sentToServer]).toEqual([4, false]);
+    expect(read.fromMap({ id: 1, unIdentifiedDailyLog: null }).loadedUnIdentifiedDailyLog).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', '{"id":4}'],
+    ['a number', 4],
+    ['a list', [{ id: 4 }]],
+  ])('refuses a nested day log given as %s, leaving the entry as it was', (_what, nested) => {
+    const e = entry({ id: 2, sequenceId: 3 });
+    expect(() => e.fromMap({ id: 1, sequenceId: 9, unIdentifiedDailyLog: nested })).toThrow(TypeError);
+    expect([e.id, e.sequenceId, e.loadedUnIdentifiedDailyLog]).toEqual([2, 3, undefined]);
+  });
+
   it('deletes nothing when an entry without a key is deleted', async () => {
     await entry({}).saveUpsert();
     expect((await entry({}).delete()).toString()).toBe('0 items deleted');
