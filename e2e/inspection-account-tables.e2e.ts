@@ -3,17 +3,18 @@ import { openPage } from './harness/fixtures';
 
 const PAGE = '/e2e/pages/inspection-account-tables.html';
 
-describe('inspection, document, unidentified-driving and account tables over the worker driver', () => {
-  it('reads every fully filled record back by key after a page reload, every column as saved', async () => {
+describe('the tables over the worker driver, the inspection tables in particular', () => {
+  it('reads a fully filled record of each of the eighteen tables back by key after a page reload, every column as saved', async () => {
     const p = await openPage(PAGE);
     const tables = (await p.call('tables')) as string[];
-    expect(tables).toHaveLength(11);
+    expect(tables).toHaveLength(18);
     const saved: Record<string, { id: number; map: Record<string, unknown> }> = {};
     for (const t of tables) saved[t] = (await p.call('saveFilled', t)) as { id: number; map: Record<string, unknown> };
     await p.reload();
     for (const t of tables) {
       const { id, map } = saved[t]!;
-      expect(await p.call('readById', t, id), t).toEqual({ ...map, id });
+      // the map was taken after the save, so it holds the new key (coDriver's is internalId)
+      expect(await p.call('readById', t, id), t).toEqual(map);
     }
     expect(p.errors).toEqual([]);
   });

@@ -5,14 +5,14 @@ import { Inspection } from '../../src/database/schema/tables/inspection';
 import { InspectionFile } from '../../src/database/schema/tables/inspection-file';
 import { InspectionParameter } from '../../src/database/schema/tables/inspection-parameter';
 import { InspectionVehicleCondition } from '../../src/database/schema/tables/inspection-vehicle-condition';
-import { ACCOUNT_AND_INSPECTION_RECORDS, filledRecord } from '../../src/database/schema/testing/filled-records';
+import { ALL_RECORDS, filledRecord } from '../../src/database/schema/testing/filled-records';
 import { WebSqliteDriver } from '../../src/platform/sqlite/web';
 import { expose } from './expose';
 
 DBtarvo.init(new WebSqliteDriver());
 
 function recordClass(table: string) {
-  const Record = ACCOUNT_AND_INSPECTION_RECORDS.find((R) => R.descriptor.tableName === table);
+  const Record = ALL_RECORDS.find((R) => R.descriptor.tableName === table);
   if (!Record) throw new Error(`no table ${table}`);
   return Record;
 }
@@ -23,8 +23,9 @@ async function count(table: string): Promise<number> {
 }
 
 expose({
+  /** Every table of the database. */
   tables() {
-    return Promise.resolve(ACCOUNT_AND_INSPECTION_RECORDS.map((R) => R.descriptor.tableName));
+    return Promise.resolve(ALL_RECORDS.map((R) => R.descriptor.tableName));
   },
   /** Saves a fully filled record of the table; returns its key and its map as saved. */
   async saveFilled(table: string) {

@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { DBtarvo } from '../db-tarvo';
-import { ACCOUNT_AND_INSPECTION_RECORDS, filledRecord } from '../testing/filled-records';
+import { ACCOUNT_AND_INSPECTION_RECORDS, ALL_RECORDS, filledRecord } from '../testing/filled-records';
 
 beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
 
 describe('a fully filled record', () => {
-  it.each(ACCOUNT_AND_INSPECTION_RECORDS.map((R) => [R.descriptor.tableName, R] as const))(
+  it('is there for every table of the database', () => {
+    expect(ALL_RECORDS.map((R) => R.descriptor.tableName).sort()).toEqual(
+      new DBtarvo().tables.map((t) => t.tableName).sort(),
+    );
+  });
+
+  it.each(ALL_RECORDS.map((R) => [R.descriptor.tableName, R] as const))(
     '%s comes back from save and getById with every column as saved',
     async (_name, Record) => {
       const saved = filledRecord(Record);

@@ -5,7 +5,13 @@
  */
 import { ColumnType } from '../column-type';
 import type { RecordClass, StoredRecord } from '../stored-record';
+import { CoDriver } from '../tables/co-driver';
 import { Company } from '../tables/company';
+import { DailyLog } from '../tables/daily-log';
+import { DailyLogEntry } from '../tables/daily-log-entry';
+import { DailyLogNote } from '../tables/daily-log-note';
+import { DailyLogValue } from '../tables/daily-log-value';
+import { DatabaseVersion } from '../tables/database-version';
 import { Document } from '../tables/document';
 import { Inspection } from '../tables/inspection';
 import { InspectionFile } from '../tables/inspection-file';
@@ -16,6 +22,7 @@ import { UnIdentifiedDailyLogEntry } from '../tables/un-identified-daily-log-ent
 import { UnIdentifiedSyncedDailyLog } from '../tables/un-identified-synced-daily-log';
 import { User } from '../tables/user';
 import { Vehicle } from '../tables/vehicle';
+import { Violation } from '../tables/violation';
 
 /** The tables of inspections, documents, unidentified driving and the driver's account. */
 export const ACCOUNT_AND_INSPECTION_RECORDS: readonly RecordClass<StoredRecord>[] = [
@@ -30,6 +37,23 @@ export const ACCOUNT_AND_INSPECTION_RECORDS: readonly RecordClass<StoredRecord>[
   UnIdentifiedDailyLog,
   UnIdentifiedDailyLogEntry,
   UnIdentifiedSyncedDailyLog,
+];
+
+/** The daily logs with what hangs on them, the violations and the data version. */
+export const DAILY_LOG_AND_OTHER_RECORDS: readonly RecordClass<StoredRecord>[] = [
+  DatabaseVersion,
+  DailyLog,
+  DailyLogEntry,
+  CoDriver,
+  DailyLogValue,
+  DailyLogNote,
+  Violation,
+];
+
+/** Every table of the database, one record class each. */
+export const ALL_RECORDS: readonly RecordClass<StoredRecord>[] = [
+  ...DAILY_LOG_AND_OTHER_RECORDS,
+  ...ACCOUNT_AND_INSPECTION_RECORDS,
 ];
 
 /** A new record (no key) whose every column holds a value of its type. */
