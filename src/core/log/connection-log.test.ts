@@ -158,10 +158,13 @@ describe('ConnectionLog file', () => {
     ConnectionLog.d('Net', 'authorization: Bearer eyJhbGciOi.payload.sig');
     ConnectionLog.d('Net', '{"login":"joe","password":"hunter2","token":"abc123"}');
     ConnectionLog.d('Net', 'GET /x?password=hunter2&day=2022-01-01');
+    // Quoted values go whole, blanks and escaped quotes included; any scheme keeps only its name.
+    ConnectionLog.d('Net', `{"password":"correct horse \\"battery\\"","day":"2022-01-01"}`);
+    ConnectionLog.d('Net', 'Authorization: Token tk-998877');
     ConnectionLog.e('Net', new Error('rejected s3cr3t-token-value'));
     capture.dispose();
     const text = await fileText();
-    for (const secret of ['eyJhbGciOi', 'hunter2', 'abc123', 's3cr3t-token-value']) {
+    for (const secret of ['eyJhbGciOi', 'hunter2', 'abc123', 's3cr3t-token-value', 'horse', 'battery', '998877']) {
       expect(text).not.toContain(secret);
       expect(capture.lines.join('\n')).not.toContain(secret);
     }
@@ -169,6 +172,8 @@ describe('ConnectionLog file', () => {
       'Net : authorization: Bearer ***',
       'Net : {"login":"joe","password":"***","token":"***"}',
       'Net : GET /x?password=***&day=2022-01-01',
+      'Net : {"password":"***","day":"2022-01-01"}',
+      'Net : Authorization: Token ***',
       'Net : Error: rejected ***',
     ]);
     expect(String(reported[0])).toBe('Error: rejected ***');

@@ -10,9 +10,21 @@ const known = new Set<string>();
 
 /** "Bearer abc", "Basic abc". */
 const SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
-/** "authorization: x", "password=x", "\"token\":\"x\"", "X-Credentials: x". */
-const KEYED =
-  /((?:[\w-]*(?:authorization|credentials|password|passwd|token|secret))["']?\s*[:=]\s*["']?)(?!\*\*\*|(?:Bearer|Basic)\s)([^"'\s,;&}]+)/gi;
+const SEPARATOR = String.raw`["']?\s*[:=]\s*`;
+const ANY_KEY = String.raw`[\w-]*(?:authorization|credentials|password|passwd|token|secret)${SEPARATOR}`;
+/** A quoted value is masked whole, blanks and escaped quotes included: "\"password\":\"a b\"". */
+const QUOTED = new RegExp(String.raw`(${ANY_KEY})(["'])(?:\\.|(?!\2)[^\\])+\2`, 'gi');
+const WORD = String.raw`[A-Za-z][\w-]*\s+`;
+/** A credentials header keeps its scheme word, whatever the scheme: "authorization: Token ***". */
+const HEADER = new RegExp(
+  String.raw`([\w-]*authorization${SEPARATOR})(?!(?:${WORD})?\*\*\*)((?:${WORD})?)([^"'\s,;&}]+)`,
+  'gi',
+);
+/** An unquoted value: "password=x", "access_token=x", "X-Credentials: x". */
+const KEYED = new RegExp(
+  String.raw`([\w-]*(?:credentials|password|passwd|token|secret)${SEPARATOR})(?!\*\*\*|(?:Bearer|Basic)\s)([^"'\s,;&}]+)`,
+  'gi',
+);
 
 /** Masks this exact value from now on (the session token once it is known, say). */
 export function addSecret(value: string | null | undefined): void {
@@ -30,7 +42,11 @@ export function clearSecrets(): void {
 export function redact(text: string): string {
   let out = text;
   for (const secret of known) if (out.includes(secret)) out = out.split(secret).join(MASK);
-  return out.replace(SCHEME, `$1 ${MASK}`).replace(KEYED, `$1${MASK}`);
+  return out
+    .replace(SCHEME, `$1 ${MASK}`)
+    .replace(QUOTED, `$1$2${MASK}$2`)
+    .replace(HEADER, `$1$2${MASK}`)
+    .replace(KEYED, `$1${MASK}`);
 }
 
 /** The error itself when nothing in it needs masking, else a copy with masked text and stack. */
