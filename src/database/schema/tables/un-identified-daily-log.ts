@@ -35,6 +35,9 @@ export const UnIdentifiedDailyLogFilterBuilder = filterBuilderClass<UnIdentified
 export type UnIdentifiedDailyLogFilterBuilder = InstanceType<typeof UnIdentifiedDailyLogFilterBuilder>;
 
 export class UnIdentifiedDailyLog extends storedRecord(TableUnIdentifiedDailyLog, UnIdentifiedDailyLogManager) {
+  /** The day's entries when a caller has loaded them; reading logs never fills it. */
+  declare loadedUnIdentifiedDailyLogEntries: UnIdentifiedDailyLogEntry[] | undefined;
+
   override select(): UnIdentifiedDailyLogFilterBuilder {
     return new UnIdentifiedDailyLogFilterBuilder(this);
   }
