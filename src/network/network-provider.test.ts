@@ -102,6 +102,8 @@ describe('network provider', () => {
     expect(tokenRequest?.text).toBe('{"needNewToken":false}');
     expect(tokenRequest?.headers.authorizationcredentials).toMatch(/^Basic /);
     provider.sessionToken = token.body?.token;
+    ConnectionLog.d('Echo', 'server said server-token');
+    expect(capture.lines).toContain('Echo : server said ***');
 
     const login = await provider.login();
     expect([login.body?.id, provider.userId, provider.user?.fullName]).toEqual([42, 42, 'Dana Reyes']);

@@ -93,8 +93,7 @@ let instance: NetworkProvider | undefined;
 
 export class NetworkProvider {
   readonly errorListeners: NetworkErrorListener[] = [];
-  /** Read by the request interceptor at every call. */
-  sessionToken: string | undefined;
+  private token: string | undefined;
   currentClient: RestClient | undefined;
   user: User | undefined;
   userId: number | undefined;
@@ -133,6 +132,16 @@ export class NetworkProvider {
   /** Forgets the instance, for tests that build a fresh world. */
   static reset(): void {
     instance = undefined;
+  }
+
+  /** Read by the request interceptor at every call. Once known, it is masked in every log line. */
+  get sessionToken(): string | undefined {
+    return this.token;
+  }
+
+  set sessionToken(value: string | undefined) {
+    ConnectionLog.addSecret(value);
+    this.token = value;
   }
 
   registerOnErrorListener(listener: NetworkErrorListener): void {
