@@ -5,6 +5,7 @@
  */
 import { FilesHelper } from '../core/files/files-helper';
 import { ConnectionLog } from '../core/log/connection-log';
+import { redact } from '../core/log/redact';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import { type HttpTransport, HttpTransportError } from '../platform/http/types';
@@ -154,7 +155,7 @@ export class NetworkProvider {
   }
 
   private dispatch(error: unknown): void {
-    console.error(`${TAG} : ${String(error)}`);
+    console.error(redact(`${TAG} : ${String(error)}`));
     const type = NetworkProvider.getErrorType(error);
     for (const listener of [...this.errorListeners]) {
       if (type === undefined) {
