@@ -160,6 +160,17 @@ describe('saving', () => {
     expect(dbLines.lines.some((line) => line.includes('injected failure'))).toBe(true);
   });
 
+  it('keeps the key of a stored record whose replace could not be built, so the next save replaces its row', async () => {
+    const l = dailyLog('2024-03-05');
+    await l.saveUpsert();
+    l.cycleRule = 1.5;
+    await expect(l.saveUpsert()).rejects.toThrow(/DailyLog table error - DailyLog Save failed. Error: /);
+    expect(l.id).toBe(1);
+    l.cycleRule = 1;
+    await l.saveUpsert();
+    expect((await rows('dailyLog')).map((r) => [r.id, r.cycleRule])).toEqual([[1, 1]]);
+  });
+
   it('names the co-driver key and the synced-log tag in its messages', async () => {
     const c = Object.assign(new CoDriver(), { internalId: 5, id: 77 });
     await c.saveUpsert();

@@ -262,10 +262,12 @@ export class StoredRecord implements StoredRecordCalls {
     let result: number | undefined;
     if (key === undefined || key === null || key === 0) {
       result = await this.provider.insert(this);
+      this.primaryKey = result;
     } else {
+      // A stored record keeps its key through a failed replace, so that saving it again replaces
+      // its row instead of adding a second one.
       result = await this.upsert();
     }
-    this.primaryKey = result;
     if (result === undefined || this.saveResult?.success === false) this.tableError();
     return result;
   }
