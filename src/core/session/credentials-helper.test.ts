@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/kv/simulated';
 import { MemorySecureStore } from '../../platform/secure-store/simulated';
 import { FlavorTypeHelper } from '../config/flavor-config';
+import { ConnectionLog } from '../log/connection-log';
 import { PlainKeys } from '../prefs/keys';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { CredentialsHelper } from './credentials-helper';
@@ -53,6 +54,26 @@ describe('CredentialsHelper', () => {
     expect(again.wasApply(7, 31)).toBe(true);
     expect(String(again)).not.toContain('tok-123');
     expect(JSON.stringify(again)).not.toContain('pa55word');
+  });
+
+  it('masks the token and password in log lines once they are known, and survives a failing secure store', async () => {
+    const c = new CredentialsHelper();
+    c.setAuthToken({ token: 'opaque-session-7781' });
+    c.saveNewCredentials('anna@fleet.example', 'correct horse battery');
+    const log = ConnectionLog.capture();
+    ConnectionLog.d('TEST', 'token opaque-session-7781 and password correct horse battery');
+    log.dispose();
+    expect(log.lines[0]).not.toMatch(/opaque-session-7781|correct horse battery/);
+
+    secure.write = () => Promise.reject(new Error('storage gone'));
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRejection);
+    c.setAuthToken({ token: 'another-token-42' });
+    await new Promise((r) => setTimeout(r, 20));
+    process.off('unhandledRejection', onRejection);
+    expect(rejections).toEqual([]);
+    expect(c.sessionToken).toBe('another-token-42');
   });
 
   it('forgets the session at logout and resets the vehicle confirmation', () => {

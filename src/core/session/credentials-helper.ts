@@ -1,3 +1,4 @@
+import { ConnectionLog } from '../log/connection-log';
 import { PlainKeys } from '../prefs/keys';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { SecureValues } from './secure-values';
@@ -42,15 +43,17 @@ export class CredentialsHelper {
 
   setAuthToken(token: AuthTokenLike): void {
     this.sessionToken = token.token ?? '';
-    void SecureValues.getInstance().write(PlainKeys.SESSION_TOKEN, token.token ?? undefined);
+    ConnectionLog.addSecret(this.sessionToken);
+    inBackground(SecureValues.getInstance().write(PlainKeys.SESSION_TOKEN, token.token ?? undefined));
   }
 
   saveNewCredentials(login: string, password: string): void {
     this.loginName = login;
     this.loginPassword = password;
+    ConnectionLog.addSecret(password);
     const secure = SecureValues.getInstance();
-    void secure.write(PlainKeys.LOGIN, login);
-    void secure.write(PlainKeys.PASSWORD, password);
+    inBackground(secure.write(PlainKeys.LOGIN, login));
+    inBackground(secure.write(PlainKeys.PASSWORD, password));
   }
 
   markLoginPass(): void {
@@ -100,4 +103,9 @@ export class CredentialsHelper {
   toString(): string {
     return `CredentialsHelper(${JSON.stringify(this.toJSON())})`;
   }
+}
+
+/** The secure store logs its own failures (by key name only); the caller goes on regardless. */
+function inBackground(write: Promise<void>): void {
+  write.catch(() => undefined);
 }
