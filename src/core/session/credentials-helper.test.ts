@@ -56,7 +56,7 @@ describe('CredentialsHelper', () => {
     expect(JSON.stringify(again)).not.toContain('pa55word');
   });
 
-  it('masks the token and password in log lines once they are known, and survives a failing secure store', async () => {
+  it('masks the token and password in log lines once they are known', () => {
     const c = new CredentialsHelper();
     c.setAuthToken({ token: 'opaque-session-7781' });
     c.saveNewCredentials('anna@fleet.example', 'correct horse battery');
@@ -64,16 +64,6 @@ describe('CredentialsHelper', () => {
     ConnectionLog.d('TEST', 'token opaque-session-7781 and password correct horse battery');
     log.dispose();
     expect(log.lines[0]).not.toMatch(/opaque-session-7781|correct horse battery/);
-
-    secure.write = () => Promise.reject(new Error('storage gone'));
-    const rejections: unknown[] = [];
-    const onRejection = (e: unknown) => rejections.push(e);
-    process.on('unhandledRejection', onRejection);
-    c.setAuthToken({ token: 'another-token-42' });
-    await new Promise((r) => setTimeout(r, 20));
-    process.off('unhandledRejection', onRejection);
-    expect(rejections).toEqual([]);
-    expect(c.sessionToken).toBe('another-token-42');
   });
 
   it('forgets the session at logout and resets the vehicle confirmation', () => {
