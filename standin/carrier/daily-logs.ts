@@ -1,0 +1,135 @@
+/**
+ * The driver's days: pushed while open, pushed and signed at certification, carrier-side
+ * proposals with the driver's answers, downloads by id, and the combined sync answer.
+ */
+import * as network from '../../src/network/model';
+import type { StandinRequest } from '../server';
+import {
+  authed,
+  bodyModel,
+  bodyModels,
+  bodyStrings,
+  type Carrier,
+  EMPTY,
+  fail,
+  json,
+  jsonList,
+  queryOne,
+  type Session,
+} from './http';
+import type { CarrierState, DriverData } from './state';
+
+/** Two entries of one batch with the same event key cannot both be kept. */
+function refuseDuplicateEvents(logs: readonly network.DailyLog[]): void {
+  const seen = new Set<string>();
+  for (const log of logs) {
+    for (const entry of log.dailyLogEntries ?? []) {
+      if (entry.sequenceId === undefined) continue;
+      const key = `${entry.sequenceId}:${entry.deviceId ?? 'null'}`;
+      if (seen.has(key)) fail(409, `duplicate sequence id ${key}`);
+      seen.add(key);
+    }
+  }
+}
+
+/**
+ * Keeps a day as this driver's, whatever driver the body names. An id the driver does not own is
+ * not taken over: the day is matched by its midnight instead.
+ */
+export function storeLog(state: CarrierState, session: Session, log: network.DailyLog): network.ExternalStringId {
+  if (log.dateMidnight === undefined) fail(400, 'a daily log without dateMidnight');
+  const { data, driver } = session;
+  let id = log.externalId !== undefined && data.logs.has(log.externalId) ? log.externalId : undefined;
+  if (id === undefined) {
+    for (const [known, stored] of data.logs) if (stored.dateMidnight === log.dateMidnight) id = known;
+  }
+  id ??= state.nextId('log');
+  log.externalId = id;
+  log.driverId = driver.id;
+  data.logs.set(id, log);
+  return Object.assign(new network.ExternalStringId(), { id, dateMidnight: log.dateMidnight });
+}
+
+function logsWhere(data: DriverData, signed: boolean): network.DailyLog[] {
+  return [...data.logs.values()].filter((l) => (l.signed === true) === signed);
+}
+
+function pushAndSign(state: CarrierState, req: StandinRequest, session: Session) {
+  const logs = bodyModels(req, network.DailyLog.codec);
+  refuseDuplicateEvents(logs);
+  const sequenceIds = (req.query.sequenceIds ?? []).map((v) => {
+    if (!/^-?\d+$/.test(v)) fail(400, 'sequenceIds must be integers');
+    return Number(v);
+  });
+  session.data.certifications.push({
+    sequenceIds,
+    location: queryOne(req, 'location'),
+    engineHours: queryOne(req, 'engineHours'),
+    odometer: queryOne(req, 'odometer'),
+  });
+  const ids = logs.map((log) => {
+    log.signed = true;
+    return storeLog(state, session, log);
+  });
+  return jsonList(ids);
+}
+
+/** The driver's answers to carrier-side versions; an approved version becomes the day. */
+function answerPending(state: CarrierState, req: StandinRequest, session: Session) {
+  const answers = bodyModels(req, network.ApproveRequest.codec);
+  const applied: network.DailyLog[] = [];
+  for (const answer of answers) {
+    const proposal = answer.id === undefined ? undefined : session.data.pending.get(answer.id);
+    if (!proposal || answer.id === undefined) continue;
+    session.data.pending.delete(answer.id);
+    session.data.answers.push(answer);
+    if (answer.action === 'APPROVE') {
+      proposal.pending = false;
+      storeLog(state, session, proposal);
+      applied.push(proposal);
+    } else if (answer.action !== 'REJECT') {
+      fail(400, `unknown action ${answer.action}`);
+    }
+  }
+  return jsonList(applied);
+}
+
+function syncData(state: CarrierState, req: StandinRequest, { driver, data }: Session) {
+  const ask = bodyModel(req, network.SyncDataBody.codec);
+  const out = new network.SyncData();
+  out.logoutRequest = data.logoutRequest;
+  out.sendReportIssue = data.sendReportIssue;
+  if (ask.provideUser) out.user = state.userModel(driver);
+  if (ask.provideSettings) out.settings = data.settings;
+  if (ask.provideSuperPendings) {
+    out.superPendingLogs = data.superPendingLogs;
+    out.superPendingLogForms = data.superPendingLogForms;
+  }
+  if (ask.provideUnreadLoadsCount) out.unreadLoadsCount = data.loads.filter((l) => !l.openedByDriver).length;
+  if (ask.provideLastDocuments) out.lastDocuments = data.lastDocuments;
+  if (ask.provideViolations) out.violations = [...data.violations.values()];
+  if (ask.provideSignedLogs) out.signedLogs = logsWhere(data, true);
+  if (ask.provideUnsignedLogs) out.unsignedLogs = logsWhere(data, false);
+  if (ask.providePendingLogs) out.pendingLogs = [...data.pending.values()];
+  return json(out.toJson());
+}
+
+export function installDailyLogs(carrier: Carrier): void {
+  const { state } = carrier;
+  authed(carrier, 'POST', '/incompleteDailyLogs', (req, session) => {
+    const logs = bodyModels(req, network.DailyLog.codec);
+    refuseDuplicateEvents(logs);
+    for (const log of logs) storeLog(state, session, log);
+    return EMPTY;
+  });
+  authed(carrier, 'GET', '/incompleteDailyLogs', (_req, { data }) => jsonList(logsWhere(data, false)));
+  authed(carrier, 'POST', '/batchDailyLog', (req, session) => pushAndSign(state, req, session));
+  authed(carrier, 'GET', '/dailyLog', (_req, { data }) => jsonList(logsWhere(data, true)));
+  authed(carrier, 'GET', '/dailyLogById', (req, { data }) => {
+    const wanted = bodyStrings(req);
+    return jsonList(wanted.flatMap((id) => data.logs.get(id) ?? []));
+  });
+  authed(carrier, 'GET', '/pendingDailyLogs', (_req, { data }) => jsonList([...data.pending.values()]));
+  authed(carrier, 'POST', '/pendingDailyLogs', (req, session) => answerPending(state, req, session));
+  authed(carrier, 'GET', '/syncData', (req, session) => syncData(state, req, session));
+}

@@ -1,0 +1,123 @@
+/**
+ * Status reports and positions, alerts, violations, settings, documents with their files, and
+ * the device resets.
+ */
+import * as network from '../../src/network/model';
+import type { StandinRequest } from '../server';
+import { authed, bodyModel, type Carrier, EMPTY, fail, json, jsonList, queryOne, type Session } from './http';
+import type { CarrierState } from './state';
+
+/** Where a vehicle was closest to a moment, from the entries its carrier's drivers uploaded. */
+function closestPosition(state: CarrierState, session: Session, date: number, vehicleId: number) {
+  if (!state.companyVehicle(session.driver, vehicleId)) return [];
+  let best: { at: number; entry: network.DailyLogEntry; log: network.DailyLog } | undefined;
+  for (const driver of state.drivers.values()) {
+    if (driver.companyId !== session.driver.companyId) continue;
+    for (const log of state.dataOf(driver.id).logs.values()) {
+      for (const entry of log.dailyLogEntries ?? []) {
+        const at = entry.startMillis;
+        const onVehicle = (entry.vehicleId ?? log.currentVehicleId) === vehicleId;
+        if (at === undefined || !onVehicle || entry.latitude === undefined || entry.longitude === undefined) continue;
+        if (!best || Math.abs(at - date) < Math.abs(best.at - date)) best = { at, entry, log };
+      }
+    }
+  }
+  if (!best) return [];
+  const position = Object.assign(new network.Position(), {
+    date: best.at,
+    driverId: best.log.driverId,
+    driverState: best.entry.driverState,
+    geocodedLocation: best.entry.location,
+    locationNew: [best.entry.longitude ?? null, best.entry.latitude ?? null],
+    odometer: best.entry.odometer,
+    engineHours: best.entry.engineHours,
+    vehicleId,
+  });
+  return [Object.assign(new network.ClosestCoordinatesResponse(), { date: best.at, vehicleId, coordinates: position })];
+}
+
+function applyViolations(state: CarrierState, req: StandinRequest, { data }: Session) {
+  const change = bodyModel(req, network.Violations.codec);
+  for (const gone of change.forRemoval ?? []) if (gone.id !== undefined) data.violations.delete(gone.id);
+  for (const added of change.forAdd ?? []) {
+    added.id ??= state.nextId('violation');
+    data.violations.set(added.id, added);
+  }
+  return EMPTY;
+}
+
+function fileLink(carrier: Carrier, req: StandinRequest, name: string): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}${carrier.apiPath}/files/${encodeURIComponent(name)}`;
+}
+
+function documents(carrier: Carrier, req: StandinRequest, { data }: Session) {
+  const trailerName = queryOne(req, 'trailerName');
+  const group = (name: 'company' | 'driver' | 'vehicle' | 'trailer') =>
+    data.files
+      .filter((f) => f.group === name && (name !== 'trailer' || (trailerName && f.trailerName === trailerName)))
+      .map((f) =>
+        Object.assign(new network.FilesDocument(), {
+          link: fileLink(carrier, req, f.name),
+          fileType: f.fileType,
+          originalFilename: f.name,
+        }),
+      );
+  const out = Object.assign(new network.FilesDocuments(), {
+    company: group('company'),
+    driver: group('driver'),
+    vehicle: group('vehicle'),
+    trailer: group('trailer'),
+  });
+  return json(out.toJson());
+}
+
+export function installOperations(carrier: Carrier): void {
+  const { state } = carrier;
+
+  authed(carrier, 'POST', '/coordinates', (req, { data }) => {
+    data.statusReports.push(bodyModel(req, network.CoordinateStatus.codec));
+    return EMPTY;
+  });
+  authed(carrier, 'GET', '/coordinates', (req, session) => {
+    const ask = bodyModel(req, network.ClosestCoordinatesRequest.codec);
+    if (ask.date === undefined || ask.vehicleId === undefined) fail(400, 'date and vehicleId are required');
+    return jsonList(closestPosition(state, session, ask.date, ask.vehicleId));
+  });
+  authed(carrier, 'POST', '/alerts', (req, { data }) => {
+    data.alerts.push(bodyModel(req, network.StateValues.codec));
+    return EMPTY;
+  });
+
+  authed(carrier, 'GET', '/violations', (_req, { data }) => jsonList([...data.violations.values()]));
+  authed(carrier, 'POST', '/violations', (req, session) => applyViolations(state, req, session));
+
+  authed(carrier, 'GET', '/settings', (_req, { data }) => json(data.settings.toJson()));
+  authed(carrier, 'POST', '/settings', (req, { data }) => {
+    const posted = bodyModel(req, network.DriverSettingsPost.codec);
+    for (const [key, value] of Object.entries(posted)) {
+      if (value !== undefined) Object.assign(data.settings, { [key]: value });
+    }
+    return EMPTY;
+  });
+
+  authed(carrier, 'GET', '/lastDocuments', (_req, { data }) => jsonList(data.lastDocuments));
+  authed(carrier, 'GET', '/documents', (req, session) => documents(carrier, req, session));
+  // A file is served only to the driver it belongs to.
+  authed(carrier, 'GET', '/files/:name', (req, { data }) => {
+    if (req.params.name === 'signature.png' && data.signature) {
+      return { headers: { 'content-type': 'image/png' }, body: data.signature };
+    }
+    const file = data.files.find((f) => f.name === req.params.name);
+    if (!file) fail(404, 'no such file');
+    return { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(file.content, 'utf8') };
+  });
+
+  authed(carrier, 'POST', '/resetDevice', (_req, { data }) => {
+    data.deviceResets.push('device');
+    return EMPTY;
+  });
+  authed(carrier, 'POST', '/resetBluetooth', (_req, { data }) => {
+    data.deviceResets.push('bluetooth');
+    return EMPTY;
+  });
+}

@@ -1,0 +1,174 @@
+/**
+ * The demo carrier every reset starts from: one company, two drivers (the demo account and a
+ * co-driver to invite), two vehicles (one assigned, one free), the driver's settings, documents
+ * and one active load. `npm start` prints the demo login and password.
+ */
+
+export const DEMO_LOGIN = 'demo@tarvo.test';
+export const DEMO_PASSWORD = 'demo-driver-1';
+export const CO_DRIVER_LOGIN = 'codriver@tarvo.test';
+export const CO_DRIVER_PASSWORD = 'demo-codriver-1';
+
+/** The marker the app sends on a password recovery; the server checks it against its own setting. */
+export const DEFAULT_RECOVERY_MARKER = 'tarvorecoverykey';
+
+export interface SeedCompany {
+  id: number;
+  name: string;
+  address: string;
+  city: string;
+  state: string;
+  timeZone: string;
+  suspended: boolean;
+}
+
+export interface SeedVehicle {
+  vehicleId: number;
+  companyId: number;
+  name: string;
+  vin: string;
+  make: string;
+  model: string;
+  year: number;
+  hardwareMacAddress?: string;
+}
+
+export interface SeedDriver {
+  id: number;
+  companyId: number;
+  login: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  vehicleId?: number;
+  exemptFromEld: boolean;
+  requiredELD: boolean;
+  personalConveyanceEnabled: boolean;
+  yardMoveEnabled: boolean;
+  manualDrivingEnabled: boolean;
+}
+
+export const SEED_COMPANIES: readonly SeedCompany[] = [
+  {
+    id: 1,
+    name: 'Demo Freight LLC',
+    address: '100 Depot Road',
+    city: 'Springfield',
+    state: 'IL',
+    timeZone: 'central',
+    suspended: false,
+  },
+];
+
+export const SEED_VEHICLES: readonly SeedVehicle[] = [
+  {
+    vehicleId: 101,
+    companyId: 1,
+    name: 'Truck 101',
+    vin: '1DEMO00000TARV101',
+    make: 'Demo',
+    model: 'Hauler',
+    year: 2022,
+  },
+  {
+    vehicleId: 102,
+    companyId: 1,
+    name: 'Truck 102',
+    vin: '1DEMO00000TARV102',
+    make: 'Demo',
+    model: 'Hauler',
+    year: 2023,
+  },
+];
+
+export const SEED_DRIVERS: readonly SeedDriver[] = [
+  {
+    id: 1001,
+    companyId: 1,
+    login: DEMO_LOGIN,
+    password: DEMO_PASSWORD,
+    firstName: 'Dana',
+    lastName: 'Demo',
+    phone: '555-0101',
+    vehicleId: 101,
+    exemptFromEld: false,
+    requiredELD: true,
+    personalConveyanceEnabled: true,
+    yardMoveEnabled: true,
+    manualDrivingEnabled: false,
+  },
+  {
+    id: 1002,
+    companyId: 1,
+    login: CO_DRIVER_LOGIN,
+    password: CO_DRIVER_PASSWORD,
+    firstName: 'Casey',
+    lastName: 'Codriver',
+    phone: '555-0102',
+    exemptFromEld: false,
+    requiredELD: true,
+    personalConveyanceEnabled: true,
+    yardMoveEnabled: true,
+    manualDrivingEnabled: false,
+  },
+];
+
+/** Every driver starts with these settings. */
+export const SEED_SETTINGS = {
+  cycleRule: 'USA_70_8',
+  vehicleRule: 'Property',
+  exceptionTypes: '',
+  distanceUnit: 'MILES',
+  showDvirWarnings: true,
+  pcEnabled: true,
+  ymEnabled: true,
+  mdEnabled: false,
+  enhanceViolationSoundAlert: false,
+  keepTrailer: true,
+  keepShippingDocs: true,
+  dispatchBoardAvailable: true,
+  editLogAvailable: true,
+  enableGeometrisFix: false,
+  allowCycleDetailsEdit: true,
+  signedLogsBeforeDriving: false,
+  allowCertifyAction: true,
+  allowPairedSplitSleeper: true,
+} as const;
+
+export interface SeedFile {
+  /** Which tab of the documents screen shows it. */
+  group: 'company' | 'driver' | 'vehicle' | 'trailer';
+  name: string;
+  fileType: string;
+  /** The trailer a trailer document belongs to. */
+  trailerName?: string;
+  content: string;
+}
+
+/** The demo driver's documents; their links point at the stand-in's own file route. */
+export const SEED_FILES: readonly SeedFile[] = [
+  { group: 'company', name: 'insurance.pdf', fileType: 'INSURANCE', content: 'demo insurance certificate' },
+  { group: 'driver', name: 'medical-card.pdf', fileType: 'MEDICAL_CARD', content: 'demo medical card' },
+  { group: 'vehicle', name: 'registration.pdf', fileType: 'REGISTRATION', content: 'demo registration' },
+  {
+    group: 'trailer',
+    name: 'trailer-T1-inspection.pdf',
+    fileType: 'ANNUAL_INSPECTION',
+    trailerName: 'T1',
+    content: 'demo trailer inspection',
+  },
+];
+
+/** The demo driver's one active load (times are local-time milliseconds). */
+export const SEED_LOAD = {
+  loadId: 'load-1',
+  loadNum: 'L-1001',
+  trailerNum: 'T1',
+  pickup: { id: 'pickup-1', companyName: 'Demo Shipper', city: 'Joliet', state: 'IL', zip: '60431' },
+  delivery: { id: 'delivery-1', companyName: 'Demo Receiver', city: 'Gary', state: 'IN', zip: '46402' },
+  miles: 48,
+} as const;
+
+/** The lowest app version number the server still supports. */
+export const SEED_MIN_VERSION = 1;

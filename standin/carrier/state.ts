@@ -1,0 +1,332 @@
+/**
+ * Everything the stand-in carrier server knows, in memory. `reset()` rebuilds it from the seed.
+ * Records are kept as wire models, so what a driver uploads comes back in the same shape.
+ */
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import * as network from '../../src/network/model';
+import { emptyFeeds, type StationFeeds } from './help-site';
+import {
+  DEFAULT_RECOVERY_MARKER,
+  SEED_COMPANIES,
+  SEED_DRIVERS,
+  SEED_FILES,
+  SEED_LOAD,
+  SEED_MIN_VERSION,
+  SEED_SETTINGS,
+  SEED_VEHICLES,
+  type SeedCompany,
+  type SeedDriver,
+  type SeedFile,
+  type SeedVehicle,
+} from './seed';
+
+export interface CompanyRecord extends SeedCompany {}
+
+export interface VehicleRecord extends SeedVehicle {}
+
+/** An account as the server keeps it: the password only as a salted digest. */
+export interface DriverAccount extends Omit<SeedDriver, 'password'> {
+  passwordSalt: Buffer;
+  passwordDigest: Buffer;
+  signatureLink?: string;
+}
+
+function digest(salt: Buffer, password: string): Buffer {
+  return createHash('sha256').update(salt).update(password, 'utf8').digest();
+}
+
+/** One multipart upload as the server received it. */
+export interface UploadRecord {
+  path: string;
+  driverId: number;
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType?: string; data: Buffer }[];
+}
+
+export interface StoredInspection {
+  id: string;
+  report: network.Inspection;
+  photos: string[];
+}
+
+export interface CoDriverRequest {
+  id: number;
+  fromDriverId: number;
+  toDriverId: number;
+  vehicleId: number;
+  status: 'PENDING' | 'APPROVED' | 'DECLINED' | 'CANCELLED';
+}
+
+/** An unidentified-driving interval the carrier holds, and who settled it. */
+export interface UnidentifiedInterval {
+  companyId: number;
+  eldAuthValue?: string;
+  vehicleId?: number;
+  dateMidnight: number;
+  timeZoneOffsetFromUtc?: number;
+  entry: network.UnIdentifiedLogEntry;
+  claimedBy?: number;
+}
+
+/** What the server keeps for one driver; no other driver's token reaches it. */
+export interface DriverData {
+  /** The driver's days by server id; the uncertified ones are those not signed. */
+  logs: Map<string, network.DailyLog>;
+  /** Versions of days proposed on the carrier's side, by server id, waiting for the driver's answer. */
+  pending: Map<string, network.DailyLog>;
+  superPendingLogs: network.DailyLog[];
+  superPendingLogForms: network.DailyLog[];
+  /** What the driver approved or rejected. */
+  answers: network.ApproveRequest[];
+  /** The query of each push-and-sign batch. */
+  certifications: { sequenceIds: number[]; location?: string; engineHours?: string; odometer?: string }[];
+  violations: Map<string, network.Violation>;
+  lastDocuments: network.Document[];
+  files: SeedFile[];
+  inspections: StoredInspection[];
+  transfers: network.EmailWithLogAndPosition[];
+  lastTransferType?: number;
+  settings: network.DriverSettings;
+  statusReports: network.CoordinateStatus[];
+  alerts: network.StateValues[];
+  loads: network.Load[];
+  signature?: Buffer;
+  deviceResets: string[];
+  activities: network.DeviceInfo[];
+  issueReports: { auto: boolean; filename: string; text: string }[];
+  malfunctionReports: string[];
+  logoutRequest: boolean;
+  sendReportIssue: boolean;
+}
+
+function settingsOf(values: typeof SEED_SETTINGS): network.DriverSettings {
+  return Object.assign(new network.DriverSettings(), values);
+}
+
+function seedLoad(): network.Load {
+  const load = Object.assign(new network.Load(), {
+    loadId: SEED_LOAD.loadId,
+    loadNum: SEED_LOAD.loadNum,
+    trailerNum: SEED_LOAD.trailerNum,
+    status: 'ACTIVE',
+    completed: false,
+    pickupCity: SEED_LOAD.pickup.city,
+    pickupState: SEED_LOAD.pickup.state,
+    pickupZip: SEED_LOAD.pickup.zip,
+    deliveryCity: SEED_LOAD.delivery.city,
+    deliveryState: SEED_LOAD.delivery.state,
+    deliveryZip: SEED_LOAD.delivery.zip,
+    miles: SEED_LOAD.miles,
+    openedByDriver: false,
+    expensePhotosCount: 0,
+    repairPhotosCount: 0,
+  });
+  load.pickups = [Object.assign(new network.Pickup(), { ...SEED_LOAD.pickup, ordinal: 0, bolPhotosCount: 0 })];
+  load.deliveries = [Object.assign(new network.Delivery(), { ...SEED_LOAD.delivery, ordinal: 1, bolPhotosCount: 0 })];
+  return load;
+}
+
+function emptyData(): DriverData {
+  return {
+    logs: new Map(),
+    pending: new Map(),
+    superPendingLogs: [],
+    superPendingLogForms: [],
+    answers: [],
+    certifications: [],
+    violations: new Map(),
+    lastDocuments: [],
+    files: [],
+    inspections: [],
+    transfers: [],
+    settings: settingsOf(SEED_SETTINGS),
+    statusReports: [],
+    alerts: [],
+    loads: [],
+    deviceResets: [],
+    activities: [],
+    issueReports: [],
+    malfunctionReports: [],
+    logoutRequest: false,
+    sendReportIssue: false,
+  };
+}
+
+export interface CarrierOptions {
+  /** The recovery marker the server accepts (the same build setting the app sends). */
+  recoveryMarker?: string;
+}
+
+export class CarrierState {
+  companies = new Map<number, CompanyRecord>();
+  vehicles = new Map<number, VehicleRecord>();
+  drivers = new Map<number, DriverAccount>();
+  data = new Map<number, DriverData>();
+  /** Session token to driver id. */
+  tokens = new Map<string, number>();
+  coDriverRequests: CoDriverRequest[] = [];
+  unidentified: UnidentifiedInterval[] = [];
+  uploads: UploadRecord[] = [];
+  /** Known addresses that asked for a password reset. */
+  recoveries: string[] = [];
+  minVersionNumber = SEED_MIN_VERSION;
+  /** The help site's station documents. */
+  feeds: StationFeeds = emptyFeeds();
+  readonly recoveryMarker: string;
+  private counter = 0;
+
+  constructor(options: CarrierOptions = {}) {
+    this.recoveryMarker = options.recoveryMarker ?? DEFAULT_RECOVERY_MARKER;
+    this.reset();
+  }
+
+  reset(): void {
+    this.companies = new Map(SEED_COMPANIES.map((c) => [c.id, { ...c }]));
+    this.vehicles = new Map(SEED_VEHICLES.map((v) => [v.vehicleId, { ...v }]));
+    this.drivers = new Map();
+    this.data = new Map();
+    for (const d of SEED_DRIVERS) this.addDriver(d);
+    const demo = this.dataOf(SEED_DRIVERS[0]!.id);
+    demo.files = SEED_FILES.map((f) => ({ ...f }));
+    demo.loads = [seedLoad()];
+    this.tokens = new Map();
+    this.coDriverRequests = [];
+    this.unidentified = [];
+    this.uploads = [];
+    this.recoveries = [];
+    this.minVersionNumber = SEED_MIN_VERSION;
+    this.feeds = emptyFeeds();
+    this.counter = 0;
+  }
+
+  /** Adds an account (tests add drivers of their own, of this or another carrier). */
+  addDriver(driver: SeedDriver): DriverAccount {
+    const { password, ...rest } = driver;
+    const passwordSalt = randomBytes(16);
+    const account: DriverAccount = { ...rest, passwordSalt, passwordDigest: digest(passwordSalt, password) };
+    this.drivers.set(account.id, account);
+    this.data.set(account.id, emptyData());
+    return account;
+  }
+
+  passwordMatches(driver: DriverAccount, password: string): boolean {
+    return timingSafeEqual(digest(driver.passwordSalt, password), driver.passwordDigest);
+  }
+
+  setPassword(driver: DriverAccount, password: string): void {
+    driver.passwordSalt = randomBytes(16);
+    driver.passwordDigest = digest(driver.passwordSalt, password);
+  }
+
+  /** A fresh server id with a readable prefix. */
+  nextId(prefix: string): string {
+    this.counter += 1;
+    return `${prefix}-${this.counter}`;
+  }
+
+  nextNumber(): number {
+    this.counter += 1;
+    return this.counter;
+  }
+
+  issueToken(driverId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, driverId);
+    return token;
+  }
+
+  revokeTokens(driverId: number): void {
+    for (const [token, id] of this.tokens) if (id === driverId) this.tokens.delete(token);
+  }
+
+  hasSession(driverId: number): boolean {
+    for (const id of this.tokens.values()) if (id === driverId) return true;
+    return false;
+  }
+
+  driverByLogin(login: string): DriverAccount | undefined {
+    const wanted = login.trim().toLowerCase();
+    for (const d of this.drivers.values()) if (d.login.toLowerCase() === wanted) return d;
+    return undefined;
+  }
+
+  dataOf(driverId: number): DriverData {
+    const data = this.data.get(driverId);
+    if (!data) throw new Error(`no data for driver ${driverId}`);
+    return data;
+  }
+
+  /** The vehicle if it belongs to the driver's carrier. */
+  companyVehicle(driver: DriverAccount, vehicleId: number): VehicleRecord | undefined {
+    const vehicle = this.vehicles.get(vehicleId);
+    return vehicle && vehicle.companyId === driver.companyId ? vehicle : undefined;
+  }
+
+  driversOnVehicle(vehicleId: number): DriverAccount[] {
+    return [...this.drivers.values()].filter((d) => d.vehicleId === vehicleId);
+  }
+
+  companyModel(companyId: number): network.Company | undefined {
+    const c = this.companies.get(companyId);
+    if (!c) return undefined;
+    return Object.assign(new network.Company(), {
+      id: c.id,
+      name: c.name,
+      address: c.address,
+      city: c.city,
+      state: c.state,
+      timeZone: c.timeZone,
+      latestTimeZone: c.timeZone,
+      terminalAddress: c.address,
+      terminalCity: c.city,
+      terminalState: c.state,
+    });
+  }
+
+  /** The vehicle as the server describes it, with the drivers on it (without their own vehicle). */
+  vehicleModel(vehicleId: number): network.Vehicle | undefined {
+    const v = this.vehicles.get(vehicleId);
+    if (!v) return undefined;
+    const vehicle = Object.assign(new network.Vehicle(), {
+      vehicleId: v.vehicleId,
+      name: v.name,
+      vin: v.vin,
+      make: v.make,
+      model: v.model,
+      year: v.year,
+      hardwareMacAddress: v.hardwareMacAddress,
+    });
+    vehicle.coDrivers = this.driversOnVehicle(vehicleId).map((d) => this.userModel(d, false));
+    return vehicle;
+  }
+
+  userModel(driver: DriverAccount, withVehicle = true): network.User {
+    const user = Object.assign(new network.User(), {
+      id: driver.id,
+      firstName: driver.firstName,
+      lastName: driver.lastName,
+      email: driver.login,
+      exemptFromEld: driver.exemptFromEld,
+      personalConveyanceEnabled: driver.personalConveyanceEnabled,
+      yardMoveEnabled: driver.yardMoveEnabled,
+      manualDrivingEnabled: driver.manualDrivingEnabled,
+      signatureLink: driver.signatureLink,
+    });
+    user.company = this.companyModel(driver.companyId);
+    if (withVehicle && driver.vehicleId !== undefined) user.vehicle = this.vehicleModel(driver.vehicleId);
+    return user;
+  }
+
+  coDriverModel(driver: DriverAccount): network.CoDriver {
+    return Object.assign(new network.CoDriver(), {
+      id: driver.id,
+      name: `${driver.firstName} ${driver.lastName}`,
+      email: driver.login,
+    });
+  }
+
+  /** Uploads received on a path (all uploads without one). */
+  uploadCount(path?: string): number {
+    return path === undefined ? this.uploads.length : this.uploads.filter((u) => u.path === path).length;
+  }
+}

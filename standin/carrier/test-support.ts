@@ -1,0 +1,105 @@
+/**
+ * What the carrier's tests share: one server per test file, reset before each test, and calls
+ * made with the headers the app sends.
+ */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { time } from '../../src/core/time/clock';
+import { BasicAuthorizationHeader } from '../../src/network/auth/authorization-header';
+import { StandinServer } from '../server';
+import { type Carrier, installCarrier } from './index';
+
+export interface Answer {
+  status: number;
+  text: string;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read by key in the tests
+  json: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  /** Sent as JSON text unless it is already a string or a form. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface TestCarrier {
+  server: StandinServer;
+  carrier: Carrier;
+  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  login(login: string, password: string, needNewToken?: boolean): Promise<Answer>;
+  /** Logs in and answers the token, failing the test when there is none. */
+  tokenOf(login: string, password: string): Promise<string>;
+}
+
+export function startTestCarrier(): TestCarrier {
+  const server = new StandinServer();
+  const carrier = installCarrier(server);
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { apiVersion: '5', utcTime: String(time().now()), ...options.headers };
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    let body: BodyInit | undefined;
+    if (options.body instanceof FormData || typeof options.body === 'string') body = options.body;
+    else if (options.body !== undefined) {
+      body = JSON.stringify(options.body);
+      headers['content-type'] = 'application/json; charset=utf-8';
+    }
+    // fetch sends no body on a GET, so such calls go the way the web transport sends them.
+    let wire = method;
+    if (method === 'GET' && body !== undefined) {
+      wire = 'POST';
+      headers['X-HTTP-Method-Override'] = 'GET';
+    }
+    const res = await fetch(`${server.url}${carrier.apiPath}${path}`, { method: wire, headers, body });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, text, json };
+  }
+
+  async function login(name: string, password: string, needNewToken = false): Promise<Answer> {
+    const header = new BasicAuthorizationHeader(name, password);
+    return call('POST', '/login', {
+      body: { needNewToken },
+      headers: { [header.headerName]: header.getHeaderValue() },
+    });
+  }
+
+  async function tokenOf(name: string, password: string): Promise<string> {
+    const answer = await login(name, password);
+    if (answer.status !== 200 || typeof answer.json?.token !== 'string') {
+      throw new Error(`login of ${name} failed: ${answer.status} ${answer.text}`);
+    }
+    return answer.json.token;
+  }
+
+  return { server, carrier, call, login, tokenOf };
+}
+
+/** A day as the app uploads it, with one entry per [sequenceId, start, end]. */
+export function dayLog(dateMidnight: number, entries: [number, number, number][] = [], deviceId = 'dev-1') {
+  return {
+    dateMidnight,
+    timeZone: 'central',
+    timeZoneOffsetFromUtc: -6,
+    cycleRule: 'USA_70_8',
+    signed: false,
+    currentVehicleId: 101,
+    dailyLogEntries: entries.map(([sequenceId, startMillis, endMillis]) => ({
+      sequenceId,
+      deviceId,
+      startMillis,
+      endMillis,
+      driverState: 'DRIVING',
+      latitude: 41.5,
+      longitude: -88.1,
+    })),
+  };
+}

@@ -1,0 +1,89 @@
+/**
+ * Unidentified driving: intervals a unit recorded with no driver logged in. They belong to the
+ * carrier, not to one driver, so every driver of that carrier sees and may claim them and no
+ * driver of another carrier does.
+ */
+import * as network from '../../src/network/model';
+import { authed, bodyModel, bodyModels, type Carrier, EMPTY, json, jsonList, queryOne, type Session } from './http';
+import type { CarrierState, UnidentifiedInterval } from './state';
+
+function sameEvent(i: UnidentifiedInterval, sequenceId: number | undefined, deviceId: string | undefined): boolean {
+  return sequenceId !== undefined && i.entry.sequenceId === sequenceId && i.entry.deviceId === deviceId;
+}
+
+function ofCarrier(state: CarrierState, session: Session): UnidentifiedInterval[] {
+  return state.unidentified.filter((i) => i.companyId === session.driver.companyId);
+}
+
+function receive(state: CarrierState, session: Session, days: network.UnIdentifiedDriverLog[]) {
+  for (const day of days) {
+    if (day.dateMidnight === undefined) continue;
+    for (const entry of day.dailyLogEntries ?? []) {
+      // A unit resends what it has not seen acknowledged; the same event is kept once.
+      const known = ofCarrier(state, session).find((i) => sameEvent(i, entry.sequenceId, entry.deviceId));
+      if (known) continue;
+      state.unidentified.push({
+        companyId: session.driver.companyId,
+        eldAuthValue: day.eldAuthValue,
+        vehicleId: day.vehicleId,
+        dateMidnight: day.dateMidnight,
+        timeZoneOffsetFromUtc: day.timeZoneOffsetFromUtc,
+        entry,
+      });
+    }
+  }
+  return EMPTY;
+}
+
+/** Open driving per day of one unit, in whole minutes. */
+function openDays(state: CarrierState, session: Session, eldAuthValue: string | undefined) {
+  if (!eldAuthValue) return [];
+  const days = new Map<number, network.UnIdentifiedSyncedLog>();
+  for (const i of ofCarrier(state, session)) {
+    if (i.eldAuthValue !== eldAuthValue || i.claimedBy !== undefined) continue;
+    const day =
+      days.get(i.dateMidnight) ??
+      Object.assign(new network.UnIdentifiedSyncedLog(), {
+        dateMidnight: i.dateMidnight,
+        timeZoneOffsetFromUtc: i.timeZoneOffsetFromUtc,
+        drivingDuration: 0,
+      });
+    const ms = (i.entry.endMillis ?? 0) - (i.entry.startMillis ?? 0);
+    day.drivingDuration = (day.drivingDuration ?? 0) + Math.max(0, Math.trunc(ms / 60_000));
+    days.set(i.dateMidnight, day);
+  }
+  return [...days.values()].sort((a, b) => (a.dateMidnight ?? 0) - (b.dateMidnight ?? 0));
+}
+
+export function installUnidentified(carrier: Carrier): void {
+  const { state } = carrier;
+
+  authed(carrier, 'POST', '/unidentifiedDriverLog', (req, session) =>
+    receive(state, session, bodyModels(req, network.UnIdentifiedDriverLog.codec)),
+  );
+
+  // Only events the server knows are answered; an interval is active until a driver claims it.
+  authed(carrier, 'GET', '/unidentifiedLog/checkUdStatus', (req, session) => {
+    const ask = bodyModel(req, network.CheckUdEntry.codec);
+    const statuses = (ask.sequenceIds ?? []).flatMap((sequenceId) => {
+      const known = ofCarrier(state, session).find((i) => sameEvent(i, sequenceId, ask.deviceId));
+      if (!known) return [];
+      return [Object.assign(new network.UnIdentifiedLogEntryStatus(), { sequenceId, active: !known.claimedBy })];
+    });
+    return jsonList(statuses);
+  });
+
+  authed(carrier, 'GET', '/unidentifiedLogs', (req, session) =>
+    jsonList(openDays(state, session, queryOne(req, 'eldAuthValue'))),
+  );
+
+  authed(carrier, 'POST', '/claimEntry', (req, session) => {
+    const claim = bodyModel(req, network.ClaimEntry.codec);
+    const open = ofCarrier(state, session).find(
+      (i) => sameEvent(i, claim.sequenceId, claim.deviceId) && i.claimedBy === undefined,
+    );
+    if (!open) return json(false);
+    open.claimedBy = session.driver.id;
+    return json(true);
+  });
+}
