@@ -75,8 +75,12 @@ function pushAndSign(state: CarrierState, req: StandinRequest, session: Session)
 }
 
 /** The driver's answers to carrier-side versions; an approved version becomes the day. */
-function answerPending(state: CarrierState, req: StandinRequest, session: Session) {
+function answerPending(req: StandinRequest, session: Session) {
   const answers = bodyModels(req, network.ApproveRequest.codec);
+  // Refused as a whole before anything changes, so a bad answer leaves every proposal standing.
+  for (const answer of answers) {
+    if (answer.action !== 'APPROVE' && answer.action !== 'REJECT') fail(400, `unknown action ${answer.action}`);
+  }
   const applied: network.DailyLog[] = [];
   for (const answer of answers) {
     const proposal = answer.id === undefined ? undefined : session.data.pending.get(answer.id);
@@ -84,11 +88,14 @@ function answerPending(state: CarrierState, req: StandinRequest, session: Sessio
     session.data.pending.delete(answer.id);
     session.data.answers.push(answer);
     if (answer.action === 'APPROVE') {
+      // The carrier's version takes the day's place under the id the carrier gave it.
+      for (const [id, day] of session.data.logs) {
+        if (day.dateMidnight === proposal.dateMidnight) session.data.logs.delete(id);
+      }
       proposal.pending = false;
-      storeLog(state, session, proposal);
+      proposal.driverId = session.driver.id;
+      session.data.logs.set(answer.id, proposal);
       applied.push(proposal);
-    } else if (answer.action !== 'REJECT') {
-      fail(400, `unknown action ${answer.action}`);
     }
   }
   return jsonList(applied);
@@ -130,6 +137,6 @@ export function installDailyLogs(carrier: Carrier): void {
     return jsonList(wanted.flatMap((id) => data.logs.get(id) ?? []));
   });
   authed(carrier, 'GET', '/pendingDailyLogs', (_req, { data }) => jsonList([...data.pending.values()]));
-  authed(carrier, 'POST', '/pendingDailyLogs', (req, session) => answerPending(state, req, session));
+  authed(carrier, 'POST', '/pendingDailyLogs', (req, session) => answerPending(req, session));
   authed(carrier, 'GET', '/syncData', (req, session) => syncData(state, req, session));
 }

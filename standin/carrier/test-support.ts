@@ -98,6 +98,7 @@ export function dayLog(dateMidnight: number, entries: [number, number, number][]
       startMillis,
       endMillis,
       driverState: 'DRIVING',
+      engineHours: 12,
       latitude: 41.5,
       longitude: -88.1,
     })),
