@@ -1,0 +1,115 @@
+// The server client against the stand-in carrier: the session and a few round trips end to end.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../../standin/carrier';
+import { StandinServer } from '../../standin/server';
+import { FlavorTypeHelper } from '../core/config/flavor-config';
+import { FilesHelper } from '../core/files/files-helper';
+import { MemoryFileStore } from '../platform/files/simulated';
+import { NodeHttpTransport } from '../platform/http/node';
+import * as network from './model';
+import { NetworkErrorType } from './network-error-type';
+import { NetworkProvider } from './network-provider';
+import { PersistentIoClient } from './persistent-io-client';
+import { RetrofitError } from './retrofit-error';
+import { DailyLogWrapper } from './wrappers/daily-log-wrapper';
+
+const server = new StandinServer();
+const files = new MemoryFileStore('/docs');
+let provider: NetworkProvider;
+let received: NetworkErrorType[];
+let deletions: number;
+
+beforeAll(async () => {
+  installCarrier(server);
+  await server.start();
+  PersistentIoClient.resetForTests();
+  await PersistentIoClient.init(new NodeHttpTransport(), {
+    isPhysicalDevice: () => false,
+    hasLastKnownLocation: () => false,
+  });
+  FlavorTypeHelper.initFlavor();
+  FilesHelper.reset();
+  await FilesHelper.init({ files, dropAndCreateAllTables: async () => {} });
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  Object.assign(DailyLogWrapper.incompleteLogsUploadData, { completed: '', inFlight: '', previousInFlight: '' });
+  deletions = 0;
+  provider = NetworkProvider.init(`${server.url}/mob`, {
+    fileTransport: new NodeHttpTransport(),
+    storedToken: () => provider.sessionToken ?? '',
+    deleteAppData: async () => {
+      deletions++;
+    },
+  });
+  received = [];
+  provider.registerOnErrorListener({ onError: (type) => received.push(type) });
+});
+
+async function logIn(login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<string> {
+  const answer = await provider.checkLoginToken(false, login, password);
+  const token = answer.body?.token;
+  if (!token) throw new Error('no token issued');
+  provider.sessionToken = token;
+  await provider.login();
+  return token;
+}
+
+describe('session against the stand-in carrier', () => {
+  it('logs in, works with the token, sees a foreign token refused as NOT_AUTHORIZED, and logs out', async () => {
+    const token = await logIn();
+    expect(provider.userId).toBe(provider.user?.id);
+    expect(typeof provider.userId).toBe('number');
+    expect((await provider.getSettingsSyncService().downloadSettings()).status).toBe(200);
+
+    provider.sessionToken = 'not-a-token';
+    await expect(provider.getSettingsSyncService().downloadSettings()).rejects.toBeInstanceOf(RetrofitError);
+    expect(received).toEqual([NetworkErrorType.NOT_AUTHORIZED]);
+
+    provider.sessionToken = token;
+    await provider.logout();
+    expect([deletions, provider.sessionToken]).toEqual([1, undefined]);
+    provider.sessionToken = token;
+    await expect(provider.getSettingsSyncService().downloadSettings()).rejects.toThrow('401');
+  });
+
+  it('refuses wrong typed credentials without telling the listeners', async () => {
+    await logIn();
+    await expect(provider.checkTempLoginToken(CO_DRIVER_LOGIN, 'wrong')).rejects.toThrow('401');
+    expect((await provider.checkTempLoginToken(CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD)).body?.token).toBeTruthy();
+    expect(received).toEqual([]);
+  });
+
+  it('pushes a day once and reads it back; uploads a signature the carrier keeps', async () => {
+    await logIn();
+    const entry = Object.assign(new network.DailyLogEntry(), {
+      sequenceId: 1,
+      deviceId: 'dev',
+      startMillis: 0,
+      endMillis: 60_000,
+      driverState: 'ON_DUTY',
+    });
+    const day = () =>
+      Object.assign(new network.DailyLog(), {
+        dateMidnight: 1_700_000_000_000,
+        timeZoneOffsetFromUtc: -6,
+        dailyLogEntries: [entry],
+      });
+    const logs = provider.getDailyLogService();
+    expect(await logs.pushIncompleteDailyLogsToBE([day()])).toBe(true);
+    expect(await logs.pushIncompleteDailyLogsToBE([day()])).toBeNull();
+    const back = await logs.getIncompleteDailyLogs();
+    expect(back.body?.map((l) => [l.dateMidnight, l.dailyLogEntries?.length])).toEqual([[1_700_000_000_000, 1]]);
+
+    await files.writeBytes('/docs/sig.png', new Uint8Array([137, 80, 78, 71]));
+    expect((await provider.getSignatureService().sendSignature('/docs/sig.png')).status).toBe(200);
+    const user = await provider.login();
+    expect(user.body?.signatureLink).toMatch(/signature\.png$/);
+  });
+
+  it('asks for a password reset with the marker the carrier accepts', async () => {
+    const email = Object.assign(new network.Email(), { email: DEMO_LOGIN });
+    expect((await provider.getPasswordService().restorePassword(email)).status).toBe(200);
+  });
+});
