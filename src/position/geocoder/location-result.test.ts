@@ -46,6 +46,9 @@ describe('LocationData JSON form', () => {
     const json = place.toJson();
     expect(Object.keys(json)).toEqual(['featureName', 'state', 'latitude', 'longitude']);
     expect(LocationData.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(place);
+    // The map form inside the tree keeps the number itself, negative zero included.
+    const zero = LocationData.fromJson(new LocationData('Null Island', 'XX', -0, 5e-324).toJson());
+    expect([Object.is(zero.latitude, -0), zero.longitude]).toEqual([true, 5e-324]);
   });
 
   it('reads a coordinate held as text as that number, and an absent name as absent', () => {

@@ -1,3 +1,4 @@
+import { formatDouble } from '../../core/format/number';
 import { FormatException, parseDouble } from './double-text';
 
 /** The JSON form of a place: exactly these four keys. */
@@ -48,7 +49,9 @@ function optionalText(value: unknown): string | undefined {
 }
 
 function coordinate(value: unknown, key: string): number {
-  const text = value === undefined || value === null ? 'null' : String(value);
+  // A number is rendered as its shortest round-trip text; String(-0) would drop the sign.
+  const text =
+    value === undefined || value === null ? 'null' : typeof value === 'number' ? formatDouble(value) : String(value);
   const parsed = parseDouble(text);
   if (parsed === undefined) throw new FormatException(`Invalid double for ${key}: ${text}`);
   return parsed;
