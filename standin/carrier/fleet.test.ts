@@ -202,3 +202,16 @@ describe('dispatch, documents and reports', () => {
     expect(t.carrier.state.dataOf(1002).transfers).toEqual([]);
   });
 });
+
+describe('help site', () => {
+  it('serves the four station feeds without a session, empty after each reset', async () => {
+    const feed = async (name: string) => (await fetch(`${t.server.url}/help/${name}`)).json();
+    expect(await feed('weight-stations')).toEqual({ data: [] });
+    expect(await feed('pilot')).toEqual([]);
+    t.carrier.state.feeds.loves = { data: [{ name: 'Stop 1' }] };
+    expect(await feed('loves')).toEqual({ data: [{ name: 'Stop 1' }] });
+    t.server.reset();
+    expect(await feed('loves')).toEqual({ data: [] });
+    expect(await feed('cat-scale')).toEqual({ data: [] });
+  });
+});

@@ -3,7 +3,6 @@
  * back the empty lists; tests and demos fill them through `feeds`.
  */
 import type { StandinServer } from '../server';
-import { json } from './http';
 
 /** Path below the help site to its document: three wrapped in {"data": [...]}, the Pilot one a bare array. */
 export type StationFeeds = Record<'weight-stations' | 'cat-scale' | 'loves' | 'pilot', unknown>;
@@ -15,7 +14,7 @@ export function emptyFeeds(): StationFeeds {
 export function installHelpSite(server: StandinServer, helpPath: string, feeds: () => StationFeeds): void {
   for (const name of Object.keys(emptyFeeds()) as (keyof StationFeeds)[]) {
     server.route('GET', `${helpPath}/${name}`, () => ({
-      ...json(null),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(feeds()[name]),
     }));
   }

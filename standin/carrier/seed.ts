@@ -3,14 +3,15 @@
  * co-driver to invite), two vehicles (one assigned, one free), the driver's settings, documents
  * and one active load. `npm start` prints the demo login and password.
  */
+import { DEFAULT_PASSWORD_RECOVERY_MARKER } from '../../src/network/network-settings';
 
 export const DEMO_LOGIN = 'demo@tarvo.test';
 export const DEMO_PASSWORD = 'demo-driver-1';
 export const CO_DRIVER_LOGIN = 'codriver@tarvo.test';
 export const CO_DRIVER_PASSWORD = 'demo-codriver-1';
 
-/** The marker the app sends on a password recovery; the server checks it against its own setting. */
-export const DEFAULT_RECOVERY_MARKER = 'tarvorecoverykey';
+/** The recovery marker the server accepts unless told another: the app's own default setting. */
+export const DEFAULT_RECOVERY_MARKER = DEFAULT_PASSWORD_RECOVERY_MARKER;
 
 export interface SeedCompany {
   id: number;
