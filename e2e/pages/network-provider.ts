@@ -15,6 +15,7 @@ const ready = PersistentIoClient.init(new WebHttpTransport(), {
 });
 
 let deletions = 0;
+let downloadToken: string | undefined;
 
 function provider(origin: string): NetworkProvider {
   return NetworkProvider.init(`${origin}/mob`, {
@@ -61,8 +62,8 @@ expose({
     };
   },
 
-  /** Downloads into the pictures folder of OPFS; answers where the file went and its size. */
-  async download(apiOrigin: string, url: string, name: string) {
+  /** Downloads into the pictures folder of OPFS (logged in first when given a login); answers where the file went and its size. */
+  async download(apiOrigin: string, url: string, name: string, login?: string, password?: string) {
     await ready;
     const capture = ConnectionLog.capture();
     try {
@@ -71,7 +72,10 @@ expose({
       const files = new OpfsFileStore();
       await FilesHelper.init({ files, dropAndCreateAllTables: async () => {} });
       const p = provider(apiOrigin);
-      p.sessionToken = 'browser-token';
+      // One login per page: a second one would find the login in use and get no token.
+      if (login && password && !downloadToken)
+        downloadToken = (await p.checkLoginToken(false, login, password)).body?.token;
+      p.sessionToken = downloadToken;
       const path = await p.downloadFile(url, name);
       return { path, size: (await files.readBytes(path)).length, lines: capture.lines.length };
     } finally {
