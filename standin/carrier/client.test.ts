@@ -6,7 +6,9 @@ import { FlavorTypeHelper } from '../../src/core/config/flavor-config';
 import { FilesHelper } from '../../src/core/files/files-helper';
 import { ConnectionLog } from '../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { time } from '../../src/core/time/clock';
 import * as network from '../../src/network/model';
+import { ViolationType } from '../../src/network/model';
 import { NetworkErrorType } from '../../src/network/network-error-type';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { PersistentIoClient } from '../../src/network/persistent-io-client';
@@ -123,5 +125,180 @@ describe('the app client against the stand-in carrier', () => {
     expect(sent.status).toBe(200);
     expect(carrier.state.dataOf(1001).loads[0]?.repairPhotosCount).toBe(1);
     expect(carrier.state.uploads.map((u) => u.path)).toEqual(['/inspection', '/uploadLoadDocument']);
+  });
+
+  const DAY = 1_700_000_000_000;
+  const make = <T extends object>(model: T, fields: Partial<T>): T => Object.assign(model, fields);
+  const udEntry = make(new network.UnIdentifiedLogEntry(), {
+    sequenceId: 3,
+    deviceId: 'unit-1',
+    driverState: 'DRIVING',
+    startMillis: DAY,
+    endMillis: DAY + 600_000,
+  });
+  const stateValues = make(new network.StateValues(), {
+    alerts: [ViolationType.LIMIT_DRIVE],
+    driverState: 'DRIVING',
+    timeRemaining: new Map([[ViolationType.LIMIT_DRIVE, 30.5]]),
+    eldData: new Map([['odometer', 1500]]),
+  });
+
+  // Each operation as the app sends it; the stand-in must read every one and answer a success.
+  const operations: [string, (p: NetworkProvider) => Promise<unknown>][] = [
+    [
+      'pushAndSignLogBatch',
+      (p) => p.getDailyLogService().pushAndSignLogBatch([day(DAY, 1)], [1, 2], 'Joliet, IL', 12, 1500),
+    ],
+    ['getSignedLogs', (p) => p.getDailyLogService().getSignedLogs()],
+    ['getPendingDailyLogs', (p) => p.getDailyLogService().getPendingDailyLogs()],
+    [
+      'approvePendingDailyLogs',
+      (p) =>
+        p
+          .getDailyLogService()
+          .approvePendingDailyLogs([network.ApproveRequest.fromParam(true, 'x', undefined, 'A', 1, 2, 3)]),
+    ],
+    [
+      'getSyncData',
+      (p) => p.getDailyLogService().getSyncData(make(new network.SyncDataBody(), { provideSuperPendings: true })),
+    ],
+    [
+      'sendPosition',
+      (p) =>
+        p
+          .getPositionService()
+          .sendPosition(
+            make(new network.CoordinateStatus(), {
+              driverStatus: make(new network.DriverStatus(), { currentStatus: 'ON_DUTY', driverId: 1001 }),
+            }),
+          ),
+    ],
+    [
+      'getClosestPosition',
+      (p) =>
+        p
+          .getPositionService()
+          .getClosestPosition(make(new network.ClosestCoordinatesRequest(), { date: DAY, vehicleId: 101 })),
+    ],
+    ['sendAlerts', (p) => p.getAlertsService().sendAlerts(stateValues)],
+    [
+      'sendViolations',
+      (p) =>
+        p
+          .getViolationsService()
+          .sendViolations(
+            make(new network.Violations(), {
+              forAdd: [make(new network.Violation(), { violationType: 'LIMIT_DRIVE', startTime: DAY })],
+              forRemoval: [],
+            }),
+          ),
+    ],
+    ['getLastDocuments', (p) => p.getDocumentsService().getLastDocuments()],
+    ['getDocuments', (p) => p.getDocumentsService().getDocuments('T1')],
+    [
+      'sendCsvLogsToEmail',
+      (p) =>
+        p
+          .getInspectionService()
+          .sendCsvLogsToEmail('roadside', 'VIN', day(DAY, 4), new network.Position(), network.SendLogFMCSAMode.EMAIL),
+    ],
+    ['getLastFMCSADate', (p) => p.getInspectionService().getLastFMCSADate()],
+    ['markAsOpened', (p) => p.getDispatchService().markAsOpened(SEED_LOAD.loadId)],
+    [
+      'updatePickup',
+      (p) =>
+        p
+          .getDispatchService()
+          .updatePickup(
+            make(new network.LoadUpdateParams(), { id: SEED_LOAD.pickup.id, field: 'checkedIn', value: String(DAY) }),
+          ),
+    ],
+    ['getUnreadDispatches', (p) => p.getDispatchService().getUnreadDispatches()],
+    ['getCompletedDispatches', (p) => p.getDispatchService().getCompletedDispatches()],
+    ['resetDevice', (p) => p.getGeometrisService().resetDevice()],
+    [
+      'syncActivityLog',
+      (p) => p.getActivityLogService()!.syncActivityLog(network.DeviceInfo.fromParam('LOGIN', undefined)),
+    ],
+    [
+      'updatePassword',
+      (p) =>
+        p
+          .getPasswordServiceWithCredential()
+          .updatePassword(make(new network.Passwords(), { oldPassword: DEMO_PASSWORD, newPassword: 'n3w' })),
+    ],
+    [
+      'restorePassword',
+      (p) => p.getPasswordService().restorePassword(make(new network.Email(), { email: DEMO_LOGIN })),
+    ],
+    ['checkTimestamp', (p) => p.getServerSettingsService().checkTimestamp(Math.trunc(time().now()))],
+    [
+      'uploadSettings',
+      (p) =>
+        p.getSettingsSyncService().uploadSettings(make(new network.DriverSettingsPost(), { cycleRule: 'USA_60_7' })),
+    ],
+    ['downloadSettings', (p) => p.getSettingsSyncService().downloadSettings()],
+    ['getCoDriversListWithoutDate', (p) => p.getCoDriverService().getCoDriversListWithoutDate(101)],
+    ['getCoDriversList', (p) => p.getCoDriverService().getCoDriversList(101, DAY)],
+    [
+      'submitCoDriverRequest',
+      (p) =>
+        p
+          .getCoDriverService()
+          .submitCoDriverRequest(
+            make(new network.ConfirmCoDriverRequest(), {
+              coDriverStatus: 'PENDING',
+              driverId: 1002,
+              vehicleIdPub: 101,
+            }),
+          ),
+    ],
+    ['searchCoDriver', (p) => p.getCoDriverService().searchCoDriver('Casey/Codriver ?')],
+    ['getSentCoDriverRequest', (p) => p.getCoDriverService().getSentCoDriverRequest()],
+    ['getPendingCoDriverApprovals', (p) => p.getCoDriverService().getPendingCoDriverApprovals()],
+    ['searchUnassignedVehicles', (p) => p.getVehicleService().searchUnassignedVehicles('102')],
+    ['assignVehicle', (p) => p.getVehicleService().assignVehicle(101)],
+    [
+      'sendUnIdentifiedDriverLog',
+      (p) =>
+        p
+          .getUnIdentifiedDriverService()
+          .sendUnIdentifiedDriverLog([
+            make(new network.UnIdentifiedDriverLog(), {
+              dateMidnight: DAY,
+              eldAuthValue: 'AA:BB',
+              vehicleId: 101,
+              timeZoneOffsetFromUtc: -6,
+              dailyLogEntries: [udEntry],
+            }),
+          ]),
+    ],
+    [
+      'claimUnIdentifiedEntry',
+      (p) =>
+        p
+          .getUnIdentifiedDriverService()
+          .claimUnIdentifiedEntry(make(new network.ClaimEntry(DAY + 1, DAY), { sequenceId: 3, deviceId: 'unit-1' })),
+    ],
+    [
+      'checkStatusForUnidentifiedEntries',
+      (p) =>
+        p
+          .getUnIdentifiedDriverService()
+          .checkStatusForUnidentifiedEntries(
+            make(new network.CheckUdEntry(), { sequenceIds: [3], deviceId: 'unit-1' }),
+          ),
+    ],
+    ['getAllUnIdentifiedDriverLog', (p) => p.getUnIdentifiedDriverService().getAllUnIdentifiedDriverLog('AA:BB')],
+    ['declineVehicle', (p) => p.getVehicleService().declineVehicle()],
+  ];
+
+  it.each(operations)('%s is read and answered with a success', async (_name, call) => {
+    const heard: NetworkErrorType[] = [];
+    provider.registerOnErrorListener({ onError: (type) => heard.push(type) });
+    await logIn();
+    await call(provider);
+    expect(heard).toEqual([]);
+    expect(server.requests.at(-1)?.path).not.toBe('/mob/login');
   });
 });
