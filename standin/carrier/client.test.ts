@@ -165,13 +165,11 @@ describe('the app client against the stand-in carrier', () => {
     [
       'sendPosition',
       (p) =>
-        p
-          .getPositionService()
-          .sendPosition(
-            make(new network.CoordinateStatus(), {
-              driverStatus: make(new network.DriverStatus(), { currentStatus: 'ON_DUTY', driverId: 1001 }),
-            }),
-          ),
+        p.getPositionService().sendPosition(
+          make(new network.CoordinateStatus(), {
+            driverStatus: make(new network.DriverStatus(), { currentStatus: 'ON_DUTY', driverId: 1001 }),
+          }),
+        ),
     ],
     [
       'getClosestPosition',
@@ -184,14 +182,12 @@ describe('the app client against the stand-in carrier', () => {
     [
       'sendViolations',
       (p) =>
-        p
-          .getViolationsService()
-          .sendViolations(
-            make(new network.Violations(), {
-              forAdd: [make(new network.Violation(), { violationType: 'LIMIT_DRIVE', startTime: DAY })],
-              forRemoval: [],
-            }),
-          ),
+        p.getViolationsService().sendViolations(
+          make(new network.Violations(), {
+            forAdd: [make(new network.Violation(), { violationType: 'LIMIT_DRIVE', startTime: DAY })],
+            forRemoval: [],
+          }),
+        ),
     ],
     ['getLastDocuments', (p) => p.getDocumentsService().getLastDocuments()],
     ['getDocuments', (p) => p.getDocumentsService().getDocuments('T1')],
@@ -243,15 +239,13 @@ describe('the app client against the stand-in carrier', () => {
     [
       'submitCoDriverRequest',
       (p) =>
-        p
-          .getCoDriverService()
-          .submitCoDriverRequest(
-            make(new network.ConfirmCoDriverRequest(), {
-              coDriverStatus: 'PENDING',
-              driverId: 1002,
-              vehicleIdPub: 101,
-            }),
-          ),
+        p.getCoDriverService().submitCoDriverRequest(
+          make(new network.ConfirmCoDriverRequest(), {
+            coDriverStatus: 'PENDING',
+            driverId: 1002,
+            vehicleIdPub: 101,
+          }),
+        ),
     ],
     ['searchCoDriver', (p) => p.getCoDriverService().searchCoDriver('Casey/Codriver ?')],
     ['getSentCoDriverRequest', (p) => p.getCoDriverService().getSentCoDriverRequest()],
@@ -261,17 +255,15 @@ describe('the app client against the stand-in carrier', () => {
     [
       'sendUnIdentifiedDriverLog',
       (p) =>
-        p
-          .getUnIdentifiedDriverService()
-          .sendUnIdentifiedDriverLog([
-            make(new network.UnIdentifiedDriverLog(), {
-              dateMidnight: DAY,
-              eldAuthValue: 'AA:BB',
-              vehicleId: 101,
-              timeZoneOffsetFromUtc: -6,
-              dailyLogEntries: [udEntry],
-            }),
-          ]),
+        p.getUnIdentifiedDriverService().sendUnIdentifiedDriverLog([
+          make(new network.UnIdentifiedDriverLog(), {
+            dateMidnight: DAY,
+            eldAuthValue: 'AA:BB',
+            vehicleId: 101,
+            timeZoneOffsetFromUtc: -6,
+            dailyLogEntries: [udEntry],
+          }),
+        ]),
     ],
     [
       'claimUnIdentifiedEntry',
