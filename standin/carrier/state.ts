@@ -20,9 +20,9 @@ import {
   type SeedVehicle,
 } from './seed';
 
-export interface CompanyRecord extends SeedCompany {}
+export type CompanyRecord = SeedCompany;
 
-export interface VehicleRecord extends SeedVehicle {}
+export type VehicleRecord = SeedVehicle;
 
 /** An account as the server keeps it: the password only as a salted digest. */
 export interface DriverAccount extends Omit<SeedDriver, 'password'> {
