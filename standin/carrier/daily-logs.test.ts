@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../../src/network/json';
 import * as network from '../../src/network/model';
-import { DEMO_LOGIN, DEMO_PASSWORD } from './seed';
+import { CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD, DEMO_LOGIN, DEMO_PASSWORD } from './seed';
 import { dayLog, startTestCarrier } from './test-support';
 
 const t = startTestCarrier();
@@ -130,5 +130,23 @@ describe('daily logs', () => {
     });
     expect((await activity('dev-1')).json).toBe(42);
     expect((await activity('dev-2')).json).toBe(99);
+  });
+
+  it('prepares a document of each of the latest eight days, readable only by their driver', async () => {
+    const days = Array.from({ length: 9 }, (_, i) => dayLog(DAY + i * 86_400_000));
+    await t.call('POST', '/incompleteDailyLogs', { token, body: days });
+    const docs = (await t.call('GET', '/lastDocuments', { token })).json;
+    expect(docs.map((d: { dateMidnight: number }) => d.dateMidnight)).toEqual(
+      days
+        .map((d) => d.dateMidnight)
+        .reverse()
+        .slice(0, 8),
+    );
+    expect(docs[0]).toMatchObject({ timeZone: 'central', timeZoneOffsetFromUtc: -6, time: expect.any(Number) });
+
+    const read = (tok: string) => fetch(docs[0].link, { headers: { authorization: `Bearer ${tok}`, apiVersion: '5' } });
+    expect((await read(token)).status).toBe(200);
+    const other = await t.tokenOf(CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD);
+    expect((await read(other)).status).toBe(404);
   });
 });

@@ -2,6 +2,7 @@
  * The driver's days: pushed while open, pushed and signed at certification, carrier-side
  * proposals with the driver's answers, downloads by id, and the combined sync answer.
  */
+import { time } from '../../src/core/time/clock';
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
 import {
@@ -12,12 +13,36 @@ import {
   type Carrier,
   EMPTY,
   fail,
+  fileLink,
   json,
   jsonList,
   queryOne,
   type Session,
 } from './http';
 import type { CarrierState, DriverData } from './state';
+
+/** How many of the latest days the server keeps a printable document of. */
+export const DOCUMENT_DAYS = 8;
+
+export function dayDocumentName(log: network.DailyLog): string {
+  return `day-${log.externalId}.pdf`;
+}
+
+/** The printable documents of the driver's latest days, newest first. */
+export function dayDocuments(carrier: Carrier, req: StandinRequest, data: DriverData): network.Document[] {
+  return [...data.logs.values()]
+    .sort((a, b) => (b.dateMidnight ?? 0) - (a.dateMidnight ?? 0))
+    .slice(0, DOCUMENT_DAYS)
+    .map((log) =>
+      Object.assign(new network.Document(), {
+        link: fileLink(carrier, req, dayDocumentName(log)),
+        time: Math.trunc(time().now()),
+        dateMidnight: log.dateMidnight,
+        timeZone: log.timeZone,
+        timeZoneOffsetFromUtc: log.timeZoneOffsetFromUtc,
+      }),
+    );
+}
 
 /** Two entries of one batch with the same event key cannot both be kept. */
 function refuseDuplicateEvents(logs: readonly network.DailyLog[]): void {
@@ -101,7 +126,8 @@ function answerPending(req: StandinRequest, session: Session) {
   return jsonList(applied);
 }
 
-function syncData(state: CarrierState, req: StandinRequest, { driver, data }: Session) {
+function syncData(carrier: Carrier, req: StandinRequest, { driver, data }: Session) {
+  const { state } = carrier;
   const ask = bodyModel(req, network.SyncDataBody.codec);
   const out = new network.SyncData();
   out.logoutRequest = data.logoutRequest;
@@ -113,7 +139,7 @@ function syncData(state: CarrierState, req: StandinRequest, { driver, data }: Se
     out.superPendingLogForms = data.superPendingLogForms;
   }
   if (ask.provideUnreadLoadsCount) out.unreadLoadsCount = data.loads.filter((l) => !l.openedByDriver).length;
-  if (ask.provideLastDocuments) out.lastDocuments = data.lastDocuments;
+  if (ask.provideLastDocuments) out.lastDocuments = dayDocuments(carrier, req, data);
   if (ask.provideViolations) out.violations = [...data.violations.values()];
   if (ask.provideSignedLogs) out.signedLogs = logsWhere(data, true);
   if (ask.provideUnsignedLogs) out.unsignedLogs = logsWhere(data, false);
@@ -138,5 +164,5 @@ export function installDailyLogs(carrier: Carrier): void {
   });
   authed(carrier, 'GET', '/pendingDailyLogs', (_req, { data }) => jsonList([...data.pending.values()]));
   authed(carrier, 'POST', '/pendingDailyLogs', (req, session) => answerPending(req, session));
-  authed(carrier, 'GET', '/syncData', (req, session) => syncData(state, req, session));
+  authed(carrier, 'GET', '/syncData', (req, session) => syncData(carrier, req, session));
 }

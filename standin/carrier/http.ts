@@ -154,3 +154,8 @@ export function filePart(form: MultipartForm, field: string): FormPart {
   if (!part) fail(400, `no file part "${field}"`);
   return part;
 }
+
+/** An absolute link to one of the driver's files, on the origin the call came to. */
+export function fileLink(carrier: Carrier, req: StandinRequest, name: string): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}${carrier.apiPath}/files/${encodeURIComponent(name)}`;
+}

@@ -4,7 +4,8 @@
  */
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
-import { authed, bodyModel, type Carrier, EMPTY, fail, json, jsonList, queryOne, type Session } from './http';
+import { dayDocumentName, dayDocuments } from './daily-logs';
+import { authed, bodyModel, type Carrier, EMPTY, fail, fileLink, json, jsonList, queryOne, type Session } from './http';
 import type { CarrierState } from './state';
 
 /** Where a vehicle was closest to a moment, from the entries its carrier's drivers uploaded. */
@@ -44,10 +45,6 @@ function applyViolations(state: CarrierState, req: StandinRequest, { data }: Ses
     data.violations.set(added.id, added);
   }
   return EMPTY;
-}
-
-function fileLink(carrier: Carrier, req: StandinRequest, name: string): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}${carrier.apiPath}/files/${encodeURIComponent(name)}`;
 }
 
 function documents(carrier: Carrier, req: StandinRequest, { data }: Session) {
@@ -100,13 +97,15 @@ export function installOperations(carrier: Carrier): void {
     return EMPTY;
   });
 
-  authed(carrier, 'GET', '/lastDocuments', (_req, { data }) => jsonList(data.lastDocuments));
+  authed(carrier, 'GET', '/lastDocuments', (req, { data }) => jsonList(dayDocuments(carrier, req, data)));
   authed(carrier, 'GET', '/documents', (req, session) => documents(carrier, req, session));
   // A file is served only to the driver it belongs to.
   authed(carrier, 'GET', '/files/:name', (req, { data }) => {
     if (req.params.name === 'signature.png' && data.signature) {
       return { headers: { 'content-type': 'image/png' }, body: data.signature };
     }
+    const day = [...data.logs.values()].find((log) => dayDocumentName(log) === req.params.name);
+    if (day) return { headers: { 'content-type': 'application/pdf' }, body: `Daily log of ${day.dateMidnight}` };
     const file = data.files.find((f) => f.name === req.params.name);
     if (!file) fail(404, 'no such file');
     return { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(file.content, 'utf8') };

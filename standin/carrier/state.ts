@@ -81,7 +81,6 @@ export interface DriverData {
   /** The query of each push-and-sign batch. */
   certifications: { sequenceIds: number[]; location?: string; engineHours?: string; odometer?: string }[];
   violations: Map<string, network.Violation>;
-  lastDocuments: network.Document[];
   files: SeedFile[];
   inspections: StoredInspection[];
   transfers: network.EmailWithLogAndPosition[];
@@ -135,7 +134,6 @@ function emptyData(): DriverData {
     answers: [],
     certifications: [],
     violations: new Map(),
-    lastDocuments: [],
     files: [],
     inspections: [],
     transfers: [],
