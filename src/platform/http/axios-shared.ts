@@ -2,8 +2,11 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { type HttpBody, type HttpHeaders, type HttpProgress, HttpTransportError } from './types';
 
-/** Request headers for axios; a name given twice goes out as two header lines. */
-export function toAxiosHeaders(headers: HttpHeaders): AxiosHeaders {
+/**
+ * Request headers for axios; a name given twice goes out as two header lines. Without a body no
+ * content type is sent: axios would otherwise add a form content type to a bodiless POST or PUT.
+ */
+export function toAxiosHeaders(headers: HttpHeaders, body?: HttpBody): AxiosHeaders {
   const grouped = new Map<string, { name: string; values: string[] }>();
   for (const [name, value] of headers) {
     const key = name.toLowerCase();
@@ -13,6 +16,7 @@ export function toAxiosHeaders(headers: HttpHeaders): AxiosHeaders {
   }
   const out = new AxiosHeaders();
   for (const { name, values } of grouped.values()) out.set(name, values.length === 1 ? values[0]! : values);
+  if (!body && !grouped.has('content-type')) out.set('Content-Type', false);
   return out;
 }
 

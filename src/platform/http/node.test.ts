@@ -80,6 +80,14 @@ describe('NodeHttpTransport', () => {
     expect(seen?.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it('sends no content type on a request without a body', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      const response = await transport.send({ method, url: `${base}/echo`, headers: [['apiVersion', '5']] });
+      await response.readBody();
+    }
+    expect(requests.map((r) => r.headers['content-type'])).toEqual([undefined, undefined, undefined]);
+  });
+
   it('resolves at the headers and reads the body later; repeated headers stay separate', async () => {
     let finish: () => void = () => {};
     const { server, port } = await listen(

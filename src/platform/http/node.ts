@@ -63,7 +63,7 @@ function nodeBody(body: HttpRequest['body']): Buffer | FormData | undefined {
 
 export class NodeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const headers = toAxiosHeaders(request.headers);
+    const headers = toAxiosHeaders(request.headers, request.body);
     if (!hasHeader(request.headers, 'connection')) headers.set('Connection', 'close');
     try {
       const response = await axios.request({

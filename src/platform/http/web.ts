@@ -35,7 +35,7 @@ export class WebHttpTransport implements HttpTransport {
         adapter: 'xhr',
         method,
         url: request.url,
-        headers: toAxiosHeaders(headers),
+        headers: toAxiosHeaders(headers, request.body),
         data: toAxiosBody(request.body),
         responseType: 'arraybuffer',
         transformRequest: [(data: unknown) => data],
