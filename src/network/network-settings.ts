@@ -1,11 +1,11 @@
 /**
  * Build settings of the server client that every installation shares with the server. They are
- * read from the flavour configuration when it carries them; until then the known defaults hold.
+ * read from the flavour configuration; before it exists the known defaults hold.
  */
-import { FlavorConfig } from '../core/config/flavor-config';
+import { DEFAULT_PASSWORD_RECOVERY_MARKER, FlavorConfig } from '../core/config/flavor-config';
 
 /** The value the server expects in the recovery marker header of an anonymous password recovery. */
-export const DEFAULT_PASSWORD_RECOVERY_MARKER = 'tarvorecoverykey';
+export { DEFAULT_PASSWORD_RECOVERY_MARKER };
 
 export const PASSWORD_RECOVERY_HEADER = 'BrannoxPasswordRecovery';
 
@@ -14,11 +14,7 @@ let override: string | undefined;
 export const NetworkSettings = {
   passwordRecoveryMarker(): string {
     if (override !== undefined) return override;
-    if (FlavorConfig.isInitialized) {
-      const fromFlavor = (FlavorConfig.instance as { passwordRecoveryMarker?: unknown }).passwordRecoveryMarker;
-      if (typeof fromFlavor === 'string' && fromFlavor !== '') return fromFlavor;
-    }
-    return DEFAULT_PASSWORD_RECOVERY_MARKER;
+    return FlavorConfig.isInitialized ? FlavorConfig.instance.passwordRecoveryMarker : DEFAULT_PASSWORD_RECOVERY_MARKER;
   },
 
   /** Sets the marker for this process (a deployment's own value); undefined goes back to the flavour's. */

@@ -3,7 +3,7 @@ export enum AppIdentifiersEnum {
   ELD = 'ELD',
 }
 
-/** The flavour's fifteen values, in declaration order. */
+/** The flavour's fifteen values in declaration order, then the shared settings. */
 export interface FlavorValues {
   readonly displayName: string;
   readonly shortName: string;
@@ -26,7 +26,12 @@ export interface FlavorValues {
   readonly helpSiteUrl: string;
   readonly colorScheme: string;
   readonly appIdentifier: AppIdentifiersEnum;
+  /** The value every installation sends in the password-recovery marker header; the server checks it. */
+  readonly passwordRecoveryMarker: string;
 }
+
+/** The password-recovery marker every installation has always sent. */
+export const DEFAULT_PASSWORD_RECOVERY_MARKER = 'tarvorecoverykey';
 
 /** The addresses, e-mails and store id: what a deployment sets, apart from the product's fixed names. */
 export type FlavorSettings = Pick<
@@ -40,6 +45,7 @@ export type FlavorSettings = Pick<
   | 'instructionsUrl'
   | 'storeId'
   | 'helpSiteUrl'
+  | 'passwordRecoveryMarker'
 >;
 
 let registered: FlavorConfig | undefined;
@@ -61,6 +67,7 @@ export class FlavorConfig implements FlavorValues {
   readonly helpSiteUrl: string;
   readonly colorScheme: string;
   readonly appIdentifier: AppIdentifiersEnum;
+  readonly passwordRecoveryMarker: string;
 
   constructor(values: FlavorValues) {
     this.displayName = values.displayName;
@@ -78,6 +85,7 @@ export class FlavorConfig implements FlavorValues {
     this.helpSiteUrl = values.helpSiteUrl;
     this.colorScheme = values.colorScheme;
     this.appIdentifier = values.appIdentifier;
+    this.passwordRecoveryMarker = values.passwordRecoveryMarker;
     Object.freeze(this);
     registered = this;
   }
@@ -105,6 +113,7 @@ export const PRODUCTION_FLAVOR_SETTINGS: FlavorSettings = Object.freeze({
   instructionsUrl: 'https://www.pelmora.com/instructions/2',
   storeId: '1581234567',
   helpSiteUrl: 'https://help.eldtarvo.com/',
+  passwordRecoveryMarker: DEFAULT_PASSWORD_RECOVERY_MARKER,
 });
 
 /**
