@@ -1,4 +1,8 @@
-/** Short forms of the declared answer types of the endpoint declarations. */
+/**
+ * Short forms of the declared answer types and of the path parameters of the endpoint
+ * declarations. Operations that build their path from a parameter are async, so a refused
+ * parameter fails the returned promise rather than throwing at the call.
+ */
 import type { BodyType } from '../json-serializable-converter';
 
 export const listOf = (model: string): BodyType => ({ list: { model } });
@@ -6,8 +10,15 @@ export const modelOf = (model: string): BodyType => ({ model });
 export const NO_BODY: BodyType = 'none';
 export const DECODED_UNUSED: BodyType = 'any';
 
-/** A text path parameter as one segment: a slash, a question mark or a space stays inside it. */
-export const segment = (text: string): string => encodeURIComponent(text);
+/**
+ * A text path parameter as one segment: a slash, a question mark or a space stays inside it.
+ * "." and ".." are refused: URL parsers resolve them even percent-encoded, so the request would
+ * go to another resource (a search for ".." would ask for the parent path).
+ */
+export const segment = (text: string): string => {
+  if (text === '.' || text === '..') throw new RangeError(`Not usable as a path segment: "${text}"`);
+  return encodeURIComponent(text);
+};
 
 /** A whole-number path parameter in decimal. */
 export const decimal = (n: number): string => {

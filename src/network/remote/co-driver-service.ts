@@ -9,7 +9,7 @@ export class CoDriverService extends RestService {
     return new CoDriverService();
   }
 
-  getCoDriversListWithoutDate(vehicleId: number): Promise<RestResponse<network.CoDriver[]>> {
+  async getCoDriversListWithoutDate(vehicleId: number): Promise<RestResponse<network.CoDriver[]>> {
     return this.client.send({
       method: 'GET',
       path: `/vehicle/drivers/${decimal(vehicleId)}`,
@@ -18,7 +18,7 @@ export class CoDriverService extends RestService {
   }
 
   /** `dayStart` is the epoch milliseconds of the day's local midnight. */
-  getCoDriversList(vehicleId: number, dayStart: number): Promise<RestResponse<network.CoDriver[]>> {
+  async getCoDriversList(vehicleId: number, dayStart: number): Promise<RestResponse<network.CoDriver[]>> {
     return this.client.send({
       method: 'GET',
       path: `/vehicle/drivers/${decimal(vehicleId)}/${decimal(dayStart)}`,
@@ -26,7 +26,7 @@ export class CoDriverService extends RestService {
     });
   }
 
-  cancelCoDriverRequest(requestId: string): Promise<RestResponse<NoResponse>> {
+  async cancelCoDriverRequest(requestId: string): Promise<RestResponse<NoResponse>> {
     return this.client.send({
       method: 'DELETE',
       path: `/vehicle/cancelCoDriverRequest/${segment(requestId)}`,
@@ -42,7 +42,7 @@ export class CoDriverService extends RestService {
     return this.client.send({ method: 'PUT', path: '/vehicle/coDriverRequest', body, responseType: NO_BODY });
   }
 
-  searchCoDriver(search: string): Promise<RestResponse<network.CoDriverDetails[]>> {
+  async searchCoDriver(search: string): Promise<RestResponse<network.CoDriverDetails[]>> {
     return this.client.send({
       method: 'GET',
       path: `/user/search/${segment(search)}`,

@@ -685,12 +685,27 @@ describe('every endpoint as the server receives it', () => {
     const seen = server.requests[0] as RecordedRequest;
     expect([seen.method, seen.url, seen.overriddenFrom]).toEqual([row.method, row.url, undefined]);
     expect(seen.text).toBe(row.body ?? '');
-    if (row.body === undefined && row.method === 'GET') expect(seen.headers['content-type']).toBeUndefined();
+    // One content type, and only on a request with a body.
+    const contentTypes = seen.rawHeaders.filter(([name]) => name.toLowerCase() === 'content-type');
+    expect(contentTypes).toHaveLength(row.body === undefined ? 0 : 1);
     for (const [name, value] of Object.entries(row.headers ?? {})) expect(seen.headers[name]).toBe(value);
     if (!row.headers?.password) expect(seen.headers.password).toBeUndefined();
-    if (!row.anonymous) expect(seen.headers.brannoxpasswordrecovery).toBeUndefined();
+    if (!row.headers?.brannoxpasswordrecovery) expect(seen.headers.brannoxpasswordrecovery).toBeUndefined();
     const session = [seen.headers.authorization, seen.headers.apiversion, seen.headers.utctime !== undefined];
     expect(session).toEqual(row.anonymous ? [undefined, undefined, false] : ['Bearer tok-1', '5', true]);
     if (row.answer !== undefined) expect(bodyOf(result)).toMatchObject(row.answer as object);
+  });
+});
+
+describe('path parameters that cannot stay one segment', () => {
+  it.each([
+    ['a search for ".."', (p: NetworkProvider) => p.getCoDriverService().searchCoDriver('..')],
+    ['a search for "."', (p: NetworkProvider) => p.getCoDriverService().searchCoDriver('.')],
+    ['a request id ".."', (p: NetworkProvider) => p.getCoDriverService().cancelCoDriverRequest('..')],
+    ['a day start with a fraction', (p: NetworkProvider) => p.getCoDriverService().getCoDriversList(12, 1.5)],
+    ['a vehicle id beyond 2^53', (p: NetworkProvider) => p.getVehicleService().assignVehicle(2 ** 53)],
+  ])('%s fails the call and sends nothing', async (_name, call) => {
+    await expect(call(provider)).rejects.toBeInstanceOf(RangeError);
+    expect(server.requests).toHaveLength(0);
   });
 });

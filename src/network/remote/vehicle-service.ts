@@ -22,7 +22,7 @@ export class VehicleService extends RestService {
     return this.client.send({ method: 'POST', path: '/declineVehicle', responseType: NO_BODY });
   }
 
-  assignVehicle(vehicleId: number): Promise<RestResponse<network.Vehicle>> {
+  async assignVehicle(vehicleId: number): Promise<RestResponse<network.Vehicle>> {
     return this.client.send({
       method: 'PUT',
       path: `/vehicle/assign/${decimal(vehicleId)}`,
