@@ -9,5 +9,7 @@ export default defineConfig({
     exclude: ['**/*.web.test.ts', 'node_modules/**', 'e2e/**'],
     environment: 'node',
     testTimeout: 20000,
+    // The database layer narrates every schema step on the console; tests assert on what matters.
+    onConsoleLog: (log) => !log.startsWith('DBTARVO'),
   },
 });
