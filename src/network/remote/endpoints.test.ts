@@ -36,7 +36,7 @@ const json = (model: Model) => stringifyJson(model.toJson());
 const jsonList = (models: Model[]) => `[${models.map(json).join(',')}]`;
 
 const log = make(new network.DailyLog(), { externalId: 'L1', dailyLogEntries: [], dateMidnight: 1_700_000_000_000 });
-const approve = make(new network.ApproveRequest(), { externalId: 'L1' } as Partial<network.ApproveRequest>);
+const approve = make(new network.ApproveRequest(), { id: 'L1', action: 'APPROVE', engineHours: 1500 });
 const syncBody = make(new network.SyncDataBody(), { provideUser: true, provideSettings: false });
 const coordinates = make(new network.CoordinateStatus(), {} as Partial<network.CoordinateStatus>);
 const closest = make(new network.ClosestCoordinatesRequest(), {} as Partial<network.ClosestCoordinatesRequest>);
@@ -78,7 +78,8 @@ const rows: [string, Row][] = [
       route: '/pendingDailyLogs',
       method: 'POST',
       url: '/mob/pendingDailyLogs',
-      body: `[${json(approve)}]`,
+      // Every key in order, absent ones as null, a whole real with its ".0".
+      body: '[{"location":null,"action":"APPROVE","annotation":null,"id":"L1","engineHours":1500.0,"odometer":null,"sequenceId":null}]',
       reply: [{ externalId: 'A' }, null],
       answer: [{ externalId: 'A' }],
       call: (p) => p.getDailyLogService().approvePendingDailyLogs([approve]),
