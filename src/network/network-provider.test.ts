@@ -35,6 +35,7 @@ beforeAll(async () => {
     .route('POST', '/mob/logout', answer('POST /logout', ''))
     .route('GET', '/mob/checkPassword', answer('GET /checkPassword', true))
     .route('POST', '/mob/resetBluetooth', answer('POST /resetBluetooth', 'failed'))
+    .route('POST', '/mob/resetDevice', answer('POST /resetDevice', ''))
     .route('GET', '/files/:name', (req) => ({
       status: statuses.get('GET /files') ?? 200,
       body: `file ${req.params.name}`,
@@ -229,6 +230,37 @@ describe('network provider', () => {
     statuses.set('POST /resetBluetooth', 500);
     await provider.reportGeometrisBLEProblem('link lost', true, true);
     expect(api.requests.map((r) => r.path)).toEqual(['/mob/resetBluetooth']);
+  });
+
+  it.each([
+    [true, true, ['/mob/resetBluetooth']],
+    [true, false, ['/mob/resetDevice']],
+    [false, false, []],
+  ])(
+    'with the fix on, reporting %s and restarting only Bluetooth %s asks the server at %j',
+    async (report, onlyBle, paths) => {
+      const provider = init();
+      provider.setLoginData(42);
+      PreferencesHelper.setEnableGeometrisFix(true);
+      await provider.reportGeometrisBLEProblem('link lost', report, onlyBle);
+      expect(api.requests.map((r) => r.path)).toEqual(paths);
+      expect(capture.lines.filter((l) => l.startsWith('NetworkProvider : '))).toHaveLength(1);
+    },
+  );
+
+  it('writes the diagnostic lines of a failed transfer, "null" for an answer without data', () => {
+    capture.dispose();
+    capture = ConnectionLog.capture();
+    NetworkProvider.getErrorType(new FileTransferError('Bad response 404', '/cdn/a.pdf', 404, { error: 'gone' }));
+    NetworkProvider.getErrorType(new FileTransferError('reset', '/cdn/b.pdf', undefined, undefined));
+    expect(capture.lines).toEqual([
+      'CONNECTION_ISSUE : URL : + /cdn/a.pdf',
+      'CONNECTION_ISSUE : Response : Bad response 404',
+      'CONNECTION_ISSUE : Response : {"error":"gone"}',
+      'CONNECTION_ISSUE : URL : + /cdn/b.pdf',
+      'CONNECTION_ISSUE : Response : reset',
+      'CONNECTION_ISSUE : Response : null',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandinServer } from '../../../standin/server';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { setTimeSource, type TimeSource, VirtualTime } from '../../core/time/clock';
@@ -141,7 +141,10 @@ describe('guarded push of incomplete logs', () => {
     ],
   ])('refuses an event identity %s: the exact error, the batch logged, nothing sent', async (_name, logs, key) => {
     const w = wrapper();
+    const report = vi.spyOn(ConnectionLog, 'reportSeqIdIssue').mockImplementation(() => {});
     const error = await w.pushIncompleteDailyLogsToBE(logs).catch((e: unknown) => e);
+    expect(report).toHaveBeenCalledOnce();
+    report.mockRestore();
     expect(error).toBeInstanceOf(DuplicateSequenceIdError);
     expect(String(error)).toBe(`Exception: ${DUPLICATE_SEQUENCE_ID_MESSAGE}`);
     expect((error as Error).message).toBe('ERROR in code: duplicate sequence id! Please restart the application.');
