@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { captureDbConsole } from './db-console';
 import { DBtarvo } from './db-tarvo';
+import { synchroniseSchema } from './schema-sync';
 import { TableCoDriver } from './tables/co-driver';
+import { Company, TableCompany } from './tables/company';
 import { DailyLog } from './tables/daily-log';
-import { DailyLogNote } from './tables/daily-log-note';
-import { Violation } from './tables/violation';
+import { DailyLogNote, TableDailyLogNote } from './tables/daily-log-note';
+import { TableViolation, Violation } from './tables/violation';
 import { RecordingDriver } from './testing/recording-driver';
 
 const MODEL_ORDER = [
@@ -96,9 +98,39 @@ describe('opening the database', () => {
       'CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId ASC)',
       'CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId)',
     ]);
-    expect(console_.lines).toContain(
+    expect(console_.lines.filter((l) => l.includes('dailyLogNote'))).toEqual([
+      'DBTARVO: alterTableQuery => [ALTER TABLE dailyLogNote ADD COLUMN pending numeric DEFAULT 0, ALTER TABLE dailyLogNote ADD COLUMN pendingRemoval numeric DEFAULT 0, ALTER TABLE dailyLogNote ADD COLUMN dailyLogId integer, CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId ASC)]',
       'DBTARVO: Table named [dailyLogNote] was initialized successfully (Added new columns)',
+      'DBTARVO: alterTableIndexesQuery => [CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId)]',
+    ]);
+  });
+
+  it('leaves out the second index batch when the altered table was the last one not ready', async () => {
+    await oldFile('CREATE TABLE dailyLogNote (id integer primary key, location text)');
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    rec = new RecordingDriver(node);
+    const recorded = await rec.open(DBtarvo.DATABASE_NAME);
+    TableDailyLogNote.ready = false;
+    expect(await synchroniseSchema(recorded, [TableDailyLogNote])).toBe(true);
+    expect(rec.sql.filter((s) => s.includes('INDEX'))).toEqual([
+      'CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId ASC)',
+    ]);
+    const indexes = await db.rawQuery(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'dailyLogNote'",
     );
+    expect(indexes).toHaveLength(1);
+  });
+
+  it('goes on past a table it could not create, which stays missing', async () => {
+    rec = new RecordingDriver(node);
+    rec.failWhen((sql) => sql.startsWith('Create table company'));
+    DBtarvo.init(rec);
+    await new DBtarvo().database();
+    expect(TableCompany.ready).toBe(false);
+    expect(TableViolation.ready).toBe(true);
+    expect(console_.lines.filter((l) => l.includes('company'))).toEqual([]);
+    rec.failWhen(undefined);
+    await expect(new Company().select().toList()).rejects.toThrow(/no such table: company/);
   });
 
   it('gives every relation index a name of its own table, so that each one exists', async () => {
@@ -117,7 +149,7 @@ describe('opening the database', () => {
 
   it('rebuilds a table whose column type changed after its ALTERs, keeping the rows', async () => {
     await oldFile(
-      'CREATE TABLE violation (id integer primary key, date text, externalId text, violationType text, startTime text, endTime integer, finished integer)',
+      'CREATE TABLE violation (id integer primary key, date text, externalId text, violationType text, startTime text, endTime integer, finished integer, legacy text)',
       "INSERT INTO violation (id, violationType, startTime, endTime) VALUES (4, 'LIMIT_DRIVE', '1000', 2000)",
     );
     const sql = await start();
@@ -131,8 +163,21 @@ describe('opening the database', () => {
       'PRAGMA foreign_keys=on',
     ]);
     expect(console_.lines.filter((l) => l.includes('COLUMN TYPE'))).toEqual([
-      'DBTARVO: COLUMN TYPE HAS CHANGED: The new type of the column [startTime(integer)] applied to the existing column [startTime(TEXT)] on the table (violation)',
-      'DBTARVO: COLUMN TYPE HAS CHANGED: The new type of the column [finished(bool)] applied to the existing column [finished(INTEGER)] on the table (violation)',
+      'DBTARVO: COLUMN TYPE HAS CHANGED: The new type of the column [startTime(integer)] applied to the existing column [startTime(text)] on the table (violation)',
+      'DBTARVO: COLUMN TYPE HAS CHANGED: The new type of the column [finished(bool)] applied to the existing column [finished(integer)] on the table (violation)',
+    ]);
+    // The copy names only the declared columns, so one the declarations no longer hold is gone.
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    const layout = await db.rawQuery('PRAGMA table_info(`violation`)');
+    expect(layout.map((c) => c.name)).toEqual([
+      'id',
+      'date',
+      'externalId',
+      'violationType',
+      'startTime',
+      'endTime',
+      'finished',
+      'violationWillRemoveAfterSB',
     ]);
     const [v] = await new Violation().select().toList();
     expect(v?.toJson()).toBe(

@@ -38,16 +38,20 @@ function updateStatements(table: AnyTableDescriptor, rows: SqlRow[]): string[] {
     );
   }
   // The first row is taken to be the key column, as the tables we create put it first.
-  const existing = rows.slice(1).map((r) => ({ name: String(r.name), type: String(r.type ?? '') }));
+  const existing = rows.slice(1).map((r) => {
+    const declared = String(r.type ?? '');
+    return { name: String(r.name), declared, kind: readDeclaredType(declared) };
+  });
   const statements: string[] = [];
   let rebuild = false;
   for (const field of table.fields) {
     const column = existing.find((c) => c.name.toLowerCase() === field.name.toLowerCase());
     if (!column) {
       statements.push(...alterStatements(table, field));
-    } else if (!typesAgree(field, readDeclaredType(column.type))) {
+    } else if (!typesAgree(field, column.kind)) {
+      // The existing side is named by the kind it reads as; a declaration of no known kind as written.
       dbConsole(
-        `COLUMN TYPE HAS CHANGED: The new type of the column [${field.name}(${field.type})] applied to the existing column [${column.name}(${column.type})] on the table (${table.tableName})`,
+        `COLUMN TYPE HAS CHANGED: The new type of the column [${field.name}(${field.type})] applied to the existing column [${column.name}(${column.kind ?? column.declared})] on the table (${table.tableName})`,
       );
       rebuild = true;
     }
