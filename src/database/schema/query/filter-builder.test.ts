@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
+import { captureDbConsole } from '../db-console';
 import { DBtarvo } from '../db-tarvo';
 import { QueryError } from '../errors';
 import { CoDriver } from '../tables/co-driver';
@@ -52,6 +53,62 @@ describe('WHERE texts', () => {
       () => new DailyLog().select().startBlock.endBlock.driverId.equals(1),
       ' driverId=? ',
       [1],
+    ],
+    [
+      'comparisons',
+      () =>
+        new DailyLog()
+          .select()
+          .day.lessThan('d1')
+          .and.day.lessThanOrEquals('d2')
+          .and.day.greaterThan('d3')
+          .and.day.greaterThanOrEquals('d4'),
+      ' day<?  AND  day<=?  AND  day>?  AND  day>=? ',
+      ['d1', 'd2', 'd3', 'd4'],
+    ],
+    [
+      'a joiner before any criterion is dropped, a later joiner overrides an earlier one',
+      () => new DailyLogValue().select().and.dailyLogId.equals(1).and.or.type.equals('t'),
+      ' dailyLogId=?  OR  type=? ',
+      [1, 't'],
+    ],
+    [
+      'criteria without a joiner stand side by side',
+      () => new DailyLog().select().day.equals('d').driverId.equals(7),
+      ' day=?  driverId=? ',
+      ['d', 7],
+    ],
+    [
+      'an empty raw condition is no criterion',
+      () => new DailyLog().select().where('').driverId.equals(7),
+      ' driverId=? ',
+      [7],
+    ],
+    [
+      'nested blocks open with their first criterion and close once each',
+      () =>
+        new DailyLogValue()
+          .select()
+          .dailyLogId.equals(1)
+          .and.startBlock.startBlock.type.equals('a')
+          .or.type.equals('b')
+          .endBlock.and.value.equals('v').endBlock,
+      ' dailyLogId=?  AND  (  (  type=?  OR  type=?  )  AND  value=?  ) ',
+      [1, 'a', 'b', 'v'],
+    ],
+    [
+      'an empty nested block leaves the brackets balanced',
+      () =>
+        new DailyLogValue().select().dailyLogId.equals(1).and.startBlock.startBlock.endBlock.endBlock.type.equals('a'),
+      ' dailyLogId=?  AND  type=? ',
+      [1, 'a'],
+    ],
+    [
+      'a block whose criteria are all dropped adds nothing',
+      () =>
+        new DailyLogValue().select().dailyLogId.equals(1).and.startBlock.type.equals(null).endBlock.value.equals('v'),
+      ' dailyLogId=?  AND  value=? ',
+      [1, 'v'],
     ],
     [
       'negation and the null test',
@@ -150,10 +207,23 @@ describe('terminal operations', () => {
     expect((await unpending.toList()).map((l) => l.day)).toEqual(['2024-03-05', '2024-03-06', '2024-03-07']);
     const newest = await new DailyLog().select().driverId.equals(7).orderBy('day desc ').toSingle();
     expect(newest?.day).toBe('2024-03-07');
+    rec.clear();
     expect(await new DailyLog().select().driverId.equals(7).toCount()).toBe(3);
+    expect(rec.statements.map((st) => [st.sql, st.args])).toEqual([
+      ['SELECT COUNT(1) AS CNT FROM dailyLog WHERE  driverId=? ', [7]],
+    ]);
     rec.clear();
     expect((await new DailyLog().select().day.equals('2024-03-06').toSingle())?.signed).toBe(true);
     expect(rec.sql.at(-1)).toMatch(/LIMIT 1$/);
+    // A builder serves a second terminal with its criteria written once and the row limit in force.
+    const reused = new DailyLog().select().driverId.equals(7);
+    expect(await reused.toList()).toHaveLength(3);
+    expect((await reused.toSingle())?.day).toBe('2024-03-05');
+    expect(rec.statements.at(-1)).toEqual({
+      sql: 'SELECT * FROM dailyLog WHERE  driverId=?  LIMIT 1',
+      args: [7],
+      inBatch: false,
+    });
     expect(await new DailyLog().select().day.equals('2024-01-01').toSingle()).toBeUndefined();
   });
 
@@ -214,8 +284,17 @@ describe('terminal operations', () => {
   });
 
   it('refuses a provider delete with a row limit or offset', async () => {
+    const lines = captureDbConsole();
     const result = await new DailyLogManager().delete({ ...emptyQuerySpec(), limit: 1 });
-    expect([result.success, result.toString()]).toEqual([false, 'Result: ERROR!']);
+    lines.dispose();
+    expect([result.success, result.successMessage, result.toString()]).toEqual([
+      false,
+      'You can not use top() or page() function with delete() method',
+      'Result: ERROR!',
+    ]);
+    expect(lines.lines).toEqual([
+      'DBTARVO: ERROR WHEN DELETE RECORDS: You can not use top() or page() function with delete() method',
+    ]);
     expect(await new DailyLog().select().toCount()).toBe(4);
   });
 

@@ -132,10 +132,12 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
   }
 
   protected buildParameters(): void {
-    if (this.built) return;
-    this.built = true;
+    // The page size may change between two terminals of one builder (toSingle after toList); the
+    // criteria are written once.
     this.spec.limit = this.pageSize;
     this.spec.offset = 0;
+    if (this.built) return;
+    this.built = true;
     for (const c of this.criteria) {
       if (c.columnName === undefined) {
         this.whereText += c.sqlText;
