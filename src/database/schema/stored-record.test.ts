@@ -9,6 +9,7 @@ import { DailyLog } from './tables/daily-log';
 import { DailyLogEntry } from './tables/daily-log-entry';
 import { DailyLogNote } from './tables/daily-log-note';
 import { DailyLogValue } from './tables/daily-log-value';
+import { DatabaseVersion } from './tables/database-version';
 import { Inspection } from './tables/inspection';
 import { User } from './tables/user';
 import { Vehicle } from './tables/vehicle';
@@ -192,6 +193,7 @@ describe('saving', () => {
     const results = await DailyLog.saveAll([fresh[0]!, stored, fresh[1]!]);
     expect(results.map((r) => r.kind)).toEqual(['insert', 'changes', 'insert']);
     expect([fresh[0]?.id, stored.id, fresh[1]?.id]).toEqual([2, 1, 3]);
+    expect(stored.saveResult?.toString()).toBe('dailyLog-> update: added to batch successfully');
     expect(rec.statements.every((s) => s.inBatch)).toBe(true);
     expect((await rows('dailyLog')).map((r) => [r.day, r.driverName])).toEqual([
       ['2024-03-01', 'Ann'],
@@ -200,12 +202,41 @@ describe('saving', () => {
     ]);
   });
 
+  it('raises a failed commit, leaving the new records without a key and the table as it was', async () => {
+    const stored = dailyLog('2024-03-01');
+    await stored.saveUpsert();
+    stored.driverName = 'Ann';
+    const fresh = [dailyLog('2024-03-02', { id: 0 }), dailyLog('2024-03-03')];
+    // SQLite itself refuses the update once its column is gone, after the first insert ran.
+    await (await new DBtarvo().database()).execute('ALTER TABLE dailyLog DROP COLUMN driverName');
+    await expect(DailyLog.saveAll([fresh[0]!, stored, fresh[1]!])).rejects.toThrow(/driverName/);
+    expect([stored.id, fresh[0]?.id, fresh[1]?.id]).toEqual([1, undefined, undefined]);
+    expect((await rows('dailyLog')).map((r) => r.day)).toEqual(['2024-03-01']);
+  });
+
   it('fails the whole list before anything is written when one record cannot be queued', async () => {
     const bad = dailyLog('2024-03-02', { cycleRule: 1.5 });
     await expect(DailyLog.saveAll([dailyLog('2024-03-01'), bad])).rejects.toThrow(
       /DailyLog table error - dailyLog-> Save failed/,
     );
     expect(await rows('dailyLog')).toEqual([]);
+  });
+});
+
+describe('the data version table', () => {
+  it('stores, replaces and reads back its single row', async () => {
+    const v = new DatabaseVersion();
+    expect(await v.saveUpsert()).toBe(1);
+    expect(v.saveResult?.toString()).toBe('databaseVersion-> id=1 saved successfully');
+    v.version = 1;
+    await v.saveUpsert();
+    expect(v.saveResult?.toString()).toBe('DatabaseVersion id=1 updated successfully');
+    expect((await new DatabaseVersion().select().toSingle())?.version).toBe(1);
+    await new DatabaseVersion().saveUpsert();
+    expect(await new DatabaseVersion().select().toJson()).toBe('[{"id":1,"version":1},{"id":2}]');
+    rec.failWhen((sql) => sql.startsWith('INSERT OR REPLACE'));
+    await expect(v.saveUpsert()).rejects.toThrow();
+    expect(log.lines).toEqual(['DatabaseVersion : DatabaseVersion table error - DatabaseVersion id=1 did not update']);
   });
 });
 
