@@ -159,6 +159,8 @@ describe('WHERE texts', () => {
 
   it('binds one placeholder per listed value and refuses values that do not fit the column', () => {
     expect(where(new DailyLogEntry().select().dailyLogId.inValues([5, 6]))).toEqual([' dailyLogId  IN (?,?) ', [5, 6]]);
+    // SQLite takes an empty list and matches nothing.
+    expect(where(new DailyLogEntry().select().dailyLogId.inValues([]))).toEqual([' dailyLogId  IN () ', []]);
     const refused = [() => new DailyLogEntry().select().dailyLogId.inValues(['5) OR (1=1' as unknown as number])];
     refused.push(() => new DailyLogEntry().select().dailyLogId.inValues([1.5]));
     for (const r of refused) expect(r).toThrow(QueryError);
