@@ -5,10 +5,9 @@
  */
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { buildTestPages } from '../e2e/harness/build-pages';
 import { chromiumArgs } from '../e2e/harness/global-setup';
 import { serveStatic } from '../e2e/harness/static-server';
 import { row } from './format';
@@ -48,16 +47,9 @@ export default async function run(): Promise<void> {
     row('geocoder ready in Chromium', 'not measured: no Chromium (set CHROMIUM_PATH)');
     return;
   }
-  const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
   const outDir = mkdtempSync(join(tmpdir(), 'eld-tarvo-bench-build-'));
   try {
-    await build({
-      root,
-      mode: 'e2e',
-      logLevel: 'warn',
-      configFile: resolve(root, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-    });
+    await buildTestPages(outDir);
     const site = await serveStatic(outDir);
     const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
     try {

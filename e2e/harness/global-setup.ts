@@ -4,10 +4,10 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserServer, chromium } from 'playwright-core';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildTestPages } from './build-pages';
 import { serveStatic } from './static-server';
 
 declare module 'vitest' {
@@ -40,20 +40,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!executablePath) {
     throw new Error('CHROMIUM_PATH is not set: run the browser tests with "node scripts/browser-tests.mjs"');
   }
-  const root = resolve(import.meta.dirname, '../..');
   // A folder of this run's own: engineers run the browser tests side by side in one tree, and
   // the app's own build in dist/ stays as it was.
   const outDir = mkdtempSync(join(tmpdir(), 'eld-tarvo-e2e-build-'));
   const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
   try {
-    await build({
-      root,
-      mode: 'e2e',
-      logLevel: 'warn',
-      configFile: resolve(root, 'vite.config.ts'),
-      // The SQLite glue alone is over the default warning size; the warning says nothing here.
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-    });
+    await buildTestPages(outDir);
   } catch (e) {
     removeBuild();
     throw e;
