@@ -225,7 +225,11 @@ describe('network provider', () => {
     provider.setLoginData(42);
     await provider.reportGeometrisBLEProblem('link lost', true, true);
     expect(api.requests).toHaveLength(0);
-    expect(capture.lines).toContain('NetworkProvider : Geometris fix is disabled');
+    expect(capture.lines).toEqual([
+      'NetworkProvider : link lost',
+      'NetworkProvider : Geometris fix is disabled',
+      'NetworkProvider : link lost',
+    ]);
     PreferencesHelper.setEnableGeometrisFix(true);
     statuses.set('POST /resetBluetooth', 500);
     await provider.reportGeometrisBLEProblem('link lost', true, true);
@@ -247,6 +251,30 @@ describe('network provider', () => {
       expect(capture.lines.filter((l) => l.startsWith('NetworkProvider : '))).toHaveLength(1);
     },
   );
+
+  it('without listeners writes only the diagnostic lines of a failed call: its URL, its answer, its body, its type', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    statuses.set('GET /violations', 500);
+    await expect(provider.getViolationsService().getViolations()).rejects.toBeInstanceOf(RetrofitError);
+    expect(capture.lines).toEqual([
+      `CONNECTION_ISSUE : URL : ${api.url}/mob`,
+      expect.stringMatching(/^CONNECTION_ISSUE : Response : Response\(status: 500, .*GET .*\/mob\/violations\)$/),
+      'CONNECTION_ISSUE : Response : []',
+      'CONNECTION_ISSUE : NetworkErrorType : NetworkErrorType.SERVER_ERROR',
+    ]);
+  });
+
+  it.each([
+    ['the login', (p: NetworkProvider) => p.login(), 'GET /login'],
+    ['the password check', (p: NetworkProvider) => p.checkPassword('1234'), 'GET /checkPassword'],
+  ])('fails %s answered without a body', async (_name, call, route) => {
+    const provider = init();
+    provider.setLoginData(42);
+    statuses.set(route, 204);
+    await expect(call(provider)).rejects.toThrow();
+    expect(provider.user).toBeUndefined();
+  });
 
   it('writes the diagnostic lines of a failed transfer, "null" for an answer without data', () => {
     capture.dispose();

@@ -42,7 +42,14 @@ const coordinates = make(new network.CoordinateStatus(), {} as Partial<network.C
 const closest = make(new network.ClosestCoordinatesRequest(), {} as Partial<network.ClosestCoordinatesRequest>);
 const stateValues = new network.StateValues();
 const violations = new network.Violations();
-const email = make(new network.EmailWithLogAndPosition(), { vinNum: 'VIN1', subject: 'S' });
+const position = make(new network.Position(), { geocodedLocation: 'Austin, TX', locationNew: [-97.7, 30.3] });
+const email = make(new network.EmailWithLogAndPosition(), {
+  coordinates: position,
+  vinNum: 'VIN1',
+  dataTransferOption: network.SendLogFMCSAMode.EMAIL,
+  dailyLog: log,
+  subject: 'S',
+});
 const update = new network.LoadUpdateParams();
 const device = network.DeviceInfo.fromParam('LOGIN', undefined);
 const passwords = make(new network.Passwords(), { oldPassword: 'old', newPassword: 'new' });
@@ -264,15 +271,7 @@ const rows: [string, Row][] = [
       reply: true,
       answer: true,
       call: (p) =>
-        p
-          .getInspectionService()
-          .sendCsvLogsToEmail(
-            'S',
-            'VIN1',
-            undefined as unknown as network.DailyLog,
-            undefined as unknown as network.Position,
-            undefined as unknown as network.SendLogFMCSAMode,
-          ),
+        p.getInspectionService().sendCsvLogsToEmail('S', 'VIN1', log, position, network.SendLogFMCSAMode.EMAIL),
     },
   ],
   [

@@ -89,6 +89,24 @@ describe('guarded push of incomplete logs', () => {
     expect(pushes()[1]?.text).toBe('[]');
   });
 
+  it('remembers only the last completed list: one sent again after another succeeded goes out again', async () => {
+    const w = wrapper();
+    const a = () => [day(1, entry(1, 'd'))];
+    expect(await w.pushIncompleteDailyLogsToBE(a())).toBe(true);
+    expect(await w.pushIncompleteDailyLogsToBE([day(2, entry(2, 'd'))])).toBe(true);
+    expect(await w.pushIncompleteDailyLogsToBE(a())).toBe(true);
+    expect(pushes()).toHaveLength(3);
+  });
+
+  it('leaves the unguarded push alone: no clean-up, no identity check, no guard', async () => {
+    const w = wrapper();
+    const logs = [day(1, entry(5, 'd', 3, 3), entry(5, 'd'))];
+    await w.pushIncompleteDailyLogs(logs);
+    await w.pushIncompleteDailyLogs(logs);
+    expect(pushes().map((r) => JSON.parse(r.text)[0].dailyLogEntries.length)).toEqual([2, 2]);
+    expect(DailyLogWrapper.incompleteLogsUploadData).toMatchObject({ completed: '', inFlight: '' });
+  });
+
   it('sends a list again after its push failed, and logs the failure', async () => {
     script.push({ status: 500 });
     const w = wrapper();
@@ -189,6 +207,14 @@ describe('failure policies', () => {
     ['getIncompleteDailyLogs', 0, (w: DailyLogWrapper) => w.getIncompleteDailyLogs()],
     ['getSignedLogsById', 0, (w: DailyLogWrapper) => w.getSignedLogsById(['x'])],
     ['pushAndSignLogBatch', 0, (w: DailyLogWrapper) => w.pushAndSignLogBatch([], [1], 'x', 1, 1)],
+    [
+      'pushIncompleteDailyLogs',
+      0,
+      (w: DailyLogWrapper) => {
+        script.push({ status: 500 });
+        return w.pushIncompleteDailyLogs([]);
+      },
+    ],
   ])('%s passes the failure on, logged %i times', async (_name, logged, call) => {
     await expect(call(wrapper())).rejects.toBeInstanceOf(RetrofitError);
     expect(capture.lines.filter((l) => l.startsWith('DailyLogWrapper : '))).toHaveLength(logged);

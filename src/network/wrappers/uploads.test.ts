@@ -195,4 +195,17 @@ describe('signature and malfunction log', () => {
     );
     expect(capture.lines).toEqual([]);
   });
+
+  it('logs a malfunction upload whose request cannot be set up and answers undefined, sending nothing', async () => {
+    const file = await stored('m.log', 'LOG');
+    const locked = NetworkProvider.init(`${server.url}/mob`, {
+      fileTransport: new NodeHttpTransport(),
+      storedToken: () => {
+        throw new Error('secure store locked');
+      },
+    });
+    expect(await locked.getReportMalfunctionService().sendMalfunction(file)).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+    expect(capture.lines).toEqual([expect.stringMatching(/^ReportMalfunctionWrapper : .*secure store locked/)]);
+  });
 });
