@@ -31,10 +31,15 @@ describe('UnIdentifiedLogEntry.fromDb', () => {
     expect(saved).toEqual([expect.objectContaining({ sequenceId: 100 })]);
   });
 
-  it('sends nothing under an id that could not be stored', async () => {
+  it('sends nothing under an id that could not be stored, not even when the same copy is retried', async () => {
     const entry: StoredUnidentifiedEntry = { startTimeMillis: 1 };
     const failing: SequenceIdSource = { next: () => 7, save: () => Promise.reject(new Error('disk full')) };
     await expect(network.UnIdentifiedLogEntry.fromDb(entry, failing)).rejects.toThrow('disk full');
+    expect(entry.sequenceId).toBeUndefined();
+    const { source, saved } = sequenceIds(8);
+    const retry = await network.UnIdentifiedLogEntry.fromDb(entry, source);
+    expect(retry.sequenceId).toBe(8);
+    expect(saved).toEqual([expect.objectContaining({ sequenceId: 8 })]);
   });
 
   it('keeps a stored id and sends start and end odometer under their wire names', async () => {

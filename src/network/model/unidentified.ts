@@ -109,8 +109,16 @@ export class UnIdentifiedLogEntry {
     sequenceIds: SequenceIdSource<E>,
   ): Promise<UnIdentifiedLogEntry> {
     if (entry.sequenceId === undefined || entry.sequenceId === null) {
+      const before = entry.sequenceId;
       entry.sequenceId = await sequenceIds.next();
-      await sequenceIds.save(entry);
+      try {
+        await sequenceIds.save(entry);
+      } catch (error) {
+        // An id that was never stored must not stay on the entry: a retry on this same copy would
+        // send it without saving, and the stored entry would later get another one.
+        entry.sequenceId = before;
+        throw error;
+      }
     }
     const wire = new UnIdentifiedLogEntry();
     wire.driverState = orNone(entry.driverState);
