@@ -49,6 +49,22 @@ describe('KDTree nearest', () => {
     expect(names(crossing, 0.1, 9)).toEqual([['below', flat({ x: 0.1, y: 9 }, p('below', -0.2, 9))]]);
   });
 
+  // Root "mid" splits on x between "low" (left) and "high" (right); the query lies right of it, so
+  // "high" is met first, then "mid", then "low" only if the prune lets it through. The metric is a
+  // table: `own` for the query (which carries `q`), `linear` for the projected point (which does not).
+  it.each([
+    ['a far side exactly at the best distance is not visited', { high: 2, mid: 3, low: 1 }, 2, ['high', 2]],
+    ['a far side just inside the best distance is visited', { high: 2, mid: 3, low: 1 }, 1.999, ['low', 1]],
+    ['the prune compares the absolute projected distance', { high: 2, mid: 3, low: 1 }, -3, ['high', 2]],
+    ['a node at the kept distance does not replace it', { high: 2, mid: 2, low: 9 }, 9, ['high', 2]],
+    ['a strictly closer node replaces it', { high: 2, mid: 1.5, low: 9 }, 9, ['mid', 1.5]],
+    ['a leaf at the kept distance does not replace it', { high: 2, mid: 5, low: 2 }, 0, ['high', 2]],
+  ])('%s', (_what, own: Record<string, number>, linear, expected) => {
+    const metric = (a: Point, b: Point) => (a['q'] ? own[b['name'] as string] : linear) as number;
+    const table = new KDTree([p('low', -1, 0), p('mid', 0, 0), p('high', 1, 0)], metric, ['x', 'y']);
+    expect(table.nearest({ x: 0.5, y: 0, q: true }).map(([obj, d]) => [obj['name'], d])).toEqual([expected]);
+  });
+
   it('fails without a metric', () => {
     const bare = new KDTree([p('a', 0, 0)], undefined, ['x', 'y']);
     expect(() => bare.nearest({ x: 0, y: 0 })).toThrow(
