@@ -397,6 +397,65 @@ describe('network.DailyLog.createFromDB', () => {
     expect(stringifyJson(log.toJson())).toContain('"engineHours":0.0,');
   });
 
+  it('builds a bare day: midnight at its offset, empty lists, no server-side fields', async () => {
+    const day: StoredDay = {
+      log: { id: 2, day: '2021-01-01', timezoneOffsetFromUtc: -6, vehicleIds: null },
+      entries: [],
+      coDrivers: [],
+      notes: [],
+      values: [],
+    };
+    const json = JSON.parse(
+      stringifyJson(
+        (await network.DailyLog.createFromDB(day.log, 'central', CycleRule.USA_70_8, readerOf(day))).toJson(),
+      ),
+    );
+    expect(json).toMatchObject({
+      dateMidnight: Date.UTC(2021, 0, 1, 6),
+      timeZone: 'central',
+      timeZoneOffsetFromUtc: -6,
+      cycleRule: 'USA_70_8',
+      coDrivers: [],
+      dailyLogEntries: [],
+      dailyLogNotes: [],
+      dailyLogValues: [],
+      allVehicleIds: [],
+      allVehicleNames: null,
+      hoursWorked: 0,
+      externalId: null,
+      assignerName: null,
+      assignerRole: null,
+      externalLastDvirDefectsCount: null,
+    });
+  });
+
+  it.each([
+    // Summed first, then cut to whole seconds: two 999 ms pieces make one second.
+    [
+      'two short working pieces',
+      [
+        { driverState: 'DRIVING', startTimeMillis: 0, endTimeMillis: 999 },
+        { driverState: 'ON_DUTY', startTimeMillis: 999, endTimeMillis: 1998 },
+      ],
+      1 / 3600,
+    ],
+    [
+      'off duty, sleeper and personal conveyance do not count, and need no end',
+      [
+        { driverState: 'OFF_DUTY', personalUse: true, startTimeMillis: 0, endTimeMillis: H },
+        { driverState: 'SLEEPER_BERTH', startTimeMillis: H, endTimeMillis: 2 * H },
+        { driverState: 'DRIVING', startTimeMillis: 2 * H, endTimeMillis: 3 * H + 1500 },
+        { driverState: 'OFF_DUTY', startTimeMillis: 3 * H + 1500 },
+      ],
+      3601 / 3600,
+    ],
+  ])('hours worked of %s', async (_what, entries, hours) => {
+    const day = storedDay();
+    day.entries = entries;
+    const log = await network.DailyLog.createFromDB(day.log, null, CycleRule.USA_70_8, readerOf(day));
+    expect(log.hoursWorked).toBe(hours);
+  });
+
   it('reads the stored parts one after another', async () => {
     const calls: string[] = [];
     await network.DailyLog.createFromDB(storedDay().log, null, CycleRule.USA_70_8, readerOf(storedDay(), calls));
@@ -479,7 +538,8 @@ describe('network.DailyLog.createFromDB', () => {
   ])('fails on %s', async (_what, spoil, message) => {
     const day = storedDay();
     spoil(day);
-    await expect(network.DailyLog.createFromDB(day.log, null, CycleRule.USA_70_8, readerOf(day))).rejects.toThrow(
+    // The zone passed in stands in for a missing zone, never for a missing offset and zone together.
+    await expect(network.DailyLog.createFromDB(day.log, 'eastern', CycleRule.USA_70_8, readerOf(day))).rejects.toThrow(
       message,
     );
   });
@@ -537,6 +597,17 @@ describe('stored entries and values on the wire', () => {
     expect(String(entry)).toContain(', UnIdentified: null, ');
     const value = Object.assign(new network.DailyLogValue(), { deviceId: 'dev-1', sequenceId: 3 });
     expect(String(value)).toMatch(/^Coordinates: nullDeviceID: dev-1DriverState: null/);
+    const note = Object.assign(new network.DailyLogNote(), {
+      location: 'Dallas',
+      note: 'fuel',
+      time: 5,
+      pending: true,
+    });
+    expect(String(note)).toBe('Location: DallasNote: fuelTime: 5Pending: truePendingRemoval: null');
+    const log = Object.assign(new network.DailyLog(), { dailyLogNotes: [note], externalLastDvirDefectsCount: 2 });
+    expect(String(log)).toMatch(/^Pending: false, ApprovedReassign: null, /);
+    expect(String(log)).toContain(', DailyLogNotes: [Location: DallasNote: fuel');
+    expect(String(log)).toMatch(/, ExternalLastDvirDefectsCount: 2$/);
   });
 
   it('gives new empty lists for absent notes and values without setting the fields', () => {
