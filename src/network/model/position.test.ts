@@ -74,7 +74,12 @@ describe('Position.newPosition', () => {
         '"eldStatus":"NOT_STARTED","engineHours":1500.0,"locationNew":[-97.5,0.0],"locationOld":[0.0,0.0],' +
         '"bearing":null,"odometer":12000.0,"speed":null,"usState":"","vehicleId":3}',
     );
-    expect(String(position)).toMatch(/^GeocodedLocation: nullDate: 1700000000000Day: nullDistance: 0DriverId: null/);
+    // The log text: every label in table order, no separators, reals printed as the logs print them.
+    expect(String(position)).toBe(
+      'GeocodedLocation: nullDate: 1700000000000Day: nullDistance: 0.0DriverId: nullDriverState: DRIVING' +
+        'EldStatus: NOT_STARTEDEngineHours: 1500.0LocationNew: [-97.5, 0.0]LocationOld: [0.0, 0.0]' +
+        'Bearing: nullOdometer: 12000.0Speed: nullUsState: VehicleId: 3',
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import { formatDouble } from '../../core/format/number';
 import { time } from '../../core/time/clock';
 import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../json';
 import { wireDriverState } from './duty-status';
@@ -8,8 +9,16 @@ const COORDINATES = list(real, { nullElements: true });
 
 function show(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(show).join(', ')}]`;
   return String(value);
+}
+
+/** Reals as the logs print them elsewhere: "1500.0", not "1500". */
+function showReal(value: number | null | undefined): string {
+  return value === undefined || value === null ? 'null' : formatDouble(value);
+}
+
+function showReals(values: readonly (number | null)[] | undefined): string {
+  return values === undefined || values === null ? 'null' : `[${values.map(showReal).join(', ')}]`;
 }
 
 /** One recorded position with the driver's state at that moment. */
@@ -88,10 +97,11 @@ export class Position {
   toString(): string {
     return (
       `GeocodedLocation: ${show(this.geocodedLocation)}Date: ${show(this.date)}Day: ${show(this.day)}` +
-      `Distance: ${show(this.distance)}DriverId: ${show(this.driverId)}DriverState: ${show(this.driverState)}` +
-      `EldStatus: ${show(this.eldStatus)}EngineHours: ${show(this.engineHours)}LocationNew: ${show(this.locationNew)}` +
-      `LocationOld: ${show(this.locationOld)}Bearing: ${show(this.bearing)}Odometer: ${show(this.odometer)}` +
-      `Speed: ${show(this.speed)}UsState: ${show(this.usState)}VehicleId: ${show(this.vehicleId)}`
+      `Distance: ${showReal(this.distance)}DriverId: ${show(this.driverId)}DriverState: ${show(this.driverState)}` +
+      `EldStatus: ${show(this.eldStatus)}EngineHours: ${showReal(this.engineHours)}` +
+      `LocationNew: ${showReals(this.locationNew)}LocationOld: ${showReals(this.locationOld)}` +
+      `Bearing: ${show(this.bearing)}Odometer: ${showReal(this.odometer)}Speed: ${showReal(this.speed)}` +
+      `UsState: ${show(this.usState)}VehicleId: ${show(this.vehicleId)}`
     );
   }
 }
