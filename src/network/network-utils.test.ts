@@ -6,7 +6,11 @@ import { setTimeSource, type TimeSource, VirtualTime } from '../core/time/clock'
 import { NodeReachabilityProbe } from '../platform/connectivity/node';
 import { SimulatedConnectivity, SimulatedReachability } from '../platform/connectivity/simulated';
 import type { ReachabilityProbe } from '../platform/connectivity/types';
-import { NetworkUtils, NO_INTERNET, NOT_CONNECTED, PROBE_LIMIT_MS } from './network-utils';
+import { NetworkUtils, PROBE_LIMIT_MS } from './network-utils';
+
+// The exact lines the connection log has always carried.
+const NO_INTERNET = 'NetworkUtils : NO CONNECTION: Device is connected but no internet access';
+const NOT_CONNECTED = 'NetworkUtils : NO CONNECTION: Device is not connected to network';
 
 async function listening(): Promise<{ server: Server; target: string }> {
   const server = createServer((s) => s.destroy());
@@ -59,6 +63,22 @@ describe('NetworkUtils over loopback', () => {
     }
   });
 
+  it('answers true on an IPv6-only network: the IPv4 target refuses, the IPv6 one accepts', async (ctx) => {
+    const v6 = createServer((s) => s.destroy());
+    const listened = await new Promise<boolean>((resolve) => {
+      v6.once('error', () => resolve(false));
+      v6.listen(0, '::1', () => resolve(true));
+    });
+    if (!listened) return ctx.skip();
+    try {
+      const targets = [await closedTarget(), `http://[::1]:${(v6.address() as AddressInfo).port}`];
+      NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe: new NodeReachabilityProbe(), targets });
+      expect(await NetworkUtils.isOnline()).toBe(true);
+    } finally {
+      await new Promise((resolve) => v6.close(resolve));
+    }
+  });
+
   it('answers false when every target refuses, with the one "no internet" line', async () => {
     const targets = [await closedTarget(), await closedTarget()];
     NetworkUtils.init({
@@ -67,7 +87,7 @@ describe('NetworkUtils over loopback', () => {
       targets,
     });
     expect(await NetworkUtils.isOffline()).toBe(true);
-    expect(capture.lines).toEqual([`NetworkUtils : ${NO_INTERNET}`]);
+    expect(capture.lines).toEqual([NO_INTERNET]);
   });
 });
 
@@ -77,7 +97,7 @@ describe('NetworkUtils decisions', () => {
     NetworkUtils.init({ connectivity: new SimulatedConnectivity('none'), probe, targets: ['http://127.0.0.1:1'] });
     expect(await NetworkUtils.isOnline()).toBe(false);
     expect(probe.asked).toEqual([]);
-    expect(capture.lines).toEqual([`NetworkUtils : ${NOT_CONNECTED}`]);
+    expect(capture.lines).toEqual([NOT_CONNECTED]);
   });
 
   it('decides on the first success while slower probes are still out', async () => {
@@ -106,7 +126,14 @@ describe('NetworkUtils decisions', () => {
     expect(answer).toBeUndefined();
     await virtual.advance(1);
     expect(answer).toBe(false);
-    expect(capture.lines).toEqual([`NetworkUtils : ${NO_INTERNET}`]);
+    expect(capture.lines).toEqual([NO_INTERNET]);
+  });
+
+  it('keeps nothing between calls: each call probes anew', async () => {
+    const probe = new SimulatedReachability(new Set(['a:1']));
+    NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe, targets: ['a:1'] });
+    expect([await NetworkUtils.isOnline(), await NetworkUtils.isOnline()]).toEqual([true, true]);
+    expect(probe.asked).toEqual(['a:1', 'a:1']);
   });
 
   it('passes a failing connectivity query on to the caller', async () => {

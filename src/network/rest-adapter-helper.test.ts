@@ -5,13 +5,16 @@ import { ConnectionLog } from '../core/log/connection-log';
 import { setTimeSource, type TimeSource, VirtualTime } from '../core/time/clock';
 import { NodeHttpTransport } from '../platform/http/node';
 import { BasicAuthorizationHeader } from './auth/authorization-header';
+import { FACTORY_MODEL_NAMES } from './factories';
 import { model, real, text } from './json';
 import { AuthToken } from './model';
 import { NoResponse } from './no-response';
 import { PersistentIoClient } from './persistent-io-client';
+import { DailyLogService, LoginService, PasswordService, ServerSettingsService } from './remote';
 import { RestAdapterHelper } from './rest-adapter-helper';
 import type { RestCall } from './rest-client';
 import { Kind, RetrofitError } from './retrofit-error';
+import { AUTHENTICATED_SERVICES } from './services';
 
 // A loopback recorder with a scripted reply (tests under src/ may not import the stand-in server).
 interface Seen {
@@ -108,6 +111,10 @@ describe('request headers', () => {
     const text = BasicAuthorizationHeader.credentialsText('b"o\\b', 'p\nw');
     expect(text).toBe('{"username":"b\\"o\\\\b", "password": "p\\nw" }');
     expect(JSON.parse(text)).toEqual({ username: 'b"o\\b', password: 'p\nw' });
+    // Base64 of the UTF-8 bytes, not of Latin-1 (or a btoa failure) for a name outside ASCII.
+    expect(decodeCredentials(new BasicAuthorizationHeader('José', 'пароль').getHeaderValue())).toBe(
+      '{"username":"José", "password": "пароль" }',
+    );
   });
 
   it.each([
@@ -119,6 +126,15 @@ describe('request headers', () => {
     await authed(vi.fn(), true, [login, password]).send(call());
     const names = Object.keys(seen[0]?.headers ?? {}).filter((n) => /^(auth|api|utc)/.test(n));
     expect(names.sort()).toEqual(expected);
+  });
+
+  it('reads the session token at each call, so one client follows a login and a logout', async () => {
+    const client = authed();
+    token = undefined;
+    await client.send(call());
+    token = 'fresh-1';
+    await client.send(call());
+    expect(seen.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer fresh-1']);
   });
 
   it('sends "Bearer " for an empty token, as the server has always received it', async () => {
@@ -224,11 +240,16 @@ describe('answers', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('decodes the body text by the declared charset, Latin-1 when none', async () => {
-    reply = { contentType: 'text/plain', body: Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x80]) };
-    expect((await authed().send(call())).body).toBe('caf\u00e9\u0080');
-    reply = { contentType: 'text/plain; charset=utf-8', body: Buffer.from('"café"', 'utf8') };
-    expect((await authed().send(call({ responseType: 'text' }))).body).toBe('café');
+  it.each([
+    ['exactly application/json as UTF-8', 'application/json', Buffer.from('"café"', 'utf8'), 'café'],
+    ['application/vnd.api+json as UTF-8', 'application/vnd.api+json', Buffer.from('"café"', 'utf8'), 'café'],
+    ['a declared UTF-8 charset', 'text/plain; charset=utf-8', Buffer.from('"café"', 'utf8'), 'café'],
+    ['no charset as Latin-1', 'text/plain', Buffer.from([0x22, 0x63, 0xe9, 0x80, 0x22]), 'c\u00e9\u0080'],
+    ['a declared Latin-1 charset', 'application/json; charset=iso-8859-1', Buffer.from([0x22, 0xe9, 0x22]), 'é'],
+    ['an unknown charset as Latin-1', 'text/plain; charset=x-unknown', Buffer.from([0x22, 0xe9, 0x22]), 'é'],
+  ])('reads the body text of %s', async (_name, contentType, body, expected) => {
+    reply = { contentType, body };
+    expect((await authed().send(call({ responseType: 'text' }))).body).toBe(expected);
   });
 });
 
@@ -273,5 +294,25 @@ describe('failed calls', () => {
     expect((failure as RetrofitError).kind).toBe(Kind.HTTP);
     expect((failure as RetrofitError).message).toMatch(new RegExp(`^400: GET ${deadBase}/ping: .*ECONNREFUSED`));
     expect(onError).toHaveBeenCalledOnce();
+  });
+});
+
+describe('client make-up', () => {
+  it('holds a reader for each of the 49 answer models, and each reads an empty object', () => {
+    const { factories } = RestAdapterHelper;
+    expect(FACTORY_MODEL_NAMES).toHaveLength(49);
+    expect([...factories.keys()]).toEqual([...FACTORY_MODEL_NAMES]);
+    for (const [name, reader] of factories) expect(typeof reader({}), name).toBe('object');
+  });
+
+  it('gives the authenticated client its 16 services and the anonymous one only its two', () => {
+    const authenticated = authed();
+    expect(new Set(AUTHENTICATED_SERVICES).size).toBe(16);
+    for (const type of AUTHENTICATED_SERVICES) expect(authenticated.getService(type).client).toBe(authenticated);
+    const anonymous = RestAdapterHelper.generateAdapterForAnonymousAccess(base, vi.fn());
+    expect(anonymous.getService(ServerSettingsService).client).toBe(anonymous);
+    expect(anonymous.getService(PasswordService).client).toBe(anonymous);
+    expect(() => anonymous.getService(LoginService)).toThrow("Service of type 'LoginService' not found.");
+    expect(() => anonymous.getService(DailyLogService)).toThrow(/not found/);
   });
 });
