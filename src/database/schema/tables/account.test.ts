@@ -114,6 +114,7 @@ describe('reaching related rows', () => {
     await save(inspection({ driverId: 20, vehicleId: 30 }), inspection({ driverId: 21, vehicleId: 31 }));
     const user = (await new User().getById(20))!;
     expect((await user.getCompany())?.toString()).toBe('Company(3, Acme, null)');
+    expect(Object.assign(new Company(), { id: 3 }).toString()).toBe('Company(3, null, null)');
     expect((await user.getInspections()?.toList())?.map((i) => i.vehicleId)).toEqual([30]);
     const vehicle = (await new Vehicle().getById(30))!;
     expect((await vehicle.getUsers()?.toList())?.map((u) => u.firstName)).toEqual(['Ann']);

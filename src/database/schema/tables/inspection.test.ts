@@ -53,8 +53,20 @@ describe('deleting a report', () => {
   it('takes its parameters, checklist items and their photos along, and leaves other reports alone', async () => {
     const { inspection } = await report('2024-03-05');
     await report('2024-03-06');
+    rec.clear();
     const result = await inspection.delete();
     expect(result.toString()).toBe('1 items deleted');
+    // the photo refusal is counted first; parameters go before the items, which take their photos
+    expect(rec.statements.map((s) => [s.sql, s.args])).toEqual([
+      ['SELECT COUNT(1) AS CNT FROM inspectionFile WHERE  inspectionId=? ', [1]],
+      ['DELETE FROM inspectionParameter WHERE  inspectionId=? ', [1]],
+      [
+        'DELETE FROM inspectionFile WHERE (conditionId IN (SELECT `id` FROM inspectionVehicleCondition WHERE  inspectionId=? ))',
+        [1],
+      ],
+      ['DELETE FROM inspectionVehicleCondition WHERE  inspectionId=? ', [1]],
+      ['DELETE FROM inspection WHERE id=?', [1]],
+    ]);
     expect(await counts()).toEqual([1, 2, 2, 1]);
     const left = await new InspectionFile().select().toList();
     expect(left.map((f) => f.filename)).toEqual(['2024-03-06.jpg']);

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { DBtarvo } from '../db-tarvo';
+import { createStatement } from '../schema-sql';
+import type { StoredRecord } from '../stored-record';
 import { ACCOUNT_AND_INSPECTION_RECORDS, ALL_RECORDS, filledRecord } from '../testing/filled-records';
+import { Document } from './document';
+import { Inspection } from './inspection';
+import { InspectionFile } from './inspection-file';
+import { InspectionParameter } from './inspection-parameter';
+import { InspectionVehicleCondition } from './inspection-vehicle-condition';
+import { User } from './user';
 
 beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
 
@@ -36,5 +44,108 @@ describe('a fully filled record', () => {
       expect(rows).toHaveLength(1);
       expect(Object.entries(rows[0] ?? {}).filter(([, v]) => v !== null)).toEqual([['id', 57]]);
     }
+  });
+});
+
+describe('the inspection, document, unidentified-driving and account tables', () => {
+  // Types, flag defaults and the order of the foreign keys are those of files already on devices.
+  // The unidentified entry's sentToServer has no default: a new entry holds NULL, not false.
+  it.each([
+    [
+      'Create table company (id integer primary key, address text, city text, existingTerminal text, latestLimeZone text, name text, state text, terminalAddress text, terminalCity text, terminalState text)',
+    ],
+    [
+      'Create table document (id integer primary key, day text, fileName text, link text, time integer, idOwner integer, FOREIGN KEY(idOwner) REFERENCES user(id) ON DELETE NO ACTION)',
+    ],
+    [
+      'Create table inspection (id integer primary key, day text, dvirType text, externalId text, time real, timeMillis integer, vehicleId integer, driverId integer, FOREIGN KEY(vehicleId) REFERENCES vehicle(id) ON DELETE NO ACTION, FOREIGN KEY(driverId) REFERENCES user(id) ON DELETE NO ACTION)',
+    ],
+    [
+      'Create table inspectionFile (id integer primary key, filename text, isSend numeric DEFAULT 0, inspectionId integer, conditionId integer, FOREIGN KEY(inspectionId) REFERENCES inspection(id) ON DELETE NO ACTION, FOREIGN KEY(conditionId) REFERENCES inspectionVehicleCondition(id) ON DELETE CASCADE)',
+    ],
+    [
+      'Create table inspectionParameter (id integer primary key, name text, value text, inspectionId integer, FOREIGN KEY(inspectionId) REFERENCES inspection(id) ON DELETE CASCADE)',
+    ],
+    [
+      'Create table inspectionVehicleCondition (id integer primary key, key text, title text, sectionName text, categoryType text, categoryTitle text, info text, isFail numeric DEFAULT 0, refersTo text, inspectionId integer, FOREIGN KEY(inspectionId) REFERENCES inspection(id) ON DELETE CASCADE)',
+    ],
+    [
+      'Create table user (id integer primary key, email text, firstName text, lastName text, phone text, unIdentifiedDriverId integer, idVehicle integer, idCompany integer, FOREIGN KEY(idVehicle) REFERENCES vehicle(id) ON DELETE NO ACTION, FOREIGN KEY(idCompany) REFERENCES company(id) ON DELETE NO ACTION)',
+    ],
+    [
+      'Create table vehicle (id integer primary key, hardwareMacAddress text, make text, vehicleModel text, name text, vin text, year integer)',
+    ],
+    [
+      'Create table unIdentifiedDailyLog (id integer primary key, day text, eldAuthValue text, sentToServer numeric DEFAULT 0, timezone text, vehicle integer)',
+    ],
+    [
+      'Create table unIdentifiedDailyLogEntry (id integer primary key, companyId integer, deviceId text, eldAuthValue text, distance real, driverId integer, driverState text, drivingCompleted numeric DEFAULT 0, endTime real, endTimeMillis integer, engineHours real, endEngineHours real, location text, endLocation text, longitude real, latitude real, endLongitude real, endLatitude real, odometer real, sequenceId integer, startOdometerValue real, startTime real, startTimeMillis integer, sentToServer numeric, rejectedByUsers text, dailyLogId integer, FOREIGN KEY(dailyLogId) REFERENCES unIdentifiedDailyLog(id) ON DELETE CASCADE)',
+    ],
+    ['Create table unIdentifiedSyncedDailyLog (id integer primary key, day text, drivingDuration integer)'],
+  ])('%s', (sql) => {
+    const name = /^Create table (\w+) /.exec(sql)?.[1];
+    const Record = ACCOUNT_AND_INSPECTION_RECORDS.find((R) => R.descriptor.tableName === name);
+    expect(Record && createStatement(Record.descriptor)).toBe(sql);
+  });
+
+  const slots = (r: StoredRecord) => r as unknown as Record<string, StoredRecord | undefined>;
+  // The nested map is read by the parent's own rules, so its values come back typed.
+  it.each<[string, () => StoredRecord, string, string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'inspection',
+      () => new Inspection(),
+      'vehicle',
+      'loadedVehicle',
+      { id: '30', year: '2019' },
+      { id: 30, year: 2019 },
+    ],
+    ['inspection', () => new Inspection(), 'user', 'loadedUser', { id: 20, firstName: 'Ann' }, { firstName: 'Ann' }],
+    [
+      'item',
+      () => new InspectionVehicleCondition(),
+      'inspection',
+      'loadedInspection',
+      { time: '12.5' },
+      { time: 12.5 },
+    ],
+    [
+      'photo',
+      () => new InspectionFile(),
+      'inspection',
+      'loadedInspection',
+      { day: '2024-03-05' },
+      { day: '2024-03-05' },
+    ],
+    [
+      'photo',
+      () => new InspectionFile(),
+      'inspectionVehicleCondition',
+      'loadedInspectionVehicleCondition',
+      { id: 3, isFail: 1 },
+      { id: 3, isFail: true },
+    ],
+    [
+      'parameter',
+      () => new InspectionParameter(),
+      'inspection',
+      'loadedInspection',
+      { timeMillis: 7 },
+      { timeMillis: 7 },
+    ],
+    ['document', () => new Document(), 'user', 'loadedUser', { idCompany: '3' }, { idCompany: 3 }],
+    ['user', () => new User(), 'vehicle', 'loadedVehicle', { vin: 'V1' }, { vin: 'V1' }],
+    [
+      'user',
+      () => new User(),
+      'company',
+      'loadedCompany',
+      { latestLimeZone: 'eastern' },
+      { latestLimeZone: 'eastern' },
+    ],
+  ])('a %s reads a nested %s map into %s, which its own map leaves out', (_what, make, key, slot, nested, expected) => {
+    const record = make().fromMap({ id: 1, [key]: nested });
+    expect(slots(record)[slot]?.toMap()).toMatchObject(expected);
+    expect(Object.keys(record.toMap())).toEqual(['id', ...Object.keys(make().toMap())]);
+    expect(slots(make().fromMap({ id: 1 }))[slot]).toBeUndefined();
   });
 });

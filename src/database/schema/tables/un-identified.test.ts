@@ -91,6 +91,15 @@ describe('entries and their day log', () => {
     expect(read.fromMap({ id: 1, unIdentifiedDailyLog: null }).loadedUnIdentifiedDailyLog).toBeUndefined();
   });
 
+  it('keeps a nested day log through a preloading read rather than looking the log up again', async () => {
+    const [read] = await UnIdentifiedDailyLogEntry.fromMapList(
+      [{ id: 1, dailyLogId: 4, unIdentifiedDailyLog: { id: 4, day: '2024-03-05' } }],
+      { preload: true },
+    );
+    // no row 4 is stored, so a second lookup would have emptied the slot
+    expect(read?.loadedUnIdentifiedDailyLog?.day).toBe('2024-03-05');
+  });
+
   it.each<[string, unknown]>([
     ['a text', '{"id":4}'],
     ['a number', 4],
