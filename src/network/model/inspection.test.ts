@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../json';
 import {
   Inspection,
+  InspectionVehicleCondition,
   type StoredInspection,
   type StoredInspectionFile,
   type StoredInspectionParameter,
@@ -51,6 +52,44 @@ describe('network.Inspection.createFromDB', () => {
         '"refersTo":"trailer"}],"geocodedLocation":null,"idVehicle":3,' +
         '"parameters":{"odometr":"12000.0","info":"later","location":null},"timezoneOffsetFromUtc":-5,' +
         '"date":1700000000000}',
+    );
+  });
+
+  it('reads the items, the photos of each failed item and then the parameters, one read after another', async () => {
+    const stored = storedReport();
+    const reads: string[] = [];
+    const logged = <T>(name: string, rows: T): Promise<T> => {
+      reads.push(`start ${name}`);
+      return new Promise((resolve) =>
+        queueMicrotask(() => {
+          reads.push(`end ${name}`);
+          resolve(rows);
+        }),
+      );
+    };
+    await Inspection.createFromDB(stored.inspection, -5, {
+      getConditions: () => logged('conditions', stored.conditions),
+      getParameters: () => logged('parameters', stored.parameters),
+      getFiles: (condition) => logged(`files ${condition.id}`, stored.files.get(condition.id ?? -1) ?? []),
+    });
+    expect(reads).toEqual([
+      'start conditions',
+      'end conditions',
+      'start files 11',
+      'end files 11',
+      'start parameters',
+      'end parameters',
+    ]);
+  });
+
+  it('gives a passed item, built on its own, no photos and an empty description', async () => {
+    const stored = storedReport();
+    const item = await InspectionVehicleCondition.createFromDB(
+      { ...stored.conditions[0], info: 'was loose' },
+      readerOf(stored),
+    );
+    expect(stringifyJson(item.toJson())).toBe(
+      '{"categoryType":"LIGHTS","files":[],"info":"","sectionName":"lights","refersTo":"vehicle"}',
     );
   });
 
