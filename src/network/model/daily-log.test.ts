@@ -471,6 +471,7 @@ describe('network.DailyLog.createFromDB', () => {
     ['12, 12a, , 7', [12, null, null, 7]],
     // Past 64 bits: no id, rather than a number the upload could not write.
     ['12, 99999999999999999999', [12, null]],
+    ['9223372036854775807, -9223372036854775809', [null, null]],
   ])('vehicle ids %j become %j', async (vehicleIds, expected) => {
     const day = storedDay();
     day.log.vehicleIds = vehicleIds;

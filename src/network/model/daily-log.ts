@@ -104,17 +104,18 @@ function cycleRuleOf(code: Maybe<number>, fallback: CycleRule): CycleRule {
   return rule;
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+/** Held as a double, an id must stay below 2^63 after rounding, or the integer writer refuses it. */
+const INT64_LIMIT = 2 ** 63;
 
 /**
  * A piece that is not plain decimal digits becomes null: "12a" is no id, not 12. So does one
- * beyond 64 bits, which no server id can be and which the writer could not send.
+ * beyond 64 bits, which no server id can be and which the writer could not send; that includes
+ * the top of the 64-bit range, which rounds up to 2^63 as a double.
  */
 function vehicleIdOf(piece: string): number | null {
   if (!DECIMAL.test(piece)) return null;
-  const exact = BigInt(piece);
-  return exact < INT64_MIN || exact > INT64_MAX ? null : Number(piece);
+  const id = Number(piece);
+  return Math.abs(id) >= INT64_LIMIT ? null : id;
 }
 
 function vehicleIdsOf(text: Maybe<string>): (number | null)[] {
