@@ -159,6 +159,8 @@ describe('reading a report and what hangs on it', () => {
       location: 'Austin, TX',
     });
     expect((await params[0]?.getInspection())?.day).toBe('2024-03-05');
+    // the names stored reports and the upload carry, "odometr" included
+    expect(Object.values(InspectionParameterName)).toEqual(['odometr', 'info', 'location', 'trailer', 'acceptable']);
   });
 
   it('preloads the photos, parameters and items first, then the vehicle and driver', async () => {
