@@ -79,6 +79,7 @@ describe('RestClient', () => {
 
 describe('DummyBaseResponse', () => {
   it('takes a status code of 100 or more only', () => {
+    expect(new DummyBaseResponse(100).statusCode).toBe(100);
     expect(new DummyBaseResponse(200).statusCode).toBe(200);
     expect(new DummyBaseResponse(200).headers.size).toBe(0);
     expect(() => new DummyBaseResponse(99)).toThrow(RangeError);
