@@ -85,6 +85,19 @@ describe('wire records', () => {
     expect(load.deliveries?.[0]).toBeInstanceOf(network.Delivery);
   });
 
+  it('writes a stop opened from its load, which points back at it, with the loop cut as null', () => {
+    const load = decode(network.Load.codec, F.LOAD_FLAT)!;
+    const stop = decode(network.Pickup.codec, '{"id":"P1","ordinal":0}')!;
+    load.pickups = [stop];
+    stop.dispatch = load;
+    const written = () => JSON.parse(stringifyJson(stop.toJson()));
+    expect(written().dispatch.loadId).toBe('L1');
+    expect(written().dispatch.pickups).toEqual([expect.objectContaining({ id: 'P1', dispatch: null })]);
+    // Nothing of the first write stays behind: the load is written whole again the next time.
+    expect(written()).toEqual(written());
+    expect(JSON.parse(stringifyJson(load.toJson())).pickups[0].dispatch.loadId).toBe('L1');
+  });
+
   it('only-written records write every key in order, null for the absent ones', () => {
     const body = new network.SyncDataBody();
     body.provideSuperPendings = true;
