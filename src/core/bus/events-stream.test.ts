@@ -86,6 +86,13 @@ describe('EventsStream', () => {
     expect(EventsStream.stickyMessages).toEqual([]);
   });
 
+  it('publishes the action codes as the exact texts the listeners compare', () => {
+    expect(Object.values(EventAction)).toEqual([
+      ...['4', '5', '6', '9', '10', '11', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29', '30', '31', '33'],
+      'UPDATE_ELD_STATUS',
+    ]);
+  });
+
   it('a listener disposed before delivery does not get a message already queued', async () => {
     const seen: string[] = [];
     const sub = EventsStream.stream.listen((m) => seen.push(m.action));

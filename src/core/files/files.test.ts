@@ -42,6 +42,15 @@ describe('FilesHelper', () => {
     expect(files.files.get('docs/Pictures/.nomedia')).toEqual(new Uint8Array());
     expect(await FilesHelper.getFileByName('../../etc/evil.jpg')).toBe('/docs/Pictures/evil.jpg');
     await expect(FilesHelper.getFileByName('..')).rejects.toThrow('invalid file name');
+    expect(await FilesHelper.getImageThumbInspection({ filename: '1.jpg' })).toBe('memory:///docs/Pictures/1.jpg');
+  });
+
+  it('still hands out picture paths when the marker cannot be made, and logs why', async () => {
+    files.writeBytes = () => Promise.reject(new Error('read-only'));
+    const log = ConnectionLog.capture();
+    expect(await FilesHelper.getFileByName('2.jpg')).toBe('/docs/Pictures/2.jpg');
+    log.dispose();
+    expect(log.lines).toEqual(['FilesHelper : Error: read-only']);
   });
 
   it('moves a saved file into Pictures and leaves the source when the copy fails', async () => {

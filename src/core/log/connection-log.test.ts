@@ -80,6 +80,11 @@ describe('ConnectionLog file', () => {
         '',
       ].join('\n'),
     );
+
+    // The report-issue screen appends the header again before an upload, as plain entries.
+    const before = await fileText();
+    ConnectionLog.logDeviceInfo();
+    expect((await fileText()).slice(before.length)).toBe(headerText);
   });
 
   it('drops entries made before init from the file but still hands errors to the reporter', async () => {

@@ -149,6 +149,7 @@ describe('Utils.checkUpdateNeeded store step', () => {
 
   it.each([
     ['a newer listing', SimulatedStoreVersionLookup.appStoreListing('2.4.2'), true, [], 0],
+    ['a listing with an extra part', SimulatedStoreVersionLookup.appStoreListing('2.4.1.1'), true, [], 0],
     ['an equal listing', SimulatedStoreVersionLookup.appStoreListing('2.4.1'), false, ['Ios'], 0],
     ['no result', { resultCount: 0, results: [] }, false, ['Ios'], 0],
     ['a failed lookup', new Error('itunes down'), false, [], 1],
