@@ -108,15 +108,21 @@ describe('PersistentIoClient over Node', () => {
     }
   });
 
-  it('answers a server that never responds with 400 "proba" after five minutes', async () => {
+  it('answers a server that never responds with 400 "proba" after five minutes, then lets the next call go', async () => {
     const virtual = new VirtualTime();
     previousTime = setTimeSource(virtual);
     const sockets: Socket[] = [];
     const silent = createTcpServer((s) => sockets.push(s));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const arrived: string[] = [];
+    const { server, url } = await serve((req, res) => {
+      arrived.push(req.url ?? '');
+      res.end('next');
+    });
     try {
       const request = get(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/`);
       const pending = PersistentIoClient.client.send(request);
+      const next = PersistentIoClient.client.send(get(`${url}/next`));
       while (sockets.length === 0) await new Promise((r) => setTimeout(r, 5));
       await virtual.advance(ABORT_AFTER_MS - 1);
       let settled = false;
@@ -124,16 +130,19 @@ describe('PersistentIoClient over Node', () => {
         settled = true;
       });
       await new Promise((r) => setTimeout(r, 20));
-      expect(settled).toBe(false);
+      expect([settled, arrived]).toEqual([false, []]);
 
       await virtual.advance(1);
       const response = await pending;
       expect([response.status, response.reasonPhrase, response.headers.size]).toEqual([400, 'proba', 0]);
       expect(response.request).toBe(request);
       expect(text(await response.readBody())).toBe('Manually closing request after 5 minutes');
+      expect(text(await (await next).readBody())).toBe('next');
+      expect(arrived).toEqual(['/next']);
     } finally {
       for (const s of sockets) s.destroy();
       await stop(silent);
+      await stop(server);
     }
   });
 
