@@ -16,7 +16,10 @@ describe('FlavorConfig', () => {
     });
     expect(flavor.apiBaseUrl).toMatch(/^https:\/\/[^/]+\/mob$/);
     expect(flavor.storeId).toMatch(/^\d{10}$/);
-    expect(flavor.helpSiteUrl.endsWith('/')).toBe(true);
+    expect(flavor.helpSiteUrl).toMatch(/^https:\/\/.+\/$/);
+    expect(flavor.webSiteUrl).toMatch(/^https:\/\/.+\/$/);
+    expect(flavor.instructionsUrl).toMatch(/^https:\/\/[^/]+\/instructions\/2$/);
+    for (const bare of [flavor.webDomain, flavor.webSiteLabel]) expect(bare).not.toMatch(/:\/\/|\//);
     expect(WithFlavorCheck.isEld()).toBe(true);
   });
 

@@ -10,6 +10,7 @@ import {
   MapType,
   Stations,
   ThemeOption,
+  VehicleState,
   VehicleType,
 } from '../domain';
 import { ConnectionLog } from '../log/connection-log';
@@ -130,6 +131,156 @@ describe('defaults on a fresh installation', () => {
     ['getCurrentBrightness', P.getCurrentBrightness, 'DARK'],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
+  });
+});
+
+describe('one-key accessors', () => {
+  // Non-default values, so that a reader on the wrong key would show its default instead.
+  it.each<[string, () => void, (() => unknown) | null, unknown]>([
+    ['.KEY_SETTINGS_PENDING_UPLOAD', () => P.setSettingsPendingUpload(false), P.isSettingsPendingUpload, false],
+    ['.EXCLUDE_SMALLER_OFF_PERIOD', () => P.setExludeSmallerOffFromShift(true), P.getExcludeSmallerOffFromShift, true],
+    ['.KEY_PDF_OPEN_DATETIME', () => P.setPdfOpenDatetime(1_646_500_000_000), P.getPdfOpenDatetime, 1_646_500_000_000],
+    ['.KEY_ENABLE_GEOMETRIS_FIX', () => P.setEnableGeometrisFix(true), P.getEnableGeometrisFix, true],
+    [
+      '.FATAL_LOGOUT_MESSAGE',
+      () => P.setFatalLogoutMessage('Logged in elsewhere'),
+      P.getFatalLogoutMessage,
+      'Logged in elsewhere',
+    ],
+    ['.REQUEST_POPUP_NOW', () => P.setRequestPopupNow(), null, true],
+    ['.KEY_IS_YARD_MOVES_ENABLED', () => P.setIsYardMovesEnabled(true), P.isYardMovesEnabled, true],
+    ['.KEY_VEHICLE_ID', () => P.setVehicleId(31), P.getVehicleId, 31],
+    [
+      '.KEY_UNIDENTIFIED_LOG_SYNC_PENDING',
+      () => P.setHasUnIdentifiedLogToSync(true),
+      P.getHasUnIdentifiedLogToSync,
+      true,
+    ],
+    ['.KEY_TIMEZONE', () => P.setLastTimeZone('eastern'), P.getLastTimeZone, 'eastern'],
+    ['.KEY_TERMINAL_ADDRESS', () => P.setTerminalAddress('12 Dock Rd'), P.getTerminalAddress, '12 Dock Rd'],
+    [
+      '.KEY_SWITCH_CODRIVER_EMAIL',
+      () => P.setCoDriverEmail('bob@fleet.example'),
+      P.getCoDriverEmail,
+      'bob@fleet.example',
+    ],
+    ['.KEY_SIGNATURE_CHANGED', () => P.setCurrentSignatureChanged(true), P.getCurrentSignatureChanged, true],
+    ['.KEY_SIGNATURE', () => P.setCurrentSignature('file:///sig.png'), P.getCurrentSignature, 'file:///sig.png'],
+    ['.KEY_RECEIVE_STATION_ALERT', () => P.setReceivingStationAlert(true), P.isReceivingStationAlert, true],
+    ['.KEY_KEEP_SHIPPING_DOCS', () => P.setKeepingShippingDocs(true), P.isKeepingShippingDocs, true],
+    ['.KEY_KEEP_TRAILER', () => P.setKeepingTrailer(true), P.isKeepingTrailer, true],
+    [
+      '.KEY_IS_ENHANCE_VIOLATION_SOUND_ENABLED',
+      () => P.setEnhanceViolationSoundAlertEnabled(true),
+      P.isEnhanceViolationSoundAlertEnabled,
+      true,
+    ],
+    ['.KEY_IS_MANUAL_DRIVING_ENABLED', () => P.setIsManualDrivingEnabled(true), P.isManualDrivingEnabled, true],
+    ['.KEY_IS_EDIT_CYCLE_RULE_ENABLED', () => P.setIsEditingCycleRuleEnabled(true), P.isCycleRuleEditingEnabled, true],
+    [
+      '.KEY_IS_PERSONAL_CONVEYENCE_ENABLED',
+      () => P.setIsPersonalConveyenceEnabled(true),
+      P.isPersonalConveyenceEnabled,
+      true,
+    ],
+    ['.KEY_PENDING_LOGS_AVAILABLE', () => P.setLogsPendingUpload(false), P.isAnyLogPendingUpload, false],
+    [
+      '.KEY_LAST_VEHICLE_STATE',
+      () => P.setLastVehicleState(VehicleState.NO_VEHICLE),
+      () => P.getLastVehicleState().value,
+      2,
+    ],
+    ['.KEY_IS_OW_ENABLED', () => P.putBool(prefKeys().KEY_IS_OW_ENABLED, true), P.isOWEnabled, true],
+    [
+      '.KEY_HAS_UNIDENTIFIED_DIAGONOSTICS',
+      () => P.setHasUnidentifiedDiagnostics(true),
+      P.getIsReportedUnIdentifiedDiagnostics,
+      true,
+    ],
+    ['.KEY_ENGINE_SPEED', () => P.setEngineSpeed('55'), P.getEngineSpeed, '55'],
+    ['.KEY_ENGINE_ON', () => P.setLastEngineStatus(true), null, true],
+    ['.KEY_IS_EXPLICIT_DISCONNECT', () => P.setIsExplicitDisconnect(true), P.isExplicitDisconnect, true],
+    ['.KEY_ELD_STATUS', () => P.setExemptFromEld(true), P.isExemptFromEld, true],
+    ['.KEY_ELD_LATITUDE', () => P.setEldLatLng(41.5, -87.25), P.getEldLatitude, 41.5],
+    ['.KEY_ELD_LONGITUDE', () => P.setEldLatLng(41.5, -87.25), P.getEldLongitude, -87.25],
+    ['.KEY_ELD_ANNOTATION', () => P.setEldAnnotation('Yard only'), P.getEldAnnotation, 'Yard only'],
+    ['.KEY_DRIVER_ID', () => P.setDriverId(17), P.getDriverId, 17],
+    ['.ALLOW_PAIRED_SPLIT_SLEEPER', () => P.setAllowPairedSplitSleeper(false), P.getAllowPairedSplitSleeper, false],
+    [
+      '.ALLOW_CERTIFY_WITHOUT_METADATA',
+      () => P.setAllowCertifyWithoutMetadata(false),
+      P.getAllowCertifyWithoutMetadata,
+      false,
+    ],
+    ['.EDIT_LOG_AVAILABLE', () => P.setEditLogAvailable(false), P.getEditLogAvailable, false],
+    [
+      '.SIGNED_LOGS_BEFORE_DRIVING',
+      () => P.setSignedLogsBeforeDrivingEnabled(true),
+      P.getSignedLogsBeforeDrivingEnabled,
+      true,
+    ],
+    ['.DISPATCH_BOARD_AVAILABLE', () => P.setDispatchBoardAvailable(true), P.getDispatchBoardAvailable, true],
+    ['.SHOW_DVIR_WARNING', () => P.setShowDvirWarning(false), P.getShowDvirWarning, false],
+    [
+      '.KEY_DATA_TRANSFER_MALFN_SENT_DATE',
+      () => P.setDataTransferMalfunctionSentDate('2022-03-05'),
+      P.getDataTransferMalfunctionSentDate,
+      '2022-03-05',
+    ],
+    ['.KEY_CYCLE_CHANGED', () => P.setCycleChanged(), null, false],
+    [
+      '.KEY_CURRENT_USERNAME',
+      () => P.setCurrentUsernameAndMail('Anna K', 'anna@fleet.example'),
+      P.getCurrentUserName,
+      'Anna K',
+    ],
+    [
+      '.KEY_CURRENT_USERMAIL',
+      () => P.setCurrentUsernameAndMail('Anna K', 'anna@fleet.example'),
+      P.getCurrentUserMail,
+      'anna@fleet.example',
+    ],
+    ['.AUTOLOGIN', () => P.setAutologin(true), P.getAutologin, true],
+    ['.KEY_BRIGHTNESS', () => P.setCurrentBrightness('LIGHT'), P.getCurrentBrightness, 'LIGHT'],
+  ])('%s is written and read under its stored key', async (suffix, write, read, stored) => {
+    write();
+    await P.flush();
+    expect(store.entries.get(`org.eldtarvo${suffix}`)).toEqual(stored);
+    if (read) expect(read()).toEqual(stored);
+  });
+
+  it.each([
+    [2, 2],
+    [1, 1],
+    [0, 1],
+    [3, 1],
+  ])('a stored vehicle state %i reads as state %i', (stored, state) => {
+    P.putInt(prefKeys().KEY_LAST_VEHICLE_STATE, stored);
+    expect(P.getLastVehicleState().value).toBe(state);
+  });
+
+  it('removes the vehicle type and cycle rule for an absent value, so they read their fallbacks', () => {
+    P.setLastVehicleType(VehicleType.Passenger);
+    P.setLastCycleType(CycleRule.USA_60_7);
+    P.setLastVehicleType(null);
+    P.setLastCycleType(undefined);
+    expect([store.entries.has(prefKeys().KEY_VEHICLE_TYPE), store.entries.has(prefKeys().KEY_CYCLE_TYPE)]).toEqual([
+      false,
+      false,
+    ]);
+    expect([P.getLastVehicleType(), P.getLastCycleType()]).toEqual([VehicleType.Property, CycleRule.USA_70_8]);
+  });
+
+  it('logs the home-terminal zone and the signature as they are set, and gives the zone offset of a day', () => {
+    const log = ConnectionLog.capture();
+    P.setLastTimeZone('pacific');
+    P.setCurrentSignature('file:///data/signature.png');
+    log.dispose();
+    expect(log.lines).toEqual([
+      'PreferencesHelper : TIMEZONE: pacific',
+      'PreferencesHelper : Setting signature to: file:///data/signature.png',
+    ]);
+    expect([P.getTimeZoneOffsetForDay('2022-01-10'), P.getTimeZoneOffsetForDay('2022-07-10')]).toEqual([-8, -7]);
   });
 });
 
@@ -303,6 +454,18 @@ describe('clearPrefs', () => {
     expect(P.getPreferredLanguage()).toBe(Language.ENGLISH);
     expect(P.getCoDriverPass()).toBe('co-driver-secret');
     expect([...secure.entries.keys()]).toEqual([keys.KEY_SWITCH_CODRIVER_PASSWORD]);
+  });
+
+  it('keeps a write made during the clear unless the write-back of a kept key overwrites it', async () => {
+    P.setPreferredLanguage(Language.RUSSIAN);
+    const clearing = P.clearPrefs();
+    P.setVehicleId(9);
+    P.setPreferredLanguage(Language.SPANISH);
+    await clearing;
+    await P.flush();
+    const keys = prefKeys();
+    expect([P.getVehicleId(), store.entries.get(keys.KEY_VEHICLE_ID)]).toEqual([9, 9]);
+    expect([P.getPreferredLanguage(), store.entries.get(keys.KEY_APP_LANGUAGE)]).toEqual([Language.RUSSIAN, 'RUSSIAN']);
   });
 
   it('writes the kept values back in their fixed order', async () => {

@@ -78,6 +78,19 @@ describe('CredentialsHelper', () => {
     expect(after.wasApply(7, 31)).toBe(false);
   });
 
+  it('removes the token from the platform store at logout and stores the logged-out state', async () => {
+    const c = new CredentialsHelper();
+    c.setAuthToken({ token: 'tok-123' });
+    c.markLoginPass();
+    c.markLogout();
+    await restart();
+    expect(secure.entries.has(PlainKeys.SESSION_TOKEN)).toBe(false);
+    expect([prefs.entries.get(PlainKeys.LOGIN_STATE), prefs.entries.get(PlainKeys.LAST_VEHICLE_APPLY)]).toEqual([
+      false,
+      '0_0',
+    ]);
+  });
+
   it('leaves a second live instance with what it loaded', () => {
     const first = new CredentialsHelper();
     new CredentialsHelper().setAuthToken({ token: 'later' });

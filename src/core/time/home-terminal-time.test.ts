@@ -108,6 +108,23 @@ describe('DateFormatter day texts and shifted instants', () => {
     expect(DateFormatter.MMMDY_HM_AMPM_FORMAT.format(utc('2022-03-05T00:07:00'))).toBe('Mar 5, 2022 12:07 AM');
   });
 
+  it.each([
+    ['YMD_FORMAT', '2022-03-05'],
+    ['YMDHMS_FORMAT', '2022-03-05 00:07:09'],
+    ['HM_FORMAT', '00:07'],
+    ['HM_AMPM_FORMAT', '12:07 AM'],
+    ['HM_12_AM_PM_FORMAT', '12:07'],
+    ['HMS_FORMAT', '00:07:09'],
+    ['MMMD', 'Mar 5'],
+    ['MMDDYYYY_HH_MM', '03/05/2022 12:07 AM'],
+    ['MMMD_HM_AMPM_FORMAT', 'Mar 5, 12:07 AM'],
+    ['MMMDY_HM_AMPM_FORMAT', 'Mar 5, 2022 12:07 AM'],
+    ['DAY_OF_WEEK_LONG', 'Saturday, Mar 5'],
+    ['DAY_OF_WEEK_SHORT', 'Sat, Mar 5'],
+  ] as const)('%s formats the UTC fields of an instant as %s', (name, text) => {
+    expect(DateFormatter[name].format(utc('2022-03-05T00:07:09'))).toBe(text);
+  });
+
   it('gives home-terminal clock times of instants', () => {
     PreferencesHelper.setLastTimeZone('pacific');
     const at = utc('2023-01-15T20:05:00');
