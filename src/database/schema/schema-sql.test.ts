@@ -66,6 +66,12 @@ describe('statements built from the table declarations', () => {
       'Create table dailyLogNote (id integer primary key, location text, note text, noteTime real, noteTimeInt integer, noteTimeIntUTC integer, pending numeric DEFAULT 0, pendingRemoval numeric DEFAULT 0, dailyLogId integer, FOREIGN KEY(dailyLogId) REFERENCES dailyLog(id) ON DELETE CASCADE)',
     ],
     [
+      'Create table coDriver (internalId integer primary key, id integer, name text, email text, dailyLogId integer, FOREIGN KEY(dailyLogId) REFERENCES dailyLog(id) ON DELETE CASCADE)',
+    ],
+    [
+      "Create table dailyLogEntry (id integer primary key, autoSwitched numeric DEFAULT 0, deviceId text, distance real, driverState text, edited numeric DEFAULT 0, endEngineHours real, endLocation text, endTime real, endTimeMillis integer, engineHours real, eventId text, fromEld numeric DEFAULT 0, location text, longitude real, latitude real, locationEntryType text DEFAULT 'AUTO', note text, odometer real, personalUse numeric DEFAULT 0, pending numeric DEFAULT 0, readOnly numeric DEFAULT 0, sequenceId integer, startTime real, startTimeMillis integer, vehicleId integer, yardMoves numeric DEFAULT 0, metadataUpdateNeeded numeric DEFAULT 0, malfunction numeric DEFAULT 0, dataDiagnostic numeric DEFAULT 0, dailyLogId integer, FOREIGN KEY(dailyLogId) REFERENCES dailyLog(id) ON DELETE CASCADE)",
+    ],
+    [
       'Create table violation (id integer primary key, date text, externalId text, violationType text, startTime integer, endTime integer, finished numeric, violationWillRemoveAfterSB numeric DEFAULT 0)',
     ],
   ])('%s', (sql) => {

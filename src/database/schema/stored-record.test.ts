@@ -127,7 +127,25 @@ describe('saving', () => {
     const second = dailyLog('2024-03-06', { id: 0 });
     expect(await second.saveUpsert()).toBe(2);
     const [row] = await rows('dailyLog');
-    expect(row).toMatchObject({ id: 1, notes: '', signed: 0, pending: 0, approvedReassign: null });
+    expect(row).toMatchObject({
+      id: 1,
+      notes: '',
+      shippingDocs: '',
+      trailers: '',
+      signed: 0,
+      voidIfNeeded: 0,
+      pending: 0,
+      adverseDriving: 0,
+      approvedReassign: null,
+      coDriverApprovedReassign: null,
+    });
+    // A NULL flag without a default reads back as none, not as false.
+    const back = await new DailyLog().getById(1);
+    expect([back?.approvedReassign, back?.coDriverApprovedReassign, back?.signed]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
   });
 
   it('replaces the whole row of a stored record, empty fields as NULL', async () => {

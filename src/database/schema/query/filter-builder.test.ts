@@ -304,6 +304,7 @@ describe('terminal operations', () => {
     for (const [dailyLogId, eventId] of [
       [1, 'e1'],
       [1, '-1'],
+      [1, undefined],
       [2, undefined],
     ] as const) {
       await save(new DailyLogValue(), { dailyLogId, eventId });
@@ -314,6 +315,9 @@ describe('terminal operations', () => {
       .startBlock.eventId.not.equals('-1')
       .or.eventId.isNull()
       .endBlock.toList();
-    expect(values.map((v) => [v.dailyLogId, v.eventId])).toEqual([[1, 'e1']]);
+    expect(values.map((v) => [v.dailyLogId, v.eventId])).toEqual([
+      [1, 'e1'],
+      [1, undefined],
+    ]);
   });
 });

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqliteDriver } from '../../../platform/sqlite/node';
+import { captureDbConsole } from '../db-console';
+import { DBtarvo } from '../db-tarvo';
+import type { StoredRecord } from '../stored-record';
+import { RecordingDriver } from '../testing/recording-driver';
+import { CoDriver } from './co-driver';
 import { Company } from './company';
 import { DailyLog } from './daily-log';
 import { DailyLogEntry } from './daily-log-entry';
 import { DailyLogNote } from './daily-log-note';
 import { DailyLogValue } from './daily-log-value';
+import { Vehicle } from './vehicle';
 import { Violation } from './violation';
 
 const log = (fields: Partial<DailyLog>) => Object.assign(new DailyLog(), fields);
@@ -144,6 +151,172 @@ describe('text forms', () => {
   it('shows a violation as the JSON of its set columns in column order', () => {
     expect(String(violation({ id: 3, violationType: 'LIMIT_DRIVE', startTime: 1000 }))).toBe(
       '{"id":3,"violationType":"LIMIT_DRIVE","startTime":1000,"violationWillRemoveAfterSB":false}',
+    );
+  });
+});
+
+describe('nested parent maps', () => {
+  const slots = (r: StoredRecord) => r as unknown as Record<string, StoredRecord | undefined>;
+  // The nested map is read by the parent's own rules: its numbers and flags come back typed.
+  it.each<[string, () => StoredRecord, string, string, (new () => StoredRecord) | undefined]>([
+    ['entry', () => new DailyLogEntry(), 'dailyLog', 'loadedDailyLog', DailyLog],
+    ['value', () => new DailyLogValue(), 'dailyLog', 'loadedDailyLog', DailyLog],
+    ['remark', () => new DailyLogNote(), 'dailyLog', 'loadedDailyLog', DailyLog],
+    ['co-driver', () => new CoDriver(), 'dailyLog', 'loadedDailyLog', DailyLog],
+    ['daily log', () => new DailyLog(), 'vehicle', 'loadedVehicle', Vehicle],
+  ])('a %s reads a nested %s map into %s', (_what, make, key, slot, Parent) => {
+    const record = make().fromMap({ [key]: { id: '4', signed: '1', year: '2019' } });
+    expect(slots(record)[slot]).toBeInstanceOf(Parent);
+    expect(slots(record)[slot]?.primaryKey).toBe(4);
+    expect(record.toMap()).not.toHaveProperty(key);
+  });
+});
+
+describe('the daily-log family against SQLite', () => {
+  let rec: RecordingDriver;
+  let dbLines: ReturnType<typeof captureDbConsole>;
+  beforeEach(() => {
+    rec = new RecordingDriver(new NodeSqliteDriver());
+    DBtarvo.init(rec);
+    dbLines = captureDbConsole();
+  });
+  afterEach(() => dbLines.dispose());
+
+  const save = async <T extends StoredRecord>(record: T, fields: Partial<T> = {}): Promise<T> => {
+    Object.assign(record, fields);
+    await record.saveUpsert();
+    return record;
+  };
+  const rows = async (table: string) => (await new DBtarvo().database()).rawQuery(`SELECT * FROM ${table} ORDER BY 1`);
+
+  it('reads the flags of an old entry row left NULL as false and its location type as "AUTO"', async () => {
+    const db = await new DBtarvo().database();
+    await db.execute(
+      "INSERT INTO dailyLogEntry (driverState, locationEntryType, autoSwitched, edited, fromEld, personalUse, pending, readOnly, yardMoves, metadataUpdateNeeded, malfunction, dataDiagnostic) VALUES ('DRIVING', NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL)",
+    );
+    const [old] = await new DailyLogEntry().select().toList();
+    expect(old?.toMap()).toEqual({ ...new DailyLogEntry().toMap(), id: 1, driverState: 'DRIVING' });
+    const fresh = await save(new DailyLogEntry(), { readOnly: true });
+    const [, back] = await new DailyLogEntry().select().toList();
+    expect(back?.toMap()).toEqual(fresh.toMap());
+  });
+
+  it('reads the entries of several logs in start, then end order', async () => {
+    for (const [dailyLogId, startTimeMillis, endTimeMillis] of [
+      [3, 200, 300],
+      [4, 50, 60],
+      [5, 100, 400],
+      [3, 100, 150],
+      [5, 200, 250],
+    ]) {
+      await save(new DailyLogEntry(), { dailyLogId, startTimeMillis, endTimeMillis });
+    }
+    const list = await new DailyLogEntry()
+      .select()
+      .dailyLogId.inValues([3, 5])
+      .and.orderBy(['startTimeMillis', 'endTimeMillis'])
+      .toList();
+    expect(list.map((e) => [e.dailyLogId, e.startTimeMillis, e.endTimeMillis])).toEqual([
+      [3, 100, 150],
+      [5, 100, 400],
+      [5, 200, 250],
+      [3, 200, 300],
+    ]);
+  });
+
+  it('selects the remarks of one log with a proposal pending, either flag alone', async () => {
+    const log = await save(new DailyLog(), { day: '2024-03-05' });
+    const other = await save(new DailyLog(), { day: '2024-03-06' });
+    for (const [dailyLogId, note, pending, pendingRemoval] of [
+      [log.id, 'added', true, false],
+      [log.id, 'removed', false, true],
+      [log.id, 'own', false, false],
+      [other.id, 'other log', true, true],
+    ] as const) {
+      await save(new DailyLogNote(), { dailyLogId, note, pending, pendingRemoval });
+    }
+    const proposed = await log
+      .getDailyLogNotes()!
+      .startBlock.pending.equals(true)
+      .or.pendingRemoval.equals(true)
+      .endBlock.toList();
+    expect(proposed.map((n) => n.note)).toEqual(['added', 'removed']);
+  });
+
+  // Children go with their log; removing children never reaches the log.
+  it.each<[string, (logId: number) => Promise<unknown>, string, string[]]>([
+    [
+      'entries by log',
+      (id) => new DailyLogEntry().select().dailyLogId.equals(id).delete(),
+      'dailyLogEntry',
+      ['DELETE FROM dailyLogEntry WHERE  dailyLogId=? '],
+    ],
+    [
+      'a repeated condition change',
+      (id) => new DailyLogValue().select().dailyLogId.equals(id).and.type.equals('CONDITIONS_CHANGE').delete(),
+      'dailyLogValue',
+      ['DELETE FROM dailyLogValue WHERE  dailyLogId=?  AND  type=? '],
+    ],
+    [
+      'a co-driver by log and name',
+      (id) => new CoDriver().select().dailyLogId.equals(id).and.name.equals('Bo').delete(),
+      'coDriver',
+      ['DELETE FROM coDriver WHERE  dailyLogId=?  AND  name=? '],
+    ],
+    [
+      'one remark',
+      async () => (await new DailyLogNote().select().toList())[0]?.delete(),
+      'dailyLogNote',
+      ['DELETE FROM dailyLogNote WHERE id=?'],
+    ],
+  ])('deleting %s leaves the daily log', async (_what, remove, table, deletes) => {
+    const log = await save(new DailyLog(), { day: '2024-03-05' });
+    await save(new DailyLogEntry(), { dailyLogId: log.id });
+    await save(new DailyLogValue(), { dailyLogId: log.id, type: 'CONDITIONS_CHANGE' });
+    await save(new CoDriver(), { dailyLogId: log.id, name: 'Bo' });
+    await save(new DailyLogNote(), { dailyLogId: log.id });
+    rec.clear();
+    await remove(log.id!);
+    expect(rec.sql.filter((s) => s.startsWith('DELETE'))).toEqual(deletes);
+    expect(await rows(table)).toEqual([]);
+    expect(await rows('dailyLog')).toHaveLength(1);
+  });
+
+  it('announces the delete of a remark by its key', async () => {
+    const note = await save(new DailyLogNote(), { note: 'x' });
+    expect((await note.delete()).toString()).toBe('1 items deleted');
+    expect(dbLines.lines).toContain('DBTARVO: delete DailyLogNote invoked (id=1)');
+  });
+
+  it('stores co-drivers by their own key, however often a server id repeats', async () => {
+    const bo = { id: 77, name: 'Bo', email: 'bo@example.com' };
+    const first = await save(new CoDriver(), { ...bo, dailyLogId: 1 });
+    const again = await save(new CoDriver(), { ...bo, dailyLogId: 1, internalId: 0 });
+    const [third, fourth] = [1, 2].map((dailyLogId) => Object.assign(new CoDriver(), { ...bo, dailyLogId }));
+    third!.name = 'Bo B';
+    await CoDriver.saveAll([third!, first, fourth!]);
+    expect([first.internalId, again.internalId, third?.internalId, fourth?.internalId]).toEqual([1, 2, 3, 4]);
+    expect((await rows('coDriver')).map((r) => [r.internalId, r.id, r.dailyLogId])).toEqual([
+      [1, 77, 1],
+      [2, 77, 1],
+      [3, 77, 1],
+      [4, 77, 2],
+    ]);
+    expect(rec.statements.find((s) => s.sql.startsWith('UPDATE'))?.sql).toMatch(/WHERE internalId=\?$/);
+    expect((await new CoDriver().select().id.equals(77).toSingle())?.id).toBe(77);
+    expect(await new CoDriver().select().id.equals(null).toList()).toHaveLength(4);
+    const byMail = await new CoDriver().select().dailyLogId.equals(2).and.email.equals(bo.email).toSingle();
+    expect(byMail?.internalId).toBe(4);
+  });
+
+  it('replaces the violation mirror whole', async () => {
+    for (const startTime of [1000, 2000]) await save(new Violation(), { violationType: 'LIMIT_DRIVE', startTime });
+    expect((await new Violation().select().delete()).toString()).toBe('2 items deleted');
+    expect(await new Violation().select().toList()).toEqual([]);
+    const fromServer = await save(new Violation(), { violationType: 'LIMIT_DUTY', startTime: 5, externalId: 'v9' });
+    expect(fromServer.id).toBe(1);
+    expect(await new Violation().select().toJson()).toBe(
+      '[{"id":1,"externalId":"v9","violationType":"LIMIT_DUTY","startTime":5,"violationWillRemoveAfterSB":false}]',
     );
   });
 });
