@@ -148,10 +148,26 @@ describe('text forms', () => {
     expect(String(Object.assign(new Company(), { id: 3, name: 'Acme' }))).toBe('Company(3, Acme, null)');
   });
 
-  it('shows a violation as the JSON of its set columns in column order', () => {
-    expect(String(violation({ id: 3, violationType: 'LIMIT_DRIVE', startTime: 1000 }))).toBe(
+  it.each<[Partial<Violation>, string]>([
+    [
+      { id: 3, violationType: 'LIMIT_DRIVE', startTime: 1000 },
       '{"id":3,"violationType":"LIMIT_DRIVE","startTime":1000,"violationWillRemoveAfterSB":false}',
-    );
+    ],
+    [
+      {
+        violationWillRemoveAfterSB: true,
+        finished: true,
+        endTime: 2000,
+        startTime: 1000,
+        violationType: 'LIMIT_DUTY',
+        externalId: 'v9',
+        date: '2024-03-05',
+        id: 4,
+      },
+      '{"id":4,"date":"2024-03-05","externalId":"v9","violationType":"LIMIT_DUTY","startTime":1000,"endTime":2000,"finished":true,"violationWillRemoveAfterSB":true}',
+    ],
+  ])('shows a violation as the JSON of its set columns in column order: %o', (fields, text) => {
+    expect(String(violation(fields))).toBe(text);
   });
 });
 
