@@ -17,9 +17,13 @@ describe('day boundaries of a daily log', () => {
     expect(getDateEndOfDay(log)).toBe(utc('2023-11-06T06:00:00'));
   });
 
-  it('takes a stored offset for the midnight and the zone for the end', () => {
-    const log = { day: '2024-01-10', timeZone: 'pacific', timezoneOffsetFromUtc: -5 };
-    expect(getDateMidnight(log)).toBe(utc('2024-01-10T05:00:00'));
+  // A stored offset of 0 is an offset, not a missing one.
+  it.each([
+    [-5, '2024-01-10T05:00:00'],
+    [0, '2024-01-10T00:00:00'],
+  ])('takes a stored offset of %d for the midnight and the zone for the end', (offset, midnight) => {
+    const log = { day: '2024-01-10', timeZone: 'pacific', timezoneOffsetFromUtc: offset };
+    expect(getDateMidnight(log)).toBe(utc(midnight));
     expect(getDateEndOfDay(log)).toBe(utc('2024-01-11T08:00:00'));
   });
 
