@@ -9,16 +9,8 @@ export { DEFAULT_PASSWORD_RECOVERY_MARKER };
 
 export const PASSWORD_RECOVERY_HEADER = 'BrannoxPasswordRecovery';
 
-let override: string | undefined;
-
 export const NetworkSettings = {
   passwordRecoveryMarker(): string {
-    if (override !== undefined) return override;
     return FlavorConfig.isInitialized ? FlavorConfig.instance.passwordRecoveryMarker : DEFAULT_PASSWORD_RECOVERY_MARKER;
-  },
-
-  /** Sets the marker for this process (a deployment's own value); undefined goes back to the flavour's. */
-  setPasswordRecoveryMarker(value: string | undefined): void {
-    override = value;
   },
 };
