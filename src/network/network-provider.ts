@@ -4,7 +4,7 @@
  * classified and handed to every listener before the caller sees it fail.
  */
 import { FilesHelper } from '../core/files/files-helper';
-import { ConnectionLog } from '../core/log/connection-log';
+import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { redact } from '../core/log/redact';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
@@ -63,10 +63,6 @@ export interface NetworkProviderDeps {
 }
 
 export type DownloadProgress = (received: number, total: number) => void;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 function isRestResponse(value: unknown): value is RestResponse {
   return typeof value === 'object' && value !== null && 'isSuccessful' in value && 'status' in value;

@@ -3,7 +3,7 @@
  * listeners subscribed when it was published, in subscription order; messages published while
  * one is being delivered wait until it has reached every listener.
  */
-import { ConnectionLog } from '../log/connection-log';
+import { ConnectionLog, stackOf } from '../log/connection-log';
 
 export interface Disposable {
   dispose(): void;
@@ -80,8 +80,4 @@ export class BroadcastController<T> {
       ConnectionLog.e(this.tag, e, stackOf(e));
     }
   }
-}
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -1,6 +1,6 @@
 /** Free device storage for the malfunction ticker's storage check. */
 import type { DiskSpace } from '../../platform/disk/types';
-import { ConnectionLog, errorText } from '../log/connection-log';
+import { ConnectionLog, errorText, stackOf } from '../log/connection-log';
 
 const TAG = 'DiskHelper';
 
@@ -27,7 +27,7 @@ export class DiskHelper {
     } catch (e) {
       if (!diskProblemReported) {
         diskProblemReported = true;
-        ConnectionLog.e(TAG, e, e instanceof Error ? e.stack : undefined);
+        ConnectionLog.e(TAG, e, stackOf(e));
       } else {
         ConnectionLog.d(TAG, errorText(e));
       }

@@ -3,7 +3,7 @@
  * the app's data at logout.
  */
 import { type FileStore, joinPath } from '../../platform/files/types';
-import { ConnectionLog } from '../log/connection-log';
+import { ConnectionLog, stackOf } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { time } from '../time/clock';
 import { safeFileName } from './safe-file-name';
@@ -21,10 +21,6 @@ export interface FilesHelperDeps {
 
 let deps: FilesHelperDeps | undefined;
 let startDirectory: string | undefined;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 function required(): FilesHelperDeps {
   if (!deps) throw new Error('FilesHelper should be initialized');

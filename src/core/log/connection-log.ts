@@ -33,7 +33,8 @@ let logFile: ConnectionLogFile | undefined;
 let upload: LogUploadSettings | undefined;
 let seqIdIssueReported = false;
 
-function stackOf(error: unknown): string | undefined {
+/** The stack of a thrown Error, for the stack argument of `ConnectionLog.e`; undefined for anything else. */
+export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 

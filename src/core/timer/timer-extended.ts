@@ -3,14 +3,10 @@
  * run can still be going when the next one starts; owners that need one run at a time serialise
  * inside the task.
  */
-import { ConnectionLog } from '../log/connection-log';
+import { ConnectionLog, stackOf } from '../log/connection-log';
 import { time } from '../time/clock';
 
 const TAG = 'TimerExtended';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 export class TimerExtended {
   isCancelled = false;

@@ -5,7 +5,7 @@
 import type { StoreVersionLookup } from '../../platform/store-version/types';
 import { BuildConfig } from '../config/build-config';
 import { FlavorConfig } from '../config/flavor-config';
-import { ConnectionLog, errorText } from '../log/connection-log';
+import { ConnectionLog, errorText, stackOf } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { CredentialsHelper } from '../session/credentials-helper';
 import { DateFormatter } from '../time/date-formatter';
@@ -34,10 +34,6 @@ let deps: UtilsDeps | undefined;
 function required(): UtilsDeps {
   if (!deps) throw new Error('Utils should be initialized');
   return deps;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** A version part as an integer; anything else is a format error. */

@@ -3,7 +3,7 @@
  * never sends the same batch twice in a row nor a batch whose events share an identity.
  */
 import { Lock } from '../../core/async/lock';
-import { ConnectionLog } from '../../core/log/connection-log';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { stringifyJson } from '../json';
 import * as network from '../model';
 import type { NoResponse } from '../no-response';
@@ -14,10 +14,6 @@ import { UploadInfo } from './upload-info';
 import { emptySuccessResponse, type WrappedResponse } from './wrapped-response';
 
 const TAG = 'DailyLogWrapper';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 function here(): string | undefined {
   return new Error().stack;

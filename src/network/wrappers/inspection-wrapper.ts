@@ -1,9 +1,9 @@
 /** The roadside-inspection service, and the upload of a vehicle inspection report with its photos. */
-import { ConnectionLog } from '../../core/log/connection-log';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { isJsonObject, parseJson, stringifyJson } from '../json';
 import * as network from '../model';
 import type { InspectionPrivateService } from '../remote/inspection-private-service';
-import { stackOf, type UploadContext } from './upload-context';
+import type { UploadContext } from './upload-context';
 
 const TAG = 'InspectionWrapper';
 

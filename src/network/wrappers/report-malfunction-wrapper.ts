@@ -1,6 +1,6 @@
-import { ConnectionLog } from '../../core/log/connection-log';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { FileTransferResponse } from '../file-transfer-client';
-import { stackOf, type UploadContext } from './upload-context';
+import type { UploadContext } from './upload-context';
 
 const TAG = 'ReportMalfunctionWrapper';
 

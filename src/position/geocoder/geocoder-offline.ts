@@ -1,5 +1,5 @@
 import { formatDouble } from '../../core/format/number';
-import { ConnectionLog } from '../../core/log/connection-log';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { AssetLoader } from '../../platform/assets/types';
 import { GeocodeData } from './geocode-data';
 import type { LocationResult } from './location-result';
@@ -50,7 +50,7 @@ export class GeocoderOffline {
     try {
       results = GeocoderOffline.getInstance().search(latitude, longitude);
     } catch (error) {
-      ConnectionLog.e('GeocoderOffline', error, error instanceof Error ? error.stack : undefined);
+      ConnectionLog.e('GeocoderOffline', error, stackOf(error));
     }
     return results[0]?.gnisFormat ?? '';
   }
