@@ -13,3 +13,8 @@ export class QueryError extends Error {
     this.name = 'QueryError';
   }
 }
+
+/** The message of a failure as the save and delete results quote it. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

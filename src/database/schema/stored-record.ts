@@ -6,7 +6,7 @@ import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
 import { deleteWithRules, referrers } from './delete-rules';
 import type { AnyTableDescriptor, TableDescriptor } from './descriptor';
-import { TableError } from './errors';
+import { errorText, TableError } from './errors';
 import { parseBool, parseInteger, parseReal, parseText } from './parse';
 import { FilterBuilder } from './query/filter-builder';
 import { emptyQuerySpec } from './query/query-spec';
@@ -48,10 +48,6 @@ function fitsColumn(type: ColumnType | undefined, value: unknown): boolean {
     default:
       return false;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

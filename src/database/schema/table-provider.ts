@@ -3,16 +3,13 @@ import { currentModel, type DatabaseModel } from './database-model';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
 import type { AnyTableDescriptor } from './descriptor';
+import { errorText } from './errors';
 import type { QuerySpec } from './query/query-spec';
 
 /** The calls a provider makes on any record. */
 export interface StoredRecordCalls {
   toMap(options?: { forQuery?: boolean; forJson?: boolean; forView?: boolean }): Record<string, SqlArg>;
   saveResult: DbOperationResult | undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Runs the SQL of one table. Reads raise; inserts and queueing report through the record. */
