@@ -35,10 +35,6 @@ export function removeSecret(value: string | null | undefined): void {
   if (value) known.delete(value);
 }
 
-export function clearSecrets(): void {
-  known.clear();
-}
-
 export function redact(text: string): string {
   let out = text;
   for (const secret of known) if (out.includes(secret)) out = out.split(secret).join(MASK);
