@@ -1,6 +1,6 @@
 /** Pieces the Node and browser transports share: both speak to axios. */
 import { AxiosError, AxiosHeaders } from 'axios';
-import { type HttpBody, type HttpHeaders, type HttpProgress, HttpTransportError } from './types';
+import { type HttpBody, type HttpHeaders, type HttpProgress, type HttpRequest, HttpTransportError } from './types';
 
 /**
  * Request headers for axios; a name given twice goes out as two header lines. Without a body no
@@ -44,10 +44,24 @@ export function toAxiosBody(body: HttpBody | undefined): Uint8Array | FormData |
   }
 }
 
-export function progressOf(event: { loaded: number; total?: number | undefined }): HttpProgress {
+function progressOf(event: { loaded: number; total?: number | undefined }): HttpProgress {
   return event.total === undefined || !Number.isFinite(event.total)
     ? { loaded: event.loaded }
     : { loaded: event.loaded, total: event.total };
+}
+
+type AxiosProgress = (event: { loaded: number; total?: number }) => void;
+
+/** The axios progress options of a request: only the callbacks it asked for. */
+export function progressHandlers(request: Pick<HttpRequest, 'onUploadProgress' | 'onDownloadProgress'>): {
+  onUploadProgress?: AxiosProgress;
+  onDownloadProgress?: AxiosProgress;
+} {
+  const { onUploadProgress: upload, onDownloadProgress: download } = request;
+  return {
+    ...(upload ? { onUploadProgress: (e) => upload(progressOf(e)) } : {}),
+    ...(download ? { onDownloadProgress: (e) => download(progressOf(e)) } : {}),
+  };
 }
 
 /** Turns whatever axios or the platform threw into the contract's failure. */

@@ -8,7 +8,7 @@ import { Agent as HttpsAgent } from 'node:https';
 import type { Duplex } from 'node:stream';
 import axios from 'axios';
 import { time } from '../../core/time/clock';
-import { hasHeader, progressOf, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
+import { hasHeader, progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
 import { type HttpHeaders, type HttpRequest, type HttpResponse, type HttpTransport, HttpTransportError } from './types';
 
 const MAX_REDIRECTS = 5;
@@ -85,15 +85,7 @@ export class NodeHttpTransport implements HttpTransport {
         httpAgent: limitConnect(new HttpAgent({ keepAlive: false }), request.connectTimeoutMs, false),
         httpsAgent: limitConnect(new HttpsAgent({ keepAlive: false }), request.connectTimeoutMs, true),
         ...(request.signal ? { signal: request.signal } : {}),
-        ...(request.onUploadProgress
-          ? { onUploadProgress: (e: { loaded: number; total?: number }) => request.onUploadProgress?.(progressOf(e)) }
-          : {}),
-        ...(request.onDownloadProgress
-          ? {
-              onDownloadProgress: (e: { loaded: number; total?: number }) =>
-                request.onDownloadProgress?.(progressOf(e)),
-            }
-          : {}),
+        ...progressHandlers(request),
       });
       // The last request of a redirect chain holds the raw response, repeated headers unmerged.
       const last = (response.request as { res?: IncomingMessage } | undefined)?.res;

@@ -5,7 +5,7 @@
  * XHR hands over the headers only with the whole body, so `send` resolves when the body is in.
  */
 import axios, { AxiosHeaders } from 'axios';
-import { hasHeader, progressOf, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
+import { hasHeader, progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
 import type { HttpHeaders, HttpRequest, HttpResponse, HttpTransport } from './types';
 
 export const METHOD_OVERRIDE_HEADER = 'X-HTTP-Method-Override';
@@ -42,15 +42,7 @@ export class WebHttpTransport implements HttpTransport {
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
         ...(request.signal ? { signal: request.signal } : {}),
-        ...(request.onUploadProgress
-          ? { onUploadProgress: (e: { loaded: number; total?: number }) => request.onUploadProgress?.(progressOf(e)) }
-          : {}),
-        ...(request.onDownloadProgress
-          ? {
-              onDownloadProgress: (e: { loaded: number; total?: number }) =>
-                request.onDownloadProgress?.(progressOf(e)),
-            }
-          : {}),
+        ...progressHandlers(request),
       });
       let read = false;
       const data = new Uint8Array(response.data ?? new ArrayBuffer(0));
