@@ -15,6 +15,7 @@ import { JsonSerializableConverter, type ModelReader } from './json-serializable
 import { PersistentIoClient } from './persistent-io-client';
 import {
   type RequestInterceptor,
+  type ResponseInterceptor,
   RestClient,
   type RestResponse,
   type RestTransport,
@@ -95,14 +96,7 @@ export class RestAdapterHelper {
       transport: RestAdapterHelper.transport(),
       converter: RestAdapterHelper.converter(),
       requestInterceptors: [interceptor],
-      responseInterceptors: [
-        (response) => {
-          if (response.isSuccessful) return response;
-          const error = RetrofitError.httpError(baseUrl, response);
-          if (handleErrorInternally) onError(error);
-          throw error;
-        },
-      ],
+      responseInterceptors: [failUnsuccessful(baseUrl, handleErrorInternally ? onError : undefined)],
       services: env.authenticatedServices ?? AUTHENTICATED_SERVICES,
     });
   }
@@ -113,14 +107,7 @@ export class RestAdapterHelper {
       transport: RestAdapterHelper.transport(),
       converter: RestAdapterHelper.converter(),
       requestInterceptors: [(request) => request],
-      responseInterceptors: [
-        (response) => {
-          if (response.isSuccessful) return response;
-          const error = RetrofitError.httpError(baseUrl, response);
-          onError(error);
-          throw error;
-        },
-      ],
+      responseInterceptors: [failUnsuccessful(baseUrl, onError)],
       services: RestAdapterHelper.env.anonymousServices ?? ANONYMOUS_SERVICES,
     });
   }
@@ -147,6 +134,16 @@ export class RestAdapterHelper {
       [ApiVersionHeader.NAME, String(API_VERSION)],
     ]);
   }
+}
+
+/** Fails every answer that is not a success with a `RetrofitError`, told to `onError` first when given. */
+function failUnsuccessful(baseUrl: string, onError: OnError | undefined): ResponseInterceptor {
+  return (response) => {
+    if (response.isSuccessful) return response;
+    const error = RetrofitError.httpError(baseUrl, response);
+    onError?.(error);
+    throw error;
+  };
 }
 
 function originOf(url: string): string {
