@@ -1,5 +1,5 @@
 import type { Statement } from './statements';
-import type { BatchResult, SqlRow } from './types';
+import { type BatchResult, SqliteError, type SqlRow } from './types';
 
 /** A statement's outcome as the engine reports it. */
 export type StatementResult = Exclude<BatchResult, { kind: 'error' }>;
@@ -93,20 +93,10 @@ function runOne(db: Oo1Db, stmt: Statement): StatementResult {
   }
 }
 
-export class EngineStatementError extends Error {
-  constructor(
-    message: string,
-    readonly sql: string,
-    readonly code?: string,
-  ) {
-    super(message);
-  }
-}
-
-function errorOf(e: unknown, sql: string): EngineStatementError {
+function errorOf(e: unknown, sql: string): SqliteError {
   const err = e as { message?: string; resultCode?: number; name?: string };
   const code = err.resultCode === undefined ? undefined : String(err.resultCode);
-  return new EngineStatementError(err.message ?? String(e), sql, code);
+  return new SqliteError(err.message ?? String(e), sql, code);
 }
 
 /** Runs one statement on an oo1 DB, turning SQLite's exception into one that carries the SQL. */
