@@ -124,14 +124,21 @@ export class ConnectionLogFile {
       this.hooks.failure(e);
       return false;
     }
-    if (!exists) await this.ensureFile();
-    else {
-      try {
-        if ((await this.files.size(this.path)) / MB > SIZE_LIMIT_MB) await this.shrink();
-      } catch (e) {
-        this.hooks.failure(e);
-      }
+    if (!exists) {
+      await this.ensureFile();
+      return this.existsNow();
     }
+    try {
+      if ((await this.files.size(this.path)) / MB > SIZE_LIMIT_MB) await this.shrink();
+      return true;
+    } catch (e) {
+      this.hooks.failure(e);
+      return this.existsNow();
+    }
+  }
+
+  /** Asked again only after a step that may have failed to leave a file behind. */
+  private async existsNow(): Promise<boolean> {
     try {
       return await this.files.exists(this.path);
     } catch {
