@@ -38,11 +38,13 @@ export class FileTransferError extends Error {
 
   /** A socket-level failure under the transfer: no connection, refused, reset, or timed out. */
   get isSocketFailure(): boolean {
-    return (
-      this.cause instanceof HttpTransportError &&
-      (this.cause.kind === 'network' || this.cause.kind === 'connect-timeout')
-    );
+    return isSocketFailure(this.cause);
   }
+}
+
+/** A transport failure at the socket: no connection, refused, reset, or timed out while connecting. */
+export function isSocketFailure(error: unknown): boolean {
+  return error instanceof HttpTransportError && (error.kind === 'network' || error.kind === 'connect-timeout');
 }
 
 export interface FileTransferResponse {

@@ -8,8 +8,8 @@ import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { redact } from '../core/log/redact';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
-import { type HttpTransport, HttpTransportError } from '../platform/http/types';
-import { FileTransferClient, FileTransferError } from './file-transfer-client';
+import type { HttpTransport } from '../platform/http/types';
+import { FileTransferClient, FileTransferError, isSocketFailure } from './file-transfer-client';
 import { LogoutSyncData, TokenCheckBody, type User } from './model';
 import {
   type ErrorListener,
@@ -71,10 +71,6 @@ function isRestResponse(value: unknown): value is RestResponse {
 function responseText(response: RestResponse | undefined): string {
   if (!response) return 'null';
   return `Response(status: ${response.status}, reason: ${response.reasonPhrase}, request: ${response.request.method} ${response.request.url})`;
-}
-
-function isSocketFailure(error: unknown): boolean {
-  return error instanceof HttpTransportError && (error.kind === 'network' || error.kind === 'connect-timeout');
 }
 
 const STATUS_TYPES: ReadonlyMap<number, NetworkErrorType> = new Map([
