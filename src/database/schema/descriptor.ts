@@ -86,6 +86,9 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
   readonly columns: C;
   /** The columns after the key, in order; relation columns stand at their place. */
   readonly fields: readonly FieldDescriptor[];
+  readonly relations: readonly RelationDescriptor[];
+  /** The key and then every field, the column order of maps and statements. */
+  readonly columnNames: readonly string[];
   /** Set once this process's schema synchronisation has brought the table up to date. */
   ready = false;
   /** The table's record class, entered when its module loads; deletes reach child tables through it. */
@@ -104,15 +107,9 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
         ? new RelationDescriptor(name, def.relation.parent, def.relation.onDelete)
         : new FieldDescriptor(name, def.type, def.defaultValue),
     );
-  }
-
-  get relations(): RelationDescriptor[] {
-    return this.fields.filter((f): f is RelationDescriptor => f instanceof RelationDescriptor);
-  }
-
-  /** The key and then every field, the column order of maps and statements. */
-  get columnNames(): string[] {
-    return [this.primaryKeyName, ...this.fields.map((f) => f.name)];
+    // Read for every record made, mapped and saved, so worked out once here.
+    this.relations = this.fields.filter((f): f is RelationDescriptor => f instanceof RelationDescriptor);
+    this.columnNames = [this.primaryKeyName, ...this.fields.map((f) => f.name)];
   }
 
   typeOf(column: string): ColumnType | undefined {
