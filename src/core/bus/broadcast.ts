@@ -3,7 +3,7 @@
  * listeners subscribed when it was published, in subscription order; messages published while
  * one is being delivered wait until it has reached every listener.
  */
-import { ConnectionLog, stackOf } from '../log/connection-log';
+import { runLogged } from '../log/connection-log';
 
 export interface Disposable {
   dispose(): void;
@@ -73,11 +73,6 @@ export class BroadcastController<T> {
   }
 
   private deliver(sub: Subscription<T>, message: T): void {
-    try {
-      const result = sub.listener(message);
-      if (result instanceof Promise) result.catch((e: unknown) => ConnectionLog.e(this.tag, e, stackOf(e)));
-    } catch (e) {
-      ConnectionLog.e(this.tag, e, stackOf(e));
-    }
+    runLogged(this.tag, () => sub.listener(message));
   }
 }

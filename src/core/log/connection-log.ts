@@ -38,6 +38,16 @@ export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** Runs work nobody awaits: a failure, thrown or a rejected promise, is logged under `tag`. */
+export function runLogged(tag: string, work: () => unknown): void {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch((e: unknown) => ConnectionLog.e(tag, e, stackOf(e)));
+  } catch (e) {
+    ConnectionLog.e(tag, e, stackOf(e));
+  }
+}
+
 /**
  * Console, error reporter and file, in the order the error path needs: breadcrumb, report,
  * console, file. A failure of the reporter or the file never reaches the caller, and the log's

@@ -3,7 +3,7 @@
  * run can still be going when the next one starts; owners that need one run at a time serialise
  * inside the task.
  */
-import { ConnectionLog, stackOf } from '../log/connection-log';
+import { runLogged } from '../log/connection-log';
 import { time } from '../time/clock';
 
 const TAG = 'TimerExtended';
@@ -24,7 +24,7 @@ export class TimerExtended {
         return;
       }
       if (this.isCancelled) return;
-      this.start(task);
+      runLogged(TAG, task);
     }
   }
 
@@ -33,14 +33,5 @@ export class TimerExtended {
     this.isCancelled = true;
     // Waking the pending wait lets the loop's promise settle now instead of one delay later.
     this.abort.abort();
-  }
-
-  private start(task: () => unknown): void {
-    try {
-      const result = task();
-      if (result instanceof Promise) result.catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
-    } catch (e) {
-      ConnectionLog.e(TAG, e, stackOf(e));
-    }
   }
 }
