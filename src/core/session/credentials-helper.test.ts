@@ -66,6 +66,16 @@ describe('CredentialsHelper', () => {
     expect(log.lines[0]).not.toMatch(/opaque-session-7781|correct horse battery/);
   });
 
+  it('masks the secrets already stored when the app starts, before anything sets them again', async () => {
+    await secure.write(PlainKeys.SESSION_TOKEN, 'stored-session-5531');
+    await secure.write(PlainKeys.PASSWORD, 'stored pass phrase');
+    await restart();
+    const log = ConnectionLog.capture();
+    ConnectionLog.d('TEST', 'token stored-session-5531 password stored pass phrase');
+    log.dispose();
+    expect(log.lines[0]).not.toMatch(/stored-session-5531|stored pass phrase/);
+  });
+
   it('forgets the session at logout and resets the vehicle confirmation', () => {
     const c = new CredentialsHelper();
     c.setAuthToken({ token: 'tok-123' });

@@ -1,4 +1,3 @@
-import { ConnectionLog } from '../log/connection-log';
 import { PlainKeys } from '../prefs/keys';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { SecureValues } from './secure-values';
@@ -43,14 +42,12 @@ export class CredentialsHelper {
 
   setAuthToken(token: AuthTokenLike): void {
     this.sessionToken = token.token ?? '';
-    ConnectionLog.addSecret(this.sessionToken);
     inBackground(SecureValues.getInstance().write(PlainKeys.SESSION_TOKEN, token.token ?? undefined));
   }
 
   saveNewCredentials(login: string, password: string): void {
     this.loginName = login;
     this.loginPassword = password;
-    ConnectionLog.addSecret(password);
     const secure = SecureValues.getInstance();
     inBackground(secure.write(PlainKeys.LOGIN, login));
     inBackground(secure.write(PlainKeys.PASSWORD, password));

@@ -1,5 +1,15 @@
 import type { SecureStore } from '../../platform/secure-store/types';
 import { ConnectionLog } from '../log/connection-log';
+import { PlainKeys, PREF_KEY_SUFFIXES } from '../prefs/keys';
+
+/** The stored values that are secrets: masked in every log line from the moment they are known. */
+function isSecret(key: string): boolean {
+  return (
+    key === PlainKeys.SESSION_TOKEN ||
+    key === PlainKeys.PASSWORD ||
+    key.endsWith(PREF_KEY_SUFFIXES.KEY_SWITCH_CODRIVER_PASSWORD)
+  );
+}
 
 /**
  * The secure store's values, loaded once at start so that reads are synchronous. Writes land in
@@ -17,6 +27,7 @@ export class SecureValues {
 
   static async init(store: SecureStore): Promise<SecureValues> {
     const values = await store.readAll();
+    for (const [key, value] of values) if (isSecret(key)) ConnectionLog.addSecret(value);
     SecureValues.instance = new SecureValues(store, values);
     return SecureValues.instance;
   }
@@ -36,6 +47,7 @@ export class SecureValues {
    */
   write(key: string, value: string | null | undefined): Promise<void> {
     if (value == null) return this.delete(key);
+    if (isSecret(key)) ConnectionLog.addSecret(value);
     this.values.set(key, value);
     return this.persist(key, () => this.store.write(key, value));
   }
