@@ -4,7 +4,7 @@ import { DB_PREFIX } from './db-console';
 import { DbOperationResult } from './db-operation-result';
 import type { AnyTableDescriptor, RelationDescriptor } from './descriptor';
 import type { FilterBuilder } from './query/filter-builder';
-import type { QuerySpec } from './query/query-spec';
+import type { QuerySpec } from './query/provider-query';
 import type { TableProvider } from './table-provider';
 
 interface Referrer {

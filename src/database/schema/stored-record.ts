@@ -9,7 +9,7 @@ import type { AnyTableDescriptor, TableDescriptor } from './descriptor';
 import { errorText, TableError } from './errors';
 import { parseBool, parseInteger, parseReal, parseText } from './parse';
 import { FilterBuilder } from './query/filter-builder';
-import { emptyQuerySpec } from './query/query-spec';
+import { emptyQuerySpec } from './query/provider-query';
 import { encodeRecordMap } from './record-json';
 import { upsertStatement } from './schema-sql';
 import type { StoredRecordCalls, TableProvider } from './table-provider';

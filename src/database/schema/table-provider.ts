@@ -4,7 +4,7 @@ import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
 import type { AnyTableDescriptor } from './descriptor';
 import { errorText } from './errors';
-import type { QuerySpec } from './query/query-spec';
+import type { QuerySpec } from './query/provider-query';
 
 /** The calls a provider makes on any record. */
 export interface StoredRecordCalls {

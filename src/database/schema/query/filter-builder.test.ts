@@ -10,7 +10,7 @@ import { DailyLogNote } from '../tables/daily-log-note';
 import { DailyLogValue } from '../tables/daily-log-value';
 import { User } from '../tables/user';
 import { RecordingDriver } from '../testing/recording-driver';
-import { emptyQuerySpec } from './query-spec';
+import { emptyQuerySpec } from './provider-query';
 
 let rec: RecordingDriver;
 beforeEach(() => {

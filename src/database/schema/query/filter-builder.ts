@@ -8,7 +8,7 @@ import { encodeRecordMap } from '../record-json';
 import type { RecordClass, StoredRecord } from '../stored-record';
 import { Criterion } from './criterion';
 import { type CriterionSink, Field } from './field';
-import { emptyQuerySpec, type QuerySpec } from './query-spec';
+import { emptyQuerySpec, type QuerySpec } from './provider-query';
 
 type SortDirection = 'asc' | 'desc' | 'ASC' | 'DESC';
 /** A sort term: a column name, or a column name and a direction ("day desc "). */
