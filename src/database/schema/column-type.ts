@@ -20,3 +20,19 @@ export type ValueOfType<T extends ColumnType> = T extends 'text'
 export function sqlTypeOf(type: ColumnType): string {
   return type === ColumnType.bool ? 'numeric' : type;
 }
+
+/** Whether a record value is of the kind its column stores (any number in a real column). */
+export function fitsColumn(type: ColumnType | undefined, value: unknown): boolean {
+  switch (type) {
+    case ColumnType.text:
+      return typeof value === 'string';
+    case ColumnType.integer:
+      return Number.isSafeInteger(value);
+    case ColumnType.real:
+      return typeof value === 'number';
+    case ColumnType.bool:
+      return typeof value === 'boolean';
+    default:
+      return false;
+  }
+}

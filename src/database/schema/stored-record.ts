@@ -1,6 +1,6 @@
 import { ConnectionLog } from '../../core/log/connection-log';
 import type { BatchResult, SqlArg, SqliteBatch } from '../../platform/sqlite/types';
-import { ColumnType, type ValueOfType } from './column-type';
+import { ColumnType, fitsColumn, type ValueOfType } from './column-type';
 import { currentModel } from './database-model';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
@@ -34,21 +34,6 @@ export interface RecordClass<R extends StoredRecord> {
 }
 
 type Fields = Record<string, unknown>;
-
-function fitsColumn(type: ColumnType | undefined, value: unknown): boolean {
-  switch (type) {
-    case ColumnType.text:
-      return typeof value === 'string';
-    case ColumnType.integer:
-      return Number.isSafeInteger(value);
-    case ColumnType.real:
-      return typeof value === 'number';
-    case ColumnType.bool:
-      return typeof value === 'boolean';
-    default:
-      return false;
-  }
-}
 
 /**
  * One row of a table. The columns are own properties named as the descriptor names them (the

@@ -1,4 +1,4 @@
-import { ColumnType } from '../column-type';
+import { ColumnType, fitsColumn } from '../column-type';
 import { QueryError } from '../errors';
 import type { Criterion } from './criterion';
 
@@ -7,19 +7,9 @@ export interface CriterionSink {
   addCriterion(criterion: Criterion, value: unknown, text: string): void;
 }
 
+/** A list element binds only when it fits the column; a real must also be finite. */
 function fits(type: ColumnType | undefined, value: unknown): boolean {
-  switch (type) {
-    case ColumnType.text:
-      return typeof value === 'string';
-    case ColumnType.integer:
-      return Number.isSafeInteger(value);
-    case ColumnType.real:
-      return typeof value === 'number' && Number.isFinite(value);
-    case ColumnType.bool:
-      return typeof value === 'boolean';
-    default:
-      return false;
-  }
+  return fitsColumn(type, value) && (type !== ColumnType.real || Number.isFinite(value));
 }
 
 /**
