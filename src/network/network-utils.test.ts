@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
 import { ConnectionLog } from '../core/log/connection-log';
-import { setTimeSource, type TimeSource, VirtualTime } from '../core/time/clock';
 import { NodeReachabilityProbe } from '../platform/connectivity/node';
 import { SimulatedConnectivity, SimulatedReachability } from '../platform/connectivity/simulated';
 import type { ReachabilityProbe } from '../platform/connectivity/types';

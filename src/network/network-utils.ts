@@ -3,8 +3,9 @@
  * reachability probes to every target at once: the first success answers true, false only when
  * all have failed. Nothing is cached; every call probes anew.
  */
+
+import { time } from '../base/clock';
 import { ConnectionLog } from '../core/log/connection-log';
-import { time } from '../core/time/clock';
 import type { Connectivity, ReachabilityProbe } from '../platform/connectivity/types';
 
 const TAG = 'NetworkUtils';

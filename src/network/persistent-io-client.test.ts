@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTimeSource, type TimeSource, VirtualTime } from '../core/time/clock';
+import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
 import { NodeHttpTransport } from '../platform/http/node';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
 import { ABORT_AFTER_MS, ClientFailure, type IoRequest, PersistentIoClient } from './persistent-io-client';

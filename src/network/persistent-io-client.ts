@@ -5,8 +5,9 @@
  * comes back as a synthetic answer, status 400 with reason "proba" and the failure text as body,
  * which the REST layer then reports as an ordinary failed call.
  */
-import { type LockToken, ReentrantLock } from '../core/async/lock';
-import { time } from '../core/time/clock';
+
+import { time } from '../base/clock';
+import { type LockToken, ReentrantLock } from '../base/lock';
 import type { HttpBody, HttpHeaders, HttpTransport } from '../platform/http/types';
 
 export const ABORT_AFTER_MS = 300_000;

@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
 import { ConnectionLog } from '../core/log/connection-log';
-import { setTimeSource, type TimeSource, VirtualTime } from '../core/time/clock';
 import { NodeHttpTransport } from '../platform/http/node';
 import { BasicAuthorizationHeader } from './auth/authorization-header';
 import { FACTORY_MODEL_NAMES } from './factories';

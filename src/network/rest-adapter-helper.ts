@@ -2,8 +2,9 @@
  * Builds the REST clients: the authenticated one with the session headers, and the anonymous one
  * for the few calls made before a session exists. Header values never reach a log line.
  */
+
+import { time } from '../base/clock';
 import { ConnectionLog } from '../core/log/connection-log';
-import { time } from '../core/time/clock';
 import {
   ApiVersionHeader,
   type AuthorizationHeader,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { time } from '../../src/core/time/clock';
+import { time } from '../../src/base/clock';
 import { CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD, DEFAULT_RECOVERY_MARKER, DEMO_LOGIN, DEMO_PASSWORD } from './seed';
 import { dayLog, startTestCarrier } from './test-support';
 

@@ -1,7 +1,7 @@
 /**
  * Login and session, passwords, the version and clock checks, and the activity log.
  */
-import { time } from '../../src/core/time/clock';
+import { time } from '../../src/base/clock';
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
 import { authed, bodyModel, type Carrier, EMPTY, fail, integer, json, open, queryOne } from './http';

@@ -2,11 +2,11 @@
  * The app's own server client against the stand-in carrier: what one speaks, the other reads.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { time } from '../../src/base/clock';
 import { FlavorTypeHelper } from '../../src/core/config/flavor-config';
 import { FilesHelper } from '../../src/core/files/files-helper';
 import { ConnectionLog } from '../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { time } from '../../src/core/time/clock';
 import * as network from '../../src/network/model';
 import { ViolationType } from '../../src/network/model';
 import { NetworkErrorType } from '../../src/network/network-error-type';

@@ -2,7 +2,7 @@
  * The driver's days: pushed while open, pushed and signed at certification, carrier-side
  * proposals with the driver's answers, downloads by id, and the combined sync answer.
  */
-import { time } from '../../src/core/time/clock';
+import { time } from '../../src/base/clock';
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
 import {

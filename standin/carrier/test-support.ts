@@ -3,7 +3,7 @@
  * made with the headers the app sends.
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { time } from '../../src/core/time/clock';
+import { time } from '../../src/base/clock';
 import { BasicAuthorizationHeader } from '../../src/network/auth/authorization-header';
 import { StandinServer } from '../server';
 import { type Carrier, installCarrier } from './index';

@@ -3,11 +3,8 @@
  * listeners subscribed when it was published, in subscription order; messages published while
  * one is being delivered wait until it has reached every listener.
  */
+import type { Disposable } from '../../base/lifecycle';
 import { runLogged } from '../log/connection-log';
-
-export interface Disposable {
-  dispose(): void;
-}
 
 /** A listener may return a promise; its rejection is logged like a throw. */
 export type Listener<T> = (message: T) => unknown;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Disposable } from '../../base/lifecycle';
 import { ConnectionLog } from '../log/connection-log';
-import type { Disposable } from './broadcast';
 import { EventAction, EventsStream, eventMessage } from './events-stream';
 
 const flush = async () => {

@@ -2,10 +2,11 @@
  * The folder of photos and PDF documents that the driver takes or downloads, and the deletion of
  * the app's data at logout.
  */
+
+import { time } from '../../base/clock';
 import { type FileStore, joinPath } from '../../platform/files/types';
 import { ConnectionLog, stackOf } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
-import { time } from '../time/clock';
 import { safeFileName } from './safe-file-name';
 
 const TAG = 'FilesHelper';

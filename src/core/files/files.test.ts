@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource, VirtualTime } from '../../base/clock';
 import { SimulatedDiskSpace } from '../../platform/disk/simulated';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import { MemoryKeyValueStore } from '../../platform/kv/simulated';
@@ -7,7 +8,6 @@ import { FlavorTypeHelper } from '../config/flavor-config';
 import { DistanceUnit } from '../domain/distance-unit';
 import { ConnectionLog, type LogLevel, type LogSink } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
-import { setTimeSource, VirtualTime } from '../time/clock';
 import { DiskHelper } from './disk-helper';
 import { FilesHelper } from './files-helper';
 import { safeFileName } from './safe-file-name';

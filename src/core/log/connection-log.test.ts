@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandinServer } from '../../../standin/server';
+import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import { type FileStore, FileSystemError } from '../../platform/files/types';
 import { NodeHttpTransport } from '../../platform/http/node';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import { BuildConfig } from '../config/build-config';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../time/clock';
 import { ConnectionLog } from './connection-log';
 import type { ErrorReporter } from './error-reporter';
 import { formatLogLine } from './log-file';

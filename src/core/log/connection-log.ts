@@ -5,9 +5,10 @@
  *
  * Secrets are masked before a line goes anywhere (see redact.ts).
  */
+
+import { time } from '../../base/clock';
 import type { FileStore } from '../../platform/files/types';
 import { BuildConfig } from '../config/build-config';
-import { time } from '../time/clock';
 import type { ErrorReporter } from './error-reporter';
 import { ConnectionLogFile } from './log-file';
 import { type LogUploadSettings, uploadLog } from './log-upload';

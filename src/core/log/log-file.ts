@@ -6,9 +6,10 @@
  * lines wait in a buffer until the lock reaches them; entries therefore land in the order they
  * were logged, and an upload sees exactly the lines logged before it started.
  */
+
+import { time } from '../../base/clock';
+import { Lock } from '../../base/lock';
 import { type FileStore, FileSystemError, joinPath } from '../../platform/files/types';
-import { Lock } from '../async/lock';
-import { time } from '../time/clock';
 
 export const LOG_DIRECTORY = 'logs';
 export const LOG_FILE_NAME = 'connection-log.log';

@@ -1,8 +1,8 @@
 import { UTCDate } from '@date-fns/utc';
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { time } from '../../base/clock';
 import { PreferencesHelper } from '../prefs/preferences-helper';
-import { time } from './clock';
 import { DateFormatError, dayMidnightUtc, deviceLocalMillis, millis, TimeUtils, utcDayText } from './time-utils';
 
 const MINUTE = 60_000;

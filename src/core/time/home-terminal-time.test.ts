@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
 import { MemoryKeyValueStore } from '../../platform/kv/simulated';
 import { MemorySecureStore } from '../../platform/secure-store/simulated';
 import { FlavorTypeHelper } from '../config/flavor-config';
 import { PreferencesHelper } from '../prefs/preferences-helper';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from './clock';
 import { DateFormatter } from './date-formatter';
 import { TimeUtils } from './time-utils';
 

@@ -1,4 +1,4 @@
-import { time } from './clock';
+import { time } from '../../base/clock';
 
 const HOUR = 3_600_000;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
 import { ConnectionLog } from '../log/connection-log';
-import { setTimeSource, type TimeSource, VirtualTime } from '../time/clock';
 import { TimerExtended } from './timer-extended';
 import { Workers, WorkersHelper } from './workers';
 

@@ -3,8 +3,9 @@
  * run can still be going when the next one starts; owners that need one run at a time serialise
  * inside the task.
  */
+
+import { time } from '../../base/clock';
 import { runLogged } from '../log/connection-log';
-import { time } from '../time/clock';
 
 const TAG = 'TimerExtended';
 

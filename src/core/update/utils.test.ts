@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
 import { MemoryKeyValueStore } from '../../platform/kv/simulated';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import type { PlatformInfo } from '../../platform/platform-info/types';
@@ -11,7 +12,6 @@ import { LocaleSettings } from '../i18n/locale-settings';
 import { ConnectionLog } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { CredentialsHelper } from '../session/credentials-helper';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../time/clock';
 import type { DeviceInfoRecord, VersionDetailsLike } from './services';
 import { Utils } from './utils';
 

@@ -1,4 +1,4 @@
-import { formatDouble } from '../../core/format/number';
+import { formatDouble } from '../../base/number';
 import { ColumnType } from './column-type';
 import type { AnyTableDescriptor } from './descriptor';
 

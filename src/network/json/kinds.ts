@@ -1,4 +1,4 @@
-import { formatDouble } from '../../core/format/number';
+import { formatDouble } from '../../base/number';
 import { describeJson, isJsonObject, JsonNumber, type JsonObject, type JsonOut, type JsonValue } from './json-value';
 
 /** A value of the wrong JSON type. Fails the whole answer it was found in. */

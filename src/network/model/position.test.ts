@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { setTimeSource, time, VirtualTime } from '../../base/clock';
 import { DriverState } from '../../core/domain';
-import { setTimeSource, time, VirtualTime } from '../../core/time/clock';
 import { stringifyJson } from '../json';
 import { ApproveRequest, DriverStatus, Position, type RulesResultView } from './index';
 

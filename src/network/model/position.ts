@@ -1,5 +1,5 @@
-import { formatDouble } from '../../core/format/number';
-import { time } from '../../core/time/clock';
+import { time } from '../../base/clock';
+import { formatDouble } from '../../base/number';
 import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../json';
 import { wireDriverState } from './duty-status';
 import { minutes, type RulesResultView } from './rules-result';

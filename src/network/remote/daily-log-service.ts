@@ -1,4 +1,4 @@
-import { formatDouble } from '../../core/format/number';
+import { formatDouble } from '../../base/number';
 import type * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';

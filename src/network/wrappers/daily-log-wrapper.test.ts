@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandinServer } from '../../../standin/server';
+import { setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { setTimeSource, type TimeSource, VirtualTime } from '../../core/time/clock';
 import { NodeHttpTransport } from '../../platform/http/node';
 import * as network from '../model';
 import { NetworkProvider } from '../network-provider';

@@ -2,7 +2,7 @@
  * The daily-log service with its failure policies, and the guarded push of incomplete logs that
  * never sends the same batch twice in a row nor a batch whose events share an identity.
  */
-import { Lock } from '../../core/async/lock';
+import { Lock } from '../../base/lock';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { stringifyJson } from '../json';
 import * as network from '../model';

@@ -7,7 +7,7 @@ import { Agent as HttpAgent, type IncomingMessage } from 'node:http';
 import { Agent as HttpsAgent } from 'node:https';
 import type { Duplex } from 'node:stream';
 import axios from 'axios';
-import { time } from '../../core/time/clock';
+import { time } from '../../base/clock';
 import { hasHeader, progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
 import { type HttpHeaders, type HttpRequest, type HttpResponse, type HttpTransport, HttpTransportError } from './types';
 

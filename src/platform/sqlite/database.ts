@@ -1,4 +1,4 @@
-import { Lock } from '../../core/async/lock';
+import { Lock } from '../../base/lock';
 import type { SqliteEngine, StatementResult } from './engine';
 import {
   deleteStatement,

@@ -5,7 +5,7 @@
  * Requests are handled one at a time, in the order they arrive.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { time } from '../../core/time/clock';
+import { time } from '../../base/clock';
 import { type Oo1Db, runBatch, runStatement } from './engine';
 import type { WorkerError, WorkerRequest, WorkerResponse, WorkerValue } from './web-protocol';
 

@@ -1,4 +1,4 @@
-import { formatDouble } from '../../core/format/number';
+import { formatDouble } from '../../base/number';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { AssetLoader } from '../../platform/assets/types';
 import { GeocodeData } from './geocode-data';

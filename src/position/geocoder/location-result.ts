@@ -1,4 +1,4 @@
-import { formatDouble } from '../../core/format/number';
+import { formatDouble } from '../../base/number';
 import { FormatException, parseDouble } from './double-text';
 
 /** The JSON form of a place: exactly these four keys. */

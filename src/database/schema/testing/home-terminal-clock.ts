@@ -2,9 +2,10 @@
  * Puts the clock at an instant whose home-terminal day differs from its UTC day, so a window taken
  * in the wrong zone shows: 2024-03-10 03:30 UTC is 2024-03-09 22:30 in the eastern zone (UTC-5).
  */
+
+import { setTimeSource, type TimeSource, VirtualTime } from '../../../base/clock';
 import { FlavorTypeHelper } from '../../../core/config/flavor-config';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { setTimeSource, type TimeSource, VirtualTime } from '../../../core/time/clock';
 import type { KeyValueStore } from '../../../platform/kv/types';
 import type { SecureStore } from '../../../platform/secure-store/types';
 
