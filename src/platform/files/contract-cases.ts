@@ -2,17 +2,12 @@
  * The behaviour every file store must show, written once and run against each implementation
  * (Vitest for memory and disk, a page in headless Chromium for OPFS).
  */
+import { assertEqual } from '../../base/equality';
 import { type FileStore, FileSystemError, joinPath } from './types';
 
 export interface FileStoreCase {
   name: string;
   run(store: FileStore): Promise<void>;
-}
-
-function eq(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
 }
 
 async function failure(p: Promise<unknown>, what: string): Promise<FileSystemError> {
@@ -34,16 +29,16 @@ export const fileStoreContractCases: FileStoreCase[] = [
     async run(store) {
       const dir = joinPath(await store.documentsDirectory(), 'logs', 'deep');
       const file = joinPath(dir, 'a.txt');
-      eq(await store.exists(file), false, 'exists before');
+      assertEqual(await store.exists(file), false, 'exists before');
       await store.createDirectory(dir);
       await store.createDirectory(dir);
-      eq(await store.exists(dir), true, 'folder exists');
+      assertEqual(await store.exists(dir), true, 'folder exists');
       await store.append(file, text('one\n'));
       await store.append(file, text('двa\n'));
-      eq(await read(store, file), 'one\nдвa\n', 'appended text');
-      eq(await store.size(file), 10, 'size in bytes');
+      assertEqual(await read(store, file), 'one\nдвa\n', 'appended text');
+      assertEqual(await store.size(file), 10, 'size in bytes');
       await store.writeBytes(file, text('x'));
-      eq(await read(store, file), 'x', 'overwritten');
+      assertEqual(await read(store, file), 'x', 'overwritten');
     },
   },
   {
@@ -51,13 +46,13 @@ export const fileStoreContractCases: FileStoreCase[] = [
     async run(store) {
       const root = await store.documentsDirectory();
       const file = joinPath(root, 'missing.bin');
-      eq((await failure(store.size(file), 'size')).code, 'not-found', 'size code');
-      eq((await failure(store.readBytes(file), 'read')).code, 'not-found', 'read code');
+      assertEqual((await failure(store.size(file), 'size')).code, 'not-found', 'size code');
+      assertEqual((await failure(store.readBytes(file), 'read')).code, 'not-found', 'read code');
       await store.delete(file);
       await store.writeBytes(file, new Uint8Array([1, 2, 3]));
-      eq(Array.from(await store.readBytes(file)), [1, 2, 3], 'bytes');
+      assertEqual(Array.from(await store.readBytes(file)), [1, 2, 3], 'bytes');
       await store.delete(file);
-      eq(await store.exists(file), false, 'deleted');
+      assertEqual(await store.exists(file), false, 'deleted');
     },
   },
   {

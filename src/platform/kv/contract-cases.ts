@@ -3,20 +3,13 @@
  * localStorage store in Chromium. `open` gives a store over the same backing storage each time, as a
  * restart of the app would.
  */
+import { assertEqual } from '../../base/equality';
 import type { KeyValueStore } from './types';
 
 export interface KvContractCase {
   name: string;
   run(open: () => KeyValueStore): Promise<void>;
 }
-
-function eq(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
-}
-
-const sorted = (m: Map<string, unknown>) => [...m].sort(([a], [b]) => (a < b ? -1 : 1));
 
 export const kvContractCases: KvContractCase[] = [
   {
@@ -31,9 +24,9 @@ export const kvContractCases: KvContractCase[] = [
       await store.set('flag', false);
       await store.set('list', ['b', 'a', 'b']);
       await store.set('none', []);
-      eq(
-        sorted(await open().loadAll()),
-        [
+      assertEqual(
+        await open().loadAll(),
+        new Map<string, unknown>([
           ['empty', ''],
           ['flag', false],
           ['int', 9_007_199_254_740_991],
@@ -41,7 +34,7 @@ export const kvContractCases: KvContractCase[] = [
           ['none', []],
           ['real', -87.625],
           ['text', 'Grüße "quoted" \n'],
-        ],
+        ]),
         'reloaded entries',
       );
     },
@@ -56,9 +49,9 @@ export const kvContractCases: KvContractCase[] = [
       await store.set('b', true);
       await store.remove('b');
       await store.remove('never-there');
-      eq(sorted(await open().loadAll()), [['a', 'now text']], 'after remove');
+      assertEqual(await open().loadAll(), new Map([['a', 'now text']]), 'after remove');
       await store.clear();
-      eq((await open().loadAll()).size, 0, 'entries after clear');
+      assertEqual(await open().loadAll(), new Map(), 'entries after clear');
     },
   },
 ];

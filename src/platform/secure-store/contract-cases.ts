@@ -2,20 +2,13 @@
  * What every secure store must do, run against the memory store under Vitest and against the
  * IndexedDB store in Chromium. `open` gives a store over the same backing storage each time.
  */
+import { assertEqual } from '../../base/equality';
 import type { SecureStore } from './types';
 
 export interface SecureContractCase {
   name: string;
   run(open: () => SecureStore): Promise<void>;
 }
-
-function eq(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
-}
-
-const sorted = (m: Map<string, string>) => [...m].sort(([a], [b]) => (a < b ? -1 : 1));
 
 export const secureContractCases: SecureContractCase[] = [
   {
@@ -27,13 +20,13 @@ export const secureContractCases: SecureContractCase[] = [
       await store.write('password', '');
       await store.write('login', 'first@fleet.example');
       await store.write('login', 'second@fleet.example');
-      eq(
-        sorted(await open().readAll()),
-        [
+      assertEqual(
+        await open().readAll(),
+        new Map([
           ['KEY_USER_SESSION_TOKEN', 'tok-Ω-123'],
           ['login', 'second@fleet.example'],
           ['password', ''],
-        ],
+        ]),
         'reloaded secrets',
       );
     },
@@ -47,7 +40,7 @@ export const secureContractCases: SecureContractCase[] = [
       await store.delete('a');
       await store.delete('missing');
       const left = await open().readAll();
-      eq([left.has('a'), left.get('b')], [false, '2'], 'after delete');
+      assertEqual([left.has('a'), left.get('b')], [false, '2'], 'after delete');
     },
   },
 ];

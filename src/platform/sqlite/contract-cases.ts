@@ -2,17 +2,12 @@
  * The behaviour every SQLite driver must show, written once and run against each implementation:
  * under Vitest for Node and on a test page in headless Chromium for the worker driver.
  */
+import { assertEqual } from '../../base/equality';
 import { type SqliteDriver, SqliteError } from './types';
 
 export interface ContractCase {
   name: string;
   run(driver: SqliteDriver, dbName: string): Promise<void>;
-}
-
-function eq(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
 }
 
 async function rejects(p: Promise<unknown>, what: string): Promise<unknown> {
@@ -34,7 +29,7 @@ export const sqliteContractCases: ContractCase[] = [
       await db.execute(TABLE);
       await db.execute('INSERT INTO t (name, flag, score) VALUES (?, ?, ?)', ["o'brien", true, 1.5]);
       await db.execute('INSERT INTO t (name, flag, score) VALUES (?, ?, ?)', ['x', false, null]);
-      eq(
+      assertEqual(
         await db.rawQuery('SELECT name, flag, score FROM t ORDER BY id'),
         [
           { name: "o'brien", flag: 1, score: 1.5 },
@@ -42,7 +37,7 @@ export const sqliteContractCases: ContractCase[] = [
         ],
         'rows',
       );
-      eq(await db.rawQuery('SELECT count(*) AS n FROM t WHERE flag = ?', [true]), [{ n: 1 }], 'bound bool');
+      assertEqual(await db.rawQuery('SELECT count(*) AS n FROM t WHERE flag = ?', [true]), [{ n: 1 }], 'bound bool');
       await db.close();
     },
   },
@@ -51,19 +46,19 @@ export const sqliteContractCases: ContractCase[] = [
     async run(driver, name) {
       const db = await driver.open(name);
       await db.execute(TABLE);
-      eq(await db.insert('t', { name: 'a', flag: true }), 1, 'first id');
-      eq(await db.rawInsert('INSERT INTO t (name) VALUES (?)', ['b']), 2, 'raw insert id');
-      eq(await db.insert('t', { id: 10, name: 'c' }), 10, 'explicit id');
-      eq(await db.update('t', { score: 2 }, 'id >= ?', [2]), 2, 'updated');
-      eq(await db.rawUpdate('UPDATE t SET name = ? WHERE id = ?', ['z', 99]), 0, 'nothing updated');
-      eq(await db.delete('t', 'id = ?', [1]), 1, 'deleted');
-      eq(
+      assertEqual(await db.insert('t', { name: 'a', flag: true }), 1, 'first id');
+      assertEqual(await db.rawInsert('INSERT INTO t (name) VALUES (?)', ['b']), 2, 'raw insert id');
+      assertEqual(await db.insert('t', { id: 10, name: 'c' }), 10, 'explicit id');
+      assertEqual(await db.update('t', { score: 2 }, 'id >= ?', [2]), 2, 'updated');
+      assertEqual(await db.rawUpdate('UPDATE t SET name = ? WHERE id = ?', ['z', 99]), 0, 'nothing updated');
+      assertEqual(await db.delete('t', 'id = ?', [1]), 1, 'deleted');
+      assertEqual(
         await db.query('t', { columns: ['id', 'score'], orderBy: 'id DESC', limit: 1 }),
         [{ id: 10, score: 2 }],
         'query',
       );
-      eq(await db.query('t', { columns: ['id'], orderBy: 'id', limit: 1, offset: 1 }), [{ id: 10 }], 'offset');
-      eq(await db.rawDelete('DELETE FROM t'), 2, 'delete all');
+      assertEqual(await db.query('t', { columns: ['id'], orderBy: 'id', limit: 1, offset: 1 }), [{ id: 10 }], 'offset');
+      assertEqual(await db.rawDelete('DELETE FROM t'), 2, 'delete all');
       await db.close();
     },
   },
@@ -78,8 +73,8 @@ export const sqliteContractCases: ContractCase[] = [
       b.update('t', { flag: true }, 'name = ?', ['a']);
       b.rawQuery('SELECT name FROM t ORDER BY id');
       b.delete('t', 'name = ?', ['nobody']);
-      eq(b.length, 6, 'queued');
-      eq(
+      assertEqual(b.length, 6, 'queued');
+      assertEqual(
         await b.commit(),
         [
           { kind: 'execute' },
@@ -91,7 +86,7 @@ export const sqliteContractCases: ContractCase[] = [
         ],
         'results',
       );
-      eq(b.length, 0, 'emptied by commit');
+      assertEqual(b.length, 0, 'emptied by commit');
       await db.close();
     },
   },
@@ -105,14 +100,14 @@ export const sqliteContractCases: ContractCase[] = [
       b.execute('INSERT INTO nowhere VALUES (1)');
       const err = await rejects(b.commit(), 'failing batch');
       if (!(err instanceof SqliteError) || !/nowhere/.test(err.message)) throw new Error(`bad error: ${String(err)}`);
-      eq(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 0 }], 'rolled back');
+      assertEqual(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 0 }], 'rolled back');
       const c = db.batch();
       c.insert('t', { name: 'kept' });
       c.execute('INSERT INTO nowhere VALUES (1)');
       const results = await c.commit({ continueOnError: true });
-      eq(results[0], { kind: 'insert', id: 1 }, 'first result');
-      eq(results[1]?.kind, 'error', 'second result');
-      eq(await db.rawQuery('SELECT name FROM t'), [{ name: 'kept' }], 'committed the rest');
+      assertEqual(results[0], { kind: 'insert', id: 1 }, 'first result');
+      assertEqual(results[1]?.kind, 'error', 'second result');
+      assertEqual(await db.rawQuery('SELECT name FROM t'), [{ name: 'kept' }], 'committed the rest');
       await db.close();
     },
   },
@@ -133,8 +128,8 @@ export const sqliteContractCases: ContractCase[] = [
         }),
         'failing transaction',
       );
-      eq(err === boom, true, 'the work error passes on');
-      eq(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 2 }], 'rolled back');
+      assertEqual(err === boom, true, 'the work error passes on');
+      assertEqual(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 2 }], 'rolled back');
 
       const seen: string[] = [];
       let release!: () => void;
@@ -151,10 +146,10 @@ export const sqliteContractCases: ContractCase[] = [
         seen.push(`outside saw ${JSON.stringify(rows)}`);
       });
       await new Promise((r) => setTimeout(r, 20));
-      eq(seen, [], 'outside call waits');
+      assertEqual(seen, [], 'outside call waits');
       release();
       await Promise.all([tx, outside]);
-      eq(seen, ['tx done', 'outside saw [{"n":4}]'], 'order');
+      assertEqual(seen, ['tx done', 'outside saw [{"n":4}]'], 'order');
       await db.close();
     },
   },
@@ -179,11 +174,11 @@ export const sqliteContractCases: ContractCase[] = [
       await db.close();
       await rejects(db.rawQuery('SELECT 1'), 'closed database');
       const again = await driver.open(name);
-      eq(await again.rawQuery('SELECT name FROM t'), [{ name: 'survivor' }], 'reopened');
+      assertEqual(await again.rawQuery('SELECT name FROM t'), [{ name: 'survivor' }], 'reopened');
       await again.close();
       await driver.deleteDatabase(name);
       const fresh = await driver.open(name);
-      eq(await fresh.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'"), [], 'deleted');
+      assertEqual(await fresh.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'"), [], 'deleted');
       await fresh.close();
     },
   },
