@@ -17,6 +17,13 @@ function layer(name, from, allowed) {
 module.exports = {
   forbidden: [
     {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'no import loop at run time; a loop through a type-only import is erased by the compiler and allowed',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
       name: 'platform-implementations-only-in-app',
       severity: 'error',
       comment: 'only src/app and tests pick a platform implementation',

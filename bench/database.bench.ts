@@ -20,7 +20,7 @@ const RUNS = 7;
 /** A fresh file with the app's schema, opened through the record layer. */
 async function freshDatabase(): Promise<SqliteDatabase> {
   DBtarvo.init(new NodeSqliteDriver());
-  return new DBtarvo().database();
+  return DBtarvo.getInstance().database();
 }
 
 function valueFields(i: number) {

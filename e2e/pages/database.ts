@@ -16,7 +16,7 @@ DBtarvo.init(new WebSqliteDriver());
 const CHILD_TABLES = ['coDriver', 'dailyLogEntry', 'dailyLogNote', 'dailyLogValue'] as const;
 
 async function counts(): Promise<Record<string, number>> {
-  const db = await new DBtarvo().database();
+  const db = await DBtarvo.getInstance().database();
   const out: Record<string, number> = {};
   for (const t of ['dailyLog', ...CHILD_TABLES]) {
     out[t] = Number((await db.rawQuery(`SELECT count(*) AS n FROM ${t}`))[0]?.n);

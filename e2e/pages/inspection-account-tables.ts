@@ -18,7 +18,7 @@ function recordClass(table: string) {
 }
 
 async function count(table: string): Promise<number> {
-  const db = await new DBtarvo().database();
+  const db = await DBtarvo.getInstance().database();
   return Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n);
 }
 

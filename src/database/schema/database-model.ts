@@ -1,7 +1,8 @@
 import type { BatchResult, SqliteBatch, SqliteDatabase, SqliteDriver } from '../../platform/sqlite/types';
 import { dbConsole } from './db-console';
-import type { AnyTableDescriptor } from './descriptor';
+import type { AnyTableDescriptor, Referrer } from './descriptor';
 import { synchroniseSchema } from './schema-sync';
+import type { RecordClass, StoredRecord } from './stored-record';
 
 export const SCHEMA_VERSION = 1;
 
@@ -9,28 +10,6 @@ interface Opening {
   readonly db: SqliteDatabase;
   /** Why the synchronisation raised, for the operation that triggered the opening. */
   readonly error?: unknown;
-}
-
-let driver: SqliteDriver | undefined;
-/** One opening per database name; every operation awaits the same one, synchronisation included. */
-const openDatabases = new Map<string, Promise<Opening>>();
-let modelFactory: (() => DatabaseModel) | undefined;
-
-/** Sets the driver the model opens its file through (the app picks web or node) and forgets open files. */
-export function initDatabaseDriver(next: SqliteDriver, tables: readonly AnyTableDescriptor[]): void {
-  driver = next;
-  openDatabases.clear();
-  for (const t of tables) t.ready = false;
-}
-
-export function setModelFactory(factory: () => DatabaseModel): void {
-  modelFactory = factory;
-}
-
-/** A fresh model, as providers and batches take one whenever they need it. */
-export function currentModel(): DatabaseModel {
-  if (!modelFactory) throw new Error('DBtarvo should be initialized');
-  return modelFactory();
 }
 
 async function createBookkeeping(db: SqliteDatabase, name: string): Promise<void> {
@@ -44,31 +23,62 @@ async function createBookkeeping(db: SqliteDatabase, name: string): Promise<void
   dbConsole(`Your database ${name} v:${SCHEMA_VERSION} created successfully`);
 }
 
-async function open(model: DatabaseModel): Promise<Opening> {
-  if (!driver) throw new Error('DBtarvo should be initialized');
-  const db = await driver.open(model.databaseName);
-  await createBookkeeping(db, model.databaseName);
-  try {
-    await model.synchroniseSchema(db);
-    return { db };
-  } catch (error) {
-    return { db, error };
+/** The relations the tables hold to `table`, in model order. */
+function referrersOf(table: AnyTableDescriptor, tables: readonly AnyTableDescriptor[]): Referrer[] {
+  const out: Referrer[] = [];
+  for (const child of tables) {
+    for (const relation of child.relations) if (relation.parent === table) out.push({ child, relation });
   }
+  return out;
 }
 
-/** The database model: the file's name, its tables in order, and the batch calls. */
+/**
+ * The database model: the file's name, its tables in order, and the batch calls. A model is made
+ * once, at start-up, over the driver the app picked; it enters itself into its tables, so that a
+ * record reaches the model, the record classes of related tables and the tables that refer to its
+ * own through its table alone.
+ */
 export abstract class DatabaseModel {
   abstract readonly databaseName: string;
   readonly password: string | undefined = undefined;
-  abstract readonly tables: readonly AnyTableDescriptor[];
+  readonly tables: readonly AnyTableDescriptor[];
+  /** The one opening of the file; every operation awaits it, synchronisation included. */
+  #opening: Promise<Opening> | undefined;
+
+  protected constructor(
+    private readonly driver: SqliteDriver,
+    readonly records: readonly RecordClass<StoredRecord>[],
+  ) {
+    this.tables = records.map((r) => r.descriptor);
+  }
+
+  /** Enters the model, each table's record class and the relations held to it into every table. */
+  protected bindTables(): void {
+    for (const Record of this.records) {
+      const table = Record.descriptor;
+      table.bind({ model: this, recordClass: Record, referrers: referrersOf(table, this.tables) });
+    }
+  }
+
+  private async open(): Promise<Opening> {
+    const db = await this.driver.open(this.databaseName);
+    await createBookkeeping(db, this.databaseName);
+    try {
+      await this.synchroniseSchema(db);
+      return { db };
+    } catch (error) {
+      return { db, error };
+    }
+  }
 
   /** The open database; the first caller opens it and waits for the schema to be brought up to date. */
   async database(): Promise<SqliteDatabase> {
-    let opening = openDatabases.get(this.databaseName);
-    if (opening) return (await opening).db;
-    opening = open(this);
-    openDatabases.set(this.databaseName, opening);
-    opening.catch(() => openDatabases.delete(this.databaseName));
+    if (this.#opening) return (await this.#opening).db;
+    const opening = this.open();
+    this.#opening = opening;
+    opening.catch(() => {
+      if (this.#opening === opening) this.#opening = undefined;
+    });
     const { db, error } = await opening;
     // Only the operation that opened the file hears of a key mismatch; later ones use it as it is.
     if (error !== undefined) throw error;

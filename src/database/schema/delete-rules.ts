@@ -1,30 +1,13 @@
 import type { SqliteExecutor } from '../../platform/sqlite/types';
-import { currentModel } from './database-model';
 import { DB_PREFIX } from './db-console';
 import { DbOperationResult } from './db-operation-result';
-import type { AnyTableDescriptor, RelationDescriptor } from './descriptor';
+import type { AnyTableDescriptor } from './descriptor';
 import type { FilterBuilder } from './query/filter-builder';
 import type { QuerySpec } from './query/provider-query';
 import type { TableProvider } from './table-provider';
 
-interface Referrer {
-  readonly child: AnyTableDescriptor;
-  readonly relation: RelationDescriptor;
-}
-
-/** The relations other tables hold to this one, in model order. */
-export function referrers(table: AnyTableDescriptor): Referrer[] {
-  const out: Referrer[] = [];
-  for (const child of currentModel().tables) {
-    for (const relation of child.relations) if (relation.parent === table) out.push({ child, relation });
-  }
-  return out;
-}
-
 function childBuilder(child: AnyTableDescriptor): FilterBuilder {
-  const Record = child.recordClass as (new () => { select(): FilterBuilder }) | undefined;
-  if (!Record) throw new Error(`no record class entered for table ${child.tableName}`);
-  return new Record().select();
+  return new child.binding.recordClass().select();
 }
 
 /** Carries a failed result out of the transaction so that it rolls back. */
@@ -48,7 +31,7 @@ export async function deleteWithRules(
   spec: QuerySpec,
   exec?: SqliteExecutor,
 ): Promise<DbOperationResult> {
-  const all = referrers(table);
+  const all = table.binding.referrers;
   const work = async (tx: SqliteExecutor): Promise<DbOperationResult> => {
     for (const { child, relation } of all.filter((r) => r.relation.onDelete === 'NO_ACTION')) {
       const builder = childBuilder(child);

@@ -1,4 +1,6 @@
 import { ColumnType } from './column-type';
+import type { DatabaseModel } from './database-model';
+import type { StoredRecord } from './stored-record';
 
 export type OnDeleteRule = 'CASCADE' | 'NO_ACTION';
 export type DefaultValue = string | number | boolean;
@@ -19,7 +21,7 @@ export const bool = (defaultValue?: boolean | 'false' | 'true'): ColumnDef<'bool
   type: ColumnType.bool,
   defaultValue,
 });
-/** The key of a parent row. The parent is named lazily so that tables may refer to each other. */
+/** The key of a parent row. A descriptor's file imports its parents' descriptors and nothing else of the tables. */
 export const relation = (parent: () => AnyTableDescriptor, onDelete: OnDeleteRule): ColumnDef<'integer'> => ({
   type: ColumnType.integer,
   relation: { parent, onDelete },
@@ -91,8 +93,7 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
   readonly columnNames: readonly string[];
   /** Set once this process's schema synchronisation has brought the table up to date. */
   ready = false;
-  /** The table's record class, entered when its module loads; deletes reach child tables through it. */
-  recordClass: unknown;
+  #binding: TableBinding | undefined;
 
   constructor(options: TableOptions<C, K>) {
     this.tableName = options.name;
@@ -112,6 +113,18 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
     this.columnNames = [this.primaryKeyName, ...this.fields.map((f) => f.name)];
   }
 
+  /** What the started model tells the table; before `DBtarvo.init` there is nothing to tell. */
+  get binding(): TableBinding {
+    if (!this.#binding) throw new Error('DBtarvo should be initialized');
+    return this.#binding;
+  }
+
+  /** Entered by the model when it starts; the schema is synchronised afresh on its first opening. */
+  bind(binding: TableBinding): void {
+    this.#binding = binding;
+    this.ready = false;
+  }
+
   typeOf(column: string): ColumnType | undefined {
     if (column === this.primaryKeyName) return ColumnType.integer;
     return this.columns[column]?.type;
@@ -120,6 +133,23 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
 
 // biome-ignore lint/suspicious/noExplicitAny: a descriptor of any table, whatever its columns
 export type AnyTableDescriptor = TableDescriptor<any, string>;
+
+/** A relation another table holds to this one. */
+export interface Referrer {
+  readonly child: AnyTableDescriptor;
+  readonly relation: RelationDescriptor;
+}
+
+/**
+ * A table as the started model knows it: the model that opens its file, its record class, and the
+ * relations the model's other tables hold to it, in model order (the delete rules and preloading
+ * follow them).
+ */
+export interface TableBinding {
+  readonly model: DatabaseModel;
+  readonly recordClass: new () => StoredRecord;
+  readonly referrers: readonly Referrer[];
+}
 
 export function defineTable<const C extends ColumnDefs, const K extends string>(
   options: TableOptions<C, K>,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DBtarvo } from './db-tarvo';
 import { createStatement, readDeclaredType, upsertStatement } from './schema-sql';
 
-const byName = (name: string) => new DBtarvo().tables.find((t) => t.tableName === name)!;
+const byName = (name: string) => DBtarvo.RECORDS.find((R) => R.descriptor.tableName === name)!.descriptor;
 
 describe('statements built from the table declarations', () => {
   // The full-row replace lists every column in declaration order, so it checks each table's columns.

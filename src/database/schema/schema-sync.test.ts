@@ -3,11 +3,14 @@ import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { captureDbConsole } from './db-console';
 import { DBtarvo } from './db-tarvo';
 import { synchroniseSchema } from './schema-sync';
-import { TableCoDriver } from './tables/co-driver';
-import { Company, TableCompany } from './tables/company';
+import { TableCoDriver } from './tables/co-driver.table';
+import { Company } from './tables/company';
+import { TableCompany } from './tables/company.table';
 import { DailyLog } from './tables/daily-log';
-import { DailyLogNote, TableDailyLogNote } from './tables/daily-log-note';
-import { TableViolation, Violation } from './tables/violation';
+import { DailyLogNote } from './tables/daily-log-note';
+import { TableDailyLogNote } from './tables/daily-log-note.table';
+import { Violation } from './tables/violation';
+import { TableViolation } from './tables/violation.table';
 import { RecordingDriver } from './testing/recording-driver';
 
 const MODEL_ORDER = [
@@ -45,7 +48,7 @@ async function oldFile(...statements: string[]): Promise<void> {
 async function start(): Promise<string[]> {
   rec = new RecordingDriver(node);
   DBtarvo.init(rec);
-  await new DBtarvo().database();
+  await DBtarvo.getInstance().database();
   return rec.sql;
 }
 
@@ -125,7 +128,7 @@ describe('opening the database', () => {
     rec = new RecordingDriver(node);
     rec.failWhen((sql) => sql.startsWith('Create table company'));
     DBtarvo.init(rec);
-    await new DBtarvo().database();
+    await DBtarvo.getInstance().database();
     expect(TableCompany.ready).toBe(false);
     expect(TableViolation.ready).toBe(true);
     expect(console_.lines.filter((l) => l.includes('company'))).toEqual([]);

@@ -35,7 +35,7 @@ function dailyLog(day: string, fields: Partial<DailyLog> = {}): DailyLog {
 }
 
 async function rows(table: string): Promise<Record<string, unknown>[]> {
-  const db = await new DBtarvo().database();
+  const db = await DBtarvo.getInstance().database();
   return db.rawQuery(`SELECT * FROM ${table} ORDER BY 1`);
 }
 
@@ -226,7 +226,7 @@ describe('saving', () => {
     stored.driverName = 'Ann';
     const fresh = [dailyLog('2024-03-02', { id: 0 }), dailyLog('2024-03-03')];
     // SQLite itself refuses the update once its column is gone, after the first insert ran.
-    await (await new DBtarvo().database()).execute('ALTER TABLE dailyLog DROP COLUMN driverName');
+    await (await DBtarvo.getInstance().database()).execute('ALTER TABLE dailyLog DROP COLUMN driverName');
     await expect(DailyLog.saveAll([fresh[0]!, stored, fresh[1]!])).rejects.toThrow(/driverName/);
     expect([stored.id, fresh[0]?.id, fresh[1]?.id]).toEqual([1, undefined, undefined]);
     expect((await rows('dailyLog')).map((r) => r.day)).toEqual(['2024-03-01']);

@@ -1,11 +1,10 @@
 import { ConnectionLog } from '../../core/log/connection-log';
 import type { BatchResult, SqlArg, SqliteBatch } from '../../platform/sqlite/types';
 import { ColumnType, fitsColumn, type ValueOfType } from './column-type';
-import { currentModel } from './database-model';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
-import { deleteWithRules, referrers } from './delete-rules';
-import type { AnyTableDescriptor, TableDescriptor } from './descriptor';
+import { deleteWithRules } from './delete-rules';
+import type { AnyTableDescriptor, RelationDescriptor, TableDescriptor } from './descriptor';
 import { errorText, TableError } from './errors';
 import { parseBool, parseInteger, parseReal, parseText } from './parse';
 import { FilterBuilder } from './query/filter-builder';
@@ -149,10 +148,9 @@ export class StoredRecord implements StoredRecordCalls {
     for (const rel of table.relations) {
       const parent = rel.parent;
       const nested = map[parent.tableName];
-      const Parent = parent.recordClass as (new () => StoredRecord) | undefined;
       fields[`loaded${parent.modelName}`] =
-        Parent && nested !== null && typeof nested === 'object' && !Array.isArray(nested)
-          ? new Parent().fromMap(nested as Record<string, unknown>)
+        nested !== null && typeof nested === 'object' && !Array.isArray(nested)
+          ? new parent.binding.recordClass().fromMap(nested as Record<string, unknown>)
           : undefined;
     }
     return this;
@@ -181,18 +179,17 @@ export class StoredRecord implements StoredRecordCalls {
     const table = this.tableDescriptor;
     const fields = this.fields;
     if (table.preloadChildren) {
-      for (const { child, relation } of referrers(table)) {
+      for (const { child, relation } of table.binding.referrers) {
         const slot = `loaded${child.modelName}s`;
         if (fields[slot] !== undefined) continue;
-        const query = this.childQuery(child.recordClass as new () => { select(): FilterBuilder }, relation.name);
+        const query = this.childQuery(child, relation.name);
         if (query) fields[slot] = await query.toList({ preload: true });
       }
     }
     for (const rel of table.relations) {
       const slot = `loaded${rel.parent.modelName}`;
       if (fields[slot] !== undefined) continue;
-      const Parent = rel.parent.recordClass as new () => StoredRecord;
-      fields[slot] = await this.parentRecord(Parent, rel.name);
+      fields[slot] = await this.parentOver(rel);
     }
   }
 
@@ -215,16 +212,29 @@ export class StoredRecord implements StoredRecordCalls {
     return new this().select() as ReturnType<T['select']>;
   }
 
-  /** A query for the rows of `Child` that belong to this record, left open with a pending AND. */
-  protected childQuery<B>(Child: new () => { select(): B }, column: string): B | undefined {
+  /**
+   * A query for the rows of the `child` table (whose records are `C`) that belong to this record
+   * through `column`, left open with a pending AND.
+   */
+  protected childQuery<C extends StoredRecord>(
+    child: AnyTableDescriptor,
+    column: string,
+  ): ReturnType<C['select']> | undefined {
     const key = this.primaryKey;
     if (key === undefined || key === null) return undefined;
-    const builder = new Child().select() as B & FilterBuilder;
-    return builder.setField<number>(column, ColumnType.integer).equals(key).and;
+    const builder = new child.binding.recordClass().select();
+    return builder.setField<number>(column, ColumnType.integer).equals(key).and as ReturnType<C['select']>;
   }
 
-  protected async parentRecord<P extends StoredRecord>(Parent: new () => P, column: string): Promise<P | undefined> {
-    return new Parent().getById(this.fields[column] as number | undefined);
+  /** The parent record (a `P`) that this record names in the relation column `column`. */
+  protected parentRecord<P extends StoredRecord>(column: string): Promise<P | undefined> {
+    const rel = this.tableDescriptor.relations.find((r) => r.name === column);
+    if (!rel) throw new Error(`${this.tableDescriptor.modelName} has no relation ${column}`);
+    return this.parentOver(rel) as Promise<P | undefined>;
+  }
+
+  private parentOver(rel: RelationDescriptor): Promise<StoredRecord | undefined> {
+    return new rel.parent.binding.recordClass().getById(this.fields[rel.name] as number | undefined);
   }
 
   private tableError(): never {
@@ -290,13 +300,14 @@ export class StoredRecord implements StoredRecordCalls {
    * whole call before anything is written, so keys handed out by position always match.
    */
   static async saveAll<T extends StoredRecord>(this: new () => T, records: readonly T[]): Promise<BatchResult[]> {
-    const batch = await currentModel().batchStart();
+    const model = (this as unknown as RecordClass<T>).descriptor.binding.model;
+    const batch = await model.batchStart();
     for (const record of records) {
       const before = record.saveResult;
       record.saveB(batch);
       if (record.saveResult !== before && record.saveResult?.success === false) record.tableError();
     }
-    const results = await currentModel().batchCommit(batch);
+    const results = await model.batchCommit(batch);
     records.forEach((record, i) => {
       const result = results[i];
       if (record.primaryKey === undefined && result?.kind === 'insert') record.primaryKey = result.id;
@@ -345,9 +356,4 @@ export function storedRecord<D extends AnyTableDescriptor>(descriptor: D, Manage
     saveAll: typeof StoredRecord.saveAll;
     select: typeof StoredRecord.select;
   };
-}
-
-/** Enters a table's final record class, through which deletes and nested maps reach the table. */
-export function registerRecord(Record: { readonly descriptor: AnyTableDescriptor }): void {
-  Record.descriptor.recordClass = Record;
 }

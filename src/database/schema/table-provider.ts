@@ -1,5 +1,5 @@
 import type { SqlArg, SqliteBatch, SqliteDatabase, SqliteExecutor, SqlRow } from '../../platform/sqlite/types';
-import { currentModel, type DatabaseModel } from './database-model';
+import type { DatabaseModel } from './database-model';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
 import type { AnyTableDescriptor } from './descriptor';
@@ -14,7 +14,6 @@ export interface StoredRecordCalls {
 
 /** Runs the SQL of one table. Reads raise; inserts and queueing report through the record. */
 export class TableProvider {
-  readonly model: DatabaseModel = currentModel();
   readonly tableName: string;
   readonly primaryKeyList: readonly string[];
   readonly keyCondition: string;
@@ -23,6 +22,11 @@ export class TableProvider {
     this.tableName = table.tableName;
     this.primaryKeyList = table.primaryKeyNames;
     this.keyCondition = `${table.primaryKeyName}=?`;
+  }
+
+  /** The started model; a provider made before a new start uses the new one. */
+  get model(): DatabaseModel {
+    return this.table.binding.model;
   }
 
   database(): Promise<SqliteDatabase> {

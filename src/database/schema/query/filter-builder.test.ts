@@ -194,7 +194,7 @@ describe('terminal operations', () => {
     await save(new DailyLog(), { day: '2024-03-05', driverId: 7 });
     await save(new DailyLog(), { day: '2024-03-05', driverId: 8, pending: true });
     await save(new DailyLog(), { day: '2024-03-06', driverId: 7, signed: true });
-    const db = await new DBtarvo().database();
+    const db = await DBtarvo.getInstance().database();
     await db.execute("INSERT INTO dailyLog (day, driverId, pending) VALUES ('2024-03-07', 7, NULL)");
   });
 

@@ -15,7 +15,7 @@ const refusal = (ref: string) =>
 beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
 
 async function count(table: string): Promise<number> {
-  const db = await new DBtarvo().database();
+  const db = await DBtarvo.getInstance().database();
   return Number((await db.rawQuery(`SELECT COUNT(1) AS n FROM ${table}`))[0]?.n);
 }
 
@@ -132,7 +132,7 @@ describe('reaching related rows', () => {
 
   it('keeps the company time zone under its stored column name latestLimeZone', async () => {
     await save(Object.assign(new Company(), { id: 3, latestLimeZone: 'eastern' }));
-    const db = await new DBtarvo().database();
+    const db = await DBtarvo.getInstance().database();
     expect(await db.rawQuery('SELECT latestLimeZone FROM company')).toEqual([{ latestLimeZone: 'eastern' }]);
   });
 });

@@ -1,25 +1,9 @@
-import { defineTable, integer, relation, text } from '../descriptor';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
+import { TableCoDriver } from './co-driver.table';
 import type { DailyLog } from './daily-log';
-import { TableDailyLog } from './daily-log';
-
-/**
- * The other drivers of a day's log. Its own key is `internalId`; `id` is the co-driver's id on the
- * server, an ordinary column.
- */
-export const TableCoDriver = defineTable({
-  name: 'coDriver',
-  key: 'internalId',
-  columns: {
-    id: integer(),
-    name: text(),
-    email: text(),
-    dailyLogId: relation(() => TableDailyLog, 'CASCADE'),
-  },
-});
 
 export class CoDriverManager extends TableProvider {
   constructor() {
@@ -44,4 +28,3 @@ export class CoDriver extends storedRecord(TableCoDriver, CoDriverManager) {
     return new CoDriverFilterBuilder(this);
   }
 }
-registerRecord(CoDriver);

@@ -1,24 +1,7 @@
-import { defineTable, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-/** The driver's carrier, stored under the server's id. */
-export const TableCompany = defineTable({
-  name: 'company',
-  key: 'id',
-  columns: {
-    address: text(),
-    city: text(),
-    existingTerminal: text(),
-    latestLimeZone: text(),
-    name: text(),
-    state: text(),
-    terminalAddress: text(),
-    terminalCity: text(),
-    terminalState: text(),
-  },
-});
+import { TableCompany } from './company.table';
 
 export class CompanyManager extends TableProvider {
   constructor() {
@@ -40,4 +23,3 @@ export class Company extends storedRecord(TableCompany, CompanyManager) {
     return `Company(${show(this.id)}, ${show(this.name)}, ${show(this.address)})`;
   }
 }
-registerRecord(Company);

@@ -1,47 +1,9 @@
-import { bool, defineTable, integer, real, relation, text } from '../descriptor';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-import { DailyLog, TableDailyLog } from './daily-log';
-
-/** One duty-status interval of a daily log. */
-export const TableDailyLogEntry = defineTable({
-  name: 'dailyLogEntry',
-  key: 'id',
-  columns: {
-    autoSwitched: bool('false'),
-    deviceId: text(),
-    distance: real(),
-    driverState: text(),
-    edited: bool(false),
-    endEngineHours: real(),
-    endLocation: text(),
-    endTime: real(),
-    endTimeMillis: integer(),
-    engineHours: real(),
-    eventId: text(),
-    fromEld: bool(false),
-    location: text(),
-    longitude: real(),
-    latitude: real(),
-    locationEntryType: text('AUTO'),
-    note: text(),
-    odometer: real(),
-    personalUse: bool(false),
-    pending: bool(false),
-    readOnly: bool(false),
-    sequenceId: integer(),
-    startTime: real(),
-    startTimeMillis: integer(),
-    vehicleId: integer(),
-    yardMoves: bool(false),
-    metadataUpdateNeeded: bool(false),
-    malfunction: bool(false),
-    dataDiagnostic: bool(false),
-    dailyLogId: relation(() => TableDailyLog, 'CASCADE'),
-  },
-});
+import type { DailyLog } from './daily-log';
+import { TableDailyLogEntry } from './daily-log-entry.table';
 
 export class DailyLogEntryManager extends TableProvider {
   constructor() {
@@ -68,7 +30,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
   }
 
   getDailyLog(): Promise<DailyLog | undefined> {
-    return this.parentRecord(DailyLog, 'dailyLogId');
+    return this.parentRecord<DailyLog>('dailyLogId');
   }
 
   /** Gives every empty flag false and an empty location entry type "AUTO"; set fields keep their values. */
@@ -76,4 +38,3 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
     this.setDefaultValues();
   }
 }
-registerRecord(DailyLogEntry);

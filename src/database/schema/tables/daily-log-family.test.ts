@@ -172,6 +172,8 @@ describe('text forms', () => {
 });
 
 describe('nested parent maps', () => {
+  // A nested map is read by the parent table's record class, which the started model names.
+  beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
   const slots = (r: StoredRecord) => r as unknown as Record<string, StoredRecord | undefined>;
   // The nested map is read by the parent's own rules: its numbers and flags come back typed.
   it.each<[string, () => StoredRecord, string, string, (new () => StoredRecord) | undefined]>([
@@ -203,10 +205,11 @@ describe('the daily-log family against SQLite', () => {
     await record.saveUpsert();
     return record;
   };
-  const rows = async (table: string) => (await new DBtarvo().database()).rawQuery(`SELECT * FROM ${table} ORDER BY 1`);
+  const rows = async (table: string) =>
+    (await DBtarvo.getInstance().database()).rawQuery(`SELECT * FROM ${table} ORDER BY 1`);
 
   it('reads the flags of an old entry row left NULL as false and its location type as "AUTO"', async () => {
-    const db = await new DBtarvo().database();
+    const db = await DBtarvo.getInstance().database();
     await db.execute(
       "INSERT INTO dailyLogEntry (driverState, locationEntryType, autoSwitched, edited, fromEld, personalUse, pending, readOnly, yardMoves, metadataUpdateNeeded, malfunction, dataDiagnostic) VALUES ('DRIVING', NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL)",
     );

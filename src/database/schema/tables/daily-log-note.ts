@@ -1,25 +1,9 @@
-import { bool, defineTable, integer, real, relation, text } from '../descriptor';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-import { DailyLog, TableDailyLog } from './daily-log';
-
-/** A remark of a daily log at a time and place. */
-export const TableDailyLogNote = defineTable({
-  name: 'dailyLogNote',
-  key: 'id',
-  columns: {
-    location: text(),
-    note: text(),
-    noteTime: real(),
-    noteTimeInt: integer(),
-    noteTimeIntUTC: integer(),
-    pending: bool(false),
-    pendingRemoval: bool(false),
-    dailyLogId: relation(() => TableDailyLog, 'CASCADE'),
-  },
-});
+import type { DailyLog } from './daily-log';
+import { TableDailyLogNote } from './daily-log-note.table';
 
 export class DailyLogNoteManager extends TableProvider {
   constructor() {
@@ -49,7 +33,6 @@ export class DailyLogNote extends storedRecord(TableDailyLogNote, DailyLogNoteMa
   }
 
   getDailyLog(): Promise<DailyLog | undefined> {
-    return this.parentRecord(DailyLog, 'dailyLogId');
+    return this.parentRecord<DailyLog>('dailyLogId');
   }
 }
-registerRecord(DailyLogNote);

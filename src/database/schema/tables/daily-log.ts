@@ -1,60 +1,18 @@
-import { bool, defineTable, integer, real, relation, text } from '../descriptor';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-import { CoDriver } from './co-driver';
-import { DailyLogEntry } from './daily-log-entry';
-import { DailyLogNote } from './daily-log-note';
-import { DailyLogValue } from './daily-log-value';
-import { TableUser, User } from './user';
-import { TableVehicle, type Vehicle } from './vehicle';
-
-/** One driver's log of one day (and, while the carrier proposes changes, a pending copy of it). */
-export const TableDailyLog = defineTable({
-  name: 'dailyLog',
-  key: 'id',
-  columns: {
-    annotation: text(),
-    assignerName: text(),
-    assignerRole: text(),
-    carrierName: text(),
-    city: text(),
-    cycleRule: integer(),
-    day: text(),
-    deviceVIN: text(),
-    driverName: text(),
-    externalId: text(),
-    eldAuthValue: text(),
-    fromLocation: text(),
-    logSigningLocation: text(),
-    mainOffice: text(),
-    notes: text(''),
-    shippingDocs: text(''),
-    signed: bool(false),
-    state: text(),
-    status: text(),
-    terminal: text(),
-    timeZone: text(),
-    timezoneOffsetFromUtc: integer(),
-    toLocation: text(),
-    trailers: text(''),
-    vehicleIds: text(),
-    vehicleName: text(),
-    vehicleNames: text(),
-    vehiclesList: text(),
-    voidIfNeeded: bool(false),
-    pending: bool(false),
-    approvedReassign: bool(),
-    coDriverApprovedReassign: bool(),
-    adverseDriving: bool(false),
-    cycleRestartOccurredTime: real(),
-    cycleResetOccurredTimeMillis: integer(),
-    externalLastDvirDefectsCount: integer(),
-    vehicleId: relation(() => TableVehicle, 'NO_ACTION'),
-    driverId: relation(() => TableUser, 'NO_ACTION'),
-  },
-});
+import type { CoDriver } from './co-driver';
+import { TableCoDriver } from './co-driver.table';
+import { TableDailyLog } from './daily-log.table';
+import type { DailyLogEntry } from './daily-log-entry';
+import { TableDailyLogEntry } from './daily-log-entry.table';
+import type { DailyLogNote } from './daily-log-note';
+import { TableDailyLogNote } from './daily-log-note.table';
+import type { DailyLogValue } from './daily-log-value';
+import { TableDailyLogValue } from './daily-log-value.table';
+import type { User } from './user';
+import type { Vehicle } from './vehicle';
 
 export class DailyLogManager extends TableProvider {
   constructor() {
@@ -83,19 +41,19 @@ export class DailyLog extends storedRecord(TableDailyLog, DailyLogManager) {
   }
 
   getUser(): Promise<User | undefined> {
-    return this.parentRecord(User, 'driverId');
+    return this.parentRecord<User>('driverId');
   }
   getCoDrivers() {
-    return this.childQuery(CoDriver, 'dailyLogId');
+    return this.childQuery<CoDriver>(TableCoDriver, 'dailyLogId');
   }
   getDailyLogEntries() {
-    return this.childQuery(DailyLogEntry, 'dailyLogId');
+    return this.childQuery<DailyLogEntry>(TableDailyLogEntry, 'dailyLogId');
   }
   getDailyLogNotes() {
-    return this.childQuery(DailyLogNote, 'dailyLogId');
+    return this.childQuery<DailyLogNote>(TableDailyLogNote, 'dailyLogId');
   }
   getDailyLogValues() {
-    return this.childQuery(DailyLogValue, 'dailyLogId');
+    return this.childQuery<DailyLogValue>(TableDailyLogValue, 'dailyLogId');
   }
 
   /**
@@ -111,4 +69,3 @@ export class DailyLog extends storedRecord(TableDailyLog, DailyLogManager) {
     );
   }
 }
-registerRecord(DailyLog);

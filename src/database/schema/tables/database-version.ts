@@ -1,16 +1,7 @@
-import { defineTable, integer } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-/** The data version of the stored data, which the data migration reads and writes. */
-export const TableDatabaseVersion = defineTable({
-  name: 'databaseVersion',
-  key: 'id',
-  columns: {
-    version: integer(),
-  },
-});
+import { TableDatabaseVersion } from './database-version.table';
 
 export class DatabaseVersionManager extends TableProvider {
   constructor() {
@@ -26,4 +17,3 @@ export class DatabaseVersion extends storedRecord(TableDatabaseVersion, Database
     return new DatabaseVersionFilterBuilder(this);
   }
 }
-registerRecord(DatabaseVersion);

@@ -1,9 +1,8 @@
-import { defineTable, integer, relation, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-import { TableUser, type User } from './user';
+import { TableDocument } from './document.table';
+import type { User } from './user';
 
 /** What the document sync knows of a document on the server (the server's record answers it). */
 export interface ServerDocumentKey {
@@ -13,19 +12,6 @@ export interface ServerDocumentKey {
   /** The day the document covers, "yyyy-MM-dd". */
   getDayString(): string;
 }
-
-/** A downloaded document of the driver: one PDF per day, kept for the roadside inspection. */
-export const TableDocument = defineTable({
-  name: 'document',
-  key: 'id',
-  columns: {
-    day: text(),
-    fileName: text(),
-    link: text(),
-    time: integer(),
-    idOwner: relation(() => TableUser, 'NO_ACTION'),
-  },
-});
 
 export class DocumentManager extends TableProvider {
   constructor() {
@@ -56,4 +42,3 @@ export class Document extends storedRecord(TableDocument, DocumentManager) {
     );
   }
 }
-registerRecord(Document);

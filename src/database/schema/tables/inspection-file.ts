@@ -1,22 +1,9 @@
-import { bool, defineTable, relation, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-import { Inspection, TableInspection } from './inspection';
-import { InspectionVehicleCondition, TableInspectionVehicleCondition } from './inspection-vehicle-condition';
-
-/** A photo of an inspection report or of one of its failed items. */
-export const TableInspectionFile = defineTable({
-  name: 'inspectionFile',
-  key: 'id',
-  columns: {
-    filename: text(),
-    isSend: bool(false),
-    inspectionId: relation(() => TableInspection, 'NO_ACTION'),
-    conditionId: relation(() => TableInspectionVehicleCondition, 'CASCADE'),
-  },
-});
+import type { Inspection } from './inspection';
+import { TableInspectionFile } from './inspection-file.table';
+import type { InspectionVehicleCondition } from './inspection-vehicle-condition';
 
 export class InspectionFileManager extends TableProvider {
   constructor() {
@@ -39,10 +26,9 @@ export class InspectionFile extends storedRecord(TableInspectionFile, Inspection
   }
 
   getInspection(): Promise<Inspection | undefined> {
-    return this.parentRecord(Inspection, 'inspectionId');
+    return this.parentRecord<Inspection>('inspectionId');
   }
   getInspectionVehicleCondition(): Promise<InspectionVehicleCondition | undefined> {
-    return this.parentRecord(InspectionVehicleCondition, 'conditionId');
+    return this.parentRecord<InspectionVehicleCondition>('conditionId');
   }
 }
-registerRecord(InspectionFile);

@@ -1,9 +1,8 @@
-import { defineTable, relation, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-import { Inspection, TableInspection } from './inspection';
+import type { Inspection } from './inspection';
+import { TableInspectionParameter } from './inspection-parameter.table';
 
 /**
  * The names the inspection form stores its values under. "odometr" is spelled as reports already
@@ -18,17 +17,6 @@ export const InspectionParameterName = {
   ACCEPTABLE: 'acceptable',
 } as const;
 export type InspectionParameterName = (typeof InspectionParameterName)[keyof typeof InspectionParameterName];
-
-/** A named form value of an inspection report. */
-export const TableInspectionParameter = defineTable({
-  name: 'inspectionParameter',
-  key: 'id',
-  columns: {
-    name: text(),
-    value: text(),
-    inspectionId: relation(() => TableInspection, 'CASCADE'),
-  },
-});
 
 export class InspectionParameterManager extends TableProvider {
   constructor() {
@@ -50,7 +38,6 @@ export class InspectionParameter extends storedRecord(TableInspectionParameter, 
   }
 
   getInspection(): Promise<Inspection | undefined> {
-    return this.parentRecord(Inspection, 'inspectionId');
+    return this.parentRecord<Inspection>('inspectionId');
   }
 }
-registerRecord(InspectionParameter);

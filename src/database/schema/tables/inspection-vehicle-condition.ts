@@ -1,28 +1,10 @@
-import { bool, defineTable, relation, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-import { Inspection, TableInspection } from './inspection';
-import { InspectionFile } from './inspection-file';
-
-/** One checklist item of an inspection report. */
-export const TableInspectionVehicleCondition = defineTable({
-  name: 'inspectionVehicleCondition',
-  key: 'id',
-  preloadChildren: true,
-  columns: {
-    key: text(),
-    title: text(),
-    sectionName: text(),
-    categoryType: text(),
-    categoryTitle: text(),
-    info: text(),
-    isFail: bool(false),
-    refersTo: text(),
-    inspectionId: relation(() => TableInspection, 'CASCADE'),
-  },
-});
+import type { Inspection } from './inspection';
+import type { InspectionFile } from './inspection-file';
+import { TableInspectionFile } from './inspection-file.table';
+import { TableInspectionVehicleCondition } from './inspection-vehicle-condition.table';
 
 export class InspectionVehicleConditionManager extends TableProvider {
   constructor() {
@@ -49,10 +31,9 @@ export class InspectionVehicleCondition extends storedRecord(
 
   /** The photos of this item (by `conditionId`). */
   getInspectionFiles() {
-    return this.childQuery(InspectionFile, 'conditionId');
+    return this.childQuery<InspectionFile>(TableInspectionFile, 'conditionId');
   }
   getInspection(): Promise<Inspection | undefined> {
-    return this.parentRecord(Inspection, 'inspectionId');
+    return this.parentRecord<Inspection>('inspectionId');
   }
 }
-registerRecord(InspectionVehicleCondition);

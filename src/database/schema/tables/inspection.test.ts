@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 async function count(table: string): Promise<number> {
-  const db = await new DBtarvo().database();
+  const db = await DBtarvo.getInstance().database();
   return Number((await db.rawQuery(`SELECT COUNT(1) AS n FROM ${table}`))[0]?.n);
 }
 

@@ -1,33 +1,15 @@
-import { defineTable, integer, real, relation, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-import { InspectionFile } from './inspection-file';
-import { InspectionParameter } from './inspection-parameter';
-import { InspectionVehicleCondition } from './inspection-vehicle-condition';
-import { TableUser, User } from './user';
-import { TableVehicle, Vehicle } from './vehicle';
-
-/**
- * A vehicle inspection report. Its parameters and checklist items go with it when it is deleted,
- * and the items take their photos along; a photo that names the report itself (`inspectionId`)
- * refuses the delete instead, so a photo the driver kept on the report is never lost silently.
- */
-export const TableInspection = defineTable({
-  name: 'inspection',
-  key: 'id',
-  preloadChildren: true,
-  columns: {
-    day: text(),
-    dvirType: text(),
-    externalId: text(),
-    time: real(),
-    timeMillis: integer(),
-    vehicleId: relation(() => TableVehicle, 'NO_ACTION'),
-    driverId: relation(() => TableUser, 'NO_ACTION'),
-  },
-});
+import { TableInspection } from './inspection.table';
+import type { InspectionFile } from './inspection-file';
+import { TableInspectionFile } from './inspection-file.table';
+import type { InspectionParameter } from './inspection-parameter';
+import { TableInspectionParameter } from './inspection-parameter.table';
+import type { InspectionVehicleCondition } from './inspection-vehicle-condition';
+import { TableInspectionVehicleCondition } from './inspection-vehicle-condition.table';
+import type { User } from './user';
+import type { Vehicle } from './vehicle';
 
 export class InspectionManager extends TableProvider {
   constructor() {
@@ -56,19 +38,18 @@ export class Inspection extends storedRecord(TableInspection, InspectionManager)
 
   /** Photos that name the report itself; those taken on a checklist item hang on the item instead. */
   getInspectionFiles() {
-    return this.childQuery(InspectionFile, 'inspectionId');
+    return this.childQuery<InspectionFile>(TableInspectionFile, 'inspectionId');
   }
   getInspectionParameters() {
-    return this.childQuery(InspectionParameter, 'inspectionId');
+    return this.childQuery<InspectionParameter>(TableInspectionParameter, 'inspectionId');
   }
   getInspectionVehicleConditions() {
-    return this.childQuery(InspectionVehicleCondition, 'inspectionId');
+    return this.childQuery<InspectionVehicleCondition>(TableInspectionVehicleCondition, 'inspectionId');
   }
   getVehicle(): Promise<Vehicle | undefined> {
-    return this.parentRecord(Vehicle, 'vehicleId');
+    return this.parentRecord<Vehicle>('vehicleId');
   }
   getUser(): Promise<User | undefined> {
-    return this.parentRecord(User, 'driverId');
+    return this.parentRecord<User>('driverId');
   }
 }
-registerRecord(Inspection);

@@ -16,7 +16,9 @@ beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
 describe('a fully filled record', () => {
   it('is there for every table of the database', () => {
     expect(ALL_RECORDS.map((R) => R.descriptor.tableName).sort()).toEqual(
-      new DBtarvo().tables.map((t) => t.tableName).sort(),
+      DBtarvo.getInstance()
+        .tables.map((t) => t.tableName)
+        .sort(),
     );
   });
 
@@ -39,7 +41,7 @@ describe('a fully filled record', () => {
       expect(await first.saveUpsert()).toBe(57);
       const second = Object.assign(new Record(), { id: 57 });
       await second.saveUpsert();
-      const db = await new DBtarvo().database();
+      const db = await DBtarvo.getInstance().database();
       const rows = await db.rawQuery(`SELECT * FROM ${Record.descriptor.tableName}`);
       expect(rows).toHaveLength(1);
       expect(Object.entries(rows[0] ?? {}).filter(([, v]) => v !== null)).toEqual([['id', 57]]);

@@ -1,50 +1,11 @@
-import { bool, defineTable, integer, real, relation, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-import { TableUnIdentifiedDailyLog, UnIdentifiedDailyLog } from './un-identified-daily-log';
+import type { UnIdentifiedDailyLog } from './un-identified-daily-log';
+import { TableUnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry.table';
 
 /** How `rejectedByUsers` joins the ids of the drivers who declined an entry. */
 const REJECTED_SEPARATOR = ', ';
-
-/**
- * One interval of unidentified driving. `odometer` is the reading at the END of the interval and
- * `startOdometerValue` the one at its start. `sentToServer` has no default: a new entry holds NULL,
- * which is neither sent nor waiting (the upload picks entries whose mark is exactly false), so
- * whoever creates or changes an entry must set it to false for the entry to be uploaded.
- */
-export const TableUnIdentifiedDailyLogEntry = defineTable({
-  name: 'unIdentifiedDailyLogEntry',
-  key: 'id',
-  columns: {
-    companyId: integer(),
-    deviceId: text(),
-    eldAuthValue: text(),
-    distance: real(),
-    driverId: integer(),
-    driverState: text(),
-    drivingCompleted: bool(false),
-    endTime: real(),
-    endTimeMillis: integer(),
-    engineHours: real(),
-    endEngineHours: real(),
-    location: text(),
-    endLocation: text(),
-    longitude: real(),
-    latitude: real(),
-    endLongitude: real(),
-    endLatitude: real(),
-    odometer: real(),
-    sequenceId: integer(),
-    startOdometerValue: real(),
-    startTime: real(),
-    startTimeMillis: integer(),
-    sentToServer: bool(),
-    rejectedByUsers: text(),
-    dailyLogId: relation(() => TableUnIdentifiedDailyLog, 'CASCADE'),
-  },
-});
 
 export class UnIdentifiedDailyLogEntryManager extends TableProvider {
   constructor() {
@@ -83,7 +44,7 @@ export class UnIdentifiedDailyLogEntry extends storedRecord(
   }
 
   getUnIdentifiedDailyLog(): Promise<UnIdentifiedDailyLog | undefined> {
-    return this.parentRecord(UnIdentifiedDailyLog, 'dailyLogId');
+    return this.parentRecord<UnIdentifiedDailyLog>('dailyLogId');
   }
 
   /** The ids (as text) of the drivers who declined this driving, each once, in the order they did. */
@@ -100,4 +61,3 @@ export class UnIdentifiedDailyLogEntry extends storedRecord(
     this.rejectedByUsers = [...set].join(REJECTED_SEPARATOR);
   }
 }
-registerRecord(UnIdentifiedDailyLogEntry);

@@ -1,25 +1,9 @@
-import { bool, defineTable, integer, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-import { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
-
-/**
- * A day of driving recorded while no driver was logged in. The rows are the device's, not a
- * driver's: logout leaves them, and nothing deletes them. A row counts as unsent while
- * `sentToServer` is false or NULL.
- */
-export const TableUnIdentifiedDailyLog = defineTable({
-  name: 'unIdentifiedDailyLog',
-  key: 'id',
-  columns: {
-    day: text(),
-    eldAuthValue: text(),
-    sentToServer: bool(false),
-    timezone: text(),
-    vehicle: integer(),
-  },
-});
+import { TableUnIdentifiedDailyLog } from './un-identified-daily-log.table';
+import type { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
+import { TableUnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry.table';
 
 export class UnIdentifiedDailyLogManager extends TableProvider {
   constructor() {
@@ -43,7 +27,6 @@ export class UnIdentifiedDailyLog extends storedRecord(TableUnIdentifiedDailyLog
   }
 
   getUnIdentifiedDailyLogEntries() {
-    return this.childQuery(UnIdentifiedDailyLogEntry, 'dailyLogId');
+    return this.childQuery<UnIdentifiedDailyLogEntry>(TableUnIdentifiedDailyLogEntry, 'dailyLogId');
   }
 }
-registerRecord(UnIdentifiedDailyLog);

@@ -1,8 +1,8 @@
 import { DateFormatter } from '../../../core/time/date-formatter';
-import { defineTable, integer, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
+import { TableUnIdentifiedSyncedDailyLog } from './un-identified-synced-daily-log.table';
 
 /**
  * The unidentified-driving data diagnostic: raised when the last eight days hold 30 minutes or more
@@ -18,18 +18,6 @@ export interface DataDiagnosticSwitch {
 }
 
 export type DiagnosticChange = 'raised' | 'cleared' | 'unchanged';
-
-/** The server's per-day totals of unidentified driving (minutes), refilled after every download. */
-export const TableUnIdentifiedSyncedDailyLog = defineTable({
-  name: 'unIdentifiedSyncedDailyLog',
-  key: 'id',
-  // Its table error line names the server record it mirrors, not the class.
-  logName: 'UnIdentifiedSyncedLog',
-  columns: {
-    day: text(),
-    drivingDuration: integer(),
-  },
-});
 
 export class UnIdentifiedSyncedDailyLogManager extends TableProvider {
   constructor() {
@@ -77,4 +65,3 @@ export class UnIdentifiedSyncedDailyLog extends storedRecord(
     return 'unchanged';
   }
 }
-registerRecord(UnIdentifiedSyncedDailyLog);

@@ -11,7 +11,7 @@ import { type DataDiagnosticSwitch, UnIdentifiedSyncedDailyLog } from './un-iden
 beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
 
 async function column(table: string, name: string): Promise<unknown[]> {
-  const db = await new DBtarvo().database();
+  const db = await DBtarvo.getInstance().database();
   return (await db.rawQuery(`SELECT ${name} FROM ${table} ORDER BY id`)).map((r) => r[name]);
 }
 
@@ -41,7 +41,7 @@ describe('the sent mark', () => {
 
   it('starts false on a day log, and a log whose mark is false or NULL counts as unsent', async () => {
     const log = await dayLog();
-    const db = await new DBtarvo().database();
+    const db = await DBtarvo.getInstance().database();
     await db.execute("INSERT INTO unIdentifiedDailyLog (day, sentToServer) VALUES ('2024-03-06', NULL)");
     await Object.assign(new UnIdentifiedDailyLog(), { day: '2024-03-07', sentToServer: true }).saveUpsert();
     expect(log.sentToServer).toBe(false);

@@ -1,30 +1,14 @@
 import { DateFormatter } from '../../../core/time/date-formatter';
-import { defineTable, integer, relation, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-import { Company, TableCompany } from './company';
-import { Document } from './document';
-import { Inspection } from './inspection';
-import { TableVehicle, type Vehicle } from './vehicle';
-
-/**
- * A driver, stored under the server's id (saved with that key, so a second save replaces the row).
- * A user is not deleted while a daily log, a document or an inspection names him.
- */
-export const TableUser = defineTable({
-  name: 'user',
-  key: 'id',
-  columns: {
-    email: text(),
-    firstName: text(),
-    lastName: text(),
-    phone: text(),
-    unIdentifiedDriverId: integer(),
-    idVehicle: relation(() => TableVehicle, 'NO_ACTION'),
-    idCompany: relation(() => TableCompany, 'NO_ACTION'),
-  },
-});
+import type { Company } from './company';
+import type { Document } from './document';
+import { TableDocument } from './document.table';
+import type { Inspection } from './inspection';
+import { TableInspection } from './inspection.table';
+import { TableUser } from './user.table';
+import type { Vehicle } from './vehicle';
 
 export class UserManager extends TableProvider {
   constructor() {
@@ -44,13 +28,13 @@ export class User extends storedRecord(TableUser, UserManager) {
   }
 
   getCompany(): Promise<Company | undefined> {
-    return this.parentRecord(Company, 'idCompany');
+    return this.parentRecord<Company>('idCompany');
   }
   getDocuments() {
-    return this.childQuery(Document, 'idOwner');
+    return this.childQuery<Document>(TableDocument, 'idOwner');
   }
   getInspections() {
-    return this.childQuery(Inspection, 'driverId');
+    return this.childQuery<Inspection>(TableInspection, 'driverId');
   }
 
   /**
@@ -65,4 +49,3 @@ export class User extends storedRecord(TableUser, UserManager) {
     return (await this.getDocuments()?.day.greaterThanOrEquals(firstDay).orderBy('day').toList()) ?? [];
   }
 }
-registerRecord(User);

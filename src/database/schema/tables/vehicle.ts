@@ -1,26 +1,11 @@
-import { defineTable, integer, text } from '../descriptor';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-import { Inspection } from './inspection';
-import { User } from './user';
-
-/**
- * A vehicle of the carrier, stored under the server's id. It is not deleted while a daily log, an
- * inspection or a user names it.
- */
-export const TableVehicle = defineTable({
-  name: 'vehicle',
-  key: 'id',
-  columns: {
-    hardwareMacAddress: text(),
-    make: text(),
-    vehicleModel: text(),
-    name: text(),
-    vin: text(),
-    year: integer(),
-  },
-});
+import type { Inspection } from './inspection';
+import { TableInspection } from './inspection.table';
+import type { User } from './user';
+import { TableUser } from './user.table';
+import { TableVehicle } from './vehicle.table';
 
 export class VehicleManager extends TableProvider {
   constructor() {
@@ -37,10 +22,9 @@ export class Vehicle extends storedRecord(TableVehicle, VehicleManager) {
   }
 
   getUsers() {
-    return this.childQuery(User, 'idVehicle');
+    return this.childQuery<User>(TableUser, 'idVehicle');
   }
   getInspections() {
-    return this.childQuery(Inspection, 'vehicleId');
+    return this.childQuery<Inspection>(TableInspection, 'vehicleId');
   }
 }
-registerRecord(Vehicle);

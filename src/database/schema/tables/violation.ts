@@ -1,23 +1,8 @@
-import { bool, defineTable, integer, text } from '../descriptor';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
-import { registerRecord, storedRecord } from '../stored-record';
+import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
-
-/** The driver's violations as the server last reported them; also the form of computed ones. */
-export const TableViolation = defineTable({
-  name: 'violation',
-  key: 'id',
-  columns: {
-    date: text(),
-    externalId: text(),
-    violationType: text(),
-    startTime: integer(),
-    endTime: integer(),
-    finished: bool(),
-    violationWillRemoveAfterSB: bool(false),
-  },
-});
+import { TableViolation } from './violation.table';
 
 export class ViolationManager extends TableProvider {
   constructor() {
@@ -53,4 +38,3 @@ export class Violation extends storedRecord(TableViolation, ViolationManager) {
     return this.toJson();
   }
 }
-registerRecord(Violation);
