@@ -1,22 +1,20 @@
 /**
- * The one road of the app to the server: the base URL, the session token, the current
- * authenticated client, the error listeners and the session operations. A failed call is
- * classified and handed to every listener before the caller sees it fail.
+ * The one road of the app to the server: the base URL, the session, the error listeners and the
+ * service accessors. A failed call is classified and handed to every listener before the caller
+ * sees it fail.
  */
 import { FilesHelper } from '../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { redact } from '../core/log/redact';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import type { HttpTransport } from '../platform/http/types';
-import { FileTransferClient, FileTransferError, isSocketFailure } from './file-transfer-client';
-import { LogoutSyncData, TokenCheckBody, type User } from './model';
-import {
-  type ErrorListener,
-  type NetworkErrorListener,
-  NetworkErrorType,
-  networkErrorTypeText,
-} from './network-error-type';
+import { type DownloadProgress, downloadToPictures } from './file-download';
+import { FileTransferClient } from './file-transfer-client';
+import type { User } from './model';
+import { classifyNetworkError } from './network-error-classifier';
+import { NetworkErrorListeners } from './network-error-listeners';
+import type { NetworkErrorListener, NetworkErrorType } from './network-error-type';
+import { NetworkSession } from './network-session';
 import {
   ActivityLogService,
   AlertsService,
@@ -37,8 +35,7 @@ import {
 } from './remote';
 import { RestAdapterHelper } from './rest-adapter-helper';
 import type { RestClient, RestResponse, RestService, RestTransport, ServiceType } from './rest-client';
-import { RetrofitError } from './retrofit-error';
-import { SyncException } from './sync-exception';
+import { logOutSession } from './session-logout';
 import { DailyLogWrapper } from './wrappers/daily-log-wrapper';
 import { InspectionWrapper } from './wrappers/inspection-wrapper';
 import { LoadWrapper } from './wrappers/load-wrapper';
@@ -46,8 +43,9 @@ import { ReportMalfunctionWrapper } from './wrappers/report-malfunction-wrapper'
 import { SignatureWrapper } from './wrappers/signature-wrapper';
 import type { UploadContext } from './wrappers/upload-context';
 
+export type { DownloadProgress } from './file-download';
+
 const TAG = 'NetworkProvider';
-const ISSUE_TAG = 'CONNECTION_ISSUE';
 
 export interface NetworkProviderDeps {
   /** The platform transport of the separate upload and download client (not serialised with REST calls). */
@@ -62,42 +60,18 @@ export interface NetworkProviderDeps {
   restTransport?: RestTransport;
 }
 
-export type DownloadProgress = (received: number, total: number) => void;
-
-function isRestResponse(value: unknown): value is RestResponse {
-  return typeof value === 'object' && value !== null && 'isSuccessful' in value && 'status' in value;
-}
-
-function responseText(response: RestResponse | undefined): string {
-  if (!response) return 'null';
-  return `Response(status: ${response.status}, reason: ${response.reasonPhrase}, request: ${response.request.method} ${response.request.url})`;
-}
-
-const STATUS_TYPES: ReadonlyMap<number, NetworkErrorType> = new Map([
-  [401, NetworkErrorType.NOT_AUTHORIZED],
-  [500, NetworkErrorType.SERVER_ERROR],
-  [400, NetworkErrorType.BAD_REQUEST_ERROR],
-  [409, NetworkErrorType.CONFLICT],
-  [502, NetworkErrorType.BAD_GATEWAY],
-  [505, NetworkErrorType.BAD_API_VERSION],
-]);
-
 let instance: NetworkProvider | undefined;
 
 export class NetworkProvider {
-  readonly errorListeners: NetworkErrorListener[] = [];
-  private token: string | undefined;
-  currentClient: RestClient | undefined;
-  user: User | undefined;
-  userId: number | undefined;
-  private readonly _onFullError: ErrorListener;
+  private readonly listeners = new NetworkErrorListeners();
+  private readonly session: NetworkSession;
   private readonly transfer: FileTransferClient;
 
   private constructor(
     readonly baseUrl: string,
     private readonly deps: NetworkProviderDeps,
   ) {
-    this._onFullError = { onError: (error) => this.dispatch(error) };
+    this.session = new NetworkSession(baseUrl, (error) => this.listeners.dispatch(error));
     this.transfer = new FileTransferClient({
       transport: deps.fileTransport,
       apiBaseUrl: baseUrl,
@@ -127,154 +101,89 @@ export class NetworkProvider {
     instance = undefined;
   }
 
+  /** The failure's type, or undefined for one the listeners have no answer to. */
+  static getErrorType(error: unknown): NetworkErrorType | undefined {
+    return classifyNetworkError(error);
+  }
+
   /** Read by the request interceptor at every call. Once known, it is masked in every log line. */
   get sessionToken(): string | undefined {
-    return this.token;
+    return this.session.sessionToken;
   }
 
   set sessionToken(value: string | undefined) {
-    ConnectionLog.addSecret(value);
-    this.token = value;
+    this.session.sessionToken = value;
+  }
+
+  get currentClient(): RestClient | undefined {
+    return this.session.currentClient;
+  }
+
+  set currentClient(client: RestClient | undefined) {
+    this.session.currentClient = client;
+  }
+
+  get user(): User | undefined {
+    return this.session.user;
+  }
+
+  set user(user: User | undefined) {
+    this.session.user = user;
+  }
+
+  get userId(): number | undefined {
+    return this.session.userId;
+  }
+
+  set userId(id: number | undefined) {
+    this.session.userId = id;
+  }
+
+  get errorListeners(): readonly NetworkErrorListener[] {
+    return this.listeners.listeners;
   }
 
   registerOnErrorListener(listener: NetworkErrorListener): void {
-    this.errorListeners.push(listener);
+    this.listeners.register(listener);
   }
 
   unregisterOnErrorListener(listener: NetworkErrorListener): void {
-    const at = this.errorListeners.indexOf(listener);
-    if (at >= 0) this.errorListeners.splice(at, 1);
-  }
-
-  private dispatch(error: unknown): void {
-    console.error(redact(`${TAG} : ${String(error)}`));
-    const type = NetworkProvider.getErrorType(error);
-    for (const listener of [...this.errorListeners]) {
-      if (type === undefined) {
-        ConnectionLog.e('UNKNOWN ERROR', error, new Error().stack);
-        continue;
-      }
-      try {
-        listener.onError(type);
-      } catch (failure) {
-        ConnectionLog.e(TAG, failure, stackOf(failure));
-      }
-    }
-  }
-
-  /** The failure's type, or undefined for one the listeners have no answer to. */
-  static getErrorType(error: unknown): NetworkErrorType | undefined {
-    try {
-      if (isRestResponse(error)) {
-        ConnectionLog.d(ISSUE_TAG, `Message : ${responseText(error)}`);
-      } else if (error instanceof RetrofitError) {
-        ConnectionLog.d(ISSUE_TAG, `URL : ${error.url}`);
-        ConnectionLog.d(ISSUE_TAG, `Response : ${responseText(error.response as RestResponse)}`);
-        ConnectionLog.d(ISSUE_TAG, `Response : ${error.response.error ?? ''}`);
-      } else if (error instanceof FileTransferError) {
-        ConnectionLog.d(ISSUE_TAG, `URL : + ${error.requestPath}`);
-        ConnectionLog.d(ISSUE_TAG, `Response : ${error.message}`);
-        const data = error.responseData;
-        ConnectionLog.d(
-          ISSUE_TAG,
-          `Response : ${data === undefined ? 'null' : typeof data === 'string' ? data : JSON.stringify(data)}`,
-        );
-      }
-    } catch (failure) {
-      ConnectionLog.e(TAG, failure, stackOf(failure));
-    }
-    let type: NetworkErrorType | undefined;
-    if (error instanceof RetrofitError) type = STATUS_TYPES.get(error.response.status);
-    else if (isSocketFailure(error)) type = NetworkErrorType.CONNECTION_ERROR;
-    else if (error instanceof FileTransferError)
-      type = error.isSocketFailure ? NetworkErrorType.CONNECTION_ERROR : undefined;
-    else if (error instanceof SyncException) type = NetworkErrorType.CONNECTION_ERROR;
-    if (type !== undefined) ConnectionLog.d(ISSUE_TAG, `NetworkErrorType : ${networkErrorTypeText(type)}`);
-    return type;
-  }
-
-  private _initAdapter(login: string | undefined, password: string | undefined, handleErrorInternally = true) {
-    return RestAdapterHelper.generateAdapterWithCredentials(
-      this.baseUrl,
-      login,
-      password,
-      this._onFullError.onError,
-      handleErrorInternally,
-    );
+    this.listeners.unregister(listener);
   }
 
   /** The token request; this and every later call on the current client carries the credentials. */
   checkLoginToken(needNewToken: boolean, login: string, password: string) {
-    const client = this._initAdapter(login, password);
-    this.currentClient = client;
-    return client.getService(LoginService).checkTokenState(NetworkProvider.tokenCheck(needNewToken));
+    return this.session.checkLoginToken(needNewToken, login, password);
   }
 
   /** Verifies typed credentials: tells no listener and leaves the current client alone. */
   checkTempLoginToken(login: string, password: string) {
-    const client = this._initAdapter(login, password, false);
-    return client.getService(LoginService).checkTokenState(NetworkProvider.tokenCheck(false));
+    return this.session.checkTempLoginToken(login, password);
   }
 
-  private static tokenCheck(needNewToken: boolean): TokenCheckBody {
-    const body = new TokenCheckBody();
-    body.needNewToken = needNewToken;
-    return body;
-  }
-
-  async login(): Promise<RestResponse<User>> {
-    const client = this._initAdapter(undefined, undefined);
-    this.currentClient = client;
-    const response = await client.getService(LoginService).login();
-    if (response.isSuccessful) {
-      const user = response.body;
-      if (!user) throw new Error('The login answered no user');
-      this.user = user;
-      this.userId = user.id;
-    }
-    return response;
+  login(): Promise<RestResponse<User>> {
+    return this.session.login();
   }
 
   /** A restored session: a client without credentials, and the stored user's id. */
   setLoginData(userId: number | undefined): void {
-    this.currentClient = this._initAdapter(undefined, undefined);
-    this.userId = userId;
+    this.session.setLoginData(userId);
   }
 
   /**
    * Tells the server, then deletes the local data and forgets the token even when the server call
    * failed; that failure is passed on last. Pending logs must be pushed before this is called.
    */
-  async logout(): Promise<void> {
-    ConnectionLog.d(TAG, 'SYNC: LOGOUT STARTED');
-    let name: string | undefined;
-    try {
-      name = await this.deps.currentUserFullName?.();
-    } catch (error) {
-      ConnectionLog.e(TAG, error, stackOf(error));
-    }
-    ConnectionLog.i('CONNECTION', `Logout ${name ?? this.user?.fullName ?? 'null'}`);
-    let failed = false;
-    let failure: unknown;
-    if (this.sessionToken !== undefined) {
-      try {
-        await this.requireClient().getService(LoginService).logout(new LogoutSyncData());
-      } catch (error) {
-        failed = true;
-        failure = error;
-      }
-    }
-    try {
-      if (this.sessionToken !== undefined) await (this.deps.deleteAppData ?? FilesHelper.deleteAppData)();
-    } finally {
-      this.sessionToken = undefined;
-    }
-    if (failed) throw failure;
+  logout(): Promise<void> {
+    return logOutSession(this.session, {
+      deleteAppData: this.deps.deleteAppData ?? FilesHelper.deleteAppData,
+      currentUserFullName: this.deps.currentUserFullName,
+    });
   }
 
   /** The roadside-inspection exit password, checked by the server. */
   async checkPassword(password: string): Promise<boolean> {
-    const response = await this.requireClient().getService(LoginService).checkPassword(password);
+    const response = await this.current(LoginService).checkPassword(password);
     if (typeof response.body !== 'boolean') throw new Error('The password check answered no value');
     return response.body;
   }
@@ -293,7 +202,7 @@ export class NetworkProvider {
     }
     if (!reportProblemOnServer) return;
     try {
-      const service = this.requireClient().getService(GeometrisService);
+      const service = this.current(GeometrisService);
       await (restartOnlyBle ? service.resetBluetooth() : service.resetDevice());
     } catch (error) {
       ConnectionLog.e(TAG, error, stackOf(error));
@@ -304,22 +213,13 @@ export class NetworkProvider {
    * Downloads `url` into the pictures folder under the last path component of `fileName`. The
    * session headers go only to the API's own origin; the file is written only once whole.
    */
-  async downloadFile(
+  downloadFile(
     url: string,
     fileName: string,
     cancelToken?: AbortSignal,
     onReceiveProgress?: DownloadProgress,
   ): Promise<string> {
-    try {
-      const target = await FilesHelper.getFileByName(fileName);
-      const bytes = await this.transfer.download(url, { signal: cancelToken, onProgress: onReceiveProgress });
-      await FilesHelper.files.writeBytes(target, bytes);
-      return target;
-    } catch (error) {
-      const cancelled = (error instanceof FileTransferError && error.isCancel) || cancelToken?.aborted === true;
-      if (!cancelled) ConnectionLog.e(TAG, error, stackOf(error));
-      throw error;
-    }
+    return downloadToPictures(this.transfer, url, fileName, cancelToken, onReceiveProgress);
   }
 
   private uploadContext(): UploadContext {
@@ -334,19 +234,12 @@ export class NetworkProvider {
     };
   }
 
-  private requireClient(): RestClient {
-    if (!this.currentClient) throw new Error('NetworkProvider has no current client: log in first');
-    return this.currentClient;
-  }
-
   private current<S extends RestService>(type: ServiceType<S>): S {
-    return this.requireClient().getService(type);
+    return this.session.requireClient().getService(type);
   }
 
   private anonymous<S extends RestService>(type: ServiceType<S>): S {
-    return RestAdapterHelper.generateAdapterForAnonymousAccess(this.baseUrl, this._onFullError.onError).getService(
-      type,
-    );
+    return this.session.anonymousClient().getService(type);
   }
 
   getLoginService = () => this.current(LoginService);

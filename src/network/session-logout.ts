@@ -1,0 +1,45 @@
+/** Ending the session: the server is told, then the local data goes and the token is forgotten. */
+import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { LogoutSyncData } from './model';
+import type { NetworkSession } from './network-session';
+import { LoginService } from './remote';
+
+const TAG = 'NetworkProvider';
+
+export interface LogoutDeps {
+  /** Clears the preferences and empties the tables. */
+  deleteAppData: () => Promise<void>;
+  /** The full name of the stored current user, or undefined when none is stored. */
+  currentUserFullName?: (() => Promise<string | undefined>) | undefined;
+}
+
+/**
+ * Deletes the local data and forgets the token even when the server call failed; that failure
+ * is passed on last. Pending logs must be pushed before this is called.
+ */
+export async function logOutSession(session: NetworkSession, deps: LogoutDeps): Promise<void> {
+  ConnectionLog.d(TAG, 'SYNC: LOGOUT STARTED');
+  let name: string | undefined;
+  try {
+    name = await deps.currentUserFullName?.();
+  } catch (error) {
+    ConnectionLog.e(TAG, error, stackOf(error));
+  }
+  ConnectionLog.i('CONNECTION', `Logout ${name ?? session.user?.fullName ?? 'null'}`);
+  let failed = false;
+  let failure: unknown;
+  if (session.sessionToken !== undefined) {
+    try {
+      await session.requireClient().getService(LoginService).logout(new LogoutSyncData());
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+  }
+  try {
+    if (session.sessionToken !== undefined) await deps.deleteAppData();
+  } finally {
+    session.sessionToken = undefined;
+  }
+  if (failed) throw failure;
+}
