@@ -54,9 +54,9 @@ module.exports = {
     {
       name: 'src-not-importing-tools',
       severity: 'error',
-      comment: 'src never imports the stand-ins, the browser tests or scripts (its tests may use the stand-ins)',
+      comment: 'src never imports the stand-ins, the test world, the browser tests or scripts (its tests may)',
       from: { path: '^src/', pathNot: TEST },
-      to: { path: '^(standin|e2e|scripts|bench)/' },
+      to: { path: '^(standin|testing|e2e|scripts|bench)/' },
     },
     layer('core', '^src/core/', ['^src/base/']),
     layer('database', '^src/database/', ['^src/core/', '^src/base/']),

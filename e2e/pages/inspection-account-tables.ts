@@ -5,8 +5,8 @@ import { Inspection } from '../../src/database/schema/tables/inspection';
 import { InspectionFile } from '../../src/database/schema/tables/inspection-file';
 import { InspectionParameter } from '../../src/database/schema/tables/inspection-parameter';
 import { InspectionVehicleCondition } from '../../src/database/schema/tables/inspection-vehicle-condition';
-import { ALL_RECORDS, filledRecord } from '../../src/database/schema/testing/filled-records';
 import { WebSqliteDriver } from '../../src/platform/sqlite/web';
+import { ALL_RECORDS, filledRecord } from '../../testing/database/filled-records';
 import { expose } from './expose';
 
 DBtarvo.init(new WebSqliteDriver());

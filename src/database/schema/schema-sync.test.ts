@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { captureDbConsole } from './db-console';
 import { DBtarvo } from './db-tarvo';
@@ -11,7 +12,6 @@ import { DailyLogNote } from './tables/daily-log-note';
 import { TableDailyLogNote } from './tables/daily-log-note.table';
 import { Violation } from './tables/violation';
 import { TableViolation } from './tables/violation.table';
-import { RecordingDriver } from './testing/recording-driver';
 
 const MODEL_ORDER = [
   'databaseVersion',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { captureDbConsole } from './db-console';
@@ -13,7 +14,6 @@ import { DatabaseVersion } from './tables/database-version';
 import { Inspection } from './tables/inspection';
 import { User } from './tables/user';
 import { Vehicle } from './tables/vehicle';
-import { RecordingDriver } from './testing/recording-driver';
 
 let rec: RecordingDriver;
 let log: ReturnType<typeof ConnectionLog.capture>;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingDriver } from '../../../../testing/database/recording-driver';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { captureDbConsole } from '../db-console';
 import { DBtarvo } from '../db-tarvo';
@@ -9,7 +10,6 @@ import { DailyLogEntry } from '../tables/daily-log-entry';
 import { DailyLogNote } from '../tables/daily-log-note';
 import { DailyLogValue } from '../tables/daily-log-value';
 import { User } from '../tables/user';
-import { RecordingDriver } from '../testing/recording-driver';
 import { emptyQuerySpec } from './provider-query';
 
 let rec: RecordingDriver;

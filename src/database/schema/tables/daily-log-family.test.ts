@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingDriver } from '../../../../testing/database/recording-driver';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { captureDbConsole } from '../db-console';
 import { DBtarvo } from '../db-tarvo';
 import type { StoredRecord } from '../stored-record';
-import { RecordingDriver } from '../testing/recording-driver';
 import { CoDriver } from './co-driver';
 import { Company } from './company';
 import { DailyLog } from './daily-log';

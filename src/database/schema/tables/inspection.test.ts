@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingDriver } from '../../../../testing/database/recording-driver';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { DBtarvo } from '../db-tarvo';
-import { RecordingDriver } from '../testing/recording-driver';
 import { Inspection } from './inspection';
 import { InspectionFile } from './inspection-file';
 import { InspectionParameter, InspectionParameterName } from './inspection-parameter';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ACCOUNT_AND_INSPECTION_RECORDS, ALL_RECORDS, filledRecord } from '../../../../testing/database/filled-records';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { DBtarvo } from '../db-tarvo';
 import { createStatement } from '../schema-sql';
 import type { StoredRecord } from '../stored-record';
-import { ACCOUNT_AND_INSPECTION_RECORDS, ALL_RECORDS, filledRecord } from '../testing/filled-records';
 import { Document } from './document';
 import { Inspection } from './inspection';
 import { InspectionFile } from './inspection-file';

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  EIGHT_DAYS_BACK,
+  eveningInTheEast,
+  HOME_TODAY,
+  SEVEN_DAYS_BACK,
+} from '../../../../testing/database/home-terminal-clock';
 import { MemoryKeyValueStore } from '../../../platform/kv/simulated';
 import { MemorySecureStore } from '../../../platform/secure-store/simulated';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { DBtarvo } from '../db-tarvo';
-import { EIGHT_DAYS_BACK, eveningInTheEast, HOME_TODAY, SEVEN_DAYS_BACK } from '../testing/home-terminal-clock';
 import { UnIdentifiedDailyLog } from './un-identified-daily-log';
 import { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
 import { type DataDiagnosticSwitch, UnIdentifiedSyncedDailyLog } from './un-identified-synced-daily-log';

@@ -3,11 +3,11 @@
  * in the wrong zone shows: 2024-03-10 03:30 UTC is 2024-03-09 22:30 in the eastern zone (UTC-5).
  */
 
-import { setTimeSource, type TimeSource, VirtualTime } from '../../../base/clock';
-import { FlavorTypeHelper } from '../../../core/config/flavor-config';
-import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import type { KeyValueStore } from '../../../platform/kv/types';
-import type { SecureStore } from '../../../platform/secure-store/types';
+import { setTimeSource, type TimeSource, VirtualTime } from '../../src/base/clock';
+import { FlavorTypeHelper } from '../../src/core/config/flavor-config';
+import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import type { KeyValueStore } from '../../src/platform/kv/types';
+import type { SecureStore } from '../../src/platform/secure-store/types';
 
 export const HOME_TODAY = '2024-03-09';
 export const SEVEN_DAYS_BACK = '2024-03-02';

@@ -3,26 +3,26 @@
  * browser page share it). Values differ per column so that a column read into the wrong field shows,
  * and flags are true so that a flag lost on the way does not hide behind its default of false.
  */
-import { ColumnType } from '../column-type';
-import type { RecordClass, StoredRecord } from '../stored-record';
-import { CoDriver } from '../tables/co-driver';
-import { Company } from '../tables/company';
-import { DailyLog } from '../tables/daily-log';
-import { DailyLogEntry } from '../tables/daily-log-entry';
-import { DailyLogNote } from '../tables/daily-log-note';
-import { DailyLogValue } from '../tables/daily-log-value';
-import { DatabaseVersion } from '../tables/database-version';
-import { Document } from '../tables/document';
-import { Inspection } from '../tables/inspection';
-import { InspectionFile } from '../tables/inspection-file';
-import { InspectionParameter } from '../tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../tables/inspection-vehicle-condition';
-import { UnIdentifiedDailyLog } from '../tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../tables/un-identified-daily-log-entry';
-import { UnIdentifiedSyncedDailyLog } from '../tables/un-identified-synced-daily-log';
-import { User } from '../tables/user';
-import { Vehicle } from '../tables/vehicle';
-import { Violation } from '../tables/violation';
+import { ColumnType } from '../../src/database/schema/column-type';
+import type { RecordClass, StoredRecord } from '../../src/database/schema/stored-record';
+import { CoDriver } from '../../src/database/schema/tables/co-driver';
+import { Company } from '../../src/database/schema/tables/company';
+import { DailyLog } from '../../src/database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
+import { DailyLogNote } from '../../src/database/schema/tables/daily-log-note';
+import { DailyLogValue } from '../../src/database/schema/tables/daily-log-value';
+import { DatabaseVersion } from '../../src/database/schema/tables/database-version';
+import { Document } from '../../src/database/schema/tables/document';
+import { Inspection } from '../../src/database/schema/tables/inspection';
+import { InspectionFile } from '../../src/database/schema/tables/inspection-file';
+import { InspectionParameter } from '../../src/database/schema/tables/inspection-parameter';
+import { InspectionVehicleCondition } from '../../src/database/schema/tables/inspection-vehicle-condition';
+import { UnIdentifiedDailyLog } from '../../src/database/schema/tables/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../../src/database/schema/tables/un-identified-daily-log-entry';
+import { UnIdentifiedSyncedDailyLog } from '../../src/database/schema/tables/un-identified-synced-daily-log';
+import { User } from '../../src/database/schema/tables/user';
+import { Vehicle } from '../../src/database/schema/tables/vehicle';
+import { Violation } from '../../src/database/schema/tables/violation';
 
 /** The tables of inspections, documents, unidentified driving and the driver's account. */
 export const ACCOUNT_AND_INSPECTION_RECORDS: readonly RecordClass<StoredRecord>[] = [

@@ -12,8 +12,8 @@ import type {
   SqliteExecutor,
   SqlRow,
   SqlValues,
-} from '../../../platform/sqlite/types';
-import { SqliteError } from '../../../platform/sqlite/types';
+} from '../../src/platform/sqlite/types';
+import { SqliteError } from '../../src/platform/sqlite/types';
 
 export interface Recorded {
   readonly sql: string;
