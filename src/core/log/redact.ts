@@ -11,18 +11,23 @@ const known = new Set<string>();
 /** "Bearer abc", "Basic abc". */
 const SCHEME = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const SEPARATOR = String.raw`["']?\s*[:=]\s*`;
-const ANY_KEY = String.raw`[\w-]*(?:authorization|credentials|password|passwd|token|secret)${SEPARATOR}`;
+/**
+ * A key is a whole run of word letters and dashes. Starting only where such a run starts keeps the
+ * masking linear: an unanchored "[\w-]*" would be tried again at every letter of a long run.
+ */
+const KEY_START = '(?<![\\w-])';
+const ANY_KEY = String.raw`${KEY_START}[\w-]*(?:authorization|credentials|password|passwd|token|secret)${SEPARATOR}`;
 /** A quoted value is masked whole, blanks and escaped quotes included: "\"password\":\"a b\"". */
 const QUOTED = new RegExp(String.raw`(${ANY_KEY})(["'])(?:\\.|(?!\2)[^\\])+\2`, 'gi');
 const WORD = String.raw`[A-Za-z][\w-]*\s+`;
 /** A credentials header keeps its scheme word, whatever the scheme: "authorization: Token ***". */
 const HEADER = new RegExp(
-  String.raw`([\w-]*authorization${SEPARATOR})(?!(?:${WORD})?\*\*\*)((?:${WORD})?)([^"'\s,;&}]+)`,
+  String.raw`(${KEY_START}[\w-]*authorization${SEPARATOR})(?!(?:${WORD})?\*\*\*)((?:${WORD})?)([^"'\s,;&}]+)`,
   'gi',
 );
 /** An unquoted value: "password=x", "access_token=x", "X-Credentials: x". */
 const KEYED = new RegExp(
-  String.raw`([\w-]*(?:credentials|password|passwd|token|secret)${SEPARATOR})(?!\*\*\*|(?:Bearer|Basic)\s)([^"'\s,;&}]+)`,
+  String.raw`(${KEY_START}[\w-]*(?:credentials|password|passwd|token|secret)${SEPARATOR})(?!\*\*\*|(?:Bearer|Basic)\s)([^"'\s,;&}]+)`,
   'gi',
 );
 
