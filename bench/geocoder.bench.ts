@@ -6,9 +6,9 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+import { tryParseDouble } from '../src/base/parse-number';
 import { NodeAssetLoader } from '../src/platform/assets/node';
 import { CoordinateValidator as Box } from '../src/position/geocoder/coordinate-validator';
-import { parseDouble } from '../src/position/geocoder/double-text';
 import { GeocodeData } from '../src/position/geocoder/geocode-data';
 import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
 import { readCsvRows } from '../src/position/geocoder/place-table-reader';
@@ -41,7 +41,7 @@ function placeCoordinates(text: string): { lat: Float64Array; lon: Float64Array 
   const latAt = header.indexOf(GeocodeData.PRIMARY_LATITUDE);
   const lonAt = header.indexOf(GeocodeData.PRIMARY_LONGITUDE);
   const read = (field: string | undefined) => {
-    const v = parseDouble(field ?? '');
+    const v = tryParseDouble(field ?? '');
     return v !== undefined && Number.isFinite(v) ? v : -1;
   };
   return {

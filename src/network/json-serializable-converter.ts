@@ -1,4 +1,5 @@
 /** JSON conversion of REST bodies: models out through their writers, answers in through the reader table. */
+import { tryParseIntegerLiteral } from '../base/parse-number';
 import { ConnectionLog } from '../core/log/connection-log';
 import {
   isJsonObject,
@@ -30,8 +31,6 @@ export class ResponseTypeError extends TypeError {
     this.name = 'ResponseTypeError';
   }
 }
-
-const INT_TEXT = /^-?\d+$/;
 
 function toJsonOut(value: unknown): JsonOut {
   if (value === null || value === undefined) return null;
@@ -126,7 +125,7 @@ export class JsonSerializableConverter {
         if (typeof value === 'string') return value;
         break;
       case 'int':
-        if (value instanceof JsonNumber && INT_TEXT.test(value.text)) return value.toNumber();
+        if (value instanceof JsonNumber && tryParseIntegerLiteral(value.text) !== undefined) return value.toNumber();
         break;
       case 'real':
         if (value instanceof JsonNumber) return value.toNumber();

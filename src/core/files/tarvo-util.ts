@@ -1,16 +1,9 @@
 /** Odometer texts between kilometres and miles, for drivers whose distance unit is kilometres. */
+import { parseReal } from '../../base/parse-number';
 import { DistanceUnit } from '../domain/distance-unit';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 
 const KM_TO_MILES = 0.621371;
-const REAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Reads a real number the way the odometer fields are typed; anything else is an error. */
-function parseReal(text: string): number {
-  const trimmed = text.trim();
-  if (!REAL.test(trimmed)) throw new Error(`Invalid double: ${text}`);
-  return Number(trimmed);
-}
 
 function convert(text: string, factor: (x: number) => number): string {
   if (text === '') return '';

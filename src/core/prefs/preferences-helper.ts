@@ -1,3 +1,4 @@
+import { FormatError, parseInteger } from '../../base/parse-number';
 import type { KeyValueStore, KvValue } from '../../platform/kv/types';
 import type { SecureStore } from '../../platform/secure-store/types';
 import { CycleRule } from '../domain/cycle-rule';
@@ -22,14 +23,6 @@ const DEFAULT_THEME = 'ThemeOption.AUTO';
 const DEFAULT_MAP_TYPE = 'NORMAL';
 const DEFAULT_STATION = 'NONE';
 const DEFAULT_BRIGHTNESS = 'DARK';
-
-/** A text the parsers refuse, raised to the caller. */
-export class PreferenceFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
 
 const k = prefKeys;
 
@@ -231,7 +224,7 @@ export class PreferencesHelper {
   static getPrefferedMapType(): MapType {
     const text = PreferencesHelper.getString(k().KEY_GOOGLE_MAP_TERRAIN, DEFAULT_MAP_TYPE);
     const type = MapTypePicker.fromString(text);
-    if (type === null) throw new PreferenceFormatError(`No map type named ${text}`);
+    if (type === null) throw new FormatError(`No map type named ${text}`, text);
     return type;
   }
 
@@ -243,7 +236,7 @@ export class PreferencesHelper {
   static getPrefferedStation(): Stations {
     const text = PreferencesHelper.getString(k().KEY_GOOGLE_MAP_STATIONS, DEFAULT_STATION);
     const station = StationPicker.fromString(text);
-    if (station === null) throw new PreferenceFormatError(`No station kind named ${text}`);
+    if (station === null) throw new FormatError(`No station kind named ${text}`, text);
     return station;
   }
 
@@ -315,11 +308,9 @@ export class PreferencesHelper {
 
   /** Raises when a stored id is not a decimal integer. */
   static getCoDriversIds(): number[] {
-    return [...(PreferencesHelper.getStringSet(k().KEY_CODRIVERS, new Set()) ?? [])].map((text) => {
-      const trimmed = text.trim();
-      if (!/^[+-]?\d+$/.test(trimmed)) throw new PreferenceFormatError(`Invalid co-driver id: ${text}`);
-      return Number.parseInt(trimmed, 10);
-    });
+    return [...(PreferencesHelper.getStringSet(k().KEY_CODRIVERS, new Set()) ?? [])].map((text) =>
+      parseInteger(text, `Invalid co-driver id: ${text}`),
+    );
   }
 
   static setCoDriversIds(ids: Iterable<number>): void {

@@ -1,4 +1,5 @@
 import { time } from '../../base/clock';
+import { FormatError } from '../../base/parse-number';
 
 const HOUR = 3_600_000;
 
@@ -114,12 +115,11 @@ export function utcDayText(ms: number): string {
 }
 
 /** A text that does not match the expected date pattern. */
-export class DateFormatError extends Error {
+export class DateFormatError extends FormatError {
   constructor(
-    readonly text: string,
+    override readonly text: string,
     readonly pattern: string,
   ) {
-    super(`Trying to read ${pattern} from ${text}`);
-    this.name = 'FormatException';
+    super(`Trying to read ${pattern} from ${text}`, text);
   }
 }

@@ -133,11 +133,7 @@ describe('Utils.checkUpdateNeeded store step', () => {
 
   it.each([
     ['a failed lookup', new Error('play down'), 'Play store lookup failed: Error: play down'],
-    [
-      'a listing that is no version',
-      '2.x',
-      'Play store lookup failed: Error: FormatException: Invalid version part in "2.x"',
-    ],
+    ['a listing that is no version', '2.x', 'Play store lookup failed: FormatException: Invalid version part in "2.x"'],
   ])('Android goes on to the server after %s', async (_, answer, line) => {
     store.play = answer;
     const log = ConnectionLog.capture();

@@ -2,6 +2,7 @@
  * Screen padding, the check whether the installed version is out of date or no longer supported,
  * and the activity record that tells the server a driver logged in on this device.
  */
+import { parseInteger } from '../../base/parse-number';
 import type { StoreVersionLookup } from '../../platform/store-version/types';
 import { BuildConfig } from '../config/build-config';
 import { FlavorConfig } from '../config/flavor-config';
@@ -38,9 +39,7 @@ function required(): UtilsDeps {
 
 /** A version part as an integer; anything else is a format error. */
 function parsePart(part: string | undefined, whole: string): number {
-  const trimmed = (part ?? '').trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`FormatException: Invalid version part in "${whole}"`);
-  return Number.parseInt(trimmed, 10);
+  return parseInteger(part ?? '', `Invalid version part in "${whole}"`);
 }
 
 export interface ViewSize {

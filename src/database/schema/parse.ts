@@ -3,9 +3,7 @@
  * round, so every read goes through the value's text form: "3.5" is no integer, "" no number, and a
  * flag is true only for "1" or "true".
  */
-
-const INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { tryParseInteger, tryParseReal } from '../../base/parse-number';
 
 function textForm(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
@@ -13,16 +11,14 @@ function textForm(value: unknown): string | undefined {
 }
 
 export function parseInteger(value: unknown): number | undefined {
-  const t = textForm(value)?.trim();
-  if (t === undefined || !INTEGER.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
+  const t = textForm(value);
+  const n = t === undefined ? undefined : tryParseInteger(t);
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 export function parseReal(value: unknown): number | undefined {
-  const t = textForm(value)?.trim();
-  if (t === undefined || !DECIMAL.test(t)) return undefined;
-  return Number(t);
+  const t = textForm(value);
+  return t === undefined ? undefined : tryParseReal(t);
 }
 
 export function parseBool(value: unknown): boolean {

@@ -1,4 +1,5 @@
 import { formatDouble } from '../../base/number';
+import { tryParseIntegerLiteral } from '../../base/parse-number';
 import { describeJson, isJsonObject, JsonNumber, type JsonObject, type JsonOut, type JsonValue } from './json-value';
 
 /** A value of the wrong JSON type. Fails the whole answer it was found in. */
@@ -66,7 +67,6 @@ export const bool: JsonKind<boolean> = {
   },
 };
 
-const INT_TEXT = /^-?\d+$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -77,7 +77,7 @@ const INT64_MAX = 2n ** 63n - 1n;
 export const int: JsonKind<number> = {
   name: 'int',
   read(value, path) {
-    if (!(value instanceof JsonNumber) || !INT_TEXT.test(value.text))
+    if (!(value instanceof JsonNumber) || tryParseIntegerLiteral(value.text) === undefined)
       throw mismatch('an integer without fraction or exponent', value, path);
     const exact = BigInt(value.text);
     if (exact < INT64_MIN || exact > INT64_MAX) throw mismatch('a 64-bit integer', value, path);

@@ -1,3 +1,4 @@
+import { tryParseIntegerLiteral } from '../../base/parse-number';
 import { CycleRule } from '../../core/domain';
 import { TimeUtils } from '../../core/time/time-utils';
 import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, stringifyJson, text } from '../json';
@@ -82,7 +83,6 @@ export interface StoredDayReader<L extends StoredDailyLog = StoredDailyLog> {
 }
 
 const NAME_SEPARATOR = ', ';
-const DECIMAL = /^-?\d+$/;
 
 const orNone = <T>(value: Maybe<T>): T | undefined => value ?? undefined;
 
@@ -113,9 +113,8 @@ const INT64_LIMIT = 2 ** 63;
  * the top of the 64-bit range, which rounds up to 2^63 as a double.
  */
 function vehicleIdOf(piece: string): number | null {
-  if (!DECIMAL.test(piece)) return null;
-  const id = Number(piece);
-  return Math.abs(id) >= INT64_LIMIT ? null : id;
+  const id = tryParseIntegerLiteral(piece);
+  return id === undefined || Math.abs(id) >= INT64_LIMIT ? null : id;
 }
 
 function vehicleIdsOf(text: Maybe<string>): (number | null)[] {

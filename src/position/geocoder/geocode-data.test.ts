@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from './double-text';
+import { FormatError } from '../../base/parse-number';
 import { GeocodeData } from './geocode-data';
 import { readCsvRows } from './place-table-reader';
 
@@ -26,7 +26,7 @@ describe('readCsvRows', () => {
   });
 
   it('refuses a quoted field that never closes', () => {
-    expect(() => readCsvRows('a,"b\nc,d\n')).toThrow(FormatException);
+    expect(() => readCsvRows('a,"b\nc,d\n')).toThrow(FormatError);
   });
 });
 

@@ -1,4 +1,4 @@
-import { parseDouble } from './double-text';
+import { tryParseDouble } from '../../base/parse-number';
 import { KDTree, type Point } from './kd-tree';
 import { LocationData, LocationResult, SearchData } from './location-result';
 import { readCsvRows } from './place-table-reader';
@@ -135,6 +135,6 @@ function placeMetric(a: Point, b: Point): number {
  * a number too: one of them in the tree would break the ordering every search relies on.
  */
 function tableCoordinate(field: string): number {
-  const value = parseDouble(field);
+  const value = tryParseDouble(field);
   return value !== undefined && Number.isFinite(value) ? value : -1;
 }

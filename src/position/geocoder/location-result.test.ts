@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../../base/parse-number';
 import { CoordinateValidator } from './coordinate-validator';
-import { FormatException } from './double-text';
 import { LocationData, LocationResult, SearchData } from './location-result';
 
 const springfield = new LocationData('Springfield', 'IL', 39.80172, -89.64371);
@@ -62,6 +62,6 @@ describe('LocationData JSON form', () => {
     [{ latitude: 'north', longitude: -87 }],
     [{ latitude: '', longitude: -87 }],
   ])('fails with a format error on a latitude that is not a number: %j', (map) => {
-    expect(() => LocationData.fromJson(map)).toThrow(FormatException);
+    expect(() => LocationData.fromJson(map)).toThrow(FormatError);
   });
 });

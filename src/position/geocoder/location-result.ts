@@ -1,5 +1,5 @@
 import { formatDouble } from '../../base/number';
-import { FormatException, parseDouble } from './double-text';
+import { parseDouble } from '../../base/parse-number';
 
 /** The JSON form of a place: exactly these four keys. */
 export interface LocationDataJson {
@@ -23,7 +23,7 @@ export class LocationData {
 
   /**
    * Coordinates are read by rendering the stored value as text and parsing that, so a number kept
-   * as text reads back as the number and a missing one fails with a FormatException.
+   * as text reads back as the number and a missing one fails with a FormatError.
    */
   static fromJson(map: Readonly<Record<string, unknown>>): LocationData {
     return new LocationData(
@@ -52,9 +52,7 @@ function coordinate(value: unknown, key: string): number {
   // A number is rendered as its shortest round-trip text; String(-0) would drop the sign.
   const text =
     value === undefined || value === null ? 'null' : typeof value === 'number' ? formatDouble(value) : String(value);
-  const parsed = parseDouble(text);
-  if (parsed === undefined) throw new FormatException(`Invalid double for ${key}: ${text}`);
-  return parsed;
+  return parseDouble(text, `Invalid double for ${key}: ${text}`);
 }
 
 /** The point that was looked up (the phone or device fix). */

@@ -1,4 +1,4 @@
-import { FormatException } from './double-text';
+import { FormatError } from '../../base/parse-number';
 
 /**
  * Reads the place table's comma-separated text into rows of text fields. Rows end with "\n" (a
@@ -36,7 +36,7 @@ function readQuotedRow(text: string, start: number, rowNumber: number): [string[
       at++;
       for (;;) {
         const quote = text.indexOf('"', at);
-        if (quote === -1) throw new FormatException(`Unterminated quoted field in row ${rowNumber}`);
+        if (quote === -1) throw new FormatError(`Unterminated quoted field in row ${rowNumber}`);
         field += text.slice(at, quote);
         if (text[quote + 1] === '"') {
           field += '"';
