@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { h, records } from '../../testing/rules/records';
 import { CalculationPoint } from './calculation-point';
 import { PassengerCPCounter } from './passenger-cp-counter';
 import { PropertyCPCounter } from './property-cp-counter';
-import { h, records } from './testing/records';
 
 const fields = (p: CalculationPoint) => ({
   start: p.start,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { h, records } from '../../testing/rules/records';
 import { DriverState } from '../core/domain/driver-state';
 import { Counter } from './counter';
 import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
-import { h, records } from './testing/records';
 
 class Sums extends Counter {}
 const sums = new Sums();

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { homeTerminalAt } from '../../testing/rules/home-terminal';
+import { dailyRecords, endOf, h, records } from '../../testing/rules/records';
 import { CycleRule } from '../core/domain/cycle-rule';
-import { MemoryKeyValueStore } from '../platform/kv/simulated';
-import { MemorySecureStore } from '../platform/secure-store/simulated';
 import { CycleRulesCounter } from './cycle-rules-counter';
 import { mergeNotWorking } from './record-lists';
-import { homeTerminalAt } from './testing/home-terminal';
-import { dailyRecords, endOf, h, records } from './testing/records';
 
 // Central time in winter: home midnight is 06:00 UTC. "Now" is 2024-01-17 20:00 home, which is
 // already 2024-01-18 in UTC, so a window taken on the UTC day shows.
@@ -16,7 +14,7 @@ const TODAY = '2024-01-17';
 
 let undo: () => void;
 beforeEach(async () => {
-  undo = await homeTerminalAt(NOW, ZONE, { kv: new MemoryKeyValueStore(), secure: new MemorySecureStore() });
+  undo = await homeTerminalAt(NOW, ZONE);
 });
 afterEach(() => undo());
 

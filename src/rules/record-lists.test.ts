@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { dailyRecords, h, records } from '../../testing/rules/records';
 import { DriverState } from '../core/domain/driver-state';
 import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
 import { LogRecord } from './log-record';
 import { cutFromCP, mergeNotWorking, mergeSame } from './record-lists';
-import { dailyRecords, h, records } from './testing/records';
 
 const { DRIVING: D, ON_DUTY: ON, OFF_DUTY: OFF, SLEEPER_BERTH: SB } = DriverState;
 const shape = (list: readonly LogRecord[]) => list.map((r) => [r.day, r.state.shortName, r.length, r.distance]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { h, records } from '../../testing/rules/records';
 import { VehicleType } from '../core/domain/vehicle-type';
 import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
 import type { LogRecord } from './log-record';
@@ -6,7 +7,6 @@ import { MainRulesCounter } from './main-rules-counter';
 import { PassengerRules } from './passenger-rules';
 import { PropertyRules } from './property-rules';
 import type { Rules } from './rules';
-import { h, records } from './testing/records';
 
 const property = (exempt = false) =>
   new PropertyRules(new PropertyFilterBreak(), new PropertyFilterStrictBreak(), exempt);

@@ -7,13 +7,11 @@
  */
 
 import { afterEach, describe, expect, it } from 'vitest';
+import { RuleCounters, type RuleValues } from '../../testing/rules/full-computation';
+import { homeTerminalAt } from '../../testing/rules/home-terminal';
+import { dailyRecords, endOf, h, records } from '../../testing/rules/records';
 import { CycleRule } from '../core/domain/cycle-rule';
 import { VehicleType } from '../core/domain/vehicle-type';
-import { MemoryKeyValueStore } from '../platform/kv/simulated';
-import { MemorySecureStore } from '../platform/secure-store/simulated';
-import { RuleCounters, type RuleValues } from './testing/full-computation';
-import { homeTerminalAt } from './testing/home-terminal';
-import { dailyRecords, endOf, h, records } from './testing/records';
 
 // Monday 2024-01-15, central time (UTC-6 in winter); the logs cut every entry at the home midnight.
 const MONDAY = '2024-01-15';
@@ -240,7 +238,7 @@ afterEach(() => {
 });
 
 async function calculateAtEnd(list: ReturnType<typeof records>, counters: RuleCounters): Promise<RuleValues> {
-  undo = await homeTerminalAt(endOf(list), ZONE, { kv: new MemoryKeyValueStore(), secure: new MemorySecureStore() });
+  undo = await homeTerminalAt(endOf(list), ZONE);
   return counters.calculate(list);
 }
 
@@ -317,10 +315,7 @@ describe('one shift, every value', () => {
   });
 
   it('with no records: the whole limits and nothing to reset', async () => {
-    undo = await homeTerminalAt(Date.UTC(2024, 0, 15), ZONE, {
-      kv: new MemoryKeyValueStore(),
-      secure: new MemorySecureStore(),
-    });
+    undo = await homeTerminalAt(Date.UTC(2024, 0, 15), ZONE);
     const v = property.calculate([]);
     expect(readOf(v)).toEqual({
       drivingLeft: h('11h'),

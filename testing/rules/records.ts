@@ -3,10 +3,10 @@
  * Lengths are hours and minutes ("7h59" and "7h59min" alike) or minutes alone ("45min").
  */
 
-import { DriverState } from '../../core/domain/driver-state';
-import { utcDayText } from '../../core/time/time-utils';
-import { DAY, HOUR, MINUTE } from '../durations';
-import { LogRecord } from '../log-record';
+import { DriverState } from '../../src/core/domain/driver-state';
+import { utcDayText } from '../../src/core/time/time-utils';
+import { DAY, HOUR, MINUTE } from '../../src/rules/durations';
+import { LogRecord } from '../../src/rules/log-record';
 
 const STATES: Readonly<Record<string, DriverState>> = {
   D: DriverState.DRIVING,

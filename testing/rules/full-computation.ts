@@ -3,17 +3,17 @@
  * rules holder takes the steps. Tests and the benchmark start from records, without a database.
  */
 
-import type { CycleRule } from '../../core/domain/cycle-rule';
-import { VehicleType } from '../../core/domain/vehicle-type';
-import type { CalculationPoint } from '../calculation-point';
-import type { CPCounter } from '../cp-counter';
-import { type CycleMap, type CycleReset, CycleRulesCounter } from '../cycle-rules-counter';
-import { HOUR } from '../durations';
-import type { LogRecord } from '../log-record';
-import { MainRulesCounter } from '../main-rules-counter';
-import { PassengerCPCounter } from '../passenger-cp-counter';
-import { PropertyCPCounter } from '../property-cp-counter';
-import { cutFromCP, mergeNotWorking, mergeSame } from '../record-lists';
+import type { CycleRule } from '../../src/core/domain/cycle-rule';
+import { VehicleType } from '../../src/core/domain/vehicle-type';
+import type { CalculationPoint } from '../../src/rules/calculation-point';
+import type { CPCounter } from '../../src/rules/cp-counter';
+import { type CycleMap, type CycleReset, CycleRulesCounter } from '../../src/rules/cycle-rules-counter';
+import { HOUR } from '../../src/rules/durations';
+import type { LogRecord } from '../../src/rules/log-record';
+import { MainRulesCounter } from '../../src/rules/main-rules-counter';
+import { PassengerCPCounter } from '../../src/rules/passenger-cp-counter';
+import { PropertyCPCounter } from '../../src/rules/property-cp-counter';
+import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/record-lists';
 
 export interface RuleSettings {
   vehicleType: VehicleType;
