@@ -1,0 +1,72 @@
+/**
+ * The whole rules computation that follows the read of the logs: the calculation point, the
+ * shift, every rule value, the cycle map and the last cycle reset, over 30 days of 20 entries a
+ * day. Its median is set against one plain pass over the same records (summing lengths per
+ * state), the least any computation over them costs. Goal: a median under 5 ms in Node.
+ */
+
+import { performance } from 'node:perf_hooks';
+import { CycleRule } from '../src/core/domain/cycle-rule';
+import { VehicleType } from '../src/core/domain/vehicle-type';
+import type { LogRecord } from '../src/rules/log-record';
+import { RuleCounters } from '../testing/rules/full-computation';
+import { homeTerminalAt } from '../testing/rules/home-terminal';
+import { dailyRecords, endOf } from '../testing/rules/records';
+import { row } from './format';
+
+const DAYS = 30;
+const WARM_UP = 50;
+const RUNS = 301;
+
+/** 10 hours off around midnight, 14 hours of work in 18 entries with breaks and a short sleeper stop. */
+const WORK_DAY = [
+  'OFF 6h, ON 30min, D 2h, ON 15min, D 2h, OFF 30min, D 1h30, ON 15min, D 1h, OFF 15min',
+  'D 1h, ON 30min, D 1h, OFF 30min, D 45min, ON 15min, SB 1h, ON 15min, D 30min, OFF 4h',
+].join(', ');
+/** A day of rest in 20 entries, giving a 34-hour restart with the evenings around it. */
+const REST_DAY = Array.from({ length: 10 }, () => 'OFF 1h12, SB 1h12').join(', ');
+
+function month(): LogRecord[] {
+  const script = Array.from({ length: DAYS }, (_, d) => (d % 7 === 6 ? REST_DAY : WORK_DAY)).join(', ');
+  return dailyRecords(script, '2024-01-01', -6);
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function medianOf(work: () => unknown): number {
+  let sink: unknown;
+  for (let i = 0; i < WARM_UP; i++) sink = work();
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    sink = work();
+    samples.push(performance.now() - start);
+  }
+  if (sink === undefined) throw new Error('no result');
+  return median(samples);
+}
+
+function plainPass(records: readonly LogRecord[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const r of records) sums.set(r.state.name, (sums.get(r.state.name) ?? 0) + r.length);
+  return sums;
+}
+
+export default async function run(): Promise<void> {
+  const records = month();
+  const undo = await homeTerminalAt(endOf(records), 'central');
+  try {
+    const counters = new RuleCounters({ vehicleType: VehicleType.Property, cycleRule: CycleRule.USA_70_8 });
+    const full = medianOf(() => counters.calculate(records));
+    const plain = medianOf(() => plainPass(records));
+    row(`rules over ${DAYS} days, ${records.length} records`, 'median', 'ratio');
+    row('full computation', `${full.toFixed(3)} ms`, `${(full / plain).toFixed(1)}x`);
+    row('one plain pass', `${plain.toFixed(4)} ms`, '1.0x');
+    row('goal: full computation under 5 ms', full < 5 ? 'met' : 'NOT MET');
+  } finally {
+    undo();
+  }
+}
