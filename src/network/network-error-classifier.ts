@@ -3,6 +3,7 @@
  * lines (the URL, the answer and its body) to the connection log.
  */
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { redactExcerpt } from '../core/log/redact';
 import { FileTransferError, isSocketFailure } from './file-transfer-client';
 import { NetworkErrorType, networkErrorTypeText } from './network-error-type';
 import type { RestResponse } from './rest-client';
@@ -33,10 +34,13 @@ function responseText(response: RestResponse | undefined): string {
 /** The body a failed call was answered with, as its diagnostic line shows it. */
 function errorBodyText(body: unknown): string {
   if (body === undefined || body === null) return 'null';
-  return typeof body === 'string' ? body : JSON.stringify(body);
+  return redactExcerpt(typeof body === 'string' ? body : JSON.stringify(body));
 }
 
-/** The diagnostic lines of a failed call. This is the one place where an answer's error body is logged. */
+/**
+ * The diagnostic lines of a failed call. This is the one place where an answer's error body is
+ * logged, cut to its first few kilobytes: a hostile or broken server may answer megabytes.
+ */
 export function logFailedCall(error: unknown): void {
   try {
     if (isRestResponse(error)) {
@@ -44,7 +48,7 @@ export function logFailedCall(error: unknown): void {
     } else if (error instanceof RetrofitError) {
       ConnectionLog.d(ISSUE_TAG, `URL : ${error.url}`);
       ConnectionLog.d(ISSUE_TAG, `Response : ${responseText(error.response as RestResponse)}`);
-      ConnectionLog.d(ISSUE_TAG, `Response : ${error.response.error ?? ''}`);
+      ConnectionLog.d(ISSUE_TAG, `Response : ${redactExcerpt(error.response.error ?? '')}`);
     } else if (error instanceof FileTransferError) {
       ConnectionLog.d(ISSUE_TAG, `URL : + ${error.requestPath}`);
       ConnectionLog.d(ISSUE_TAG, `Response : ${error.message}`);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandinServer } from '../../standin/server';
+import { type StandinRequest, StandinServer } from '../../standin/server';
 import { FlavorTypeHelper } from '../core/config/flavor-config';
 import { FilesHelper } from '../core/files/files-helper';
 import { ConnectionLog } from '../core/log/connection-log';
@@ -20,6 +20,8 @@ const api = new StandinServer();
 const elsewhere = new StandinServer();
 /** The status the next answers of the API carry, by path. */
 const statuses = new Map<string, number>();
+/** Bodies that replace a route's usual answer, by path; they may echo the request. */
+const bodies = new Map<string, (req: StandinRequest) => unknown>();
 let files: MemoryFileStore;
 let deletions: number;
 let capture: ReturnType<typeof ConnectionLog.capture>;
@@ -27,7 +29,10 @@ let capture: ReturnType<typeof ConnectionLog.capture>;
 beforeAll(async () => {
   await api.start();
   await elsewhere.start();
-  const answer = (path: string, body: unknown) => () => ({ status: statuses.get(path) ?? 200, body });
+  const answer = (path: string, body: unknown) => (req: StandinRequest) => ({
+    status: statuses.get(path) ?? 200,
+    body: bodies.get(path)?.(req) ?? body,
+  });
   api
     .route('POST', '/mob/login', answer('POST /login', { token: 'server-token', isSuspended: false }))
     .route('GET', '/mob/login', answer('GET /login', { id: 42, firstName: 'Dana', lastName: 'Reyes' }))
@@ -55,6 +60,7 @@ beforeEach(async () => {
   api.reset();
   elsewhere.reset();
   statuses.clear();
+  bodies.clear();
   deletions = 0;
   FlavorTypeHelper.initFlavor();
   await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
@@ -263,6 +269,21 @@ describe('network provider', () => {
       'CONNECTION_ISSUE : Response : []',
       'CONNECTION_ISSUE : NetworkErrorType : NetworkErrorType.SERVER_ERROR',
     ]);
+  });
+
+  it('logs and throws only the start of a long error body, with its full length', async () => {
+    const provider = init();
+    provider.setLoginData(42);
+    const body = `${'x'.repeat(1 << 20)} and the rest`;
+    statuses.set('GET /violations', 500);
+    bodies.set('GET /violations', () => body);
+    const error = await provider.getViolationsService().getViolations().catch((e: unknown) => e as RetrofitError);
+    const cut = `${'x'.repeat(4096)}... (${body.length} characters)`;
+    expect(capture.lines).toContain(`CONNECTION_ISSUE : Response : ${cut}`);
+    expect(Math.max(...capture.lines.map((l) => l.length))).toBeLessThan(4200);
+    expect(error.message.length).toBeLessThan(4200);
+    expect(error.message).toMatch(/^500: GET http:\/\/.*\/mob\/violations: x+\.\.\. \(\d+ characters\)$/);
+    expect(error.response.error).toBe(body);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { redactExcerpt } from '../core/log/redact';
+
 /** The two kinds of failed REST call. Every failure surfaces as HTTP, transport failures included. */
 export const Kind = Object.freeze({ HTTP: 'HTTP', NETWORK: 'NETWORK' } as const);
 export type Kind = (typeof Kind)[keyof typeof Kind];
@@ -23,14 +25,17 @@ export class RetrofitError<R extends FailedResponse = FailedResponse> extends Er
     this.name = 'RetrofitError';
   }
 
-  /** "409: POST https://host/mob/path?x=1: <body>". The only way such an error is made. */
+  /**
+   * "409: POST https://host/mob/path?x=1: <body>". The only way such an error is made. The text is
+   * masked as a log line is and keeps only the start of a long body; `response.error` has it whole.
+   */
   static httpError<R extends FailedResponse>(url: string, response: R): RetrofitError<R> {
     const { method, url: full } = response.request;
     return new RetrofitError(
       Kind.HTTP,
       response,
       url,
-      `${response.status}: ${method} ${full}: ${response.error ?? ''}`,
+      redactExcerpt(`${response.status}: ${method} ${full}: ${response.error ?? ''}`),
     );
   }
 

@@ -62,3 +62,15 @@ export function redactError(error: unknown): unknown {
   copy.stack = stack;
   return copy;
 }
+
+/** How many characters of a long text (an answer's body, say) a log line or an error text keeps. */
+export const EXCERPT_LENGTH = 4096;
+/** Masked beyond the cut as well, so a secret that straddles it is still recognised whole. */
+const EXCERPT_MARGIN = 16_384;
+
+/** The text masked, and cut to its first `EXCERPT_LENGTH` characters with its full length noted. */
+export function redactExcerpt(text: string): string {
+  if (text.length <= EXCERPT_LENGTH) return redact(text);
+  const head = redact(text.slice(0, EXCERPT_LENGTH + EXCERPT_MARGIN)).slice(0, EXCERPT_LENGTH);
+  return `${head}... (${text.length} characters)`;
+}
