@@ -3,6 +3,8 @@
  * serialised REST transport: an upload may run beside a REST call. The session headers go only to
  * the API's own origin over HTTPS (loopback HTTP in development); any other URL gets none.
  */
+
+import { redact } from '../core/log/redact';
 import type {
   HttpHeaders,
   HttpProgress,
@@ -27,7 +29,7 @@ export class FileTransferError extends Error {
     readonly responseData: unknown,
     options?: { cause?: unknown },
   ) {
-    super(message, options);
+    super(redact(message), options);
     this.name = 'FileTransferError';
   }
 

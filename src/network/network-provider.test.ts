@@ -286,6 +286,24 @@ describe('network provider', () => {
     expect(error.response.error).toBe(body);
   });
 
+  it('masks the credentials and passwords a server echoes, in the log and in the error the caller gets', async () => {
+    const provider = init();
+    statuses.set('POST /login', 401);
+    bodies.set('POST /login', (req) => {
+      const encoded = (req.headers.authorizationcredentials ?? '').replace(/^Basic /, '');
+      return `bad credentials ${encoded} {"password":"${req.headers.password ?? 'pw-typed-9'}"}`;
+    });
+    const error = await provider.checkLoginToken(false, 'dana@x.com', 'pw-typed-9').catch((e: unknown) => e as Error);
+    const encoded = btoa('{"username":"dana@x.com", "password": "pw-typed-9" }');
+    const echo = api.requests[0]?.headers.authorizationcredentials;
+    expect(echo).toBe(`Basic ${encoded}`);
+    expect(error.message).toMatch(/: bad credentials \*\*\* \{"password":"\*\*\*"\}$/);
+    for (const text of [error.message, String(error), ...capture.lines]) {
+      expect(text).not.toContain(encoded.slice(0, 24));
+      expect(text).not.toContain('pw-typed-9');
+    }
+  });
+
   it.each([
     ['the login', (p: NetworkProvider) => p.login(), 'GET /login'],
     ['the password check', (p: NetworkProvider) => p.checkPassword('1234'), 'GET /checkPassword'],

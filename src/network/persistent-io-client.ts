@@ -8,6 +8,7 @@
 
 import { time } from '../base/clock';
 import { type LockToken, ReentrantLock } from '../base/lock';
+import { redact } from '../core/log/redact';
 import type { HttpBody, HttpHeaders, HttpTransport } from '../platform/http/types';
 
 export const ABORT_AFTER_MS = 300_000;
@@ -32,7 +33,7 @@ export class ClientFailure extends Error {
     message: string,
     readonly uri: string,
   ) {
-    super(message);
+    super(redact(message));
     this.name = 'ClientFailure';
   }
 }

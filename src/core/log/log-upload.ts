@@ -4,6 +4,7 @@
  * the sync's requests.
  */
 import type { HttpHeaders, HttpTransport } from '../../platform/http/types';
+import { redact } from './redact';
 
 export interface LogUploadSettings {
   transport: HttpTransport;
@@ -18,7 +19,7 @@ export class LogUploadError extends Error {
     readonly status: number,
     message: string,
   ) {
-    super(message);
+    super(redact(message));
     this.name = 'LogUploadError';
   }
 }

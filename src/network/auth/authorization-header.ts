@@ -2,6 +2,7 @@
  * The session headers. Their values are secrets: nothing here or in the callers writes a value
  * to a log line.
  */
+import { addSecret } from '../../core/log/redact';
 
 function encodeBase64Utf8(text: string): string {
   let binary = '';
@@ -22,11 +23,14 @@ export abstract class AuthorizationHeader {
  */
 export class BasicAuthorizationHeader extends AuthorizationHeader {
   static readonly NAME = 'AuthorizationCredentials';
-  private readonly headerValue: string;
+  private readonly encoded: string;
 
   constructor(login: string, password: string) {
     super(BasicAuthorizationHeader.NAME);
-    this.headerValue = BasicAuthorizationHeader.credentialsText(login, password);
+    this.encoded = encodeBase64Utf8(BasicAuthorizationHeader.credentialsText(login, password));
+    // A server that echoes the value without its "Basic " would otherwise put the password,
+    // one decode away, into the log.
+    addSecret(this.encoded);
   }
 
   static credentialsText(login: string, password: string): string {
@@ -34,8 +38,7 @@ export class BasicAuthorizationHeader extends AuthorizationHeader {
   }
 
   getHeaderValue(): string {
-    if (!this.headerValue) throw new Error('header value is not set');
-    return `Basic ${encodeBase64Utf8(this.headerValue)}`;
+    return `Basic ${this.encoded}`;
   }
 }
 
