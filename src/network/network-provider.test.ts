@@ -92,6 +92,15 @@ function listening(provider: NetworkProvider, count = 2): NetworkErrorType[][] {
   return received;
 }
 
+async function failure<E>(call: Promise<unknown>): Promise<E> {
+  try {
+    await call;
+  } catch (e) {
+    return e as E;
+  }
+  throw new Error('the call did not fail');
+}
+
 const unknownLines = () => capture.lines.filter((l) => l.startsWith('UNKNOWN ERROR : '));
 
 describe('network provider', () => {
@@ -277,7 +286,7 @@ describe('network provider', () => {
     const body = `${'x'.repeat(1 << 20)} and the rest`;
     statuses.set('GET /violations', 500);
     bodies.set('GET /violations', () => body);
-    const error = await provider.getViolationsService().getViolations().catch((e: unknown) => e as RetrofitError);
+    const error = await failure<RetrofitError>(provider.getViolationsService().getViolations());
     const cut = `${'x'.repeat(4096)}... (${body.length} characters)`;
     expect(capture.lines).toContain(`CONNECTION_ISSUE : Response : ${cut}`);
     expect(Math.max(...capture.lines.map((l) => l.length))).toBeLessThan(4200);
@@ -293,7 +302,7 @@ describe('network provider', () => {
       const encoded = (req.headers.authorizationcredentials ?? '').replace(/^Basic /, '');
       return `bad credentials ${encoded} {"password":"${req.headers.password ?? 'pw-typed-9'}"}`;
     });
-    const error = await provider.checkLoginToken(false, 'dana@x.com', 'pw-typed-9').catch((e: unknown) => e as Error);
+    const error = await failure<RetrofitError>(provider.checkLoginToken(false, 'dana@x.com', 'pw-typed-9'));
     const encoded = btoa('{"username":"dana@x.com", "password": "pw-typed-9" }');
     const echo = api.requests[0]?.headers.authorizationcredentials;
     expect(echo).toBe(`Basic ${encoded}`);
