@@ -5,7 +5,7 @@ process.env.TZ = 'America/Chicago';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.web.test.ts', 'node_modules/**', 'e2e/**'],
     environment: 'node',
     testTimeout: 20000,

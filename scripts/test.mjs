@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['biome', 'check', '.']],
-  ['layers', 'npx', ['depcruise', 'src', 'standin', 'scripts', '--config', '.dependency-cruiser.cjs']],
+  ['layers', 'npx', ['depcruise', 'src', 'standin', 'testing', 'scripts', '--config', '.dependency-cruiser.cjs']],
   ['node tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'node', ['scripts/browser-tests.mjs']],
 ];

@@ -32,6 +32,10 @@ export class NetworkUtils {
     NetworkUtils.options = { ...options, targets: [...options.targets] };
   }
 
+  static reset(): void {
+    NetworkUtils.options = undefined;
+  }
+
   private static get config(): NetworkUtilsOptions {
     if (!NetworkUtils.options) throw new Error('NetworkUtils is not initialised');
     return NetworkUtils.options;

@@ -54,6 +54,11 @@ export class RestAdapterHelper {
     RestAdapterHelper.env = env;
   }
 
+  /** Back to no session and the shared transport, for tests that build a fresh world. */
+  static reset(): void {
+    RestAdapterHelper.env = noSession;
+  }
+
   /** The reader table, built on first use and shared by every client. */
   static get factories(): ReadonlyMap<string, ModelReader> {
     RestAdapterHelper._factories ??= buildFactories();

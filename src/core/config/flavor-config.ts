@@ -100,6 +100,11 @@ export class FlavorConfig implements FlavorValues {
   static get isInitialized(): boolean {
     return registered !== undefined;
   }
+
+  /** Forgets the registered flavour, for tests that build a fresh world. */
+  static reset(): void {
+    registered = undefined;
+  }
 }
 
 /** The product's own addresses. A deployment (or `npm start`, or a test) passes its own settings instead. */

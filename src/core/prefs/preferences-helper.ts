@@ -53,6 +53,16 @@ export class PreferencesHelper {
     return PreferencesHelper.instance;
   }
 
+  static get isInitialized(): boolean {
+    return PreferencesHelper.instance !== undefined;
+  }
+
+  /** Forgets the loaded values and the secure ones, for tests that build a fresh world. */
+  static reset(): void {
+    PreferencesHelper.instance = undefined;
+    SecureValues.reset();
+  }
+
   /** Resolves once every write made so far has reached the platform store. */
   static flush(): Promise<void> {
     const self = PreferencesHelper.getInstance();

@@ -37,6 +37,10 @@ export class SecureValues {
     return SecureValues.instance;
   }
 
+  static reset(): void {
+    SecureValues.instance = undefined;
+  }
+
   read(key: string): string | undefined {
     return this.values.get(key);
   }

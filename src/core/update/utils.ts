@@ -52,6 +52,10 @@ export class Utils {
     deps = next;
   }
 
+  static reset(): void {
+    deps = undefined;
+  }
+
   /** Side padding for the screen: 16 from a longer side of 720, 12 from 600, else 8. */
   static calculatePadding(size: ViewSize | undefined): number {
     const longer = Math.max(size?.height ?? Number.NaN, size?.width ?? Number.NaN);

@@ -26,6 +26,11 @@ export class GeocoderOffline {
     geocoder.data = new GeocodeData(text);
   }
 
+  /** Forgets the instance and its table, for tests that build a fresh world. */
+  static reset(): void {
+    GeocoderOffline.instance = undefined;
+  }
+
   static getInstance(): GeocoderOffline {
     const geocoder = GeocoderOffline.instance;
     if (geocoder === undefined) throw new Error('GeocoderOffline should be initialized before usage');

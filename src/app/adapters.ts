@@ -1,0 +1,33 @@
+/**
+ * Every platform service the system uses, as one typed set. The browser entry builds the web set
+ * (platform-web.ts), the test world a simulated one; `start` wires the same services over either.
+ * A service that arrives later (Bluetooth, location, push, notifications) is one more field here.
+ */
+import type { TimeSource } from '../base/clock';
+import type { AssetLoader } from '../platform/assets/types';
+import type { Connectivity, ReachabilityProbe } from '../platform/connectivity/types';
+import type { DiskSpace } from '../platform/disk/types';
+import type { FileStore } from '../platform/files/types';
+import type { HttpTransport } from '../platform/http/types';
+import type { KeyValueStore } from '../platform/kv/types';
+import type { PlatformInfo } from '../platform/platform-info/types';
+import type { SecureStore } from '../platform/secure-store/types';
+import type { SqliteDriver } from '../platform/sqlite/types';
+import type { StoreVersionLookup } from '../platform/store-version/types';
+
+export interface AdapterSet {
+  /** The one source of "now" and of timers; put in force first. */
+  readonly clock: TimeSource;
+  readonly platformInfo: PlatformInfo;
+  /** Every HTTP call: the serialised REST client, uploads and downloads, and the log upload. */
+  readonly http: HttpTransport;
+  readonly connectivity: Connectivity;
+  readonly reachability: ReachabilityProbe;
+  readonly files: FileStore;
+  readonly disk: DiskSpace;
+  readonly assets: AssetLoader;
+  readonly sqlite: SqliteDriver;
+  readonly keyValue: KeyValueStore;
+  readonly secureStore: SecureStore;
+  readonly storeVersion: StoreVersionLookup;
+}

@@ -1,0 +1,40 @@
+/**
+ * The one place that forgets every static the start-up sets, so each test world begins from
+ * nothing. A service that keeps state behind a static accessor adds its reset here.
+ */
+import { SystemTime, setTimeSource } from '../src/base/clock';
+import { EventsStream } from '../src/core/bus/events-stream';
+import { BuildConfig } from '../src/core/config/build-config';
+import { FlavorConfig } from '../src/core/config/flavor-config';
+import { DiskHelper } from '../src/core/files/disk-helper';
+import { FilesHelper } from '../src/core/files/files-helper';
+import { LocaleSettings } from '../src/core/i18n/locale-settings';
+import { ConnectionLog } from '../src/core/log/connection-log';
+import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
+import { Utils } from '../src/core/update/utils';
+import { NetworkProvider } from '../src/network/network-provider';
+import { NetworkUtils } from '../src/network/network-utils';
+import { PersistentIoClient } from '../src/network/persistent-io-client';
+import { RestAdapterHelper } from '../src/network/rest-adapter-helper';
+import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
+
+export async function resetStatics(): Promise<void> {
+  // Writes still on their way reach the stores first, so a restarted world reads them back; a
+  // failed write has been logged already.
+  if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
+  await ConnectionLog.reset();
+  LocaleSettings.reset();
+  EventsStream.init();
+  PreferencesHelper.reset();
+  GeocoderOffline.reset();
+  DiskHelper.reset();
+  FilesHelper.reset();
+  Utils.reset();
+  NetworkUtils.reset();
+  NetworkProvider.reset();
+  RestAdapterHelper.reset();
+  PersistentIoClient.resetForTests();
+  BuildConfig.reset();
+  FlavorConfig.reset();
+  setTimeSource(new SystemTime());
+}

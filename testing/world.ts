@@ -1,0 +1,156 @@
+/**
+ * The test world: the simulated adapter set, a virtual clock, a fresh in-memory database and, on
+ * request, the stand-in carrier on loopback, all started through the app's own `start`.
+ *
+ *   let world: TestWorld;
+ *   beforeEach(async () => { world = await createTestWorld(); });
+ *   afterEach(() => world.dispose());
+ */
+import type { AdapterSet } from '../src/app/adapters';
+import { type StartOptions, start } from '../src/app/start';
+import { type DeviceZone, fixedDeviceZone, VirtualTime } from '../src/base/clock';
+import {
+  type FlavorConfig,
+  type FlavorSettings,
+  FlavorTypeHelper,
+  loopbackFlavorSettings,
+} from '../src/core/config/flavor-config';
+import { MemoryAssetLoader } from '../src/platform/assets/simulated';
+import { SimulatedConnectivity, SimulatedReachability } from '../src/platform/connectivity/simulated';
+import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
+import { MemoryFileStore } from '../src/platform/files/simulated';
+import { NodeHttpTransport } from '../src/platform/http/node';
+import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
+import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
+import { MemorySecureStore } from '../src/platform/secure-store/simulated';
+import { NodeSqliteDriver } from '../src/platform/sqlite/node';
+import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
+import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
+import { type Carrier, type InstallOptions, installCarrier } from '../standin/carrier';
+import { StandinServer } from '../standin/server';
+import { LoopbackHttpTransport } from './loopback-http';
+import { resetStatics } from './reset';
+
+/** The place table's header alone: the geocoder starts at once and names no place. */
+export const EMPTY_PLACE_TABLE = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\n';
+
+/** The adapters a world makes when the test gives none, with their test-facing types. */
+export interface SimulatedAdapters extends AdapterSet {
+  readonly clock: VirtualTime;
+  readonly platformInfo: SimulatedPlatformInfo;
+  readonly connectivity: SimulatedConnectivity;
+  readonly reachability: SimulatedReachability;
+  readonly files: MemoryFileStore;
+  readonly disk: SimulatedDiskSpace;
+  readonly assets: MemoryAssetLoader;
+  readonly sqlite: NodeSqliteDriver;
+  readonly keyValue: MemoryKeyValueStore;
+  readonly secureStore: MemorySecureStore;
+  readonly storeVersion: SimulatedStoreVersionLookup;
+}
+
+type Replaceable = Partial<Omit<AdapterSet, 'clock'>>;
+
+export interface TestWorldOptions<R extends Replaceable = Replaceable> {
+  /** The virtual clock's start, epoch milliseconds (2022-01-15 12:00 UTC when absent). */
+  now?: number;
+  /** The device's own zone (CST, UTC-6, when absent). */
+  deviceZone?: DeviceZone;
+  /** Starts the stand-in carrier on loopback and points the flavour at it. */
+  carrier?: boolean | InstallOptions;
+  /** The flavour's addresses: the product's, or the carrier's when it runs. */
+  flavor?: FlavorSettings;
+  /** Adapters in place of the simulated ones: a failing store, a recording driver, an earlier world's stores. */
+  adapters?: R;
+  showAlert?: StartOptions['showAlert'];
+}
+
+export type WorldAdapters<R extends Replaceable> = Omit<SimulatedAdapters, keyof R> & R;
+
+export interface TestWorld<R extends Replaceable = Replaceable> {
+  readonly adapters: WorldAdapters<R>;
+  readonly clock: VirtualTime;
+  readonly flavor: FlavorConfig;
+  /** The stand-in carrier, when asked for. */
+  readonly carrier: Carrier | undefined;
+  /** The carrier's origin ("http://127.0.0.1:<port>"); fails without a carrier. */
+  readonly carrierUrl: string;
+  /**
+   * The app started again over the same adapters: every static is forgotten, the stores and the
+   * database keep what was written, and the clock goes on.
+   */
+  restart(): Promise<void>;
+  /** Forgets every static and stops the carrier. */
+  dispose(): Promise<void>;
+}
+
+function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
+  return {
+    clock,
+    platformInfo: SimulatedPlatformInfo.android(),
+    http: new LoopbackHttpTransport(new NodeHttpTransport()),
+    connectivity: new SimulatedConnectivity(),
+    reachability: new SimulatedReachability(),
+    files: new MemoryFileStore(),
+    disk: new SimulatedDiskSpace(),
+    assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE }),
+    sqlite: new NodeSqliteDriver(),
+    keyValue: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    storeVersion: new SimulatedStoreVersionLookup(),
+  };
+}
+
+async function startCarrier(options: boolean | InstallOptions | undefined): Promise<Carrier | undefined> {
+  if (!options) return undefined;
+  const server = new StandinServer();
+  const carrier = installCarrier(server, options === true ? {} : options);
+  await server.start();
+  return carrier;
+}
+
+export async function createTestWorld<R extends Replaceable = Record<never, never>>(
+  options: TestWorldOptions<R> = {},
+): Promise<TestWorld<R>> {
+  const clock = new VirtualTime(options.now, options.deviceZone ?? fixedDeviceZone(-360, 'CST'));
+  const carrier = await startCarrier(options.carrier);
+  const simulated = simulatedAdapters(clock);
+  // With the carrier running, the probe finds the API's origin reachable: the world is online.
+  if (carrier) simulated.reachability.reachable.add(carrier.server.url);
+  const adapters: AdapterSet = { ...simulated, ...options.adapters };
+  const settings =
+    options.flavor ?? (carrier ? loopbackFlavorSettings(carrier.server.url, carrier.apiPath) : undefined);
+  let flavor!: FlavorConfig;
+  const boot = async () => {
+    flavor = FlavorTypeHelper.initFlavor(settings);
+    await start(adapters, { flavor, ...(options.showAlert ? { showAlert: options.showAlert } : {}) });
+  };
+  const dispose = async () => {
+    await resetStatics();
+    await carrier?.server.stop();
+  };
+  try {
+    await boot();
+  } catch (e) {
+    await dispose();
+    throw e;
+  }
+  return {
+    // The spread above gives exactly this shape; the compiler cannot follow `keyof R` through it.
+    adapters: adapters as unknown as WorldAdapters<R>,
+    clock,
+    get flavor() {
+      return flavor;
+    },
+    carrier,
+    get carrierUrl() {
+      if (!carrier) throw new Error('this world has no carrier');
+      return carrier.server.url;
+    },
+    async restart() {
+      await resetStatics();
+      await boot();
+    },
+    dispose,
+  };
+}
