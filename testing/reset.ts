@@ -12,6 +12,7 @@ import { LocaleSettings } from '../src/core/i18n/locale-settings';
 import { ConnectionLog } from '../src/core/log/connection-log';
 import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
 import { Utils } from '../src/core/update/utils';
+import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
@@ -26,6 +27,7 @@ export async function resetStatics(): Promise<void> {
   LocaleSettings.reset();
   EventsStream.init();
   PreferencesHelper.reset();
+  DBtarvo.reset();
   GeocoderOffline.reset();
   DiskHelper.reset();
   FilesHelper.reset();

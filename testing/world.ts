@@ -51,7 +51,7 @@ export interface SimulatedAdapters extends AdapterSet {
 
 type Replaceable = Partial<Omit<AdapterSet, 'clock'>>;
 
-export interface TestWorldOptions<R extends Replaceable = Replaceable> {
+export interface TestWorldOptions<R extends Replaceable = Record<never, never>> {
   /** The virtual clock's start, epoch milliseconds (2022-01-15 12:00 UTC when absent). */
   now?: number;
   /** The device's own zone (CST, UTC-6, when absent). */
@@ -67,7 +67,7 @@ export interface TestWorldOptions<R extends Replaceable = Replaceable> {
 
 export type WorldAdapters<R extends Replaceable> = Omit<SimulatedAdapters, keyof R> & R;
 
-export interface TestWorld<R extends Replaceable = Replaceable> {
+export interface TestWorld<R extends Replaceable = Record<never, never>> {
   readonly adapters: WorldAdapters<R>;
   readonly clock: VirtualTime;
   readonly flavor: FlavorConfig;
@@ -83,6 +83,9 @@ export interface TestWorld<R extends Replaceable = Replaceable> {
   /** Forgets every static and stops the carrier. */
   dispose(): Promise<void>;
 }
+
+/** A world whatever adapters it was given, for code that only restarts or disposes it. */
+export type AnyTestWorld = TestWorld<Replaceable>;
 
 function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
   return {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../standin/carrier';
-import { createTestWorld, EMPTY_PLACE_TABLE, type TestWorld } from '../../testing/world';
+import { type AnyTestWorld, createTestWorld, EMPTY_PLACE_TABLE } from '../../testing/world';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
@@ -16,7 +16,7 @@ import { NodeSqliteDriver } from '../platform/sqlite/node';
 import type { SqliteDriver } from '../platform/sqlite/types';
 import { PLACE_TABLE_ASSET } from '../position/geocoder/geocoder-offline';
 
-let world: TestWorld | undefined;
+let world: AnyTestWorld | undefined;
 afterEach(async () => {
   await world?.dispose();
   world = undefined;
@@ -37,7 +37,7 @@ function recorded<A extends object>(name: string, adapter: A, log: string[]): A 
 }
 
 /** Stores a driver as logged in: the token, the user id and, when given, the user row. */
-async function loggedInAs(w: TestWorld, token: string, user?: { id: number; idVehicle?: number }) {
+async function loggedInAs(w: AnyTestWorld, token: string, user?: { id: number; idVehicle?: number }) {
   const credentials = new CredentialsHelper();
   credentials.setAuthToken({ token });
   credentials.setLastLoginPassedInfo(user?.id ?? 41);

@@ -1,26 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/kv/simulated';
-import { MemorySecureStore } from '../../platform/secure-store/simulated';
-import { FlavorTypeHelper } from '../config/flavor-config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import type { MemoryKeyValueStore } from '../../platform/kv/simulated';
+import type { MemorySecureStore } from '../../platform/secure-store/simulated';
 import { ConnectionLog } from '../log/connection-log';
 import { PlainKeys } from '../prefs/keys';
-import { PreferencesHelper } from '../prefs/preferences-helper';
 import { CredentialsHelper } from './credentials-helper';
 
+let world: TestWorld;
 let prefs: MemoryKeyValueStore;
 let secure: MemorySecureStore;
 
-async function restart(): Promise<void> {
-  await PreferencesHelper.flush();
-  await PreferencesHelper.init(prefs, secure);
-}
+const restart = () => world.restart();
 
 beforeEach(async () => {
-  FlavorTypeHelper.initFlavor();
-  prefs = new MemoryKeyValueStore();
-  secure = new MemorySecureStore();
-  await PreferencesHelper.init(prefs, secure);
+  world = await createTestWorld();
+  prefs = world.adapters.keyValue;
+  secure = world.adapters.secureStore;
 });
+afterEach(() => world.dispose());
 
 describe('CredentialsHelper', () => {
   it('starts logged out on a fresh installation', () => {

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
-import { MemoryKeyValueStore } from '../../platform/kv/simulated';
-import { MemorySecureStore } from '../../platform/secure-store/simulated';
-import { FlavorTypeHelper } from '../config/flavor-config';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { fixedDeviceZone, type VirtualTime } from '../../base/clock';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { DateFormatter } from './date-formatter';
 import { TimeUtils } from './time-utils';
@@ -10,19 +8,15 @@ import { TimeUtils } from './time-utils';
 const utc = (text: string) => Date.parse(`${text}Z`);
 const H = 3_600_000;
 
+let world: TestWorld;
 let clock: VirtualTime;
-let previous: TimeSource;
 
 beforeEach(async () => {
-  FlavorTypeHelper.initFlavor();
-  await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
-  clock = new VirtualTime(utc('2022-06-01T12:00:00'));
-  previous = setTimeSource(clock);
+  world = await createTestWorld({ now: utc('2022-06-01T12:00:00') });
+  clock = world.clock;
 });
 
-afterEach(() => {
-  setTimeSource(previous);
-});
+afterEach(() => world.dispose());
 
 describe('TimeUtils.getOffset for a day text', () => {
   it.each([

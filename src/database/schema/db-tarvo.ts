@@ -73,4 +73,10 @@ export class DBtarvo extends DatabaseModel {
     if (!DBtarvo.#instance) throw new Error('DBtarvo should be initialized');
     return DBtarvo.#instance;
   }
+
+  /** Forgets the model and takes it out of the tables, for tests that build a fresh world. */
+  static reset(): void {
+    DBtarvo.#instance = undefined;
+    for (const Record of RECORDS) Record.descriptor.unbind();
+  }
 }

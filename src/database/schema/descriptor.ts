@@ -125,6 +125,10 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
     this.ready = false;
   }
 
+  unbind(): void {
+    this.#binding = undefined;
+  }
+
   typeOf(column: string): ColumnType | undefined {
     if (column === this.primaryKeyName) return ColumnType.integer;
     return this.columns[column]?.type;
