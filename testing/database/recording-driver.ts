@@ -1,6 +1,7 @@
 /**
  * A driver wrapper for tests: it records every statement that reaches SQLite (batches as one entry
- * per queued statement, at commit) and can make chosen statements fail.
+ * per queued statement, at commit), counts the trips to the database, and can make chosen
+ * statements fail.
  */
 import type {
   BatchResult,
@@ -23,6 +24,11 @@ export interface Recorded {
 
 export class RecordingDriver implements SqliteDriver {
   readonly statements: Recorded[] = [];
+  /**
+   * Calls that went to the database, as the browser driver sends each one to its worker: a
+   * statement, a batch commit, and a transaction's BEGIN and COMMIT each count one.
+   */
+  trips = 0;
   private failing: ((sql: string) => boolean) | undefined;
 
   constructor(private readonly inner: SqliteDriver) {}
@@ -38,9 +44,11 @@ export class RecordingDriver implements SqliteDriver {
 
   clear(): void {
     this.statements.length = 0;
+    this.trips = 0;
   }
 
   record(sql: string, args: readonly SqlArg[] = [], inBatch = false): void {
+    if (!inBatch) this.trips++;
     this.statements.push({ sql, args: [...args], inBatch });
     if (this.failing?.(sql)) throw new SqliteError(`injected failure: ${sql}`, sql);
   }
@@ -145,7 +153,7 @@ class RecordingDatabase extends RecordingExecutor implements SqliteDatabase {
       ),
       delete: q(
         (table: string, where?: string, args?: readonly SqlArg[]) => [
-          described(table, 'DELETE FROM', ` WHERE ${where}`),
+          described(table, 'DELETE FROM', where ? ` WHERE ${where}` : ''),
           args ?? [],
         ],
         inner.delete.bind(inner),
@@ -155,12 +163,14 @@ class RecordingDatabase extends RecordingExecutor implements SqliteDatabase {
         return inner.length;
       },
       async commit(options?: { continueOnError?: boolean }): Promise<BatchResult[]> {
+        rec.trips++;
         for (const [sql, args] of queued.splice(0)) rec.record(sql, args, true);
         return inner.commit(options);
       },
     };
   }
   transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+    this.rec.trips += 2;
     return this.db.transaction((tx) => work(new RecordingExecutor(tx, this.rec)));
   }
   close(): Promise<void> {

@@ -279,6 +279,20 @@ describe('deleting', () => {
     expect(dbLines.lines).toContain('DBTARVO: delete DailyLog invoked (id=1)');
   });
 
+  it('sends a cascade without refusals to the database in one trip, a refusal count in a transaction', async () => {
+    const doomed = await fullLog('2024-03-05');
+    rec.clear();
+    expect((await doomed.delete()).toString()).toBe('1 items deleted');
+    expect(rec.trips).toBe(1);
+    expect(rec.statements.every((s) => s.inBatch)).toBe(true);
+    // A user's delete must count the rows naming him before it may delete anything.
+    await Object.assign(new User(), { id: 20 }).saveUpsert();
+    rec.clear();
+    expect((await new User().select().where('id = ?', [20]).delete()).toString()).toBe('1 items deleted');
+    expect(rec.statements.map((s) => s.inBatch)).toEqual([false, false, false, false]);
+    expect(rec.trips).toBe(6);
+  });
+
   it('leaves everything as it was when a step of the cascade fails', async () => {
     const l = await fullLog('2024-03-05');
     const before = await Promise.all(

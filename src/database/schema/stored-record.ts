@@ -325,14 +325,14 @@ export class StoredRecord implements StoredRecordCalls {
     dbConsole(`delete ${table.modelName} invoked (${table.primaryKeyName}=${key ?? 'null'})`);
     const spec = { ...emptyQuerySpec(), whereText: this.provider.keyCondition, whereArguments: [key ?? null] };
     if (key === undefined || key === null) return this.provider.delete(spec);
-    return deleteWithRules(
-      this.provider,
+    return deleteWithRules({
+      provider: this.provider,
       table,
-      (child, column) => {
+      spec,
+      restrict: (child, column) => {
         child.setField<number>(column, ColumnType.integer).equals(key);
       },
-      spec,
-    );
+    });
   }
 }
 

@@ -12,6 +12,11 @@ export interface StoredRecordCalls {
   saveResult: DbOperationResult | undefined;
 }
 
+/** A delete cannot take a row limit or offset: it refuses them rather than delete all matching rows. */
+export function refusesRowLimit(spec: QuerySpec): boolean {
+  return spec.limit > 0 || spec.offset > 0;
+}
+
 /** Runs the SQL of one table. Reads raise; inserts and queueing report through the record. */
 export class TableProvider {
   readonly tableName: string;
@@ -111,7 +116,7 @@ export class TableProvider {
   }
 
   async delete(spec: QuerySpec, exec?: SqliteExecutor): Promise<DbOperationResult> {
-    if (spec.limit > 0 || spec.offset > 0) {
+    if (refusesRowLimit(spec)) {
       const refusal = 'You can not use top() or page() function with delete() method';
       dbConsole(`ERROR WHEN DELETE RECORDS: ${refusal}`);
       return new DbOperationResult(false, refusal);
@@ -123,5 +128,10 @@ export class TableProvider {
     } catch (e) {
       return DbOperationResult.failed(errorText(e));
     }
+  }
+
+  /** Queues the delete of the rows `spec` picks; the caller has checked that it sets no row limit. */
+  deleteInBatch(spec: QuerySpec, batch: SqliteBatch): void {
+    batch.delete(this.tableName, spec.whereText || undefined, spec.whereArguments);
   }
 }

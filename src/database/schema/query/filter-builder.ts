@@ -1,7 +1,7 @@
 import type { SqlArg, SqliteExecutor } from '../../../platform/sqlite/types';
 import { ColumnType, type ValueOfType } from '../column-type';
 import type { DbOperationResult } from '../db-operation-result';
-import { deleteWithRules } from '../delete-rules';
+import { type Deletion, deleteWithRules } from '../delete-rules';
 import type { AnyTableDescriptor, TableDescriptor } from '../descriptor';
 import { QueryError } from '../errors';
 import { encodeRecordMap } from '../record-json';
@@ -218,18 +218,22 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
    * Deletes the matching rows after refusing for referring rows and deleting cascaded ones, all in
    * one transaction. Without criteria it empties this table alone: the key sub-select is empty.
    */
-  delete(exec?: SqliteExecutor): Promise<DbOperationResult> {
+  delete(): Promise<DbOperationResult> {
+    return deleteWithRules(this.deletion());
+  }
+
+  /** The delete of the matching rows, with its children narrowed through the key sub-select. */
+  deletion(): Deletion {
     this.buildParameters();
-    return deleteWithRules(
-      this.record.provider,
-      this.table,
-      (child, column) => {
+    return {
+      provider: this.record.provider,
+      table: this.table,
+      spec: this.spec,
+      restrict: (child, column) => {
         const keys = this.toListPrimaryKeySQL();
         child.where(`${column} IN (${keys.sql})`, keys.args);
       },
-      this.spec,
-      exec,
-    );
+    };
   }
 }
 
