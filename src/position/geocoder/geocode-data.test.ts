@@ -25,8 +25,16 @@ describe('readCsvRows', () => {
     expect(readCsvRows('')).toEqual([]);
   });
 
-  it('refuses a quoted field that never closes', () => {
-    expect(() => readCsvRows('a,"b\nc,d\n')).toThrow(FormatError);
+  it('ends the last row at a final line feed, and keeps a blank line as a row', () => {
+    expect(readCsvRows('a\n\nb\n')).toEqual([['a'], [''], ['b']]);
+    expect(readCsvRows('\n')).toEqual([['']]);
+  });
+
+  it.each([
+    ['a quoted field that never closes', 'a,"b\nc,d\n'],
+    ['text after a closing quote', '"a"b,c\nd,e\n'],
+  ])('refuses %s', (_, text) => {
+    expect(() => readCsvRows(text)).toThrow(FormatError);
   });
 });
 
