@@ -1,4 +1,5 @@
 import { FormatError, parseInteger } from '../../base/parse-number';
+import { WriteQueue } from '../../base/write-queue';
 import type { KeyValueStore, KvValue } from '../../platform/kv/types';
 import type { SecureStore } from '../../platform/secure-store/types';
 import { CycleRule } from '../domain/cycle-rule';
@@ -33,7 +34,7 @@ const k = prefKeys;
  */
 export class PreferencesHelper {
   private static instance: PreferencesHelper | undefined;
-  private pending: Promise<void> = Promise.resolve();
+  private readonly writes = new WriteQueue((error) => ConnectionLog.e(TAG, error));
 
   private constructor(
     private readonly store: KeyValueStore,
@@ -66,7 +67,7 @@ export class PreferencesHelper {
   /** Resolves once every write made so far has reached the platform store. */
   static flush(): Promise<void> {
     const self = PreferencesHelper.getInstance();
-    return Promise.all([self.pending, SecureValues.getInstance().flush()]).then(() => undefined);
+    return Promise.all([self.writes.flush(), SecureValues.getInstance().flush()]).then(() => undefined);
   }
 
   // ---- primitives -------------------------------------------------------------------------------
@@ -125,17 +126,7 @@ export class PreferencesHelper {
   private put(key: string, value: KvValue | undefined): Promise<void> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
-    return this.persist(() => (value === undefined ? this.store.remove(key) : this.store.set(key, value)));
-  }
-
-  /**
-   * Runs platform writes one after the other in the order they were made. The returned promise carries
-   * the outcome for callers that await it; fire-and-forget writers leave it, and a failure is logged.
-   */
-  private persist(work: () => Promise<void>): Promise<void> {
-    const result = this.pending.then(work);
-    this.pending = result.catch((error: unknown) => ConnectionLog.e(TAG, error));
-    return result;
+    return this.writes.enqueue(() => (value === undefined ? this.store.remove(key) : this.store.set(key, value)));
   }
 
   // ---- sequence ids and the logout clear --------------------------------------------------------
@@ -185,7 +176,7 @@ export class PreferencesHelper {
     };
 
     self.values.clear();
-    await self.persist(() => self.store.clear()).catch(note);
+    await self.writes.enqueue(() => self.store.clear()).catch(note);
 
     const writeBack: [string, KvValue][] = [
       [PlainKeys.IS_DARK, isDark],

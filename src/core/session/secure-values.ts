@@ -1,3 +1,4 @@
+import { WriteQueue } from '../../base/write-queue';
 import type { SecureStore } from '../../platform/secure-store/types';
 import { ConnectionLog } from '../log/connection-log';
 import { PlainKeys, PREF_KEY_SUFFIXES } from '../prefs/keys';
@@ -18,7 +19,10 @@ function isSecret(key: string): boolean {
  */
 export class SecureValues {
   private static instance: SecureValues | undefined;
-  private pending: Promise<void> = Promise.resolve();
+  // A failure is logged by key name and error kind only, never with the value.
+  private readonly writes = new WriteQueue((error, key) =>
+    ConnectionLog.e('SecureValues', new Error(`Could not store ${key}: ${errorName(error)}`)),
+  );
 
   private constructor(
     private readonly store: SecureStore,
@@ -53,26 +57,17 @@ export class SecureValues {
     if (value == null) return this.delete(key);
     if (isSecret(key)) ConnectionLog.addSecret(value);
     this.values.set(key, value);
-    return this.persist(key, () => this.store.write(key, value));
+    return this.writes.enqueue(() => this.store.write(key, value), key);
   }
 
   delete(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist(key, () => this.store.delete(key));
+    return this.writes.enqueue(() => this.store.delete(key), key);
   }
 
   /** Resolves when every write made so far has reached the platform store. */
   flush(): Promise<void> {
-    return this.pending;
-  }
-
-  /** Platform writes run one after the other in the order made; a failure is logged without the value. */
-  private persist(key: string, work: () => Promise<void>): Promise<void> {
-    const result = this.pending.then(work);
-    this.pending = result.catch((error: unknown) => {
-      ConnectionLog.e('SecureValues', new Error(`Could not store ${key}: ${errorName(error)}`));
-    });
-    return result;
+    return this.writes.flush();
   }
 }
 
