@@ -57,27 +57,21 @@ export class NetworkUtils {
     return !(await NetworkUtils.isOnline());
   }
 
-  static _checkInternetAccess(): Promise<boolean> {
-    const { targets } = NetworkUtils.config;
-    if (targets.length === 0) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      let decided = false;
-      let failures = 0;
-      for (const target of targets) {
-        NetworkUtils._pingDns(target)
-          .then((ok) => {
-            if (decided) return;
-            if (ok) {
-              decided = true;
-              resolve(true);
-            } else if (++failures === targets.length) {
-              decided = true;
-              resolve(false);
-            }
-          })
-          .catch((error: unknown) => ConnectionLog.e(TAG, error));
-      }
-    });
+  static async _checkInternetAccess(): Promise<boolean> {
+    const reached = (target: string): Promise<true> =>
+      NetworkUtils._pingDns(target).then(
+        (ok) => (ok ? true : Promise.reject(new Error(`${target} not reached`))),
+        (error: unknown) => {
+          ConnectionLog.e(TAG, error);
+          throw error;
+        },
+      );
+    try {
+      // Settles with the first target that answers; rejects only once every one has missed.
+      return await Promise.any(NetworkUtils.config.targets.map(reached));
+    } catch {
+      return false;
+    }
   }
 
   /** One probe with its own time limit; every failure is an answer, never an error. */
