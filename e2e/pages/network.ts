@@ -3,6 +3,7 @@ import { ConnectionLog } from '../../src/core/log/connection-log';
 import { JsonNumber } from '../../src/network/json';
 import { NetworkUtils } from '../../src/network/network-utils';
 import { PersistentIoClient } from '../../src/network/persistent-io-client';
+import { DECODED_UNUSED, NO_BODY } from '../../src/network/remote/body-types';
 import { RestAdapterHelper } from '../../src/network/rest-adapter-helper';
 import { WebConnectivity, WebReachabilityProbe } from '../../src/platform/connectivity/web';
 import { WebHttpTransport } from '../../src/platform/http/web';
@@ -24,7 +25,7 @@ expose({
       path: '/syncData',
       body: { fromDate: new JsonNumber('1700000000000'), hoursWorked: new JsonNumber('8.0') },
       query: [['engineHours', '1500.0']],
-      responseType: 'any',
+      responseType: DECODED_UNUSED,
     });
     return { status: response.status, body: response.body };
   },
@@ -34,7 +35,7 @@ expose({
     await ready;
     RestAdapterHelper.init({ sessionToken: () => undefined, storedToken: () => '' });
     const client = RestAdapterHelper.generateAdapterWithCredentials(`${baseUrl}/mob`, undefined, undefined, () => {});
-    return client.send({ method: 'POST', path: '/missing', responseType: 'none' }).then(
+    return client.send({ method: 'POST', path: '/missing', responseType: NO_BODY }).then(
       () => 'succeeded',
       (error: unknown) => String(error),
     );

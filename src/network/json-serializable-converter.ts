@@ -1,28 +1,36 @@
-/** JSON conversion of REST bodies: models out through their writers, answers in through the reader table. */
+/** JSON conversion of REST bodies: models out through their writers, answers in through their declared codecs. */
 import { tryParseIntegerLiteral } from '../base/parse-number';
 import { ConnectionLog } from '../core/log/connection-log';
 import {
   isJsonObject,
   JsonNumber,
-  type JsonObject,
   type JsonOut,
   type JsonValue,
+  type ModelCodec,
   parseJson,
   stringifyJson,
 } from './json';
 import { NoResponse } from './no-response';
 
-/** A model reader from the reader table. */
-export type ModelReader = (json: JsonObject) => unknown;
-
 export type ScalarType = 'bool' | 'int' | 'real' | 'text';
-export type ElementType = ScalarType | { readonly model: string };
+
+/** An answer model: its class, which carries the codec, or the codec itself. */
+export type AnswerModel<M> = ModelCodec<M> | { readonly codec: ModelCodec<M> };
+
+export type ElementShape = ScalarType | { readonly model: ModelCodec<unknown> };
 
 /**
- * The declared body type of a call. `none` is the ignored answer (`NoResponse`); `any` decodes
- * the body and keeps whatever it holds; a model is named as in the reader table.
+ * How an answer is read. `none` is the ignored answer (`NoResponse`); `any` decodes the body and
+ * keeps whatever it holds.
  */
-export type BodyType = 'none' | 'any' | ElementType | { readonly list: ElementType };
+export type BodyShape = 'none' | 'any' | ElementShape | { readonly list: ElementShape };
+
+/** The declared answer type of a call: how its body is read, and the type it is read as. */
+export interface BodyType<T> {
+  readonly shape: BodyShape;
+  /** Never set: it carries the answer type, so the call's result type follows from the declaration. */
+  readonly answerType?: T;
+}
 
 /** The answer did not have the declared type. Fails the call without the error callbacks. */
 export class ResponseTypeError extends TypeError {
@@ -64,27 +72,29 @@ function toPlain(value: unknown): unknown {
   return value;
 }
 
-function describeType(type: BodyType): string {
+function describeType(type: BodyShape): string {
   if (typeof type === 'string') return type;
   if ('list' in type) return `list of ${describeType(type.list)}`;
-  return type.model;
+  return type.model.name;
 }
 
-function elementOf(type: BodyType): ElementType | undefined {
+function elementOf(type: BodyShape): ElementShape | undefined {
   if (type === 'none' || type === 'any') return undefined;
   return typeof type === 'object' && 'list' in type ? type.list : type;
 }
 
 export class JsonSerializableConverter {
-  constructor(readonly factories: ReadonlyMap<string, ModelReader>) {}
-
   /** JSON text of a body: a model through its writer, a list element by element, plain values as they are. */
   encodeBody(body: unknown): string {
     return stringifyJson(toJsonOut(body));
   }
 
   /** The decoded body of a successful answer, checked against the declared type. */
-  convertResponse(type: BodyType, bodyText: string): unknown {
+  convertResponse<T>(declared: BodyType<T>, bodyText: string): T {
+    return this.convert(declared.shape, bodyText) as T;
+  }
+
+  private convert(type: BodyShape, bodyText: string): unknown {
     if (type === 'none') return new NoResponse();
     let parsed: JsonValue;
     try {
@@ -96,27 +106,25 @@ export class JsonSerializableConverter {
     return this.check(type, this.decode(parsed, elementOf(type)));
   }
 
-  private decode(value: JsonValue, element: ElementType | undefined): unknown {
+  private decode(value: JsonValue, element: ElementShape | undefined): unknown {
     if (Array.isArray(value)) return value.filter((v) => v !== null).map((v) => this.decode(v, element));
     if (isJsonObject(value)) {
-      if (element === undefined) return value;
-      const reader = typeof element === 'object' ? this.factories.get(element.model) : undefined;
-      return reader ? reader(value) : undefined;
+      return typeof element === 'object' ? element.model.fromJson(value) : value;
     }
     return value;
   }
 
-  private check(type: BodyType, value: unknown): unknown {
+  private check(type: BodyShape, value: unknown): unknown {
     if (type === 'any') return toPlain(value);
     if (typeof type === 'object' && 'list' in type) {
       if (!Array.isArray(value)) throw this.mismatch(type, value);
       return value.map((item) => this.checkElement(type.list, item, type));
     }
     if (typeof type === 'object' && (value === undefined || value === null)) return undefined;
-    return this.checkElement(type as ElementType, value, type);
+    return this.checkElement(type as ElementShape, value, type);
   }
 
-  private checkElement(element: ElementType, value: unknown, declared: BodyType): unknown {
+  private checkElement(element: ElementShape, value: unknown, declared: BodyShape): unknown {
     switch (element) {
       case 'bool':
         if (typeof value === 'boolean') return value;
@@ -137,10 +145,10 @@ export class JsonSerializableConverter {
     throw this.mismatch(declared, value);
   }
 
-  private mismatch(type: BodyType, value: unknown): ResponseTypeError {
+  private mismatch(type: BodyShape, value: unknown): ResponseTypeError {
     const found =
       value === undefined
-        ? 'nothing (no reader)'
+        ? 'nothing'
         : value instanceof JsonNumber
           ? `number ${value.text}`
           : Array.isArray(value)

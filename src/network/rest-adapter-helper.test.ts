@@ -5,12 +5,12 @@ import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
 import { ConnectionLog } from '../core/log/connection-log';
 import { NodeHttpTransport } from '../platform/http/node';
 import { BasicAuthorizationHeader } from './auth/authorization-header';
-import { FACTORY_MODEL_NAMES } from './factories';
 import { model, real, text } from './json';
 import { AuthToken } from './model';
 import { NoResponse } from './no-response';
 import { PersistentIoClient } from './persistent-io-client';
 import { DailyLogService, LoginService, PasswordService, ServerSettingsService } from './remote';
+import { BOOL, DECODED_UNUSED, INT, listOf, modelOf, NO_BODY } from './remote/body-types';
 import { RestAdapterHelper } from './rest-adapter-helper';
 import type { RestCall } from './rest-client';
 import { Kind, RetrofitError } from './retrofit-error';
@@ -81,7 +81,7 @@ const authed = (onError = vi.fn(), handle = true, credentials: [string?, string?
 const call = (over: Partial<RestCall> = {}): RestCall => ({
   method: 'GET',
   path: '/ping',
-  responseType: 'any',
+  responseType: DECODED_UNUSED,
   ...over,
 });
 
@@ -206,12 +206,12 @@ describe('query strings', () => {
 
 describe('answers', () => {
   it.each([
-    ['a list without its nulls', { list: { model: 'AuthToken' } }, '[{"token":"a"},null,{"token":"b"}]', 2],
-    ['a model without a reader as none', { model: 'NoSuchModel' }, '{"x":1}', undefined],
-    ['a bare integer', 'int', '42', 42],
-    ['a bare boolean', 'bool', 'true', true],
-    ['text that is not JSON, kept', 'any', 'plain words', 'plain words'],
-    ['an undeclared object with plain numbers', 'any', '{"a":[1,2.5],"b":null}', { a: [1, 2.5], b: null }],
+    ['a list without its nulls', listOf(AuthToken), '[{"token":"a"},null,{"token":"b"}]', 2],
+    ['a null model as none', modelOf(AuthToken), 'null', undefined],
+    ['a bare integer', INT, '42', 42],
+    ['a bare boolean', BOOL, 'true', true],
+    ['text that is not JSON, kept', DECODED_UNUSED, 'plain words', 'plain words'],
+    ['an undeclared object with plain numbers', DECODED_UNUSED, '{"a":[1,2.5],"b":null}', { a: [1, 2.5], b: null }],
   ] as const)('decodes %s', async (_name, responseType, body, expected) => {
     reply = { body };
     const response = await authed().send(call({ responseType }));
@@ -226,13 +226,13 @@ describe('answers', () => {
 
   it('ignores any body of a NoResponse call', async () => {
     reply = { body: '<html>not json' };
-    expect((await authed().send(call({ responseType: 'none' }))).body).toBeInstanceOf(NoResponse);
+    expect((await authed().send(call({ responseType: NO_BODY }))).body).toBeInstanceOf(NoResponse);
   });
 
   it.each([
-    ['a real where an integer is declared', 'int', '5.0'],
-    ['a text where a model is declared', { model: 'AuthToken' }, '"token"'],
-    ['a wrong field type inside the model', { model: 'AuthToken' }, '{"token":5}'],
+    ['a real where an integer is declared', INT, '5.0'],
+    ['a text where a model is declared', modelOf(AuthToken), '"token"'],
+    ['a wrong field type inside the model', modelOf(AuthToken), '{"token":5}'],
   ] as const)('fails on %s without calling onError', async (_name, responseType, body) => {
     reply = { body };
     const onError = vi.fn();
@@ -249,7 +249,7 @@ describe('answers', () => {
     ['an unknown charset as Latin-1', 'text/plain; charset=x-unknown', Buffer.from([0x22, 0xe9, 0x22]), 'é'],
   ])('reads the body text of %s', async (_name, contentType, body, expected) => {
     reply = { contentType, body };
-    expect((await authed().send(call({ responseType: 'text' }))).body).toBe(expected);
+    expect((await authed().send(call({ responseType: { shape: 'text' } }))).body).toBe(expected);
   });
 });
 
@@ -298,13 +298,6 @@ describe('failed calls', () => {
 });
 
 describe('client make-up', () => {
-  it('holds a reader for each of the 49 answer models, and each reads an empty object', () => {
-    const { factories } = RestAdapterHelper;
-    expect(FACTORY_MODEL_NAMES).toHaveLength(49);
-    expect([...factories.keys()]).toEqual([...FACTORY_MODEL_NAMES]);
-    for (const [name, reader] of factories) expect(typeof reader({}), name).toBe('object');
-  });
-
   it('gives the authenticated client its 16 services and the anonymous one only its two', () => {
     const authenticated = authed();
     expect(new Set(AUTHENTICATED_SERVICES).size).toBe(16);

@@ -11,8 +11,7 @@ import {
   AuthTokenHeader,
   BasicAuthorizationHeader,
 } from './auth/authorization-header';
-import { buildFactories } from './factories';
-import { JsonSerializableConverter, type ModelReader } from './json-serializable-converter';
+import { JsonSerializableConverter } from './json-serializable-converter';
 import { PersistentIoClient } from './persistent-io-client';
 import {
   type RequestInterceptor,
@@ -48,7 +47,6 @@ const noSession: RestEnvironment = { sessionToken: () => undefined, storedToken:
 
 export class RestAdapterHelper {
   private static env: RestEnvironment = noSession;
-  private static _factories: ReadonlyMap<string, ModelReader> | undefined;
 
   static init(env: RestEnvironment): void {
     RestAdapterHelper.env = env;
@@ -59,14 +57,8 @@ export class RestAdapterHelper {
     RestAdapterHelper.env = noSession;
   }
 
-  /** The reader table, built on first use and shared by every client. */
-  static get factories(): ReadonlyMap<string, ModelReader> {
-    RestAdapterHelper._factories ??= buildFactories();
-    return RestAdapterHelper._factories;
-  }
-
   private static converter(): JsonSerializableConverter {
-    return new JsonSerializableConverter(RestAdapterHelper.factories);
+    return new JsonSerializableConverter();
   }
 
   private static transport(): RestTransport {

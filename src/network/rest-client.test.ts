@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { JsonSerializableConverter } from './json-serializable-converter';
+import * as network from './model';
 import { DummyBaseResponse } from './no-response';
 import type { IoRequest, StreamedResponse } from './persistent-io-client';
-import { RestClient, RestService, type RestTransport, type ServiceType } from './rest-client';
+import { BOOL, DECODED_UNUSED, listOf, modelOf } from './remote/body-types';
+import { RestClient, type RestResponse, RestService, type RestTransport, type ServiceType } from './rest-client';
 
 class RecordingTransport implements RestTransport {
   readonly sent: IoRequest[] = [];
@@ -26,7 +28,7 @@ class PingService extends RestService {
     return new PingService();
   }
   ping() {
-    return this.client.send<boolean>({ method: 'GET', path: '/ping', responseType: 'bool' });
+    return this.client.send({ method: 'GET', path: '/ping', responseType: BOOL });
   }
 }
 const Unregistered: ServiceType = { serviceName: 'Unregistered', create: () => new PingService() };
@@ -35,7 +37,7 @@ function client(transport: RestTransport, services: ServiceType[] = []) {
   return new RestClient({
     baseUrl: 'https://api.example/mob',
     transport,
-    converter: new JsonSerializableConverter(new Map()),
+    converter: new JsonSerializableConverter(),
     requestInterceptors: [],
     responseInterceptors: [],
     services,
@@ -58,7 +60,7 @@ describe('RestClient', () => {
       path: '/note',
       headers: [['content-type', 'text/plain']],
       body: 'a "b"',
-      responseType: 'any',
+      responseType: DECODED_UNUSED,
     });
     expect(transport.sent[0]?.body).toEqual({ kind: 'text', text: 'a "b"' });
     expect(transport.sent[0]?.headers).toEqual([['content-type', 'text/plain; charset=utf-8']]);
@@ -71,11 +73,32 @@ describe('RestClient', () => {
   ] as const)('fails before sending for %s', async (_name, body, headers) => {
     const transport = new RecordingTransport();
     await expect(
-      client(transport).send({ method: 'POST', path: '/x', headers, body, responseType: 'any' }),
+      client(transport).send({ method: 'POST', path: '/x', headers, body, responseType: DECODED_UNUSED }),
     ).rejects.toThrow(TypeError);
     expect(transport.sent).toEqual([]);
   });
 });
+
+// Only compiled, never run: the type check is the test, and each answer declaration below must fail it.
+// biome-ignore lint/correctness/noUnusedVariables: see above
+class MisdeclaredService extends RestService {
+  static readonly serviceName = 'MisdeclaredService';
+  static create() {
+    return new MisdeclaredService();
+  }
+  anotherRecord(): Promise<RestResponse<network.Violation[]>> {
+    // @ts-expect-error: daily logs are not violations, though every field of both is optional
+    return this.client.send({ method: 'GET', path: '/v', responseType: listOf(network.DailyLog) });
+  }
+  oneForAList(): Promise<RestResponse<network.Violation[]>> {
+    // @ts-expect-error: one record where the call promises a list
+    return this.client.send({ method: 'GET', path: '/v', responseType: modelOf(network.Violation) });
+  }
+  aScalarForARecord(): Promise<RestResponse<network.AuthToken>> {
+    // @ts-expect-error: a boolean where the call promises a record
+    return this.client.send({ method: 'GET', path: '/v', responseType: BOOL });
+  }
+}
 
 describe('DummyBaseResponse', () => {
   it('takes a status code of 100 or more only', () => {

@@ -31,15 +31,15 @@ export interface RestResponse<T = unknown> {
 export type RequestInterceptor = (request: RestRequest) => RestRequest | Promise<RestRequest>;
 export type ResponseInterceptor = (response: RestResponse) => RestResponse | Promise<RestResponse>;
 
-/** One endpoint operation, as a request builder describes it. */
-export interface RestCall {
+/** One endpoint operation, as a request builder describes it, answered as `T`. */
+export interface RestCall<T = unknown> {
   readonly method: RestMethod;
   /** Path parameters already substituted. */
   readonly path: string;
   readonly query?: readonly (readonly [string, QueryValue])[];
   readonly headers?: readonly (readonly [string, string])[];
   readonly body?: unknown;
-  readonly responseType: BodyType;
+  readonly responseType: BodyType<T>;
 }
 
 /** A service bound to one client. */
@@ -130,7 +130,7 @@ export class RestClient {
     return service as S;
   }
 
-  async send<T>(call: RestCall): Promise<RestResponse<T>> {
+  async send<T>(call: RestCall<T>): Promise<RestResponse<T>> {
     const { converter } = this.options;
     let request: RestRequest = {
       method: call.method,

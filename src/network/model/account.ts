@@ -4,6 +4,7 @@ import { wireModel } from './wire-model';
 
 /** Answer of the login. */
 export class AuthToken {
+  declare private readonly brand: never;
   /** The company is suspended; the login stops. */
   isSuspended?: boolean;
   requiredELD?: boolean;
@@ -26,6 +27,7 @@ export class AuthToken {
 
 /** Body of the login: true asks for a new token and ends the other device's session. */
 export class TokenCheckBody {
+  declare private readonly brand: never;
   needNewToken?: boolean;
 
   static readonly codec: ModelCodec<TokenCheckBody> = wireModel('TokenCheckBody', () => new TokenCheckBody(), {
@@ -43,6 +45,7 @@ export class TokenCheckBody {
 
 /** Body of the password change; only ever sent. */
 export class Passwords {
+  declare private readonly brand: never;
   oldPassword?: string;
   newPassword?: string;
 
@@ -58,6 +61,7 @@ export class Passwords {
 
 /** Body of the password recovery. */
 export class Email {
+  declare private readonly brand: never;
   email?: string;
 
   static readonly codec: ModelCodec<Email> = wireModel('Email', () => new Email(), { email: text });
@@ -73,6 +77,7 @@ export class Email {
 
 /** The lowest app version number the server still supports. */
 export class VersionDetails {
+  declare private readonly brand: never;
   minVersionNumber?: number;
 
   static readonly codec: ModelCodec<VersionDetails> = wireModel('VersionDetails', () => new VersionDetails(), {
@@ -90,6 +95,7 @@ export class VersionDetails {
 
 /** Body of the activity log: what happened on which installation. */
 export class DeviceInfo {
+  declare private readonly brand: never;
   /** "LOGIN" or "PUSH_NOTIFICATION_UPDATE". */
   activityType?: string;
   appType?: string;
@@ -134,6 +140,7 @@ export class DeviceInfo {
 
 /** Body of the logout; only ever sent. */
 export class LogoutSyncData {
+  declare private readonly brand: never;
   appVersion?: string;
   activityType?: string;
   appType?: string;
@@ -163,6 +170,7 @@ export class LogoutSyncData {
 
 /** Known to the decoder, exchanged by no endpoint: every value, flags and ids too, is a text. */
 export class UsersList {
+  declare private readonly brand: never;
   active?: string;
   companyId?: string;
   emailId?: string;
@@ -218,6 +226,7 @@ export class UsersList {
 
 /** Known to the decoder, exchanged by no endpoint. */
 export class DSTTimes {
+  declare private readonly brand: never;
   start?: number;
   end?: number;
 

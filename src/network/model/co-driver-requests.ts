@@ -4,6 +4,7 @@ import { ref, wireModel } from './wire-model';
 
 /** One result of the user search. */
 export class CoDriverDetails {
+  declare private readonly brand: never;
   email?: string;
   firstName?: string;
   lastName?: string;
@@ -34,6 +35,7 @@ export class CoDriverDetails {
 
 /** A co-driver request sent or received. */
 export class ApprovedCoDriverDetails {
+  declare private readonly brand: never;
   assignerName?: string;
   assignerEmail?: string;
   assignerVehicleId?: number;
@@ -83,6 +85,7 @@ export class ApprovedCoDriverDetails {
 
 /** Invitation, removal or answer about a co-driver on a vehicle. */
 export class ConfirmCoDriverRequest {
+  declare private readonly brand: never;
   /** "PENDING", "DELETE", "APPROVED" or "DECLINED". */
   coDriverStatus?: string;
   driverId?: number;
@@ -105,6 +108,7 @@ export class ConfirmCoDriverRequest {
 
 /** The same three keys as `ConfirmCoDriverRequest`, every one a text. */
 export class AssignCoDriverRequest {
+  declare private readonly brand: never;
   coDriverStatus?: string;
   driverId?: string;
   vehicleIdPub?: string;
@@ -126,6 +130,7 @@ export class AssignCoDriverRequest {
 
 /** Vehicles without a driver that match a search. */
 export class SearchVehiclesResult {
+  declare private readonly brand: never;
   count?: number;
   vehicles?: Vehicle[];
 
@@ -149,6 +154,7 @@ export class SearchVehiclesResult {
  * as `CoDriver` records, so the list holds those.
  */
 export class CoDrivers {
+  declare private readonly brand: never;
   coDriverList?: CoDriver[];
 
   static readonly codec: ModelCodec<CoDrivers> = wireModel('CoDrivers', () => new CoDrivers(), {

@@ -87,6 +87,7 @@ const reading = (value: Maybe<number>): number => (value === undefined || value 
 
 /** One duty-status interval of a day. */
 export class DailyLogEntry {
+  declare private readonly brand: never;
   autoSwitched?: boolean;
   deviceId?: string;
   distance?: number;
@@ -191,6 +192,7 @@ export class DailyLogEntry {
 
 /** One recorded ELD event of a day. */
 export class DailyLogValue {
+  declare private readonly brand: never;
   coordinates?: Position;
   deviceId?: string;
   driverState?: string;
@@ -288,6 +290,7 @@ export class DailyLogValue {
 
 /** One remark of a day. */
 export class DailyLogNote {
+  declare private readonly brand: never;
   location?: string;
   note?: string;
   time?: number;

@@ -137,6 +137,7 @@ function hoursWorked(entries: readonly StoredDailyLogEntry[]): number {
 
 /** One driver's day as the server exchanges it. */
 export class DailyLog {
+  declare private readonly brand: never;
   pending?: boolean = false;
   approvedReassign?: boolean;
   coDriverApprovedReassign?: boolean;

@@ -4,6 +4,7 @@ import { ref, wireModel } from './wire-model';
 
 /** A daily-log document the server prepared for one of the driver's days. */
 export class Document {
+  declare private readonly brand: never;
   link?: string;
   time?: number;
   dateMidnight?: number;
@@ -34,6 +35,7 @@ export class Document {
 
 /** One downloadable file: a company, driver, vehicle, trailer or load document. */
 export class FilesDocument {
+  declare private readonly brand: never;
   link?: string;
   fileType?: string;
   originalFilename?: string;
@@ -59,6 +61,7 @@ const FILES = list(ref('FilesDocument', () => FilesDocument.codec));
 
 /** The driver's files grouped by the tab that shows them. */
 export class FilesDocuments {
+  declare private readonly brand: never;
   company?: FilesDocument[];
   driver?: FilesDocument[];
   vehicle?: FilesDocument[];

@@ -59,6 +59,7 @@ const FLAG_SETTERS: readonly [FlagKey, keyof DriverSettingsTarget][] = [
 
 /** The carrier's choices for the driver, as the server sends them. */
 export class DriverSettings {
+  declare private readonly brand: never;
   /** A cycle rule's value text. */
   cycleRule?: string;
   /** "Property" or "Passenger". */
@@ -135,6 +136,7 @@ export class DriverSettings {
 
 /** The settings the driver may change, as the app sends them. */
 export class DriverSettingsPost {
+  declare private readonly brand: never;
   cycleRule?: string;
   vehicleRule?: string;
   exceptionTypes?: string;

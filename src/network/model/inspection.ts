@@ -51,6 +51,7 @@ function failFlag(condition: StoredInspectionVehicleCondition): boolean {
 
 /** The photo of a failed item, named as it is uploaded. */
 export class InspectionFile {
+  declare private readonly brand: never;
   fileName?: string;
   /** Never filled by the app. */
   link?: string;
@@ -71,6 +72,7 @@ export class InspectionFile {
 
 /** A failed checklist item with its photos. */
 export class InspectionVehicleCondition {
+  declare private readonly brand: never;
   categoryType?: string;
   files?: InspectionFile[];
   info?: string;
@@ -125,6 +127,7 @@ export class InspectionVehicleCondition {
 
 /** A vehicle inspection report as the server receives it. */
 export class Inspection {
+  declare private readonly brand: never;
   /** "PRE_TRIP" or "POST_TRIP". */
   dvirType?: string;
   /** Only the failed items. */
@@ -196,6 +199,7 @@ export const SEND_LOG_FMCSA_MODES: readonly SendLogFMCSAMode[] = [SendLogFMCSAMo
 
 /** Asks the server to transfer the driver's logs to the authority. */
 export class EmailWithLogAndPosition {
+  declare private readonly brand: never;
   coordinates?: Position;
   vinNum?: string;
   dataTransferOption?: SendLogFMCSAMode;
@@ -226,6 +230,7 @@ export class EmailWithLogAndPosition {
 
 /** Outcome of the last data transfer: 0 works, 1 data diagnostic, 2 malfunction. */
 export class FmscaLastDateResponse {
+  declare private readonly brand: never;
   dtcmType?: number;
 
   static readonly codec: ModelCodec<FmscaLastDateResponse> = wireModel(

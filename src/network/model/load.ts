@@ -28,6 +28,7 @@ function acyclic<T extends object>(kind: JsonKind<T>): JsonKind<T> {
 
 /** One shipment the carrier gave the driver. Times are local-time milliseconds. */
 export class Load {
+  declare private readonly brand: never;
   loadId?: string;
   loadNum?: string;
   internalLoadNum?: string;
@@ -128,6 +129,7 @@ const DROP_FIELDS = {
 } as const;
 
 export class Pickup extends Drop {
+  declare private readonly brand: never;
   pickedUp?: number;
   pickupNum?: string;
   bolNumWeb?: string;
@@ -215,6 +217,7 @@ export class Pickup extends Drop {
 }
 
 export class Delivery extends Drop {
+  declare private readonly brand: never;
   delivered?: number;
   deliveryNum?: string;
   requiredSignedBy?: boolean;
@@ -258,6 +261,7 @@ export class Delivery extends Drop {
 
 /** Reports one value of one stop; only ever sent. */
 export class LoadUpdateParams {
+  declare private readonly brand: never;
   id?: string;
   /** "checkedIn", "pickedUp", "delivered" or a value key of the stop. */
   field?: string;

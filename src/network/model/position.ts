@@ -23,6 +23,7 @@ function showReals(values: readonly (number | null)[] | undefined): string {
 
 /** One recorded position with the driver's state at that moment. */
 export class Position {
+  declare private readonly brand: never;
   geocodedLocation?: string;
   date?: number;
   day?: string;
@@ -108,6 +109,7 @@ export class Position {
 
 /** The five-minute driver-status report. */
 export class DriverStatus {
+  declare private readonly brand: never;
   currentStatus?: string;
   driverStateStartTime?: number;
   cycleRule?: string;
@@ -177,6 +179,7 @@ export class DriverStatus {
 
 /** Body of the driver-status report: {"driverStatus": {...}}. */
 export class CoordinateStatus {
+  declare private readonly brand: never;
   driverStatus?: DriverStatus;
 
   static readonly codec: ModelCodec<CoordinateStatus> = wireModel('CoordinateStatus', () => new CoordinateStatus(), {
@@ -194,6 +197,7 @@ export class CoordinateStatus {
 
 /** Asks the server for the recorded position of a vehicle closest to a moment. */
 export class ClosestCoordinatesRequest {
+  declare private readonly brand: never;
   date?: number;
   vehicleId?: number;
 
@@ -209,6 +213,7 @@ export class ClosestCoordinatesRequest {
 }
 
 export class ClosestCoordinatesResponse {
+  declare private readonly brand: never;
   date?: number;
   vehicleId?: number;
   coordinates?: Position;

@@ -23,6 +23,7 @@ function sameNumber(a: number | null | undefined, b: number | null | undefined):
 
 /** The driver's state and alerts as the 60-second report sends them. */
 export class StateValues {
+  declare private readonly brand: never;
   /** Kinds whose alert stands at SOLID_RED. */
   alerts?: (ViolationType | null)[];
   driverState?: string;

@@ -11,6 +11,7 @@ const LOGS = list(ref('network.DailyLog', () => DailyLog.codec));
 
 /** The combined download; of it the app uses only the two super-pending lists. */
 export class SyncData {
+  declare private readonly brand: never;
   user?: User;
   settings?: DriverSettings;
   logoutRequest?: boolean;
@@ -50,6 +51,7 @@ export class SyncData {
 
 /** Which parts of `SyncData` to include; only ever sent. */
 export class SyncDataBody {
+  declare private readonly brand: never;
   provideUser?: boolean;
   provideSettings?: boolean;
   provideSuperPendings?: boolean;
@@ -79,6 +81,7 @@ export class SyncDataBody {
 
 /** The driver's answer to a version of a day proposed on the server side. */
 export class ApproveRequest {
+  declare private readonly brand: never;
   location?: string;
   /** "APPROVE" or "REJECT". */
   action?: string;
@@ -130,6 +133,7 @@ export class ApproveRequest {
 
 /** The server id given to an uploaded log (paired with its midnight) or inspection. */
 export class ExternalStringId {
+  declare private readonly brand: never;
   id?: string;
   dateMidnight?: number;
 
@@ -149,6 +153,7 @@ export class ExternalStringId {
 
 /** A log-assignment request. Declared for the server's sake; nothing sends it yet. */
 export class AssignLogRequest {
+  declare private readonly brand: never;
   annotation?: string;
   carrierName?: string;
   coDrivers?: CoDriver[];
@@ -212,6 +217,7 @@ export class AssignLogRequest {
 }
 
 export class AssignLogResponse {
+  declare private readonly brand: never;
   action?: string;
   annotation?: string;
   id?: string;

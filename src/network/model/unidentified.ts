@@ -51,6 +51,7 @@ const orNone = <T>(value: Maybe<T>): T | undefined => value ?? undefined;
 
 /** One interval of unidentified driving. */
 export class UnIdentifiedLogEntry {
+  declare private readonly brand: never;
   deviceId?: string;
   distance?: number;
   driverState?: string;
@@ -144,6 +145,7 @@ export class UnIdentifiedLogEntry {
 
 /** One day of unidentified driving. */
 export class UnIdentifiedDriverLog {
+  declare private readonly brand: never;
   id?: string;
   dailyLogEntries?: UnIdentifiedLogEntry[];
   dateMidnight?: number;
@@ -188,6 +190,7 @@ export class UnIdentifiedDriverLog {
 
 /** Asks which locally kept intervals are still active on the server; only ever sent. */
 export class CheckUdEntry {
+  declare private readonly brand: never;
   sequenceIds?: number[];
   deviceId?: string;
 
@@ -203,6 +206,7 @@ export class CheckUdEntry {
 
 /** Whether the server still holds an interval; false means the phone deletes its copy. */
 export class UnIdentifiedLogEntryStatus {
+  declare private readonly brand: never;
   sequenceId?: number;
   active?: boolean;
 
@@ -223,6 +227,7 @@ export class UnIdentifiedLogEntryStatus {
 
 /** The server's total of unidentified driving for one day. */
 export class UnIdentifiedSyncedLog {
+  declare private readonly brand: never;
   dateMidnight?: number;
   timeZoneOffsetFromUtc?: number;
   /** Minutes. */
@@ -249,6 +254,7 @@ export class UnIdentifiedSyncedLog {
 
 /** A driver's claim of one interval; only ever sent. */
 export class ClaimEntry {
+  declare private readonly brand: never;
   eldAuthValue?: string;
   startTimeMillis?: number;
   endTimeMillis: number;

@@ -3,6 +3,7 @@ import { ref, wireModel } from './wire-model';
 
 /** The driver's carrier. */
 export class Company {
+  declare private readonly brand: never;
   id?: number;
   address?: string;
   city?: string;
@@ -40,6 +41,7 @@ export class Company {
 
 /** A vehicle with the drivers currently on it. */
 export class Vehicle {
+  declare private readonly brand: never;
   coDrivers?: User[];
   /** "<android address>_<ios address>". */
   hardwareMacAddress?: string;
@@ -72,6 +74,7 @@ export class Vehicle {
 
 /** The driver's account. */
 export class User {
+  declare private readonly brand: never;
   company?: Company;
   eldAnnotation?: string;
   exemptFromEld?: boolean;
@@ -116,6 +119,7 @@ export class User {
 
 /** A co-driver of a vehicle or of a day. */
 export class CoDriver {
+  declare private readonly brand: never;
   id?: number;
   name?: string;
   email?: string;

@@ -3,6 +3,7 @@ import { ref, wireModel } from './wire-model';
 
 /** One violation on the wire; `violationType` is a `ViolationType` name. */
 export class Violation {
+  declare private readonly brand: never;
   id?: string;
   violationType?: string;
   startTime?: number;
@@ -26,6 +27,7 @@ export class Violation {
 
 /** Body of the violation sync. */
 export class Violations {
+  declare private readonly brand: never;
   forAdd?: Violation[];
   forRemoval?: Violation[];
 

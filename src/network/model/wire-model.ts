@@ -6,7 +6,14 @@ export type DataFieldsOf<M> = {
   [K in keyof M as M[K] extends Function ? never : K]?: JsonKind<NonNullable<M[K]>>;
 };
 
-/** `modelOf` for classes that also carry methods such as a text form. */
+/**
+ * `modelOf` for classes that also carry methods such as a text form.
+ *
+ * Every wire class declares `declare private readonly brand: never` (nothing at run time). The
+ * compiler compares classes by shape, and with every field optional almost any record would pass
+ * for another; a private member makes each class a type of its own, so an answer declared as one
+ * record where the call promises another fails the type check.
+ */
 export function wireModel<M extends object>(name: string, create: () => M, fields: DataFieldsOf<M>): ModelCodec<M> {
   return modelOf(name, create, fields as unknown as FieldsOf<M>);
 }

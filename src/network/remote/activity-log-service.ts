@@ -1,5 +1,6 @@
 import type * as network from '../model';
 import { type RestResponse, RestService } from '../rest-client';
+import { INT } from './body-types';
 
 export class ActivityLogService extends RestService {
   static readonly serviceName = 'ActivityLogService';
@@ -9,6 +10,6 @@ export class ActivityLogService extends RestService {
 
   /** Answers the server's event sequence id. */
   syncActivityLog(body: network.DeviceInfo): Promise<RestResponse<number>> {
-    return this.client.send({ method: 'POST', path: '/activity/sync', body, responseType: 'int' });
+    return this.client.send({ method: 'POST', path: '/activity/sync', body, responseType: INT });
   }
 }

@@ -3,12 +3,22 @@
  * declarations. Operations that build their path from a parameter are async, so a refused
  * parameter fails the returned promise rather than throwing at the call.
  */
-import type { BodyType } from '../json-serializable-converter';
+import type { ModelCodec } from '../json';
+import type { AnswerModel, BodyType } from '../json-serializable-converter';
+import type { NoResponse } from '../no-response';
 
-export const listOf = (model: string): BodyType => ({ list: { model } });
-export const modelOf = (model: string): BodyType => ({ model });
-export const NO_BODY: BodyType = 'none';
-export const DECODED_UNUSED: BodyType = 'any';
+function codecOf<M>(model: AnswerModel<M>): ModelCodec<M> {
+  return 'codec' in model ? model.codec : model;
+}
+
+/** A list of records; null elements are dropped. */
+export const listOf = <M>(model: AnswerModel<M>): BodyType<M[]> => ({ shape: { list: { model: codecOf(model) } } });
+/** One record; a null answer gives no body. */
+export const modelOf = <M>(model: AnswerModel<M>): BodyType<M> => ({ shape: { model: codecOf(model) } });
+export const BOOL: BodyType<boolean> = { shape: 'bool' };
+export const INT: BodyType<number> = { shape: 'int' };
+export const NO_BODY: BodyType<NoResponse> = { shape: 'none' };
+export const DECODED_UNUSED: BodyType<unknown> = { shape: 'any' };
 
 /**
  * A text path parameter as one segment: a slash, a question mark or a space stays inside it.

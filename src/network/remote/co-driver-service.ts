@@ -1,4 +1,4 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
 import { decimal, listOf, NO_BODY, segment } from './body-types';
@@ -13,7 +13,7 @@ export class CoDriverService extends RestService {
     return this.client.send({
       method: 'GET',
       path: `/vehicle/drivers/${decimal(vehicleId)}`,
-      responseType: listOf('network.CoDriver'),
+      responseType: listOf(network.CoDriver),
     });
   }
 
@@ -22,7 +22,7 @@ export class CoDriverService extends RestService {
     return this.client.send({
       method: 'GET',
       path: `/vehicle/drivers/${decimal(vehicleId)}/${decimal(dayStart)}`,
-      responseType: listOf('network.CoDriver'),
+      responseType: listOf(network.CoDriver),
     });
   }
 
@@ -46,7 +46,7 @@ export class CoDriverService extends RestService {
     return this.client.send({
       method: 'GET',
       path: `/user/search/${segment(search)}`,
-      responseType: listOf('CoDriverDetails'),
+      responseType: listOf(network.CoDriverDetails),
     });
   }
 
@@ -54,7 +54,7 @@ export class CoDriverService extends RestService {
     return this.client.send({
       method: 'GET',
       path: '/vehicle/sentCoDriverRequest',
-      responseType: listOf('ApprovedCoDriverDetails'),
+      responseType: listOf(network.ApprovedCoDriverDetails),
     });
   }
 
@@ -62,7 +62,7 @@ export class CoDriverService extends RestService {
     return this.client.send({
       method: 'GET',
       path: '/vehicle/pendingCoDriverRequest',
-      responseType: listOf('ApprovedCoDriverDetails'),
+      responseType: listOf(network.ApprovedCoDriverDetails),
     });
   }
 }

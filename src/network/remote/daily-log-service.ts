@@ -1,5 +1,5 @@
 import { formatDouble } from '../../base/number';
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
 import { listOf, modelOf, NO_BODY } from './body-types';
@@ -15,7 +15,7 @@ export class DailyLogService extends RestService {
       method: 'POST',
       path: '/pendingDailyLogs',
       body,
-      responseType: listOf('network.DailyLog'),
+      responseType: listOf(network.DailyLog),
     });
   }
 
@@ -41,16 +41,16 @@ export class DailyLogService extends RestService {
         ['odometer', odometer === undefined ? undefined : formatDouble(odometer)],
       ],
       body,
-      responseType: listOf('ExternalStringId'),
+      responseType: listOf(network.ExternalStringId),
     });
   }
 
   getPendingDailyLogs(): Promise<RestResponse<network.DailyLog[]>> {
-    return this.client.send({ method: 'GET', path: '/pendingDailyLogs', responseType: listOf('network.DailyLog') });
+    return this.client.send({ method: 'GET', path: '/pendingDailyLogs', responseType: listOf(network.DailyLog) });
   }
 
   getIncompleteDailyLogs(): Promise<RestResponse<network.DailyLog[]>> {
-    return this.client.send({ method: 'GET', path: '/incompleteDailyLogs', responseType: listOf('network.DailyLog') });
+    return this.client.send({ method: 'GET', path: '/incompleteDailyLogs', responseType: listOf(network.DailyLog) });
   }
 
   /** The server ids travel as a JSON body on the GET. */
@@ -59,15 +59,15 @@ export class DailyLogService extends RestService {
       method: 'GET',
       path: '/dailyLogById',
       body: ids,
-      responseType: listOf('network.DailyLog'),
+      responseType: listOf(network.DailyLog),
     });
   }
 
   getSignedLogs(): Promise<RestResponse<network.DailyLog[]>> {
-    return this.client.send({ method: 'GET', path: '/dailyLog', responseType: listOf('network.DailyLog') });
+    return this.client.send({ method: 'GET', path: '/dailyLog', responseType: listOf(network.DailyLog) });
   }
 
   getSyncData(body: network.SyncDataBody): Promise<RestResponse<network.SyncData>> {
-    return this.client.send({ method: 'GET', path: '/syncData', body, responseType: modelOf('SyncData') });
+    return this.client.send({ method: 'GET', path: '/syncData', body, responseType: modelOf(network.SyncData) });
   }
 }

@@ -1,4 +1,4 @@
-import type * as network from '../model';
+import * as network from '../model';
 import { type RestResponse, RestService } from '../rest-client';
 import { listOf, modelOf } from './body-types';
 
@@ -9,7 +9,7 @@ export class DocumentsService extends RestService {
   }
 
   getLastDocuments(): Promise<RestResponse<network.Document[]>> {
-    return this.client.send({ method: 'GET', path: '/lastDocuments', responseType: listOf('network.Document') });
+    return this.client.send({ method: 'GET', path: '/lastDocuments', responseType: listOf(network.Document) });
   }
 
   /** An absent or empty trailer name sends no query. */
@@ -18,7 +18,7 @@ export class DocumentsService extends RestService {
       method: 'GET',
       path: '/documents',
       query: [['trailerName', trailerName]],
-      responseType: modelOf('FilesDocuments'),
+      responseType: modelOf(network.FilesDocuments),
     });
   }
 }

@@ -1,6 +1,6 @@
-import type * as network from '../model';
+import * as network from '../model';
 import { type RestResponse, RestService } from '../rest-client';
-import { modelOf } from './body-types';
+import { BOOL, modelOf } from './body-types';
 
 /** The roadside-inspection transfers. */
 export class InspectionPrivateService extends RestService {
@@ -10,10 +10,14 @@ export class InspectionPrivateService extends RestService {
   }
 
   sendCsvLogsToEmail(body: network.EmailWithLogAndPosition): Promise<RestResponse<boolean>> {
-    return this.client.send({ method: 'POST', path: '/dailyLogs/sendLogsToFMCSA', body, responseType: 'bool' });
+    return this.client.send({ method: 'POST', path: '/dailyLogs/sendLogsToFMCSA', body, responseType: BOOL });
   }
 
   getLastFMCSADate(): Promise<RestResponse<network.FmscaLastDateResponse>> {
-    return this.client.send({ method: 'GET', path: '/fmcsaResponse', responseType: modelOf('FmscaLastDateResponse') });
+    return this.client.send({
+      method: 'GET',
+      path: '/fmcsaResponse',
+      responseType: modelOf(network.FmscaLastDateResponse),
+    });
   }
 }

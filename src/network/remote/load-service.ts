@@ -1,7 +1,7 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
-import { listOf, NO_BODY } from './body-types';
+import { INT, listOf, NO_BODY } from './body-types';
 
 export class LoadService extends RestService {
   static readonly serviceName = 'LoadService';
@@ -23,14 +23,14 @@ export class LoadService extends RestService {
   }
 
   getUnreadDispatches(): Promise<RestResponse<number>> {
-    return this.client.send({ method: 'GET', path: '/unreadCount', responseType: 'int' });
+    return this.client.send({ method: 'GET', path: '/unreadCount', responseType: INT });
   }
 
   getCompletedDispatches(): Promise<RestResponse<network.Load[]>> {
-    return this.client.send({ method: 'GET', path: '/getCompleted', responseType: listOf('Load') });
+    return this.client.send({ method: 'GET', path: '/getCompleted', responseType: listOf(network.Load) });
   }
 
   getActiveDispatches(): Promise<RestResponse<network.Load[]>> {
-    return this.client.send({ method: 'GET', path: '/getActive', responseType: listOf('Load') });
+    return this.client.send({ method: 'GET', path: '/getActive', responseType: listOf(network.Load) });
   }
 }

@@ -1,7 +1,7 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
-import { modelOf, NO_BODY } from './body-types';
+import { BOOL, modelOf, NO_BODY } from './body-types';
 
 export class LoginService extends RestService {
   static readonly serviceName = 'LoginService';
@@ -15,16 +15,16 @@ export class LoginService extends RestService {
       method: 'GET',
       path: '/checkPassword',
       headers: [['password', password]],
-      responseType: 'bool',
+      responseType: BOOL,
     });
   }
 
   login(): Promise<RestResponse<network.User>> {
-    return this.client.send({ method: 'GET', path: '/login', responseType: modelOf('network.User') });
+    return this.client.send({ method: 'GET', path: '/login', responseType: modelOf(network.User) });
   }
 
   checkTokenState(body: network.TokenCheckBody): Promise<RestResponse<network.AuthToken>> {
-    return this.client.send({ method: 'POST', path: '/login', body, responseType: modelOf('AuthToken') });
+    return this.client.send({ method: 'POST', path: '/login', body, responseType: modelOf(network.AuthToken) });
   }
 
   logout(body: network.LogoutSyncData): Promise<RestResponse<NoResponse>> {

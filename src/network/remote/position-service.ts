@@ -1,4 +1,4 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
 import { listOf, NO_BODY } from './body-types';
@@ -21,7 +21,7 @@ export class PositionService extends RestService {
       method: 'GET',
       path: '/coordinates',
       body,
-      responseType: listOf('ClosestCoordinatesResponse'),
+      responseType: listOf(network.ClosestCoordinatesResponse),
     });
   }
 }

@@ -1,6 +1,6 @@
-import type * as network from '../model';
+import * as network from '../model';
 import { type RestResponse, RestService } from '../rest-client';
-import { modelOf } from './body-types';
+import { BOOL, modelOf } from './body-types';
 
 /** Anonymous: the version and clock checks run before a session exists. */
 export class ServerSettingsService extends RestService {
@@ -15,12 +15,12 @@ export class ServerSettingsService extends RestService {
       method: 'GET',
       path: '/version',
       query: [['appType', appType]],
-      responseType: modelOf('VersionDetails'),
+      responseType: modelOf(network.VersionDetails),
     });
   }
 
   /** True when the server accepts the device clock (epoch milliseconds). */
   checkTimestamp(time: number): Promise<RestResponse<boolean>> {
-    return this.client.send({ method: 'GET', path: '/checkTimestamp', query: [['time', time]], responseType: 'bool' });
+    return this.client.send({ method: 'GET', path: '/checkTimestamp', query: [['time', time]], responseType: BOOL });
   }
 }

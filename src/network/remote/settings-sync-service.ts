@@ -1,4 +1,4 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
 import { modelOf, NO_BODY } from './body-types';
@@ -14,6 +14,6 @@ export class SettingsSyncService extends RestService {
   }
 
   downloadSettings(): Promise<RestResponse<network.DriverSettings>> {
-    return this.client.send({ method: 'GET', path: '/settings', responseType: modelOf('DriverSettings') });
+    return this.client.send({ method: 'GET', path: '/settings', responseType: modelOf(network.DriverSettings) });
   }
 }

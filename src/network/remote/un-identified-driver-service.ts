@@ -1,7 +1,7 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
-import { listOf, NO_BODY } from './body-types';
+import { BOOL, listOf, NO_BODY } from './body-types';
 
 export class UnIdentifiedDriverService extends RestService {
   static readonly serviceName = 'UnIdentifiedDriverService';
@@ -10,7 +10,7 @@ export class UnIdentifiedDriverService extends RestService {
   }
 
   claimUnIdentifiedEntry(body: network.ClaimEntry): Promise<RestResponse<boolean>> {
-    return this.client.send({ method: 'POST', path: '/claimEntry', body, responseType: 'bool' });
+    return this.client.send({ method: 'POST', path: '/claimEntry', body, responseType: BOOL });
   }
 
   sendUnIdentifiedDriverLog(body: readonly network.UnIdentifiedDriverLog[]): Promise<RestResponse<NoResponse>> {
@@ -25,7 +25,7 @@ export class UnIdentifiedDriverService extends RestService {
       method: 'GET',
       path: '/unidentifiedLog/checkUdStatus',
       body,
-      responseType: listOf('UnIdentifiedLogEntryStatus'),
+      responseType: listOf(network.UnIdentifiedLogEntryStatus),
     });
   }
 
@@ -37,7 +37,7 @@ export class UnIdentifiedDriverService extends RestService {
       method: 'GET',
       path: '/unidentifiedLogs',
       query: [['eldAuthValue', eldAuthValue]],
-      responseType: listOf('UnIdentifiedSyncedLog'),
+      responseType: listOf(network.UnIdentifiedSyncedLog),
     });
   }
 }

@@ -1,4 +1,4 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
 import { decimal, modelOf, NO_BODY } from './body-types';
@@ -14,7 +14,7 @@ export class VehicleService extends RestService {
       method: 'GET',
       path: '/vehicle/search',
       query: [['searchString', search]],
-      responseType: modelOf('SearchVehiclesResult'),
+      responseType: modelOf(network.SearchVehiclesResult),
     });
   }
 
@@ -26,7 +26,7 @@ export class VehicleService extends RestService {
     return this.client.send({
       method: 'PUT',
       path: `/vehicle/assign/${decimal(vehicleId)}`,
-      responseType: modelOf('network.Vehicle'),
+      responseType: modelOf(network.Vehicle),
     });
   }
 }

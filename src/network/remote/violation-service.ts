@@ -1,4 +1,4 @@
-import type * as network from '../model';
+import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
 import { listOf, NO_BODY } from './body-types';
@@ -10,7 +10,7 @@ export class ViolationService extends RestService {
   }
 
   getViolations(): Promise<RestResponse<network.Violation[]>> {
-    return this.client.send({ method: 'GET', path: '/violations', responseType: listOf('network.Violation') });
+    return this.client.send({ method: 'GET', path: '/violations', responseType: listOf(network.Violation) });
   }
 
   sendViolations(body: network.Violations): Promise<RestResponse<NoResponse>> {
