@@ -1,3 +1,4 @@
+import { Lock } from '../../base/lock';
 import { ConnectionLog } from '../../core/log/connection-log';
 import type { BatchResult, SqlArg, SqliteBatch } from '../../platform/sqlite/types';
 import { ColumnType, fitsColumn, type ValueOfType } from './column-type';
@@ -42,6 +43,8 @@ type Fields = Record<string, unknown>;
 export class StoredRecord implements StoredRecordCalls {
   saveResult: DbOperationResult | undefined;
   #provider: TableProvider | undefined;
+  /** Made on the first save; saves of this record wait on it for the ones before them. */
+  #saves: Lock | undefined;
 
   constructor() {
     this.clearColumns();
@@ -245,10 +248,24 @@ export class StoredRecord implements StoredRecordCalls {
   }
 
   /**
+   * Runs a save of this record after the ones already asked for. A new record's key is only known
+   * once its insert is done, so saves started together would each insert a row of their own;
+   * one after another, the first inserts and the rest replace that row.
+   */
+  private serially<T>(save: () => Promise<T>): Promise<T> {
+    this.#saves ??= new Lock();
+    return this.#saves.run(save);
+  }
+
+  /**
    * The save the app uses: a new record (no key, or 0) is inserted and takes its key; a stored one
    * replaces its row. A save that fails, insert or replace, is logged and raised.
    */
-  async saveUpsert(): Promise<number> {
+  saveUpsert(): Promise<number> {
+    return this.serially(() => this.insertOrReplace());
+  }
+
+  private async insertOrReplace(): Promise<number> {
     const key = this.primaryKey;
     let result: number | undefined;
     if (key === undefined || key === null || key === 0) {
@@ -257,14 +274,18 @@ export class StoredRecord implements StoredRecordCalls {
     } else {
       // A stored record keeps its key through a failed replace, so that saving it again replaces
       // its row instead of adding a second one.
-      result = await this.upsert();
+      result = await this.replaceRow();
     }
     if (result === undefined || this.saveResult?.success === false) this.tableError();
     return result;
   }
 
   /** Replaces the whole row (empty columns become NULL); a failed statement is left in `saveResult`. */
-  async upsert(): Promise<number | undefined> {
+  upsert(): Promise<number | undefined> {
+    return this.serially(() => this.replaceRow());
+  }
+
+  private async replaceRow(): Promise<number | undefined> {
     const table = this.tableDescriptor;
     const name = table.modelName;
     const keyText = `${table.primaryKeyName}=${this.primaryKey ?? 'null'}`;
