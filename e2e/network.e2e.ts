@@ -1,16 +1,7 @@
-import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { NodeHttpTransport } from '../src/platform/http/node';
+import { closedOrigin } from '../testing/loopback';
 import { openPage, standin } from './harness/fixtures';
-
-async function closedOrigin(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
 
 describe('server client in Chromium', () => {
   const server = standin((s) => s.route('GET', '/mob/syncData', (req) => ({ body: { echoed: req.json() } })));

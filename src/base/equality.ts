@@ -265,3 +265,21 @@ export function assertEqual(actual: unknown, expected: unknown, what: string): v
   const where = d.path ? ` (at ${d.path}: ${detail(d)})` : d.reason ? ` (${d.reason})` : '';
   throw new Error(`${what}: expected ${showValue(expected)}, got ${showValue(actual)}${where}`);
 }
+
+/**
+ * What `p` rejects with, checked to be an instance of `type` when one is given; fails when `p`
+ * fulfils instead.
+ */
+export async function rejectionOf<E = unknown>(
+  p: Promise<unknown>,
+  what: string,
+  type?: abstract new (...args: never[]) => E,
+): Promise<E> {
+  try {
+    await p;
+  } catch (e) {
+    if (!type || e instanceof type) return e as E;
+    throw new Error(`${what}: expected a ${type.name}, got ${showValue(e)}`);
+  }
+  throw new Error(`${what}: expected a failure`);
+}

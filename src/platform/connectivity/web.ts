@@ -2,7 +2,7 @@
  * Browser connectivity. A page cannot open raw sockets, so reachability is a short HTTP request:
  * any answer at all, even an opaque one, means the target is reachable.
  */
-import type { Connectivity, ConnectivityState, ReachabilityProbe } from './types';
+import { type Connectivity, type ConnectivityState, type ReachabilityProbe, targetAddress } from './types';
 
 interface NetworkInformationLike {
   type?: string;
@@ -27,11 +27,25 @@ export class WebConnectivity implements Connectivity {
   }
 }
 
+/**
+ * The URL that probes a target: an http(s) origin as it is, "host:port" over plain HTTP. Anything
+ * else names no host, and fetching it would resolve against the page and reach the app itself.
+ */
+function probeUrl(target: string): string | undefined {
+  const address = targetAddress(target);
+  if (!address) return undefined;
+  if (/^https?:\/\//i.test(target)) return target;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(target)) return undefined;
+  const host = address.host.includes(':') ? `[${address.host}]` : address.host;
+  return `http://${host}:${address.port}/`;
+}
+
 export class WebReachabilityProbe implements ReachabilityProbe {
   async reach(target: string, signal: AbortSignal): Promise<boolean> {
-    if (signal.aborted) return false;
+    const url = probeUrl(target);
+    if (url === undefined || signal.aborted) return false;
     try {
-      await fetch(target, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
+      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
       return true;
     } catch {
       return false;

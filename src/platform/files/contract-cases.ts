@@ -2,22 +2,12 @@
  * The behaviour every file store must show, written once and run against each implementation
  * (Vitest for memory and disk, a page in headless Chromium for OPFS).
  */
-import { assertEqual } from '../../base/equality';
+import { assertEqual, rejectionOf } from '../../base/equality';
 import { type FileStore, FileSystemError, joinPath } from './types';
 
 export interface FileStoreCase {
   name: string;
   run(store: FileStore): Promise<void>;
-}
-
-async function failure(p: Promise<unknown>, what: string): Promise<FileSystemError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof FileSystemError) return e;
-    throw new Error(`${what}: expected a FileSystemError, got ${String(e)}`);
-  }
-  throw new Error(`${what}: expected a failure`);
 }
 
 const text = (s: string) => new TextEncoder().encode(s);
@@ -46,8 +36,8 @@ export const fileStoreContractCases: FileStoreCase[] = [
     async run(store) {
       const root = await store.documentsDirectory();
       const file = joinPath(root, 'missing.bin');
-      assertEqual((await failure(store.size(file), 'size')).code, 'not-found', 'size code');
-      assertEqual((await failure(store.readBytes(file), 'read')).code, 'not-found', 'read code');
+      assertEqual((await rejectionOf(store.size(file), 'size', FileSystemError)).code, 'not-found', 'size code');
+      assertEqual((await rejectionOf(store.readBytes(file), 'read', FileSystemError)).code, 'not-found', 'read code');
       await store.delete(file);
       await store.writeBytes(file, new Uint8Array([1, 2, 3]));
       assertEqual(Array.from(await store.readBytes(file)), [1, 2, 3], 'bytes');
@@ -59,15 +49,15 @@ export const fileStoreContractCases: FileStoreCase[] = [
     name: 'refuses to write into a folder that does not exist',
     async run(store) {
       const file = joinPath(await store.documentsDirectory(), 'nowhere', 'f.txt');
-      await failure(store.writeBytes(file, text('x')), 'write');
-      await failure(store.append(file, text('x')), 'append');
+      await rejectionOf(store.writeBytes(file, text('x')), 'write', FileSystemError);
+      await rejectionOf(store.append(file, text('x')), 'append', FileSystemError);
     },
   },
   {
     name: 'refuses paths that climb out of the root',
     async run(store) {
       const file = joinPath(await store.documentsDirectory(), '..', 'escape.txt');
-      await failure(store.writeBytes(file, text('x')), 'write outside');
+      await rejectionOf(store.writeBytes(file, text('x')), 'write outside', FileSystemError);
     },
   },
 ];

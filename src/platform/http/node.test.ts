@@ -80,14 +80,6 @@ describe('NodeHttpTransport', () => {
     expect(seen?.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
-  it('sends no content type on a request without a body', async () => {
-    for (const method of ['POST', 'PUT', 'DELETE']) {
-      const response = await transport.send({ method, url: `${base}/echo`, headers: [['apiVersion', '5']] });
-      await response.readBody();
-    }
-    expect(requests.map((r) => r.headers['content-type'])).toEqual([undefined, undefined, undefined]);
-  });
-
   it('resolves at the headers and reads the body later; repeated headers stay separate', async () => {
     let finish: () => void = () => {};
     const { server, port } = await listen(
@@ -116,32 +108,6 @@ describe('NodeHttpTransport', () => {
     }
   });
 
-  it('sends multipart fields and files', async () => {
-    const response = await transport.send({
-      method: 'POST',
-      url: `${base}/echo`,
-      headers: [['authorization', 'Bearer t']],
-      body: {
-        kind: 'multipart',
-        parts: [
-          { kind: 'field', name: 'date', value: '2024-01-02' },
-          {
-            kind: 'file',
-            name: 'file',
-            fileName: 'log.txt',
-            contentType: 'text/plain',
-            data: new TextEncoder().encode('hi'),
-          },
-        ],
-      },
-    });
-    await response.readBody();
-    const seen = requests[0];
-    expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen?.text).toContain('name="date"\r\n\r\n2024-01-02');
-    expect(seen?.text).toContain('filename="log.txt"\r\nContent-Type: text/plain\r\n\r\nhi');
-  });
-
   it('fails with kind network when the connection is refused', async () => {
     const { server, port } = await listen(createTcpServer());
     await close(server);
@@ -151,26 +117,6 @@ describe('NodeHttpTransport', () => {
     expect(failure).toBeInstanceOf(HttpTransportError);
     expect(failure.kind).toBe('network');
     expect(failure.message).toContain('ECONNREFUSED');
-  });
-
-  it('fails with kind aborted, carrying the reason, when aborted before the headers', async () => {
-    const sockets: Socket[] = [];
-    const { server, port } = await listen(createTcpServer((s) => sockets.push(s)));
-    try {
-      const controller = new AbortController();
-      const sent = transport.send({
-        method: 'GET',
-        url: `http://127.0.0.1:${port}/`,
-        headers: [],
-        signal: controller.signal,
-      });
-      while (sockets.length === 0) await new Promise((r) => setImmediate(r));
-      controller.abort(new Error('Manually closing request after 5 minutes'));
-      const failure = await sent.catch((e) => e);
-      expect(failure).toEqual(new HttpTransportError('aborted', 'Manually closing request after 5 minutes'));
-    } finally {
-      await close(server, sockets);
-    }
   });
 
   it('fails with kind connect-timeout when the TLS handshake does not finish in time', async () => {

@@ -2,21 +2,12 @@
  * The behaviour every SQLite driver must show, written once and run against each implementation:
  * under Vitest for Node and on a test page in headless Chromium for the worker driver.
  */
-import { assertEqual } from '../../base/equality';
+import { assertEqual, rejectionOf } from '../../base/equality';
 import { type SqliteDriver, SqliteError } from './types';
 
 export interface ContractCase {
   name: string;
   run(driver: SqliteDriver, dbName: string): Promise<void>;
-}
-
-async function rejects(p: Promise<unknown>, what: string): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error(`${what}: expected a rejection`);
 }
 
 const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, flag numeric, score REAL)';
@@ -98,7 +89,7 @@ export const sqliteContractCases: ContractCase[] = [
       const b = db.batch();
       b.insert('t', { name: 'kept?' });
       b.execute('INSERT INTO nowhere VALUES (1)');
-      const err = await rejects(b.commit(), 'failing batch');
+      const err = await rejectionOf(b.commit(), 'failing batch');
       if (!(err instanceof SqliteError) || !/nowhere/.test(err.message)) throw new Error(`bad error: ${String(err)}`);
       assertEqual(await db.rawQuery('SELECT count(*) AS n FROM t'), [{ n: 0 }], 'rolled back');
       const c = db.batch();
@@ -121,7 +112,7 @@ export const sqliteContractCases: ContractCase[] = [
         await tx.insert('t', { name: 'b' });
       });
       const boom = new Error('boom');
-      const err = await rejects(
+      const err = await rejectionOf(
         db.transaction(async (tx) => {
           await tx.delete('t');
           throw boom;
@@ -157,7 +148,7 @@ export const sqliteContractCases: ContractCase[] = [
     name: 'a statement error names SQLite message and the SQL',
     async run(driver, name) {
       const db = await driver.open(name);
-      const err = await rejects(db.rawQuery('SELECT * FROM missing_table'), 'bad query');
+      const err = await rejectionOf(db.rawQuery('SELECT * FROM missing_table'), 'bad query');
       if (!(err instanceof SqliteError)) throw new Error(`not a SqliteError: ${String(err)}`);
       if (!/missing_table/.test(err.message) || err.sql !== 'SELECT * FROM missing_table') {
         throw new Error(`bad error: ${err.message} / ${err.sql}`);
@@ -172,7 +163,7 @@ export const sqliteContractCases: ContractCase[] = [
       await db.execute(TABLE);
       await db.insert('t', { name: 'survivor' });
       await db.close();
-      await rejects(db.rawQuery('SELECT 1'), 'closed database');
+      await rejectionOf(db.rawQuery('SELECT 1'), 'closed database');
       const again = await driver.open(name);
       assertEqual(await again.rawQuery('SELECT name FROM t'), [{ name: 'survivor' }], 'reopened');
       await again.close();

@@ -1,0 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { assetContractCases, textDigest } from '../src/platform/assets/contract-cases';
+import { openPage } from './harness/fixtures';
+
+const NAME = 'assets/raw/NationalFedCodes.txt';
+
+describe('bundled asset loader in Chromium', () => {
+  it.each(assetContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {
+    const text = readFileSync(new URL(`../${NAME}`, import.meta.url), 'utf8');
+    const p = await openPage('/e2e/pages/assets.html');
+    await p.call('runAssetCase', index, { name: NAME, length: text.length, sha256: await textDigest(text) });
+    expect(p.errors).toEqual([]);
+  });
+});
