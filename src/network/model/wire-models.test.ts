@@ -1,72 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import * as F from '../../../testing/network/fixtures';
+import { WIRE_MODELS } from '../../../testing/network/wire-models';
 import { BuildConfig } from '../../core/config/build-config';
-import { decode, encode, type JsonKind, type ModelCodec, parseJson, stringifyJson } from '../json';
-import * as F from './fixtures.test-data';
+import { decode, encode, type JsonKind, parseJson, stringifyJson } from '../json';
 import * as network from './index';
 
 /** The fixture as the writer would print it: same keys, order and number texts, no whitespace. */
 const canonical = (fixture: string) => stringifyJson(parseJson(fixture) as never);
 
-// biome-ignore lint/suspicious/noExplicitAny: a table of codecs of different models
-const ROUND_TRIPS: [string, ModelCodec<any>, string][] = [
-  ['network.Company', network.Company.codec, F.COMPANY],
-  ['network.User', network.User.codec, F.USER],
-  ['network.Vehicle', network.Vehicle.codec, F.VEHICLE],
-  ['network.CoDriver', network.CoDriver.codec, F.CO_DRIVER],
-  ['CoDriverDetails', network.CoDriverDetails.codec, F.CO_DRIVER_DETAILS],
-  ['ApprovedCoDriverDetails', network.ApprovedCoDriverDetails.codec, F.APPROVED_CO_DRIVER_DETAILS],
-  ['ConfirmCoDriverRequest', network.ConfirmCoDriverRequest.codec, F.CONFIRM_CO_DRIVER_REQUEST],
-  ['AssignCoDriverRequest', network.AssignCoDriverRequest.codec, F.ASSIGN_CO_DRIVER_REQUEST],
-  ['SearchVehiclesResult', network.SearchVehiclesResult.codec, F.SEARCH_VEHICLES_RESULT],
-  ['CoDrivers', network.CoDrivers.codec, F.CO_DRIVERS],
-  ['AuthToken', network.AuthToken.codec, F.AUTH_TOKEN],
-  ['TokenCheckBody', network.TokenCheckBody.codec, F.TOKEN_CHECK_BODY],
-  ['Email', network.Email.codec, F.EMAIL],
-  ['VersionDetails', network.VersionDetails.codec, F.VERSION_DETAILS],
-  ['DeviceInfo', network.DeviceInfo.codec, F.DEVICE_INFO],
-  ['UsersList', network.UsersList.codec, F.USERS_LIST],
-  ['DSTTimes', network.DSTTimes.codec, F.DST_TIMES],
-  ['DriverSettings', network.DriverSettings.codec, F.DRIVER_SETTINGS],
-  ['DriverSettingsPost', network.DriverSettingsPost.codec, F.DRIVER_SETTINGS_POST],
-  ['UnIdentifiedLogEntry', network.UnIdentifiedLogEntry.codec, F.UNIDENTIFIED_LOG_ENTRY],
-  ['UnIdentifiedDriverLog', network.UnIdentifiedDriverLog.codec, F.UNIDENTIFIED_DRIVER_LOG],
-  ['UnIdentifiedLogEntryStatus', network.UnIdentifiedLogEntryStatus.codec, F.UNIDENTIFIED_LOG_ENTRY_STATUS],
-  ['UnIdentifiedSyncedLog', network.UnIdentifiedSyncedLog.codec, F.UNIDENTIFIED_SYNCED_LOG],
-  ['network.Document', network.Document.codec, F.DOCUMENT],
-  ['FilesDocument', network.FilesDocument.codec, F.FILES_DOCUMENT],
-  ['FilesDocuments', network.FilesDocuments.codec, F.FILES_DOCUMENTS],
-  ['Load', network.Load.codec, F.LOAD],
-  ['Pickup', network.Pickup.codec, F.PICKUP],
-  ['Delivery', network.Delivery.codec, F.DELIVERY],
-  ['Position', network.Position.codec, F.POSITION],
-  ['DriverStatus', network.DriverStatus.codec, F.DRIVER_STATUS],
-  ['CoordinateStatus', network.CoordinateStatus.codec, F.COORDINATE_STATUS],
-  ['ClosestCoordinatesResponse', network.ClosestCoordinatesResponse.codec, F.CLOSEST_COORDINATES_RESPONSE],
-  ['network.DailyLogEntry', network.DailyLogEntry.codec, F.DAILY_LOG_ENTRY],
-  ['network.DailyLogValue', network.DailyLogValue.codec, F.DAILY_LOG_VALUE],
-  ['network.DailyLogNote', network.DailyLogNote.codec, F.DAILY_LOG_NOTE],
-  ['network.DailyLog', network.DailyLog.codec, F.DAILY_LOG],
-  ['network.Violation', network.Violation.codec, F.VIOLATION],
-  ['Violations', network.Violations.codec, F.VIOLATIONS],
-  ['SyncData', network.SyncData.codec, F.SYNC_DATA],
-  ['ApproveRequest', network.ApproveRequest.codec, F.APPROVE_REQUEST],
-  ['ExternalStringId', network.ExternalStringId.codec, F.EXTERNAL_STRING_ID],
-  ['AssignLogRequest', network.AssignLogRequest.codec, F.ASSIGN_LOG_REQUEST],
-  ['AssignLogResponse', network.AssignLogResponse.codec, F.ASSIGN_LOG_RESPONSE],
-  ['network.Inspection', network.Inspection.codec, F.INSPECTION],
-  ['InspectionVehicleCondition', network.InspectionVehicleCondition.codec, F.INSPECTION_VEHICLE_CONDITION],
-  ['InspectionFile', network.InspectionFile.codec, F.INSPECTION_FILE],
-  ['EmailWithLogAndPosition', network.EmailWithLogAndPosition.codec, F.EMAIL_WITH_LOG_AND_POSITION],
-  ['FmscaLastDateResponse', network.FmscaLastDateResponse.codec, F.FMSCA_LAST_DATE_RESPONSE],
-  ['StateValues', network.StateValues.codec, F.STATE_VALUES],
-];
-
 describe('wire records', () => {
-  it.each(ROUND_TRIPS)('%s reads its fixture and writes it back key for key', (_name, codec, fixture) => {
+  it.each(WIRE_MODELS)('%s reads its fixture and writes it back key for key', (_name, codec, fixture) => {
     expect(encode(codec, decode(codec, fixture))).toBe(canonical(fixture));
   });
 
-  it.each(ROUND_TRIPS)('%s decoded from {} writes every key as null', (_name, codec, fixture) => {
+  it.each(WIRE_MODELS)('%s decoded from {} writes every key as null', (_name, codec, fixture) => {
     const keys = Object.keys(parseJson(fixture) as object);
     const written = JSON.parse(encode(codec, decode(codec, '{}')));
     expect(Object.keys(written)).toEqual(keys);
