@@ -11,6 +11,7 @@ import { FilesHelper } from '../src/core/files/files-helper';
 import { LocaleSettings } from '../src/core/i18n/locale-settings';
 import { ConnectionLog } from '../src/core/log/connection-log';
 import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
+import { DateFormatter } from '../src/core/time/date-formatter';
 import { Utils } from '../src/core/update/utils';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { NetworkProvider } from '../src/network/network-provider';
@@ -27,6 +28,7 @@ export async function resetStatics(): Promise<void> {
   LocaleSettings.reset();
   EventsStream.init();
   PreferencesHelper.reset();
+  DateFormatter.reset();
   DBtarvo.reset();
   GeocoderOffline.reset();
   DiskHelper.reset();

@@ -20,6 +20,7 @@ import { LocaleSettings } from '../core/i18n/locale-settings';
 import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
+import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DBtarvo } from '../database/schema/db-tarvo';
 import { User } from '../database/schema/tables/user';
@@ -145,6 +146,7 @@ const STEPS: readonly Step[] = [
   // first use.
   ['database', ({ adapters }) => DBtarvo.init(adapters.sqlite)],
   ['preferences', ({ adapters }) => PreferencesHelper.init(adapters.keyValue, adapters.secureStore)],
+  ['home-terminal time', () => DateFormatter.init(() => PreferencesHelper.getLastTimeZone())],
   // inspection pages (in the preferred language), weigh stations, notifications, theme switcher,
   // discrepancy watcher
   ['services of a login', () => reInit()],

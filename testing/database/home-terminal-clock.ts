@@ -6,6 +6,7 @@
 import { setTimeSource, type TimeSource, VirtualTime } from '../../src/base/clock';
 import { FlavorTypeHelper } from '../../src/core/config/flavor-config';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { DateFormatter } from '../../src/core/time/date-formatter';
 import type { KeyValueStore } from '../../src/platform/kv/types';
 import type { SecureStore } from '../../src/platform/secure-store/types';
 
@@ -17,6 +18,7 @@ export const EIGHT_DAYS_BACK = '2024-03-01';
 export async function eveningInTheEast(store: KeyValueStore, secure: SecureStore): Promise<() => void> {
   FlavorTypeHelper.initFlavor();
   await PreferencesHelper.init(store, secure);
+  DateFormatter.init(() => PreferencesHelper.getLastTimeZone());
   PreferencesHelper.setLastTimeZone('eastern');
   const previous: TimeSource = setTimeSource(new VirtualTime(Date.UTC(2024, 2, 10, 3, 30)));
   return () => setTimeSource(previous);

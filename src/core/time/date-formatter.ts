@@ -2,7 +2,6 @@ import { UTCDate } from '@date-fns/utc';
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { time } from '../../base/clock';
-import { PreferencesHelper } from '../prefs/preferences-helper';
 import { DateFormatError, dayMidnightUtc, deviceLocalMillis, millis, TimeUtils, utcDayText } from './time-utils';
 
 const MINUTE = 60_000;
@@ -31,8 +30,12 @@ export class DatePattern {
 /** A length of time in milliseconds. */
 export type Duration = number;
 
+/** Reads the home terminal's zone name; given at start-up (it lives in the preferences). */
+let homeZoneSource: (() => string) | undefined;
+
 function homeZone(): string {
-  return PreferencesHelper.getLastTimeZone();
+  if (!homeZoneSource) throw new Error('DateFormatter should be initialized');
+  return homeZoneSource();
 }
 
 function shiftedNow(): number {
@@ -40,6 +43,15 @@ function shiftedNow(): number {
 }
 
 export const DateFormatter = {
+  /** Takes where the home terminal's zone is read from; it is read anew on every use. */
+  init(homeZone: () => string): void {
+    homeZoneSource = homeZone;
+  },
+
+  reset(): void {
+    homeZoneSource = undefined;
+  },
+
   YMD_FORMAT: new DatePattern('yyyy-MM-dd'),
   YMDHMS_FORMAT: new DatePattern('yyyy-MM-dd HH:mm:ss'),
   HM_FORMAT: new DatePattern('HH:mm'),
