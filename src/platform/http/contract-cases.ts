@@ -199,6 +199,29 @@ export const httpContractCases: HttpContractCase[] = [
     },
   },
   {
+    name: 'an answer longer than maxResponseBytes fails with kind too-large; one at the limit is read',
+    async run(transport, { baseUrl }) {
+      const data = new Uint8Array(256 * 1024).fill(7);
+      const read = async (maxResponseBytes: number) => {
+        const response = await transport.send({
+          method: 'POST',
+          url: `${baseUrl}/bytes`,
+          headers: [['content-type', 'application/octet-stream']],
+          body: { kind: 'bytes', data },
+          maxResponseBytes,
+        });
+        return response.readBody();
+      };
+      assertEqual((await read(data.length)).length, data.length, 'at the limit');
+      const error = await rejectionOf(read(data.length - 1), 'past the limit', HttpTransportError);
+      assertEqual(
+        error,
+        new HttpTransportError('too-large', `Response body exceeds ${data.length - 1} bytes`),
+        'failure',
+      );
+    },
+  },
+  {
     name: 'a refused connection fails with kind network',
     async run(transport, { closedUrl }) {
       const error = await rejectionOf(

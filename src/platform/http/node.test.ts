@@ -1,6 +1,7 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NodeHttpTransport } from './node';
 import { HttpTransportError } from './types';
@@ -106,6 +107,55 @@ describe('NodeHttpTransport', () => {
     } finally {
       await close(server);
     }
+  });
+
+  describe('with a response size limit', () => {
+    const LIMIT = 1000;
+    let server: Server;
+    let url = '';
+    beforeAll(async () => {
+      const started = await listen(
+        createHttpServer((req, res) => {
+          const [, shape, size] = /^\/(\w+)\/(\d+)$/.exec(req.url ?? '') ?? [];
+          const body = Buffer.alloc(Number(size), 0x61);
+          if (shape === 'gzip') {
+            res.writeHead(200, { 'content-encoding': 'gzip' });
+            res.end(gzipSync(body));
+          } else if (shape === 'chunked') {
+            res.writeHead(200, { 'transfer-encoding': 'chunked' });
+            for (let at = 0; at < body.length; at += 100) res.write(body.subarray(at, at + 100));
+            res.end();
+          } else {
+            res.end(body);
+          }
+        }),
+      );
+      server = started.server;
+      url = `http://127.0.0.1:${started.port}`;
+    });
+    afterAll(() => close(server));
+
+    it.each([
+      ['GET', 'plain', LIMIT, 'read'],
+      ['GET', 'plain', LIMIT + 1, 'too-large'],
+      ['GET', 'chunked', LIMIT + 1, 'too-large'],
+      ['GET', 'gzip', LIMIT, 'read'],
+      // Compressed, the body is far below the limit on the wire.
+      ['GET', 'gzip', LIMIT + 1, 'too-large'],
+      ['HEAD', 'plain', 10 * LIMIT, 'read'],
+    ])('%s of a %s body of %i bytes: %s', async (method, shape, size, outcome) => {
+      const response = await transport.send({
+        method,
+        url: `${url}/${shape}/${size}`,
+        headers: [],
+        maxResponseBytes: LIMIT,
+      });
+      const result = await response.readBody().then(
+        (bytes) => (bytes.length === (method === 'HEAD' ? 0 : size) ? 'read' : `read ${bytes.length}`),
+        (e: unknown) => (e instanceof HttpTransportError ? e.kind : String(e)),
+      );
+      expect(result).toBe(outcome);
+    });
   });
 
   it('fails with kind network when the connection is refused', async () => {

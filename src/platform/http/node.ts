@@ -9,7 +9,14 @@ import type { Duplex } from 'node:stream';
 import axios from 'axios';
 import { time } from '../../base/clock';
 import { hasHeader, progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
-import { type HttpHeaders, type HttpRequest, type HttpResponse, type HttpTransport, HttpTransportError } from './types';
+import {
+  type HttpHeaders,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  HttpTransportError,
+  tooLargeError,
+} from './types';
 
 const MAX_REDIRECTS = 5;
 
@@ -38,19 +45,67 @@ function rawHeaders(message: IncomingMessage | undefined): HttpHeaders {
   return out;
 }
 
-function readStream(stream: NodeJS.ReadableStream & { destroy?: (e?: Error) => void }, signal?: AbortSignal) {
+function declaredLength(message: IncomingMessage | undefined): number | undefined {
+  const length = Number(message?.headers['content-length']);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+}
+
+type BodyStream = NodeJS.ReadableStream & { destroy?: (e?: Error) => void };
+
+/**
+ * Reads the whole body. With a limit, the body is refused at its declared length, and otherwise
+ * at the first chunk past the limit, counted on the wire (`raw`) and after decompression.
+ */
+function readStream(
+  stream: BodyStream,
+  options: {
+    signal?: AbortSignal | undefined;
+    limit?: number | undefined;
+    /** The response as it came over the wire, before any decompression. */
+    raw?: IncomingMessage | undefined;
+    /** The length the server announced, for a body that has one. */
+    declared?: number | undefined;
+  },
+) {
+  const { signal, limit, raw, declared } = options;
   return new Promise<Uint8Array>((resolve, reject) => {
     const chunks: Buffer[] = [];
-    const onAbort = () => stream.destroy?.(toTransportError(undefined, signal));
+    let size = 0;
+    let rawSize = 0;
+    const fail = (error: HttpTransportError) => {
+      stream.destroy?.(error);
+      if (raw && raw !== stream) raw.destroy(error);
+    };
+    const onAbort = () => fail(toTransportError(undefined, signal));
+    const onRaw = (chunk: Buffer) => {
+      rawSize += chunk.length;
+      if (limit !== undefined && rawSize > limit) fail(tooLargeError(limit));
+    };
+    const done = () => {
+      signal?.removeEventListener('abort', onAbort);
+      raw?.off('data', onRaw);
+    };
     if (signal?.aborted) onAbort();
     signal?.addEventListener('abort', onAbort, { once: true });
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    if (limit !== undefined) {
+      if (declared !== undefined && declared > limit) fail(tooLargeError(limit));
+      if (raw && raw !== stream) raw.on('data', onRaw);
+    }
+    stream.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (limit !== undefined && size > limit) {
+        fail(tooLargeError(limit));
+        return;
+      }
+      chunks.push(chunk);
+    });
     stream.once('end', () => {
-      signal?.removeEventListener('abort', onAbort);
+      done();
       resolve(new Uint8Array(Buffer.concat(chunks)));
     });
     stream.once('error', (error: unknown) => {
-      signal?.removeEventListener('abort', onAbort);
+      done();
+      chunks.length = 0;
       reject(toTransportError(error, signal));
     });
   });
@@ -90,7 +145,7 @@ export class NodeHttpTransport implements HttpTransport {
       // The last request of a redirect chain holds the raw response, repeated headers unmerged.
       const last = (response.request as { res?: IncomingMessage } | undefined)?.res;
       let read = false;
-      const body = response.data as NodeJS.ReadableStream & { destroy?: (e?: Error) => void };
+      const body = response.data as BodyStream;
       return {
         status: response.status,
         statusText: response.statusText ?? '',
@@ -98,7 +153,12 @@ export class NodeHttpTransport implements HttpTransport {
         readBody: () => {
           if (read) return Promise.reject(new Error('body already read'));
           read = true;
-          return readStream(body, request.signal);
+          return readStream(body, {
+            signal: request.signal,
+            limit: request.maxResponseBytes,
+            raw: last,
+            declared: request.method.toUpperCase() === 'HEAD' ? undefined : declaredLength(last),
+          });
         },
       };
     } catch (error) {

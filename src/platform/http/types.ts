@@ -30,6 +30,12 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   /** Aborting fails the request (before the headers) or the body read (after them). */
   signal?: AbortSignal;
+  /**
+   * The largest body to accept, in bytes, both as it comes over the wire and once decompressed.
+   * A longer body fails with kind "too-large" as soon as it is known to be longer, before it is
+   * held in memory: at its declared length or at the first byte past the limit.
+   */
+  maxResponseBytes?: number;
   onUploadProgress?: (p: HttpProgress) => void;
   onDownloadProgress?: (p: HttpProgress) => void;
 }
@@ -39,12 +45,12 @@ export interface HttpResponse {
   statusText: string;
   /** As received; repeated names stay separate entries. */
   headers: HttpHeaders;
-  /** The whole body. May be called once. */
+  /** The whole body. May be called once. Rejects with an `HttpTransportError`. */
   readBody(): Promise<Uint8Array>;
 }
 
-/** Why a request failed before a response came. */
-export type HttpFailureKind = 'connect-timeout' | 'aborted' | 'network';
+/** Why a request or its body read failed. */
+export type HttpFailureKind = 'connect-timeout' | 'aborted' | 'network' | 'too-large';
 
 export class HttpTransportError extends Error {
   constructor(
@@ -54,6 +60,11 @@ export class HttpTransportError extends Error {
     super(message);
     this.name = 'HttpTransportError';
   }
+}
+
+/** The failure of an answer longer than the request's `maxResponseBytes`. */
+export function tooLargeError(limit: number): HttpTransportError {
+  return new HttpTransportError('too-large', `Response body exceeds ${limit} bytes`);
 }
 
 export interface HttpTransport {

@@ -6,7 +6,7 @@
  */
 import axios, { AxiosHeaders } from 'axios';
 import { hasHeader, progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
-import type { HttpHeaders, HttpRequest, HttpResponse, HttpTransport } from './types';
+import { type HttpHeaders, type HttpRequest, type HttpResponse, type HttpTransport, tooLargeError } from './types';
 
 export const METHOD_OVERRIDE_HEADER = 'X-HTTP-Method-Override';
 
@@ -27,9 +27,31 @@ function responseHeaders(headers: unknown): HttpHeaders {
   return out;
 }
 
+/**
+ * XHR gathers the whole body itself, so a size limit can only stop it as the progress events pass
+ * the limit (and check the length once it is in, for a browser that reports no progress).
+ */
+function limitedDownload(request: HttpRequest) {
+  const limit = request.maxResponseBytes;
+  if (limit === undefined) return { request, exceeded: () => false };
+  const own = new AbortController();
+  let exceeded = false;
+  const onDownloadProgress = (p: { loaded: number; total?: number }) => {
+    if (p.loaded > limit && !exceeded) {
+      exceeded = true;
+      own.abort();
+    }
+    if (!exceeded) request.onDownloadProgress?.(p);
+  };
+  const signal = request.signal ? AbortSignal.any([request.signal, own.signal]) : own.signal;
+  return { request: { ...request, signal, onDownloadProgress }, exceeded: () => exceeded };
+}
+
 export class WebHttpTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  async send(original: HttpRequest): Promise<HttpResponse> {
+    const { request, exceeded } = limitedDownload(original);
     const { method, headers } = browserForm(request);
+    const limit = request.maxResponseBytes;
     try {
       const response = await axios.request<ArrayBuffer>({
         adapter: 'xhr',
@@ -46,6 +68,7 @@ export class WebHttpTransport implements HttpTransport {
       });
       let read = false;
       const data = new Uint8Array(response.data ?? new ArrayBuffer(0));
+      if (limit !== undefined && data.byteLength > limit) throw tooLargeError(limit);
       return {
         status: response.status,
         statusText: response.statusText ?? '',
@@ -57,7 +80,8 @@ export class WebHttpTransport implements HttpTransport {
         },
       };
     } catch (error) {
-      throw toTransportError(error, request.signal);
+      if (limit !== undefined && exceeded()) throw tooLargeError(limit);
+      throw toTransportError(error, original.signal);
     }
   }
 }
