@@ -1,11 +1,20 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
 import { NodeHttpTransport } from '../platform/http/node';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
-import { ABORT_AFTER_MS, ClientFailure, type IoRequest, PersistentIoClient } from './persistent-io-client';
+import {
+  ABORT_AFTER_MS,
+  ABORT_MESSAGE,
+  ANSWER_LIMIT_BYTES,
+  ClientFailure,
+  CONNECT_LIMIT_MS,
+  type IoRequest,
+  PersistentIoClient,
+} from './persistent-io-client';
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -155,6 +164,75 @@ describe('PersistentIoClient over Node', () => {
       expect(virtual.pending).toBe(0);
       await virtual.advance(ABORT_AFTER_MS);
       expect([response.status, text(await response.readBody())]).toEqual([200, 'ok']);
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it.each([
+    ['stalls', (res: ServerResponse) => void res.write('{"par')],
+    [
+      'drips',
+      (res: ServerResponse) => {
+        const drip = setInterval(() => (res.destroyed ? clearInterval(drip) : res.write(' ')), 5);
+      },
+    ],
+  ])('ends a body that %s after the headers at the connect limit plus five minutes', async (_, body) => {
+    const virtual = new VirtualTime();
+    previousTime = setTimeSource(virtual);
+    const { server, url } = await serve((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      body(res);
+    });
+    try {
+      const response = await PersistentIoClient.client.send(get(`${url}/slow`));
+      expect(response.status).toBe(200);
+      let outcome: unknown;
+      const reading = response.readBody().then(
+        () => (outcome = 'read'),
+        (e: unknown) => (outcome = e),
+      );
+      await virtual.advance(CONNECT_LIMIT_MS + ABORT_AFTER_MS - 1);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(outcome).toBeUndefined();
+      await virtual.advance(1);
+      await reading;
+      expect(outcome).toBeInstanceOf(ClientFailure);
+      expect(outcome).toMatchObject({ message: ABORT_MESSAGE, uri: `${url}/slow` });
+      expect(virtual.pending).toBe(0);
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it.each([
+    ['declared', (res: ServerResponse) => res.end(Buffer.alloc(ANSWER_LIMIT_BYTES + 1, 0x20))],
+    [
+      'chunked',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'transfer-encoding': 'chunked' });
+        const chunk = Buffer.alloc(1 << 20, 0x20);
+        const more = () => {
+          while (!res.destroyed && res.write(chunk));
+          if (!res.destroyed) res.once('drain', more);
+        };
+        more();
+      },
+    ],
+    [
+      'gzip-bombed',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'content-encoding': 'gzip' });
+        res.end(gzipSync(Buffer.alloc(4 * ANSWER_LIMIT_BYTES, 0x20)));
+      },
+    ],
+  ])('refuses a %s answer past the size limit as a client failure', async (_, answer) => {
+    const { server, url } = await serve((_req, res) => answer(res));
+    try {
+      const response = await PersistentIoClient.client.send(get(`${url}/big`));
+      const failure = await response.readBody().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ClientFailure);
+      expect(failure).toMatchObject({ message: `Response body exceeds ${ANSWER_LIMIT_BYTES} bytes` });
     } finally {
       await stop(server);
     }

@@ -9,7 +9,7 @@
 import { time } from '../base/clock';
 import { type LockToken, ReentrantLock } from '../base/lock';
 import { redact } from '../core/log/redact';
-import type { HttpBody, HttpHeaders, HttpTransport } from '../platform/http/types';
+import type { HttpBody, HttpHeaders, HttpResponse, HttpTransport } from '../platform/http/types';
 
 export const ABORT_AFTER_MS = 300_000;
 export const ABORT_MESSAGE = 'Manually closing request after 5 minutes';
@@ -17,6 +17,11 @@ export const FAILURE_STATUS = 400;
 export const FAILURE_REASON = 'proba';
 export const CONNECT_LIMIT_MS = 30_000;
 export const CONNECT_LIMIT_NEAR_MS = 15_000;
+/**
+ * The largest answer taken, as sent and decompressed. The largest real answer, a 30-day log
+ * download, is a few megabytes; anything far past that is a broken or hostile server.
+ */
+export const ANSWER_LIMIT_BYTES = 16 * 1024 * 1024;
 
 export interface IoRequest {
   method: string;
@@ -89,6 +94,16 @@ function failureResponse(request: IoRequest, error: unknown): StreamedResponse {
   };
 }
 
+/** Reads the body, aborting the read when it is not in by `deadline`. */
+async function readBefore(response: HttpResponse, deadline: number, abort: AbortController): Promise<Uint8Array> {
+  const timer = time().setTimeout(() => abort.abort(new Error(ABORT_MESSAGE)), Math.max(0, deadline - time().now()));
+  try {
+    return await response.readBody();
+  } finally {
+    timer.cancel();
+  }
+}
+
 export class PersistentIoClient {
   private static _client: PersistentIoClient | undefined;
 
@@ -147,6 +162,9 @@ export class PersistentIoClient {
   private async sendLocked(request: IoRequest): Promise<StreamedResponse> {
     let done = false;
     const abort = new AbortController();
+    // The whole call, body included, ends by the connect limit plus the five minutes: a server
+    // that sends its headers and then stalls or drips the body is cut off there.
+    const deadline = time().now() + (this.connectLimitMs ?? CONNECT_LIMIT_MS) + ABORT_AFTER_MS;
     try {
       const transport = this.transport;
       if (!transport) throw new Error('No HTTP transport installed');
@@ -162,6 +180,7 @@ export class PersistentIoClient {
         ...(request.body ? { body: request.body } : {}),
         ...(this.connectLimitMs !== undefined ? { connectTimeoutMs: this.connectLimitMs } : {}),
         signal: abort.signal,
+        maxResponseBytes: ANSWER_LIMIT_BYTES,
       });
       done = true;
       timer.cancel();
@@ -175,7 +194,7 @@ export class PersistentIoClient {
         isRedirect: REDIRECT_STATUSES.has(response.status),
         persistentConnection: !/\bclose\b/i.test(headers.get('connection') ?? ''),
         readBody: () =>
-          response.readBody().catch((error: unknown) => {
+          readBefore(response, deadline, abort).catch((error: unknown) => {
             throw new ClientFailure(failureText(error), request.url);
           }),
       };
