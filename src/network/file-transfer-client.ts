@@ -4,6 +4,7 @@
  * the API's own origin over HTTPS (loopback HTTP in development); any other URL gets none.
  */
 
+import { time } from '../base/clock';
 import { redact } from '../core/log/redact';
 import type {
   HttpHeaders,
@@ -14,6 +15,7 @@ import type {
   MultipartPart,
 } from '../platform/http/types';
 import { HttpTransportError } from '../platform/http/types';
+import { ANSWER_LIMIT_BYTES } from './persistent-io-client';
 import { decodeBodyText } from './rest-client';
 import { mayCarryCredentials } from './rest-request';
 
@@ -63,12 +65,22 @@ export interface TransferOptions {
   onProgress?: ((sent: number, total: number) => void) | undefined;
 }
 
+/** The largest file a download takes unless configured otherwise: it is held whole before it is written. */
+export const DOWNLOAD_LIMIT_BYTES = 64 * 1024 * 1024;
+/**
+ * How long one upload or download may take in all, connection to last byte. Generous for a large
+ * file on a poor cellular link, and still an end for a server that stalls or drips.
+ */
+export const TRANSFER_TIME_LIMIT_MS = 600_000;
+
 export interface FileTransferEnvironment {
   transport: HttpTransport;
   /** The API base URL: its origin is the only one that receives the session headers. */
   apiBaseUrl: string;
   /** "authorization" and "apiVersion" for the API origin. */
   sessionHeaders: () => Promise<ReadonlyMap<string, string>>;
+  /** The largest file a download takes, in bytes; `DOWNLOAD_LIMIT_BYTES` unless given. */
+  maxDownloadBytes?: number | undefined;
 }
 
 function pathOf(url: string): string {
@@ -140,7 +152,7 @@ export class FileTransferClient {
       ...(onUploadProgress ? { onUploadProgress } : {}),
     };
     return async () => {
-      const { response, bytes } = await this.exchange(request);
+      const { response, bytes } = await this.exchange(request, ANSWER_LIMIT_BYTES);
       const contentType = header(response.headers, 'content-type');
       return {
         status: response.status,
@@ -154,20 +166,30 @@ export class FileTransferClient {
   /** A GET of the whole body, for a download. */
   async download(url: string, options: TransferOptions = {}): Promise<Uint8Array> {
     const onDownloadProgress = progressCallback(options.onProgress);
-    const { bytes } = await this.exchange({
-      method: 'GET',
-      url,
-      headers: await this.headersFor(url),
-      ...(options.signal ? { signal: options.signal } : {}),
-      ...(onDownloadProgress ? { onDownloadProgress } : {}),
-    });
+    const { bytes } = await this.exchange(
+      {
+        method: 'GET',
+        url,
+        headers: await this.headersFor(url),
+        ...(options.signal ? { signal: options.signal } : {}),
+        ...(onDownloadProgress ? { onDownloadProgress } : {}),
+      },
+      this.env.maxDownloadBytes ?? DOWNLOAD_LIMIT_BYTES,
+    );
     return bytes;
   }
 
-  private async exchange(request: HttpRequest): Promise<{ response: HttpResponse; bytes: Uint8Array }> {
+  /** Sends and reads the whole answer, within the time limit and the answer's size limit. */
+  private async exchange(
+    request: HttpRequest,
+    maxResponseBytes: number,
+  ): Promise<{ response: HttpResponse; bytes: Uint8Array }> {
     const path = pathOf(request.url);
+    const limit = new AbortController();
+    const timer = time().setTimeout(() => limit.abort(), TRANSFER_TIME_LIMIT_MS);
+    const signal = request.signal ? AbortSignal.any([request.signal, limit.signal]) : limit.signal;
     try {
-      const response = await this.env.transport.send(request);
+      const response = await this.env.transport.send({ ...request, signal, maxResponseBytes });
       const bytes = await response.readBody();
       if (response.status < 200 || response.status > 299) {
         const data = decodeData(bytes, header(response.headers, 'content-type'));
@@ -181,8 +203,16 @@ export class FileTransferClient {
       return { response, bytes };
     } catch (error) {
       if (error instanceof FileTransferError) throw error;
+      if (limit.signal.aborted && !request.signal?.aborted) {
+        // Out of time is a failed connection, not the caller's cancellation.
+        const message = `${request.method} ${path} did not finish within ${TRANSFER_TIME_LIMIT_MS / 1000} s`;
+        const cause = new HttpTransportError('network', message);
+        throw new FileTransferError(message, path, undefined, undefined, { cause });
+      }
       const message = error instanceof Error ? error.message : String(error);
       throw new FileTransferError(message, path, undefined, undefined, { cause: error });
+    } finally {
+      timer.cancel();
     }
   }
 }

@@ -357,6 +357,19 @@ describe('file download', () => {
     expect(progress.at(-1)?.[0]).toBe(50_000);
   });
 
+  it('refuses a file past the configured download limit and writes nothing', async () => {
+    const provider = NetworkProvider.init(`${api.url}/mob`, {
+      fileTransport: new NodeHttpTransport(),
+      maxDownloadBytes: 10_000,
+    });
+    const refused = await failure<FileTransferError>(provider.downloadFile(`${elsewhere.url}/cdn/big.pdf`, 'big.pdf'));
+    expect([refused.message, (refused.cause as HttpTransportError).kind]).toEqual([
+      'Response body exceeds 10000 bytes',
+      'too-large',
+    ]);
+    expect(await files.exists('/docs/Pictures/big.pdf')).toBe(false);
+  });
+
   it('keeps only the last component of the name, inside the pictures folder', async () => {
     const provider = init();
     const target = await provider.downloadFile(`${api.url}/files/x`, '../x');

@@ -58,6 +58,8 @@ export interface NetworkProviderDeps {
   storedToken?: () => string | Promise<string>;
   /** The REST transport; the shared `PersistentIoClient` unless given. */
   restTransport?: RestTransport;
+  /** The largest file a download takes, in bytes; `DOWNLOAD_LIMIT_BYTES` unless given. */
+  maxDownloadBytes?: number;
 }
 
 let instance: NetworkProvider | undefined;
@@ -76,6 +78,7 @@ export class NetworkProvider {
       transport: deps.fileTransport,
       apiBaseUrl: baseUrl,
       sessionHeaders: () => RestAdapterHelper.generateHeaderForFileTransfer(),
+      maxDownloadBytes: deps.maxDownloadBytes,
     });
   }
 

@@ -9,6 +9,7 @@ import { BuildConfig } from '../config/build-config';
 import { ConnectionLog } from './connection-log';
 import type { ErrorReporter } from './error-reporter';
 import { formatLogLine } from './log-file';
+import { LOG_UPLOAD_TIME_LIMIT_MS } from './log-upload';
 
 const PATH = '/documents/logs/connection-log.log.txt';
 const STAMP = '2022-03-05 14:03:07 - EST : ';
@@ -193,11 +194,12 @@ describe('ConnectionLog file', () => {
 describe('ConnectionLog upload', () => {
   let status = 200;
   let during: (() => void) | undefined;
+  let stall = false;
   const server = new StandinServer();
   for (const path of ['/mob/reportIssue', '/mob/autoReportIssue']) {
     server.route('POST', path, () => {
       during?.();
-      return { status };
+      return stall ? new Promise<never>(() => {}) : { status };
     });
   }
 
@@ -207,6 +209,7 @@ describe('ConnectionLog upload', () => {
     server.reset();
     status = 200;
     during = undefined;
+    stall = false;
     await ConnectionLog.init({
       files,
       upload: {
@@ -257,6 +260,16 @@ describe('ConnectionLog upload', () => {
     ConnectionLog.d('ELD', 'keep me');
     status = 500;
     await expect(ConnectionLog.sendLogToServer()).rejects.toThrow(/^500: POST/);
+    expect(await fileText()).toBe(`${headerText}${STAMP}ELD : keep me\n`);
+  });
+
+  it('gives up on an upload the server never answers after ten minutes, keeping every line', async () => {
+    ConnectionLog.d('ELD', 'keep me');
+    stall = true;
+    const upload = ConnectionLog.sendLogToServer().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await clock.advance(LOG_UPLOAD_TIME_LIMIT_MS);
+    expect(await upload).toMatchObject({ name: 'LogUploadError', message: expect.stringMatching(/within 600 s$/) });
     expect(await fileText()).toBe(`${headerText}${STAMP}ELD : keep me\n`);
   });
 
