@@ -4,8 +4,8 @@ import { BuildConfig } from '../../src/core/config/build-config';
 import { AppLocale } from '../../src/core/i18n/app-locale';
 import { foundationTexts } from '../../src/core/i18n/foundation-texts';
 import { LocaleSettings } from '../../src/core/i18n/locale-settings';
-import { TranslationProvider, useAppLocale } from '../../src/core/i18n/translation-provider';
 import { WebPlatformInfo } from '../../src/platform/platform-info/web';
+import { TranslationProvider, useAppLocale } from '../../src/ui/shell/translation-provider';
 import { expose } from './expose';
 
 // React's act() wants to know it runs in a test environment.

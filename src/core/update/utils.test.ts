@@ -103,20 +103,6 @@ describe('Utils._versionCompare', () => {
   });
 });
 
-describe('Utils.calculatePadding', () => {
-  it.each([
-    [360, 640, 12.0],
-    [800, 1280, 16.0],
-    [1280, 800, 16.0],
-    [320, 480, 8.0],
-    [600, 400, 12.0],
-    [400, 720, 16.0],
-    [Number.NaN, Number.NaN, 8.0],
-  ])('%d x %d gives %d', (width, height, padding) => {
-    expect(Utils.calculatePadding({ width, height })).toBe(padding);
-  });
-});
-
 describe('Utils.checkUpdateNeeded store step', () => {
   it.each([
     ['newer listing', '2.5.0', true, []],

@@ -1,5 +1,5 @@
 /**
- * Screen padding, the check whether the installed version is out of date or no longer supported,
+ * The check whether the installed version is out of date or no longer supported,
  * and the activity record that tells the server a driver logged in on this device.
  */
 import { parseInteger } from '../../base/parse-number';
@@ -42,11 +42,6 @@ function parsePart(part: string | undefined, whole: string): number {
   return parseInteger(part ?? '', `Invalid version part in "${whole}"`);
 }
 
-export interface ViewSize {
-  width: number;
-  height: number;
-}
-
 export class Utils {
   static init(next: UtilsDeps): void {
     deps = next;
@@ -54,14 +49,6 @@ export class Utils {
 
   static reset(): void {
     deps = undefined;
-  }
-
-  /** Side padding for the screen: 16 from a longer side of 720, 12 from 600, else 8. */
-  static calculatePadding(size: ViewSize | undefined): number {
-    const longer = Math.max(size?.height ?? Number.NaN, size?.width ?? Number.NaN);
-    if (longer >= 720) return 16.0;
-    if (longer >= 600) return 12.0;
-    return 8.0;
   }
 
   /** True when the update dialog was already shown on today's device-local day. */

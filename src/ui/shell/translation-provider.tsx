@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { type AppLocale, AppLocaleExtensions } from './app-locale';
-import { LocaleSettings } from './locale-settings';
+import { type AppLocale, AppLocaleExtensions } from '../../core/i18n/app-locale';
+import { LocaleSettings } from '../../core/i18n/locale-settings';
 
 const LocaleContext = createContext<AppLocale>(LocaleSettings.currentLocale);
 
