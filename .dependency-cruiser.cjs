@@ -58,6 +58,14 @@ module.exports = {
       from: { path: '^src/', pathNot: TEST },
       to: { path: '^(standin|testing|e2e|scripts|bench)/' },
     },
+    {
+      name: 'react-only-in-ui-and-app',
+      severity: 'error',
+      comment:
+        'React and MUI belong to the screens (src/ui) and the entry (src/app); the layers below stay plain TypeScript',
+      from: { path: '^src/', pathNot: '^src/(ui|app)/' },
+      to: { path: '(^|/)node_modules/(@types/)?(react|react-dom|@mui/[^/]+|@emotion/[^/]+)/' },
+    },
     layer('core', '^src/core/', ['^src/base/']),
     layer('database', '^src/database/', ['^src/core/', '^src/base/']),
     layer('rules', '^src/rules/', ['^src/database/', '^src/core/', '^src/base/']),
@@ -104,6 +112,6 @@ module.exports = {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
     },
-    exclude: { path: ['node_modules', 'dist'] },
+    exclude: { path: ['dist'] },
   },
 };
