@@ -2,12 +2,14 @@
 import { tryParseIntegerLiteral } from '../base/parse-number';
 import { ConnectionLog } from '../core/log/connection-log';
 import {
+  int,
   isJsonObject,
   JsonNumber,
   type JsonOut,
   type JsonValue,
   type ModelCodec,
   parseJson,
+  real,
   stringifyJson,
 } from './json';
 import { NoResponse } from './no-response';
@@ -106,10 +108,17 @@ export class JsonSerializableConverter {
     return this.check(type, this.decode(parsed, elementOf(type)));
   }
 
-  private decode(value: JsonValue, element: ElementShape | undefined): unknown {
-    if (Array.isArray(value)) return value.filter((v) => v !== null).map((v) => this.decode(v, element));
+  /** Records read through their codec; list nulls dropped. `path` names the place in an error. */
+  private decode(value: JsonValue, element: ElementShape | undefined, path = ''): unknown {
+    if (Array.isArray(value)) {
+      const out: unknown[] = [];
+      value.forEach((item, i) => {
+        if (item !== null) out.push(this.decode(item, element, `${path}[${i}]`));
+      });
+      return out;
+    }
     if (isJsonObject(value)) {
-      return typeof element === 'object' ? element.model.fromJson(value) : value;
+      return typeof element === 'object' ? element.model.fromJson(value, path) : value;
     }
     return value;
   }
@@ -132,11 +141,12 @@ export class JsonSerializableConverter {
       case 'text':
         if (typeof value === 'string') return value;
         break;
+      // A number of the right shape but out of range fails as the same field would.
       case 'int':
-        if (value instanceof JsonNumber && tryParseIntegerLiteral(value.text) !== undefined) return value.toNumber();
+        if (value instanceof JsonNumber && tryParseIntegerLiteral(value.text) !== undefined) return int.read(value, '');
         break;
       case 'real':
-        if (value instanceof JsonNumber) return value.toNumber();
+        if (value instanceof JsonNumber) return real.read(value, '');
         break;
       default:
         if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber))

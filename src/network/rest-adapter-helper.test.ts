@@ -5,8 +5,8 @@ import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
 import { ConnectionLog } from '../core/log/connection-log';
 import { NodeHttpTransport } from '../platform/http/node';
 import { BasicAuthorizationHeader } from './auth/authorization-header';
-import { model, real, text } from './json';
-import { AuthToken } from './model';
+import { JsonTypeError, model, real, text } from './json';
+import { AuthToken, Position } from './model';
 import { NoResponse } from './no-response';
 import { PersistentIoClient } from './persistent-io-client';
 import { DailyLogService, LoginService, PasswordService, ServerSettingsService } from './remote';
@@ -233,11 +233,20 @@ describe('answers', () => {
     ['a real where an integer is declared', INT, '5.0'],
     ['a text where a model is declared', modelOf(AuthToken), '"token"'],
     ['a wrong field type inside the model', modelOf(AuthToken), '{"token":5}'],
+    ['an integer that no 64-bit integer holds', INT, '9223372036854775807'],
+    ['a real that no double holds', { shape: 'real' }, '1e400'],
   ] as const)('fails on %s without calling onError', async (_name, responseType, body) => {
     reply = { body };
     const onError = vi.fn();
     await expect(authed(onError).send(call({ responseType }))).rejects.toBeInstanceOf(TypeError);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('names the element and the field of a listed record that cannot be read', async () => {
+    reply = { body: '[{"speed":1.5},null,{"speed":1e400}]' };
+    await expect(authed().send(call({ responseType: listOf(Position) }))).rejects.toThrow(
+      new JsonTypeError('expected a finite number, found number 1e400', '[2].speed'),
+    );
   });
 
   it.each([

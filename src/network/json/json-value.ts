@@ -55,17 +55,21 @@ export function stringifyJson(value: JsonOut): string {
   return `{${parts.join(',')}}`;
 }
 
+function shortened(text: string): string {
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
 /** A short text of a parsed value for error messages. */
 export function describeJson(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  if (value instanceof JsonNumber) return `number ${value.text}`;
+  if (value instanceof JsonNumber) return `number ${shortened(value.text)}`;
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {
     case 'boolean':
       return `boolean ${value}`;
     case 'string':
-      return `string ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+      return `string ${JSON.stringify(shortened(value))}`;
     default:
       return 'an object';
   }

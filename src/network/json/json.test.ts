@@ -48,7 +48,40 @@ describe('strict readers', () => {
   );
 
   it('reads a 64-bit integer beyond 2^53 as the nearest double', () => {
-    expect(read('{"miles":9223372036854775807}')?.miles).toBe(2 ** 63);
+    expect(read('{"miles":9007199254740993}')?.miles).toBe(2 ** 53);
+    expect(read('{"miles":9223372036854775295}')?.miles).toBe(2 ** 63 - 1024);
+  });
+
+  // What the writer refuses, the reader refuses too, so that every record read can be sent again.
+  const NUMBERS = model('Numbers', { miles: int, rate: real });
+  it.each([
+    ['the lowest 64-bit integer', '{"miles":-9223372036854775808,"rate":null}'],
+    ['the highest integer that stays below 2^63 as a double', '{"miles":9223372036854774784,"rate":null}'],
+    ['the largest double', '{"miles":null,"rate":1.7976931348623157E308}'],
+    ['a real too small to hold, as zero', '{"miles":null,"rate":1e-400}'],
+  ])('reads %s and writes it back', (_name, json) => {
+    const once = encode(NUMBERS, decode(NUMBERS, json) ?? {});
+    expect(encode(NUMBERS, decode(NUMBERS, once) ?? {})).toBe(once);
+    expect(decode(NUMBERS, once)).toEqual(decode(NUMBERS, json));
+  });
+
+  it.each([
+    ['an integer that rounds to 2^63', '{"miles":9223372036854775807}', 'miles'],
+    ['an integer below the 64-bit range', '{"miles":-9223372036854775809}', 'miles'],
+    ['an integer of ten million digits', `{"miles":${'9'.repeat(10_000_000)}}`, 'miles'],
+    ['a real beyond the largest double', '{"rate":1e400}', 'rate'],
+    ['a negative real beyond the largest double', '{"rate":-1e400}', 'rate'],
+  ])('refuses %s, naming the field in a short message', (_name, json, path) => {
+    const error = (() => {
+      try {
+        decode(NUMBERS, json);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(JsonTypeError);
+    expect((error as JsonTypeError).path).toBe(path);
+    expect((error as JsonTypeError).message.length).toBeLessThan(200);
   });
 
   it('a real field takes any number', () => {

@@ -69,33 +69,50 @@ export const bool: JsonKind<boolean> = {
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+/** "-9223372036854775808": no 64-bit integer has a longer literal (JSON allows no leading zeros). */
+const INT64_MAX_LENGTH = 20;
+
+/**
+ * Whether the writer can send `value` as a 64-bit integer. The doubles from -2^63 up to but not
+ * including 2^63; a literal just below 2^63 rounds up to 2^63 and so cannot be sent again.
+ */
+function fitsInt64(value: number): boolean {
+  return value >= -(2 ** 63) && value < 2 ** 63;
+}
 
 /**
  * A 64-bit integer written without fraction or exponent: 120 is read, 120.0, 1e3 and 5.5 fail.
- * Held as a JavaScript number, so values beyond 2^53 come back rounded to the nearest double.
+ * Held as a JavaScript number, so values beyond 2^53 come back rounded to the nearest double. A
+ * literal is read only if the writer could send its double again: the 64-bit literals whose
+ * double rounds up to 2^63 are refused.
  */
 export const int: JsonKind<number> = {
   name: 'int',
   read(value, path) {
     if (!(value instanceof JsonNumber) || tryParseIntegerLiteral(value.text) === undefined)
       throw mismatch('an integer without fraction or exponent', value, path);
+    // The length first: BigInt of a huge literal takes seconds.
+    if (value.text.length > INT64_MAX_LENGTH) throw mismatch('a 64-bit integer', value, path);
     const exact = BigInt(value.text);
-    if (exact < INT64_MIN || exact > INT64_MAX) throw mismatch('a 64-bit integer', value, path);
-    return Number(value.text);
+    const rounded = Number(value.text);
+    if (exact < INT64_MIN || exact > INT64_MAX || !fitsInt64(rounded)) throw mismatch('a 64-bit integer', value, path);
+    return rounded;
   },
   write(value) {
-    if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) >= 2 ** 63)
-      throw badValue('int', value);
+    if (typeof value !== 'number' || !Number.isInteger(value) || !fitsInt64(value)) throw badValue('int', value);
     return new JsonNumber(BigInt(value).toString());
   },
 };
 
-/** Any JSON number, held as a double; written so that the server reads a real ("1500.0"). */
+/** Any finite JSON number, held as a double; written so that the server reads a real ("1500.0"). */
 export const real: JsonKind<number> = {
   name: 'real',
   read(value, path) {
     if (!(value instanceof JsonNumber)) throw mismatch('a number', value, path);
-    return value.toNumber();
+    const number = value.toNumber();
+    // 1e400 parses as Infinity, which no writer can send again.
+    if (!Number.isFinite(number)) throw mismatch('a finite number', value, path);
+    return number;
   },
   write(value) {
     if (typeof value !== 'number' || !Number.isFinite(value)) throw badValue('real', value);
