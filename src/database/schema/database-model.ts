@@ -16,8 +16,11 @@ async function createBookkeeping(db: SqliteDatabase, name: string): Promise<void
   const rows = await db.rawQuery('PRAGMA user_version');
   if (Number(rows[0]?.user_version ?? 0) !== 0) return;
   const batch = db.batch();
-  batch.execute('CREATE TABLE tarvo_tables (id integer primary key, tablename text, version int, properties text)');
-  batch.execute('CREATE TABLE tarvo_sequence (id text UNIQUE, value integer)');
+  // A file left at version 0 after its bookkeeping tables were made (a start cut short) has them.
+  batch.execute(
+    'CREATE TABLE IF NOT EXISTS tarvo_tables (id integer primary key, tablename text, version int, properties text)',
+  );
+  batch.execute('CREATE TABLE IF NOT EXISTS tarvo_sequence (id text UNIQUE, value integer)');
   batch.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   await batch.commit();
   dbConsole(`Your database ${name} v:${SCHEMA_VERSION} created successfully`);
@@ -80,7 +83,8 @@ export abstract class DatabaseModel {
       if (this.#opening === opening) this.#opening = undefined;
     });
     const { db, error } = await opening;
-    // Only the operation that opened the file hears of a key mismatch; later ones use it as it is.
+    // Only the operation that opened the file hears of a failed synchronisation; later ones use
+    // the file as it is.
     if (error !== undefined) throw error;
     return db;
   }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingDriver } from '../../../testing/database/recording-driver';
+import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { captureDbConsole } from './db-console';
 import { DBtarvo } from './db-tarvo';
 import { synchroniseSchema } from './schema-sync';
+import { CoDriver } from './tables/co-driver';
 import { TableCoDriver } from './tables/co-driver.table';
 import { Company } from './tables/company';
 import { TableCompany } from './tables/company.table';
@@ -63,8 +65,8 @@ describe('opening the database', () => {
     const sql = await start();
     expect(sql.slice(0, 5)).toEqual([
       'PRAGMA user_version',
-      'CREATE TABLE tarvo_tables (id integer primary key, tablename text, version int, properties text)',
-      'CREATE TABLE tarvo_sequence (id text UNIQUE, value integer)',
+      'CREATE TABLE IF NOT EXISTS tarvo_tables (id integer primary key, tablename text, version int, properties text)',
+      'CREATE TABLE IF NOT EXISTS tarvo_sequence (id text UNIQUE, value integer)',
       'PRAGMA user_version = 1',
       'PRAGMA table_info(`databaseVersion`)',
     ]);
@@ -196,29 +198,6 @@ describe('opening the database', () => {
     expect(sql.at(-1)).toBe('PRAGMA table_info(`violation`)');
   });
 
-  it('refuses a table whose key has another name, once, and then lets operations use the file', async () => {
-    await oldFile('CREATE TABLE coDriver (id integer primary key, name text, email text, dailyLogId integer)');
-    rec = new RecordingDriver(node);
-    DBtarvo.init(rec);
-    await expect(new DailyLog().select().toList()).rejects.toThrow(
-      "DBTARVO: DATABASE INITIALIZE ERROR The primary key name 'id' for table named [coDriver] must be in [internalId]",
-    );
-    expect(TableCoDriver.ready).toBe(false);
-    rec.clear();
-    await expect(new Violation().select().toList()).rejects.toThrow(/no such table: violation/);
-    expect(rec.sql.some((s) => s.startsWith('PRAGMA table_info'))).toBe(false);
-  });
-
-  it('stops at a failed statement batch and still completes the opening', async () => {
-    await oldFile('CREATE TABLE dailyLogNote (id integer primary key, location text)');
-    rec = new RecordingDriver(node);
-    rec.failWhen((sql) => sql.startsWith('ALTER TABLE dailyLogNote'));
-    DBtarvo.init(rec);
-    expect(await new DailyLog().select().toList()).toEqual([]);
-    expect(rec.sql).not.toContain('PRAGMA table_info(`dailyLogValue`)');
-    await expect(new DailyLogNote().select().toList()).resolves.toEqual([]);
-  });
-
   it('makes an operation started during the synchronisation wait for it', async () => {
     DBtarvo.init(new RecordingDriver(node));
     const log = new DailyLog();
@@ -226,5 +205,125 @@ describe('opening the database', () => {
     const [id, violations] = await Promise.all([log.saveUpsert(), new Violation().select().toList()]);
     expect(id).toBe(1);
     expect(violations).toEqual([]);
+  });
+});
+
+describe('opening a file it did not make', () => {
+  let world: AnyTestWorld | undefined;
+  afterEach(async () => {
+    await world?.dispose();
+    world = undefined;
+  });
+
+  /** Starts the app on the file as `oldFile` left it; returns what reached SQLite. */
+  async function startWorld(): Promise<string[]> {
+    rec = new RecordingDriver(node);
+    world = await createTestWorld({ adapters: { sqlite: rec } });
+    await DBtarvo.getInstance().database();
+    return rec.sql;
+  }
+
+  /** The file's objects of that kind, by name. */
+  async function objects(type: string): Promise<string[]> {
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    const rows = await db.rawQuery('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name', [type]);
+    return rows.map((r) => String(r.name));
+  }
+
+  /** Every table of the model is there, and a record of the last one saves. */
+  async function everyTableWorks(): Promise<void> {
+    expect(await objects('table')).toEqual(expect.arrayContaining(MODEL_ORDER));
+    expect(await Object.assign(new Violation(), { violationType: 'LIMIT_DRIVE' }).saveUpsert()).toBe(1);
+  }
+
+  it('reads a table whose key is not its first column as it stands', async () => {
+    await oldFile(
+      'CREATE TABLE coDriver (name text, internalId integer primary key, id integer, email text, dailyLogId integer)',
+      "INSERT INTO coDriver (name, internalId, id, dailyLogId) VALUES ('Bo', 3, 77, 1)",
+    );
+    const sql = await startWorld();
+    expect(sql[sql.indexOf('PRAGMA table_info(`coDriver`)') + 1]).toBe('PRAGMA table_info(`company`)');
+    await everyTableWorks();
+    const [bo] = await new CoDriver().select().toList();
+    expect([bo?.internalId, bo?.id, bo?.name, bo?.dailyLogId]).toEqual([3, 77, 'Bo', 1]);
+  });
+
+  it('moves aside a table whose key has another name, rows and all, and makes the table afresh', async () => {
+    await oldFile(
+      'CREATE TABLE coDriver (id integer primary key, name text, email text, dailyLogId integer)',
+      "INSERT INTO coDriver (id, name) VALUES (5, 'Bo')",
+    );
+    await startWorld();
+    expect(console_.lines).toContain(
+      "DBTARVO: DATABASE INITIALIZE ERROR The primary key name 'id' for table named [coDriver] must be in [internalId]",
+    );
+    expect(console_.lines).toContain(
+      'DBTARVO: Table named [coDriver] cannot be used: moved aside as [_coDriver_moved_aside], its rows kept',
+    );
+    expect(TableCoDriver.ready).toBe(true);
+    await everyTableWorks();
+    expect(await new CoDriver().select().toList()).toEqual([]);
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    expect(await db.rawQuery('SELECT id, name FROM _coDriver_moved_aside')).toEqual([{ id: 5, name: 'Bo' }]);
+  });
+
+  it('keeps the references of the other tables on the table made afresh, and a free name aside', async () => {
+    await oldFile(
+      'CREATE TABLE dailyLog (logId integer primary key, day text)',
+      'CREATE TABLE dailyLogEntry (id integer primary key, dailyLogId integer, FOREIGN KEY(dailyLogId) REFERENCES dailyLog(id) ON DELETE CASCADE)',
+      'CREATE TABLE _dailyLog_moved_aside (x text)',
+    );
+    await startWorld();
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    expect(await objects('table')).toEqual(
+      expect.arrayContaining(['_dailyLog_moved_aside', '_dailyLog_moved_aside_2']),
+    );
+    const entry = await db.rawQuery("SELECT sql FROM sqlite_master WHERE name = 'dailyLogEntry'");
+    expect(entry[0]?.sql).toMatch(/REFERENCES dailyLog\(id\) ON DELETE CASCADE\)$/);
+  });
+
+  it.each([
+    ['a view', 'CREATE VIEW company AS SELECT a AS id, b AS name FROM legacy', 'view'],
+    ['an index', 'CREATE INDEX company ON legacy (b)', 'index'],
+  ])('moves aside %s carrying a table name and makes the table', async (_what, create, type) => {
+    await oldFile('CREATE TABLE legacy (a integer, b text)', "INSERT INTO legacy VALUES (1, 'x')", create);
+    await startWorld();
+    expect(await objects(type)).toEqual(['_company_moved_aside']);
+    expect(console_.lines).toContain(
+      `DBTARVO: The ${type} named [company] is not a table: moved aside as [_company_moved_aside]`,
+    );
+    await everyTableWorks();
+    expect(await Object.assign(new Company(), { id: 9, name: 'Acme' }).saveUpsert()).toBe(9);
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    expect(await db.rawQuery('SELECT * FROM legacy')).toEqual([{ a: 1, b: 'x' }]);
+    if (type === 'view') {
+      expect(await db.rawQuery('SELECT * FROM _company_moved_aside')).toEqual([{ id: 1, name: 'x' }]);
+    }
+  });
+
+  it('goes on past a table whose update failed, which stays as it was', async () => {
+    await oldFile('CREATE TABLE dailyLogNote (id integer primary key, location text)');
+    rec = new RecordingDriver(node);
+    rec.failWhen((sql) => sql.startsWith('ALTER TABLE dailyLogNote'));
+    world = await createTestWorld({ adapters: { sqlite: rec } });
+    expect(await new DailyLog().select().toList()).toEqual([]);
+    expect(TableDailyLogNote.ready).toBe(false);
+    expect(console_.lines.filter((l) => l.includes('could not be updated'))).toEqual([
+      expect.stringMatching(/^DBTARVO: Table named \[dailyLogNote\] could not be updated: injected failure/),
+    ]);
+    await everyTableWorks();
+    await expect(new DailyLogNote().select().toList()).resolves.toEqual([]);
+  });
+
+  it('opens a file whose bookkeeping tables are there while its version is still 0', async () => {
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    await db.execute(
+      'CREATE TABLE tarvo_tables (id integer primary key, tablename text, version int, properties text)',
+    );
+    await db.execute('CREATE TABLE tarvo_sequence (id text UNIQUE, value integer)');
+    await startWorld();
+    expect(console_.lines).toContain('DBTARVO: Your database eldtarvo.db v:1 created successfully');
+    await everyTableWorks();
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 });
