@@ -4,6 +4,7 @@ import { ConnectionLog } from '../core/log/connection-log';
 import {
   int,
   isJsonObject,
+  JsonDepthError,
   JsonNumber,
   type JsonOut,
   type JsonValue,
@@ -102,6 +103,8 @@ export class JsonSerializableConverter {
     try {
       parsed = parseJson(bodyText);
     } catch (error) {
+      // A body nested too deep is hostile, not text: it fails whatever the call declared.
+      if (error instanceof JsonDepthError) throw error;
       ConnectionLog.d('JsonSerializableConverter', `Response body is not JSON, kept as text: ${String(error)}`);
       return this.check(type, bodyText);
     }

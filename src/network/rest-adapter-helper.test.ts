@@ -5,7 +5,7 @@ import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
 import { ConnectionLog } from '../core/log/connection-log';
 import { NodeHttpTransport } from '../platform/http/node';
 import { BasicAuthorizationHeader } from './auth/authorization-header';
-import { JsonTypeError, model, real, text } from './json';
+import { JsonDepthError, JsonTypeError, model, real, text } from './json';
 import { AuthToken, Position } from './model';
 import { NoResponse } from './no-response';
 import { PersistentIoClient } from './persistent-io-client';
@@ -239,6 +239,16 @@ describe('answers', () => {
     reply = { body };
     const onError = vi.fn();
     await expect(authed(onError).send(call({ responseType }))).rejects.toBeInstanceOf(TypeError);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a list of records', listOf(Position)],
+    ['an answer decoded but unused', DECODED_UNUSED],
+  ])('fails a list nested 3000 deep, declared as %s, as a typed decoding error', async (_name, responseType) => {
+    reply = { body: `${'['.repeat(3000)}${']'.repeat(3000)}` };
+    const onError = vi.fn();
+    await expect(authed(onError).send(call({ responseType }))).rejects.toBeInstanceOf(JsonDepthError);
     expect(onError).not.toHaveBeenCalled();
   });
 

@@ -34,6 +34,8 @@
 export {
   describeJson,
   isJsonObject,
+  JSON_DEPTH_LIMIT,
+  JsonDepthError,
   JsonNumber,
   type JsonObject,
   type JsonOut,

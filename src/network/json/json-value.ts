@@ -24,8 +24,53 @@ export interface JsonObject {
  */
 export type JsonOut = null | boolean | string | number | JsonNumber | JsonOut[] | { [key: string]: JsonOut };
 
-/** Parses JSON text, keeping number texts. Fails with a `SyntaxError`. A repeated key keeps its last value. */
+/**
+ * How deep lists and objects may nest. The deepest answer of the server nests about eight
+ * levels; the limit keeps the recursive parse and the readers far from the end of the stack.
+ */
+export const JSON_DEPTH_LIMIT = 64;
+
+/** JSON nested deeper than `JSON_DEPTH_LIMIT`: refused before it is parsed. */
+export class JsonDepthError extends TypeError {
+  constructor(readonly limit: number) {
+    super(`JSON nested deeper than ${limit} levels`);
+    this.name = 'JsonDepthError';
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+
+/** One pass without recursion, so the check itself cannot run out of stack. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inText = false;
+    } else if (c === QUOTE) {
+      inText = true;
+    } else if (c === OPEN_LIST || c === OPEN_OBJECT) {
+      if (++depth > limit) return true;
+    } else if (c === CLOSE_LIST || c === CLOSE_OBJECT) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text, keeping number texts. Fails with a `SyntaxError`, or a `JsonDepthError` for
+ * nesting beyond the limit. A repeated key keeps its last value.
+ */
 export function parseJson(text: string): JsonValue {
+  if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new JsonDepthError(JSON_DEPTH_LIMIT);
   return parse(text, null, {
     parseNumber: (value) => new JsonNumber(value),
     onDuplicateKey: ({ newValue }) => newValue,

@@ -5,7 +5,9 @@ import {
   encode,
   enumOf,
   int,
+  JSON_DEPTH_LIMIT,
   JsonArgumentError,
+  JsonDepthError,
   JsonTypeError,
   list,
   type ModelCodec,
@@ -140,6 +142,15 @@ describe('strict readers', () => {
       '`LIMIT_NAP` is not one of the supported values: LIMIT_DRIVE, LIMIT_DUTY',
     );
     expect(decode(map(text), '{"__proto__":"x"}')?.get('__proto__')).toBe('x');
+  });
+
+  it('refuses nesting deeper than the limit before parsing, counting brackets outside texts only', () => {
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    expect(() => parseJson(nested(JSON_DEPTH_LIMIT))).not.toThrow();
+    expect(() => parseJson(nested(JSON_DEPTH_LIMIT + 1))).toThrow(JsonDepthError);
+    expect(() => parseJson(`{"a":${'{"a":'.repeat(3000)}1${'}'.repeat(3001)}`)).toThrow(JsonDepthError);
+    // An escaped quote does not end the text, an escaped backslash before the closing quote does.
+    expect(parseJson(`["\\"${'[{'.repeat(3000)}\\\\",[]]`)).toHaveLength(2);
   });
 
   it('takes the last value of a repeated key and rejects malformed text', () => {
