@@ -8,6 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'testing/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.web.test.ts', 'node_modules/**', 'e2e/**'],
     environment: 'node',
+    setupFiles: ['testing/leak-check.ts'],
     testTimeout: 20000,
     // The database layer narrates every schema step on the console; tests assert on what matters.
     onConsoleLog: (log) => !log.startsWith('DBTARVO'),

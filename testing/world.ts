@@ -87,6 +87,13 @@ export interface TestWorld<R extends Replaceable = Record<never, never>> {
 /** A world whatever adapters it was given, for code that only restarts or disposes it. */
 export type AnyTestWorld = TestWorld<Replaceable>;
 
+const live = new Set<Pick<AnyTestWorld, 'dispose'>>();
+
+/** The worlds created and not yet disposed. */
+export function liveWorlds(): Pick<AnyTestWorld, 'dispose'>[] {
+  return [...live];
+}
+
 function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
   return {
     clock,
@@ -128,7 +135,9 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
     flavor = FlavorTypeHelper.initFlavor(settings);
     await start(adapters, { flavor, ...(options.showAlert ? { showAlert: options.showAlert } : {}) });
   };
+  let world: TestWorld<R> | undefined;
   const dispose = async () => {
+    if (world) live.delete(world);
     await resetStatics();
     await carrier?.server.stop();
   };
@@ -138,7 +147,7 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
     await dispose();
     throw e;
   }
-  return {
+  world = {
     // The spread above gives exactly this shape; the compiler cannot follow `keyof R` through it.
     adapters: adapters as unknown as WorldAdapters<R>,
     clock,
@@ -156,4 +165,6 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
     },
     dispose,
   };
+  live.add(world);
+  return world;
 }

@@ -3,15 +3,30 @@ export interface Disposable {
   dispose(): void;
 }
 
+/** Told of every disposable made and disposed; the test suite's leak check installs one. */
+export interface DisposableTracker {
+  trackDisposable(disposable: Disposable): void;
+  markAsDisposed(disposable: Disposable): void;
+}
+
+let tracker: DisposableTracker | undefined;
+
+export function setDisposableTracker(next: DisposableTracker | undefined): void {
+  tracker = next;
+}
+
 export function toDisposable(dispose: () => void): Disposable {
   let done = false;
-  return {
+  const disposable: Disposable = {
     dispose: () => {
       if (done) return;
       done = true;
+      tracker?.markAsDisposed(disposable);
       dispose();
     },
   };
+  tracker?.trackDisposable(disposable);
+  return disposable;
 }
 
 /**
@@ -21,6 +36,10 @@ export function toDisposable(dispose: () => void): Disposable {
 export class DisposableStore implements Disposable {
   private readonly items = new Set<Disposable>();
   private disposed = false;
+
+  constructor() {
+    tracker?.trackDisposable(this);
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -40,6 +59,7 @@ export class DisposableStore implements Disposable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    tracker?.markAsDisposed(this);
     const all = [...this.items].reverse();
     this.items.clear();
     let failure: unknown;

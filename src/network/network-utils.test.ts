@@ -110,6 +110,8 @@ describe('NetworkUtils decisions', () => {
     probe.answers.get('b:1')?.(true);
     expect(await online).toBe(true);
     expect([...probe.answers.keys()]).toEqual(['a:1', 'b:1', 'c:1']);
+    // The slower probes end too, taking their time limits with them.
+    for (const answer of probe.answers.values()) answer(false);
   });
 
   it('answers false only when the probe limit has run out for all', async () => {

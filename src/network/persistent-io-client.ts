@@ -6,7 +6,7 @@
  * which the REST layer then reports as an ordinary failed call.
  */
 
-import { time } from '../base/clock';
+import { type TimerHandle, time } from '../base/clock';
 import { type LockToken, ReentrantLock } from '../base/lock';
 import { redact } from '../core/log/redact';
 import type { HttpBody, HttpHeaders, HttpResponse, HttpTransport } from '../platform/http/types';
@@ -165,12 +165,13 @@ export class PersistentIoClient {
     // The whole call, body included, ends by the connect limit plus the five minutes: a server
     // that sends its headers and then stalls or drips the body is cut off there.
     const deadline = time().now() + (this.connectLimitMs ?? CONNECT_LIMIT_MS) + ABORT_AFTER_MS;
+    let timer: TimerHandle | undefined;
     try {
       const transport = this.transport;
       if (!transport) throw new Error('No HTTP transport installed');
-      // The abort only matters before the headers; the done flag disarms it, and on the failure
-      // path it is left to expire on its own.
-      const timer = time().setTimeout(() => {
+      // The abort only matters before the headers; the done flag disarms it, and the timer goes
+      // with the response or the failure, so a failed call holds no five-minute timer.
+      timer = time().setTimeout(() => {
         if (!done) abort.abort(new Error(ABORT_MESSAGE));
       }, ABORT_AFTER_MS);
       const response = await transport.send({
@@ -202,6 +203,7 @@ export class PersistentIoClient {
       return streamed;
     } catch (error) {
       done = true;
+      timer?.cancel();
       return failureResponse(request, error);
     }
   }

@@ -3,7 +3,7 @@
  * listeners subscribed when it was published, in subscription order; messages published while
  * one is being delivered wait until it has reached every listener.
  */
-import type { Disposable } from '../../base/lifecycle';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { runLogged } from '../log/connection-log';
 
 /** A listener may return a promise; its rejection is logged like a throw. */
@@ -36,12 +36,10 @@ export class BroadcastController<T> {
     listen: (listener) => {
       const sub: Subscription<T> = { listener, active: true };
       this.subscriptions = [...this.subscriptions, sub];
-      return {
-        dispose: () => {
-          sub.active = false;
-          this.subscriptions = this.subscriptions.filter((s) => s !== sub);
-        },
-      };
+      return toDisposable(() => {
+        sub.active = false;
+        this.subscriptions = this.subscriptions.filter((s) => s !== sub);
+      });
     },
   };
 

@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandinServer } from '../../../standin/server';
-import { setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { loopbackFlavorSettings } from '../../core/config/flavor-config';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { NodeHttpTransport } from '../../platform/http/node';
 import * as network from '../model';
 import { NetworkProvider } from '../network-provider';
-import { PersistentIoClient } from '../persistent-io-client';
 import { RetrofitError } from '../retrofit-error';
 import { DailyLogWrapper } from './daily-log-wrapper';
 import { DUPLICATE_SEQUENCE_ID_MESSAGE, DuplicateSequenceIdError } from './duplicate-sequence-id-error';
@@ -15,7 +14,12 @@ const server = new StandinServer();
 /** Scripted answers of POST /incompleteDailyLogs, one per request; 200 when none is left. */
 const script: { status: number; gate?: Promise<void> }[] = [];
 let capture: ReturnType<typeof ConnectionLog.capture>;
-let previousTime: TimeSource;
+let world: TestWorld;
+
+/** A world whose API is `origin`'s "/mob" (this file's server unless another is given). */
+async function startWorld(origin = server.url): Promise<void> {
+  world = await createTestWorld({ flavor: loopbackFlavorSettings(origin) });
+}
 
 beforeAll(async () => {
   await server.start();
@@ -34,27 +38,23 @@ beforeAll(async () => {
     ['POST', '/mob/batchDailyLog'],
   ] as const)
     server.route(method, path, () => ({ status: 500, body: 'boom' }));
-  PersistentIoClient.resetForTests();
-  await PersistentIoClient.init(new NodeHttpTransport(), {
-    isPhysicalDevice: () => false,
-    hasLastKnownLocation: () => false,
-  });
 });
 afterAll(() => server.stop());
-beforeEach(() => {
-  previousTime = setTimeSource(new VirtualTime());
+beforeEach(async () => {
+  await startWorld();
   server.reset();
   script.length = 0;
   Object.assign(DailyLogWrapper.incompleteLogsUploadData, { completed: '', inFlight: '', previousInFlight: '' });
   capture = ConnectionLog.capture();
 });
-afterEach(() => {
+afterEach(async () => {
   capture.dispose();
-  setTimeSource(previousTime);
+  await world.dispose();
 });
 
-function wrapper(base = `${server.url}/mob`): DailyLogWrapper {
-  const provider = NetworkProvider.init(base, { fileTransport: new NodeHttpTransport() });
+/** The daily-log service of a restored session on the world's provider. */
+function wrapper(): DailyLogWrapper {
+  const provider = NetworkProvider.getProvider();
   provider.sessionToken = 'tok';
   provider.setLoginData(1);
   return provider.getDailyLogService();
@@ -193,9 +193,12 @@ describe('guarded push of incomplete logs', () => {
 
 describe('failure policies', () => {
   it('answers status 200 without a body when the pending-logs calls fail, and logs one line each', async () => {
-    const unreachable = wrapper('http://127.0.0.1:1/mob');
-    const pending = await unreachable.getPendingDailyLogs();
+    await world.dispose();
+    await startWorld('http://127.0.0.1:1');
+    const pending = await wrapper().getPendingDailyLogs();
     expect([pending.status, pending.body, isEmptySuccessResponse(pending)]).toEqual([200, undefined, true]);
+    await world.dispose();
+    await startWorld();
     const approved = await wrapper().approvePendingDailyLogs([]);
     expect([approved.status, approved.body, isEmptySuccessResponse(approved)]).toEqual([200, undefined, true]);
     expect(capture.lines.filter((l) => l.startsWith('DailyLogWrapper : '))).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { NodeAssetLoader } from '../../platform/assets/node';
 import { MemoryAssetLoader } from '../../platform/assets/simulated';
@@ -7,11 +7,11 @@ import { CoordinateValidator } from './coordinate-validator';
 import { GeocoderOffline, PLACE_TABLE_ASSET } from './geocoder-offline';
 
 const TABLE = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nDallas,TX,32.78306,-96.80667\n';
-let capture = ConnectionLog.capture();
-afterEach(() => {
-  capture.dispose();
+let capture: ReturnType<typeof ConnectionLog.capture>;
+beforeEach(() => {
   capture = ConnectionLog.capture();
 });
+afterEach(() => capture.dispose());
 
 describe('GeocoderOffline', () => {
   // Runs first: the instance is process-wide, and no test has created it yet.

@@ -1,0 +1,192 @@
+/**
+ * What a test leaves running behind it: a timer (of a virtual clock, or a real one our code asked
+ * for), a subscription or other disposable never disposed, a lock still held or waited for, a
+ * test world never disposed. leak-check.ts turns this into a failing test.
+ *
+ * Only what is made while watching counts. What is found is cleared away, so one leak fails one test.
+ */
+import { promisify } from 'node:util';
+import { type TimerHandle, VirtualTime } from '../src/base/clock';
+import { type Disposable, setDisposableTracker } from '../src/base/lifecycle';
+import { Lock } from '../src/base/lock';
+import { liveWorlds } from './world';
+
+interface Leak {
+  readonly kind: string;
+  readonly stack: string;
+  /** Stops the leaked thing, so that it cannot reach a later test. */
+  readonly clear: () => void;
+}
+
+let watching = false;
+const leaks = new Map<object, Leak>();
+
+/** The frames of the current stack below this file. */
+function callers(): string[] {
+  return (new Error().stack ?? '')
+    .split('\n')
+    .slice(1)
+    .filter((l) => !l.includes('/testing/leaks.ts'));
+}
+
+const foreign = (frame: string | undefined) => frame === undefined || /node:internal|\/node_modules\//.test(frame);
+
+function watch(key: object, kind: string, clear: () => void, stack = callers()): void {
+  if (!watching) return;
+  leaks.set(key, {
+    kind,
+    stack: stack
+      .filter((l) => !foreign(l))
+      .slice(0, 4)
+      .join('\n'),
+    clear,
+  });
+}
+
+function settle(key: object): void {
+  leaks.delete(key);
+}
+
+// Virtual clocks: a one-shot timer lives until it runs or is cancelled, a periodic one until cancelled.
+const virtualSetTimeout = VirtualTime.prototype.setTimeout;
+const virtualSetInterval = VirtualTime.prototype.setInterval;
+VirtualTime.prototype.setTimeout = function (task: () => void, delayMs: number): TimerHandle {
+  const key = {};
+  const handle = virtualSetTimeout.call(
+    this,
+    () => {
+      settle(key);
+      task();
+    },
+    delayMs,
+  );
+  watch(key, `virtual timer (${delayMs} ms)`, () => handle.cancel());
+  return {
+    cancel: () => {
+      settle(key);
+      handle.cancel();
+    },
+  };
+};
+VirtualTime.prototype.setInterval = function (task: () => void, periodMs: number): TimerHandle {
+  const key = {};
+  const handle = virtualSetInterval.call(this, task, periodMs);
+  watch(key, `virtual periodic timer (${periodMs} ms)`, () => handle.cancel());
+  return {
+    cancel: () => {
+      settle(key);
+      handle.cancel();
+    },
+  };
+};
+
+// Real timers made through the global functions while a test runs.
+type TimerId = ReturnType<typeof globalThis.setTimeout>;
+const realTimers = new Map<number, object>();
+const real = {
+  setTimeout: globalThis.setTimeout,
+  clearTimeout: globalThis.clearTimeout,
+  setInterval: globalThis.setInterval,
+  clearInterval: globalThis.clearInterval,
+};
+
+/** Only timers our own code asks for count: the runtime's and the libraries' manage their own. */
+function realTimer(make: () => TimerId, kind: string, clear: (id: TimerId) => void): TimerId {
+  const id = make();
+  const stack = callers();
+  if (watching && !foreign(stack[0])) {
+    const key = {};
+    realTimers.set(Number(id), key);
+    watch(key, kind, () => clear(id), stack);
+  }
+  return id;
+}
+
+function forget(id: unknown): void {
+  if (id === undefined || id === null) return;
+  const key = realTimers.get(Number(id));
+  if (key) settle(key);
+  realTimers.delete(Number(id));
+}
+
+const watchedSetTimeout = (handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+  let id: TimerId | undefined;
+  id = realTimer(
+    () =>
+      real.setTimeout(() => {
+        forget(id);
+        handler(...args);
+      }, delay),
+    `timer (${delay ?? 0} ms)`,
+    real.clearTimeout,
+  );
+  return id;
+};
+// util.promisify(setTimeout) keeps working through the original's own promise form.
+Object.defineProperty(watchedSetTimeout, promisify.custom, { value: Reflect.get(real.setTimeout, promisify.custom) });
+globalThis.setTimeout = watchedSetTimeout as typeof globalThis.setTimeout;
+globalThis.clearTimeout = ((id?: TimerId) => {
+  forget(id);
+  real.clearTimeout(id);
+}) as typeof globalThis.clearTimeout;
+globalThis.setInterval = ((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) =>
+  realTimer(
+    () => real.setInterval(handler, delay, ...args),
+    `interval (${delay ?? 0} ms)`,
+    real.clearInterval,
+  )) as typeof globalThis.setInterval;
+globalThis.clearInterval = ((id?: TimerId) => {
+  forget(id);
+  real.clearInterval(id);
+}) as typeof globalThis.clearInterval;
+
+// Locks: a caller counts from asking until its work has ended.
+const lockRun = Lock.prototype.run;
+Lock.prototype.run = function <T>(this: Lock, work: Parameters<Lock['run']>[0]): Promise<T> {
+  const key = {};
+  watch(key, 'lock held or waited for', () => undefined);
+  return (lockRun.call(this, work) as Promise<T>).finally(() => settle(key));
+};
+
+// Disposables: subscriptions, log captures and whatever else hands one out.
+setDisposableTracker({
+  trackDisposable: (d: Disposable) => watch(d, 'undisposed subscription or disposable', () => d.dispose()),
+  markAsDisposed: (d: Disposable) => settle(d),
+});
+
+/** Starts afresh: only what is made from now on counts. */
+export function watchLeaks(): void {
+  leaks.clear();
+  realTimers.clear();
+  watching = true;
+}
+
+export function stopWatching(): void {
+  watching = false;
+}
+
+/** Turns of the event loop the runtime gets to deliver what a finished test set off (a refused socket's close). */
+const GRACE_TURNS = 20;
+
+/** Describes what is still running, then stops it and disposes the worlds left open. */
+export async function takeLeaks(): Promise<string[]> {
+  for (let i = 0; i < GRACE_TURNS && leaks.size > 0; i++) await new Promise((resolve) => setImmediate(resolve));
+  const found = [...leaks.values()];
+  const worlds = liveWorlds();
+  const wasWatching = watching;
+  watching = false;
+  leaks.clear();
+  realTimers.clear();
+  for (const leak of found) {
+    try {
+      leak.clear();
+    } catch {
+      // Clearing is only a courtesy to the next test; the leak is reported either way.
+    }
+  }
+  for (const world of worlds) await world.dispose();
+  watching = wasWatching;
+  const lines = found.map((l) => `${l.kind}, made at\n${l.stack}`);
+  if (worlds.length > 0) lines.push(`${worlds.length} test world(s) never disposed`);
+  return lines;
+}
