@@ -27,6 +27,8 @@ export interface RecordedRequest {
 
 export interface StandinRequest extends RecordedRequest {
   params: Record<string, string>;
+  /** Aborts when the connection closes, so a slow handler can stop once the client has gone. */
+  signal: AbortSignal;
   /** The body parsed as JSON; throws a 400 reply when it is not JSON. */
   json<T = unknown>(): T;
 }
@@ -169,6 +171,8 @@ export class StandinServer {
       res.end();
       return;
     }
+    const closed = new AbortController();
+    res.once('close', () => closed.abort());
     const body = await readBody(req);
     const url = new URL(req.url ?? '/', 'http://standin');
     const query: Record<string, string[]> = {};
@@ -198,6 +202,7 @@ export class StandinServer {
       const request: StandinRequest = {
         ...recorded,
         params,
+        signal: closed.signal,
         json<T>(): T {
           try {
             return JSON.parse(recorded.text) as T;

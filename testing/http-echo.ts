@@ -6,10 +6,18 @@ import type { EchoedForm, EchoedRequest } from '../src/platform/http/contract-ca
 import { parseMultipart } from '../standin/multipart';
 import type { StandinRequest, StandinServer } from '../standin/server';
 
-const wait = (ms: number) =>
+/** A pause that ends early when the client has gone (a test that aborted its request). */
+const wait = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
-    // A test that aborted the request does not wait for this answer; the process need not either.
-    setTimeout(resolve, ms).unref();
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
   });
 
 function echo(req: StandinRequest): EchoedRequest {
@@ -31,7 +39,7 @@ export function httpEchoRoutes(server: StandinServer): void {
   server
     .route('*', '/echo', async (req) => {
       const delay = Number(req.query.delayMs?.[0] ?? 0);
-      if (delay > 0) await wait(delay);
+      if (delay > 0) await wait(delay, req.signal);
       return {
         status: Number(req.query.status?.[0] ?? 200),
         headers: { 'x-echo': 'yes' },
