@@ -165,12 +165,16 @@ export function stopWatching(): void {
   watching = false;
 }
 
-/** Turns of the event loop the runtime gets to deliver what a finished test set off (a refused socket's close). */
-const GRACE_TURNS = 20;
+/**
+ * How long what a finished test set off may take to wind down by itself (a refused socket's close,
+ * a server's poll that sees its client gone) before it counts as left behind.
+ */
+const GRACE_MS = 100;
 
 /** Describes what is still running, then stops it and disposes the worlds left open. */
 export async function takeLeaks(): Promise<string[]> {
-  for (let i = 0; i < GRACE_TURNS && leaks.size > 0; i++) await new Promise((resolve) => setImmediate(resolve));
+  const until = Date.now() + GRACE_MS;
+  while (leaks.size > 0 && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
   const found = [...leaks.values()];
   const worlds = liveWorlds();
   const wasWatching = watching;
