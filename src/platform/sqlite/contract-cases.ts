@@ -54,6 +54,27 @@ export const sqliteContractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a repeated query follows the schema: added and renamed columns, repeated names, no rows',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      await db.execute(TABLE);
+      await db.insert('t', { name: 'a', score: 1.5 });
+      const all = 'SELECT * FROM t';
+      assertEqual(await db.rawQuery(all), [{ id: 1, name: 'a', flag: null, score: 1.5 }], 'first read');
+      await db.execute("ALTER TABLE t ADD COLUMN extra TEXT DEFAULT 'x'");
+      assertEqual(await db.rawQuery(all), [{ id: 1, name: 'a', flag: null, score: 1.5, extra: 'x' }], 'added column');
+      await db.execute('ALTER TABLE t RENAME COLUMN name TO label');
+      assertEqual(
+        await db.rawQuery(all),
+        [{ id: 1, label: 'a', flag: null, score: 1.5, extra: 'x' }],
+        'renamed column',
+      );
+      assertEqual(await db.rawQuery('SELECT 1 AS a, 2 AS b, 3 AS a'), [{ a: 3, b: 2 }], 'repeated name');
+      assertEqual(await db.rawQuery('SELECT * FROM t WHERE id = ?', [99]), [], 'no rows');
+      await db.close();
+    },
+  },
+  {
     name: 'a batch commits in one transaction with one result per statement',
     async run(driver, name) {
       const db = await driver.open(name);

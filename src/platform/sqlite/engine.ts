@@ -17,79 +17,170 @@ export interface SqliteEngine {
 
 /** A prepared statement of `@sqlite.org/sqlite-wasm`'s oo1 API, as far as the engine uses it. */
 export interface Oo1Stmt {
+  /** The statement's `sqlite3_stmt*`. */
+  readonly pointer: number | undefined;
+  readonly columnCount: number;
   bind(args: unknown[]): Oo1Stmt;
   step(): boolean;
-  get(target: Record<string, unknown>): Record<string, unknown>;
+  /** The current row's values in column order. */
+  get(target: unknown[]): unknown[];
+  getColumnNames(target?: string[]): string[];
   reset(alsoClearBinds?: boolean): Oo1Stmt;
-  clearBindings(): Oo1Stmt;
 }
 
 /** The few calls of `@sqlite.org/sqlite-wasm`'s oo1 DB that the engine uses. */
 export interface Oo1Db {
+  /** The database's `sqlite3*`. */
+  readonly pointer: number | undefined;
   exec(opts: { sql: string; bind?: unknown[] }): unknown;
   prepare(sql: string): Oo1Stmt;
   changes(): number;
   close(): void;
 }
 
+/** The C-level calls of `@sqlite.org/sqlite-wasm` that the engine makes beside the oo1 API. */
+export interface Oo1Capi {
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+  sqlite3_stmt_status(stmt: number, op: number, resetFlag: number): number;
+  readonly SQLITE_STMTSTATUS_REPREPARE: number;
+}
+
+/** A cached statement with the names of its result columns, once a run asked for rows. */
+interface Prepared {
+  stmt: Oo1Stmt;
+  columns?: string[];
+  /** How often SQLite had recompiled the statement when `columns` were read. */
+  compiled?: number;
+}
+
 const CACHE_LIMIT = 64;
-const caches = new WeakMap<Oo1Db, Map<string, Oo1Stmt>>();
 
 /**
- * Prepared statements kept per database, so a batch of ten thousand inserts compiles its SQL once.
- * The oo1 DB finalizes them when it closes.
+ * One open database file on the engine side. Statements are prepared once and kept (the latest
+ * 64), so a batch of ten thousand inserts compiles its SQL once and a repeated query neither
+ * compiles nor asks for its column names again. The oo1 DB finalizes them when it closes.
  */
-function prepared(db: Oo1Db, sql: string): Oo1Stmt {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new Map();
-    caches.set(db, cache);
-  }
-  let stmt = cache.get(sql);
-  if (stmt) {
-    cache.delete(sql);
-  } else {
-    stmt = db.prepare(sql);
-    if (cache.size >= CACHE_LIMIT) {
-      const [oldest] = cache.keys();
-      if (oldest !== undefined) cache.delete(oldest);
-    }
-  }
-  cache.set(sql, stmt);
-  return stmt;
-}
+export class EngineFile {
+  private readonly cache = new Map<string, Prepared>();
 
-/** Runs a cached statement to its end, collecting rows when asked. */
-function step(db: Oo1Db, sql: string, args: unknown[], rows?: SqlRow[]): void {
-  const stmt = prepared(db, sql);
-  try {
-    if (args.length > 0) stmt.bind(args);
-    while (stmt.step()) if (rows) rows.push(stmt.get({}) as SqlRow);
-  } finally {
-    stmt.reset(true);
-  }
-}
+  constructor(
+    readonly db: Oo1Db,
+    private readonly capi: Oo1Capi,
+  ) {}
 
-function runOne(db: Oo1Db, stmt: Statement): StatementResult {
-  switch (stmt.op) {
-    case 'rows': {
-      const rows: SqlRow[] = [];
-      step(db, stmt.sql, stmt.args, rows);
-      return { kind: 'rows', rows };
+  private prepared(sql: string): Prepared {
+    let entry = this.cache.get(sql);
+    if (entry) {
+      this.cache.delete(sql);
+    } else {
+      const stmt = this.db.prepare(sql);
+      entry = { stmt };
+      if (this.cache.size >= CACHE_LIMIT) {
+        const [oldest] = this.cache.keys();
+        if (oldest !== undefined) this.cache.delete(oldest);
+      }
     }
-    case 'insert': {
-      step(db, stmt.sql, stmt.args);
-      const id: SqlRow[] = [];
-      step(db, 'SELECT last_insert_rowid() AS id', [], id);
-      return { kind: 'insert', id: Number(id[0]?.id ?? 0) };
+    this.cache.set(sql, entry);
+    return entry;
+  }
+
+  /**
+   * The column names of a statement that has just stepped onto a row. They are read once per
+   * statement; a schema change since (a column added to a table read with "*") makes SQLite
+   * recompile the statement on its first step, and its columns are read again then.
+   */
+  private columnsOf(entry: Prepared): string[] {
+    const compiled = this.capi.sqlite3_stmt_status(entry.stmt.pointer ?? 0, this.capi.SQLITE_STMTSTATUS_REPREPARE, 0);
+    if (entry.columns === undefined || entry.compiled !== compiled) {
+      entry.columns = entry.stmt.columnCount > 0 ? entry.stmt.getColumnNames() : [];
+      entry.compiled = compiled;
     }
-    case 'changes':
-      step(db, stmt.sql, stmt.args);
-      return { kind: 'changes', count: db.changes() };
-    default:
-      // A raw statement may hold several statements; exec runs them all.
-      db.exec({ sql: stmt.sql, bind: stmt.args.length > 0 ? stmt.args : undefined });
-      return { kind: 'execute' };
+    return entry.columns;
+  }
+
+  /** Runs a cached statement to its end, collecting rows when asked. */
+  private step(sql: string, args: unknown[], rows?: SqlRow[]): void {
+    const entry = this.prepared(sql);
+    const { stmt } = entry;
+    try {
+      if (args.length > 0) stmt.bind(args);
+      let more = stmt.step();
+      if (!rows) {
+        while (more) more = stmt.step();
+        return;
+      }
+      if (!more) return;
+      const columns = this.columnsOf(entry);
+      const values: unknown[] = [];
+      while (more) {
+        stmt.get(values);
+        const row: SqlRow = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] as SqlRow[string];
+        rows.push(row);
+        more = stmt.step();
+      }
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private runOne(stmt: Statement): StatementResult {
+    switch (stmt.op) {
+      case 'rows': {
+        const rows: SqlRow[] = [];
+        this.step(stmt.sql, stmt.args, rows);
+        return { kind: 'rows', rows };
+      }
+      case 'insert':
+        this.step(stmt.sql, stmt.args);
+        return { kind: 'insert', id: Number(this.capi.sqlite3_last_insert_rowid(this.db.pointer ?? 0)) };
+      case 'changes':
+        this.step(stmt.sql, stmt.args);
+        return { kind: 'changes', count: this.db.changes() };
+      default:
+        // A raw statement may hold several statements; exec runs them all.
+        this.db.exec({ sql: stmt.sql, bind: stmt.args.length > 0 ? stmt.args : undefined });
+        return { kind: 'execute' };
+    }
+  }
+
+  /** Runs one statement, turning SQLite's exception into one that carries the SQL. */
+  run(stmt: Statement): StatementResult {
+    try {
+      return this.runOne(stmt);
+    } catch (e) {
+      throw errorOf(e, stmt.sql);
+    }
+  }
+
+  /** Runs statements in one transaction. */
+  batch(stmts: Statement[], continueOnError: boolean): BatchResult[] {
+    const results: BatchResult[] = [];
+    this.db.exec({ sql: 'BEGIN' });
+    try {
+      for (const stmt of stmts) {
+        try {
+          results.push(this.runOne(stmt));
+        } catch (e) {
+          if (!continueOnError) throw errorOf(e, stmt.sql);
+          results.push({ kind: 'error', message: (e as Error).message ?? String(e) });
+        }
+      }
+      this.db.exec({ sql: 'COMMIT' });
+      return results;
+    } catch (e) {
+      try {
+        this.db.exec({ sql: 'ROLLBACK' });
+      } catch {
+        // The failed statement may already have ended the transaction.
+      }
+      throw e;
+    }
+  }
+
+  close(): void {
+    this.cache.clear();
+    this.db.close();
   }
 }
 
@@ -97,38 +188,4 @@ function errorOf(e: unknown, sql: string): SqliteError {
   const err = e as { message?: string; resultCode?: number; name?: string };
   const code = err.resultCode === undefined ? undefined : String(err.resultCode);
   return new SqliteError(err.message ?? String(e), sql, code);
-}
-
-/** Runs one statement on an oo1 DB, turning SQLite's exception into one that carries the SQL. */
-export function runStatement(db: Oo1Db, stmt: Statement): StatementResult {
-  try {
-    return runOne(db, stmt);
-  } catch (e) {
-    throw errorOf(e, stmt.sql);
-  }
-}
-
-/** Runs statements in one transaction on an oo1 DB. */
-export function runBatch(db: Oo1Db, stmts: Statement[], continueOnError: boolean): BatchResult[] {
-  const results: BatchResult[] = [];
-  db.exec({ sql: 'BEGIN' });
-  try {
-    for (const stmt of stmts) {
-      try {
-        results.push(runOne(db, stmt));
-      } catch (e) {
-        if (!continueOnError) throw errorOf(e, stmt.sql);
-        results.push({ kind: 'error', message: (e as Error).message ?? String(e) });
-      }
-    }
-    db.exec({ sql: 'COMMIT' });
-    return results;
-  } catch (e) {
-    try {
-      db.exec({ sql: 'ROLLBACK' });
-    } catch {
-      // The failed statement may already have ended the transaction.
-    }
-    throw e;
-  }
 }

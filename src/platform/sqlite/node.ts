@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { EngineDatabase } from './database';
-import { type Oo1Db, runBatch, runStatement, type SqliteEngine } from './engine';
+import { EngineFile, type Oo1Db, type SqliteEngine } from './engine';
 import type { SqliteDatabase, SqliteDriver } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -17,19 +17,19 @@ export function loadSqlite3(): Promise<Sqlite3> {
  * contents, and opening the same name again sees them, as reopening a file would.
  */
 export class NodeSqliteDriver implements SqliteDriver {
-  private readonly files = new Map<string, Oo1Db>();
+  private readonly files = new Map<string, EngineFile>();
 
   async open(name: string): Promise<SqliteDatabase> {
     let db = this.files.get(name);
     if (!db) {
       const s = await loadSqlite3();
-      db = new s.oo1.DB(':memory:', 'c') as unknown as Oo1Db;
+      db = new EngineFile(new s.oo1.DB(':memory:', 'c') as unknown as Oo1Db, s.capi);
       this.files.set(name, db);
     }
     const file = db;
     const engine: SqliteEngine = {
-      run: async (stmt) => runStatement(file, stmt),
-      batch: async (stmts, continueOnError) => runBatch(file, stmts, continueOnError),
+      run: async (stmt) => file.run(stmt),
+      batch: async (stmts, continueOnError) => file.batch(stmts, continueOnError),
       close: async () => {},
     };
     return new EngineDatabase(name, engine);

@@ -6,11 +6,15 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { time } from '../../base/clock';
-import { type Oo1Db, runBatch, runStatement } from './engine';
+import { EngineFile, type Oo1Db } from './engine';
 import type { WorkerError, WorkerRequest, WorkerResponse, WorkerValue } from './web-protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+interface Engine {
+  capi: Sqlite3['capi'];
+  pool: Pool;
+}
 
 const VFS_NAME = 'opfs-sahpool';
 /** The pool's folder in OPFS; the VFS keeps its files under ".opaque" there. */
@@ -33,14 +37,14 @@ class RequestError extends Error {
 }
 
 interface OpenFile {
-  db: Oo1Db;
+  file: EngineFile;
   handles: Set<number>;
 }
 
 const files = new Map<string, OpenFile>();
 const handles = new Map<number, string>();
 let nextHandle = 1;
-let pool: Promise<Pool> | undefined;
+let engine: Promise<Engine> | undefined;
 
 let lockHeld = false;
 
@@ -97,7 +101,7 @@ async function poolFilesFree(): Promise<boolean> {
 
 let sqlite3: Promise<Sqlite3> | undefined;
 
-async function installPool(): Promise<Pool> {
+async function installPool(): Promise<Engine> {
   if (!sqlite3) {
     sqlite3 = sqlite3InitModule();
     sqlite3.catch(() => {
@@ -113,18 +117,18 @@ async function installPool(): Promise<Pool> {
   }
   // The typings lack forceReinitIfPreviouslyFailed; without it one failed start would stick.
   const options = { name: VFS_NAME, directory: VFS_DIR, forceReinitIfPreviouslyFailed: true };
-  return s.installOpfsSAHPoolVfs(options);
+  return { capi: s.capi, pool: await s.installOpfsSAHPoolVfs(options) };
 }
 
-function thePool(): Promise<Pool> {
-  if (!pool) {
-    pool = installPool();
+function theEngine(): Promise<Engine> {
+  if (!engine) {
+    engine = installPool();
     // A failed start is tried again by the next request instead of failing the worker for good.
-    pool.catch(() => {
-      pool = undefined;
+    engine.catch(() => {
+      engine = undefined;
     });
   }
-  return pool;
+  return engine;
 }
 
 /** The pool path of a database name; names are encoded so no two of them share a file. */
@@ -135,11 +139,11 @@ function pathOf(name: string): string {
   return `/${encodeURIComponent(name)}`;
 }
 
-function fileOf(handle: number): Oo1Db {
+function fileOf(handle: number): EngineFile {
   const path = handles.get(handle);
-  const file = path === undefined ? undefined : files.get(path);
-  if (!file) throw new RequestError('database is closed');
-  return file.db;
+  const open = path === undefined ? undefined : files.get(path);
+  if (!open) throw new RequestError('database is closed');
+  return open.file;
 }
 
 function closeFile(path: string): void {
@@ -147,19 +151,19 @@ function closeFile(path: string): void {
   if (!file) return;
   files.delete(path);
   for (const h of file.handles) handles.delete(h);
-  file.db.close();
+  file.file.close();
 }
 
 async function open(name: string): Promise<number> {
   const path = pathOf(name);
-  const p = await thePool();
+  const { capi, pool: p } = await theEngine();
   let file = files.get(path);
   if (!file) {
     // Each open file takes a slot for itself and one for its journal; keep spare slots so opening
     // another database never fails for want of room.
     await p.reserveMinimumCapacity(p.getFileCount() + 2 * (files.size + 1) + 2);
     const db = new p.OpfsSAHPoolDb(path) as unknown as Oo1Db;
-    file = { db, handles: new Set() };
+    file = { file: new EngineFile(db, capi), handles: new Set() };
     files.set(path, file);
   }
   const handle = nextHandle++;
@@ -179,7 +183,7 @@ function close(handle: number): void {
 
 async function remove(name: string): Promise<void> {
   const path = pathOf(name);
-  const p = await thePool();
+  const { pool: p } = await theEngine();
   closeFile(path);
   p.unlink(path);
   p.unlink(`${path}-journal`);
@@ -190,9 +194,9 @@ async function handle(req: WorkerRequest): Promise<WorkerValue> {
     case 'open':
       return open(req.name);
     case 'run':
-      return runStatement(fileOf(req.handle), req.stmt);
+      return fileOf(req.handle).run(req.stmt);
     case 'batch':
-      return runBatch(fileOf(req.handle), req.stmts, req.continueOnError);
+      return fileOf(req.handle).batch(req.stmts, req.continueOnError);
     case 'close':
       close(req.handle);
       return null;
