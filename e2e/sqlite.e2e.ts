@@ -20,6 +20,16 @@ describe('web SQLite driver (worker, OPFS) in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('loads the SQLite engine and nothing of the library that the app does not use', async () => {
+    const p = await openPage(PAGE);
+    const fetched: string[] = [];
+    p.page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    expect(await p.call('writeNote', 'helpers.db', 'x')).toBe(1);
+    expect(fetched.some((path) => path.endsWith('.wasm'))).toBe(true);
+    expect(fetched.filter((path) => /sqlite3-(opfs-async-proxy|worker1)/.test(path))).toEqual([]);
+    expect(p.errors).toEqual([]);
+  });
+
   it('carries back from the worker a failed statement as a SqliteError with message, SQL and code', async () => {
     const p = await openPage(PAGE);
     const sql = "CREATE TABLE u (k TEXT UNIQUE); INSERT INTO u VALUES ('a'); INSERT INTO u VALUES ('a')";

@@ -163,6 +163,17 @@ async function open(name: string): Promise<number> {
     // another database never fails for want of room.
     await p.reserveMinimumCapacity(p.getFileCount() + 2 * (files.size + 1) + 2);
     const db = new p.OpfsSAHPoolDb(path) as unknown as Oo1Db;
+    try {
+      // In its normal mode SQLite takes and drops its file lock around every statement and, each
+      // time it takes it again, checks whether another connection changed the file, throwing its
+      // page cache away if so. Nobody else can: this worker holds the pool's files alone, under
+      // the Web Lock taken before the pool was installed, and opens each file once. Exclusive
+      // mode keeps the lock from the first read to the close and skips those checks.
+      db.exec({ sql: 'PRAGMA locking_mode=EXCLUSIVE' });
+    } catch (e) {
+      db.close();
+      throw e;
+    }
     file = { file: new EngineFile(db, capi), handles: new Set() };
     files.set(path, file);
   }
