@@ -1,5 +1,4 @@
 import { FormatError, parseInteger } from '../../base/parse-number';
-import { WriteQueue } from '../../base/write-queue';
 import type { KeyValueStore, KvValue } from '../../platform/kv/types';
 import type { SecureStore } from '../../platform/secure-store/types';
 import { CycleRule } from '../domain/cycle-rule';
@@ -15,15 +14,19 @@ import { VehicleType, VehicleTypeHelper } from '../domain/vehicle-type';
 import { ConnectionLog } from '../log/connection-log';
 import { SecureValues } from '../session/secure-values';
 import { TimeUtils } from '../time/time-utils';
-import { PlainKeys, type PrefKeyName, prefKeys } from './keys';
+import {
+  keptOnLogout,
+  PlainKeys,
+  PREF_ROWS,
+  type PrefKeyName,
+  type PrefRead,
+  type PrefType,
+  type PrefWrite,
+  prefKeys,
+} from './keys';
+import { PreferenceStore } from './preference-store';
 
 const TAG = 'PreferencesHelper';
-
-const DEFAULT_LANGUAGE = 'Language.ENGLISH';
-const DEFAULT_THEME = 'ThemeOption.AUTO';
-const DEFAULT_MAP_TYPE = 'NORMAL';
-const DEFAULT_STATION = 'NONE';
-const DEFAULT_BRIGHTNESS = 'DARK';
 
 const k = prefKeys;
 
@@ -34,18 +37,14 @@ const k = prefKeys;
  */
 export class PreferencesHelper {
   private static instance: PreferencesHelper | undefined;
-  private readonly writes = new WriteQueue((error) => ConnectionLog.e(TAG, error));
 
-  private constructor(
-    private readonly store: KeyValueStore,
-    private readonly values: Map<string, KvValue>,
-  ) {}
+  private constructor(readonly store: PreferenceStore) {}
 
   /** Loads the preferences and the secure values. A failing platform store fails the start. */
   static async init(store: KeyValueStore, secureStore: SecureStore): Promise<PreferencesHelper> {
-    const values = await store.loadAll();
+    const loaded = await PreferenceStore.load(store);
     await SecureValues.init(secureStore);
-    PreferencesHelper.instance = new PreferencesHelper(store, values);
+    PreferencesHelper.instance = new PreferencesHelper(loaded);
     return PreferencesHelper.instance;
   }
 
@@ -66,106 +65,79 @@ export class PreferencesHelper {
 
   /** Resolves once every write made so far has reached the platform store. */
   static flush(): Promise<void> {
-    const self = PreferencesHelper.getInstance();
-    return Promise.all([self.writes.flush(), SecureValues.getInstance().flush()]).then(() => undefined);
+    const store = prefs();
+    return Promise.all([store.flush(), SecureValues.getInstance().flush()]).then(() => undefined);
   }
 
   // ---- primitives -------------------------------------------------------------------------------
 
   static getString(key: string, defaultValue?: string | null): string | undefined {
-    const v = PreferencesHelper.getInstance().values.get(key);
-    return typeof v === 'string' ? v : (defaultValue ?? undefined);
+    return prefs().getString(key, defaultValue);
   }
 
   static getInt(key: string, defaultValue?: number | null): number | undefined {
-    const v = PreferencesHelper.getInstance().values.get(key);
-    return typeof v === 'number' ? Math.trunc(v) : (defaultValue ?? undefined);
+    return prefs().getInt(key, defaultValue);
   }
 
   static getBool(key: string, defaultValue: boolean): boolean {
-    const v = PreferencesHelper.getInstance().values.get(key);
-    return typeof v === 'boolean' ? v : defaultValue;
+    return prefs().getBool(key, defaultValue) ?? defaultValue;
   }
 
   static getDouble(key: string): number {
-    const v = PreferencesHelper.getInstance().values.get(key);
-    return typeof v === 'number' ? v : 0.0;
+    return prefs().getDouble(key, 0.0) ?? 0.0;
   }
 
   /** The stored list as a set in first-occurrence order. */
   static getStringSet(key: string, defaultValue?: Set<string> | null): Set<string> | undefined {
-    const v = PreferencesHelper.getInstance().values.get(key);
-    return Array.isArray(v) ? new Set(v) : (defaultValue ?? undefined);
+    return prefs().getStringSet(key, defaultValue);
   }
 
   static putString(key: string, value: string | null | undefined): void {
-    PreferencesHelper.getInstance().put(key, value ?? undefined);
+    void prefs().write(key, 'text', value);
   }
 
   static putInt(key: string, value: number | null | undefined): void {
-    PreferencesHelper.getInstance().put(key, value == null ? undefined : Math.trunc(value));
+    void prefs().write(key, 'int', value);
   }
 
   static putBool(key: string, value: boolean): void {
-    PreferencesHelper.getInstance().put(key, value);
+    void prefs().write(key, 'bool', value);
   }
 
   static putDouble(key: string, value: number): void {
-    PreferencesHelper.getInstance().put(key, value);
+    void prefs().write(key, 'double', value);
   }
 
   static putStringSet(key: string, list: Iterable<string>): void {
-    PreferencesHelper.getInstance().put(key, [...list]);
+    void prefs().write(key, 'list', list);
   }
 
   /** Removes a key (plain keys of other services included). */
   static remove(key: string): void {
-    PreferencesHelper.getInstance().put(key, undefined);
-  }
-
-  private put(key: string, value: KvValue | undefined): Promise<void> {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-    return this.writes.enqueue(() => (value === undefined ? this.store.remove(key) : this.store.set(key, value)));
+    void prefs().put(key, undefined);
   }
 
   // ---- sequence ids and the logout clear --------------------------------------------------------
 
   /** The next ELD event sequence id; a server value above the local counter moves it forward. */
   static getSequenceId(options: { serverSequenceId?: number | null } = {}): number {
-    const key = k().KEY_SEQUENCE_ID;
-    const local = PreferencesHelper.getInt(key, 0) ?? 0;
+    const local = read('KEY_SEQUENCE_ID');
     const server = options.serverSequenceId ?? 0;
     const v = Math.max(local, server);
-    PreferencesHelper.putInt(key, v + 1);
+    write('KEY_SEQUENCE_ID', v + 1);
     if (options.serverSequenceId != null) ConnectionLog.d(TAG, `Server seqID: ${server}, local: ${local}`);
     ConnectionLog.d(TAG, `Returning ID: ${v}`);
     return v;
   }
 
   /**
-   * Clears everything but the values that outlive a logout (terms, theme, language, map choices,
-   * sequence counter, known user names, co-driver switch login, fatal-logout message, station alerts),
-   * which come back with their defaults where they held nothing. The session token, login and password
+   * Clears everything but the values that outlive a logout (the kept rows of the key table), which
+   * come back with their defaults where they held nothing. The session token, login and password
    * leave the secure store; the co-driver switch password stays.
    */
   static async clearPrefs(): Promise<void> {
-    const self = PreferencesHelper.getInstance();
-    const keys = k();
-    const P = PreferencesHelper;
-    const terms = P.getStringSet(keys.KEY_TERMS, new Set()) ?? new Set<string>();
-    const theme = P.getString(keys.KEY_APP_THEME, DEFAULT_THEME) ?? DEFAULT_THEME;
-    const language = P.getString(keys.KEY_APP_LANGUAGE, DEFAULT_LANGUAGE) ?? DEFAULT_LANGUAGE;
-    const mapType = P.getString(keys.KEY_GOOGLE_MAP_TERRAIN, DEFAULT_MAP_TYPE) ?? DEFAULT_MAP_TYPE;
-    const station = P.getString(keys.KEY_GOOGLE_MAP_STATIONS, DEFAULT_STATION) ?? DEFAULT_STATION;
-    const isDark = P.getBool(PlainKeys.IS_DARK, true);
-    const brightness = P.getString(keys.KEY_BRIGHTNESS, DEFAULT_BRIGHTNESS) ?? DEFAULT_BRIGHTNESS;
-    const sequenceId = P.getInt(keys.KEY_SEQUENCE_ID, 0) ?? 0;
-    const autologin = P.getBool(keys.KEY_AUTOLOGIN, false);
-    const usernames = P.getStringSet(keys.KEY_USERNAMES, new Set()) ?? new Set<string>();
-    const coDriverEmail = P.getString(keys.KEY_SWITCH_CODRIVER_EMAIL, '') ?? '';
-    const fatalLogoutMessage = P.getString(keys.KEY_FATAL_LOGOUT_MESSAGE, '') ?? '';
-    const stationAlert = P.getBool(keys.KEY_RECEIVE_STATION_ALERT, false);
+    const store = prefs();
+    const kept = keptOnLogout().map(([key, row]) => [key, store.read(key, row) ?? EMPTY[row.type]] as const);
 
     // A failing step does not stop the ones after it: the kept values, the sequence counter above all,
     // must come back even when the clear or the removal of the secrets failed, or ids would be handed
@@ -175,25 +147,10 @@ export class PreferencesHelper {
       failure ??= { error };
     };
 
-    self.values.clear();
-    await self.writes.enqueue(() => self.store.clear()).catch(note);
-
-    const writeBack: [string, KvValue][] = [
-      [PlainKeys.IS_DARK, isDark],
-      [keys.KEY_TERMS, [...terms]],
-      [keys.KEY_USERNAMES, [...usernames]],
-      [keys.KEY_APP_THEME, theme],
-      [keys.KEY_BRIGHTNESS, brightness],
-      [keys.KEY_SEQUENCE_ID, sequenceId],
-      [keys.KEY_APP_LANGUAGE, language],
-      [keys.KEY_GOOGLE_MAP_TERRAIN, mapType],
-      [keys.KEY_GOOGLE_MAP_STATIONS, station],
-      [keys.KEY_RECEIVE_STATION_ALERT, stationAlert],
-      [keys.KEY_AUTOLOGIN, autologin],
-      [keys.KEY_SWITCH_CODRIVER_EMAIL, coDriverEmail],
-      [keys.KEY_FATAL_LOGOUT_MESSAGE, fatalLogoutMessage],
-    ];
-    for (const [key, value] of writeBack) await self.put(key, value).catch(note);
+    await store.clear().catch(note);
+    for (const [key, value] of kept) {
+      await store.put(key, value instanceof Set ? [...value] : value).catch(note);
+    }
 
     const secure = SecureValues.getInstance();
     await Promise.all(
@@ -206,51 +163,48 @@ export class PreferencesHelper {
   // ---- accessors with rules of their own --------------------------------------------------------
 
   static getPreferredLanguage(): Language {
-    return LanguagePicker.fromString(PreferencesHelper.getString(k().KEY_APP_LANGUAGE, DEFAULT_LANGUAGE));
+    return LanguagePicker.fromString(read('KEY_APP_LANGUAGE'));
   }
 
   static setPreferredLanguage(language: Language): void {
-    PreferencesHelper.putString(k().KEY_APP_LANGUAGE, plainName(language));
+    write('KEY_APP_LANGUAGE', plainName(language));
   }
 
   static getThemeOption(): ThemeOption {
-    return ThemeOptionHelper.fromString(PreferencesHelper.getString(k().KEY_APP_THEME, DEFAULT_THEME));
+    return ThemeOptionHelper.fromString(read('KEY_APP_THEME'));
   }
 
   static setThemeOption(option: ThemeOption): void {
-    PreferencesHelper.putString(k().KEY_APP_THEME, plainName(option));
+    write('KEY_APP_THEME', plainName(option));
   }
 
   /** Raises when the stored text names no map type. */
   static getPrefferedMapType(): MapType {
-    const text = PreferencesHelper.getString(k().KEY_GOOGLE_MAP_TERRAIN, DEFAULT_MAP_TYPE);
+    const text = read('KEY_GOOGLE_MAP_TERRAIN');
     const type = MapTypePicker.fromString(text);
     if (type === null) throw new FormatError(`No map type named ${text}`, text);
     return type;
   }
 
   static setPrefferedMapType(type: MapType): void {
-    PreferencesHelper.putString(k().KEY_GOOGLE_MAP_TERRAIN, plainName(type));
+    write('KEY_GOOGLE_MAP_TERRAIN', plainName(type));
   }
 
   /** Raises when the stored text names no kind of station. */
   static getPrefferedStation(): Stations {
-    const text = PreferencesHelper.getString(k().KEY_GOOGLE_MAP_STATIONS, DEFAULT_STATION);
+    const text = read('KEY_GOOGLE_MAP_STATIONS');
     const station = StationPicker.fromString(text);
     if (station === null) throw new FormatError(`No station kind named ${text}`, text);
     return station;
   }
 
   static setPreferredStation(station: Stations): void {
-    PreferencesHelper.putString(k().KEY_GOOGLE_MAP_STATIONS, plainName(station));
+    write('KEY_GOOGLE_MAP_STATIONS', plainName(station));
   }
 
   static getLastVehicleType(): VehicleType {
     try {
-      return (
-        VehicleTypeHelper.fromString(PreferencesHelper.getString(k().KEY_VEHICLE_TYPE) ?? 'Property') ??
-        VehicleType.Property
-      );
+      return VehicleTypeHelper.fromString(read('KEY_VEHICLE_TYPE')) ?? VehicleType.Property;
     } catch (error) {
       ConnectionLog.e(TAG, error);
       return VehicleType.Property;
@@ -258,12 +212,12 @@ export class PreferencesHelper {
   }
 
   static setLastVehicleType(type: VehicleType | null | undefined): void {
-    PreferencesHelper.putString(k().KEY_VEHICLE_TYPE, type == null ? undefined : plainName(type));
+    write('KEY_VEHICLE_TYPE', type == null ? undefined : plainName(type));
   }
 
   static getLastCycleType(): CycleRule {
     try {
-      return CycleRule.fromString(PreferencesHelper.getString(k().KEY_CYCLE_TYPE)) ?? CycleRule.USA_70_8;
+      return CycleRule.fromString(read('KEY_CYCLE_TYPE')) ?? CycleRule.USA_70_8;
     } catch (error) {
       ConnectionLog.e(TAG, error);
       return CycleRule.USA_70_8;
@@ -271,29 +225,29 @@ export class PreferencesHelper {
   }
 
   static setLastCycleType(rule: CycleRule | null | undefined): void {
-    PreferencesHelper.putString(k().KEY_CYCLE_TYPE, rule?.value);
+    write('KEY_CYCLE_TYPE', rule?.value);
   }
 
   static getDistanceUnit(): DistanceUnit {
-    return DistanceUnit.fromString(PreferencesHelper.getString(k().KEY_DISTANCE_UNIT, 'MILE'));
+    return DistanceUnit.fromString(read('KEY_DISTANCE_UNIT'));
   }
 
   static setDistanceUnit(unit: DistanceUnit): void {
-    PreferencesHelper.putString(k().KEY_DISTANCE_UNIT, unit.value);
+    write('KEY_DISTANCE_UNIT', unit.value);
   }
 
   static getLastVehicleState(): VehicleState {
-    return VehicleState.fromValue(PreferencesHelper.getInt(k().KEY_LAST_VEHICLE_STATE, 1));
+    return VehicleState.fromValue(read('KEY_LAST_VEHICLE_STATE'));
   }
 
   static setLastVehicleState(state: VehicleState): void {
-    PreferencesHelper.putInt(k().KEY_LAST_VEHICLE_STATE, state.value);
+    write('KEY_LAST_VEHICLE_STATE', state.value);
   }
 
   /** Texts that name no exception type are dropped. */
   static getLastExceptions(): Set<ExceptionType> {
     const result = new Set<ExceptionType>();
-    for (const text of PreferencesHelper.getStringSet(k().KEY_EXCEPTIONS, new Set()) ?? []) {
+    for (const text of read('KEY_EXCEPTIONS')) {
       const type = ExceptionType.fromString(text);
       if (type) result.add(type);
     }
@@ -301,28 +255,26 @@ export class PreferencesHelper {
   }
 
   static setLastExceptions(set: Iterable<ExceptionType>): void {
-    PreferencesHelper.putStringSet(
-      k().KEY_EXCEPTIONS,
+    write(
+      'KEY_EXCEPTIONS',
       [...set].map((t) => t.name),
     );
   }
 
   /** Raises when a stored id is not a decimal integer. */
   static getCoDriversIds(): number[] {
-    return [...(PreferencesHelper.getStringSet(k().KEY_CODRIVERS, new Set()) ?? [])].map((text) =>
-      parseInteger(text, `Invalid co-driver id: ${text}`),
-    );
+    return [...read('KEY_CODRIVERS')].map((text) => parseInteger(text, `Invalid co-driver id: ${text}`));
   }
 
   static setCoDriversIds(ids: Iterable<number>): void {
-    PreferencesHelper.putStringSet(
-      k().KEY_CODRIVERS,
+    write(
+      'KEY_CODRIVERS',
       [...ids].map((id) => String(id)),
     );
   }
 
   static getUsernames(): Set<string> | undefined {
-    return PreferencesHelper.getStringSet(k().KEY_USERNAMES);
+    return read('KEY_USERNAMES');
   }
 
   /** Adds a login name once; blank names are not kept. The name is stored as given, compared trimmed. */
@@ -331,26 +283,26 @@ export class PreferencesHelper {
     if (name == null || name.trim() === '') return;
     if (names.includes(name.trim())) return;
     names.push(name);
-    PreferencesHelper.putStringSet(k().KEY_USERNAMES, names);
+    write('KEY_USERNAMES', names);
   }
 
   static isTermsAccepted(): boolean {
-    return (PreferencesHelper.getStringSet(k().KEY_TERMS, new Set())?.size ?? 0) > 0;
+    return read('KEY_TERMS').size > 0;
   }
 
   static setTermsAccepted(): void {
-    const terms = PreferencesHelper.getStringSet(k().KEY_TERMS, new Set()) ?? new Set<string>();
+    const terms = read('KEY_TERMS');
     terms.add('global');
-    PreferencesHelper.putStringSet(k().KEY_TERMS, terms);
+    write('KEY_TERMS', terms);
   }
 
   static getLastTimeZone(): string {
-    return PreferencesHelper.getString(k().KEY_TIMEZONE, '') ?? '';
+    return read('KEY_TIMEZONE');
   }
 
   static setLastTimeZone(zone: string): void {
     ConnectionLog.d(TAG, `TIMEZONE: ${zone}`);
-    PreferencesHelper.putString(k().KEY_TIMEZONE, zone);
+    write('KEY_TIMEZONE', zone);
   }
 
   /** The home-terminal zone's offset in whole hours for a day text. */
@@ -359,155 +311,157 @@ export class PreferencesHelper {
   }
 
   static getCurrentSignature(): string | undefined {
-    return PreferencesHelper.getString(k().KEY_SIGNATURE);
+    return read('KEY_SIGNATURE');
   }
 
   static setCurrentSignature(uri: string | null | undefined): void {
     ConnectionLog.d(TAG, `Setting signature to: ${uri}`);
-    PreferencesHelper.putString(k().KEY_SIGNATURE, uri);
+    write('KEY_SIGNATURE', uri);
   }
 
   static getUpdateAskedDay(): string | undefined {
-    return PreferencesHelper.getString(k().KEY_UPDATE_ASKED_DAY);
+    return read('KEY_UPDATE_ASKED_DAY');
   }
 
   /** Today's day on the device's own clock. */
   static setUpdateAskedDay(): void {
-    PreferencesHelper.putString(k().KEY_UPDATE_ASKED_DAY, TimeUtils.deviceLocalDayText());
+    write('KEY_UPDATE_ASKED_DAY', TimeUtils.deviceLocalDayText());
   }
 
   static getEldLatitude(): number {
-    return PreferencesHelper.getDouble(k().KEY_ELD_LATITUDE);
+    return read('KEY_ELD_LATITUDE');
   }
 
   static getEldLongitude(): number {
-    return PreferencesHelper.getDouble(k().KEY_ELD_LONGITUDE);
+    return read('KEY_ELD_LONGITUDE');
   }
 
   static setEldLatLng(latitude: number, longitude: number): void {
-    PreferencesHelper.putDouble(k().KEY_ELD_LATITUDE, latitude);
-    PreferencesHelper.putDouble(k().KEY_ELD_LONGITUDE, longitude);
+    write('KEY_ELD_LATITUDE', latitude);
+    write('KEY_ELD_LONGITUDE', longitude);
   }
 
   static getCurrentUserName(): string {
-    return PreferencesHelper.getString(k().KEY_CURRENT_USERNAME, '') ?? '';
+    return read('KEY_CURRENT_USERNAME');
   }
 
   static getCurrentUserMail(): string {
-    return PreferencesHelper.getString(k().KEY_CURRENT_USERMAIL, '') ?? '';
+    return read('KEY_CURRENT_USERMAIL');
   }
 
   static setCurrentUsernameAndMail(name: string | null | undefined, mail: string | null | undefined): void {
-    PreferencesHelper.putString(k().KEY_CURRENT_USERNAME, name);
-    PreferencesHelper.putString(k().KEY_CURRENT_USERMAIL, mail);
+    write('KEY_CURRENT_USERNAME', name);
+    write('KEY_CURRENT_USERMAIL', mail);
   }
 
   static setCycleChanged(): void {
-    PreferencesHelper.putBool(k().KEY_CYCLE_CHANGED, false);
+    write('KEY_CYCLE_CHANGED', false);
   }
 
   static setRequestPopupNow(): void {
-    PreferencesHelper.putBool(k().KEY_REQUEST_POPUP_NOW, true);
+    write('KEY_REQUEST_POPUP_NOW', true);
   }
 
   /** Kept in the secure store, where the logout clear leaves it. */
   static getCoDriverPass(): string {
-    return SecureValues.getInstance().read(k().KEY_SWITCH_CODRIVER_PASSWORD) ?? '';
+    return (
+      SecureValues.getInstance().read(k().KEY_SWITCH_CODRIVER_PASSWORD) ??
+      PREF_ROWS.KEY_SWITCH_CODRIVER_PASSWORD.defaultValue
+    );
   }
 
   static setCoDriverPass(password: string | null | undefined): void {
     void SecureValues.getInstance().write(k().KEY_SWITCH_CODRIVER_PASSWORD, password);
   }
 
-  // ---- one key, one default ---------------------------------------------------------------------
+  // ---- one key, its type and default from the key table -------------------------------------------
 
-  static isSettingsPendingUpload = (): boolean => bool('KEY_SETTINGS_PENDING_UPLOAD', true);
-  static setSettingsPendingUpload = (v: boolean): void => setBool('KEY_SETTINGS_PENDING_UPLOAD', v);
-  static getExcludeSmallerOffFromShift = (): boolean => bool('KEY_EXCLUDE_SMALLER_OFF_PERIOD', false);
-  static setExludeSmallerOffFromShift = (v: boolean): void => setBool('KEY_EXCLUDE_SMALLER_OFF_PERIOD', v);
-  static getPdfOpenDatetime = (): number | undefined => PreferencesHelper.getInt(k().KEY_PDF_OPEN_DATETIME);
-  static setPdfOpenDatetime = (v: number | null | undefined): void =>
-    PreferencesHelper.putInt(k().KEY_PDF_OPEN_DATETIME, v);
-  static getEnableGeometrisFix = (): boolean => bool('KEY_ENABLE_GEOMETRIS_FIX', false);
-  static setEnableGeometrisFix = (v: boolean): void => setBool('KEY_ENABLE_GEOMETRIS_FIX', v);
-  static getFatalLogoutMessage = (): string | undefined => PreferencesHelper.getString(k().KEY_FATAL_LOGOUT_MESSAGE);
-  static setFatalLogoutMessage = (v: string | null | undefined): void =>
-    PreferencesHelper.putString(k().KEY_FATAL_LOGOUT_MESSAGE, v);
-  static isYardMovesEnabled = (): boolean => bool('KEY_YM_ENABLED', false);
-  static setIsYardMovesEnabled = (v: boolean): void => setBool('KEY_YM_ENABLED', v);
-  static getVehicleId = (): number => PreferencesHelper.getInt(k().KEY_VEHICLE_ID, 0) ?? 0;
-  static setVehicleId = (v: number | null | undefined): void => PreferencesHelper.putInt(k().KEY_VEHICLE_ID, v);
-  static getHasUnIdentifiedLogToSync = (): boolean => bool('KEY_UNIDENTIFIED_LOG_SYNC_PENDING', false);
-  static setHasUnIdentifiedLogToSync = (v: boolean): void => setBool('KEY_UNIDENTIFIED_LOG_SYNC_PENDING', v);
-  static getTerminalAddress = (): string => text('KEY_TERMINAL_ADDRESS', '');
-  static setTerminalAddress = (v: string | null | undefined): void =>
-    PreferencesHelper.putString(k().KEY_TERMINAL_ADDRESS, v);
-  static getCoDriverEmail = (): string => text('KEY_SWITCH_CODRIVER_EMAIL', '');
-  static setCoDriverEmail = (v: string | null | undefined): void =>
-    PreferencesHelper.putString(k().KEY_SWITCH_CODRIVER_EMAIL, v);
-  static getCurrentSignatureChanged = (): boolean => bool('KEY_SIGNATURE_CHANGED', false);
-  static setCurrentSignatureChanged = (v: boolean): void => setBool('KEY_SIGNATURE_CHANGED', v);
-  static isReceivingStationAlert = (): boolean => bool('KEY_RECEIVE_STATION_ALERT', false);
-  static setReceivingStationAlert = (v: boolean): void => setBool('KEY_RECEIVE_STATION_ALERT', v);
-  static isKeepingShippingDocs = (): boolean => bool('KEY_KEEP_SHIPPING_DOCS', false);
-  static setKeepingShippingDocs = (v: boolean): void => setBool('KEY_KEEP_SHIPPING_DOCS', v);
-  static isKeepingTrailer = (): boolean => bool('KEY_KEEP_TRAILER', false);
-  static setKeepingTrailer = (v: boolean): void => setBool('KEY_KEEP_TRAILER', v);
-  static isEnhanceViolationSoundAlertEnabled = (): boolean => bool('KEY_ENHANCE_VIOLATION_SOUND_ENABLED', false);
-  static setEnhanceViolationSoundAlertEnabled = (v: boolean): void => setBool('KEY_ENHANCE_VIOLATION_SOUND_ENABLED', v);
-  static isManualDrivingEnabled = (): boolean => bool('KEY_MANUAL_DRIVING_ENABLED', false);
-  static setIsManualDrivingEnabled = (v: boolean): void => setBool('KEY_MANUAL_DRIVING_ENABLED', v);
-  static isCycleRuleEditingEnabled = (): boolean => bool('KEY_EDIT_CYCLE_RULE_ENABLED', false);
-  static setIsEditingCycleRuleEnabled = (v: boolean): void => setBool('KEY_EDIT_CYCLE_RULE_ENABLED', v);
-  static isPersonalConveyenceEnabled = (): boolean => bool('KEY_PC_ENABLED', false);
-  static setIsPersonalConveyenceEnabled = (v: boolean): void => setBool('KEY_PC_ENABLED', v);
-  static isAnyLogPendingUpload = (): boolean => bool('KEY_PENDING_LOGS_AVAILABLE', true);
-  static setLogsPendingUpload = (v: boolean): void => setBool('KEY_PENDING_LOGS_AVAILABLE', v);
-  static isOWEnabled = (): boolean => bool('KEY_IS_OW_ENABLED', false);
-  static getIsReportedUnIdentifiedDiagnostics = (): boolean => bool('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS', false);
-  static setHasUnidentifiedDiagnostics = (v: boolean): void => setBool('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS', v);
-  static getEngineSpeed = (): string => text('KEY_ENGINE_SPEED', '0');
-  static setEngineSpeed = (v: string | null | undefined): void => PreferencesHelper.putString(k().KEY_ENGINE_SPEED, v);
-  static setLastEngineStatus = (v: boolean): void => setBool('KEY_ENGINE_ON', v);
-  static isExplicitDisconnect = (): boolean => bool('KEY_IS_EXPLICIT_DISCONNECT', false);
-  static setIsExplicitDisconnect = (v: boolean): void => setBool('KEY_IS_EXPLICIT_DISCONNECT', v);
-  static isExemptFromEld = (): boolean => bool('KEY_ELD_STATUS', false);
-  static setExemptFromEld = (v: boolean): void => setBool('KEY_ELD_STATUS', v);
-  static getEldAnnotation = (): string => text('KEY_ELD_ANNOTATION', '');
-  static setEldAnnotation = (v: string | null | undefined): void =>
-    PreferencesHelper.putString(k().KEY_ELD_ANNOTATION, v);
-  static getDriverId = (): number => PreferencesHelper.getInt(k().KEY_DRIVER_ID, 0) ?? 0;
-  static setDriverId = (v: number | null | undefined): void => PreferencesHelper.putInt(k().KEY_DRIVER_ID, v);
-  static getAllowPairedSplitSleeper = (): boolean => bool('KEY_ALLOW_PAIRED_SPLIT_SLEEPER', true);
-  static setAllowPairedSplitSleeper = (v: boolean): void => setBool('KEY_ALLOW_PAIRED_SPLIT_SLEEPER', v);
-  static getAllowCertifyWithoutMetadata = (): boolean => bool('KEY_ALLOW_CERTIFY_WITHOUT_METADATA', true);
-  static setAllowCertifyWithoutMetadata = (v: boolean): void => setBool('KEY_ALLOW_CERTIFY_WITHOUT_METADATA', v);
-  static getEditLogAvailable = (): boolean => bool('KEY_EDIT_LOG_AVAILABLE', true);
-  static setEditLogAvailable = (v: boolean): void => setBool('KEY_EDIT_LOG_AVAILABLE', v);
-  static getSignedLogsBeforeDrivingEnabled = (): boolean => bool('KEY_SIGNED_LOGS_BEFORE_DRIVING', false);
-  static setSignedLogsBeforeDrivingEnabled = (v: boolean): void => setBool('KEY_SIGNED_LOGS_BEFORE_DRIVING', v);
-  static getDispatchBoardAvailable = (): boolean => bool('KEY_DISPATCH_BOARD_AVAILABLE', false);
-  static setDispatchBoardAvailable = (v: boolean): void => setBool('KEY_DISPATCH_BOARD_AVAILABLE', v);
-  static getShowDvirWarning = (): boolean => bool('KEY_SHOW_DVIR_WARNING', true);
-  static setShowDvirWarning = (v: boolean): void => setBool('KEY_SHOW_DVIR_WARNING', v);
-  static getDataTransferMalfunctionSentDate = (): string => text('KEY_DATA_TRANSFER_MALFN_SENT_DATE', '');
+  static isSettingsPendingUpload = (): boolean => read('KEY_SETTINGS_PENDING_UPLOAD');
+  static setSettingsPendingUpload = (v: boolean): void => write('KEY_SETTINGS_PENDING_UPLOAD', v);
+  static getExcludeSmallerOffFromShift = (): boolean => read('KEY_EXCLUDE_SMALLER_OFF_PERIOD');
+  static setExludeSmallerOffFromShift = (v: boolean): void => write('KEY_EXCLUDE_SMALLER_OFF_PERIOD', v);
+  static getPdfOpenDatetime = (): number | undefined => read('KEY_PDF_OPEN_DATETIME');
+  static setPdfOpenDatetime = (v: number | null | undefined): void => write('KEY_PDF_OPEN_DATETIME', v);
+  static getEnableGeometrisFix = (): boolean => read('KEY_ENABLE_GEOMETRIS_FIX');
+  static setEnableGeometrisFix = (v: boolean): void => write('KEY_ENABLE_GEOMETRIS_FIX', v);
+  static getFatalLogoutMessage = (): string | undefined => read('KEY_FATAL_LOGOUT_MESSAGE');
+  static setFatalLogoutMessage = (v: string | null | undefined): void => write('KEY_FATAL_LOGOUT_MESSAGE', v);
+  static isYardMovesEnabled = (): boolean => read('KEY_YM_ENABLED');
+  static setIsYardMovesEnabled = (v: boolean): void => write('KEY_YM_ENABLED', v);
+  static getVehicleId = (): number => read('KEY_VEHICLE_ID');
+  static setVehicleId = (v: number | null | undefined): void => write('KEY_VEHICLE_ID', v);
+  static getHasUnIdentifiedLogToSync = (): boolean => read('KEY_UNIDENTIFIED_LOG_SYNC_PENDING');
+  static setHasUnIdentifiedLogToSync = (v: boolean): void => write('KEY_UNIDENTIFIED_LOG_SYNC_PENDING', v);
+  static getTerminalAddress = (): string => read('KEY_TERMINAL_ADDRESS');
+  static setTerminalAddress = (v: string | null | undefined): void => write('KEY_TERMINAL_ADDRESS', v);
+  static getCoDriverEmail = (): string => read('KEY_SWITCH_CODRIVER_EMAIL');
+  static setCoDriverEmail = (v: string | null | undefined): void => write('KEY_SWITCH_CODRIVER_EMAIL', v);
+  static getCurrentSignatureChanged = (): boolean => read('KEY_SIGNATURE_CHANGED');
+  static setCurrentSignatureChanged = (v: boolean): void => write('KEY_SIGNATURE_CHANGED', v);
+  static isReceivingStationAlert = (): boolean => read('KEY_RECEIVE_STATION_ALERT');
+  static setReceivingStationAlert = (v: boolean): void => write('KEY_RECEIVE_STATION_ALERT', v);
+  static isKeepingShippingDocs = (): boolean => read('KEY_KEEP_SHIPPING_DOCS');
+  static setKeepingShippingDocs = (v: boolean): void => write('KEY_KEEP_SHIPPING_DOCS', v);
+  static isKeepingTrailer = (): boolean => read('KEY_KEEP_TRAILER');
+  static setKeepingTrailer = (v: boolean): void => write('KEY_KEEP_TRAILER', v);
+  static isEnhanceViolationSoundAlertEnabled = (): boolean => read('KEY_ENHANCE_VIOLATION_SOUND_ENABLED');
+  static setEnhanceViolationSoundAlertEnabled = (v: boolean): void => write('KEY_ENHANCE_VIOLATION_SOUND_ENABLED', v);
+  static isManualDrivingEnabled = (): boolean => read('KEY_MANUAL_DRIVING_ENABLED');
+  static setIsManualDrivingEnabled = (v: boolean): void => write('KEY_MANUAL_DRIVING_ENABLED', v);
+  static isCycleRuleEditingEnabled = (): boolean => read('KEY_EDIT_CYCLE_RULE_ENABLED');
+  static setIsEditingCycleRuleEnabled = (v: boolean): void => write('KEY_EDIT_CYCLE_RULE_ENABLED', v);
+  static isPersonalConveyenceEnabled = (): boolean => read('KEY_PC_ENABLED');
+  static setIsPersonalConveyenceEnabled = (v: boolean): void => write('KEY_PC_ENABLED', v);
+  static isAnyLogPendingUpload = (): boolean => read('KEY_PENDING_LOGS_AVAILABLE');
+  static setLogsPendingUpload = (v: boolean): void => write('KEY_PENDING_LOGS_AVAILABLE', v);
+  static isOWEnabled = (): boolean => read('KEY_IS_OW_ENABLED');
+  static getIsReportedUnIdentifiedDiagnostics = (): boolean => read('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS');
+  static setHasUnidentifiedDiagnostics = (v: boolean): void => write('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS', v);
+  static getEngineSpeed = (): string => read('KEY_ENGINE_SPEED');
+  static setEngineSpeed = (v: string | null | undefined): void => write('KEY_ENGINE_SPEED', v);
+  static setLastEngineStatus = (v: boolean): void => write('KEY_ENGINE_ON', v);
+  static isExplicitDisconnect = (): boolean => read('KEY_IS_EXPLICIT_DISCONNECT');
+  static setIsExplicitDisconnect = (v: boolean): void => write('KEY_IS_EXPLICIT_DISCONNECT', v);
+  static isExemptFromEld = (): boolean => read('KEY_ELD_STATUS');
+  static setExemptFromEld = (v: boolean): void => write('KEY_ELD_STATUS', v);
+  static getEldAnnotation = (): string => read('KEY_ELD_ANNOTATION');
+  static setEldAnnotation = (v: string | null | undefined): void => write('KEY_ELD_ANNOTATION', v);
+  static getDriverId = (): number => read('KEY_DRIVER_ID');
+  static setDriverId = (v: number | null | undefined): void => write('KEY_DRIVER_ID', v);
+  static getAllowPairedSplitSleeper = (): boolean => read('KEY_ALLOW_PAIRED_SPLIT_SLEEPER');
+  static setAllowPairedSplitSleeper = (v: boolean): void => write('KEY_ALLOW_PAIRED_SPLIT_SLEEPER', v);
+  static getAllowCertifyWithoutMetadata = (): boolean => read('KEY_ALLOW_CERTIFY_WITHOUT_METADATA');
+  static setAllowCertifyWithoutMetadata = (v: boolean): void => write('KEY_ALLOW_CERTIFY_WITHOUT_METADATA', v);
+  static getEditLogAvailable = (): boolean => read('KEY_EDIT_LOG_AVAILABLE');
+  static setEditLogAvailable = (v: boolean): void => write('KEY_EDIT_LOG_AVAILABLE', v);
+  static getSignedLogsBeforeDrivingEnabled = (): boolean => read('KEY_SIGNED_LOGS_BEFORE_DRIVING');
+  static setSignedLogsBeforeDrivingEnabled = (v: boolean): void => write('KEY_SIGNED_LOGS_BEFORE_DRIVING', v);
+  static getDispatchBoardAvailable = (): boolean => read('KEY_DISPATCH_BOARD_AVAILABLE');
+  static setDispatchBoardAvailable = (v: boolean): void => write('KEY_DISPATCH_BOARD_AVAILABLE', v);
+  static getShowDvirWarning = (): boolean => read('KEY_SHOW_DVIR_WARNING');
+  static setShowDvirWarning = (v: boolean): void => write('KEY_SHOW_DVIR_WARNING', v);
+  static getDataTransferMalfunctionSentDate = (): string => read('KEY_DATA_TRANSFER_MALFN_SENT_DATE');
   static setDataTransferMalfunctionSentDate = (v: string | null | undefined): void =>
-    PreferencesHelper.putString(k().KEY_DATA_TRANSFER_MALFN_SENT_DATE, v);
-  static getAutologin = (): boolean => bool('KEY_AUTOLOGIN', false);
-  static setAutologin = (v: boolean): void => setBool('KEY_AUTOLOGIN', v);
-  static getCurrentBrightness = (): string => text('KEY_BRIGHTNESS', DEFAULT_BRIGHTNESS);
-  static setCurrentBrightness = (v: string | null | undefined): void =>
-    PreferencesHelper.putString(k().KEY_BRIGHTNESS, v);
+    write('KEY_DATA_TRANSFER_MALFN_SENT_DATE', v);
+  static getAutologin = (): boolean => read('KEY_AUTOLOGIN');
+  static setAutologin = (v: boolean): void => write('KEY_AUTOLOGIN', v);
+  static getCurrentBrightness = (): string => read('KEY_BRIGHTNESS');
+  static setCurrentBrightness = (v: string | null | undefined): void => write('KEY_BRIGHTNESS', v);
 }
 
-function bool(name: PrefKeyName, defaultValue: boolean): boolean {
-  return PreferencesHelper.getBool(prefKeys()[name], defaultValue);
+function prefs(): PreferenceStore {
+  return PreferencesHelper.getInstance().store;
 }
 
-function setBool(name: PrefKeyName, value: boolean): void {
-  PreferencesHelper.putBool(prefKeys()[name], value);
+/** What the logout clear writes back for a kept key that holds nothing and has no default. */
+const EMPTY: Readonly<Record<PrefType, KvValue>> = { text: '', int: 0, bool: false, double: 0.0, list: [] };
+
+/** A key of the table, read with its type and default. */
+function read<N extends PrefKeyName>(name: N): PrefRead<N> {
+  // The row's type decides the value's type; the compiler cannot follow that through the lookup.
+  return prefs().read(prefKeys()[name], PREF_ROWS[name]) as PrefRead<N>;
 }
 
-function text(name: PrefKeyName, defaultValue: string): string {
-  return PreferencesHelper.getString(prefKeys()[name], defaultValue) ?? defaultValue;
+function write<N extends PrefKeyName>(name: N, value: PrefWrite<N>): void {
+  void prefs().write(prefKeys()[name], PREF_ROWS[name].type, value);
 }
