@@ -12,7 +12,7 @@ const OFFSET = -6;
 const NOW = Date.UTC(2024, 0, 18, 2);
 const TODAY = '2024-01-17';
 
-let undo: () => void;
+let undo: () => Promise<void>;
 beforeEach(async () => {
   undo = await homeTerminalAt(NOW, ZONE);
 });

@@ -5,7 +5,6 @@ import { DateFormatError } from '../core/time/time-utils';
 import { DBtarvo } from '../database/schema/db-tarvo';
 import { DailyLog } from '../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
-import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { DataGetter, type SortedEntriesRead } from './data-getter';
 import { LogDataError } from './log-data-error';
 
@@ -26,9 +25,8 @@ const log = (fields: Partial<DailyLog>) => Object.assign(new DailyLog(), fields)
 const entry = (fields: Partial<DailyLogEntry>) => Object.assign(new DailyLogEntry(), fields);
 const at = (text: string) => Date.parse(`${text}Z`);
 
-let undo: () => void;
+let undo: () => Promise<void>;
 beforeEach(async () => {
-  DBtarvo.init(new NodeSqliteDriver());
   undo = await homeTerminalAt(NOW, 'eastern');
 });
 afterEach(() => undo());

@@ -231,9 +231,9 @@ const weeks: Week[] = [
   },
 ];
 
-let undo: (() => void) | undefined;
-afterEach(() => {
-  undo?.();
+let undo: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await undo?.();
   undo = undefined;
 });
 

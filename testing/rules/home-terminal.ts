@@ -1,19 +1,19 @@
-import { setTimeSource, VirtualTime } from '../../src/base/clock';
-import { FlavorTypeHelper } from '../../src/core/config/flavor-config';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { DateFormatter } from '../../src/core/time/date-formatter';
-import { MemoryKeyValueStore } from '../../src/platform/kv/simulated';
-import { MemorySecureStore } from '../../src/platform/secure-store/simulated';
+import { type AnyTestWorld, createTestWorld } from '../world';
+
+let current: AnyTestWorld | undefined;
 
 /**
- * Puts the home terminal in `zone` on fresh in-memory preferences and stops the clock at `now`.
- * Returns the undo that puts the previous time source back.
+ * A test world stopped at `now` with the home terminal in `zone`; a world made by an earlier call
+ * goes first. Returns the world's disposal.
  */
-export async function homeTerminalAt(now: number, zone: string): Promise<() => void> {
-  FlavorTypeHelper.initFlavor();
-  await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
-  DateFormatter.init(() => PreferencesHelper.getLastTimeZone());
+export async function homeTerminalAt(now: number, zone: string): Promise<() => Promise<void>> {
+  await current?.dispose();
+  const world = await createTestWorld({ now });
+  current = world;
   PreferencesHelper.setLastTimeZone(zone);
-  const previous = setTimeSource(new VirtualTime(now));
-  return () => setTimeSource(previous);
+  return async () => {
+    if (current === world) current = undefined;
+    await world.dispose();
+  };
 }

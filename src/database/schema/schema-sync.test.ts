@@ -39,6 +39,13 @@ const MODEL_ORDER = [
 let node: NodeSqliteDriver;
 let rec: RecordingDriver;
 let console_: ReturnType<typeof captureDbConsole>;
+let started: AnyTestWorld | undefined;
+
+/** Starts the app over `driver`, after the world of an earlier start in this test has gone. */
+async function startOver(driver: RecordingDriver): Promise<void> {
+  await started?.dispose();
+  started = await createTestWorld({ adapters: { sqlite: driver } });
+}
 
 /** Runs raw statements on the file before the app opens it, as an older version would have left it. */
 async function oldFile(...statements: string[]): Promise<void> {
@@ -49,7 +56,7 @@ async function oldFile(...statements: string[]): Promise<void> {
 /** Opens the file afresh, as a new start of the app does, and returns what reached SQLite. */
 async function start(): Promise<string[]> {
   rec = new RecordingDriver(node);
-  DBtarvo.init(rec);
+  await startOver(rec);
   await DBtarvo.getInstance().database();
   return rec.sql;
 }
@@ -58,7 +65,11 @@ beforeEach(() => {
   node = new NodeSqliteDriver();
   console_ = captureDbConsole();
 });
-afterEach(() => console_.dispose());
+afterEach(async () => {
+  console_.dispose();
+  await started?.dispose();
+  started = undefined;
+});
 
 describe('opening the database', () => {
   it('creates the bookkeeping tables and then every table in model order, without indexes', async () => {
@@ -129,7 +140,7 @@ describe('opening the database', () => {
   it('goes on past a table it could not create, which stays missing', async () => {
     rec = new RecordingDriver(node);
     rec.failWhen((sql) => sql.startsWith('Create table company'));
-    DBtarvo.init(rec);
+    await startOver(rec);
     await DBtarvo.getInstance().database();
     expect(TableCompany.ready).toBe(false);
     expect(TableViolation.ready).toBe(true);
@@ -199,7 +210,7 @@ describe('opening the database', () => {
   });
 
   it('makes an operation started during the synchronisation wait for it', async () => {
-    DBtarvo.init(new RecordingDriver(node));
+    await startOver(new RecordingDriver(node));
     const log = new DailyLog();
     log.day = '2024-03-05';
     const [id, violations] = await Promise.all([log.saveUpsert(), new Violation().select().toList()]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingDriver } from '../../../testing/database/recording-driver';
+import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { captureDbConsole } from './db-console';
@@ -19,15 +20,18 @@ let rec: RecordingDriver;
 let log: ReturnType<typeof ConnectionLog.capture>;
 let dbLines: ReturnType<typeof captureDbConsole>;
 
-beforeEach(() => {
+let world: AnyTestWorld;
+
+beforeEach(async () => {
   rec = new RecordingDriver(new NodeSqliteDriver());
-  DBtarvo.init(rec);
+  world = await createTestWorld({ adapters: { sqlite: rec } });
   log = ConnectionLog.capture();
   dbLines = captureDbConsole();
 });
-afterEach(() => {
+afterEach(async () => {
   log.dispose();
   dbLines.dispose();
+  await world.dispose();
 });
 
 function dailyLog(day: string, fields: Partial<DailyLog> = {}): DailyLog {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingDriver } from '../../../../testing/database/recording-driver';
+import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { captureDbConsole } from '../db-console';
 import { DBtarvo } from '../db-tarvo';
@@ -13,10 +14,12 @@ import { User } from '../tables/user';
 import { emptyQuerySpec } from './provider-query';
 
 let rec: RecordingDriver;
-beforeEach(() => {
+let world: AnyTestWorld;
+beforeEach(async () => {
   rec = new RecordingDriver(new NodeSqliteDriver());
-  DBtarvo.init(rec);
+  world = await createTestWorld({ adapters: { sqlite: rec } });
 });
+afterEach(() => world.dispose());
 
 /** The WHERE text and arguments a builder hands to its provider. */
 function where(builder: { toListPrimaryKeySQL(): unknown; spec: { whereText?: string; whereArguments: unknown[] } }) {

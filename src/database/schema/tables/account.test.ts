@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqliteDriver } from '../../../platform/sqlite/node';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { DBtarvo } from '../db-tarvo';
 import type { StoredRecord } from '../stored-record';
 import { Company } from './company';
@@ -12,7 +12,11 @@ import { Vehicle } from './vehicle';
 const refusal = (ref: string) =>
   `DBTARVO ERROR: The DELETE statement conflicted with the REFERENCE RELATIONSHIP (${ref})`;
 
-beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
+let world: AnyTestWorld;
+beforeEach(async () => {
+  world = await createTestWorld();
+});
+afterEach(() => world.dispose());
 
 async function count(table: string): Promise<number> {
   const db = await DBtarvo.getInstance().database();

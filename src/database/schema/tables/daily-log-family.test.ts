@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingDriver } from '../../../../testing/database/recording-driver';
+import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { captureDbConsole } from '../db-console';
 import { DBtarvo } from '../db-tarvo';
@@ -173,7 +174,11 @@ describe('text forms', () => {
 
 describe('nested parent maps', () => {
   // A nested map is read by the parent table's record class, which the started model names.
-  beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
+  let world: AnyTestWorld;
+  beforeEach(async () => {
+    world = await createTestWorld();
+  });
+  afterEach(() => world.dispose());
   const slots = (r: StoredRecord) => r as unknown as Record<string, StoredRecord | undefined>;
   // The nested map is read by the parent's own rules: its numbers and flags come back typed.
   it.each<[string, () => StoredRecord, string, string, (new () => StoredRecord) | undefined]>([
@@ -193,12 +198,16 @@ describe('nested parent maps', () => {
 describe('the daily-log family against SQLite', () => {
   let rec: RecordingDriver;
   let dbLines: ReturnType<typeof captureDbConsole>;
-  beforeEach(() => {
+  let world: AnyTestWorld;
+  beforeEach(async () => {
     rec = new RecordingDriver(new NodeSqliteDriver());
-    DBtarvo.init(rec);
+    world = await createTestWorld({ adapters: { sqlite: rec } });
     dbLines = captureDbConsole();
   });
-  afterEach(() => dbLines.dispose());
+  afterEach(async () => {
+    dbLines.dispose();
+    await world.dispose();
+  });
 
   const save = async <T extends StoredRecord>(record: T, fields: Partial<T> = {}): Promise<T> => {
     Object.assign(record, fields);

@@ -5,19 +5,16 @@ import {
   HOME_TODAY,
   SEVEN_DAYS_BACK,
 } from '../../../../testing/database/home-terminal-clock';
-import { MemoryKeyValueStore } from '../../../platform/kv/simulated';
-import { MemorySecureStore } from '../../../platform/secure-store/simulated';
-import { NodeSqliteDriver } from '../../../platform/sqlite/node';
-import { DBtarvo } from '../db-tarvo';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { Document, type ServerDocumentKey } from './document';
 import { User } from './user';
 
-let undoClock: () => void;
+let world: TestWorld;
 beforeEach(async () => {
-  DBtarvo.init(new NodeSqliteDriver());
-  undoClock = await eveningInTheEast(new MemoryKeyValueStore(), new MemorySecureStore());
+  world = await createTestWorld();
+  eveningInTheEast(world);
 });
-afterEach(() => undoClock());
+afterEach(() => world.dispose());
 
 const server = (link: string | undefined, day: string, time?: number): ServerDocumentKey => ({
   link,

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingDriver } from '../../../../testing/database/recording-driver';
+import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { DBtarvo } from '../db-tarvo';
 import { Inspection } from './inspection';
@@ -12,10 +13,12 @@ const REFUSED_BY_PHOTO =
 
 let rec: RecordingDriver;
 
-beforeEach(() => {
+let world: AnyTestWorld;
+beforeEach(async () => {
   rec = new RecordingDriver(new NodeSqliteDriver());
-  DBtarvo.init(rec);
+  world = await createTestWorld({ adapters: { sqlite: rec } });
 });
+afterEach(() => world.dispose());
 
 async function count(table: string): Promise<number> {
   const db = await DBtarvo.getInstance().database();

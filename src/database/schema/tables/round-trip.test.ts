@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNT_AND_INSPECTION_RECORDS, ALL_RECORDS, filledRecord } from '../../../../testing/database/filled-records';
-import { NodeSqliteDriver } from '../../../platform/sqlite/node';
+import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { DBtarvo } from '../db-tarvo';
 import { createStatement } from '../schema-sql';
 import type { StoredRecord } from '../stored-record';
@@ -11,7 +11,11 @@ import { InspectionParameter } from './inspection-parameter';
 import { InspectionVehicleCondition } from './inspection-vehicle-condition';
 import { User } from './user';
 
-beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
+let world: AnyTestWorld;
+beforeEach(async () => {
+  world = await createTestWorld();
+});
+afterEach(() => world.dispose());
 
 describe('a fully filled record', () => {
   it('is there for every table of the database', () => {

@@ -5,15 +5,17 @@ import {
   HOME_TODAY,
   SEVEN_DAYS_BACK,
 } from '../../../../testing/database/home-terminal-clock';
-import { MemoryKeyValueStore } from '../../../platform/kv/simulated';
-import { MemorySecureStore } from '../../../platform/secure-store/simulated';
-import { NodeSqliteDriver } from '../../../platform/sqlite/node';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { DBtarvo } from '../db-tarvo';
 import { UnIdentifiedDailyLog } from './un-identified-daily-log';
 import { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
 import { type DataDiagnosticSwitch, UnIdentifiedSyncedDailyLog } from './un-identified-synced-daily-log';
 
-beforeEach(() => DBtarvo.init(new NodeSqliteDriver()));
+let world: TestWorld;
+beforeEach(async () => {
+  world = await createTestWorld();
+});
+afterEach(() => world.dispose());
 
 async function column(table: string, name: string): Promise<unknown[]> {
   const db = await DBtarvo.getInstance().database();
@@ -158,11 +160,7 @@ describe('the unidentified-driving data diagnostic', () => {
   });
 
   describe('over the home-terminal days', () => {
-    let undoClock: () => void;
-    beforeEach(async () => {
-      undoClock = await eveningInTheEast(new MemoryKeyValueStore(), new MemorySecureStore());
-    });
-    afterEach(() => undoClock());
+    beforeEach(() => eveningInTheEast(world));
 
     it('counts the day exactly seven days back and not the one before it', async () => {
       for (const [day, drivingDuration] of [
