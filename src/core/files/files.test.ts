@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTimeSource, VirtualTime } from '../../base/clock';
-import { SimulatedDiskSpace } from '../../platform/disk/simulated';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { MemoryFileStore } from '../../platform/files/simulated';
-import { MemoryKeyValueStore } from '../../platform/kv/simulated';
-import { MemorySecureStore } from '../../platform/secure-store/simulated';
-import { FlavorTypeHelper } from '../config/flavor-config';
+import type { MemoryKeyValueStore } from '../../platform/kv/simulated';
 import { DistanceUnit } from '../domain/distance-unit';
 import { ConnectionLog, type LogLevel, type LogSink } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
@@ -20,14 +17,14 @@ describe('FilesHelper', () => {
   const steps: string[] = [];
 
   let kv: MemoryKeyValueStore;
+  let world: TestWorld;
 
   beforeEach(async () => {
-    FlavorTypeHelper.initFlavor();
-    kv = new MemoryKeyValueStore();
-    await PreferencesHelper.init(kv, new MemorySecureStore());
+    world = await createTestWorld();
+    kv = world.adapters.keyValue;
     files = new MemoryFileStore('/docs');
     steps.length = 0;
-    FilesHelper.reset();
+    // The helper under test, over its own folder and a table clearing that records when it runs.
     await FilesHelper.init({
       files,
       dropAndCreateAllTables: async () => {
@@ -36,6 +33,7 @@ describe('FilesHelper', () => {
       },
     });
   });
+  afterEach(() => world.dispose());
 
   it('keeps pictures in Pictures with a .nomedia marker, using only the last name component', async () => {
     expect(await FilesHelper.getFileByName('1.jpg')).toBe('/docs/Pictures/1.jpg');
@@ -80,16 +78,12 @@ describe('FilesHelper', () => {
   });
 
   it('names new files by the current millisecond', () => {
-    const previous = setTimeSource(new VirtualTime(1650000000123));
-    try {
-      expect([FilesHelper.getFileName(), FilesHelper.getFileName(), FilesHelper.getPdfFileName()]).toEqual([
-        '1650000000123.jpg',
-        '1650000000123.jpg',
-        '1650000000123.pdf',
-      ]);
-    } finally {
-      setTimeSource(previous);
-    }
+    world.clock.set(1650000000123);
+    expect([FilesHelper.getFileName(), FilesHelper.getFileName(), FilesHelper.getPdfFileName()]).toEqual([
+      '1650000000123.jpg',
+      '1650000000123.jpg',
+      '1650000000123.pdf',
+    ]);
   });
 
   it('deletes the app data preferences first and stops when that fails', async () => {
@@ -120,11 +114,10 @@ describe('safeFileName', () => {
 });
 
 describe('DiskHelper', () => {
-  afterEach(() => DiskHelper.reset());
-
   it('reports the first failure as an error and later ones as plain lines', async () => {
-    const disk = new SimulatedDiskSpace(512.5);
-    DiskHelper.init(disk);
+    const world = await createTestWorld();
+    const disk = world.adapters.disk;
+    disk.free = 512.5;
     expect(await DiskHelper.getFreeSpace()).toBe(512.5);
 
     const levels: string[] = [];
@@ -135,6 +128,7 @@ describe('DiskHelper', () => {
       for (let i = 0; i < 3; i++) expect(await DiskHelper.getFreeSpace()).toBeUndefined();
     } finally {
       ConnectionLog.setSink(previous);
+      await world.dispose();
     }
     expect(levels).toEqual([
       'error DiskHelper Error: statfs failed',
@@ -149,10 +143,11 @@ describe('DiskHelper', () => {
 });
 
 describe('TarvoUtil', () => {
+  let world: TestWorld;
   beforeEach(async () => {
-    FlavorTypeHelper.initFlavor();
-    await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
+    world = await createTestWorld();
   });
+  afterEach(() => world.dispose());
 
   it.each([
     [DistanceUnit.KM, '100', '62.1', '160.9'],

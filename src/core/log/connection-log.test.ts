@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandinServer } from '../../../standin/server';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { fixedDeviceZone, type VirtualTime } from '../../base/clock';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import { type FileStore, FileSystemError } from '../../platform/files/types';
 import { NodeHttpTransport } from '../../platform/http/node';
-import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
-import { BuildConfig } from '../config/build-config';
 import { ConnectionLog } from './connection-log';
 import type { ErrorReporter } from './error-reporter';
 import { formatLogLine } from './log-file';
@@ -33,27 +32,20 @@ class PrintsAsException extends Error {
   }
 }
 
+let world: TestWorld;
 let clock: VirtualTime;
-let previousTime: TimeSource;
 let files: MemoryFileStore;
 
-beforeAll(async () => {
-  await BuildConfig.init(SimulatedPlatformInfo.android());
-});
-afterAll(() => BuildConfig.reset());
-
 beforeEach(async () => {
-  // 14:03:07 on 5 March 2022 on a phone set to New York time.
-  clock = new VirtualTime(Date.UTC(2022, 2, 5, 19, 3, 7), fixedDeviceZone(-300, 'EST'));
-  previousTime = setTimeSource(clock);
+  // 14:03:07 on 5 March 2022 on an Android phone set to New York time.
+  world = await createTestWorld({ now: Date.UTC(2022, 2, 5, 19, 3, 7), deviceZone: fixedDeviceZone(-300, 'EST') });
+  clock = world.clock;
+  // The log under test starts afresh below, each test opening it over its own files.
   files = new MemoryFileStore();
   await ConnectionLog.reset();
   ConnectionLog.ELD_AUTH_VALUE = '00:11:22:33:44:55';
 });
-afterEach(async () => {
-  await ConnectionLog.reset();
-  setTimeSource(previousTime);
-});
+afterEach(() => world.dispose());
 
 async function fileText(): Promise<string> {
   await ConnectionLog.settled();

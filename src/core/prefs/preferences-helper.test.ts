@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/kv/simulated';
-import { MemorySecureStore } from '../../platform/secure-store/simulated';
-import { FlavorConfig, FlavorTypeHelper } from '../config/flavor-config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import type { MemoryKeyValueStore } from '../../platform/kv/simulated';
+import type { MemorySecureStore } from '../../platform/secure-store/simulated';
+import { FlavorConfig } from '../config/flavor-config';
 import {
   CycleRule,
   DistanceUnit,
@@ -17,19 +18,19 @@ import { ConnectionLog } from '../log/connection-log';
 import { PlainKeys, PREF_KEY_SUFFIXES, prefKeys } from './keys';
 import { PreferencesHelper as P } from './preferences-helper';
 
+let world: TestWorld;
 let store: MemoryKeyValueStore;
 let secure: MemorySecureStore;
 
-async function start(): Promise<void> {
-  await P.init(store, secure);
-}
+/** The app started again over the same stores. */
+const start = () => world.restart();
 
 beforeEach(async () => {
-  FlavorTypeHelper.initFlavor();
-  store = new MemoryKeyValueStore();
-  secure = new MemorySecureStore();
-  await start();
+  world = await createTestWorld();
+  store = world.adapters.keyValue;
+  secure = world.adapters.secureStore;
 });
+afterEach(() => world.dispose());
 
 describe('stored key texts', () => {
   it('builds every key from the flavour short name and its fixed suffix', () => {

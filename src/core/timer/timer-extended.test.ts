@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import type { VirtualTime } from '../../base/clock';
 import { ConnectionLog } from '../log/connection-log';
 import { TimerExtended } from './timer-extended';
 import { Workers, WorkersHelper } from './workers';
 
 describe('TimerExtended', () => {
   let clock: VirtualTime;
-  let previous: TimeSource;
-  beforeEach(() => {
-    clock = new VirtualTime(0);
-    previous = setTimeSource(clock);
+  let world: TestWorld;
+  beforeEach(async () => {
+    world = await createTestWorld({ now: 0 });
+    clock = world.clock;
   });
-  afterEach(() => setTimeSource(previous));
+  afterEach(() => world.dispose());
 
   it('starts runs one delay apart without awaiting them, so slow runs overlap', async () => {
     const timer = new TimerExtended();

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
-import { MemoryKeyValueStore } from '../../platform/kv/simulated';
+import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
+import type { VirtualTime } from '../../base/clock';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import type { PlatformInfo } from '../../platform/platform-info/types';
-import { MemorySecureStore } from '../../platform/secure-store/simulated';
 import { SimulatedStoreVersionLookup } from '../../platform/store-version/simulated';
-import { BuildConfig } from '../config/build-config';
-import { FlavorTypeHelper } from '../config/flavor-config';
 import { AppLocale } from '../i18n/app-locale';
 import { LocaleSettings } from '../i18n/locale-settings';
 import { ConnectionLog } from '../log/connection-log';
@@ -41,14 +38,21 @@ let online: boolean | Error;
 let tokenCleared: number;
 let alerts: string[];
 let clock: VirtualTime;
-let previousTime: TimeSource;
+let started: AnyTestWorld | undefined;
 
+/**
+ * A world on that platform whose update check talks to the fake server. Utils is the unit under
+ * test here, so it is given the fakes in place of the world's network services.
+ */
 async function world(platform: PlatformInfo): Promise<void> {
-  FlavorTypeHelper.initFlavor();
-  await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
-  await BuildConfig.init(platform);
-  server = new FakeServer();
+  await started?.dispose();
   store = new SimulatedStoreVersionLookup();
+  started = await createTestWorld({
+    now: Date.UTC(2023, 0, 15, 12, 0, 0),
+    adapters: { platformInfo: platform, storeVersion: store },
+  });
+  clock = started.clock;
+  server = new FakeServer();
   online = true;
   tokenCleared = 0;
   alerts = [];
@@ -77,13 +81,11 @@ function logIn(): void {
 }
 
 beforeEach(async () => {
-  clock = new VirtualTime(Date.UTC(2023, 0, 15, 12, 0, 0), fixedDeviceZone(-360, 'CST'));
-  previousTime = setTimeSource(clock);
   await world(SimulatedPlatformInfo.android());
 });
-afterEach(() => {
-  setTimeSource(previousTime);
-  BuildConfig.reset();
+afterEach(async () => {
+  await started?.dispose();
+  started = undefined;
 });
 
 describe('Utils._versionCompare', () => {

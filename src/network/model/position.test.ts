@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setTimeSource, time, VirtualTime } from '../../base/clock';
+import { createTestWorld } from '../../../testing/world';
 import { DriverState } from '../../core/domain';
 import { stringifyJson } from '../json';
 import { ApproveRequest, DriverStatus, Position, type RulesResultView } from './index';
@@ -20,10 +20,8 @@ const result = (state: DriverState): RulesResultView => ({
 });
 
 describe('DriverStatus.fromParam', () => {
-  it('reports minutes left, the shift reset as an instant, the start of the status and the unit as text', () => {
-    const previous = time();
-    const clock = new VirtualTime(T);
-    setTimeSource(clock);
+  it('reports minutes left, the shift reset as an instant, the start of the status and the unit as text', async () => {
+    const world = await createTestWorld({ now: T });
     try {
       const status = DriverStatus.fromParam(
         result(DriverState.DRIVING),
@@ -50,7 +48,7 @@ describe('DriverStatus.fromParam', () => {
       });
       expect(stringifyJson(status.toJson())).toContain('"driveTimeRemaining":60.0,"onDutyTimeRemaining":-2.0,');
     } finally {
-      setTimeSource(previous);
+      await world.dispose();
     }
   });
 
