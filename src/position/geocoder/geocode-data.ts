@@ -47,32 +47,44 @@ export class GeocodeData {
    * header row or a place row is too short (RangeError), or when a quoted field never closes.
    */
   constructor(text: string) {
+    const { columns, places } = GeocodeData.readPlaces(text);
+    [this._featureNameHeaderSN, this._stateHeaderSN, this._latitudeHeaderSN, this._longitudeHeaderSN] = columns;
+    this._kdTree = new KDTree(places, placeMetric, GeocodeData.DIMENSIONS);
+  }
+
+  /**
+   * The table's places in table order, each as its JSON map, and the positions of the four columns
+   * (feature name, state, latitude, longitude) in the header.
+   */
+  static readPlaces(text: string): { columns: [number, number, number, number]; places: Point[] } {
     const rows = readCsvRows(text);
     const header = rows[0];
     if (header === undefined) throw new RangeError('The place table has no header row');
-    this._featureNameHeaderSN = header.indexOf(GeocodeData.FEATURE_NAME);
-    this._stateHeaderSN = header.indexOf(GeocodeData.STATE_ALPHA);
-    this._latitudeHeaderSN = header.indexOf(GeocodeData.PRIMARY_LATITUDE);
-    this._longitudeHeaderSN = header.indexOf(GeocodeData.PRIMARY_LONGITUDE);
-    const positions = [this._featureNameHeaderSN, this._stateHeaderSN, this._latitudeHeaderSN, this._longitudeHeaderSN];
-    if (positions.includes(-1)) throw new Error('Some of header is not find in file');
-    const needed = Math.max(...positions) + 1;
+    const columns: [number, number, number, number] = [
+      header.indexOf(GeocodeData.FEATURE_NAME),
+      header.indexOf(GeocodeData.STATE_ALPHA),
+      header.indexOf(GeocodeData.PRIMARY_LATITUDE),
+      header.indexOf(GeocodeData.PRIMARY_LONGITUDE),
+    ];
+    if (columns.includes(-1)) throw new Error('Some of header is not find in file');
+    const [name, state, latitude, longitude] = columns;
+    const needed = Math.max(...columns) + 1;
 
-    const points: Point[] = [];
+    const places: Point[] = [];
     for (let r = 1; r < rows.length; r++) {
       const row = rows[r] as string[];
       if (row.length < needed) {
         throw new RangeError(`Place row ${r + 1} has ${row.length} fields, ${needed} needed`);
       }
       const place = new LocationData(
-        row[this._featureNameHeaderSN],
-        row[this._stateHeaderSN],
-        tableCoordinate(row[this._latitudeHeaderSN] as string),
-        tableCoordinate(row[this._longitudeHeaderSN] as string),
+        row[name],
+        row[state],
+        tableCoordinate(row[latitude] as string),
+        tableCoordinate(row[longitude] as string),
       );
-      points.push(place.toJson());
+      places.push(place.toJson());
     }
-    this._kdTree = new KDTree(points, placeMetric, GeocodeData.DIMENSIONS);
+    return { columns, places };
   }
 
   /** Number of places in the tree. */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { firstDifference, ReferenceKDTree } from '../../../testing/geocoder/reference-kd-tree';
+import { seededRandom } from '../../../testing/seeded-random';
+import { NodeAssetLoader } from '../../platform/assets/node';
 import { BinaryHeap } from './binary-heap';
+import { GeocodeData } from './geocode-data';
+import { PLACE_TABLE_ASSET } from './geocoder-offline';
 import { KDTree, type Point } from './kd-tree';
 
 // A flat metric keeps the expected distances obvious; the tree does not care which metric it gets.
@@ -25,6 +30,21 @@ describe('KDTree build', () => {
     expect(root?.left?.dim).toBe(1);
     expect(root?.left?.left?.obj['name']).toBe('b');
     expect(five.length).toBe(5);
+  });
+
+  // Few distinct values, so that most splits fall among equal keys and the table order decides.
+  it.each([
+    ['two keys', ['x', 'y'], 4000],
+    ['three keys', ['x', 'y', 'z'], 3000],
+  ])('among many equal keys builds the same tree as a stable sort per subtree (%s)', (_, keys, count) => {
+    const random = seededRandom(count);
+    const points = Array.from({ length: count }, (_, i) => {
+      const point: Record<string, number> = { row: i };
+      for (const k of keys) point[k] = Math.floor(random() * 6) - 2 || (random() < 0.5 ? -0 : 0);
+      return point;
+    });
+    const tree = new KDTree(points, flat, keys);
+    expect(firstDifference(tree.root, new ReferenceKDTree(points, flat, keys).root)).toBeUndefined();
   });
 
   it('is empty without points', () => {
@@ -92,5 +112,15 @@ describe('BinaryHeap', () => {
     const out: (number | undefined)[] = [];
     while (heap.size > 0) out.push(heap.pop());
     expect(out).toEqual([9, 9, 7, 5, 3, 2, 1]);
+  });
+});
+
+describe('KDTree build of the packaged table', () => {
+  it('puts the same place at every node as a stable sort per subtree', async () => {
+    const text = await new NodeAssetLoader().loadText(PLACE_TABLE_ASSET);
+    const { places } = GeocodeData.readPlaces(text);
+    const tree = new KDTree(places, undefined, GeocodeData.DIMENSIONS);
+    expect(tree.length).toBe(places.length);
+    expect(firstDifference(tree.root, new ReferenceKDTree(places, flat, GeocodeData.DIMENSIONS).root)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { BinaryHeap } from './binary-heap';
+import { type DepthKeys, depthKeys, selectNth } from './median-select';
 
 /** A point of the tree: a map whose dimension keys hold numbers. */
 export type Point = Readonly<Record<string, unknown>>;
@@ -49,14 +50,14 @@ export class Node {
  * stored location texts depend on exactly which place this search names.
  */
 export class KDTree {
-  private readonly root: Node | undefined;
+  readonly root: Node | undefined;
 
   constructor(
     points: Point[],
     readonly metric: Metric | undefined,
     readonly dimensions: readonly string[],
   ) {
-    this.root = this.buildTree(points, 0);
+    this.root = this.buildTree(points);
   }
 
   get length(): number {
@@ -80,18 +81,29 @@ export class KDTree {
     return heap.content.map(([node, distance]) => [node.obj, distance]);
   }
 
-  private buildTree(points: Point[], depth: number): Node | undefined {
-    if (points.length === 0) return undefined;
-    const dim = depth % this.dimensions.length;
-    if (points.length === 1) return new Node(points[0] as Point, dim);
-    const name = this.dimensions[dim] as string;
-    // Array.prototype.sort is stable, so places with equal keys keep the table's order.
-    points.sort((a, b) => key(a, name) - key(b, name));
-    const median = Math.floor(points.length / 2);
-    const node = new Node(points[median] as Point, dim);
-    node.left = this.buildTree(points.slice(0, median), depth + 1);
-    node.right = this.buildTree(points.slice(median + 1), depth + 1);
-    return node;
+  /**
+   * Each subtree takes the median of its points at index floor(n/2) by the order of its depth. A
+   * stable sort per subtree (the plain way to build) gives at depth 0 the order (key 0, table row)
+   * and deeper (key of the depth, key of the depth before, ..., table row): each sort keeps the
+   * order of the one above it among equal keys. Selecting by that total order instead of sorting
+   * puts the same point at every node and costs linear time per level.
+   */
+  private buildTree(points: Point[]): Node | undefined {
+    const keys = this.dimensions.map((name) => Float64Array.from(points, (point) => key(point, name)));
+    const order = new Int32Array(points.length);
+    for (let i = 0; i < order.length; i++) order[i] = i;
+    const orders: DepthKeys[] = [];
+    const build = (lo: number, hi: number, depth: number): Node | undefined => {
+      if (lo >= hi) return undefined;
+      const dim = depth % keys.length;
+      const median = lo + Math.floor((hi - lo) / 2);
+      if (hi - lo > 1) selectNth(order, lo, hi - 1, median, (orders[depth] ??= depthKeys(keys, depth)));
+      const node = new Node(points[order[median] as number] as Point, dim);
+      node.left = build(lo, median, depth + 1);
+      node.right = build(median + 1, hi, depth + 1);
+      return node;
+    };
+    return build(0, points.length, 0);
   }
 
   private nearestSearch(node: Node, point: Point, metric: Metric, heap: BinaryHeap<Candidate>): void {
