@@ -1,10 +1,10 @@
 import { tryParseDouble } from '../../base/parse-number';
+import { DEGREES_TO_RADIANS, haversineMiles } from './haversine';
 import { KDTree, type Point } from './kd-tree';
 import { LocationData, LocationResult, SearchData } from './location-result';
+import { PlaceSearch } from './place-search';
 import { readCsvRows } from './place-table-reader';
 
-const EARTH_RADIUS_MILES = 3958.8;
-const DEGREES_TO_RADIANS = 0.017453292519943295;
 const RADIANS_TO_DEGREES = 57.29577951308232;
 
 /** The parsed place table, its tree, and the distance and bearing rules of a lookup. */
@@ -41,6 +41,7 @@ export class GeocodeData {
   private readonly _latitudeHeaderSN: number;
   private readonly _longitudeHeaderSN: number;
   private readonly _kdTree: KDTree;
+  private readonly _search: PlaceSearch;
 
   /**
    * Parses the table and builds the tree. Fails when a header column is missing, when there is no
@@ -50,6 +51,7 @@ export class GeocodeData {
     const { columns, places } = GeocodeData.readPlaces(text);
     [this._featureNameHeaderSN, this._stateHeaderSN, this._latitudeHeaderSN, this._longitudeHeaderSN] = columns;
     this._kdTree = new KDTree(places, placeMetric, GeocodeData.DIMENSIONS);
+    this._search = new PlaceSearch(this._kdTree);
   }
 
   /**
@@ -97,23 +99,19 @@ export class GeocodeData {
     // A NaN or infinite query compares false everywhere and would name whatever place the descent
     // ends on; such a position has no place.
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
-    const answers = this._kdTree.nearest({ latitude, longitude });
-    return answers.map(([map, distance]) => {
-      const place = LocationData.fromJson(map);
-      const direction = GeocodeData.compassPoint(
-        GeocodeData.bearing(place.latitude, place.longitude, latitude, longitude),
-      );
-      return new LocationResult(place, new SearchData(latitude, longitude), distance, direction);
-    });
+    const answer = this._search.nearest(latitude, longitude);
+    if (answer === undefined) return [];
+    const [map, distance] = answer;
+    const place = LocationData.fromJson(map);
+    const direction = GeocodeData.compassPoint(
+      GeocodeData.bearing(place.latitude, place.longitude, latitude, longitude),
+    );
+    return [new LocationResult(place, new SearchData(latitude, longitude), distance, direction)];
   }
 
   /** Great-circle (haversine) distance in statute miles. */
   static calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    const sinLat = Math.sin(((lat2 - lat1) * DEGREES_TO_RADIANS) / 2);
-    const sinLon = Math.sin(((lon2 - lon1) * DEGREES_TO_RADIANS) / 2);
-    const h =
-      sinLat * sinLat + Math.cos(lat1 * DEGREES_TO_RADIANS) * Math.cos(lat2 * DEGREES_TO_RADIANS) * (sinLon * sinLon);
-    return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_MILES;
+    return haversineMiles(lat1, lon1, lat2, lon2);
   }
 
   /** Initial bearing from the first point to the second, degrees in [0, 360). */

@@ -17,6 +17,19 @@ export interface NodeJson {
   right: NodeJson | null;
 }
 
+/**
+ * The tree laid out in preorder beside the nodes, for searches that walk arrays rather than
+ * objects. Slot 0 is the root; a node's left child, when it has one, is the next slot.
+ */
+export interface FlatTree {
+  readonly objs: readonly Point[];
+  /** Per dimension, each slot's value for it. */
+  readonly keys: readonly Float64Array[];
+  /** Slot of each slot's left and right child, -1 for none. */
+  readonly left: Int32Array;
+  readonly right: Int32Array;
+}
+
 function key(point: Point, name: string): number {
   return point[name] as number;
 }
@@ -51,13 +64,21 @@ export class Node {
  */
 export class KDTree {
   readonly root: Node | undefined;
+  readonly flat: FlatTree;
 
   constructor(
     points: Point[],
     readonly metric: Metric | undefined,
     readonly dimensions: readonly string[],
   ) {
-    this.root = this.buildTree(points);
+    const size = points.length;
+    this.flat = {
+      objs: new Array<Point>(size),
+      keys: dimensions.map(() => new Float64Array(size)),
+      left: new Int32Array(size),
+      right: new Int32Array(size),
+    };
+    this.root = this.buildTree(points, this.flat);
   }
 
   get length(): number {
@@ -88,18 +109,28 @@ export class KDTree {
    * order of the one above it among equal keys. Selecting by that total order instead of sorting
    * puts the same point at every node and costs linear time per level.
    */
-  private buildTree(points: Point[]): Node | undefined {
+  private buildTree(points: Point[], flat: FlatTree): Node | undefined {
     const keys = this.dimensions.map((name) => Float64Array.from(points, (point) => key(point, name)));
     const order = new Int32Array(points.length);
     for (let i = 0; i < order.length; i++) order[i] = i;
     const orders: DepthKeys[] = [];
+    const objs = flat.objs as Point[];
+    let next = 0;
     const build = (lo: number, hi: number, depth: number): Node | undefined => {
       if (lo >= hi) return undefined;
       const dim = depth % keys.length;
       const median = lo + Math.floor((hi - lo) / 2);
       if (hi - lo > 1) selectNth(order, lo, hi - 1, median, (orders[depth] ??= depthKeys(keys, depth)));
-      const node = new Node(points[order[median] as number] as Point, dim);
+      const row = order[median] as number;
+      const node = new Node(points[row] as Point, dim);
+      const slot = next++;
+      objs[slot] = node.obj;
+      for (let d = 0; d < keys.length; d++) {
+        (flat.keys[d] as Float64Array)[slot] = (keys[d] as Float64Array)[row] as number;
+      }
       node.left = build(lo, median, depth + 1);
+      flat.left[slot] = node.left === undefined ? -1 : slot + 1;
+      flat.right[slot] = median + 1 < hi ? next : -1;
       node.right = build(median + 1, hi, depth + 1);
       return node;
     };
