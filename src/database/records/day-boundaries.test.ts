@@ -3,6 +3,8 @@ import {
   DayBoundaryError,
   getDateEndOfDay,
   getDateMidnight,
+  getUnIdentifiedDateEndOfDay,
+  getUnIdentifiedDateMidnight,
   minutesAfterMidnightToMillis,
   remarkTimeMillis,
   wallClockToUtcMillis,
@@ -11,6 +13,23 @@ import {
 const utc = (text: string) => Date.parse(`${text}Z`);
 
 describe('day boundaries of a daily log', () => {
+  // A day that changes the daylight-saving state takes that day's offset at midnight and the next
+  // day's at its end; the US rule holds in every year, not only the one season once known.
+  it.each([
+    ['2021-11-07', 1636261200000, 1636351200000, 25],
+    ['2022-03-13', 1647151200000, 1647234000000, 23],
+    ['2027-03-14', utc('2027-03-14T06:00:00'), utc('2027-03-15T05:00:00'), 23],
+    ['2027-11-07', utc('2027-11-07T05:00:00'), utc('2027-11-08T06:00:00'), 25],
+    ['2027-01-15', utc('2027-01-15T06:00:00'), utc('2027-01-16T06:00:00'), 24],
+  ])('%s in the central zone without a stored offset runs %d to %d (%d h)', (day, midnight, end, hours) => {
+    const log = { day, timeZone: 'central' };
+    expect([getDateMidnight(log), getDateEndOfDay(log)]).toEqual([midnight, end]);
+    expect((end - midnight) / 3_600_000).toBe(hours);
+    // An unidentified-driving day has no stored offset: the same boundaries.
+    const ud = { day, timezone: 'central' };
+    expect([getUnIdentifiedDateMidnight(ud), getUnIdentifiedDateEndOfDay(ud)]).toEqual([midnight, end]);
+  });
+
   it('makes the day that leaves daylight time 25 hours long in its zone', () => {
     const log = { day: '2023-11-05', timeZone: 'central' };
     expect(getDateMidnight(log)).toBe(utc('2023-11-05T05:00:00'));
@@ -31,6 +50,8 @@ describe('day boundaries of a daily log', () => {
     expect(() => getDateMidnight({ timeZone: 'central' })).toThrow(DayBoundaryError);
     expect(() => getDateMidnight({ day: '2024-01-10' })).toThrow(DayBoundaryError);
     expect(() => getDateEndOfDay({ day: '2024-01-10' })).toThrow(DayBoundaryError);
+    expect(() => getUnIdentifiedDateMidnight({ day: '2024-01-10' })).toThrow(DayBoundaryError);
+    expect(() => getUnIdentifiedDateEndOfDay({ timezone: 'eastern' })).toThrow(DayBoundaryError);
   });
 });
 

@@ -1,6 +1,7 @@
 import { DateFormatter } from '../../core/time/date-formatter';
 import { TimeUtils } from '../../core/time/time-utils';
 import type { DailyLog } from '../schema/tables/daily-log';
+import type { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
 
 export class DayBoundaryError extends Error {
   constructor(message: string) {
@@ -9,8 +10,8 @@ export class DayBoundaryError extends Error {
   }
 }
 
-function required<T>(value: T | null | undefined, what: string): T {
-  if (value === undefined || value === null) throw new DayBoundaryError(`daily log without ${what}`);
+function required<T>(value: T | null | undefined, what: string, record = 'daily log'): T {
+  if (value === undefined || value === null) throw new DayBoundaryError(`${record} without ${what}`);
   return value;
 }
 
@@ -32,6 +33,23 @@ export function getDateEndOfDay(log: Partial<Pick<DailyLog, 'day' | 'timeZone'>>
   const zone = required(log.timeZone, 'a time zone');
   const next = DateFormatter.getTomorrowDateTimeString(required(log.day, 'a day'));
   return DateFormatter.getUtcTime(next, TimeUtils.getOffset(zone, next));
+}
+
+type UnIdentifiedDay = Partial<Pick<UnIdentifiedDailyLog, 'day' | 'timezone'>>;
+
+/** 00:00 of an unidentified-driving day; such a log stores no offset, so the zone's offset of that day holds. */
+export function getUnIdentifiedDateMidnight(log: UnIdentifiedDay): number {
+  const day = required(log.day, 'a day', 'unidentified daily log');
+  return DateFormatter.getUtcTime(
+    day,
+    TimeUtils.getOffset(required(log.timezone, 'a time zone', 'unidentified daily log'), day),
+  );
+}
+
+/** 00:00 of the day after an unidentified-driving day, by the zone's offset of that next day. */
+export function getUnIdentifiedDateEndOfDay(log: UnIdentifiedDay): number {
+  const zone = required(log.timezone, 'a time zone', 'unidentified daily log');
+  return getDateEndOfDay({ day: required(log.day, 'a day', 'unidentified daily log'), timeZone: zone });
 }
 
 /** An older time column: minutes after the log's local midnight, to UTC milliseconds (whole ms, truncated). */

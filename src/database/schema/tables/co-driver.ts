@@ -27,4 +27,14 @@ export class CoDriver extends storedRecord(TableCoDriver, CoDriverManager) {
   override select(): CoDriverFilterBuilder {
     return new CoDriverFilterBuilder(this);
   }
+
+  /** The same co-driver on another log: a new, unsaved row (no `internalId`), so saving inserts it. */
+  static copy(coDriver: CoDriver, dailyLogId: number | null | undefined): CoDriver {
+    const copy = new CoDriver();
+    copy.id = coDriver.id;
+    copy.name = coDriver.name;
+    copy.email = coDriver.email;
+    copy.dailyLogId = dailyLogId ?? undefined;
+    return copy;
+  }
 }

@@ -1,9 +1,14 @@
+import { DriverState } from '../../../core/domain/driver-state';
+import { getDateEndOfDay } from '../../records/day-boundaries';
+import { MissingValueError, requireValue } from '../../records/missing-value-error';
+import { stampNewEvent } from '../../records/new-event';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
 import type { DailyLog } from './daily-log';
 import { TableDailyLogEntry } from './daily-log-entry.table';
+import type { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
 
 export class DailyLogEntryManager extends TableProvider {
   constructor() {
@@ -37,4 +42,170 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
   _setDefaultValues(): void {
     this.setDefaultValues();
   }
+
+  /** A new, unsaved entry of the log (of no log when none is given); the caller sets state and times. */
+  static fromParam(log?: DailyLog | null): DailyLogEntry {
+    const entry = new DailyLogEntry();
+    entry.dailyLogId = log?.id ?? undefined;
+    stampNewEvent(entry);
+    entry._setDefaultValues();
+    return entry;
+  }
+
+  setDriverState(state: DriverState): void {
+    this.driverState = state.name;
+  }
+
+  /**
+   * A new, unsaved entry with the interval, state, place, readings and flags of `entry`. It has no
+   * key (saving inserts a row), no server event id and no legacy minute times, and it is this
+   * device's event with a sequence id of its own.
+   */
+  static copy(entry: DailyLogEntry): DailyLogEntry {
+    const copy = new DailyLogEntry();
+    for (const name of COPIED_FIELDS) (copy as unknown as Record<string, unknown>)[name] = entry[name];
+    stampNewEvent(copy);
+    copy._setDefaultValues();
+    return copy;
+  }
+
+  /** The log's entries by start time, then end time; none for no log. */
+  static async getSortedEntries(log: DailyLog | null | undefined): Promise<DailyLogEntry[]> {
+    if (!log) return [];
+    const query = log.getDailyLogEntries();
+    if (!query) throw new MissingValueError('DailyLog', 'id');
+    return query.orderBy(ENTRY_ORDER).toList();
+  }
+
+  /** The entries of all the stored logs given, in one time order; logs not stored yet have none. */
+  static async getSortedEntriesForLogs(logs: readonly (DailyLog | null | undefined)[]): Promise<DailyLogEntry[]> {
+    const ids: number[] = [];
+    for (const log of logs) if (log?.id !== undefined && log.id !== null) ids.push(log.id);
+    if (ids.length === 0) return [];
+    return new DailyLogEntry().select().dailyLogId.inValues(ids).orderBy(ENTRY_ORDER).toList();
+  }
+
+  static async getLastEntry(log: DailyLog | null | undefined): Promise<DailyLogEntry | null> {
+    if (!log) return null;
+    return (await DailyLogEntry.getSortedEntries(log)).at(-1) ?? null;
+  }
+
+  /** The entry's duty status; OFF_DUTY for no entry. */
+  static getDriverState(entry: DailyLogEntry | null | undefined): DriverState {
+    return DriverState.fromString(entry?.driverState);
+  }
+
+  /** The time order of entries in memory, the same as the queries' ORDER BY. */
+  static compareByTime(a: DailyLogEntry, b: DailyLogEntry): number {
+    const [aStart, aEnd] = DailyLogEntry.interval(a);
+    const [bStart, bEnd] = DailyLogEntry.interval(b);
+    return aStart - bStart || aEnd - bEnd;
+  }
+
+  static sortEntriesByTime(entries: DailyLogEntry[]): void {
+    entries.sort(DailyLogEntry.compareByTime);
+  }
+
+  /** End minus start, in milliseconds. */
+  static getDuration(entry: DailyLogEntry): number {
+    const [start, end] = DailyLogEntry.interval(entry);
+    return end - start;
+  }
+
+  /** The time spent driving or on duty. */
+  static getWorkingDuration(entries: readonly DailyLogEntry[]): number {
+    let sum = 0;
+    for (const entry of entries) {
+      if (entry.driverState === DriverState.DRIVING.name || entry.driverState === DriverState.ON_DUTY.name) {
+        sum += DailyLogEntry.getDuration(entry);
+      }
+    }
+    return sum;
+  }
+
+  /**
+   * The distance the device recorded while the vehicle moved: read-only entries of driving, a yard
+   * move or personal use. Distances typed by the driver do not count.
+   */
+  static getWorkingDistance(entries: readonly DailyLogEntry[]): number {
+    let sum = 0;
+    for (const entry of entries) {
+      const moving =
+        entry.driverState === DriverState.DRIVING.name || entry.yardMoves === true || entry.personalUse === true;
+      if (entry.readOnly === true && moving) sum += entry.distance ?? 0;
+    }
+    return sum;
+  }
+
+  /**
+   * A new, unsaved entry of `log` for unidentified driving the driver claims. A drive that runs past
+   * midnight is cut at the end of the log's day; the rest belongs to the next day's log. The entry
+   * keeps the device's own sequence id and device id, so the server can match the claim.
+   */
+  static fromUnidentified(ud: UnIdentifiedDailyLogEntry, log: DailyLog, vehicleId: number | null | undefined) {
+    const end = requireValue(ud.endTimeMillis, 'UnIdentifiedDailyLogEntry', 'endTimeMillis');
+    const entry = new DailyLogEntry();
+    entry.driverState = ud.driverState;
+    entry.startTimeMillis = ud.startTimeMillis;
+    entry.endTimeMillis = Math.min(end, getDateEndOfDay(log));
+    entry.dailyLogId = log.id;
+    entry.location = ud.location;
+    entry.endLocation = ud.endLocation;
+    entry.distance = ud.distance;
+    entry.longitude = ud.longitude;
+    entry.latitude = ud.latitude;
+    entry.engineHours = ud.engineHours;
+    entry.endEngineHours = ud.endEngineHours;
+    entry.odometer = ud.startOdometerValue;
+    entry.note = CLAIMED_NOTE;
+    entry.fromEld = true;
+    entry.readOnly = true;
+    entry.pending = false;
+    entry.vehicleId = vehicleId ?? undefined;
+    entry.deviceId = ud.deviceId;
+    entry.sequenceId = ud.sequenceId;
+    entry.malfunction = false;
+    entry.dataDiagnostic = false;
+    entry._setDefaultValues();
+    return entry;
+  }
+
+  private static interval(entry: DailyLogEntry): [start: number, end: number] {
+    return [
+      requireValue(entry.startTimeMillis, 'DailyLogEntry', 'startTimeMillis'),
+      requireValue(entry.endTimeMillis, 'DailyLogEntry', 'endTimeMillis'),
+    ];
+  }
 }
+
+/** Every reader of a day takes its entries in this order: by start, then by end. */
+const ENTRY_ORDER = ['startTimeMillis', 'endTimeMillis'] as const;
+
+const CLAIMED_NOTE = 'Claimed Unidentified Driving';
+
+const COPIED_FIELDS = [
+  'dailyLogId',
+  'driverState',
+  'startTimeMillis',
+  'endTimeMillis',
+  'distance',
+  'location',
+  'endLocation',
+  'latitude',
+  'longitude',
+  'note',
+  'personalUse',
+  'fromEld',
+  'pending',
+  'readOnly',
+  'yardMoves',
+  'engineHours',
+  'odometer',
+  'locationEntryType',
+  'vehicleId',
+  'endEngineHours',
+  'autoSwitched',
+  'edited',
+  'malfunction',
+  'dataDiagnostic',
+] as const satisfies readonly (keyof DailyLogEntry)[];

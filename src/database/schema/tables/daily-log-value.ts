@@ -1,3 +1,6 @@
+import type { DailyLogValueType } from '../../../core/domain/daily-log-value-type';
+import { requireValue } from '../../records/missing-value-error';
+import { stampNewEvent } from '../../records/new-event';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
@@ -32,5 +35,24 @@ export class DailyLogValue extends storedRecord(TableDailyLogValue, DailyLogValu
 
   getDailyLog(): Promise<DailyLog | undefined> {
     return this.parentRecord<DailyLog>('dailyLogId');
+  }
+
+  /** A new, unsaved value of the log; the caller sets its type, value and time. */
+  static fromParam(dailyLogId: number | null | undefined): DailyLogValue {
+    const value = new DailyLogValue();
+    value.dailyLogId = dailyLogId ?? undefined;
+    stampNewEvent(value);
+    value.setDefaultValues();
+    return value;
+  }
+
+  setType(type: DailyLogValueType): void {
+    this.type = type;
+  }
+
+  /** Earliest first, in place; values of equal time keep their order. */
+  static sortValuesByTime(values: DailyLogValue[]): void {
+    const time = (v: DailyLogValue) => requireValue(v.valueTimeMillis, 'DailyLogValue', 'valueTimeMillis');
+    values.sort((a, b) => time(a) - time(b));
   }
 }

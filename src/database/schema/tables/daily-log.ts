@@ -1,3 +1,6 @@
+import type { CycleRule } from '../../../core/domain/cycle-rule';
+import { ConnectionLog } from '../../../core/log/connection-log';
+import { requireParentKey, requireValue } from '../../records/missing-value-error';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
@@ -38,6 +41,49 @@ export class DailyLog extends storedRecord(TableDailyLog, DailyLogManager) {
 
   override select(): DailyLogFilterBuilder {
     return new DailyLogFilterBuilder(this);
+  }
+
+  /**
+   * A new, unsaved log of the driver's day. Without a vehicle all four vehicle fields stay empty;
+   * the caller saves the log.
+   */
+  static fromParam(
+    mainOffice: string | null | undefined,
+    terminal: string | null | undefined,
+    user: User | null | undefined,
+    vehicle: Vehicle | null | undefined,
+    day: string | null | undefined,
+    cycleRule: CycleRule,
+    timezoneOffsetFromUtc: number | null | undefined,
+    timeZone: string | null | undefined,
+  ): DailyLog {
+    const driverId = requireParentKey(user, 'DailyLog.fromParam', 'user');
+    const log = new DailyLog();
+    log.setCycleRule(cycleRule);
+    log.mainOffice = mainOffice ?? undefined;
+    log.timezoneOffsetFromUtc = timezoneOffsetFromUtc ?? undefined;
+    log.timeZone = timeZone ?? undefined;
+    log.day = requireValue(day, 'DailyLog.fromParam', 'day');
+    log.terminal = terminal ?? undefined;
+    log.driverId = driverId;
+    if (vehicle) {
+      log.vehicleId = vehicle.id;
+      log.vehicleIds = vehicle.id === undefined || vehicle.id === null ? undefined : String(vehicle.id);
+      log.vehicleName = vehicle.name;
+      log.vehicleNames = vehicle.name;
+    }
+    log.setDefaultValues();
+    ConnectionLog.d('DL', `New empty DL: ${log.toJson()}`);
+    return log;
+  }
+
+  setCycleRule(rule: CycleRule): void {
+    this.cycleRule = rule.code;
+  }
+
+  /** Sets the rule only on a log that has none yet. */
+  setCurrentCycleRuleIfNull(rule: CycleRule): void {
+    if (this.cycleRule === undefined || this.cycleRule === null) this.setCycleRule(rule);
   }
 
   getUser(): Promise<User | undefined> {

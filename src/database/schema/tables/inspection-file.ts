@@ -25,6 +25,15 @@ export class InspectionFile extends storedRecord(TableInspectionFile, Inspection
     return new InspectionFileFilterBuilder(this);
   }
 
+  /** A new, unsaved, unsent photo of a checklist item; it belongs to the report through the item. */
+  static fromParam(filename: string, conditionId: number | null | undefined): InspectionFile {
+    const file = new InspectionFile();
+    file.filename = filename;
+    file.isSend = false;
+    file.conditionId = conditionId ?? undefined;
+    return file;
+  }
+
   getInspection(): Promise<Inspection | undefined> {
     return this.parentRecord<Inspection>('inspectionId');
   }

@@ -1,3 +1,4 @@
+import { requireParentKey } from '../../records/missing-value-error';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -35,6 +36,14 @@ export class InspectionParameter extends storedRecord(TableInspectionParameter, 
 
   override select(): InspectionParameterFilterBuilder {
     return new InspectionParameterFilterBuilder(this);
+  }
+
+  /** A new, unsaved form value of the report; the caller sets its value. */
+  static fromParam(name: string, inspection: Inspection | null | undefined): InspectionParameter {
+    const parameter = new InspectionParameter();
+    parameter.name = name;
+    parameter.inspectionId = requireParentKey(inspection, 'InspectionParameter.fromParam', 'inspection');
+    return parameter;
   }
 
   getInspection(): Promise<Inspection | undefined> {

@@ -1,3 +1,5 @@
+import type { InspectionVehicleConditionRefersToType } from '../../../core/domain/inspection-vehicle-condition-refers-to-type';
+import { requireParentKey } from '../../records/missing-value-error';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -27,6 +29,25 @@ export class InspectionVehicleCondition extends storedRecord(
 
   override select(): InspectionVehicleConditionFilterBuilder {
     return new InspectionVehicleConditionFilterBuilder(this);
+  }
+
+  /** A new, unsaved checklist item of the report, not failed and without notes. */
+  static fromParam(
+    sectionName: string | null | undefined,
+    inspection: Inspection | null | undefined,
+    categoryType: string | null | undefined,
+    categoryTitle: string | null | undefined,
+    refersTo: InspectionVehicleConditionRefersToType,
+  ): InspectionVehicleCondition {
+    const condition = new InspectionVehicleCondition();
+    condition.sectionName = sectionName ?? undefined;
+    condition.categoryType = categoryType ?? undefined;
+    condition.categoryTitle = categoryTitle ?? undefined;
+    condition.info = '';
+    condition.isFail = false;
+    condition.inspectionId = requireParentKey(inspection, 'InspectionVehicleCondition.fromParam', 'inspection');
+    condition.refersTo = refersTo;
+    return condition;
   }
 
   /** The photos of this item (by `conditionId`). */

@@ -1,3 +1,4 @@
+import { MissingValueError, requireParentKey, requireValue } from '../../records/missing-value-error';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -34,6 +35,50 @@ export class Inspection extends storedRecord(TableInspection, InspectionManager)
 
   override select(): InspectionFilterBuilder {
     return new InspectionFilterBuilder(this);
+  }
+
+  /** A new, unsaved report of the driver's day; its kind and server id come later. */
+  static fromParam(
+    day: string | null | undefined,
+    timeMillis: number,
+    driver: User | null | undefined,
+    vehicleId: number | null | undefined,
+  ): Inspection {
+    const inspection = new Inspection();
+    inspection.day = requireValue(day, 'Inspection.fromParam', 'day');
+    inspection.timeMillis = timeMillis;
+    inspection.driverId = requireParentKey(driver, 'Inspection.fromParam', 'driver');
+    inspection.vehicleId = vehicleId ?? undefined;
+    return inspection;
+  }
+
+  /**
+   * The names of the given photos and of every photo taken on a failed item among `conditions`,
+   * each once. An item whose failed state is unknown is an invalid record and fails the call.
+   */
+  static async getAllFailFiles(
+    files: readonly InspectionFile[],
+    conditions: readonly InspectionVehicleCondition[],
+  ): Promise<Set<string | undefined>> {
+    const names = new Set(files.map((f) => f.filename));
+    for (const condition of conditions) {
+      const failed = requireValue(condition.isFail, 'InspectionVehicleCondition', 'isFail');
+      if (!failed) continue;
+      for (const file of (await condition.getInspectionFiles()?.toList()) ?? []) names.add(file.filename);
+    }
+    return names;
+  }
+
+  /** The names of every photo of the report: those on the report itself, then those of each item. */
+  static async getAllFiles(inspection: Inspection): Promise<Set<string | undefined>> {
+    const own = inspection.getInspectionFiles();
+    const items = inspection.getInspectionVehicleConditions();
+    if (!own || !items) throw new MissingValueError('Inspection', 'id');
+    const names = new Set((await own.toList()).map((f) => f.filename));
+    for (const condition of await items.toList()) {
+      for (const file of (await condition.getInspectionFiles()?.toList()) ?? []) names.add(file.filename);
+    }
+    return names;
   }
 
   /** Photos that name the report itself; those taken on a checklist item hang on the item instead. */

@@ -1,3 +1,7 @@
+import type { DriverState } from '../../../core/domain/driver-state';
+import { ConnectionLog } from '../../../core/log/connection-log';
+import { requireParentKey, requireValue } from '../../records/missing-value-error';
+import { stampNewEvent } from '../../records/new-event';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
 import { TableProvider } from '../table-provider';
@@ -6,6 +10,7 @@ import { TableUnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry.
 
 /** How `rejectedByUsers` joins the ids of the drivers who declined an entry. */
 const REJECTED_SEPARATOR = ', ';
+const UD_TAG = 'UD ENTRY';
 
 export class UnIdentifiedDailyLogEntryManager extends TableProvider {
   constructor() {
@@ -41,6 +46,46 @@ export class UnIdentifiedDailyLogEntry extends storedRecord(
       throw new TypeError(`UnIdentifiedDailyLogEntry: "unIdentifiedDailyLog" holds a ${kind}, not a map`);
     }
     return super.fromMap(map, setDefaultValues);
+  }
+
+  /** A new, unsaved interval of the day, this device's event with a sequence id of its own. */
+  static fromParam(udLog: UnIdentifiedDailyLog | null | undefined, companyId: number | null | undefined) {
+    const entry = new UnIdentifiedDailyLogEntry();
+    entry.drivingCompleted ??= false;
+    entry.dailyLogId = requireParentKey(udLog, 'UnIdentifiedDailyLogEntry.fromParam', 'unidentified daily log');
+    entry.companyId = companyId ?? undefined;
+    stampNewEvent(entry);
+    return entry;
+  }
+
+  /** Unidentified driving is always given DRIVING. */
+  setDriverState(state: DriverState): void {
+    this.driverState = state.name;
+  }
+
+  /** By start time, then by end time, in place; equal intervals keep their order. */
+  static sortUdEntries(entries: UnIdentifiedDailyLogEntry[]): void {
+    entries.sort(UnIdentifiedDailyLogEntry.compareUdEntries);
+  }
+
+  /**
+   * By start, then by end. An interval of equal start still without an end (a drive under way)
+   * counts as equal, and the line names it.
+   */
+  static compareUdEntries(a: UnIdentifiedDailyLogEntry, b: UnIdentifiedDailyLogEntry): number {
+    const byStart =
+      requireValue(a.startTimeMillis, 'UnIdentifiedDailyLogEntry', 'startTimeMillis') -
+      requireValue(b.startTimeMillis, 'UnIdentifiedDailyLogEntry', 'startTimeMillis');
+    if (byStart !== 0) return byStart;
+    if (a.endTimeMillis === undefined || a.endTimeMillis === null) {
+      ConnectionLog.d(UD_TAG, `No End time in ud entry: ${a.sequenceId ?? null}`);
+      return 0;
+    }
+    if (b.endTimeMillis === undefined || b.endTimeMillis === null) {
+      ConnectionLog.d(UD_TAG, `No End time in ud entry: {${b.sequenceId ?? null}`);
+      return 0;
+    }
+    return a.endTimeMillis - b.endTimeMillis;
   }
 
   getUnIdentifiedDailyLog(): Promise<UnIdentifiedDailyLog | undefined> {

@@ -26,6 +26,14 @@ export class UnIdentifiedDailyLog extends storedRecord(TableUnIdentifiedDailyLog
     return new UnIdentifiedDailyLogFilterBuilder(this);
   }
 
+  /** A new, unsaved, unsent unidentified-driving day. */
+  static fromParam(day: string): UnIdentifiedDailyLog {
+    const log = new UnIdentifiedDailyLog();
+    log.day = day;
+    log.sentToServer = false;
+    return log;
+  }
+
   getUnIdentifiedDailyLogEntries() {
     return this.childQuery<UnIdentifiedDailyLogEntry>(TableUnIdentifiedDailyLogEntry, 'dailyLogId');
   }

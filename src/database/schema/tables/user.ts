@@ -27,6 +27,11 @@ export class User extends storedRecord(TableUser, UserManager) {
     return new UserFilterBuilder(this);
   }
 
+  /** First and last name with one blank between; a missing name is the empty text. */
+  static dbUserGetFullName(user: User): string {
+    return `${user.firstName ?? ''} ${user.lastName ?? ''}`;
+  }
+
   getCompany(): Promise<Company | undefined> {
     return this.parentRecord<Company>('idCompany');
   }

@@ -1,3 +1,4 @@
+import type { ViolationType } from '../../../core/domain/violation-type';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';
@@ -18,6 +19,25 @@ export type ViolationField<V = unknown> = Field<ViolationFilterBuilder, V>;
 export class Violation extends storedRecord(TableViolation, ViolationManager) {
   override select(): ViolationFilterBuilder {
     return new ViolationFilterBuilder(this);
+  }
+
+  /**
+   * A new, unsaved violation, not finished. It equals a stored one of the same type and times, which
+   * is how a violation found again is told from a new one.
+   */
+  static fromParam(
+    violationType: ViolationType,
+    startTime: number,
+    endTime: number | null | undefined,
+    violationWillRemoveAfterSB = false,
+  ): Violation {
+    const violation = new Violation();
+    violation.violationType = violationType;
+    violation.startTime = startTime;
+    violation.endTime = endTime ?? undefined;
+    violation.finished = false;
+    violation.violationWillRemoveAfterSB = violationWillRemoveAfterSB;
+    return violation;
   }
 
   /**
