@@ -1,0 +1,34 @@
+import type { DailyLog } from '../schema/tables/daily-log';
+import type { User } from '../schema/tables/user';
+
+/**
+ * What the daily-log queries need to know of the logged-in driver. The rules holder owns that
+ * state, and it sits in a layer above the database, so it hands itself in at start-up instead of
+ * being imported.
+ */
+export interface CurrentUserSource {
+  /** The logged-in driver's user id; none while nobody is logged in. */
+  currentUserId(): number | null | undefined;
+  /** The logged-in driver's stored user; none while nobody is logged in or the row is missing. */
+  getCurrentUser(): Promise<User | null | undefined>;
+  /** Today's log of the driver, made (with any missing days before it) when there is none yet. */
+  getOrCreateDailyLogForToday(): Promise<DailyLog>;
+}
+
+let source: CurrentUserSource | undefined;
+
+export const CurrentUser = {
+  install(next: CurrentUserSource): void {
+    source = next;
+  },
+
+  get(): CurrentUserSource {
+    if (!source) throw new Error('CurrentUser should be installed');
+    return source;
+  },
+
+  /** Forgets the installed source, for tests that build a fresh world. */
+  reset(): void {
+    source = undefined;
+  },
+};
