@@ -13,6 +13,7 @@ import { ConnectionLog } from '../src/core/log/connection-log';
 import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
 import { DateFormatter } from '../src/core/time/date-formatter';
 import { Utils } from '../src/core/update/utils';
+import { CurrentUser } from '../src/database/records/current-user';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
@@ -30,6 +31,7 @@ export async function resetStatics(): Promise<void> {
   PreferencesHelper.reset();
   DateFormatter.reset();
   DBtarvo.reset();
+  CurrentUser.reset();
   GeocoderOffline.reset();
   DiskHelper.reset();
   FilesHelper.reset();

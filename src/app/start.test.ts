@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../standin/carrier';
+import { RecordingDriver } from '../../testing/database/recording-driver';
 import { type AnyTestWorld, createTestWorld, EMPTY_PLACE_TABLE } from '../../testing/world';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -13,7 +14,6 @@ import { MemoryKeyValueStore } from '../platform/kv/simulated';
 import { SimulatedPlatformInfo } from '../platform/platform-info/simulated';
 import { MemorySecureStore } from '../platform/secure-store/simulated';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
-import type { SqliteDriver } from '../platform/sqlite/types';
 import { PLACE_TABLE_ASSET } from '../position/geocoder/geocoder-offline';
 
 let world: AnyTestWorld | undefined;
@@ -58,8 +58,8 @@ describe('start', () => {
       secureStore: recorded('secureStore', new MemorySecureStore(), used),
     };
     world = await createTestWorld({ adapters });
-    // Nobody was logged in, so nothing read the database yet.
-    expect(used).toEqual(['platformInfo', 'files', 'assets', 'keyValue', 'secureStore']);
+    // The database opens and migrates after the place table and before the preferences.
+    expect(used).toEqual(['platformInfo', 'files', 'assets', 'sqlite', 'keyValue', 'secureStore']);
     await ConnectionLog.settled();
     expect(adapters.files.text(ConnectionLog.logFile!)).toContain('Model : Pixel 7');
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
@@ -101,10 +101,10 @@ describe('the logged-in state of the last run', () => {
   it('goes on without login data when the user cannot be read, logging why', async () => {
     world = await createTestWorld();
     await loggedInAs(world, 'tok-3', { id: 41, idVehicle: 3 });
-    const broken: SqliteDriver = {
-      open: () => Promise.reject(new Error('disk I/O error')),
-      deleteDatabase: () => Promise.resolve(),
-    };
+    // The database opens at start-up with a lookup of its own; every user lookup after that fails.
+    const broken = new RecordingDriver(new NodeSqliteDriver());
+    let userReads = 0;
+    broken.failWhen((sql) => sql.startsWith('Select * from user ') && ++userReads > 1);
     const { keyValue, secureStore } = world.adapters;
     await world.dispose();
     const capture = ConnectionLog.capture();
@@ -113,7 +113,7 @@ describe('the logged-in state of the last run', () => {
       const provider = NetworkProvider.getProvider();
       expect(provider.sessionToken).toBe('tok-3');
       expect(provider.currentClient).toBeUndefined();
-      expect(capture.lines).toContain('Tarvo : Error: disk I/O error');
+      expect(capture.lines).toContain('Tarvo : SqliteError: injected failure: Select * from user where id=?');
     } finally {
       capture.dispose();
     }

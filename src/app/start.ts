@@ -5,9 +5,9 @@
  * restored session, which is logged and skipped.
  *
  * Services that have not been built yet (push messaging, the ELD service, Bluetooth, the
- * malfunction log, the database provider, the inspection pages, weigh stations, notifications,
- * the theme switcher, the discrepancy watcher, the rules holder, the coordinates service) take
- * their place in this list when they arrive; the comments mark where.
+ * malfunction log, the inspection pages, weigh stations, notifications, the theme switcher, the
+ * discrepancy watcher, the rules holder, the coordinates service) take their place in this list
+ * when they arrive; the comments mark where.
  */
 import { setTimeSource } from '../base/clock';
 import { EventsStream } from '../core/bus/events-stream';
@@ -22,7 +22,7 @@ import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
-import { DBtarvo } from '../database/schema/db-tarvo';
+import { DatabaseProvider } from '../database/records/database-provider';
 import { User } from '../database/schema/tables/user';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
@@ -54,11 +54,6 @@ type Step = readonly [name: string, run: (context: StartContext) => unknown];
 function logAlert(title: string, message: string): Promise<void> {
   ConnectionLog.i(TAG, `${title}: ${message}`);
   return Promise.resolve();
-}
-
-/** The tables are emptied by the database provider, which has not been built yet. */
-function dropAndCreateAllTables(): Promise<void> {
-  return Promise.reject(new Error('the app tables cannot be emptied: no database provider'));
 }
 
 /** The state of a driver who was logged in when the app last ran. */
@@ -126,7 +121,14 @@ const STEPS: readonly Step[] = [
         showAlert: options.showAlert ?? logAlert,
       }),
   ],
-  ['files', ({ adapters }) => FilesHelper.init({ files: adapters.files, dropAndCreateAllTables })],
+  [
+    'files',
+    ({ adapters }) =>
+      FilesHelper.init({
+        files: adapters.files,
+        dropAndCreateAllTables: () => DatabaseProvider.dropAndCreateAllTables(),
+      }),
+  ],
   ['disk', ({ adapters }) => DiskHelper.init(adapters.disk)],
   // malfunction log
   [
@@ -142,9 +144,7 @@ const STEPS: readonly Step[] = [
       }),
   ],
   ['geocoder', ({ adapters }) => GeocoderOffline.init(adapters.assets)],
-  // The database provider will create the tables and migrate here; the model opens its file on
-  // first use.
-  ['database', ({ adapters }) => DBtarvo.init(adapters.sqlite)],
+  ['database', ({ adapters }) => DatabaseProvider.init(adapters.sqlite)],
   ['preferences', ({ adapters }) => PreferencesHelper.init(adapters.keyValue, adapters.secureStore)],
   ['home-terminal time', () => DateFormatter.init(() => PreferencesHelper.getLastTimeZone())],
   // inspection pages (in the preferred language), weigh stations, notifications, theme switcher,

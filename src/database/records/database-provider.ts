@@ -1,0 +1,88 @@
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import type { SqliteDriver } from '../../platform/sqlite/types';
+import { DBtarvo } from '../schema/db-tarvo';
+import type { RecordClass, StoredRecord } from '../schema/stored-record';
+import { CoDriver } from '../schema/tables/co-driver';
+import { Company } from '../schema/tables/company';
+import { DailyLog } from '../schema/tables/daily-log';
+import { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import { DailyLogNote } from '../schema/tables/daily-log-note';
+import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { DatabaseVersion } from '../schema/tables/database-version';
+import { Document } from '../schema/tables/document';
+import { Inspection } from '../schema/tables/inspection';
+import { InspectionFile } from '../schema/tables/inspection-file';
+import { InspectionParameter } from '../schema/tables/inspection-parameter';
+import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
+import { User } from '../schema/tables/user';
+import { Vehicle } from '../schema/tables/vehicle';
+import { Violation } from '../schema/tables/violation';
+import { migrateDatabase0to1 } from './migration-0-to-1';
+
+const MIGRATION_TAG = 'DB Migration';
+
+/**
+ * Every row of a table. A builder delete without any criterion empties its table alone, without
+ * the reference checks and the cascades; the logout wants both, so it names every row instead.
+ */
+const EVERY_ROW = '1=1';
+
+/**
+ * The tables a logout empties, in this order. The unidentified-driving tables belong to the
+ * device, not to the driver, and the version row must stay, or the migration would run again.
+ */
+export const APP_DATA_TABLES: readonly RecordClass<StoredRecord>[] = [
+  CoDriver,
+  Company,
+  DailyLog,
+  DailyLogEntry,
+  DailyLogNote,
+  DailyLogValue,
+  Document,
+  Inspection,
+  InspectionFile,
+  InspectionParameter,
+  InspectionVehicleCondition,
+  User,
+  Vehicle,
+  Violation,
+];
+
+/**
+ * Brings the local database into use at start-up (open, schema, data migration) and empties the
+ * driver's data at logout. It holds no connection of its own: the model opens the file.
+ */
+export class DatabaseProvider {
+  /** Makes the model over the platform's driver, opens it and migrates the data when it is due. */
+  static async init(driver: SqliteDriver): Promise<void> {
+    DBtarvo.init(driver);
+    await DatabaseProvider.createTables();
+    await DatabaseProvider.migrateDatabase();
+  }
+
+  /** The first access of the process opens the file and brings the schema up to date; its result is of no use. */
+  static async createTables(): Promise<void> {
+    await new User().getById(0);
+  }
+
+  /** Migrates a database that records no data version; one that records any version is left alone. */
+  static async migrateDatabase(): Promise<void> {
+    try {
+      const row = await new DatabaseVersion().select().toSingle();
+      if (row?.version === undefined || row.version === null) await migrateDatabase0to1();
+    } catch (e) {
+      ConnectionLog.e(MIGRATION_TAG, e, stackOf(e));
+      throw e;
+    }
+  }
+
+  /**
+   * Empties the driver's tables, one whole-table delete each, in order. A delete refused because a
+   * later table still refers to rows (the companies of stored users) is passed over, and those rows
+   * stay; an error ends the call. The tables themselves stay.
+   */
+  static async dropAndCreateAllTables(): Promise<void> {
+    for (const Record of APP_DATA_TABLES) await new Record().select().where(EVERY_ROW).delete();
+    await DatabaseProvider.createTables();
+  }
+}
