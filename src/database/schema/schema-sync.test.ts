@@ -53,12 +53,17 @@ async function oldFile(...statements: string[]): Promise<void> {
   for (const sql of ['PRAGMA user_version = 1', ...statements]) await db.execute(sql);
 }
 
-/** Opens the file afresh, as a new start of the app does, and returns what reached SQLite. */
+/**
+ * Opens the file afresh, as a new start of the app does, and returns what the opening sent to
+ * SQLite: everything before the start-up's first lookup, which the database provider makes once
+ * the file is open.
+ */
 async function start(): Promise<string[]> {
   rec = new RecordingDriver(node);
   await startOver(rec);
   await DBtarvo.getInstance().database();
-  return rec.sql;
+  const firstLookup = rec.sql.indexOf('Select * from user where id=?');
+  return firstLookup < 0 ? rec.sql : rec.sql.slice(0, firstLookup);
 }
 
 beforeEach(() => {

@@ -247,6 +247,8 @@ describe('saving', () => {
 
 describe('the data version table', () => {
   it('stores, replaces and reads back its single row', async () => {
+    // The start-up recorded the data version; the table starts empty here.
+    await (await DBtarvo.getInstance().database()).execute('DELETE FROM databaseVersion');
     const v = new DatabaseVersion();
     expect(await v.saveUpsert()).toBe(1);
     expect(v.saveResult?.toString()).toBe('databaseVersion-> id=1 saved successfully');
