@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandinServer } from './server';
+import { postStream } from './carrier/test-support';
+import { ReplyError, StandinServer } from './server';
 
 describe('stand-in server frame', () => {
   const server = new StandinServer();
@@ -49,5 +50,46 @@ describe('stand-in server frame', () => {
     expect(server.requests).toHaveLength(0);
     const res = await fetch(`${server.url}/things/1`);
     expect(await res.json()).toEqual({ id: '1', hits: 1 });
+  });
+});
+
+describe('stand-in server limits', () => {
+  const MB = 1 << 20;
+  const server = new StandinServer({ maxBodyBytes: 4 * MB });
+  server.route(
+    'POST',
+    '/guarded',
+    (req) => ({ body: { size: req.body.length } }),
+    (head) => {
+      if (head.headers.authorization !== 'let me') throw new ReplyError({ status: 401, body: { error: 'no' } });
+    },
+  );
+  server.route('POST', '/open', (req) => ({ body: { size: req.body.length } }));
+  server.route('GET', '/files/:name', (req) => ({ body: { name: req.params.name } }));
+
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+
+  it.each([
+    ['refuses an unauthenticated body of 512 MB from its headers', '/guarded', {}, 512, 401],
+    ['takes an authenticated body', '/guarded', { authorization: 'let me' }, 1, 200],
+    ['takes a body at the cap', '/open', {}, 4, 200],
+    ['refuses a body past the cap', '/open', {}, 64, 413],
+  ])('%s', async (_, path, headers, megabytes, status) => {
+    const answer = await postStream(`${server.url}${path}`, megabytes, headers);
+    expect(answer.status).toBe(status);
+    const kept = server.requests.at(-1)?.body.length;
+    if (status === 200) expect(kept).toBe(megabytes * MB);
+    else {
+      // Answered while the body was still on its way, and none of it kept.
+      expect(answer.sentWhenAnswered).toBeLessThan(megabytes * MB);
+      expect(kept).toBe(0);
+    }
+  });
+
+  it('answers a malformed percent-encoding in the path with 400', async () => {
+    const res = await fetch(`${server.url}/files/%E0%A4%A`);
+    expect([res.status, await res.json()]).toEqual([400, { error: 'malformed percent-encoding in the path' }]);
+    expect((await fetch(`${server.url}/files/a%20b`)).status).toBe(200);
   });
 });

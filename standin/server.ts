@@ -25,6 +25,9 @@ export interface RecordedRequest {
   text: string;
 }
 
+/** What a route's guard sees: the request line and headers, before the body is read. */
+export type StandinHead = Omit<RecordedRequest, 'body' | 'text'> & { params: Record<string, string> };
+
 export interface StandinRequest extends RecordedRequest {
   params: Record<string, string>;
   /** Aborts when the connection closes, so a slow handler can stop once the client has gone. */
@@ -42,11 +45,23 @@ export interface Reply {
 
 export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 
+/** Runs on the headers alone; throwing a `ReplyError` answers without reading the body. */
+export type Guard = (head: StandinHead) => void;
+
 interface Route {
   method: string;
   parts: string[];
   handler: Handler;
+  guard?: Guard;
 }
+
+export interface StandinServerOptions {
+  /** The largest request body taken, in bytes; a longer one is answered 413 unread. */
+  maxBodyBytes?: number;
+}
+
+/** Well above the largest upload of the app (a 10 MB connection log, a form of photos). */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 export class ReplyError extends Error {
   constructor(readonly reply: Reply) {
@@ -71,13 +86,40 @@ function matchRoute(route: Route, method: string, parts: string[]): Record<strin
   return params;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or undefined once it passes `limit` (the rest is then left unread). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > limit) {
+      resolve(undefined);
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
+        resolve(undefined);
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** The decoded path segments, or undefined for a malformed percent-encoding ("%E0%A4%A"). */
+function decodePath(pathname: string): { path: string; parts: string[] } | undefined {
+  try {
+    return { path: decodeURIComponent(pathname), parts: splitPath(pathname).map((p) => decodeURIComponent(p)) };
+  } catch (e) {
+    if (e instanceof URIError) return undefined;
+    throw e;
+  }
 }
 
 function headerMap(req: IncomingMessage): { headers: Record<string, string>; raw: [string, string][] } {
@@ -106,6 +148,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 export class StandinServer {
+  private readonly maxBodyBytes: number;
   private routes: Route[] = [];
   private resetHooks: (() => void)[] = [];
   private server: Server | undefined;
@@ -113,9 +156,16 @@ export class StandinServer {
   readonly requests: RecordedRequest[] = [];
   private baseUrl = '';
 
-  /** Adds a route; `:name` path segments become `req.params.name`. Later routes do not shadow earlier ones. */
-  route(method: string, path: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), parts: splitPath(path), handler });
+  constructor(options: StandinServerOptions = {}) {
+    this.maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  }
+
+  /**
+   * Adds a route; `:name` path segments become `req.params.name`. Later routes do not shadow
+   * earlier ones. A `guard` checks the headers before the body is read (a session token, say).
+   */
+  route(method: string, path: string, handler: Handler, guard?: Guard): this {
+    this.routes.push({ method: method.toUpperCase(), parts: splitPath(path), handler, ...(guard ? { guard } : {}) });
     return this;
   }
 
@@ -173,7 +223,6 @@ export class StandinServer {
     }
     const closed = new AbortController();
     res.once('close', () => closed.abort());
-    const body = await readBody(req);
     const url = new URL(req.url ?? '/', 'http://standin');
     const query: Record<string, string[]> = {};
     for (const [k, v] of url.searchParams) (query[k] ??= []).push(v);
@@ -181,27 +230,46 @@ export class StandinServer {
     const wire = (req.method ?? 'GET').toUpperCase();
     const override = headers['x-http-method-override']?.toUpperCase();
     const method = wire === 'POST' && override ? override : wire;
-    const recorded: RecordedRequest = {
+    const decoded = decodePath(url.pathname);
+    const head: Omit<RecordedRequest, 'body' | 'text'> = {
       method,
-      path: decodeURIComponent(url.pathname),
+      path: decoded?.path ?? url.pathname,
       url: req.url ?? '/',
       query,
       headers,
       rawHeaders: raw,
-      body,
-      text: body.toString('utf8'),
     };
-    if (method !== wire) recorded.overriddenFrom = wire;
-    this.requests.push(recorded);
+    if (method !== wire) head.overriddenFrom = wire;
+    const record = (body: Buffer): RecordedRequest => {
+      const recorded: RecordedRequest = { ...head, body, text: body.toString('utf8') };
+      this.requests.push(recorded);
+      return recorded;
+    };
+    // Answered before the body is read: the rest of the body is let through unkept (Node drops
+    // it), so the client still reads the answer instead of a reset connection.
+    const early = (reply: Reply) => {
+      record(Buffer.alloc(0));
+      this.send(res, reply, cors);
+    };
+    if (!decoded) return early({ status: 400, body: { error: 'malformed percent-encoding in the path' } });
 
-    const parts = splitPath(url.pathname).map((p) => decodeURIComponent(p));
+    const match = this.match(method, decoded.parts);
+    if (match?.route.guard) {
+      try {
+        match.route.guard({ ...head, params: match.params });
+      } catch (e) {
+        if (!(e instanceof ReplyError)) throw e;
+        return early(e.reply);
+      }
+    }
+    const body = await readBody(req, this.maxBodyBytes);
+    if (!body) return early({ status: 413, body: { error: `request body over ${this.maxBodyBytes} bytes` } });
+    const recorded = record(body);
     let reply: Reply = { status: 404, body: { error: 'not found', method, path: recorded.path } };
-    for (const route of this.routes) {
-      const params = matchRoute(route, method, parts);
-      if (!params) continue;
+    if (match) {
       const request: StandinRequest = {
         ...recorded,
-        params,
+        params: match.params,
         signal: closed.signal,
         json<T>(): T {
           try {
@@ -212,14 +280,21 @@ export class StandinServer {
         },
       };
       try {
-        reply = await route.handler(request);
+        reply = await match.route.handler(request);
       } catch (e) {
         if (!(e instanceof ReplyError)) throw e;
         reply = e.reply;
       }
-      break;
     }
     this.send(res, reply, cors);
+  }
+
+  private match(method: string, parts: string[]): { route: Route; params: Record<string, string> } | undefined {
+    for (const route of this.routes) {
+      const params = matchRoute(route, method, parts);
+      if (params) return { route, params };
+    }
+    return undefined;
   }
 
   private send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {

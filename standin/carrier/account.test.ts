@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { time } from '../../src/base/clock';
 import { CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD, DEFAULT_RECOVERY_MARKER, DEMO_LOGIN, DEMO_PASSWORD } from './seed';
-import { dayLog, startTestCarrier } from './test-support';
+import { dayLog, postStream, startTestCarrier } from './test-support';
 
 const t = startTestCarrier();
 
@@ -130,6 +130,17 @@ describe('login and session', () => {
     expect((await t.call(method, path, { token: 'forged-token' })).status).toBe(401);
     expect((await t.call(method, path, { headers: { authorization: 'Bearer ' } })).status).toBe(401);
   });
+
+  it.each(AUTHENTICATED.filter(([method]) => method === 'POST' || method === 'PUT'))(
+    '%s %s refuses an unauthenticated body from its headers, before reading it',
+    async (method, path) => {
+      const url = `${t.server.url}${t.carrier.apiPath}${path}`;
+      const answer = await postStream(url, 64, method === 'PUT' ? { 'X-HTTP-Method-Override': 'PUT' } : {});
+      expect(answer.status).toBe(401);
+      expect(answer.sentWhenAnswered).toBeLessThan(64 << 20);
+      expect(t.server.requests.at(-1)?.body.length).toBe(0);
+    },
+  );
 
   it('refuses another API version with 505', async () => {
     const token = await t.tokenOf(DEMO_LOGIN, DEMO_PASSWORD);

@@ -99,13 +99,13 @@ export function queryOne(req: StandinRequest, name: string): string | undefined 
   return req.query[name]?.[0];
 }
 
-function bearer(req: StandinRequest): string | undefined {
+function bearer(req: Pick<StandinRequest, 'headers'>): string | undefined {
   const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
   return match?.[1];
 }
 
 /** The session of the call's bearer token: 401 without one, 505 on another API version. */
-export function sessionOf(carrier: Carrier, req: StandinRequest): Session {
+export function sessionOf(carrier: Carrier, req: Pick<StandinRequest, 'headers'>): Session {
   const token = bearer(req);
   const driverId = token === undefined ? undefined : carrier.state.tokens.get(token);
   const driver = driverId === undefined ? undefined : carrier.state.drivers.get(driverId);
@@ -114,9 +114,14 @@ export function sessionOf(carrier: Carrier, req: StandinRequest): Session {
   return { driver, data: carrier.state.dataOf(driver.id), token };
 }
 
-/** Registers an endpoint that needs a session. */
+/** Registers an endpoint that needs a session; a call without one is refused before its body is read. */
 export function authed(carrier: Carrier, method: string, path: string, handler: SessionHandler): void {
-  carrier.server.route(method, carrier.apiPath + path, (req) => handler(req, sessionOf(carrier, req)));
+  carrier.server.route(
+    method,
+    carrier.apiPath + path,
+    (req) => handler(req, sessionOf(carrier, req)),
+    (head) => void sessionOf(carrier, head),
+  );
 }
 
 /** Registers an endpoint that anyone may call. */

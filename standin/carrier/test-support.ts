@@ -2,6 +2,7 @@
  * What the carrier's tests share: one server per test file, reset before each test, and calls
  * made with the headers the app sends.
  */
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { time } from '../../src/base/clock';
 import { BasicAuthorizationHeader } from '../../src/network/auth/authorization-header';
@@ -103,4 +104,51 @@ export function dayLog(dateMidnight: number, entries: [number, number, number][]
       longitude: -88.1,
     })),
   };
+}
+
+export interface StreamedAnswer {
+  status: number;
+  /** How many body bytes had gone out when the answer came. */
+  sentWhenAnswered: number;
+}
+
+/**
+ * POSTs `megabytes` of body without holding it (one 1 MB chunk sent again and again), so a test
+ * can send far more than it could keep; resolves when the answer has come.
+ */
+export function postStream(
+  url: string,
+  megabytes: number,
+  headers: Record<string, string> = {},
+): Promise<StreamedAnswer> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    const req = request(url, { method: 'POST', headers: { 'content-type': 'application/octet-stream', ...headers } });
+    let answered = false;
+    req.once('response', (res) => {
+      answered = true;
+      const sentWhenAnswered = sent;
+      res.resume();
+      res.once('end', () => {
+        // A client told no stops sending, as the app's transport does.
+        left = 0;
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, sentWhenAnswered });
+      });
+    });
+    req.on('error', (e) => {
+      if (!answered) reject(e);
+    });
+    const chunk = Buffer.alloc(1 << 20, 0x61);
+    let left = megabytes;
+    const more = () => {
+      while (left > 0) {
+        left--;
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', more);
+      }
+      req.end();
+    };
+    more();
+  });
 }
