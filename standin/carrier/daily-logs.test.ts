@@ -55,7 +55,7 @@ describe('daily logs', () => {
     expect(byId.json.map((l: { dateMidnight: number }) => l.dateMidnight)).toEqual([DAY + 86_400_000]);
   });
 
-  it.each([
+  const refused: [string, unknown, number][] = [
     [
       'two entries with one event key',
       [
@@ -67,11 +67,22 @@ describe('daily logs', () => {
       409,
     ],
     ['a day without its midnight', [{ ...dayLog(DAY), dateMidnight: null }], 400],
+    [
+      'a good day, then one without its midnight',
+      [dayLog(DAY), { ...dayLog(DAY + 86_400_000), dateMidnight: null }],
+      400,
+    ],
     ['an integer field holding a fraction', [{ ...dayLog(DAY), timeZoneOffsetFromUtc: -5.5 }], 400],
     ['a body that is not a list', dayLog(DAY), 400],
-  ])('refuses a push with %s and keeps nothing of it', async (_case, body, status) => {
-    expect((await t.call('POST', '/incompleteDailyLogs', { token, body })).status).toBe(status);
-    expect(t.carrier.state.dataOf(1001).logs.size).toBe(0);
+  ];
+  it.each(
+    ['/incompleteDailyLogs', '/batchDailyLog?sequenceIds=7'].flatMap((path) =>
+      refused.map((row) => [path, ...row] as const),
+    ),
+  )('%s refuses a push with %s and keeps nothing of it', async (path, _case, body, status) => {
+    expect((await t.call('POST', path, { token, body })).status).toBe(status);
+    const data = t.carrier.state.dataOf(1001);
+    expect([data.logs.size, data.certifications]).toEqual([0, []]);
   });
 
   it('applies an approved carrier version and drops a rejected one', async () => {

@@ -44,8 +44,11 @@ export function dayDocuments(carrier: Carrier, req: StandinRequest, data: Driver
     );
 }
 
-/** Two entries of one batch with the same event key cannot both be kept. */
-function refuseDuplicateEvents(logs: readonly network.DailyLog[]): void {
+/**
+ * Refuses a batch before any of it is kept, as a real server's transaction would: two entries
+ * with the same event key cannot both be kept, and every day needs its midnight.
+ */
+function checkBatch(logs: readonly network.DailyLog[]): void {
   const seen = new Set<string>();
   for (const log of logs) {
     for (const entry of log.dailyLogEntries ?? []) {
@@ -55,6 +58,7 @@ function refuseDuplicateEvents(logs: readonly network.DailyLog[]): void {
       seen.add(key);
     }
   }
+  for (const log of logs) if (log.dateMidnight === undefined) fail(400, 'a daily log without dateMidnight');
 }
 
 /**
@@ -81,7 +85,7 @@ function logsWhere(data: DriverData, signed: boolean): network.DailyLog[] {
 
 function pushAndSign(state: CarrierState, req: StandinRequest, session: Session) {
   const logs = bodyModels(req, network.DailyLog.codec);
-  refuseDuplicateEvents(logs);
+  checkBatch(logs);
   const sequenceIds = (req.query.sequenceIds ?? []).map((v) => {
     if (!/^-?\d+$/.test(v)) fail(400, 'sequenceIds must be integers');
     return Number(v);
@@ -151,7 +155,7 @@ export function installDailyLogs(carrier: Carrier): void {
   const { state } = carrier;
   authed(carrier, 'POST', '/incompleteDailyLogs', (req, session) => {
     const logs = bodyModels(req, network.DailyLog.codec);
-    refuseDuplicateEvents(logs);
+    checkBatch(logs);
     for (const log of logs) storeLog(state, session, log);
     return EMPTY;
   });
