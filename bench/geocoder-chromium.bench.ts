@@ -1,21 +1,24 @@
 /**
- * The offline geocoder in Chromium: from page start until the place table is fetched, parsed and
- * its tree built, measured on the browser-test page built by Vite as the app is. Each run opens the
- * page in a fresh browser context, so nothing is cached between runs.
+ * The offline geocoder in Chromium, on the browser-test page built by Vite as the app is, each
+ * load in a fresh browser context so nothing is cached or compiled before: the time from page
+ * start until the geocoder is ready, the part of it that parses the table and builds the tree, and
+ * the main thread's CPU time for parsing and building (from a load that has the table fetched
+ * first and starts the geocoder on request), which other work on the machine inflates far less.
  */
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildTestPages } from '../e2e/harness/build-pages';
 import { chromiumArgs } from '../e2e/harness/global-setup';
 import { serveStatic } from '../e2e/harness/static-server';
-import { row } from './format';
+import { row, type Spread, spread } from './format';
 
-const RUNS = 5;
+const RUNS = 7;
 const PAGE = '/e2e/pages/geocoder.html';
 
 interface ReadyTimes {
+  startedMs: number;
   fetchedMs: number;
   readyMs: number;
   places: number;
@@ -41,6 +44,35 @@ function findChromium(): string | undefined {
   });
 }
 
+type PageWindow = { readyTimes?: () => Promise<ReadyTimes> };
+
+async function openPage(browser: Browser, url: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => typeof (window as unknown as PageWindow).readyTimes === 'function');
+    await use(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const readyTimes = (page: Page) => page.evaluate(() => (window as unknown as Required<PageWindow>).readyTimes());
+
+/** Milliseconds of CPU the page's main thread has used so far. */
+async function threadMs(page: Page): Promise<() => Promise<number>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  return async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? Number.NaN) * 1000;
+  };
+}
+
+const msRow = (label: string, s: Spread) =>
+  row(label, `${s.min.toFixed(0)} ms`, `${s.median.toFixed(0)} ms`, `${s.max.toFixed(0)} ms`);
+
 export default async function run(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) {
@@ -53,33 +85,27 @@ export default async function run(): Promise<void> {
     const site = await serveStatic(outDir);
     const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
     try {
-      const times: ReadyTimes[] = [];
+      const ready: number[] = [];
+      const parseAndBuild: number[] = [];
+      const cpu: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        await page.goto(new URL(PAGE, site.url).href);
-        await page.waitForFunction(
-          () => typeof (window as unknown as { readyTimes?: unknown }).readyTimes === 'function',
-        );
-        times.push(
-          await page.evaluate(() => (window as unknown as { readyTimes: () => Promise<ReadyTimes> }).readyTimes()),
-        );
-        await context.close();
+        await openPage(browser, new URL(PAGE, site.url).href, async (page) => {
+          const times = await readyTimes(page);
+          ready.push(times.readyMs);
+          parseAndBuild.push(times.readyMs - times.fetchedMs);
+        });
+        await openPage(browser, new URL(`${PAGE}?manual`, site.url).href, async (page) => {
+          await page.evaluate(() => (window as unknown as { prefetch: () => Promise<void> }).prefetch());
+          const used = await threadMs(page);
+          const before = await used();
+          await readyTimes(page);
+          cpu.push((await used()) - before);
+        });
       }
-      const sorted = [...times].sort((a, b) => a.readyMs - b.readyMs);
-      const fastest = sorted[0] as ReadyTimes;
-      const median = sorted[Math.floor(sorted.length / 2)] as ReadyTimes;
-      row(
-        `Chromium: page start until geocoder ready`,
-        `${fastest.readyMs.toFixed(0)} ms best`,
-        `${median.readyMs.toFixed(0)} ms median`,
-        `of ${RUNS} loads`,
-      );
-      row(
-        '  of which: table fetched / parse and tree',
-        `${fastest.fetchedMs.toFixed(0)} ms`,
-        `${(fastest.readyMs - fastest.fetchedMs).toFixed(0)} ms`,
-      );
+      row(`Chromium, ${RUNS} loads`, 'min', 'median', 'max');
+      msRow('page start until geocoder ready', spread(ready));
+      msRow('  of which table parse plus build', spread(parseAndBuild));
+      msRow('main-thread CPU of table parse plus build', spread(cpu));
     } finally {
       await browser.close();
       await site.stop();

@@ -1,121 +1,143 @@
 /**
- * The offline geocoder: building the tree from the packaged table, and 100 000 lookups at random
- * points of the US box beside a brute-force scan of the same table, with how often the tree's
- * answer (whose longitude prune is not a true lower bound) is not the nearest place.
+ * The offline geocoder in Node: the tree build against the plain sort-every-subtree build it
+ * replaced, and lookups against a brute-force scan of the same table on the same thread, each pair
+ * interleaved in this one process; then how often the tree's answer (whose longitude prune is not
+ * a true lower bound) is not the nearest place, on the queries the scan answered.
  */
-import { availableParallelism } from 'node:os';
-import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
-import { tryParseDouble } from '../src/base/parse-number';
 import { NodeAssetLoader } from '../src/platform/assets/node';
 import { CoordinateValidator as Box } from '../src/position/geocoder/coordinate-validator';
 import { GeocodeData } from '../src/position/geocoder/geocode-data';
 import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
-import { readCsvRows } from '../src/position/geocoder/place-table-reader';
-import { best, perSecond, row } from './format';
-import type { BruteTask } from './geocoder-brute-worker';
+import { KDTree, type Point } from '../src/position/geocoder/kd-tree';
+import { ReferenceKDTree } from '../testing/geocoder/reference-kd-tree';
+import { seededRandom } from '../testing/seeded-random';
+import { interleave, perSecond, ratioHeader, ratioRow, row, type Spread, spread, timed } from './format';
 
 const QUERIES = 100_000;
-const WORKER_ENTRY = new URL('./geocoder-brute-worker.ts', import.meta.url).href;
-// Workers start without the TypeScript loader the benchmarks run under: register it, then load.
-const WORKER_BOOT =
-  "const { workerData } = require('node:worker_threads');" +
-  "import('tsx/esm/api').then((tsx) => { tsx.register(); return import(workerData.entry); });";
+/** Queries the scan answers per interleaved round: it costs about a millisecond each. */
+const CHUNK = 1000;
 /** The contiguous states, where nearly all driving happens. */
 const LOWER_48 = { minLat: 24.4, maxLat: 49.4, minLon: -124.8, maxLon: -66.9 };
 
-/** A small seeded generator, so every run asks the same points. */
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+interface Queries {
+  lat: Float64Array;
+  lon: Float64Array;
 }
 
-/** The places' coordinates as the table load reads them (-1 where a field is not a number). */
-function placeCoordinates(text: string): { lat: Float64Array; lon: Float64Array } {
-  const [header = [], ...rows] = readCsvRows(text);
-  const latAt = header.indexOf(GeocodeData.PRIMARY_LATITUDE);
-  const lonAt = header.indexOf(GeocodeData.PRIMARY_LONGITUDE);
-  const read = (field: string | undefined) => {
-    const v = tryParseDouble(field ?? '');
-    return v !== undefined && Number.isFinite(v) ? v : -1;
-  };
-  return {
-    lat: Float64Array.from(rows, (r) => read(r[latAt])),
-    lon: Float64Array.from(rows, (r) => read(r[lonAt])),
-  };
+function queriesInBox(count: number): Queries {
+  const random = seededRandom(20261221);
+  const lat = new Float64Array(count);
+  const lon = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    lat[i] = Box.MIN_LATITUDE + random() * (Box.MAX_LATITUDE - Box.MIN_LATITUDE);
+    lon[i] = Box.MIN_LONGITUDE + random() * (Box.MAX_LONGITUDE - Box.MIN_LONGITUDE);
+  }
+  return { lat, lon };
 }
 
-async function bruteForce(task: BruteTask): Promise<{ nearest: Float64Array; wallMs: number; cpuMs: number }> {
-  const workers = Math.max(1, Math.min(availableParallelism(), 16));
-  const size = Math.ceil(task.queryLat.length / workers);
-  const start = performance.now();
-  const parts = await Promise.all(
-    Array.from({ length: workers }, (_, w) => {
-      const slice = { ...task, queryLat: task.queryLat.slice(w * size, (w + 1) * size) };
-      slice.queryLon = task.queryLon.slice(w * size, (w + 1) * size);
-      return new Promise<{ nearest: Float64Array; ms: number }>((resolve, reject) => {
-        const worker = new Worker(WORKER_BOOT, { eval: true, workerData: { entry: WORKER_ENTRY, task: slice } });
-        worker.once('message', (m: { nearest: Float64Array; ms: number }) => {
-          resolve(m);
-          void worker.terminate();
-        });
-        worker.once('error', reject);
-      });
-    }),
+/** Nearest distance of every query in [from, to) by scanning every place with the geocoder's metric. */
+function bruteForce(places: Queries, queries: Queries, from: number, to: number, out: Float64Array): void {
+  for (let q = from; q < to; q++) {
+    const lat = queries.lat[q] as number;
+    const lon = queries.lon[q] as number;
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < places.lat.length; i++) {
+      // Query first, as the tree's search calls the metric, so equal places give equal floats.
+      const d = GeocodeData.calculateDistance(lat, lon, places.lat[i] as number, places.lon[i] as number);
+      if (d < best) best = d;
+    }
+    out[q] = best;
+  }
+}
+
+function lookUp(data: GeocodeData, queries: Queries, from: number, to: number, out: Float64Array): void {
+  for (let q = from; q < to; q++) {
+    out[q] = data.search(queries.lat[q] as number, queries.lon[q] as number)[0]?.distance ?? Number.NaN;
+  }
+}
+
+/** Median milliseconds of `work` over `runs` runs after one untimed one, with min and max. */
+async function timesOf(runs: number, work: () => unknown): Promise<Spread> {
+  work();
+  const ms: number[] = [];
+  for (let i = 0; i < runs; i++) ms.push((await timed(work)).ms);
+  return spread(ms);
+}
+
+const msRow = (label: string, s: Spread) =>
+  row(label, `${s.min.toFixed(1)} ms`, `${s.median.toFixed(1)} ms`, `${s.max.toFixed(1)} ms`);
+
+async function build(text: string, places: Point[]): Promise<void> {
+  row('', 'min', 'median', 'max');
+  msRow('table read into places', await timesOf(7, () => GeocodeData.readPlaces(text)));
+  msRow('GeocodeData: read, tree, search layout', await timesOf(7, () => new GeocodeData(text)));
+  const builds = await interleave(
+    { run: () => new ReferenceKDTree(places, () => 0, GeocodeData.DIMENSIONS) },
+    { run: () => new KDTree(places, undefined, GeocodeData.DIMENSIONS) },
   );
-  const nearest = new Float64Array(task.queryLat.length);
-  for (const [w, p] of parts.entries()) nearest.set(p.nearest, w * size);
-  return { nearest, wallMs: performance.now() - start, cpuMs: parts.reduce((s, p) => s + p.ms, 0) };
+  msRow('tree build by selection', spread(builds.b));
+  ratioHeader('sorting', 'selection');
+  ratioRow('tree build', builds);
 }
 
 export default async function run(): Promise<void> {
   const text = await new NodeAssetLoader().loadText(PLACE_TABLE_ASSET);
-  let data = new GeocodeData(text);
-  const buildMs = await best(5, () => {
-    data = new GeocodeData(text);
-  });
-  row('place table: parse and build the tree', `${data.length} places`, `${buildMs.toFixed(1)} ms`);
+  const { places } = GeocodeData.readPlaces(text);
+  row('place table', `${places.length} places`);
+  await build(text, places);
 
-  const random = mulberry32(20261221);
-  const queryLat = new Float64Array(QUERIES);
-  const queryLon = new Float64Array(QUERIES);
-  for (let i = 0; i < QUERIES; i++) {
-    queryLat[i] = Box.MIN_LATITUDE + random() * (Box.MAX_LATITUDE - Box.MIN_LATITUDE);
-    queryLon[i] = Box.MIN_LONGITUDE + random() * (Box.MAX_LONGITUDE - Box.MIN_LONGITUDE);
-  }
-
+  const data = new GeocodeData(text);
+  const queries = queriesInBox(QUERIES);
   const treeDistance = new Float64Array(QUERIES);
-  const treeMs = await best(3, () => {
-    for (let i = 0; i < QUERIES; i++) {
-      treeDistance[i] = data.search(queryLat[i] as number, queryLon[i] as number)[0]?.distance ?? Number.NaN;
-    }
-  });
-  row(`${QUERIES.toLocaleString('en-US')} lookups: k-d tree`, `${treeMs.toFixed(0)} ms`, perSecond(QUERIES, treeMs));
-
-  const lower48 = Array.from({ length: QUERIES }, (_, i) => i).filter((i) => inLower48(queryLat, queryLon, i));
-  const lower48Ms = await best(3, () => {
-    for (const i of lower48) data.search(queryLat[i] as number, queryLon[i] as number);
-  });
+  const all = await timesOf(3, () => lookUp(data, queries, 0, QUERIES, treeDistance));
+  const perQuery = (ms: number, count: number) => `${((ms / count) * 1000).toFixed(2)} µs each`;
   row(
-    `  of which ${lower48.length.toLocaleString('en-US')} in the contiguous states box`,
-    `${lower48Ms.toFixed(0)} ms`,
-    perSecond(lower48.length, lower48Ms),
+    `${QUERIES.toLocaleString('en-US')} lookups, whole US box`,
+    perQuery(all.median, QUERIES),
+    perSecond(QUERIES, all.median),
+  );
+  const inner = Array.from({ length: QUERIES }, (_, i) => i).filter((i) => inLower48(queries, i));
+  const innerQueries = {
+    lat: Float64Array.from(inner, (i) => queries.lat[i] as number),
+    lon: Float64Array.from(inner, (i) => queries.lon[i] as number),
+  };
+  const innerOut = new Float64Array(inner.length);
+  const innerMs = (await timesOf(3, () => lookUp(data, innerQueries, 0, inner.length, innerOut))).median;
+  row(
+    `  of which ${inner.length.toLocaleString('en-US')} in the contiguous states box`,
+    perQuery(innerMs, inner.length),
+    perSecond(inner.length, innerMs),
   );
 
-  const { lat, lon } = placeCoordinates(text);
-  const brute = await bruteForce({ placeLat: lat, placeLon: lon, queryLat, queryLon });
-  row(
-    `${QUERIES.toLocaleString('en-US')} lookups: brute-force scan`,
-    `${brute.cpuMs.toFixed(0)} ms cpu`,
-    perSecond(QUERIES, brute.cpuMs),
-    `(${brute.wallMs.toFixed(0)} ms wall)`,
+  // A round scans for one chunk of queries and looks up a block of eight chunks (so that the short
+  // side is not at the mercy of one lost time slice), both taking new queries every round; the
+  // figures are then per 1000 queries.
+  const coordinates = {
+    lat: Float64Array.from(places, (p) => p['latitude'] as number),
+    lon: Float64Array.from(places, (p) => p['longitude'] as number),
+  };
+  const bruteDistance = new Float64Array(QUERIES).fill(Number.NaN);
+  const rounds = { brute: 0, tree: 0 };
+  const block = 8 * CHUNK;
+  const lookups = await interleave(
+    {
+      prepare: () => rounds.brute++ * CHUNK,
+      run: (from) => bruteForce(coordinates, queries, from, from + CHUNK, bruteDistance),
+    },
+    {
+      prepare: () => rounds.tree++ * block,
+      run: (from) => lookUp(data, queries, from, from + block, treeDistance),
+    },
+    // 11 rounds of 8000 lookups stay within the 100 000 queries.
+    { rounds: 9, warmup: 2 },
   );
-  row('brute force / k-d tree, time per lookup', `${(brute.cpuMs / treeMs).toFixed(0)}x`);
+  const perChunk = {
+    a: lookups.a,
+    b: lookups.b.map((ms) => (ms * CHUNK) / block),
+    ratios: lookups.ratios.map((r) => (r * block) / CHUNK),
+  };
+  ratioHeader('brute force', 'k-d tree');
+  ratioRow(`lookups per ${CHUNK}, one thread`, perChunk, CHUNK);
 
   const tally = (inside: (i: number) => boolean) => {
     let n = 0;
@@ -123,9 +145,9 @@ export default async function run(): Promise<void> {
     let excess = 0;
     let worst = 0;
     for (let i = 0; i < QUERIES; i++) {
-      if (!inside(i)) continue;
+      if (Number.isNaN(bruteDistance[i] as number) || !inside(i)) continue;
       n++;
-      const extra = (treeDistance[i] as number) - (brute.nearest[i] as number);
+      const extra = (treeDistance[i] as number) - (bruteDistance[i] as number);
       if (extra > 0) {
         wrong++;
         excess += extra;
@@ -138,7 +160,7 @@ export default async function run(): Promise<void> {
     row(
       label,
       `${t.wrong} of ${t.n}`,
-      `${((t.wrong / t.n) * 100).toFixed(3)} %`,
+      `${((t.wrong / Math.max(t.n, 1)) * 100).toFixed(2)} %`,
       `mean +${t.wrong ? (t.excess / t.wrong).toFixed(2) : '0'} mi`,
       `max +${t.worst.toFixed(2)} mi`,
     );
@@ -148,12 +170,12 @@ export default async function run(): Promise<void> {
   );
   report(
     'not the nearest place: contiguous states box',
-    tally((i) => inLower48(queryLat, queryLon, i)),
+    tally((i) => inLower48(queries, i)),
   );
 }
 
-function inLower48(lat: Float64Array, lon: Float64Array, i: number): boolean {
-  const a = lat[i] as number;
-  const b = lon[i] as number;
+function inLower48(queries: Queries, i: number): boolean {
+  const a = queries.lat[i] as number;
+  const b = queries.lon[i] as number;
   return a >= LOWER_48.minLat && a <= LOWER_48.maxLat && b >= LOWER_48.minLon && b <= LOWER_48.maxLon;
 }

@@ -1,11 +1,13 @@
 /**
  * Serves a built folder on loopback with the cross-origin isolation headers the SQLite worker needs
- * (SharedArrayBuffer and OPFS sync access handles), as a production host would.
+ * (SharedArrayBuffer and OPFS sync access handles), and text files gzip-compressed to a client that
+ * accepts it, as a production host would.
  */
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +23,8 @@ const TYPES: Record<string, string> = {
   '.csv': 'text/csv; charset=utf-8',
   '.pdf': 'application/pdf',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.csv']);
 
 const ISOLATION = {
   'cross-origin-opener-policy': 'same-origin',
@@ -57,8 +61,23 @@ export interface StaticServer {
   stop(): Promise<void>;
 }
 
+/** Each file's gzip form, made once and made again only when the file changes. */
+function gzipCache(): (file: string) => Buffer {
+  const cache = new Map<string, { version: string; body: Buffer }>();
+  return (file) => {
+    const st = statSync(file);
+    const version = `${st.mtimeMs}:${st.size}`;
+    const hit = cache.get(file);
+    if (hit?.version === version) return hit.body;
+    const body = gzipSync(readFileSync(file));
+    cache.set(file, { version, body });
+    return body;
+  };
+}
+
 export async function serveStatic(folder: string): Promise<StaticServer> {
   const root = resolve(folder);
+  const gzipped = gzipCache();
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const file = req.method === 'GET' || req.method === 'HEAD' ? fileFor(root, url.pathname) : undefined;
@@ -73,10 +92,20 @@ export async function serveStatic(folder: string): Promise<StaticServer> {
       res.end('not found');
       return;
     }
-    res.writeHead(200, {
-      ...ISOLATION,
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    });
+    const extension = extname(file).toLowerCase();
+    const headers = { ...ISOLATION, 'content-type': TYPES[extension] ?? 'application/octet-stream' };
+    if (COMPRESSIBLE.has(extension) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const body = gzipped(file);
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        vary: 'accept-encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
