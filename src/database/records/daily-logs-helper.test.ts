@@ -31,7 +31,7 @@ async function save(day: string, fields: Partial<DailyLog> = {}): Promise<DailyL
   return log;
 }
 
-/** The driver's days as the carrier and the driver left them; see each line for its part. */
+/** The driver's own days, signed and not, one with NULL flags, the carrier's proposals, and another driver's day. */
 async function seed() {
   const logs = {
     future: await save('2022-01-16'),

@@ -55,7 +55,10 @@ export function dailyLogEntryFromNetwork(
 }
 
 /** A new, unsaved value of the stored log from the server's value; its ELD state comes with its position. */
-export function dailyLogValueFromNetwork(server: ServerDailyLogValue, dailyLogId: number | null | undefined) {
+export function dailyLogValueFromNetwork(
+  server: ServerDailyLogValue,
+  dailyLogId: number | null | undefined,
+): DailyLogValue {
   const value = new DailyLogValue();
   value.dailyLogId = orNone(dailyLogId);
   value.type = orNone(server.type);
@@ -82,7 +85,10 @@ export function dailyLogValueFromNetwork(server: ServerDailyLogValue, dailyLogId
 }
 
 /** A new, unsaved remark of the stored log; a server remark without its time is refused. */
-export function dailyLogNoteFromNetwork(server: ServerDailyLogNote, dailyLogId: number | null | undefined) {
+export function dailyLogNoteFromNetwork(
+  server: ServerDailyLogNote,
+  dailyLogId: number | null | undefined,
+): DailyLogNote {
   const note = new DailyLogNote();
   note.note = orNone(server.note);
   note.location = orNone(server.location);

@@ -142,7 +142,11 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
    * midnight is cut at the end of the log's day; the rest belongs to the next day's log. The entry
    * keeps the device's own sequence id and device id, so the server can match the claim.
    */
-  static fromUnidentified(ud: UnIdentifiedDailyLogEntry, log: DailyLog, vehicleId: number | null | undefined) {
+  static fromUnidentified(
+    ud: UnIdentifiedDailyLogEntry,
+    log: DailyLog,
+    vehicleId: number | null | undefined,
+  ): DailyLogEntry {
     const end = requireValue(ud.endTimeMillis, 'UnIdentifiedDailyLogEntry', 'endTimeMillis');
     const entry = new DailyLogEntry();
     entry.driverState = ud.driverState;

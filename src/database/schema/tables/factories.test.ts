@@ -40,7 +40,7 @@ const log = () => stored(Object.assign(new DailyLog(), { day: '2022-01-14' }), 5
 const counter = () => PreferencesHelper.getSequenceId();
 
 describe('sequence ids', () => {
-  it.each<[string, () => { sequenceId?: number | undefined; deviceId?: string | undefined } | unknown, boolean]>([
+  it.each<[string, () => unknown, boolean]>([
     ['DailyLogEntry.fromParam', () => DailyLogEntry.fromParam(log()), true],
     ['DailyLogEntry.copy', () => DailyLogEntry.copy(Object.assign(new DailyLogEntry(), { sequenceId: 3 })), true],
     ['DailyLogValue.fromParam', () => DailyLogValue.fromParam(5), true],

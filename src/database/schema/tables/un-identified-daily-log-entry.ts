@@ -49,7 +49,10 @@ export class UnIdentifiedDailyLogEntry extends storedRecord(
   }
 
   /** A new, unsaved interval of the day, this device's event with a sequence id of its own. */
-  static fromParam(udLog: UnIdentifiedDailyLog | null | undefined, companyId: number | null | undefined) {
+  static fromParam(
+    udLog: UnIdentifiedDailyLog | null | undefined,
+    companyId: number | null | undefined,
+  ): UnIdentifiedDailyLogEntry {
     const entry = new UnIdentifiedDailyLogEntry();
     entry.drivingCompleted ??= false;
     entry.dailyLogId = requireParentKey(udLog, 'UnIdentifiedDailyLogEntry.fromParam', 'unidentified daily log');
