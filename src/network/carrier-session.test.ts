@@ -1,56 +1,46 @@
 // The server client against the stand-in carrier: the session and a few round trips end to end.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../../standin/carrier';
-import { StandinServer } from '../../standin/server';
-import { FlavorTypeHelper } from '../core/config/flavor-config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD, DEMO_LOGIN, DEMO_PASSWORD } from '../../standin/carrier';
+import { createTestWorld, type TestWorld } from '../../testing/world';
 import { FilesHelper } from '../core/files/files-helper';
+import { CredentialsHelper } from '../core/session/credentials-helper';
 import { MemoryFileStore } from '../platform/files/simulated';
-import { NodeHttpTransport } from '../platform/http/node';
 import * as network from './model';
 import { NetworkErrorType } from './network-error-type';
 import { NetworkProvider } from './network-provider';
-import { PersistentIoClient } from './persistent-io-client';
 import { RetrofitError } from './retrofit-error';
 import { DailyLogWrapper } from './wrappers/daily-log-wrapper';
 
-const server = new StandinServer();
-const files = new MemoryFileStore('/docs');
+let world: TestWorld<{ files: MemoryFileStore }>;
+let files: MemoryFileStore;
 let provider: NetworkProvider;
 let received: NetworkErrorType[];
 let deletions: number;
 
-beforeAll(async () => {
-  installCarrier(server);
-  await server.start();
-  PersistentIoClient.resetForTests();
-  await PersistentIoClient.init(new NodeHttpTransport(), {
-    isPhysicalDevice: () => false,
-    hasLastKnownLocation: () => false,
-  });
-  FlavorTypeHelper.initFlavor();
-  FilesHelper.reset();
-  await FilesHelper.init({ files, dropAndCreateAllTables: async () => {} });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
+beforeEach(async () => {
+  world = await createTestWorld({ carrier: true, adapters: { files: new MemoryFileStore('/docs') } });
+  files = world.adapters.files;
   Object.assign(DailyLogWrapper.incompleteLogsUploadData, { completed: '', inFlight: '', previousInFlight: '' });
   deletions = 0;
-  provider = NetworkProvider.init(`${server.url}/mob`, {
-    fileTransport: new NodeHttpTransport(),
-    storedToken: () => provider.sessionToken ?? '',
-    deleteAppData: async () => {
-      deletions++;
-    },
+  // The local data stays: the logout is seen to delete it.
+  vi.spyOn(FilesHelper, 'deleteAppData').mockImplementation(async () => {
+    deletions++;
   });
+  provider = NetworkProvider.getProvider();
   received = [];
   provider.registerOnErrorListener({ onError: (type) => received.push(type) });
 });
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await world.dispose();
+});
 
+/** Logs in as the app does: the token goes to the provider and to the stored credentials. */
 async function logIn(login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<string> {
   const answer = await provider.checkLoginToken(false, login, password);
   const token = answer.body?.token;
   if (!token) throw new Error('no token issued');
+  new CredentialsHelper().setAuthToken({ token });
   provider.sessionToken = token;
   await provider.login();
   return token;

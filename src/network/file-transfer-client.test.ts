@@ -1,7 +1,8 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
+import { createTestWorld, type TestWorld } from '../../testing/world';
+import type { VirtualTime } from '../base/clock';
 import { NodeHttpTransport } from '../platform/http/node';
 import type { HttpTransportError } from '../platform/http/types';
 import { FileTransferClient, FileTransferError, TRANSFER_TIME_LIMIT_MS } from './file-transfer-client';
@@ -9,12 +10,12 @@ import { FileTransferClient, FileTransferError, TRANSFER_TIME_LIMIT_MS } from '.
 let server: Server;
 let base = '';
 let answer: (res: ServerResponse) => void;
+let world: TestWorld;
 let clock: VirtualTime;
-let previousTime: TimeSource;
 
 beforeEach(async () => {
-  clock = new VirtualTime();
-  previousTime = setTimeSource(clock);
+  world = await createTestWorld();
+  clock = world.clock;
   server = createServer((req, res) => {
     req.resume();
     req.on('end', () => answer(res));
@@ -23,7 +24,7 @@ beforeEach(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterEach(async () => {
-  setTimeSource(previousTime);
+  await world.dispose();
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });

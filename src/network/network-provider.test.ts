@@ -1,18 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandinRequest, StandinServer } from '../../standin/server';
-import { FlavorTypeHelper } from '../core/config/flavor-config';
-import { FilesHelper } from '../core/files/files-helper';
+import { createTestWorld, type TestWorld } from '../../testing/world';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { MemoryFileStore } from '../platform/files/simulated';
 import { NodeHttpTransport } from '../platform/http/node';
 import { HttpTransportError } from '../platform/http/types';
-import { MemoryKeyValueStore } from '../platform/kv/simulated';
-import { MemorySecureStore } from '../platform/secure-store/simulated';
 import { FileTransferError } from './file-transfer-client';
 import { NetworkErrorType } from './network-error-type';
 import { NetworkProvider } from './network-provider';
-import { PersistentIoClient } from './persistent-io-client';
 import { RetrofitError } from './retrofit-error';
 import { SyncException } from './sync-exception';
 
@@ -22,6 +18,7 @@ const elsewhere = new StandinServer();
 const statuses = new Map<string, number>();
 /** Bodies that replace a route's usual answer, by path; they may echo the request. */
 const bodies = new Map<string, (req: StandinRequest) => unknown>();
+let world: TestWorld<{ files: MemoryFileStore }>;
 let files: MemoryFileStore;
 let deletions: number;
 let capture: ReturnType<typeof ConnectionLog.capture>;
@@ -46,11 +43,6 @@ beforeAll(async () => {
       body: `file ${req.params.name}`,
     }));
   elsewhere.route('GET', '/cdn/:name', () => ({ body: Buffer.alloc(50_000, 7) }));
-  PersistentIoClient.resetForTests();
-  await PersistentIoClient.init(new NodeHttpTransport(), {
-    isPhysicalDevice: () => false,
-    hasLastKnownLocation: () => false,
-  });
 });
 afterAll(async () => {
   await api.stop();
@@ -62,15 +54,16 @@ beforeEach(async () => {
   statuses.clear();
   bodies.clear();
   deletions = 0;
-  FlavorTypeHelper.initFlavor();
-  await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
-  files = new MemoryFileStore('/docs');
-  FilesHelper.reset();
-  await FilesHelper.init({ files, dropAndCreateAllTables: async () => {} });
+  world = await createTestWorld({ adapters: { files: new MemoryFileStore('/docs') } });
+  files = world.adapters.files;
   capture = ConnectionLog.capture();
 });
-afterEach(() => capture.dispose());
+afterEach(async () => {
+  capture.dispose();
+  await world.dispose();
+});
 
+/** The provider under test, at the API server, with deletions counted and a fixed stored token. */
 function init(): NetworkProvider {
   return NetworkProvider.init(`${api.url}/mob`, {
     fileTransport: new NodeHttpTransport(),

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
+import { createTestWorld, type TestWorld } from '../../testing/world';
 import { ConnectionLog } from '../core/log/connection-log';
 import { NodeReachabilityProbe } from '../platform/connectivity/node';
 import { SimulatedConnectivity, SimulatedReachability } from '../platform/connectivity/simulated';
@@ -36,14 +36,15 @@ class HeldProbe implements ReachabilityProbe {
 }
 
 let capture: ReturnType<typeof ConnectionLog.capture>;
-let previousTime: TimeSource | undefined;
-beforeEach(() => {
+let world: TestWorld;
+// Each test sets the probe up with the connectivity, probe and targets it is about.
+beforeEach(async () => {
+  world = await createTestWorld();
   capture = ConnectionLog.capture();
 });
-afterEach(() => {
+afterEach(async () => {
   capture.dispose();
-  if (previousTime) setTimeSource(previousTime);
-  previousTime = undefined;
+  await world.dispose();
 });
 
 describe('NetworkUtils over loopback', () => {
@@ -101,7 +102,6 @@ describe('NetworkUtils decisions', () => {
   });
 
   it('decides on the first success while slower probes are still out', async () => {
-    previousTime = setTimeSource(new VirtualTime());
     const probe = new HeldProbe();
     NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe, targets: ['a:1', 'b:1', 'c:1'] });
     const online = NetworkUtils.isOnline();
@@ -115,8 +115,7 @@ describe('NetworkUtils decisions', () => {
   });
 
   it('answers false only when the probe limit has run out for all', async () => {
-    const virtual = new VirtualTime();
-    previousTime = setTimeSource(virtual);
+    const virtual = world.clock;
     // A probe that ignores its signal is still cut off at the limit.
     const deaf: ReachabilityProbe = { reach: () => new Promise<boolean>(() => {}) };
     NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe: deaf, targets: ['a:1', 'b:1'] });

@@ -3,8 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
-import { NodeHttpTransport } from '../platform/http/node';
+import { createTestWorld, type TestWorld } from '../../testing/world';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
 import {
   ABORT_AFTER_MS,
@@ -69,16 +68,12 @@ describe('connect limit', () => {
 });
 
 describe('PersistentIoClient over Node', () => {
-  const device = { isPhysicalDevice: () => false, hasLastKnownLocation: () => false };
-  let previousTime: TimeSource | undefined;
-
+  // The world's client sends through the Node transport, on the world's virtual clock.
+  let world: TestWorld;
   beforeEach(async () => {
-    await PersistentIoClient.init(new NodeHttpTransport(), device);
+    world = await createTestWorld();
   });
-  afterEach(() => {
-    if (previousTime) setTimeSource(previousTime);
-    previousTime = undefined;
-  });
+  afterEach(() => world.dispose());
 
   it('lets the second call reach the server only after the first has its headers, not its body', async () => {
     const events: string[] = [];
@@ -118,8 +113,7 @@ describe('PersistentIoClient over Node', () => {
   });
 
   it('answers a server that never responds with 400 "proba" after five minutes, then lets the next call go', async () => {
-    const virtual = new VirtualTime();
-    previousTime = setTimeSource(virtual);
+    const virtual = world.clock;
     const sockets: Socket[] = [];
     const silent = createTcpServer((s) => sockets.push(s));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
@@ -156,8 +150,7 @@ describe('PersistentIoClient over Node', () => {
   });
 
   it('disarms the abort once the headers are in', async () => {
-    const virtual = new VirtualTime();
-    previousTime = setTimeSource(virtual);
+    const virtual = world.clock;
     const { server, url } = await serve((_req, res) => res.end('ok'));
     try {
       const response = await PersistentIoClient.client.send(get(url));
@@ -178,8 +171,7 @@ describe('PersistentIoClient over Node', () => {
       },
     ],
   ])('ends a body that %s after the headers at the connect limit plus five minutes', async (_, body) => {
-    const virtual = new VirtualTime();
-    previousTime = setTimeSource(virtual);
+    const virtual = world.clock;
     const { server, url } = await serve((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       body(res);

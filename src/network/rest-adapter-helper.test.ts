@@ -1,14 +1,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTimeSource, type TimeSource, VirtualTime } from '../base/clock';
+import { createTestWorld, type TestWorld } from '../../testing/world';
 import { ConnectionLog } from '../core/log/connection-log';
-import { NodeHttpTransport } from '../platform/http/node';
 import { BasicAuthorizationHeader } from './auth/authorization-header';
 import { JsonDepthError, JsonTypeError, model, real, text } from './json';
 import { AuthToken, Position } from './model';
 import { NoResponse } from './no-response';
-import { PersistentIoClient } from './persistent-io-client';
 import { DailyLogService, LoginService, PasswordService, ServerSettingsService } from './remote';
 import { BOOL, DECODED_UNUSED, INT, listOf, modelOf, NO_BODY } from './remote/body-types';
 import { RestAdapterHelper } from './rest-adapter-helper';
@@ -35,7 +33,7 @@ let server: Server;
 let origin = '';
 let base = '';
 let token: string | undefined;
-let previousTime: TimeSource;
+let world: TestWorld;
 const NOW = Date.UTC(2024, 2, 10, 8, 30, 0, 123);
 
 beforeAll(async () => {
@@ -53,26 +51,20 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   base = `${origin}/mob`;
-  PersistentIoClient.resetForTests();
-  await PersistentIoClient.init(new NodeHttpTransport(), {
-    isPhysicalDevice: () => false,
-    hasLastKnownLocation: () => false,
-  });
 });
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
-beforeEach(() => {
-  previousTime = setTimeSource(new VirtualTime(NOW));
+beforeEach(async () => {
+  world = await createTestWorld({ now: NOW });
   token = 'tok-123';
+  // The helper under test, over a session token and a stored token of the test's own.
   RestAdapterHelper.init({ sessionToken: () => token, storedToken: () => 'stored-9' });
   reply = {};
   seen.length = 0;
 });
-afterEach(() => {
-  setTimeSource(previousTime);
-});
+afterEach(() => world.dispose());
 
 const PROBE = model('Probe', { latitude: real, note: text });
 const probe = (latitude: number) => ({ toJson: () => PROBE.toJson({ latitude }) });

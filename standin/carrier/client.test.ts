@@ -1,60 +1,49 @@
 /**
  * The app's own server client against the stand-in carrier: what one speaks, the other reads.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { time } from '../../src/base/clock';
-import { FlavorTypeHelper } from '../../src/core/config/flavor-config';
 import { FilesHelper } from '../../src/core/files/files-helper';
 import { ConnectionLog } from '../../src/core/log/connection-log';
-import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import * as network from '../../src/network/model';
 import { ViolationType } from '../../src/network/model';
 import { NetworkErrorType } from '../../src/network/network-error-type';
 import { NetworkProvider } from '../../src/network/network-provider';
-import { PersistentIoClient } from '../../src/network/persistent-io-client';
 import { RetrofitError } from '../../src/network/retrofit-error';
 import { MemoryFileStore } from '../../src/platform/files/simulated';
-import { NodeHttpTransport } from '../../src/platform/http/node';
-import { MemoryKeyValueStore } from '../../src/platform/kv/simulated';
-import { MemorySecureStore } from '../../src/platform/secure-store/simulated';
-import { StandinServer } from '../server';
-import { installCarrier } from './index';
+import { createTestWorld, type TestWorld } from '../../testing/world';
+import type { StandinServer } from '../server';
+import type { Carrier } from './index';
 import { DEMO_LOGIN, DEMO_PASSWORD, SEED_LOAD } from './seed';
 
-const server = new StandinServer();
-const carrier = installCarrier(server);
+let world: TestWorld<{ files: MemoryFileStore }>;
+let server: StandinServer;
+let carrier: Carrier;
 let files: MemoryFileStore;
 let provider: NetworkProvider;
 let capture: ReturnType<typeof ConnectionLog.capture>;
 
-beforeAll(async () => {
-  await server.start();
-  PersistentIoClient.resetForTests();
-  await PersistentIoClient.init(new NodeHttpTransport(), {
-    isPhysicalDevice: () => false,
-    hasLastKnownLocation: () => false,
-  });
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  FlavorTypeHelper.initFlavor();
-  await PreferencesHelper.init(new MemoryKeyValueStore(), new MemorySecureStore());
-  files = new MemoryFileStore('/docs');
-  FilesHelper.reset();
-  await FilesHelper.init({ files, dropAndCreateAllTables: async () => {} });
+  world = await createTestWorld({ carrier: true, adapters: { files: new MemoryFileStore('/docs') } });
+  carrier = world.carrier!;
+  server = carrier.server;
+  files = world.adapters.files;
+  // The local data stays when the session ends: the carrier's side is what these tests read.
+  vi.spyOn(FilesHelper, 'deleteAppData').mockResolvedValue();
   capture = ConnectionLog.capture();
-  provider = NetworkProvider.init(`${server.url}${carrier.apiPath}`, {
-    fileTransport: new NodeHttpTransport(),
-    storedToken: () => provider.sessionToken ?? '',
-    deleteAppData: async () => {},
-    currentUserFullName: async () => undefined,
-  });
+  provider = NetworkProvider.getProvider();
 });
-afterEach(() => capture.dispose());
+afterEach(async () => {
+  capture.dispose();
+  vi.restoreAllMocks();
+  await world.dispose();
+});
 
+/** Logs in as the app does: the token goes to the provider and to the stored credentials. */
 async function logIn(): Promise<void> {
   const answer = await provider.checkLoginToken(false, DEMO_LOGIN, DEMO_PASSWORD);
+  new CredentialsHelper().setAuthToken({ token: answer.body?.token });
   provider.sessionToken = answer.body?.token;
   await provider.login();
 }

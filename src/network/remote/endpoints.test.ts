@@ -1,34 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RecordedRequest, StandinServer } from '../../../standin/server';
-import { NodeHttpTransport } from '../../platform/http/node';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { loopbackFlavorSettings } from '../../core/config/flavor-config';
 import { type JsonOut, stringifyJson } from '../json';
 import * as network from '../model';
 import { NetworkProvider } from '../network-provider';
 import { DEFAULT_PASSWORD_RECOVERY_MARKER } from '../network-settings';
-import { PersistentIoClient } from '../persistent-io-client';
 import type { RestResponse } from '../rest-client';
 
 const server = new StandinServer();
+let world: TestWorld;
 let provider: NetworkProvider;
 
-beforeAll(async () => {
-  await server.start();
-  PersistentIoClient.resetForTests();
-  await PersistentIoClient.init(new NodeHttpTransport(), {
-    isPhysicalDevice: () => false,
-    hasLastKnownLocation: () => false,
-  });
-});
+beforeAll(() => server.start());
 afterAll(() => server.stop());
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
-  provider = NetworkProvider.init(`${server.url}/mob`, {
-    fileTransport: new NodeHttpTransport(),
-    deleteAppData: async () => {},
-  });
+  world = await createTestWorld({ flavor: loopbackFlavorSettings(server.url) });
+  provider = NetworkProvider.getProvider();
   provider.sessionToken = 'tok-1';
   provider.setLoginData(7);
 });
+afterEach(() => world.dispose());
 
 const make = <T extends object>(model: T, fields: Partial<T>): T => Object.assign(model, fields);
 type Model = { toJson(): { [key: string]: JsonOut } };
@@ -52,6 +45,7 @@ const email = make(new network.EmailWithLogAndPosition(), {
 });
 const update = new network.LoadUpdateParams();
 const device = network.DeviceInfo.fromParam('LOGIN', undefined);
+const logoutData = new network.LogoutSyncData();
 const passwords = make(new network.Passwords(), { oldPassword: 'old', newPassword: 'new' });
 const recovery = make(new network.Email(), { email: 'd@x.com' });
 const settings = new network.DriverSettingsPost();
@@ -419,8 +413,8 @@ const rows: [string, Row][] = [
       route: '/logout',
       method: 'POST',
       url: '/mob/logout',
-      body: json(new network.LogoutSyncData()),
-      call: (p) => p.getLoginService().logout(new network.LogoutSyncData()),
+      body: json(logoutData),
+      call: (p) => p.getLoginService().logout(logoutData),
     },
   ],
   [

@@ -1,17 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RecordedRequest, StandinServer } from '../../../standin/server';
-import { FlavorTypeHelper } from '../../core/config/flavor-config';
-import { FilesHelper } from '../../core/files/files-helper';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { loopbackFlavorSettings } from '../../core/config/flavor-config';
 import { ConnectionLog } from '../../core/log/connection-log';
+import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { MemoryFileStore } from '../../platform/files/simulated';
-import { NodeHttpTransport } from '../../platform/http/node';
 import { FileTransferError } from '../file-transfer-client';
 import * as network from '../model';
 import { NetworkProvider } from '../network-provider';
 import { NoResponse } from '../no-response';
+import { RestAdapterHelper } from '../rest-adapter-helper';
 
 const server = new StandinServer();
 let reply: { status: number; body?: unknown } = { status: 200 };
+let world: TestWorld<{ files: MemoryFileStore }>;
 let files: MemoryFileStore;
 let provider: NetworkProvider;
 let capture: ReturnType<typeof ConnectionLog.capture>;
@@ -33,19 +35,23 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   server.reset();
   reply = { status: 200, body: '' };
-  FlavorTypeHelper.initFlavor();
-  files = new MemoryFileStore('/docs');
-  FilesHelper.reset();
-  await FilesHelper.init({ files, dropAndCreateAllTables: async () => {} });
-  provider = NetworkProvider.init(`${server.url}/mob`, {
-    fileTransport: new NodeHttpTransport(),
-    storedToken: () => 'stored-tok',
+  world = await createTestWorld({
+    flavor: loopbackFlavorSettings(server.url),
+    adapters: { files: new MemoryFileStore('/docs') },
   });
+  files = world.adapters.files;
+  // Uploads carry the stored token, the REST calls the provider's.
+  new CredentialsHelper().setAuthToken({ token: 'stored-tok' });
+  provider = NetworkProvider.getProvider();
   provider.sessionToken = 'tok';
   provider.setLoginData(1);
   capture = ConnectionLog.capture();
 });
-afterEach(() => capture.dispose());
+afterEach(async () => {
+  capture.dispose();
+  vi.restoreAllMocks();
+  await world.dispose();
+});
 
 async function stored(name: string, text: string): Promise<string> {
   const path = `/docs/${name}`;
@@ -198,13 +204,8 @@ describe('signature and malfunction log', () => {
 
   it('logs a malfunction upload whose request cannot be set up and answers undefined, sending nothing', async () => {
     const file = await stored('m.log', 'LOG');
-    const locked = NetworkProvider.init(`${server.url}/mob`, {
-      fileTransport: new NodeHttpTransport(),
-      storedToken: () => {
-        throw new Error('secure store locked');
-      },
-    });
-    expect(await locked.getReportMalfunctionService().sendMalfunction(file)).toBeUndefined();
+    vi.spyOn(RestAdapterHelper, 'generateHeaderForFileTransfer').mockRejectedValue(new Error('secure store locked'));
+    expect(await provider.getReportMalfunctionService().sendMalfunction(file)).toBeUndefined();
     expect(server.requests).toHaveLength(0);
     expect(capture.lines).toEqual([expect.stringMatching(/^ReportMalfunctionWrapper : .*secure store locked/)]);
   });
