@@ -5,13 +5,14 @@
  * the main thread's CPU time for parsing and building (from a load that has the table fetched
  * first and starts the geocoder on request), which other work on the machine inflates far less.
  */
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildTestPages } from '../e2e/harness/build-pages';
 import { chromiumArgs } from '../e2e/harness/global-setup';
 import { serveStatic } from '../e2e/harness/static-server';
+import { findChromium } from './chromium';
 import { row, type Spread, spread } from './format';
 
 const RUNS = 7;
@@ -22,26 +23,6 @@ interface ReadyTimes {
   fetchedMs: number;
   readyMs: number;
   places: number;
-}
-
-/** CHROMIUM_PATH, else chromium or chromium-browser on PATH, as the browser tests look for it. */
-function findChromium(): string | undefined {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : ['chromium', 'chromium-browser'].flatMap((name) =>
-        (process.env.PATH ?? '')
-          .split(delimiter)
-          .filter(Boolean)
-          .map((dir) => join(dir, name)),
-      );
-  return candidates.find((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
 }
 
 type PageWindow = { readyTimes?: () => Promise<ReadyTimes> };

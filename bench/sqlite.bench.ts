@@ -1,67 +1,123 @@
-/** The SQLite driver's overhead over the engine's own API, for batched inserts and point queries. */
+/**
+ * The SQLite driver against bare `@sqlite.org/sqlite-wasm` used as a careful user of the library
+ * would: statements prepared once, bound and stepped, column names read once, each row zipped from
+ * `get([])`, row ids from `sqlite3_last_insert_rowid`. Both sides give the same results (the ids of
+ * the inserted rows, the rows as objects), on in-memory files of the same wasm module.
+ */
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite3, NodeSqliteDriver } from '../src/platform/sqlite/node';
-import { best, perSecond, row } from './format';
+import type { SqliteDatabase } from '../src/platform/sqlite/types';
+import { BareQuery } from './bare-sqlite';
+import { interleave, ratioHeader, ratioRow } from './format';
 
 const ROWS = 10_000;
 const QUERIES = 1_000;
+const READ_ROWS = 20;
 const CREATE = 'CREATE TABLE v (id INTEGER PRIMARY KEY, dailyLogId INTEGER, type TEXT, value TEXT, t INTEGER)';
 const INDEX = 'CREATE INDEX v_dailyLogId ON v (dailyLogId)';
 const INSERT = 'INSERT INTO v (dailyLogId, type, value, t) VALUES (?, ?, ?, ?)';
+const POINT = 'SELECT * FROM v WHERE id = ?';
+const RANGE = 'SELECT * FROM v WHERE dailyLogId = ? ORDER BY t';
 const args = (i: number) => [i % 500, 'ENGINE_ON', `value ${i}`, 1_640_000_000_000 + i];
+
+type Sqlite3 = Awaited<ReturnType<typeof loadSqlite3>>;
+
+function bareFile(sqlite3: Sqlite3, rows: number): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(CREATE);
+  db.exec(INDEX);
+  if (rows > 0) {
+    const insert = db.prepare(INSERT);
+    db.exec('BEGIN');
+    for (let i = 0; i < rows; i++) insert.bind(args(i)).stepReset();
+    db.exec('COMMIT');
+    insert.finalize();
+  }
+  return db;
+}
+
+async function driverFile(driver: NodeSqliteDriver, name: string, rows: number): Promise<SqliteDatabase> {
+  await driver.deleteDatabase(name);
+  const db = await driver.open(name);
+  await db.execute(CREATE);
+  await db.execute(INDEX);
+  if (rows > 0) {
+    const b = db.batch();
+    for (let i = 0; i < rows; i++) b.rawInsert(INSERT, args(i));
+    await b.commit();
+  }
+  return db;
+}
 
 export default async function run(): Promise<void> {
   const sqlite3 = await loadSqlite3();
-  let n = 0;
-
-  const direct = new sqlite3.oo1.DB(':memory:', 'c');
-  direct.exec(CREATE);
-  direct.exec(INDEX);
-  const directInsert = await best(3, () => {
-    direct.exec('DELETE FROM v');
-    direct.transaction(() => {
-      const stmt = direct.prepare(INSERT);
-      for (let i = 0; i < ROWS; i++) stmt.bind(args(i)).stepReset();
-      stmt.finalize();
-    });
-  });
-  const directQuery = await best(3, () => {
-    for (let i = 0; i < QUERIES; i++) {
-      direct.exec({
-        sql: 'SELECT * FROM v WHERE dailyLogId = ? LIMIT 1',
-        bind: [i % 500],
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-    }
-  });
-
   const driver = new NodeSqliteDriver();
-  const db = await driver.open(`bench-${n++}.db`);
-  await db.execute(CREATE);
-  await db.execute(INDEX);
-  const driverInsert = await best(3, async () => {
-    await db.execute('DELETE FROM v');
-    const b = db.batch();
-    for (let i = 0; i < ROWS; i++) b.rawInsert(INSERT, args(i));
-    await b.commit();
-  });
-  const driverQuery = await best(3, async () => {
-    for (let i = 0; i < QUERIES; i++) await db.rawQuery('SELECT * FROM v WHERE dailyLogId = ? LIMIT 1', [i % 500]);
-  });
+  ratioHeader('A driver', 'B bare');
 
-  row('', 'driver', 'direct', 'overhead');
-  row(
-    `${ROWS} inserts in one batch`,
-    perSecond(ROWS, driverInsert),
-    perSecond(ROWS, directInsert),
-    `${(driverInsert / directInsert).toFixed(2)}x`,
+  const inserts = await interleave(
+    {
+      prepare: () => driverFile(driver, 'inserts.db', 0),
+      run: async (db) => {
+        const b = db.batch();
+        for (let i = 0; i < ROWS; i++) b.rawInsert(INSERT, args(i));
+        return b.commit();
+      },
+    },
+    {
+      prepare: () => {
+        const db = bareFile(sqlite3, 0);
+        return { db, insert: db.prepare(INSERT) };
+      },
+      run: ({ db, insert }) => {
+        const ids: number[] = [];
+        db.exec('BEGIN');
+        for (let i = 0; i < ROWS; i++) {
+          insert.bind(args(i)).stepReset();
+          ids.push(Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)));
+        }
+        db.exec('COMMIT');
+        return ids;
+      },
+      finish: ({ db }) => db.close(),
+    },
   );
-  row(
-    `${QUERIES} indexed point queries`,
-    perSecond(QUERIES, driverQuery),
-    perSecond(QUERIES, directQuery),
-    `${(driverQuery / directQuery).toFixed(2)}x`,
+  ratioRow(`${ROWS.toLocaleString('en-US')} inserts in one transaction`, inserts, ROWS);
+
+  const driverDb = await driverFile(driver, 'reads.db', ROWS);
+  const bareDb = bareFile(sqlite3, ROWS);
+  const point = new BareQuery(bareDb, POINT);
+  const range = new BareQuery(bareDb, RANGE);
+
+  const points = await interleave(
+    {
+      run: async () => {
+        for (let i = 0; i < QUERIES; i++) await driverDb.rawQuery(POINT, [1 + ((i * 7919) % ROWS)]);
+      },
+    },
+    {
+      run: () => {
+        for (let i = 0; i < QUERIES; i++) point.rows([1 + ((i * 7919) % ROWS)]);
+      },
+    },
   );
-  direct.close();
-  await db.close();
+  ratioRow(`${QUERIES.toLocaleString('en-US')} point queries by key`, points, QUERIES);
+
+  const ranges = await interleave(
+    {
+      run: async () => {
+        for (let i = 0; i < QUERIES; i++) await driverDb.rawQuery(RANGE, [i % 500]);
+      },
+    },
+    {
+      run: () => {
+        for (let i = 0; i < QUERIES; i++) range.rows([i % 500]);
+      },
+    },
+  );
+  ratioRow(`${QUERIES.toLocaleString('en-US')} indexed reads of ${READ_ROWS} rows`, ranges, QUERIES * READ_ROWS);
+
+  bareDb.close();
+  await driverDb.close();
+  await driver.deleteDatabase('reads.db');
+  await driver.deleteDatabase('inserts.db');
 }
