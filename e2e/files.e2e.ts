@@ -36,4 +36,22 @@ describe('browser file store (OPFS), free space and connection log in Chromium',
     expect(await p.call('logText')).toBe('');
     expect(p.errors).toEqual([]);
   });
+
+  it('keeps the log to one window at a time: a second window logs to memory until the first is gone', async () => {
+    const first = await openPage(PAGE);
+    await first.call('logWindowed', ['first window opens']);
+    const second = await first.newTab(PAGE);
+    const lines = (name: string) => Array.from({ length: 40 }, (_, i) => `${name} ${i}`);
+    await Promise.all([first.call('logWindowed', lines('first')), second.call('logWindowed', lines('second'))]);
+    const whileBoth = (await second.call('logText')) as string;
+    expect(whileBoth).not.toContain(' : E2E : second ');
+
+    await first.page.close();
+    await expect.poll(() => second.call('logText')).toContain(' : E2E : second 39\n');
+    const text = (await second.call('logText')) as string;
+    for (const line of ['first window opens', ...lines('first'), ...lines('second')]) {
+      expect(text).toContain(` : E2E : ${line}\n`);
+    }
+    expect(second.errors).toEqual([]);
+  });
 });

@@ -25,6 +25,7 @@ import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { MemorySecureStore } from '../src/platform/secure-store/simulated';
 import { NodeSqliteDriver } from '../src/platform/sqlite/node';
 import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
+import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
 import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
 import { type Carrier, type InstallOptions, installCarrier } from '../standin/carrier';
 import { StandinServer } from '../standin/server';
@@ -47,6 +48,7 @@ export interface SimulatedAdapters extends AdapterSet {
   readonly keyValue: MemoryKeyValueStore;
   readonly secureStore: MemorySecureStore;
   readonly storeVersion: SimulatedStoreVersionLookup;
+  readonly windowLock: SimulatedWindowLock;
 }
 
 type Replaceable = Partial<Omit<AdapterSet, 'clock'>>;
@@ -108,6 +110,7 @@ function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
     keyValue: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     storeVersion: new SimulatedStoreVersionLookup(),
+    windowLock: new SimulatedWindowLock(),
   };
 }
 

@@ -4,9 +4,11 @@ import { WebDiskSpace } from '../../src/platform/disk/web';
 import { fileStoreContractCases } from '../../src/platform/files/contract-cases';
 import { OpfsFileStore } from '../../src/platform/files/web';
 import { WebHttpTransport } from '../../src/platform/http/web';
+import { WebWindowLock } from '../../src/platform/window-lock/web';
 import { expose } from './expose';
 
 const files = new OpfsFileStore();
+let windowedLog: Promise<void> | undefined;
 
 async function initLog(serverUrl?: string): Promise<void> {
   await ConnectionLog.init({
@@ -35,6 +37,15 @@ expose({
     await initLog();
     for (const line of lines) ConnectionLog.d('E2E', line);
     await ConnectionLog.settled();
+  },
+  /** Logs each line as its own append, with the log kept to one window at a time. */
+  async logWindowed(lines: string[]) {
+    windowedLog ??= ConnectionLog.init({ files, windowLock: new WebWindowLock() });
+    await windowedLog;
+    for (const line of lines) {
+      ConnectionLog.d('E2E', line);
+      await ConnectionLog.settled();
+    }
   },
   async logText() {
     return new TextDecoder().decode(await files.readBytes('/logs/connection-log.log.txt'));

@@ -14,6 +14,7 @@ import type { PlatformInfo } from '../platform/platform-info/types';
 import type { SecureStore } from '../platform/secure-store/types';
 import type { SqliteDriver } from '../platform/sqlite/types';
 import type { StoreVersionLookup } from '../platform/store-version/types';
+import type { WindowLock } from '../platform/window-lock/types';
 
 export interface AdapterSet {
   /** The one source of "now" and of timers; put in force first. */
@@ -30,4 +31,6 @@ export interface AdapterSet {
   readonly keyValue: KeyValueStore;
   readonly secureStore: SecureStore;
   readonly storeVersion: StoreVersionLookup;
+  /** One window of the app at a time for what two would both write (the connection-log file). */
+  readonly windowLock: WindowLock;
 }

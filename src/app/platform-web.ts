@@ -11,6 +11,7 @@ import { WebPlatformInfo } from '../platform/platform-info/web';
 import { WebSecureStore } from '../platform/secure-store/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
 import { WebStoreVersionLookup } from '../platform/store-version/web';
+import { WebWindowLock } from '../platform/window-lock/web';
 import type { AdapterSet } from './adapters';
 
 /** The web implementation of every service; `replace` swaps single ones (a test page's own). */
@@ -28,6 +29,7 @@ export function webAdapters(replace: Partial<AdapterSet> = {}): AdapterSet {
     keyValue: new WebKeyValueStore(),
     secureStore: new WebSecureStore(),
     storeVersion: new WebStoreVersionLookup(),
+    windowLock: new WebWindowLock(),
     ...replace,
   };
 }

@@ -136,6 +136,7 @@ const STEPS: readonly Step[] = [
     ({ adapters, options }) =>
       ConnectionLog.init({
         files: adapters.files,
+        windowLock: adapters.windowLock,
         upload: {
           transport: adapters.http,
           apiBaseUrl: () => options.flavor.apiBaseUrl,

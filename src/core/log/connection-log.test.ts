@@ -5,7 +5,8 @@ import { fixedDeviceZone, type VirtualTime } from '../../base/clock';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import { type FileStore, FileSystemError } from '../../platform/files/types';
 import { NodeHttpTransport } from '../../platform/http/node';
-import { ConnectionLog } from './connection-log';
+import { SimulatedWindowLock } from '../../platform/window-lock/simulated';
+import { ConnectionLog, LOG_FILE_LOCK } from './connection-log';
 import type { ErrorReporter } from './error-reporter';
 import { formatLogLine } from './log-file';
 import { LOG_UPLOAD_TIME_LIMIT_MS } from './log-upload';
@@ -175,6 +176,52 @@ describe('ConnectionLog file', () => {
       'Net : Error: rejected ***',
     ]);
     expect(String(reported[0])).toBe('Error: rejected ***');
+  });
+
+  it('keeps its lines in memory while another window has the file, and writes them on its turn', async () => {
+    const windows = new SimulatedWindowLock();
+    const firstWindow = await windows.acquire(LOG_FILE_LOCK);
+    const sent: unknown[] = [];
+    await ConnectionLog.init({
+      files,
+      windowLock: windows,
+      upload: {
+        transport: {
+          send: async (request) => {
+            sent.push(request);
+            throw new Error('not expected to be sent');
+          },
+        },
+        apiBaseUrl: () => '',
+        headers: () => [],
+      },
+    });
+    ConnectionLog.d('ELD', 'while waiting');
+    await ConnectionLog.settled();
+    expect(await files.exists(PATH)).toBe(false);
+    await expect(ConnectionLog.sendLogToServer()).rejects.toThrow('kept by another window');
+    expect(sent).toEqual([]);
+
+    await firstWindow.release();
+    ConnectionLog.d('ELD', 'after its turn came');
+    await vi.waitFor(async () => expect(await files.exists(PATH)).toBe(true));
+    expect(await fileText()).toBe(`${headerText}${STAMP}ELD : while waiting\n${STAMP}ELD : after its turn came\n`);
+    await ConnectionLog.reset();
+    expect(windows.isHeld(LOG_FILE_LOCK)).toBe(false);
+  });
+
+  it('keeps only the newest megabyte of lines while it waits for the file', async () => {
+    const windows = new SimulatedWindowLock();
+    const firstWindow = await windows.acquire(LOG_FILE_LOCK);
+    await ConnectionLog.init({ files, windowLock: windows });
+    const filler = 'x'.repeat(1000);
+    for (let i = 0; i < 3000; i++) ConnectionLog.d('ELD', `${i} ${filler}`);
+    await firstWindow.release();
+    await vi.waitFor(async () => expect(await files.exists(PATH)).toBe(true));
+    const lines = (await fileText()).slice(headerText.length).split('\n').filter(Boolean);
+    expect(lines.length).toBeGreaterThan(900);
+    expect(lines.length).toBeLessThan(1100);
+    expect(lines.at(-1)).toBe(`${STAMP}ELD : 2999 ${filler}`);
   });
 
   it('formats the time on the device clock with its zone name', () => {

@@ -10,6 +10,7 @@ import { type TimerHandle, time } from '../../base/clock';
 import { toDisposable } from '../../base/lifecycle';
 import { Lock } from '../../base/lock';
 import type { FileStore } from '../../platform/files/types';
+import type { WindowLock, WindowLockHold } from '../../platform/window-lock/types';
 import { BuildConfig } from '../config/build-config';
 import type { ErrorReporter } from './error-reporter';
 import { ConnectionLogFile } from './log-file';
@@ -38,6 +39,8 @@ let seqIdIssueReported = false;
 let autoReport: TimerHandle | undefined;
 /** One upload at a time: two at once would each send the same lines. */
 let uploads = new Lock();
+/** This window's claim on the log file, when the file is kept to one window at a time. */
+let windowHold: { abort: AbortController; held: Promise<WindowLockHold> } | undefined;
 
 /** The stack of a thrown Error, for the stack argument of `ConnectionLog.e`; undefined for anything else. */
 export function stackOf(error: unknown): string | undefined {
@@ -131,7 +134,15 @@ export interface ConnectionLogSetup {
   files: FileStore;
   /** How the file reaches the server; without it `sendLogToServer` fails. */
   upload?: LogUploadSettings;
+  /**
+   * Keeps the file to one window of the app at a time: two windows appending to it would each
+   * overwrite the other's lines. A second window logs to memory until its turn comes.
+   */
+  windowLock?: WindowLock;
 }
+
+/** The name every window of the app asks for the log file under. */
+export const LOG_FILE_LOCK = 'eld-tarvo-connection-log';
 
 export class ConnectionLog {
   /** The paired device's Bluetooth address, shown in the header's last line. */
@@ -143,7 +154,17 @@ export class ConnectionLog {
       header: headerLines,
       failure: (e) => ConnectionLog.e(TAG, e, stackOf(e), false),
     });
-    await file.open();
+    const free = setup.windowLock ? await setup.windowLock.tryAcquire(LOG_FILE_LOCK) : undefined;
+    if (setup.windowLock && !free) {
+      // Not awaited: a second window starts at once and keeps its lines in memory meanwhile.
+      const abort = new AbortController();
+      const held = setup.windowLock.acquire(LOG_FILE_LOCK, abort.signal);
+      windowHold = { abort, held };
+      file.openWhen(held);
+    } else {
+      if (free) windowHold = { abort: new AbortController(), held: Promise.resolve(free) };
+      await file.open();
+    }
     logFile = file;
     upload = setup.upload;
   }
@@ -245,6 +266,15 @@ export class ConnectionLog {
   /** Drops the file, reporter and once-per-process flag, for tests that build a fresh world. */
   static async reset(): Promise<void> {
     await logFile?.settled();
+    if (windowHold) {
+      windowHold.abort.abort();
+      // A wait given up rejects; the hold, when it came, is handed on to the next window.
+      await windowHold.held.then(
+        async (hold) => hold.release(),
+        () => undefined,
+      );
+      windowHold = undefined;
+    }
     logFile = undefined;
     upload = undefined;
     reporter = undefined;

@@ -15,6 +15,16 @@ export const LOG_DIRECTORY = 'logs';
 export const LOG_FILE_NAME = 'connection-log.log';
 const SIZE_LIMIT_MB = 10.0;
 const MB = 1048576;
+/** How much text a window that waits for the file keeps in memory; the oldest lines go first. */
+const WAITING_LIMIT_CHARS = MB;
+
+/** A window that does not hold the file yet keeps its lines in memory and cannot upload them. */
+export class LogFileElsewhereError extends Error {
+  constructor() {
+    super('the connection log is kept by another window of the app');
+    this.name = 'LogFileElsewhereError';
+  }
+}
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -51,7 +61,10 @@ export class ConnectionLogFile {
   readonly path: string;
   private readonly lock = new Lock();
   private buffer: string[] = [];
+  private bufferChars = 0;
   private flushQueued = false;
+  /** "waiting": another window has the file, lines stay in memory; "closed": given up, lines dropped. */
+  private state: 'open' | 'waiting' | 'closed' = 'open';
 
   constructor(
     private readonly files: FileStore,
@@ -67,9 +80,36 @@ export class ConnectionLogFile {
     await this.lock.run(() => this.ensureFile());
   }
 
+  /**
+   * Opens the file once `held` resolves (this window's turn at it); until then lines wait in
+   * memory, and every file operation waits behind the opening. When `held` rejects, the lines are
+   * dropped and the file is left alone.
+   */
+  openWhen(held: Promise<unknown>): void {
+    this.state = 'waiting';
+    this.lock
+      .run(async () => {
+        try {
+          await held;
+        } catch {
+          this.state = 'closed';
+          this.buffer = [];
+          this.bufferChars = 0;
+          return;
+        }
+        this.state = 'open';
+        await this.ensureFile();
+      })
+      .catch((e: unknown) => this.hooks.failure(e));
+  }
+
   /** Queues one line; returns at once. */
   append(text: string): void {
-    this.buffer.push(formatLogLine(text));
+    if (this.state === 'closed') return;
+    const line = formatLogLine(text);
+    this.buffer.push(line);
+    this.bufferChars += line.length;
+    if (this.state === 'waiting') this.trimWaiting();
     if (this.flushQueued) return;
     this.flushQueued = true;
     this.lock.run(() => this.flush()).catch((e: unknown) => this.hooks.failure(e));
@@ -80,13 +120,15 @@ export class ConnectionLogFile {
     for (const line of this.hooks.header()) this.append(line);
   }
 
-  /** Resolves when every line queued so far is written (or dropped). */
+  /** Resolves when every line queued so far is written (or dropped); at once while waiting for the file. */
   async settled(): Promise<void> {
+    if (this.state === 'waiting') return;
     await this.lock.run(() => undefined);
   }
 
   /** The file's bytes once every earlier line is in it. */
   async snapshot(): Promise<Uint8Array> {
+    if (this.state !== 'open') throw new LogFileElsewhereError();
     return this.lock.run(() => this.files.readBytes(this.path));
   }
 
@@ -103,10 +145,18 @@ export class ConnectionLogFile {
     });
   }
 
+  private trimWaiting(): void {
+    while (this.bufferChars > WAITING_LIMIT_CHARS && this.buffer.length > 1) {
+      this.bufferChars -= this.buffer.shift()?.length ?? 0;
+    }
+  }
+
   private async flush(): Promise<void> {
     this.flushQueued = false;
     const lines = this.buffer;
     this.buffer = [];
+    this.bufferChars = 0;
+    if (this.state !== 'open') return;
     try {
       if (!(await this.checkFile())) return;
       await this.files.append(this.path, encoder.encode(lines.join('')));
