@@ -20,11 +20,17 @@ import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
 import { RestAdapterHelper } from '../src/network/rest-adapter-helper';
 import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
+import { CustomColors } from '../src/ui/shell/theme/custom-colors';
+import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
+import { ThemeSwitcher } from '../src/ui/shell/theme/theme-switcher';
 
 export async function resetStatics(): Promise<void> {
   // Writes still on their way reach the stores first, so a restarted world reads them back; a
   // failed write has been logged already.
   if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
+  ThemeSwitcher.reset();
+  AppThemeMode.reset();
+  CustomColors.reset();
   await ConnectionLog.reset();
   LocaleSettings.reset();
   EventsStream.init();
