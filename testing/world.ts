@@ -21,8 +21,11 @@ import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
 import { MemoryFileStore } from '../src/platform/files/simulated';
 import { NodeHttpTransport } from '../src/platform/http/node';
 import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
+import { SimulatedNotifications } from '../src/platform/notifications/simulated';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
+import { SimulatedPush } from '../src/platform/push/simulated';
 import { MemorySecureStore } from '../src/platform/secure-store/simulated';
+import { SimulatedSoundPool } from '../src/platform/sound/simulated';
 import { NodeSqliteDriver } from '../src/platform/sqlite/node';
 import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
 import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
@@ -49,6 +52,9 @@ export interface SimulatedAdapters extends AdapterSet {
   readonly secureStore: MemorySecureStore;
   readonly storeVersion: SimulatedStoreVersionLookup;
   readonly windowLock: SimulatedWindowLock;
+  readonly push: SimulatedPush;
+  readonly notifications: SimulatedNotifications;
+  readonly sound: SimulatedSoundPool;
 }
 
 type Replaceable = Partial<Omit<AdapterSet, 'clock'>>;
@@ -111,6 +117,9 @@ function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
     secureStore: new MemorySecureStore(),
     storeVersion: new SimulatedStoreVersionLookup(),
     windowLock: new SimulatedWindowLock(),
+    push: new SimulatedPush(),
+    notifications: new SimulatedNotifications(),
+    sound: new SimulatedSoundPool(),
   };
 }
 

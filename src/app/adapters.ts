@@ -10,8 +10,11 @@ import type { DiskSpace } from '../platform/disk/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpTransport } from '../platform/http/types';
 import type { KeyValueStore } from '../platform/kv/types';
+import type { LocalNotifications } from '../platform/notifications/types';
 import type { PlatformInfo } from '../platform/platform-info/types';
+import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure-store/types';
+import type { SoundPool } from '../platform/sound/types';
 import type { SqliteDriver } from '../platform/sqlite/types';
 import type { StoreVersionLookup } from '../platform/store-version/types';
 import type { WindowLock } from '../platform/window-lock/types';
@@ -33,4 +36,8 @@ export interface AdapterSet {
   readonly storeVersion: StoreVersionLookup;
   /** One window of the app at a time for what two would both write (the connection-log file). */
   readonly windowLock: WindowLock;
+  readonly push: PushMessaging;
+  readonly notifications: LocalNotifications;
+  /** The app's own alert sounds. */
+  readonly sound: SoundPool;
 }

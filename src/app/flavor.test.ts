@@ -8,3 +8,9 @@ it('points every address at the stand-in origin when one is given, else keeps th
   for (const url of [local.webSiteUrl, local.instructionsUrl]) expect(new URL(url).hostname).toBe('127.0.0.1');
   expect(createFlavor({}).apiBaseUrl).toMatch(/^https:\/\//);
 });
+
+it('turns web push on only with a push server key', () => {
+  expect(createFlavor({}).pushApplicationServerKey).toBeUndefined();
+  const key = 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+  expect(createFlavor({ VITE_TARVO_PUSH_APPLICATION_SERVER_KEY: key }).pushApplicationServerKey).toBe(key);
+});

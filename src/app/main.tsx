@@ -22,6 +22,6 @@ function render(): void {
 }
 
 const flavor = createFlavor();
-start(webAdapters(), { flavor })
+start(webAdapters({}, flavor.pushApplicationServerKey), { flavor })
   .then(render)
   .catch((e: unknown) => ConnectionLog.e('main', e, stackOf(e)));

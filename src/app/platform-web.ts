@@ -7,15 +7,26 @@ import { WebDiskSpace } from '../platform/disk/web';
 import { OpfsFileStore } from '../platform/files/web';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebKeyValueStore } from '../platform/kv/web';
+import { WebLocalNotifications } from '../platform/notifications/web';
 import { WebPlatformInfo } from '../platform/platform-info/web';
+import { WebPushMessaging } from '../platform/push/web';
 import { WebSecureStore } from '../platform/secure-store/web';
+import { WebSoundPool } from '../platform/sound/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
 import { WebStoreVersionLookup } from '../platform/store-version/web';
 import { WebWindowLock } from '../platform/window-lock/web';
 import type { AdapterSet } from './adapters';
+import { serviceWorkerRegistration } from './service-worker';
 
-/** The web implementation of every service; `replace` swaps single ones (a test page's own). */
-export function webAdapters(replace: Partial<AdapterSet> = {}): AdapterSet {
+/**
+ * The web implementation of every service; `replace` swaps single ones (a test page's own).
+ * `pushApplicationServerKey` is the flavour's: without it push is off.
+ */
+export function webAdapters(
+  replace: Partial<AdapterSet> = {},
+  pushApplicationServerKey: string | undefined = undefined,
+): AdapterSet {
+  const registration = serviceWorkerRegistration();
   return {
     clock: new SystemTime(),
     platformInfo: new WebPlatformInfo({ packageName: name, version, buildNumber: '' }),
@@ -30,6 +41,9 @@ export function webAdapters(replace: Partial<AdapterSet> = {}): AdapterSet {
     secureStore: new WebSecureStore(),
     storeVersion: new WebStoreVersionLookup(),
     windowLock: new WebWindowLock(),
+    push: new WebPushMessaging({ applicationServerKey: pushApplicationServerKey, registration }),
+    notifications: new WebLocalNotifications(registration),
+    sound: new WebSoundPool(),
     ...replace,
   };
 }

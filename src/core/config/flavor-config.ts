@@ -28,6 +28,11 @@ export interface FlavorValues {
   readonly appIdentifier: AppIdentifiersEnum;
   /** The value every installation sends in the password-recovery marker header; the server checks it. */
   readonly passwordRecoveryMarker: string;
+  /**
+   * The public key (VAPID, base64url) of the server that sends push messages to the web app; push
+   * is off without one.
+   */
+  readonly pushApplicationServerKey?: string | undefined;
 }
 
 /** The password-recovery marker every installation has always sent. */
@@ -46,6 +51,7 @@ export type FlavorSettings = Pick<
   | 'storeId'
   | 'helpSiteUrl'
   | 'passwordRecoveryMarker'
+  | 'pushApplicationServerKey'
 >;
 
 let registered: FlavorConfig | undefined;
@@ -68,6 +74,7 @@ export class FlavorConfig implements FlavorValues {
   readonly colorScheme: string;
   readonly appIdentifier: AppIdentifiersEnum;
   readonly passwordRecoveryMarker: string;
+  readonly pushApplicationServerKey: string | undefined;
 
   constructor(values: FlavorValues) {
     this.displayName = values.displayName;
@@ -86,6 +93,7 @@ export class FlavorConfig implements FlavorValues {
     this.colorScheme = values.colorScheme;
     this.appIdentifier = values.appIdentifier;
     this.passwordRecoveryMarker = values.passwordRecoveryMarker;
+    this.pushApplicationServerKey = values.pushApplicationServerKey;
     Object.freeze(this);
     registered = this;
   }

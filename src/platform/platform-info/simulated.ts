@@ -34,6 +34,7 @@ export class SimulatedPlatformInfo implements PlatformInfo {
         device: 'panther',
         codename: 'REL',
         release: '13',
+        sdkInt: 33,
         androidId: 'a1b2c3d4e5f60718',
       },
       ...options,

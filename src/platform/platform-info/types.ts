@@ -21,6 +21,8 @@ export interface AndroidDeviceFacts {
   codename?: string | null;
   /** The OS release text. */
   release?: string | null;
+  /** The API level of the OS (26 is Android 8). */
+  sdkInt?: number | null;
   /** The Android id. */
   androidId?: string | null;
 }

@@ -1,0 +1,40 @@
+import { PushEmitter } from './emitter';
+import type { PushData, PushMessaging } from './types';
+
+/** A push service fed by hand: the tests and `npm start` deliver messages and refresh the token. */
+export class SimulatedPush implements PushMessaging {
+  initialized = 0;
+  private readonly refreshes = new PushEmitter<string>();
+  private readonly messages = new PushEmitter<PushData>();
+  private readonly openings = new PushEmitter<PushData>();
+
+  readonly onTokenRefresh = this.refreshes.stream;
+  readonly onMessage = this.messages.stream;
+  readonly onMessageOpenedApp = this.openings.stream;
+
+  /** The token answered; undefined is push off. */
+  constructor(public token: string | undefined = 'simulated-push-token') {}
+
+  async initialize(): Promise<void> {
+    this.initialized++;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    return this.token;
+  }
+
+  refreshToken(token: string): void {
+    this.token = token;
+    this.refreshes.emit(token);
+  }
+
+  /** A message arriving while the app is in the foreground. */
+  deliver(data: PushData): void {
+    this.messages.emit(data);
+  }
+
+  /** A message whose notification the driver tapped. */
+  open(data: PushData): void {
+    this.openings.emit(data);
+  }
+}
