@@ -10,6 +10,7 @@ import { DiskHelper } from '../src/core/files/disk-helper';
 import { FilesHelper } from '../src/core/files/files-helper';
 import { LocaleSettings } from '../src/core/i18n/locale-settings';
 import { ConnectionLog } from '../src/core/log/connection-log';
+import { NotificationManager } from '../src/core/notifications/notification-manager';
 import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
 import { DateFormatter } from '../src/core/time/date-formatter';
 import { Utils } from '../src/core/update/utils';
@@ -33,6 +34,7 @@ export async function resetStatics(): Promise<void> {
   CustomColors.reset();
   await ConnectionLog.reset();
   LocaleSettings.reset();
+  NotificationManager.reset();
   EventsStream.init();
   PreferencesHelper.reset();
   DateFormatter.reset();

@@ -1,0 +1,120 @@
+/**
+ * The app's own notifications in the phone's notification area: duty-time alarms, the end of an
+ * unidentified-driving batch, the weigh-station alert. Every one is posted under id 0 on the
+ * alert channel, so each replaces the one shown before. The notification itself is silent: the
+ * audible part is the app's alarm sound.
+ */
+import type { LocalNotifications, NotificationChannel, NotificationSetup } from '../../platform/notifications/types';
+import type { PlatformInfo } from '../../platform/platform-info/types';
+import { runLogged } from '../log/connection-log';
+import { notificationTexts } from './notification-texts';
+
+const TAG = 'NotificationManager';
+const NOTIFICATION_ID = 0;
+/** Android 8, the first to know notification channels. */
+const FIRST_SDK_WITH_CHANNELS = 26;
+
+export const CHANNEL_DEFAULT = 'ch_default';
+export const CHANNEL_ALERT = 'ch_alert';
+export const CHANNEL_DATA = 'ch_data';
+
+const SETUP: NotificationSetup = {
+  androidIcon: 'app_icon',
+  permissions: { alert: true, sound: true, badge: true },
+  foregroundPresentation: { alert: true, sound: true, badge: true },
+};
+
+/** The three channels in the order they are created; names are in the language at the time. */
+function channels(): NotificationChannel[] {
+  const t = notificationTexts();
+  const channel = (
+    id: string,
+    name: string,
+    description: string,
+    flags: Pick<NotificationChannel, 'playSound' | 'enableVibration' | 'enableLights'>,
+  ): NotificationChannel => ({ id, name, description, importance: 'high', showBadge: true, ...flags });
+  return [
+    channel(CHANNEL_DEFAULT, t.defaultName, t.defaultDescription, {
+      playSound: true,
+      enableVibration: true,
+      enableLights: true,
+    }),
+    channel(CHANNEL_ALERT, t.alertName, t.alertDescription, {
+      playSound: false,
+      enableVibration: true,
+      enableLights: true,
+    }),
+    channel(CHANNEL_DATA, t.dataName, t.dataDescription, {
+      playSound: false,
+      enableVibration: false,
+      enableLights: false,
+    }),
+  ];
+}
+
+function alertChannel(): NotificationChannel {
+  const alert = channels().find((c) => c.id === CHANNEL_ALERT);
+  if (!alert) throw new Error('no alert channel');
+  return alert;
+}
+
+let playAlarmSound: (() => Promise<void>) | undefined;
+
+export class NotificationManager {
+  /** The platform's notification service; set by `init`. */
+  static localNotificationPlugin: LocalNotifications | undefined;
+
+  /**
+   * Takes the platform's service and the player of the app's alarm sound, starts the platform's
+   * initialisation without waiting for it (on iOS and the web it asks for permission) and, on
+   * Android 8 or later, creates the channels one after another.
+   */
+  static async init(
+    plugin: LocalNotifications,
+    platform: PlatformInfo,
+    playAlertSound: () => Promise<void>,
+  ): Promise<void> {
+    NotificationManager.localNotificationPlugin = plugin;
+    playAlarmSound = playAlertSound;
+    runLogged(TAG, () => plugin.initialize(SETUP));
+    await createAndroidNotificationChannelsIfSupported(plugin, platform);
+  }
+
+  /** Note the order: the body first, the title last. Resolves once the platform took it. */
+  static async showLocalNotification(body: string, playSound: boolean, title: string): Promise<void> {
+    const plugin = NotificationManager.localNotificationPlugin;
+    if (!plugin) throw new Error('NotificationManager should be initialized');
+    const play = playAlarmSound;
+    if (playSound && play) runLogged(TAG, play);
+    await plugin.show({
+      id: NOTIFICATION_ID,
+      title,
+      body,
+      channel: alertChannel(),
+      playSound: false,
+      enableVibration: true,
+      enableLights: true,
+      showBadge: true,
+      autoCancel: true,
+      showWhen: true,
+      ongoing: false,
+    });
+  }
+
+  static reset(): void {
+    NotificationManager.localNotificationPlugin = undefined;
+    playAlarmSound = undefined;
+  }
+}
+
+async function createAndroidNotificationChannelsIfSupported(
+  plugin: LocalNotifications,
+  platform: PlatformInfo,
+): Promise<void> {
+  if (platform.kind !== 'android') return;
+  const facts = await platform.deviceFacts();
+  const sdk = facts.kind === 'android' ? facts.sdkInt : undefined;
+  if (sdk == null || sdk < FIRST_SDK_WITH_CHANNELS) return;
+  // One after another, in this order.
+  for (const channel of channels()) await plugin.createChannel(channel);
+}
