@@ -1,10 +1,12 @@
+import { ViolationType } from './violation-type';
+
 /** Whether a code names a compliance malfunction or a data-diagnostic event. */
 export type EldMalfunctionKind = 'malfunction' | 'dataDiagnostic';
 
 /**
  * The one-character code of a compliance malfunction or a data-diagnostic event; its text is the
  * `value` of ELD_MALFUNCTION_CODE and ELD_MALFUNCTION_CLEARED_CODE values. Each code exists once, so
- * codes compare by identity as well as by text. The mapping to violation types lives with them.
+ * codes compare by identity as well as by text.
  */
 export class EldMalfunctionCode {
   static readonly DATA_RECORDING = new EldMalfunctionCode('R', 'malfunction');
@@ -44,7 +46,33 @@ export class EldMalfunctionCode {
     return EldMalfunctionCode.values.find((c) => c.code === text) ?? null;
   }
 
+  /** The compliance malfunction this code raises; none for T (raised by its type) and every digit. */
+  getViolationType(): ViolationType | null {
+    return MALFUNCTION_TYPES.get(this.code) ?? null;
+  }
+
+  /** The data diagnostic this code raises; none for every letter. */
+  getDataDiagnosticViolationType(): ViolationType | null {
+    return DATA_DIAGNOSTIC_TYPES.get(this.code) ?? null;
+  }
+
   toString(): string {
     return this.code;
   }
 }
+
+const MALFUNCTION_TYPES: ReadonlyMap<string, ViolationType> = new Map([
+  ['R', ViolationType.DATA_RECORDING_COMPLIANCE_MALFUNCTION],
+  ['P', ViolationType.POWER_COMPLIANCE_MALFUNCTION],
+  ['E', ViolationType.ENGINE_SYNCHRONIZATION_COMPLIANCE_MALFUNCTION],
+  ['L', ViolationType.POSITIONING_COMPLIANCE_MALFUNCTION],
+  ['S', ViolationType.DATA_TRANSFER_COMPLIANCE_MALFUNCTION],
+]);
+
+const DATA_DIAGNOSTIC_TYPES: ReadonlyMap<string, ViolationType> = new Map([
+  ['1', ViolationType.POWER_DATA_DIAGNOSTIC],
+  ['3', ViolationType.MISSING_REQUIRED_DATA_DATA_DIAGNOSTIC],
+  ['2', ViolationType.ENGINE_SYNCHRONIZATION_DATA_DIAGNOSTIC],
+  ['5', ViolationType.UNIDENTIFIED_DRIVER_FOUND],
+  ['4', ViolationType.DATA_TRANSFER_DATA_DIAGNOSTIC],
+]);
