@@ -12,6 +12,7 @@ export * from './inspection-vehicle-condition-refers-to-type';
 export * from './language';
 export * from './location-entry-type';
 export * from './map-type';
+export * from './param-type';
 export * from './stations';
 export * from './theme-option';
 export * from './vehicle-state';

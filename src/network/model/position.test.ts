@@ -9,14 +9,14 @@ const T = 1_700_000_000_000;
 const result = (state: DriverState): RulesResultView => ({
   alerts: new Map(),
   currentState: state,
-  currentStateDuration: 600_000,
+  lastStateDuration: 600_000,
   cycleLeftToday: 90_500,
   cycleLeftTomorrow: 0,
-  availableDrivingTime: 3_600_000,
-  onDutyTimeLeft: -120_000,
-  timeToBreak: 1,
-  timeToShiftReset: 36_000_000,
-  calculationTime: T - 1000,
+  availableDriving: 3_600_000,
+  onDutyLeft: -120_000,
+  timeToNextBreak: 1,
+  timeToNextShiftReset: 36_000_000,
+  calculatedAt: T - 1000,
 });
 
 describe('DriverStatus.fromParam', () => {

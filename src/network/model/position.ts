@@ -164,13 +164,13 @@ export class DriverStatus {
     status.driverId = userId;
     status.cycleRule = cycleRule;
     status.readonlyDriverState = readonlyDriverState;
-    status.driveTimeRemaining = minutes(rulesResult.availableDrivingTime);
-    status.timeUntilBreak = minutes(rulesResult.timeToBreak);
-    status.onDutyTimeRemaining = minutes(rulesResult.onDutyTimeLeft);
+    status.driveTimeRemaining = minutes(rulesResult.availableDriving);
+    status.timeUntilBreak = minutes(rulesResult.timeToNextBreak);
+    status.onDutyTimeRemaining = minutes(rulesResult.onDutyLeft);
     status.cycleLeftForToday = minutes(rulesResult.cycleLeftToday);
     status.cycleLeftForTomorrow = minutes(rulesResult.cycleLeftTomorrow);
-    status.timeUntilShiftReset = Math.trunc(rulesResult.calculationTime + rulesResult.timeToShiftReset);
-    status.driverStateStartTime = Math.trunc(time().now() - rulesResult.currentStateDuration);
+    status.timeUntilShiftReset = Math.trunc(rulesResult.calculatedAt + rulesResult.timeToNextShiftReset);
+    status.driverStateStartTime = Math.trunc(time().now() - rulesResult.lastStateDuration);
     status.currentStatus = wireDriverState(rulesResult.currentState, personalConveyance, yardMove);
     status.unitId = String(vehicle.id);
     return status;

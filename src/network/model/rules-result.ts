@@ -10,16 +10,16 @@ export interface RulesResultView {
   readonly alerts: ReadonlyMap<ViolationType, AlertSeverity>;
   readonly currentState: DriverState;
   /** How long the current duty status has lasted, ms. */
-  readonly currentStateDuration: number;
+  readonly lastStateDuration: number;
   /** Times left, ms; negative once a limit is exceeded. */
   readonly cycleLeftToday: number;
   readonly cycleLeftTomorrow: number;
-  readonly availableDrivingTime: number;
-  readonly onDutyTimeLeft: number;
-  readonly timeToBreak: number;
-  readonly timeToShiftReset: number;
+  readonly availableDriving: number;
+  readonly onDutyLeft: number;
+  readonly timeToNextBreak: number;
+  readonly timeToNextShiftReset: number;
   /** When the recomputation started, epoch ms. */
-  readonly calculationTime: number;
+  readonly calculatedAt: number;
 }
 
 export const MINUTE_MS = 60_000;

@@ -8,14 +8,14 @@ function rules(alerts: [ViolationType, AlertSeverity][] = []): RulesResultView {
   return {
     alerts: new Map(alerts),
     currentState: DriverState.DRIVING,
-    currentStateDuration: 600_000,
+    lastStateDuration: 600_000,
     cycleLeftToday: 36_000_000,
     cycleLeftTomorrow: 39_600_000,
-    availableDrivingTime: 3_600_000,
-    onDutyTimeLeft: -120_000,
-    timeToBreak: 90_500,
-    timeToShiftReset: 36_000_000,
-    calculationTime: T,
+    availableDriving: 3_600_000,
+    onDutyLeft: -120_000,
+    timeToNextBreak: 90_500,
+    timeToNextShiftReset: 36_000_000,
+    calculatedAt: T,
   };
 }
 

@@ -57,12 +57,12 @@ export class StateValues {
   /** The six times the report carries, from one rules result, in the order the server expects. */
   static timeRemainingOf(result: RulesResultView): Map<ViolationType, number> {
     return new Map<ViolationType, number>([
-      [ViolationType.LIMIT_DUTY, minutes(result.onDutyTimeLeft)],
-      [ViolationType.LIMIT_DRIVE, minutes(result.availableDrivingTime)],
+      [ViolationType.LIMIT_DUTY, minutes(result.onDutyLeft)],
+      [ViolationType.LIMIT_DRIVE, minutes(result.availableDriving)],
       [ViolationType.LIMIT_CYCLE, minutes(result.cycleLeftToday)],
-      [ViolationType.LIMIT_REST, minutes(result.timeToBreak)],
+      [ViolationType.LIMIT_REST, minutes(result.timeToNextBreak)],
       [ViolationType.LIMIT_CYCLE_TOMORROW, minutes(result.cycleLeftTomorrow)],
-      [ViolationType.TIME_UNTIL_SHIFT_RESET, result.calculationTime + result.timeToShiftReset],
+      [ViolationType.TIME_UNTIL_SHIFT_RESET, result.calculatedAt + result.timeToNextShiftReset],
     ]);
   }
 
