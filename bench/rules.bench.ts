@@ -11,25 +11,12 @@ import { VehicleType } from '../src/core/domain/vehicle-type';
 import type { LogRecord } from '../src/rules/log-record';
 import { RuleCounters } from '../testing/rules/full-computation';
 import { homeTerminalAt } from '../testing/rules/home-terminal';
-import { dailyRecords, endOf } from '../testing/rules/records';
+import { MONTH_DAYS, MONTH_ZONE, month } from '../testing/rules/month';
+import { endOf } from '../testing/rules/records';
 import { row } from './format';
 
-const DAYS = 30;
 const WARM_UP = 50;
 const RUNS = 301;
-
-/** 10 hours off around midnight, 14 hours of work in 18 entries with breaks and a short sleeper stop. */
-const WORK_DAY = [
-  'OFF 6h, ON 30min, D 2h, ON 15min, D 2h, OFF 30min, D 1h30, ON 15min, D 1h, OFF 15min',
-  'D 1h, ON 30min, D 1h, OFF 30min, D 45min, ON 15min, SB 1h, ON 15min, D 30min, OFF 4h',
-].join(', ');
-/** A day of rest in 20 entries, giving a 34-hour restart with the evenings around it. */
-const REST_DAY = Array.from({ length: 10 }, () => 'OFF 1h12, SB 1h12').join(', ');
-
-function month(): LogRecord[] {
-  const script = Array.from({ length: DAYS }, (_, d) => (d % 7 === 6 ? REST_DAY : WORK_DAY)).join(', ');
-  return dailyRecords(script, '2024-01-01', -6);
-}
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -57,16 +44,16 @@ function plainPass(records: readonly LogRecord[]): Map<string, number> {
 
 export default async function run(): Promise<void> {
   const records = month();
-  const undo = await homeTerminalAt(endOf(records), 'central');
+  const undo = await homeTerminalAt(endOf(records), MONTH_ZONE);
   try {
     const counters = new RuleCounters({ vehicleType: VehicleType.Property, cycleRule: CycleRule.USA_70_8 });
     const full = medianOf(() => counters.calculate(records));
     const plain = medianOf(() => plainPass(records));
-    row(`rules over ${DAYS} days, ${records.length} records`, 'median', 'ratio');
+    row(`rules over ${MONTH_DAYS} days, ${records.length} records`, 'median', 'ratio');
     row('full computation', `${full.toFixed(3)} ms`, `${(full / plain).toFixed(1)}x`);
     row('one plain pass', `${plain.toFixed(4)} ms`, '1.0x');
     row('goal: full computation under 5 ms', full < 5 ? 'met' : 'NOT MET');
   } finally {
-    undo();
+    await undo();
   }
 }

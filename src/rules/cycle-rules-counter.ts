@@ -3,7 +3,7 @@ import { DriverState } from '../core/domain/driver-state';
 import { DateFormatter } from '../core/time/date-formatter';
 import { dayMidnightUtc } from '../core/time/time-utils';
 import { DAY, HOUR, MINUTE } from './durations';
-import { LogRecord } from './log-record';
+import type { LogRecord } from './log-record';
 
 /** Day text → on-duty and driving milliseconds of that day since the last restart, oldest day first. */
 export type CycleMap = Map<string, number>;
@@ -33,39 +33,27 @@ export class CycleRulesCounter {
    * the home terminal when absent). Days with only rest since the restart appear with 0.
    */
   countAllCycles(records: readonly LogRecord[], day?: string): CycleMap {
-    const perDay: CycleMap = new Map();
-    for (const r of this.sinceLastRestart(records)) perDay.set(r.day, (perDay.get(r.day) ?? 0) + r.length);
-    const today = DateFormatter.getCurrentLocalDateTimeString();
-    const reference = dayMidnightUtc(day ?? today);
-    for (const d of [...perDay.keys()]) {
-      const midnight = dayMidnightUtc(d);
-      const started = midnight <= reference || d === today;
-      if (!started || midnight + this.days * DAY <= reference) perDay.delete(d);
-    }
-    return perDay;
+    const tally = this.newTally();
+    for (const r of records) tally.add(r);
+    return this.window(tally.perDay, day);
   }
 
-  /**
-   * The working records after the last restart, with rest records as zero-length copies so that
-   * their days still appear. The copy of the record that completed a restart goes too.
-   */
-  private sinceLastRestart(records: readonly LogRecord[]): LogRecord[] {
-    let counted: LogRecord[] = [];
-    let offDuty = 0;
-    for (const r of records) {
-      const working = r.state === DriverState.DRIVING || r.state === DriverState.ON_DUTY;
-      counted.push(working ? r : new LogRecord(r.day, 0, r.distance, r.state, 0));
-      if (!r.isResting()) {
-        offDuty = 0;
-        continue;
-      }
-      offDuty += r.length;
-      if (offDuty >= this.resetLength) {
-        counted = [];
-        offDuty = 0;
-      }
+  /** An empty running count for `countAllCycles`; the replay of the window keeps one per record. */
+  newTally(): CycleTally {
+    return new CycleTally(this.resetLength);
+  }
+
+  /** The days of `perDay` that the cycle ending on `day` (today when absent) still counts. */
+  window(perDay: ReadonlyMap<string, number>, day?: string): CycleMap {
+    const today = DateFormatter.getCurrentLocalDateTimeString();
+    const reference = dayMidnightUtc(day ?? today);
+    const kept: CycleMap = new Map();
+    for (const [d, sum] of perDay) {
+      const midnight = dayMidnightUtc(d);
+      const started = midnight <= reference || d === today;
+      if (started && midnight + this.days * DAY > reference) kept.set(d, sum);
     }
-    return counted;
+    return kept;
   }
 
   countLeftForToday(map: CycleMap): number {
@@ -101,6 +89,39 @@ export class CycleRulesCounter {
   private resetAt(instant: number): CycleReset {
     const day = DateFormatter.getDateTimeString(DateFormatter.addCurrentOffsetToDateTime(instant));
     return new Map([[day, instant]]);
+  }
+}
+
+/**
+ * Working time per day since the last restart, record by record. Rest records enter with no length
+ * so that their days still appear; the record that completes a restart enters before the count is
+ * cleared, so it leaves nothing behind.
+ */
+export class CycleTally {
+  perDay: CycleMap = new Map();
+  private offDuty = 0;
+
+  constructor(private readonly resetLength: number) {}
+
+  add(r: LogRecord): void {
+    const working = r.state === DriverState.DRIVING || r.state === DriverState.ON_DUTY;
+    this.perDay.set(r.day, (this.perDay.get(r.day) ?? 0) + (working ? r.length : 0));
+    if (!r.isResting()) {
+      this.offDuty = 0;
+      return;
+    }
+    this.offDuty += r.length;
+    if (this.offDuty >= this.resetLength) {
+      this.perDay = new Map();
+      this.offDuty = 0;
+    }
+  }
+
+  copy(): CycleTally {
+    const twin = new CycleTally(this.resetLength);
+    twin.perDay = new Map(this.perDay);
+    twin.offDuty = this.offDuty;
+    return twin;
   }
 }
 
