@@ -21,6 +21,7 @@ import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
 import { RestAdapterHelper } from '../src/network/rest-adapter-helper';
 import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
+import { MessagingService } from '../src/sync/push/messaging-service';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
 import { ThemeSwitcher } from '../src/ui/shell/theme/theme-switcher';
@@ -30,6 +31,7 @@ export async function resetStatics(): Promise<void> {
   // failed write has been logged already.
   if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
   ThemeSwitcher.reset();
+  MessagingService.reset();
   AppThemeMode.reset();
   CustomColors.reset();
   await ConnectionLog.reset();
