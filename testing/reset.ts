@@ -21,6 +21,8 @@ import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
 import { RestAdapterHelper } from '../src/network/rest-adapter-helper';
 import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
+import { AlarmListener } from '../src/sync/alarms/alarm-listener';
+import { AlarmManager } from '../src/sync/alarms/alarm-manager';
 import { MessagingService } from '../src/sync/push/messaging-service';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
@@ -32,6 +34,8 @@ export async function resetStatics(): Promise<void> {
   if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
   ThemeSwitcher.reset();
   MessagingService.reset();
+  AlarmManager.cancelAll();
+  AlarmListener.reset();
   AppThemeMode.reset();
   CustomColors.reset();
   await ConnectionLog.reset();

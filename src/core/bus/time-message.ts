@@ -1,9 +1,9 @@
-/** What the duty-time alarm manager builds for one alarm. */
+/** One step of the duty-time alarm ladder. */
 export interface TimeMessage {
-  /** The alarm text ("in 30 mins", "now"). */
+  /** The time text appended to the warning ("in 30 mins", "now"). */
   message: string;
-  /** Milliseconds until the alarm is shown. */
+  /** Milliseconds from now until the warning. */
   delayMillis: number;
-  /** True only in the last two minutes before the limit, when the delay is the whole time left. */
-  underTwoMinutes: boolean;
+  /** True for the warning at the limit itself, in the last two minutes, when the delay is the whole time left. */
+  atLimit: boolean;
 }
