@@ -10,36 +10,43 @@ import { runLogged } from '../log/connection-log';
 export type Listener<T> = (message: T) => unknown;
 
 export interface BroadcastStream<T> {
-  /** Subscribes; the listener gets every message published from now on until disposed. */
-  listen(listener: Listener<T>): Disposable;
+  /**
+   * Subscribes; the listener gets every message published from now on until disposed. `onEnd`
+   * runs once when the stream is closed, after the messages published before the close.
+   */
+  listen(listener: Listener<T>, onEnd?: () => unknown): Disposable;
 }
 
 interface Subscription<T> {
   listener: Listener<T>;
+  onEnd: (() => unknown) | undefined;
   active: boolean;
+  handle: Disposable;
 }
 
-interface Pending<T> {
-  message: T;
-  targets: Subscription<T>[];
-}
+type Pending<T> =
+  { kind: 'message'; message: T; targets: Subscription<T>[] } | { kind: 'end'; targets: Subscription<T>[] };
 
 export class BroadcastController<T> {
   private subscriptions: Subscription<T>[] = [];
   private readonly queue: Pending<T>[] = [];
   private draining = false;
+  private closed = false;
 
   /** `tag` names the owner in the connection log when a listener fails. */
   constructor(private readonly tag = 'Broadcast') {}
 
   readonly stream: BroadcastStream<T> = {
-    listen: (listener) => {
-      const sub: Subscription<T> = { listener, active: true };
-      this.subscriptions = [...this.subscriptions, sub];
-      return toDisposable(() => {
+    listen: (listener, onEnd) => {
+      const handle = toDisposable(() => {
         sub.active = false;
         this.subscriptions = this.subscriptions.filter((s) => s !== sub);
       });
+      const sub: Subscription<T> = { listener, onEnd, active: true, handle };
+      // A stream that has ended tells a late listener so, on a later turn like any delivery.
+      if (this.closed) this.enqueue({ kind: 'end', targets: [sub] });
+      else this.subscriptions = [...this.subscriptions, sub];
+      return handle;
     },
   };
 
@@ -47,10 +54,31 @@ export class BroadcastController<T> {
     return this.subscriptions.length > 0;
   }
 
-  /** Queues the message for the current listeners and returns at once. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Queues the message for the current listeners and returns at once; dropped once closed. */
   add(message: T): void {
+    if (this.closed) return;
     // The snapshot fixes who hears this message: later subscribers do not.
-    this.queue.push({ message, targets: this.subscriptions });
+    this.enqueue({ kind: 'message', message, targets: this.subscriptions });
+  }
+
+  /**
+   * Ends the stream: the messages already published are still delivered, then every listener's
+   * end callback runs and its subscription is disposed. Later messages are dropped.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const targets = this.subscriptions;
+    this.subscriptions = [];
+    this.enqueue({ kind: 'end', targets });
+  }
+
+  private enqueue(pending: Pending<T>): void {
+    this.queue.push(pending);
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(() => this.drain());
@@ -60,7 +88,11 @@ export class BroadcastController<T> {
   private drain(): void {
     try {
       for (let next = this.queue.shift(); next; next = this.queue.shift()) {
-        for (const sub of next.targets) if (sub.active) this.deliver(sub, next.message);
+        if (next.kind === 'message') {
+          for (const sub of next.targets) if (sub.active) this.deliver(sub, next.message);
+        } else {
+          for (const sub of next.targets) if (sub.active) this.end(sub);
+        }
       }
     } finally {
       this.draining = false;
@@ -69,5 +101,11 @@ export class BroadcastController<T> {
 
   private deliver(sub: Subscription<T>, message: T): void {
     runLogged(this.tag, () => sub.listener(message));
+  }
+
+  private end(sub: Subscription<T>): void {
+    const onEnd = sub.onEnd;
+    sub.handle.dispose();
+    if (onEnd) runLogged(this.tag, onEnd);
   }
 }
