@@ -16,6 +16,9 @@ import { DateFormatter } from '../src/core/time/date-formatter';
 import { Utils } from '../src/core/update/utils';
 import { CurrentUser } from '../src/database/records/current-user';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
+import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
+import { ELDService } from '../src/eld/device/eld-service';
+import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
@@ -32,6 +35,10 @@ export async function resetStatics(): Promise<void> {
   // Writes still on their way reach the stores first, so a restarted world reads them back; a
   // failed write has been logged already.
   if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
+  // The link comes down first: its last messages and the unit's timers end with it.
+  await ELDService.reset();
+  BluetoothHelper.reset();
+  GeometrisDataInfo.resetRpmMemory();
   ThemeSwitcher.reset();
   MessagingService.reset();
   AlarmManager.cancelAll();

@@ -14,8 +14,10 @@ import {
   type FlavorSettings,
   FlavorTypeHelper,
   loopbackFlavorSettings,
+  PRODUCTION_FLAVOR_SETTINGS,
 } from '../src/core/config/flavor-config';
 import { MemoryAssetLoader } from '../src/platform/assets/simulated';
+import { SimulatedBluetooth } from '../src/platform/bluetooth/simulated';
 import { SimulatedConnectivity, SimulatedReachability } from '../src/platform/connectivity/simulated';
 import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
 import { MemoryFileStore } from '../src/platform/files/simulated';
@@ -32,6 +34,7 @@ import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
 import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
 import { type Carrier, type InstallOptions, installCarrier } from '../standin/carrier';
 import { StandinServer } from '../standin/server';
+import { TEST_ACCESS_VALUE } from './bluetooth';
 import { LoopbackHttpTransport } from './loopback-http';
 import { resetStatics } from './reset';
 
@@ -55,6 +58,7 @@ export interface SimulatedAdapters extends AdapterSet {
   readonly push: SimulatedPush;
   readonly notifications: SimulatedNotifications;
   readonly sound: SimulatedSoundPool;
+  readonly bluetooth: SimulatedBluetooth;
 }
 
 type Replaceable = Partial<Omit<AdapterSet, 'clock'>>;
@@ -102,6 +106,14 @@ export function liveWorlds(): Pick<AnyTestWorld, 'dispose'>[] {
   return [...live];
 }
 
+/**
+ * The settings with the test access value of the Sinocastel units, as the test build environment
+ * gives it, unless the test says what the value is (undefined for a deployment without one).
+ */
+function withAccessValue(settings: FlavorSettings): FlavorSettings {
+  return 'sinocastelAccessValue' in settings ? settings : { ...settings, sinocastelAccessValue: TEST_ACCESS_VALUE };
+}
+
 function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
   return {
     clock,
@@ -120,6 +132,7 @@ function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
     push: new SimulatedPush(),
     notifications: new SimulatedNotifications(),
     sound: new SimulatedSoundPool(),
+    bluetooth: new SimulatedBluetooth(),
   };
 }
 
@@ -140,8 +153,10 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
   // With the carrier running, the probe finds the API's origin reachable: the world is online.
   if (carrier) simulated.reachability.reachable.add(carrier.server.url);
   const adapters: AdapterSet = { ...simulated, ...options.adapters };
-  const settings =
-    options.flavor ?? (carrier ? loopbackFlavorSettings(carrier.server.url, carrier.apiPath) : undefined);
+  const settings = withAccessValue(
+    options.flavor ??
+      (carrier ? loopbackFlavorSettings(carrier.server.url, carrier.apiPath) : PRODUCTION_FLAVOR_SETTINGS),
+  );
   let flavor!: FlavorConfig;
   const boot = async () => {
     flavor = FlavorTypeHelper.initFlavor(settings);

@@ -1,10 +1,11 @@
 /**
  * Every platform service the system uses, as one typed set. The browser entry builds the web set
  * (platform-web.ts), the test world a simulated one; `start` wires the same services over either.
- * A service that arrives later (Bluetooth, location, push, notifications) is one more field here.
+ * A service that arrives later (location, push, notifications) is one more field here.
  */
 import type { TimeSource } from '../base/clock';
 import type { AssetLoader } from '../platform/assets/types';
+import type { BluetoothAdapter } from '../platform/bluetooth/types';
 import type { Connectivity, ReachabilityProbe } from '../platform/connectivity/types';
 import type { DiskSpace } from '../platform/disk/types';
 import type { FileStore } from '../platform/files/types';
@@ -40,4 +41,6 @@ export interface AdapterSet {
   readonly notifications: LocalNotifications;
   /** The app's own alert sounds. */
   readonly sound: SoundPool;
+  /** The Bluetooth LE central the ELD units are reached through. */
+  readonly bluetooth: BluetoothAdapter;
 }

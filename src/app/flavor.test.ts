@@ -14,3 +14,8 @@ it('turns web push on only with a push server key', () => {
   const key = 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
   expect(createFlavor({ VITE_TARVO_PUSH_APPLICATION_SERVER_KEY: key }).pushApplicationServerKey).toBe(key);
 });
+
+it('takes the Sinocastel access value only from the build environment', () => {
+  expect(createFlavor({ VITE_TARVO_SINOCASTEL_ACCESS_VALUE: '4821' }).sinocastelAccessValue).toBe('4821');
+  expect(createFlavor({}).sinocastelAccessValue).toBeUndefined();
+});

@@ -2,6 +2,10 @@
 import { name, version } from '../../package.json';
 import { SystemTime } from '../base/clock';
 import { WebAssetLoader } from '../platform/assets/web';
+import { SimulatedBluetooth } from '../platform/bluetooth/simulated';
+import { demoUnits } from '../platform/bluetooth/simulated-demo';
+import type { BluetoothAdapter } from '../platform/bluetooth/types';
+import { WebBluetoothAdapter } from '../platform/bluetooth/web';
 import { WebConnectivity, WebReachabilityProbe } from '../platform/connectivity/web';
 import { WebDiskSpace } from '../platform/disk/web';
 import { OpfsFileStore } from '../platform/files/web';
@@ -17,6 +21,28 @@ import { WebStoreVersionLookup } from '../platform/store-version/web';
 import { WebWindowLock } from '../platform/window-lock/web';
 import type { AdapterSet } from './adapters';
 import { serviceWorkerRegistration } from './service-worker';
+
+interface DemoEnv {
+  VITE_TARVO_SIMULATED_DEVICES?: string;
+  VITE_TARVO_SINOCASTEL_ACCESS_VALUE?: string;
+}
+
+const PAIRING_KEY = 'eldtarvo.simulated.paired.';
+
+/**
+ * The Bluetooth of this build: the browser's, or, in `npm start` and the browser tests (which
+ * set VITE_TARVO_SIMULATED_DEVICES), simulated units of both families that the demo trucks name.
+ */
+export function bluetoothAdapter(env: DemoEnv = import.meta.env as DemoEnv): BluetoothAdapter {
+  if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebBluetoothAdapter();
+  return new SimulatedBluetooth({
+    units: demoUnits({ accessValue: env.VITE_TARVO_SINOCASTEL_ACCESS_VALUE ?? '' }),
+    pairings: {
+      get: (address) => localStorage.getItem(PAIRING_KEY + address) ?? undefined,
+      set: (address, id) => localStorage.setItem(PAIRING_KEY + address, id),
+    },
+  });
+}
 
 /**
  * The web implementation of every service; `replace` swaps single ones (a test page's own).
@@ -44,6 +70,7 @@ export function webAdapters(
     push: new WebPushMessaging({ applicationServerKey: pushApplicationServerKey, registration }),
     notifications: new WebLocalNotifications(registration),
     sound: new WebSoundPool(),
+    bluetooth: replace.bluetooth ?? bluetoothAdapter(),
     ...replace,
   };
 }

@@ -4,10 +4,10 @@
  * nothing else lists the order. A step that fails ends the start-up, except the user lookup of the
  * restored session, which is logged and skipped.
  *
- * Services that have not been built yet (push messaging, the ELD service, Bluetooth, the
- * malfunction log, the inspection pages, weigh stations, notifications, the theme switcher, the
- * discrepancy watcher, the rules holder, the coordinates service) take their place in this list
- * when they arrive; the comments mark where.
+ * Services that have not been built yet (push messaging, the ELD service, the malfunction log,
+ * the inspection pages, weigh stations, notifications, the theme switcher, the discrepancy
+ * watcher, the rules holder, the coordinates service) take their place in this list when they
+ * arrive; the comments mark where.
  */
 import { setTimeSource } from '../base/clock';
 import { EventsStream } from '../core/bus/events-stream';
@@ -24,6 +24,7 @@ import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { User } from '../database/schema/tables/user';
+import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
@@ -93,7 +94,11 @@ const STEPS: readonly Step[] = [
     ({ adapters }) =>
       PersistentIoClient.init(adapters.http, { isPhysicalDevice: () => false, hasLastKnownLocation: () => false }),
   ],
-  // Bluetooth
+  [
+    'Bluetooth',
+    ({ adapters, options }) =>
+      BluetoothHelper.init({ adapter: adapters.bluetooth, showAlert: options.showAlert ?? logAlert }),
+  ],
   [
     'network provider',
     ({ adapters, options }) => NetworkProvider.init(options.flavor.apiBaseUrl, { fileTransport: adapters.http }),

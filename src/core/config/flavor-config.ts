@@ -33,6 +33,11 @@ export interface FlavorValues {
    * is off without one.
    */
   readonly pushApplicationServerKey?: string | undefined;
+  /**
+   * The four digits a fleet's Sinocastel units accept at login. A secret of the deployment: a
+   * build has none until the deployment sets it, and without it the units cannot be logged in to.
+   */
+  readonly sinocastelAccessValue?: string | undefined;
 }
 
 /** The password-recovery marker every installation has always sent. */
@@ -52,6 +57,7 @@ export type FlavorSettings = Pick<
   | 'helpSiteUrl'
   | 'passwordRecoveryMarker'
   | 'pushApplicationServerKey'
+  | 'sinocastelAccessValue'
 >;
 
 let registered: FlavorConfig | undefined;
@@ -75,6 +81,7 @@ export class FlavorConfig implements FlavorValues {
   readonly appIdentifier: AppIdentifiersEnum;
   readonly passwordRecoveryMarker: string;
   readonly pushApplicationServerKey: string | undefined;
+  readonly sinocastelAccessValue: string | undefined;
 
   constructor(values: FlavorValues) {
     this.displayName = values.displayName;
@@ -94,6 +101,7 @@ export class FlavorConfig implements FlavorValues {
     this.appIdentifier = values.appIdentifier;
     this.passwordRecoveryMarker = values.passwordRecoveryMarker;
     this.pushApplicationServerKey = values.pushApplicationServerKey;
+    this.sinocastelAccessValue = values.sinocastelAccessValue;
     Object.freeze(this);
     registered = this;
   }

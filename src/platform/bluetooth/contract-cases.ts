@@ -104,11 +104,19 @@ export const bluetoothContractCases: BluetoothContractCase[] = [
       const seen: string[] = [];
       const sub = device.connectionStateChanges.listen((s) => seen.push(s));
       try {
-        await nextValue(device.connectionStateChanges, (s) => s === 'connected', () => device.connect({ autoConnect: false }));
+        await nextValue(
+          device.connectionStateChanges,
+          (s) => s === 'connected',
+          () => device.connect({ autoConnect: false }),
+        );
         assertEqual(device.connectionState, 'connected', 'state after connect');
         const sync: string[] = [];
         const probe = device.connectionStateChanges.listen((s) => sync.push(s));
-        const ended = nextValue(device.connectionStateChanges, (s) => s === 'disconnected', () => device.disconnect());
+        const ended = nextValue(
+          device.connectionStateChanges,
+          (s) => s === 'disconnected',
+          () => device.disconnect(),
+        );
         assertEqual(sync, [], 'nothing delivered inside the call');
         await ended;
         probe.dispose();
@@ -151,7 +159,11 @@ export const bluetoothContractCases: BluetoothContractCase[] = [
       await withUnit(adapter, setup, async (_device, characteristic) => {
         const notify = characteristic(setup.notify);
         await notify.setNotifyValue(true);
-        const value = await nextValue(notify.values, () => true, () => setup.sendNotification?.());
+        const value = await nextValue(
+          notify.values,
+          () => true,
+          () => setup.sendNotification?.(),
+        );
         check(value instanceof Uint8Array && value.length > 0, 'a notification carries bytes');
       });
     },
