@@ -3,6 +3,7 @@
  * its own: prints how the call ended, how long it took and the growth of the peak resident set.
  */
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 import { loopbackFlavorSettings } from '../src/core/config/flavor-config';
 import { NetworkProvider } from '../src/network/network-provider';
 import { type HostileAnswer, startHostileServer } from '../testing/network/hostile-server';
@@ -63,15 +64,17 @@ async function runCase(answer: HostileAnswer): Promise<CaseFigures> {
   }
 }
 
-const answer = process.argv[2] as HostileAnswer;
-// The figures go out as the last line; the app's own log lines may come before.
-runCase(answer).then(
-  (figures) => {
-    console.log(JSON.stringify(figures));
-    process.exit(0);
-  },
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+// Run only as the child process itself: the benchmark imports this file for its types and limit.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  // The figures go out as the last line; the app's own log lines may come before.
+  runCase(process.argv[2] as HostileAnswer).then(
+    (figures) => {
+      console.log(JSON.stringify(figures));
+      process.exit(0);
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

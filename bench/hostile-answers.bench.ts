@@ -24,7 +24,7 @@ function runCase(answer: HostileAnswer): CaseFigures {
 
 export default async function run(): Promise<void> {
   row('answer', 'ends after', 'peak RSS +', 'outcome');
-  for (const answer of ['stall', 'drip', 'huge', 'bomb'] as const) {
+  for (const answer of ['stall', 'drip', 'huge', 'bomb', 'deep'] as const) {
     const f = runCase(answer);
     const ends = f.virtual
       ? f.outcome === 'pending'

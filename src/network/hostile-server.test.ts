@@ -4,6 +4,7 @@ import { createTestWorld, type TestWorld } from '../../testing/world';
 import { loopbackFlavorSettings } from '../core/config/flavor-config';
 import { NodeHttpTransport } from '../platform/http/node';
 import type { HttpTransport } from '../platform/http/types';
+import { JsonDepthError } from './json';
 import { NetworkProvider } from './network-provider';
 import {
   ABORT_AFTER_MS,
@@ -76,5 +77,10 @@ describe('a hostile server', () => {
     expect(result).toMatchObject({ message: `Response body exceeds ${ANSWER_LIMIT_BYTES} bytes` });
     // The client hung up instead of taking the rest.
     if (answer === 'huge') expect(hostile.written).toBeLessThan(HUGE_BYTES / 2);
+  });
+
+  it('is refused as a malformed answer when it nests a list 3 000 deep', async () => {
+    hostile.answer = 'deep';
+    expect(await call()).toBeInstanceOf(JsonDepthError);
   });
 });

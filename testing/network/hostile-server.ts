@@ -10,9 +10,12 @@ import { constants, createGzip } from 'node:zlib';
  * - stall: headers and the start of a JSON body, then nothing;
  * - drip: headers, then one blank every 10 ms for as long as the client listens;
  * - huge: a 50 MB JSON list of small records;
- * - bomb: 1 MB of gzip that expands to 1 GiB.
+ * - bomb: 1 MB of gzip that expands to 1 GiB;
+ * - deep: a 6 KB list nested 3 000 deep.
  */
-export type HostileAnswer = 'stall' | 'drip' | 'huge' | 'bomb';
+export type HostileAnswer = 'stall' | 'drip' | 'huge' | 'bomb' | 'deep';
+
+const DEEP = `${'['.repeat(3000)}${']'.repeat(3000)}`;
 
 export const HUGE_BYTES = 50 * 1000 * 1000;
 export const BOMB_EXPANDED_BYTES = 1 << 30;
@@ -104,6 +107,10 @@ export async function startHostileServer(): Promise<HostileServer> {
       case 'bomb':
         res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
         pour(res, compressed.length, compressed, count);
+        break;
+      case 'deep':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(DEEP);
         break;
     }
   });
