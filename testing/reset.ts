@@ -24,6 +24,7 @@ import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
 import { RestAdapterHelper } from '../src/network/rest-adapter-helper';
 import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
+import { RulesHolder } from '../src/rules/rules-holder';
 import { AlarmListener } from '../src/sync/alarms/alarm-listener';
 import { AlarmManager } from '../src/sync/alarms/alarm-manager';
 import { MessagingService } from '../src/sync/push/messaging-service';
@@ -49,6 +50,7 @@ export async function resetStatics(): Promise<void> {
   LocaleSettings.reset();
   NotificationManager.reset();
   EventsStream.init();
+  RulesHolder.reset();
   PreferencesHelper.reset();
   DateFormatter.reset();
   DBtarvo.reset();

@@ -6,13 +6,14 @@
  *
  * Services that have not been built yet (push messaging, the ELD service, the malfunction log,
  * the inspection pages, weigh stations, notifications, the theme switcher, the discrepancy
- * watcher, the rules holder, the coordinates service) take their place in this list when they
- * arrive; the comments mark where.
+ * watcher, the coordinates service) take their place in this list when they arrive; the comments
+ * mark where.
  */
 import { setTimeSource } from '../base/clock';
 import { EventsStream } from '../core/bus/events-stream';
 import { BuildConfig } from '../core/config/build-config';
 import type { FlavorConfig } from '../core/config/flavor-config';
+import { EldStatus } from '../core/domain/eld-status';
 import { LanguagePicker } from '../core/domain/language';
 import { DiskHelper } from '../core/files/disk-helper';
 import { FilesHelper } from '../core/files/files-helper';
@@ -25,11 +26,15 @@ import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
 import { RestAdapterHelper } from '../network/rest-adapter-helper';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
+import { RulesHolder } from '../rules/rules-holder';
+import type { RulesHolderServices } from '../rules/rules-holder-services';
+import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
 import type { AdapterSet } from './adapters';
 import { activityLogService, serverSettingsService } from './server-services';
 
@@ -62,7 +67,7 @@ async function restoreLoggedInState(): Promise<void> {
   const credentials = new CredentialsHelper();
   if (!credentials.wasLogin) return;
   const userId = credentials.userId;
-  // The rules holder takes the current user id here once it exists.
+  RulesHolder.getInstance().setCurrentUserId(userId);
   let user: User | undefined;
   try {
     user = await new User().getById(userId);
@@ -75,11 +80,54 @@ async function restoreLoggedInState(): Promise<void> {
 }
 
 /**
- * Re-creates the app-wide services that a login replaces: the event bus (then, once they exist,
- * the rules holder and the coordinates service). Whatever subscribes afterwards uses the new ones.
+ * What the rules holder takes from the layers above it. The ELD service, the malfunction logs and
+ * the synchronisation are not built yet; until they are, the ELD counts as not started, no
+ * malfunction has a log file, logs the rules change wait for the periodic upload, and the
+ * violation table cannot be refreshed from the server (the exchange logs that as its failure).
+ */
+export function rulesHolderServices(): RulesHolderServices {
+  const provider = () => NetworkProvider.getProvider();
+  return {
+    eldStatus: () => EldStatus.NOT_STARTED,
+    sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
+    syncViolations: () => Promise.reject(new Error('the violations cannot be downloaded yet')),
+    pushIncompleteDailyLogs: async () => {
+      PreferencesHelper.setLogsPendingUpload(true);
+      return false;
+    },
+    getLogFileFromViolationType: async () => null,
+    isOffline: () => NetworkUtils.isOffline(),
+    sendMalfunction: async (file) => {
+      // The wrapper answers nothing when it could not even build the request: not a success.
+      const sent = await provider().getReportMalfunctionService().sendMalfunction(file);
+      if (sent === undefined) throw new Error(`the malfunction log ${file} could not be sent`);
+      return sent;
+    },
+  };
+}
+
+/** The server's form of a violation change. */
+export function violationsBody(change: ViolationsChange): network.Violations {
+  const wire = (form: ViolationForm) =>
+    Object.assign(new network.Violation(), {
+      id: form.id ?? undefined,
+      violationType: form.violationType,
+      startTime: form.startTime,
+      endTime: form.endTime,
+    });
+  return Object.assign(new network.Violations(), {
+    forAdd: change.forAdd.map(wire),
+    forRemoval: change.forRemoval.map(wire),
+  });
+}
+
+/**
+ * Re-creates the app-wide services that a login replaces: the event bus and the rules holder
+ * (then, once it exists, the coordinates service). Whatever subscribes afterwards uses the new ones.
  */
 export function reInit(): void {
   EventsStream.init();
+  RulesHolder.init(rulesHolderServices());
 }
 
 const STEPS: readonly Step[] = [

@@ -24,12 +24,16 @@ export class DataGetter {
     private readonly sortedEntries: SortedEntriesRead,
   ) {}
 
+  getCurrentUserId(): number | null | undefined {
+    return this.currentUserId();
+  }
+
   /**
    * The driver's own logs (not the carrier's pending proposals) of today and the 29 days before it,
    * by day. Without a logged-in driver there are none: no one else's logs may be counted.
    */
   async getAllDailyLogs(): Promise<DailyLog[]> {
-    const driverId = this.currentUserId();
+    const driverId = this.getCurrentUserId();
     if (driverId === null || driverId === undefined) return [];
     return new DailyLog()
       .select()
