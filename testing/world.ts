@@ -36,10 +36,10 @@ import { type Carrier, type InstallOptions, installCarrier } from '../standin/ca
 import { StandinServer } from '../standin/server';
 import { TEST_ACCESS_VALUE } from './bluetooth';
 import { LoopbackHttpTransport } from './loopback-http';
+import { EMPTY_PLACE_TABLE } from './places';
 import { resetStatics } from './reset';
 
-/** The place table's header alone: the geocoder starts at once and names no place. */
-export const EMPTY_PLACE_TABLE = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\n';
+export { EMPTY_PLACE_TABLE } from './places';
 
 /** The adapters a world makes when the test gives none, with their test-facing types. */
 export interface SimulatedAdapters extends AdapterSet {

@@ -6,12 +6,12 @@ import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../src/database/schema/tables/daily-log-note';
 import { DailyLogValue } from '../../src/database/schema/tables/daily-log-value';
-import { WebSqliteDriver } from '../../src/platform/sqlite/web';
-import { expose } from './expose';
+import { createBrowserWorld } from '../../testing/world-web';
+import { exposeOnceStarted } from './expose';
 
 // Kept for the page's life: the opening's lines tell a created schema from a found one.
 const opening = captureDbConsole();
-DBtarvo.init(new WebSqliteDriver());
+const started = createBrowserWorld();
 
 const CHILD_TABLES = ['coDriver', 'dailyLogEntry', 'dailyLogNote', 'dailyLogValue'] as const;
 
@@ -24,7 +24,7 @@ async function counts(): Promise<Record<string, number>> {
   return out;
 }
 
-expose({
+exposeOnceStarted(started, {
   /** Saves a log of the day with two entries, a note, three values and a co-driver; returns its key. */
   async saveLog(day: string, driverId: number) {
     const log = Object.assign(new DailyLog(), { day, driverId, notes: 'before reload' });

@@ -1,27 +1,19 @@
 // The file store, free-space and connection-log adapters of the browser, driven from e2e/files.e2e.ts.
 import { ConnectionLog } from '../../src/core/log/connection-log';
+import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { WebDiskSpace } from '../../src/platform/disk/web';
 import { fileStoreContractCases } from '../../src/platform/files/contract-cases';
 import { OpfsFileStore } from '../../src/platform/files/web';
-import { WebHttpTransport } from '../../src/platform/http/web';
-import { WebWindowLock } from '../../src/platform/window-lock/web';
+import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
 const files = new OpfsFileStore();
 let windowedLog: Promise<void> | undefined;
 
+/** The app started on this page, its log in OPFS; with a server, its API there and a session token stored. */
 async function initLog(serverUrl?: string): Promise<void> {
-  await ConnectionLog.init({
-    files,
-    upload: {
-      transport: new WebHttpTransport(),
-      apiBaseUrl: () => `${serverUrl ?? ''}/mob`,
-      headers: () => [
-        ['authorization', 'Bearer web-token-1'],
-        ['apiVersion', '5'],
-      ],
-    },
-  });
+  await createBrowserWorld(serverUrl ? { origin: serverUrl } : {});
+  if (serverUrl) new CredentialsHelper().setAuthToken({ token: 'web-token-1' });
 }
 
 expose({
@@ -38,9 +30,9 @@ expose({
     for (const line of lines) ConnectionLog.d('E2E', line);
     await ConnectionLog.settled();
   },
-  /** Logs each line as its own append, with the log kept to one window at a time. */
+  /** Logs each line as its own append; the started app keeps its log to one window at a time. */
   async logWindowed(lines: string[]) {
-    windowedLog ??= ConnectionLog.init({ files, windowLock: new WebWindowLock() });
+    windowedLog ??= createBrowserWorld().then(() => undefined);
     await windowedLog;
     for (const line of lines) {
       ConnectionLog.d('E2E', line);

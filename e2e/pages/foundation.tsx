@@ -6,6 +6,7 @@ import { foundationTexts } from '../../src/core/i18n/foundation-texts';
 import { LocaleSettings } from '../../src/core/i18n/locale-settings';
 import { WebPlatformInfo } from '../../src/platform/platform-info/web';
 import { TranslationProvider, useAppLocale } from '../../src/ui/shell/translation-provider';
+import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
 // React's act() wants to know it runs in a test environment.
@@ -27,7 +28,8 @@ const Dependent = memo(function Dependent(): ReactNode {
 
 expose({
   async buildConfig() {
-    await BuildConfig.init(new WebPlatformInfo({ packageName: 'eld-tarvo', version: '1.0.0', buildNumber: '7' }));
+    const platformInfo = new WebPlatformInfo({ packageName: 'eld-tarvo', version: '1.0.0', buildNumber: '7' });
+    await createBrowserWorld({ adapters: { platformInfo } });
     return {
       APP_TYPE: BuildConfig.APP_TYPE,
       APP_VERSION: BuildConfig.APP_VERSION,

@@ -5,11 +5,11 @@ import { Inspection } from '../../src/database/schema/tables/inspection';
 import { InspectionFile } from '../../src/database/schema/tables/inspection-file';
 import { InspectionParameter } from '../../src/database/schema/tables/inspection-parameter';
 import { InspectionVehicleCondition } from '../../src/database/schema/tables/inspection-vehicle-condition';
-import { WebSqliteDriver } from '../../src/platform/sqlite/web';
 import { ALL_RECORDS, filledRecord } from '../../testing/database/filled-records';
-import { expose } from './expose';
+import { createBrowserWorld } from '../../testing/world-web';
+import { exposeOnceStarted } from './expose';
 
-DBtarvo.init(new WebSqliteDriver());
+const started = createBrowserWorld();
 
 function recordClass(table: string) {
   const Record = ALL_RECORDS.find((R) => R.descriptor.tableName === table);
@@ -22,7 +22,7 @@ async function count(table: string): Promise<number> {
   return Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n);
 }
 
-expose({
+exposeOnceStarted(started, {
   /** Every table of the database. */
   tables() {
     return Promise.resolve(ALL_RECORDS.map((R) => R.descriptor.tableName));

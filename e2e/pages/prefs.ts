@@ -1,4 +1,3 @@
-import { FlavorTypeHelper } from '../../src/core/config/flavor-config';
 import { Language } from '../../src/core/domain/language';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../src/core/session/credentials-helper';
@@ -6,12 +5,12 @@ import { kvContractCases } from '../../src/platform/kv/contract-cases';
 import { WebKeyValueStore } from '../../src/platform/kv/web';
 import { secureContractCases } from '../../src/platform/secure-store/contract-cases';
 import { WebSecureStore } from '../../src/platform/secure-store/web';
+import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
-FlavorTypeHelper.initFlavor();
-
+/** The app started on this page, over the browser's own stores. */
 async function start(): Promise<void> {
-  await PreferencesHelper.init(new WebKeyValueStore(), new WebSecureStore());
+  await createBrowserWorld();
 }
 
 /** Every IndexedDB record of every database, as text, to look for secrets in the clear. */
