@@ -11,7 +11,7 @@ import { exposeOnceStarted } from './expose';
 
 // Kept for the page's life: the opening's lines tell a created schema from a found one.
 const opening = captureDbConsole();
-const started = createBrowserWorld();
+const started = createBrowserWorld({ web: ['sqlite'] });
 
 const CHILD_TABLES = ['coDriver', 'dailyLogEntry', 'dailyLogNote', 'dailyLogValue'] as const;
 

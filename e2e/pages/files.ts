@@ -8,11 +8,13 @@ import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
 const files = new OpfsFileStore();
+/** The log's file in OPFS, kept to one window through Web Locks. */
+const LOG_ADAPTERS = ['files', 'windowLock'] as const;
 let windowedLog: Promise<void> | undefined;
 
 /** The app started on this page, its log in OPFS; with a server, its API there and a session token stored. */
 async function initLog(serverUrl?: string): Promise<void> {
-  await createBrowserWorld(serverUrl ? { origin: serverUrl } : {});
+  await createBrowserWorld({ web: LOG_ADAPTERS, ...(serverUrl ? { origin: serverUrl } : {}) });
   if (serverUrl) new CredentialsHelper().setAuthToken({ token: 'web-token-1' });
 }
 
@@ -32,7 +34,7 @@ expose({
   },
   /** Logs each line as its own append; the started app keeps its log to one window at a time. */
   async logWindowed(lines: string[]) {
-    windowedLog ??= createBrowserWorld().then(() => undefined);
+    windowedLog ??= createBrowserWorld({ web: LOG_ADAPTERS }).then(() => undefined);
     await windowedLog;
     for (const line of lines) {
       ConnectionLog.d('E2E', line);

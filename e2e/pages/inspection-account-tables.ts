@@ -9,7 +9,7 @@ import { ALL_RECORDS, filledRecord } from '../../testing/database/filled-records
 import { createBrowserWorld } from '../../testing/world-web';
 import { exposeOnceStarted } from './expose';
 
-const started = createBrowserWorld();
+const started = createBrowserWorld({ web: ['sqlite'] });
 
 function recordClass(table: string) {
   const Record = ALL_RECORDS.find((R) => R.descriptor.tableName === table);

@@ -17,7 +17,8 @@ FilesHelper.deleteAppData = async () => {
 
 /** The app started against the server at `origin`; its provider. */
 async function provider(origin: string): Promise<NetworkProvider> {
-  await createBrowserWorld({ origin });
+  // Downloads land in OPFS.
+  await createBrowserWorld({ origin, web: ['files'] });
   return NetworkProvider.getProvider();
 }
 

@@ -36,7 +36,7 @@ expose({
 
   /** The probe of the started app, aimed at the test's targets. */
   async isOnline(targets: string[]) {
-    const { adapters } = await createBrowserWorld();
+    const { adapters } = await createBrowserWorld({ web: ['connectivity', 'reachability'] });
     NetworkUtils.init({ connectivity: adapters.connectivity, probe: adapters.reachability, targets });
     const capture = ConnectionLog.capture();
     try {

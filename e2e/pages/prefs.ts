@@ -10,7 +10,7 @@ import { expose } from './expose';
 
 /** The app started on this page, over the browser's own stores. */
 async function start(): Promise<void> {
-  await createBrowserWorld();
+  await createBrowserWorld({ web: ['keyValue', 'secureStore'] });
 }
 
 /** Every IndexedDB record of every database, as text, to look for secrets in the clear. */
