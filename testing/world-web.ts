@@ -10,20 +10,10 @@ import { webAdapters } from '../src/app/platform-web';
 import { start } from '../src/app/start';
 import { SystemTime } from '../src/base/clock';
 import { type FlavorConfig, FlavorTypeHelper, loopbackFlavorSettings } from '../src/core/config/flavor-config';
-import { MemoryAssetLoader } from '../src/platform/assets/simulated';
-import { SimulatedConnectivity, SimulatedReachability } from '../src/platform/connectivity/simulated';
-import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
-import { MemoryFileStore } from '../src/platform/files/simulated';
 import { WebHttpTransport } from '../src/platform/http/web';
-import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
-import { MemorySecureStore } from '../src/platform/secure-store/simulated';
-import { NodeSqliteDriver } from '../src/platform/sqlite/node';
-import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
-import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
-import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
-import { EMPTY_PLACE_TABLE } from './places';
 import { resetStatics } from './reset';
+import { simulatedAdapters } from './simulated-adapters';
 
 export interface BrowserWorldOptions {
   /** The stand-in server's origin; the product's addresses without it. */
@@ -41,26 +31,6 @@ export interface BrowserWorld {
   dispose(): Promise<void>;
 }
 
-function simulatedAdapters(): AdapterSet {
-  return {
-    clock: new SystemTime(),
-    platformInfo: SimulatedPlatformInfo.web(),
-    // A page reaches the stand-in server for real: the browser has nothing else to send with.
-    http: new WebHttpTransport(),
-    connectivity: new SimulatedConnectivity(),
-    reachability: new SimulatedReachability(),
-    files: new MemoryFileStore(),
-    disk: new SimulatedDiskSpace(),
-    assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE }),
-    // The same engine as the worker's, on the page's own thread and in memory.
-    sqlite: new NodeSqliteDriver(),
-    keyValue: new MemoryKeyValueStore(),
-    secureStore: new MemorySecureStore(),
-    storeVersion: new SimulatedStoreVersionLookup(),
-    windowLock: new SimulatedWindowLock(),
-  };
-}
-
 let current: BrowserWorld | undefined;
 let simulated: AdapterSet | undefined;
 
@@ -70,7 +40,8 @@ let simulated: AdapterSet | undefined;
  */
 export async function createBrowserWorld(options: BrowserWorldOptions = {}): Promise<BrowserWorld> {
   await current?.dispose();
-  simulated ??= simulatedAdapters();
+  // A page reaches the stand-in server for real: the browser has nothing else to send with.
+  simulated ??= simulatedAdapters(new SystemTime(), new WebHttpTransport(), SimulatedPlatformInfo.web());
   const web = webAdapters();
   const chosen = Object.fromEntries((options.web ?? []).map((name) => [name, web[name]]));
   const adapters: AdapterSet = { ...simulated, ...chosen, ...options.adapters };

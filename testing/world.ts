@@ -16,50 +16,19 @@ import {
   loopbackFlavorSettings,
   PRODUCTION_FLAVOR_SETTINGS,
 } from '../src/core/config/flavor-config';
-import { MemoryAssetLoader } from '../src/platform/assets/simulated';
-import { SimulatedBluetooth } from '../src/platform/bluetooth/simulated';
-import { SimulatedConnectivity, SimulatedReachability } from '../src/platform/connectivity/simulated';
-import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
-import { MemoryFileStore } from '../src/platform/files/simulated';
 import { NodeHttpTransport } from '../src/platform/http/node';
-import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
-import { SimulatedNotifications } from '../src/platform/notifications/simulated';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
-import { SimulatedPush } from '../src/platform/push/simulated';
-import { MemorySecureStore } from '../src/platform/secure-store/simulated';
-import { SimulatedSoundPool } from '../src/platform/sound/simulated';
-import { NodeSqliteDriver } from '../src/platform/sqlite/node';
-import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
-import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
-import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
 import { type Carrier, type InstallOptions, installCarrier } from '../standin/carrier';
 import { StandinServer } from '../standin/server';
 import { TEST_ACCESS_VALUE } from './bluetooth';
 import { LoopbackHttpTransport } from './loopback-http';
-import { EMPTY_PLACE_TABLE } from './places';
 import { resetStatics } from './reset';
+import { type SimulatedAdapterSet, simulatedAdapters } from './simulated-adapters';
 
 export { EMPTY_PLACE_TABLE } from './places';
 
 /** The adapters a world makes when the test gives none, with their test-facing types. */
-export interface SimulatedAdapters extends AdapterSet {
-  readonly clock: VirtualTime;
-  readonly platformInfo: SimulatedPlatformInfo;
-  readonly connectivity: SimulatedConnectivity;
-  readonly reachability: SimulatedReachability;
-  readonly files: MemoryFileStore;
-  readonly disk: SimulatedDiskSpace;
-  readonly assets: MemoryAssetLoader;
-  readonly sqlite: NodeSqliteDriver;
-  readonly keyValue: MemoryKeyValueStore;
-  readonly secureStore: MemorySecureStore;
-  readonly storeVersion: SimulatedStoreVersionLookup;
-  readonly windowLock: SimulatedWindowLock;
-  readonly push: SimulatedPush;
-  readonly notifications: SimulatedNotifications;
-  readonly sound: SimulatedSoundPool;
-  readonly bluetooth: SimulatedBluetooth;
-}
+export type SimulatedAdapters = SimulatedAdapterSet<VirtualTime>;
 
 type Replaceable = Partial<Omit<AdapterSet, 'clock'>>;
 
@@ -114,28 +83,6 @@ function withAccessValue(settings: FlavorSettings): FlavorSettings {
   return 'sinocastelAccessValue' in settings ? settings : { ...settings, sinocastelAccessValue: TEST_ACCESS_VALUE };
 }
 
-function simulatedAdapters(clock: VirtualTime): SimulatedAdapters {
-  return {
-    clock,
-    platformInfo: SimulatedPlatformInfo.android(),
-    http: new LoopbackHttpTransport(new NodeHttpTransport()),
-    connectivity: new SimulatedConnectivity(),
-    reachability: new SimulatedReachability(),
-    files: new MemoryFileStore(),
-    disk: new SimulatedDiskSpace(),
-    assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE }),
-    sqlite: new NodeSqliteDriver(),
-    keyValue: new MemoryKeyValueStore(),
-    secureStore: new MemorySecureStore(),
-    storeVersion: new SimulatedStoreVersionLookup(),
-    windowLock: new SimulatedWindowLock(),
-    push: new SimulatedPush(),
-    notifications: new SimulatedNotifications(),
-    sound: new SimulatedSoundPool(),
-    bluetooth: new SimulatedBluetooth(),
-  };
-}
-
 async function startCarrier(options: boolean | InstallOptions | undefined): Promise<Carrier | undefined> {
   if (!options) return undefined;
   const server = new StandinServer();
@@ -149,7 +96,11 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
 ): Promise<TestWorld<R>> {
   const clock = new VirtualTime(options.now, options.deviceZone ?? fixedDeviceZone(-360, 'CST'));
   const carrier = await startCarrier(options.carrier);
-  const simulated = simulatedAdapters(clock);
+  const simulated = simulatedAdapters(
+    clock,
+    new LoopbackHttpTransport(new NodeHttpTransport()),
+    SimulatedPlatformInfo.android(),
+  );
   // With the carrier running, the probe finds the API's origin reachable: the world is online.
   if (carrier) simulated.reachability.reachable.add(carrier.server.url);
   const adapters: AdapterSet = { ...simulated, ...options.adapters };

@@ -1,0 +1,71 @@
+/**
+ * The simulated adapter set: every platform service in memory or scripted by the test. The Node
+ * world and the browser world both start from it, each bringing its own clock and HTTP.
+ */
+import type { AdapterSet } from '../src/app/adapters';
+import type { TimeSource } from '../src/base/clock';
+import { MemoryAssetLoader } from '../src/platform/assets/simulated';
+import { SimulatedBluetooth } from '../src/platform/bluetooth/simulated';
+import { SimulatedConnectivity, SimulatedReachability } from '../src/platform/connectivity/simulated';
+import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
+import { MemoryFileStore } from '../src/platform/files/simulated';
+import type { HttpTransport } from '../src/platform/http/types';
+import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
+import { SimulatedNotifications } from '../src/platform/notifications/simulated';
+import type { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
+import { SimulatedPush } from '../src/platform/push/simulated';
+import { MemorySecureStore } from '../src/platform/secure-store/simulated';
+import { SimulatedSoundPool } from '../src/platform/sound/simulated';
+import { NodeSqliteDriver } from '../src/platform/sqlite/node';
+import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
+import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
+import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
+import { EMPTY_PLACE_TABLE } from './places';
+
+/** The simulated adapters with their test-facing types. */
+export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends AdapterSet {
+  readonly clock: C;
+  readonly platformInfo: SimulatedPlatformInfo;
+  readonly connectivity: SimulatedConnectivity;
+  readonly reachability: SimulatedReachability;
+  readonly files: MemoryFileStore;
+  readonly disk: SimulatedDiskSpace;
+  readonly assets: MemoryAssetLoader;
+  /** SQLite in memory (the same engine as the browser's worker, on the caller's own thread). */
+  readonly sqlite: NodeSqliteDriver;
+  readonly keyValue: MemoryKeyValueStore;
+  readonly secureStore: MemorySecureStore;
+  readonly storeVersion: SimulatedStoreVersionLookup;
+  readonly windowLock: SimulatedWindowLock;
+  readonly push: SimulatedPush;
+  readonly notifications: SimulatedNotifications;
+  readonly sound: SimulatedSoundPool;
+  readonly bluetooth: SimulatedBluetooth;
+}
+
+export function simulatedAdapters<C extends TimeSource>(
+  clock: C,
+  http: HttpTransport,
+  platformInfo: SimulatedPlatformInfo,
+): SimulatedAdapterSet<C> {
+  return {
+    clock,
+    platformInfo,
+    http,
+    connectivity: new SimulatedConnectivity(),
+    reachability: new SimulatedReachability(),
+    files: new MemoryFileStore(),
+    disk: new SimulatedDiskSpace(),
+    // The place table's header alone: the geocoder starts at once and names no place.
+    assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE }),
+    sqlite: new NodeSqliteDriver(),
+    keyValue: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    storeVersion: new SimulatedStoreVersionLookup(),
+    windowLock: new SimulatedWindowLock(),
+    push: new SimulatedPush(),
+    notifications: new SimulatedNotifications(),
+    sound: new SimulatedSoundPool(),
+    bluetooth: new SimulatedBluetooth(),
+  };
+}
