@@ -10,7 +10,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/harness/global-setup.ts'],
     setupFiles: ['e2e/harness/setup.ts'],
-    testTimeout: 30000,
+    // A guard against a hung page, not a speed check: on a busy machine a first page load with its
+    // SQLite worker can take half a minute.
+    testTimeout: 90000,
     hookTimeout: 180000,
   },
 });
