@@ -4,6 +4,7 @@
  * and one active load. `npm start` prints the demo login and password.
  */
 import { DEFAULT_PASSWORD_RECOVERY_MARKER } from '../../src/network/network-settings';
+import { DEMO_TRUCK_101_ADDRESS, DEMO_TRUCK_102_ADDRESS } from '../../src/platform/bluetooth/simulated-demo';
 
 export const DEMO_LOGIN = 'demo@tarvo.test';
 export const DEMO_PASSWORD = 'demo-driver-1';
@@ -71,6 +72,8 @@ export const SEED_VEHICLES: readonly SeedVehicle[] = [
     make: 'Demo',
     model: 'Hauler',
     year: 2022,
+    // The simulated Geometris unit of `npm start`.
+    hardwareMacAddress: DEMO_TRUCK_101_ADDRESS,
   },
   {
     vehicleId: 102,
@@ -80,6 +83,8 @@ export const SEED_VEHICLES: readonly SeedVehicle[] = [
     make: 'Demo',
     model: 'Hauler',
     year: 2023,
+    // The simulated Sinocastel unit of `npm start`.
+    hardwareMacAddress: DEMO_TRUCK_102_ADDRESS,
   },
 ];
 

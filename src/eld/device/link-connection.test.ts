@@ -6,8 +6,12 @@ import {
   recordLink,
   SINOCASTEL_NAME,
   sinocastelUnit,
+  TEST_ACCESS_VALUE,
 } from '../../../testing/bluetooth';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { platformMacAddress } from '../../database/records/account-from-network';
+import type { SimulatedUnit } from '../../platform/bluetooth/simulated';
+import { DEMO_TRUCK_101_ADDRESS, DEMO_TRUCK_102_ADDRESS, demoUnits } from '../../platform/bluetooth/simulated-demo';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import { BluetoothHelper } from './bluetooth-helper';
 import { ELD } from './eld';
@@ -21,11 +25,7 @@ afterEach(async () => {
   world = link = undefined;
 });
 
-async function start(
-  kind: 'android' | 'ios' | 'web',
-  type: ELDServiceType,
-  ...units: ReturnType<typeof geometrisUnit | typeof sinocastelUnit>[]
-) {
+async function start(kind: 'android' | 'ios' | 'web', type: ELDServiceType, ...units: SimulatedUnit[]) {
   const w = await createTestWorld({ adapters: { platformInfo: SimulatedPlatformInfo[kind]() } });
   world = w;
   w.adapters.bluetooth.units.push(...units);
@@ -225,5 +225,22 @@ describe('finding the paired unit only', () => {
     const { world } = await start('web', ELDServiceType.geometris);
     expect(await BluetoothHelper.pairDevice('unknown address')).toBe(false);
     expect(await world.adapters.bluetooth.pairedDevice('unknown address')).toBeUndefined();
+  });
+});
+
+describe('the demo trucks', () => {
+  it.each([
+    ['android', DEMO_TRUCK_101_ADDRESS, ELDServiceType.geometris],
+    ['web', DEMO_TRUCK_101_ADDRESS, ELDServiceType.geometris],
+    ['web', DEMO_TRUCK_102_ADDRESS, ELDServiceType.sinocastel],
+  ] as const)('on %s, the vehicle record of %s leads to its simulated unit', async (kind, stored, type) => {
+    const { world, link } = await start(kind, type, ...demoUnits({ accessValue: TEST_ACCESS_VALUE }));
+    const address = platformMacAddress(stored, kind);
+    if (kind === 'web') expect(await BluetoothHelper.pairDevice(address)).toBe(true);
+    await ELD.serviceConnect(address);
+    await world.clock.advance(0);
+    await world.clock.advance(1000);
+    expect(link.states).toEqual(['CONNECTED', 'DISCOVERED']);
+    expect(link.samples).toHaveLength(1);
   });
 });

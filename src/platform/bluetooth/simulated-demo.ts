@@ -8,8 +8,17 @@ import { SimulatedSinocastelUnit } from './simulated-sinocastel';
 import { parkedVehicle, type VehicleModel } from './simulated-vehicle';
 
 export const DEMO_GEOMETRIS_ID = '00:1E:C0:5A:01:01';
+export const DEMO_GEOMETRIS_NAME = 'WhereQube Sensor 5A0101';
 export const DEMO_SINOCASTEL_ID = '00:1E:C0:5A:01:02';
 export const DEMO_SINOCASTEL_NAME = 'SMBLE-5A0102';
+
+/**
+ * The unit addresses of the demo trucks as the carrier's server keeps them: the part Android
+ * connects by (the identifier; a Sinocastel one behind "SMBLE-"), "_", and the part iOS and the
+ * browser find the unit by (its advertised name).
+ */
+export const DEMO_TRUCK_101_ADDRESS = `${DEMO_GEOMETRIS_ID}_${DEMO_GEOMETRIS_NAME}`;
+export const DEMO_TRUCK_102_ADDRESS = `SMBLE-${DEMO_SINOCASTEL_ID}_${DEMO_SINOCASTEL_NAME}`;
 
 export interface DemoUnitsOptions {
   /** The access value the Sinocastel unit accepts: the one the build gives the app. */
@@ -22,6 +31,7 @@ export function demoUnits(options: DemoUnitsOptions): [SimulatedGeometrisUnit, S
   return [
     new SimulatedGeometrisUnit({
       id: DEMO_GEOMETRIS_ID,
+      name: DEMO_GEOMETRIS_NAME,
       vehicle: options.truck101 ?? parkedVehicle({ vin: '1DEMO00000TARV101' }),
     }),
     new SimulatedSinocastelUnit({

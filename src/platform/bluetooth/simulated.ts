@@ -327,12 +327,14 @@ export function memoryPairings(): PairingStore {
 }
 
 /**
- * Picks the unit the driver would pick in the chooser. By default the one whose identifier ends
- * the paired address (the vehicle's record names its unit); none, as a cancelled chooser, else.
+ * Picks the unit the driver would pick in the chooser. By default the one whose identifier or
+ * advertised name ends the paired address (the vehicle's record names its unit); none, as a
+ * cancelled chooser, else.
  */
 export type SimulatedChooser = (candidates: readonly SimulatedUnit[], address: string) => SimulatedUnit | undefined;
 
-const chooseByAddress: SimulatedChooser = (candidates, address) => candidates.find((unit) => address.endsWith(unit.id));
+const chooseByAddress: SimulatedChooser = (candidates, address) =>
+  candidates.find((unit) => address.endsWith(unit.id) || (unit.name !== '' && address.endsWith(unit.name)));
 
 export interface SimulatedBluetoothOptions {
   units?: readonly SimulatedUnit[];
