@@ -41,8 +41,12 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('standin', 'npx', ['tsx', 'standin/main.ts', '--port', String(STANDIN_PORT)]);
+// The app pairs with simulated units of both families; the Sinocastel one accepts the demo's
+// own access value (a deployment sets its fleet's in its build environment).
 run('app', 'npx', ['vite', '--host', HOST, '--port', String(APP_PORT), '--strictPort'], {
   VITE_TARVO_API_BASE_URL: apiBase,
+  VITE_TARVO_SIMULATED_DEVICES: '1',
+  VITE_TARVO_SINOCASTEL_ACCESS_VALUE: process.env.VITE_TARVO_SINOCASTEL_ACCESS_VALUE ?? '4821',
 });
 
 console.log(`\nELD Tarvo: open http://${HOST}:${APP_PORT}/  (stand-in server at ${apiBase}; Ctrl-C stops both)\n`);

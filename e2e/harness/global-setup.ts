@@ -29,6 +29,9 @@ export function chromiumArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // Web Bluetooth is off by default on Linux; the Bluetooth tests drive it against DevTools'
+    // emulated units.
+    '--enable-features=WebBluetooth',
   ];
   // Chromium's sandbox cannot start as root; ordinary users keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
