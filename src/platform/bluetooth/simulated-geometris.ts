@@ -73,8 +73,9 @@ export class SimulatedGeometrisUnit extends SimulatedUnit {
   readonly commands: string[] = [];
   private readonly periodMs: number;
   private timer: TimerHandle | undefined;
+  /** Whether the unit sends its stored records, one per frame (commands [2, 1] and [2, 0]). */
+  transmitting = false;
   private frameNumber = 0;
-  private transmitting = false;
   private sent = 0;
 
   constructor(options: SimulatedGeometrisOptions) {
