@@ -98,6 +98,14 @@ describe('the replay of the window', () => {
       expected: [],
     },
     {
+      name: '11h30 of driving without a stop: the break at 8 hours, the limit at 11',
+      script: 'OFF 10h, D 11h30',
+      expected: [
+        { type: 'LIMIT_DRIVE', start: local(MONDAY, '21:00'), end: local(MONDAY, '21:30'), finished: false },
+        { type: 'LIMIT_REST', start: local(MONDAY, '18:00'), end: local(MONDAY, '21:30'), finished: false },
+      ],
+    },
+    {
       name: 'the break missed after 8 hours of driving',
       script: 'OFF 10h, D 8h30',
       expected: [{ type: 'LIMIT_REST', start: local(MONDAY, '18:00'), end: local(MONDAY, '18:30'), finished: false }],
