@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -51,8 +51,55 @@ function leaveOutUnusedSqliteHelpers(): Plugin {
   };
 }
 
+/** Where a release build's API lives; a test holds it to the flavour's production address. */
+const PRODUCT_API_ORIGIN = 'https://app.eldtarvo.com';
+
+/**
+ * The Content-Security-Policy the built app ships in its pages. Scripts and workers come only from
+ * the app's own origin and no inline script runs, so a script injected into the page cannot reach
+ * the secure store's key; the page connects only to its own origin and the API's, which is also
+ * the connectivity probe's target. WebAssembly may compile (the SQLite engine); styles may be
+ * inline, as the UI library injects its styles at run time. VITE_TARVO_API_BASE_URL, which points
+ * the app at a stand-in server, moves the API origin with it; the browser-test build (mode "e2e")
+ * may also reach loopback on any port, where its stand-in servers listen.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>, mode: string): string {
+  const api = env.VITE_TARVO_API_BASE_URL ? new URL(env.VITE_TARVO_API_BASE_URL).origin : PRODUCT_API_ORIGIN;
+  const connect = ["'self'", api, ...(mode === 'e2e' ? ['http://127.0.0.1:*'] : [])];
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/**
+ * Puts the policy first in the head of every built page. Only the build gets it: the dev server
+ * runs the React refresh preamble as an inline script.
+ */
+function shipContentSecurityPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), leaveOutUnusedSqliteHelpers()],
+  plugins: [
+    react(),
+    leaveOutUnusedSqliteHelpers(),
+    shipContentSecurityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_TARVO_'), mode)),
+  ],
   // The SQLite worker needs cross-origin isolation for OPFS sync access handles.
   server: {
     headers: {

@@ -31,7 +31,7 @@ export class WebConnectivity implements Connectivity {
  * The URL that probes a target: an http(s) origin as it is, "host:port" over plain HTTP. Anything
  * else names no host, and fetching it would resolve against the page and reach the app itself.
  */
-function probeUrl(target: string): string | undefined {
+export function probeUrl(target: string): string | undefined {
   const address = targetAddress(target);
   if (!address) return undefined;
   if (/^https?:\/\//i.test(target)) return target;

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFlavor } from '../src/app/flavor';
+import { FlavorConfig } from '../src/core/config/flavor-config';
+import { defaultProbeTargets } from '../src/network/network-utils';
+import { probeUrl } from '../src/platform/connectivity/web';
+import { contentSecurityPolicy } from '../vite.config';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.slice(name.length + 1)
+    .split(' ');
+
+/** Every origin the app's start-up gives the REST client and the probe, for these build variables. */
+function originsOfTheApp(env: { VITE_TARVO_API_BASE_URL?: string }): string[] {
+  const { apiBaseUrl } = createFlavor(env);
+  const probed = defaultProbeTargets(apiBaseUrl).map((t) => new URL(probeUrl(t) ?? 'invalid:').origin);
+  return [...new Set([new URL(apiBaseUrl).origin, ...probed])];
+}
+
+describe('the Content-Security-Policy of a build', () => {
+  afterEach(() => FlavorConfig.reset());
+
+  it.each<[string, { VITE_TARVO_API_BASE_URL?: string }, string, string[]]>([
+    ['a release build', {}, 'production', []],
+    ['a build pointed at a stand-in', { VITE_TARVO_API_BASE_URL: 'http://127.0.0.1:8787' }, 'production', []],
+    ['the browser-test build', {}, 'e2e', ['http://127.0.0.1:*']],
+  ])('%s connects to its own origin, the API and the probe targets only', (_name, env, mode, more) => {
+    const policy = contentSecurityPolicy(env, mode);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", ...originsOfTheApp(env), ...more]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
+  });
+});
