@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { fixedDeviceZone } from '../../base/clock';
 import { SimulatedSinocastelUnit, sinocastelCheckValues } from '../../platform/bluetooth/simulated-sinocastel';
 import { parkedVehicle } from '../../platform/bluetooth/simulated-vehicle';
 import { DataPackage, dataCheckValue } from './data-package';
 import { LinkException } from './link-errors';
 import { SinocastelCharUtil } from './sinocastel-char-util';
 
-let previous: TimeSource;
-let clock: VirtualTime;
-beforeEach(() => {
+let world: TestWorld;
+beforeEach(async () => {
   // The cab's clock runs on UTC-5 (CDT): packet dates are read in the phone's zone.
-  clock = new VirtualTime(Date.UTC(2021, 5, 15, 18, 45, 0), fixedDeviceZone(-300, 'CDT'));
-  previous = setTimeSource(clock);
+  world = await createTestWorld({ now: Date.UTC(2021, 5, 15, 18, 45, 0), deviceZone: fixedDeviceZone(-300, 'CDT') });
 });
-afterEach(() => setTimeSource(previous));
+afterEach(() => world.dispose());
 
 /** An event packet with these fields, the checks left out unless given. */
 const packet = (fields: string, source = 'SMBLE-5A0102') => `request:{source_id:${source},events:[{${fields}}]}`;

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { fixedDeviceZone, setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { fixedDeviceZone } from '../../base/clock';
 import { DateTime } from './date-time';
 import { GeoData, UnidentifiedEvent } from './geo-data';
 import { ELDMessage, StateEvent, StateEventType } from './link-events';
 
-let previous: TimeSource;
-beforeEach(() => {
-  previous = setTimeSource(new VirtualTime(0, fixedDeviceZone(-300, 'CDT')));
+let world: TestWorld;
+beforeEach(async () => {
+  world = await createTestWorld({ now: 0, deviceZone: fixedDeviceZone(-300, 'CDT') });
 });
-afterEach(() => setTimeSource(previous));
+afterEach(() => world.dispose());
 
 it('writes an empty sample with -1.0 for every missing number', () => {
   expect(new GeoData().toString()).toBe(

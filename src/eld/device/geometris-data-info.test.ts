@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import type { VirtualTime } from '../../base/clock';
 import { geometrisPackets } from '../../platform/bluetooth/simulated-geometris';
 import type { GeoData } from './geo-data';
 import { GeometrisDataInfo } from './geometris-data-info';
@@ -20,13 +21,13 @@ function frame(records: string): Uint8Array[] {
 }
 
 let clock: VirtualTime;
-let previous: TimeSource;
-beforeEach(() => {
-  clock = new VirtualTime(Date.UTC(2023, 10, 14, 22, 13, 20));
-  previous = setTimeSource(clock);
+let world: TestWorld;
+beforeEach(async () => {
+  world = await createTestWorld({ now: Date.UTC(2023, 10, 14, 22, 13, 20) });
+  clock = world.clock;
   GeometrisDataInfo.resetRpmMemory();
 });
-afterEach(() => setTimeSource(previous));
+afterEach(() => world.dispose());
 
 describe('Geometris frame', () => {
   it('decodes odometer, latitude and engine hours from their byte order, -1 elsewhere', () => {
