@@ -36,7 +36,8 @@ it.each<[string, () => unknown | Promise<unknown>, string[]]>([
     },
     ['lock held or waited for', 'lock held or waited for'],
   ],
-  ['a world never disposed', () => createTestWorld(), ['1 test world(s) never disposed']],
+  // A world's theme switcher checks the automatic theme every minute until it is disposed.
+  ['a world never disposed', () => createTestWorld(), ['virtual timer (60000 ms)', '1 test world(s) never disposed']],
 ])('reports %s', async (_what, leave, expected) => {
   await leave();
   expect(await kinds()).toEqual(expected);

@@ -2,6 +2,7 @@
  * The one place that forgets every static the start-up sets, so each test world begins from
  * nothing. A service that keeps state behind a static accessor adds its reset here.
  */
+import { Tarvo } from '../src/app/tarvo';
 import { SystemTime, setTimeSource } from '../src/base/clock';
 import { EventsStream } from '../src/core/bus/events-stream';
 import { BuildConfig } from '../src/core/config/build-config';
@@ -40,6 +41,7 @@ export async function resetStatics(): Promise<void> {
   await ELDService.reset();
   BluetoothHelper.reset();
   GeometrisDataInfo.resetRpmMemory();
+  Tarvo.reset();
   ThemeSwitcher.reset();
   MessagingService.reset();
   AlarmManager.cancelAll();

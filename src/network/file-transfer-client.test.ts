@@ -54,6 +54,8 @@ describe('FileTransferClient limits', () => {
       'POST /up',
     ],
   ])('ends %s at the time limit, as a failed connection', async (_, transfer, call) => {
+    // The world's own timers (the theme check) are not the transfer's.
+    const idle = clock.pending;
     answer = (res) => {
       if (call.startsWith('GET')) {
         res.writeHead(200, { 'content-length': '100' });
@@ -71,7 +73,7 @@ describe('FileTransferClient limits', () => {
     const error = result as FileTransferError;
     expect(error.message).toBe(`${call} did not finish within 600 s`);
     expect([error.isSocketFailure, error.isCancel]).toEqual([true, false]);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending).toBe(idle);
   });
 
   it.each([

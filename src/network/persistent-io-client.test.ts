@@ -151,10 +151,12 @@ describe('PersistentIoClient over Node', () => {
 
   it('disarms the abort once the headers are in', async () => {
     const virtual = world.clock;
+    // The world's own timers (the theme check) are not the client's.
+    const idle = virtual.pending;
     const { server, url } = await serve((_req, res) => res.end('ok'));
     try {
       const response = await PersistentIoClient.client.send(get(url));
-      expect(virtual.pending).toBe(0);
+      expect(virtual.pending).toBe(idle);
       await virtual.advance(ABORT_AFTER_MS);
       expect([response.status, text(await response.readBody())]).toEqual([200, 'ok']);
     } finally {
@@ -172,6 +174,7 @@ describe('PersistentIoClient over Node', () => {
     ],
   ])('ends a body that %s after the headers at the connect limit plus five minutes', async (_, body) => {
     const virtual = world.clock;
+    const idle = virtual.pending;
     const { server, url } = await serve((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       body(res);
@@ -191,7 +194,7 @@ describe('PersistentIoClient over Node', () => {
       await reading;
       expect(outcome).toBeInstanceOf(ClientFailure);
       expect(outcome).toMatchObject({ message: ABORT_MESSAGE, uri: `${url}/slow` });
-      expect(virtual.pending).toBe(0);
+      expect(virtual.pending).toBe(idle);
     } finally {
       await stop(server);
     }

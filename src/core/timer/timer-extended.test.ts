@@ -36,6 +36,8 @@ describe('TimerExtended', () => {
   });
 
   it('never runs the task when cancelled before the first delay, and ends at once', async () => {
+    // The world's own timers (the theme check) are not the loop's.
+    const idle = clock.pending;
     const timer = new TimerExtended();
     let runs = 0;
     const loop = timer.scheduleWithFixedDelay(100, () => runs++);
@@ -44,7 +46,7 @@ describe('TimerExtended', () => {
     await loop;
     await clock.advance(500);
     expect(runs).toBe(0);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending).toBe(idle);
     const cancelledFirst = new TimerExtended();
     cancelledFirst.cancel();
     await cancelledFirst.scheduleWithFixedDelay(100, () => runs++);

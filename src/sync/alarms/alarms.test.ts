@@ -66,11 +66,12 @@ describe('the warning ladder', () => {
 describe('arming alarms', () => {
   it('replaces the pending timer of an id, and a step due now keeps it', async () => {
     const { notifications } = await alarmsWorld();
+    const idle = world!.clock.pending;
     await AlarmManager.setAlarm(AlarmId.SHIFT, AlarmManager.getAlertTriggerTimes(45 * MIN));
     await AlarmManager.setAlarm(AlarmId.SHIFT, AlarmManager.getAlertTriggerTimes(20 * MIN));
     await AlarmManager.setAlarm(AlarmId.SHIFT, AlarmManager.getAlertTriggerTimes(60 * MIN));
     await AlarmManager.setAlarm(AlarmId.SHIFT, AlarmManager.getAlertTriggerTimes(0));
-    expect(world!.clock.pending).toBe(1);
+    expect([AlarmManager.timers.size, world!.clock.pending]).toEqual([1, idle + 1]);
     await world!.clock.advance(5 * MIN);
     expect(notifications.posted.map((n) => n.body)).toEqual(['Your Shift Time Expires in 15 mins']);
     await world!.clock.advance(15 * MIN);
@@ -80,10 +81,11 @@ describe('arming alarms', () => {
 
   it('cancelAll leaves nothing armed and nothing fires', async () => {
     const { notifications } = await alarmsWorld();
+    const idle = world!.clock.pending;
     for (const id of Object.values(AlarmId)) await AlarmManager.setAlarm(id, AlarmManager.getAlertTriggerTimes(90_000));
     expect(AlarmManager.timers.size).toBe(4);
     AlarmManager.cancelAll();
-    expect([AlarmManager.timers.size, world!.clock.pending]).toEqual([0, 0]);
+    expect([AlarmManager.timers.size, world!.clock.pending]).toEqual([0, idle]);
     await world!.clock.advance(10 * MIN);
     expect(notifications.posted).toEqual([]);
   });

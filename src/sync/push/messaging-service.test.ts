@@ -104,6 +104,7 @@ describe('the push token', () => {
 
   it('refreshed while offline is reported every 5 minutes until the phone is online', async () => {
     const push = await loggedIn();
+    const idle = world!.clock.pending;
     world!.adapters.connectivity.state = 'none';
     push.refreshToken('token-2');
     await world!.clock.advance(0);
@@ -118,11 +119,12 @@ describe('the push token', () => {
     expect(reports().map((r) => JSON.parse(r.text))).toEqual([
       expect.objectContaining({ activityType: 'PUSH_NOTIFICATION_UPDATE', notificationId: 'token-2' }),
     ]);
-    expect(world!.clock.pending).toBe(0);
+    expect(world!.clock.pending).toBe(idle);
   });
 
   it('is not reported without a session, and a failed report is not tried again', async () => {
     const push = await loggedIn();
+    const idle = world!.clock.pending;
     const provider = NetworkProvider.getProvider();
     const token = provider.sessionToken;
     provider.sessionToken = undefined;
@@ -137,6 +139,6 @@ describe('the push token', () => {
     ]);
     // Only the refreshed token was sent, and only once.
     expect(reports()).toHaveLength(1);
-    expect(world!.clock.pending).toBe(0);
+    expect(world!.clock.pending).toBe(idle);
   });
 });

@@ -1,0 +1,51 @@
+/**
+ * What the rules holder takes from the layers above it, made at each reInit. The ELD service, the
+ * malfunction logs and the synchronisation are not built yet; until they are, the ELD counts as
+ * not started, no malfunction has a log file, logs the rules change wait for the periodic upload,
+ * and the violation table cannot be refreshed from the server (the exchange logs that as its
+ * failure).
+ */
+import { EldStatus } from '../core/domain/eld-status';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import * as network from '../network/model';
+import { NetworkProvider } from '../network/network-provider';
+import { NetworkUtils } from '../network/network-utils';
+import type { RulesHolderServices } from '../rules/rules-holder-services';
+import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
+
+/** What the rules holder takes from the layers above it. */
+export function rulesHolderServices(): RulesHolderServices {
+  const provider = () => NetworkProvider.getProvider();
+  return {
+    eldStatus: () => EldStatus.NOT_STARTED,
+    sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
+    syncViolations: () => Promise.reject(new Error('the violations cannot be downloaded yet')),
+    pushIncompleteDailyLogs: async () => {
+      PreferencesHelper.setLogsPendingUpload(true);
+      return false;
+    },
+    getLogFileFromViolationType: async () => null,
+    isOffline: () => NetworkUtils.isOffline(),
+    sendMalfunction: async (file) => {
+      // The wrapper answers nothing when it could not even build the request: not a success.
+      const sent = await provider().getReportMalfunctionService().sendMalfunction(file);
+      if (sent === undefined) throw new Error(`the malfunction log ${file} could not be sent`);
+      return sent;
+    },
+  };
+}
+
+/** The server's form of a violation change. */
+export function violationsBody(change: ViolationsChange): network.Violations {
+  const wire = (form: ViolationForm) =>
+    Object.assign(new network.Violation(), {
+      id: form.id ?? undefined,
+      violationType: form.violationType,
+      startTime: form.startTime,
+      endTime: form.endTime,
+    });
+  return Object.assign(new network.Violations(), {
+    forAdd: change.forAdd.map(wire),
+    forRemoval: change.forRemoval.map(wire),
+  });
+}

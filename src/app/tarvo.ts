@@ -1,0 +1,272 @@
+/**
+ * The application object. Its `init` creates every long-lived service of the app in one fixed
+ * order over the platform's adapter set, then restores the driver who was logged in when the app
+ * last ran. This is the one list of the start-up order: the browser entry and the test world both
+ * come through it (src/app/start.ts).
+ *
+ * Steps 2 to 12 run before the preferences store opens (step 13): none of them may read a
+ * preference. A step that fails ends the start-up; only the user lookup of the restore is guarded.
+ */
+import { setTimeSource, time } from '../base/clock';
+import { EventsStream } from '../core/bus/events-stream';
+import { BuildConfig } from '../core/config/build-config';
+import type { FlavorConfig } from '../core/config/flavor-config';
+import { LanguagePicker } from '../core/domain/language';
+import { DiskHelper } from '../core/files/disk-helper';
+import { FilesHelper } from '../core/files/files-helper';
+import { LocaleSettings } from '../core/i18n/locale-settings';
+import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
+import { NotificationManager } from '../core/notifications/notification-manager';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { CredentialsHelper } from '../core/session/credentials-helper';
+import { DateFormatter } from '../core/time/date-formatter';
+import { Utils } from '../core/update/utils';
+import { DatabaseProvider } from '../database/records/database-provider';
+import { User } from '../database/schema/tables/user';
+import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { NetworkProvider } from '../network/network-provider';
+import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
+import { PersistentIoClient } from '../network/persistent-io-client';
+import { RestAdapterHelper } from '../network/rest-adapter-helper';
+import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
+import { CurrentDriverState } from '../rules/current-driver-state';
+import { RulesHolder } from '../rules/rules-holder';
+import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
+import { MessagingService } from '../sync/push/messaging-service';
+import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
+import type { AdapterSet } from './adapters';
+import { ConsoleLogger } from './console-logger';
+import { rulesHolderServices } from './rules-holder-services';
+import { activityLogService, serverSettingsService } from './server-services';
+
+const TAG = 'Tarvo';
+/** 4 minutes 35 seconds between two popups of the app. */
+const POPUP_PACE_MS = 275_000;
+
+export interface StartOptions {
+  /** The build flavour, created by the entry point before anything else. */
+  readonly flavor: FlavorConfig;
+  /**
+   * Shows an alert to the driver; the promise settles when it closes. Until the shell's dialog
+   * queue exists the alert is only written to the connection log.
+   */
+  readonly showAlert?: (title: string, message: string) => Promise<unknown>;
+}
+
+interface StartContext {
+  readonly tarvo: Tarvo;
+  readonly adapters: AdapterSet;
+  readonly options: StartOptions;
+}
+
+/** One step of the start-up: awaited, or a synchronous call after which the next step starts at once. */
+type Step =
+  | {
+      readonly step: number;
+      readonly name: string;
+      readonly wait: true;
+      readonly run: (c: StartContext) => Promise<unknown>;
+    }
+  | { readonly step: number; readonly name: string; readonly wait: false; readonly run: (c: StartContext) => void };
+
+function logAlert(title: string, message: string): Promise<void> {
+  ConnectionLog.i(TAG, `${title}: ${message}`);
+  return Promise.resolve();
+}
+
+/** The rules engine as the alarms read it: the instances of the last reInit, at every alarm. */
+const alarmRules: AlarmRules = {
+  currentDriverState: () => CurrentDriverState.getInstance(),
+  rulesHolder: () => RulesHolder.getInstance(),
+};
+
+/** The state of a driver who was logged in when the app last ran. */
+async function restoreLoggedInState(): Promise<void> {
+  const credentials = new CredentialsHelper();
+  if (!credentials.wasLogin) return;
+  const userId = credentials.userId;
+  RulesHolder.getInstance().setCurrentUserId(userId);
+  let user: User | undefined;
+  try {
+    user = await new User().getById(userId);
+  } catch (e) {
+    ConnectionLog.e(TAG, e, stackOf(e));
+  }
+  const provider = NetworkProvider.getProvider();
+  if (credentials.sessionToken !== '') provider.sessionToken = credentials.sessionToken;
+  if (user?.idVehicle != null) provider.setLoginData(userId);
+}
+
+/** Services still to be built take their steps where the comments say, in the table's numbering. */
+const STEPS: readonly Step[] = [
+  {
+    step: 1,
+    name: 'application object',
+    wait: false,
+    run: ({ tarvo, adapters }) => {
+      setTimeSource(adapters.clock);
+      instance = tarvo;
+      Tarvo._lastPoppedUpTimestamp = time().now();
+    },
+  },
+  { step: 2, name: 'push messaging', wait: true, run: ({ adapters }) => MessagingService.initPlatform(adapters.push) },
+  { step: 3, name: 'build config', wait: true, run: ({ adapters }) => BuildConfig.init(adapters.platformInfo) },
+  // 4: EldService.init(), a call.
+  {
+    step: 5,
+    name: 'REST client',
+    wait: true,
+    // Position tracking comes later; until then no last location is known, which keeps the
+    // longer connect limit on every device.
+    run: ({ adapters }) =>
+      PersistentIoClient.init(adapters.http, { isPhysicalDevice: () => false, hasLastKnownLocation: () => false }),
+  },
+  {
+    step: 6,
+    name: 'Bluetooth',
+    wait: true,
+    run: ({ adapters, options }) =>
+      BluetoothHelper.init({ adapter: adapters.bluetooth, showAlert: options.showAlert ?? logAlert }),
+  },
+  {
+    step: 7,
+    name: 'network provider',
+    wait: false,
+    run: ({ adapters, options }) => {
+      const apiBaseUrl = options.flavor.apiBaseUrl;
+      // The logout names the driver once the rules holder knows the current user: currentUserFullName.
+      NetworkProvider.init(apiBaseUrl, { fileTransport: adapters.http });
+      NetworkUtils.init({
+        connectivity: adapters.connectivity,
+        probe: adapters.reachability,
+        targets: defaultProbeTargets(apiBaseUrl),
+      });
+      Utils.init({
+        storeVersion: adapters.storeVersion,
+        serverSettings: () => serverSettingsService,
+        activityLog: () => activityLogService,
+        isOnline: () => NetworkUtils.isOnline(),
+        clearSessionToken: () => {
+          NetworkProvider.getProvider().sessionToken = undefined;
+        },
+        showAlert: options.showAlert ?? logAlert,
+      });
+    },
+  },
+  {
+    step: 8,
+    name: 'files',
+    wait: true,
+    run: async ({ adapters }) => {
+      await FilesHelper.init({
+        files: adapters.files,
+        dropAndCreateAllTables: () => DatabaseProvider.dropAndCreateAllTables(),
+      });
+      DiskHelper.init(adapters.disk);
+    },
+  },
+  // 9: MalfunctionLog.init(), awaited.
+  {
+    step: 10,
+    name: 'connection log',
+    wait: true,
+    run: ({ adapters, options }) =>
+      ConnectionLog.init({
+        files: adapters.files,
+        windowLock: adapters.windowLock,
+        upload: {
+          transport: adapters.http,
+          apiBaseUrl: () => options.flavor.apiBaseUrl,
+          headers: async () => [...(await RestAdapterHelper.generateHeaderForFileTransfer())],
+        },
+      }),
+  },
+  { step: 11, name: 'geocoder', wait: true, run: ({ adapters }) => GeocoderOffline.init(adapters.assets) },
+  { step: 12, name: 'database', wait: true, run: ({ adapters }) => DatabaseProvider.init(adapters.sqlite) },
+  {
+    step: 13,
+    name: 'preferences',
+    wait: true,
+    run: async ({ adapters }) => {
+      await PreferencesHelper.init(adapters.keyValue, adapters.secureStore);
+      DateFormatter.init(() => PreferencesHelper.getLastTimeZone());
+      LocaleSettings.setLocaleRaw(LanguagePicker.returnLocale(PreferencesHelper.getPreferredLanguage()).languageCode);
+    },
+  },
+  // 14: InspectionPagesHelper.init(PreferencesHelper.getPreferredLanguage()), awaited.
+  // 15: WeightStationHelper.init(), awaited.
+  {
+    step: 16,
+    name: 'notifications',
+    wait: true,
+    run: ({ adapters }) => {
+      AlarmListener.init(adapters.sound, alarmRules);
+      return NotificationManager.init(adapters.notifications, adapters.platformInfo, () => AlarmListener.playSound());
+    },
+  },
+  // The vehicle's last known place comes with the position tracker: ThemeSwitcher.init(() => PositionTrackerService.getLastKnownLocation()).
+  { step: 17, name: 'theme switcher', wait: false, run: () => void ThemeSwitcher.init() },
+  // 18: EldDiscrepancyWatcher.init(), a call.
+  { step: 19, name: 'services of a login', wait: true, run: ({ tarvo }) => tarvo.reInit() },
+  { step: 20, name: 'logged-in state', wait: true, run: () => restoreLoggedInState() },
+  { step: 21, name: 'logs pending upload', wait: false, run: () => PreferencesHelper.setLogsPendingUpload(true) },
+];
+
+let instance: Tarvo | undefined;
+let logger: ConsoleLogger | undefined;
+
+export class Tarvo {
+  /** When the app last brought itself forward for the driver, epoch milliseconds. */
+  static _lastPoppedUpTimestamp = 0;
+
+  static getInstance(): Tarvo {
+    instance ??= new Tarvo();
+    return instance;
+  }
+
+  /** Debug output only, shown in development builds. */
+  static get logger(): ConsoleLogger {
+    logger ??= new ConsoleLogger(import.meta.env.DEV);
+    return logger;
+  }
+
+  /** Brings the app up over the platform's adapters. Runs once per process (once per test world). */
+  async init(adapters: AdapterSet, options: StartOptions): Promise<void> {
+    const context: StartContext = { tarvo: this, adapters, options };
+    for (const step of STEPS) {
+      try {
+        if (step.wait) await step.run(context);
+        else step.run(context);
+      } catch (e) {
+        ConnectionLog.e(TAG, `Start-up failed at ${step.name}: ${errorText(e)}`, stackOf(e));
+        throw e;
+      }
+    }
+  }
+
+  /**
+   * Re-creates what a login replaces: the event bus, the rules holder, then the coordinates service
+   * once it exists (CoordinatesHelper.init()). Whatever subscribes afterwards uses the new
+   * instances; nothing may keep the old ones.
+   */
+  async reInit(): Promise<void> {
+    EventsStream.init();
+    RulesHolder.init(rulesHolderServices());
+  }
+
+  /**
+   * Whether the app may bring itself forward again: 4 minutes 35 seconds after the last time. It
+   * never records the time; a caller that pops up does, and one that must force the next sets 0.
+   */
+  static canPopupNow(): boolean {
+    const elapsed = time().now() - Tarvo._lastPoppedUpTimestamp;
+    Tarvo.logger.d('POPUP', `Last Popped Up ${elapsed}ms ago.`);
+    return elapsed >= POPUP_PACE_MS;
+  }
+
+  /** Forgets the object and its popup time, for tests. */
+  static reset(): void {
+    instance = undefined;
+    Tarvo._lastPoppedUpTimestamp = 0;
+  }
+}

@@ -1,3 +1,0 @@
-import { createTheme } from '@mui/material';
-
-export const theme = createTheme({ palette: { mode: 'light' } });
