@@ -21,6 +21,7 @@ import { PersistentIoClient } from '../network/persistent-io-client';
 import { MemoryAssetLoader } from '../platform/assets/simulated';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
+import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener } from '../sync/alarms/alarm-listener';
 import { MessagingService } from '../sync/push/messaging-service';
@@ -181,10 +182,10 @@ describe('the logs pending upload', () => {
   }
 
   it.each([
-    ['nobody was logged in', undefined, false],
-    ['a driver with a vehicle was logged in', { id: 41, idVehicle: 3 }, false],
-    ['the driver could not be read', { id: 41, idVehicle: 3 }, true],
-  ] as const)('are marked when %s', async (_case, user, brokenLookup) => {
+    ['nobody was logged in', undefined, false, null],
+    ['a driver with a vehicle was logged in', { id: 41, idVehicle: 3 }, false, 41],
+    ['the driver could not be read', { id: 41, idVehicle: 3 }, true, 41],
+  ] as const)('are marked when %s', async (_case, user, brokenLookup, currentUserId) => {
     world = await createTestWorld();
     await lastRun(user);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
@@ -196,15 +197,20 @@ describe('the logs pending upload', () => {
     if (brokenLookup) sqlite.failWhen((sql) => sql.startsWith('Select * from user ') && ++userReads > 1);
     world = await createTestWorld({ adapters: { keyValue, secureStore, sqlite } });
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    // The rules holder names the stored driver whether the row could be read or not.
+    expect(RulesHolder.getInstance().getCurrentUserId()).toBe(currentUserId);
   });
 });
 
 describe('Tarvo.reInit', () => {
-  it('makes a new event bus: a listener of the old one hears nothing more', async () => {
+  it('makes a new event bus and rules holder: a listener of the old bus hears nothing more', async () => {
     world = await createTestWorld();
     const heard: string[] = [];
     const old = EventsStream.stream.listen((m) => void heard.push(`old ${m.action}`));
+    const [holder, driverState] = [RulesHolder.getInstance(), CurrentDriverState.getInstance()];
     await Tarvo.getInstance().reInit();
+    expect(RulesHolder.getInstance()).not.toBe(holder);
+    expect(CurrentDriverState.getInstance()).not.toBe(driverState);
     const current = EventsStream.stream.listen((m) => void heard.push(`new ${m.action}`));
     EventsStream.add(eventMessage('27'));
     await world.clock.advance(0);

@@ -196,3 +196,19 @@ describe('the alarm sounds', () => {
     expect(sound.plays).toEqual([SOUND_ASSETS.alarm]);
   });
 });
+
+describe('the start-up wiring', () => {
+  it('reads the duty status of the rules engine the last reInit made', async () => {
+    world = await createTestWorld();
+    new CredentialsHelper().setAuthToken({ token: 'session-1' });
+    const log = ConnectionLog.capture();
+    try {
+      await AlarmListener.showAlarm(AlarmId.SHIFT, 'in 5 mins', false);
+      // Nobody drives in a fresh world: off duty, so nothing shows and nothing fails.
+      expect(world.adapters.notifications.posted).toEqual([]);
+      expect(log.lines.filter((l) => / : .*Error/.test(l))).toEqual([]);
+    } finally {
+      log.dispose();
+    }
+  });
+});
