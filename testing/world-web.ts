@@ -6,17 +6,18 @@
  * test names.
  */
 import type { AdapterSet } from '../src/app/adapters';
+import { createFlavor } from '../src/app/flavor';
 import { webAdapters } from '../src/app/platform-web';
 import { start } from '../src/app/start';
 import { SystemTime } from '../src/base/clock';
-import { type FlavorConfig, FlavorTypeHelper, loopbackFlavorSettings } from '../src/core/config/flavor-config';
+import type { FlavorConfig } from '../src/core/config/flavor-config';
 import { WebHttpTransport } from '../src/platform/http/web';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { resetStatics } from './reset';
 import { simulatedAdapters } from './simulated-adapters';
 
 export interface BrowserWorldOptions {
-  /** The stand-in server's origin; the product's addresses without it. */
+  /** The stand-in server's origin; without it, the addresses the build was given. */
   origin?: string;
   /** The adapters to take from the web set; the others are simulated. */
   web?: readonly (keyof AdapterSet)[];
@@ -45,7 +46,9 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
   const web = webAdapters();
   const chosen = Object.fromEntries((options.web ?? []).map((name) => [name, web[name]]));
   const adapters: AdapterSet = { ...simulated, ...chosen, ...options.adapters };
-  const flavor = FlavorTypeHelper.initFlavor(options.origin ? loopbackFlavorSettings(options.origin) : undefined);
+  // The build's flavour, as the app's entry makes it, its API at the test's server when one is named.
+  const env = import.meta.env as Record<string, string | undefined>;
+  const flavor = createFlavor(options.origin ? { ...env, VITE_TARVO_API_BASE_URL: options.origin } : env);
   try {
     await start(adapters, { flavor });
   } catch (e) {

@@ -2,9 +2,7 @@
 // adapter contract against the simulated units and against Web Bluetooth (with units that
 // DevTools emulates), and the link over the adapter the app picks in this build.
 
-import { createFlavor } from '../../src/app/flavor';
 import { bluetoothAdapter } from '../../src/app/platform-web';
-import { BuildConfig } from '../../src/core/config/build-config';
 import { BluetoothHelper } from '../../src/eld/device/bluetooth-helper';
 import { ELD } from '../../src/eld/device/eld';
 import { ELDService, ELDServiceType } from '../../src/eld/device/eld-service';
@@ -12,7 +10,7 @@ import { type BluetoothContractSetup, bluetoothContractCases } from '../../src/p
 import { memoryPairings, SimulatedBluetooth } from '../../src/platform/bluetooth/simulated';
 import { demoUnits } from '../../src/platform/bluetooth/simulated-demo';
 import { WebBluetoothAdapter } from '../../src/platform/bluetooth/web';
-import { SimulatedPlatformInfo } from '../../src/platform/platform-info/simulated';
+import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
 function contractCase(index: number) {
@@ -25,9 +23,7 @@ function contractCase(index: number) {
 const heard = { log: [] as string[], samples: [] as string[] };
 
 async function startLink(family: ELDServiceType, adapter: ReturnType<typeof bluetoothAdapter>, address: string) {
-  createFlavor();
-  await BuildConfig.init(SimulatedPlatformInfo.web());
-  await BluetoothHelper.init({ adapter, showAlert: async () => undefined });
+  await createBrowserWorld({ adapters: { bluetooth: adapter } });
   ELD.init(family);
   ELD.getMessageStream().listen((m) => heard.log.push(m.text));
   ELD.getStateEventStream().listen((e) => heard.log.push(e.state));
