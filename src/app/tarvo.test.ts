@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../standin/carrier';
 import { RecordingDriver } from '../../testing/database/recording-driver';
 import { type AnyTestWorld, createTestWorld } from '../../testing/world';
 import { EventsStream, eventMessage } from '../core/bus/events-stream';
@@ -199,6 +200,24 @@ describe('the logs pending upload', () => {
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
     // The rules holder names the stored driver whether the row could be read or not.
     expect(RulesHolder.getInstance().getCurrentUserId()).toBe(currentUserId);
+  });
+});
+
+describe('the network provider of the start-up', () => {
+  it('names the stored current driver when logging out', async () => {
+    world = await createTestWorld({ carrier: true });
+    const provider = NetworkProvider.getProvider();
+    provider.sessionToken = (await provider.checkLoginToken(false, DEMO_LOGIN, DEMO_PASSWORD)).body?.token;
+    await provider.login();
+    await Object.assign(new User(), { id: 41, firstName: 'Stored', lastName: 'Name' }).saveUpsert();
+    RulesHolder.getInstance().setCurrentUserId(41);
+    const capture = ConnectionLog.capture();
+    try {
+      await provider.logout();
+      expect(capture.lines).toContain('CONNECTION : Logout Stored Name');
+    } finally {
+      capture.dispose();
+    }
   });
 });
 

@@ -80,6 +80,12 @@ const alarmRules: AlarmRules = {
   rulesHolder: () => RulesHolder.getInstance(),
 };
 
+/** The name the logout logs: the rules holder's current driver, as stored. */
+async function currentUserFullName(): Promise<string | undefined> {
+  const user = await RulesHolder.getInstance().getCurrentUser();
+  return user ? User.dbUserGetFullName(user) : undefined;
+}
+
 /** The state of a driver who was logged in when the app last ran. */
 async function restoreLoggedInState(): Promise<void> {
   const credentials = new CredentialsHelper();
@@ -134,8 +140,7 @@ const STEPS: readonly Step[] = [
     wait: false,
     run: ({ adapters, options }) => {
       const apiBaseUrl = options.flavor.apiBaseUrl;
-      // The logout names the driver once the rules holder knows the current user: currentUserFullName.
-      NetworkProvider.init(apiBaseUrl, { fileTransport: adapters.http });
+      NetworkProvider.init(apiBaseUrl, { fileTransport: adapters.http, currentUserFullName });
       NetworkUtils.init({
         connectivity: adapters.connectivity,
         probe: adapters.reachability,
