@@ -236,6 +236,23 @@ describe('saving', () => {
     expect((await rows('dailyLog')).map((r) => r.day)).toEqual(['2024-03-01']);
   });
 
+  it('saves through a transaction it is given: inserts and replaces roll back with it', async () => {
+    const stored = dailyLog('2024-03-01');
+    await stored.saveUpsert();
+    const db = await DBtarvo.getInstance().database();
+    const failed = db.transaction(async (tx) => {
+      const added = dailyLog('2024-03-02');
+      await added.saveUpsert(tx);
+      stored.driverName = 'Ann';
+      await stored.saveUpsert(tx);
+      const entry = Object.assign(new DailyLogEntry(), { dailyLogId: added.id, startTimeMillis: 1.5 });
+      await entry.saveUpsert(tx);
+    });
+    await expect(failed).rejects.toThrow(/DailyLogEntry table error/);
+    expect((await rows('dailyLog')).map((r) => [r.day, r.driverName])).toEqual([['2024-03-01', null]]);
+    expect(await rows('dailyLogEntry')).toEqual([]);
+  });
+
   it('fails the whole list before anything is written when one record cannot be queued', async () => {
     const bad = dailyLog('2024-03-02', { cycleRule: 1.5 });
     await expect(DailyLog.saveAll([dailyLog('2024-03-01'), bad])).rejects.toThrow(

@@ -1,6 +1,6 @@
 import { Lock } from '../../base/lock';
 import { ConnectionLog } from '../../core/log/connection-log';
-import type { BatchResult, SqlArg, SqliteBatch } from '../../platform/sqlite/types';
+import type { BatchResult, SqlArg, SqliteBatch, SqliteExecutor } from '../../platform/sqlite/types';
 import { ColumnType, fitsColumn, type ValueOfType } from './column-type';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
@@ -259,22 +259,23 @@ export class StoredRecord implements StoredRecordCalls {
 
   /**
    * The save the app uses: a new record (no key, or 0) is inserted and takes its key; a stored one
-   * replaces its row. A save that fails, insert or replace, is logged and raised.
+   * replaces its row. A save that fails, insert or replace, is logged and raised. Inside a
+   * transaction, pass its executor.
    */
-  saveUpsert(): Promise<number> {
-    return this.serially(() => this.insertOrReplace());
+  saveUpsert(exec?: SqliteExecutor): Promise<number> {
+    return this.serially(() => this.insertOrReplace(exec));
   }
 
-  private async insertOrReplace(): Promise<number> {
+  private async insertOrReplace(exec?: SqliteExecutor): Promise<number> {
     const key = this.primaryKey;
     let result: number | undefined;
     if (key === undefined || key === null || key === 0) {
-      result = await this.provider.insert(this);
+      result = await this.provider.insert(this, exec);
       this.primaryKey = result;
     } else {
       // A stored record keeps its key through a failed replace, so that saving it again replaces
       // its row instead of adding a second one.
-      result = await this.replaceRow();
+      result = await this.replaceRow(exec);
     }
     if (result === undefined || this.saveResult?.success === false) this.tableError();
     return result;
@@ -285,14 +286,14 @@ export class StoredRecord implements StoredRecordCalls {
     return this.serially(() => this.replaceRow());
   }
 
-  private async replaceRow(): Promise<number | undefined> {
+  private async replaceRow(exec?: SqliteExecutor): Promise<number | undefined> {
     const table = this.tableDescriptor;
     const name = table.modelName;
     const keyText = `${table.primaryKeyName}=${this.primaryKey ?? 'null'}`;
     try {
       const map = this.toMap({ forQuery: true });
       const args = table.columnNames.map((c) => map[c] ?? null);
-      const n = await this.provider.rawInsert(upsertStatement(table), args);
+      const n = await this.provider.rawInsert(upsertStatement(table), args, exec);
       this.saveResult =
         n < 1
           ? DbOperationResult.failed(`${name} ${keyText} did not update`)

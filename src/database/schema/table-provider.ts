@@ -68,10 +68,10 @@ export class TableProvider {
     return map;
   }
 
-  async insert(record: StoredRecordCalls): Promise<number | undefined> {
+  async insert(record: StoredRecordCalls, exec?: SqliteExecutor): Promise<number | undefined> {
     try {
       const map = this.insertMap(record);
-      const db = await this.database();
+      const db = await this.executor(exec);
       const key = await db.insert(this.tableName, map);
       record.saveResult = DbOperationResult.ok(
         `${this.tableName}-> ${this.table.primaryKeyName}=${key} saved successfully`,
@@ -84,9 +84,9 @@ export class TableProvider {
   }
 
   /** Returns the key of the last inserted row, or 0 on any error (which goes to the console only). */
-  async rawInsert(sql: string, args: readonly SqlArg[]): Promise<number> {
+  async rawInsert(sql: string, args: readonly SqlArg[], exec?: SqliteExecutor): Promise<number> {
     try {
-      const db = await this.database();
+      const db = await this.executor(exec);
       return await db.rawInsert(sql, args);
     } catch (e) {
       dbConsole(errorText(e));
