@@ -1,15 +1,15 @@
 /**
  * What the rules holder takes from the layers above it, made at each reInit. The ELD service, the
- * malfunction logs and the synchronisation are not built yet; until they are, the ELD counts as
- * not started, no malfunction has a log file, logs the rules change wait for the periodic upload,
- * and the violation table cannot be refreshed from the server (the exchange logs that as its
- * failure).
+ * position tracker, the malfunction logs and the synchronisation are not built yet; until they
+ * are, the ELD counts as not started with no position, no malfunction has a log file, logs the
+ * rules change (and today's log after a status change) wait for the periodic upload, and the
+ * violation table cannot be refreshed from the server (the exchange logs that as its failure).
  */
-import { EldStatus } from '../core/domain/eld-status';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
+import { NO_ELD } from '../rules/eld-snapshot';
 import type { RulesHolderServices } from '../rules/rules-holder-services';
 import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
 
@@ -17,7 +17,12 @@ import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
 export function rulesHolderServices(): RulesHolderServices {
   const provider = () => NetworkProvider.getProvider();
   return {
-    eldStatus: () => EldStatus.NOT_STARTED,
+    hasSessionToken: () => Boolean(provider().sessionToken),
+    eld: NO_ELD,
+    position: { getLastKnownEldLocation: () => null },
+    uploadCurrentDailyLog: async () => PreferencesHelper.setLogsPendingUpload(true),
+    // The state report is not built yet.
+    restartAlertTracking: () => undefined,
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
     syncViolations: () => Promise.reject(new Error('the violations cannot be downloaded yet')),
     pushIncompleteDailyLogs: async () => {

@@ -90,7 +90,7 @@ describe('condition changes', () => {
 
 describe('logMalfunctionEvent', () => {
   it("records a raised and a cleared code on today's log", async () => {
-    const target = { metaInfo, getOrCreateDailyLogForToday: async () => log };
+    const target = { eldMetaInfo: metaInfo, getOrCreateDailyLogForToday: async () => log };
     await logMalfunctionEvent(target, EldMalfunctionCode.POSITIONING, true);
     await logMalfunctionEvent(target, EldMalfunctionCode.MISSING_REQUIRED_DATA_DATA_DIAGNOSTIC, false);
     expect(await storedValues()).toEqual([
@@ -101,7 +101,7 @@ describe('logMalfunctionEvent', () => {
 
   it('logs a failure under its own tag and does not raise it', async () => {
     const capture = ConnectionLog.capture();
-    const failing = { metaInfo, getOrCreateDailyLogForToday: () => Promise.reject(new Error('no user')) };
+    const failing = { eldMetaInfo: metaInfo, getOrCreateDailyLogForToday: () => Promise.reject(new Error('no user')) };
     await logMalfunctionEvent(failing, EldMalfunctionCode.POWER, true);
     capture.dispose();
     expect(capture.lines).toContain('DrivingFragmentHelper : Error: no user');

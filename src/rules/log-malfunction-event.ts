@@ -10,7 +10,7 @@ import type { EldMetaInfoSetter } from './eld-meta-info-setter';
 const TAG = 'DrivingFragmentHelper';
 
 export interface MalfunctionEventTarget {
-  readonly metaInfo: EldMetaInfoSetter;
+  readonly eldMetaInfo: EldMetaInfoSetter;
   getOrCreateDailyLogForToday(held?: LockToken): Promise<DailyLog>;
 }
 
@@ -30,7 +30,7 @@ export async function logMalfunctionEvent(
     value.setType(isSet ? DailyLogValueType.ELD_MALFUNCTION_CODE : DailyLogValueType.ELD_MALFUNCTION_CLEARED_CODE);
     value.value = code.code;
     value.valueTimeMillis = time().now();
-    await target.metaInfo.setMetaInfo(value, held);
+    await target.eldMetaInfo.setMetaInfo(value, held);
     await value.saveUpsert();
   } catch (e) {
     ConnectionLog.e(TAG, e, stackOf(e));

@@ -19,6 +19,7 @@ import type { DailyLog } from '../database/schema/tables/daily-log';
 import { Inspection } from '../database/schema/tables/inspection';
 import { User } from '../database/schema/tables/user';
 import { Vehicle } from '../database/schema/tables/vehicle';
+import { NO_ELD } from './eld-snapshot';
 
 // Tuesday 2024-01-16, 19:00 in the eastern home terminal (UTC-5 in winter).
 const TODAY = '2024-01-16';
@@ -171,7 +172,10 @@ describe('the alerts of a recalculation', () => {
       expected: [],
     },
   ])('$name', async ({ script, setup, prefs, expected }) => {
-    const world = await start({ services: { eldStatus: () => EldStatus.CONNECTED }, ...(prefs ? { prefs } : {}) });
+    const world = await start({
+      services: { eld: { ...NO_ELD, status: EldStatus.CONNECTED } },
+      ...(prefs ? { prefs } : {}),
+    });
     const logs = await saveDays(script, script.startsWith('OFF 24h') ? '2024-01-15' : TODAY, OFFSET);
     await setup?.(world, logs);
     expect(await alertsOf(world)).toEqual(expected);
@@ -179,7 +183,7 @@ describe('the alerts of a recalculation', () => {
 
   it('rates a failing ELD value higher while the ELD is not connected, and names the values in the log', async () => {
     const world = await start({
-      services: { eldStatus: () => EldStatus.CONNECTING },
+      services: { eld: { ...NO_ELD, status: EldStatus.CONNECTING } },
       prefs: () => {
         noDvir();
         PreferencesHelper.putString(PlainKeys.ELD_ADDRESS, 'AA:BB');

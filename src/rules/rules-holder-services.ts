@@ -1,15 +1,17 @@
-import type { EldStatus } from '../core/domain/eld-status';
 import type { ViolationType } from '../core/domain/violation-type';
 import type { PushDailyLogs } from './cycle-resets';
+import type { DayLogCollaborators } from './day-log-holder';
 import type { ViolationExchange } from './violation-sync';
 
 /**
  * What the rules holder uses from the ELD side, the server client and the synchronisation. They sit
  * above the rules (or come later), so the start-up hands them in.
  */
-export interface RulesHolderServices extends ViolationExchange {
-  /** The ELD service's connection status now. */
-  eldStatus(): EldStatus;
+export interface RulesHolderServices extends ViolationExchange, DayLogCollaborators {
+  /** Sends today's log (or every pending one) to the server; what cannot go stays pending. */
+  uploadCurrentDailyLog(): Promise<void>;
+  /** Starts the 60-second state report again after a duty-status change. */
+  restartAlertTracking(): void;
   /** Uploads stored logs; offline it marks them pending. Handles and logs its own failures. */
   pushIncompleteDailyLogs: PushDailyLogs;
   /**

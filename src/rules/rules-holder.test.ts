@@ -93,9 +93,10 @@ describe('getAllInfo', () => {
 
   it('counts the last status back across days while status and flags stay the same', async () => {
     const { holder } = await start();
-    // Yesterday ends in two hours on duty; today's first entry goes on the same way.
+    // Yesterday ends in two hours on duty; today's first entry goes on the same way, and the
+    // recalculation first extends it from 03:00 to now, 19:00.
     await saveDays('OFF 22h, ON 2h, ON 3h', YESTERDAY, OFFSET);
-    expect((await holder.getAllInfo(true)).lastStateDuration).toBe(h('5h'));
+    expect((await holder.getAllInfo(true)).lastStateDuration).toBe(h('21h'));
   });
 
   it('allows adverse driving by the flag of today’s log only', async () => {
@@ -109,7 +110,8 @@ describe('getAllInfo', () => {
   });
 
   it('leaves one rest of two hours or more out of the window with the split switch on', async () => {
-    const script = 'OFF 5h, D 4h, OFF 3h, D 4h';
+    // Ends at 19:00, now: the recalculation's extension of the current entry changes nothing.
+    const script = 'OFF 8h, D 4h, OFF 3h, D 4h';
     const off = await start();
     await saveDays(script, TODAY, OFFSET);
     expect((await off.holder.getAllInfo(true)).onDutyLeft).toBe(h('3h'));

@@ -1,6 +1,7 @@
 import { time } from '../base/clock';
 import type { Disposable } from '../base/lifecycle';
 import { type LockToken, ReentrantLock } from '../base/lock';
+import type { ConditionsChange } from '../core/domain/conditions-change';
 import type { CycleRule } from '../core/domain/cycle-rule';
 import { DriverState } from '../core/domain/driver-state';
 import { EldStatus } from '../core/domain/eld-status';
@@ -24,12 +25,16 @@ import { User } from '../database/schema/tables/user';
 import { Vehicle } from '../database/schema/tables/vehicle';
 import type { Violation } from '../database/schema/tables/violation';
 import { countLimitAlerts, sortAlerts } from './alert-ladder';
+import { detectConditionChange, indicateConditionChangeDailyLogValue } from './condition-change';
 import type { CPCounter } from './cp-counter';
 import { CurrentDriverState } from './current-driver-state';
+import { CurrentEntry } from './current-entry';
 import { cycleResetsText, findCyclesResets, saveCyclesResets } from './cycle-resets';
 import { CycleRulesCounter } from './cycle-rules-counter';
 import { DataGetter } from './data-getter';
+import { DayCreation } from './day-creation';
 import { HOUR } from './durations';
+import { EldMetaInfoSetter } from './eld-meta-info-setter';
 import { ListenerList } from './listener-list';
 import type { LogRecord } from './log-record';
 import { MainRulesCounter } from './main-rules-counter';
@@ -78,8 +83,22 @@ export class RulesHolder {
   /** Serialises the creation of missing day logs. */
   readonly dayLogLock = new ReentrantLock();
 
-  private constructor(private readonly services: RulesHolderServices) {
+  /** Fills the ELD metadata of new values and entries. */
+  readonly eldMetaInfo: EldMetaInfoSetter;
+  private readonly days: DayCreation;
+  private readonly currentEntry: CurrentEntry;
+
+  private constructor(readonly services: RulesHolderServices) {
     CurrentDriverState.init((held) => this.todaysLastEntry(held));
+    this.eldMetaInfo = new EldMetaInfoSetter({
+      eld: services.eld,
+      position: services.position,
+      driverState: () => CurrentDriverState.getInstance(),
+      events: () => this,
+      getOrCreateDailyLogForToday: (held) => this.getOrCreateDailyLogForToday(held),
+    });
+    this.days = new DayCreation(this, services);
+    this.currentEntry = new CurrentEntry(this, services.eld);
     CurrentUser.install({
       currentUserId: () => this.currentUserId,
       getCurrentUser: () => this.getCurrentUser(),
@@ -140,6 +159,7 @@ export class RulesHolder {
    */
   async getAllInfo(recalculate: boolean, held?: LockToken): Promise<RulesFullResult> {
     if (RulesHolder._lastRules && !recalculate) return RulesHolder._lastRules;
+    await this.logCurrentTime(held);
     const splitSwitch = PreferencesHelper.getExcludeSmallerOffFromShift();
     const calculatedAt = time().now();
     const logs = await this._dataGetter.getAllDailyLogs();
@@ -371,7 +391,7 @@ export class RulesHolder {
       ConnectionLog.d('ALERT', 'checking for failed param');
       ConnectionLog.d('ALERT', `size ${this.failedParams.size}`);
       for (const param of this.failedParams) ConnectionLog.d('ALERT', `param ${param}`);
-      const severity: AlertSeverity = this.services.eldStatus() === EldStatus.CONNECTED ? 'ORANGE' : 'SOLID_RED';
+      const severity: AlertSeverity = this.services.eld.status === EldStatus.CONNECTED ? 'ORANGE' : 'SOLID_RED';
       alerts.set(ViolationType.ELD_NOT_CONNECTED, severity);
     } else {
       alerts.delete(ViolationType.ELD_NOT_CONNECTED);
@@ -515,19 +535,74 @@ export class RulesHolder {
     return dateTime.getTime();
   }
 
-  /** Today's last entry, for the driver-state cache. */
-  private async todaysLastEntry(_held?: LockToken): Promise<DailyLogEntry | null> {
-    return DailyLogEntry.getLastEntry(await DailyLogsHelper.getDailyLogForToday());
+  // ---- the day-log side ---------------------------------------------------------------------------
+
+  /** The today's-log lock, for the day operations. */
+  get todayLock(): ReentrantLock {
+    return RulesHolder.locklogCurrentTime;
   }
 
-  /**
-   * Today's log for the record layer. Making a missing one (and the days before it) belongs to the
-   * day-log side of the holder, which is not built yet; until then a missing log is an error.
-   */
-  private async getOrCreateDailyLogForToday(): Promise<DailyLog> {
-    const today = await DailyLogsHelper.getDailyLogForToday();
-    if (!today) throw new Error("today's daily log does not exist and cannot be made yet");
-    return today;
+  driverState(): CurrentDriverState {
+    return CurrentDriverState.getInstance();
+  }
+
+  /** Brings the stored logs up to today; a caller holding the today's-log lock passes its token. */
+  initDay(held?: LockToken): Promise<void> {
+    return this.days.initDay(held);
+  }
+
+  /** Today's log, made with the days before it when missing. */
+  getOrCreateDailyLogForToday(held?: LockToken): Promise<DailyLog> {
+    return this.days.getOrCreateDailyLogForToday(held);
+  }
+
+  logCurrentTime(held?: LockToken): Promise<void> {
+    return this.currentEntry.logCurrentTime(held);
+  }
+
+  updateDistanceAndEngineHours(odometer: number, engineHours: number): Promise<void> {
+    return this.currentEntry.updateDistanceAndEngineHours(odometer, engineHours);
+  }
+
+  trackHourlyChangedVehicleData(): Promise<void> {
+    return this.currentEntry.trackHourlyChangedVehicleData();
+  }
+
+  isLastEntryEldAndDriving(): Promise<boolean> {
+    return this.currentEntry.isLastEntryEldAndDriving();
+  }
+
+  static detectConditionChange(
+    log: DailyLog,
+    previous: DailyLogEntry,
+    next: DailyLogEntry,
+    manual: boolean,
+    held?: LockToken,
+  ): Promise<ConditionsChange> {
+    const holder = RulesHolder.getInstance();
+    return detectConditionChange(
+      (change, l, m, h) => holder.indicateConditionChangeDailyLogValue(change, l, m, h),
+      log,
+      previous,
+      next,
+      manual,
+      held,
+    );
+  }
+
+  indicateConditionChangeDailyLogValue(
+    change: ConditionsChange,
+    log: DailyLog,
+    manual: boolean,
+    held?: LockToken,
+  ): Promise<void> {
+    return indicateConditionChangeDailyLogValue(this.eldMetaInfo, change, log, manual, held);
+  }
+
+  /** Today's last entry for the driver-state cache, once the days are brought up to today. */
+  private async todaysLastEntry(held?: LockToken): Promise<DailyLogEntry | null> {
+    await this.initDay(held);
+    return DailyLogEntry.getLastEntry(await DailyLogsHelper.getDailyLogForToday());
   }
 }
 

@@ -15,7 +15,9 @@ import { Violation } from '../database/schema/tables/violation';
 import type { RulesFullResult } from './rules-full-result';
 import { RulesHolder } from './rules-holder';
 
-// Tuesday 2024-01-16 in the eastern home terminal (UTC-5 in winter), the clock at 19:00.
+// Tuesday 2024-01-16 in the eastern home terminal (UTC-5 in winter). The clock stands where the
+// day's script ends (17:30 for the long day), since each recalculation first extends the current
+// entry to now.
 const TODAY = '2024-01-16';
 const OFFSET = -5;
 const local = (hm: string, day = TODAY) => Date.parse(`${day}T${hm}:00Z`) - OFFSET * 3_600_000;
@@ -33,7 +35,7 @@ afterEach(async () => {
 });
 
 async function start(options: Partial<RulesWorldOptions> = {}): Promise<RulesWorld> {
-  rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern', carrier: true, ...options });
+  rules = await createRulesWorld({ now: local('17:30'), zone: 'eastern', carrier: true, ...options });
   await logInToCarrier();
   return rules;
 }
@@ -87,6 +89,7 @@ describe('the violations exchanged with the carrier', () => {
     const [first] = await new Violation().select().toList();
 
     await forgetDays();
+    world.clock.set(local('19:00'));
     await saveDays(`${LONG_DAY}, OFF 1h, D 30min`, TODAY, OFFSET);
     await holder.getAllInfo(true);
     await exchanged(holder);
@@ -111,6 +114,7 @@ describe('the violations exchanged with the carrier', () => {
       await exchanged(holder);
       return result.violations.map((v) => [v.endTime, v.finished]);
     };
+    world.clock.set(local('19:00'));
     expect(await shown(`${LONG_DAY}, OFF 1h30`)).toEqual([[local('17:30'), false]]);
     world.clock.set(local('04:00', '2024-01-17'));
     expect(await shown(`${LONG_DAY}, OFF 10h`)).toEqual([[local('17:30'), true]]);
