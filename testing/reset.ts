@@ -28,6 +28,7 @@ import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
 import { RulesHolder } from '../src/rules/rules-holder';
 import { AlarmListener } from '../src/sync/alarms/alarm-listener';
 import { AlarmManager } from '../src/sync/alarms/alarm-manager';
+import { AlertsService } from '../src/sync/alerts-service';
 import { MessagingService } from '../src/sync/push/messaging-service';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
@@ -52,6 +53,7 @@ export async function resetStatics(): Promise<void> {
   LocaleSettings.reset();
   NotificationManager.reset();
   EventsStream.init();
+  AlertsService.reset();
   RulesHolder.reset();
   PreferencesHelper.reset();
   DateFormatter.reset();

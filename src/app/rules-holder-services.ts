@@ -12,6 +12,7 @@ import { NetworkUtils } from '../network/network-utils';
 import { NO_ELD } from '../rules/eld-snapshot';
 import type { RulesHolderServices } from '../rules/rules-holder-services';
 import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
+import { AlertsService } from '../sync/alerts-service';
 
 /** What the rules holder takes from the layers above it. */
 export function rulesHolderServices(): RulesHolderServices {
@@ -21,8 +22,7 @@ export function rulesHolderServices(): RulesHolderServices {
     eld: NO_ELD,
     position: { getLastKnownEldLocation: () => null },
     uploadCurrentDailyLog: async () => PreferencesHelper.setLogsPendingUpload(true),
-    // The state report is not built yet.
-    restartAlertTracking: () => undefined,
+    restartAlertTracking: () => AlertsService.restartAlertTracking(),
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
     syncViolations: () => Promise.reject(new Error('the violations cannot be downloaded yet')),
     pushIncompleteDailyLogs: async () => {

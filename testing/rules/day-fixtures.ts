@@ -21,7 +21,7 @@ export const local = (hm: string, day = TODAY) => Date.parse(`${day}T${hm}:00Z`)
 
 export const VEHICLE = 3;
 
-/** The driver on vehicle 3 of "Tarvo Freight", and a session token, as after a login. */
+/** The driver on vehicle 3 of "Tarvo Freight", and a session token (unless logged in), as after a login. */
 export async function driverOnVehicle(fields: Partial<User> = {}): Promise<void> {
   await Object.assign(new Company(), {
     id: 1,
@@ -39,7 +39,7 @@ export async function driverOnVehicle(fields: Partial<User> = {}): Promise<void>
     idCompany: 1,
     ...fields,
   }).saveUpsert();
-  NetworkProvider.getProvider().sessionToken = 'session-token';
+  NetworkProvider.getProvider().sessionToken ??= 'session-token';
 }
 
 export type EntryLine = [state: string | undefined, start: number | undefined, end: number | undefined];
