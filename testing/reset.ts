@@ -30,6 +30,7 @@ import { AlarmListener } from '../src/sync/alarms/alarm-listener';
 import { AlarmManager } from '../src/sync/alarms/alarm-manager';
 import { AlertsService } from '../src/sync/alerts-service';
 import { MessagingService } from '../src/sync/push/messaging-service';
+import { OverlayRoutes } from '../src/ui/shell/dialogs/overlay-routes';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
 import { ThemeSwitcher } from '../src/ui/shell/theme/theme-switcher';
@@ -49,6 +50,7 @@ export async function resetStatics(): Promise<void> {
   AlarmListener.reset();
   AppThemeMode.reset();
   CustomColors.reset();
+  OverlayRoutes.reset();
   await ConnectionLog.reset();
   LocaleSettings.reset();
   NotificationManager.reset();

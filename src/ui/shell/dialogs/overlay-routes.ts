@@ -1,0 +1,127 @@
+/**
+ * The routes laid over the current screen: the dialogs of the dialog queue and the bottom sheets.
+ * The stack lives outside React so that "a dialog is open" changes the moment a route is pushed or
+ * closed: two requests in one frame must never open two dialogs, and React state would only tell
+ * after the next render. The overlay host draws the stack through `useSyncExternalStore`.
+ */
+import { createContext, type ReactNode, useContext } from 'react';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayRoute<T = unknown> {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  /** The route's name; bottom sheets are closed by it. */
+  readonly name: string | undefined;
+  /** The back key leaves the route open. */
+  readonly blocksBack: boolean;
+  readonly view: ReactNode;
+  /** The sheet's background colour (CSS); dialogs draw their own frame. */
+  readonly background: string | undefined;
+  /** True until the route is closed. */
+  readonly isOpen: boolean;
+  /** Closes this route with `value` (null when absent); false when it was closed already. */
+  close(value?: T | null): boolean;
+}
+
+export interface OverlayRouteSpec {
+  readonly kind: OverlayKind;
+  readonly view: ReactNode;
+  readonly name?: string;
+  readonly blocksBack?: boolean;
+  readonly background?: string;
+}
+
+export interface PushedRoute<T> {
+  readonly route: OverlayRoute<T>;
+  /** Settles with the value the route was closed with. */
+  readonly closed: Promise<T | null>;
+}
+
+let stack: readonly OverlayRoute[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OverlayRoute[]): void {
+  stack = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export const OverlayRoutes = {
+  /** Lays a route over everything open; it is on the stack when this returns. */
+  push<T>(spec: OverlayRouteSpec): PushedRoute<T> {
+    let settle!: (value: T | null) => void;
+    const closed = new Promise<T | null>((resolve) => {
+      settle = resolve;
+    });
+    let open = true;
+    const route: OverlayRoute<T> = {
+      id: nextId++,
+      kind: spec.kind,
+      name: spec.name,
+      blocksBack: spec.blocksBack ?? false,
+      view: spec.view,
+      background: spec.background,
+      get isOpen() {
+        return open;
+      },
+      close(value?: T | null) {
+        if (!open) return false;
+        open = false;
+        publish(stack.filter((r) => r !== route));
+        settle(value ?? null);
+        return true;
+      },
+    };
+    publish([...stack, route as OverlayRoute]);
+    return { route, closed };
+  },
+
+  get top(): OverlayRoute | undefined {
+    return stack.at(-1);
+  },
+
+  /** The dialog flag: the top route is a dialog of the queue. */
+  isDialogOpen(): boolean {
+    return stack.at(-1)?.kind === 'dialog';
+  },
+
+  /** Closes the top route with `value`; false when nothing is open. */
+  pop(value?: unknown): boolean {
+    return stack.at(-1)?.close(value) ?? false;
+  },
+
+  /**
+   * The back key: the top route closes without a value unless it blocks the back key. True when an
+   * overlay took the key (a blocked one included), so the screen below does not see it.
+   */
+  back(): boolean {
+    const top = stack.at(-1);
+    if (!top) return false;
+    if (!top.blocksBack) top.close(null);
+    return true;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  snapshot(): readonly OverlayRoute[] {
+    return stack;
+  },
+
+  /** Closes every route (each settles with null), for a test that starts afresh. */
+  reset(): void {
+    for (const route of [...stack].reverse()) route.close(null);
+  },
+};
+
+export const OverlayRouteContext = createContext<OverlayRoute | undefined>(undefined);
+
+/** The route whose view this is; dialog contents close themselves through it. */
+export function useOverlayRoute<T = unknown>(): OverlayRoute<T> {
+  const route = useContext(OverlayRouteContext);
+  if (!route) throw new Error('useOverlayRoute outside an overlay route');
+  return route as OverlayRoute<T>;
+}
