@@ -30,10 +30,11 @@ import { AlarmListener } from '../src/sync/alarms/alarm-listener';
 import { AlarmManager } from '../src/sync/alarms/alarm-manager';
 import { AlertsService } from '../src/sync/alerts-service';
 import { MessagingService } from '../src/sync/push/messaging-service';
-import { OverlayRoutes } from '../src/ui/shell/dialogs/overlay-routes';
+import { DialogHelper } from '../src/ui/shell/dialogs/dialog-helper';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
 import { ThemeSwitcher } from '../src/ui/shell/theme/theme-switcher';
+import { ToastService } from '../src/ui/shell/toast/toast-service';
 
 export async function resetStatics(): Promise<void> {
   // Writes still on their way reach the stores first, so a restarted world reads them back; a
@@ -50,7 +51,8 @@ export async function resetStatics(): Promise<void> {
   AlarmListener.reset();
   AppThemeMode.reset();
   CustomColors.reset();
-  OverlayRoutes.reset();
+  DialogHelper.reset();
+  ToastService.reset();
   await ConnectionLog.reset();
   LocaleSettings.reset();
   NotificationManager.reset();

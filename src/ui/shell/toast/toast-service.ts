@@ -1,0 +1,60 @@
+/**
+ * Short texts shown at the bottom of the screen, one at a time and in the order asked for, each for
+ * its duration on the app's clock. The toast host draws the current one.
+ */
+import { type TimerHandle, time } from '../../../base/clock';
+
+/** How long a toast shows when the caller names no duration. */
+export const TOAST_DURATION_MS = 2000;
+
+export interface Toast {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+let queue: Toast[] = [];
+let shown: Toast | undefined;
+let hideTimer: TimerHandle | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Toast | undefined): void {
+  shown = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function showNext(): void {
+  const next = queue.shift();
+  publish(next);
+  if (!next) return;
+  hideTimer = time().setTimeout(() => {
+    hideTimer = undefined;
+    showNext();
+  }, next.durationMs);
+}
+
+export const ToastService = {
+  showToast(text: string, options: { durationMs?: number } = {}): void {
+    queue.push({ id: nextId++, text, durationMs: options.durationMs ?? TOAST_DURATION_MS });
+    if (!shown) showNext();
+  },
+
+  /** The toast on screen now. */
+  current(): Toast | undefined {
+    return shown;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Takes the shown toast and the waiting ones away. */
+  reset(): void {
+    hideTimer?.cancel();
+    hideTimer = undefined;
+    queue = [];
+    publish(undefined);
+  },
+};
