@@ -26,6 +26,7 @@ export interface Oo1Stmt {
   get(target: unknown[]): unknown[];
   getColumnNames(target?: string[]): string[];
   reset(alsoClearBinds?: boolean): Oo1Stmt;
+  finalize(): unknown;
 }
 
 /** The few calls of `@sqlite.org/sqlite-wasm`'s oo1 DB that the engine uses. */
@@ -58,10 +59,12 @@ const CACHE_LIMIT = 64;
 /**
  * One open database file on the engine side. Statements are prepared once and kept (the latest
  * 64), so a batch of ten thousand inserts compiles its SQL once and a repeated query neither
- * compiles nor asks for its column names again. The oo1 DB finalizes them when it closes.
+ * compiles nor asks for its column names again. A statement that falls out is finalized at once;
+ * the oo1 DB finalizes the others when it closes.
  */
 export class EngineFile {
   private readonly cache = new Map<string, Prepared>();
+  private latest: { sql: string; entry: Prepared } | undefined;
 
   constructor(
     readonly db: Oo1Db,
@@ -69,18 +72,24 @@ export class EngineFile {
   ) {}
 
   private prepared(sql: string): Prepared {
+    // A batch runs one statement many times over: the latest needs neither lookup nor reordering.
+    if (this.latest?.sql === sql) return this.latest.entry;
     let entry = this.cache.get(sql);
     if (entry) {
       this.cache.delete(sql);
     } else {
-      const stmt = this.db.prepare(sql);
-      entry = { stmt };
+      entry = { stmt: this.db.prepare(sql) };
       if (this.cache.size >= CACHE_LIMIT) {
-        const [oldest] = this.cache.keys();
-        if (oldest !== undefined) this.cache.delete(oldest);
+        const [oldest] = this.cache;
+        if (oldest) {
+          this.cache.delete(oldest[0]);
+          // No run is under way here (runs are synchronous), so nothing still steps it.
+          oldest[1].stmt.finalize();
+        }
       }
     }
     this.cache.set(sql, entry);
+    this.latest = { sql, entry };
     return entry;
   }
 
@@ -180,6 +189,7 @@ export class EngineFile {
 
   close(): void {
     this.cache.clear();
+    this.latest = undefined;
     this.db.close();
   }
 }

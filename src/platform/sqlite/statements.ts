@@ -25,14 +25,34 @@ function ident(name: string): string {
   return `\`${name}\``;
 }
 
+/**
+ * The INSERT text built last. A batch saves many rows of one table with one set of columns; they
+ * share the text instead of each building and checking it anew. It is a cache, nothing more.
+ */
+let lastInsert: { table: string; keys: string[]; sql: string } | undefined;
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function insertSql(table: string, keys: string[]): string {
+  const last = lastInsert;
+  if (last && last.table === table && sameKeys(last.keys, keys)) return last.sql;
+  const cols = keys.map(ident).join(', ');
+  const marks = keys.map(() => '?').join(', ');
+  const sql = `INSERT INTO ${ident(table)} (${cols}) VALUES (${marks})`;
+  lastInsert = { table, keys, sql };
+  return sql;
+}
+
 export function insertStatement(table: string, values: SqlValues): Statement {
   const keys = Object.keys(values);
   if (keys.length === 0) return statement('insert', `INSERT INTO ${ident(table)} DEFAULT VALUES`);
-  const cols = keys.map(ident).join(', ');
-  const marks = keys.map(() => '?').join(', ');
   return statement(
     'insert',
-    `INSERT INTO ${ident(table)} (${cols}) VALUES (${marks})`,
+    insertSql(table, keys),
     keys.map((k) => values[k]),
   );
 }
