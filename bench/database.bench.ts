@@ -38,7 +38,14 @@ function valueFields(i: number) {
 /** The columns a saved value writes: its fields plus the table's defaults. */
 function valueRow(i: number): SqlValues {
   return {
-    ...valueFields(i),
+    dailyLogId: 1 + (i % 30),
+    type: 'ENGINE_ON',
+    value: i % 2 === 0 ? 'true' : 'false',
+    valueTimeMillis: 1_709_618_400_000 + i * 1000,
+    odometer: 1200.5 + i,
+    engineHours: 300.25,
+    sequenceId: i,
+    deviceId: 'bench',
     locationEntryType: 'AUTO',
     personalUse: 0,
     yardMove: 0,
@@ -46,6 +53,26 @@ function valueRow(i: number): SqlValues {
     malfunction: 0,
     dataDiagnostic: 0,
   };
+}
+
+/** The same columns as a positional list, in the order of `valueRow`'s keys, as a bare insert binds them. */
+function valueArgs(i: number): SqlValue[] {
+  return [
+    1 + (i % 30),
+    'ENGINE_ON',
+    i % 2 === 0 ? 'true' : 'false',
+    1_709_618_400_000 + i * 1000,
+    1200.5 + i,
+    300.25,
+    i,
+    'bench',
+    'AUTO',
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
 }
 
 const DAY_TEXTS = Array.from({ length: DAYS }, (_, d) => `2024-03-${String(d + 1).padStart(2, '0')}`);
@@ -124,13 +151,20 @@ function saves(sqlite3: Sqlite3, schema: string[]) {
   const bare: Contender<{ db: Database; insert: PreparedStatement }> = {
     prepare: () => {
       const db = bareFile(sqlite3, schema);
+      const row = valueRow(7);
+      if (
+        Object.values(row).some((v, i) => v !== valueArgs(7)[i]) ||
+        Object.entries(valueFields(7)).some(([k, v]) => row[k] !== v)
+      ) {
+        throw new Error('the bench rows are out of step');
+      }
       return { db, insert: db.prepare(insertSql('dailyLogValue', valueRow(0))) };
     },
     run: ({ db, insert }) => {
       const ids: number[] = [];
       db.exec('BEGIN');
       for (let i = 0; i < VALUES; i++) {
-        insert.bind(Object.values(valueRow(i)) as SqlValue[]).stepReset();
+        insert.bind(valueArgs(i)).stepReset();
         ids.push(Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)));
       }
       db.exec('COMMIT');
