@@ -43,7 +43,10 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   statusText: string;
-  /** As received; repeated names stay separate entries. */
+  /**
+   * As received; repeated names stay separate entries where the platform hands them over apart
+   * (Node). A browser joins a repeated header into one value, its parts separated by ", ".
+   */
   headers: HttpHeaders;
   /** The whole body. May be called once. Rejects with an `HttpTransportError`. */
   readBody(): Promise<Uint8Array>;
