@@ -121,4 +121,27 @@ describe('the dialog queue in Chromium', () => {
     await p.call('closeSheet', 'ModalBottomSheet-Test');
     await expect.poll(() => p.call('events')).toEqual(['ModalBottomSheet-Test:null']);
   });
+
+  it('frames a dialog no wider than its maximum less 24, with rounded corners', async () => {
+    const p = await shellPage();
+    const frame = () =>
+      p.page
+        .locator('.MuiPaper-root:not(.MuiDialog-paper)', { has: p.page.getByTestId('dialog-title-text') })
+        .evaluate((e) => ({
+          width: e.getBoundingClientRect().width,
+          radius: getComputedStyle(e).borderRadius,
+        }));
+    await p.call('alertDialog', 'Wide');
+    await expect.poll(frame).toEqual({ width: 576, radius: '12px' });
+    await p.page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(frame).toEqual({ width: 336, radius: '12px' });
+  });
+
+  it('lays the progress card with its text over the area it is given', async () => {
+    const p = await shellPage();
+    await p.call('progress', 'Loading Unidentified Driving...');
+    await expect
+      .poll(() => p.page.getByTestId('progress-dialog-item').textContent())
+      .toBe('Loading Unidentified Driving...');
+  });
 });

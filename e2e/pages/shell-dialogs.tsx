@@ -10,7 +10,8 @@ import { waitingDialogCount } from '../../src/ui/shell/dialogs/dialog-queue';
 import { heldErrorTitles } from '../../src/ui/shell/dialogs/generic-dialogs';
 import { runningLocationWatchers } from '../../src/ui/shell/dialogs/location-permission-dialog';
 import { useOverlayRoute } from '../../src/ui/shell/dialogs/overlay-routes';
-import { connectivity, count, currentWorld, exposeShell, record, settled } from './shell-harness';
+import { ProgressDialog } from '../../src/ui/shell/dialogs/progress-dialog';
+import { connectivity, count, currentWorld, exposeShell, record, settled, show } from './shell-harness';
 
 const location = new SimulatedLocationAccess();
 const locationServices = {
@@ -73,6 +74,13 @@ exposeShell({
   },
   async error(title: string, fn: string, showCancel: boolean) {
     DialogHelper.showError(title, `Message of ${title}`, 'OK', errorCallback(fn), showCancel);
+  },
+  async progress(text: string) {
+    show(
+      <div style={{ position: 'relative', height: 300 }}>
+        <ProgressDialog text={text} />
+      </div>,
+    );
   },
   async clear() {
     DialogHelper.closeAndClearDialogs();
