@@ -16,6 +16,7 @@ import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
 import { DateFormatter } from '../src/core/time/date-formatter';
 import { Utils } from '../src/core/update/utils';
 import { CurrentUser } from '../src/database/records/current-user';
+import { DailyLogSyncPort } from '../src/database/records/daily-log-sync';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { ELDService } from '../src/eld/device/eld-service';
@@ -63,6 +64,7 @@ export async function resetStatics(): Promise<void> {
   DateFormatter.reset();
   DBtarvo.reset();
   CurrentUser.reset();
+  DailyLogSyncPort.reset();
   GeocoderOffline.reset();
   DiskHelper.reset();
   FilesHelper.reset();
