@@ -105,9 +105,13 @@ async function inOneBatch(db: SqliteDatabase, steps: readonly DeleteStep[]): Pro
  * result and its texts are those of the step that ended it. A delete that needs no refusal count
  * goes to the database as one batch. One that does runs step by step in a transaction, since a
  * count decides whether the deletes after it run at all.
+ *
+ * Inside a caller's transaction (`exec` given) the steps run on its executor; a failed result
+ * then leaves the rollback to the caller.
  */
-export async function deleteWithRules(deletion: Deletion): Promise<DbOperationResult> {
+export async function deleteWithRules(deletion: Deletion, exec?: SqliteExecutor): Promise<DbOperationResult> {
   const steps = plan(deletion);
+  if (exec) return runSteps(steps, exec);
   const db = await deletion.provider.database();
   const deletes = steps.filter((s): s is DeleteStep => s.kind === 'delete');
   if (deletes.length === steps.length && !deletes.some((s) => refusesRowLimit(s.spec))) {

@@ -339,22 +339,26 @@ export class StoredRecord implements StoredRecordCalls {
 
   /**
    * Deletes the row after the rules of the tables that refer to it, in one transaction. Without a
-   * key nothing is touched: the child criteria would otherwise match every log's children.
+   * key nothing is touched: the child criteria would otherwise match every log's children. Inside
+   * a transaction, pass its executor; a failed result must then roll that transaction back.
    */
-  async delete(): Promise<DbOperationResult> {
+  async delete(exec?: SqliteExecutor): Promise<DbOperationResult> {
     const table = this.tableDescriptor;
     const key = this.primaryKey;
     dbConsole(`delete ${table.modelName} invoked (${table.primaryKeyName}=${key ?? 'null'})`);
     const spec = { ...emptyQuerySpec(), whereText: this.provider.keyCondition, whereArguments: [key ?? null] };
-    if (key === undefined || key === null) return this.provider.delete(spec);
-    return deleteWithRules({
-      provider: this.provider,
-      table,
-      spec,
-      restrict: (child, column) => {
-        child.setField<number>(column, ColumnType.integer).equals(key);
+    if (key === undefined || key === null) return this.provider.delete(spec, exec);
+    return deleteWithRules(
+      {
+        provider: this.provider,
+        table,
+        spec,
+        restrict: (child, column) => {
+          child.setField<number>(column, ColumnType.integer).equals(key);
+        },
       },
-    });
+      exec,
+    );
   }
 }
 
