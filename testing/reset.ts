@@ -21,6 +21,7 @@ import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { ELDService } from '../src/eld/device/eld-service';
 import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
+import { EldService } from '../src/eld/events/eld-service';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
@@ -43,6 +44,7 @@ export async function resetStatics(): Promise<void> {
   if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
   // The link comes down first: its last messages and the unit's timers end with it.
   await ELDService.reset();
+  EldService.reset();
   BluetoothHelper.reset();
   GeometrisDataInfo.resetRpmMemory();
   Tarvo.reset();

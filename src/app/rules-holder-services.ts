@@ -1,15 +1,15 @@
 /**
- * What the rules holder takes from the layers above it, made at each reInit. The ELD service, the
- * position tracker, the malfunction logs and the synchronisation are not built yet; until they
- * are, the ELD counts as not started with no position, no malfunction has a log file, logs the
+ * What the rules holder takes from the layers above it, made at each reInit. The ELD readings come
+ * from the ELD service. The position tracker, the malfunction logs and the synchronisation are not
+ * built yet; until they are, no ELD position is known, no malfunction has a log file, logs the
  * rules change (and today's log after a status change) wait for the periodic upload, and the
  * violation table cannot be refreshed from the server (the exchange logs that as its failure).
  */
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { EldService } from '../eld/events/eld-service';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
-import { NO_ELD } from '../rules/eld-snapshot';
 import type { RulesHolderServices } from '../rules/rules-holder-services';
 import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
 import { AlertsService } from '../sync/alerts-service';
@@ -19,7 +19,7 @@ export function rulesHolderServices(): RulesHolderServices {
   const provider = () => NetworkProvider.getProvider();
   return {
     hasSessionToken: () => Boolean(provider().sessionToken),
-    eld: NO_ELD,
+    eld: EldService.getInstance(),
     position: { getLastKnownEldLocation: () => null },
     uploadCurrentDailyLog: async () => PreferencesHelper.setLogsPendingUpload(true),
     restartAlertTracking: () => AlertsService.restartAlertTracking(),

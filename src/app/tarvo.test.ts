@@ -16,6 +16,7 @@ import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { EldService } from '../eld/events/eld-service';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
@@ -53,6 +54,7 @@ const AWAITED: readonly Spied[] = [
 ];
 
 const CALLED: readonly Spied[] = [
+  [EldService, 'init', 'EldService.init'],
   [NetworkProvider, 'init', 'NetworkProvider.init'],
   [NetworkUtils, 'init', 'NetworkUtils.init'],
   [Utils, 'init', 'Utils.init'],
@@ -107,7 +109,7 @@ describe('Tarvo.init', () => {
       'MessagingService.initPlatform done',
       'BuildConfig.init',
       'BuildConfig.init done',
-      // 4: EldService.init, a call, arrives with the ELD service.
+      'EldService.init',
       'PersistentIoClient.init',
       'PersistentIoClient.init done',
       'BluetoothHelper.init',

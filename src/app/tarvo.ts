@@ -24,6 +24,7 @@ import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { EldService } from '../eld/events/eld-service';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
@@ -117,7 +118,17 @@ const STEPS: readonly Step[] = [
   },
   { step: 2, name: 'push messaging', wait: true, run: ({ adapters }) => MessagingService.initPlatform(adapters.push) },
   { step: 3, name: 'build config', wait: true, run: ({ adapters }) => BuildConfig.init(adapters.platformInfo) },
-  // 4: EldService.init(), a call.
+  {
+    step: 4,
+    name: 'ELD service',
+    wait: false,
+    // The network provider comes at step 7: the report reaches it only when a problem is reported.
+    run: () =>
+      void EldService.init({
+        reportDeviceProblem: (text, onServer, onlyBle) =>
+          NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle),
+      }),
+  },
   {
     step: 5,
     name: 'REST client',

@@ -1,3 +1,4 @@
+import { PreferencesHelper } from '../prefs/preferences-helper';
 import { ViolationType } from './violation-type';
 
 /** Whether a code names a compliance malfunction or a data-diagnostic event. */
@@ -46,6 +47,16 @@ export class EldMalfunctionCode {
     return EldMalfunctionCode.values.find((c) => c.code === text) ?? null;
   }
 
+  /** A data diagnostic the malfunction candidates raise: 1, 2 and 3 (4 and 5 are raised elsewhere). */
+  isDataDiagnostic(): boolean {
+    return DIAGNOSTIC_CODES.has(this.code);
+  }
+
+  /** Not raised for a driver exempt from the ELD; the flag is read at every call. */
+  isIgnoreForExempt(): boolean {
+    return PreferencesHelper.isExemptFromEld() && IGNORED_FOR_EXEMPT.has(this.code);
+  }
+
   /** The compliance malfunction this code raises; none for T (raised by its type) and every digit. */
   getViolationType(): ViolationType | null {
     return MALFUNCTION_TYPES.get(this.code) ?? null;
@@ -76,3 +87,7 @@ const DATA_DIAGNOSTIC_TYPES: ReadonlyMap<string, ViolationType> = new Map([
   ['5', ViolationType.UNIDENTIFIED_DRIVER_FOUND],
   ['4', ViolationType.DATA_TRANSFER_DATA_DIAGNOSTIC],
 ]);
+
+const DIAGNOSTIC_CODES: ReadonlySet<string> = new Set(['1', '3', '2']);
+
+const IGNORED_FOR_EXEMPT: ReadonlySet<string> = new Set(['3', '4', 'S']);

@@ -5,6 +5,8 @@ export * from './distance-unit';
 export * from './driver-state';
 export * from './dvir-type';
 export * from './eld-malfunction-code';
+export * from './eld-malfunction-target';
+export * from './eld-malfunction-type';
 export * from './eld-status';
 export * from './enum-names';
 export * from './exception-type';
