@@ -165,7 +165,7 @@ describe('the app client against the stand-in carrier', () => {
       (p) =>
         p
           .getPositionService()
-          .getClosestPosition(make(new network.ClosestCoordinatesRequest(), { date: DAY, vehicleId: 101 })),
+          .getClosestPosition([make(new network.ClosestCoordinatesRequest(), { date: DAY, vehicleId: 101 })]),
     ],
     ['sendAlerts', (p) => p.getAlertsService().sendAlerts(stateValues)],
     [

@@ -119,7 +119,15 @@ export function authed(carrier: Carrier, method: string, path: string, handler: 
   carrier.server.route(
     method,
     carrier.apiPath + path,
-    (req) => handler(req, sessionOf(carrier, req)),
+    async (req) => {
+      const session = sessionOf(carrier, req);
+      const scripted = carrier.state.takeScripted(method, path);
+      if (scripted) {
+        await scripted.until;
+        if (scripted.status !== undefined) fail(scripted.status, 'scripted failure');
+      }
+      return handler(req, session);
+    },
     (head) => void sessionOf(carrier, head),
   );
 }

@@ -5,7 +5,20 @@
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
 import { dayDocumentName, dayDocuments } from './daily-logs';
-import { authed, bodyModel, type Carrier, EMPTY, fail, fileLink, json, jsonList, queryOne, type Session } from './http';
+import {
+  authed,
+  bodyJson,
+  bodyModel,
+  bodyModels,
+  type Carrier,
+  EMPTY,
+  fail,
+  fileLink,
+  json,
+  jsonList,
+  queryOne,
+  type Session,
+} from './http';
 import type { CarrierState } from './state';
 
 /** Where a vehicle was closest to a moment, from the entries its carrier's drivers uploaded. */
@@ -76,9 +89,20 @@ export function installOperations(carrier: Carrier): void {
     return EMPTY;
   });
   authed(carrier, 'GET', '/coordinates', (req, session) => {
-    const ask = bodyModel(req, network.ClosestCoordinatesRequest.codec);
-    if (ask.date === undefined || ask.vehicleId === undefined) fail(400, 'date and vehicleId are required');
-    return jsonList(closestPosition(state, session, ask.date, ask.vehicleId));
+    const body = bodyJson(req);
+    if (!Array.isArray(body)) {
+      const ask = bodyModel(req, network.ClosestCoordinatesRequest.codec);
+      if (ask.date === undefined || ask.vehicleId === undefined) fail(400, 'date and vehicleId are required');
+      return jsonList(closestPosition(state, session, ask.date, ask.vehicleId));
+    }
+    // The list form: one answer per moment asked about, dated with that moment, so the app can
+    // match each answer to its row.
+    const asks = bodyModels(req, network.ClosestCoordinatesRequest.codec);
+    const answers = asks.flatMap(({ date, vehicleId }) => {
+      if (date === undefined || vehicleId === undefined) fail(400, 'date and vehicleId are required');
+      return closestPosition(state, session, date, vehicleId).map((found) => Object.assign(found, { date }));
+    });
+    return jsonList(answers);
   });
   authed(carrier, 'POST', '/alerts', (req, { data }) => {
     data.alerts.push(bodyModel(req, network.StateValues.codec));

@@ -150,6 +150,17 @@ function emptyData(): DriverData {
   };
 }
 
+/**
+ * A test's answer for the next call of one endpoint (method and path below the API path): held
+ * until `until` settles, then refused with `status`, or served as usual when no status is given.
+ */
+export interface ScriptedAnswer {
+  method: string;
+  path: string;
+  status?: number;
+  until?: Promise<void>;
+}
+
 export interface CarrierOptions {
   /** The recovery marker the server accepts (the same build setting the app sends). */
   recoveryMarker?: string;
@@ -170,6 +181,8 @@ export class CarrierState {
   minVersionNumber = SEED_MIN_VERSION;
   /** The help site's station documents. */
   feeds: StationFeeds = emptyFeeds();
+  /** Answers scripted by a test, each taken by the first call it matches. */
+  scripted: ScriptedAnswer[] = [];
   readonly recoveryMarker: string;
   private counter = 0;
 
@@ -194,7 +207,14 @@ export class CarrierState {
     this.recoveries = [];
     this.minVersionNumber = SEED_MIN_VERSION;
     this.feeds = emptyFeeds();
+    this.scripted = [];
     this.counter = 0;
+  }
+
+  /** Takes the first scripted answer for this call, if any. */
+  takeScripted(method: string, path: string): ScriptedAnswer | undefined {
+    const at = this.scripted.findIndex((a) => a.method === method && a.path === path);
+    return at < 0 ? undefined : this.scripted.splice(at, 1)[0];
   }
 
   /** Adds an account (tests add drivers of their own, of this or another carrier). */

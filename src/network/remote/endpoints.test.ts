@@ -190,9 +190,9 @@ const rows: [string, Row][] = [
       route: '/coordinates',
       method: 'GET',
       url: '/mob/coordinates',
-      body: json(closest),
+      body: jsonList([closest]),
       reply: [],
-      call: (p) => p.getPositionService().getClosestPosition(closest),
+      call: (p) => p.getPositionService().getClosestPosition([closest]),
     },
   ],
   [

@@ -13,9 +13,9 @@ export class PositionService extends RestService {
     return this.client.send({ method: 'POST', path: '/coordinates', body, responseType: NO_BODY });
   }
 
-  /** A JSON body on a GET. */
+  /** A JSON body on a GET: the moments asked about, answered in one list. */
   getClosestPosition(
-    body: network.ClosestCoordinatesRequest,
+    body: readonly network.ClosestCoordinatesRequest[],
   ): Promise<RestResponse<network.ClosestCoordinatesResponse[]>> {
     return this.client.send({
       method: 'GET',

@@ -130,7 +130,7 @@ describe('guarded push of incomplete logs', () => {
     expect(pushes()).toHaveLength(1);
   });
 
-  it('answers null at once for a list whose equal is in flight; an overlapping failure never marks another list done', async () => {
+  it('follows an equal list in flight: its failure fails the overlap too; an overlapping failure never marks another list done', async () => {
     const w = wrapper();
     const slow = gate();
     script.push({ status: 500, gate: slow.promise });
@@ -138,15 +138,33 @@ describe('guarded push of incomplete logs', () => {
     const b = [day(2, entry(2, 'd'))];
     const pushA = w.pushIncompleteDailyLogsToBE(a());
     await expect.poll(() => pushes().length).toBe(1);
-    expect(await w.pushIncompleteDailyLogsToBE(a())).toBeNull();
+    const overlap = w.pushIncompleteDailyLogsToBE(a());
     const pushB = w.pushIncompleteDailyLogsToBE(b);
     slow.open();
     await expect(pushA).rejects.toBeInstanceOf(RetrofitError);
+    await expect(overlap).rejects.toBeInstanceOf(RetrofitError);
     expect(await pushB).toBe(true);
     // A failed: it is new again even though B started and ended around it.
     expect(await w.pushIncompleteDailyLogsToBE(a())).toBe(true);
     expect(await w.pushIncompleteDailyLogsToBE(a())).toBeNull();
     expect(pushes()).toHaveLength(3);
+  });
+
+  it('answers an overlap with an equal list in flight once that push is taken, without sending it again', async () => {
+    const w = wrapper();
+    const slow = gate();
+    script.push({ status: 200, gate: slow.promise });
+    const first = w.pushIncompleteDailyLogsToBE([day(1, entry(1, 'd'))]);
+    await expect.poll(() => pushes().length).toBe(1);
+    let overlapDone = false;
+    const overlap = w.pushIncompleteDailyLogsToBE([day(1, entry(1, 'd'))]).finally(() => {
+      overlapDone = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(overlapDone).toBe(false);
+    slow.open();
+    expect([await first, await overlap]).toEqual([true, null]);
+    expect(pushes()).toHaveLength(1);
   });
 
   it.each([

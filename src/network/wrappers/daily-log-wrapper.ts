@@ -22,7 +22,7 @@ function here(): string | undefined {
 const keyPart = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
 
 /** An event's identity: its sequence id and the installation that recorded it. */
-export function entryKey(entry: network.DailyLogEntry): string {
+export function entryKey(entry: { readonly sequenceId?: number | null; readonly deviceId?: string | null }): string {
   return `${keyPart(entry.sequenceId)}:${keyPart(entry.deviceId)}`;
 }
 
@@ -47,28 +47,32 @@ export class DailyLogWrapper {
 
   /**
    * Cleans the batch (zero-length entries leave the caller's logs), refuses repeated event
-   * identities, and sends it unless an equal batch succeeded last or is being sent. True when
-   * sent, null when skipped.
+   * identities, and sends it unless an equal batch succeeded last. True when sent now; null when
+   * the server already holds this very batch. An equal batch still on its way is waited for and
+   * its outcome followed: null once it is taken, its failure when it fails. Failures reject.
    */
   async pushIncompleteDailyLogsToBE(logs: network.DailyLog[]): Promise<true | null> {
     DailyLogWrapper.cleanAndCheck(logs);
     const payload = network.DailyLog.fingerprint(logs);
     const guard = DailyLogWrapper.incompleteLogsUploadData;
-    if (guard.hasBeenProcessed(payload)) return null;
+    const onItsWay = guard.sendOf(payload);
+    if (onItsWay) {
+      await onItsWay;
+      return null;
+    }
+    if (guard.isCompleted(payload)) return null;
     return DailyLogWrapper.pushTurns.run(async () => {
-      // Check and slot move with no await between them.
+      // Between turns nothing is in flight, so a processed payload here is a completed one.
       if (guard.hasBeenProcessed(payload)) return null;
-      guard.previousInFlight = guard.inFlight;
-      guard.inFlight = payload;
-      try {
-        await this.service.pushIncompleteDailyLogs(logs);
-      } catch (error) {
-        ConnectionLog.e(TAG, error, stackOf(error));
-        guard.inFlight = guard.previousInFlight;
-        throw error;
-      }
-      guard.completed = guard.inFlight;
-      return true as const;
+      return guard.track(payload, async () => {
+        try {
+          await this.service.pushIncompleteDailyLogs(logs);
+        } catch (error) {
+          ConnectionLog.e(TAG, error, stackOf(error));
+          throw error;
+        }
+        return true as const;
+      });
     });
   }
 

@@ -1,0 +1,215 @@
+/**
+ * Sends the driver's stored daily logs to the server: today's after every change, every waiting
+ * one while the pending-upload flag is set, and certified days in one signed batch. A log counts
+ * as sent only once the server holds it.
+ */
+import { type LockToken, ReentrantLock } from '../base/lock';
+import { BroadcastController, type BroadcastStream } from '../core/bus/broadcast';
+import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { DailyLogsHelper } from '../database/records/daily-logs-helper';
+import { resetTemporarilyFields } from '../database/records/push-confirmation';
+import type { DailyLog } from '../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
+import type * as network from '../network/model';
+import { NetworkProvider } from '../network/network-provider';
+import { NetworkUtils } from '../network/network-utils';
+import { entryKey } from '../network/wrappers/daily-log-wrapper';
+import { RulesHolder } from '../rules/rules-holder';
+import { populateEntriesWithMetadata } from './metadata';
+import { wireDailyLog } from './stored-day-reader';
+
+const TAG = 'SyncHelper';
+
+function newController(): BroadcastController<boolean> {
+  return new BroadcastController<boolean>(TAG);
+}
+
+export class SyncHelper {
+  /** Serialises the upload of waiting logs with the certification of days. */
+  static signSync = new ReentrantLock();
+  private static _controller = newController();
+  private static _initialSyncFinished = false;
+
+  /** Carries one `true` when the first upload attempt of the process is over. */
+  static get stream(): BroadcastStream<boolean> {
+    return SyncHelper._controller.stream;
+  }
+
+  /** True once the first upload attempt of the process is over. */
+  static get initialSyncFinished(): boolean {
+    return SyncHelper._initialSyncFinished;
+  }
+
+  /** Forgets the process state, for tests that build a fresh world. */
+  static reset(): void {
+    SyncHelper.signSync = new ReentrantLock();
+    SyncHelper._controller.close();
+    SyncHelper._controller = newController();
+    SyncHelper._initialSyncFinished = false;
+  }
+
+  /**
+   * Every waiting log while the pending-upload flag is set, else today's log alone. Never fails;
+   * the first call of the process announces its end on `stream`, whatever its outcome.
+   */
+  static async uploadCurrentDailyLog(): Promise<void> {
+    try {
+      if (PreferencesHelper.isAnyLogPendingUpload()) {
+        await SyncHelper.uploadIncompleteDailyLogs();
+        ConnectionLog.d('SYNC PENDING', 'Upload not-synced logs from uploadCurrentDailyLog');
+      } else {
+        const today = await DailyLogsHelper.getDailyLogForToday();
+        if (today) await SyncHelper.pushIncompleteDailyLogs([today]);
+      }
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+    } finally {
+      if (!SyncHelper._initialSyncFinished) {
+        SyncHelper._initialSyncFinished = true;
+        SyncHelper._controller.add(true);
+      }
+    }
+  }
+
+  /**
+   * The current driver's unsigned logs up to today, today's included, under `signSync`. Nothing
+   * to send is true and leaves the flag as it was. Fails only before the push: reading the logs,
+   * or no current driver.
+   */
+  static uploadIncompleteDailyLogs(held?: LockToken): Promise<boolean> {
+    return SyncHelper.signSync.run(async () => {
+      const userId = RulesHolder.getInstance().getCurrentUserId();
+      if (userId === null) throw new Error('No current user to upload the logs of');
+      const logs = await DailyLogsHelper.getAllIncompleteDailyLogsExceptToday(userId);
+      if (logs.length === 0) return true;
+      return SyncHelper.pushIncompleteDailyLogs(logs);
+    }, held);
+  }
+
+  /**
+   * Completes the entries' positions, makes their sequence ids unique, and sends the logs. True
+   * once the server holds every one of them; false when offline, on a failure, or when a log
+   * could not be converted (the others are still sent). The pending-upload flag stays set until
+   * a push has delivered everything. Never fails.
+   */
+  static async pushIncompleteDailyLogs(logs: DailyLog[]): Promise<boolean> {
+    try {
+      if (await NetworkUtils.isOffline()) {
+        PreferencesHelper.setLogsPendingUpload(true);
+        return false;
+      }
+      await populateEntriesWithMetadata(logs);
+      await SyncHelper.checkSeqIDDuplicate(logs);
+      const { stored, wire, failed } = await SyncHelper.convert(logs);
+      if (wire.length > 0) {
+        // Null is the server holding this very batch already: as good as sent.
+        await NetworkProvider.getProvider().getDailyLogService().pushIncompleteDailyLogsToBE(wire);
+        await resetTemporarilyFields(stored, wire);
+      }
+      // A log left behind would be lost at a logout unless the flag keeps it waiting.
+      PreferencesHelper.setLogsPendingUpload(failed);
+      return !failed;
+    } catch (error) {
+      PreferencesHelper.setLogsPendingUpload(true);
+      ConnectionLog.e(TAG, error, stackOf(error));
+      return false;
+    }
+  }
+
+  /** Each log with the driver's cycle rule when it has none (not saved), in the server's form. */
+  private static async convert(
+    logs: readonly DailyLog[],
+  ): Promise<{ stored: DailyLog[]; wire: network.DailyLog[]; failed: boolean }> {
+    const stored: DailyLog[] = [];
+    const wire: network.DailyLog[] = [];
+    let failed = false;
+    for (const log of logs) {
+      try {
+        log.setCurrentCycleRuleIfNull(PreferencesHelper.getLastCycleType());
+        wire.push(await wireDailyLog(log));
+        stored.push(log);
+      } catch (error) {
+        failed = true;
+        ConnectionLog.e(TAG, error, stackOf(error));
+      }
+    }
+    return { stored, wire, failed };
+  }
+
+  /**
+   * Certified days in one signed batch, the n-th new sequence id for the n-th log. The server's
+   * ids of the logs, or null on any failure (logged). The pending-upload flag is left alone.
+   */
+  static async pushAndSignLogs(
+    logs: DailyLog[],
+    location: string | null | undefined,
+    engineHours: number,
+    odometer: number,
+  ): Promise<network.ExternalStringId[] | null> {
+    try {
+      await populateEntriesWithMetadata(logs);
+      const wire: network.DailyLog[] = [];
+      const sequenceIds: number[] = [];
+      for (const log of logs) {
+        wire.push(await wireDailyLog(log));
+        sequenceIds.push(PreferencesHelper.getSequenceId());
+      }
+      const answer = await NetworkProvider.getProvider()
+        .getDailyLogService()
+        .pushAndSignLogBatch(wire, sequenceIds, location ?? undefined, engineHours, odometer);
+      const ids = answer.body;
+      if (!ids) throw new Error('The signed batch was answered without a body');
+      await resetTemporarilyFields(logs, wire);
+      return ids;
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+      return null;
+    }
+  }
+
+  /**
+   * Gives every later holder of a sequence id already used on the same device a new number and
+   * saves it, walking the logs in order and each log's entries by start, then end time. The first
+   * holder keeps its number. Never fails.
+   */
+  static async checkSeqIDDuplicate(logs: readonly DailyLog[]): Promise<void> {
+    try {
+      const seen = new Set<string>();
+      let found = false;
+      for (const log of logs) {
+        for (const entry of await DailyLogEntry.getSortedEntries(log)) {
+          const key = entryKey(entry);
+          if (!seen.has(key)) {
+            seen.add(key);
+            continue;
+          }
+          ConnectionLog.d(TAG, `Duplicate sequenceId found: ${key}`);
+          await SyncHelper._changeSeqID(entry);
+          seen.add(entryKey(entry));
+          found = true;
+        }
+      }
+      if (found) SyncHelper._reportIssue(logs);
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+    }
+  }
+
+  private static async _changeSeqID(entry: DailyLogEntry): Promise<void> {
+    const next = PreferencesHelper.getSequenceId();
+    entry.sequenceId = next;
+    await entry.saveUpsert();
+    ConnectionLog.d(TAG, `Setting new sequenceId to ${next}`);
+  }
+
+  private static _reportIssue(logs: readonly DailyLog[]): void {
+    const text = JSON.stringify(logs.map((log) => log.toJson()));
+    ConnectionLog.e(TAG, `Duplicate sequenceId issue found: ${text}`, new Error().stack);
+    ConnectionLog.reportSeqIdIssue();
+  }
+
+  static populateEntriesWithMetadata(logs: readonly DailyLog[]): Promise<void> {
+    return populateEntriesWithMetadata(logs);
+  }
+}
