@@ -19,7 +19,7 @@ export function rulesHolderServices(): RulesHolderServices {
   const provider = () => NetworkProvider.getProvider();
   return {
     hasSessionToken: () => Boolean(provider().sessionToken),
-    eld: EldService.getInstance(),
+    eld: EldService.snapshot,
     position: { getLastKnownEldLocation: () => null },
     uploadCurrentDailyLog: async () => PreferencesHelper.setLogsPendingUpload(true),
     restartAlertTracking: () => AlertsService.restartAlertTracking(),

@@ -18,7 +18,7 @@ import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { User } from '../../database/schema/tables/user';
 import type { UnidentifiedEvent } from '../../eld/device/geo-data';
-import type { EldSnapshot } from '../../rules/eld-snapshot';
+import { type EldSnapshot, NO_ELD } from '../../rules/eld-snapshot';
 import { RulesHolder } from '../../rules/rules-holder';
 import { ConnectionState } from './connection-state';
 import { EldData, FullEldData } from './eld-data';
@@ -125,6 +125,22 @@ export class EldService implements EldSnapshot {
     if (!EldService._instance) throw new Error('ELDService should be initialize prior to use');
     return EldService._instance;
   }
+
+  /**
+   * The readings of whichever service is current, for holders made before a test world replaced
+   * it; before `init` nothing is known.
+   */
+  static readonly snapshot: EldSnapshot = {
+    get lastData() {
+      return EldService._instance?.lastData ?? NO_ELD.lastData;
+    },
+    get status() {
+      return EldService._instance?.status ?? NO_ELD.status;
+    },
+    get deviceAddress() {
+      return EldService._instance ? EldService._instance.deviceAddress : NO_ELD.deviceAddress;
+    },
+  };
 
   static get isInitialized(): boolean {
     return EldService._instance !== null;
