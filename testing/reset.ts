@@ -17,6 +17,8 @@ import { DateFormatter } from '../src/core/time/date-formatter';
 import { Utils } from '../src/core/update/utils';
 import { CurrentUser } from '../src/database/records/current-user';
 import { DailyLogSyncPort } from '../src/database/records/daily-log-sync';
+import { PlaceLookup } from '../src/database/records/place-lookup';
+import { RulesAccessPort } from '../src/database/records/rules-access';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { ELDService } from '../src/eld/device/eld-service';
@@ -71,6 +73,8 @@ export async function resetStatics(): Promise<void> {
   DBtarvo.reset();
   CurrentUser.reset();
   DailyLogSyncPort.reset();
+  RulesAccessPort.reset();
+  PlaceLookup.reset();
   GeocoderOffline.reset();
   DiskHelper.reset();
   FilesHelper.reset();

@@ -22,6 +22,8 @@ import { CredentialsHelper } from '../core/session/credentials-helper';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
+import { PlaceLookup } from '../database/records/place-lookup';
+import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { EldService } from '../eld/events/eld-service';
@@ -29,7 +31,9 @@ import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
 import { RestAdapterHelper } from '../network/rest-adapter-helper';
+import { CoordinateValidator } from '../position/geocoder/coordinate-validator';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
+import type { LocationResult } from '../position/geocoder/location-result';
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
@@ -85,6 +89,13 @@ const alarmRules: AlarmRules = {
 async function currentUserFullName(): Promise<string | undefined> {
   const user = await RulesHolder.getInstance().getCurrentUser();
   return user ? User.dbUserGetFullName(user) : undefined;
+}
+
+/** The nearest place of a position inside the United States, while the place table is loaded. */
+function locateOffline(latitude: number, longitude: number): LocationResult | undefined {
+  if (!CoordinateValidator.isInsideUnitedStates(latitude, longitude)) return undefined;
+  const geocoder = GeocoderOffline.getInstance();
+  return geocoder.isReady ? geocoder.search(latitude, longitude)[0] : undefined;
 }
 
 /** The state of a driver who was logged in when the app last ran. */
@@ -197,7 +208,15 @@ const STEPS: readonly Step[] = [
         },
       }),
   },
-  { step: 11, name: 'geocoder', wait: true, run: ({ adapters }) => GeocoderOffline.init(adapters.assets) },
+  {
+    step: 11,
+    name: 'geocoder',
+    wait: true,
+    run: ({ adapters }) => {
+      PlaceLookup.install(locateOffline);
+      return GeocoderOffline.init(adapters.assets);
+    },
+  },
   { step: 12, name: 'database', wait: true, run: ({ adapters }) => DatabaseProvider.init(adapters.sqlite) },
   {
     step: 13,
@@ -268,6 +287,11 @@ export class Tarvo {
   async reInit(): Promise<void> {
     EventsStream.init();
     RulesHolder.init(rulesHolderServices());
+    // Read at each call: a later reInit or a test's reset replaces the lock and the state.
+    RulesAccessPort.install({
+      withTodaysLogLock: (work, held) => RulesHolder.locklogCurrentTime.run(work, held),
+      updateDriverState: (entry) => CurrentDriverState.getInstance().updateDriverState(entry),
+    });
   }
 
   /**

@@ -4,6 +4,8 @@ import { DailyLog } from '../schema/tables/daily-log';
 import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
 import type { Violation } from '../schema/tables/violation';
 import { CurrentUser } from './current-user';
+import { LogEntryFitting } from './log-entry-fitting';
+import { LogEntryReplacement } from './log-entry-replacement';
 import { requireValue } from './missing-value-error';
 
 /** The trailer numbers as the driver types them: separated by any run of commas and blanks. */
@@ -32,8 +34,14 @@ function currentUserId(): number | undefined {
   return CurrentUser.get().currentUserId() ?? undefined;
 }
 
-/** The reads of stored daily logs that the sync, the rules and the log screens share. */
+/**
+ * The reads of stored daily logs that the sync, the rules and the log screens share, with the
+ * editing of a day's entries.
+ */
 export const DailyLogsHelper = {
+  ...LogEntryFitting,
+  ...LogEntryReplacement,
+
   async getDailyLogForDay(day: string): Promise<DayLog> {
     const userId = currentUserId();
     if (userId === undefined) return null;

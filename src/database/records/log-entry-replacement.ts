@@ -1,0 +1,66 @@
+import type { LockToken } from '../../base/lock';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { DateFormatter } from '../../core/time/date-formatter';
+import type { SqliteBatch } from '../../platform/sqlite/types';
+import { TableError } from '../schema/errors';
+import type { StoredRecord } from '../schema/stored-record';
+import type { DailyLog } from '../schema/tables/daily-log';
+import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import { requireValue } from './missing-value-error';
+import { RulesAccessPort } from './rules-access';
+
+const TAG = 'DailyLogsHelper';
+
+/** Queues a record's save; a record that cannot be queued fails the whole replacement before anything is written. */
+function queueSave(record: StoredRecord, batch: SqliteBatch): void {
+  const before = record.saveResult;
+  record.saveB(batch);
+  const result = record.saveResult;
+  if (result !== before && result?.success === false) {
+    throw new TableError(`${record.tableDescriptor.logName} table error - ${result.errorMessage ?? ''}`);
+  }
+}
+
+/**
+ * The delete of the log's entries, the inserts of the new ones and the log's own update, as one
+ * batch: one transaction, so a failure anywhere leaves the day's stored entries as they were.
+ */
+async function replaceInOneCommit(entries: readonly DailyLogEntry[], log: DailyLog, logId: number): Promise<void> {
+  const batch = await log.tableDescriptor.binding.model.batchStart();
+  const deletion = requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').deletion();
+  deletion.provider.deleteInBatch(deletion.spec, batch);
+  for (const entry of entries) {
+    entry.id = undefined;
+    entry.dailyLogId = logId;
+    queueSave(entry, batch);
+  }
+  queueSave(log, batch);
+  const results = await batch.commit();
+  entries.forEach((entry, i) => {
+    const result = results[i + 1];
+    if (result?.kind === 'insert') entry.id = result.id;
+  });
+}
+
+export const LogEntryReplacement = {
+  /**
+   * Replaces every stored entry of the log with `entries`, in their order (each gets a new key),
+   * and saves the log, under the today's-log lock. The write is all or nothing: a failure rolls
+   * it back and reaches the caller. On today's log the driver state then follows the last entry;
+   * a failure of that refresh is only logged, since the day is stored by then.
+   */
+  updateDailyLogEntries(entries: DailyLogEntry[], log: DailyLog, held?: LockToken): Promise<void> {
+    return RulesAccessPort.get().withTodaysLogLock(async () => {
+      ConnectionLog.d(TAG, `Removing all entries from log ${log.toJson()}`);
+      const logId = requireValue(log.id, 'DailyLog', 'id');
+      await replaceInOneCommit(entries, log, logId);
+      try {
+        if (DateFormatter.isToday(requireValue(log.day, 'DailyLog', 'day'))) {
+          RulesAccessPort.get().updateDriverState(requireValue(entries.at(-1), 'DailyLog', 'entries'));
+        }
+      } catch (e) {
+        ConnectionLog.e(TAG, e, stackOf(e));
+      }
+    }, held);
+  },
+};

@@ -1,0 +1,32 @@
+import type { LockToken } from '../../base/lock';
+import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
+
+/**
+ * What the replacement of a day's entries needs of the rules engine: the lock that every write to
+ * today's entries takes, and the cached current driver state. The engine sits in a layer above the
+ * database, so the app hands an implementation in at start-up.
+ */
+export interface RulesAccess {
+  /** Runs `work` holding the today's-log lock; a caller that already holds it passes its token. */
+  withTodaysLogLock<T>(work: (held: LockToken) => Promise<T>, held?: LockToken): Promise<T>;
+  /** Sets the current driver state from today's new last entry. */
+  updateDriverState(entry: DailyLogEntry): void;
+}
+
+let installed: RulesAccess | undefined;
+
+export const RulesAccessPort = {
+  install(access: RulesAccess): void {
+    installed = access;
+  },
+
+  /** The installed access; fails while start-up has not installed it. */
+  get(): RulesAccess {
+    if (!installed) throw new Error('the rules access is not installed');
+    return installed;
+  },
+
+  reset(): void {
+    installed = undefined;
+  },
+};
