@@ -11,6 +11,7 @@ import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
 import { MemoryFileStore } from '../src/platform/files/simulated';
 import type { HttpTransport } from '../src/platform/http/types';
 import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
+import { SimulatedGeolocation } from '../src/platform/location/simulated';
 import { SimulatedNotifications } from '../src/platform/notifications/simulated';
 import type { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { SimulatedPush } from '../src/platform/push/simulated';
@@ -41,6 +42,7 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly notifications: SimulatedNotifications;
   readonly sound: SimulatedSoundPool;
   readonly bluetooth: SimulatedBluetooth;
+  readonly geolocation: SimulatedGeolocation;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -67,5 +69,6 @@ export function simulatedAdapters<C extends TimeSource>(
     notifications: new SimulatedNotifications(),
     sound: new SimulatedSoundPool(),
     bluetooth: new SimulatedBluetooth(),
+    geolocation: new SimulatedGeolocation(),
   };
 }

@@ -1,7 +1,7 @@
 /**
  * Every platform service the system uses, as one typed set. The browser entry builds the web set
  * (platform-web.ts), the test world a simulated one; `start` wires the same services over either.
- * A service that arrives later (location, push, notifications) is one more field here.
+ * A service that arrives later is one more field here.
  */
 import type { TimeSource } from '../base/clock';
 import type { AssetLoader } from '../platform/assets/types';
@@ -11,6 +11,7 @@ import type { DiskSpace } from '../platform/disk/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpTransport } from '../platform/http/types';
 import type { KeyValueStore } from '../platform/kv/types';
+import type { Geolocation } from '../platform/location/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PlatformInfo } from '../platform/platform-info/types';
 import type { PushMessaging } from '../platform/push/types';
@@ -43,4 +44,6 @@ export interface AdapterSet {
   readonly sound: SoundPool;
   /** The Bluetooth LE central the ELD units are reached through. */
   readonly bluetooth: BluetoothAdapter;
+  /** The phone's location service: permission, positions, distances. */
+  readonly geolocation: Geolocation;
 }

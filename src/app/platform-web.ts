@@ -11,6 +11,7 @@ import { WebDiskSpace } from '../platform/disk/web';
 import { OpfsFileStore } from '../platform/files/web';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebKeyValueStore } from '../platform/kv/web';
+import { WebGeolocation } from '../platform/location/web';
 import { WebLocalNotifications } from '../platform/notifications/web';
 import { WebPlatformInfo } from '../platform/platform-info/web';
 import { WebPushMessaging } from '../platform/push/web';
@@ -71,6 +72,7 @@ export function webAdapters(
     notifications: new WebLocalNotifications(registration),
     sound: new WebSoundPool(),
     bluetooth: replace.bluetooth ?? bluetoothAdapter(),
+    geolocation: new WebGeolocation(),
     ...replace,
   };
 }

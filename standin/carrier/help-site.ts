@@ -1,11 +1,30 @@
 /**
  * The help site's station feeds, served as plain documents without a session. Each reset puts
- * back the empty lists; tests and demos fill them through `feeds`.
+ * back the empty lists; tests and demos fill them through `feeds`, and a `FeedAnswer` in place of
+ * a document makes that feed fail.
  */
-import type { StandinServer } from '../server';
+import type { Reply, StandinServer } from '../server';
 
 /** Path below the help site to its document: three wrapped in {"data": [...]}, the Pilot one a bare array. */
 export type StationFeeds = Record<'weight-stations' | 'cat-scale' | 'loves' | 'pilot', unknown>;
+
+/** What a feed answers instead of its document: a reply of its own, or no answer at all. */
+export class FeedAnswer {
+  private constructor(readonly reply: Reply | undefined) {}
+
+  /** A status (with its standard reason) and, optionally, a body sent as it is. */
+  static status(status: number, body = ''): FeedAnswer {
+    return new FeedAnswer({ status, headers: { 'content-type': 'text/plain' }, body });
+  }
+
+  /** A body that is not JSON, with status 200. */
+  static text(body: string): FeedAnswer {
+    return new FeedAnswer({ status: 200, headers: { 'content-type': 'application/json' }, body });
+  }
+
+  /** Headers are never sent; the request stays open until the client gives up. */
+  static readonly never = new FeedAnswer(undefined);
+}
 
 export function emptyFeeds(): StationFeeds {
   return { 'weight-stations': { data: [] }, 'cat-scale': { data: [] }, loves: { data: [] }, pilot: [] };
@@ -13,9 +32,12 @@ export function emptyFeeds(): StationFeeds {
 
 export function installHelpSite(server: StandinServer, helpPath: string, feeds: () => StationFeeds): void {
   for (const name of Object.keys(emptyFeeds()) as (keyof StationFeeds)[]) {
-    server.route('GET', `${helpPath}/${name}`, () => ({
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(feeds()[name]),
-    }));
+    server.route('GET', `${helpPath}/${name}`, (req) => {
+      const feed = feeds()[name];
+      if (!(feed instanceof FeedAnswer))
+        return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(feed) };
+      if (feed.reply) return feed.reply;
+      return new Promise<Reply>((resolve) => req.signal.addEventListener('abort', () => resolve({ status: 499 })));
+    });
   }
 }

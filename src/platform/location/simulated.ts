@@ -1,4 +1,16 @@
-import type { LocationAccess } from './types';
+import { time } from '../../base/clock';
+import type { Disposable } from '../../base/lifecycle';
+import { DistanceFilter, metersBetween } from './distance';
+import {
+  type CurrentPositionOptions,
+  type Geolocation,
+  type GeoPosition,
+  type LocationAccess,
+  type PositionListener,
+  type PositionStreamOptions,
+  type PositionSubscription,
+  PositionTimeoutError,
+} from './types';
 
 /** Permission and service set by hand; what the app opened is counted. */
 export class SimulatedLocationAccess implements LocationAccess {
@@ -25,5 +37,92 @@ export class SimulatedLocationAccess implements LocationAccess {
   async openAppSettings(): Promise<void> {
     this.appSettingsOpened++;
     if (this.settingsFailure) throw this.settingsFailure;
+  }
+}
+
+/** A fix at a point, taken now; the other readings as given or zero. */
+export function geoFix(latitude: number, longitude: number, readings: Partial<GeoPosition> = {}): GeoPosition {
+  return {
+    latitude,
+    longitude,
+    accuracy: 0,
+    altitude: 0,
+    heading: 0,
+    speed: undefined,
+    speedAccuracy: 0,
+    isMocked: false,
+    timestamp: time().now(),
+    ...readings,
+  };
+}
+
+/** Where a followed vehicle is; absent while it has no fix. */
+export type VehicleFix = { latitude: number; longitude: number; speedMetersPerSecond?: number } | undefined;
+
+interface Watch {
+  readonly options: PositionStreamOptions;
+  readonly listener: PositionListener;
+  readonly filter: DistanceFilter;
+}
+
+/**
+ * The location service in memory: the test (or a followed vehicle) delivers fixes, which reach
+ * every open stream through its distance filter while location is allowed and on.
+ */
+export class SimulatedGeolocation extends SimulatedLocationAccess implements Geolocation {
+  private readonly watches = new Set<Watch>();
+  /** Every stream opened, with its options, in order. */
+  readonly streams: PositionStreamOptions[] = [];
+  /** The answer to a one-shot request; without one, no position comes and the time limit runs out. */
+  current: GeoPosition | Error | undefined;
+
+  /** Streams open now. */
+  get openStreams(): number {
+    return this.watches.size;
+  }
+
+  watchPositions(options: PositionStreamOptions, listener: PositionListener): PositionSubscription {
+    const watch: Watch = { options, listener, filter: new DistanceFilter(options.distanceFilterMeters) };
+    this.streams.push(options);
+    this.watches.add(watch);
+    return {
+      cancel: async () => {
+        this.watches.delete(watch);
+      },
+    };
+  }
+
+  async getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition> {
+    if (!this.permissionGranted) throw new Error('location permission denied');
+    if (!this.serviceEnabled) throw new Error('location service disabled');
+    const answer = this.current;
+    if (answer instanceof Error) throw answer;
+    if (answer) return answer;
+    await time().sleep(options.timeLimitMs);
+    throw new PositionTimeoutError(options.timeLimitMs);
+  }
+
+  distanceBetween(startLatitude: number, startLongitude: number, endLatitude: number, endLongitude: number): number {
+    return metersBetween(startLatitude, startLongitude, endLatitude, endLongitude);
+  }
+
+  /** A new fix of the device, as the platform would report it. */
+  deliver(position: GeoPosition): void {
+    if (!this.permissionGranted || !this.serviceEnabled) return;
+    for (const watch of [...this.watches]) if (watch.filter.pass(position)) watch.listener.onPosition(position);
+  }
+
+  /** A failure of every open stream. */
+  fail(error: unknown): void {
+    for (const watch of [...this.watches]) watch.listener.onError(error);
+  }
+
+  /** Takes a fix from `where` every `everyMs` on the clock (a demo route driving the phone). */
+  follow(where: () => VehicleFix, everyMs: number): Disposable {
+    const timer = time().setInterval(() => {
+      const fix = where();
+      if (fix) this.deliver(geoFix(fix.latitude, fix.longitude, { speed: fix.speedMetersPerSecond }));
+    }, everyMs);
+    return { dispose: () => timer.cancel() };
   }
 }
