@@ -29,6 +29,7 @@ import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
 import { RestAdapterHelper } from '../src/network/rest-adapter-helper';
 import { DailyLogWrapper } from '../src/network/wrappers/daily-log-wrapper';
+import { CoordinatesHelper } from '../src/position/coordinates-helper';
 import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
 import { RulesHolder } from '../src/rules/rules-holder';
 import { AlarmListener } from '../src/sync/alarms/alarm-listener';
@@ -76,6 +77,7 @@ export async function resetStatics(): Promise<void> {
   RulesAccessPort.reset();
   PlaceLookup.reset();
   GeocoderOffline.reset();
+  CoordinatesHelper.reset();
   DiskHelper.reset();
   FilesHelper.reset();
   Utils.reset();

@@ -22,6 +22,7 @@ import { NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
 import { MemoryAssetLoader } from '../platform/assets/simulated';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
+import { CoordinatesHelper } from '../position/coordinates-helper';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
@@ -65,6 +66,7 @@ const CALLED: readonly Spied[] = [
   [ThemeSwitcher, 'init', 'ThemeSwitcher.init'],
   [EventsStream, 'init', 'EventsStream.init'],
   [RulesHolder, 'init', 'RulesHolder.init'],
+  [CoordinatesHelper, 'init', 'CoordinatesHelper.init'],
   [PreferencesHelper, 'setLogsPendingUpload', 'PreferencesHelper.setLogsPendingUpload'],
 ];
 
@@ -144,7 +146,7 @@ describe('Tarvo.init', () => {
       'Tarvo.reInit',
       'EventsStream.init',
       'RulesHolder.init',
-      // CoordinatesHelper.init, a call, arrives with the position service.
+      'CoordinatesHelper.init',
       'ThemeSwitcher.init: a turn later',
       'Tarvo.reInit done',
       // 20: nobody was logged in.

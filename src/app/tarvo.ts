@@ -31,6 +31,7 @@ import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
 import { RestAdapterHelper } from '../network/rest-adapter-helper';
+import { CoordinatesHelper } from '../position/coordinates-helper';
 import { CoordinateValidator } from '../position/geocoder/coordinate-validator';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
 import type { LocationResult } from '../position/geocoder/location-result';
@@ -280,9 +281,8 @@ export class Tarvo {
   }
 
   /**
-   * Re-creates what a login replaces: the event bus, the rules holder, then the coordinates service
-   * once it exists (CoordinatesHelper.init()). Whatever subscribes afterwards uses the new
-   * instances; nothing may keep the old ones.
+   * Re-creates what a login replaces: the event bus, the rules holder, then the driver-status
+   * reporter. Whatever subscribes afterwards uses the new instances; nothing may keep the old ones.
    */
   async reInit(): Promise<void> {
     EventsStream.init();
@@ -292,6 +292,7 @@ export class Tarvo {
       withTodaysLogLock: (work, held) => RulesHolder.locklogCurrentTime.run(work, held),
       updateDriverState: (entry) => CurrentDriverState.getInstance().updateDriverState(entry),
     });
+    CoordinatesHelper.init();
   }
 
   /**
