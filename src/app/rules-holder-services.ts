@@ -1,11 +1,10 @@
 /**
  * What the rules holder takes from the layers above it, made at each reInit. The ELD readings come
- * from the ELD service. The position tracker, the malfunction logs and the synchronisation are not
- * built yet; until they are, no ELD position is known, no malfunction has a log file, logs the
- * rules change (and today's log after a status change) wait for the periodic upload, and the
- * violation table cannot be refreshed from the server (the exchange logs that as its failure).
+ * from the ELD service, the uploads from the synchronisation. The position tracker, the malfunction
+ * logs and the violation download are not built yet; until they are, no ELD position is known, no
+ * malfunction has a log file, and the violation table cannot be refreshed from the server (the
+ * exchange logs that as its failure).
  */
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { EldService } from '../eld/events/eld-service';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
@@ -13,6 +12,7 @@ import { NetworkUtils } from '../network/network-utils';
 import type { RulesHolderServices } from '../rules/rules-holder-services';
 import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
 import { AlertsService } from '../sync/alerts-service';
+import { SyncHelper } from '../sync/sync-helper';
 
 /** What the rules holder takes from the layers above it. */
 export function rulesHolderServices(): RulesHolderServices {
@@ -21,14 +21,11 @@ export function rulesHolderServices(): RulesHolderServices {
     hasSessionToken: () => Boolean(provider().sessionToken),
     eld: EldService.snapshot,
     position: { getLastKnownEldLocation: () => null },
-    uploadCurrentDailyLog: async () => PreferencesHelper.setLogsPendingUpload(true),
+    uploadCurrentDailyLog: () => SyncHelper.uploadCurrentDailyLog(),
     restartAlertTracking: () => AlertsService.restartAlertTracking(),
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
     syncViolations: () => Promise.reject(new Error('the violations cannot be downloaded yet')),
-    pushIncompleteDailyLogs: async () => {
-      PreferencesHelper.setLogsPendingUpload(true);
-      return false;
-    },
+    pushIncompleteDailyLogs: (logs) => SyncHelper.pushIncompleteDailyLogs(logs),
     getLogFileFromViolationType: async () => null,
     isOffline: () => NetworkUtils.isOffline(),
     sendMalfunction: async (file) => {

@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEED_DRIVERS } from '../../standin/carrier';
 import { driverOnVehicle, local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
 import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
+import { DailyLogValue } from '../database/schema/tables/daily-log-value';
+import { type JsonObject, parseJson } from '../network/json';
+import * as network from '../network/model';
+import { DailyLogWrapper } from '../network/wrappers/daily-log-wrapper';
+import { RulesHolder } from '../rules/rules-holder';
 import { SyncHelper } from './sync-helper';
 
 let rules: RulesWorld;
@@ -23,6 +29,19 @@ afterEach(async () => {
 const carrier = () => rules.world.carrier!;
 const requests = (method: string, path: string) =>
   carrier().server.requests.filter((r) => r.method === method && r.path === `/mob${path}`);
+const pushes = () => requests('POST', '/incompleteDailyLogs');
+/** The days of each push, in order. */
+const pushedDays = () =>
+  pushes().map((r) => (parseJson(r.text) as JsonObject[]).map((l) => network.DailyLog.fromJson(l).getDayString()));
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
 const entry = (sequenceId: number, deviceId: string, from: string, to: string, day = TODAY) => ({
   driverState: 'ON_DUTY',
   sequenceId,
@@ -74,5 +93,142 @@ describe('checkSeqIDDuplicate', () => {
     expect(requests('POST', '/autoReportIssue')).toHaveLength(0);
     await rules.world.clock.advance(1);
     await expect.poll(() => requests('POST', '/autoReportIssue').length).toBe(1);
+  });
+});
+
+describe('the upload of daily logs', () => {
+  /** The value of today's log that the server has not been sent yet. */
+  const unsentValue = (log: { id?: number | null }) =>
+    Object.assign(new DailyLogValue(), {
+      dailyLogId: log.id,
+      type: 'ENGINE_ON',
+      value: 'on',
+      valueTimeMillis: local('08:30'),
+      deviceId: 'A',
+      sequenceId: 40,
+    }).saveUpsert();
+  const valueEventIds = async () => (await new DailyLogValue().select().toList()).map((v) => v.eventId ?? null);
+
+  it('on a fresh install uploads every waiting log first, then today alone; an equal list goes once', async () => {
+    await storeDay(YESTERDAY, [entry(1, 'A', '08:00', '09:00', YESTERDAY)]);
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+    const heard: boolean[] = [];
+    const listening = SyncHelper.stream.listen((v) => heard.push(v));
+
+    await SyncHelper.uploadCurrentDailyLog();
+    expect(pushedDays()).toEqual([[YESTERDAY, TODAY]]);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+
+    await SyncHelper.uploadCurrentDailyLog();
+    expect(pushedDays()).toEqual([[YESTERDAY, TODAY], [TODAY]]);
+    expect(await SyncHelper.pushIncompleteDailyLogs([today])).toBe(true);
+    expect(pushes()).toHaveLength(2);
+    // Nothing needed a position, so the server was not asked for one.
+    expect(requests('GET', '/coordinates')).toHaveLength(0);
+    await Promise.resolve();
+    expect(heard).toEqual([true]);
+    listening.dispose();
+  });
+
+  it('announces the end of the first attempt once, also when it failed', async () => {
+    RulesHolder.getInstance().setCurrentUserId(null);
+    const heard: boolean[] = [];
+    const listening = SyncHelper.stream.listen((v) => heard.push(v));
+    await SyncHelper.uploadCurrentDailyLog();
+    await SyncHelper.uploadCurrentDailyLog();
+    await Promise.resolve();
+    expect(heard).toEqual([true]);
+    expect(capture.lines.filter((l) => l.startsWith('SyncHelper : Error: No current user'))).toHaveLength(2);
+    listening.dispose();
+  });
+
+  it('keeps the flag set after a failed push, and the next attempt sends', async () => {
+    PreferencesHelper.setLogsPendingUpload(false);
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+    carrier().state.scripted.push({ method: 'POST', path: '/incompleteDailyLogs', status: 500 });
+    expect(await SyncHelper.pushIncompleteDailyLogs([today])).toBe(false);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+
+    await SyncHelper.uploadCurrentDailyLog();
+    expect(pushedDays()).toEqual([[TODAY], [TODAY]]);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+  });
+
+  it('offline sends nothing and sets the flag', async () => {
+    PreferencesHelper.setLogsPendingUpload(false);
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+    rules.world.adapters.reachability.reachable.clear();
+    const before = carrier().server.requests.length;
+    expect(await SyncHelper.pushIncompleteDailyLogs([today])).toBe(false);
+    expect(carrier().server.requests.length).toBe(before);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+  });
+
+  it('follows an equal push in flight: when that one fails, the flag stays set and the values unsent', async () => {
+    PreferencesHelper.setLogsPendingUpload(false);
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+    await unsentValue(today);
+    const held = gate();
+    carrier().state.scripted.push({ method: 'POST', path: '/incompleteDailyLogs', status: 500, until: held.promise });
+    const guarded = vi.spyOn(DailyLogWrapper.prototype, 'pushIncompleteDailyLogsToBE');
+
+    const first = SyncHelper.pushIncompleteDailyLogs([today]);
+    await expect.poll(() => pushes().length).toBe(1);
+    const overlap = SyncHelper.pushIncompleteDailyLogs([today]);
+    await expect.poll(() => guarded.mock.calls.length).toBe(2);
+    held.open();
+
+    expect([await first, await overlap]).toEqual([false, false]);
+    expect(pushes()).toHaveLength(1);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    expect(await valueEventIds()).toEqual([null]);
+
+    // Once taken, the values are marked as known to the server and leave later uploads.
+    expect(await SyncHelper.pushIncompleteDailyLogs([today])).toBe(true);
+    expect(await valueEventIds()).toEqual(['-1']);
+    vi.restoreAllMocks();
+  });
+
+  it('sends the logs that convert, and keeps the flag set for one that does not', async () => {
+    PreferencesHelper.setLogsPendingUpload(false);
+    // A cycle-rule code that names no rule cannot be converted.
+    const broken = await storeDay(YESTERDAY, [entry(1, 'A', '08:00', '09:00', YESTERDAY)], { cycleRule: 9 });
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+
+    expect(await SyncHelper.pushIncompleteDailyLogs([broken, today])).toBe(false);
+    expect(pushedDays()).toEqual([[TODAY]]);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+
+    PreferencesHelper.setLogsPendingUpload(false);
+    expect(await SyncHelper.pushIncompleteDailyLogs([broken])).toBe(false);
+    expect(pushes()).toHaveLength(1);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+  });
+
+  it.each([true, false])('with nothing waiting is true and leaves the flag %s, also inside signSync', async (flag) => {
+    PreferencesHelper.setLogsPendingUpload(flag);
+    expect(await SyncHelper.uploadIncompleteDailyLogs()).toBe(true);
+    // A holder of the lock (a certification) uploads without waiting for itself.
+    expect(await SyncHelper.signSync.run((held) => SyncHelper.uploadIncompleteDailyLogs(held))).toBe(true);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(flag);
+    expect(carrier().server.requests.filter((r) => r.path.endsWith('DailyLogs'))).toHaveLength(0);
+  });
+
+  it('signs a batch with one new sequence id per log in batch order, and leaves the flag alone', async () => {
+    PreferencesHelper.setLogsPendingUpload(true);
+    const yesterday = await storeDay(YESTERDAY, [entry(1, 'A', '08:00', '09:00', YESTERDAY)]);
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+    const next = PreferencesHelper.getSequenceId() + 1;
+
+    const ids = await SyncHelper.pushAndSignLogs([today, yesterday], 'Joliet, IL ', 12.5, 1500);
+    expect(ids?.map((i) => i.dateMidnight)).toEqual([local('00:00'), local('00:00', YESTERDAY)]);
+    expect(carrier().state.dataOf(SEED_DRIVERS[0]!.id).certifications).toEqual([
+      { sequenceIds: [next, next + 1], location: 'Joliet, IL ', engineHours: '12.5', odometer: '1500.0' },
+    ]);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+
+    // An answer without its list is no success.
+    carrier().state.scripted.push({ method: 'POST', path: '/batchDailyLog', status: 200 });
+    expect(await SyncHelper.pushAndSignLogs([today], undefined, 0, 0)).toBeNull();
   });
 });

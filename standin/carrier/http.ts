@@ -124,7 +124,8 @@ export function authed(carrier: Carrier, method: string, path: string, handler: 
       const scripted = carrier.state.takeScripted(method, path);
       if (scripted) {
         await scripted.until;
-        if (scripted.status !== undefined) fail(scripted.status, 'scripted failure');
+        if (scripted.status !== undefined && scripted.status >= 300) fail(scripted.status, 'scripted failure');
+        if (scripted.status !== undefined) return { status: scripted.status };
       }
       return handler(req, session);
     },

@@ -152,7 +152,8 @@ function emptyData(): DriverData {
 
 /**
  * A test's answer for the next call of one endpoint (method and path below the API path): held
- * until `until` settles, then refused with `status`, or served as usual when no status is given.
+ * until `until` settles, then answered with `status` (a failure with an error text, a success
+ * with no body), or served as usual when no status is given.
  */
 export interface ScriptedAnswer {
   method: string;
