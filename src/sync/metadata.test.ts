@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { driverOnVehicle, local, storeDay, TODAY } from '../../testing/rules/day-fixtures';
-import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
-import { ConnectionLog } from '../core/log/connection-log';
+import { describe, expect, it } from 'vitest';
+import { local, storeDay, TODAY } from '../../testing/rules/day-fixtures';
+import { uploadWorld } from '../../testing/sync/upload-world';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
 import { DailyLogValue } from '../database/schema/tables/daily-log-value';
@@ -20,28 +19,9 @@ const PLACES = [
 /** The stand-in carrier's truck of the demo driver's company. */
 const TRUCK = 101;
 
-let rules: RulesWorld;
-let capture: ReturnType<typeof ConnectionLog.capture>;
-
-beforeEach(async () => {
-  rules = await createRulesWorld({
-    now: local('19:00'),
-    zone: 'eastern',
-    carrier: true,
-    adapters: { assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: PLACES }) },
-  });
-  await logInToCarrier();
-  await driverOnVehicle();
-  capture = ConnectionLog.capture();
-});
-afterEach(async () => {
-  capture.dispose();
-  await rules.world.dispose();
-});
-
-const carrier = () => rules.world.carrier!;
-const requests = (method: string, path: string) =>
-  carrier().server.requests.filter((r) => r.method === method && r.path === `/mob${path}`);
+const t = uploadWorld({ adapters: { assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: PLACES }) } });
+const carrier = () => t.carrier;
+const requests = t.requests;
 
 type Fix = [at: string, longitude: number, latitude: number, odometer?: number, engineHours?: number];
 
@@ -139,7 +119,7 @@ describe('populateEntriesWithMetadata', () => {
       value?.engineHours,
       value?.location ?? null,
     ]).toEqual([41.5, -88.1, 1200, 50, 'Joliet, IL ']);
-    const failure = capture.lines.filter((l) => l.startsWith('SyncHelper : '));
+    const failure = t.lines.filter((l) => l.startsWith('SyncHelper : '));
     expect(failure).toHaveLength(1);
     expect(failure[0]).toMatch(
       /^SyncHelper : Error: End position has no odometer: \{"date":\d+,.*\}, \{"date":\d+,.*\}$/,

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SEED_DRIVERS } from '../../standin/carrier';
-import { driverOnVehicle, local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
-import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
-import { ConnectionLog } from '../core/log/connection-log';
+import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { uploadWorld } from '../../testing/sync/upload-world';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
 import { DailyLogValue } from '../database/schema/tables/daily-log-value';
@@ -12,23 +11,9 @@ import { DailyLogWrapper } from '../network/wrappers/daily-log-wrapper';
 import { RulesHolder } from '../rules/rules-holder';
 import { SyncHelper } from './sync-helper';
 
-let rules: RulesWorld;
-let capture: ReturnType<typeof ConnectionLog.capture>;
-
-beforeEach(async () => {
-  rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern', carrier: true });
-  await logInToCarrier();
-  await driverOnVehicle();
-  capture = ConnectionLog.capture();
-});
-afterEach(async () => {
-  capture.dispose();
-  await rules.world.dispose();
-});
-
-const carrier = () => rules.world.carrier!;
-const requests = (method: string, path: string) =>
-  carrier().server.requests.filter((r) => r.method === method && r.path === `/mob${path}`);
+const t = uploadWorld();
+const carrier = () => t.carrier;
+const requests = t.requests;
 const pushes = () => requests('POST', '/incompleteDailyLogs');
 /** The days of each push, in order. */
 const pushedDays = () =>
@@ -75,23 +60,19 @@ describe('checkSeqIDDuplicate', () => {
       [local('06:00'), 7, 'A'],
       [local('08:00'), next, 'A'],
     ]);
-    expect(capture.lines.filter((l) => l.startsWith('SyncHelper : Duplicate sequenceId found: '))).toEqual([
+    expect(t.lines.filter((l) => l.startsWith('SyncHelper : Duplicate sequenceId found: '))).toEqual([
       'SyncHelper : Duplicate sequenceId found: 7:A',
       'SyncHelper : Duplicate sequenceId found: 7:A',
     ]);
-    expect(capture.lines.filter((l) => l.startsWith('SyncHelper : Duplicate sequenceId issue found: '))).toHaveLength(
-      1,
-    );
+    expect(t.lines.filter((l) => l.startsWith('SyncHelper : Duplicate sequenceId issue found: '))).toHaveLength(1);
 
     // A second list with duplicates reports again, but the log file goes up once, 10 s later.
     const older = await storeDay('2024-01-14', [entry(7, 'A', '08:00', '09:00', '2024-01-14')]);
     await SyncHelper.checkSeqIDDuplicate([today, older]);
-    expect(capture.lines.filter((l) => l.startsWith('SyncHelper : Duplicate sequenceId issue found: '))).toHaveLength(
-      2,
-    );
-    await rules.world.clock.advance(9_999);
+    expect(t.lines.filter((l) => l.startsWith('SyncHelper : Duplicate sequenceId issue found: '))).toHaveLength(2);
+    await t.rules.world.clock.advance(9_999);
     expect(requests('POST', '/autoReportIssue')).toHaveLength(0);
-    await rules.world.clock.advance(1);
+    await t.rules.world.clock.advance(1);
     await expect.poll(() => requests('POST', '/autoReportIssue').length).toBe(1);
   });
 });
@@ -138,7 +119,7 @@ describe('the upload of daily logs', () => {
     await SyncHelper.uploadCurrentDailyLog();
     await Promise.resolve();
     expect(heard).toEqual([true]);
-    expect(capture.lines.filter((l) => l.startsWith('SyncHelper : Error: No current user'))).toHaveLength(2);
+    expect(t.lines.filter((l) => l.startsWith('SyncHelper : Error: No current user'))).toHaveLength(2);
     listening.dispose();
   });
 
@@ -157,7 +138,7 @@ describe('the upload of daily logs', () => {
   it('offline sends nothing and sets the flag', async () => {
     PreferencesHelper.setLogsPendingUpload(false);
     const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
-    rules.world.adapters.reachability.reachable.clear();
+    t.rules.world.adapters.reachability.reachable.clear();
     const before = carrier().server.requests.length;
     expect(await SyncHelper.pushIncompleteDailyLogs([today])).toBe(false);
     expect(carrier().server.requests.length).toBe(before);

@@ -47,8 +47,9 @@ export interface DailyLogSync {
   createFromDB(log: DailyLog): Promise<WireDailyLog>;
 
   /**
-   * Sends logs in the server's form. True when the server took them; null when nothing was
-   * sent (the identical payload was refused by the upload guard, or the request failed).
+   * Sends logs in the server's form. True when the server took them now; null when it already
+   * holds this very payload (taken earlier, or by an identical push that was on its way and then
+   * succeeded). A failed request, an identical push in flight that fails included, rejects.
    */
   pushIncompleteDailyLogsToBE(logs: WireDailyLog[]): Promise<true | null>;
 
