@@ -22,7 +22,7 @@ import { CredentialsHelper } from '../core/session/credentials-helper';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
-import { PlaceLookup } from '../database/records/place-lookup';
+import { PlaceLookup, type PlaceOfPosition } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
@@ -32,12 +32,11 @@ import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
 import { RestAdapterHelper } from '../network/rest-adapter-helper';
 import { CoordinatesHelper } from '../position/coordinates-helper';
-import { CoordinateValidator } from '../position/geocoder/coordinate-validator';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
-import type { LocationResult } from '../position/geocoder/location-result';
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
+import { placeText } from '../sync/place-text';
 import { MessagingService } from '../sync/push/messaging-service';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
@@ -92,11 +91,10 @@ async function currentUserFullName(): Promise<string | undefined> {
   return user ? User.dbUserGetFullName(user) : undefined;
 }
 
-/** The nearest place of a position inside the United States, while the place table is loaded. */
-function locateOffline(latitude: number, longitude: number): LocationResult | undefined {
-  if (!CoordinateValidator.isInsideUnitedStates(latitude, longitude)) return undefined;
-  const geocoder = GeocoderOffline.getInstance();
-  return geocoder.isReady ? geocoder.search(latitude, longitude)[0] : undefined;
+/** The offline place of a position inside the United States. */
+function locateOffline(latitude: number, longitude: number): PlaceOfPosition | undefined {
+  const text = placeText(latitude, longitude);
+  return text === undefined ? undefined : { gnisFormat: text };
 }
 
 /** The state of a driver who was logged in when the app last ran. */

@@ -19,6 +19,10 @@ export const OFFSET = -5;
 /** A home-terminal wall time of a day as UTC epoch ms. */
 export const local = (hm: string, day = TODAY) => Date.parse(`${day}T${hm}:00Z`) - OFFSET * 3_600_000;
 
+/** As `local`, with "24:00" for the next midnight. */
+export const wallTime = (hm: string, day = TODAY) =>
+  hm === '24:00' ? local('00:00', day) + 86_400_000 : local(hm, day);
+
 export const VEHICLE = 3;
 
 /** The driver on vehicle 3 of "Tarvo Freight", and a session token (unless logged in), as after a login. */

@@ -1,12 +1,13 @@
-import { DriverState } from '../../core/domain/driver-state';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLog } from '../schema/tables/daily-log';
-import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
 import type { Violation } from '../schema/tables/violation';
+import { ConditionChangeValues } from './condition-change-values';
 import { CurrentUser } from './current-user';
+import { DisplayLists } from './display-lists';
 import { LogEntryFitting } from './log-entry-fitting';
 import { LogEntryReplacement } from './log-entry-replacement';
 import { requireValue } from './missing-value-error';
+import { UnidentifiedDriving } from './unidentified-driving';
 
 /** The trailer numbers as the driver types them: separated by any run of commas and blanks. */
 const TRAILER_SEPARATOR = /(?:,| )+ */;
@@ -36,11 +37,15 @@ function currentUserId(): number | undefined {
 
 /**
  * The reads of stored daily logs that the sync, the rules and the log screens share, with the
- * editing of a day's entries.
+ * editing of a day's entries and its condition changes, the display lists of the log screens, and
+ * the claims of unidentified driving.
  */
 export const DailyLogsHelper = {
   ...LogEntryFitting,
   ...LogEntryReplacement,
+  ...ConditionChangeValues,
+  ...DisplayLists,
+  ...UnidentifiedDriving,
 
   async getDailyLogForDay(day: string): Promise<DayLog> {
     const userId = currentUserId();
@@ -142,18 +147,6 @@ export const DailyLogsHelper = {
   async getTodayTrailers(): Promise<string[]> {
     const today = await CurrentUser.get().getOrCreateDailyLogForToday();
     return (today.trailers ?? '').split(TRAILER_SEPARATOR);
-  },
-
-  /** The finished unidentified drives of the current driver's company. */
-  async queryRawEntries(): Promise<UnIdentifiedDailyLogEntry[]> {
-    const user = requireValue(await CurrentUser.get().getCurrentUser(), 'CurrentUser', 'user');
-    const companyId = requireValue(user.idCompany, 'User', 'idCompany');
-    return new UnIdentifiedDailyLogEntry()
-      .select()
-      .driverState.equals(DriverState.DRIVING.name)
-      .and.drivingCompleted.equals(true)
-      .and.companyId.equals(companyId)
-      .toList();
   },
 };
 

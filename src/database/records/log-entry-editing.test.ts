@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { MemoryAssetLoader } from '../../platform/assets/simulated';
@@ -36,8 +36,7 @@ const SHORT = Object.fromEntries(Object.entries(STATES).map(([short, name]) => [
 function spanOf(span: Span, day: string): Partial<DailyLogEntry> {
   const [state, times] = span.split(' ') as [string, string];
   const [from, to] = times.split('-') as [string, string];
-  const at = (hm: string) => (hm === '24:00' ? local('00:00', day) + 86_400_000 : local(hm, day));
-  return { driverState: STATES[state], startTimeMillis: at(from), endTimeMillis: at(to) };
+  return { driverState: STATES[state], startTimeMillis: wallTime(from, day), endTimeMillis: wallTime(to, day) };
 }
 
 const hm = (ms: number | undefined, day: string) => {

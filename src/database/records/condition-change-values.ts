@@ -1,0 +1,104 @@
+import { ConditionsChange } from '../../core/domain/conditions-change';
+import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
+import { DriverState } from '../../core/domain/driver-state';
+import { LocationEntryType } from '../../core/domain/location-entry-type';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import type { DailyLog } from '../schema/tables/daily-log';
+import { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { requireValue } from './missing-value-error';
+
+const TAG = 'DailyLogsHelper';
+
+/** No stored entry of the day holds the whole span of a new event. */
+export class NoContainingEntryError extends Error {
+  constructor(start: number, end: number) {
+    super(`No element: no stored entry holds ${start}-${end}`);
+    this.name = 'NoContainingEntryError';
+  }
+}
+
+const startOf = (e: DailyLogEntry) => requireValue(e.startTimeMillis, 'DailyLogEntry', 'startTimeMillis');
+const endOf = (e: DailyLogEntry) => requireValue(e.endTimeMillis, 'DailyLogEntry', 'endTimeMillis');
+const isDriving = (e: DailyLogEntry) => e.driverState === DriverState.DRIVING.name;
+
+/** The special condition an entry stands for: personal use when flagged so, yard moves otherwise. */
+function conditionOf(entry: DailyLogEntry): ConditionsChange {
+  return entry.personalUse === true ? ConditionsChange.PERSONAL_USE : ConditionsChange.YARD_MOVES;
+}
+
+function sameEvent(a: DailyLogEntry, b: DailyLogEntry): boolean {
+  return (
+    a.driverState === b.driverState &&
+    (a.yardMoves ?? null) === (b.yardMoves ?? null) &&
+    (a.personalUse ?? null) === (b.personalUse ?? null)
+  );
+}
+
+export const ConditionChangeValues = {
+  /** Stores a CONDITIONS_CHANGE value of the log at `at`; never fails, a failure is logged. */
+  async insertConditionChangeDailyLogValue(condition: ConditionsChange, at: number, log: DailyLog): Promise<void> {
+    try {
+      ConnectionLog.d(TAG, `NEW CONDITION STATE: ${condition}, CONDITION CHANGE TIME ${at}`);
+      if (condition === ConditionsChange.STATE_NOT_CHANGED) return;
+      const value = DailyLogValue.fromParam(requireValue(log.id, 'DailyLog', 'id'));
+      value.setType(DailyLogValueType.CONDITIONS_CHANGE);
+      value.value = condition;
+      value.valueTimeMillis = at;
+      value.locationEntryType = LocationEntryType.MANUALLY;
+      value.vehicleId = log.vehicleId;
+      value.metadataUpdateNeeded = true;
+      await value.saveUpsert();
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  },
+
+  /** Deletes the log's condition changes at the entry's start, where two same events became one. */
+  async removeConditionChangedValuesForConsecutiveSameEvent(entry: DailyLogEntry, log: DailyLog): Promise<void> {
+    const values = requireValue(log.getDailyLogValues(), 'DailyLog', 'id');
+    const result = await values.type
+      .equals(DailyLogValueType.CONDITIONS_CHANGE)
+      .and.valueTimeMillis.equals(startOf(entry))
+      .delete();
+    if (!result.success) throw new Error(result.errorMessage ?? 'the condition changes were not deleted');
+  },
+
+  /**
+   * The condition changes at the bounds of an event re-marked in the editor, written before the
+   * day is replaced. For an inserted event the stored entry it lies in decides what it returns to.
+   */
+  async calculateAndInsertNewConditionChangedValues(
+    entry: DailyLogEntry,
+    log: DailyLog,
+    isEditing: boolean,
+  ): Promise<void> {
+    const insert = (condition: ConditionsChange, at: number) =>
+      ConditionChangeValues.insertConditionChangeDailyLogValue(condition, at, log);
+    const start = startOf(entry);
+    const end = endOf(entry);
+    if (isEditing) {
+      if (isDriving(entry)) {
+        await insert(ConditionsChange.INDICATION_CLEARED, start);
+      } else {
+        await insert(conditionOf(entry), start);
+        await insert(ConditionsChange.INDICATION_CLEARED, end);
+      }
+      return;
+    }
+    const stored = await DailyLogEntry.getSortedEntries(log);
+    const around = stored.find((c) => startOf(c) <= start && endOf(c) >= end);
+    if (!around) throw new NoContainingEntryError(start, end);
+    if (sameEvent(entry, around)) return;
+    if (isDriving(around)) {
+      await insert(conditionOf(entry), start);
+      await insert(ConditionsChange.INDICATION_CLEARED, end);
+    } else if (isDriving(entry)) {
+      await insert(ConditionsChange.INDICATION_CLEARED, start);
+      await insert(conditionOf(around), end);
+    } else {
+      await insert(conditionOf(entry), start);
+      await insert(conditionOf(around), end);
+    }
+  },
+};

@@ -1,0 +1,105 @@
+import type { DailyLog } from '../schema/tables/daily-log';
+import { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import type { DailyLogNote } from '../schema/tables/daily-log-note';
+import { getDateMidnight, remarkTimeMillis } from './day-boundaries';
+import {
+  type EntryListAdapterModel,
+  EntryListAdapterModelType,
+  type LogDataPackage,
+  type Period,
+} from './display-records';
+import { requireValue } from './missing-value-error';
+
+const ENTRY = 'DailyLogEntry';
+const NOTE = 'DailyLogNote';
+
+/** The same entry as the day had it: same span, state, place and note. */
+function sameAsOriginal(entry: DailyLogEntry, original: DailyLogEntry): boolean {
+  return (
+    original.startTimeMillis === entry.startTimeMillis &&
+    original.endTimeMillis === entry.endTimeMillis &&
+    (original.driverState ?? null) === (entry.driverState ?? null) &&
+    (original.location ?? null) === (entry.location ?? null) &&
+    (original.note ?? null) === (entry.note ?? null)
+  );
+}
+
+function entryRow(entry: DailyLogEntry, originalEntries: readonly DailyLogEntry[] | undefined): EntryListAdapterModel {
+  return {
+    type: EntryListAdapterModelType.DAILY_LOG_ENTRY,
+    driverState: entry.driverState,
+    location: entry.location,
+    note: entry.note,
+    startTimeMillis: requireValue(entry.startTimeMillis, ENTRY, 'startTimeMillis'),
+    endTimeMillis: requireValue(entry.endTimeMillis, ENTRY, 'endTimeMillis'),
+    id: entry.id,
+    readOnly: requireValue(entry.readOnly, ENTRY, 'readOnly'),
+    personalUse: requireValue(entry.personalUse, ENTRY, 'personalUse'),
+    yardMoves: requireValue(entry.yardMoves, ENTRY, 'yardMoves'),
+    changed: originalEntries !== undefined && !originalEntries.some((o) => sameAsOriginal(entry, o)),
+  };
+}
+
+function remarkRow(remark: DailyLogNote): EntryListAdapterModel {
+  const pending = requireValue(remark.pending, NOTE, 'pending');
+  return {
+    type: EntryListAdapterModelType.DAILY_LOG_NOTE,
+    driverState: undefined,
+    location: remark.location,
+    note: remark.note,
+    startTimeMillis: requireValue(remarkTimeMillis(remark), NOTE, 'noteTimeIntUTC'),
+    endTimeMillis: undefined,
+    id: remark.id,
+    readOnly: false,
+    personalUse: false,
+    yardMoves: false,
+    changed: pending || requireValue(remark.pendingRemoval, NOTE, 'pendingRemoval'),
+  };
+}
+
+export const DisplayLists = {
+  /**
+   * The spans of the day the driver may not edit: the read-only entries in time order and, last,
+   * the time before the first entry when the day does not begin with one.
+   */
+  async extractReadOnlyPeriods(log: DailyLog): Promise<Period[]> {
+    const entries = await requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').toList();
+    DailyLogEntry.sortEntriesByTime(entries);
+    const periods: Period[] = entries
+      .filter((e) => e.readOnly === true)
+      .map((e) => ({
+        startMillis: requireValue(e.startTimeMillis, ENTRY, 'startTimeMillis'),
+        endMillis: requireValue(e.endTimeMillis, ENTRY, 'endTimeMillis'),
+        beforeFirstEntry: false,
+      }));
+    const first = entries[0];
+    if (first && first.startTimeMillis !== getDateMidnight(log)) {
+      periods.push({
+        startMillis: 0,
+        endMillis: requireValue(first.startTimeMillis, ENTRY, 'startTimeMillis'),
+        beforeFirstEntry: true,
+      });
+    }
+    return periods;
+  },
+
+  /**
+   * The entries and remarks of a day as one list by start time. With `originalEntries` (the day
+   * before an edit) an entry row is marked changed when the day had no such entry; a remark row is
+   * marked changed while it waits to be sent or removed.
+   */
+  getFullDisplayEntriesList(
+    entries: readonly DailyLogEntry[],
+    remarks: readonly DailyLogNote[],
+    originalEntries?: readonly DailyLogEntry[],
+  ): EntryListAdapterModel[] {
+    const rows = [...entries.map((e) => entryRow(e, originalEntries)), ...remarks.map(remarkRow)];
+    return rows.sort((a, b) => a.startTimeMillis - b.startTimeMillis);
+  },
+
+  getLogDataPackage(logs: readonly DailyLog[], day: string): LogDataPackage {
+    const days = logs.map((log) => requireValue(log.day, 'DailyLog', 'day'));
+    const ids = logs.map((log) => requireValue(log.id, 'DailyLog', 'id'));
+    return { position: days.indexOf(day), days, ids };
+  },
+};

@@ -1,0 +1,41 @@
+/** The kind of a row of a day's events list. */
+export enum EntryListAdapterModelType {
+  DAILY_LOG_ENTRY = 'DAILY_LOG_ENTRY',
+  DAILY_LOG_NOTE = 'DAILY_LOG_NOTE',
+}
+
+/** One row of the events list under a day's chart: a duty-status entry or a remark. */
+export interface EntryListAdapterModel {
+  readonly type: EntryListAdapterModelType;
+  /** The duty status by name; none for a remark. */
+  readonly driverState: string | undefined;
+  readonly location: string | undefined;
+  readonly note: string | undefined;
+  /** UTC epoch ms. */
+  readonly startTimeMillis: number;
+  /** UTC epoch ms; a remark has none. */
+  readonly endTimeMillis: number | undefined;
+  readonly id: number | undefined;
+  readonly readOnly: boolean;
+  readonly personalUse: boolean;
+  readonly yardMoves: boolean;
+  /** A new, modified or pending row. */
+  readonly changed: boolean;
+}
+
+/** What the log view pages through: where the shown log is, and every log's day and key. */
+export interface LogDataPackage {
+  /** The shown log's position in the lists; -1 when it is not among them. */
+  readonly position: number;
+  readonly days: readonly string[];
+  readonly ids: readonly number[];
+}
+
+/** A span of a day the editors treat as read-only. */
+export interface Period {
+  /** UTC epoch ms; 0 for the span before the day's first entry. */
+  readonly startMillis: number;
+  readonly endMillis: number;
+  /** True only for the span from 0 to the start of the day's first entry. */
+  readonly beforeFirstEntry: boolean;
+}
