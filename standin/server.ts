@@ -151,6 +151,7 @@ export class StandinServer {
   private readonly maxBodyBytes: number;
   private routes: Route[] = [];
   private resetHooks: (() => void)[] = [];
+  private failures: { method: string; path: string; reply: Reply; left: number }[] = [];
   private server: Server | undefined;
   /** Every request received since the last reset, in arrival order. */
   readonly requests: RecordedRequest[] = [];
@@ -176,9 +177,24 @@ export class StandinServer {
     return this;
   }
 
+  /**
+   * Answers the next `times` requests of `method` on `path` (the whole decoded path) with `reply`
+   * in place of their route, as a failing server would. The requests are still recorded.
+   */
+  failNext(
+    method: string,
+    path: string,
+    reply: Reply = { status: 500, body: { error: 'injected failure' } },
+    times = 1,
+  ): this {
+    this.failures.push({ method: method.toUpperCase(), path, reply, left: times });
+    return this;
+  }
+
   /** Forgets the recorded requests and puts every piece of state back to its seed. */
   reset(): void {
     this.requests.length = 0;
+    this.failures = [];
     for (const hook of this.resetHooks) hook();
   }
 
@@ -265,6 +281,11 @@ export class StandinServer {
     const body = await readBody(req, this.maxBodyBytes);
     if (!body) return early({ status: 413, body: { error: `request body over ${this.maxBodyBytes} bytes` } });
     const recorded = record(body);
+    const failure = this.failures.find((f) => f.left > 0 && f.method === method && f.path === recorded.path);
+    if (failure) {
+      failure.left--;
+      return this.send(res, failure.reply, cors);
+    }
     let reply: Reply = { status: 404, body: { error: 'not found', method, path: recorded.path } };
     if (match) {
       const request: StandinRequest = {

@@ -36,6 +36,7 @@ import { AlarmListener } from '../src/sync/alarms/alarm-listener';
 import { AlarmManager } from '../src/sync/alarms/alarm-manager';
 import { AlertsService } from '../src/sync/alerts-service';
 import { MessagingService } from '../src/sync/push/messaging-service';
+import { settingsData } from '../src/sync/settings-guard';
 import { SyncHelper } from '../src/sync/sync-helper';
 import { DialogHelper } from '../src/ui/shell/dialogs/dialog-helper';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
@@ -68,6 +69,7 @@ export async function resetStatics(): Promise<void> {
   AlertsService.reset();
   SyncHelper.reset();
   DailyLogWrapper.incompleteLogsUploadData.reset();
+  settingsData.reset();
   RulesHolder.reset();
   PreferencesHelper.reset();
   DateFormatter.reset();

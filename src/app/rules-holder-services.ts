@@ -1,9 +1,8 @@
 /**
  * What the rules holder takes from the layers above it, made at each reInit. The ELD readings come
- * from the ELD service, the uploads from the synchronisation. The position tracker, the malfunction
- * logs and the violation download are not built yet; until they are, no ELD position is known, no
- * malfunction has a log file, and the violation table cannot be refreshed from the server (the
- * exchange logs that as its failure).
+ * from the ELD service, the uploads and the violation download from the synchronisation. The
+ * position tracker and the malfunction logs are not built yet; until they are, no ELD position is
+ * known and no malfunction has a log file.
  */
 import { EldService } from '../eld/events/eld-service';
 import * as network from '../network/model';
@@ -13,6 +12,7 @@ import type { RulesHolderServices } from '../rules/rules-holder-services';
 import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
 import { AlertsService } from '../sync/alerts-service';
 import { SyncHelper } from '../sync/sync-helper';
+import { syncViolations } from '../sync/violations';
 
 /** What the rules holder takes from the layers above it. */
 export function rulesHolderServices(): RulesHolderServices {
@@ -24,7 +24,7 @@ export function rulesHolderServices(): RulesHolderServices {
     uploadCurrentDailyLog: () => SyncHelper.uploadCurrentDailyLog(),
     restartAlertTracking: () => AlertsService.restartAlertTracking(),
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
-    syncViolations: () => Promise.reject(new Error('the violations cannot be downloaded yet')),
+    syncViolations,
     pushIncompleteDailyLogs: (logs) => SyncHelper.pushIncompleteDailyLogs(logs),
     getLogFileFromViolationType: async () => null,
     isOffline: () => NetworkUtils.isOffline(),

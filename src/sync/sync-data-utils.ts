@@ -2,8 +2,16 @@
  * The synchronisation's data operations under the one name callers use. Each concern keeps its
  * own file; this object only gathers them.
  */
+import { downloadCoDriverList } from './co-drivers';
 import { DailyLogStore } from './daily-log-store';
+import { syncSettings } from './settings';
+import { checkForSpecialRulesUpdates } from './special-rules';
+import { syncViolations } from './violations';
 
 export const SyncDataUtils = {
   ...DailyLogStore,
+  syncSettings,
+  checkForSpecialRulesUpdates,
+  downloadCoDriverList,
+  syncViolations,
 };
