@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SEED_DRIVERS } from '../../standin/carrier';
-import { local, storeDay, TODAY } from '../../testing/rules/day-fixtures';
-import { createRulesWorld, DRIVER, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
+import { storeDay, TODAY } from '../../testing/rules/day-fixtures';
+import { DRIVER } from '../../testing/rules/holder-world';
+import { NO_BODY_REPLY, syncWorldForEachTest } from '../../testing/sync/carrier-world';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CoDriver } from '../database/schema/tables/co-driver';
 import type { DailyLog } from '../database/schema/tables/daily-log';
@@ -12,19 +13,8 @@ const SERVER_VEHICLE = 101;
 const CO_DRIVER = 1002;
 const THIRD = 1003;
 
-let rules: RulesWorld;
-beforeEach(async () => {
-  rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern', carrier: true });
-  await logInToCarrier();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await rules.world.dispose();
-});
-
-const carrier = () => rules.world.carrier!;
-/** A success whose body is JSON null: an answer without a list. */
-const NO_LIST = { status: 200, headers: { 'content-type': 'application/json' }, body: 'null' };
+const sync = syncWorldForEachTest();
+const carrier = () => sync.carrier;
 
 /** The stored driver on the carrier's truck 101, which the co-driver and a third driver share. */
 async function onTruck(): Promise<void> {
@@ -50,7 +40,7 @@ const rowsOf = async (log: DailyLog | undefined) =>
     .filter((c) => log === undefined || c.dailyLogId === log.id)
     .map((c) => [c.id, c.email, c.dailyLogId]);
 
-const holderList = () => rules.holder.getCoDriverList().map((c) => [c.id, c.email, c.dailyLogId ?? null]);
+const holderList = () => sync.rules.holder.getCoDriverList().map((c) => [c.id, c.email, c.dailyLogId ?? null]);
 
 describe('downloadCoDriverList', () => {
   it('adds each driver on the vehicle to today’s log once and uploads it only when a row was added', async () => {
@@ -100,7 +90,7 @@ describe('downloadCoDriverList', () => {
   it('empties the rules holder’s list when the vehicle has no other driver', async () => {
     await Object.assign(new User(), { id: DRIVER, idVehicle: SERVER_VEHICLE }).saveUpsert();
     await storeDay(TODAY, []);
-    rules.holder.setCoDriverList([Object.assign(new CoDriver(), { id: 5 })]);
+    sync.rules.holder.setCoDriverList([Object.assign(new CoDriver(), { id: 5 })]);
     const upload = vi.fn(async () => undefined);
     expect(await downloadCoDriverList(upload)).toEqual([]);
     expect(holderList()).toEqual([]);
@@ -109,20 +99,20 @@ describe('downloadCoDriverList', () => {
   });
 
   it.each<[string, () => Promise<void>, boolean]>([
-    ['no current driver', async () => rules.holder.setCurrentUserId(null), false],
-    ['no stored driver', async () => rules.holder.setCurrentUserId(DRIVER + 1), false],
+    ['no current driver', async () => sync.rules.holder.setCurrentUserId(null), false],
+    ['no stored driver', async () => sync.rules.holder.setCurrentUserId(DRIVER + 1), false],
     ['no vehicle', async () => undefined, false],
     [
       'an answer without a list, which fails',
       async () => {
         await onTruck();
-        carrier().server.failNext('GET', `/mob/vehicle/drivers/${SERVER_VEHICLE}`, NO_LIST);
+        carrier().server.failNext('GET', `/mob/vehicle/drivers/${SERVER_VEHICLE}`, NO_BODY_REPLY);
       },
       true,
     ],
   ])('leaves the rules holder and today’s log alone with %s', async (_case, arrange, fails) => {
     await storeDay(TODAY, []);
-    rules.holder.setCoDriverList([Object.assign(new CoDriver(), { id: 5, email: 'kept@x' })]);
+    sync.rules.holder.setCoDriverList([Object.assign(new CoDriver(), { id: 5, email: 'kept@x' })]);
     await arrange();
     const download = downloadCoDriverList();
     await (fails ? expect(download).rejects.toThrow() : expect(download).resolves.toEqual([]));

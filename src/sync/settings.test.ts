@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../testing/sync/carrier-world';
 import { CycleRule, DistanceUnit, ExceptionType, VehicleType } from '../core/domain';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper as P } from '../core/prefs/preferences-helper';
@@ -8,24 +8,16 @@ import { NetworkProvider } from '../network/network-provider';
 import { settingsData, syncSettings, uploadSettings } from './settings';
 import { checkForSpecialRulesUpdates } from './special-rules';
 
-const DEMO_DRIVER = 1001;
 const SETTINGS_PATH = '/mob/settings';
 
-let rules: RulesWorld;
+const sync = syncWorldForEachTest(Date.UTC(2024, 0, 16, 17));
 let log: ReturnType<typeof ConnectionLog.capture>;
-
-beforeEach(async () => {
-  rules = await createRulesWorld({ now: Date.UTC(2024, 0, 16, 17), zone: 'eastern', carrier: true });
-  await logInToCarrier();
+beforeEach(() => {
   log = ConnectionLog.capture();
 });
-afterEach(async () => {
-  log.dispose();
-  vi.restoreAllMocks();
-  await rules.world.dispose();
-});
+afterEach(() => log.dispose());
 
-const carrier = () => rules.world.carrier!;
+const carrier = () => sync.carrier;
 const requests = (method: string) =>
   carrier().server.requests.filter((r) => r.method === method && r.path === SETTINGS_PATH);
 const posted = () => requests('POST').map((r) => JSON.parse(r.text));
@@ -107,7 +99,7 @@ describe('uploadSettings', () => {
 
 describe('syncSettings', () => {
   it('stores the carrier’s settings, then the permissions, then rebuilds the counters', async () => {
-    const rebuild = vi.spyOn(rules.holder, 'createLogicClasses');
+    const rebuild = vi.spyOn(sync.rules.holder, 'createLogicClasses');
     serverSettings({
       cycleRule: 'USA_60_7',
       vehicleRule: 'Passenger',
@@ -194,7 +186,7 @@ describe('syncSettings', () => {
   });
 
   it('fails on an unknown vehicle rule, keeping what was stored before it and not rebuilding', async () => {
-    const rebuild = vi.spyOn(rules.holder, 'createLogicClasses');
+    const rebuild = vi.spyOn(sync.rules.holder, 'createLogicClasses');
     serverSettings({ cycleRule: 'USA_60_7', vehicleRule: 'Bus', keepTrailer: true });
     await expect(syncSettings()).rejects.toThrow('Unknown vehicle rule: Bus');
     expect(P.getLastCycleType()).toBe(CycleRule.USA_60_7);
@@ -220,7 +212,7 @@ describe('checkForSpecialRulesUpdates', () => {
   });
 
   it('stores only the permissions and leaves the counters and the carrier settings alone', async () => {
-    const rebuild = vi.spyOn(rules.holder, 'createLogicClasses');
+    const rebuild = vi.spyOn(sync.rules.holder, 'createLogicClasses');
     serverSettings({ cycleRule: 'USA_60_7', keepTrailer: true, pcEnabled: true, exceptionTypes: 'Minutes30' });
     await checkForSpecialRulesUpdates();
     expect([P.getLastCycleType(), P.isKeepingTrailer(), P.isPersonalConveyenceEnabled()]).toEqual([

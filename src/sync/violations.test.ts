@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_DRIVERS } from '../../standin/carrier';
+import { describe, expect, it, vi } from 'vitest';
 import { local } from '../../testing/rules/day-fixtures';
-import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
+import { DEMO_DRIVER, NO_BODY_REPLY, syncWorldForEachTest } from '../../testing/sync/carrier-world';
 import { Violation } from '../database/schema/tables/violation';
 import * as network from '../network/model';
 import { syncViolations } from './violations';
 
-let rules: RulesWorld;
-beforeEach(async () => {
-  rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern', carrier: true });
-  await logInToCarrier();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await rules.world.dispose();
-});
-
-const carrier = () => rules.world.carrier!;
-/** A success whose body is JSON null: an answer without a list. */
-const NO_LIST = { status: 200, headers: { 'content-type': 'application/json' }, body: 'null' };
+const sync = syncWorldForEachTest();
+const carrier = () => sync.carrier;
 
 describe('syncViolations', () => {
   const serverViolation = (id: string, violationType: string, startTime: number) =>
@@ -37,7 +25,7 @@ describe('syncViolations', () => {
     (await new Violation().select().toList()).map((v) => [v.externalId, v.violationType, v.startTime]);
 
   function serverHas(...violations: network.Violation[]): void {
-    const data = carrier().state.dataOf(SEED_DRIVERS[0]!.id);
+    const data = carrier().state.dataOf(DEMO_DRIVER);
     data.violations = new Map(violations.map((v) => [v.id!, v]));
   }
 
@@ -56,7 +44,7 @@ describe('syncViolations', () => {
 
   it('keeps the table on an answer without a list, which fails, and empties it on an empty list', async () => {
     await storeLocal();
-    carrier().server.failNext('GET', '/mob/violations', NO_LIST);
+    carrier().server.failNext('GET', '/mob/violations', NO_BODY_REPLY);
     await expect(syncViolations()).rejects.toThrow();
     expect(await stored()).toHaveLength(2);
     await syncViolations();
