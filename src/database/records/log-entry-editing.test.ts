@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { MemoryAssetLoader } from '../../platform/assets/simulated';
 import { PLACE_TABLE_ASSET } from '../../position/geocoder/geocoder-offline';
@@ -265,14 +266,28 @@ describe('replacing the stored entries of a day', () => {
       Object.assign(DailyLogEntry.fromParam(log), spanOf('D 09:00-15:00', TODAY), { readOnly: true }),
     ];
     log.notes = 'edited day';
+    log.trailers = undefined;
     await DailyLogsHelper.updateDailyLogEntries(entries, log);
 
     const rows = await storedRows(log);
     expect(rows.map((r) => r.slice(1, 3))).toEqual(entries.map((e) => [e.driverState, e.startTimeMillis]));
     expect(rows.map((r) => r[0])).toEqual(entries.map((e) => e.id));
-    expect((await new DailyLog().getById(log.id))?.notes).toBe('edited day');
+    const saved = await new DailyLog().getById(log.id);
+    expect([saved?.notes, saved?.trailers]).toEqual(['edited day', '']);
     const state = CurrentDriverState.getInstance();
     expect([state.state?.name, state.readonly]).toEqual(['DRIVING', true]);
+  });
+
+  it('stores an empty day of today and only logs that no driver state follows from it', async () => {
+    const log = await storeDay(TODAY, [spanOf('OFF 00:00-15:00', TODAY)]);
+    const capture = ConnectionLog.capture();
+    try {
+      await DailyLogsHelper.updateDailyLogEntries([], log);
+      expect(capture.lines).toContain('DailyLogsHelper : MissingValueError: DailyLog has no entries');
+    } finally {
+      capture.dispose();
+    }
+    expect(await storedRows(log)).toEqual([]);
   });
 
   it('leaves the day exactly as it was when a write after the delete fails, and says so', async () => {

@@ -3,6 +3,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import type { SqliteBatch } from '../../platform/sqlite/types';
 import { TableError } from '../schema/errors';
+import { upsertStatement } from '../schema/schema-sql';
 import type { StoredRecord } from '../schema/stored-record';
 import type { DailyLog } from '../schema/tables/daily-log';
 import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
@@ -21,6 +22,16 @@ function queueSave(record: StoredRecord, batch: SqliteBatch): void {
   }
 }
 
+/** Queues the replacement of a stored record's whole row, as its upsert does: empty columns become NULL. */
+function queueReplace(record: StoredRecord, batch: SqliteBatch): void {
+  const table = record.tableDescriptor;
+  const map = record.toMap({ forQuery: true });
+  batch.rawInsert(
+    upsertStatement(table),
+    table.columnNames.map((c) => map[c] ?? null),
+  );
+}
+
 /**
  * The delete of the log's entries, the inserts of the new ones and the log's own update, as one
  * batch: one transaction, so a failure anywhere leaves the day's stored entries as they were.
@@ -34,7 +45,7 @@ async function replaceInOneCommit(entries: readonly DailyLogEntry[], log: DailyL
     entry.dailyLogId = logId;
     queueSave(entry, batch);
   }
-  queueSave(log, batch);
+  queueReplace(log, batch);
   const results = await batch.commit();
   entries.forEach((entry, i) => {
     const result = results[i + 1];
