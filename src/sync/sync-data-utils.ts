@@ -4,6 +4,7 @@
  */
 import { downloadCoDriverList } from './co-drivers';
 import { DailyLogStore } from './daily-log-store';
+import * as Documents from './documents';
 import { syncSettings } from './settings';
 import { checkForSpecialRulesUpdates } from './special-rules';
 import { syncViolations } from './violations';
@@ -14,4 +15,5 @@ export const SyncDataUtils = {
   checkForSpecialRulesUpdates,
   downloadCoDriverList,
   syncViolations,
+  ...Documents,
 };

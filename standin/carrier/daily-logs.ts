@@ -28,20 +28,33 @@ export function dayDocumentName(log: network.DailyLog): string {
   return `day-${log.externalId}.pdf`;
 }
 
-/** The printable documents of the driver's latest days, newest first. */
+/** The time stamp of the day's latest document: when the day was last stored, else now. */
+export function documentVersion(data: DriverData, log: network.DailyLog): number {
+  return (
+    (log.externalId === undefined ? undefined : data.documentVersions.get(log.externalId)) ?? Math.trunc(time().now())
+  );
+}
+
+/** The printable document of a day: its text names the day and the version. */
+export function dayDocumentText(data: DriverData, log: network.DailyLog): string {
+  return `Daily log of ${log.dateMidnight}, version ${documentVersion(data, log)}`;
+}
+
+/** The printable documents of the driver's latest days, newest first, then the extra ones. */
 export function dayDocuments(carrier: Carrier, req: StandinRequest, data: DriverData): network.Document[] {
-  return [...data.logs.values()]
+  const days = [...data.logs.values()]
     .sort((a, b) => (b.dateMidnight ?? 0) - (a.dateMidnight ?? 0))
     .slice(0, DOCUMENT_DAYS)
     .map((log) =>
       Object.assign(new network.Document(), {
         link: fileLink(carrier, req, dayDocumentName(log)),
-        time: Math.trunc(time().now()),
+        time: documentVersion(data, log),
         dateMidnight: log.dateMidnight,
         timeZone: log.timeZone,
         timeZoneOffsetFromUtc: log.timeZoneOffsetFromUtc,
       }),
     );
+  return [...days, ...data.extraDocuments];
 }
 
 /**
@@ -76,6 +89,8 @@ export function storeLog(state: CarrierState, session: Session, log: network.Dai
   log.externalId = id;
   log.driverId = driver.id;
   data.logs.set(id, log);
+  // A stored day gets a new printable document.
+  data.documentVersions.set(id, Math.trunc(time().now()));
   return Object.assign(new network.ExternalStringId(), { id, dateMidnight: log.dateMidnight });
 }
 

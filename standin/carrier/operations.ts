@@ -4,7 +4,7 @@
  */
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
-import { dayDocumentName, dayDocuments } from './daily-logs';
+import { dayDocumentName, dayDocuments, dayDocumentText } from './daily-logs';
 import {
   authed,
   bodyJson,
@@ -19,7 +19,7 @@ import {
   queryOne,
   type Session,
 } from './http';
-import type { CarrierState } from './state';
+import type { CarrierState, DriverData } from './state';
 
 /** Where a vehicle was closest to a moment, from the entries its carrier's drivers uploaded. */
 function closestPosition(state: CarrierState, session: Session, date: number, vehicleId: number) {
@@ -58,6 +58,17 @@ function applyViolations(state: CarrierState, req: StandinRequest, { data }: Ses
     data.violations.set(added.id, added);
   }
   return EMPTY;
+}
+
+function fileReply(data: DriverData, name: string) {
+  if (name === 'signature.png' && data.signature) {
+    return { headers: { 'content-type': 'image/png' }, body: data.signature };
+  }
+  const day = [...data.logs.values()].find((log) => dayDocumentName(log) === name);
+  if (day) return { headers: { 'content-type': 'application/pdf' }, body: dayDocumentText(data, day) };
+  const file = data.files.find((f) => f.name === name);
+  if (!file) fail(404, 'no such file');
+  return { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(file.content, 'utf8') };
 }
 
 function documents(carrier: Carrier, req: StandinRequest, { data }: Session) {
@@ -123,17 +134,11 @@ export function installOperations(carrier: Carrier): void {
 
   authed(carrier, 'GET', '/lastDocuments', (req, { data }) => jsonList(dayDocuments(carrier, req, data)));
   authed(carrier, 'GET', '/documents', (req, session) => documents(carrier, req, session));
-  // A file is served only to the driver it belongs to.
-  authed(carrier, 'GET', '/files/:name', (req, { data }) => {
-    if (req.params.name === 'signature.png' && data.signature) {
-      return { headers: { 'content-type': 'image/png' }, body: data.signature };
-    }
-    const day = [...data.logs.values()].find((log) => dayDocumentName(log) === req.params.name);
-    if (day) return { headers: { 'content-type': 'application/pdf' }, body: `Daily log of ${day.dateMidnight}` };
-    const file = data.files.find((f) => f.name === req.params.name);
-    if (!file) fail(404, 'no such file');
-    return { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(file.content, 'utf8') };
-  });
+  // A file is served only to the driver it belongs to, by its full link or by its name under the
+  // folders the app asks relative links from.
+  for (const folder of ['/files', '/lastDocument', '/download']) {
+    authed(carrier, 'GET', `${folder}/:name`, (req, { data }) => fileReply(data, req.params.name ?? ''));
+  }
 
   authed(carrier, 'POST', '/resetDevice', (_req, { data }) => {
     data.deviceResets.push('device');

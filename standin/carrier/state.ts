@@ -81,6 +81,10 @@ export interface DriverData {
   /** The query of each push-and-sign batch. */
   certifications: { sequenceIds: number[]; location?: string; engineHours?: string; odometer?: string }[];
   violations: Map<string, network.Violation>;
+  /** The time stamp of the latest printable document of each day, by the day's server id. */
+  documentVersions: Map<string, number>;
+  /** Documents listed after those of the days, as a test describes them. */
+  extraDocuments: network.Document[];
   files: SeedFile[];
   inspections: StoredInspection[];
   transfers: network.EmailWithLogAndPosition[];
@@ -134,6 +138,8 @@ function emptyData(): DriverData {
     answers: [],
     certifications: [],
     violations: new Map(),
+    documentVersions: new Map(),
+    extraDocuments: [],
     files: [],
     inspections: [],
     transfers: [],

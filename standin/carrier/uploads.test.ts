@@ -93,7 +93,9 @@ describe('multipart uploads', () => {
     const answer = await t.call('POST', '/signature', { token, body: form([], [['file', 'signature.png', 'PNG!']]) });
     expect(answer.status).toBe(200);
     const link: string = (await t.call('GET', '/login', { token })).json.signatureLink;
-    const image = await fetch(link, { headers: { authorization: `Bearer ${token}`, apiVersion: '5' } });
+    const image = await fetch(`${t.server.url}${t.carrier.apiPath}${link}`, {
+      headers: { authorization: `Bearer ${token}`, apiVersion: '5' },
+    });
     expect(await image.text()).toBe('PNG!');
   });
 

@@ -58,7 +58,8 @@ export function installUploads(carrier: Carrier): void {
     const form = uploadForm(req);
     const image = filePart(form, 'file');
     session.data.signature = image.data;
-    session.driver.signatureLink = `http://${req.headers.host ?? '127.0.0.1'}${carrier.apiPath}/files/signature.png`;
+    // The link is a path below the API, as the server gives it.
+    session.driver.signatureLink = '/files/signature.png';
     keepUpload(carrier, req, session, form);
     return EMPTY;
   });
