@@ -35,6 +35,7 @@ import { RulesHolder } from '../src/rules/rules-holder';
 import { AlarmListener } from '../src/sync/alarms/alarm-listener';
 import { AlarmManager } from '../src/sync/alarms/alarm-manager';
 import { AlertsService } from '../src/sync/alerts-service';
+import { SyncInspectionsTask } from '../src/sync/inspections';
 import { MessagingService } from '../src/sync/push/messaging-service';
 import { settingsData } from '../src/sync/settings-guard';
 import { SyncHelper } from '../src/sync/sync-helper';
@@ -70,6 +71,7 @@ export async function resetStatics(): Promise<void> {
   SyncHelper.reset();
   DailyLogWrapper.incompleteLogsUploadData.reset();
   settingsData.reset();
+  SyncInspectionsTask.reset();
   RulesHolder.reset();
   PreferencesHelper.reset();
   DateFormatter.reset();
