@@ -252,8 +252,8 @@ describe('sendMalfunctionToServer', () => {
     await withLogFile();
     const capture = ConnectionLog.capture();
     try {
-      await world.holder.sendMalfunctionToServer('POWER_COMPLIANCE_MALFUNCTION');
-      await world.holder.sendMalfunctionToServer('TIMING_COMPLIANCE_MALFUNCTION');
+      expect(await world.holder.sendMalfunctionToServer('POWER_COMPLIANCE_MALFUNCTION')).toBe(true);
+      expect(await world.holder.sendMalfunctionToServer('TIMING_COMPLIANCE_MALFUNCTION')).toBe(false);
       expect(capture.lines).toEqual([
         'Malfunction Report : Successfully sent',
         'Malfunction Report : TIMING_COMPLIANCE_MALFUNCTION Log file is null',
@@ -268,13 +268,23 @@ describe('sendMalfunctionToServer', () => {
     expect(reports).toEqual(['P: power lost\n']);
   });
 
+  it('answers false to a send the server refused, keeping the file', async () => {
+    const world = await start({ carrier: true, services: { getLogFileFromViolationType: logFile } });
+    await logInToCarrier();
+    await withLogFile();
+    world.world.carrier!.server.failNext('POST', '/mob/reportMalfunction', { status: 500, body: { error: 'down' } });
+    expect(await world.holder.sendMalfunctionToServer('POWER_COMPLIANCE_MALFUNCTION')).toBe(false);
+    expect(await FilesHelper.files.exists(FILE)).toBe(true);
+    expect(world.world.carrier!.state.dataOf(1001).malfunctionReports).toEqual([]);
+  });
+
   it('keeps the file for later when offline, and when the upload fails', async () => {
     const world = await start({ services: { getLogFileFromViolationType: logFile } });
     await withLogFile();
     const capture = ConnectionLog.capture();
     const reported = () => capture.lines.filter((l) => /^(Malfunction Report|RulesHolder) : /.test(l));
     try {
-      await world.holder.sendMalfunctionToServer('POWER_COMPLIANCE_MALFUNCTION');
+      expect(await world.holder.sendMalfunctionToServer('POWER_COMPLIANCE_MALFUNCTION')).toBe(false);
       expect(reported()).toEqual([
         'Malfunction Report : POWER_COMPLIANCE_MALFUNCTION Log file could not be sent due to no network',
       ]);

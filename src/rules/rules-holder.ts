@@ -411,25 +411,30 @@ export class RulesHolder {
     return findViolationForSync(violations, this.violationSyncLock, this.services);
   }
 
-  /** Uploads the log file of a malfunction that was just raised. Never fails; failures are logged. */
-  async sendMalfunctionToServer(type: ViolationType): Promise<void> {
+  /**
+   * Uploads the log file of a malfunction that was just raised. True only when the server took
+   * it, so a caller that records the report does so only then. Never fails; failures are logged.
+   */
+  async sendMalfunctionToServer(type: ViolationType): Promise<boolean> {
     const REPORT = 'Malfunction Report';
     try {
       const file = await this.services.getLogFileFromViolationType(type);
       if (!file) {
         ConnectionLog.d(REPORT, `${type} Log file is null`);
-        return;
+        return false;
       }
       if (await this.services.isOffline()) {
         // The file stays for a later attempt.
         ConnectionLog.d(REPORT, `${type} Log file could not be sent due to no network`);
-        return;
+        return false;
       }
       await this.services.sendMalfunction(file);
       ConnectionLog.d(REPORT, 'Successfully sent');
       if (await FilesHelper.files.exists(file)) await FilesHelper.files.delete(file);
+      return true;
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
+      return false;
     }
   }
 
