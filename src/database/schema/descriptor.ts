@@ -54,6 +54,33 @@ export class RelationDescriptor extends FieldDescriptor {
   get relationName(): string {
     return this.parent.modelName;
   }
+  #loadedSlot: string | undefined;
+  /** The record property that holds the parent read along with a row (`loaded<Parent>`). */
+  get loadedSlot(): string {
+    this.#loadedSlot ??= `loaded${this.parent.modelName}`;
+    return this.#loadedSlot;
+  }
+}
+
+/**
+ * How a row's value becomes a record field, by column: the key and relation columns take an integer
+ * (or nothing) whatever the row holds; the others keep their value when the row has none.
+ */
+export const ColumnRead = { key: 0, integer: 1, real: 2, bool: 3, text: 4 } as const;
+export type ColumnRead = (typeof ColumnRead)[keyof typeof ColumnRead];
+
+function columnRead(field: FieldDescriptor): ColumnRead {
+  if (field instanceof RelationDescriptor) return ColumnRead.key;
+  switch (field.type) {
+    case ColumnType.integer:
+      return ColumnRead.integer;
+    case ColumnType.real:
+      return ColumnRead.real;
+    case ColumnType.bool:
+      return ColumnRead.bool;
+    default:
+      return ColumnRead.text;
+  }
 }
 
 /** Record class name from a table name: the singular with an upper-case first letter. */
@@ -91,6 +118,13 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
   readonly relations: readonly RelationDescriptor[];
   /** The key and then every field, the column order of maps and statements. */
   readonly columnNames: readonly string[];
+  /** How each of `columnNames` is read from a row, by position. */
+  readonly columnReads: readonly ColumnRead[];
+  /** The fields that have a default, in order, and each default as the field holds it. */
+  readonly defaultNames: readonly string[];
+  readonly defaultValues: readonly DefaultValue[];
+  /** By position in `columnNames`: what a new record holds, the default or nothing. */
+  readonly initialValues: readonly (DefaultValue | undefined)[];
   /** Set once this process's schema synchronisation has brought the table up to date. */
   ready = false;
   #binding: TableBinding | undefined;
@@ -111,6 +145,19 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
     // Read for every record made, mapped and saved, so worked out once here.
     this.relations = this.fields.filter((f): f is RelationDescriptor => f instanceof RelationDescriptor);
     this.columnNames = [this.primaryKeyName, ...this.fields.map((f) => f.name)];
+    this.columnReads = [ColumnRead.key, ...this.fields.map(columnRead)];
+    const defaulted = this.fields.filter((f) => f.defaultValue !== undefined);
+    this.defaultNames = defaulted.map((f) => f.name);
+    // A flag's default may be given as text; the field holds it as true or false.
+    this.defaultValues = defaulted.map((f) =>
+      f.type === ColumnType.bool
+        ? f.defaultValue === true || f.defaultValue === 'true'
+        : (f.defaultValue as DefaultValue),
+    );
+    this.initialValues = this.columnNames.map((name) => {
+      const at = this.defaultNames.indexOf(name);
+      return at < 0 ? undefined : this.defaultValues[at];
+    });
   }
 
   /** What the started model tells the table; before `DBtarvo.init` there is nothing to tell. */

@@ -10,18 +10,24 @@ function textForm(value: unknown): string | undefined {
   return String(value);
 }
 
+// A number's text form is its shortest round-trip digits, so a number read through its text is the
+// number itself (minus zero reads as zero): the number paths below skip the text.
+
 export function parseInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
   const t = textForm(value);
   const n = t === undefined ? undefined : tryParseInteger(t);
   return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 export function parseReal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : undefined;
   const t = textForm(value);
   return t === undefined ? undefined : tryParseReal(t);
 }
 
 export function parseBool(value: unknown): boolean {
+  if (typeof value === 'number') return value === 1;
   const t = textForm(value);
   return t === '1' || t === 'true';
 }

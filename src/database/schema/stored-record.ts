@@ -5,7 +5,7 @@ import { ColumnType, fitsColumn, type ValueOfType } from './column-type';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
 import { deleteWithRules } from './delete-rules';
-import type { AnyTableDescriptor, RelationDescriptor, TableDescriptor } from './descriptor';
+import { type AnyTableDescriptor, ColumnRead, type RelationDescriptor, type TableDescriptor } from './descriptor';
 import { errorText, TableError } from './errors';
 import { parseBool, parseInteger, parseReal, parseText } from './parse';
 import { FilterBuilder } from './query/filter-builder';
@@ -47,8 +47,10 @@ export class StoredRecord implements StoredRecordCalls {
   #saves: Lock | undefined;
 
   constructor() {
-    this.clearColumns();
-    this.applyDefaults();
+    // Every column blank, then the defaults: in one pass, as every record read is made this way.
+    const fields = this.fields;
+    const { columnNames, initialValues } = this.tableDescriptor;
+    for (let i = 0; i < columnNames.length; i++) fields[columnNames[i]!] = initialValues[i];
   }
 
   get tableDescriptor(): AnyTableDescriptor {
@@ -82,13 +84,11 @@ export class StoredRecord implements StoredRecordCalls {
 
   private applyDefaults(): void {
     const fields = this.fields;
-    for (const field of this.tableDescriptor.fields) {
-      if (field.defaultValue === undefined || (fields[field.name] !== undefined && fields[field.name] !== null))
-        continue;
-      fields[field.name] =
-        field.type === ColumnType.bool
-          ? field.defaultValue === true || field.defaultValue === 'true'
-          : field.defaultValue;
+    const { defaultNames, defaultValues } = this.tableDescriptor;
+    for (let i = 0; i < defaultNames.length; i++) {
+      const name = defaultNames[i]!;
+      const current = fields[name];
+      if (current === undefined || current === null) fields[name] = defaultValues[i];
     }
   }
 
@@ -126,32 +126,35 @@ export class StoredRecord implements StoredRecordCalls {
     const table = this.tableDescriptor;
     const fields = this.fields;
     if (setDefaultValues) this.applyDefaults();
-    fields[table.primaryKeyName] = parseInteger(map[table.primaryKeyName]);
-    for (const field of table.fields) {
-      const raw = map[field.name];
-      if (table.columns[field.name]?.relation) {
-        fields[field.name] = parseInteger(raw);
+    // Every list read is a loop over this, so the column kinds are looked up by position.
+    const { columnNames, columnReads } = table;
+    for (let i = 0; i < columnNames.length; i++) {
+      const name = columnNames[i]!;
+      const raw = map[name];
+      const read = columnReads[i];
+      if (read === ColumnRead.key) {
+        fields[name] = parseInteger(raw);
         continue;
       }
       if (raw === undefined || raw === null) continue;
-      switch (field.type) {
-        case ColumnType.integer:
-          fields[field.name] = parseInteger(raw);
+      switch (read) {
+        case ColumnRead.integer:
+          fields[name] = parseInteger(raw);
           break;
-        case ColumnType.real:
-          fields[field.name] = parseReal(raw);
+        case ColumnRead.real:
+          fields[name] = parseReal(raw);
           break;
-        case ColumnType.bool:
-          fields[field.name] = parseBool(raw);
+        case ColumnRead.bool:
+          fields[name] = parseBool(raw);
           break;
         default:
-          fields[field.name] = parseText(raw);
+          fields[name] = parseText(raw);
       }
     }
     for (const rel of table.relations) {
       const parent = rel.parent;
       const nested = map[parent.tableName];
-      fields[`loaded${parent.modelName}`] =
+      fields[rel.loadedSlot] =
         nested !== null && typeof nested === 'object' && !Array.isArray(nested)
           ? new parent.binding.recordClass().fromMap(nested as Record<string, unknown>)
           : undefined;
