@@ -1,7 +1,11 @@
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../base/parse-number';
+import { seededRandom } from '../../../testing/seeded-random';
+import { FormatError, tryParseDouble } from '../../base/parse-number';
+import { NodeAssetLoader } from '../../platform/assets/node';
 import { GeocodeData } from './geocode-data';
-import { readCsvRows } from './place-table-reader';
+import { PLACE_TABLE_ASSET } from './geocoder-offline';
+import { readCsvRows, tokenisedRows } from './place-table-reader';
 
 const HEADER = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE';
 const table = (...rows: string[]) => [HEADER, ...rows].join('\n') + '\n';
@@ -36,6 +40,32 @@ describe('readCsvRows', () => {
   ])('refuses %s', (_, text) => {
     expect(() => readCsvRows(text)).toThrow(FormatError);
   });
+
+  it('reads every text as the general tokeniser does, quotes, blanks and carriage returns included', () => {
+    const random = seededRandom(4711);
+    const alphabet = ['a', 'b', ',', ',', '"', '"', '\n', '\n', '\r', ' '];
+    const outcome = (read: () => string[][]) => {
+      try {
+        return read();
+      } catch (e) {
+        return e instanceof FormatError ? 'FormatError' : e;
+      }
+    };
+    const differing: string[] = [];
+    for (let t = 0; t < 20_000; t++) {
+      const length = Math.floor(random() * 14);
+      const text = Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
+      if (
+        !isDeepStrictEqual(
+          outcome(() => readCsvRows(text)),
+          outcome(() => tokenisedRows(text)),
+        )
+      ) {
+        differing.push(JSON.stringify(text));
+      }
+    }
+    expect(differing).toEqual([]);
+  });
 });
 
 describe('GeocodeData load', () => {
@@ -49,6 +79,56 @@ describe('GeocodeData load', () => {
     expect(data.length).toBe(3);
     expect(nearest(data, 32.78306, -96.80667)?.gnisFormat).toBe('Dallas, TX ');
     expect(nearest(data, 20.82368, -156.29236)?.location.featureName).toBe('Olinda, CDP');
+  });
+
+  it('reads each coordinate text to the value the strict double parse gives, -1 where it gives none', () => {
+    const texts = [
+      '5.',
+      '.5',
+      '-0',
+      '+1.5',
+      '007.25',
+      '-176.634',
+      '0.1',
+      '123456789012345',
+      '1234567890123456',
+      '0.1234567890123456',
+      '9007199254740993',
+      ' 5',
+      '1e3',
+      '0x10',
+      '',
+      '-',
+      '.',
+      '1.2.3',
+      '"4.5"',
+      'Infinity',
+    ];
+    const { places } = GeocodeData.readPlaces(table(...texts.map((t, i) => `P${i},KS,${t},${t}`)));
+    const strict = (t: string) => {
+      const value = tryParseDouble(t.replaceAll('"', ''));
+      return value !== undefined && Number.isFinite(value) ? value : -1;
+    };
+    const read = places.map((p) => [p['latitude'], p['longitude']]);
+    expect(read.every(([a, b], i) => Object.is(a, strict(texts[i]!)) && Object.is(b, a))).toBe(true);
+  });
+
+  it('reads the packaged table as the general tokeniser and the strict parse read it', async () => {
+    const text = await new NodeAssetLoader().loadText(PLACE_TABLE_ASSET);
+    const [header, ...rows] = tokenisedRows(text) as [string[], ...string[][]];
+    const at = (name: string) => header.indexOf(name);
+    const strict = (t: string) => {
+      const value = tryParseDouble(t);
+      return value !== undefined && Number.isFinite(value) ? value : -1;
+    };
+    const expected = rows.map((r) => ({
+      featureName: r[at('FEATURE_NAME')],
+      state: r[at('STATE_ALPHA')],
+      latitude: strict(r[at('PRIMARY_LATITUDE')]!),
+      longitude: strict(r[at('PRIMARY_LONGITUDE')]!),
+    }));
+    // toStrictEqual tells minus zero from zero and compares every key.
+    expect(GeocodeData.readPlaces(text).places).toStrictEqual(expected);
   });
 
   it('keeps a place whose coordinate does not parse, at -1', () => {

@@ -3,7 +3,7 @@ import { DEGREES_TO_RADIANS, haversineMiles } from './haversine';
 import { KDTree, type Point } from './kd-tree';
 import { LocationData, LocationResult, SearchData } from './location-result';
 import { PlaceSearch } from './place-search';
-import { readCsvRows } from './place-table-reader';
+import { type CsvRow, forEachCsvRow } from './place-table-reader';
 
 const RADIANS_TO_DEGREES = 57.29577951308232;
 
@@ -59,33 +59,36 @@ export class GeocodeData {
    * (feature name, state, latitude, longitude) in the header.
    */
   static readPlaces(text: string): { columns: [number, number, number, number]; places: Point[] } {
-    const rows = readCsvRows(text);
-    const header = rows[0];
-    if (header === undefined) throw new RangeError('The place table has no header row');
-    const columns: [number, number, number, number] = [
-      header.indexOf(GeocodeData.FEATURE_NAME),
-      header.indexOf(GeocodeData.STATE_ALPHA),
-      header.indexOf(GeocodeData.PRIMARY_LATITUDE),
-      header.indexOf(GeocodeData.PRIMARY_LONGITUDE),
-    ];
-    if (columns.includes(-1)) throw new Error('Some of header is not find in file');
-    const [name, state, latitude, longitude] = columns;
-    const needed = Math.max(...columns) + 1;
-
+    let columns: [number, number, number, number] | undefined;
+    let needed = 0;
     const places: Point[] = [];
-    for (let r = 1; r < rows.length; r++) {
-      const row = rows[r] as string[];
+    forEachCsvRow(text, (row, r) => {
+      if (columns === undefined) {
+        const header: string[] = [];
+        for (let c = 0; c < row.length; c++) header.push(row.text(c));
+        columns = [
+          header.indexOf(GeocodeData.FEATURE_NAME),
+          header.indexOf(GeocodeData.STATE_ALPHA),
+          header.indexOf(GeocodeData.PRIMARY_LATITUDE),
+          header.indexOf(GeocodeData.PRIMARY_LONGITUDE),
+        ];
+        if (columns.includes(-1)) throw new Error('Some of header is not find in file');
+        needed = Math.max(...columns) + 1;
+        return;
+      }
       if (row.length < needed) {
         throw new RangeError(`Place row ${r + 1} has ${row.length} fields, ${needed} needed`);
       }
-      const place = new LocationData(
-        row[name],
-        row[state],
-        tableCoordinate(row[latitude] as string),
-        tableCoordinate(row[longitude] as string),
-      );
-      places.push(place.toJson());
-    }
+      const [name, state, latitude, longitude] = columns;
+      // The place's JSON map, as `LocationData.toJson` writes it.
+      places.push({
+        featureName: row.text(name),
+        state: row.text(state),
+        latitude: tableCoordinate(text, row, latitude),
+        longitude: tableCoordinate(text, row, longitude),
+      });
+    });
+    if (columns === undefined) throw new RangeError('The place table has no header row');
     return { columns, places };
   }
 
@@ -144,7 +147,42 @@ function placeMetric(a: Point, b: Point): number {
  * A coordinate field of the table; -1 when it is not a number. "NaN" and the infinities count as not
  * a number too: one of them in the tree would break the ordering every search relies on.
  */
-function tableCoordinate(field: string): number {
-  const value = tryParseDouble(field);
+function tableCoordinate(text: string, row: CsvRow, column: number): number {
+  const start = row.start(column);
+  const plain = start < 0 ? undefined : plainDecimal(text, start, row.end(column));
+  if (plain !== undefined) return plain;
+  const value = tryParseDouble(row.text(column));
   return value !== undefined && Number.isFinite(value) ? value : -1;
+}
+
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/**
+ * The value of text[start, end) when it is a plain decimal (a sign, digits and at most one point)
+ * of at most 15 digits, else undefined. Such a number is its digits, exact as an integer, divided
+ * by an exact power of ten, and that one rounding gives the nearest double: the same value as
+ * parsing the text.
+ */
+function plainDecimal(text: string, start: number, end: number): number | undefined {
+  let i = start;
+  const sign = text.charCodeAt(i);
+  if (sign === 0x2d || sign === 0x2b) i++;
+  let digits = 0;
+  let mantissa = 0;
+  let decimals = -1;
+  for (; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) {
+      mantissa = mantissa * 10 + (c - 0x30);
+      digits++;
+      if (decimals >= 0) decimals++;
+    } else if (c === 0x2e && decimals < 0) {
+      decimals = 0;
+    } else {
+      return undefined;
+    }
+  }
+  if (digits === 0 || digits > 15) return undefined;
+  const value = decimals > 0 ? mantissa / (POWERS_OF_TEN[decimals] as number) : mantissa;
+  return sign === 0x2d ? -value : value;
 }
