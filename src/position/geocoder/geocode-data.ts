@@ -3,7 +3,7 @@ import { DEGREES_TO_RADIANS, haversineMiles } from './haversine';
 import { KDTree, type Point } from './kd-tree';
 import { LocationData, LocationResult, SearchData } from './location-result';
 import { PlaceSearch } from './place-search';
-import { type CsvRow, forEachCsvRow } from './place-table-reader';
+import { CsvReader } from './place-table-reader';
 
 const RADIANS_TO_DEGREES = 57.29577951308232;
 
@@ -59,36 +59,33 @@ export class GeocodeData {
    * (feature name, state, latitude, longitude) in the header.
    */
   static readPlaces(text: string): { columns: [number, number, number, number]; places: Point[] } {
-    let columns: [number, number, number, number] | undefined;
-    let needed = 0;
+    const reader = new CsvReader(text);
+    if (!reader.next()) throw new RangeError('The place table has no header row');
+    const header: string[] = [];
+    for (let c = 0; c < reader.length; c++) header.push(reader.text(c));
+    const columns: [number, number, number, number] = [
+      header.indexOf(GeocodeData.FEATURE_NAME),
+      header.indexOf(GeocodeData.STATE_ALPHA),
+      header.indexOf(GeocodeData.PRIMARY_LATITUDE),
+      header.indexOf(GeocodeData.PRIMARY_LONGITUDE),
+    ];
+    if (columns.includes(-1)) throw new Error('Some of header is not find in file');
+    const [name, state, latitude, longitude] = columns;
+    const needed = Math.max(...columns) + 1;
+
     const places: Point[] = [];
-    forEachCsvRow(text, (row, r) => {
-      if (columns === undefined) {
-        const header: string[] = [];
-        for (let c = 0; c < row.length; c++) header.push(row.text(c));
-        columns = [
-          header.indexOf(GeocodeData.FEATURE_NAME),
-          header.indexOf(GeocodeData.STATE_ALPHA),
-          header.indexOf(GeocodeData.PRIMARY_LATITUDE),
-          header.indexOf(GeocodeData.PRIMARY_LONGITUDE),
-        ];
-        if (columns.includes(-1)) throw new Error('Some of header is not find in file');
-        needed = Math.max(...columns) + 1;
-        return;
+    while (reader.next()) {
+      if (reader.length < needed) {
+        throw new RangeError(`Place row ${reader.row + 1} has ${reader.length} fields, ${needed} needed`);
       }
-      if (row.length < needed) {
-        throw new RangeError(`Place row ${r + 1} has ${row.length} fields, ${needed} needed`);
-      }
-      const [name, state, latitude, longitude] = columns;
       // The place's JSON map, as `LocationData.toJson` writes it.
       places.push({
-        featureName: row.text(name),
-        state: row.text(state),
-        latitude: tableCoordinate(text, row, latitude),
-        longitude: tableCoordinate(text, row, longitude),
+        featureName: reader.text(name),
+        state: reader.text(state),
+        latitude: tableCoordinate(text, reader, latitude),
+        longitude: tableCoordinate(text, reader, longitude),
       });
-    });
-    if (columns === undefined) throw new RangeError('The place table has no header row');
+    }
     return { columns, places };
   }
 
@@ -147,7 +144,7 @@ function placeMetric(a: Point, b: Point): number {
  * A coordinate field of the table; -1 when it is not a number. "NaN" and the infinities count as not
  * a number too: one of them in the tree would break the ordering every search relies on.
  */
-function tableCoordinate(text: string, row: CsvRow, column: number): number {
+function tableCoordinate(text: string, row: CsvReader, column: number): number {
   const start = row.start(column);
   const plain = start < 0 ? undefined : plainDecimal(text, start, row.end(column));
   if (plain !== undefined) return plain;

@@ -63,8 +63,9 @@ export class Node {
  * stored location texts depend on exactly which place this search names.
  */
 export class KDTree {
-  readonly root: Node | undefined;
   readonly flat: FlatTree;
+  /** The linked nodes, made from the flat layout when first asked for (the place search needs none). */
+  #root: Node | undefined;
 
   constructor(
     points: Point[],
@@ -78,11 +79,16 @@ export class KDTree {
       left: new Int32Array(size),
       right: new Int32Array(size),
     };
-    this.root = this.buildTree(points, this.flat);
+    this.buildTree(points, this.flat);
+  }
+
+  get root(): Node | undefined {
+    if (this.#root === undefined && this.flat.objs.length > 0) this.#root = this.linked(0, 0);
+    return this.#root;
   }
 
   get length(): number {
-    return this.root?.length ?? 0;
+    return this.flat.objs.length;
   }
 
   toJson(): { dim: readonly string[]; root: NodeJson | null } {
@@ -98,8 +104,19 @@ export class KDTree {
       );
     }
     const heap = new BinaryHeap<Candidate>((c) => -c[1]);
-    if (this.root !== undefined) this.nearestSearch(this.root, point, metric, heap);
+    const root = this.root;
+    if (root !== undefined) this.nearestSearch(root, point, metric, heap);
     return heap.content.map(([node, distance]) => [node.obj, distance]);
+  }
+
+  private linked(slot: number, depth: number): Node {
+    const { objs, left, right } = this.flat;
+    const node = new Node(objs[slot] as Point, depth % this.dimensions.length);
+    const l = left[slot] as number;
+    const r = right[slot] as number;
+    if (l >= 0) node.left = this.linked(l, depth + 1);
+    if (r >= 0) node.right = this.linked(r, depth + 1);
+    return node;
   }
 
   /**
@@ -109,32 +126,40 @@ export class KDTree {
    * order of the one above it among equal keys. Selecting by that total order instead of sorting
    * puts the same point at every node and costs linear time per level.
    */
-  private buildTree(points: Point[], flat: FlatTree): Node | undefined {
-    const keys = this.dimensions.map((name) => Float64Array.from(points, (point) => key(point, name)));
+  private buildTree(points: Point[], flat: FlatTree): void {
+    const keys = this.dimensions.map((name) => {
+      const values = new Float64Array(points.length);
+      for (let i = 0; i < points.length; i++) values[i] = key(points[i] as Point, name);
+      return values;
+    });
     const order = new Int32Array(points.length);
     for (let i = 0; i < order.length; i++) order[i] = i;
     const orders: DepthKeys[] = [];
     const objs = flat.objs as Point[];
     let next = 0;
-    const build = (lo: number, hi: number, depth: number): Node | undefined => {
-      if (lo >= hi) return undefined;
-      const dim = depth % keys.length;
+    const build = (lo: number, hi: number, depth: number): void => {
       const median = lo + Math.floor((hi - lo) / 2);
       if (hi - lo > 1) selectNth(order, lo, hi - 1, median, (orders[depth] ??= depthKeys(keys, depth)));
       const row = order[median] as number;
-      const node = new Node(points[row] as Point, dim);
       const slot = next++;
-      objs[slot] = node.obj;
+      objs[slot] = points[row] as Point;
       for (let d = 0; d < keys.length; d++) {
         (flat.keys[d] as Float64Array)[slot] = (keys[d] as Float64Array)[row] as number;
       }
-      node.left = build(lo, median, depth + 1);
-      flat.left[slot] = node.left === undefined ? -1 : slot + 1;
-      flat.right[slot] = median + 1 < hi ? next : -1;
-      node.right = build(median + 1, hi, depth + 1);
-      return node;
+      if (lo < median) {
+        flat.left[slot] = slot + 1;
+        build(lo, median, depth + 1);
+      } else {
+        flat.left[slot] = -1;
+      }
+      if (median + 1 < hi) {
+        flat.right[slot] = next;
+        build(median + 1, hi, depth + 1);
+      } else {
+        flat.right[slot] = -1;
+      }
     };
-    return build(0, points.length, 0);
+    if (points.length > 0) build(0, points.length, 0);
   }
 
   private nearestSearch(node: Node, point: Point, metric: Metric, heap: BinaryHeap<Candidate>): void {

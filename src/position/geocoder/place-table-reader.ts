@@ -13,51 +13,120 @@ import { FormatError } from '../../base/parse-number';
  */
 export function readCsvRows(text: string): string[][] {
   const rows: string[][] = [];
-  forEachCsvRow(text, (row) => {
+  const reader = new CsvReader(text);
+  while (reader.next()) {
     const fields: string[] = [];
-    for (let c = 0; c < row.length; c++) fields.push(row.text(c));
+    for (let c = 0; c < reader.length; c++) fields.push(reader.text(c));
     rows.push(fields);
-  });
-  return rows;
-}
-
-/**
- * The fields of the row being read. It is only valid during the call it is given to: the next row
- * reuses it.
- */
-export interface CsvRow {
-  readonly length: number;
-  text(column: number): string;
-  /**
-   * Where an unquoted field starts and ends in the table's text, for readers that take a value
-   * straight from the text; -1 for a quoted field or a row not read from the text.
-   */
-  start(column: number): number;
-  end(column: number): number;
-}
-
-/**
- * Calls `visit` with each row of the table, in order, by the rules of `readCsvRows` (and failing
- * as it does). A table whose quotes all stand as whole quoted fields, the usual case, is scanned
- * in one pass that cuts out only the fields a reader asks for; any other goes through the
- * general tokeniser.
- */
-export function forEachCsvRow(text: string, visit: (row: CsvRow, index: number) => void): void {
-  if (text === '' || !simplyQuoted(text)) {
-    const rows = tokenisedRows(text);
-    const row = new ListRow();
-    for (let r = 0; r < rows.length; r++) {
-      row.fields = rows[r] as string[];
-      visit(row, r);
-    }
-    return;
   }
-  scanRows(text, visit);
+  return rows;
 }
 
 const QUOTE = 0x22;
 const COMMA = 0x2c;
 const LINE_FEED = 0x0a;
+
+/**
+ * Reads the table row by row, by the rules of `readCsvRows` (and failing as it does): `next` moves
+ * to the following row, and the row's fields are then read by column. A table whose quotes all
+ * stand as whole quoted fields, the usual case, is scanned in one pass that cuts out only the
+ * fields asked for; any other goes through the general tokeniser, whole, when the reader is made.
+ */
+export class CsvReader {
+  /** The field count of the current row. */
+  length = 0;
+  /** The current row's index, from 0. */
+  row = -1;
+  private starts = new Int32Array(16);
+  private ends = new Int32Array(16);
+  private quoted = new Uint8Array(16);
+  /** Where the scan goes on; past the end once the last row is read. */
+  private at = 0;
+  /** The tokeniser's rows, for a table the scan leaves alone. */
+  private readonly rows: string[][] | undefined;
+
+  constructor(private readonly source: string) {
+    if (source === '' || !simplyQuoted(source)) {
+      this.rows = tokenisedRows(source);
+      this.at = 1;
+    }
+  }
+
+  next(): boolean {
+    this.row++;
+    if (this.rows !== undefined) {
+      this.length = this.rows[this.row]?.length ?? 0;
+      return this.row < this.rows.length;
+    }
+    this.length = 0;
+    const text = this.source;
+    const n = text.length;
+    let i = this.at;
+    if (i > n) return false;
+    for (;;) {
+      if (text.charCodeAt(i) === QUOTE) {
+        let close = i + 1;
+        for (;;) {
+          close = text.indexOf('"', close);
+          if (text.charCodeAt(close + 1) !== QUOTE) break;
+          close += 2;
+        }
+        this.add(i + 1, close, 1);
+        i = close + 1;
+      } else {
+        let j = i;
+        while (j < n) {
+          const c = text.charCodeAt(j);
+          if (c === COMMA || c === LINE_FEED) break;
+          j++;
+        }
+        this.add(i, j, 0);
+        i = j;
+      }
+      // The field ends at a comma, a line feed or the end of the text; a final line feed ends the
+      // last row.
+      if (i < n && text.charCodeAt(i) === COMMA) {
+        i++;
+        continue;
+      }
+      this.at = i + 1 >= n ? n + 1 : i + 1;
+      return true;
+    }
+  }
+
+  text(column: number): string {
+    if (this.rows !== undefined) return this.rows[this.row]?.[column] as string;
+    const inner = this.source.slice(this.starts[column], this.ends[column]);
+    return this.quoted[column] === 1 && inner.includes('"') ? inner.replaceAll('""', '"') : inner;
+  }
+
+  /**
+   * Where an unquoted field starts and ends in the table's text, for readers that take a value
+   * straight from the text; -1 for a quoted field or a table read by the tokeniser.
+   */
+  start(column: number): number {
+    return this.rows !== undefined || this.quoted[column] === 1 ? -1 : (this.starts[column] as number);
+  }
+
+  end(column: number): number {
+    return this.rows !== undefined || this.quoted[column] === 1 ? -1 : (this.ends[column] as number);
+  }
+
+  private add(start: number, end: number, quoted: number): void {
+    if (this.length === this.starts.length) {
+      const starts = new Int32Array(this.length * 2);
+      const ends = new Int32Array(this.length * 2);
+      const marks = new Uint8Array(this.length * 2);
+      starts.set(this.starts);
+      ends.set(this.ends);
+      marks.set(this.quoted);
+      [this.starts, this.ends, this.quoted] = [starts, ends, marks];
+    }
+    this.starts[this.length] = start;
+    this.ends[this.length] = end;
+    this.quoted[this.length++] = quoted;
+  }
+}
 
 /**
  * Whether every double quote of the text belongs to a quoted field that opens at the start of a
@@ -87,100 +156,6 @@ function simplyQuoted(text: string): boolean {
       if (next !== COMMA && next !== LINE_FEED) return false;
     }
     from = after;
-  }
-}
-
-/** A row of the scan: field bounds in the text, quoted fields marked. */
-class SpanRow implements CsvRow {
-  length = 0;
-  starts = new Int32Array(16);
-  ends = new Int32Array(16);
-  quoted = new Uint8Array(16);
-
-  constructor(private readonly source: string) {}
-
-  add(start: number, end: number, quoted: boolean): void {
-    if (this.length === this.starts.length) {
-      const grow = <A extends Int32Array | Uint8Array>(a: A, b: A): A => {
-        b.set(a);
-        return b;
-      };
-      this.starts = grow(this.starts, new Int32Array(this.length * 2));
-      this.ends = grow(this.ends, new Int32Array(this.length * 2));
-      this.quoted = grow(this.quoted, new Uint8Array(this.length * 2));
-    }
-    this.starts[this.length] = start;
-    this.ends[this.length] = end;
-    this.quoted[this.length++] = quoted ? 1 : 0;
-  }
-
-  text(column: number): string {
-    const inner = this.source.slice(this.starts[column], this.ends[column]);
-    return this.quoted[column] === 1 && inner.includes('"') ? inner.replaceAll('""', '"') : inner;
-  }
-
-  start(column: number): number {
-    return this.quoted[column] === 1 ? -1 : (this.starts[column] as number);
-  }
-
-  end(column: number): number {
-    return this.quoted[column] === 1 ? -1 : (this.ends[column] as number);
-  }
-}
-
-/** A row the tokeniser read. */
-class ListRow implements CsvRow {
-  fields: string[] = [];
-  get length(): number {
-    return this.fields.length;
-  }
-  text(column: number): string {
-    return this.fields[column] as string;
-  }
-  start(): number {
-    return -1;
-  }
-  end(): number {
-    return -1;
-  }
-}
-
-/** The one-pass scan of a non-empty text whose quotes `simplyQuoted` has checked. */
-function scanRows(text: string, visit: (row: CsvRow, index: number) => void): void {
-  const n = text.length;
-  const row = new SpanRow(text);
-  let index = 0;
-  let i = 0;
-  for (;;) {
-    if (text.charCodeAt(i) === QUOTE) {
-      let close = i + 1;
-      for (;;) {
-        close = text.indexOf('"', close);
-        if (text.charCodeAt(close + 1) !== QUOTE) break;
-        close += 2;
-      }
-      row.add(i + 1, close, true);
-      i = close + 1;
-    } else {
-      let j = i;
-      while (j < n) {
-        const c = text.charCodeAt(j);
-        if (c === COMMA || c === LINE_FEED) break;
-        j++;
-      }
-      row.add(i, j, false);
-      i = j;
-    }
-    if (i >= n) {
-      visit(row, index);
-      return;
-    }
-    i++;
-    if (text.charCodeAt(i - 1) === COMMA) continue;
-    visit(row, index++);
-    row.length = 0;
-    // A final line feed ends the last row.
-    if (i === n) return;
   }
 }
 
