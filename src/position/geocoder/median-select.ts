@@ -25,8 +25,10 @@ function before(own: Float64Array, ties: readonly Float64Array[], a: number, b: 
   return x !== y ? x < y : tieBefore(ties, a, b);
 }
 
+/** Whether row a comes before row b among rows of equal own key. */
 function tieBefore(ties: readonly Float64Array[], a: number, b: number): boolean {
-  for (const values of ties) {
+  for (let t = 0; t < ties.length; t++) {
+    const values = ties[t] as Float64Array;
     const u = values[a] as number;
     const v = values[b] as number;
     if (u !== v) return u < v;
@@ -38,8 +40,18 @@ function tieBefore(ties: readonly Float64Array[], a: number, b: number): boolean
  * Rearranges order[lo..hi] so that the entry at n is the one a sort would put there, with every
  * entry before it preceding it and every entry after it following it (Hoare's selection). The
  * order is total, so the entry at n is determined. Keys must be numbers that compare (no NaN).
+ *
+ * The build calls this for every subtree, and runs its loops a few million times, much of it
+ * before the engine has compiled them. Each function below therefore holds a single loop (an
+ * engine that compiles a running inner loop on its own may drop that code each time the loop
+ * exits to the one around it), and two or three entries, half of all calls, are settled without
+ * a loop.
  */
 export function selectNth(order: Int32Array, lo: number, hi: number, n: number, { own, ties }: DepthKeys): void {
+  if (hi - lo <= 2) {
+    orderFew(order, lo, hi, own, ties);
+    return;
+  }
   let left = lo;
   let right = hi;
   while (left < right) {
@@ -57,20 +69,94 @@ export function selectNth(order: Int32Array, lo: number, hi: number, n: number, 
         : before(own, ties, b, c)
           ? c
           : b;
-    let i = left;
-    let j = right;
-    while (i <= j) {
-      while (before(own, ties, order[i] as number, pivot)) i++;
-      while (before(own, ties, pivot, order[j] as number)) j--;
-      if (i <= j) {
-        const swap = order[i] as number;
-        order[i++] = order[j] as number;
-        order[j--] = swap;
-      }
-    }
+    partition(order, left, right, own, ties, pivot);
+    const i = crossing[0] as number;
+    const j = crossing[1] as number;
     // Now order[left..j] precede the pivot, order[i..right] follow it, and in between is the pivot.
     if (n <= j) right = j;
     else if (n >= i) left = i;
     else return;
+  }
+}
+
+/** Sorts the two or three entries order[lo..hi] (hi - lo at most 2). */
+function orderFew(order: Int32Array, lo: number, hi: number, own: Float64Array, ties: readonly Float64Array[]): void {
+  if (hi - lo === 1) {
+    orderPair(order, lo, hi, own, ties);
+  } else if (hi - lo === 2) {
+    orderPair(order, lo, lo + 1, own, ties);
+    orderPair(order, lo + 1, hi, own, ties);
+    orderPair(order, lo, lo + 1, own, ties);
+  }
+}
+
+function orderPair(order: Int32Array, x: number, y: number, own: Float64Array, ties: readonly Float64Array[]): void {
+  const u = order[x] as number;
+  const v = order[y] as number;
+  if (before(own, ties, v, u)) {
+    order[x] = v;
+    order[y] = u;
+  }
+}
+
+/** Where the last partition's scans crossed: [i, j]. */
+const crossing = new Int32Array(2);
+
+function partition(
+  order: Int32Array,
+  left: number,
+  right: number,
+  own: Float64Array,
+  ties: readonly Float64Array[],
+  pivot: number,
+): void {
+  // The scans compare the own key in line and call out only on an equal one.
+  const key = own[pivot] as number;
+  let i = left;
+  let j = right;
+  while (i <= j) {
+    i = scanUp(order, i, own, ties, key, pivot);
+    j = scanDown(order, j, own, ties, key, pivot);
+    if (i <= j) {
+      const swap = order[i] as number;
+      order[i++] = order[j] as number;
+      order[j--] = swap;
+    }
+  }
+  crossing[0] = i;
+  crossing[1] = j;
+}
+
+/** The first position from i on whose row does not precede the pivot (whose own key is `key`). */
+function scanUp(
+  order: Int32Array,
+  i: number,
+  own: Float64Array,
+  ties: readonly Float64Array[],
+  key: number,
+  pivot: number,
+): number {
+  for (;;) {
+    const row = order[i] as number;
+    const x = own[row] as number;
+    if (x < key || (x === key && tieBefore(ties, row, pivot))) i++;
+    else return i;
+  }
+}
+
+/** The last position from j down whose row does not follow the pivot. */
+function scanDown(
+  order: Int32Array,
+  j: number,
+  own: Float64Array,
+  ties: readonly Float64Array[],
+  key: number,
+  pivot: number,
+): number {
+  for (;;) {
+    const row = order[j] as number;
+    const y = own[row] as number;
+    if (key < y || (y === key && tieBefore(ties, pivot, row))) j--;
+    else return j;
   }
 }
