@@ -33,5 +33,6 @@ export function parseBool(value: unknown): boolean {
 }
 
 export function parseText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
   return textForm(value);
 }

@@ -115,8 +115,8 @@ function partition(
   let i = left;
   let j = right;
   while (i <= j) {
-    i = scanUp(order, i, own, ties, key, pivot);
-    j = scanDown(order, j, own, ties, key, pivot);
+    i = scan(order, i, 1, own, ties, key, pivot);
+    j = scan(order, j, -1, own, ties, key, pivot);
     if (i <= j) {
       const swap = order[i] as number;
       order[i++] = order[j] as number;
@@ -127,36 +127,27 @@ function partition(
   crossing[1] = j;
 }
 
-/** The first position from i on whose row does not precede the pivot (whose own key is `key`). */
-function scanUp(
+/**
+ * From `at`, stepping by `step` (1 or -1), the first position whose row does not lie on the near
+ * side of the pivot (whose own key is `key`): before it when stepping up, after it when down.
+ */
+function scan(
   order: Int32Array,
-  i: number,
+  at: number,
+  step: 1 | -1,
   own: Float64Array,
   ties: readonly Float64Array[],
   key: number,
   pivot: number,
 ): number {
   for (;;) {
-    const row = order[i] as number;
+    const row = order[at] as number;
     const x = own[row] as number;
-    if (x < key || (x === key && tieBefore(ties, row, pivot))) i++;
-    else return i;
-  }
-}
-
-/** The last position from j down whose row does not follow the pivot. */
-function scanDown(
-  order: Int32Array,
-  j: number,
-  own: Float64Array,
-  ties: readonly Float64Array[],
-  key: number,
-  pivot: number,
-): number {
-  for (;;) {
-    const row = order[j] as number;
-    const y = own[row] as number;
-    if (key < y || (y === key && tieBefore(ties, pivot, row))) j--;
-    else return j;
+    const near =
+      step > 0
+        ? x < key || (x === key && tieBefore(ties, row, pivot))
+        : key < x || (x === key && tieBefore(ties, pivot, row));
+    if (!near) return at;
+    at += step;
   }
 }
