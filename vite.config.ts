@@ -51,21 +51,23 @@ function leaveOutUnusedSqliteHelpers(): Plugin {
   };
 }
 
-/** Where a release build's API lives; a test holds it to the flavour's production address. */
+/** Where a release build's API and help site live; a test holds them to the flavour's production addresses. */
 const PRODUCT_API_ORIGIN = 'https://app.eldtarvo.com';
+const PRODUCT_HELP_ORIGIN = 'https://help.eldtarvo.com';
 
 /**
  * The Content-Security-Policy the built app ships in its pages. Scripts and workers come only from
  * the app's own origin and no inline script runs, so a script injected into the page cannot reach
- * the secure store's key; the page connects only to its own origin and the API's, which is also
- * the connectivity probe's target. WebAssembly may compile (the SQLite engine); styles may be
+ * the secure store's key; the page connects only to its own origin, the API's, which is also
+ * the connectivity probe's target, and the help site's (the station lists). WebAssembly may compile (the SQLite engine); styles may be
  * inline, as the UI library injects its styles at run time. VITE_TARVO_API_BASE_URL, which points
- * the app at a stand-in server, moves the API origin with it; the browser-test build (mode "e2e")
+ * the app at a stand-in server, moves the API origin and the help site with it; the browser-test build (mode "e2e")
  * may also reach loopback on any port, where its stand-in servers listen.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, mode: string): string {
   const api = env.VITE_TARVO_API_BASE_URL ? new URL(env.VITE_TARVO_API_BASE_URL).origin : PRODUCT_API_ORIGIN;
-  const connect = ["'self'", api, ...(mode === 'e2e' ? ['http://127.0.0.1:*'] : [])];
+  const help = env.VITE_TARVO_API_BASE_URL ? api : PRODUCT_HELP_ORIGIN;
+  const connect = [...new Set(["'self'", api, help]), ...(mode === 'e2e' ? ['http://127.0.0.1:*'] : [])];
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

@@ -12,11 +12,11 @@ const directive = (policy: string, name: string) =>
     ?.slice(name.length + 1)
     .split(' ');
 
-/** Every origin the app's start-up gives the REST client and the probe, for these build variables. */
+/** Every origin the app's start-up gives the REST client, the probe and the station feeds, for these build variables. */
 function originsOfTheApp(env: { VITE_TARVO_API_BASE_URL?: string }): string[] {
-  const { apiBaseUrl } = createFlavor(env);
+  const { apiBaseUrl, helpSiteUrl } = createFlavor(env);
   const probed = defaultProbeTargets(apiBaseUrl).map((t) => new URL(probeUrl(t) ?? 'invalid:').origin);
-  return [...new Set([new URL(apiBaseUrl).origin, ...probed])];
+  return [...new Set([new URL(apiBaseUrl).origin, new URL(helpSiteUrl).origin, ...probed])];
 }
 
 describe('the Content-Security-Policy of a build', () => {
@@ -26,7 +26,7 @@ describe('the Content-Security-Policy of a build', () => {
     ['a release build', {}, 'production', []],
     ['a build pointed at a stand-in', { VITE_TARVO_API_BASE_URL: 'http://127.0.0.1:8787' }, 'production', []],
     ['the browser-test build', {}, 'e2e', ['http://127.0.0.1:*']],
-  ])('%s connects to its own origin, the API and the probe targets only', (_name, env, mode, more) => {
+  ])('%s connects to its own origin, the API, the help site and the probe targets only', (_name, env, mode, more) => {
     const policy = contentSecurityPolicy(env, mode);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", ...originsOfTheApp(env), ...more]);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);

@@ -13,6 +13,7 @@ import { SystemTime } from '../src/base/clock';
 import type { FlavorConfig } from '../src/core/config/flavor-config';
 import { WebHttpTransport } from '../src/platform/http/web';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
+import { withEmptyHelpSite } from './help-site';
 import { resetStatics } from './reset';
 import { simulatedAdapters } from './simulated-adapters';
 
@@ -45,10 +46,12 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
   simulated ??= simulatedAdapters(new SystemTime(), new WebHttpTransport(), SimulatedPlatformInfo.web());
   const web = webAdapters();
   const chosen = Object.fromEntries((options.web ?? []).map((name) => [name, web[name]]));
-  const adapters: AdapterSet = { ...simulated, ...chosen, ...options.adapters };
   // The build's flavour, as the app's entry makes it, its API at the test's server when one is named.
   const env = import.meta.env as Record<string, string | undefined>;
   const flavor = createFlavor(options.origin ? { ...env, VITE_TARVO_API_BASE_URL: options.origin } : env);
+  const given: AdapterSet = { ...simulated, ...chosen, ...options.adapters };
+  // The test servers serve no station feeds: the page answers the start-up's download itself.
+  const adapters: AdapterSet = { ...given, http: withEmptyHelpSite(given.http, flavor.helpSiteUrl) };
   try {
     await start(adapters, { flavor });
   } catch (e) {

@@ -21,6 +21,7 @@ import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { type Carrier, type InstallOptions, installCarrier } from '../standin/carrier';
 import { StandinServer } from '../standin/server';
 import { TEST_ACCESS_VALUE } from './bluetooth';
+import { withEmptyHelpSite } from './help-site';
 import { LoopbackHttpTransport } from './loopback-http';
 import { resetStatics } from './reset';
 import { type SimulatedAdapterSet, simulatedAdapters } from './simulated-adapters';
@@ -103,11 +104,15 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
   );
   // With the carrier running, the probe finds the API's origin reachable: the world is online.
   if (carrier) simulated.reachability.reachable.add(carrier.server.url);
-  const adapters: AdapterSet = { ...simulated, ...options.adapters };
   const settings = withAccessValue(
     options.flavor ??
       (carrier ? loopbackFlavorSettings(carrier.server.url, carrier.apiPath) : PRODUCTION_FLAVOR_SETTINGS),
   );
+  const given: AdapterSet = { ...simulated, ...options.adapters };
+  // Only the stand-in carrier serves the help site; without it the feeds are empty, in process.
+  const adapters: AdapterSet = carrier
+    ? given
+    : { ...given, http: withEmptyHelpSite(given.http, settings.helpSiteUrl) };
   let flavor!: FlavorConfig;
   const boot = async () => {
     flavor = FlavorTypeHelper.initFlavor(settings);
@@ -127,7 +132,7 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
   }
   world = {
     // The spread above gives exactly this shape; the compiler cannot follow `keyof R` through it.
-    adapters: adapters as unknown as WorldAdapters<R>,
+    adapters: given as unknown as WorldAdapters<R>,
     clock,
     get flavor() {
       return flavor;

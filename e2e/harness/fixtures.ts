@@ -4,6 +4,8 @@
  */
 import { type Browser, type BrowserContext, type ConsoleMessage, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { PRODUCTION_FLAVOR_SETTINGS } from '../../src/core/config/flavor-config';
+import { emptyFeeds, type StationFeeds } from '../../standin/carrier/help-site';
 import { StandinServer } from '../../standin/server';
 
 export interface TestPage {
@@ -84,7 +86,26 @@ async function pageIn(context: BrowserContext, path: string): Promise<TestPage> 
 export async function openPage(path: string): Promise<TestPage> {
   const context = await (await connected()).newContext();
   contexts.push(context);
+  await serveProductHelpSite(context);
   return pageIn(context, path);
+}
+
+/**
+ * The product's help site as the built app reaches it at start-up (the weigh stations): empty
+ * lists, answered by the browser context, since Chromium has no network here.
+ */
+async function serveProductHelpSite(context: BrowserContext): Promise<void> {
+  const feeds = emptyFeeds();
+  await context.route(`${PRODUCTION_FLAVOR_SETTINGS.helpSiteUrl}**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1) as keyof StationFeeds;
+    const found = Object.hasOwn(feeds, name);
+    return route.fulfill({
+      status: found ? 200 : 404,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json',
+      body: JSON.stringify(found ? feeds[name] : {}),
+    });
+  });
 }
 
 /** Closes every context the finished test opened. */

@@ -1,13 +1,14 @@
 /**
  * What the rules holder takes from the layers above it, made at each reInit. The ELD readings come
- * from the ELD service, the uploads and the violation download from the synchronisation. The
- * position tracker and the malfunction logs are not built yet; until they are, no ELD position is
- * known and no malfunction has a log file.
+ * from the ELD service, its last place from the position tracker, the uploads and the violation
+ * download from the synchronisation. The malfunction logs are not built yet; until they are, no
+ * malfunction has a log file.
  */
 import { EldService } from '../eld/events/eld-service';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
+import { PositionTrackerService } from '../position/position-tracker-service';
 import type { RulesHolderServices } from '../rules/rules-holder-services';
 import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
 import { AlertsService } from '../sync/alerts-service';
@@ -20,7 +21,7 @@ export function rulesHolderServices(): RulesHolderServices {
   return {
     hasSessionToken: () => Boolean(provider().sessionToken),
     eld: EldService.snapshot,
-    position: { getLastKnownEldLocation: () => null },
+    position: { getLastKnownEldLocation: () => PositionTrackerService.getLastKnownEldLocation() ?? null },
     uploadCurrentDailyLog: () => SyncHelper.uploadCurrentDailyLog(),
     restartAlertTracking: () => AlertsService.restartAlertTracking(),
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),

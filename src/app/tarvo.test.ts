@@ -24,6 +24,7 @@ import { MemoryAssetLoader } from '../platform/assets/simulated';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { CoordinatesHelper } from '../position/coordinates-helper';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
+import { WeightStationHelper } from '../position/stations/weight-station-helper';
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener } from '../sync/alarms/alarm-listener';
@@ -50,6 +51,7 @@ const AWAITED: readonly Spied[] = [
   [GeocoderOffline, 'init', 'GeocoderOffline.init'],
   [DatabaseProvider, 'init', 'DatabaseProvider.init'],
   [PreferencesHelper, 'init', 'PreferencesHelper.init'],
+  [WeightStationHelper, 'init', 'WeightStationHelper.init'],
   [NotificationManager, 'init', 'NotificationManager.init'],
   [Tarvo.prototype, 'reInit', 'Tarvo.reInit'],
 ];
@@ -136,7 +138,8 @@ describe('Tarvo.init', () => {
       'DateFormatter.init',
       'LocaleSettings.setLocaleRaw',
       // 14: InspectionPagesHelper.init with the preferred language, awaited, arrives with the inspections.
-      // 15: WeightStationHelper.init, awaited, arrives with the weigh stations.
+      'WeightStationHelper.init',
+      'WeightStationHelper.init done',
       'AlarmListener.init',
       'NotificationManager.init',
       'NotificationManager.init done',

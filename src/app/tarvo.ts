@@ -33,6 +33,9 @@ import { PersistentIoClient } from '../network/persistent-io-client';
 import { RestAdapterHelper } from '../network/rest-adapter-helper';
 import { CoordinatesHelper } from '../position/coordinates-helper';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
+import { PositionTrackerService } from '../position/position-tracker-service';
+import { StationFeeds } from '../position/stations/feed-download';
+import { WeightStationHelper } from '../position/stations/weight-station-helper';
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
@@ -143,10 +146,11 @@ const STEPS: readonly Step[] = [
     step: 5,
     name: 'REST client',
     wait: true,
-    // Position tracking comes later; until then no last location is known, which keeps the
-    // longer connect limit on every device.
     run: ({ adapters }) =>
-      PersistentIoClient.init(adapters.http, { isPhysicalDevice: () => false, hasLastKnownLocation: () => false }),
+      PersistentIoClient.init(adapters.http, {
+        isPhysicalDevice: () => false,
+        hasLastKnownLocation: () => PositionTrackerService.getLastKnownLocation() !== undefined,
+      }),
   },
   {
     step: 6,
@@ -228,7 +232,17 @@ const STEPS: readonly Step[] = [
     },
   },
   // 14: InspectionPagesHelper.init(PreferencesHelper.getPreferredLanguage()), awaited.
-  // 15: WeightStationHelper.init(), awaited.
+  {
+    step: 15,
+    name: 'position and weigh stations',
+    wait: true,
+    run: ({ adapters, options }) => {
+      PositionTrackerService.init(adapters.geolocation);
+      StationFeeds.init(adapters.http, options.flavor.helpSiteUrl);
+      // Never fails, and gives up on a help site that does not answer within 30 s.
+      return WeightStationHelper.init();
+    },
+  },
   {
     step: 16,
     name: 'notifications',
@@ -238,8 +252,12 @@ const STEPS: readonly Step[] = [
       return NotificationManager.init(adapters.notifications, adapters.platformInfo, () => AlarmListener.playSound());
     },
   },
-  // The vehicle's last known place comes with the position tracker: ThemeSwitcher.init(() => PositionTrackerService.getLastKnownLocation()).
-  { step: 17, name: 'theme switcher', wait: false, run: () => void ThemeSwitcher.init() },
+  {
+    step: 17,
+    name: 'theme switcher',
+    wait: false,
+    run: () => void ThemeSwitcher.init(() => PositionTrackerService.getLastKnownLocation()),
+  },
   // 18: EldDiscrepancyWatcher.init(), a call.
   { step: 19, name: 'services of a login', wait: true, run: ({ tarvo }) => tarvo.reInit() },
   { step: 20, name: 'logged-in state', wait: true, run: () => restoreLoggedInState() },

@@ -10,6 +10,7 @@ import {
   type PositionStreamOptions,
   type PositionSubscription,
   PositionTimeoutError,
+  positionAt,
 } from './types';
 
 /** Permission and service set by hand; what the app opened is counted. */
@@ -40,20 +41,9 @@ export class SimulatedLocationAccess implements LocationAccess {
   }
 }
 
-/** A fix at a point, taken now; the other readings as given or zero. */
+/** A fix at a point, taken now, without a speed unless given; the other readings as given or zero. */
 export function geoFix(latitude: number, longitude: number, readings: Partial<GeoPosition> = {}): GeoPosition {
-  return {
-    latitude,
-    longitude,
-    accuracy: 0,
-    altitude: 0,
-    heading: 0,
-    speed: undefined,
-    speedAccuracy: 0,
-    isMocked: false,
-    timestamp: time().now(),
-    ...readings,
-  };
+  return positionAt(latitude, longitude, { speed: undefined, timestamp: time().now(), ...readings });
 }
 
 /** Where a followed vehicle is; absent while it has no fix. */

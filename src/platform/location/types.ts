@@ -68,6 +68,22 @@ export interface Geolocation extends LocationAccess {
   distanceBetween(startLatitude: number, startLongitude: number, endLatitude: number, endLongitude: number): number;
 }
 
+/** A position at a point with the other readings given, zero (and not mocked) where not. */
+export function positionAt(latitude: number, longitude: number, readings: Partial<GeoPosition> = {}): GeoPosition {
+  return {
+    latitude,
+    longitude,
+    accuracy: 0,
+    altitude: 0,
+    heading: 0,
+    speed: 0,
+    speedAccuracy: 0,
+    isMocked: false,
+    timestamp: 0,
+    ...readings,
+  };
+}
+
 /** The failure of a position asked for with a time limit that ran out. */
 export class PositionTimeoutError extends Error {
   constructor(limitMs: number) {

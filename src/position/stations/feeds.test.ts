@@ -3,7 +3,7 @@ import { FeedAnswer, type StationFeeds as Feeds } from '../../../standin/carrier
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { stringifyJson } from '../../network/json';
 import * as Catscale from './catscale';
-import { FEED_TIME_LIMIT_MS, FeedHttpError, FeedTimeoutError, feedUrl, StationFeeds } from './feed-download';
+import { FEED_TIME_LIMIT_MS, FeedHttpError, FeedTimeoutError, feedUrl } from './feed-download';
 import * as Loves from './loves';
 import * as Pilot from './pilot';
 import * as WeightStations from './weight-stations';
@@ -13,7 +13,6 @@ let feeds: Feeds;
 
 beforeEach(async () => {
   world = await createTestWorld({ carrier: true });
-  StationFeeds.init(world.adapters.http, world.flavor.helpSiteUrl);
   feeds = world.carrier!.state.feeds;
 });
 afterEach(() => world.dispose());
@@ -93,6 +92,8 @@ describe('station feeds', () => {
   });
 
   it('reads each feed, writes every record back in key order, and asks without app headers', async () => {
+    // The start-up has loaded the weigh stations already; only this test's requests count.
+    world.carrier!.server.requests.length = 0;
     feeds['weight-stations'] = { data: [weigh] };
     feeds['cat-scale'] = { data: [scale] };
     feeds.loves = { data: [love] };
@@ -195,7 +196,7 @@ describe('station feeds', () => {
       (e: unknown) => e,
     );
     await vi.waitFor(() =>
-      expect(world.carrier!.server.requests.some((r) => r.path === '/help/weight-stations')).toBe(true),
+      expect(world.carrier!.server.requests.filter((r) => r.path === '/help/weight-stations')).toHaveLength(2),
     );
     await world.clock.advance(FEED_TIME_LIMIT_MS - 1);
     expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');

@@ -1,0 +1,13 @@
+/** The stored driver and vehicle that position tracking loads. */
+import { DriverState } from '../../src/core/domain/driver-state';
+import { User } from '../../src/database/schema/tables/user';
+import { Vehicle } from '../../src/database/schema/tables/vehicle';
+
+export const DRIVER = 7;
+export const VEHICLE = 3;
+export const DRIVER_STATE = DriverState.OFF_DUTY;
+
+export async function driverOnVehicle(): Promise<void> {
+  await Object.assign(new Vehicle(), { id: VEHICLE, name: 'Truck 12' }).saveUpsert();
+  await Object.assign(new User(), { id: DRIVER, firstName: 'Dana', lastName: 'Road', idVehicle: VEHICLE }).saveUpsert();
+}
