@@ -4,6 +4,7 @@
  * Usage: tsx standin/main.ts [--port N]
  */
 import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from './carrier';
+import { demoWeighStations } from './carrier/help-site';
 import { StandinServer } from './server';
 
 const portArg = process.argv.indexOf('--port');
@@ -12,6 +13,10 @@ const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : 0;
 const server = new StandinServer();
 server.route('GET', '/health', () => ({ body: { ok: true } }));
 const carrier = installCarrier(server);
+// The carrier's reset empties the feeds; the demo has weigh stations along its route.
+server.onReset(() => {
+  carrier.state.feeds['weight-stations'] = demoWeighStations();
+});
 
 const url = await server.start(port);
 console.log(`stand-in server listening on ${url} (API under ${url}${carrier.apiPath})`);

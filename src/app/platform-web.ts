@@ -4,6 +4,7 @@ import { SystemTime } from '../base/clock';
 import { WebAssetLoader } from '../platform/assets/web';
 import { SimulatedBluetooth } from '../platform/bluetooth/simulated';
 import { demoUnits } from '../platform/bluetooth/simulated-demo';
+import { routeVehicle } from '../platform/bluetooth/simulated-route';
 import type { BluetoothAdapter } from '../platform/bluetooth/types';
 import { WebBluetoothAdapter } from '../platform/bluetooth/web';
 import { WebConnectivity, WebReachabilityProbe } from '../platform/connectivity/web';
@@ -11,6 +12,8 @@ import { WebDiskSpace } from '../platform/disk/web';
 import { OpfsFileStore } from '../platform/files/web';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebKeyValueStore } from '../platform/kv/web';
+import { SimulatedGeolocation } from '../platform/location/simulated';
+import type { Geolocation } from '../platform/location/types';
 import { WebGeolocation } from '../platform/location/web';
 import { WebLocalNotifications } from '../platform/notifications/web';
 import { WebPlatformInfo } from '../platform/platform-info/web';
@@ -45,6 +48,25 @@ export function bluetoothAdapter(env: DemoEnv = import.meta.env as DemoEnv): Blu
   });
 }
 
+/** How often the simulated phone reads its place on the demo route. */
+const DEMO_FIX_EVERY_MS = 5_000;
+
+/**
+ * The phone's location service: the browser's, or, with the simulated units, a phone riding the
+ * demo route (it stands 30 s, then drives north); fixes are taken only while tracking listens.
+ */
+export function locationAdapter(env: DemoEnv = import.meta.env as DemoEnv): Geolocation {
+  if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebGeolocation();
+  const phone = new SimulatedGeolocation();
+  const route = routeVehicle();
+  phone.follow(() => {
+    const { latitude, longitude, speedKmh } = route.readings();
+    if (latitude === undefined || longitude === undefined) return undefined;
+    return { latitude, longitude, speedMetersPerSecond: speedKmh / 3.6 };
+  }, DEMO_FIX_EVERY_MS);
+  return phone;
+}
+
 /**
  * The web implementation of every service; `replace` swaps single ones (a test page's own).
  * `pushApplicationServerKey` is the flavour's: without it push is off.
@@ -72,7 +94,7 @@ export function webAdapters(
     notifications: new WebLocalNotifications(registration),
     sound: new WebSoundPool(),
     bluetooth: replace.bluetooth ?? bluetoothAdapter(),
-    geolocation: new WebGeolocation(),
+    geolocation: replace.geolocation ?? locationAdapter(),
     ...replace,
   };
 }

@@ -41,3 +41,26 @@ export function installHelpSite(server: StandinServer, helpPath: string, feeds: 
     });
   }
 }
+
+/**
+ * Weigh stations for the demo: two just north of where the demo route starts (39.78373,
+ * -89.65063; its vehicle drives due north), announced as the phone rides it, and one far beyond.
+ */
+export function demoWeighStations(): StationFeeds['weight-stations'] {
+  const station = (title: string, latitude: number, city: string) => ({
+    title,
+    city,
+    address: 'I-55',
+    state: 'IL',
+    latitude,
+    longitude: -89.6506,
+    zip: null,
+  });
+  return {
+    data: [
+      station('I-55 Sherman Scale', 39.8237, 'Sherman'),
+      station('I-55 Williamsville Scale', 39.8967, 'Williamsville'),
+      station('I-55 Lincoln Scale', 40.1484, 'Lincoln'),
+    ],
+  };
+}

@@ -1,4 +1,4 @@
-import { time } from '../../base/clock';
+import { type TimerHandle, time } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
 import { DistanceFilter, metersBetween } from './distance';
 import {
@@ -65,6 +65,8 @@ export class SimulatedGeolocation extends SimulatedLocationAccess implements Geo
   readonly streams: PositionStreamOptions[] = [];
   /** The answer to a one-shot request; without one, no position comes and the time limit runs out. */
   current: GeoPosition | Error | undefined;
+  private followed: { where: () => VehicleFix; everyMs: number } | undefined;
+  private polling: TimerHandle | undefined;
 
   /** Streams open now. */
   get openStreams(): number {
@@ -75,9 +77,11 @@ export class SimulatedGeolocation extends SimulatedLocationAccess implements Geo
     const watch: Watch = { options, listener, filter: new DistanceFilter(options.distanceFilterMeters) };
     this.streams.push(options);
     this.watches.add(watch);
+    this.updateFollowing();
     return {
       cancel: async () => {
         this.watches.delete(watch);
+        this.updateFollowing();
       },
     };
   }
@@ -107,12 +111,33 @@ export class SimulatedGeolocation extends SimulatedLocationAccess implements Geo
     for (const watch of [...this.watches]) watch.listener.onError(error);
   }
 
-  /** Takes a fix from `where` every `everyMs` on the clock (a demo route driving the phone). */
+  /**
+   * Takes a fix from `where` every `everyMs` on the clock while a stream is open (a demo route
+   * driving the phone); the fixes pass each stream's distance filter like any other.
+   */
   follow(where: () => VehicleFix, everyMs: number): Disposable {
-    const timer = time().setInterval(() => {
+    this.followed = { where, everyMs };
+    this.updateFollowing();
+    return {
+      dispose: () => {
+        this.followed = undefined;
+        this.updateFollowing();
+      },
+    };
+  }
+
+  private updateFollowing(): void {
+    const wanted = this.followed !== undefined && this.watches.size > 0;
+    if (!wanted) {
+      this.polling?.cancel();
+      this.polling = undefined;
+      return;
+    }
+    if (this.polling || !this.followed) return;
+    const { where, everyMs } = this.followed;
+    this.polling = time().setInterval(() => {
       const fix = where();
       if (fix) this.deliver(geoFix(fix.latitude, fix.longitude, { speed: fix.speedMetersPerSecond }));
     }, everyMs);
-    return { dispose: () => timer.cancel() };
   }
 }
