@@ -5,12 +5,16 @@
 import { downloadCoDriverList } from './co-drivers';
 import { DailyLogStore } from './daily-log-store';
 import * as Documents from './documents';
+import { DownloadLogs } from './download-logs';
 import { syncSettings } from './settings';
+import { SignedLogs } from './signed-logs';
 import { checkForSpecialRulesUpdates } from './special-rules';
 import { syncViolations } from './violations';
 
 export const SyncDataUtils = {
   ...DailyLogStore,
+  ...DownloadLogs,
+  ...SignedLogs,
   syncSettings,
   checkForSpecialRulesUpdates,
   downloadCoDriverList,
