@@ -21,6 +21,7 @@ import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
+import { DailyLogSyncPort } from '../database/records/daily-log-sync';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { PlaceLookup, type PlaceOfPosition } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
@@ -44,6 +45,7 @@ import { MessagingService } from '../sync/push/messaging-service';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
 import { ConsoleLogger } from './console-logger';
+import { dailyLogSync } from './daily-log-sync';
 import { rulesHolderServices } from './rules-holder-services';
 import { activityLogService, serverSettingsService } from './server-services';
 
@@ -297,8 +299,9 @@ export class Tarvo {
   }
 
   /**
-   * Re-creates what a login replaces: the event bus, the rules holder, then the driver-status
-   * reporter. Whatever subscribes afterwards uses the new instances; nothing may keep the old ones.
+   * Re-creates what a login replaces: the event bus, the rules holder with the calls the daily-log
+   * records make upwards, then the driver-status reporter. Whatever subscribes afterwards uses the
+   * new instances; nothing may keep the old ones.
    */
   async reInit(): Promise<void> {
     EventsStream.init();
@@ -308,6 +311,7 @@ export class Tarvo {
       withTodaysLogLock: (work, held) => RulesHolder.locklogCurrentTime.run(work, held),
       updateDriverState: (entry) => CurrentDriverState.getInstance().updateDriverState(entry),
     });
+    DailyLogSyncPort.install(dailyLogSync());
     CoordinatesHelper.init();
   }
 

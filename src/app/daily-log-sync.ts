@@ -1,0 +1,38 @@
+/**
+ * The server and synchronisation calls of the log editing, the unidentified-driving claims and
+ * the merge of downloaded logs, as the app makes them. Start-up installs them behind the port the
+ * database layer defines.
+ */
+import type { DailyLogSync, UdStatusQuery, WireDailyLog } from '../database/records/daily-log-sync';
+import * as network from '../network/model';
+import { NetworkProvider } from '../network/network-provider';
+import { NetworkUtils } from '../network/network-utils';
+import { DailyLogStore } from '../sync/daily-log-store';
+import { wireDailyLog } from '../sync/stored-day-reader';
+import { SyncHelper } from '../sync/sync-helper';
+
+/** The logs to push are those `createFromDB` made; anything else has no server form. */
+function wireLogs(logs: readonly WireDailyLog[]): network.DailyLog[] {
+  return logs.map((log) => {
+    if (!(log instanceof network.DailyLog)) throw new TypeError('only server forms of stored logs can be pushed');
+    return log;
+  });
+}
+
+export function dailyLogSync(): DailyLogSync {
+  const provider = () => NetworkProvider.getProvider();
+  return {
+    isOnline: () => NetworkUtils.isOnline(),
+    checkStatusForUnidentifiedEntries: (query: UdStatusQuery) =>
+      provider()
+        .getUnIdentifiedDriverService()
+        .checkStatusForUnidentifiedEntries(Object.assign(new network.CheckUdEntry(), query)),
+    createFromDB: (log) => wireDailyLog(log),
+    pushIncompleteDailyLogsToBE: async (logs) =>
+      provider().getDailyLogService().pushIncompleteDailyLogsToBE(wireLogs(logs)),
+    checkSeqIDDuplicate: (logs) => SyncHelper.checkSeqIDDuplicate(logs),
+    addDailyLogsWithEntriesToDb: (logs) => DailyLogStore.addDailyLogsWithEntriesToDb(logs),
+    removeDailyLogWithEntriesInDb: (logs) => DailyLogStore.removeDailyLogWithEntriesInDb(logs),
+    replaceDailyLogs: (store, remove) => DailyLogStore.replaceDailyLogs(store, remove),
+  };
+}
