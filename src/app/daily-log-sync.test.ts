@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { local, storeDay, YESTERDAY } from '../../testing/rules/day-fixtures';
-import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
-import { SERVER_DRIVER } from '../../testing/sync/server-logs';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../testing/sync/carrier-world';
 import { DailyLogSyncPort } from '../database/records/daily-log-sync';
 import * as network from '../network/model';
 
-let rules: RulesWorld;
-
-beforeEach(async () => {
-  rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern', carrier: true });
-  await logInToCarrier();
-});
-afterEach(() => rules.world.dispose());
+const world = syncWorldForEachTest();
 
 describe('the installed daily-log sync calls', () => {
   it("send a stored day's server form to the carrier", async () => {
@@ -21,7 +14,7 @@ describe('the installed daily-log sync calls', () => {
     ]);
     const wire = await sync.createFromDB(log);
     expect(await sync.pushIncompleteDailyLogsToBE([wire])).toBe(true);
-    const held = [...rules.world.carrier!.state.dataOf(SERVER_DRIVER).logs.values()];
+    const held = [...world.carrier.state.dataOf(DEMO_DRIVER).logs.values()];
     expect(held.map((l) => [l.getDayString(), l.dailyLogEntries?.map((e) => e.driverState)])).toEqual([
       [YESTERDAY, ['DRIVING']],
     ]);
@@ -29,7 +22,7 @@ describe('the installed daily-log sync calls', () => {
   });
 
   it('ask the carrier which unidentified entries still wait for a driver', async () => {
-    const carrier = rules.world.carrier!;
+    const carrier = world.carrier;
     const entry = (sequenceId: number) =>
       Object.assign(new network.UnIdentifiedLogEntry(), { sequenceId, deviceId: 'unit-1' });
     carrier.state.unidentified.push(

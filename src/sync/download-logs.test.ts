@@ -1,30 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
-import { createRulesWorld, DRIVER, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
-import { type DayShape, dayShapes, SERVER_DRIVER, seedServerLog, serverLog } from '../../testing/sync/server-logs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { driverOnVehicle, local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { DRIVER } from '../../testing/rules/holder-world';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../testing/sync/carrier-world';
+import { type DayShape, dayShapes, seedServerLog, serverLog } from '../../testing/sync/server-logs';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DateFormatter } from '../core/time/date-formatter';
 import * as network from '../network/model';
 import { DownloadLogs } from './download-logs';
+import { SyncHelper } from './sync-helper';
 
-let rules: RulesWorld;
+const sync = syncWorldForEachTest();
 
-beforeEach(async () => {
-  rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern', carrier: true });
-  await logInToCarrier();
+beforeEach(() => {
   PreferencesHelper.setTerminalAddress('Home terminal');
   PreferencesHelper.setLogsPendingUpload(false);
 });
-afterEach(() => rules.world.dispose());
 
 const D1 = '2024-01-10';
 const D2 = '2024-01-11';
 
-const carrier = () => rules.world.carrier!;
+const carrier = () => sync.carrier;
 const seed = (day: string, state: string, fields: Partial<network.DailyLog> = {}) =>
   seedServerLog(carrier(), serverLog(day, [[state, '00:00', '01:00']], fields));
 const localLog = (day: string, state: string, fields: { signed?: boolean } = {}) =>
-  storeDay(day, [{ driverState: state, startTimeMillis: local('00:00', day) }], { signed: false, ...fields });
+  storeDay(day, [{ driverState: state, startTimeMillis: local('00:00', day), endTimeMillis: local('01:00', day) }], {
+    signed: false,
+    ...fields,
+  });
 const day = (d: string, state: string, signed = false): DayShape => ({
   day: d,
   signed,
@@ -80,10 +82,15 @@ describe('downloading incomplete logs', () => {
   });
 
   it("keeps a day edited offline and today's log when the server lacks them", async () => {
+    await driverOnVehicle();
     PreferencesHelper.setLogsPendingUpload(true);
     seed(D2, 'DRIVING');
     await localLog(D1, 'ON_DUTY');
     await localLog(TODAY, 'OFF_DUTY');
+    // The upload before the download fails: the edits have still not reached the server.
+    carrier().state.scripted.push({ method: 'POST', path: '/incompleteDailyLogs', status: 500 });
+    await SyncHelper.uploadCurrentDailyLog();
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
     await DownloadLogs.downloadIncompleteDailyLogs(DRIVER);
     expect(await dayShapes()).toEqual([day(D1, 'ON_DUTY'), day(D2, 'DRIVING'), day(TODAY, 'OFF_DUTY')]);
 
@@ -112,7 +119,7 @@ describe('downloading incomplete logs', () => {
   it('changes nothing when the request fails', async () => {
     seed(D1, 'DRIVING');
     await localLog(D2, 'OFF_DUTY');
-    carrier().state.revokeTokens(SERVER_DRIVER);
+    carrier().state.revokeTokens(DEMO_DRIVER);
     await expect(DownloadLogs.downloadIncompleteDailyLogs(DRIVER)).rejects.toThrow();
     expect(await dayShapes()).toEqual([day(D2, 'OFF_DUTY')]);
   });

@@ -6,12 +6,9 @@ import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import * as network from '../../src/network/model';
 import type { Carrier } from '../../standin/carrier';
-import { SEED_DRIVERS } from '../../standin/carrier';
 import { local, OFFSET } from '../rules/day-fixtures';
 import { DRIVER } from '../rules/holder-world';
-
-/** The demo driver's id on the carrier's side. */
-export const SERVER_DRIVER = SEED_DRIVERS[0]!.id;
+import { DEMO_DRIVER } from './carrier-world';
 
 export type ServerEntry = [state: string, start: string, end: string];
 
@@ -50,7 +47,7 @@ export function serverLog(
 export function seedServerLog(carrier: Carrier, log: network.DailyLog): void {
   const id = carrier.state.nextId('log');
   log.externalId = id;
-  carrier.state.dataOf(SERVER_DRIVER).logs.set(id, log);
+  carrier.state.dataOf(DEMO_DRIVER).logs.set(id, log);
 }
 
 /** One stored log in short form: its day, signed and pending flags and its entries' states. */
