@@ -14,6 +14,15 @@ describe('web notifications through the service worker in Chromium', () => {
   });
 });
 
+describe("the page's own notifications in Chromium, for a browser without service workers", () => {
+  it.each(notificationsContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    await p.page.context().grantPermissions(['notifications']);
+    await p.call('runPageNotificationsCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
 describe('web sound pool in Chromium', () => {
   it.each(soundContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {
     const p = await openPage(PAGE);

@@ -17,6 +17,11 @@ expose({
     for (const n of await (await registration()).getNotifications()) n.close();
     await c.run(new WebLocalNotifications(registration));
   },
+  async runPageNotificationsCase(index: number) {
+    const c = notificationsContractCases[index];
+    if (!c) throw new Error(`no contract case ${index}`);
+    await c.run(new WebLocalNotifications(undefined));
+  },
   async runSoundCase(index: number) {
     const c = soundContractCases[index];
     if (!c) throw new Error(`no contract case ${index}`);

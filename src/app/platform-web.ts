@@ -91,7 +91,7 @@ export function webAdapters(
     storeVersion: new WebStoreVersionLookup(),
     windowLock: new WebWindowLock(),
     push: new WebPushMessaging({ applicationServerKey: pushApplicationServerKey, registration }),
-    notifications: new WebLocalNotifications(registration),
+    notifications: new WebLocalNotifications('serviceWorker' in navigator ? registration : undefined),
     sound: new WebSoundPool(),
     bluetooth: replace.bluetooth ?? bluetoothAdapter(),
     geolocation: replace.geolocation ?? locationAdapter(),
