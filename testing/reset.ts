@@ -5,6 +5,7 @@
 import { Tarvo } from '../src/app/tarvo';
 import { SystemTime, setTimeSource } from '../src/base/clock';
 import { EventsStream } from '../src/core/bus/events-stream';
+import { OnDutyCountdown } from '../src/core/bus/on-duty-countdown';
 import { BuildConfig } from '../src/core/config/build-config';
 import { FlavorConfig } from '../src/core/config/flavor-config';
 import { DiskHelper } from '../src/core/files/disk-helper';
@@ -23,6 +24,7 @@ import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { ELDService } from '../src/eld/device/eld-service';
 import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
+import { AutoDutyStatus } from '../src/eld/events/auto-duty-status';
 import { EldService } from '../src/eld/events/eld-service';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
@@ -55,7 +57,9 @@ export async function resetStatics(): Promise<void> {
   if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
   // The link comes down first: its last messages and the unit's timers end with it.
   await ELDService.reset();
+  AutoDutyStatus.stop();
   EldService.reset();
+  OnDutyCountdown.reset();
   BluetoothHelper.reset();
   GeometrisDataInfo.resetRpmMemory();
   Tarvo.reset();

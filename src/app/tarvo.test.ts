@@ -16,6 +16,7 @@ import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { AutoDutyStatus } from '../eld/events/auto-duty-status';
 import { EldService } from '../eld/events/eld-service';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
@@ -68,6 +69,7 @@ const CALLED: readonly Spied[] = [
   [ThemeSwitcher, 'init', 'ThemeSwitcher.init'],
   [EventsStream, 'init', 'EventsStream.init'],
   [RulesHolder, 'init', 'RulesHolder.init'],
+  [AutoDutyStatus, 'start', 'AutoDutyStatus.start'],
   [CoordinatesHelper, 'init', 'CoordinatesHelper.init'],
   [PreferencesHelper, 'setLogsPendingUpload', 'PreferencesHelper.setLogsPendingUpload'],
 ];
@@ -149,6 +151,7 @@ describe('Tarvo.init', () => {
       'Tarvo.reInit',
       'EventsStream.init',
       'RulesHolder.init',
+      'AutoDutyStatus.start',
       'CoordinatesHelper.init',
       'ThemeSwitcher.init: a turn later',
       'Tarvo.reInit done',

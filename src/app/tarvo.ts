@@ -27,6 +27,8 @@ import { PlaceLookup, type PlaceOfPosition } from '../database/records/place-loo
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { AutoDutyStatus } from '../eld/events/auto-duty-status';
+import { EldApplication } from '../eld/events/eld-application';
 import { EldService } from '../eld/events/eld-service';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
@@ -142,6 +144,7 @@ const STEPS: readonly Step[] = [
       void EldService.init({
         reportDeviceProblem: (text, onServer, onlyBle) =>
           NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle),
+        createConnection: (address, notifier) => new EldApplication(address, notifier),
       }),
   },
   {
@@ -300,8 +303,8 @@ export class Tarvo {
 
   /**
    * Re-creates what a login replaces: the event bus, the rules holder with the calls the daily-log
-   * records make upwards, then the driver-status reporter. Whatever subscribes afterwards uses the
-   * new instances; nothing may keep the old ones.
+   * records make upwards, the automatic duty-status switch over them, then the driver-status
+   * reporter. Whatever subscribes afterwards uses the new instances; nothing may keep the old ones.
    */
   async reInit(): Promise<void> {
     EventsStream.init();
@@ -312,6 +315,9 @@ export class Tarvo {
       updateDriverState: (entry) => CurrentDriverState.getInstance().updateDriverState(entry),
     });
     DailyLogSyncPort.install(dailyLogSync());
+    // The logged-in activity's automatic duty-status switch, until the shell owns it: samples
+    // reach it only once a driver has the ELD on.
+    AutoDutyStatus.start();
     CoordinatesHelper.init();
   }
 
