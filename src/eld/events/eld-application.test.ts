@@ -107,6 +107,27 @@ describe('a dropped link', () => {
   });
 });
 
+describe('switched off while a dropped link is handled', () => {
+  it('stays down: the reconnection gives up', async () => {
+    const { world, unit, app } = await connection();
+    await app.enable();
+    await world.clock.advance(1500);
+    // The driver switches the ELD off while the connection takes the link down.
+    const stop = app.eldServiceStopTransmittingUnidentifiedDriverMessages.bind(app);
+    let off: Promise<void> | undefined;
+    app.eldServiceStopTransmittingUnidentifiedDriverMessages = () => {
+      off ??= app.disable();
+      return stop();
+    };
+    const before = connects(unit);
+    unit.dropLink();
+    await world.clock.advance(5000);
+    await off;
+    expect(connects(unit)).toBe(before);
+    expect(app.connectionState).toBe(Disconnected);
+  });
+});
+
 describe('link events', () => {
   it('empties the batch before asking the unit for its records on DISCOVERED', async () => {
     const { world, unit, app } = await connection();

@@ -91,6 +91,8 @@ export class EldApplication {
   readonly tamperCheckTimer: TamperCheckTimer;
   /** Reconnections since the link was last up; each one that failed waits longer before the next. */
   private reconnectsWithoutLink = 0;
+  /** Counts the owner's disables: a reconnection under way when one comes gives up. */
+  private disables = 0;
   /** Ends the wait of a reconnection when the connection is disabled meanwhile. */
   private reconnectWait: AbortController | undefined;
 
@@ -120,10 +122,18 @@ export class EldApplication {
     else this.setState(ConnectionState.Disconnected);
   }
 
-  /** Ends the connection; a failure is logged and ends it early, never reaching the caller. */
-  async disable(): Promise<void> {
+  /**
+   * Ends the connection, and any reconnection under way; a failure is logged and ends it early,
+   * never reaching the caller.
+   */
+  disable(): Promise<void> {
+    this.disables++;
     this.reconnectWait?.abort();
     this.reconnectWait = undefined;
+    return this._disable();
+  }
+
+  private async _disable(): Promise<void> {
     try {
       ConnectionLog.d(TAG, `Disabling previous threads, connection states: ${this.connectionState}`);
       this._shutdownTamperCheckScheduler();
@@ -159,13 +169,16 @@ export class EldApplication {
         this.setState(ConnectionState.Connected);
         this.notifier.notifyFoundState(true);
         break;
-      case StateEventType.DISCONNECTED:
-        await this.disable();
+      case StateEventType.DISCONNECTED: {
+        const disables = this.disables;
+        await this._disable();
         ConnectionLog.d(TAG, 'onStateEvent: DISCONNECTED');
         this.setState(ConnectionState.Disconnected);
         this.notifier.notifyFoundState(false);
-        await this.reconnectAfter(this.nextReconnectDelay());
+        // Switched off meanwhile: the link stays down.
+        if (this.disables === disables) await this.reconnectAfter(this.nextReconnectDelay());
         break;
+      }
       case StateEventType.DISCOVERED:
         ConnectionLog.d(TAG, 'onStateEvent: DISCOVERED');
         this.udBatchEvents = new Map();
@@ -239,20 +252,19 @@ export class EldApplication {
 
   private async reconnectAfter(delayMs: number): Promise<void> {
     ConnectionLog.d(TAG, `Reconnect started for MAC: ${this.address}`);
-    await this.disable();
-    if (delayMs > 0) {
+    const disables = this.disables;
+    await this._disable();
+    if (delayMs > 0 && this.disables === disables) {
       const wait = new AbortController();
       this.reconnectWait = wait;
       ConnectionLog.d(TAG, `Reconnect in ${delayMs / 1000} s`);
-      try {
-        await time().sleep(delayMs, wait.signal);
-      } catch {
-        // Disabled meanwhile: the connection stays down.
-        return;
-      } finally {
-        if (this.reconnectWait === wait) this.reconnectWait = undefined;
-      }
+      await time()
+        .sleep(delayMs, wait.signal)
+        .catch(() => undefined);
+      if (this.reconnectWait === wait) this.reconnectWait = undefined;
     }
+    // Disabled meanwhile: the connection stays down.
+    if (this.disables !== disables) return;
     await this.enable();
   }
 }
