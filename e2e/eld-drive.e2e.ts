@@ -22,8 +22,9 @@ describe('a drive in Chromium with the services the start-up makes', () => {
     await p.call('advanceTo', arrivesAt + 300_000);
     expect(await p.call('todaysStates')).toEqual(['OFF_DUTY', 'DRIVING (device)']);
     const onDuty = (await p.call('driveUntil', 3, arrivesAt + 600_000)) as { states: string[]; at: number };
-    expect(onDuty.states).toEqual(['OFF_DUTY', 'DRIVING (device)', 'ON_DUTY']);
+    const why = ((await p.call('switchLines')) as string[]).join('\n');
+    expect(onDuty.states, why).toEqual(['OFF_DUTY', 'DRIVING (device)', 'ON_DUTY']);
     expect(onDuty.at).toBeGreaterThan(arrivesAt + 300_000 + 61_500);
     expect(p.errors).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 });

@@ -1,6 +1,8 @@
 // A short drive with the app's services as the start-up makes them: a simulated Geometris unit on
 // a route, the worker's database, and a virtual clock that the test moves on.
 import { VirtualTime } from '../../src/base/clock';
+import { ConnectionLog } from '../../src/core/log/connection-log';
+import { AutoDutyStatus } from '../../src/eld/events/auto-duty-status';
 import { SimulatedBluetooth } from '../../src/platform/bluetooth/simulated';
 import { SimulatedGeometrisUnit } from '../../src/platform/bluetooth/simulated-geometris';
 import { routeVehicle } from '../../src/platform/bluetooth/simulated-route';
@@ -14,19 +16,45 @@ const start = clock.now();
 const route = routeVehicle({ startMs: start, standMs: 5000, driveMs: 30_000, rampMs: 5000 });
 const bluetooth = new SimulatedBluetooth({ units: [new SimulatedGeometrisUnit({ id: UNIT, vehicle: route })] });
 
+let log: ReturnType<typeof ConnectionLog.capture> | undefined;
+
 /** A real turn for the database worker, between two virtual seconds. */
 const realTurn = () => new Promise((resolve) => globalThis.setTimeout(resolve, 10));
 
-/** One virtual second: the unit sends a frame, and the database work it starts gets its turn. */
+/** Samples the switch is still judging: their database work runs in real time, in the worker. */
+let judging = 0;
+
+/**
+ * One virtual second: the unit sends a frame, and the work it starts is done before the clock
+ * goes on. A clock that ran ahead of a busy page would pile samples up faster than the database
+ * takes them.
+ */
 async function second(): Promise<void> {
   await clock.advance(1000);
   await realTurn();
+  for (let waited = 0; judging > 0 && waited < 5000; waited += 10) await realTurn();
+}
+
+function countJudgedSamples(): void {
+  const receiver = AutoDutyStatus.instance?.receiver;
+  if (!receiver) throw new Error('the start-up made no automatic duty-status switch');
+  const judge = receiver.onReceive;
+  receiver.onReceive = async (data) => {
+    judging++;
+    try {
+      await judge(data);
+    } finally {
+      judging--;
+    }
+  };
 }
 
 expose({
   /** The app started over the stand-in server at `origin`, the driver logged in, the ELD on. */
   async startDrive(origin: string) {
     await createBrowserWorld({ origin, web: ['sqlite'], adapters: { clock, bluetooth } });
+    log = ConnectionLog.capture();
+    countJudgedSamples();
     await driverWithEld(UNIT);
     return { departsAt: route.departsAt - start, arrivesAt: route.arrivesAt - start };
   },
@@ -48,4 +76,10 @@ expose({
     return { states, at: clock.now() - start };
   },
   todaysStates,
+  /** The log lines of the switches, to tell why a drive went wrong. */
+  async switchLines() {
+    return (log?.lines ?? []).filter(
+      (l) => /^(MNS|DriverActivity|DriverStatusChangeHelper|CONNECTION|EldService) :/.test(l) && !l.includes('Date:'),
+    );
+  },
 });
