@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UnidentifiedInterval } from '../../../standin/carrier/state';
 import { driverOnVehicle, local, storeDay, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { logInToCarrier } from '../../../testing/rules/holder-world';
-import { TestDailyLogSync } from '../../../testing/sync/daily-log-sync';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { BuildConfig } from '../../core/config/build-config';
 import { ConnectionLog } from '../../core/log/connection-log';
@@ -85,12 +84,10 @@ describe('the unidentified drives still to answer', () => {
 });
 
 describe('claiming and cleaning up against the carrier', () => {
-  let sync: TestDailyLogSync;
   beforeEach(async () => {
     udLogs.clear();
     await startWorld(true);
     await logInToCarrier();
-    sync = new TestDailyLogSync().install();
   });
 
   const requestsTo = (path: string) => world.carrier!.server.requests.filter((r) => r.path === `/mob${path}`);
@@ -139,7 +136,7 @@ describe('claiming and cleaning up against the carrier', () => {
     PreferencesHelper.setLogsPendingUpload(false);
     const log = await DailyLogsHelper.getDailyLogForDay(YESTERDAY);
     await DailyLogsHelper.uploadDailyLogForClaim(log!, 5000);
-    expect(sync.pushed).toHaveLength(1);
+    expect(requestsTo('/incompleteDailyLogs')).toHaveLength(1);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
   });
 
