@@ -23,7 +23,7 @@ import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DailyLogSyncPort } from '../database/records/daily-log-sync';
 import { DatabaseProvider } from '../database/records/database-provider';
-import { PlaceLookup, type PlaceOfPosition } from '../database/records/place-lookup';
+import { PlaceLookup } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
@@ -42,7 +42,6 @@ import { WeightStationHelper } from '../position/stations/weight-station-helper'
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
-import { placeText } from '../sync/place-text';
 import { MessagingService } from '../sync/push/messaging-service';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
@@ -96,12 +95,6 @@ const alarmRules: AlarmRules = {
 async function currentUserFullName(): Promise<string | undefined> {
   const user = await RulesHolder.getInstance().getCurrentUser();
   return user ? User.dbUserGetFullName(user) : undefined;
-}
-
-/** The offline place of a position inside the United States. */
-function locateOffline(latitude: number, longitude: number): PlaceOfPosition | undefined {
-  const text = placeText(latitude, longitude);
-  return text === undefined ? undefined : { gnisFormat: text };
 }
 
 /** The state of a driver who was logged in when the app last ran. */
@@ -221,7 +214,7 @@ const STEPS: readonly Step[] = [
     name: 'geocoder',
     wait: true,
     run: ({ adapters }) => {
-      PlaceLookup.install(locateOffline);
+      PlaceLookup.install((latitude, longitude) => PositionTrackerService.getLocationResult(latitude, longitude));
       return GeocoderOffline.init(adapters.assets);
     },
   },
