@@ -66,6 +66,8 @@ export class SimulatedSinocastelUnit extends SimulatedUnit {
   loggedIn = false;
   /** Set, the unit sends wrong check values. */
   wrongChecks = false;
+  /** How far the unit's clock runs ahead of the phone's, ms (negative: behind). */
+  clockOffsetMs = 0;
   eventType = 1;
   eventCode = 1;
   private readonly accessValue: string;
@@ -86,7 +88,8 @@ export class SimulatedSinocastelUnit extends SimulatedUnit {
   packetText(): string {
     const r = this.vehicle.readings();
     const zone = time().deviceZone;
-    const local = new Date(time().now() + zone.offsetMinutes(time().now()) * 60_000);
+    const at = time().now() + this.clockOffsetMs;
+    const local = new Date(at + zone.offsetMinutes(at) * 60_000);
     const date = two(local.getUTCMonth() + 1) + two(local.getUTCDate()) + two(local.getUTCFullYear() % 100);
     const clock = two(local.getUTCHours()) + two(local.getUTCMinutes()) + two(local.getUTCSeconds());
     const fixed = r.latitude !== undefined && r.longitude !== undefined;
