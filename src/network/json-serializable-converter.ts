@@ -24,9 +24,10 @@ export type ElementShape = ScalarType | { readonly model: ModelCodec<unknown> };
 
 /**
  * How an answer is read. `none` is the ignored answer (`NoResponse`); `any` decodes the body and
- * keeps whatever it holds.
+ * keeps whatever it holds. A list with `orNone` takes an empty body or JSON null as no body
+ * rather than as a wrong answer.
  */
-export type BodyShape = 'none' | 'any' | ElementShape | { readonly list: ElementShape };
+export type BodyShape = 'none' | 'any' | ElementShape | { readonly list: ElementShape; readonly orNone?: boolean };
 
 /** The declared answer type of a call: how its body is read, and the type it is read as. */
 export interface BodyType<T> {
@@ -129,6 +130,7 @@ export class JsonSerializableConverter {
   private check(type: BodyShape, value: unknown): unknown {
     if (type === 'any') return toPlain(value);
     if (typeof type === 'object' && 'list' in type) {
+      if (type.orNone && (value === null || (typeof value === 'string' && value.trim() === ''))) return undefined;
       if (!Array.isArray(value)) throw this.mismatch(type, value);
       return value.map((item) => this.checkElement(type.list, item, type));
     }

@@ -8,7 +8,7 @@ import { JsonDepthError, JsonTypeError, model, real, text } from './json';
 import { AuthToken, Position } from './model';
 import { NoResponse } from './no-response';
 import { DailyLogService, LoginService, PasswordService, ServerSettingsService } from './remote';
-import { BOOL, DECODED_UNUSED, INT, listOf, modelOf, NO_BODY } from './remote/body-types';
+import { BOOL, DECODED_UNUSED, INT, listOf, listOrNoneOf, modelOf, NO_BODY } from './remote/body-types';
 import { RestAdapterHelper } from './rest-adapter-helper';
 import type { RestCall } from './rest-client';
 import { Kind, RetrofitError } from './retrofit-error';
@@ -200,6 +200,8 @@ describe('answers', () => {
   it.each([
     ['a list without its nulls', listOf(AuthToken), '[{"token":"a"},null,{"token":"b"}]', 2],
     ['a null model as none', modelOf(AuthToken), 'null', undefined],
+    ['a null list that may be none as none', listOrNoneOf(AuthToken), 'null', undefined],
+    ['an empty body of a list that may be none as none', listOrNoneOf(AuthToken), '', undefined],
     ['a bare integer', INT, '42', 42],
     ['a bare boolean', BOOL, 'true', true],
     ['text that is not JSON, kept', DECODED_UNUSED, 'plain words', 'plain words'],
@@ -224,6 +226,8 @@ describe('answers', () => {
   it.each([
     ['a real where an integer is declared', INT, '5.0'],
     ['a text where a model is declared', modelOf(AuthToken), '"token"'],
+    ['null where a list is declared', listOf(AuthToken), 'null'],
+    ['a record where a list that may be none is declared', listOrNoneOf(AuthToken), '{"token":"a"}'],
     ['a wrong field type inside the model', modelOf(AuthToken), '{"token":5}'],
     ['an integer that no 64-bit integer holds', INT, '9223372036854775807'],
     ['a real that no double holds', { shape: 'real' }, '1e400'],

@@ -13,6 +13,10 @@ function codecOf<M>(model: AnswerModel<M>): ModelCodec<M> {
 
 /** A list of records; null elements are dropped. */
 export const listOf = <M>(model: AnswerModel<M>): BodyType<M[]> => ({ shape: { list: { model: codecOf(model) } } });
+/** As `listOf`, where the server may also answer without a body (the answer then has none). */
+export const listOrNoneOf = <M>(model: AnswerModel<M>): BodyType<M[]> => ({
+  shape: { list: { model: codecOf(model) }, orNone: true },
+});
 /** One record; a null answer gives no body. */
 export const modelOf = <M>(model: AnswerModel<M>): BodyType<M> => ({ shape: { model: codecOf(model) } });
 export const BOOL: BodyType<boolean> = { shape: 'bool' };

@@ -2,7 +2,7 @@ import { formatDouble } from '../../base/number';
 import * as network from '../model';
 import type { NoResponse } from '../no-response';
 import { type RestResponse, RestService } from '../rest-client';
-import { listOf, modelOf, NO_BODY } from './body-types';
+import { listOf, listOrNoneOf, modelOf, NO_BODY } from './body-types';
 
 export class DailyLogService extends RestService {
   static readonly serviceName = 'DailyLogService';
@@ -63,8 +63,9 @@ export class DailyLogService extends RestService {
     });
   }
 
+  /** A success without a body is an answer without a list, not a failure. */
   getSignedLogs(): Promise<RestResponse<network.DailyLog[]>> {
-    return this.client.send({ method: 'GET', path: '/dailyLog', responseType: listOf(network.DailyLog) });
+    return this.client.send({ method: 'GET', path: '/dailyLog', responseType: listOrNoneOf(network.DailyLog) });
   }
 
   getSyncData(body: network.SyncDataBody): Promise<RestResponse<network.SyncData>> {
