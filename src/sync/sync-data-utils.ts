@@ -6,10 +6,12 @@ import { downloadCoDriverList } from './co-drivers';
 import { DailyLogStore } from './daily-log-store';
 import * as Documents from './documents';
 import { DownloadLogs } from './download-logs';
+import { savePendingLogs, saveSuperPendingLogs } from './pending-logs';
 import { syncSettings } from './settings';
 import { SignedLogs } from './signed-logs';
 import { checkForSpecialRulesUpdates } from './special-rules';
 import { syncViolations } from './violations';
+import { syncWaitingLogs } from './waiting-logs';
 
 export const SyncDataUtils = {
   ...DailyLogStore,
@@ -20,4 +22,7 @@ export const SyncDataUtils = {
   downloadCoDriverList,
   syncViolations,
   ...Documents,
+  savePendingLogs,
+  saveSuperPendingLogs,
+  syncWaitingLogs,
 };

@@ -1,0 +1,102 @@
+/**
+ * What the pending and waiting-log tests share: the carrier's versions of the driver's days, the
+ * pending list as the app receives it, the stored pending logs in short form, and the "25"
+ * announcements heard.
+ */
+import { afterEach, beforeEach } from 'vitest';
+import type { Disposable } from '../../src/base/lifecycle';
+import { EventAction, EventsStream } from '../../src/core/bus/events-stream';
+import { ConnectionLog } from '../../src/core/log/connection-log';
+import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { DailyLog } from '../../src/database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
+import * as network from '../../src/network/model';
+import { NetworkProvider } from '../../src/network/network-provider';
+import { type ServerEntry, serverLog } from './server-logs';
+
+/** A carrier's log of `day`, with one co-driver. */
+export function carrierLog(day: string, entries: ServerEntry[], fields: Partial<network.DailyLog> = {}) {
+  return serverLog(day, entries, {
+    coDrivers: [Object.assign(new network.CoDriver(), { id: 55, name: 'Cy', email: 'cy@x' })],
+    ...fields,
+  });
+}
+
+/** The pending list as the app receives it from the server. */
+export async function serverPendingLogs(): Promise<network.DailyLog[]> {
+  const answer = await NetworkProvider.getProvider().getDailyLogService().getPendingDailyLogs();
+  if (!answer.body) throw new Error('the stand-in sent no pending list');
+  return answer.body;
+}
+
+/** A stored pending log in short form. */
+export interface PendingShape {
+  day: string | undefined;
+  externalId: string | undefined;
+  approvedReassign: boolean | undefined;
+  coDriverApprovedReassign: boolean | undefined;
+  states: (string | undefined)[];
+}
+
+export async function storedPending(): Promise<PendingShape[]> {
+  const logs = await new DailyLog().select().pending.equals(true).orderBy(['day', 'id']).toList();
+  const out: PendingShape[] = [];
+  for (const log of logs) {
+    const entries = await DailyLogEntry.getSortedEntries(log);
+    out.push({
+      day: log.day,
+      externalId: log.externalId,
+      approvedReassign: log.approvedReassign ?? undefined,
+      coDriverApprovedReassign: log.coDriverApprovedReassign ?? undefined,
+      states: entries.map((e) => e.driverState),
+    });
+  }
+  return out;
+}
+
+/** Counts the "25" announcements; `heard()` waits for the deliveries on their later turn. */
+export function listenForSaved(): Disposable & { heard(): Promise<number> } {
+  let count = 0;
+  const subscription = EventsStream.stream.listen((m) => {
+    if (m.action === EventAction.PENDING_LOGS_SAVED) count++;
+  });
+  return {
+    dispose: () => subscription.dispose(),
+    async heard() {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      return count;
+    },
+  };
+}
+
+export interface PendingWatch {
+  /** The connection-log lines of the test. */
+  readonly lines: string[];
+  /** How many "25" were heard so far in the test, once their deliveries are done. */
+  heard(): Promise<number>;
+}
+
+/** Registers, for each test, the home terminal's address, the captured log lines and the "25" count. */
+export function watchPendingForEachTest(): PendingWatch {
+  let log: ReturnType<typeof ConnectionLog.capture> | undefined;
+  let saved: ReturnType<typeof listenForSaved> | undefined;
+  beforeEach(() => {
+    PreferencesHelper.setTerminalAddress('Home terminal');
+    log = ConnectionLog.capture();
+    saved = listenForSaved();
+  });
+  afterEach(() => {
+    saved?.dispose();
+    log?.dispose();
+  });
+  const inTest = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the pending watch exists only inside a test');
+    return value;
+  };
+  return {
+    get lines() {
+      return inTest(log).lines;
+    },
+    heard: () => inTest(saved).heard(),
+  };
+}
