@@ -268,6 +268,11 @@ export class RulesHolder {
     RulesHolder._newRulesResultReceivers.unregister(callback);
   }
 
+  /** The last published result, without recalculating; none before the first. */
+  static lastRules(): RulesFullResult | undefined {
+    return RulesHolder._lastRules;
+  }
+
   /** Drops every rules-result listener and the last result, when the driver's screens close. */
   static cleanNewRulesResultReceiver(): void {
     RulesHolder._newRulesResultReceivers.clear();

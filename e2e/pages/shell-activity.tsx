@@ -1,0 +1,170 @@
+// The activity shell over the real shell in Chromium: a fixture logged-in activity on the route
+// stack, plain fixture screens, the login route as a fixture, and the ELD status as the link
+// reports it.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { VirtualTime } from '../../src/base/clock';
+import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { ConnectionState } from '../../src/eld/events/connection-state';
+import { EldDataNotifierImpl } from '../../src/eld/events/eld-data-notifier';
+import { EldService } from '../../src/eld/events/eld-service';
+import { NetworkProvider } from '../../src/network/network-provider';
+import { SimulatedConnectivity, SimulatedReachability } from '../../src/platform/connectivity/simulated';
+import { SimulatedPlatformInfo } from '../../src/platform/platform-info/simulated';
+import { SimulatedStoreVersionLookup } from '../../src/platform/store-version/simulated';
+import { ActivityView } from '../../src/ui/shell/activity/activity-view';
+import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
+import { LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
+import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
+import { useActivity, useContentFragment } from '../../src/ui/shell/activity/use-activity';
+import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
+import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
+import { TranslationProvider } from '../../src/ui/shell/translation-provider';
+import { FixtureActivity, FixtureFragment } from '../../testing/shell/fixture-activity';
+import { createBrowserWorld } from '../../testing/world-web';
+import { expose } from './expose';
+
+const clock = new VirtualTime(Date.UTC(2023, 0, 15, 15, 0, 0));
+const connectivity = new SimulatedConnectivity();
+const reachability = new SimulatedReachability();
+let activity: FixtureActivity | undefined;
+
+function current(): FixtureActivity {
+  if (!activity) throw new Error('no activity on screen');
+  return activity;
+}
+
+function Screen({ name, screen }: { name: string; screen?: ShellScreenName }): ReactNode {
+  useContentFragment(() => new FixtureFragment(name, screen));
+  return (
+    <div data-testid="screen" style={{ padding: 16 }}>
+      {name}
+      <input data-testid="screen-input" />
+    </div>
+  );
+}
+
+function DriverRoute(): ReactNode {
+  const a = useActivity(() => {
+    activity = new FixtureActivity();
+    return activity;
+  });
+  return <ActivityView activity={a} />;
+}
+
+interface BootOptions {
+  origin?: string;
+  /** The app store lists a newer version than the installed one. */
+  newerInStore?: boolean;
+  /** Preferences in the browser's storage, so they outlive a reload. */
+  storedPrefs?: boolean;
+  clockMs?: number;
+}
+
+async function boot(options: BootOptions = {}): Promise<void> {
+  if (options.clockMs !== undefined) clock.set(options.clockMs);
+  await createBrowserWorld({
+    ...(options.origin ? { origin: options.origin } : {}),
+    ...(options.storedPrefs ? { web: ['keyValue'] as const } : {}),
+    adapters: {
+      clock,
+      connectivity,
+      reachability,
+      ...(options.newerInStore
+        ? { platformInfo: SimulatedPlatformInfo.android(), storeVersion: new SimulatedStoreVersionLookup('99.0.0') }
+        : {}),
+    },
+  });
+  if (options.origin) reachability.reachable.add(options.origin);
+  connectivity.state = 'wifi';
+  PreferencesHelper.setCurrentBrightness('LIGHT');
+  ShellNavigator.registerRoute(LOGIN_ROUTE, () => <div data-testid="login-route">login</div>);
+  ShellNavigator.registerRoute('driver', () => <DriverRoute />);
+  mountRoot();
+}
+
+let mounted = false;
+
+/** The shell's root, once the first world has started (the theme reads the flavour). */
+function mountRoot(): void {
+  if (mounted) return;
+  mounted = true;
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={CustomColors.lightTheme}>
+      <CssBaseline />
+      <TranslationProvider>
+        <ShellRoot />
+      </TranslationProvider>
+    </ThemeProvider>,
+  );
+}
+
+const screen = (name: string, kind?: ShellScreenName) => () => <Screen name={name} screen={kind} />;
+
+expose({
+  async boot(options: BootOptions) {
+    await boot(options);
+  },
+  async open(options: { userName?: string; dispatch?: boolean }) {
+    if (options.userName !== undefined) PreferencesHelper.setCurrentUsernameAndMail(options.userName, 'pat@fleet.test');
+    if (options.dispatch !== undefined) PreferencesHelper.setDispatchBoardAvailable(options.dispatch);
+    activity = undefined;
+    await ShellNavigator.replaceTop('driver');
+  },
+  async started() {
+    return activity?.hasDrawerBuilder === true;
+  },
+  async startFragment(name: string, kind?: ShellScreenName) {
+    current().startFragment(screen(name, kind));
+  },
+  async stack(name: string) {
+    current().startFragmentWithStacking(screen(name));
+  },
+  async state() {
+    const a = current();
+    return {
+      fragments: a.fragments.length,
+      title: a.title,
+      attached: a.attachedFragment?.title ?? null,
+      calls: a.calls,
+      route: ShellNavigator.top?.name ?? null,
+    };
+  },
+  async back() {
+    await current().back();
+  },
+  async setExitImmediate(value: boolean) {
+    current().exitImmediate = value;
+  },
+  async showProgress(text: string) {
+    current().showProgress(text);
+  },
+  async hideProgress() {
+    current().hideProgress();
+  },
+  async setMenuEnabled(enabled: boolean) {
+    current().setMenuEnabled(enabled);
+  },
+  async queueDialog(title: string) {
+    void DialogHelper.showAlert(title, 'queued');
+  },
+  async dialogOpen() {
+    return DialogHelper.isDialogOpen;
+  },
+  async linkState(state: 'Connected' | 'Connecting' | 'Tampered' | 'Disconnected') {
+    new EldDataNotifierImpl(EldService.getInstance(), EldService).notifyNewState(ConnectionState[state]);
+  },
+  async checkAndUpdate() {
+    await current().checkAndUpdate();
+  },
+  async logIn(login: string, password: string) {
+    const provider = NetworkProvider.getProvider();
+    const token = await provider.checkLoginToken(false, login, password);
+    provider.sessionToken = token.body?.token;
+    await provider.login();
+  },
+  async advance(ms: number) {
+    await clock.advance(ms);
+  },
+});

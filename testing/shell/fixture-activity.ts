@@ -1,0 +1,77 @@
+/**
+ * A logged-in activity for tests of the shell: every hook it must supply records its call, and
+ * the exit rules are the test's to set. Plain fragments stand in for the area screens.
+ */
+import type { AlertSeverity, ViolationType } from '../../src/core/domain/violation-type';
+import { BaseLeftMenuActivity } from '../../src/ui/shell/activity/base-left-menu-activity';
+import { BaseAuthContentFragment, ContentFragment } from '../../src/ui/shell/activity/content-fragment';
+import type { DriverActivityForwards } from '../../src/ui/shell/activity/driver-activity-key';
+import type { FragmentFactory, ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
+import type { MenuId } from '../../src/ui/shell/activity/menu-id';
+
+export class FixtureActivity extends BaseLeftMenuActivity implements DriverActivityForwards {
+  override readonly isDriverActivity: boolean = true;
+  readonly calls: string[] = [];
+  exitImmediate = false;
+  rebuilds = 0;
+
+  constructor() {
+    super();
+    this.subscribe(() => this.rebuilds++);
+  }
+
+  onExit(): void {
+    this.calls.push('onExit');
+  }
+  canExitImmediate(): boolean {
+    return this.exitImmediate;
+  }
+  async confirmExit(): Promise<void> {
+    this.calls.push('confirmExit');
+  }
+  async updateApp(): Promise<void> {
+    this.calls.push('updateApp');
+  }
+  onLeftMenuSelected(id: MenuId): void {
+    this.calls.push(`menu:${id}`);
+  }
+  async startSync(_next: FragmentFactory, firstSync: boolean): Promise<void> {
+    this.calls.push(`startSync:${firstSync}`);
+  }
+  async updateAppIfNeeded(): Promise<void> {
+    this.calls.push('updateAppIfNeeded');
+  }
+  async logout(withNetwork: boolean): Promise<void> {
+    this.calls.push(`logout:${withNetwork}`);
+  }
+  async doBeforeNetworkLogout(): Promise<void> {
+    this.calls.push('doBeforeNetworkLogout');
+  }
+  async goOnDutyAction(): Promise<void> {
+    this.calls.push('goOnDutyAction');
+  }
+  async disableBluetoothService(): Promise<void> {
+    this.calls.push('disableBluetoothService');
+  }
+  showCertificateDialogIfNeeded(violations: ReadonlyMap<ViolationType, AlertSeverity>): void {
+    this.calls.push(`certificate:${violations.size}`);
+  }
+}
+
+/** A screen with a title, optionally one of the shell's named screens. */
+export class FixtureFragment extends ContentFragment {
+  started = 0;
+  constructor(
+    readonly title: string,
+    override readonly screenName: ShellScreenName | undefined = undefined,
+  ) {
+    super();
+  }
+  override onStart(): void {
+    this.started++;
+  }
+}
+
+export class FixtureAuthFragment extends BaseAuthContentFragment {
+  readonly title = 'Settings';
+}
