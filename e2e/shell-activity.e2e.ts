@@ -82,6 +82,30 @@ describe('the activity shell in Chromium', () => {
     }
   });
 
+  it('shows the indicators and no ELD icon on the dashboard, and no actions on the sync screen', async () => {
+    const p = await activityPage();
+    await p.call('setIndicators', true, true);
+    const actions = p.page.getByTestId('app-bar-actions');
+    const shown = () =>
+      actions.locator('[data-testid^="header-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    await p.call('startFragment', 'Logs');
+    await expect.poll(() => title(p)).toBe('Logs');
+    expect(await shown()).toEqual(['header-eld-off-icon', 'header-alerts-button']);
+    await p.call('startFragment', 'Dashboard', 'driving');
+    await expect.poll(() => title(p)).toBe('Dashboard');
+    expect(await shown()).toEqual([
+      'header-data-diagnostic-alert-button',
+      'header-malfunction-alert-button',
+      'header-alerts-button',
+    ]);
+    await p.call('setIndicators', false, true);
+    await expect.poll(() => shown()).toEqual(['header-malfunction-alert-button', 'header-alerts-button']);
+    await p.call('startFragment', 'Synchronization', 'syncProgress');
+    await expect.poll(() => title(p)).toBe('Synchronization');
+    expect(await actions.count()).toBe(0);
+    expect(await p.page.getByTestId('app-bar-actions-empty').count()).toBe(1);
+  });
+
   it('asks for the update at most once a day, also after a reload', async () => {
     const options = { newerInStore: true, storedPrefs: true, clockMs: MORNING };
     const p = await activityPage(options);

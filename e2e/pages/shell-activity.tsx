@@ -134,6 +134,9 @@ expose({
   async back() {
     await current().back();
   },
+  async setIndicators(dataDiagnostics: boolean, malfunctions: boolean) {
+    current().setIndicators(dataDiagnostics, malfunctions);
+  },
   async setExitImmediate(value: boolean) {
     current().exitImmediate = value;
   },

@@ -20,6 +20,14 @@ export class FixtureActivity extends BaseLeftMenuActivity implements DriverActiv
     this.subscribe(() => this.rebuilds++);
   }
 
+  /** What the logged-in activity's monitor writes. */
+  setIndicators(dataDiagnostics: boolean, malfunctions: boolean): void {
+    this.setState(() => {
+      this.hasDataDiagnostics = dataDiagnostics;
+      this.hasMalfunctions = malfunctions;
+    });
+  }
+
   onExit(): void {
     this.calls.push('onExit');
   }
