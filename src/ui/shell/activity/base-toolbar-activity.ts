@@ -220,11 +220,10 @@ export abstract class BaseToolbarActivity extends Activity {
       texts.updateRequiredTitle,
       texts.updateRequiredMessage(FlavorConfig.instance.displayName),
       texts.logoutAndUpdate,
-      this.onUpdateChosen,
+      // A new function each time: the error dialogs hold a cancelled title with its action until
+      // an OK, and the same action would keep the next day's dialog from showing.
+      () => runLogged(TAG, () => this.updateApp()),
       true,
     );
   }
-
-  /** One function for the dialog's action, so the error dialog's de-duplication recognises it. */
-  private readonly onUpdateChosen = (): void => runLogged(TAG, () => this.updateApp());
 }
