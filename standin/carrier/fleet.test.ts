@@ -120,6 +120,17 @@ describe('unidentified driving', () => {
       (await t.call('GET', '/unidentifiedLogs?eldAuthValue=AA%3ABB', { token: demo })).json[0].drivingDuration,
     ).toBe(2);
   });
+
+  it('keeps each unit’s uploaded days, a day without intervals answering 0 minutes', async () => {
+    const empty = (eldAuthValue: string, dateMidnight: number) => [
+      { dateMidnight, eldAuthValue, timeZoneOffsetFromUtc: -6, vehicleId: 101, dailyLogEntries: [] },
+    ];
+    await t.call('POST', '/unidentifiedDriverLog', { token: demo, body: empty('AA:BB', DAY) });
+    await t.call('POST', '/unidentifiedDriverLog', { token: demo, body: empty('CC:DD', DAY + 86_400_000) });
+    await t.call('POST', '/unidentifiedDriverLog', { token: demo, body: empty('AA:BB', DAY) });
+    const days = (await t.call('GET', '/unidentifiedLogs?eldAuthValue=AA%3ABB', { token: demo })).json;
+    expect(days).toEqual([{ dateMidnight: DAY, timeZoneOffsetFromUtc: -6, drivingDuration: 0 }]);
+  });
 });
 
 describe('dispatch, documents and reports', () => {

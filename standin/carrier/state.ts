@@ -68,6 +68,15 @@ export interface UnidentifiedInterval {
   claimedBy?: number;
 }
 
+/** A day of unidentified driving a unit's log was uploaded for, with or without intervals. */
+export interface UnidentifiedDay {
+  companyId: number;
+  eldAuthValue?: string;
+  vehicleId?: number;
+  dateMidnight: number;
+  timeZoneOffsetFromUtc?: number;
+}
+
 /** What the server keeps for one driver; no other driver's token reaches it. */
 export interface DriverData {
   /** The driver's days by server id; the uncertified ones are those not signed. */
@@ -182,6 +191,8 @@ export class CarrierState {
   tokens = new Map<string, number>();
   coDriverRequests: CoDriverRequest[] = [];
   unidentified: UnidentifiedInterval[] = [];
+  /** The uploaded unidentified logs, one per unit and day. */
+  unidentifiedDays: UnidentifiedDay[] = [];
   uploads: UploadRecord[] = [];
   /** Known addresses that asked for a password reset. */
   recoveries: string[] = [];
@@ -210,6 +221,7 @@ export class CarrierState {
     this.tokens = new Map();
     this.coDriverRequests = [];
     this.unidentified = [];
+    this.unidentifiedDays = [];
     this.uploads = [];
     this.recoveries = [];
     this.minVersionNumber = SEED_MIN_VERSION;

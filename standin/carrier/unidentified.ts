@@ -15,9 +15,21 @@ function ofCarrier(state: CarrierState, session: Session): UnidentifiedInterval[
   return state.unidentified.filter((i) => i.companyId === session.driver.companyId);
 }
 
+/** Keeps the day of a unit once; a later upload of it brings the latest vehicle and offset. */
+function keepDay(state: CarrierState, session: Session, day: network.UnIdentifiedDriverLog, dateMidnight: number) {
+  const companyId = session.driver.companyId;
+  const known = state.unidentifiedDays.find(
+    (d) => d.companyId === companyId && d.eldAuthValue === day.eldAuthValue && d.dateMidnight === dateMidnight,
+  );
+  const fields = { vehicleId: day.vehicleId, timeZoneOffsetFromUtc: day.timeZoneOffsetFromUtc };
+  if (known) Object.assign(known, fields);
+  else state.unidentifiedDays.push({ companyId, eldAuthValue: day.eldAuthValue, dateMidnight, ...fields });
+}
+
 function receive(state: CarrierState, session: Session, days: network.UnIdentifiedDriverLog[]) {
   for (const day of days) {
     if (day.dateMidnight === undefined) continue;
+    keepDay(state, session, day, day.dateMidnight);
     for (const entry of day.dailyLogEntries ?? []) {
       // A unit resends what it has not seen acknowledged; the same event is kept once.
       const known = ofCarrier(state, session).find((i) => sameEvent(i, entry.sequenceId, entry.deviceId));
@@ -35,19 +47,20 @@ function receive(state: CarrierState, session: Session, days: network.UnIdentifi
   return EMPTY;
 }
 
-/** Open driving per day of one unit, in whole minutes. */
+const summary = (dateMidnight: number, timeZoneOffsetFromUtc: number | undefined) =>
+  Object.assign(new network.UnIdentifiedSyncedLog(), { dateMidnight, timeZoneOffsetFromUtc, drivingDuration: 0 });
+
+/** Open driving per uploaded day of one unit, in whole minutes; a day without any counts 0. */
 function openDays(state: CarrierState, session: Session, eldAuthValue: string | undefined) {
   if (!eldAuthValue) return [];
   const days = new Map<number, network.UnIdentifiedSyncedLog>();
+  for (const d of state.unidentifiedDays) {
+    if (d.companyId !== session.driver.companyId || d.eldAuthValue !== eldAuthValue) continue;
+    days.set(d.dateMidnight, summary(d.dateMidnight, d.timeZoneOffsetFromUtc));
+  }
   for (const i of ofCarrier(state, session)) {
     if (i.eldAuthValue !== eldAuthValue || i.claimedBy !== undefined) continue;
-    const day =
-      days.get(i.dateMidnight) ??
-      Object.assign(new network.UnIdentifiedSyncedLog(), {
-        dateMidnight: i.dateMidnight,
-        timeZoneOffsetFromUtc: i.timeZoneOffsetFromUtc,
-        drivingDuration: 0,
-      });
+    const day = days.get(i.dateMidnight) ?? summary(i.dateMidnight, i.timeZoneOffsetFromUtc);
     const ms = (i.entry.endMillis ?? 0) - (i.entry.startMillis ?? 0);
     day.drivingDuration = (day.drivingDuration ?? 0) + Math.max(0, Math.trunc(ms / 60_000));
     days.set(i.dateMidnight, day);
