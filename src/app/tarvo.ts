@@ -43,6 +43,7 @@ import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
 import { MessagingService } from '../sync/push/messaging-service';
+import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
 import { ConsoleLogger } from './console-logger';
@@ -138,6 +139,11 @@ const STEPS: readonly Step[] = [
         reportDeviceProblem: (text, onServer, onlyBle) =>
           NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle),
         createConnection: (address, notifier) => new EldApplication(address, notifier),
+        // The unit drops its records once this resolves: when the batch is stored, not uploaded.
+        unidentifiedDriving: {
+          createTaskProcessLog: (records, vehicleId, address) =>
+            new UnIdentifiedDriverTask().handOverBatch(records, vehicleId, address),
+        },
       }),
   },
   {

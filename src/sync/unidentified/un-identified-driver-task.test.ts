@@ -75,9 +75,38 @@ describe('createTaskProcessLog', () => {
     expect((await storedIntervals()).map((r) => r[1])).toEqual([at('10:00'), at('12:00')]);
   });
 
+  it('hands the intake back the batch once stored; upload and notice follow', async () => {
+    let open!: () => void;
+    const held = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    t.carrier.state.scripted.push({ method: 'POST', path: '/unidentifiedDriverLog', until: held });
+    await task().handOverBatch([start('10:00', 1000), stop('10:20', 1000.75)], 101, UNIT);
+    expect(await storedIntervals()).toHaveLength(1);
+    expect(notices()).toEqual([]);
+    open();
+    await expect.poll(() => notices().length).toBe(1);
+    await expect
+      .poll(async () => (await new UnIdentifiedDailyLogEntry().select().toList())[0]?.sentToServer)
+      .toBe(true);
+  });
+
+  it('takes the batch the ELD service hands over at the end of a download from the unit', async () => {
+    const eld = EldService.getInstance();
+    await eld.initDataForUnIdentified();
+    await eld._mOnNewData.onUnIdentifiedLogCompleted([start('10:00', 1000), stop('10:20', 1000.75)], UNIT);
+    await expect.poll(() => notices().length).toBe(1);
+    expect(t.carrier.state.unidentifiedDays.map((d) => [d.eldAuthValue, d.vehicleId, d.dateMidnight])).toEqual([
+      [UNIT, 3, at('00:00')],
+    ]);
+    expect(t.carrier.state.unidentified).toHaveLength(1);
+  });
+
   it('logs a failure of the batch instead of passing it on; what was stored stays', async () => {
     // A driver without a company: the merge fails record by record, the final delete fails the batch.
-    await Object.assign((await new User().getById(7)) ?? new User(), { idCompany: null }).saveUpsert();
+    const driver = (await new User().getById(7)) ?? new User();
+    driver.idCompany = undefined;
+    await driver.saveUpsert();
     await expect(
       task().createTaskProcessLog([start('10:00', 1000), stop('10:20', 1000.75)], 101, UNIT),
     ).resolves.toBeUndefined();

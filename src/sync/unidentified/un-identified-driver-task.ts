@@ -3,7 +3,7 @@
  * totals and the data diagnostic. The worker keeps no state; the database and the preferences do.
  */
 import type { LockToken } from '../../base/lock';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
 import { NotificationManager } from '../../core/notifications/notification-manager';
 import { UnidentifiedDriving } from '../../database/records/unidentified-driving';
 import type { UnidentifiedEvent } from '../../eld/device/geo-data';
@@ -23,9 +23,31 @@ export class UnIdentifiedDriverTask {
    * fails: a failure is logged, ends the call, and what was stored before it stays.
    */
   async createTaskProcessLog(records: readonly UnidentifiedEvent[], vehicleId: number, eldAuthValue: string) {
+    if (await this.storeBatch(records, vehicleId, eldAuthValue)) await this.afterBatch();
+  }
+
+  /**
+   * The same work for the unit's intake, which waits only for the batch to be stored: the upload
+   * and the notice go on after this resolves, their failures logged.
+   */
+  async handOverBatch(records: readonly UnidentifiedEvent[], vehicleId: number, eldAuthValue: string) {
+    if (await this.storeBatch(records, vehicleId, eldAuthValue)) runLogged(TAG, () => this.afterBatch());
+  }
+
+  /** False when the batch failed (logged). */
+  private async storeBatch(records: readonly UnidentifiedEvent[], vehicleId: number, eldAuthValue: string) {
     try {
       ConnectionLog.d('CONNECTION UD', '_onReceiveUnIdentifiedLog');
       await batchLock.run(() => processBatchData(records, vehicleId, eldAuthValue));
+      return true;
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+      return false;
+    }
+  }
+
+  private async afterBatch(): Promise<void> {
+    try {
       if (await hasValidData()) await syncUnIdentifiedLogs(true);
       else ConnectionLog.d('UNIDENTIFIED', 'error No valid unidentified log generated');
       await EldService.sendUnidentifiedDrivingToReceivers();
