@@ -115,8 +115,13 @@ describe('switched off while a dropped link is handled', () => {
     // The driver switches the ELD off while the connection takes the link down.
     const stop = app.eldServiceStopTransmittingUnidentifiedDriverMessages.bind(app);
     let off: Promise<void> | undefined;
+    let switched = false;
     app.eldServiceStopTransmittingUnidentifiedDriverMessages = () => {
-      off ??= app.disable();
+      // Once: the owner's disable comes through here too.
+      if (!switched) {
+        switched = true;
+        off = app.disable();
+      }
       return stop();
     };
     const before = connects(unit);
