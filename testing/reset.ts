@@ -45,7 +45,6 @@ import { SyncInspectionsTask } from '../src/sync/inspections';
 import { MessagingService } from '../src/sync/push/messaging-service';
 import { settingsData } from '../src/sync/settings-guard';
 import { SyncHelper } from '../src/sync/sync-helper';
-import { BaseToolbarActivity } from '../src/ui/shell/activity/base-toolbar-activity';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../src/ui/shell/activity/screen-registry';
 import { ShellNavigator } from '../src/ui/shell/activity/shell-navigator';
@@ -77,7 +76,6 @@ export async function resetStatics(): Promise<void> {
   ShellNavigator.reset();
   ScreenRegistry.reset();
   DriverActivityKey.reset();
-  BaseToolbarActivity.installWaitingLogsSync(undefined);
   ToastService.reset();
   await ConnectionLog.reset();
   LocaleSettings.reset();

@@ -10,6 +10,7 @@ import { ConnectionLog, errorText, runLogged, stackOf } from '../../../core/log/
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { Utils } from '../../../core/update/utils';
 import { EldService } from '../../../eld/events/eld-service';
+import { syncWaitingLogs } from '../../../sync/waiting-logs';
 import { DialogHelper } from '../dialogs/dialog-helper';
 import { ThemeSwitcher } from '../theme/theme-switcher';
 import { Activity } from './activity';
@@ -30,7 +31,6 @@ let nextEntryId = 1;
 const entry = (factory: FragmentFactory): FragmentEntry => ({ id: nextEntryId++, factory });
 
 /** The waiting-log sync; the sync area installs it at start-up. */
-let waitingLogsSync: (() => Promise<void>) | undefined;
 
 export abstract class BaseToolbarActivity extends Activity {
   progressText: string | null = null;
@@ -200,14 +200,8 @@ export abstract class BaseToolbarActivity extends Activity {
     }
   }
 
-  /** The sync area's waiting-log run, called by `checkForWaitingLogsMissing`. */
-  static installWaitingLogsSync(sync: (() => Promise<void>) | undefined): void {
-    waitingLogsSync = sync;
-  }
-
   static async checkForWaitingLogsMissing(): Promise<void> {
-    if (!waitingLogsSync) throw new Error('The waiting-log sync is not installed');
-    await waitingLogsSync();
+    await syncWaitingLogs();
   }
 
   /** Asks for an update at most once per stored calendar day. */
