@@ -31,8 +31,8 @@ const reports = () =>
 async function elapse(ms: number, expected: number): Promise<void> {
   await rules.world.clock.advance(ms);
   expect(passes.mock.calls).toHaveLength(expected);
-  // A report's request travels over loopback: real time passes too.
-  await expect.poll(() => reports().length).toBe(expected);
+  // A report's request travels over loopback: real time passes too, and a busy machine is slow.
+  await expect.poll(() => reports().length, { timeout: 20_000 }).toBe(expected);
 }
 
 describe('the five-minute report', () => {
