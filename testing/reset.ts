@@ -26,6 +26,7 @@ import { ELDService } from '../src/eld/device/eld-service';
 import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
 import { AutoDutyStatus } from '../src/eld/events/auto-duty-status';
 import { EldService } from '../src/eld/events/eld-service';
+import { MalfunctionLog } from '../src/eld/events/malfunctions/malfunction-log';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
@@ -77,6 +78,7 @@ export async function resetStatics(): Promise<void> {
   ScreenRegistry.reset();
   DriverActivityKey.reset();
   ToastService.reset();
+  await MalfunctionLog.reset();
   await ConnectionLog.reset();
   LocaleSettings.reset();
   NotificationManager.reset();

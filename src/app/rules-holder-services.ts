@@ -1,10 +1,10 @@
 /**
  * What the rules holder takes from the layers above it, made at each reInit. The ELD readings come
  * from the ELD service, its last place from the position tracker, the uploads and the violation
- * download from the synchronisation. The malfunction logs are not built yet; until they are, no
- * malfunction has a log file.
+ * download from the synchronisation, a malfunction's log file from the malfunction logs.
  */
 import { EldService } from '../eld/events/eld-service';
+import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
@@ -27,7 +27,7 @@ export function rulesHolderServices(): RulesHolderServices {
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
     syncViolations,
     pushIncompleteDailyLogs: (logs) => SyncHelper.pushIncompleteDailyLogs(logs),
-    getLogFileFromViolationType: async () => null,
+    getLogFileFromViolationType: (type) => MalfunctionLog.getLogFileFromViolationType(type),
     isOffline: () => NetworkUtils.isOffline(),
     sendMalfunction: async (file) => {
       // The wrapper answers nothing when it could not even build the request: not a success.

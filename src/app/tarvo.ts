@@ -30,6 +30,7 @@ import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { AutoDutyStatus } from '../eld/events/auto-duty-status';
 import { EldApplication } from '../eld/events/eld-application';
 import { EldService } from '../eld/events/eld-service';
+import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
@@ -199,7 +200,7 @@ const STEPS: readonly Step[] = [
       DiskHelper.init(adapters.disk);
     },
   },
-  // 9: MalfunctionLog.init(), awaited.
+  { step: 9, name: 'malfunction logs', wait: true, run: () => MalfunctionLog.init() },
   {
     step: 10,
     name: 'connection log',

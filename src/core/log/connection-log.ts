@@ -116,7 +116,11 @@ function emit(level: LogLevel, tag: string, text: string, error?: unknown, stack
   }
 }
 
-function headerLines(): string[] {
+/**
+ * The nine lines of the device header that the app's diagnostic files start with, the paired
+ * unit's address (`authValue`) last.
+ */
+export function deviceHeaderLines(authValue: string): string[] {
   return [
     `Model : ${BuildConfig.DEVICE_INFO_MODEL ?? ''}`,
     `Brand : ${BuildConfig.DEVICE_INFO_BRAND ?? ''}`,
@@ -126,8 +130,12 @@ function headerLines(): string[] {
     `Release : ${BuildConfig.DEVICE_INFO_RELEASE}`,
     `App Version : ${BuildConfig.APP_VERSION ?? ''}`,
     'Build Type :  release',
-    `Eld authValue : ${ConnectionLog.ELD_AUTH_VALUE}`,
+    `Eld authValue : ${authValue}`,
   ];
+}
+
+function headerLines(): string[] {
+  return deviceHeaderLines(ConnectionLog.ELD_AUTH_VALUE);
 }
 
 export interface ConnectionLogSetup {
