@@ -27,6 +27,7 @@ import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
 import { AutoDutyStatus } from '../src/eld/events/auto-duty-status';
 import { EldService } from '../src/eld/events/eld-service';
 import { MalfunctionLog } from '../src/eld/events/malfunctions/malfunction-log';
+import { MalfunctionsAnalyzer } from '../src/eld/events/malfunctions/malfunctions-analyzer';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
@@ -62,6 +63,7 @@ export async function resetStatics(): Promise<void> {
   // The link comes down first: its last messages and the unit's timers end with it.
   await ELDService.reset();
   AutoDutyStatus.stop();
+  await MalfunctionsAnalyzer.reset();
   EldService.reset();
   OnDutyCountdown.reset();
   BluetoothHelper.reset();

@@ -30,6 +30,7 @@ import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { AutoDutyStatus } from '../eld/events/auto-duty-status';
 import { EldApplication } from '../eld/events/eld-application';
 import { EldService } from '../eld/events/eld-service';
+import { eldMalfunctions } from '../eld/events/malfunctions/eld-malfunctions';
 import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
@@ -145,6 +146,7 @@ const STEPS: readonly Step[] = [
           createTaskProcessLog: (records, vehicleId, address) =>
             new UnIdentifiedDriverTask().handOverBatch(records, vehicleId, address),
         },
+        malfunctions: eldMalfunctions(),
       }),
   },
   {

@@ -7,7 +7,7 @@ import type { DailyLog } from '../database/schema/tables/daily-log';
 import { DailyLogValue } from '../database/schema/tables/daily-log-value';
 import type { EldMetaInfoSetter } from './eld-meta-info-setter';
 
-const TAG = 'DrivingFragmentHelper';
+const DEFAULT_TAG = 'DrivingFragmentHelper';
 
 export interface MalfunctionEventTarget {
   readonly eldMetaInfo: EldMetaInfoSetter;
@@ -16,13 +16,14 @@ export interface MalfunctionEventTarget {
 
 /**
  * Records on today's log that a malfunction or data diagnostic was raised (`isSet`) or cleared.
- * A failure is logged and goes no further: the event that asked has already happened.
+ * A failure is logged (under `tag`) and goes no further: the event that asked has already happened.
  */
 export async function logMalfunctionEvent(
   target: MalfunctionEventTarget,
   code: EldMalfunctionCode,
   isSet: boolean,
   held?: LockToken,
+  tag = DEFAULT_TAG,
 ): Promise<void> {
   try {
     const log = await target.getOrCreateDailyLogForToday(held);
@@ -33,6 +34,6 @@ export async function logMalfunctionEvent(
     await target.eldMetaInfo.setMetaInfo(value, held);
     await value.saveUpsert();
   } catch (e) {
-    ConnectionLog.e(TAG, e, stackOf(e));
+    ConnectionLog.e(tag, e, stackOf(e));
   }
 }
