@@ -25,7 +25,9 @@ describe('browser file store (OPFS), free space and connection log in Chromium',
     await p.call('logLines', ['after reload']);
     const text = (await p.call('logText')) as string;
     expect(text.match(/ : Model : /g)).toHaveLength(1);
-    expect(text).toMatch(/ : E2E : first\n.* : E2E : second\n.* : E2E : after reload\n$/);
+    // The start-up writes lines of its own between them.
+    expect(text.match(/ : E2E : .*\n/g)).toEqual([' : E2E : first\n', ' : E2E : second\n', ' : E2E : after reload\n']);
+    expect(text).toMatch(/ : E2E : after reload\n$/);
 
     await p.call('upload', server.url);
     const [req] = server.requests;

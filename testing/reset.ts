@@ -25,9 +25,11 @@ import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { ELDService } from '../src/eld/device/eld-service';
 import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
 import { AutoDutyStatus } from '../src/eld/events/auto-duty-status';
+import { EldDiscrepancyWatcher } from '../src/eld/events/eld-discrepancy-watcher';
 import { EldService } from '../src/eld/events/eld-service';
 import { MalfunctionLog } from '../src/eld/events/malfunctions/malfunction-log';
 import { MalfunctionsAnalyzer } from '../src/eld/events/malfunctions/malfunctions-analyzer';
+import { TamperCheck } from '../src/eld/events/tamper-check';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
@@ -62,8 +64,10 @@ export async function resetStatics(): Promise<void> {
   if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
   // The link comes down first: its last messages and the unit's timers end with it.
   await ELDService.reset();
+  TamperCheck.stopAll();
   AutoDutyStatus.stop();
   await MalfunctionsAnalyzer.reset();
+  EldDiscrepancyWatcher.reset();
   EldService.reset();
   OnDutyCountdown.reset();
   BluetoothHelper.reset();

@@ -29,9 +29,11 @@ import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { AutoDutyStatus } from '../eld/events/auto-duty-status';
 import { EldApplication } from '../eld/events/eld-application';
+import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../eld/events/eld-service';
 import { eldMalfunctions } from '../eld/events/malfunctions/eld-malfunctions';
 import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';
+import { tamperCheckFactory } from '../eld/events/tamper-check';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
@@ -41,6 +43,7 @@ import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
 import { PositionTrackerService } from '../position/position-tracker-service';
 import { StationFeeds } from '../position/stations/feed-download';
 import { WeightStationHelper } from '../position/stations/weight-station-helper';
+import { Tracker } from '../position/tracker';
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
@@ -50,6 +53,7 @@ import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
 import { ConsoleLogger } from './console-logger';
 import { dailyLogSync } from './daily-log-sync';
+import { isInForeground } from './foreground';
 import { rulesHolderServices } from './rules-holder-services';
 import { activityLogService, serverSettingsService } from './server-services';
 
@@ -117,6 +121,17 @@ async function restoreLoggedInState(): Promise<void> {
   if (user?.idVehicle != null) provider.setLoginData(userId);
 }
 
+/** The tamper and data-freshness checks of each connection; their causes go to the watcher. */
+const tamperCheck = tamperCheckFactory({
+  isInForeground,
+  setTemperedCause: (cause) => EldDiscrepancyWatcher.getInstance().setTemperedCause(cause),
+});
+
+/** A problem of the unit: logged, and with the unit fix on, a reset asked of the server. */
+function reportDeviceProblem(text: string, onServer: boolean, onlyBle: boolean): Promise<void> {
+  return NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle);
+}
+
 /** Services still to be built take their steps where the comments say, in the table's numbering. */
 const STEPS: readonly Step[] = [
   {
@@ -138,15 +153,19 @@ const STEPS: readonly Step[] = [
     // The network provider comes at step 7: the report reaches it only when a problem is reported.
     run: () =>
       void EldService.init({
-        reportDeviceProblem: (text, onServer, onlyBle) =>
-          NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle),
-        createConnection: (address, notifier) => new EldApplication(address, notifier),
+        reportDeviceProblem,
+        createConnection: (address, notifier) => new EldApplication(address, notifier, { tamperCheck }),
         // The unit drops its records once this resolves: when the batch is stored, not uploaded.
         unidentifiedDriving: {
           createTaskProcessLog: (records, vehicleId, address) =>
             new UnIdentifiedDriverTask().handOverBatch(records, vehicleId, address),
         },
-        malfunctions: eldMalfunctions(),
+        malfunctions: eldMalfunctions({
+          speedChanges: {
+            register: (r) => Tracker.registerReceiverForSpeedChanged(r),
+            unregister: (r) => Tracker.unregisterReceiverForSpeedChanged(r),
+          },
+        }),
       }),
   },
   {
@@ -265,7 +284,13 @@ const STEPS: readonly Step[] = [
     wait: false,
     run: () => void ThemeSwitcher.init(() => PositionTrackerService.getLastKnownLocation()),
   },
-  // 18: EldDiscrepancyWatcher.init(), a call.
+  // The logged-in activity starts and stops the watcher.
+  {
+    step: 18,
+    name: 'discrepancy watcher',
+    wait: false,
+    run: () => void EldDiscrepancyWatcher.init(reportDeviceProblem),
+  },
   { step: 19, name: 'services of a login', wait: true, run: ({ tarvo }) => tarvo.reInit() },
   { step: 20, name: 'logged-in state', wait: true, run: () => restoreLoggedInState() },
   { step: 21, name: 'logs pending upload', wait: false, run: () => PreferencesHelper.setLogsPendingUpload(true) },

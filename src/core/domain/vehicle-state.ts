@@ -2,6 +2,8 @@
 export class VehicleState {
   static readonly ASSIGNED = new VehicleState(1);
   static readonly NO_VEHICLE = new VehicleState(2);
+  /** The same value as `ASSIGNED`, under the name the ELD checks use. */
+  static readonly WITH_VEHICLE = VehicleState.ASSIGNED;
 
   private constructor(readonly value: 1 | 2) {}
 

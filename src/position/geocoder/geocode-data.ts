@@ -1,5 +1,5 @@
 import { tryParseDouble } from '../../base/parse-number';
-import { DEGREES_TO_RADIANS, haversineMiles } from './haversine';
+import { calculateDistance, DEGREES_TO_RADIANS } from '../../core/geo/haversine';
 import { KDTree, type Point } from './kd-tree';
 import { LocationData, LocationResult, SearchData } from './location-result';
 import { PlaceSearch } from './place-search';
@@ -111,7 +111,7 @@ export class GeocodeData {
 
   /** Great-circle (haversine) distance in statute miles. */
   static calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return haversineMiles(lat1, lon1, lat2, lon2);
+    return calculateDistance(lat1, lon1, lat2, lon2);
   }
 
   /** Initial bearing from the first point to the second, degrees in [0, 360). */
@@ -132,7 +132,7 @@ export class GeocodeData {
 }
 
 function placeMetric(a: Point, b: Point): number {
-  return GeocodeData.calculateDistance(
+  return calculateDistance(
     a['latitude'] as number,
     a['longitude'] as number,
     b['latitude'] as number,

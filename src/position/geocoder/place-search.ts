@@ -1,4 +1,4 @@
-import { halfAngleSine, haversineTerm, latitudeCosine, milesOfTerm } from './haversine';
+import { halfAngleSine, haversineTerm, latitudeCosine, milesOfTerm } from '../../core/geo/haversine';
 import type { KDTree, Neighbour, Point } from './kd-tree';
 
 /**

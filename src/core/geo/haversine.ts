@@ -35,3 +35,8 @@ export function haversineMiles(lat1: number, lon1: number, lat2: number, lon2: n
   const cosProduct = latitudeCosine(lat1) * latitudeCosine(lat2);
   return milesOfTerm(haversineTerm(halfAngleSine(lat1, lat2), cosProduct, halfAngleSine(lon1, lon2)));
 }
+
+/** The distance between two positions in degrees, in miles along the great circle. */
+export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  return haversineMiles(lat1, lon1, lat2, lon2);
+}
