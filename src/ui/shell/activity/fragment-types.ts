@@ -4,13 +4,21 @@
  * few screens apart by the name the screen registry gives them, so it imports no area.
  */
 import type { ReactNode } from 'react';
+import type { DriverState } from '../../../core/domain/driver-state';
 
 /** A function without arguments that returns a new fragment view. */
 export type FragmentFactory = () => ReactNode;
 
 /** The screens the shell itself must recognise or open. */
 export type ShellScreenName =
-  'driving' | 'syncProgress' | 'inspectionsDot' | 'coDriverManagement' | 'dailyLogs' | 'changeVehicle';
+  | 'driving'
+  | 'syncProgress'
+  | 'inspectionsDot'
+  | 'inspectionsEdit'
+  | 'inspectionsDefects'
+  | 'coDriverManagement'
+  | 'dailyLogs'
+  | 'changeVehicle';
 
 /** What the activity reads of the fragment attached to it. */
 export interface AttachedFragment {
@@ -24,4 +32,16 @@ export interface AttachedFragment {
   readonly canExitImmediate: boolean;
   /** The pending counters of the driving and co-driver screens. */
   updatePendings?(): Promise<void>;
+}
+
+/** What the logged-in activity forwards to the driving screen while it is the current screen. */
+export interface DrivingScreenState extends AttachedFragment {
+  readonly screenName: 'driving';
+  updateState(status: DriverState, readonly: boolean): Promise<void>;
+  updateLocalVariables(): Promise<void>;
+  updateAdditionalStatus(): Promise<void>;
+}
+
+export function isDrivingScreen(fragment: AttachedFragment | null | undefined): fragment is DrivingScreenState {
+  return fragment?.screenName === 'driving';
 }

@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 
 /** The route the shell leaves for when a driver's session ends. */
 export const LOGIN_ROUTE = 'login';
+/** The route of the logged-in activity, which the login activity replaces itself with. */
+export const DRIVER_ROUTE = 'driver';
 
 export interface ShellRoute {
   readonly id: number;
