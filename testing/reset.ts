@@ -48,6 +48,7 @@ import { AlertsService } from '../src/sync/alerts-service';
 import { SyncInspectionsTask } from '../src/sync/inspections';
 import { MessagingService } from '../src/sync/push/messaging-service';
 import { settingsData } from '../src/sync/settings-guard';
+import { SignDailyLog } from '../src/sync/sign-daily-log';
 import { SyncHelper } from '../src/sync/sync-helper';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../src/ui/shell/activity/screen-registry';
@@ -91,6 +92,7 @@ export async function resetStatics(): Promise<void> {
   EventsStream.init();
   AlertsService.reset();
   SyncHelper.reset();
+  SignDailyLog.reset();
   DailyLogWrapper.incompleteLogsUploadData.reset();
   settingsData.reset();
   SyncInspectionsTask.reset();

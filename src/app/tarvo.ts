@@ -48,7 +48,9 @@ import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
 import { MessagingService } from '../sync/push/messaging-service';
+import { SignDailyLog } from '../sync/sign-daily-log';
 import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
+import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
 import { ConsoleLogger } from './console-logger';
@@ -275,6 +277,7 @@ const STEPS: readonly Step[] = [
     wait: true,
     run: ({ adapters }) => {
       AlarmListener.init(adapters.sound, alarmRules);
+      SignDailyLog.setAskConfirm(DialogHelper.askConfirm);
       return NotificationManager.init(adapters.notifications, adapters.platformInfo, () => AlarmListener.playSound());
     },
   },

@@ -23,14 +23,21 @@ export const SignedLogs = {
   /**
    * Makes the days of `logs` hold the server's versions: the driver's own logs of those days
    * (and, with `removeAllSigned`, every own signed log) are removed and the server logs stored,
-   * all in one transaction. Pending logs are never touched. A failure leaves every day as it was.
+   * all in one transaction. Pending logs are touched only when named in `replacing`: the stored
+   * logs the server logs take the place of, removed in the same transaction. A failure leaves
+   * every day as it was.
    */
-  async saveSignedLogs(userId: number, logs: readonly network.DailyLog[], removeAllSigned: boolean): Promise<void> {
+  async saveSignedLogs(
+    userId: number,
+    logs: readonly network.DailyLog[],
+    removeAllSigned: boolean,
+    replacing: readonly DailyLog[] = [],
+  ): Promise<void> {
     const days = logs.map((log) => log.getDayString());
     ConnectionLog.d(TAG, `DL: going to save signed logs: ${logs.length}, remove all signed: ${removeAllSigned}`);
     const remove = async (tx: SqliteExecutor) => {
       const signed = removeAllSigned ? await ownSignedLogs(userId)(tx) : [];
-      return distinct([...signed, ...(await ownLogsOfDays(userId, days)(tx))]);
+      return distinct([...replacing, ...signed, ...(await ownLogsOfDays(userId, days)(tx))]);
     };
     await replaceStoredLogs({ store: logs, remove });
   },

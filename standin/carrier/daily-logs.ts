@@ -129,18 +129,26 @@ function answerPending(req: StandinRequest, session: Session) {
   for (const answer of answers) {
     const proposal = answer.id === undefined ? undefined : session.data.pending.get(answer.id);
     if (!proposal || answer.id === undefined) continue;
-    session.data.pending.delete(answer.id);
     session.data.answers.push(answer);
-    if (answer.action === 'APPROVE') {
-      // The carrier's version takes the day's place under the id the carrier gave it.
-      for (const [id, day] of session.data.logs) {
-        if (day.dateMidnight === proposal.dateMidnight) session.data.logs.delete(id);
-      }
-      proposal.pending = false;
-      proposal.driverId = session.driver.id;
-      session.data.logs.set(answer.id, proposal);
+    const waitsForCoDriver = proposal.approvedReassign === true && proposal.coDriverApprovedReassign !== true;
+    if (answer.action === 'APPROVE' && waitsForCoDriver) {
+      // A reassignment needs the co-driver's consent too: it stays listed until that comes.
       applied.push(proposal);
+      continue;
     }
+    session.data.pending.delete(answer.id);
+    if (answer.action !== 'APPROVE') continue;
+    // The carrier's version takes the day's place under the id the carrier gave it. A plain edit
+    // answers without the co-driver's consent, which only reassignments carry.
+    for (const [id, day] of session.data.logs) {
+      if (day.dateMidnight === proposal.dateMidnight) session.data.logs.delete(id);
+    }
+    proposal.pending = false;
+    proposal.driverId = session.driver.id;
+    if (proposal.approvedReassign !== true) proposal.coDriverApprovedReassign = undefined;
+    session.data.logs.set(answer.id, proposal);
+    session.data.documentVersions.set(answer.id, Math.trunc(time().now()));
+    applied.push(proposal);
   }
   return jsonList(applied);
 }

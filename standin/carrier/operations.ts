@@ -64,7 +64,8 @@ function fileReply(data: DriverData, name: string) {
   if (name === 'signature.png' && data.signature) {
     return { headers: { 'content-type': 'image/png' }, body: data.signature };
   }
-  const day = [...data.logs.values()].find((log) => dayDocumentName(log) === name);
+  // The app asks a day's document by the day's server id as well as by its file name.
+  const day = [...data.logs.values()].find((log) => dayDocumentName(log) === name || log.externalId === name);
   if (day) return { headers: { 'content-type': 'application/pdf' }, body: dayDocumentText(data, day) };
   const file = data.files.find((f) => f.name === name);
   if (!file) fail(404, 'no such file');
