@@ -18,6 +18,7 @@ import type { DriverActivityHost } from './driver-activity-host';
 import { EldConnectionHandler } from './eld-connection';
 import { EventDispatcher } from './event-dispatcher';
 import { MenuLogout } from './menu-logout';
+import { activeWorkList } from './work-list';
 
 /** The timers the driving screen keeps in the activity's work list. */
 export enum Workers {
@@ -27,7 +28,7 @@ export enum Workers {
 
 export class DriverActivity extends BaseAuthActivity implements DriverActivityForwards, DriverActivityHost {
   /** Outlives the activity as a static map; exit and dispose leave it empty. */
-  static readonly activeWorkList = new Map<Workers, TimerHandle>();
+  static readonly activeWorkList: Map<Workers, TimerHandle> = activeWorkList;
 
   override readonly isDriverActivity: boolean = true;
   inBackground = false;
