@@ -1,0 +1,16 @@
+import { afterEach, expect, it } from 'vitest';
+import { MenuId } from '../ui/shell/activity/menu-id';
+import { ScreenRegistry } from '../ui/shell/activity/screen-registry';
+import { registerMenuScreens } from './menu-screens';
+
+afterEach(() => ScreenRegistry.reset());
+
+it('gives every menu entry but the logout a screen, the dashboard being the named driving screen', () => {
+  const driving = () => 'driving screen';
+  ScreenRegistry.registerScreen('driving', driving);
+  registerMenuScreens();
+  const missing = Object.values(MenuId).filter((id) => id !== MenuId.log_out && !ScreenRegistry.menuScreen(id));
+  expect(missing).toEqual([]);
+  expect(ScreenRegistry.menuScreen(MenuId.log_out)).toBeUndefined();
+  expect(ScreenRegistry.menuScreen(MenuId.driving)?.()).toBe('driving screen');
+});
