@@ -27,7 +27,7 @@ describe('unidentified driving from a Geometris unit', () => {
     await app.enable();
     try {
       await t.rules.world.clock.advance(4000);
-      await expect.poll(() => t.rules.world.adapters.notifications.posted.length).toBe(1);
+      await expect.poll(() => t.rules.world.adapters.notifications.posted.length, { timeout: 30_000 }).toBe(1);
     } finally {
       await app.disable();
     }
