@@ -17,7 +17,9 @@ import type { Geolocation } from '../platform/location/types';
 import { WebGeolocation } from '../platform/location/web';
 import { WebLocalNotifications } from '../platform/notifications/web';
 import { WebPlatformInfo } from '../platform/platform-info/web';
-import { WebPushMessaging } from '../platform/push/web';
+import { SimulatedPush } from '../platform/push/simulated';
+import type { PushMessaging } from '../platform/push/types';
+import { WebPushMessaging, type WebPushOptions } from '../platform/push/web';
 import { WebSecureStore } from '../platform/secure-store/web';
 import { WebSoundPool } from '../platform/sound/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
@@ -68,6 +70,24 @@ export function locationAdapter(env: DemoEnv = import.meta.env as DemoEnv): Geol
 }
 
 /**
+ * The push service: the browser's, or, with the simulated units and no push server's key (the
+ * demo has no push server), a simulated one fed from the console with
+ * `tarvoPush.deliver({ key: 'ACTION_SETTINGS_UPDATED' })`.
+ */
+export function pushAdapter(
+  applicationServerKey: string | undefined,
+  registration: WebPushOptions['registration'],
+  env: DemoEnv = import.meta.env as DemoEnv,
+): PushMessaging {
+  if (!env.VITE_TARVO_SIMULATED_DEVICES || applicationServerKey) {
+    return new WebPushMessaging({ applicationServerKey, registration });
+  }
+  const push = new SimulatedPush();
+  Object.assign(window, { tarvoPush: push });
+  return push;
+}
+
+/**
  * The web implementation of every service; `replace` swaps single ones (a test page's own).
  * `pushApplicationServerKey` is the flavour's: without it push is off.
  */
@@ -90,7 +110,7 @@ export function webAdapters(
     secureStore: new WebSecureStore(),
     storeVersion: new WebStoreVersionLookup(),
     windowLock: new WebWindowLock(),
-    push: new WebPushMessaging({ applicationServerKey: pushApplicationServerKey, registration }),
+    push: replace.push ?? pushAdapter(pushApplicationServerKey, registration),
     notifications: new WebLocalNotifications('serviceWorker' in navigator ? registration : undefined),
     sound: new WebSoundPool(),
     bluetooth: replace.bluetooth ?? bluetoothAdapter(),

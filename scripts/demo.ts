@@ -1,0 +1,85 @@
+/**
+ * The demo as `npm start` runs it and its browser test walks it: the stand-ins on loopback, and
+ * the app built against them with the simulated ELD units, phone location and push, served with
+ * the cross-origin isolation its database needs. Both go through `startDemo`, so the test meets
+ * exactly what a newcomer gets.
+ */
+import { resolve } from 'node:path';
+import { build, type PreviewServer, preview } from 'vite';
+import { type DemoStandin, startDemoStandin } from '../standin/demo';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const HOST = '127.0.0.1';
+
+/** What the demo build's Sinocastel unit accepts, unless the environment gives the fleet's own. */
+const DEMO_SINOCASTEL_ACCESS_VALUE = '4821';
+
+/**
+ * The build settings of the demo: the stand-in as the server, and the simulated units, location
+ * and push in place of the browser's. A build without them is the product's.
+ */
+export function demoBuildEnv(apiBase: string, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return {
+    VITE_TARVO_API_BASE_URL: apiBase,
+    VITE_TARVO_SIMULATED_DEVICES: '1',
+    VITE_TARVO_SINOCASTEL_ACCESS_VALUE: env.VITE_TARVO_SINOCASTEL_ACCESS_VALUE ?? DEMO_SINOCASTEL_ACCESS_VALUE,
+  };
+}
+
+export interface DemoOptions {
+  /** Where the app is built to; the folder is emptied first. */
+  readonly outDir: string;
+  /** 0 (the default) takes any free port. */
+  readonly standinPort?: number;
+  readonly appPort?: number;
+  /** Vite's own output. */
+  readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+export interface Demo {
+  readonly standin: DemoStandin;
+  /** Where the app is served, ending in "/". */
+  readonly appUrl: string;
+  stop(): Promise<void>;
+}
+
+async function serve(options: DemoOptions): Promise<PreviewServer> {
+  const configFile = resolve(ROOT, 'vite.config.ts');
+  const logLevel = options.logLevel ?? 'warn';
+  // The SQLite glue alone is over the default warning size; the warning says nothing here.
+  await build({
+    root: ROOT,
+    configFile,
+    logLevel,
+    build: { outDir: options.outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
+  return preview({
+    root: ROOT,
+    configFile,
+    logLevel,
+    build: { outDir: options.outDir },
+    preview: { host: HOST, port: options.appPort ?? 0, strictPort: true, open: false },
+  });
+}
+
+export async function startDemo(options: DemoOptions): Promise<Demo> {
+  const standin = await startDemoStandin(options.standinPort ?? 0);
+  try {
+    // Vite takes the VITE_TARVO_ settings from the environment of the process that builds.
+    Object.assign(process.env, demoBuildEnv(standin.url));
+    const app = await serve(options);
+    const appUrl = app.resolvedUrls?.local[0];
+    if (!appUrl) throw new Error('The app server has no local address');
+    return {
+      standin,
+      appUrl,
+      async stop() {
+        await app.close();
+        await standin.server.stop();
+      },
+    };
+  } catch (e) {
+    await standin.server.stop();
+    throw e;
+  }
+}

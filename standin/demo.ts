@@ -1,0 +1,30 @@
+/**
+ * The stand-ins as the demo runs them: the carrier's server with its seeded demo account, and the
+ * help site with weigh stations along the demo route. `npm start` and the demo's browser test
+ * start them through here, so both meet the same server.
+ */
+import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from './carrier';
+import { demoWeighStations } from './carrier/help-site';
+import { StandinServer } from './server';
+
+export { DEMO_LOGIN, DEMO_PASSWORD };
+
+export interface DemoStandin {
+  readonly server: StandinServer;
+  readonly carrier: Carrier;
+  /** The server's origin, "http://127.0.0.1:<port>". */
+  readonly url: string;
+}
+
+/** Starts the stand-ins on loopback; port 0 takes any free one. */
+export async function startDemoStandin(port = 0): Promise<DemoStandin> {
+  const server = new StandinServer();
+  server.route('GET', '/health', () => ({ body: { ok: true } }));
+  const carrier = installCarrier(server);
+  // The carrier's reset empties the feeds; the demo has weigh stations along its route.
+  server.onReset(() => {
+    carrier.state.feeds['weight-stations'] = demoWeighStations();
+  });
+  const url = await server.start(port);
+  return { server, carrier, url };
+}
