@@ -51,6 +51,25 @@ describe('stand-in server frame', () => {
     const res = await fetch(`${server.url}/things/1`);
     expect(await res.json()).toEqual({ id: '1', hits: 1 });
   });
+
+  it('fails a chosen route with a status, a dropped connection or silence, and lets the others through', async () => {
+    server.failNext('GET', '/things/1', { status: 401 }, Infinity);
+    server.failNext('GET', '/things/2', 'drop');
+    server.failNext('GET', '/things/3', 'hang');
+    expect([(await fetch(`${server.url}/things/1`)).status, (await fetch(`${server.url}/things/1`)).status]).toEqual([
+      401, 401,
+    ]);
+    await expect(fetch(`${server.url}/things/2`)).rejects.toThrow();
+    const silent = fetch(`${server.url}/things/3`);
+    const first = await Promise.race([
+      silent.then(() => 'answered'),
+      fetch(`${server.url}/things/4`).then(() => 'other'),
+    ]);
+    expect(first).toBe('other');
+    server.reset();
+    await expect(silent).rejects.toThrow();
+    expect((await fetch(`${server.url}/things/1`)).status).toBe(200);
+  });
 });
 
 describe('stand-in server limits', () => {

@@ -45,6 +45,13 @@ export interface Reply {
 
 export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 
+/**
+ * How a scripted failure answers in place of the route: a reply, or no answer at all. 'drop'
+ * closes the connection at once, as a server that went away; 'hang' keeps it open without a word
+ * until the next reset, as a server that stopped answering.
+ */
+export type Failure = Reply | 'drop' | 'hang';
+
 /** Runs on the headers alone; throwing a `ReplyError` answers without reading the body. */
 export type Guard = (head: StandinHead) => void;
 
@@ -151,7 +158,9 @@ export class StandinServer {
   private readonly maxBodyBytes: number;
   private routes: Route[] = [];
   private resetHooks: (() => void)[] = [];
-  private failures: { method: string; path: string; reply: Reply; left: number }[] = [];
+  private failures: { method: string; path: string; reply: Failure; left: number }[] = [];
+  /** The answers held back by a 'hang' failure, ended at the next reset. */
+  private readonly hung = new Set<ServerResponse>();
   private server: Server | undefined;
   /** Every request received since the last reset, in arrival order. */
   readonly requests: RecordedRequest[] = [];
@@ -179,12 +188,13 @@ export class StandinServer {
 
   /**
    * Answers the next `times` requests of `method` on `path` (the whole decoded path) with `reply`
-   * in place of their route, as a failing server would. The requests are still recorded.
+   * in place of their route, as a failing server would (`Infinity` for every one until the next
+   * reset). The requests are still recorded.
    */
   failNext(
     method: string,
     path: string,
-    reply: Reply = { status: 500, body: { error: 'injected failure' } },
+    reply: Failure = { status: 500, body: { error: 'injected failure' } },
     times = 1,
   ): this {
     this.failures.push({ method: method.toUpperCase(), path, reply, left: times });
@@ -195,6 +205,8 @@ export class StandinServer {
   reset(): void {
     this.requests.length = 0;
     this.failures = [];
+    for (const res of this.hung) res.destroy();
+    this.hung.clear();
     for (const hook of this.resetHooks) hook();
   }
 
@@ -284,7 +296,7 @@ export class StandinServer {
     const failure = this.failures.find((f) => f.left > 0 && f.method === method && f.path === recorded.path);
     if (failure) {
       failure.left--;
-      return this.send(res, failure.reply, cors);
+      return this.fail(res, failure.reply, cors);
     }
     let reply: Reply = { status: 404, body: { error: 'not found', method, path: recorded.path } };
     if (match) {
@@ -316,6 +328,17 @@ export class StandinServer {
       if (params) return { route, params };
     }
     return undefined;
+  }
+
+  private fail(res: ServerResponse, failure: Failure, cors: Record<string, string>): void {
+    if (failure === 'drop') {
+      res.socket?.destroy();
+    } else if (failure === 'hang') {
+      this.hung.add(res);
+      res.once('close', () => this.hung.delete(res));
+    } else {
+      this.send(res, failure, cors);
+    }
   }
 
   private send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {

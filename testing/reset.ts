@@ -50,6 +50,7 @@ import { MessagingService } from '../src/sync/push/messaging-service';
 import { settingsData } from '../src/sync/settings-guard';
 import { SignDailyLog } from '../src/sync/sign-daily-log';
 import { SyncHelper } from '../src/sync/sync-helper';
+import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../src/ui/shell/activity/screen-registry';
 import { ShellNavigator } from '../src/ui/shell/activity/shell-navigator';
@@ -83,6 +84,7 @@ export async function resetStatics(): Promise<void> {
   DialogHelper.reset();
   ShellNavigator.reset();
   ScreenRegistry.reset();
+  BaseAuthActivity.reset();
   DriverActivityKey.reset();
   ToastService.reset();
   await MalfunctionLog.reset();

@@ -1,5 +1,5 @@
 /** Ending the session: the server is told, then the local data goes and the token is forgotten. */
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
 import { LogoutSyncData } from './model';
 import type { NetworkSession } from './network-session';
 import { LoginService } from './remote';
@@ -14,8 +14,19 @@ export interface LogoutDeps {
 }
 
 /**
+ * The local data could not be deleted: the session is over on this side (the token is forgotten),
+ * but what is left of the driver's data is still there.
+ */
+export class AppDataNotDeletedError extends Error {
+  constructor(readonly failure: unknown) {
+    super(`The local data was not deleted: ${errorText(failure)}`, { cause: failure });
+    this.name = 'AppDataNotDeletedError';
+  }
+}
+
+/**
  * Deletes the local data and forgets the token even when the server call failed; that failure
- * is passed on last. Pending logs must be pushed before this is called.
+ * is passed on last, as it came. A failed deletion is passed on as an `AppDataNotDeletedError`. Pending logs must be pushed before this is called.
  */
 export async function logOutSession(session: NetworkSession, deps: LogoutDeps): Promise<void> {
   ConnectionLog.d(TAG, 'SYNC: LOGOUT STARTED');
@@ -38,6 +49,8 @@ export async function logOutSession(session: NetworkSession, deps: LogoutDeps): 
   }
   try {
     if (session.sessionToken !== undefined) await deps.deleteAppData();
+  } catch (error) {
+    throw new AppDataNotDeletedError(error);
   } finally {
     session.sessionToken = undefined;
   }

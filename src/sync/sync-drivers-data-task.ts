@@ -16,6 +16,7 @@ import { NetworkProvider } from '../network/network-provider';
 import { SyncException } from '../network/sync-exception';
 import { CurrentDriverState } from '../rules/current-driver-state';
 import { RulesHolder } from '../rules/rules-holder';
+import { RetainedLogs } from './retained-logs';
 import { SyncDataUtils } from './sync-data-utils';
 import { SyncHelper } from './sync-helper';
 
@@ -90,11 +91,15 @@ export class SyncDriversDataTask {
     if (user) {
       const userId = requireValue(user.id, 'network.User', 'id');
       await SyncDriversDataTask.syncAccount(user, userId);
+      // Logs kept from a forced logout go back first, so the run's upload sends them before
+      // anything is downloaded over them.
+      await RetainedLogs.restoreUnsentLogs(userId);
       await runSteps(WITH_LOGIN[task], userId);
       return;
     }
     const userId = RulesHolder.getInstance().getCurrentUserId();
     if (userId === null) throw new SyncException('No login', task === SyncTask.SYNC_PROGRESS);
+    await RetainedLogs.restoreUnsentLogs(userId);
     await runSteps(WITHOUT_LOGIN[task], userId);
   }
 

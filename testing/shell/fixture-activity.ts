@@ -1,18 +1,22 @@
 /**
  * A logged-in activity for tests of the shell: every hook it must supply records its call, and
- * the exit rules are the test's to set. Plain fragments stand in for the area screens.
+ * the exit rules are the test's to set. It is the real authenticated layer, so the network's
+ * failures reach it and its logouts are the shell's own. Plain fragments stand in for the area
+ * screens.
  */
 import type { AlertSeverity, ViolationType } from '../../src/core/domain/violation-type';
-import { BaseLeftMenuActivity } from '../../src/ui/shell/activity/base-left-menu-activity';
+import { BaseAuthActivity } from '../../src/ui/shell/activity/base-auth-activity';
 import { BaseAuthContentFragment, ContentFragment } from '../../src/ui/shell/activity/content-fragment';
 import type { DriverActivityForwards } from '../../src/ui/shell/activity/driver-activity-key';
 import type { FragmentFactory, ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
 import type { MenuId } from '../../src/ui/shell/activity/menu-id';
 
-export class FixtureActivity extends BaseLeftMenuActivity implements DriverActivityForwards {
+export class FixtureActivity extends BaseAuthActivity implements DriverActivityForwards {
   override readonly isDriverActivity: boolean = true;
   readonly calls: string[] = [];
   exitImmediate = false;
+  /** The logout preparation fails with this text when set. */
+  preparationFailure: string | undefined;
   rebuilds = 0;
 
   constructor() {
@@ -37,7 +41,7 @@ export class FixtureActivity extends BaseLeftMenuActivity implements DriverActiv
   async confirmExit(): Promise<void> {
     this.calls.push('confirmExit');
   }
-  async updateApp(): Promise<void> {
+  override async updateApp(): Promise<void> {
     this.calls.push('updateApp');
   }
   onLeftMenuSelected(id: MenuId): void {
@@ -54,6 +58,7 @@ export class FixtureActivity extends BaseLeftMenuActivity implements DriverActiv
   }
   async doBeforeNetworkLogout(): Promise<void> {
     this.calls.push('doBeforeNetworkLogout');
+    if (this.preparationFailure !== undefined) throw new Error(this.preparationFailure);
   }
   async goOnDutyAction(): Promise<void> {
     this.calls.push('goOnDutyAction');
