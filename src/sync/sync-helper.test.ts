@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SEED_DRIVERS } from '../../standin/carrier';
+import { addSuperPendingLog, addSuperPendingLogForm } from '../../standin/carrier/carrier-edits';
 import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { DEMO_DRIVER, NO_BODY_REPLY } from '../../testing/sync/carrier-world';
+import { serverLog } from '../../testing/sync/server-logs';
 import { uploadWorld } from '../../testing/sync/upload-world';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { DailyLog } from '../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
 import { DailyLogValue } from '../database/schema/tables/daily-log-value';
 import { type JsonObject, parseJson } from '../network/json';
@@ -211,5 +215,65 @@ describe('the upload of daily logs', () => {
     // An answer without its list is no success.
     carrier().state.scripted.push({ method: 'POST', path: '/batchDailyLog', status: 200 });
     expect(await SyncHelper.pushAndSignLogs([today], undefined, 0, 0)).toBeNull();
+  });
+});
+
+describe('checkForSuperPendings', () => {
+  const syncDataAsks = () => requests('GET', '/syncData').map((r) => parseJson(r.text));
+  const recalculations = () => vi.spyOn(RulesHolder.getInstance(), 'getAllInfo');
+
+  it('asks only for the super-pending logs, stores the forms alone and recalculates once', async () => {
+    const own = await storeDay(YESTERDAY, [entry(1, 'A', '08:00', '09:00', YESTERDAY)], { notes: 'old' });
+    addSuperPendingLogForm(carrier().state, DEMO_DRIVER, serverLog(YESTERDAY, [], { notes: 'carrier', coDrivers: [] }));
+    const getAllInfo = recalculations();
+
+    const answer = await SyncHelper.checkForSuperPendings();
+
+    expect(answer?.superPendingLogForms).toHaveLength(1);
+    expect(syncDataAsks()).toEqual([
+      {
+        provideUser: null,
+        provideSettings: null,
+        provideSuperPendings: true,
+        provideUnreadLoadsCount: null,
+        provideLastDocuments: null,
+        provideViolations: null,
+        provideSignedLogs: null,
+        provideUnsignedLogs: null,
+        providePendingLogs: null,
+      },
+    ]);
+    expect((await new DailyLog().getById(own.id))?.notes).toBe('carrier');
+    expect(getAllInfo.mock.calls).toEqual([[true]]);
+  });
+
+  it('returns an answer with both lists empty, storing and recalculating nothing', async () => {
+    carrier().state.dataOf(DEMO_DRIVER).logoutRequest = true;
+    const getAllInfo = recalculations();
+    const answer = await SyncHelper.checkForSuperPendings();
+    expect([answer?.superPendingLogs, answer?.superPendingLogForms, answer?.logoutRequest]).toEqual([[], [], true]);
+    expect(getAllInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offline', () => t.rules.world.adapters.reachability.reachable.clear(), 0, false],
+    ['a server error', () => carrier().server.failNext('GET', '/mob/syncData'), 1, true],
+    ['an answer without a body', () => carrier().server.failNext('GET', '/mob/syncData', NO_BODY_REPLY), 1, false],
+    [
+      'no current driver to store the logs for',
+      () => {
+        addSuperPendingLog(carrier().state, DEMO_DRIVER, serverLog(YESTERDAY, [['OFF_DUTY', '00:00', '24:00']]));
+        RulesHolder.getInstance().setCurrentUserId(null);
+      },
+      1,
+      true,
+    ],
+  ])('gives none for %s', async (_, arrange, asked, logged) => {
+    arrange();
+    const getAllInfo = recalculations();
+    expect(await SyncHelper.checkForSuperPendings()).toBeUndefined();
+    expect(requests('GET', '/syncData')).toHaveLength(asked);
+    expect(getAllInfo).not.toHaveBeenCalled();
+    expect(t.lines.some((l) => l.startsWith('SyncHelper : '))).toBe(logged);
   });
 });

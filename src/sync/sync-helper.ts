@@ -8,15 +8,18 @@ import { BroadcastController, type BroadcastStream } from '../core/bus/broadcast
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../database/records/daily-logs-helper';
+import { requireValue } from '../database/records/missing-value-error';
 import { resetTemporarilyFields } from '../database/records/push-confirmation';
 import type { DailyLog } from '../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
-import type * as network from '../network/model';
+import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
 import { entryKey } from '../network/wrappers/daily-log-wrapper';
+import { isEmptySuccessResponse } from '../network/wrappers/wrapped-response';
 import { RulesHolder } from '../rules/rules-holder';
 import { populateEntriesWithMetadata } from './metadata';
+import { saveSuperPendingLogs } from './pending-logs';
 import { wireDailyLog } from './stored-day-reader';
 
 const TAG = 'SyncHelper';
@@ -207,6 +210,33 @@ export class SyncHelper {
     const text = JSON.stringify(logs.map((log) => log.toJson()));
     ConnectionLog.e(TAG, `Duplicate sequenceId issue found: ${text}`, new Error().stack);
     ConnectionLog.reportSeqIdIssue();
+  }
+
+  /**
+   * Asks the server for the days the carrier changed without the driver's answer, stores them and
+   * recalculates the rules when there are any. The server's answer, or undefined offline, on a
+   * failure (logged) and for an answer without a body. What was stored before a failure stays.
+   */
+  static async checkForSuperPendings(): Promise<network.SyncData | undefined> {
+    try {
+      if (await NetworkUtils.isOffline()) return undefined;
+      const ask = new network.SyncDataBody();
+      ask.provideSuperPendings = true;
+      const answer = await NetworkProvider.getProvider().getDailyLogService().getSyncData(ask);
+      // An answer without its record tells nothing; taken as "no changes" it would hide them.
+      if (!answer.isSuccessful || !answer.body || isEmptySuccessResponse(answer)) return undefined;
+      const data = answer.body;
+      if (data.superPendingLogs?.length || data.superPendingLogForms?.length) {
+        const holder = RulesHolder.getInstance();
+        const userId = requireValue(holder.getCurrentUserId(), 'RulesHolder', 'currentUserId');
+        await saveSuperPendingLogs(userId, data.superPendingLogs, data.superPendingLogForms);
+        await holder.getAllInfo(true);
+      }
+      return data;
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+      return undefined;
+    }
   }
 
   static populateEntriesWithMetadata(logs: readonly DailyLog[]): Promise<void> {

@@ -37,18 +37,29 @@ export class BroadcastController<T> {
   constructor(private readonly tag = 'Broadcast') {}
 
   readonly stream: BroadcastStream<T> = {
-    listen: (listener, onEnd) => {
-      const handle = toDisposable(() => {
-        sub.active = false;
-        this.subscriptions = this.subscriptions.filter((s) => s !== sub);
-      });
-      const sub: Subscription<T> = { listener, onEnd, active: true, handle };
-      // A stream that has ended tells a late listener so, on a later turn like any delivery.
-      if (this.closed) this.enqueue({ kind: 'end', targets: [sub] });
-      else this.subscriptions = [...this.subscriptions, sub];
-      return handle;
-    },
+    listen: (listener, onEnd) => this.subscribe(listener, onEnd, []),
   };
+
+  /**
+   * As `stream.listen`, and `earlier` goes to this listener alone first, in order, ahead of any
+   * message published after this call.
+   */
+  listenAfter(earlier: readonly T[], listener: Listener<T>, onEnd?: () => unknown): Disposable {
+    return this.subscribe(listener, onEnd, earlier);
+  }
+
+  private subscribe(listener: Listener<T>, onEnd: (() => unknown) | undefined, earlier: readonly T[]): Disposable {
+    const handle = toDisposable(() => {
+      sub.active = false;
+      this.subscriptions = this.subscriptions.filter((s) => s !== sub);
+    });
+    const sub: Subscription<T> = { listener, onEnd, active: true, handle };
+    for (const message of earlier) this.enqueue({ kind: 'message', message, targets: [sub] });
+    // A stream that has ended tells a late listener so, on a later turn like any delivery.
+    if (this.closed) this.enqueue({ kind: 'end', targets: [sub] });
+    else this.subscriptions = [...this.subscriptions, sub];
+    return handle;
+  }
 
   get hasListeners(): boolean {
     return this.subscriptions.length > 0;

@@ -73,6 +73,20 @@ describe('EventsStream', () => {
     expect(EventsStream.stickyMessages.map((m) => m.action)).toEqual(['10', '29']);
   });
 
+  it('hands the sticky consumer the waiting queue once, oldest first, before any later message', async () => {
+    EventsStream.addSticky(eventMessage('33'));
+    EventsStream.addSticky(eventMessage('10'));
+    EventsStream.add(eventMessage('31'));
+    const seen: string[] = [];
+    subs.push(EventsStream.listenWithSticky((m) => void seen.push(m.action)));
+    listen((a) => seen.push(`plain${a}`));
+    EventsStream.addSticky(eventMessage('24'));
+    await flush();
+    expect(seen).toEqual(['33', '10', '24', 'plain24']);
+    // Handing it over removes nothing: the consumer does, as it finishes each code.
+    expect(EventsStream.stickyMessages.map((m) => m.action)).toEqual(['33', '10', '24']);
+  });
+
   it('init orphans the old listeners and empties the sticky queue', async () => {
     const seen: string[] = [];
     listen((a) => seen.push(`old${a}`));

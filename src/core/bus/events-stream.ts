@@ -2,7 +2,8 @@
  * The app-wide bus of action codes. Publishers don't know their listeners; the logged-in
  * activity, the driving screen and the log screens react to the codes below.
  */
-import { BroadcastController, type BroadcastStream } from './broadcast';
+import type { Disposable } from '../../base/lifecycle';
+import { BroadcastController, type BroadcastStream, type Listener } from './broadcast';
 
 export interface EventMessage {
   readonly action: string;
@@ -69,8 +70,18 @@ export class EventsStream {
     sticky = sticky.filter((m) => m.action !== message.action);
   }
 
-  /** The sticky queue, oldest first. It is only read, never replayed to listeners. */
+  /** The sticky queue, oldest first. Plain listeners of `stream` never get it replayed. */
   static get stickyMessages(): readonly EventMessage[] {
     return sticky;
+  }
+
+  /**
+   * Subscribes the consumer of the sticky codes: it first gets the sticky queue as it stands,
+   * oldest first, then every later message. So a push that came before the consumer listened
+   * (the one that opened the app, say) is still handled, once; the consumer removes what it has
+   * done with `removeSticky`.
+   */
+  static listenWithSticky(listener: Listener<EventMessage>): Disposable {
+    return controller.listenAfter(sticky, listener);
   }
 }
