@@ -6,6 +6,7 @@
  */
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BuildConfig } from '../../core/config/build-config';
 import { VehicleState } from '../../core/domain/vehicle-state';
 import { foundationTexts } from '../../core/i18n/foundation-texts';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
@@ -13,6 +14,7 @@ import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
 import type { User } from '../../database/schema/tables/user';
 import type { Vehicle } from '../../database/schema/tables/vehicle';
+import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldService } from '../../eld/events/eld-service';
 import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/rules-holder';
@@ -67,6 +69,7 @@ export class ChangeVehicleFragmentState extends ContentFragment {
   async onAccept(): Promise<void> {
     this.showProgress('');
     try {
+      await this.pairUnit(this.view.value.vehicle?.hardwareMacAddress);
       if (!(await NetworkUtils.isOnline())) {
         DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
         return;
@@ -92,6 +95,12 @@ export class ChangeVehicleFragmentState extends ContentFragment {
     } finally {
       this.hideProgress();
     }
+  }
+
+  /** A browser reaches only the unit the driver chose in its chooser, and shows that only on a tap. */
+  private async pairUnit(address: string | null | undefined): Promise<void> {
+    if (BuildConfig.platformKind !== 'web' || !address) return;
+    await BluetoothHelper.pairDevice(address);
   }
 
   /**
