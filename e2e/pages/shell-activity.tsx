@@ -1,18 +1,30 @@
 // The activity shell over the real shell in Chromium: a fixture logged-in activity on the route
-// stack, plain fixture screens, the login route as a fixture, and the ELD status as the link
-// reports it.
+// stack, plain fixture screens, the login route as a fixture, the ELD status as the link reports
+// it, and a driver at the stand-in carrier whose unsent days the tests follow through logouts.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VirtualTime } from '../../src/base/clock';
+import { ConnectionLog } from '../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../src/core/session/credentials-helper';
+import { DateFormatter } from '../../src/core/time/date-formatter';
+import { CoDriver } from '../../src/database/schema/tables/co-driver';
+import { DailyLog } from '../../src/database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
+import { DailyLogNote } from '../../src/database/schema/tables/daily-log-note';
 import { ConnectionState } from '../../src/eld/events/connection-state';
 import { EldDataNotifierImpl } from '../../src/eld/events/eld-data-notifier';
 import { EldService } from '../../src/eld/events/eld-service';
 import { NetworkProvider } from '../../src/network/network-provider';
+import { SyncException } from '../../src/network/sync-exception';
 import { SimulatedConnectivity, SimulatedReachability } from '../../src/platform/connectivity/simulated';
 import { SimulatedPlatformInfo } from '../../src/platform/platform-info/simulated';
 import { SimulatedStoreVersionLookup } from '../../src/platform/store-version/simulated';
+import { RulesHolder } from '../../src/rules/rules-holder';
+import { RetainedLogs } from '../../src/sync/retained-logs';
+import { SyncDriversDataTask, SyncTask } from '../../src/sync/sync-drivers-data-task';
+import { SyncHelper } from '../../src/sync/sync-helper';
 import { ActivityView } from '../../src/ui/shell/activity/activity-view';
 import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
 import { LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
@@ -29,6 +41,7 @@ const clock = new VirtualTime(Date.UTC(2023, 0, 15, 15, 0, 0));
 const connectivity = new SimulatedConnectivity();
 const reachability = new SimulatedReachability();
 let activity: FixtureActivity | undefined;
+let log = ConnectionLog.capture();
 
 function current(): FixtureActivity {
   if (!activity) throw new Error('no activity on screen');
@@ -60,7 +73,14 @@ interface BootOptions {
   /** Preferences in the browser's storage, so they outlive a reload. */
   storedPrefs?: boolean;
   clockMs?: number;
+  platform?: 'android' | 'ios' | 'web';
 }
+
+const platforms = {
+  android: SimulatedPlatformInfo.android,
+  ios: SimulatedPlatformInfo.ios,
+  web: SimulatedPlatformInfo.web,
+};
 
 async function boot(options: BootOptions = {}): Promise<void> {
   if (options.clockMs !== undefined) clock.set(options.clockMs);
@@ -74,8 +94,11 @@ async function boot(options: BootOptions = {}): Promise<void> {
       ...(options.newerInStore
         ? { platformInfo: SimulatedPlatformInfo.android(), storeVersion: new SimulatedStoreVersionLookup('99.0.0') }
         : {}),
+      ...(options.platform ? { platformInfo: platforms[options.platform]() } : {}),
     },
   });
+  log.dispose();
+  log = ConnectionLog.capture();
   if (options.origin) reachability.reachable.add(options.origin);
   connectivity.state = 'wifi';
   PreferencesHelper.setCurrentBrightness('LIGHT');
@@ -165,7 +188,87 @@ expose({
     const provider = NetworkProvider.getProvider();
     const token = await provider.checkLoginToken(false, login, password);
     provider.sessionToken = token.body?.token;
-    await provider.login();
+    // Uploads of files take the token from the credential store, where the login keeps it.
+    new CredentialsHelper().setAuthToken({ token: token.body?.token });
+    const user = (await provider.login()).body;
+    RulesHolder.getInstance().setCurrentUserId(user?.id ?? null);
+  },
+  async syncRun() {
+    await SyncDriversDataTask.createTask(SyncTask.SYNC_PROGRESS).catch((e) => {
+      throw new Error(`${e} ${log.lines.filter((l) => l.startsWith('SyncDriversDataTask')).join(' | ')}`);
+    });
+  },
+  /** Yesterday's log of the current driver with an edited entry, a note and a co-driver, not sent yet. */
+  async storeUnsentDay() {
+    const driverId = RulesHolder.getInstance().getCurrentUserId() ?? undefined;
+    const day = DateFormatter.getDayLimiter(-1);
+    const log = Object.assign(new DailyLog(), {
+      day,
+      driverId,
+      pending: false,
+      signed: false,
+      vehicleId: 101,
+      terminal: 'Joliet, IL',
+    });
+    log.timeZone = PreferencesHelper.getLastTimeZone();
+    await log.saveUpsert();
+    const noon = DateFormatter.getUtcTime(day, -12);
+    await Object.assign(DailyLogEntry.fromParam(log), {
+      driverState: 'ON_DUTY',
+      edited: true,
+      note: 'edited after the fact',
+      startTimeMillis: noon,
+      endTimeMillis: noon + 3_600_000,
+    }).saveUpsert();
+    await Object.assign(new DailyLogNote(), {
+      dailyLogId: log.id,
+      note: 'fuel stop',
+      noteTimeIntUTC: noon,
+    }).saveUpsert();
+    await Object.assign(new CoDriver(), { dailyLogId: log.id, id: 1002, name: 'Casey Codriver' }).saveUpsert();
+    PreferencesHelper.setLogsPendingUpload(true);
+    return day;
+  },
+  /** Every stored log as "driver:day". */
+  async storedDays() {
+    return (await new DailyLog().select().orderBy('day').toList()).map((l) => `${l.driverId}:${l.day}`);
+  },
+  async keptDays(driverId: number) {
+    return RetainedLogs.keptDays(driverId);
+  },
+  /** One call the test may make the stand-in fail; its failure is the shell's to answer. */
+  async request() {
+    await NetworkProvider.getProvider()
+      .getViolationsService()
+      .getViolations()
+      .catch(() => undefined);
+  },
+  async requestTwice() {
+    const violations = () => NetworkProvider.getProvider().getViolationsService().getViolations();
+    await Promise.allSettled([violations(), violations()]);
+  },
+  async uploadCurrentDailyLog() {
+    await SyncHelper.uploadCurrentDailyLog();
+  },
+  /** The carrier's own failure as the sync run reports it, told to the listeners as the provider does. */
+  async syncFailure() {
+    const type = NetworkProvider.getErrorType(new SyncException('Sync error'));
+    for (const listener of NetworkProvider.getProvider().errorListeners) if (type) listener.onError(type);
+  },
+  async providerLogout() {
+    await NetworkProvider.getProvider().logout();
+  },
+  async logoutRole(withNetwork: boolean) {
+    await current().logoutRole(withNetwork);
+  },
+  async fatalMessage() {
+    return PreferencesHelper.getFatalLogoutMessage();
+  },
+  async setOnline(online: boolean) {
+    connectivity.state = online ? 'wifi' : 'none';
+  },
+  async logLines(tag: string) {
+    return log.lines.filter((l) => l.startsWith(`${tag} : `));
   },
   async advance(ms: number) {
     await clock.advance(ms);
