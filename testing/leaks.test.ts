@@ -36,18 +36,9 @@ it.each<[string, () => unknown | Promise<unknown>, string[]]>([
     },
     ['lock held or waited for', 'lock held or waited for'],
   ],
-  // A world's theme switcher checks the automatic theme every minute until it is disposed, and
-  // its automatic duty-status switch keeps its two ELD registrations.
-  [
-    'a world never disposed',
-    () => createTestWorld(),
-    [
-      'virtual timer (60000 ms)',
-      'undisposed subscription or disposable',
-      'undisposed subscription or disposable',
-      '1 test world(s) never disposed',
-    ],
-  ],
+  // A world's theme switcher checks the automatic theme every minute until it is disposed. The
+  // automatic duty-status switch is the logged-in activity's: a world alone registers none.
+  ['a world never disposed', () => createTestWorld(), ['virtual timer (60000 ms)', '1 test world(s) never disposed']],
 ])('reports %s', async (_what, leave, expected) => {
   await leave();
   expect(await kinds()).toEqual(expected);

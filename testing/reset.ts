@@ -5,7 +5,6 @@
 import { Tarvo } from '../src/app/tarvo';
 import { SystemTime, setTimeSource } from '../src/base/clock';
 import { EventsStream } from '../src/core/bus/events-stream';
-import { OnDutyCountdown } from '../src/core/bus/on-duty-countdown';
 import { BuildConfig } from '../src/core/config/build-config';
 import { FlavorConfig } from '../src/core/config/flavor-config';
 import { DiskHelper } from '../src/core/files/disk-helper';
@@ -24,7 +23,6 @@ import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { ELDService } from '../src/eld/device/eld-service';
 import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
-import { AutoDutyStatus } from '../src/eld/events/auto-duty-status';
 import { EldDiscrepancyWatcher } from '../src/eld/events/eld-discrepancy-watcher';
 import { EldService } from '../src/eld/events/eld-service';
 import { MalfunctionLog } from '../src/eld/events/malfunctions/malfunction-log';
@@ -51,6 +49,8 @@ import { settingsData } from '../src/sync/settings-guard';
 import { SignDailyLog } from '../src/sync/sign-daily-log';
 import { SyncHelper } from '../src/sync/sync-helper';
 import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
+import { AppFront } from '../src/ui/shell/activity/driver/app-front';
+import { DriverDialogs } from '../src/ui/shell/activity/driver/driver-dialogs';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../src/ui/shell/activity/screen-registry';
 import { ShellNavigator } from '../src/ui/shell/activity/shell-navigator';
@@ -67,11 +67,9 @@ export async function resetStatics(): Promise<void> {
   // The link comes down first: its last messages and the unit's timers end with it.
   await ELDService.reset();
   TamperCheck.stopAll();
-  AutoDutyStatus.stop();
   await MalfunctionsAnalyzer.reset();
   EldDiscrepancyWatcher.reset();
   EldService.reset();
-  OnDutyCountdown.reset();
   BluetoothHelper.reset();
   GeometrisDataInfo.resetRpmMemory();
   Tarvo.reset();
@@ -86,6 +84,8 @@ export async function resetStatics(): Promise<void> {
   ScreenRegistry.reset();
   BaseAuthActivity.reset();
   DriverActivityKey.reset();
+  DriverDialogs.reset();
+  AppFront.reset();
   ToastService.reset();
   await MalfunctionLog.reset();
   await ConnectionLog.reset();

@@ -1,12 +1,13 @@
 // A short drive with the app's services as the start-up makes them: a simulated Geometris unit on
-// a route, the worker's database, and a virtual clock that the test moves on.
+// a route, the worker's database, and a virtual clock that the test moves on. The logged-in
+// activity's ELD and switching parts are mounted over a fake activity, as its start mounts them.
 import { VirtualTime } from '../../src/base/clock';
 import { ConnectionLog } from '../../src/core/log/connection-log';
-import { AutoDutyStatus } from '../../src/eld/events/auto-duty-status';
 import { SimulatedBluetooth } from '../../src/platform/bluetooth/simulated';
 import { SimulatedGeometrisUnit } from '../../src/platform/bluetooth/simulated-geometris';
 import { routeVehicle } from '../../src/platform/bluetooth/simulated-route';
 import { driverWithEld, todaysStates } from '../../testing/eld-drive';
+import { FakeDriverHost } from '../../testing/shell/fake-driver-host';
 import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
@@ -35,9 +36,9 @@ async function second(): Promise<void> {
   for (let waited = 0; judging > 0 && waited < 5000; waited += 10) await realTurn();
 }
 
-function countJudgedSamples(): void {
-  const receiver = AutoDutyStatus.instance?.receiver;
-  if (!receiver) throw new Error('the start-up made no automatic duty-status switch');
+function countJudgedSamples(host: FakeDriverHost): void {
+  const receiver = host.eldLogicReceiver;
+  if (!receiver) throw new Error('the activity made no ELD logic receiver');
   const judge = receiver.onReceive;
   receiver.onReceive = async (data) => {
     judging++;
@@ -54,7 +55,7 @@ expose({
   async startDrive(origin: string) {
     await createBrowserWorld({ origin, web: ['sqlite'], adapters: { clock, bluetooth } });
     log = ConnectionLog.capture();
-    countJudgedSamples();
+    countJudgedSamples(new FakeDriverHost().mount());
     await driverWithEld(UNIT);
     return { departsAt: route.departsAt - start, arrivesAt: route.arrivesAt - start };
   },

@@ -16,7 +16,6 @@ import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
-import { AutoDutyStatus } from '../eld/events/auto-duty-status';
 import { EldService } from '../eld/events/eld-service';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
@@ -69,7 +68,8 @@ const CALLED: readonly Spied[] = [
   [ThemeSwitcher, 'init', 'ThemeSwitcher.init'],
   [EventsStream, 'init', 'EventsStream.init'],
   [RulesHolder, 'init', 'RulesHolder.init'],
-  [AutoDutyStatus, 'start', 'AutoDutyStatus.start'],
+  // The logged-in activity owns the automatic switching: nothing of the start-up takes ELD data.
+  [EldService, 'registerReceiverForEldData', 'EldService.registerReceiverForEldData'],
   [CoordinatesHelper, 'init', 'CoordinatesHelper.init'],
   [PreferencesHelper, 'setLogsPendingUpload', 'PreferencesHelper.setLogsPendingUpload'],
 ];
@@ -151,7 +151,6 @@ describe('Tarvo.init', () => {
       'Tarvo.reInit',
       'EventsStream.init',
       'RulesHolder.init',
-      'AutoDutyStatus.start',
       'CoordinatesHelper.init',
       'ThemeSwitcher.init: a turn later',
       'Tarvo.reInit done',

@@ -27,7 +27,6 @@ import { PlaceLookup } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
-import { AutoDutyStatus } from '../eld/events/auto-duty-status';
 import { EldApplication } from '../eld/events/eld-application';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../eld/events/eld-service';
@@ -55,6 +54,7 @@ import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
 import { ConsoleLogger } from './console-logger';
 import { dailyLogSync } from './daily-log-sync';
+import { installDriverShell } from './driver-shell';
 import { isInForeground } from './foreground';
 import { rulesHolderServices } from './rules-holder-services';
 import { activityLogService, serverSettingsService } from './server-services';
@@ -144,6 +144,7 @@ const STEPS: readonly Step[] = [
       setTimeSource(adapters.clock);
       instance = tarvo;
       Tarvo._lastPoppedUpTimestamp = time().now();
+      installDriverShell(Tarvo);
     },
   },
   { step: 2, name: 'push messaging', wait: true, run: ({ adapters }) => MessagingService.initPlatform(adapters.push) },
@@ -333,8 +334,9 @@ export class Tarvo {
 
   /**
    * Re-creates what a login replaces: the event bus, the rules holder with the calls the daily-log
-   * records make upwards, the automatic duty-status switch over them, then the driver-status
-   * reporter. Whatever subscribes afterwards uses the new instances; nothing may keep the old ones.
+   * records make upwards, then the driver-status reporter. Whatever subscribes afterwards uses the
+   * new instances; nothing may keep the old ones. The automatic duty-status switching belongs to
+   * the logged-in activity, which makes its own receiver.
    */
   async reInit(): Promise<void> {
     EventsStream.init();
@@ -345,9 +347,6 @@ export class Tarvo {
       updateDriverState: (entry) => CurrentDriverState.getInstance().updateDriverState(entry),
     });
     DailyLogSyncPort.install(dailyLogSync());
-    // The logged-in activity's automatic duty-status switch, until the shell owns it: samples
-    // reach it only once a driver has the ELD on.
-    AutoDutyStatus.start();
     CoordinatesHelper.init();
   }
 

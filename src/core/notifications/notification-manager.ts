@@ -4,13 +4,20 @@
  * alert channel, so each replaces the one shown before. The notification itself is silent: the
  * audible part is the app's alarm sound.
  */
-import type { LocalNotifications, NotificationChannel, NotificationSetup } from '../../platform/notifications/types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationSetup,
+} from '../../platform/notifications/types';
 import type { PlatformInfo } from '../../platform/platform-info/types';
 import { runLogged } from '../log/connection-log';
 import { notificationTexts } from './notification-texts';
 
 const TAG = 'NotificationManager';
 const NOTIFICATION_ID = 0;
+/** The request to come back to the front has its own id, so it never replaces an alert. */
+const POPUP_NOTIFICATION_ID = 1;
 /** Android 8, the first to know notification channels. */
 const FIRST_SDK_WITH_CHANNELS = 26;
 
@@ -58,6 +65,23 @@ function alertChannel(): NotificationChannel {
   return alert;
 }
 
+/** A silent notification on the alert channel, dismissed when tapped. */
+function alertNotification(id: number, title: string, body: string): LocalNotification {
+  return {
+    id,
+    title,
+    body,
+    channel: alertChannel(),
+    playSound: false,
+    enableVibration: true,
+    enableLights: true,
+    showBadge: true,
+    autoCancel: true,
+    showWhen: true,
+    ongoing: false,
+  };
+}
+
 let playAlarmSound: (() => Promise<void>) | undefined;
 
 export class NotificationManager {
@@ -86,19 +110,14 @@ export class NotificationManager {
     if (!plugin) throw new Error('NotificationManager should be initialized');
     const play = playAlarmSound;
     if (playSound && play) runLogged(TAG, play);
-    await plugin.show({
-      id: NOTIFICATION_ID,
-      title,
-      body,
-      channel: alertChannel(),
-      playSound: false,
-      enableVibration: true,
-      enableLights: true,
-      showBadge: true,
-      autoCancel: true,
-      showWhen: true,
-      ongoing: false,
-    });
+    await plugin.show(alertNotification(NOTIFICATION_ID, title, body));
+  }
+
+  /** Asks the driver to bring the app back to the front; tapping it focuses the app. Silent. */
+  static async showPopupRequest(title: string): Promise<void> {
+    const plugin = NotificationManager.localNotificationPlugin;
+    if (!plugin) throw new Error('NotificationManager should be initialized');
+    await plugin.show(alertNotification(POPUP_NOTIFICATION_ID, title, notificationTexts().popupBody));
   }
 
   static reset(): void {

@@ -1,6 +1,9 @@
 import { defineTexts } from '../i18n/texts';
 
-/** The names and descriptions of the Android notification channels, shown in the system settings. */
+/**
+ * The names and descriptions of the Android notification channels, shown in the system settings,
+ * and the notification that brings the app back to the front.
+ */
 interface NotificationTexts {
   readonly defaultName: string;
   readonly defaultDescription: string;
@@ -8,6 +11,7 @@ interface NotificationTexts {
   readonly alertDescription: string;
   readonly dataName: string;
   readonly dataDescription: string;
+  readonly popupBody: string;
 }
 
 export const notificationTexts = defineTexts<NotificationTexts>({
@@ -18,6 +22,7 @@ export const notificationTexts = defineTexts<NotificationTexts>({
     alertDescription: 'Alerts notifications channel',
     dataName: 'Data notifications',
     dataDescription: 'Data notifications channel',
+    popupBody: 'Tap to return to the app.',
   },
   es: {
     defaultName: 'Notificaciones predeterminadas',
@@ -26,6 +31,7 @@ export const notificationTexts = defineTexts<NotificationTexts>({
     alertDescription: 'Canal de notificaciones de alertas',
     dataName: 'Notificaciones de datos',
     dataDescription: 'Canal de notificaciones de datos',
+    popupBody: 'Toque para volver a la aplicación.',
   },
   ru: {
     defaultName: 'Уведомления по умолчанию',
@@ -34,6 +40,7 @@ export const notificationTexts = defineTexts<NotificationTexts>({
     alertDescription: 'Канал оповещений',
     dataName: 'Уведомления о данных',
     dataDescription: 'Канал уведомлений о данных',
+    popupBody: 'Нажмите, чтобы вернуться в приложение.',
   },
   hi: {
     defaultName: 'डिफ़ॉल्ट सूचनाएँ',
@@ -42,5 +49,6 @@ export const notificationTexts = defineTexts<NotificationTexts>({
     alertDescription: 'अलर्ट सूचनाओं का चैनल',
     dataName: 'डेटा सूचनाएँ',
     dataDescription: 'डेटा सूचनाओं का चैनल',
+    popupBody: 'ऐप पर लौटने के लिए टैप करें।',
   },
 });

@@ -362,6 +362,13 @@ export class PreferencesHelper {
     write('KEY_REQUEST_POPUP_NOW', true);
   }
 
+  /** The platform side's: the app is in front again. */
+  static clearRequestPopupNow(): void {
+    write('KEY_REQUEST_POPUP_NOW', false);
+  }
+
+  static isRequestPopupNow = (): boolean => read('KEY_REQUEST_POPUP_NOW') === true;
+
   /** Kept in the secure store, where the logout clear leaves it. */
   static getCoDriverPass(): string {
     return (

@@ -4,7 +4,13 @@
  */
 import { closeModalBottomSheet } from './bottom-sheets';
 import { showMultiSelect, showSelect } from './choice-dialogs';
-import { closeAndClearDialogs, isDialogOpen, resetDialogQueue, showDialogOnStack } from './dialog-queue';
+import {
+  closeAndClearDialogs,
+  closeTopDialog,
+  isDialogOpen,
+  resetDialogQueue,
+  showDialogOnStack,
+} from './dialog-queue';
 import {
   askConfirm,
   askConfirmAsync,
@@ -24,6 +30,7 @@ import { prepareValueKey } from './value-key';
 export class DialogHelper {
   static readonly showDialogOnStack = showDialogOnStack;
   static readonly closeAndClearDialogs = closeAndClearDialogs;
+  static readonly closeTopDialog = closeTopDialog;
   static readonly showAlert = showAlert;
   static readonly showAlertAsync = showAlertAsync;
   static readonly askConfirm = askConfirm;

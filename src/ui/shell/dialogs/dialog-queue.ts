@@ -78,6 +78,11 @@ export function closeAndClearDialogs(): void {
   dropWaitingDialogs();
 }
 
+/** Closes the top-most dialog (its request completes with null) when a dialog is open. */
+export function closeTopDialog(): void {
+  if (isDialogOpen()) OverlayRoutes.pop(null);
+}
+
 /** Number of dialogs waiting behind the open one. */
 export function waitingDialogCount(): number {
   return dialogsStack.length;

@@ -1,31 +1,279 @@
 /**
  * The logged-in activity's side of the ELD link: the connection record in today's log, the
  * tamper count and the lost-connection dialog, engine events, Bluetooth adapter states.
- *
- * CONTRACT SKELETON: the members below are fixed (the activity registers the arrow members as
- * kept references); the bodies are being built.
  */
-import type { EldStatus } from '../../../../core/domain/eld-status';
-import type { EldEvent } from '../../../../eld/events/eld-event';
+import { type TimerHandle, time } from '../../../../base/clock';
+import { EventAction, EventsStream, eventMessage } from '../../../../core/bus/events-stream';
+import { DailyLogValueType } from '../../../../core/domain/daily-log-value-type';
+import { DriverState } from '../../../../core/domain/driver-state';
+import { EldStatus } from '../../../../core/domain/eld-status';
+import { ConnectionLog, runLogged, stackOf } from '../../../../core/log/connection-log';
+import { PlainKeys } from '../../../../core/prefs/keys';
+import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
+import { DailyLogsHelper } from '../../../../database/records/daily-logs-helper';
+import type { DailyLog } from '../../../../database/schema/tables/daily-log';
+import { DailyLogValue } from '../../../../database/schema/tables/daily-log-value';
+import { BluetoothHelper } from '../../../../eld/device/bluetooth-helper';
+import { type EldEvent, EldEventType } from '../../../../eld/events/eld-event';
+import { EldService } from '../../../../eld/events/eld-service';
 import type { BluetoothAdapterState } from '../../../../platform/bluetooth/types';
+import { CurrentDriverState } from '../../../../rules/current-driver-state';
+import { DriverStatusChangeHelper } from '../../../../rules/driver-status-change-helper';
+import { RulesHolder } from '../../../../rules/rules-holder';
+import { DialogHelper } from '../../dialogs/dialog-helper';
 import type { DriverActivityHost } from './driver-activity-host';
+import { DriverDialogs } from './driver-dialogs';
+import { eldConnectionTexts } from './eld-connection-texts';
+
+const TAG = 'DriverActivity';
+const CONNECTION = 'CONNECTION';
+/** Lost-link notifications (TAMPERED or NOT_STARTED) counted before the dialog point. */
+const TAMPERED_LIMIT = 10;
+
+function storedDeviceAddress(): string | undefined {
+  return PreferencesHelper.getString(PlainKeys.ELD_ADDRESS, null);
+}
+
+/** Absent, empty or only white space. */
+const isBlank = (text: string | null | undefined) => !text || text.trim() === '';
+
+/** Gives today's log the paired device's address when `missing` says its own is missing. */
+async function fillAuthValue(missing: (value: string | null | undefined) => boolean): Promise<void> {
+  const log = await DailyLogsHelper.getDailyLogForToday();
+  if (!log || !missing(log.eldAuthValue)) return;
+  log.eldAuthValue = storedDeviceAddress();
+  await log.saveUpsert();
+}
+
+async function saveValue(log: DailyLog, type: DailyLogValueType, text: string, atMillis: number): Promise<void> {
+  const holder = RulesHolder.getInstance();
+  const value = DailyLogValue.fromParam(log.id);
+  value.setType(type);
+  value.value = text;
+  value.valueTimeMillis = atMillis;
+  await holder.eldMetaInfo.setMetaInfo(value);
+  await value.saveUpsert();
+}
 
 export class EldConnectionHandler {
+  /** How long a connection must last before it is recorded. */
+  readonly _connectedValueDelay = 60_000;
+  _eldStatus: EldStatus | null = null;
+  _tamperedCount = 0;
+  _eldLoginValueTimer: TimerHandle | null = null;
+  /** A "true" value was written and its closing "false" is owed. */
+  _eldConnectedValueSaved = false;
+  _lastBluetoothState: BluetoothAdapterState | null = null;
+  /** The "true" value being written; a drop meanwhile waits for it, so its closing value is not missed. */
+  private loginValueWrite: Promise<void> | null = null;
+  /** Counts the armings: a "true" written for an earlier connection owes nothing once re-armed. */
+  private armings = 0;
+
   constructor(readonly host: DriverActivityHost) {}
 
   /** Status receiver; called once at start with `fromStart` true. */
-  readonly _onEldStatus = (_status: EldStatus, _fromStart = false): void => undefined;
-  readonly _onNewEldEvent = async (_event: EldEvent): Promise<void> => undefined;
-  readonly _doAfterBluetoothStateChange = async (_state: BluetoothAdapterState): Promise<void> => undefined;
-  readonly _badProtocolDialogReceiver = async (): Promise<void> => undefined;
+  readonly _onEldStatus = (status: EldStatus, fromStart = false): void => {
+    if (status !== this._eldStatus) this.changeStatus(status, fromStart);
+    if (status !== EldStatus.TAMPERED && status !== EldStatus.NOT_STARTED) return;
+    if (PreferencesHelper.isExemptFromEld()) return;
+    ConnectionLog.d(TAG, `TamperedDialog: tampered state: ${this._tamperedCount}`);
+    if (this._tamperedCount >= TAMPERED_LIMIT) {
+      ConnectionLog.d(TAG, 'TamperedDialog: tampered state reset, show dialog');
+      this._tamperedCount = 0;
+      if (status === EldStatus.TAMPERED) this.showTamperedDialog();
+    } else {
+      this._tamperedCount++;
+    }
+  };
 
-  showTamperedDialog(): void {}
-  async retryCurrentEldConnection(): Promise<void> {}
-  onIgnoreEldDialog(): void {}
-  static postEldStatusEvent(): void {}
-  async disableBluetoothService(): Promise<void> {}
-  static async checkEldAuthValueInCurrentDailyLog(): Promise<void> {}
+  private changeStatus(status: EldStatus, fromStart: boolean): void {
+    this._eldStatus = status;
+    switch (status) {
+      case EldStatus.NOT_STARTED:
+        if (!fromStart) runLogged(TAG, () => this._saveEldLogoutValueIfNeeded());
+        break;
+      case EldStatus.CONNECTED:
+        this._tamperedCount = 0;
+        this.host.eldLogicReceiver?.resetDetectedStopDriving();
+        runLogged(TAG, () => EldConnectionHandler._setAuthValueInTodayLog());
+        if (!fromStart) this._startTimerForSavingEldLoginValue();
+        break;
+      default:
+        break;
+    }
+  }
+
+  readonly _onNewEldEvent = async (event: EldEvent): Promise<void> => {
+    if (this.host.getCurrentFragment()?.screenName === 'syncProgress') return;
+    if (event.type !== EldEventType.ENGINE_ON) return;
+    try {
+      if ((await RulesHolder.getInstance().getCurrentUser()) === null) return;
+      const log = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
+      await saveValue(log, DailyLogValueType.ENGINE_ON, event.value ?? '', time().now());
+      const driver = CurrentDriverState.getInstance();
+      if (event.value === 'true') {
+        ConnectionLog.d(CONNECTION, 'ENGINE_ON in NewEldEvent');
+        const state = await driver.getCurrentState();
+        const pc = await driver.getPc();
+        if (state === DriverState.OFF_DUTY && pc) {
+          ConnectionLog.d(TAG, 'Engine on while off duty in personal conveyance');
+          await this.host._askToProlongPersonaUse();
+        }
+      } else if (await driver.getYm()) {
+        await DriverStatusChangeHelper.resetToOnDutyIfYardMoves();
+        await this.host._updateAdditionalStatus();
+      }
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  };
+
+  readonly _doAfterBluetoothStateChange = async (state: BluetoothAdapterState): Promise<void> => {
+    switch (state) {
+      case 'unknown':
+      case 'unavailable':
+      case 'unauthorized':
+        return;
+      case 'turningOn':
+        ConnectionLog.d(CONNECTION, 'Bluetooth is turning on');
+        return;
+      case 'turningOff':
+        BluetoothHelper.clearEverConnectedDevicesAddresses();
+        ConnectionLog.d(CONNECTION, 'Bluetooth is turning off');
+        return;
+      case 'on':
+        await this.bluetoothOn();
+        return;
+      case 'off':
+        await this.bluetoothOff();
+        return;
+    }
+  };
+
+  private async bluetoothOn(): Promise<void> {
+    // The first "on" after start is the state the adapter already had: the link is not restarted.
+    const restart = storedDeviceAddress() && this._lastBluetoothState !== null && this._lastBluetoothState !== 'on';
+    this._lastBluetoothState = 'on';
+    if (restart) {
+      EldConnectionHandler.postEldStatusEvent();
+      const eld = EldService.getInstance();
+      await eld.setEldEnabled(false);
+      await eld.setEldEnabled(true);
+    }
+    ConnectionLog.d(CONNECTION, 'Bluetooth is on');
+  }
+
+  private async bluetoothOff(): Promise<void> {
+    BluetoothHelper.clearEverConnectedDevicesAddresses();
+    const address = storedDeviceAddress();
+    const eld = EldService.getInstance();
+    if (eld.enabled) {
+      await this._saveEldLogoutValueIfNeeded();
+      await eld.setEldEnabled(false);
+      eld.status = EldStatus.NOT_STARTED;
+      await EldService.sendEldStatusReceivers(EldStatus.NOT_STARTED);
+    }
+    if (address) EldConnectionHandler.postEldStatusEvent();
+    this._lastBluetoothState = 'off';
+    ConnectionLog.d(CONNECTION, 'Bluetooth is off');
+  }
+
+  readonly _badProtocolDialogReceiver = async (): Promise<void> => {
+    if (!this.host.mounted) return;
+    const texts = eldConnectionTexts();
+    DialogHelper.showAlertAsync(texts.firmwareOutdatedTitle, texts.firmwareOutdatedMessage);
+  };
+
+  showTamperedDialog(): void {
+    const view = DriverDialogs.builders.temperedDialogData(this);
+    runLogged(TAG, () => DialogHelper.showDialogOnStack({ view }));
+  }
+
+  async retryCurrentEldConnection(): Promise<void> {
+    this.host.showProgress(eldConnectionTexts().scanningForDevice);
+    try {
+      if (await BluetoothHelper.isBluetoothEnabled()) await EldService.getInstance().retryEldConnection();
+      else await BluetoothHelper.requestBluetooth();
+      await this.host._updateState();
+    } finally {
+      this.host.hideProgress();
+      ConnectionLog.d(TAG, 'retryCurrentEldConnection called');
+    }
+  }
+
+  onIgnoreEldDialog(): void {
+    const eld = EldService.getInstance();
+    runLogged(TAG, () => eld.setEldEnabled(false));
+    eld.deviceAddress = null;
+  }
+
+  /** Screens that show the ELD status read it again. */
+  static postEldStatusEvent(): void {
+    EventsStream.add(eventMessage(EventAction.UPDATE_ELD_STATUS));
+  }
+
+  async disableBluetoothService(): Promise<void> {
+    await this._saveEldLogoutValueIfNeeded();
+    await EldService.getInstance().setEldEnabled(false);
+    PreferencesHelper.setIsExplicitDisconnect(true);
+  }
+
+  static async checkEldAuthValueInCurrentDailyLog(): Promise<void> {
+    try {
+      await fillAuthValue((value) => !value);
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  }
+
+  static _setAuthValueInTodayLog(): Promise<void> {
+    return fillAuthValue(isBlank);
+  }
+
+  // ---- the connection record ---------------------------------------------------------------------
+
+  /** The connection is recorded once it has lasted the delay, timed at its start. */
+  _startTimerForSavingEldLoginValue(): void {
+    this._eldConnectedValueSaved = false;
+    this._eldLoginValueTimer?.cancel();
+    const arming = ++this.armings;
+    this._eldLoginValueTimer = time().setTimeout(() => {
+      this._eldLoginValueTimer = null;
+      const write = this._saveEldConnectedValue(true).then(() => {
+        if (arming === this.armings) this._eldConnectedValueSaved = true;
+      });
+      this.loginValueWrite = write;
+      runLogged(TAG, () =>
+        write.finally(() => {
+          if (this.loginValueWrite === write) this.loginValueWrite = null;
+        }),
+      );
+    }, this._connectedValueDelay);
+  }
+
+  async _saveEldLogoutValueIfNeeded(): Promise<void> {
+    if (this.loginValueWrite) await this.loginValueWrite.catch(() => undefined);
+    if (this._eldConnectedValueSaved) {
+      // Cleared before the write: a second drop arriving meanwhile owes nothing.
+      this._eldConnectedValueSaved = false;
+      await this._saveEldConnectedValue(false);
+    } else {
+      this._eldLoginValueTimer?.cancel();
+      this._eldLoginValueTimer = null;
+    }
+  }
+
+  async _saveEldConnectedValue(connected: boolean): Promise<void> {
+    const log = await DailyLogsHelper.getDailyLogForToday();
+    if (!log) return;
+    const now = time().now();
+    const at = connected ? now - this._connectedValueDelay : now;
+    await saveValue(log, DailyLogValueType.ELD_CONNECTED, connected ? 'true' : 'false', at);
+  }
 
   /** Cancels the pending connection record. */
-  dispose(): void {}
+  dispose(): void {
+    this._eldLoginValueTimer?.cancel();
+    this._eldLoginValueTimer = null;
+  }
 }

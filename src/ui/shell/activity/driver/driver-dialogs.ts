@@ -1,0 +1,45 @@
+/**
+ * The dialogs the logged-in activity opens whose contents belong to the driving screen's area:
+ * the lost-connection dialog, the countdown of the automatic switch to on duty and the question
+ * whether to prolong personal use. The app installs the builders at start-up, so the shell shows
+ * them without importing the area.
+ */
+import type { ReactNode } from 'react';
+import type { EldLocation } from '../../../../rules/eld-snapshot';
+
+/** What the lost-connection dialog's buttons call. */
+export interface TemperedDialogOpener {
+  retryCurrentEldConnection(): Promise<void>;
+  onIgnoreEldDialog(): void;
+}
+
+/** The countdown dialog as its opener holds it; the countdown runs from the moment it is built. */
+export interface SwitchToOnDutyDialog {
+  readonly view: ReactNode;
+  /** The dialog has left the screen, however it was closed: the countdown writes nothing more. */
+  closed(): void;
+}
+
+export interface DriverDialogBuilders {
+  temperedDialogData(opener: TemperedDialogOpener): ReactNode;
+  switchToOnDuty(location: EldLocation | null, personalConveyance: boolean, yardMove: boolean): SwitchToOnDutyDialog;
+  confirmPersonalUseDialog(): ReactNode;
+}
+
+let installed: DriverDialogBuilders | undefined;
+
+export const DriverDialogs = {
+  install(builders: DriverDialogBuilders): void {
+    installed = builders;
+  },
+
+  /** The installed builders; a start-up that installed none is a fault. */
+  get builders(): DriverDialogBuilders {
+    if (!installed) throw new Error('No driver dialogs installed');
+    return installed;
+  },
+
+  reset(): void {
+    installed = undefined;
+  },
+};
