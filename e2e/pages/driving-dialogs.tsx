@@ -1,0 +1,51 @@
+// The dialogs the logged-in activity opens over the driving screen, drawn by the shell's overlays
+// in Chromium (see shell-harness), over a driver stored in the page's world.
+import { DriverState } from '../../src/core/domain/driver-state';
+import { NetworkProvider } from '../../src/network/network-provider';
+import { DriverStateModifier, DriverStatusChangeHelper } from '../../src/rules/driver-status-change-helper';
+import { RulesHolder } from '../../src/rules/rules-holder';
+import { drivingDialogs } from '../../src/ui/driving/driving-dialogs';
+import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
+import { todaysStates } from '../../testing/eld-drive';
+import { driverOnVehicle } from '../../testing/rules/day-fixtures';
+import { DRIVER } from '../../testing/rules/holder-world';
+import { exposeShell, record, settled } from './shell-harness';
+
+exposeShell({
+  /** The driver logged in on today's log, off duty in personal conveyance. */
+  async driverInPersonalConveyance() {
+    await driverOnVehicle();
+    RulesHolder.getInstance().setCurrentUserId(DRIVER);
+    NetworkProvider.getProvider().setLoginData(DRIVER);
+    await RulesHolder.getInstance().initDay();
+    await DriverStatusChangeHelper.switchStatusManually(
+      DriverState.OFF_DUTY,
+      DriverStateModifier.DRIVING_PERSONAL_USE,
+      'Dayton, OH ',
+      null,
+      '',
+      true,
+    );
+    return todaysStates();
+  },
+  todaysStates,
+  async tempered() {
+    const opener = {
+      retryCurrentEldConnection: async () => record('retry'),
+      onIgnoreEldDialog: () => record('ignore'),
+    };
+    DialogHelper.showDialogOnStack({ view: drivingDialogs.temperedDialogData(opener) }).then(settled('tempered'));
+  },
+  async personalUse() {
+    DialogHelper.showDialogOnStack({ view: drivingDialogs.confirmPersonalUseDialog() }, { critical: true }).then(
+      settled('personalUse'),
+    );
+  },
+  async countdown(personalConveyance: boolean, yardMove: boolean) {
+    const dialog = drivingDialogs.switchToOnDuty(null, personalConveyance, yardMove);
+    DialogHelper.showDialogOnStack({ view: dialog.view }, { critical: true }).then((value) => {
+      dialog.closed();
+      settled('countdown')(value);
+    });
+  },
+});
