@@ -71,4 +71,18 @@ describe('the driving dialogs of the logged-in activity in Chromium', () => {
     await expect.poll(() => p.call('todaysStates')).toEqual(['OFF_DUTY', 'OFF_DUTY (device)', 'ON_DUTY']);
     expect(p.errors).toEqual([]);
   });
+
+  it('a request to come to the front posts a notification; the flag clears once the page is visible', async () => {
+    const p = await dialogsPage();
+    expect(await p.call('requestPopup')).toBe(true);
+    await expect
+      .poll(() => p.call('popupState'))
+      .toEqual({
+        flag: true,
+        shown: ['1 ELD Tarvo: Tap to return to the app.'],
+      });
+    await p.call('becomeVisible');
+    expect(await p.call('popupState')).toMatchObject({ flag: false });
+    expect(p.errors).toEqual([]);
+  });
 });

@@ -1,15 +1,18 @@
 // The dialogs the logged-in activity opens over the driving screen, drawn by the shell's overlays
 // in Chromium (see shell-harness), over a driver stored in the page's world.
 import { DriverState } from '../../src/core/domain/driver-state';
+import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../src/rules/driver-status-change-helper';
 import { RulesHolder } from '../../src/rules/rules-holder';
 import { drivingDialogs } from '../../src/ui/driving/driving-dialogs';
+import { AppFront } from '../../src/ui/shell/activity/driver/app-front';
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
 import { todaysStates } from '../../testing/eld-drive';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { exposeShell, record, settled } from './shell-harness';
+import { FakeDriverHost } from '../../testing/shell/fake-driver-host';
+import { currentWorld, exposeShell, record, settled } from './shell-harness';
 
 exposeShell({
   /** The driver logged in on today's log, off duty in personal conveyance. */
@@ -29,6 +32,22 @@ exposeShell({
     return todaysStates();
   },
   todaysStates,
+  /** The switching asks to come to the front: the flag, and the notification that brings the app back. */
+  async requestPopup() {
+    const host = new FakeDriverHost();
+    AppFront.port.setLastPoppedUp(0);
+    host.autoSwitching._upActivity();
+    host.dispose();
+    return PreferencesHelper.isRequestPopupNow();
+  },
+  async popupState() {
+    const shown = await currentWorld().adapters.notifications.getActiveNotifications();
+    return { flag: PreferencesHelper.isRequestPopupNow(), shown: shown.map((n) => `${n.id} ${n.title}: ${n.body}`) };
+  },
+  /** The page is shown again. */
+  async becomeVisible() {
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
   async tempered() {
     const opener = {
       retryCurrentEldConnection: async () => record('retry'),
