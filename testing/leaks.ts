@@ -171,6 +171,19 @@ export function stopWatching(): void {
  */
 const GRACE_MS = 100;
 
+/** What is open now, for a test that checks one stretch of its own (see `leaksSince`). */
+export function leakSnapshot(): ReadonlySet<object> {
+  return new Set(leaks.keys());
+}
+
+/** What was made since `snapshot` and is still open after the grace time, described; nothing is cleared. */
+export async function leaksSince(snapshot: ReadonlySet<object>): Promise<string[]> {
+  const fresh = () => [...leaks].filter(([key]) => !snapshot.has(key));
+  const until = Date.now() + GRACE_MS;
+  while (fresh().length > 0 && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
+  return fresh().map(([, l]) => `${l.kind}, made at\n${l.stack}`);
+}
+
 /** Describes what is still running, then stops it and disposes the worlds left open. */
 export async function takeLeaks(): Promise<string[]> {
   const until = Date.now() + GRACE_MS;

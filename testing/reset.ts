@@ -4,6 +4,8 @@
  */
 import { Tarvo } from '../src/app/tarvo';
 import { SystemTime, setTimeSource } from '../src/base/clock';
+import { AppLifecycleBinding } from '../src/core/app-state/app-lifecycle-binding';
+import { ApplicationStateController } from '../src/core/app-state/application-state-controller';
 import { EventsStream } from '../src/core/bus/events-stream';
 import { BuildConfig } from '../src/core/config/build-config';
 import { FlavorConfig } from '../src/core/config/flavor-config';
@@ -73,6 +75,8 @@ export async function resetStatics(): Promise<void> {
   BluetoothHelper.reset();
   GeometrisDataInfo.resetRpmMemory();
   Tarvo.reset();
+  AppLifecycleBinding.reset();
+  ApplicationStateController.reset();
   ThemeSwitcher.reset();
   MessagingService.reset();
   AlarmManager.cancelAll();

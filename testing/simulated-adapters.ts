@@ -11,6 +11,7 @@ import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
 import { MemoryFileStore } from '../src/platform/files/simulated';
 import type { HttpTransport } from '../src/platform/http/types';
 import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
+import { SimulatedAppLifecycle } from '../src/platform/lifecycle/simulated';
 import { SimulatedGeolocation } from '../src/platform/location/simulated';
 import { SimulatedNotifications } from '../src/platform/notifications/simulated';
 import type { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
@@ -43,6 +44,7 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly sound: SimulatedSoundPool;
   readonly bluetooth: SimulatedBluetooth;
   readonly geolocation: SimulatedGeolocation;
+  readonly lifecycle: SimulatedAppLifecycle;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -70,5 +72,6 @@ export function simulatedAdapters<C extends TimeSource>(
     sound: new SimulatedSoundPool(),
     bluetooth: new SimulatedBluetooth(),
     geolocation: new SimulatedGeolocation(),
+    lifecycle: new SimulatedAppLifecycle(),
   };
 }

@@ -11,6 +11,7 @@ import type { DiskSpace } from '../platform/disk/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpTransport } from '../platform/http/types';
 import type { KeyValueStore } from '../platform/kv/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Geolocation } from '../platform/location/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PlatformInfo } from '../platform/platform-info/types';
@@ -46,4 +47,6 @@ export interface AdapterSet {
   readonly bluetooth: BluetoothAdapter;
   /** The phone's location service: permission, positions, distances. */
   readonly geolocation: Geolocation;
+  /** The app's lifecycle states: in front, out of sight, torn down. */
+  readonly lifecycle: AppLifecycle;
 }

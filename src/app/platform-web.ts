@@ -12,6 +12,7 @@ import { WebDiskSpace } from '../platform/disk/web';
 import { OpfsFileStore } from '../platform/files/web';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebKeyValueStore } from '../platform/kv/web';
+import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { SimulatedGeolocation } from '../platform/location/simulated';
 import type { Geolocation } from '../platform/location/types';
 import { WebGeolocation } from '../platform/location/web';
@@ -115,6 +116,7 @@ export function webAdapters(
     sound: new WebSoundPool(),
     bluetooth: replace.bluetooth ?? bluetoothAdapter(),
     geolocation: replace.geolocation ?? locationAdapter(),
+    lifecycle: new WebAppLifecycle(),
     ...replace,
   };
 }

@@ -8,6 +8,8 @@
  * preference. A step that fails ends the start-up; only the user lookup of the restore is guarded.
  */
 import { setTimeSource, time } from '../base/clock';
+import { AppLifecycleBinding } from '../core/app-state/app-lifecycle-binding';
+import { ApplicationStateController } from '../core/app-state/application-state-controller';
 import { EventsStream } from '../core/bus/events-stream';
 import { BuildConfig } from '../core/config/build-config';
 import type { FlavorConfig } from '../core/config/flavor-config';
@@ -55,7 +57,6 @@ import type { AdapterSet } from './adapters';
 import { ConsoleLogger } from './console-logger';
 import { dailyLogSync } from './daily-log-sync';
 import { installDriverShell } from './driver-shell';
-import { isInForeground } from './foreground';
 import { rulesHolderServices } from './rules-holder-services';
 import { activityLogService, serverSettingsService } from './server-services';
 
@@ -125,7 +126,7 @@ async function restoreLoggedInState(): Promise<void> {
 
 /** The tamper and data-freshness checks of each connection; their causes go to the watcher. */
 const tamperCheck = tamperCheckFactory({
-  isInForeground,
+  isInForeground: () => ApplicationStateController.isInForeground,
   setTemperedCause: (cause) => EldDiscrepancyWatcher.getInstance().setTemperedCause(cause),
 });
 
@@ -142,6 +143,7 @@ const STEPS: readonly Step[] = [
     wait: false,
     run: ({ tarvo, adapters }) => {
       setTimeSource(adapters.clock);
+      AppLifecycleBinding.install(adapters.lifecycle);
       instance = tarvo;
       Tarvo._lastPoppedUpTimestamp = time().now();
       installDriverShell(Tarvo);

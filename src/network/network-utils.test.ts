@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../testing/world';
+import { Emitter } from '../base/emitter';
 import { ConnectionLog } from '../core/log/connection-log';
 import { NodeReachabilityProbe } from '../platform/connectivity/node';
 import { SimulatedConnectivity, SimulatedReachability } from '../platform/connectivity/simulated';
@@ -138,7 +139,7 @@ describe('NetworkUtils decisions', () => {
   });
 
   it('passes a failing connectivity query on to the caller', async () => {
-    const broken = { checkConnectivity: () => Promise.reject(new Error('no service')) };
+    const broken = { checkConnectivity: () => Promise.reject(new Error('no service')), changes: new Emitter<never>() };
     NetworkUtils.init({ connectivity: broken, probe: new SimulatedReachability(), targets: ['a:1'] });
     await expect(NetworkUtils.isOnline()).rejects.toThrow('no service');
   });

@@ -5,8 +5,9 @@
  */
 
 import { time } from '../base/clock';
+import type { Listenable } from '../base/emitter';
 import { ConnectionLog } from '../core/log/connection-log';
-import type { Connectivity, ReachabilityProbe } from '../platform/connectivity/types';
+import type { Connectivity, ConnectivityState, ReachabilityProbe } from '../platform/connectivity/types';
 
 const TAG = 'NetworkUtils';
 export const PROBE_LIMIT_MS = 2_000;
@@ -39,6 +40,11 @@ export class NetworkUtils {
   private static get config(): NetworkUtilsOptions {
     if (!NetworkUtils.options) throw new Error('NetworkUtils is not initialised');
     return NetworkUtils.options;
+  }
+
+  /** The platform's connectivity notifications; a listener tests anew with `isOnline`. */
+  static get onConnectivityChanged(): Listenable<ConnectivityState> {
+    return NetworkUtils.config.connectivity.changes;
   }
 
   /** Fails only when the platform cannot report its connectivity state. */

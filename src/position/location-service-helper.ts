@@ -26,4 +26,9 @@ export class LocationServiceHelper {
   static showGPSSettings(): Promise<void> {
     return LocationServiceHelper.location.openLocationSettings();
   }
+
+  /** Opens this app's page of the platform settings (where its permissions are). */
+  static openAppSettings(): Promise<void> {
+    return LocationServiceHelper.location.openAppSettings();
+  }
 }

@@ -5,7 +5,7 @@
  * garbage; `npm start` offers the demo units (simulated-demo.ts).
  */
 import { type TimerHandle, time } from '../../base/clock';
-import { type Disposable, toDisposable } from '../../base/lifecycle';
+import { Emitter } from '../../base/emitter';
 import type {
   BluetoothAdapter,
   BluetoothAdapterState,
@@ -15,28 +15,10 @@ import type {
   GattCharacteristic,
   GattDescriptor,
   GattService,
-  Listenable,
   ScanResult,
 } from './types';
 
-/** Delivers each value on a later turn to the listeners subscribed when it was emitted. */
-export class Emitter<T> implements Listenable<T> {
-  private listeners: ((value: T) => void)[] = [];
-
-  listen(listener: (value: T) => void): Disposable {
-    this.listeners = [...this.listeners, listener];
-    return toDisposable(() => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    });
-  }
-
-  emit(value: T): void {
-    const targets = this.listeners;
-    queueMicrotask(() => {
-      for (const listener of targets) if (this.listeners.includes(listener)) listener(value);
-    });
-  }
-}
+export { Emitter };
 
 /** The kinds of request a test can make a unit fail. */
 export type RequestKind = 'connect' | 'discover' | 'read' | 'write' | 'notify' | 'descriptor' | 'mtu';

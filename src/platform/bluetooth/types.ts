@@ -11,16 +11,14 @@
  * `pairedDevice` finds that device again. The phone platforms build a device from its
  * identifier (`deviceFromId`) or find it by a scan.
  */
-import type { Disposable } from '../../base/lifecycle';
+import type { Listenable } from '../../base/emitter';
 
 export type BluetoothAdapterState =
   'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 
 export type BluetoothConnectionState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting';
 
-export interface Listenable<T> {
-  listen(listener: (value: T) => void): Disposable;
-}
+export type { Listenable };
 
 /** What the browser's chooser offers. */
 export interface DeviceRequest {

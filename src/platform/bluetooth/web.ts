@@ -5,8 +5,7 @@
  * (`navigator.bluetooth.getDevices()`, where the browser has it). Browsers have no scan, no MTU
  * request and no list of system connections.
  */
-import type { Disposable } from '../../base/lifecycle';
-import { toDisposable } from '../../base/lifecycle';
+import { Emitter } from '../../base/emitter';
 import type {
   BluetoothAdapter,
   BluetoothAdapterState,
@@ -16,7 +15,6 @@ import type {
   GattCharacteristic,
   GattDescriptor,
   GattService,
-  Listenable,
   ScanResult,
 } from './types';
 
@@ -73,34 +71,6 @@ function notSupported(what: string): Error {
 const bytesOf = (view: DataView) =>
   new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
 
-/** Listeners of one kind of value; an event listener on the browser object is held while any listens. */
-class Listeners<T> implements Listenable<T> {
-  private listeners: ((value: T) => void)[] = [];
-  private detach: (() => void) | undefined;
-
-  constructor(private readonly attach?: (emit: (value: T) => void) => () => void) {}
-
-  listen(listener: (value: T) => void): Disposable {
-    this.listeners = [...this.listeners, listener];
-    if (this.attach && !this.detach) this.detach = this.attach((value) => this.emit(value));
-    return toDisposable(() => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-      if (this.listeners.length === 0) {
-        this.detach?.();
-        this.detach = undefined;
-      }
-    });
-  }
-
-  /** Delivers on a later turn, to the listeners there are now. */
-  emit(value: T): void {
-    const targets = this.listeners;
-    queueMicrotask(() => {
-      for (const listener of targets) if (this.listeners.includes(listener)) listener(value);
-    });
-  }
-}
-
 function onEvent<T>(
   target: EventTarget,
   type: string,
@@ -114,13 +84,13 @@ function onEvent<T>(
 }
 
 class WebCharacteristic implements GattCharacteristic {
-  readonly values: Listeners<Uint8Array>;
+  readonly values: Emitter<Uint8Array>;
 
   constructor(
     private readonly native: WebGattCharacteristic,
     readonly descriptors: readonly GattDescriptor[],
   ) {
-    this.values = new Listeners(
+    this.values = new Emitter(
       onEvent(native, 'characteristicvaluechanged', () => (native.value ? bytesOf(native.value) : new Uint8Array())),
     );
   }
@@ -145,8 +115,8 @@ class WebCharacteristic implements GattCharacteristic {
 }
 
 class WebDevice implements BluetoothDevice {
-  readonly connectionStateChanges = new Listeners<BluetoothConnectionState>();
-  readonly mtuChanges = new Listeners<number>();
+  readonly connectionStateChanges = new Emitter<BluetoothConnectionState>();
+  readonly mtuChanges = new Emitter<number>();
   readonly mtu = DEFAULT_MTU;
   connectionState: BluetoothConnectionState = 'disconnected';
 
@@ -227,14 +197,14 @@ const localPairings: WebPairingStore = {
 };
 
 export class WebBluetoothAdapter implements BluetoothAdapter {
-  readonly stateChanges: Listeners<BluetoothAdapterState>;
-  readonly scanResults = new Listeners<readonly ScanResult[]>();
+  readonly stateChanges: Emitter<BluetoothAdapterState>;
+  readonly scanResults = new Emitter<readonly ScanResult[]>();
   /** Devices met in this page, by id: one wrapper per device. */
   private readonly devices = new Map<string, WebDevice>();
 
   constructor(private readonly pairings: WebPairingStore = localPairings) {
     const bluetooth = webBluetooth();
-    this.stateChanges = new Listeners<BluetoothAdapterState>(
+    this.stateChanges = new Emitter<BluetoothAdapterState>(
       bluetooth
         ? onEvent<BluetoothAdapterState>(bluetooth, 'availabilitychanged', (event) =>
             (event as Event & { value?: boolean }).value ? 'on' : 'off',

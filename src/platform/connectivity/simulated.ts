@@ -1,11 +1,29 @@
+import { Emitter } from '../../base/emitter';
 import type { Connectivity, ConnectivityState, ReachabilityProbe } from './types';
 
-/** A connectivity state set by hand (airplane mode is `state = 'none'`). */
+/**
+ * A connectivity state set by hand (airplane mode is `state = 'none'`). Every assignment notifies
+ * the listeners, as a platform does, also when the state stays the same.
+ */
 export class SimulatedConnectivity implements Connectivity {
-  constructor(public state: ConnectivityState = 'wifi') {}
+  readonly changes = new Emitter<ConnectivityState>();
+  private current: ConnectivityState;
+
+  constructor(state: ConnectivityState = 'wifi') {
+    this.current = state;
+  }
+
+  get state(): ConnectivityState {
+    return this.current;
+  }
+
+  set state(state: ConnectivityState) {
+    this.current = state;
+    this.changes.emit(state);
+  }
 
   async checkConnectivity(): Promise<ConnectivityState> {
-    return this.state;
+    return this.current;
   }
 }
 

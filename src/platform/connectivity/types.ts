@@ -2,12 +2,18 @@
  * Whether the device has a network, and whether a given target answers. The platform's state is
  * only a first filter: a Wi-Fi without internet still reports Wi-Fi.
  */
+import type { Listenable } from '../../base/emitter';
 
 export type ConnectivityState = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'other';
 
 export interface Connectivity {
   /** The current state; may fail when the platform cannot tell. */
   checkConnectivity(): Promise<ConnectivityState>;
+  /**
+   * The platform's notifications of a change, each with the state it reports then. A platform may
+   * notify twice for one state; listeners that care about a change compare for themselves.
+   */
+  readonly changes: Listenable<ConnectivityState>;
 }
 
 export interface ReachabilityProbe {

@@ -2,6 +2,7 @@
  * Browser connectivity. A page cannot open raw sockets, so reachability is a short HTTP request:
  * any answer at all, even an opaque one, means the target is reachable.
  */
+import { Emitter } from '../../base/emitter';
 import { type Connectivity, type ConnectivityState, type ReachabilityProbe, targetAddress } from './types';
 
 interface NetworkInformationLike {
@@ -9,6 +10,19 @@ interface NetworkInformationLike {
 }
 
 export class WebConnectivity implements Connectivity {
+  /** The window's online and offline events, each with the state read when it came. */
+  readonly changes = new Emitter<ConnectivityState>((emit) => {
+    const notify = () => {
+      this.checkConnectivity().then(emit, () => emit('none'));
+    };
+    window.addEventListener('online', notify);
+    window.addEventListener('offline', notify);
+    return () => {
+      window.removeEventListener('online', notify);
+      window.removeEventListener('offline', notify);
+    };
+  });
+
   async checkConnectivity(): Promise<ConnectivityState> {
     if (!navigator.onLine) return 'none';
     const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type;

@@ -81,6 +81,11 @@ export class MessagingService {
     MessagingService.onMessageOpenedAppStream = push.onMessageOpenedApp.listen(process);
   }
 
+  /** Ends the subscriptions of `init`, when the logged-in activity goes. */
+  static cancel(): void {
+    MessagingService.cancelSubscriptions();
+  }
+
   /** The device's push token, or undefined while push is off. */
   static async getToken(): Promise<string | undefined> {
     const token = await service().getToken();

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { local, storeDay, TODAY, YESTERDAY } from '../../../../../testing/rules/day-fixtures';
+import { DRIVER } from '../../../../../testing/rules/holder-world';
+import { driverActivityScreens, mountDriverActivity } from '../../../../../testing/shell/driver-activity-mount';
+import { FixtureFragment } from '../../../../../testing/shell/fixture-activity';
+import { uploadWorld } from '../../../../../testing/sync/upload-world';
+import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
+import { Inspection } from '../../../../database/schema/tables/inspection';
+import { User } from '../../../../database/schema/tables/user';
+import { Vehicle } from '../../../../database/schema/tables/vehicle';
+import { RulesHolder } from '../../../../rules/rules-holder';
+import type { ShellScreenName } from '../fragment-types';
+import type { DriverActivity } from './driver-activity';
+
+const t = uploadWorld();
+let activity: DriverActivity | undefined;
+/** The runs of the connectivity listener, to wait for. */
+let passes: Promise<void>[];
+
+const connectivity = () => t.rules.world.adapters.connectivity;
+
+/** What reached the carrier, in order: settings, logs and inspection uploads. */
+const uploads = () =>
+  t.carrier.server.requests
+    .map((r) => `${r.method} ${r.path.replace(/^\/mob/, '')}`)
+    .filter((r) => ['POST /settings', 'POST /incompleteDailyLogs', 'POST /inspection'].includes(r));
+
+async function waitForPasses(count: number): Promise<void> {
+  await vi.waitFor(() => expect(passes.length).toBe(count));
+  await Promise.all(passes);
+}
+
+beforeEach(async () => {
+  driverActivityScreens();
+  await storeDay(YESTERDAY, [
+    { driverState: 'ON_DUTY', startTimeMillis: local('08:00', YESTERDAY), endTimeMillis: local('09:00', YESTERDAY) },
+  ]);
+  await Object.assign(new Vehicle(), { id: 101, name: 'Truck 101' }).saveUpsert();
+  const report = Inspection.fromParam(TODAY, local('07:00'), await new User().getById(DRIVER), 101);
+  report.dvirType = 'PRE_TRIP';
+  await report.saveUpsert();
+  PreferencesHelper.setSettingsPendingUpload(true);
+  passes = [];
+  activity = await mountDriverActivity((a) => {
+    const pass = a._networkStateChanged.bind(a);
+    vi.spyOn(a, '_networkStateChanged').mockImplementation(() => {
+      const run = pass();
+      passes.push(run);
+      return run;
+    });
+  });
+  // The start's own requests are not the listener's.
+  t.carrier.server.requests.length = 0;
+});
+
+afterEach(() => {
+  activity?.dispose();
+  activity = undefined;
+  vi.restoreAllMocks();
+});
+
+function showing(screen: ShellScreenName | undefined): void {
+  activity?.setAttachedFragment(new FixtureFragment('Screen', screen));
+}
+
+describe('connectivity changes', () => {
+  it('offline marks the logs pending; back online uploads settings, logs, then inspections, once', async () => {
+    showing('dailyLogs');
+    PreferencesHelper.setLogsPendingUpload(false);
+    connectivity().state = 'none';
+    await waitForPasses(1);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    expect(uploads()).toEqual([]);
+    connectivity().state = 'wifi';
+    connectivity().state = 'mobile';
+    await waitForPasses(3);
+    expect(uploads()).toEqual(['POST /settings', 'POST /incompleteDailyLogs', 'POST /inspection']);
+  });
+
+  it.each<[string, ShellScreenName]>([
+    ['the inspection editor', 'inspectionsEdit'],
+    ['the defects screen', 'inspectionsDefects'],
+  ])('leaves the inspections while %s shows', async (_name, screen) => {
+    showing(screen);
+    connectivity().state = 'none';
+    await waitForPasses(1);
+    connectivity().state = 'wifi';
+    await waitForPasses(2);
+    expect(uploads()).toEqual(['POST /settings', 'POST /incompleteDailyLogs']);
+  });
+
+  it('a failing log upload is logged and leaves the logs pending; the inspections still go', async () => {
+    showing('driving');
+    connectivity().state = 'none';
+    await waitForPasses(1);
+    PreferencesHelper.setLogsPendingUpload(false);
+    RulesHolder.getInstance().setCurrentUserId(null);
+    connectivity().state = 'wifi';
+    await waitForPasses(2);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    expect(t.lines.some((l) => l.startsWith('DriverActivity :') && l.includes('No current user'))).toBe(true);
+    expect(uploads()).toEqual(['POST /settings', 'POST /inspection']);
+  });
+});
