@@ -5,9 +5,9 @@
 import { vi } from 'vitest';
 import { SyncDriversDataTask, type SyncTask } from '../../src/sync/sync-drivers-data-task';
 import { DriverActivity } from '../../src/ui/shell/activity/driver/driver-activity';
-import { syncDriverProgressFragment } from '../../src/ui/shell/activity/driver/sync-progress-stand-in';
 import type { FragmentFactory } from '../../src/ui/shell/activity/fragment-types';
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
+import { syncDriverProgressScreen } from '../../src/ui/shell/sync-progress/sync-driver-progress-fragment';
 
 export const drivingScreen: FragmentFactory = () => null;
 export const changeVehicleScreen: FragmentFactory = () => null;
@@ -15,7 +15,7 @@ export const changeVehicleScreen: FragmentFactory = () => null;
 const names = new Map<FragmentFactory, string>([
   [drivingScreen, 'driving'],
   [changeVehicleScreen, 'changeVehicle'],
-  [syncDriverProgressFragment, 'syncProgress'],
+  [syncDriverProgressScreen, 'syncProgress'],
 ]);
 
 export interface SyncRuns {

@@ -38,6 +38,7 @@ import { SyncDriversDataTask, SyncTask } from '../../../../sync/sync-drivers-dat
 import { SyncHelper } from '../../../../sync/sync-helper';
 import { DialogHelper } from '../../dialogs/dialog-helper';
 import { dialogTexts } from '../../dialogs/dialog-texts';
+import { syncDriverProgressScreen } from '../../sync-progress/sync-driver-progress-fragment';
 import { ThemeSwitcher } from '../../theme/theme-switcher';
 import { BaseAuthActivity } from '../base-auth-activity';
 import type { DriverActivityForwards } from '../driver-activity-key';
@@ -51,7 +52,6 @@ import { driverActivityTexts } from './driver-activity-texts';
 import { EldConnectionHandler } from './eld-connection';
 import { EventDispatcher } from './event-dispatcher';
 import { MenuLogout } from './menu-logout';
-import { syncDriverProgressFragment } from './sync-progress-stand-in';
 import { activeWorkList, cancelActiveWork } from './work-list';
 
 const TAG = 'DriverActivity';
@@ -210,7 +210,7 @@ export class DriverActivity extends BaseAuthActivity implements DriverActivityFo
     try {
       const online = await NetworkUtils.isOnline();
       if (!online && !firstSync) return;
-      this.startFragment(syncDriverProgressFragment);
+      this.startFragment(syncDriverProgressScreen);
       try {
         await SyncDriversDataTask.createTask(firstSync ? SyncTask.SYNC_PROGRESS : SyncTask.RESTART_SYNC);
       } catch (e) {
