@@ -5,6 +5,7 @@ import { uploadWorld } from '../../../../../testing/sync/upload-world';
 import type { AlertSeverity, ViolationType } from '../../../../core/domain/violation-type';
 import { FilesHelper } from '../../../../core/files/files-helper';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../../../core/session/credentials-helper';
 import { InspectionHelper } from '../../../../database/records/inspection-helper';
 import { DailyLogEntry } from '../../../../database/schema/tables/daily-log-entry';
 import { Inspection } from '../../../../database/schema/tables/inspection';
@@ -12,11 +13,12 @@ import { User } from '../../../../database/schema/tables/user';
 import type { EldLogicReceiver } from '../../../../eld/events/eld-logic-receiver';
 import { EldService } from '../../../../eld/events/eld-service';
 import { CurrentDriverState } from '../../../../rules/current-driver-state';
+import { RulesHolder } from '../../../../rules/rules-holder';
 import { AlarmManager } from '../../../../sync/alarms/alarm-manager';
 import type { AttachedFragment, FragmentFactory, ShellScreenName } from '../fragment-types';
 import { MenuId } from '../menu-id';
 import { ScreenRegistry } from '../screen-registry';
-import { Workers } from './driver-activity';
+import { DriverActivity, Workers } from './driver-activity';
 import type { DriverActivityHost } from './driver-activity-host';
 import { MenuLogout } from './menu-logout';
 import { activeWorkList } from './work-list';
@@ -251,6 +253,23 @@ describe('the logout preparation', () => {
       'hideProgress',
     ]);
     expect(world.lines.some((l) => l.includes('DriverActivity') && l.includes('Unable to proceed log out'))).toBe(true);
+  });
+});
+
+describe("the driver's logout with a refused log upload", () => {
+  it('leaves the driver logged in: no server logout, the session kept', async () => {
+    await todayIn('ON_DUTY');
+    const [start, end] = wholeDay('2024-01-15');
+    await storeDay('2024-01-15', [{ driverState: 'OFF_DUTY', startTimeMillis: start, endTimeMillis: end }]);
+    world.carrier.server.failNext('POST', '/mob/incompleteDailyLogs');
+    const token = new CredentialsHelper().sessionToken;
+    expect(token).not.toBe('');
+
+    await expect(new DriverActivity().logout(true)).rejects.toThrow('Unable to proceed log out');
+
+    expect(world.requests('POST', '/logout')).toEqual([]);
+    expect(new CredentialsHelper().sessionToken).toBe(token);
+    expect(RulesHolder.getInstance().getCurrentUserId()).not.toBeNull();
   });
 });
 
