@@ -14,5 +14,7 @@ export default defineConfig({
     // SQLite worker can take half a minute.
     testTimeout: 90000,
     hookTimeout: 180000,
+    // A poll waits on a condition; under load a round trip to the stand-in can take seconds.
+    expect: { poll: { timeout: 10000 } },
   },
 });
