@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
+import { openPage, standin, type TestPage } from './harness/fixtures';
+
+interface State {
+  tasks: string[];
+  codes: string[];
+  seen: string[];
+  route: string | null;
+  screen: string | null;
+  eldStatus: string | null;
+  logsPending: boolean;
+  lines: string[];
+}
+
+const state = (p: TestPage) => p.call<State>('state');
+const screenOf = async (p: TestPage) => (await state(p)).screen;
+const RELOGIN = 'Something went wrong. Please re-login.';
+
+describe('the logged-in activity in Chromium', () => {
+  const server = standin((s) => installCarrier(s));
+  const requests = (method: string, path: string) =>
+    server.requests.filter((r) => r.method === method && r.path === `/mob${path}`).length;
+
+  async function booted(): Promise<TestPage> {
+    const p = await openPage('/e2e/pages/driver-activity.html');
+    await p.call('boot', server.url);
+    return p;
+  }
+
+  /** A driver whose vehicle was confirmed on an earlier run, the app started again. */
+  async function restarted(): Promise<TestPage> {
+    const p = await booted();
+    await p.call('confirmedEarlier', DEMO_LOGIN, DEMO_PASSWORD);
+    server.requests.length = 0;
+    return p;
+  }
+
+  it('a restart for the confirmed vehicle runs the short sync and shows the driving screen', async () => {
+    const p = await restarted();
+    await p.call('open');
+    await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+    const s = await state(p);
+    expect(s.tasks).toEqual(['RESTART_SYNC']);
+    expect(s.seen).toEqual(['sync-progress-screen', 'driving-screen']);
+    expect(requests('POST', '/activity/sync')).toBe(1);
+    expect(s.codes).not.toContain('9');
+  });
+
+  it('a restart offline shows the driving screen at once, after trying the login record', async () => {
+    const p = await restarted();
+    await p.call('online', false);
+    await p.call('open');
+    await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+    const s = await state(p);
+    expect(s.tasks).toEqual([]);
+    expect(s.seen).toEqual(['driving-screen']);
+    expect(s.lines).toContain('Utils : LOGIN: ACTIVITY LOG SYNC FAILED - OFFLINE');
+  });
+
+  it('a first start runs the full sync, confirms the vehicle and connects to its unit', async () => {
+    const p = await booted();
+    await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD);
+    await p.call('open');
+    await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('changeVehicle');
+    let s = await state(p);
+    expect(s.tasks).toEqual(['SYNC_PROGRESS']);
+    expect(s.seen).toEqual(['sync-progress-screen', 'change-vehicle-screen']);
+    await expect.poll(async () => (await state(p)).codes).toContain('9');
+    await p.page.getByTestId('vehicle-accept').locator('button').click();
+
+    await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+    await expect
+      .poll(() => p.page.getByTestId('driving-eld-status').textContent(), { timeout: 30_000 })
+      .toBe('CONNECTED');
+    s = await state(p);
+    expect(s.eldStatus).toBe('CONNECTED');
+    expect(p.errors).toEqual([]);
+  });
+
+  it('a failed full run ends in the forced logout; a failed short run does not', async () => {
+    const first = await booted();
+    await first.call('logIn', DEMO_LOGIN, DEMO_PASSWORD);
+    server.failNext('GET', '/mob/dailyLog');
+    await first.call('open');
+    await expect.poll(() => first.page.getByText(RELOGIN).count(), { timeout: 20_000 }).toBe(1);
+    expect(await screenOf(first)).toBe('changeVehicle');
+
+    const again = await restarted();
+    server.failNext('GET', '/mob/dailyLog');
+    await again.call('open');
+    await expect.poll(() => screenOf(again), { timeout: 20_000 }).toBe('driving');
+    expect((await state(again)).tasks).toEqual(['RESTART_SYNC']);
+    expect(requests('GET', '/dailyLog')).toBe(1);
+    expect(await again.page.getByText(RELOGIN).count()).toBe(0);
+  });
+
+  it('handles once a push that came before the dispatcher listened', async () => {
+    const p = await restarted();
+    await p.call('open', { pushOnSubscribe: { key: 'ACTION_SUPER_PENDING' } });
+    await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+    await expect.poll(() => requests('GET', '/syncData'), { timeout: 10_000 }).toBe(1);
+    await p.page.waitForTimeout(500);
+    expect(requests('GET', '/syncData')).toBe(1);
+  });
+
+  it('offline then online uploads settings, logs and inspections, but not inspections under the editor', async () => {
+    const p = await restarted();
+    await p.call('open');
+    await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+    await p.call('storeUploads');
+    const uploads = () => ({
+      settings: requests('POST', '/settings'),
+      logs: requests('POST', '/incompleteDailyLogs'),
+      inspections: requests('POST', '/inspection'),
+    });
+    server.requests.length = 0;
+
+    await p.call('online', false);
+    await expect.poll(async () => (await state(p)).logsPending).toBe(true);
+    await p.call('online', true);
+    await expect.poll(uploads, { timeout: 10_000 }).toEqual({ settings: 1, logs: 1, inspections: 1 });
+
+    await p.call('storeUploads');
+    await p.call('show', 'inspectionsEdit');
+    await expect.poll(() => screenOf(p)).toBe('inspectionsEdit');
+    server.requests.length = 0;
+    await p.call('online', false);
+    await expect.poll(async () => (await state(p)).logsPending).toBe(true);
+    await p.call('online', true);
+    // The settings went up unchanged before: the upload guard keeps them back this time.
+    await expect.poll(uploads, { timeout: 10_000 }).toMatchObject({ logs: 1 });
+    await p.page.waitForTimeout(500);
+    expect(uploads().inspections).toBe(0);
+  });
+});

@@ -1,0 +1,196 @@
+// The logged-in activity as the app starts it: the real shell root with a fixture login route and
+// the driver route, the area placeholders, the simulated Geometris unit of Truck 101, simulated
+// connectivity and push, and the stand-in carrier the test names. The build's Bluetooth is the
+// simulated demo units (the browser tests build with them), so the page takes it from the web set.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createRoot } from 'react-dom/client';
+import { registerScreens } from '../../src/app/screens';
+import { time } from '../../src/base/clock';
+import type { Disposable } from '../../src/base/lifecycle';
+import { EventsStream } from '../../src/core/bus/events-stream';
+import { ConnectionLog } from '../../src/core/log/connection-log';
+import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../src/core/session/credentials-helper';
+import { DateFormatter } from '../../src/core/time/date-formatter';
+import { Inspection } from '../../src/database/schema/tables/inspection';
+import { User } from '../../src/database/schema/tables/user';
+import { EldService } from '../../src/eld/events/eld-service';
+import { NetworkProvider } from '../../src/network/network-provider';
+import { SimulatedConnectivity, SimulatedReachability } from '../../src/platform/connectivity/simulated';
+import { SimulatedPush } from '../../src/platform/push/simulated';
+import { RulesHolder } from '../../src/rules/rules-holder';
+import { MessagingService } from '../../src/sync/push/messaging-service';
+import { SyncDriversDataTask, SyncTask } from '../../src/sync/sync-drivers-data-task';
+import { DriverActivityView } from '../../src/ui/shell/activity/driver/driver-activity-view';
+import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
+import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
+import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
+import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
+import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
+import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
+import { TranslationProvider } from '../../src/ui/shell/translation-provider';
+import { createBrowserWorld } from '../../testing/world-web';
+import { expose } from './expose';
+
+const connectivity = new SimulatedConnectivity();
+const reachability = new SimulatedReachability();
+const push = new SimulatedPush();
+
+interface Recorded {
+  /** The sync runs, by kind. */
+  tasks: string[];
+  /** The bus codes published. */
+  codes: string[];
+  /** The test ids of the screens that were ever on screen. */
+  seen: string[];
+}
+const record: Recorded = { tasks: [], codes: [], seen: [] };
+let origin = '';
+let bus: Disposable | undefined;
+let log: ReturnType<typeof ConnectionLog.capture> | undefined;
+/** A push to deliver the moment the activity subscribes to push, before its dispatcher listens. */
+let pushOnSubscribe: Record<string, string> | undefined;
+
+const SCREENS = ['sync-progress-screen', 'change-vehicle-screen', 'driving-screen', 'login-route'];
+
+/** Notes every screen that shows, however briefly. */
+function watchScreens(): void {
+  const note = () => {
+    for (const id of SCREENS) {
+      if (!record.seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) record.seen.push(id);
+    }
+  };
+  new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+}
+
+// The page's view of the runs and of the push subscription; both are the app's own.
+const createTask = SyncDriversDataTask.createTask.bind(SyncDriversDataTask);
+SyncDriversDataTask.createTask = (task: SyncTask) => {
+  record.tasks.push(task);
+  return createTask(task);
+};
+const initMessaging = MessagingService.init.bind(MessagingService);
+MessagingService.init = () => {
+  initMessaging();
+  if (pushOnSubscribe) push.deliver(pushOnSubscribe);
+  pushOnSubscribe = undefined;
+};
+
+let mounted = false;
+function mountRoot(): void {
+  if (mounted) return;
+  mounted = true;
+  watchScreens();
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={CustomColors.lightTheme}>
+      <CssBaseline />
+      <TranslationProvider>
+        <ShellRoot />
+      </TranslationProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** The app started (again, over the same stores) with the shell on the login route. */
+async function start(): Promise<void> {
+  // The activity of an earlier start leaves the screen before its services go.
+  if (ShellNavigator.top?.name === DRIVER_ROUTE) await ShellNavigator.replaceTop(LOGIN_ROUTE);
+  await waitFor(() => DriverActivityKey.currentState === null);
+  bus?.dispose();
+  log?.dispose();
+  await createBrowserWorld({ origin, web: ['bluetooth'], adapters: { connectivity, reachability, push } });
+  log = ConnectionLog.capture();
+  PreferencesHelper.setCurrentBrightness('LIGHT');
+  ShellNavigator.registerRoute(LOGIN_ROUTE, () => <div data-testid="login-route">login</div>);
+  ShellNavigator.registerRoute(DRIVER_ROUTE, () => <DriverActivityView />);
+  registerScreens();
+  bus = EventsStream.stream.listen((m) => record.codes.push(m.action));
+  await ShellNavigator.replaceTop(LOGIN_ROUTE);
+  mountRoot();
+}
+
+async function waitFor(condition: () => boolean, ms = 10_000): Promise<void> {
+  for (const until = Date.now() + ms; !condition(); ) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function storeInspection(): Promise<void> {
+  const driver = await RulesHolder.getInstance().getCurrentUser();
+  const report = Inspection.fromParam(DateFormatter.getCurrentLocalDateTimeString(), time().now(), driver, 101);
+  report.dvirType = 'PRE_TRIP';
+  await report.saveUpsert();
+}
+
+/** A fresh login of the driver, as the login form leaves it. */
+async function logIn(login: string, password: string): Promise<void> {
+  const provider = NetworkProvider.getProvider();
+  const token = await provider.checkLoginToken(false, login, password);
+  provider.sessionToken = token.body?.token;
+  const credentials = new CredentialsHelper();
+  credentials.setAuthToken({ token: token.body?.token });
+  credentials.saveNewCredentials(login, password);
+  await provider.login();
+}
+
+function setOnline(on: boolean): void {
+  if (on) reachability.reachable.add(origin);
+  else reachability.reachable.delete(origin);
+  connectivity.state = on ? 'wifi' : 'none';
+}
+
+expose({
+  async boot(serverOrigin: string) {
+    origin = serverOrigin;
+    setOnline(true);
+    await start();
+  },
+  logIn,
+  /**
+   * A driver who logged in and confirmed the vehicle on an earlier run: the account is stored as
+   * the full run stores it, the pair is applied, and the app starts again.
+   */
+  async confirmedEarlier(login: string, password: string) {
+    await logIn(login, password);
+    await createTask(SyncTask.SYNC_PROGRESS);
+    const user = NetworkProvider.getProvider().user;
+    const userId = user?.id ?? -1;
+    const stored = await new User().getById(userId);
+    const credentials = new CredentialsHelper();
+    credentials.applyVehicleSign(userId, stored?.idVehicle ?? -1);
+    credentials.setLastLoginPassedInfo(userId);
+    credentials.markLoginPass();
+    await PreferencesHelper.flush();
+    await start();
+  },
+  async open(options: { pushOnSubscribe?: Record<string, string> } = {}) {
+    pushOnSubscribe = options.pushOnSubscribe;
+    record.tasks = [];
+    record.codes = [];
+    record.seen = [];
+    await ShellNavigator.replaceTop(DRIVER_ROUTE);
+  },
+  async online(on: boolean) {
+    setOnline(on);
+  },
+  async show(screen: ShellScreenName) {
+    DriverActivityKey.currentState?.startFragment(ScreenRegistry.screen(screen));
+  },
+  /** Something of each kind waiting to go up: changed settings, today's log, a new inspection. */
+  async storeUploads() {
+    PreferencesHelper.setSettingsPendingUpload(true);
+    await RulesHolder.getInstance().initDay();
+    await storeInspection();
+  },
+  async state() {
+    return {
+      ...record,
+      route: ShellNavigator.top?.name ?? null,
+      screen: DriverActivityKey.currentState?.getCurrentFragment()?.screenName ?? null,
+      eldStatus: EldService.isInitialized ? EldService.snapshot.status : null,
+      logsPending: PreferencesHelper.isAnyLogPendingUpload(),
+      lines: (log?.lines ?? []).filter((l) => /^(DriverActivity|Utils|EventDispatcher) :/.test(l)),
+    };
+  },
+});
