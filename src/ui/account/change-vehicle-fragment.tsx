@@ -88,7 +88,6 @@ export class ChangeVehicleFragmentState extends ContentFragment {
       credentials.markLoginPass();
       PreferencesHelper.setLastVehicleState(VehicleState.ASSIGNED);
       this.startEld(vehicle.hardwareMacAddress);
-      this.setMenuEnabled(true);
       RoleActivityHelper.goToFirstFragment(this.activity);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
@@ -105,11 +104,13 @@ export class ChangeVehicleFragmentState extends ContentFragment {
 
   /**
    * The link comes up in the background: the driving screen shows its progress, and a unit out
-   * of reach must not keep the driver on this screen.
+   * of reach must not keep the driver on this screen. A link already up to this unit stays.
    */
   private startEld(address: string | null | undefined): void {
     const eld = EldService.getInstance();
-    eld.deviceAddress = address ? address : null;
+    const next = address ? address : null;
+    if (eld.enabled && eld.deviceAddress === next) return;
+    eld.deviceAddress = next;
     const restart = async () => {
       if (eld.enabled) await eld.setEldEnabled(false);
       await eld.setEldEnabled(true);
