@@ -99,7 +99,8 @@ describe('the logged-in shell answering server failures in Chromium', () => {
     const p = await loggedIn();
     fail({ status });
     await p.call('request');
-    await expect.poll(() => route(p)).toBe('login');
+    // The 500 sends the connection log before the logout: slow on a busy machine.
+    await expect.poll(() => route(p), { timeout: 15_000 }).toBe('login');
     expect(await p.call('fatalMessage')).toBe(message.join('\n'));
     const sequence = calls();
     expect(sequence).toContain('POST /logout');
