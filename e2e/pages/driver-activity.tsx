@@ -2,8 +2,6 @@
 // the driver route, the area placeholders, the simulated Geometris unit of Truck 101, simulated
 // connectivity and push, and the stand-in carrier the test names. The build's Bluetooth is the
 // simulated demo units (the browser tests build with them), so the page takes it from the web set.
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { createRoot } from 'react-dom/client';
 import { registerScreens } from '../../src/app/screens';
 import { time } from '../../src/base/clock';
 import type { Disposable } from '../../src/base/lifecycle';
@@ -26,11 +24,9 @@ import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-k
 import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
-import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
-import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { TranslationProvider } from '../../src/ui/shell/translation-provider';
 import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
+import { mountShellRoot } from './shell-root-mount';
 
 const connectivity = new SimulatedConnectivity();
 const reachability = new SimulatedReachability();
@@ -62,6 +58,7 @@ function watchScreens(): void {
   };
   new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
 }
+watchScreens();
 
 // The page's view of the runs and of the push subscription; both are the app's own.
 const createTask = SyncDriversDataTask.createTask.bind(SyncDriversDataTask);
@@ -75,21 +72,6 @@ MessagingService.init = () => {
   if (pushOnSubscribe) push.deliver(pushOnSubscribe);
   pushOnSubscribe = undefined;
 };
-
-let mounted = false;
-function mountRoot(): void {
-  if (mounted) return;
-  mounted = true;
-  watchScreens();
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={CustomColors.lightTheme}>
-      <CssBaseline />
-      <TranslationProvider>
-        <ShellRoot />
-      </TranslationProvider>
-    </ThemeProvider>,
-  );
-}
 
 /** The app started (again, over the same stores) with the shell on the login route. */
 async function start(): Promise<void> {
@@ -106,7 +88,7 @@ async function start(): Promise<void> {
   registerScreens();
   bus = EventsStream.stream.listen((m) => record.codes.push(m.action));
   await ShellNavigator.replaceTop(LOGIN_ROUTE);
-  mountRoot();
+  mountShellRoot();
 }
 
 async function waitFor(condition: () => boolean, ms = 10_000): Promise<void> {

@@ -1,9 +1,7 @@
 // The activity shell over the real shell in Chromium: a fixture logged-in activity on the route
 // stack, plain fixture screens, the login route as a fixture, the ELD status as the link reports
 // it, and a driver at the stand-in carrier whose unsent days the tests follow through logouts.
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { VirtualTime } from '../../src/base/clock';
 import { ConnectionLog } from '../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
@@ -28,14 +26,12 @@ import { SyncHelper } from '../../src/sync/sync-helper';
 import { ActivityView } from '../../src/ui/shell/activity/activity-view';
 import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
 import { LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
-import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
 import { useActivity, useContentFragment } from '../../src/ui/shell/activity/use-activity';
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
-import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { TranslationProvider } from '../../src/ui/shell/translation-provider';
 import { FixtureActivity, FixtureFragment } from '../../testing/shell/fixture-activity';
 import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
+import { mountShellRoot } from './shell-root-mount';
 
 const clock = new VirtualTime(Date.UTC(2023, 0, 15, 15, 0, 0));
 const connectivity = new SimulatedConnectivity();
@@ -104,23 +100,7 @@ async function boot(options: BootOptions = {}): Promise<void> {
   PreferencesHelper.setCurrentBrightness('LIGHT');
   ShellNavigator.registerRoute(LOGIN_ROUTE, () => <div data-testid="login-route">login</div>);
   ShellNavigator.registerRoute('driver', () => <DriverRoute />);
-  mountRoot();
-}
-
-let mounted = false;
-
-/** The shell's root, once the first world has started (the theme reads the flavour). */
-function mountRoot(): void {
-  if (mounted) return;
-  mounted = true;
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={CustomColors.lightTheme}>
-      <CssBaseline />
-      <TranslationProvider>
-        <ShellRoot />
-      </TranslationProvider>
-    </ThemeProvider>,
-  );
+  mountShellRoot();
 }
 
 const screen = (name: string, kind?: ShellScreenName) => () => <Screen name={name} screen={kind} />;
