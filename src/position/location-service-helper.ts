@@ -18,6 +18,11 @@ export class LocationServiceHelper {
     return LocationServiceHelper.location.isPermissionGranted();
   }
 
+  /** Asks the driver for the permission; true when it is granted afterwards. */
+  static requestPermission(): Promise<boolean> {
+    return LocationServiceHelper.location.requestPermission();
+  }
+
   static isGPSEnabled(): Promise<boolean> {
     return LocationServiceHelper.location.isServiceEnabled();
   }

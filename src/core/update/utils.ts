@@ -138,6 +138,18 @@ export class Utils {
     }
   }
 
+  /** Opens the app's page in the platform's store; a failure is only logged. */
+  static async openStorePage(): Promise<void> {
+    try {
+      await required().storeVersion.openStorePage({
+        packageName: BuildConfig.PACKAGE_NAME ?? '',
+        storeId: FlavorConfig.instance.storeId,
+      });
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  }
+
   /**
    * Tells the server about this device's activity and brings the local sequence counter up to
    * the server's. Never fails towards the caller.

@@ -19,6 +19,9 @@ export class SimulatedLocationAccess implements LocationAccess {
   serviceEnabled = true;
   locationSettingsOpened = 0;
   appSettingsOpened = 0;
+  permissionRequests = 0;
+  /** What the driver answers when asked for the permission. */
+  grantOnRequest = true;
   /** Makes the next openings fail with this error, as a platform without those settings would. */
   settingsFailure: Error | undefined;
 
@@ -38,6 +41,12 @@ export class SimulatedLocationAccess implements LocationAccess {
   async openAppSettings(): Promise<void> {
     this.appSettingsOpened++;
     if (this.settingsFailure) throw this.settingsFailure;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    if (this.grantOnRequest) this.permissionGranted = true;
+    return this.permissionGranted;
   }
 }
 

@@ -11,6 +11,8 @@ export interface LocationAccess {
   openLocationSettings(): Promise<void>;
   /** Opens this app's page of the platform settings, where the permission is given. */
   openAppSettings(): Promise<void>;
+  /** Asks the driver for the permission; true when it is granted afterwards. */
+  requestPermission(): Promise<boolean>;
 }
 
 /**

@@ -34,14 +34,19 @@ export class WebLocationAccess implements LocationAccess {
 
   async openLocationSettings(): Promise<void> {}
 
+  /** The browser has no settings page of its own to open: it asks for the permission instead. */
+  async openAppSettings(): Promise<void> {
+    await this.requestPermission();
+  }
+
   /**
    * Asks for a position once, which makes the browser ask for the permission, and settles once the
    * driver answered (or the browser answered for them); the position itself is not used.
    */
-  async openAppSettings(): Promise<void> {
-    if (!('geolocation' in navigator)) return;
+  async requestPermission(): Promise<boolean> {
+    if (!('geolocation' in navigator)) return false;
     const status = await permissionStatus();
-    if (status?.state === 'granted') return;
+    if (status?.state === 'granted') return true;
     await new Promise<void>((resolve) => {
       const done = () => {
         status?.removeEventListener('change', done);
@@ -50,6 +55,7 @@ export class WebLocationAccess implements LocationAccess {
       status?.addEventListener('change', done);
       navigator.geolocation.getCurrentPosition(done, done, { maximumAge: Number.POSITIVE_INFINITY });
     });
+    return this.isPermissionGranted();
   }
 }
 

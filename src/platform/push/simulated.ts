@@ -19,6 +19,15 @@ export class SimulatedPush implements PushMessaging {
     this.initialized++;
   }
 
+  permissionRequests = 0;
+  /** What the driver answers when asked to allow push messages. */
+  permitted = true;
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.permitted;
+  }
+
   async getToken(): Promise<string | undefined> {
     return this.token;
   }

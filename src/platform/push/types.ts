@@ -15,6 +15,8 @@ export interface PushStream<T> {
 export interface PushMessaging {
   /** The platform's initialisation; with push off it completes at once. */
   initialize(): Promise<void>;
+  /** Asks the driver to let the app show push messages; true when they may be shown. */
+  requestPermission(): Promise<boolean>;
   /** The token the server addresses this device by; undefined while push is off or not permitted. */
   getToken(): Promise<string | undefined>;
   readonly onTokenRefresh: PushStream<string>;

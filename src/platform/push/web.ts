@@ -51,6 +51,13 @@ export class WebPushMessaging implements PushMessaging {
     });
   }
 
+  /** Push messages show as notifications: the notification permission is the push permission. */
+  async requestPermission(): Promise<boolean> {
+    if (!('Notification' in window)) return false;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    return Notification.permission === 'granted';
+  }
+
   async getToken(): Promise<string | undefined> {
     const key = this.options.applicationServerKey;
     if (!key) return undefined;

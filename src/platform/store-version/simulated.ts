@@ -1,8 +1,9 @@
 /** Store answers set by a test: a listed version per package, a lookup object per bundle id, or a failure. */
-import type { StoreVersionLookup } from './types';
+import type { StorePage, StoreVersionLookup } from './types';
 
 export class SimulatedStoreVersionLookup implements StoreVersionLookup {
   readonly asked: string[] = [];
+  readonly openedPages: StorePage[] = [];
 
   constructor(
     public play: string | undefined | Error = undefined,
@@ -24,5 +25,9 @@ export class SimulatedStoreVersionLookup implements StoreVersionLookup {
     this.asked.push(`appstore:${bundleId}`);
     if (this.appStore instanceof Error) throw this.appStore;
     return this.appStore;
+  }
+
+  async openStorePage(page: StorePage): Promise<void> {
+    this.openedPages.push(page);
   }
 }

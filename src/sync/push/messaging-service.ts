@@ -86,6 +86,11 @@ export class MessagingService {
     MessagingService.cancelSubscriptions();
   }
 
+  /** Asks the driver to allow push messages; true when they may be shown. */
+  static requestPermission(): Promise<boolean> {
+    return service().requestPermission();
+  }
+
   /** The device's push token, or undefined while push is off. */
   static async getToken(): Promise<string | undefined> {
     const token = await service().getToken();
