@@ -2,6 +2,7 @@
  * The one place that forgets every static the start-up sets, so each test world begins from
  * nothing. A service that keeps state behind a static accessor adds its reset here.
  */
+import { resetErrorReporting } from '../src/app/error-reporting';
 import { Tarvo } from '../src/app/tarvo';
 import { SystemTime, setTimeSource } from '../src/base/clock';
 import { AppLifecycleBinding } from '../src/core/app-state/app-lifecycle-binding';
@@ -54,6 +55,7 @@ import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
 import { AppFront } from '../src/ui/shell/activity/driver/app-front';
 import { DriverDialogs } from '../src/ui/shell/activity/driver/driver-dialogs';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
+import { LoginActivityKey } from '../src/ui/shell/activity/login-activity';
 import { ScreenRegistry } from '../src/ui/shell/activity/screen-registry';
 import { ShellNavigator } from '../src/ui/shell/activity/shell-navigator';
 import { DialogHelper } from '../src/ui/shell/dialogs/dialog-helper';
@@ -77,6 +79,7 @@ export async function resetStatics(): Promise<void> {
   Tarvo.reset();
   AppLifecycleBinding.reset();
   ApplicationStateController.reset();
+  resetErrorReporting();
   ThemeSwitcher.reset();
   MessagingService.reset();
   AlarmManager.cancelAll();
@@ -90,6 +93,7 @@ export async function resetStatics(): Promise<void> {
   DriverActivityKey.reset();
   DriverDialogs.reset();
   AppFront.reset();
+  LoginActivityKey.reset();
   ToastService.reset();
   await MalfunctionLog.reset();
   await ConnectionLog.reset();

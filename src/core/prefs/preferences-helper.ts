@@ -300,7 +300,8 @@ export class PreferencesHelper {
     return read('KEY_TIMEZONE');
   }
 
-  static setLastTimeZone(zone: string): void {
+  /** No zone removes the stored one. */
+  static setLastTimeZone(zone: string | null | undefined): void {
     ConnectionLog.d(TAG, `TIMEZONE: ${zone}`);
     write('KEY_TIMEZONE', zone);
   }

@@ -18,7 +18,9 @@ export type ShellScreenName =
   | 'inspectionsDefects'
   | 'coDriverManagement'
   | 'dailyLogs'
-  | 'changeVehicle';
+  | 'changeVehicle'
+  /** The login form inside the login activity. */
+  | 'login';
 
 /** What the activity reads of the fragment attached to it. */
 export interface AttachedFragment {

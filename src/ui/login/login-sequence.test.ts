@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../standin/carrier';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { PlainKeys } from '../../core/prefs/keys';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../core/session/credentials-helper';
+import { SecureValues } from '../../core/session/secure-values';
+import { NetworkProvider } from '../../network/network-provider';
+import { logIn } from './login-sequence';
+
+let world: TestWorld;
+const reInit = vi.fn(async () => {});
+const onLoginDone = vi.fn(async () => {});
+
+beforeEach(async () => {
+  world = await createTestWorld({ carrier: true });
+  reInit.mockClear();
+  onLoginDone.mockClear();
+});
+afterEach(() => world.dispose());
+
+const paths = () =>
+  (world.carrier?.server.requests ?? [])
+    .filter((r) => r.path.startsWith('/mob/'))
+    .map((r) => `${r.method} ${r.path.replace('/mob', '')}`);
+
+describe('the login form placeholder', () => {
+  it('logs in: token, driver, setup, session without the password, hand-over', async () => {
+    const outcome = await logIn(` ${DEMO_LOGIN}`, `${DEMO_PASSWORD} `, false, { reInit, onLoginDone });
+    expect(outcome).toEqual({ kind: 'done' });
+    expect(paths()).toEqual(['POST /login', 'GET /login']);
+    const credentials = new CredentialsHelper();
+    expect(credentials.sessionToken).not.toBe('');
+    expect(NetworkProvider.getProvider().sessionToken).toBe(credentials.sessionToken);
+    expect(credentials.loginName).toBe(` ${DEMO_LOGIN}`);
+    expect(SecureValues.getInstance().read(PlainKeys.PASSWORD)).toBe('');
+    expect(reInit).toHaveBeenCalledTimes(1);
+    expect(onLoginDone).toHaveBeenCalledTimes(1);
+    expect(PreferencesHelper.getDriverId()).toBe(NetworkProvider.getProvider().userId);
+    expect(PreferencesHelper.getVehicleId()).toBe(NetworkProvider.getProvider().user?.vehicle?.vehicleId);
+  });
+
+  it.each([
+    ['a wrong password', () => ({ password: 'wrong' }), 'Wrong email or password'],
+    [
+      'the server down',
+      () => {
+        world.carrier?.server.failNext('POST', '/mob/login', { status: 503, body: {} });
+        return {};
+      },
+      'Server error 503',
+    ],
+    [
+      'no network',
+      () => {
+        world.adapters.connectivity.state = 'none';
+        world.carrier?.server.failNext('POST', '/mob/login', { status: 400, body: {} });
+        return {};
+      },
+      'No internet connection. Please check your connection settings.',
+    ],
+  ])('shows the refusal of %s and keeps nothing', async (_case, setup, message) => {
+    const typed = { login: DEMO_LOGIN, password: DEMO_PASSWORD, ...setup() };
+    const outcome = await logIn(typed.login, typed.password, false, { reInit, onLoginDone });
+    expect(outcome).toEqual({ kind: 'refused', message });
+    expect(new CredentialsHelper().sessionToken).toBe('');
+    expect(onLoginDone).not.toHaveBeenCalled();
+  });
+
+  it('logs out again when the driver cannot be fetched after the token', async () => {
+    world.carrier?.server.failNext('GET', '/mob/login', { status: 500, body: {} });
+    const outcome = await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone });
+    expect(outcome).toEqual({ kind: 'refused', message: 'Server is not responding. Please try again.' });
+    expect(paths()).toEqual(['POST /login', 'GET /login', 'POST /logout']);
+    expect(NetworkProvider.getProvider().sessionToken).toBeUndefined();
+    expect(onLoginDone).not.toHaveBeenCalled();
+  });
+
+  it('asks before taking over a session in use, and takes it over with a new token', async () => {
+    await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone });
+    expect(await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone })).toEqual({ kind: 'inUse' });
+    expect(await logIn(DEMO_LOGIN, DEMO_PASSWORD, true, { reInit, onLoginDone })).toEqual({ kind: 'done' });
+  });
+});
