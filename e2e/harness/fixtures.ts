@@ -87,7 +87,23 @@ export async function openPage(path: string): Promise<TestPage> {
   const context = await (await connected()).newContext();
   contexts.push(context);
   await serveProductHelpSite(context);
+  await serveProductVersionCheck(context);
   return pageIn(context, path);
+}
+
+/**
+ * The product server's version check, which the built app's login screen makes when it opens:
+ * every version is supported. Routes of a test's own context come first.
+ */
+async function serveProductVersionCheck(context: BrowserContext): Promise<void> {
+  await context.route(`${PRODUCTION_FLAVOR_SETTINGS.apiBaseUrl}/version**`, (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json',
+      body: JSON.stringify({ minVersionNumber: 1 }),
+    }),
+  );
 }
 
 /**

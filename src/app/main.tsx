@@ -1,39 +1,28 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
+/** The browser entry: the app with the web adapters and this build's settings. */
+import { SentryErrorReporting } from '../platform/error-reporting/web';
 import { SimulatedPush } from '../platform/push/simulated';
-import { useAppTheme } from '../ui/shell/theme/use-app-theme';
-import { App } from './app-root';
+import { WebScreenControl } from '../platform/screen/web';
+import { main } from './app-main';
 import { createFlavor } from './flavor';
 import { webAdapters } from './platform-web';
-import { start } from './start';
 
-function Root() {
-  const theme = useAppTheme();
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <App />
-    </ThemeProvider>
-  );
+interface EntryEnv {
+  VITE_TARVO_ERROR_REPORTING_ENDPOINT?: string;
 }
 
-function render(): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <Root />
-    </StrictMode>,
-  );
-}
+const env = import.meta.env as EntryEnv;
 
-const flavor = createFlavor();
-// `npm start` has no push server: a simulated one stands in, fed from the console with
-// `tarvoPush.deliver({ key: 'ACTION_SETTINGS_UPDATED' })`.
-const demoPush = import.meta.env.DEV && !flavor.pushApplicationServerKey ? new SimulatedPush() : undefined;
-if (demoPush) Object.assign(window, { tarvoPush: demoPush });
-start(webAdapters(demoPush ? { push: demoPush } : {}, flavor.pushApplicationServerKey), { flavor })
-  .then(render)
-  .catch((e: unknown) => ConnectionLog.e('main', e, stackOf(e)));
+void main({
+  rootElement: document.getElementById('root') ?? document.body,
+  createFlavor,
+  adapters: (flavor) => {
+    // `npm start` has no push server: a simulated one stands in, fed from the console with
+    // `tarvoPush.deliver({ key: 'ACTION_SETTINGS_UPDATED' })`.
+    const demoPush = import.meta.env.DEV && !flavor.pushApplicationServerKey ? new SimulatedPush() : undefined;
+    if (demoPush) Object.assign(window, { tarvoPush: demoPush });
+    return webAdapters(demoPush ? { push: demoPush } : {}, flavor.pushApplicationServerKey);
+  },
+  screen: new WebScreenControl(),
+  errorReporting: new SentryErrorReporting(),
+  errorReportingEndpoint: env.VITE_TARVO_ERROR_REPORTING_ENDPOINT ?? '',
+});
