@@ -9,6 +9,7 @@ import { User } from '../../../database/schema/tables/user';
 import { NetworkProvider } from '../../../network/network-provider';
 import { SimulatedGeolocation } from '../../../platform/location/simulated';
 import { SimulatedPlatformInfo } from '../../../platform/platform-info/simulated';
+import { SimulatedPush } from '../../../platform/push/simulated';
 import { SimulatedStoreVersionLookup } from '../../../platform/store-version/simulated';
 import { OverlayRoutes } from '../dialogs/overlay-routes';
 import { LoginActivity } from './login-activity';
@@ -110,6 +111,21 @@ describe('the login activity on start', () => {
 
     await ShellNavigator.replaceTop(LOGIN_ROUTE);
     await started;
+  });
+});
+
+describe('the hand-over after a login', () => {
+  it('replaces every route by the logged-in activity also when push gives no token', async () => {
+    const push = new SimulatedPush();
+    push.getToken = () => Promise.reject(new Error('push service unreachable'));
+    world = await createTestWorld({ adapters: { push } });
+    routes();
+    ShellNavigator.push(LOGIN_ROUTE);
+    expect(ShellNavigator.snapshot()).toHaveLength(2);
+    const done = new LoginActivity().onLoginDone();
+    await vi.waitFor(() => expect(ShellNavigator.snapshot().map((r) => r.name)).toEqual([DRIVER_ROUTE]));
+    await ShellNavigator.replaceTop(LOGIN_ROUTE);
+    await done;
   });
 });
 

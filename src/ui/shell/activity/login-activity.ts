@@ -92,7 +92,13 @@ export class LoginActivity extends Activity {
    */
   async onLoginDone(): Promise<void> {
     ConnectionLog.d(TAG, 'Login done');
-    const token = await MessagingService.getToken();
+    let token: string | undefined;
+    try {
+      token = await MessagingService.getToken();
+    } catch (e) {
+      // Push may be unavailable on this device; the driver goes on without it.
+      ConnectionLog.e(TAG, `No push token: ${errorText(e)}`, stackOf(e));
+    }
     runLogged(TAG, () => Utils.syncActivityLog('LOGIN', token));
     ShellNavigator.clearRoutes();
     const route = await ShellNavigator.replaceTop(DRIVER_ROUTE);
