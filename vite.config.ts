@@ -61,13 +61,18 @@ const PRODUCT_HELP_ORIGIN = 'https://help.eldtarvo.com';
  * the secure store's key; the page connects only to its own origin, the API's, which is also
  * the connectivity probe's target, and the help site's (the station lists). WebAssembly may compile (the SQLite engine); styles may be
  * inline, as the UI library injects its styles at run time. VITE_TARVO_API_BASE_URL, which points
- * the app at a stand-in server, moves the API origin and the help site with it; the browser-test build (mode "e2e")
+ * the app at a stand-in server, moves the API origin and the help site with it; VITE_TARVO_ERROR_REPORTING_ENDPOINT
+ * adds the error-reporting project's host; the browser-test build (mode "e2e")
  * may also reach loopback on any port, where its stand-in servers listen.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, mode: string): string {
   const api = env.VITE_TARVO_API_BASE_URL ? new URL(env.VITE_TARVO_API_BASE_URL).origin : PRODUCT_API_ORIGIN;
   const help = env.VITE_TARVO_API_BASE_URL ? api : PRODUCT_HELP_ORIGIN;
-  const connect = [...new Set(["'self'", api, help]), ...(mode === 'e2e' ? ['http://127.0.0.1:*'] : [])];
+  // Error reports go to the reporting project's own host, when a build names one.
+  const reports = env.VITE_TARVO_ERROR_REPORTING_ENDPOINT
+    ? [new URL(env.VITE_TARVO_ERROR_REPORTING_ENDPOINT).origin]
+    : [];
+  const connect = [...new Set(["'self'", api, help, ...reports]), ...(mode === 'e2e' ? ['http://127.0.0.1:*'] : [])];
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

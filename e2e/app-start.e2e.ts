@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from './harness/fixtures';
+import { DEMO_LOGIN, installCarrier } from '../standin/carrier';
+import { openPage, standin } from './harness/fixtures';
 
 const PAGE = '/e2e/pages/app-start.html';
 
@@ -40,5 +41,31 @@ describe('the start of the app', () => {
     await p.page.evaluate(() => Object.assign(window, { beforeRetry: true }));
     await Promise.all([p.page.waitForEvent('load'), p.page.getByTestId('startup-error-retry').click()]);
     expect(await p.page.evaluate(() => 'beforeRetry' in window)).toBe(false);
+  });
+});
+
+describe('the login form', () => {
+  const api = standin((s) => {
+    installCarrier(s);
+  });
+
+  it('shows the message a forced logout left once, and the server refusing a wrong password', async () => {
+    const p = await openPage(PAGE);
+    await p.call('run', { origin: api.url });
+    await p.call('storeFatalLogoutMessage', 'You were logged in on another device.');
+    await p.reload();
+    await p.call('run', { origin: api.url });
+    const message = p.page.getByTestId('login-message');
+    await expect.poll(() => message.textContent()).toBe('You were logged in on another device.');
+    await p.reload();
+    await p.call('run', { origin: api.url });
+    await p.page.getByTestId('login-user').waitFor();
+    expect(await message.count()).toBe(0);
+
+    await p.page.getByTestId('login-user').fill(DEMO_LOGIN);
+    await p.page.getByTestId('login-password').fill('not the password');
+    await p.page.getByTestId('login-submit').click();
+    await expect.poll(() => message.textContent()).toBe('Wrong email or password');
+    expect(api.requests.filter((r) => r.path === '/mob/login').map((r) => r.method)).toEqual(['POST']);
   });
 });

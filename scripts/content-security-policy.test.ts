@@ -32,4 +32,9 @@ describe('the Content-Security-Policy of a build', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
   });
+
+  it('also connects to the error-reporting host of a build that names one', () => {
+    const env = { VITE_TARVO_ERROR_REPORTING_ENDPOINT: 'https://0123456789abcdef0123456789abcdef@reports.example/42' };
+    expect(directive(contentSecurityPolicy(env, 'production'), 'connect-src')).toContain('https://reports.example');
+  });
 });

@@ -34,14 +34,18 @@ const brokenSqlite: SqliteDriver = {
 
 interface RunOptions {
   readonly brokenDatabase?: boolean;
+  /** The stand-in server's origin; without it, the addresses the build was given. */
+  readonly origin?: string;
 }
 
 expose({
   async run(options: RunOptions = {}) {
     const simulated = simulatedAdapters(new SystemTime(), new WebHttpTransport(), SimulatedPlatformInfo.web());
+    const env = import.meta.env as Record<string, string | undefined>;
+    if (options.origin) simulated.reachability.reachable.add(options.origin);
     await main({
       rootElement: document.getElementById('root')!,
-      createFlavor: () => createFlavor(import.meta.env as Record<string, string | undefined>),
+      createFlavor: () => createFlavor(options.origin ? { ...env, VITE_TARVO_API_BASE_URL: options.origin } : env),
       adapters: (flavor) => {
         const given: AdapterSet = {
           ...simulated,
@@ -61,6 +65,10 @@ expose({
   },
   async storeBrightness(brightness: string) {
     PreferencesHelper.setCurrentBrightness(brightness);
+    await PreferencesHelper.flush();
+  },
+  async storeFatalLogoutMessage(text: string) {
+    PreferencesHelper.setFatalLogoutMessage(text);
     await PreferencesHelper.flush();
   },
   async rejectUnhandled(text: string) {

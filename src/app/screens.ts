@@ -1,10 +1,24 @@
+/**
+ * Where the app fills the shell's routes and its screen registry: the shell opens every area
+ * screen through what is registered here, so it imports no area itself. One line per area.
+ */
+import { createElement } from 'react';
 import { registerAccountScreens } from '../ui/account/account-screens';
 import { registerDrivingScreens } from '../ui/driving/driving-screens';
 import { registerInspectionScreens } from '../ui/inspections/inspection-screens';
+import { registerLoginScreens } from '../ui/login/login-screens';
+import { DriverActivityView } from '../ui/shell/activity/driver/driver-activity-view';
+import { LoginActivityView } from '../ui/shell/activity/login-activity-view';
+import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../ui/shell/activity/shell-navigator';
 import { registerMenuScreens } from './menu-screens';
+import { Tarvo } from './tarvo';
 
-/** Fills the shell's screen registry with the screens of every area. */
+/** Registers every route and screen; the root view calls it before it draws the first route. */
 export function registerScreens(): void {
+  ShellNavigator.registerRoute(LOGIN_ROUTE, () => createElement(LoginActivityView));
+  ShellNavigator.registerRoute(DRIVER_ROUTE, () => createElement(DriverActivityView));
+
+  registerLoginScreens(() => Tarvo.getInstance().reInit());
   registerDrivingScreens();
   registerAccountScreens();
   registerInspectionScreens();

@@ -103,9 +103,12 @@ export function LoginFragment({ reInit }: LoginFragmentProps): ReactNode {
           {message}
         </Typography>
       )}
-      <CustomButton tall viewKey="login-submit" logName={`${TAG}-login`} onPressed={() => submit(false)}>
-        {texts.logIn}
-      </CustomButton>
+      {/* Not stretched by the column: a tap anywhere on the keyed control lands on the button. */}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <CustomButton tall viewKey="login-submit" logName={`${TAG}-login`} onPressed={() => submit(false)}>
+          {texts.logIn}
+        </CustomButton>
+      </Box>
     </Box>
   );
 }
