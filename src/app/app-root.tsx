@@ -18,7 +18,7 @@ import { AppThemeMode, type ThemeMode } from '../ui/shell/theme/theme-mode';
 import { useAppTheme } from '../ui/shell/theme/use-app-theme';
 import { TranslationProvider, useAppLocale } from '../ui/shell/translation-provider';
 import { resolution } from './locale-resolution';
-import { registerScreens } from './screens';
+import { registerRoutes, registerScreens } from './screens';
 
 /** Dark for "DARK", which is also what an unset brightness reads as; light for anything else. */
 export function themeModeFor(brightness: string | null | undefined): ThemeMode {
@@ -42,6 +42,7 @@ const FIXED_TEXT_SIZE = (
 function initState(): void {
   LocaleSettings.setLocaleRaw(LanguagePicker.returnLocale(PreferencesHelper.getPreferredLanguage()).languageCode);
   AppThemeMode.set(themeModeFor(PreferencesHelper.getCurrentBrightness()));
+  registerRoutes();
   registerScreens();
   if (!ShellNavigator.top) ShellNavigator.push(LOGIN_ROUTE);
 }

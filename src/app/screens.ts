@@ -13,11 +13,14 @@ import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../ui/shell/activity/
 import { registerMenuScreens } from './menu-screens';
 import { Tarvo } from './tarvo';
 
-/** Registers every route and screen; the root view calls it before it draws the first route. */
-export function registerScreens(): void {
+/** The two activities of the route stack; the root view registers them before its first route. */
+export function registerRoutes(): void {
   ShellNavigator.registerRoute(LOGIN_ROUTE, () => createElement(LoginActivityView));
   ShellNavigator.registerRoute(DRIVER_ROUTE, () => createElement(DriverActivityView));
+}
 
+/** Fills the shell's screen registry with the screens of every area. */
+export function registerScreens(): void {
   registerLoginScreens(() => Tarvo.getInstance().reInit());
   registerDrivingScreens();
   registerAccountScreens();
