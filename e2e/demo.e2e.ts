@@ -92,6 +92,10 @@ describe('the demo of npm start', () => {
     expect(inOrder(restart, ['GET /dailyLog', 'GET /vehicle/drivers/101'])).toBe(true);
     expect(restart).not.toContain('GET /login');
     expect(restart).not.toContain('GET /incompleteDailyLogs');
+    // The dashboard brings the link back after the restart.
+    await expect
+      .poll(() => page.getByTestId('driving-eld-status').textContent(), { timeout: SCREEN_MS })
+      .toBe('CONNECTED');
 
     const beforeLogout = running().standin.server.requests.length;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -6,12 +6,14 @@
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Disposable } from '../../base/lifecycle';
-import { EventAction, EventsStream } from '../../core/bus/events-stream';
+import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import type { DriverState } from '../../core/domain/driver-state';
 import type { EldStatus } from '../../core/domain/eld-status';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldService } from '../../eld/events/eld-service';
 import { CurrentDriverState } from '../../rules/current-driver-state';
+import { AlertsService } from '../../sync/alerts-service';
 import { activityTexts } from '../shell/activity/activity-texts';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import type { DrivingScreenState } from '../shell/activity/fragment-types';
@@ -40,7 +42,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     return activityTexts().dashboard;
   }
 
-  override onStart(): Promise<void> {
+  override async onStart(): Promise<void> {
     this.releaseSubscriptions();
     this.subscriptions = [
       EldService.registerReceiverForEldStatus(this.onEldStatus),
@@ -49,7 +51,30 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
         return undefined;
       }),
     ];
-    return this.refresh();
+    try {
+      this.setupServices();
+      await this.startEldIfNeeded();
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+    await this.refresh();
+  }
+
+  /** The 60-second alert report, and position tracking through the activity's sticky "10". */
+  private setupServices(): void {
+    AlertsService.startAlertTracking();
+    EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
+  }
+
+  /**
+   * After a restart nothing else brings the link back: the ELD starts unless it runs already,
+   * the driver disconnected it by hand, or Bluetooth is off.
+   */
+  private async startEldIfNeeded(): Promise<void> {
+    const eld = EldService.getInstance();
+    if (eld.enabled || eld.isExplicitDisconnect) return;
+    if (!(await BluetoothHelper.isBluetoothEnabled())) return;
+    eld.setEldEnabled(true).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
 
   override dispose(): void {

@@ -240,12 +240,12 @@ describe('lifecycle', () => {
     await vi.waitFor(() => expect(driving.updates).toEqual(['OFF_DUTY']));
   });
 
-  it('on detach ends the ELD link before it uploads the log', async () => {
+  it('on detach ends the ELD link before it uploads the log, not as a driver disconnect', async () => {
     await storedLogin(VEHICLE, VEHICLE);
     const a = await mount();
     const order: string[] = [];
-    vi.spyOn(a, 'disableBluetoothService').mockImplementation(async () => {
-      order.push('disable');
+    vi.spyOn(a.eldConnection, 'disableBluetoothService').mockImplementation(async (explicit) => {
+      order.push(explicit === false ? 'disable' : 'explicit disable');
     });
     vi.spyOn(SyncHelper, 'uploadCurrentDailyLog').mockImplementation(async () => {
       order.push('upload');

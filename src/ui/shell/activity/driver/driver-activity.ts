@@ -281,7 +281,7 @@ export class DriverActivity extends BaseAuthActivity implements DriverActivityFo
         return;
       case 'detached':
         ApplicationStateController.isInForeground = false;
-        await this.disableBluetoothService();
+        await this.eldConnection.disableBluetoothService(false);
         await SyncHelper.uploadCurrentDailyLog();
         return;
       case 'resumed':

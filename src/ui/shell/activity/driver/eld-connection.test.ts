@@ -144,6 +144,13 @@ describe('the connection record', () => {
     expect(PreferencesHelper.isExplicitDisconnect()).toBe(true);
   });
 
+  it('ends the link for a page going away without marking a driver disconnect', async () => {
+    const { eld } = await start();
+    await eld.disableBluetoothService(false);
+    expect(EldService.getInstance().enabled).toBe(false);
+    expect(PreferencesHelper.isExplicitDisconnect()).toBe(false);
+  });
+
   it('owes nothing for an earlier connection once a second CONNECTED re-arms', async () => {
     const { clock, eld } = await start();
     eld._onEldStatus(EldStatus.CONNECTED);

@@ -212,10 +212,14 @@ export class EldConnectionHandler {
     EventsStream.add(eventMessage(EventAction.UPDATE_ELD_STATUS));
   }
 
-  async disableBluetoothService(): Promise<void> {
+  /**
+   * Ends the link. `explicit` false is for the page going away (on the web every reload or
+   * closed tab): no driver chose that, so the next start may connect again.
+   */
+  async disableBluetoothService(explicit = true): Promise<void> {
     await this._saveEldLogoutValueIfNeeded();
     await EldService.getInstance().setEldEnabled(false);
-    PreferencesHelper.setIsExplicitDisconnect(true);
+    if (explicit) PreferencesHelper.setIsExplicitDisconnect(true);
   }
 
   static async checkEldAuthValueInCurrentDailyLog(): Promise<void> {
