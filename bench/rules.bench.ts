@@ -8,7 +8,7 @@
 import { performance } from 'node:perf_hooks';
 import { CycleRule } from '../src/core/domain/cycle-rule';
 import { VehicleType } from '../src/core/domain/vehicle-type';
-import type { LogRecord } from '../src/rules/log-record';
+import type { LogRecord } from '../src/rules/sets/log-record';
 import { RuleCounters } from '../testing/rules/full-computation';
 import { homeTerminalAt } from '../testing/rules/home-terminal';
 import { MONTH_DAYS, MONTH_ZONE, month } from '../testing/rules/month';

@@ -12,7 +12,7 @@ import { Vehicle } from '../src/database/schema/tables/vehicle';
 import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { EldService } from '../src/eld/events/eld-service';
 import { NetworkProvider } from '../src/network/network-provider';
-import { RulesHolder } from '../src/rules/rules-holder';
+import { RulesHolder } from '../src/rules/holder/rules-holder';
 
 export const DRIVER = 7;
 export const VEHICLE = 3;

@@ -12,7 +12,7 @@ export interface EmulatedCharacteristic {
   descriptors?: string[];
 }
 
-export interface EmulatedUnitSpec {
+export interface EmulatedUnitOptions {
   address: string;
   name: string;
   services: { uuid: string; characteristics: EmulatedCharacteristic[] }[];
@@ -26,10 +26,10 @@ export class EmulatedUnit {
   private constructor(
     private readonly browser: CDPSession,
     private readonly page: CDPSession,
-    readonly spec: EmulatedUnitSpec,
+    readonly spec: EmulatedUnitOptions,
   ) {}
 
-  static async start(playwrightPage: Page, spec: EmulatedUnitSpec): Promise<EmulatedUnit> {
+  static async start(playwrightPage: Page, spec: EmulatedUnitOptions): Promise<EmulatedUnit> {
     const context = playwrightPage.context();
     const browserSession = await context.browser()!.newBrowserCDPSession();
     const pageSession = await context.newCDPSession(playwrightPage);

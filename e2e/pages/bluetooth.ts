@@ -5,7 +5,7 @@
 import { bluetoothAdapter } from '../../src/app/platform-web';
 import { BluetoothHelper } from '../../src/eld/device/bluetooth-helper';
 import { ELD } from '../../src/eld/device/eld';
-import { ELDService, ELDServiceType } from '../../src/eld/device/eld-service';
+import { ELDService, ELDServiceType } from '../../src/eld/device/eld-link-service';
 import { type BluetoothContractSetup, bluetoothContractCases } from '../../src/platform/bluetooth/contract-cases';
 import { memoryPairings, SimulatedBluetooth } from '../../src/platform/bluetooth/simulated';
 import { demoUnits } from '../../src/platform/bluetooth/simulated-demo';

@@ -4,8 +4,8 @@ import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { User } from '../../src/database/schema/tables/user';
 import { NetworkProvider } from '../../src/network/network-provider';
-import { RulesHolder } from '../../src/rules/rules-holder';
-import { SignDailyLog } from '../../src/sync/sign-daily-log';
+import { RulesHolder } from '../../src/rules/holder/rules-holder';
+import { SignDailyLog } from '../../src/sync/certification/sign-daily-log';
 import { SyncHelper } from '../../src/sync/sync-helper';
 import { exposeShell, settled } from './shell-harness';
 

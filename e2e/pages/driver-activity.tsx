@@ -16,7 +16,7 @@ import { EldService } from '../../src/eld/events/eld-service';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { SimulatedConnectivity, SimulatedReachability } from '../../src/platform/connectivity/simulated';
 import { SimulatedPush } from '../../src/platform/push/simulated';
-import { RulesHolder } from '../../src/rules/rules-holder';
+import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { MessagingService } from '../../src/sync/push/messaging-service';
 import { SyncDriversDataTask, SyncTask } from '../../src/sync/sync-drivers-data-task';
 import { DriverActivityView } from '../../src/ui/shell/activity/driver/driver-activity-view';

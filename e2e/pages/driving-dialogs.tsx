@@ -3,8 +3,8 @@
 import { DriverState } from '../../src/core/domain/driver-state';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { NetworkProvider } from '../../src/network/network-provider';
-import { DriverStateModifier, DriverStatusChangeHelper } from '../../src/rules/driver-status-change-helper';
-import { RulesHolder } from '../../src/rules/rules-holder';
+import { DriverStateModifier, DriverStatusChangeHelper } from '../../src/rules/day/driver-status-change-helper';
+import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { drivingDialogs } from '../../src/ui/driving/driving-dialogs';
 import { AppFront } from '../../src/ui/shell/activity/driver/app-front';
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';

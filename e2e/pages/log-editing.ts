@@ -3,7 +3,7 @@ import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../src/database/records/daily-logs-helper';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
-import { RulesHolder } from '../../src/rules/rules-holder';
+import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { createBrowserWorld } from '../../testing/world-web';
 import { exposeOnceStarted } from './expose';
 

@@ -4,7 +4,7 @@ import { VirtualTime } from '../../src/base/clock';
 import { CycleRule } from '../../src/core/domain/cycle-rule';
 import { VehicleType } from '../../src/core/domain/vehicle-type';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { getAllViolations } from '../../src/rules/violation-replay';
+import { getAllViolations } from '../../src/rules/holder/violation-replay';
 import { RuleCounters } from '../../testing/rules/full-computation';
 import { MONTH_ZONE, month } from '../../testing/rules/month';
 import { endOf } from '../../testing/rules/records';

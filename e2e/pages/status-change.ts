@@ -6,9 +6,9 @@ import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry'
 import { User } from '../../src/database/schema/tables/user';
 import { Vehicle } from '../../src/database/schema/tables/vehicle';
 import { NetworkProvider } from '../../src/network/network-provider';
-import { CurrentDriverState } from '../../src/rules/current-driver-state';
-import { DriverStatusChangeHelper } from '../../src/rules/driver-status-change-helper';
-import { RulesHolder } from '../../src/rules/rules-holder';
+import { CurrentDriverState } from '../../src/rules/day/current-driver-state';
+import { DriverStatusChangeHelper } from '../../src/rules/day/driver-status-change-helper';
+import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { createBrowserWorld } from '../../testing/world-web';
 import { exposeOnceStarted } from './expose';
 

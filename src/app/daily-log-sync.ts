@@ -7,8 +7,8 @@ import type { DailyLogSync, UdStatusQuery, WireDailyLog } from '../database/reco
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
-import { DailyLogStore } from '../sync/daily-log-store';
-import { wireDailyLog } from '../sync/stored-day-reader';
+import { DailyLogStore } from '../sync/daily-logs/daily-log-store';
+import { wireDailyLog } from '../sync/daily-logs/stored-day-reader';
 import { SyncHelper } from '../sync/sync-helper';
 
 /** The logs to push are those `createFromDB` made; anything else has no server form. */

@@ -5,7 +5,7 @@ import { ConnectionLog } from '../core/log/connection-log';
 import { User } from '../database/schema/tables/user';
 import { Vehicle } from '../database/schema/tables/vehicle';
 import { RecordingErrorReporting } from '../platform/error-reporting/simulated';
-import { RulesHolder } from '../rules/rules-holder';
+import { RulesHolder } from '../rules/holder/rules-holder';
 import { _initErrorReporting, reportError } from './error-reporting';
 
 let world: TestWorld;

@@ -9,7 +9,7 @@ import { FlavorConfig } from '../core/config/flavor-config';
 import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
 import { redact, redactError } from '../core/log/redact';
 import type { ErrorReportingService, ReportUser } from '../platform/error-reporting/types';
-import { RulesHolder } from '../rules/rules-holder';
+import { RulesHolder } from '../rules/holder/rules-holder';
 
 /** Texts of errors never sent: an authorization failure is expected and handled by the app. */
 const WHITE_LIST = ['401'];

@@ -9,11 +9,11 @@ import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
 import { PositionTrackerService } from '../position/position-tracker-service';
-import type { RulesHolderServices } from '../rules/rules-holder-services';
-import type { ViolationForm, ViolationsChange } from '../rules/violation-sync';
-import { AlertsService } from '../sync/alerts-service';
+import type { RulesHolderServices } from '../rules/holder/rules-holder-services';
+import type { ViolationForm, ViolationsChange } from '../rules/holder/violation-sync';
+import { AlertsService } from '../sync/alarms/alerts-service';
+import { syncViolations } from '../sync/daily-logs/violations';
 import { SyncHelper } from '../sync/sync-helper';
-import { syncViolations } from '../sync/violations';
 
 /** What the rules holder takes from the layers above it. */
 export function rulesHolderServices(): RulesHolderServices {

@@ -10,8 +10,8 @@ import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CoordinateStatus, DriverStatus } from '../network/model/position';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
-import { CurrentDriverState } from '../rules/current-driver-state';
-import { RulesHolder } from '../rules/rules-holder';
+import { CurrentDriverState } from '../rules/day/current-driver-state';
+import { RulesHolder } from '../rules/holder/rules-holder';
 
 const TAG = 'CoordinatesHelper';
 const API_TAG = 'COORDINATES API';

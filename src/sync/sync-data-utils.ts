@@ -2,16 +2,16 @@
  * The synchronisation's data operations under the one name callers use. Each concern keeps its
  * own file; this object only gathers them.
  */
-import { downloadCoDriverList } from './co-drivers';
-import { DailyLogStore } from './daily-log-store';
-import * as Documents from './documents';
-import { DownloadLogs } from './download-logs';
-import { savePendingLogs, saveSuperPendingLogs } from './pending-logs';
-import { syncSettings } from './settings';
-import { SignedLogs } from './signed-logs';
-import { checkForSpecialRulesUpdates } from './special-rules';
-import { syncViolations } from './violations';
-import { syncWaitingLogs } from './waiting-logs';
+import { downloadCoDriverList } from './account/co-drivers';
+import { syncSettings } from './account/settings';
+import { checkForSpecialRulesUpdates } from './account/special-rules';
+import { savePendingLogs, saveSuperPendingLogs } from './certification/pending-logs';
+import { SignedLogs } from './certification/signed-logs';
+import { DailyLogStore } from './daily-logs/daily-log-store';
+import { DownloadLogs } from './daily-logs/download-logs';
+import { syncViolations } from './daily-logs/violations';
+import { syncWaitingLogs } from './daily-logs/waiting-logs';
+import * as Documents from './files/documents';
 
 export const SyncDataUtils = {
   ...DailyLogStore,

@@ -11,8 +11,8 @@ import { Vehicle } from '../database/schema/tables/vehicle';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { SyncException } from '../network/sync-exception';
-import { CurrentDriverState } from '../rules/current-driver-state';
-import { lockSyncDataUtils } from './documents';
+import { CurrentDriverState } from '../rules/day/current-driver-state';
+import { lockSyncDataUtils } from './files/documents';
 import { SyncDriversDataTask, SyncTask } from './sync-drivers-data-task';
 
 const sync = syncWorldForEachTest();

@@ -14,9 +14,9 @@ import type { Vehicle } from '../database/schema/tables/vehicle';
 import type * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { SyncException } from '../network/sync-exception';
-import { CurrentDriverState } from '../rules/current-driver-state';
-import { RulesHolder } from '../rules/rules-holder';
-import { RetainedLogs } from './retained-logs';
+import { CurrentDriverState } from '../rules/day/current-driver-state';
+import { RulesHolder } from '../rules/holder/rules-holder';
+import { RetainedLogs } from './daily-logs/retained-logs';
 import { SyncDataUtils } from './sync-data-utils';
 import { SyncHelper } from './sync-helper';
 

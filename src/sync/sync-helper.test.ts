@@ -12,7 +12,7 @@ import { DailyLogValue } from '../database/schema/tables/daily-log-value';
 import { type JsonObject, parseJson } from '../network/json';
 import * as network from '../network/model';
 import { DailyLogWrapper } from '../network/wrappers/daily-log-wrapper';
-import { RulesHolder } from '../rules/rules-holder';
+import { RulesHolder } from '../rules/holder/rules-holder';
 import { SyncHelper } from './sync-helper';
 
 const t = uploadWorld();

@@ -17,10 +17,10 @@ import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
 import { entryKey } from '../network/wrappers/daily-log-wrapper';
 import { isEmptySuccessResponse } from '../network/wrappers/wrapped-response';
-import { RulesHolder } from '../rules/rules-holder';
-import { populateEntriesWithMetadata } from './metadata';
-import { saveSuperPendingLogs } from './pending-logs';
-import { wireDailyLog } from './stored-day-reader';
+import { RulesHolder } from '../rules/holder/rules-holder';
+import { saveSuperPendingLogs } from './certification/pending-logs';
+import { populateEntriesWithMetadata } from './daily-logs/metadata';
+import { wireDailyLog } from './daily-logs/stored-day-reader';
 
 const TAG = 'SyncHelper';
 

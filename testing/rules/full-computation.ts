@@ -5,15 +5,15 @@
 
 import type { CycleRule } from '../../src/core/domain/cycle-rule';
 import { VehicleType } from '../../src/core/domain/vehicle-type';
-import type { CalculationPoint } from '../../src/rules/calculation-point';
-import type { CPCounter } from '../../src/rules/cp-counter';
-import { type CycleMap, type CycleReset, CycleRulesCounter } from '../../src/rules/cycle-rules-counter';
-import { HOUR } from '../../src/rules/durations';
-import type { LogRecord } from '../../src/rules/log-record';
-import { MainRulesCounter } from '../../src/rules/main-rules-counter';
-import { PassengerCPCounter } from '../../src/rules/passenger-cp-counter';
-import { PropertyCPCounter } from '../../src/rules/property-cp-counter';
-import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/record-lists';
+import type { CalculationPoint } from '../../src/rules/sets/calculation-point';
+import type { CPCounter } from '../../src/rules/sets/cp-counter';
+import { type CycleMap, type CycleReset, CycleRulesCounter } from '../../src/rules/sets/cycle-rules-counter';
+import { HOUR } from '../../src/rules/sets/durations';
+import type { LogRecord } from '../../src/rules/sets/log-record';
+import { MainRulesCounter } from '../../src/rules/sets/main-rules-counter';
+import { PassengerCPCounter } from '../../src/rules/sets/passenger-cp-counter';
+import { PropertyCPCounter } from '../../src/rules/sets/property-cp-counter';
+import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/sets/record-lists';
 
 export interface RuleSettings {
   vehicleType: VehicleType;

@@ -12,8 +12,8 @@ import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry'
 import { User } from '../../src/database/schema/tables/user';
 import { Violation } from '../../src/database/schema/tables/violation';
 import { NetworkProvider } from '../../src/network/network-provider';
-import { RulesHolder } from '../../src/rules/rules-holder';
-import type { RulesHolderServices } from '../../src/rules/rules-holder-services';
+import { RulesHolder } from '../../src/rules/holder/rules-holder';
+import type { RulesHolderServices } from '../../src/rules/holder/rules-holder-services';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../standin/carrier';
 import { createTestWorld, type TestWorld, type TestWorldOptions } from '../world';
 import { dailyRecords } from './records';

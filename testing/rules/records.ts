@@ -5,8 +5,8 @@
 
 import { DriverState } from '../../src/core/domain/driver-state';
 import { utcDayText } from '../../src/core/time/time-utils';
-import { DAY, HOUR, MINUTE } from '../../src/rules/durations';
-import { LogRecord } from '../../src/rules/log-record';
+import { DAY, HOUR, MINUTE } from '../../src/rules/sets/durations';
+import { LogRecord } from '../../src/rules/sets/log-record';
 
 const STATES: Readonly<Record<string, DriverState>> = {
   D: DriverState.DRIVING,

@@ -7,11 +7,11 @@
 import { ViolationType } from '../../src/core/domain/violation-type';
 import type { DailyLog } from '../../src/database/schema/tables/daily-log';
 import type { Violation } from '../../src/database/schema/tables/violation';
-import type { CalculationPoint } from '../../src/rules/calculation-point';
-import { HOUR } from '../../src/rules/durations';
-import type { LogRecord } from '../../src/rules/log-record';
-import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/record-lists';
-import { addNewCloseOldViolation, countViolations, type RuleLogic } from '../../src/rules/violation-replay';
+import { addNewCloseOldViolation, countViolations, type RuleLogic } from '../../src/rules/holder/violation-replay';
+import type { CalculationPoint } from '../../src/rules/sets/calculation-point';
+import { HOUR } from '../../src/rules/sets/durations';
+import type { LogRecord } from '../../src/rules/sets/log-record';
+import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/sets/record-lists';
 
 export function referenceViolations(
   logic: RuleLogic,

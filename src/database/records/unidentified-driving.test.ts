@@ -7,7 +7,7 @@ import { BuildConfig } from '../../core/config/build-config';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import * as network from '../../network/model';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DailyLogEntry } from '../schema/tables/daily-log-entry';
 import { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
 import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';

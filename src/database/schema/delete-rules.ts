@@ -4,7 +4,7 @@ import { DbOperationResult } from './db-operation-result';
 import type { AnyTableDescriptor } from './descriptor';
 import { errorText } from './errors';
 import type { FilterBuilder } from './query/filter-builder';
-import type { QuerySpec } from './query/provider-query';
+import type { QueryParts } from './query/provider-query';
 import { refusesRowLimit, type TableProvider } from './table-provider';
 
 /**
@@ -14,13 +14,13 @@ import { refusesRowLimit, type TableProvider } from './table-provider';
 export interface Deletion {
   readonly provider: TableProvider;
   readonly table: AnyTableDescriptor;
-  readonly spec: QuerySpec;
+  readonly spec: QueryParts;
   readonly restrict: (child: FilterBuilder, column: string) => void;
 }
 
 type Step =
   | { readonly kind: 'refuse'; readonly referring: FilterBuilder; readonly reference: string }
-  | { readonly kind: 'delete'; readonly provider: TableProvider; readonly spec: QuerySpec };
+  | { readonly kind: 'delete'; readonly provider: TableProvider; readonly spec: QueryParts };
 type DeleteStep = Extract<Step, { kind: 'delete' }>;
 
 function childBuilder(child: AnyTableDescriptor): FilterBuilder {

@@ -9,7 +9,7 @@ import { type AnyTableDescriptor, ColumnRead, type RelationDescriptor, type Tabl
 import { errorText, TableError } from './errors';
 import { parseBool, parseInteger, parseReal, parseText } from './parse';
 import { FilterBuilder } from './query/filter-builder';
-import { emptyQuerySpec } from './query/provider-query';
+import { emptyQueryParts } from './query/provider-query';
 import { encodeRecordMap } from './record-json';
 import { upsertStatement } from './schema-sql';
 import type { StoredRecordCalls, TableProvider } from './table-provider';
@@ -349,7 +349,7 @@ export class StoredRecord implements StoredRecordCalls {
     const table = this.tableDescriptor;
     const key = this.primaryKey;
     dbConsole(`delete ${table.modelName} invoked (${table.primaryKeyName}=${key ?? 'null'})`);
-    const spec = { ...emptyQuerySpec(), whereText: this.provider.keyCondition, whereArguments: [key ?? null] };
+    const spec = { ...emptyQueryParts(), whereText: this.provider.keyCondition, whereArguments: [key ?? null] };
     if (key === undefined || key === null) return this.provider.delete(spec, exec);
     return deleteWithRules(
       {

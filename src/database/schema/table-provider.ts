@@ -4,7 +4,7 @@ import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
 import type { AnyTableDescriptor } from './descriptor';
 import { errorText } from './errors';
-import type { QuerySpec } from './query/provider-query';
+import type { QueryParts } from './query/provider-query';
 
 /** The calls a provider makes on any record. */
 export interface StoredRecordCalls {
@@ -13,7 +13,7 @@ export interface StoredRecordCalls {
 }
 
 /** A delete cannot take a row limit or offset: it refuses them rather than delete all matching rows. */
-export function refusesRowLimit(spec: QuerySpec): boolean {
+export function refusesRowLimit(spec: QueryParts): boolean {
   return spec.limit > 0 || spec.offset > 0;
 }
 
@@ -42,7 +42,7 @@ export class TableProvider {
     return exec ?? (await this.database());
   }
 
-  async queryRows(spec: QuerySpec, exec?: SqliteExecutor): Promise<SqlRow[]> {
+  async queryRows(spec: QueryParts, exec?: SqliteExecutor): Promise<SqlRow[]> {
     const db = await this.executor(exec);
     return db.query(this.tableName, {
       columns: spec.columnList,
@@ -115,7 +115,7 @@ export class TableProvider {
     }
   }
 
-  async delete(spec: QuerySpec, exec?: SqliteExecutor): Promise<DbOperationResult> {
+  async delete(spec: QueryParts, exec?: SqliteExecutor): Promise<DbOperationResult> {
     if (refusesRowLimit(spec)) {
       const refusal = 'You can not use top() or page() function with delete() method';
       dbConsole(`ERROR WHEN DELETE RECORDS: ${refusal}`);
@@ -131,7 +131,7 @@ export class TableProvider {
   }
 
   /** Queues the delete of the rows `spec` picks; the caller has checked that it sets no row limit. */
-  deleteInBatch(spec: QuerySpec, batch: SqliteBatch): void {
+  deleteInBatch(spec: QueryParts, batch: SqliteBatch): void {
     batch.delete(this.tableName, spec.whereText || undefined, spec.whereArguments);
   }
 }

@@ -4,7 +4,7 @@
  * streams. No operation returns device data; every result comes on a stream.
  */
 import type { BroadcastStream } from '../../core/bus/broadcast';
-import { ELDService, type ELDServiceType } from './eld-service';
+import { ELDService, type ELDServiceType } from './eld-link-service';
 import type { GeoData } from './geo-data';
 import type { ELDMessage, StateEvent } from './link-events';
 

@@ -3,7 +3,7 @@ import { geometrisUnit, type LinkRecording, recordLink } from '../../../testing/
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import type { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
 import { ELD } from './eld';
-import { ELDService, ELDServiceType } from './eld-service';
+import { ELDService, ELDServiceType } from './eld-link-service';
 
 let world: TestWorld;
 let link: LinkRecording;

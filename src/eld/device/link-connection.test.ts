@@ -15,7 +15,7 @@ import { DEMO_TRUCK_101_ADDRESS, DEMO_TRUCK_102_ADDRESS, demoUnits } from '../..
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import { BluetoothHelper } from './bluetooth-helper';
 import { ELD } from './eld';
-import { ELDServiceType } from './eld-service';
+import { ELDServiceType } from './eld-link-service';
 
 let world: TestWorld | undefined;
 let link: LinkRecording | undefined;

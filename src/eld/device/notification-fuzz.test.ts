@@ -10,7 +10,7 @@ import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { geometrisPackets, type SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
 import type { SimulatedSinocastelUnit } from '../../platform/bluetooth/simulated-sinocastel';
 import { ELD } from './eld';
-import { ELDServiceType } from './eld-service';
+import { ELDServiceType } from './eld-link-service';
 
 /** A small seeded generator (mulberry32), so a failure repeats. */
 function random(seed: number) {

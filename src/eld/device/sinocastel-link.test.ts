@@ -12,7 +12,7 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import type { SimulatedSinocastelUnit } from '../../platform/bluetooth/simulated-sinocastel';
 import { DataPackage } from './data-package';
 import { ELD } from './eld';
-import { ELDService, ELDServiceType } from './eld-service';
+import { ELDService, ELDServiceType } from './eld-link-service';
 
 let world: TestWorld;
 let link: LinkRecording;

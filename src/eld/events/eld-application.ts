@@ -10,7 +10,7 @@ import { BuildConfig } from '../../core/config/build-config';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { ELD } from '../device/eld';
-import { ELDServiceType } from '../device/eld-service';
+import { ELDServiceType } from '../device/eld-link-service';
 import type { GeoData, UnidentifiedEvent } from '../device/geo-data';
 import { type ELDMessage, type StateEvent, StateEventType } from '../device/link-events';
 import { ConnectionState } from './connection-state';

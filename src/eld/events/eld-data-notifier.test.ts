@@ -9,7 +9,7 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import { PlainKeys, prefKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { UnidentifiedEvent } from '../../eld/device/geo-data';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { ConnectionState } from './connection-state';
 import type { EldDataNotifierImpl } from './eld-data-notifier';
 import type { EldEvent } from './eld-event';

@@ -7,7 +7,7 @@ import { ParamType } from '../../core/domain/param-type';
 import { ConnectionLog, runLogged } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import type { UnidentifiedEvent } from '../../eld/device/geo-data';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { ConnectionState } from './connection-state';
 import { EldEvent } from './eld-event';
 import type { EldService } from './eld-service';

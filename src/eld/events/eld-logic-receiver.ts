@@ -8,8 +8,8 @@ import { ReentrantLock } from '../../base/lock';
 import { DriverState } from '../../core/domain/driver-state';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { CurrentDriverState } from '../../rules/current-driver-state';
-import { RulesHolder } from '../../rules/rules-holder';
+import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import type { EldData } from './eld-data';
 import { EldLogicReceiverBase } from './eld-service';
 

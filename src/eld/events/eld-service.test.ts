@@ -7,7 +7,7 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import { PlainKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { User } from '../../database/schema/tables/user';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { ConnectionState } from './connection-state';
 import type { EldData, FullEldData } from './eld-data';
 import { kmToMiles } from './eld-data-notifier';

@@ -3,7 +3,7 @@ import { SINOCASTEL_ADDRESS, sinocastelUnit } from '../../../testing/bluetooth';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { ViolationType } from '../../core/domain/violation-type';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { EldService } from './eld-service';
 
 const MINUTE = 60_000;

@@ -7,7 +7,7 @@
  * leading word, ended by a zero tag.
  */
 import { type TimerHandle, time } from '../../base/clock';
-import { hex, type ServiceSpec, SimulatedUnit } from './simulated';
+import { hex, type ServiceLayout, SimulatedUnit } from './simulated';
 import type { VehicleModel } from './simulated-vehicle';
 import { bluetoothUuid } from './types';
 
@@ -129,8 +129,8 @@ export class SimulatedGeometrisUnit extends SimulatedUnit {
     return this.notifyRaw(MEASUREMENT, bytes);
   }
 
-  protected layout(): readonly ServiceSpec[] {
-    const characteristics: ServiceSpec['characteristics'] = [
+  protected layout(): readonly ServiceLayout[] {
+    const characteristics: ServiceLayout['characteristics'] = [
       { uuid: MEASUREMENT, notify: true, descriptors: [{ uuid: CCC, value: Uint8Array.of(0, 0) }] },
     ];
     return [

@@ -11,7 +11,7 @@
  */
 import { type TimerHandle, time } from '../../base/clock';
 import { formatDouble } from '../../base/number';
-import { type ServiceSpec, SimulatedUnit } from './simulated';
+import { type ServiceLayout, SimulatedUnit } from './simulated';
 import type { VehicleModel } from './simulated-vehicle';
 import { bluetoothUuid } from './types';
 
@@ -156,7 +156,7 @@ export class SimulatedSinocastelUnit extends SimulatedUnit {
     return Math.min(requested, this.maxMtu);
   }
 
-  protected layout(): readonly ServiceSpec[] {
+  protected layout(): readonly ServiceLayout[] {
     return [
       {
         uuid: SERVICE,

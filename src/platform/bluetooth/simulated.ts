@@ -36,7 +36,7 @@ function linkLost(): Error {
   return new Error('device is disconnected');
 }
 
-export interface CharacteristicSpec {
+export interface CharacteristicLayout {
   readonly uuid: string;
   readonly descriptors?: readonly { uuid: string; value: Uint8Array }[];
   readonly read?: () => Uint8Array;
@@ -44,9 +44,9 @@ export interface CharacteristicSpec {
   readonly notify?: boolean;
 }
 
-export interface ServiceSpec {
+export interface ServiceLayout {
   readonly uuid: string;
-  readonly characteristics: readonly CharacteristicSpec[];
+  readonly characteristics: readonly CharacteristicLayout[];
 }
 
 class SimulatedCharacteristic implements GattCharacteristic {
@@ -56,7 +56,7 @@ class SimulatedCharacteristic implements GattCharacteristic {
 
   constructor(
     private readonly unit: SimulatedUnit,
-    private readonly spec: CharacteristicSpec,
+    private readonly spec: CharacteristicLayout,
   ) {
     this.descriptors = (spec.descriptors ?? []).map((d) => ({
       uuid: d.uuid,
@@ -128,7 +128,7 @@ export abstract class SimulatedUnit implements BluetoothDevice {
     readonly name: string,
   ) {}
 
-  protected abstract layout(): readonly ServiceSpec[];
+  protected abstract layout(): readonly ServiceLayout[];
   /** Called when a characteristic's notifications were switched on or off. */
   protected abstract onNotificationsChanged(uuid: string, enabled: boolean): void;
   /** Called when the link ends, however it ends: stop whatever the unit was sending. */
@@ -290,7 +290,7 @@ class SilentDevice extends SimulatedUnit {
     super(id, '');
     this.inRange = false;
   }
-  protected layout(): readonly ServiceSpec[] {
+  protected layout(): readonly ServiceLayout[] {
     return [];
   }
   protected onNotificationsChanged(): void {}

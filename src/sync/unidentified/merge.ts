@@ -16,7 +16,7 @@ import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-ident
 import type { UnidentifiedEvent } from '../../eld/device/geo-data';
 import { NetworkProvider } from '../../network/network-provider';
 import { GeocoderOffline } from '../../position/geocoder/geocoder-offline';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { TAG } from './locks';
 
 export const REASON_START = 13;

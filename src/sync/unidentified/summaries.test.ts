@@ -6,7 +6,7 @@ import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
 import { UnIdentifiedSyncedDailyLog } from '../../database/schema/tables/un-identified-synced-daily-log';
 import { Vehicle } from '../../database/schema/tables/vehicle';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { createTaskFetchUdLogFromServer } from './summaries';
 
 const t = udWorldForEachTest(at('20:00'));

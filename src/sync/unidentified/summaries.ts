@@ -19,7 +19,7 @@ import {
 import type * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { lockSync, TAG } from './locks';
 
 const CODE = EldMalfunctionCode.UNIDENTIFIED_DRIVING_DATA_DIAGNOSTIC.code;

@@ -17,7 +17,7 @@ import type { Vehicle } from '../../database/schema/tables/vehicle';
 import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldService } from '../../eld/events/eld-service';
 import { NetworkUtils } from '../../network/network-utils';
-import { RulesHolder } from '../../rules/rules-holder';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { RoleActivityHelper } from '../shell/activity/role-activity-helper';
 import { useContentFragment } from '../shell/activity/use-activity';

@@ -1,6 +1,6 @@
 /** The driving area's dialogs that the logged-in activity opens; the app installs them at start-up. */
-import { DriverStatusChangeHelper } from '../../rules/driver-status-change-helper';
-import type { EldLocation } from '../../rules/eld-snapshot';
+import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
+import type { EldLocation } from '../../rules/day/eld-snapshot';
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import type { DriverDialogBuilders, SwitchToOnDutyDialog } from '../shell/activity/driver/driver-dialogs';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';

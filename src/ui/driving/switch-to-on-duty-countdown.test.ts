@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SystemTime, setTimeSource, VirtualTime } from '../../base/clock';
-import type { EldLocation } from '../../rules/eld-snapshot';
+import type { EldLocation } from '../../rules/day/eld-snapshot';
 import { SwitchToOnDutyCountdown } from './switch-to-on-duty-countdown';
 
 let clock: VirtualTime;

@@ -6,7 +6,7 @@
  */
 import { type TimerHandle, time } from '../../base/clock';
 import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
-import type { EldLocation } from '../../rules/eld-snapshot';
+import type { EldLocation } from '../../rules/day/eld-snapshot';
 
 const TAG = 'SwitchToOnDuty';
 export const COUNTDOWN_MS = 60_000;

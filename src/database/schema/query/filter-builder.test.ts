@@ -11,7 +11,7 @@ import { DailyLogEntry } from '../tables/daily-log-entry';
 import { DailyLogNote } from '../tables/daily-log-note';
 import { DailyLogValue } from '../tables/daily-log-value';
 import { User } from '../tables/user';
-import { emptyQuerySpec } from './provider-query';
+import { emptyQueryParts } from './provider-query';
 
 let rec: RecordingDriver;
 let world: AnyTestWorld;
@@ -290,7 +290,7 @@ describe('terminal operations', () => {
 
   it('refuses a provider delete with a row limit or offset', async () => {
     const lines = captureDbConsole();
-    const result = await new DailyLogManager().delete({ ...emptyQuerySpec(), limit: 1 });
+    const result = await new DailyLogManager().delete({ ...emptyQueryParts(), limit: 1 });
     lines.dispose();
     expect([result.success, result.successMessage, result.toString()]).toEqual([
       false,

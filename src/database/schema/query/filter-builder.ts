@@ -8,7 +8,7 @@ import { encodeRecordMap } from '../record-json';
 import type { RecordClass, StoredRecord } from '../stored-record';
 import { Criterion } from './criterion';
 import { type CriterionSink, Field } from './field';
-import { emptyQuerySpec, type QuerySpec } from './provider-query';
+import { emptyQueryParts, type QueryParts } from './provider-query';
 
 type SortDirection = 'asc' | 'desc' | 'ASC' | 'DESC';
 /** A sort term: a column name, or a column name and a direction ("day desc "). */
@@ -27,7 +27,7 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
   readonly orderByList: string[] = [];
   readonly groupByList: string[] = [];
   readonly havingList: string[] = [];
-  readonly spec: QuerySpec = emptyQuerySpec();
+  readonly spec: QueryParts = emptyQueryParts();
   pageSize = 0;
   blockIndex = 0;
   /** Per level: the level has written " ( " and `endBlock` must close it. */

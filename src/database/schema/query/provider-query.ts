@@ -1,7 +1,7 @@
 import type { SqlArg } from '../../../platform/sqlite/types';
 
 /** What a query builder hands to its table's provider. Empty texts and 0 counts mean "absent". */
-export interface QuerySpec {
+export interface QueryParts {
   columnList?: string[];
   whereText?: string;
   whereArguments: SqlArg[];
@@ -12,6 +12,6 @@ export interface QuerySpec {
   having: string;
 }
 
-export function emptyQuerySpec(): QuerySpec {
+export function emptyQueryParts(): QueryParts {
   return { whereArguments: [], orderBy: '', limit: 0, offset: 0, groupBy: '', having: '' };
 }

@@ -3,7 +3,7 @@ import { RecordingDriver } from '../../../../testing/database/recording-driver';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { DriverState } from '../../../core/domain/driver-state';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
-import type { SortedEntriesRead } from '../../../rules/data-getter';
+import type { SortedEntriesRead } from '../../../rules/holder/data-getter';
 import { MissingValueError } from '../../records/missing-value-error';
 import { DailyLog } from './daily-log';
 import { DailyLogEntry } from './daily-log-entry';

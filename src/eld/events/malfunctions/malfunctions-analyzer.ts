@@ -13,8 +13,8 @@ import type { EldMalfunctionCode } from '../../../core/domain/eld-malfunction-co
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { TimerExtended } from '../../../core/timer/timer-extended';
-import { logMalfunctionEvent } from '../../../rules/log-malfunction-event';
-import { RulesHolder } from '../../../rules/rules-holder';
+import { logMalfunctionEvent } from '../../../rules/day/log-malfunction-event';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
 import type { MalfunctionsAnalyzerPort } from '../malfunction-ports';
 import type { MalfunctionCandidate } from './malfunction-candidate';
 import {

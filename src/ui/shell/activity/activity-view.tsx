@@ -5,8 +5,8 @@
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { runLogged } from '../../../core/log/connection-log';
-import type { RulesFullResult } from '../../../rules/rules-full-result';
-import { RulesHolder } from '../../../rules/rules-holder';
+import type { RulesFullResult } from '../../../rules/holder/rules-full-result';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { AppBarActions, type RulesResultSource } from '../controls/app-bar-actions';
 import { AppIcon } from '../controls/app-icons';
 import { AutoSizeText } from '../controls/auto-size-text';

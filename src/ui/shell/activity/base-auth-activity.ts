@@ -14,8 +14,8 @@ import { type NetworkErrorListener, NetworkErrorType } from '../../../network/ne
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { AppDataNotDeletedError } from '../../../network/session-logout';
-import { RulesHolder } from '../../../rules/rules-holder';
-import { RetainedLogs } from '../../../sync/retained-logs';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
+import { RetainedLogs } from '../../../sync/daily-logs/retained-logs';
 import { SyncHelper } from '../../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../../sync/unidentified/un-identified-driver-task';
 import { DialogHelper } from '../dialogs/dialog-helper';

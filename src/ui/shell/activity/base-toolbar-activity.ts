@@ -10,7 +10,7 @@ import { ConnectionLog, errorText, runLogged, stackOf } from '../../../core/log/
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { Utils } from '../../../core/update/utils';
 import { EldService } from '../../../eld/events/eld-service';
-import { syncWaitingLogs } from '../../../sync/waiting-logs';
+import { syncWaitingLogs } from '../../../sync/daily-logs/waiting-logs';
 import { DialogHelper } from '../dialogs/dialog-helper';
 import { ThemeSwitcher } from '../theme/theme-switcher';
 import { Activity } from './activity';

@@ -24,7 +24,7 @@ export interface OverlayRoute<T = unknown> {
   close(value?: T | null): boolean;
 }
 
-export interface OverlayRouteSpec {
+export interface OverlayRouteOptions {
   readonly kind: OverlayKind;
   readonly view: ReactNode;
   readonly name?: string;
@@ -49,7 +49,7 @@ function publish(next: readonly OverlayRoute[]): void {
 
 export const OverlayRoutes = {
   /** Lays a route over everything open; it is on the stack when this returns. */
-  push<T>(spec: OverlayRouteSpec): PushedRoute<T> {
+  push<T>(spec: OverlayRouteOptions): PushedRoute<T> {
     let settle!: (value: T | null) => void;
     const closed = new Promise<T | null>((resolve) => {
       settle = resolve;

@@ -6,7 +6,7 @@ import { AppLocale } from '../../../core/i18n/app-locale';
 import { LocaleSettings } from '../../../core/i18n/locale-settings';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { RulesHolder } from '../../../rules/rules-holder';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { AlertsToast } from './alerts-toast';
 
 const P = VehicleType.Passenger;

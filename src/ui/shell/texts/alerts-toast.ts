@@ -6,7 +6,7 @@
 import { type CycleRule, VehicleType } from '../../../core/domain';
 import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
 import { ConnectionLog } from '../../../core/log/connection-log';
-import { RulesHolder } from '../../../rules/rules-holder';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { type AlertTexts, alertTexts } from './alert-texts';
 
 const HOUR = 3_600_000;

@@ -11,10 +11,10 @@ import { ConnectionLog, runLogged, stackOf } from '../../../../core/log/connecti
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import type { EldData } from '../../../../eld/events/eld-data';
 import { EldLogicReceiver, MOVING_SPEED_MPH } from '../../../../eld/events/eld-logic-receiver';
-import { CurrentDriverState } from '../../../../rules/current-driver-state';
-import { DriverStatusChangeHelper } from '../../../../rules/driver-status-change-helper';
-import { connectedEldLocation, type EldLocation } from '../../../../rules/eld-snapshot';
-import { RulesHolder } from '../../../../rules/rules-holder';
+import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
+import { DriverStatusChangeHelper } from '../../../../rules/day/driver-status-change-helper';
+import { connectedEldLocation, type EldLocation } from '../../../../rules/day/eld-snapshot';
+import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import { DialogHelper } from '../../dialogs/dialog-helper';
 import { type OverlayRoute, OverlayRoutes } from '../../dialogs/overlay-routes';
 import { type AttachedFragment, isDrivingScreen } from '../fragment-types';

@@ -5,8 +5,8 @@
 import { ConnectionLog, stackOf } from '../../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { InspectionHelper } from '../../../../database/records/inspection-helper';
-import { SyncInspectionsTask } from '../../../../sync/inspections';
-import { uploadSettings } from '../../../../sync/settings';
+import { uploadSettings } from '../../../../sync/account/settings';
+import { SyncInspectionsTask } from '../../../../sync/files/inspections';
 import { SyncHelper } from '../../../../sync/sync-helper';
 import type { ShellScreenName } from '../fragment-types';
 

@@ -8,7 +8,7 @@ import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { Inspection } from '../../../../database/schema/tables/inspection';
 import { User } from '../../../../database/schema/tables/user';
 import { Vehicle } from '../../../../database/schema/tables/vehicle';
-import { RulesHolder } from '../../../../rules/rules-holder';
+import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import type { ShellScreenName } from '../fragment-types';
 import type { DriverActivity } from './driver-activity';
 

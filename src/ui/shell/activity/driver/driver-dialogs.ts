@@ -5,7 +5,7 @@
  * them without importing the area.
  */
 import type { ReactNode } from 'react';
-import type { EldLocation } from '../../../../rules/eld-snapshot';
+import type { EldLocation } from '../../../../rules/day/eld-snapshot';
 
 /** What the lost-connection dialog's buttons call. */
 export interface TemperedDialogOpener {

@@ -8,7 +8,7 @@ import { uploadWorld } from '../../../../../testing/sync/upload-world';
 import { EventsStream, eventMessage } from '../../../../core/bus/events-stream';
 import { Vehicle } from '../../../../database/schema/tables/vehicle';
 import { PositionTrackerService } from '../../../../position/position-tracker-service';
-import { RulesHolder } from '../../../../rules/rules-holder';
+import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import { DialogHelper } from '../../dialogs/dialog-helper';
 import type { DriverActivityHost } from './driver-activity-host';
 import { EventDispatcher } from './event-dispatcher';

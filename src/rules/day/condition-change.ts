@@ -1,0 +1,74 @@
+import { time } from '../../base/clock';
+import type { LockToken } from '../../base/lock';
+import { ConditionsChange } from '../../core/domain/conditions-change';
+import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
+import { LocationEntryType } from '../../core/domain/location-entry-type';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { requireValue } from '../../database/records/missing-value-error';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import type { EldMetaInfoSetter } from './eld-meta-info-setter';
+
+const TAG = 'RulesHolder';
+
+export type IndicateConditionChange = (
+  change: ConditionsChange,
+  log: DailyLog,
+  manual: boolean,
+  held?: LockToken,
+) => Promise<void>;
+
+function flag(entry: DailyLogEntry, name: 'personalUse' | 'yardMoves'): boolean {
+  return requireValue(entry[name], 'DailyLogEntry', name);
+}
+
+/**
+ * The special driving condition that `next` starts or ends after `previous`. Leaving one special
+ * condition for another (or for the same one, when only another flag changed) stores the clearing
+ * here; the caller stores the new indication after it. Personal use wins over yard moves.
+ */
+export async function detectConditionChange(
+  indicate: IndicateConditionChange,
+  log: DailyLog,
+  previous: DailyLogEntry,
+  next: DailyLogEntry,
+  manual: boolean,
+  held?: LockToken,
+): Promise<ConditionsChange> {
+  const special = flag(previous, 'personalUse') || flag(previous, 'yardMoves');
+  const into = flag(next, 'personalUse')
+    ? ConditionsChange.PERSONAL_USE
+    : flag(next, 'yardMoves')
+      ? ConditionsChange.YARD_MOVES
+      : undefined;
+  if (into === undefined) return special ? ConditionsChange.INDICATION_CLEARED : ConditionsChange.STATE_NOT_CHANGED;
+  if (special) await indicate(ConditionsChange.INDICATION_CLEARED, log, manual, held);
+  return into;
+}
+
+/**
+ * Stores a CONDITIONS_CHANGE value for the change on the log, with the ELD metadata of the moment.
+ * A failure is logged and stores nothing; it never reaches the status change that asked.
+ */
+export async function indicateConditionChangeDailyLogValue(
+  metaInfo: EldMetaInfoSetter,
+  change: ConditionsChange,
+  log: DailyLog,
+  manual: boolean,
+  held?: LockToken,
+): Promise<void> {
+  ConnectionLog.d(TAG, `NEW CONDITION STATE: ${change}`);
+  if (change === ConditionsChange.STATE_NOT_CHANGED) return;
+  try {
+    const value = DailyLogValue.fromParam(log.id);
+    value.setType(DailyLogValueType.CONDITIONS_CHANGE);
+    value.value = change;
+    value.valueTimeMillis = time().now();
+    if (manual) value.locationEntryType = LocationEntryType.MANUALLY;
+    await metaInfo.setMetaInfo(value, held);
+    await value.saveUpsert();
+  } catch (e) {
+    ConnectionLog.e(TAG, e, stackOf(e));
+  }
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { homeTerminalAt } from '../../../testing/rules/home-terminal';
+import { h } from '../../../testing/rules/records';
+import { DateFormatError } from '../../core/time/time-utils';
+import { DBtarvo } from '../../database/schema/db-tarvo';
+import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { LogDataError } from '../day/log-data-error';
+import { DataGetter, type SortedEntriesRead } from './data-getter';
+
+// 2024-03-10 03:30 UTC is still 2024-03-09 in the eastern home terminal: today is the 9th there,
+// and the window's first day is 30 days back, 2024-02-08, which is left out.
+const NOW = Date.UTC(2024, 2, 10, 3, 30);
+const DRIVER = 7;
+
+/** The entries of the logs by start and then end time, read through the record layer. */
+const sortedEntries: SortedEntriesRead = (logs) =>
+  new DailyLogEntry()
+    .select()
+    .dailyLogId.inValues(logs.map((l) => l.id!))
+    .orderBy(['startTimeMillis', 'endTimeMillis'])
+    .toList();
+
+const log = (fields: Partial<DailyLog>) => Object.assign(new DailyLog(), fields);
+const entry = (fields: Partial<DailyLogEntry>) => Object.assign(new DailyLogEntry(), fields);
+const at = (text: string) => Date.parse(`${text}Z`);
+
+let undo: () => Promise<void>;
+beforeEach(async () => {
+  undo = await homeTerminalAt(NOW, 'eastern');
+});
+afterEach(() => undo());
+
+async function saveLog(day: string, fields: Partial<DailyLog> = {}): Promise<DailyLog> {
+  const saved = log({ day, driverId: DRIVER, pending: false, ...fields });
+  await saved.saveUpsert();
+  return saved;
+}
+
+describe('getAllDailyLogs', () => {
+  it("reads the driver's own logs of the window, by day", async () => {
+    await saveLog('2024-03-09');
+    await saveLog('2024-02-08');
+    await saveLog('2024-03-10');
+    await saveLog('2024-02-09');
+    await saveLog('2024-03-01', { pending: true });
+    await saveLog('2024-03-05', { driverId: 8 });
+    const unsetPending = await saveLog('2024-03-02');
+    // A log written before the flag had a default keeps NULL in the column: it is the driver's own.
+    const db = await DBtarvo.getInstance().database();
+    await db.rawUpdate('UPDATE dailyLog SET pending = NULL WHERE id = ?', [unsetPending.id!]);
+
+    const logs = await new DataGetter(() => DRIVER, sortedEntries).getAllDailyLogs();
+    expect(logs.map((l) => l.day)).toEqual(['2024-02-09', '2024-03-02', '2024-03-09']);
+  });
+
+  it('reads nothing while nobody is logged in, not every driver', async () => {
+    await saveLog('2024-03-09');
+    for (const nobody of [null, undefined]) {
+      expect(await new DataGetter(() => nobody, sortedEntries).getAllDailyLogs()).toEqual([]);
+    }
+  });
+});
+
+describe('getData', () => {
+  it('gives every log a day of its own, keeping gaps, and orders the entries in time', async () => {
+    const first = await saveLog('2024-03-01');
+    const repeated = await saveLog('2024-03-01');
+    const later = await saveLog('2024-03-05');
+    const entries = [
+      entry({
+        dailyLogId: later.id,
+        driverState: 'ON_DUTY',
+        startTimeMillis: at('2024-03-05T14:00:00'),
+        endTimeMillis: at('2024-03-05T15:00:00'),
+      }),
+      entry({
+        dailyLogId: first.id,
+        driverState: 'DRIVING',
+        startTimeMillis: at('2024-03-01T14:00:00'),
+        endTimeMillis: at('2024-03-01T16:00:00'),
+        distance: 120.5,
+      }),
+      entry({
+        dailyLogId: repeated.id,
+        driverState: 'SLEEPER_BERTH',
+        startTimeMillis: at('2024-03-01T16:00:00'),
+        endTimeMillis: at('2024-03-01T16:30:00'),
+      }),
+      // Same start, shorter first.
+      entry({
+        dailyLogId: first.id,
+        driverState: 'OFF_DUTY',
+        startTimeMillis: at('2024-03-01T05:00:00'),
+        endTimeMillis: at('2024-03-01T14:00:00'),
+      }),
+      entry({
+        dailyLogId: repeated.id,
+        driverState: 'OFF_DUTY_PC',
+        startTimeMillis: at('2024-03-01T05:00:00'),
+        endTimeMillis: at('2024-03-01T06:00:00'),
+      }),
+    ];
+    for (const e of entries) await e.saveUpsert();
+
+    const getter = new DataGetter(() => DRIVER, sortedEntries);
+    const records = await getter.getData(await getter.getAllDailyLogs());
+    expect(records.map((r) => [r.day, r.state.name, r.startTime, r.length, r.distance])).toEqual([
+      ['2024-03-02', 'OFF_DUTY', at('2024-03-01T05:00:00'), h('1h'), 0],
+      ['2024-03-01', 'OFF_DUTY', at('2024-03-01T05:00:00'), h('9h'), 0],
+      ['2024-03-01', 'DRIVING', at('2024-03-01T14:00:00'), h('2h'), 120.5],
+      ['2024-03-02', 'SLEEPER_BERTH', at('2024-03-01T16:00:00'), h('30min'), 0],
+      ['2024-03-05', 'ON_DUTY', at('2024-03-05T14:00:00'), h('1h'), 0],
+    ]);
+  });
+
+  it('moves a log that goes back a day after its predecessor, and keeps a log without id in the chain', async () => {
+    const read: SortedEntriesRead = async () => [
+      entry({ dailyLogId: 3, driverState: 'DRIVING', startTimeMillis: 0, endTimeMillis: 1 }),
+      entry({ dailyLogId: 1, driverState: 'DRIVING', startTimeMillis: 1, endTimeMillis: 2 }),
+    ];
+    const logs = [log({ id: 1, day: '2024-03-04' }), log({ day: '2024-03-04' }), log({ id: 3, day: '2024-03-02' })];
+    const records = await new DataGetter(() => DRIVER, read).getData(logs);
+    expect(records.map((r) => r.day)).toEqual(['2024-03-06', '2024-03-04']);
+  });
+
+  it('reads nothing for no logs', async () => {
+    const read: SortedEntriesRead = () => Promise.reject(new Error('read'));
+    expect(await new DataGetter(() => DRIVER, read).getData([])).toEqual([]);
+  });
+
+  it.each<[string, Partial<DailyLogEntry>, Partial<DailyLog>, new (...args: never[]) => Error]>([
+    ['no end time', { endTimeMillis: undefined }, {}, LogDataError],
+    ['no start time', { startTimeMillis: null as unknown as undefined }, {}, LogDataError],
+    ['a log that was not read', { dailyLogId: 2 }, {}, LogDataError],
+    ['no log at all', { dailyLogId: undefined }, {}, LogDataError],
+    ['a day that is no date', {}, { day: '2024-02-30' }, DateFormatError],
+    ['no day', {}, { day: undefined }, DateFormatError],
+  ])('fails the whole list for an entry with %s', async (_name, broken, logFields, error) => {
+    const read: SortedEntriesRead = async () => [
+      entry({ dailyLogId: 1, driverState: 'DRIVING', startTimeMillis: 0, endTimeMillis: 1 }),
+      entry({ dailyLogId: 1, driverState: 'DRIVING', startTimeMillis: 1, endTimeMillis: 2, ...broken }),
+    ];
+    const getter = new DataGetter(() => DRIVER, read);
+    await expect(getter.getData([log({ id: 1, day: '2024-03-04', ...logFields })])).rejects.toBeInstanceOf(error);
+  });
+});

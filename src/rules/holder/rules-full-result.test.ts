@@ -1,0 +1,53 @@
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { DriverState } from '../../core/domain/driver-state';
+import type { RulesResultView } from '../../network/model/rules-result';
+import { type AlertMap, RulesFullResult } from './rules-full-result';
+
+const result = (alerts: AlertMap, dataDiagnostics: AlertMap) =>
+  new RulesFullResult({
+    alerts,
+    currentState: DriverState.OFF_DUTY,
+    lastStateDuration: 0,
+    cycleLeftToday: 0,
+    cycleLeftTomorrow: 0,
+    dataDiagnostics,
+    availableDriving: 0,
+    drivingLimit: 0,
+    fullCycle: 0,
+    onDutyLeft: 0,
+    onDutyLimit: 0,
+    breakLeft: 0,
+    unrestLength: 0,
+    timeToNextBreak: 0,
+    timeToNextShiftReset: 0,
+    timeToNextCycleReset: 0,
+    violations: [],
+    calculatedAt: 0,
+  });
+
+describe('RulesFullResult', () => {
+  it('is what the status reports read', () => {
+    expectTypeOf<RulesFullResult>().toExtend<RulesResultView>();
+  });
+
+  it.each<[string, AlertMap, AlertMap, number]>([
+    ['nothing', new Map(), new Map(), 0],
+    [
+      'alerts and data diagnostics together',
+      new Map([['LIMIT_DRIVE', 'ORANGE']]),
+      new Map([['POWER_DATA_DIAGNOSTIC', 'ORANGE']]),
+      2,
+    ],
+    [
+      'a recent violation not among them',
+      new Map([
+        ['LIMIT_DRIVE', 'ORANGE'],
+        ['RECENT_VIOLATION', 'ORANGE'],
+      ]),
+      new Map(),
+      1,
+    ],
+  ])('counts %s for the badge', (_name, alerts, diagnostics, count) => {
+    expect(result(alerts, diagnostics).getCount()).toBe(count);
+  });
+});

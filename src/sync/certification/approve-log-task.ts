@@ -1,0 +1,135 @@
+/**
+ * The driver's approval of the carrier's edits and reassignments: one answer per pending log goes
+ * to the server, and each approved log it sends back is brought into the local database.
+ */
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { DBtarvo } from '../../database/schema/db-tarvo';
+import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
+import { User } from '../../database/schema/tables/user';
+import { EldService } from '../../eld/events/eld-service';
+import * as network from '../../network/model';
+import { NetworkProvider } from '../../network/network-provider';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import { SyncDataUtils } from '../sync-data-utils';
+import { eldReading, signingLocation } from './sign-daily-log';
+
+const TAG = 'ApproveLogTask';
+const DRIVING = 'DRIVING';
+
+function approveRequest(log: DailyLog, location: string | null): network.ApproveRequest {
+  const eld = EldService.getInstance();
+  return network.ApproveRequest.fromParam(
+    true,
+    log.externalId,
+    log.annotation,
+    location ?? undefined,
+    eldReading(eld.lastEngineHours),
+    eldReading(eld.lastOdometer),
+    PreferencesHelper.getSequenceId(),
+  );
+}
+
+/** Removes the unidentified drives that the log's claimed driving now holds, to the millisecond. */
+async function removeClaimedUnidentified(log: DailyLog): Promise<void> {
+  const unidentified = await new UnIdentifiedDailyLogEntry().select().driverState.equals(DRIVING).toList();
+  const claimed = await new DailyLogEntry()
+    .select()
+    .dailyLogId.equals(log.id)
+    .and.driverState.equals(DRIVING)
+    .and.readOnly.equals(true)
+    .toList();
+  for (const entry of claimed) {
+    for (const ud of unidentified) {
+      if (ud.startTimeMillis !== entry.startTimeMillis || ud.endTimeMillis !== entry.endTimeMillis) continue;
+      const result = await ud.delete();
+      if (!result.success) throw new Error(`Unidentified entry id=${ud.id} was not removed: ${result.errorMessage}`);
+      ConnectionLog.d('UD ENTRY', `Deleted in ApproveLogTask: ${ud.id} ${ud.sequenceId}`);
+    }
+  }
+}
+
+/**
+ * A reassigned log still waiting for the co-driver stays pending, now the current driver's, with
+ * its entries and notes no longer marked pending; all of it in one transaction.
+ */
+async function keepPendingForCoDriver(log: DailyLog, user: User | undefined): Promise<void> {
+  log.pending = true;
+  log.approvedReassign = true;
+  if (user) {
+    log.driverId = user.id;
+    log.driverName = User.dbUserGetFullName(user);
+  }
+  const fresh = await new DailyLog().getById(log.id);
+  if (!fresh) throw new Error(`DailyLog id=${log.id} is no longer stored`);
+  const entries = (await fresh.getDailyLogEntries()?.toList()) ?? [];
+  const notes = (await fresh.getDailyLogNotes()?.toList()) ?? [];
+  const db = await DBtarvo.getInstance().database();
+  await db.transaction(async (tx) => {
+    await log.saveUpsert(tx);
+    for (const child of [...entries, ...notes]) {
+      if (child.pending !== true) continue;
+      child.pending = false;
+      await child.saveUpsert(tx);
+    }
+  });
+}
+
+/**
+ * Fetches the day's new document. The approval itself is already the server's, so a document that
+ * cannot be fetched now must not keep the day's new version out of the database.
+ */
+async function refreshDocument(externalId: string): Promise<void> {
+  try {
+    await SyncDataUtils.downloadPdf(encodeURIComponent(externalId));
+  } catch (e) {
+    ConnectionLog.e(TAG, e, stackOf(e));
+  }
+}
+
+export class ApproveLogTask {
+  constructor(private readonly logs: readonly DailyLog[]) {}
+
+  /** Approves the task's logs. Never fails: a failure is logged and ends the run. */
+  async create(): Promise<void> {
+    try {
+      await this._approve(this.logs);
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  }
+
+  /**
+   * The approved logs are applied in the server's order, each in full before the next; a failure
+   * stops the run there and leaves the logs before it applied.
+   */
+  async _approve(logs: readonly DailyLog[]): Promise<void> {
+    const location = signingLocation();
+    const requests = logs.map((log) => approveRequest(log, location));
+    const answer = await NetworkProvider.getProvider().getDailyLogService().approvePendingDailyLogs(requests);
+    if (!answer.body) {
+      ConnectionLog.d(TAG, 'No response for approve');
+      return;
+    }
+    const userId = NetworkProvider.getProvider().userId;
+    if (userId === undefined || userId === null) throw new Error('No current user to approve the logs of');
+    const user = await new User().getById(userId);
+    for (const server of answer.body) {
+      const day = server.getDayString();
+      const log = logs.find((l) => l.day === day);
+      if (!log) throw new Error(`No pending log of ${day} was approved`);
+      if (server.externalId) await refreshDocument(server.externalId);
+      await removeClaimedUnidentified(log);
+      if (server.coDriverApprovedReassign !== false) {
+        ConnectionLog.d(TAG, `Removing log: ${log.toJson()}`);
+        // The pending log goes in the same transaction that stores the server's copy.
+        await SyncDataUtils.saveSignedLogs(userId, [server], false, [log]);
+      } else {
+        await keepPendingForCoDriver(log, user);
+      }
+      await RulesHolder.getInstance().getAllInfo(true);
+    }
+  }
+}

@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StandinServer } from '../../../standin/server';
+import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
+import { DRIVER } from '../../../testing/rules/holder-world';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { FilesHelper } from '../../core/files/files-helper';
+import { ConnectionLog } from '../../core/log/connection-log';
+import { PreferencesHelper as P } from '../../core/prefs/preferences-helper';
+import { Document } from '../../database/schema/tables/document';
+import { User } from '../../database/schema/tables/user';
+import * as network from '../../network/model';
+import { NetworkProvider } from '../../network/network-provider';
+import {
+  downloadDocument,
+  lockSyncDataUtils,
+  saveImageToStorage,
+  syncDocuments,
+  syncUserSignatureFromServer,
+  syncUserSignatureToServer,
+} from './documents';
+
+const sync = syncWorldForEachTest(local('19:00'));
+const carrier = () => sync.carrier;
+const server = () => sync.carrier.server;
+const data = () => carrier().state.dataOf(DEMO_DRIVER);
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+let log: ReturnType<typeof ConnectionLog.capture>;
+beforeEach(() => {
+  log = ConnectionLog.capture();
+});
+afterEach(() => log.dispose());
+
+/** The driver on a vehicle with today's log, as after a login: the document sync has what it needs. */
+async function readyDriver(): Promise<void> {
+  await Object.assign(new User(), { id: DRIVER, firstName: 'Dana', lastName: 'Road', idVehicle: 101 }).saveUpsert();
+  await storeDay(TODAY, []);
+}
+
+/** A day the carrier keeps for the driver, with the version of its printable document. */
+function serverDay(day: string, version: number): string {
+  const id = `log-${day}`;
+  const log = Object.assign(new network.DailyLog(), {
+    externalId: id,
+    dateMidnight: Date.parse(`${day}T05:00:00Z`),
+    timeZone: 'eastern',
+    timeZoneOffsetFromUtc: -5,
+  });
+  data().logs.set(id, log);
+  data().documentVersions.set(id, version);
+  return id;
+}
+
+const fileRequests = () =>
+  server().requests.filter((r) => r.method === 'GET' && /\/(files|lastDocument)\//.test(r.path));
+
+async function storedDocuments() {
+  const rows = await new Document().select().orderBy('day').toList();
+  return Promise.all(
+    rows.map(async (d) => [d.day, d.time, text(await FilesHelper.files.readBytes(d.fileName ?? ''))] as const),
+  );
+}
+
+describe('syncDocuments', () => {
+  it('downloads each new day once, and a new version replaces the row and its file', async () => {
+    await readyDriver();
+    const first = serverDay('2024-01-15', 100);
+    serverDay('2024-01-16', 200);
+    await syncDocuments();
+    expect(await storedDocuments()).toEqual([
+      ['2024-01-15', 100, 'Daily log of 1705294800000, version 100'],
+      ['2024-01-16', 200, 'Daily log of 1705381200000, version 200'],
+    ]);
+    const before = await new Document().select().orderBy('day').toList();
+
+    await syncDocuments();
+    expect(fileRequests()).toHaveLength(2);
+
+    data().documentVersions.set(first, 300);
+    await sync.rules.world.clock.advance(60_000);
+    await syncDocuments();
+    expect(await storedDocuments()).toEqual([
+      ['2024-01-15', 300, 'Daily log of 1705294800000, version 300'],
+      ['2024-01-16', 200, 'Daily log of 1705381200000, version 200'],
+    ]);
+    const after = await new Document().select().orderBy('day').toList();
+    expect(after[1]?.id).toBe(before[1]?.id);
+    expect(await FilesHelper.files.exists(before[0]?.fileName ?? '')).toBe(false);
+    expect(fileRequests()).toHaveLength(3);
+  });
+
+  it('takes a server document without a time for the stored one of its link and day', async () => {
+    await readyDriver();
+    const link = 'https://docs.example/day.pdf';
+    const path = await FilesHelper.getFileByName('kept.pdf');
+    await FilesHelper.files.writeBytes(path, new TextEncoder().encode('kept'));
+    await Object.assign(new Document(), {
+      day: '2024-01-15',
+      link,
+      time: 5,
+      fileName: path,
+      idOwner: DRIVER,
+    }).saveUpsert();
+    data().extraDocuments = [
+      Object.assign(new network.Document(), {
+        link,
+        dateMidnight: Date.parse('2024-01-15T05:00:00Z'),
+        timeZoneOffsetFromUtc: -5,
+      }),
+    ];
+    await syncDocuments();
+    expect(await storedDocuments()).toEqual([['2024-01-15', 5, 'kept']]);
+  });
+
+  it('skips a server document without its day, with a log line, and goes on with the others', async () => {
+    await readyDriver();
+    data().extraDocuments = [Object.assign(new network.Document(), { link: 'day-x.pdf', time: 1 })];
+    serverDay('2024-01-16', 200);
+    await syncDocuments();
+    expect((await storedDocuments()).map(([day]) => day)).toEqual(['2024-01-16']);
+    expect(log.lines).toContain('SyncDataUtils : Skipping a document without dateMidnight or timeZoneOffsetFromUtc');
+  });
+
+  it('stops at the second of three failing downloads, keeping the first, with "DocumentNotReady: "', async () => {
+    await readyDriver();
+    // The server lists the latest day first.
+    for (const [i, day] of ['2024-01-16', '2024-01-15', '2024-01-14'].entries()) serverDay(day, i + 1);
+    server().failNext('GET', '/mob/files/day-log-2024-01-15.pdf', { status: 404, body: { error: 'not ready' } });
+    await expect(syncDocuments()).rejects.toThrow(/^DocumentNotReady: /);
+    expect((await storedDocuments()).map(([day]) => day)).toEqual(['2024-01-16']);
+    expect(fileRequests().map((r) => r.path)).toEqual([
+      '/mob/files/day-log-2024-01-16.pdf',
+      '/mob/files/day-log-2024-01-15.pdf',
+    ]);
+    // Only whole downloads leave a file behind.
+    const pictures = await FilesHelper.picturesDirectory();
+    const stored = await new Document().select().toList();
+    expect(stored.map((d) => d.fileName?.startsWith(pictures))).toEqual([true]);
+  });
+
+  it('sends the session token to the API’s own origin only', async () => {
+    const other = new StandinServer();
+    other.route('GET', '/elsewhere.pdf', () => ({ body: 'from elsewhere' }));
+    await other.start();
+    try {
+      await readyDriver();
+      serverDay('2024-01-16', 200);
+      data().extraDocuments = [
+        Object.assign(new network.Document(), {
+          link: `${other.url}/elsewhere.pdf`,
+          time: 1,
+          dateMidnight: Date.parse('2024-01-15T05:00:00Z'),
+          timeZoneOffsetFromUtc: -5,
+        }),
+        // A link that is no full address is fetched from the API.
+        Object.assign(new network.Document(), {
+          link: 'day-log-2024-01-16.pdf',
+          time: 1,
+          dateMidnight: Date.parse('2024-01-14T05:00:00Z'),
+          timeZoneOffsetFromUtc: -5,
+        }),
+      ];
+      await syncDocuments();
+      expect(other.requests.map((r) => [r.path, r.headers.authorization, r.headers.apiversion])).toEqual([
+        ['/elsewhere.pdf', undefined, undefined],
+      ]);
+      expect(fileRequests().map((r) => [r.path, r.headers.authorization?.startsWith('Bearer ')])).toEqual([
+        ['/mob/files/day-log-2024-01-16.pdf', true],
+        ['/mob/lastDocument/day-log-2024-01-16.pdf', true],
+      ]);
+      expect((await storedDocuments()).map(([day, , content]) => [day, content])).toEqual([
+        ['2024-01-14', 'Daily log of 1705381200000, version 200'],
+        ['2024-01-15', 'from elsewhere'],
+        ['2024-01-16', 'Daily log of 1705381200000, version 200'],
+      ]);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it('never downloads a document twice when two runs overlap, and lets the lock’s holder in', async () => {
+    await readyDriver();
+    serverDay('2024-01-16', 200);
+    await Promise.all([syncDocuments(), lockSyncDataUtils.run((held) => syncDocuments(held))]);
+    expect(fileRequests()).toHaveLength(1);
+    expect(await new Document().select().toCount()).toBe(1);
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['no current driver', async () => sync.rules.holder.setCurrentUserId(null), []],
+    ['a driver without a vehicle', async () => storeDay(TODAY, []).then(() => undefined), []],
+    [
+      'no log for today',
+      async () => void (await Object.assign(new User(), { id: DRIVER, idVehicle: 101 }).saveUpsert()),
+      ['SyncDataUtils : Today Log missing for syncing documents action'],
+    ],
+  ])('asks nothing with %s', async (_case, arrange, lines) => {
+    await arrange();
+    const asked = server().requests.length;
+    await syncDocuments();
+    expect(server().requests.length).toBe(asked);
+    expect(log.lines.filter((l) => l.startsWith('SyncDataUtils : '))).toEqual(lines);
+  });
+});
+
+describe('downloadDocument', () => {
+  it('fetches from the API’s download folder under the given name, reporting progress', async () => {
+    const progress: number[] = [];
+    const path = await downloadDocument('insurance.pdf', 'bol.pdf', (received) => progress.push(received));
+    expect(path).toBe(await FilesHelper.getFileByName('bol.pdf'));
+    expect(server().requests.at(-1)?.path).toBe('/mob/download/insurance.pdf');
+    expect(progress.length).toBeGreaterThan(0);
+    expect(await downloadDocument(null, 'none.pdf')).toBeNull();
+  });
+
+  it('fails with "DocumentNotReady: " when cancelled, leaving no file', async () => {
+    const cancel = new AbortController();
+    cancel.abort();
+    await expect(downloadDocument('insurance.pdf', 'gone.pdf', undefined, cancel.signal)).rejects.toThrow(
+      /^DocumentNotReady: /,
+    );
+    expect(await FilesHelper.files.exists(await FilesHelper.getFileByName('gone.pdf'))).toBe(false);
+  });
+});
+
+describe('the signature', () => {
+  const signatureUri = async () => FilesHelper.getFileURI(await FilesHelper.getFileByName('signature.png'));
+  const uploads = () => carrier().state.uploadCount('/signature');
+
+  it.each<[string, 'local' | 'server' | 'none', boolean, number, boolean]>([
+    ['a changed local one is sent and the flag cleared', 'local', true, 1, false],
+    ['an unchanged local one is not sent', 'local', false, 0, false],
+    ['a server path is never sent', 'server', true, 0, true],
+    ['none is not sent', 'none', true, 0, true],
+  ])('%s', async (_case, kind, changed, sent, flagAfter) => {
+    await saveImageToStorage(new TextEncoder().encode('PNG!'));
+    P.setCurrentSignature(kind === 'local' ? await signatureUri() : kind === 'server' ? '/files/signature.png' : null);
+    P.setCurrentSignatureChanged(changed);
+    await syncUserSignatureToServer();
+    expect(uploads()).toBe(sent);
+    expect(P.getCurrentSignatureChanged()).toBe(flagAfter);
+    if (sent) expect(text(data().signature ?? new Uint8Array())).toBe('PNG!');
+  });
+
+  it('keeps the flag set after a failed upload', async () => {
+    await saveImageToStorage(new TextEncoder().encode('PNG!'));
+    P.setCurrentSignature(await signatureUri());
+    P.setCurrentSignatureChanged(true);
+    server().failNext('POST', '/mob/signature');
+    await syncUserSignatureToServer();
+    expect(P.getCurrentSignatureChanged()).toBe(true);
+    expect(log.lines.filter((l) => l.startsWith('SyncDataUtils : '))).toHaveLength(1);
+  });
+
+  it('takes the server’s image, clears the signature without one, and keeps the link when it fails', async () => {
+    data().signature = Buffer.from('SERVER PNG');
+    await syncUserSignatureFromServer(Object.assign(new network.User(), { signatureLink: '/files/signature.png' }));
+    expect(P.getCurrentSignature()).toBe(await signatureUri());
+    expect(text(await FilesHelper.files.readBytes(await FilesHelper.getFileByName('signature.png')))).toBe(
+      'SERVER PNG',
+    );
+
+    await syncUserSignatureFromServer(new network.User());
+    expect(P.getCurrentSignature()).toBeUndefined();
+
+    server().failNext('GET', '/mob/files/signature.png');
+    await syncUserSignatureFromServer(Object.assign(new network.User(), { signatureLink: '/files/signature.png' }));
+    expect(P.getCurrentSignature()).toBe('/files/signature.png');
+  });
+
+  it('keeps the copy of a server path with "../" inside the pictures folder', async () => {
+    // The API base ends in "/mob", so the path "../x" is asked as "/mob../x".
+    server().route('GET', '/mob../x', () => ({ body: 'X' }));
+    await syncUserSignatureFromServer(Object.assign(new network.User(), { signatureLink: '../x' }));
+    const inside = await FilesHelper.getFileByName('x');
+    expect(text(await FilesHelper.files.readBytes(inside))).toBe('X');
+    expect(await FilesHelper.files.exists(`${FilesHelper.startDirectory}/x`)).toBe(false);
+    expect(P.getCurrentSignature()).toBe(await signatureUri());
+    expect(NetworkProvider.getProvider().baseUrl.endsWith('/mob')).toBe(true);
+  });
+});

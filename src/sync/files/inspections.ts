@@ -1,0 +1,157 @@
+/**
+ * The upload of vehicle inspection reports with their photos: each unsent report in one
+ * multipart request, its server id kept, its photos removed from the phone once it was sent; then
+ * the purge of old sent reports, the optional document refresh, and the end-of-run receivers.
+ */
+import { Lock } from '../../base/lock';
+import { ReceiverList } from '../../core/bus/receiver-list';
+import { FilesHelper } from '../../core/files/files-helper';
+import { safeFileName } from '../../core/files/safe-file-name';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { DateFormatter } from '../../core/time/date-formatter';
+import { Inspection } from '../../database/schema/tables/inspection';
+import { InspectionFile } from '../../database/schema/tables/inspection-file';
+import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
+import * as network from '../../network/model';
+import { NetworkProvider } from '../../network/network-provider';
+import { syncDocuments } from './documents';
+
+const TAG = 'SyncInspectionsTask';
+/** Sent reports of days further back than this are dropped from the phone. */
+const KEPT_DAYS = 7;
+
+type Receiver = () => unknown;
+
+/** The report's stored children as the server form reads them. */
+function readerOf(conditions: readonly InspectionVehicleCondition[], inspection: Inspection) {
+  return {
+    getConditions: async () => conditions,
+    getParameters: async () => (await inspection.getInspectionParameters()?.toList()) ?? [],
+    getFiles: async (condition: { id?: number | null }) =>
+      new InspectionFile().select().conditionId.equals(condition.id).toList(),
+  };
+}
+
+/** The photos to attach, by name: those whose file is in the pictures folder; missing ones are left out. */
+async function attachments(names: Iterable<string | undefined>): Promise<Map<string, string>> {
+  const photos = new Map<string, string>();
+  for (const name of names) {
+    const safe = safeFileName(name);
+    if (!safe) continue;
+    const file = await FilesHelper.getFileByName(safe);
+    if (await FilesHelper.files.exists(file)) photos.set(safe, file);
+  }
+  return photos;
+}
+
+/** The report's id on the server, or undefined when the server did not take it. */
+async function send(inspection: Inspection): Promise<string | undefined> {
+  const conditions = (await inspection.getInspectionVehicleConditions()?.toList()) ?? [];
+  const failing = conditions.filter((c) => c.isFail === true);
+  const offset = PreferencesHelper.getTimeZoneOffsetForDay(inspection.day ?? '');
+  const report = await network.Inspection.createFromDB(inspection, offset, readerOf(conditions, inspection));
+  const files = (await inspection.getInspectionFiles()?.toList()) ?? [];
+  const photos = await attachments(await Inspection.getAllFailFiles(files, failing));
+  return NetworkProvider.getProvider().getInspectionService().sendInspection(report, photos);
+}
+
+/**
+ * A sent report's photos leave the phone, rows included: the rows on the report itself would
+ * otherwise refuse its purge for ever.
+ */
+async function removePhotos(inspection: Inspection): Promise<void> {
+  for (const name of await Inspection.getAllFiles(inspection)) await FilesHelper.deleteFileByName(name);
+  const conditionIds = ((await inspection.getInspectionVehicleConditions()?.toList()) ?? []).flatMap((c) =>
+    c.id === undefined ? [] : [c.id],
+  );
+  const own = new InspectionFile().select().inspectionId.equals(inspection.id).deletion();
+  const items = new InspectionFile().select().conditionId.inValues(conditionIds).deletion();
+  const db = await own.provider.database();
+  await db.transaction(async (tx) => {
+    for (const rows of conditionIds.length > 0 ? [own, items] : [own]) {
+      const removed = await rows.provider.delete(rows.spec, tx);
+      if (!removed.success) throw new Error(`The photos of inspection ${inspection.id} were not removed: ${removed}`);
+    }
+  });
+}
+
+/** Sends the report unless it went already (also by an earlier run); true when it was sent now. */
+async function upload(inspection: Inspection): Promise<boolean> {
+  try {
+    // Another run may have sent it since this list was read.
+    const stored = await new Inspection().getById(inspection.id);
+    if (!stored || stored.externalId) return false;
+    const id = await send(inspection);
+    if (id === undefined || id === null) return false;
+    inspection.externalId = id;
+    await inspection.saveUpsert();
+    return true;
+  } catch (error) {
+    ConnectionLog.e(TAG, error, stackOf(error));
+    return false;
+  }
+}
+
+/**
+ * Deletes the sent reports of days before the kept window, each on its own, so that one that is
+ * refused leaves the others to go. A report that never reached the server is kept.
+ */
+async function purgeOldReports(): Promise<void> {
+  const before = DateFormatter.getDayLimiter(-KEPT_DAYS);
+  const old = await new Inspection().select().day.lessThan(before).toList();
+  for (const inspection of old) {
+    if (!inspection.externalId) continue;
+    const result = await inspection.delete();
+    if (!result.success) ConnectionLog.d(TAG, `Inspection ${inspection.id} not deleted: ${result}`);
+  }
+}
+
+export class SyncInspectionsTask {
+  private static receivers = new ReceiverList<Receiver>(TAG);
+  /** Runs wait for each other, so two runs started together send a report once. */
+  private static runs = new Lock();
+
+  /**
+   * Uploads the reports of the list on a later turn, after any run before it, and completes when
+   * the run and its receivers are done. Never fails.
+   */
+  static async create(inspections: readonly Inspection[], options: { syncDocuments?: boolean } = {}): Promise<void> {
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    await SyncInspectionsTask.runs.run(() => SyncInspectionsTask.run(inspections, options.syncDocuments ?? true));
+  }
+
+  static registerReceiverForSyncComplete(callback: Receiver): void {
+    SyncInspectionsTask.receivers.register(callback);
+  }
+
+  /** Removes the first registration of that very callback. */
+  static unregisterReceiverForSyncComplete(callback: Receiver): void {
+    SyncInspectionsTask.receivers.unregister(callback);
+  }
+
+  /** Calls every receiver on a later turn, over a copy of the list; a throwing one is logged. */
+  static _sendSyncCompletedToReceivers(): Promise<void> {
+    return SyncInspectionsTask.receivers.send((receiver) => receiver());
+  }
+
+  /** Forgets the receivers and any run, for tests that build a fresh world. */
+  static reset(): void {
+    SyncInspectionsTask.receivers.clear();
+    SyncInspectionsTask.runs = new Lock();
+  }
+
+  private static async run(inspections: readonly Inspection[], withDocuments: boolean): Promise<void> {
+    try {
+      for (const inspection of inspections) {
+        if (inspection.externalId) continue;
+        if (await upload(inspection)) await removePhotos(inspection);
+      }
+      await purgeOldReports();
+      if (withDocuments) await syncDocuments();
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+    }
+    await SyncInspectionsTask._sendSyncCompletedToReceivers();
+  }
+}
