@@ -95,7 +95,17 @@ module.exports = {
       '^src/core/',
       '^src/base/',
     ]),
-    layer('ui-shell', '^src/ui/shell/', ['^src/(base|core|database|rules|eld|network|position|sync)/']),
+    layer('session', '^src/session/', [
+      '^src/sync/',
+      '^src/network/',
+      '^src/position/',
+      '^src/eld/',
+      '^src/database/',
+      '^src/rules/',
+      '^src/core/',
+      '^src/base/',
+    ]),
+    layer('ui-shell', '^src/ui/shell/', ['^src/(base|core|database|rules|eld|network|position|sync|session)/']),
     {
       name: 'ui-areas-apart',
       severity: 'error',

@@ -1,6 +1,7 @@
 // The shell's controls and live displays in Chromium, one scene at a time (see shell-harness).
 import { Profiler } from 'react';
 import { time } from '../../src/base/clock';
+import { ValueNotifier } from '../../src/base/value-notifier';
 import { type AlertsResult, AppBarActions, type RulesResultSource } from '../../src/ui/shell/controls/app-bar-actions';
 import { ChipSuggestions } from '../../src/ui/shell/controls/chip-suggestions';
 import { CustomButton } from '../../src/ui/shell/controls/custom-button';
@@ -12,7 +13,6 @@ import { PaintedTextField } from '../../src/ui/shell/controls/painted-text-field
 import { SectionTitle } from '../../src/ui/shell/controls/section-title';
 import { TextController } from '../../src/ui/shell/controls/text-controller';
 import { UnidentifiedSyncProgress } from '../../src/ui/shell/controls/unidentified-sync-progress';
-import { ValueNotifier } from '../../src/ui/shell/controls/value-notifier';
 import { WarningMessage } from '../../src/ui/shell/controls/warning-message';
 import { count, exposeShell, show } from './shell-harness';
 

@@ -6,6 +6,7 @@
  */
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { ValueNotifier } from '../../base/value-notifier';
 import { BuildConfig } from '../../core/config/build-config';
 import { VehicleState } from '../../core/domain/vehicle-state';
 import { foundationTexts } from '../../core/i18n/foundation-texts';
@@ -22,7 +23,7 @@ import { ContentFragment } from '../shell/activity/content-fragment';
 import { RoleActivityHelper } from '../shell/activity/role-activity-helper';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomButton } from '../shell/controls/custom-button';
-import { useNotifiedValue, ValueNotifier } from '../shell/controls/value-notifier';
+import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { changeVehicleTexts } from './change-vehicle-texts';

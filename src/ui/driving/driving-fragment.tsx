@@ -6,6 +6,7 @@
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Disposable } from '../../base/lifecycle';
+import { ValueNotifier } from '../../base/value-notifier';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import type { DriverState } from '../../core/domain/driver-state';
 import type { EldStatus } from '../../core/domain/eld-status';
@@ -18,7 +19,7 @@ import { activityTexts } from '../shell/activity/activity-texts';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import type { DrivingScreenState } from '../shell/activity/fragment-types';
 import { useContentFragment } from '../shell/activity/use-activity';
-import { useNotifiedValue, ValueNotifier } from '../shell/controls/value-notifier';
+import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { drivingScreenTexts } from './driving-screen-texts';
 
 const TAG = 'DrivingFragment';
