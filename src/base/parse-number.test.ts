@@ -18,6 +18,9 @@ const cases: [string, number | undefined, number | undefined, number | undefined
   ['+7', 7, 7, 7, NO],
   [' 12\t', 12, 12, 12, NO],
   ['007', 7, 7, 7, 7],
+  // An integer has no negative zero; a real keeps the sign it was written with.
+  ['-0', 0, -0, -0, 0],
+  [' -00 ', 0, -0, -0, NO],
   ['3.5', NO, 3.5, 3.5, NO],
   ['3.', NO, 3, 3, NO],
   ['.5', NO, 0.5, 0.5, NO],

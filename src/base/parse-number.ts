@@ -10,7 +10,8 @@
  *   nothing around them.
  *
  * The `tryParse…` forms give `undefined` for a text that is no number; the others throw a
- * `FormatError` with the caller's message.
+ * `FormatError` with the caller's message. An integer has no sign of zero: "-0" reads 0, so that
+ * it prints and compares as the 0 it stands for.
  */
 
 const INTEGER = /^[+-]?\d+$/;
@@ -32,9 +33,12 @@ export class FormatError extends Error {
   }
 }
 
+/** `Number` of a text already checked to be an integer; "-0" gives 0. */
+const integerOf = (text: string): number => Number(text) + 0;
+
 export function tryParseInteger(text: string): number | undefined {
   const trimmed = text.trim();
-  return INTEGER.test(trimmed) ? Number(trimmed) : undefined;
+  return INTEGER.test(trimmed) ? integerOf(trimmed) : undefined;
 }
 
 export function tryParseReal(text: string): number | undefined {
@@ -48,7 +52,7 @@ export function tryParseDouble(text: string): number | undefined {
 }
 
 export function tryParseIntegerLiteral(text: string): number | undefined {
-  return INTEGER_LITERAL.test(text) ? Number(text) : undefined;
+  return INTEGER_LITERAL.test(text) ? integerOf(text) : undefined;
 }
 
 function orFail(value: number | undefined, text: string, failure: string): number {

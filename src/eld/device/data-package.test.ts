@@ -99,6 +99,16 @@ describe('Sinocastel packet', () => {
     });
   });
 
+  it('reads "-0" in the integer fields as 0, and the sample prints it so', () => {
+    const p = DataPackage.fromString(packet('1A,-0,-0,061521,134500,061521134500,7,-0,-0,-0,-0,1VIN,0,0,-0,0,0,-0,-0'));
+    const integers = [p.eventType, p.eventCode, p.speed, p.rpm, p.odometerValue, p.engineHoursValue];
+    const aux = [p.auxNumberA, p.auxNumberB, p.auxNumberC];
+    for (const value of [...integers, ...aux]) expect(Object.is(value, 0)).toBe(true);
+    const line = p.toGeoData().toString();
+    expect(line).toContain('Speed: 0.0 | Rpm: 0.0');
+    expect(line).toContain('Odometer: 0.0 | Engine hours: 0.0');
+  });
+
   it.each([
     [
       'no date',
