@@ -1,7 +1,7 @@
 /** The CAT truck-scale sites of the help site, wrapped as {"data": [...]}. */
 import { int, type JsonObject, type JsonOut, real, text } from '../../network/json';
-import { downloadFeed } from './feed-download';
-import { type FeedLocations, feedRecord, locationsCodec } from './feed-record';
+import { feedRecord } from './feed-record';
+import { wrappedStationFeed } from './station-feed';
 
 export class Data {
   siteId!: number;
@@ -42,20 +42,11 @@ export class Data {
   }
 }
 
-export class Locations implements FeedLocations<Data> {
-  data: Data[] = [];
+const feed = wrappedStationFeed('Catscale.Locations', '/cat-scale', Data.codec);
 
-  static readonly codec = locationsCodec('Catscale.Locations', () => new Locations(), Data.codec);
-
-  static fromJson(json: JsonObject): Locations {
-    return Locations.codec.fromJson(json);
-  }
-
-  toJson(): { [key: string]: JsonOut } {
-    return Locations.codec.toJson(this);
-  }
-}
+export const Locations = feed.Locations;
+export type Locations = InstanceType<typeof Locations>;
 
 export function getCatscale(): Promise<Locations> {
-  return downloadFeed('/cat-scale', Locations.codec);
+  return feed.download();
 }

@@ -1,7 +1,7 @@
 /** The Love's fuel stops of the help site, wrapped as {"data": [...]}. */
 import { type JsonObject, type JsonOut, list, real, record, text } from '../../network/json';
-import { downloadFeed } from './feed-download';
-import { type FeedLocations, feedRecord, locationsCodec } from './feed-record';
+import { feedRecord } from './feed-record';
+import { wrappedStationFeed } from './station-feed';
 
 /** One fuel price of a stop. */
 export class LovesFuellPrices {
@@ -66,20 +66,11 @@ export class Data {
   }
 }
 
-export class Locations implements FeedLocations<Data> {
-  data: Data[] = [];
+const feed = wrappedStationFeed('Loves.Locations', '/loves', Data.codec);
 
-  static readonly codec = locationsCodec('Loves.Locations', () => new Locations(), Data.codec);
-
-  static fromJson(json: JsonObject): Locations {
-    return Locations.codec.fromJson(json);
-  }
-
-  toJson(): { [key: string]: JsonOut } {
-    return Locations.codec.toJson(this);
-  }
-}
+export const Locations = feed.Locations;
+export type Locations = InstanceType<typeof Locations>;
 
 export function getLoves(): Promise<Locations> {
-  return downloadFeed('/loves', Locations.codec);
+  return feed.download();
 }

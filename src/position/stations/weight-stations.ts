@@ -1,7 +1,7 @@
 /** The weigh stations of the help site, wrapped as {"data": [...]}. */
 import { type JsonObject, type JsonOut, real, text } from '../../network/json';
-import { downloadFeed } from './feed-download';
-import { type FeedLocations, feedRecord, locationsCodec } from './feed-record';
+import { feedRecord } from './feed-record';
+import { wrappedStationFeed } from './station-feed';
 
 export class Data {
   /** The station's identity for the proximity alerts. */
@@ -29,20 +29,11 @@ export class Data {
   }
 }
 
-export class Locations implements FeedLocations<Data> {
-  data: Data[] = [];
+const feed = wrappedStationFeed('WeightStations.Locations', '/weight-stations', Data.codec);
 
-  static readonly codec = locationsCodec('WeightStations.Locations', () => new Locations(), Data.codec);
-
-  static fromJson(json: JsonObject): Locations {
-    return Locations.codec.fromJson(json);
-  }
-
-  toJson(): { [key: string]: JsonOut } {
-    return Locations.codec.toJson(this);
-  }
-}
+export const Locations = feed.Locations;
+export type Locations = InstanceType<typeof Locations>;
 
 export function getWeigh(): Promise<Locations> {
-  return downloadFeed('/weight-stations', Locations.codec);
+  return feed.download();
 }
