@@ -5,14 +5,14 @@ import { Inspection } from '../../src/database/schema/tables/inspection';
 import { InspectionFile } from '../../src/database/schema/tables/inspection-file';
 import { InspectionParameter } from '../../src/database/schema/tables/inspection-parameter';
 import { InspectionVehicleCondition } from '../../src/database/schema/tables/inspection-vehicle-condition';
-import { ALL_RECORDS, filledRecord } from '../../testing/database/filled-records';
+import { filledRecord } from '../../testing/database/filled-records';
 import { createBrowserWorld } from '../../testing/world-web';
 import { exposeOnceStarted } from './expose';
 
 const started = createBrowserWorld({ web: ['sqlite'] });
 
 function recordClass(table: string) {
-  const Record = ALL_RECORDS.find((R) => R.descriptor.tableName === table);
+  const Record = DBtarvo.RECORDS.find((R) => R.descriptor.tableName === table);
   if (!Record) throw new Error(`no table ${table}`);
   return Record;
 }
@@ -25,7 +25,7 @@ async function count(table: string): Promise<number> {
 exposeOnceStarted(started, {
   /** Every table of the database. */
   tables() {
-    return Promise.resolve(ALL_RECORDS.map((R) => R.descriptor.tableName));
+    return Promise.resolve(DBtarvo.RECORDS.map((R) => R.descriptor.tableName));
   },
   /** Saves a fully filled record of the table; returns its key and its map as saved. */
   async saveFilled(table: string) {

@@ -2,21 +2,11 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { SqliteDriver } from '../../platform/sqlite/types';
 import { DBtarvo } from '../schema/db-tarvo';
 import type { RecordClass, StoredRecord } from '../schema/stored-record';
-import { CoDriver } from '../schema/tables/co-driver';
-import { Company } from '../schema/tables/company';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogNote } from '../schema/tables/daily-log-note';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
 import { DatabaseVersion } from '../schema/tables/database-version';
-import { Document } from '../schema/tables/document';
-import { Inspection } from '../schema/tables/inspection';
-import { InspectionFile } from '../schema/tables/inspection-file';
-import { InspectionParameter } from '../schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
+import { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
+import { UnIdentifiedSyncedDailyLog } from '../schema/tables/un-identified-synced-daily-log';
 import { User } from '../schema/tables/user';
-import { Vehicle } from '../schema/tables/vehicle';
-import { Violation } from '../schema/tables/violation';
 import { migrateDatabase0to1 } from './migration-0-to-1';
 
 const MIGRATION_TAG = 'DB Migration';
@@ -28,25 +18,20 @@ const MIGRATION_TAG = 'DB Migration';
 const EVERY_ROW = '1=1';
 
 /**
- * The tables a logout empties, in this order. The unidentified-driving tables belong to the
- * device, not to the driver, and the version row must stay, or the migration would run again.
+ * The tables a logout keeps. The unidentified-driving tables belong to the device, not to the
+ * driver, and the version row must stay, or the migration would run again.
  */
-export const APP_DATA_TABLES: readonly RecordClass<StoredRecord>[] = [
-  CoDriver,
-  Company,
-  DailyLog,
-  DailyLogEntry,
-  DailyLogNote,
-  DailyLogValue,
-  Document,
-  Inspection,
-  InspectionFile,
-  InspectionParameter,
-  InspectionVehicleCondition,
-  User,
-  Vehicle,
-  Violation,
+const DEVICE_TABLES: readonly RecordClass<StoredRecord>[] = [
+  DatabaseVersion,
+  UnIdentifiedDailyLog,
+  UnIdentifiedDailyLogEntry,
+  UnIdentifiedSyncedDailyLog,
 ];
+
+/** The tables a logout empties, in the order of the database's table list. */
+export const APP_DATA_TABLES: readonly RecordClass<StoredRecord>[] = DBtarvo.RECORDS.filter(
+  (Record) => !DEVICE_TABLES.includes(Record),
+);
 
 /**
  * Brings the local database into use at start-up (open, schema, data migration) and empties the

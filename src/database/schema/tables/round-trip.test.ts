@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNT_AND_INSPECTION_RECORDS, ALL_RECORDS, filledRecord } from '../../../../testing/database/filled-records';
+import { filledRecord } from '../../../../testing/database/filled-records';
 import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { DBtarvo } from '../db-tarvo';
 import { createStatement } from '../schema-sql';
@@ -19,14 +19,14 @@ afterEach(() => world.dispose());
 
 describe('a fully filled record', () => {
   it('is there for every table of the database', () => {
-    expect(ALL_RECORDS.map((R) => R.descriptor.tableName).sort()).toEqual(
+    expect(DBtarvo.RECORDS.map((R) => R.descriptor.tableName).sort()).toEqual(
       DBtarvo.getInstance()
         .tables.map((t) => t.tableName)
         .sort(),
     );
   });
 
-  it.each(ALL_RECORDS.map((R) => [R.descriptor.tableName, R] as const))(
+  it.each(DBtarvo.RECORDS.map((R) => [R.descriptor.tableName, R] as const))(
     '%s comes back from save and getById with every column as saved',
     async (_name, Record) => {
       const saved = filledRecord(Record);
@@ -38,7 +38,7 @@ describe('a fully filled record', () => {
   );
 
   it('keeps the server key of a user, vehicle and company, and a second save replaces every column', async () => {
-    for (const Record of ACCOUNT_AND_INSPECTION_RECORDS.filter((R) =>
+    for (const Record of DBtarvo.RECORDS.filter((R) =>
       ['user', 'vehicle', 'company'].includes(R.descriptor.tableName),
     )) {
       const first = Object.assign(filledRecord(Record), { id: 57 });
@@ -90,7 +90,7 @@ describe('the inspection, document, unidentified-driving and account tables', ()
     ['Create table unIdentifiedSyncedDailyLog (id integer primary key, day text, drivingDuration integer)'],
   ])('%s', (sql) => {
     const name = /^Create table (\w+) /.exec(sql)?.[1];
-    const Record = ACCOUNT_AND_INSPECTION_RECORDS.find((R) => R.descriptor.tableName === name);
+    const Record = DBtarvo.RECORDS.find((R) => R.descriptor.tableName === name);
     expect(Record && createStatement(Record.descriptor)).toBe(sql);
   });
 
