@@ -62,46 +62,19 @@ export type FlavorSettings = Pick<
 
 let registered: FlavorConfig | undefined;
 
-/** The build flavour. Constructing one registers it as `FlavorConfig.instance`, replacing any earlier one. */
-export class FlavorConfig implements FlavorValues {
-  readonly displayName: string;
-  readonly shortName: string;
-  readonly webDomain: string;
-  readonly apiBaseUrl: string;
-  readonly logoFile: string;
-  readonly webSiteLabel: string;
-  readonly webSiteUrl: string;
-  readonly companyName: string;
-  readonly feedbackEmail: string;
-  readonly supportEmail: string;
-  readonly instructionsUrl: string;
-  readonly storeId: string;
-  readonly helpSiteUrl: string;
-  readonly colorScheme: string;
-  readonly appIdentifier: AppIdentifiersEnum;
-  readonly passwordRecoveryMarker: string;
-  readonly pushApplicationServerKey: string | undefined;
-  readonly sinocastelAccessValue: string | undefined;
-
+/** The values as fields of their own, declared by `FlavorValues` alone. */
+const FlavorFields = class {
   constructor(values: FlavorValues) {
-    this.displayName = values.displayName;
-    this.shortName = values.shortName;
-    this.webDomain = values.webDomain;
-    this.apiBaseUrl = values.apiBaseUrl;
-    this.logoFile = values.logoFile;
-    this.webSiteLabel = values.webSiteLabel;
-    this.webSiteUrl = values.webSiteUrl;
-    this.companyName = values.companyName;
-    this.feedbackEmail = values.feedbackEmail;
-    this.supportEmail = values.supportEmail;
-    this.instructionsUrl = values.instructionsUrl;
-    this.storeId = values.storeId;
-    this.helpSiteUrl = values.helpSiteUrl;
-    this.colorScheme = values.colorScheme;
-    this.appIdentifier = values.appIdentifier;
-    this.passwordRecoveryMarker = values.passwordRecoveryMarker;
-    this.pushApplicationServerKey = values.pushApplicationServerKey;
-    this.sinocastelAccessValue = values.sinocastelAccessValue;
+    Object.assign(this, values);
+  }
+} as new (
+  values: FlavorValues,
+) => FlavorValues;
+
+/** The build flavour. Constructing one registers it as `FlavorConfig.instance`, replacing any earlier one. */
+export class FlavorConfig extends FlavorFields {
+  constructor(values: FlavorValues) {
+    super(values);
     Object.freeze(this);
     registered = this;
   }
