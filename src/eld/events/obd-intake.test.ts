@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GEOMETRIS_ADDRESS, geometrisUnit } from '../../../testing/bluetooth';
+import { driverWithEld } from '../../../testing/eld-drive';
 import { RecordingNotifier } from '../../../testing/eld-notifier';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { ConnectionLog } from '../../core/log/connection-log';
-import type { StoredDrivingRecord } from '../../platform/bluetooth/simulated-geometris';
+import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { SimulatedGeometrisUnit, type StoredDrivingRecord } from '../../platform/bluetooth/simulated-geometris';
+import { parkedVehicle, type VehicleReadings } from '../../platform/bluetooth/simulated-vehicle';
+import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import { DateTime } from '../device/date-time';
 import { GeoData, UnidentifiedEvent } from '../device/geo-data';
 import { ConnectionState } from './connection-state';
@@ -150,6 +155,7 @@ describe('samples fed one by one', () => {
     ['a start short of the sample that began the batch', 100, 170, 1],
     ['a start beyond it', 100, 160, 0],
     ['a start without odometer', -1, 170, 0],
+    ['a start whose odometer is below 0', -5, 170, 0],
     ['a batch begun by a sample without odometer', 100, -1, 0],
   ])('closes %s with a stop record when needed', async (_name, startMiles, sampleKm, stops) => {
     const { notifier, app } = await intake();
@@ -158,8 +164,8 @@ describe('samples fed one by one', () => {
     await app.onObdData(sample({ odometer: sampleKm }, 0));
     const records = notifier.handOvers[0]?.records ?? [];
     expect(records.filter((r) => r.reason === 12)).toHaveLength(stops);
-    // An absent odometer stays absent: it is not converted to miles.
-    if (startMiles === -1) expect(records[0]?.odometer).toBe(-1);
+    // An absent odometer, or one below 0, is none: it is not converted to miles.
+    if (startMiles < 0) expect(records[0]?.odometer).toBe(-1);
   });
 
   it('watches the engine hours only while the engine runs above 500 RPM', async () => {
@@ -210,5 +216,35 @@ describe('samples fed one by one', () => {
     await app.onObdData(sample({ engineRpm: 700 }));
     expect(notifier.values).toEqual(['engine true']);
     log.dispose();
+  });
+});
+
+describe('odometer and engine hours below 0 from the unit', () => {
+  const GOOD = { odometerKm: 10_000, engineHours: 1234.5 };
+
+  /** The readings the next duty-status entry stores after the unit sent `good`, then `later`. */
+  async function storedAfter(later: Partial<VehicleReadings>) {
+    world = await createTestWorld();
+    let readings: Partial<VehicleReadings> = GOOD;
+    const parked = parkedVehicle();
+    const vehicle = { vin: parked.vin, readings: () => ({ ...parked.readings(), ...readings }) };
+    world.adapters.bluetooth.units.push(new SimulatedGeometrisUnit({ id: GEOMETRIS_ADDRESS, vehicle }));
+    await driverWithEld(GEOMETRIS_ADDRESS);
+    await world.clock.advance(3000);
+    readings = later;
+    await world.clock.advance(3000);
+    await DriverStatusChangeHelper.goOnDuty(null, false);
+    const entries = await DailyLogEntry.getSortedEntries(await DailyLogsHelper.getDailyLogForToday());
+    const entry = entries.at(-1);
+    return [entry?.driverState, entry?.odometer, entry?.engineHours];
+  }
+
+  it.each([
+    // -5 km in tag 2 and -500 tenths of an hour in tag 17: the last good readings stay.
+    ['are taken as none', { odometerKm: -5, engineHours: -50 }, [miles(10_000), 1234.5]],
+    ['-1 (none) keep the last readings', { odometerKm: -1, engineHours: -0.1 }, [miles(10_000), 1234.5]],
+    ['of 0 are readings', { odometerKm: 0, engineHours: 0 }, [0, 0]],
+  ])('readings %s', async (_name, later, [odometer, engineHours]) => {
+    expect(await storedAfter(later)).toEqual(['ON_DUTY', odometer, engineHours]);
   });
 });

@@ -27,6 +27,17 @@ const RUNNING_RPM = 500;
 /** -1 is the device's mark of a value it did not give. */
 const present = (value: number): boolean => value !== -1;
 
+/**
+ * An odometer or engine-hours reading is a counter and never below 0: a negative one is a fault of
+ * the unit and counts as none, so the last good reading stays. 0 is a reading.
+ */
+const isCounter = (value: number): boolean => value >= 0;
+
+/** Logs a counter the unit sent below 0 (other than its "none"), which is taken as none. */
+function refusedCounter(name: string, value: number): void {
+  if (present(value)) ConnectionLog.d(ERROR_TAG, `Negative ${name} ${formatDouble(value)} is ignored`);
+}
+
 /** 1 January 2020, 00:00 on the phone's clock: device records from before it are dropped. */
 export function minUdUtcTime(): number {
   return DateTime.localFields(2020, 1, 1).millisecondsSinceEpoch;
@@ -112,7 +123,8 @@ async function takeInRecords(app: EldApplication, data: GeoData): Promise<void> 
     const earliest = minUdUtcTime();
     for (const event of data.udEvents) {
       if (event.timestamp * 1000 < earliest) continue;
-      if (present(event.odometer)) event.odometer = kmToMiles(event.odometer);
+      event.odometer = isCounter(event.odometer) ? kmToMiles(event.odometer) : -1;
+      if (!isCounter(event.engTotalHours)) event.engTotalHours = -1;
       if (!app.udBatchEvents.has(event.timestamp)) app.udBatchEvents.set(event.timestamp, event);
       logQuietly(() => `Batch data - ${recordLine(event)}`);
     }
@@ -162,7 +174,7 @@ export function _addStopUdEventIfNeeded(app: EldApplication): void {
   const stop = new UnidentifiedEvent({
     reason: REASON_END,
     timestamp: Math.floor(app.udBatchStartTime / 1000) - STOP_BEFORE_BATCH_S,
-    engTotalHours: start.engTotalHours,
+    engTotalHours: isCounter(start.engTotalHours) ? start.engTotalHours : -1,
     odometer: kmToMiles(start.odometer),
     latitude: start.latitude,
     longitude: start.longitude,
@@ -173,7 +185,7 @@ export function _addStopUdEventIfNeeded(app: EldApplication): void {
 
 /** The vehicle moved on after the record; never when either odometer is missing. */
 function _isEventOdometerLess(event: UnidentifiedEvent, start: GeoData): boolean {
-  if (!present(event.odometer) || !present(start.odometer)) return false;
+  if (!isCounter(event.odometer) || !isCounter(start.odometer)) return false;
   return event.odometer < kmToMiles(start.odometer);
 }
 
@@ -188,16 +200,16 @@ export async function _processAndSendData(app: EldApplication, data: GeoData): P
     `S: ${formatDouble(data.vehicleSpeed)} | ER: ${formatDouble(data.engineRpm)} | `;
   if (present(data.latitude) && present(data.longitude)) notifier.onLocation(data.latitude, data.longitude);
   let values = false;
-  if (present(data.odometer)) {
+  if (isCounter(data.odometer)) {
     app.later(notifier.onOdometer(data.odometer));
     app.lastOdometerTime = now;
     values = true;
-  }
-  if (present(data.engTotalHours)) {
+  } else refusedCounter('odometer', data.odometer);
+  if (isCounter(data.engTotalHours)) {
     app.later(notifier.onEngineHours(data.engTotalHours));
     app.lastEngineHoursTime = now;
     values = true;
-  }
+  } else refusedCounter('engine hours', data.engTotalHours);
   if (present(data.vehicleSpeed)) {
     app.later(notifier.onVelocity(data.vehicleSpeed));
     app.lastSpeedTime = now;
