@@ -73,7 +73,7 @@ describe('MalfunctionCandidate', () => {
     expect(await tickFor(c, 11 * MIN, start)).toEqual(['1@0.25', 'P@10.25']);
   });
 
-  it('clips intervals to the 24-hour window, an open one too; drops one that ended before it', async () => {
+  it('clips a closed interval to the 24-hour window; drops one that ended before it, and an open one a day old', async () => {
     const c = new PowerMalfunction();
     const now = world.clock.now();
     const closed = (from: number, to: number) =>
@@ -82,10 +82,16 @@ describe('MalfunctionCandidate', () => {
     expect(c._calculateMalfunctionDuration()).toBe(HOUR);
     expect(c.events).toHaveLength(1);
 
-    // Holding for more than a day keeps a day's worth of time rather than falling back to 0.
-    c.events = [new MalfunctionEvent(now - 30 * HOUR)];
+    // An open interval is removed, not clipped, once it began at the window start or before.
+    c.events = [new MalfunctionEvent(now - 24 * HOUR + 1)];
     c.active = true;
-    expect(c._calculateMalfunctionDuration()).toBe(24 * HOUR);
+    expect(c._calculateMalfunctionDuration()).toBe(24 * HOUR - 1);
+    await world.clock.advance(1);
+    expect([c._calculateMalfunctionDuration(), c.events.length, c.active]).toEqual([0, 0, true]);
+    // Still active, it reports nothing more, and its clearing returns the code it had reported.
+    c.ddReported = true;
+    expect(await codeOf(c)).toBeNull();
+    expect((await c.processMalfunctionState(false))?.code).toBe('1');
   });
 
   it('forgets everything at reset: a following clearing returns nothing', async () => {

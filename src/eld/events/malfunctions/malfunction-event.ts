@@ -9,17 +9,15 @@ export class MalfunctionEvent {
   }
 
   /**
-   * Whether the interval reaches into the window that starts at `windowStart`; one that begins
-   * before it is clipped to it. An open interval counts up to now however long ago it began, so
-   * the accumulated time of a condition that holds for more than a day stays at the window's
-   * length instead of falling back to nothing.
+   * Whether the interval reaches into the window that starts at `windowStart`. A closed interval
+   * that begins before the window and ends inside it is clipped to it. An open interval that began
+   * at the window start or earlier is not: it leaves the list, so a condition that holds for a day
+   * starts counting again from nothing while it still holds.
    */
   isIn24Hrs(windowStart: number): boolean {
     if (this.startMillis > windowStart) return true;
-    if (this.isOpen || this.endMillis > windowStart) {
-      this.startMillis = windowStart;
-      return true;
-    }
-    return false;
+    if (this.isOpen || this.endMillis <= windowStart) return false;
+    this.startMillis = windowStart;
+    return true;
   }
 }
