@@ -10,6 +10,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['testing/leak-check.ts'],
     testTimeout: 20000,
+    // The app writes its connection log to the console. That helps to read a failure and buries
+    // everything else, so a test's console output is kept and shown only when the test fails.
+    silent: 'passed-only',
     // The database layer narrates every schema step on the console; tests assert on what matters.
     onConsoleLog: (log) => !log.startsWith('DBTARVO'),
   },

@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import { type TimerHandle, VirtualTime } from '../src/base/clock';
 import { type Disposable, setDisposableTracker } from '../src/base/lifecycle';
 import { Lock } from '../src/base/lock';
-import { liveWorlds } from './world';
+import { liveWorlds } from './live-worlds';
 
 interface Leak {
   readonly kind: string;

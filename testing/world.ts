@@ -22,6 +22,7 @@ import { type Carrier, type InstallOptions, installCarrier } from '../standin/ca
 import { StandinServer } from '../standin/server';
 import { TEST_ACCESS_VALUE } from './bluetooth';
 import { withEmptyHelpSite } from './help-site';
+import { addLiveWorld, removeLiveWorld } from './live-worlds';
 import { LoopbackHttpTransport } from './loopback-http';
 import { resetStatics } from './reset';
 import { type SimulatedAdapterSet, simulatedAdapters } from './simulated-adapters';
@@ -69,13 +70,6 @@ export interface TestWorld<R extends Replaceable = Record<never, never>> {
 /** A world whatever adapters it was given, for code that only restarts or disposes it. */
 export type AnyTestWorld = TestWorld<Replaceable>;
 
-const live = new Set<Pick<AnyTestWorld, 'dispose'>>();
-
-/** The worlds created and not yet disposed. */
-export function liveWorlds(): Pick<AnyTestWorld, 'dispose'>[] {
-  return [...live];
-}
-
 /**
  * The settings with the test access value of the Sinocastel units, as the test build environment
  * gives it, unless the test says what the value is (undefined for a deployment without one).
@@ -120,7 +114,7 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
   };
   let world: TestWorld<R> | undefined;
   const dispose = async () => {
-    if (world) live.delete(world);
+    if (world) removeLiveWorld(world);
     await resetStatics();
     await carrier?.server.stop();
   };
@@ -148,6 +142,6 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
     },
     dispose,
   };
-  live.add(world);
+  addLiveWorld(world);
   return world;
 }
