@@ -53,13 +53,21 @@ async function serve(options: DemoOptions): Promise<PreviewServer> {
     logLevel,
     build: { outDir: options.outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
-  return preview({
+  // The preview server adds a SIGTERM listener that closes it and ends the process at once, before
+  // the demo's owner could stop the stand-in and remove the build: the owner decides what a signal
+  // does, so that listener is taken off again.
+  const ownListeners = new Set(process.listeners('SIGTERM'));
+  const server = await preview({
     root: ROOT,
     configFile,
     logLevel,
     build: { outDir: options.outDir },
     preview: { host: HOST, port: options.appPort ?? 0, strictPort: true, open: false },
   });
+  for (const listener of process.listeners('SIGTERM')) {
+    if (!ownListeners.has(listener)) process.off('SIGTERM', listener);
+  }
+  return server;
 }
 
 export async function startDemo(options: DemoOptions): Promise<Demo> {
