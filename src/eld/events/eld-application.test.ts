@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GEOMETRIS_ADDRESS, geometrisUnit } from '../../../testing/bluetooth';
+import { GEOMETRIS_ADDRESS, geometrisUnit, SINOCASTEL_ADDRESS, sinocastelUnit } from '../../../testing/bluetooth';
 import { RecordingNotifier } from '../../../testing/eld-notifier';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { PRODUCTION_FLAVOR_SETTINGS } from '../../core/config/flavor-config';
 import { ConnectionLog } from '../../core/log/connection-log';
+import type { SimulatedUnit } from '../../platform/bluetooth/simulated';
 import type { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
 import { ConnectionState } from './connection-state';
 import { EldApplication, isSinocastelAddress, preparedDeviceAddress } from './eld-application';
@@ -104,6 +106,80 @@ describe('a dropped link', () => {
     await world.clock.advance(60_000);
     expect(connects(unit)).toBe(waiting);
     expect(app.connectionState).toBe(Disconnected);
+  });
+});
+
+describe('a unit that connects and then fails, every time', () => {
+  type Fault = (unit: SimulatedUnit) => void;
+  const failing = (kind: 'descriptor' | 'read') => (unit: SimulatedUnit) =>
+    void unit.failEvery.set(kind, new Error(`simulated ${kind} failure`));
+
+  /** Seconds from each failure (the link taken down) to the connect that follows it. */
+  async function waitsAfterFailures(unit: SimulatedUnit, app: EldApplication, w: TestWorld, forMs: number) {
+    const seen: [string, number][] = [];
+    await app.enable();
+    for (let t = 0; t < forMs; t += 250) {
+      await w.clock.advance(250);
+      for (const request of unit.requests.slice(seen.length)) seen.push([request, w.clock.now()]);
+    }
+    const waits: number[] = [];
+    let failedAt: number | undefined;
+    for (const [request, at] of seen) {
+      if (request === 'disconnect') failedAt ??= at;
+      if (request.startsWith('connect') && failedAt !== undefined) {
+        waits.push(Math.round((at - failedAt) / 1000));
+        failedAt = undefined;
+      }
+    }
+    return waits;
+  }
+
+  it.each([
+    ['fails its descriptor read', GEOMETRIS_ADDRESS, () => geometrisUnit(), failing('descriptor'), 0],
+    ['fails its name read', `SMBLE-${SINOCASTEL_ADDRESS}`, () => sinocastelUnit(), failing('read'), 0],
+    ['keeps its MTU below 151', `SMBLE-${SINOCASTEL_ADDRESS}`, () => sinocastelUnit({ maxMtu: 100 }), () => {}, 20],
+  ] as [string, string, () => SimulatedUnit, Fault, number][])(
+    'backs off like one that refuses: a unit that %s',
+    async (_name, address, make, fault, failsAfterS) => {
+      world = await createTestWorld();
+      const unit = make();
+      fault(unit);
+      world.adapters.bluetooth.units.push(unit);
+      const app = new EldApplication(address, new RecordingNotifier());
+      const waits = await waitsAfterFailures(unit, app, world, 100_000 + 7 * failsAfterS * 1000);
+      expect(waits.slice(0, 7)).toEqual([0, 2, 4, 8, 16, 30, 30]);
+      await app.disable();
+      // A step's time limit still running ends on its own.
+      await world.clock.advance(failsAfterS * 1000);
+    },
+  );
+
+  it('backs off when the access value is missing: the login fails after discovery', async () => {
+    world = await createTestWorld({ flavor: { ...PRODUCTION_FLAVOR_SETTINGS, sinocastelAccessValue: undefined } });
+    const unit = sinocastelUnit();
+    world.adapters.bluetooth.units.push(unit);
+    const app = new EldApplication(`SMBLE-${SINOCASTEL_ADDRESS}`, new RecordingNotifier());
+    expect((await waitsAfterFailures(unit, app, world, 100_000)).slice(0, 7)).toEqual([0, 2, 4, 8, 16, 30, 30]);
+    await app.disable();
+  });
+
+  it('starts over only once the link delivered data', async () => {
+    world = await createTestWorld();
+    const unit = geometrisUnit();
+    world.adapters.bluetooth.units.push(unit);
+    const app = new EldApplication(GEOMETRIS_ADDRESS, new RecordingNotifier());
+    unit.failEvery.set('descriptor', new Error('simulated descriptor failure'));
+    expect(await waitsAfterFailures(unit, app, world, 10_000)).toEqual([0, 2, 4]);
+    // The next attempt, 8 s after the last failure, gets through and the unit sends its frames.
+    unit.failEvery.clear();
+    unit.requests.length = 0;
+    await world.clock.advance(10_000);
+    expect(app.connectionState).toBe(Connected);
+    unit.requests.length = 0;
+    unit.dropLink();
+    await world.clock.advance(500);
+    expect(connects(unit)).toBe(1);
+    await app.disable();
   });
 });
 

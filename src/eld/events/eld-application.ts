@@ -20,7 +20,7 @@ import { minUdUtcTime, onObdData } from './obd-intake';
 const TAG = 'CONNECTION';
 const ERROR_TAG = 'EA';
 const SINOCASTEL_PREFIX = 'SMBLE-';
-/** Waits before the second, third ... reconnection after attempts that never got the link up. */
+/** Waits before the second, third ... reconnection after attempts that delivered no data. */
 const RECONNECT_BACKOFF_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
 /** The timer of the tamper and data-freshness checks, started with a link and stopped with it. */
@@ -89,7 +89,11 @@ export class EldApplication {
   messageSubscription: Disposable | undefined;
   stateEventSubscription: Disposable | undefined;
   readonly tamperCheckTimer: TamperCheckTimer;
-  /** Reconnections since the link was last up; each one that failed waits longer before the next. */
+  /**
+   * Reconnections since the link last delivered data; each one that failed waits longer before the
+   * next. A link that connects and then fails (in its steps after discovery, or silent until it
+   * drops) counts as failed: only a sample proves the unit works.
+   */
   private reconnectsWithoutLink = 0;
   /** Counts the owner's disables: a reconnection under way when one comes gives up. */
   private disables = 0;
@@ -164,7 +168,6 @@ export class EldApplication {
     switch (event.state) {
       case StateEventType.CONNECTED:
         ConnectionLog.d(TAG, 'onStateEvent: CONNECTED');
-        this.reconnectsWithoutLink = 0;
         this.geoDataSubscription ??= this.eldGetGeoDataStream().listen((d) => this.onObdData(d));
         this.setState(ConnectionState.Connected);
         this.notifier.notifyFoundState(true);
@@ -193,6 +196,7 @@ export class EldApplication {
 
   /** Takes in one sample; never fails. */
   onObdData(data: GeoData | undefined): Promise<void> {
+    if (data) this.reconnectsWithoutLink = 0;
     return onObdData(this, data);
   }
 
@@ -240,9 +244,9 @@ export class EldApplication {
   }
 
   /**
-   * The first reconnection after the link was up goes at once; each further one that follows an
-   * attempt which never got the link up waits longer, so a unit that refuses at once does not
-   * keep the phone busy.
+   * The first reconnection after the link delivered data goes at once; each further one that
+   * follows an attempt which delivered none waits longer, so a unit that refuses at once, or that
+   * connects and fails every time, does not keep the phone busy.
    */
   private nextReconnectDelay(): number {
     const n = this.reconnectsWithoutLink++;

@@ -113,6 +113,8 @@ export abstract class SimulatedUnit implements BluetoothDevice {
   inRange = true;
   /** Set, every connect fails with this error. */
   refuseWith: Error | undefined;
+  /** A lasting fault: every request of a kind in here fails with its error until it is deleted. */
+  readonly failEvery = new Map<RequestKind, Error>();
   /** What the unit answers to a notification request. */
   notifyAnswer = true;
   /** Every GATT request the unit received, in order ("write 2a57 0201"). */
@@ -263,7 +265,7 @@ export abstract class SimulatedUnit implements BluetoothDevice {
   private takeFailure(kind: RequestKind): Error | undefined {
     const failure = this.failures.get(kind);
     this.failures.delete(kind);
-    return failure;
+    return failure ?? this.failEvery.get(kind);
   }
 
   private endLink(): void {
