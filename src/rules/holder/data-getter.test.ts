@@ -24,6 +24,7 @@ const sortedEntries: SortedEntriesRead = (logs) =>
 const log = (fields: Partial<DailyLog>) => Object.assign(new DailyLog(), fields);
 const entry = (fields: Partial<DailyLogEntry>) => Object.assign(new DailyLogEntry(), fields);
 const at = (text: string) => Date.parse(`${text}Z`);
+const span = (from: string, to: string) => ({ startTimeMillis: at(from), endTimeMillis: at(to) });
 
 let undo: () => Promise<void>;
 beforeEach(async () => {
@@ -105,9 +106,10 @@ describe('getData', () => {
 
     const getter = new DataGetter(() => DRIVER, sortedEntries);
     const records = await getter.getData(await getter.getAllDailyLogs());
+    // The two logs of one day overlap from 05:00 to 06:00: that hour counts once, for the entry read first.
     expect(records.map((r) => [r.day, r.state.name, r.startTime, r.length, r.distance])).toEqual([
       ['2024-03-02', 'OFF_DUTY', at('2024-03-01T05:00:00'), h('1h'), 0],
-      ['2024-03-01', 'OFF_DUTY', at('2024-03-01T05:00:00'), h('9h'), 0],
+      ['2024-03-01', 'OFF_DUTY', at('2024-03-01T06:00:00'), h('8h'), 0],
       ['2024-03-01', 'DRIVING', at('2024-03-01T14:00:00'), h('2h'), 120.5],
       ['2024-03-02', 'SLEEPER_BERTH', at('2024-03-01T16:00:00'), h('30min'), 0],
       ['2024-03-05', 'ON_DUTY', at('2024-03-05T14:00:00'), h('1h'), 0],
@@ -116,12 +118,27 @@ describe('getData', () => {
 
   it('moves a log that goes back a day after its predecessor, and keeps a log without id in the chain', async () => {
     const read: SortedEntriesRead = async () => [
-      entry({ dailyLogId: 3, driverState: 'DRIVING', startTimeMillis: 0, endTimeMillis: 1 }),
-      entry({ dailyLogId: 1, driverState: 'DRIVING', startTimeMillis: 1, endTimeMillis: 2 }),
+      entry({ dailyLogId: 3, driverState: 'DRIVING', ...span('2024-03-02T12:00:00', '2024-03-02T13:00:00') }),
+      entry({ dailyLogId: 1, driverState: 'DRIVING', ...span('2024-03-04T12:00:00', '2024-03-04T13:00:00') }),
     ];
     const logs = [log({ id: 1, day: '2024-03-04' }), log({ day: '2024-03-04' }), log({ id: 3, day: '2024-03-02' })];
     const records = await new DataGetter(() => DRIVER, read).getData(logs);
     expect(records.map((r) => r.day)).toEqual(['2024-03-06', '2024-03-04']);
+  });
+
+  it('clips an entry to its own log’s day, by the log’s offset or else the home terminal’s zone', async () => {
+    // 2024-03-01 begins at 05:00 UTC in the eastern home terminal, at 06:00 by the log's stored offset.
+    const read: SortedEntriesRead = async () => [
+      entry({ dailyLogId: 1, driverState: 'ON_DUTY', ...span('2024-03-01T03:00:00', '2024-03-01T07:00:00') }),
+      entry({ dailyLogId: 2, driverState: 'DRIVING', ...span('2024-03-01T03:00:00', '2024-03-01T07:00:00') }),
+      entry({ dailyLogId: 2, driverState: 'OFF_DUTY', ...span('2024-03-02T05:00:00', '2024-03-02T09:00:00') }),
+    ];
+    const logs = [log({ id: 1, day: '2024-03-01' }), log({ id: 2, day: '2024-03-02', timezoneOffsetFromUtc: -6 })];
+    const records = await new DataGetter(() => DRIVER, read).getData(logs);
+    expect(records.map((r) => [r.day, r.state.name, r.startTime, r.length])).toEqual([
+      ['2024-03-01', 'ON_DUTY', at('2024-03-01T05:00:00'), h('2h')],
+      ['2024-03-02', 'OFF_DUTY', at('2024-03-02T06:00:00'), h('3h')],
+    ]);
   });
 
   it('reads nothing for no logs', async () => {

@@ -1,11 +1,15 @@
 import { DriverState } from '../../core/domain/driver-state';
+import { ConnectionLog } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
+import { getDateEndOfDay, getDateMidnight } from '../../database/records/day-boundaries';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { LogDataError } from '../day/log-data-error';
 import { DAY } from '../sets/durations';
-import { LogRecord } from '../sets/log-record';
+import type { LogRecord } from '../sets/log-record';
+import { buildRecords, type EntryDay, type EntryNote, type EntrySpan } from '../sets/record-building';
 import { cutFromCP, mergeNotWorking, mergeSame } from '../sets/record-lists';
 
 /**
@@ -14,11 +18,17 @@ import { cutFromCP, mergeNotWorking, mergeSame } from '../sets/record-lists';
  */
 export type SortedEntriesRead = (logs: readonly DailyLog[]) => Promise<readonly DailyLogEntry[]>;
 
+const TAG = 'RulesHolder';
+/** How many logged entry lines are remembered before the memory starts over. */
+const LOGGED_LIMIT = 1000;
+
 /** The logged-in driver's user id, or none while nobody is logged in. */
 export type CurrentUserId = () => number | null | undefined;
 
 /** Reads the driver's logs of the look-back window as one time-ordered list of records. */
 export class DataGetter {
+  private readonly logged = new Set<string>();
+
   constructor(
     private readonly currentUserId: CurrentUserId,
     private readonly sortedEntries: SortedEntriesRead,
@@ -48,13 +58,17 @@ export class DataGetter {
   /**
    * The entries of `logs` (ordered by day) as records. A log whose day is not after the one before
    * it moves to the next free day, so every log counts as a day of its own; gaps between days stay.
-   * One unreadable entry or day fails the whole list.
+   * The records are the union of the entries' non-empty intervals, each clipped to its log's day
+   * (see `buildRecords`); what was clipped or dropped is logged once. One unreadable entry or day
+   * fails the whole list.
    */
   async getData(logs: readonly DailyLog[]): Promise<LogRecord[]> {
     if (logs.length === 0) return [];
-    const days = correctedDays(logs);
-    const records: LogRecord[] = [];
-    for (const entry of await this.sortedEntries(logs)) {
+    const days = logDays(logs);
+    const entries = await this.sortedEntries(logs);
+    const spans: EntrySpan[] = [];
+    const entryDays: EntryDay[] = [];
+    for (const entry of entries) {
       const { startTimeMillis: start, endTimeMillis: end } = entry;
       if (start == null || end == null) {
         throw new LogDataError(`Entry ${entry.id} of daily log ${entry.dailyLogId} has no start or end time`);
@@ -63,11 +77,22 @@ export class DataGetter {
       if (day === undefined) {
         throw new LogDataError(`Entry ${entry.id} belongs to daily log ${entry.dailyLogId}, which was not read`);
       }
-      records.push(
-        new LogRecord(day, start, entry.distance ?? 0, DriverState.fromString(entry.driverState), end - start),
-      );
+      spans.push({ state: DriverState.fromString(entry.driverState), start, end, distance: entry.distance ?? 0 });
+      entryDays.push(day);
     }
+    const notes: EntryNote[] = [];
+    const records = buildRecords(spans, (i) => entryDays[i]!, notes);
+    for (const note of notes) this.logOnce(note.text);
     return records;
+  }
+
+  /** A stored entry that the rules did not count as it was is logged once, not on every recalculation. */
+  private logOnce(text: string): void {
+    if (this.logged.has(text)) return;
+    // The lines name entries; a long-running app must not keep every one it ever saw.
+    if (this.logged.size >= LOGGED_LIMIT) this.logged.clear();
+    this.logged.add(text);
+    ConnectionLog.d(TAG, text);
   }
 
   mergeSame(records: readonly LogRecord[]): LogRecord[] {
@@ -83,15 +108,30 @@ export class DataGetter {
   }
 }
 
-/** Log id → its day text after moving logs that repeat or go back a day to the next free day. */
-function correctedDays(logs: readonly DailyLog[]): Map<number, string> {
-  const days = new Map<number, string>();
+/**
+ * Log id → the day its records carry (after moving logs that repeat or go back a day to the next
+ * free day) and the bounds of the log's own day, by its stored offset or zone and else the home
+ * terminal's.
+ */
+function logDays(logs: readonly DailyLog[]): Map<number, EntryDay> {
+  const days = new Map<number, EntryDay>();
+  const homeZone = PreferencesHelper.getLastTimeZone() ?? '';
   let previous: number | undefined;
   for (const log of logs) {
     const own = dayMidnightUtc(log.day ?? '');
     const corrected = previous === undefined ? own : Math.max(own, previous + DAY);
     previous = corrected;
-    if (log.id != null) days.set(log.id, DateFormatter.getDateTimeString(corrected));
+    if (log.id == null) continue;
+    const bounds = {
+      day: log.day,
+      timeZone: log.timeZone ?? homeZone,
+      timezoneOffsetFromUtc: log.timezoneOffsetFromUtc,
+    };
+    days.set(log.id, {
+      day: DateFormatter.getDateTimeString(corrected),
+      from: getDateMidnight(bounds),
+      to: getDateEndOfDay(bounds),
+    });
   }
   return days;
 }

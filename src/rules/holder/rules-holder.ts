@@ -252,7 +252,8 @@ export class RulesHolder {
         const entry = entries[e]!;
         if (reference && !sameStatus(reference, entry)) return duration;
         reference ??= entry;
-        duration += (entry.endTimeMillis ?? 0) - (entry.startTimeMillis ?? 0);
+        // An entry that ends before it starts counts as nothing, as it does in the records.
+        duration += Math.max(0, (entry.endTimeMillis ?? 0) - (entry.startTimeMillis ?? 0));
       }
     }
     return duration;
