@@ -5,6 +5,7 @@ import { EldMalfunctionTarget } from '../../../core/domain/eld-malfunction-targe
 import { EldMalfunctionType } from '../../../core/domain/eld-malfunction-type';
 import { EldStatus } from '../../../core/domain/eld-status';
 import { ConnectionLog } from '../../../core/log/connection-log';
+import { ConnectionState } from '../connection-state';
 import { EldEvent } from '../eld-event';
 import { EldService } from '../eld-service';
 import type { MalfunctionConditionEvent } from './malfunction-condition';
@@ -13,6 +14,7 @@ import { MalfunctionEventsGenerator, type MovingReceiver } from './malfunction-e
 let world: TestWorld;
 let posted: string[];
 let moving: ReceiverList<MovingReceiver>;
+const record = async (m: MalfunctionConditionEvent) => void posted.push(`${m.type}=${m.value}`);
 
 beforeEach(async () => {
   world = await createTestWorld();
@@ -22,9 +24,9 @@ beforeEach(async () => {
     register: (r) => moving.register(r),
     unregister: (r) => moving.unregister(r),
   });
-  await MalfunctionEventsGenerator.start(async (m: MalfunctionConditionEvent) => {
-    posted.push(`${m.type}=${m.value}`);
-  });
+  await MalfunctionEventsGenerator.start(record);
+  // What a start posts of its own is the last test's subject.
+  posted.length = 0;
 });
 afterEach(() => world.dispose());
 
@@ -121,5 +123,19 @@ describe('MalfunctionEventsGenerator', () => {
     await world.clock.advance(60_000);
     expect(posted).toEqual([]);
     expect(moving.size).toBe(0);
+  });
+
+  it.each<[string, ConnectionState | undefined, string[]]>([
+    ['a link not started', undefined, ['ELD_CONNECTED=false']],
+    ['a link still connecting', ConnectionState.Connecting, ['ELD_CONNECTED=false']],
+    ['a connected link', ConnectionState.Connected, ['TAMPERED=false', 'ELD_CONNECTED=true']],
+    ['a tampered link', ConnectionState.Tampered, ['TAMPERED=true']],
+  ])('starts from the status of %s, posted before anything else', async (_name, state, expected) => {
+    await MalfunctionEventsGenerator.stop();
+    // The status changed while nobody listened.
+    if (state) EldService.getInstance().notifier.notifyNewState(state);
+    await settle();
+    await MalfunctionEventsGenerator.start(record);
+    expect(posted).toEqual(expected);
   });
 });

@@ -63,7 +63,11 @@ export class MalfunctionEventsGenerator {
     speedChanges = source ?? NO_SPEED_CHANGES;
   }
 
-  /** Starts listening; every message goes to `to`, one at a time. */
+  /**
+   * Starts listening; every message goes to `to`, one at a time. The link's status of the moment
+   * (connected or not, tampered or not) is posted first: a unit that connected before this start
+   * sends no status again until its link changes, and the rules that need it would wait until then.
+   */
   static start(to: ConditionSink): Promise<void> {
     return MalfunctionEventsGenerator.lockMalfunctionEventsGenerator.run(async () => {
       sink = to;
@@ -78,6 +82,8 @@ export class MalfunctionEventsGenerator {
       EldService.registerReceiverForEldLocation(G.mEldLocationReceiver);
       RulesHolder.registerNewRulesResultReceiver(G.mRulesResultReceiver);
       speedChanges.register(G.mMovingStateReceiver);
+      // Read after registering: a change from now on is delivered, and comes after this one.
+      await G.mEldStatusReceiver(EldService.snapshot.status);
       G.stopExecutor();
       const executor = new TimerExtended();
       G.mExecutor = executor;
