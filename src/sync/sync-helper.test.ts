@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SEED_DRIVERS } from '../../standin/carrier';
 import { addSuperPendingLog, addSuperPendingLogForm } from '../../standin/carrier/carrier-edits';
 import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { DRIVER } from '../../testing/rules/holder-world';
 import { DEMO_DRIVER, NO_BODY_REPLY } from '../../testing/sync/carrier-world';
 import { serverLog } from '../../testing/sync/server-logs';
 import { uploadWorld } from '../../testing/sync/upload-world';
@@ -13,6 +14,7 @@ import { type JsonObject, parseJson } from '../network/json';
 import * as network from '../network/model';
 import { DailyLogWrapper } from '../network/wrappers/daily-log-wrapper';
 import { RulesHolder } from '../rules/holder/rules-holder';
+import { DownloadLogs } from './daily-logs/download-logs';
 import { SyncHelper } from './sync-helper';
 
 const t = uploadWorld();
@@ -275,5 +277,65 @@ describe('checkForSuperPendings', () => {
     expect(requests('GET', '/syncData')).toHaveLength(asked);
     expect(getAllInfo).not.toHaveBeenCalled();
     expect(t.lines.some((l) => l.startsWith('SyncHelper : '))).toBe(logged);
+  });
+});
+
+describe('a log change the server has not accepted', () => {
+  const online = (on: boolean) => {
+    const reachable = t.rules.world.adapters.reachability.reachable;
+    if (on) reachable.add(carrier().server.url);
+    else reachable.clear();
+  };
+  /** Entries of the day on the phone and on the server. */
+  const counts = async (day: string) => {
+    const log = (await new DailyLog().select().day.equals(day).toList())[0];
+    const server = [...carrier().state.dataOf(DEMO_DRIVER).logs.values()].find((l) => l.getDayString() === day);
+    return { local: log ? await log.getDailyLogEntries()!.toCount() : 0, server: server?.dailyLogEntries?.length ?? 0 };
+  };
+  /** Both days on the server, one entry each, nothing waiting; then yesterday is edited on the phone. */
+  async function editedAfterUpload(): Promise<DailyLog> {
+    const yesterday = await storeDay(YESTERDAY, [entry(1, 'A', '08:00', '09:00', YESTERDAY)]);
+    await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+    await SyncHelper.uploadCurrentDailyLog();
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+    await Object.assign(DailyLogEntry.fromParam(yesterday), entry(3, 'A', '10:00', '11:00', YESTERDAY)).saveUpsert();
+    return yesterday;
+  }
+
+  it("survives today's push that ends after the edit's failed one, and goes up with the next upload", async () => {
+    const yesterday = await editedAfterUpload();
+    const held = gate();
+    carrier().state.scripted.push({ method: 'POST', path: '/incompleteDailyLogs', until: held.promise });
+    const todays = SyncHelper.uploadCurrentDailyLog();
+    await expect.poll(() => pushes().length).toBe(2);
+    online(false);
+    expect(await SyncHelper.pushIncompleteDailyLogs([yesterday])).toBe(false);
+    online(true);
+    held.open();
+    await todays;
+
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    await DownloadLogs.downloadIncompleteDailyLogs(DRIVER);
+    expect(await counts(YESTERDAY)).toEqual({ local: 2, server: 1 });
+    await SyncHelper.uploadCurrentDailyLog();
+    expect(await counts(YESTERDAY)).toEqual({ local: 2, server: 2 });
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+  });
+
+  it('is kept by a download merged while its push is under way, and waits when that push fails', async () => {
+    const yesterday = await editedAfterUpload();
+    const answered = gate();
+    carrier().state.scripted.push({ method: 'GET', path: '/incompleteDailyLogs', until: answered.promise });
+    carrier().state.scripted.push({ method: 'POST', path: '/incompleteDailyLogs', status: 500 });
+    // The download's answer holds the server's old day; the push waits behind it for the client.
+    const download = DownloadLogs.downloadIncompleteDailyLogs(DRIVER);
+    await expect.poll(() => requests('GET', '/incompleteDailyLogs').length).toBe(1);
+    const push = SyncHelper.pushIncompleteDailyLogs([yesterday]);
+    answered.open();
+    await download;
+    expect(await push).toBe(false);
+
+    expect(await counts(YESTERDAY)).toEqual({ local: 2, server: 1 });
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
   });
 });

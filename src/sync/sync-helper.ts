@@ -6,6 +6,7 @@
 import { type LockToken, ReentrantLock } from '../base/lock';
 import { BroadcastController, type BroadcastStream } from '../core/bus/broadcast';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import type { LogUpload } from '../core/prefs/log-uploads';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../database/records/daily-logs-helper';
 import { requireValue } from '../database/records/missing-value-error';
@@ -84,22 +85,42 @@ export class SyncHelper {
     return SyncHelper.signSync.run(async () => {
       const userId = RulesHolder.getInstance().getCurrentUserId();
       if (userId === null) throw new Error('No current user to upload the logs of');
-      const logs = await DailyLogsHelper.getAllIncompleteDailyLogsExceptToday(userId);
-      if (logs.length === 0) return true;
-      return SyncHelper.pushIncompleteDailyLogs(logs);
+      // Begun before the read: a change flagged after it may be missing from the logs read.
+      const upload = PreferencesHelper.beginLogUpload();
+      let logs: DailyLog[];
+      try {
+        logs = await DailyLogsHelper.getAllIncompleteDailyLogsExceptToday(userId);
+      } catch (error) {
+        upload.cancelled();
+        throw error;
+      }
+      if (logs.length === 0) {
+        upload.cancelled();
+        return true;
+      }
+      return SyncHelper.pushLogs(logs, upload, true);
     }, held);
   }
 
   /**
    * Completes the entries' positions, makes their sequence ids unique, and sends the logs. True
    * once the server holds every one of them; false when offline, on a failure, or when a log
-   * could not be converted (the others are still sent). The pending-upload flag stays set until
-   * a push has delivered everything. Never fails.
+   * could not be converted (the others are still sent). A failure sets the pending-upload flag;
+   * a success leaves it as it was, since other logs may still wait. Never fails.
    */
-  static async pushIncompleteDailyLogs(logs: DailyLog[]): Promise<boolean> {
+  static pushIncompleteDailyLogs(logs: DailyLog[]): Promise<boolean> {
+    return SyncHelper.pushLogs(logs, PreferencesHelper.beginLogUpload(), false);
+  }
+
+  /**
+   * The push itself. Only an upload of every waiting log may clear the pending-upload flag, and
+   * only when nothing set it after the upload began: a push that started earlier and succeeds
+   * later must not clear what a failed push set in between.
+   */
+  private static async pushLogs(logs: DailyLog[], upload: LogUpload, everyWaitingLog: boolean): Promise<boolean> {
     try {
       if (await NetworkUtils.isOffline()) {
-        PreferencesHelper.setLogsPendingUpload(true);
+        upload.refused();
         return false;
       }
       await populateEntriesWithMetadata(logs);
@@ -111,10 +132,11 @@ export class SyncHelper {
         await resetTemporarilyFields(stored, wire);
       }
       // A log left behind would be lost at a logout unless the flag keeps it waiting.
-      PreferencesHelper.setLogsPendingUpload(failed);
+      if (failed) upload.refused();
+      else upload.accepted(everyWaitingLog);
       return !failed;
     } catch (error) {
-      PreferencesHelper.setLogsPendingUpload(true);
+      upload.refused();
       ConnectionLog.e(TAG, error, stackOf(error));
       return false;
     }

@@ -24,6 +24,7 @@ import {
   type PrefWrite,
   prefKeys,
 } from './keys';
+import { type LogUpload, LogUploads } from './log-uploads';
 import { PreferenceStore } from './preference-store';
 
 const TAG = 'PreferencesHelper';
@@ -38,7 +39,19 @@ const k = prefKeys;
 export class PreferencesHelper {
   private static instance: PreferencesHelper | undefined;
 
-  private constructor(readonly store: PreferenceStore) {}
+  /** The pending-upload flag with the uploads under way; see `LogUploads`. */
+  readonly logUploads: LogUploads;
+
+  private constructor(readonly store: PreferenceStore) {
+    // An upload that ends after its world was replaced must not write into the next one's store.
+    const current = () => PreferencesHelper.instance === this;
+    this.logUploads = new LogUploads({
+      read: () => read('KEY_PENDING_LOGS_AVAILABLE'),
+      write: (v) => {
+        if (current()) write('KEY_PENDING_LOGS_AVAILABLE', v);
+      },
+    });
+  }
 
   /** Loads the preferences and the secure values. A failing platform store fails the start. */
   static async init(store: KeyValueStore, secureStore: SecureStore): Promise<PreferencesHelper> {
@@ -148,6 +161,7 @@ export class PreferencesHelper {
     };
 
     await store.clear().catch(note);
+    PreferencesHelper.getInstance().logUploads.setElsewhere();
     for (const [key, value] of kept) {
       await store.put(key, value instanceof Set ? [...value] : value).catch(note);
     }
@@ -421,7 +435,16 @@ export class PreferencesHelper {
   static isPersonalConveyenceEnabled = (): boolean => read('KEY_PC_ENABLED');
   static setIsPersonalConveyenceEnabled = (v: boolean): void => write('KEY_PC_ENABLED', v);
   static isAnyLogPendingUpload = (): boolean => read('KEY_PENDING_LOGS_AVAILABLE');
-  static setLogsPendingUpload = (v: boolean): void => write('KEY_PENDING_LOGS_AVAILABLE', v);
+  /** True: a log change waits for the server. An upload's own answer goes through `beginLogUpload`. */
+  static setLogsPendingUpload = (v: boolean): void => {
+    const uploads = PreferencesHelper.getInstance().logUploads;
+    if (v) uploads.set();
+    else uploads.clear();
+  };
+  /** Starts an upload of log changes; see `LogUploads`. */
+  static beginLogUpload = (): LogUpload => PreferencesHelper.getInstance().logUploads.begin();
+  /** Some log change is not accepted by the server yet: the flag is set, or an upload is under way. */
+  static hasUnacceptedLogChanges = (): boolean => PreferencesHelper.getInstance().logUploads.unaccepted;
   static isOWEnabled = (): boolean => read('KEY_IS_OW_ENABLED');
   static getIsReportedUnIdentifiedDiagnostics = (): boolean => read('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS');
   static setHasUnidentifiedDiagnostics = (v: boolean): void => write('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS', v);

@@ -113,18 +113,22 @@ describe('claiming and cleaning up against the carrier', () => {
       ),
     );
 
-  it('sends the day with only the claimed entry marked unidentified, and clears the pending flag', async () => {
+  it('sends the day with only the claimed entry marked unidentified, and leaves the pending flag', async () => {
     await claimYesterday(5000);
     const [sent] = sentEntries();
     expect(sent?.filter(([, unidentified]) => unidentified === true)).toEqual([[5000, true]]);
     expect(sent).toHaveLength(3);
+    // One day went up; what set the flag before may be another day, still waiting.
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    PreferencesHelper.setLogsPendingUpload(false);
+    const log = await DailyLogsHelper.getDailyLogForDay(YESTERDAY);
+    await DailyLogsHelper.uploadDailyLogForClaim(log!, 5000);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
   });
 
   it('marks no entry without a claimed id', async () => {
     await claimYesterday(null);
     expect(sentEntries()[0]?.some(([, unidentified]) => unidentified === true)).toBe(false);
-    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
   });
 
   it('leaves the day pending when the claimed entry is not in it or the send fails', async () => {

@@ -90,15 +90,17 @@ export const UnidentifiedDriving = {
     const sync = DailyLogSyncPort.get();
     log.setCurrentCycleRuleIfNull(PreferencesHelper.getLastCycleType());
     await sync.checkSeqIDDuplicate([log]);
+    const upload = PreferencesHelper.beginLogUpload();
     try {
       const wire = await sync.createFromDB(log);
       if (claimedSequenceId !== undefined && claimedSequenceId !== null) markClaimed(wire, claimedSequenceId);
       // Null is the server already holding this very payload: delivered as well.
       await sync.pushIncompleteDailyLogsToBE([wire]);
-      PreferencesHelper.setLogsPendingUpload(false);
+      // One log is not every waiting one: the flag stays as it was.
+      upload.accepted(false);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
-      PreferencesHelper.setLogsPendingUpload(true);
+      upload.refused();
     }
   },
 

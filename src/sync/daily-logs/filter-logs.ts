@@ -27,8 +27,9 @@ export const FilterLogs = {
    * Merges the downloaded logs into the stored ones:
    * - a day the server sent and the phone does not hold takes the server's log;
    * - a day with a signed log, on either side, stays as it is;
-   * - while logs wait for upload, and always for today, a day the phone holds a log of stays as
-   *   it is: the stored log may hold what the server has not received yet;
+   * - while a log change is not accepted by the server (the pending-upload flag is set, or an
+   *   upload is under way), and always for today, a day the phone holds a log of stays as it is:
+   *   the stored log may hold what the server has not received yet;
    * - on any other day the server's log replaces the stored ones, and stored logs of a day the
    *   server did not send are removed.
    * Both lists go to one call that stores and removes as a whole, so a failure leaves every day
@@ -36,7 +37,7 @@ export const FilterLogs = {
    */
   async process(downloaded: readonly ServerDailyLog[], stored: readonly DailyLog[]): Promise<void> {
     const days = FilterLogs._fillDays(downloaded, stored);
-    const keepStored = PreferencesHelper.isAnyLogPendingUpload();
+    const keepStored = PreferencesHelper.hasUnacceptedLogChanges();
     const today = DateFormatter.getCurrentLocalDateTimeString();
     const toStore: ServerDailyLog[] = [];
     const toRemove: DailyLog[] = [];

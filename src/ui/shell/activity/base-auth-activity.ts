@@ -204,7 +204,7 @@ function isLoggedOut(): boolean {
  * login. A failure to keep them fails the logout, so the deletion never takes them.
  */
 async function keepUnsentLogs(): Promise<void> {
-  if (!PreferencesHelper.isAnyLogPendingUpload()) return;
+  if (!PreferencesHelper.hasUnacceptedLogChanges()) return;
   const sent = await SyncHelper.uploadIncompleteDailyLogs().catch((e: unknown) => {
     ConnectionLog.e(TAG, e, stackOf(e));
     return false;
