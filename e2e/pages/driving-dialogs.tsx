@@ -6,12 +6,11 @@ import { NetworkProvider } from '../../src/network/network-provider';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../src/rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { drivingDialogs } from '../../src/ui/driving/driving-dialogs';
-import { AppFront } from '../../src/ui/shell/activity/driver/app-front';
+import { SessionOverlays } from '../../src/ui/shell/activity/driver/session-overlays';
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
 import { todaysStates } from '../../testing/eld-drive';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { FakeDriverHost } from '../../testing/shell/fake-driver-host';
 import { currentWorld, exposeShell, record, settled } from './shell-harness';
 
 exposeShell({
@@ -32,12 +31,9 @@ exposeShell({
     return todaysStates();
   },
   todaysStates,
-  /** The switching asks to come to the front: the flag, and the notification that brings the app back. */
+  /** The session asks to come to the front: the flag, and the notification that brings the app back. */
   async requestPopup() {
-    const host = new FakeDriverHost();
-    AppFront.port.setLastPoppedUp(0);
-    host.autoSwitching._upActivity();
-    host.dispose();
+    SessionOverlays.bringToFront(true);
     return PreferencesHelper.isRequestPopupNow();
   },
   async popupState() {

@@ -1,13 +1,14 @@
 // A short drive with the app's services as the start-up makes them: a simulated Geometris unit on
-// a route, the worker's database, and a virtual clock that the test moves on. The logged-in
-// activity's ELD and switching parts are mounted over a fake activity, as its start mounts them.
+// a route, the worker's database, and a virtual clock that the test moves on. The session's ELD
+// part is mounted over a recording host, as its start mounts it.
 import { VirtualTime } from '../../src/base/clock';
 import { ConnectionLog } from '../../src/core/log/connection-log';
 import { SimulatedBluetooth } from '../../src/platform/bluetooth/simulated';
 import { SimulatedGeometrisUnit } from '../../src/platform/bluetooth/simulated-geometris';
 import { routeVehicle } from '../../src/platform/bluetooth/simulated-route';
+import { DriverSession } from '../../src/session/driver-session';
 import { driverWithEld, todaysStates } from '../../testing/eld-drive';
-import { FakeDriverHost } from '../../testing/shell/fake-driver-host';
+import { mountEld, RecordingSessionHost } from '../../testing/session/recording-host';
 import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
@@ -36,9 +37,8 @@ async function second(): Promise<void> {
   for (let waited = 0; judging > 0 && waited < 5000; waited += 10) await realTurn();
 }
 
-function countJudgedSamples(host: FakeDriverHost): void {
-  const receiver = host.eldLogicReceiver;
-  if (!receiver) throw new Error('the activity made no ELD logic receiver');
+function countJudgedSamples(session: DriverSession): void {
+  const receiver = session.autoSwitching.dataReceiver;
   const judge = receiver.onReceive;
   receiver.onReceive = async (data) => {
     judging++;
@@ -55,7 +55,7 @@ expose({
   async startDrive(origin: string) {
     await createBrowserWorld({ origin, web: ['sqlite'], adapters: { clock, bluetooth } });
     log = ConnectionLog.capture();
-    countJudgedSamples(new FakeDriverHost().mount());
+    countJudgedSamples(mountEld(new DriverSession(new RecordingSessionHost())));
     await driverWithEld(UNIT);
     return { departsAt: route.departsAt - start, arrivesAt: route.arrivesAt - start };
   },

@@ -2,7 +2,7 @@
 import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { runLogged } from '../../core/log/connection-log';
-import type { TemperedDialogOpener } from '../shell/activity/driver/driver-dialogs';
+import type { TemperedDialogOpener } from '../../session/session-host';
 import { CustomButton } from '../shell/controls/custom-button';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { useOverlayRoute } from '../shell/dialogs/overlay-routes';

@@ -244,7 +244,9 @@ describe('lifecycle', () => {
     await storedLogin(VEHICLE, VEHICLE);
     const a = await mount();
     const order: string[] = [];
-    vi.spyOn(a.eldConnection, 'disableBluetoothService').mockImplementation(async (explicit) => {
+    const session = a.session;
+    if (!session) throw new Error('the activity has no session');
+    vi.spyOn(session.eldConnection, 'disableBluetoothService').mockImplementation(async (explicit) => {
       order.push(explicit === false ? 'disable' : 'explicit disable');
     });
     vi.spyOn(SyncHelper, 'uploadCurrentDailyLog').mockImplementation(async () => {

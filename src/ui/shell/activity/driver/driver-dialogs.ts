@@ -1,17 +1,12 @@
 /**
- * The dialogs the logged-in activity opens whose contents belong to the driving screen's area:
+ * The dialogs the logged-in session asks for whose contents belong to the driving screen's area:
  * the lost-connection dialog, the countdown of the automatic switch to on duty and the question
  * whether to prolong personal use. The app installs the builders at start-up, so the shell shows
  * them without importing the area.
  */
 import type { ReactNode } from 'react';
 import type { EldLocation } from '../../../../rules/day/eld-snapshot';
-
-/** What the lost-connection dialog's buttons call. */
-export interface TemperedDialogOpener {
-  retryCurrentEldConnection(): Promise<void>;
-  onIgnoreEldDialog(): void;
-}
+import type { TemperedDialogOpener } from '../../../../session/session-host';
 
 /** The countdown dialog as its opener holds it; the countdown runs from the moment it is built. */
 export interface SwitchToOnDutyDialog {

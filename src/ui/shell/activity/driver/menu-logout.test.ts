@@ -14,6 +14,7 @@ import type { EldLogicReceiver } from '../../../../eld/events/eld-logic-receiver
 import { EldService } from '../../../../eld/events/eld-service';
 import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
 import { RulesHolder } from '../../../../rules/holder/rules-holder';
+import { activeWorkList } from '../../../../session/work-list';
 import { AlarmManager } from '../../../../sync/alarms/alarm-manager';
 import type { AttachedFragment, FragmentFactory, ShellScreenName } from '../fragment-types';
 import { MenuId } from '../menu-id';
@@ -21,7 +22,6 @@ import { ScreenRegistry } from '../screen-registry';
 import { DriverActivity, Workers } from './driver-activity';
 import type { DriverActivityHost } from './driver-activity-host';
 import { MenuLogout } from './menu-logout';
-import { activeWorkList } from './work-list';
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

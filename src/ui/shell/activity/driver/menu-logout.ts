@@ -13,6 +13,7 @@ import { PositionTrackerService } from '../../../../position/position-tracker-se
 import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
 import { DriverStatusChangeHelper } from '../../../../rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../../../rules/holder/rules-holder';
+import { cancelActiveWork } from '../../../../session/work-list';
 import { uploadSettings } from '../../../../sync/account/settings';
 import { AlarmManager } from '../../../../sync/alarms/alarm-manager';
 import { AlertsService } from '../../../../sync/alarms/alerts-service';
@@ -24,7 +25,6 @@ import { MenuId } from '../menu-id';
 import { ScreenRegistry } from '../screen-registry';
 import type { DriverActivityHost } from './driver-activity-host';
 import { menuLogoutTexts } from './menu-logout-texts';
-import { cancelActiveWork } from './work-list';
 
 const TAG = 'DriverActivity';
 const NOT_SIGNED: ViolationType = 'DAILY_LOG_NOT_SIGNED';

@@ -1,29 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GEOMETRIS_ADDRESS, geometrisUnit } from '../../../../../testing/bluetooth';
-import { driverWithEld, todaysStates } from '../../../../../testing/eld-drive';
-import { driverOnVehicle, local, storeDay, TODAY } from '../../../../../testing/rules/day-fixtures';
-import { createRulesWorld } from '../../../../../testing/rules/holder-world';
-import { FakeDriverHost, fixtureScreen } from '../../../../../testing/shell/fake-driver-host';
-import { createTestWorld, type TestWorld } from '../../../../../testing/world';
-import { EldStatus } from '../../../../core/domain/eld-status';
-import { ConnectionLog } from '../../../../core/log/connection-log';
-import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
-import type { DailyLogEntry } from '../../../../database/schema/tables/daily-log-entry';
-import { EldData } from '../../../../eld/events/eld-data';
-import { EldService } from '../../../../eld/events/eld-service';
-import { SimulatedGeometrisUnit } from '../../../../platform/bluetooth/simulated-geometris';
-import { type RouteVehicle, routeVehicle } from '../../../../platform/bluetooth/simulated-route';
-import { type CountdownDialog, drivingDialogs } from '../../../driving/driving-dialogs';
-import { DialogHelper } from '../../dialogs/dialog-helper';
-import { OverlayRoutes } from '../../dialogs/overlay-routes';
-import { ScreenRegistry } from '../screen-registry';
-import { DriverDialogs } from './driver-dialogs';
+import { GEOMETRIS_ADDRESS, geometrisUnit } from '../../testing/bluetooth';
+import { driverWithEld, todaysStates } from '../../testing/eld-drive';
+import { driverOnVehicle, local, storeDay, TODAY } from '../../testing/rules/day-fixtures';
+import { createRulesWorld } from '../../testing/rules/holder-world';
+import { fixtureScreen, mountEld, RecordingSessionHost } from '../../testing/session/recording-host';
+import { createTestWorld, type TestWorld } from '../../testing/world';
+import { EldStatus } from '../core/domain/eld-status';
+import { ConnectionLog } from '../core/log/connection-log';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import type { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
+import { EldData } from '../eld/events/eld-data';
+import { EldService } from '../eld/events/eld-service';
+import { SimulatedGeometrisUnit } from '../platform/bluetooth/simulated-geometris';
+import { type RouteVehicle, routeVehicle } from '../platform/bluetooth/simulated-route';
+import { type CountdownDialog, drivingDialogs } from '../ui/driving/driving-dialogs';
+import { DriverDialogs } from '../ui/shell/activity/driver/driver-dialogs';
+import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
+import { OverlayRoutes } from '../ui/shell/dialogs/overlay-routes';
+import { DriverSession } from './driver-session';
 
 let world: TestWorld | undefined;
-let host: FakeDriverHost | undefined;
+let session: DriverSession | undefined;
 afterEach(async () => {
-  host?.dispose();
-  host = undefined;
+  // The session's dispose ends the link without waiting; ended first, it is down before the world goes.
+  if (session) await EldService.getInstance().setEldEnabled(false);
+  session?.dispose();
+  session = undefined;
   DialogHelper.closeAndClearDialogs();
   await world?.dispose();
   world = undefined;
@@ -46,13 +48,15 @@ function keepCountdowns(): CountdownDialog[] {
 const dialogsOpen = () => OverlayRoutes.snapshot().filter((r) => r.kind === 'dialog').length;
 const popupsPosted = (w: TestWorld) => w.adapters.notifications.posted.filter((n) => n.id === 1).length;
 
-/** A driver whose truck follows `route`, with the ELD on and the activity's parts mounted. */
+/** A driver whose truck follows `route`, with the ELD on and the session's ELD part mounted. */
 async function drive(route: (start: number) => RouteVehicle) {
   world = await createTestWorld();
   const vehicle = route(world.clock.now());
   world.adapters.bluetooth.units.push(new SimulatedGeometrisUnit({ id: GEOMETRIS_ADDRESS, vehicle }));
   const countdowns = keepCountdowns();
-  host = new FakeDriverHost().mount();
+  const host = new RecordingSessionHost();
+  const s = mountEld(new DriverSession(host));
+  session = s;
   await driverWithEld(GEOMETRIS_ADDRESS);
   const w = world;
   /**
@@ -65,7 +69,7 @@ async function drive(route: (start: number) => RouteVehicle) {
       await new Promise((resolve) => setImmediate(resolve));
     }
   };
-  return { world: w, host, vehicle, countdowns, until };
+  return { world: w, session: s, vehicle, countdowns, until };
 }
 
 const quickRoute = (startMs: number) => routeVehicle({ startMs, standMs: 5000, driveMs: 30_000, rampMs: 5000 });
@@ -114,8 +118,8 @@ describe('a drive with the ELD on', () => {
   });
 
   it('goes on duty without a countdown while the app is in the background, asking to come to the front', async () => {
-    const { world, host, vehicle, countdowns, until } = await drive(quickRoute);
-    host.inBackground = true;
+    const { world, session, vehicle, countdowns, until } = await drive(quickRoute);
+    session.inBackground = true;
     await until(vehicle.arrivesAt + 310_000);
     expect(countdowns).toEqual([]);
     expect(popupsPosted(world)).toBeGreaterThan(0);
@@ -128,7 +132,7 @@ describe('the switching callbacks', () => {
   const NOW = local('10:00');
   const moving = new EldData(1520.5, 81_234.5, 30);
 
-  /** A driver at 10:00 in `current` since midnight, the activity's parts made over an ELD snapshot. */
+  /** A driver at 10:00 in `current` since midnight, a session made over an ELD snapshot. */
   async function start(current: Partial<DailyLogEntry>) {
     const rules = await createRulesWorld({ now: NOW, zone: 'eastern' });
     world = rules.world;
@@ -136,10 +140,13 @@ describe('the switching callbacks', () => {
     await storeDay(TODAY, [
       { startTimeMillis: local('00:00'), endTimeMillis: NOW, location: 'Dayton, OH ', ...current },
     ]);
-    host = new FakeDriverHost();
-    const receiver = host.autoSwitching._createEldLogicReceiver();
-    if (!receiver?.onDriving || !receiver.onOnDuty) throw new Error('the receiver has no callbacks');
-    return { world: rules.world, host, switching: host.autoSwitching, receiver, countdowns: keepCountdowns() };
+    const host = new RecordingSessionHost();
+    const s = new DriverSession(host);
+    session = s;
+    const switching = s.autoSwitching;
+    const receiver = switching._createEldLogicReceiver();
+    if (!receiver.onDriving || !receiver.onOnDuty) throw new Error('the receiver has no callbacks');
+    return { world: rules.world, host, session: s, switching, receiver, countdowns: keepCountdowns() };
   }
 
   it('a stop in the foreground: after 1.5 s the countdown replaces every other dialog', async () => {
@@ -194,32 +201,34 @@ describe('the switching callbacks', () => {
   });
 
   it('moving samples close the dialogs and open one driving screen, also while it is still coming', async () => {
-    const { host, receiver } = await start({ driverState: 'DRIVING', readOnly: true, fromEld: true });
-    ScreenRegistry.registerScreen('driving', () => null);
+    const { host, switching } = await start({ driverState: 'DRIVING', readOnly: true, fromEld: true });
     host.current = fixtureScreen('dailyLogs');
     DialogHelper.showAlertAsync('Other', 'an alert before');
-    await receiver.onReceive(moving);
-    await receiver.onReceive(moving);
-    expect([host.started.length, dialogsOpen()]).toEqual([1, 0]);
+    await switching._onEldData(moving);
+    await switching._onEldData(moving);
+    expect([host.opened.length, dialogsOpen()]).toEqual([1, 0]);
     host.current = fixtureScreen('driving');
-    await receiver.onReceive(moving);
-    expect(host.started).toHaveLength(1);
+    await switching._onEldData(moving);
+    expect(host.opened).toHaveLength(1);
   });
 
   it('in the background the driving screen opens 500 ms after the request to come to the front', async () => {
-    const { world, host, receiver } = await start({ driverState: 'DRIVING', readOnly: true, fromEld: true });
-    ScreenRegistry.registerScreen('driving', () => null);
+    const { world, host, session, switching, receiver } = await start({
+      driverState: 'DRIVING',
+      readOnly: true,
+      fromEld: true,
+    });
     host.current = fixtureScreen('dailyLogs');
-    host.inBackground = true;
+    session.inBackground = true;
     await world.clock.advance(275_000);
-    await receiver.onReceive(moving);
-    await receiver.onReceive(moving);
+    await switching._onEldData(moving);
+    await switching._onEldData(moving);
     await world.clock.advance(499);
-    expect([host.started.length, popupsPosted(world)]).toEqual([0, 1]);
+    expect([host.opened.length, popupsPosted(world)]).toEqual([0, 1]);
     await world.clock.advance(1);
-    expect(host.started).toHaveLength(1);
+    expect(host.opened).toHaveLength(1);
     // The pacing holds further requests back; motion in the background always asks.
-    await receiver.onReceive(moving);
+    await switching._onEldData(moving);
     await world.clock.advance(500);
     expect(popupsPosted(world)).toBe(1);
     await receiver.onDriving?.();
@@ -227,10 +236,10 @@ describe('the switching callbacks', () => {
   });
 
   it('ignores samples while the sync progress screen is shown', async () => {
-    const { host, receiver } = await start({ driverState: 'DRIVING', readOnly: true, fromEld: true });
+    const { host, switching } = await start({ driverState: 'DRIVING', readOnly: true, fromEld: true });
     host.current = fixtureScreen('syncProgress');
     DialogHelper.showAlertAsync('Other', 'an alert before');
-    await receiver.onReceive(moving);
-    expect([host.started.length, dialogsOpen()]).toEqual([0, 1]);
+    await switching._onEldData(moving);
+    expect([host.opened.length, dialogsOpen()]).toEqual([0, 1]);
   });
 });

@@ -1,27 +1,25 @@
 /**
- * The logged-in activity's consumer of the event bus: each action code becomes its work, and
+ * The logged-in session's consumer of the event bus: each action code becomes its work, and
  * the code leaves the sticky queue once that work is done. Runs are not serialised: two codes
  * arriving back to back work side by side, and the services they call keep their own locks.
  */
-import type { Disposable } from '../../../../base/lifecycle';
-import { EventAction, type EventMessage, EventsStream } from '../../../../core/bus/events-stream';
-import { foundationTexts } from '../../../../core/i18n/foundation-texts';
-import { ConnectionLog, errorText, stackOf } from '../../../../core/log/connection-log';
-import { requireValue } from '../../../../database/records/missing-value-error';
-import { NetworkProvider } from '../../../../network/network-provider';
-import { NetworkUtils } from '../../../../network/network-utils';
-import { isEmptySuccessResponse } from '../../../../network/wrappers/wrapped-response';
-import { PositionTrackerService } from '../../../../position/position-tracker-service';
-import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
-import { RulesHolder } from '../../../../rules/holder/rules-holder';
-import { SyncDataUtils } from '../../../../sync/sync-data-utils';
-import { SyncHelper } from '../../../../sync/sync-helper';
-import { UnIdentifiedDriverTask } from '../../../../sync/unidentified/un-identified-driver-task';
-import { DialogHelper } from '../../dialogs/dialog-helper';
-import { dialogTexts } from '../../dialogs/dialog-texts';
-import { BaseToolbarActivity } from '../base-toolbar-activity';
-import type { DriverActivityHost } from './driver-activity-host';
+import type { Disposable } from '../base/lifecycle';
+import { EventAction, type EventMessage, EventsStream } from '../core/bus/events-stream';
+import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
+import { requireValue } from '../database/records/missing-value-error';
+import { NetworkProvider } from '../network/network-provider';
+import { NetworkUtils } from '../network/network-utils';
+import { isEmptySuccessResponse } from '../network/wrappers/wrapped-response';
+import { PositionTrackerService } from '../position/position-tracker-service';
+import { CurrentDriverState } from '../rules/day/current-driver-state';
+import { RulesHolder } from '../rules/holder/rules-holder';
+import { syncWaitingLogs } from '../sync/daily-logs/waiting-logs';
+import { SyncDataUtils } from '../sync/sync-data-utils';
+import { SyncHelper } from '../sync/sync-helper';
+import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
+import type { SessionHost } from './session-host';
 
+/** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';
 
 interface Row {
@@ -38,7 +36,7 @@ const ROWS: readonly Row[] = [
   {
     codes: [EventAction.REASSIGNED_LOGS_FINISHED],
     work: async (d) => {
-      await BaseToolbarActivity.checkForWaitingLogsMissing();
+      await syncWaitingLogs();
       await d.host.updatePendings();
     },
     remove: true,
@@ -87,18 +85,15 @@ const ROWS: readonly Row[] = [
 ];
 
 export class EventDispatcher {
-  private _eventSubscription: Disposable | null = null;
-
-  constructor(readonly host: DriverActivityHost) {}
+  constructor(readonly host: SessionHost) {}
 
   /**
-   * Subscribes to the bus (start step 2). The sticky codes already waiting come first, once
-   * each: a push that arrived before this point, the one that opened the app among them, would
-   * otherwise never be handled.
+   * Subscribes to the bus (start step 2); disposing the answer ends it. The sticky codes already
+   * waiting come first, once each: a push that arrived before this point, the one that opened the
+   * app among them, would otherwise never be handled.
    */
-  _registerOnEvent(): void {
-    this._eventSubscription?.dispose();
-    this._eventSubscription = EventsStream.listenWithSticky((message) => this._onEvent(message));
+  _registerOnEvent(): Disposable {
+    return EventsStream.listenWithSticky((message) => this._onEvent(message));
   }
 
   /** One run per message. A failed run leaves its code queued; the failure is logged, never thrown. */
@@ -133,7 +128,7 @@ export class EventDispatcher {
 
   async checkForPendingCoDriverApprovals(): Promise<void> {
     if (!(await NetworkUtils.isOnline())) {
-      DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
+      this.host.showOfflineAlert();
       return;
     }
     const answer = await NetworkProvider.getProvider().getCoDriverService().getPendingCoDriverApprovals();
@@ -167,11 +162,5 @@ export class EventDispatcher {
     if (result?.logoutRequest === true) {
       this.host.logout(true).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
     }
-  }
-
-  /** Cancels the bus subscription. */
-  dispose(): void {
-    this._eventSubscription?.dispose();
-    this._eventSubscription = null;
   }
 }

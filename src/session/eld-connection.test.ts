@@ -1,43 +1,45 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { driverOnVehicle, local, storeDay, TODAY } from '../../../../../testing/rules/day-fixtures';
-import { createRulesWorld, type RulesWorld } from '../../../../../testing/rules/holder-world';
-import { FakeDriverHost, fixtureScreen } from '../../../../../testing/shell/fake-driver-host';
-import { DailyLogValueType } from '../../../../core/domain/daily-log-value-type';
-import { EldStatus } from '../../../../core/domain/eld-status';
-import { ConnectionLog } from '../../../../core/log/connection-log';
-import { PlainKeys } from '../../../../core/prefs/keys';
-import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
-import { DailyLogsHelper } from '../../../../database/records/daily-logs-helper';
-import type { DailyLog } from '../../../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../../database/schema/tables/daily-log-entry';
-import { EldEvent } from '../../../../eld/events/eld-event';
-import { EldService } from '../../../../eld/events/eld-service';
-import { DialogHelper } from '../../dialogs/dialog-helper';
-import { OverlayRoutes } from '../../dialogs/overlay-routes';
+import { driverOnVehicle, local, storeDay, TODAY } from '../../testing/rules/day-fixtures';
+import { createRulesWorld, type RulesWorld } from '../../testing/rules/holder-world';
+import { fixtureScreen, mountEld, RecordingSessionHost } from '../../testing/session/recording-host';
+import { DailyLogValueType } from '../core/domain/daily-log-value-type';
+import { EldStatus } from '../core/domain/eld-status';
+import { ConnectionLog } from '../core/log/connection-log';
+import { PlainKeys } from '../core/prefs/keys';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { DailyLogsHelper } from '../database/records/daily-logs-helper';
+import type { DailyLog } from '../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
+import { EldEvent } from '../eld/events/eld-event';
+import { EldService } from '../eld/events/eld-service';
+import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
+import { OverlayRoutes } from '../ui/shell/dialogs/overlay-routes';
+import { DriverSession } from './driver-session';
 import { EldConnectionHandler } from './eld-connection';
 
 const NOW = local('10:00');
 const ADDRESS = '00:1E:C0:5A:01:01';
 
 let rules: RulesWorld | undefined;
-let host: FakeDriverHost | undefined;
+let session: DriverSession | undefined;
 afterEach(async () => {
-  host?.dispose();
-  host = undefined;
+  session?.dispose();
+  session = undefined;
   DialogHelper.closeAndClearDialogs();
   await rules?.world.dispose();
   rules = undefined;
 });
 
-/** A driver at 10:00 in `current` since midnight, the unit's address stored, the activity's parts made. */
+/** A driver at 10:00 in `current` since midnight, the unit's address stored, a session made. */
 async function start(current: Partial<DailyLogEntry> = { driverState: 'OFF_DUTY' }, mounted = false) {
   rules = await createRulesWorld({ now: NOW, zone: 'eastern' });
   await driverOnVehicle();
   await storeDay(TODAY, [{ startTimeMillis: local('00:00'), endTimeMillis: NOW, location: 'Dayton, OH ', ...current }]);
   PreferencesHelper.putString(PlainKeys.ELD_ADDRESS, ADDRESS);
-  host = new FakeDriverHost();
-  if (mounted) host.mount();
-  return { clock: rules.world.clock, host, eld: host.eldConnection };
+  const host = new RecordingSessionHost();
+  session = new DriverSession(host);
+  if (mounted) mountEld(session);
+  return { clock: rules.world.clock, host, eld: session.eldConnection };
 }
 
 const today = async (): Promise<DailyLog> => (await DailyLogsHelper.getDailyLogForToday())!;

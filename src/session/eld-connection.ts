@@ -1,30 +1,30 @@
 /**
- * The logged-in activity's side of the ELD link: the connection record in today's log, the
+ * The logged-in session's side of the ELD link: the connection record in today's log, the
  * tamper count and the lost-connection dialog, engine events, Bluetooth adapter states.
  */
-import { type TimerHandle, time } from '../../../../base/clock';
-import { EventAction, EventsStream, eventMessage } from '../../../../core/bus/events-stream';
-import { DailyLogValueType } from '../../../../core/domain/daily-log-value-type';
-import { DriverState } from '../../../../core/domain/driver-state';
-import { EldStatus } from '../../../../core/domain/eld-status';
-import { ConnectionLog, runLogged, stackOf } from '../../../../core/log/connection-log';
-import { PlainKeys } from '../../../../core/prefs/keys';
-import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
-import { DailyLogsHelper } from '../../../../database/records/daily-logs-helper';
-import type { DailyLog } from '../../../../database/schema/tables/daily-log';
-import { DailyLogValue } from '../../../../database/schema/tables/daily-log-value';
-import { BluetoothHelper } from '../../../../eld/device/bluetooth-helper';
-import { type EldEvent, EldEventType } from '../../../../eld/events/eld-event';
-import { EldService } from '../../../../eld/events/eld-service';
-import type { BluetoothAdapterState } from '../../../../platform/bluetooth/types';
-import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
-import { DriverStatusChangeHelper } from '../../../../rules/day/driver-status-change-helper';
-import { RulesHolder } from '../../../../rules/holder/rules-holder';
-import { DialogHelper } from '../../dialogs/dialog-helper';
-import type { DriverActivityHost } from './driver-activity-host';
-import { DriverDialogs } from './driver-dialogs';
+import { type TimerHandle, time } from '../base/clock';
+import type { Disposable } from '../base/lifecycle';
+import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
+import { DailyLogValueType } from '../core/domain/daily-log-value-type';
+import { DriverState } from '../core/domain/driver-state';
+import { EldStatus } from '../core/domain/eld-status';
+import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
+import { PlainKeys } from '../core/prefs/keys';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { DailyLogsHelper } from '../database/records/daily-logs-helper';
+import type { DailyLog } from '../database/schema/tables/daily-log';
+import { DailyLogValue } from '../database/schema/tables/daily-log-value';
+import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { type EldEvent, EldEventType } from '../eld/events/eld-event';
+import { EldService } from '../eld/events/eld-service';
+import type { BluetoothAdapterState } from '../platform/bluetooth/types';
+import { CurrentDriverState } from '../rules/day/current-driver-state';
+import { DriverStatusChangeHelper } from '../rules/day/driver-status-change-helper';
+import { RulesHolder } from '../rules/holder/rules-holder';
 import { eldConnectionTexts } from './eld-connection-texts';
+import type { SessionHost, TemperedDialogOpener } from './session-host';
 
+/** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';
 const CONNECTION = 'CONNECTION';
 /** Lost-link notifications (TAMPERED or NOT_STARTED) counted before the dialog point. */
@@ -55,7 +55,15 @@ async function saveValue(log: DailyLog, type: DailyLogValueType, text: string, a
   await value.saveUpsert();
 }
 
-export class EldConnectionHandler {
+/** What the ELD link handling asks of the automatic switching. */
+export interface SwitchingForLink {
+  /** Its logic receiver, once made: a stop timed before a reconnection must not count. */
+  readonly eldLogicReceiver: { resetDetectedStopDriving(): void } | null;
+  /** The personal-use question (asked on engine on). */
+  _askToProlongPersonaUse(): Promise<void>;
+}
+
+export class EldConnectionHandler implements TemperedDialogOpener, Disposable {
   /** How long a connection must last before it is recorded. */
   readonly _connectedValueDelay = 60_000;
   _eldStatus: EldStatus | null = null;
@@ -69,7 +77,10 @@ export class EldConnectionHandler {
   /** Counts the armings: a "true" written for an earlier connection owes nothing once re-armed. */
   private armings = 0;
 
-  constructor(readonly host: DriverActivityHost) {}
+  constructor(
+    readonly host: SessionHost,
+    private readonly switching: SwitchingForLink,
+  ) {}
 
   /** Status receiver; called once at start with `fromStart` true. */
   readonly _onEldStatus = (status: EldStatus, fromStart = false): void => {
@@ -94,7 +105,7 @@ export class EldConnectionHandler {
         break;
       case EldStatus.CONNECTED:
         this._tamperedCount = 0;
-        this.host.eldLogicReceiver?.resetDetectedStopDriving();
+        this.switching.eldLogicReceiver?.resetDetectedStopDriving();
         runLogged(TAG, () => EldConnectionHandler._setAuthValueInTodayLog());
         if (!fromStart) this._startTimerForSavingEldLoginValue();
         break;
@@ -104,7 +115,7 @@ export class EldConnectionHandler {
   }
 
   readonly _onNewEldEvent = async (event: EldEvent): Promise<void> => {
-    if (this.host.getCurrentFragment()?.screenName === 'syncProgress') return;
+    if (this.host.currentScreen()?.screenName === 'syncProgress') return;
     if (event.type !== EldEventType.ENGINE_ON) return;
     try {
       if ((await RulesHolder.getInstance().getCurrentUser()) === null) return;
@@ -117,7 +128,7 @@ export class EldConnectionHandler {
         const pc = await driver.getPc();
         if (state === DriverState.OFF_DUTY && pc) {
           ConnectionLog.d(TAG, 'Engine on while off duty in personal conveyance');
-          await this.host._askToProlongPersonaUse();
+          await this.switching._askToProlongPersonaUse();
         }
       } else if (await driver.getYm()) {
         await DriverStatusChangeHelper.resetToOnDutyIfYardMoves();
@@ -181,12 +192,11 @@ export class EldConnectionHandler {
   readonly _badProtocolDialogReceiver = async (): Promise<void> => {
     if (!this.host.mounted) return;
     const texts = eldConnectionTexts();
-    DialogHelper.showAlertAsync(texts.firmwareOutdatedTitle, texts.firmwareOutdatedMessage);
+    this.host.showAlert(texts.firmwareOutdatedTitle, texts.firmwareOutdatedMessage);
   };
 
   showTamperedDialog(): void {
-    const view = DriverDialogs.builders.temperedDialogData(this);
-    runLogged(TAG, () => DialogHelper.showDialogOnStack({ view }));
+    this.host.showLostConnection(this);
   }
 
   async retryCurrentEldConnection(): Promise<void> {
@@ -218,6 +228,11 @@ export class EldConnectionHandler {
    */
   async disableBluetoothService(explicit = true): Promise<void> {
     await this._saveEldLogoutValueIfNeeded();
+    await EldConnectionHandler.endLink(explicit);
+  }
+
+  /** Ends the link without a connection record: for a caller that has no session running. */
+  static async endLink(explicit: boolean): Promise<void> {
     await EldService.getInstance().setEldEnabled(false);
     if (explicit) PreferencesHelper.setIsExplicitDisconnect(true);
   }

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { local, storeDay, TODAY, YESTERDAY } from '../../../../../testing/rules/day-fixtures';
-import { DRIVER } from '../../../../../testing/rules/holder-world';
-import { driverActivityScreens, mountDriverActivity } from '../../../../../testing/shell/driver-activity-mount';
-import { FixtureFragment } from '../../../../../testing/shell/fixture-activity';
-import { uploadWorld } from '../../../../../testing/sync/upload-world';
-import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
-import { Inspection } from '../../../../database/schema/tables/inspection';
-import { User } from '../../../../database/schema/tables/user';
-import { Vehicle } from '../../../../database/schema/tables/vehicle';
-import { RulesHolder } from '../../../../rules/holder/rules-holder';
-import type { ShellScreenName } from '../fragment-types';
-import type { DriverActivity } from './driver-activity';
+import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { DRIVER } from '../../testing/rules/holder-world';
+import { fixtureScreen, RecordingSessionHost } from '../../testing/session/recording-host';
+import { uploadWorld } from '../../testing/sync/upload-world';
+import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { Inspection } from '../database/schema/tables/inspection';
+import { User } from '../database/schema/tables/user';
+import { Vehicle } from '../database/schema/tables/vehicle';
+import { RulesHolder } from '../rules/holder/rules-holder';
+import { DriverSession } from './driver-session';
+import type { SessionScreenName } from './session-host';
 
 const t = uploadWorld();
-let activity: DriverActivity | undefined;
+let host: RecordingSessionHost;
+let session: DriverSession | undefined;
 /** The runs of the connectivity listener, to wait for. */
 let passes: Promise<void>[];
 
@@ -31,7 +31,6 @@ async function waitForPasses(count: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  driverActivityScreens();
   await storeDay(YESTERDAY, [
     { driverState: 'ON_DUTY', startTimeMillis: local('08:00', YESTERDAY), endTimeMillis: local('09:00', YESTERDAY) },
   ]);
@@ -41,26 +40,29 @@ beforeEach(async () => {
   await report.saveUpsert();
   PreferencesHelper.setSettingsPendingUpload(true);
   passes = [];
-  activity = await mountDriverActivity((a) => {
-    const pass = a._networkStateChanged.bind(a);
-    vi.spyOn(a, '_networkStateChanged').mockImplementation(() => {
-      const run = pass();
-      passes.push(run);
-      return run;
-    });
+  host = new RecordingSessionHost();
+  const s = new DriverSession(host);
+  session = s;
+  const pass = s._networkStateChanged.bind(s);
+  vi.spyOn(s, '_networkStateChanged').mockImplementation(() => {
+    const run = pass();
+    passes.push(run);
+    return run;
   });
+  s.open();
+  await s.start();
   // The start's own requests are not the listener's.
   t.carrier.server.requests.length = 0;
 });
 
 afterEach(() => {
-  activity?.dispose();
-  activity = undefined;
+  session?.dispose();
+  session = undefined;
   vi.restoreAllMocks();
 });
 
-function showing(screen: ShellScreenName | undefined): void {
-  activity?.setAttachedFragment(new FixtureFragment('Screen', screen));
+function showing(screen: SessionScreenName | 'dailyLogs'): void {
+  host.current = fixtureScreen(screen);
 }
 
 describe('connectivity changes', () => {
@@ -77,7 +79,7 @@ describe('connectivity changes', () => {
     expect(uploads()).toEqual(['POST /settings', 'POST /incompleteDailyLogs', 'POST /inspection']);
   });
 
-  it.each<[string, ShellScreenName]>([
+  it.each<[string, SessionScreenName]>([
     ['the inspection editor', 'inspectionsEdit'],
     ['the defects screen', 'inspectionsDefects'],
   ])('leaves the inspections while %s shows', async (_name, screen) => {

@@ -1,6 +1,6 @@
-import { defineTexts } from '../../../../core/i18n/texts';
+import { defineTexts } from '../core/i18n/texts';
 
-/** Texts of the logged-in activity's ELD link handling. */
+/** Texts of the logged-in session's ELD link handling. */
 export interface EldConnectionTexts {
   readonly scanningForDevice: string;
   readonly firmwareOutdatedTitle: string;

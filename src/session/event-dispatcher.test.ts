@@ -1,59 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addSuperPendingLog, proposeEdit } from '../../../../../standin/carrier/carrier-edits';
-import { driverOnVehicle, storeDay, YESTERDAY } from '../../../../../testing/rules/day-fixtures';
-import { DEMO_DRIVER, NO_BODY_REPLY } from '../../../../../testing/sync/carrier-world';
-import { carrierLog, storedPending } from '../../../../../testing/sync/pending-world';
-import { serverLog } from '../../../../../testing/sync/server-logs';
-import { uploadWorld } from '../../../../../testing/sync/upload-world';
-import { EventsStream, eventMessage } from '../../../../core/bus/events-stream';
-import { Vehicle } from '../../../../database/schema/tables/vehicle';
-import { PositionTrackerService } from '../../../../position/position-tracker-service';
-import { RulesHolder } from '../../../../rules/holder/rules-holder';
-import { DialogHelper } from '../../dialogs/dialog-helper';
-import type { DriverActivityHost } from './driver-activity-host';
+import { addSuperPendingLog, proposeEdit } from '../../standin/carrier/carrier-edits';
+import { driverOnVehicle, storeDay, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { RecordingSessionHost } from '../../testing/session/recording-host';
+import { DEMO_DRIVER, NO_BODY_REPLY } from '../../testing/sync/carrier-world';
+import { carrierLog, storedPending } from '../../testing/sync/pending-world';
+import { serverLog } from '../../testing/sync/server-logs';
+import { uploadWorld } from '../../testing/sync/upload-world';
+import type { Disposable } from '../base/lifecycle';
+import { EventsStream, eventMessage } from '../core/bus/events-stream';
+import { Vehicle } from '../database/schema/tables/vehicle';
+import { PositionTrackerService } from '../position/position-tracker-service';
+import { RulesHolder } from '../rules/holder/rules-holder';
+import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
 import { EventDispatcher } from './event-dispatcher';
 
-/** The activity as the dispatcher sees it: what it is asked to do, in order. */
-class RecordingHost implements DriverActivityHost {
-  readonly calls: string[] = [];
-  readonly mounted = true;
-  readonly inBackground = false;
-  readonly eldLogicReceiver = null;
-  getCurrentFragment() {
-    return null;
-  }
-  showProgress(): void {}
-  hideProgress(): void {}
-  setMenuEnabled(): void {}
-  startFragment(): void {}
-  async updatePendings(): Promise<void> {
-    this.calls.push('updatePendings');
-  }
-  async _updateState(): Promise<void> {}
-  async _updateLocalVariables(): Promise<void> {
-    this.calls.push('updateLocalVariables');
-  }
-  async _updateAdditionalStatus(): Promise<void> {}
-  async logout(withPreparation: boolean): Promise<void> {
-    this.calls.push(`logout:${withPreparation}`);
-  }
-  logoutForcefullyWithMessage(): void {}
-  async _askToProlongPersonaUse(): Promise<void> {}
-  async disableBluetoothService(): Promise<void> {}
-}
-
 const t = uploadWorld();
-let host: RecordingHost;
+let host: RecordingSessionHost;
 let dispatcher: EventDispatcher;
+let subscription: Disposable | undefined;
 
 beforeEach(async () => {
   // The driver on the carrier's truck 101, whose ELD the carrier knows.
   await Object.assign(new Vehicle(), { id: 101, name: '101', hardwareMacAddress: 'E4:5F:01:00:01:01' }).saveUpsert();
   await driverOnVehicle({ idVehicle: 101 });
-  host = new RecordingHost();
+  host = new RecordingSessionHost();
   dispatcher = new EventDispatcher(host);
 });
-afterEach(() => dispatcher.dispose());
+afterEach(() => subscription?.dispose());
 
 /** The carrier's requests of the test, as "METHOD /path" below the API path. */
 const asked = () => t.carrier.server.requests.map((r) => `${r.method} ${r.path.replace(/^\/mob/, '')}`);
@@ -106,7 +79,7 @@ describe('the event dispatcher', () => {
     addSuperPendingLog(t.carrier.state, DEMO_DRIVER, serverLog(YESTERDAY, [['OFF_DUTY', '00:00', '24:00']]));
     t.carrier.state.dataOf(DEMO_DRIVER).logoutRequest = true;
     await dispatch('33');
-    expect(host.calls).toEqual(['updateLocalVariables', 'logout:true']);
+    expect(host.calls).toEqual(['_updateLocalVariables', 'logout:true']);
     expect(queued()).toEqual([]);
   });
 
@@ -154,14 +127,14 @@ describe('its subscription', () => {
     EventsStream.addSticky(eventMessage('29'));
     t.carrier.server.requests.length = 0;
 
-    dispatcher._registerOnEvent();
+    subscription = dispatcher._registerOnEvent();
     await vi.waitFor(() => expect(asked()).toEqual(['GET /login', 'POST /reportIssue']));
     await vi.waitFor(() => expect(queued()).toEqual(['29']));
 
     EventsStream.addSticky(eventMessage('26'));
     await vi.waitFor(() => expect(asked()).toEqual(['GET /login', 'POST /reportIssue', 'GET /login']));
 
-    dispatcher.dispose();
+    subscription.dispose();
     EventsStream.addSticky(eventMessage('26'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked()).toHaveLength(3);

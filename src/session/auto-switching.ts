@@ -1,28 +1,23 @@
 /**
- * The logged-in activity's automatic duty-status switching: the ELD logic receiver's callbacks,
- * the delayed switch to on duty with its countdown, the personal-use question, the driving
- * screen forced while the vehicle moves and the app brought to the front.
+ * The session's automatic duty-status switching: what the ELD samples and the logic receiver's
+ * calls lead to. The delayed switch to on duty with its countdown, the personal-use question,
+ * the driving screen forced while the vehicle moves and the app brought to the front are decided
+ * here; the host shows them.
  */
+import { type TimerHandle, time } from '../base/clock';
+import type { Disposable } from '../base/lifecycle';
+import { DriverState } from '../core/domain/driver-state';
+import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
+import type { EldData } from '../eld/events/eld-data';
+import { EldLogicReceiver, MOVING_SPEED_MPH } from '../eld/events/eld-logic-receiver';
+import { EldLogicReceiverBase } from '../eld/events/eld-service';
+import { CurrentDriverState } from '../rules/day/current-driver-state';
+import { DriverStatusChangeHelper } from '../rules/day/driver-status-change-helper';
+import { connectedEldLocation, type EldLocation } from '../rules/day/eld-snapshot';
+import { RulesHolder } from '../rules/holder/rules-holder';
+import type { SessionHost, ShownDialog, ShownScreen } from './session-host';
 
-import type { ReactNode } from 'react';
-import { type TimerHandle, time } from '../../../../base/clock';
-import { DriverState } from '../../../../core/domain/driver-state';
-import { ConnectionLog, runLogged, stackOf } from '../../../../core/log/connection-log';
-import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
-import type { EldData } from '../../../../eld/events/eld-data';
-import { EldLogicReceiver, MOVING_SPEED_MPH } from '../../../../eld/events/eld-logic-receiver';
-import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
-import { DriverStatusChangeHelper } from '../../../../rules/day/driver-status-change-helper';
-import { connectedEldLocation, type EldLocation } from '../../../../rules/day/eld-snapshot';
-import { RulesHolder } from '../../../../rules/holder/rules-holder';
-import { DialogHelper } from '../../dialogs/dialog-helper';
-import { type OverlayRoute, OverlayRoutes } from '../../dialogs/overlay-routes';
-import { type AttachedFragment, isDrivingScreen } from '../fragment-types';
-import { ScreenRegistry } from '../screen-registry';
-import { AppFront } from './app-front';
-import type { DriverActivityHost } from './driver-activity-host';
-import { DriverDialogs, type SwitchToOnDutyDialog } from './driver-dialogs';
-
+/** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';
 const PERSONAL_USE_TAG = 'OFF DUTY PERSONAL USE';
 /** The switch to on duty waits this long before it acts. */
@@ -43,51 +38,48 @@ function goOnDutyNow(location: EldLocation | null): void {
   runLogged(TAG, () => DriverStatusChangeHelper.goOnDuty(location, true));
 }
 
-/** A critical dialog of this part and its route, which is on top the moment it is shown. */
-interface ShownDialog {
-  readonly route: OverlayRoute | undefined;
-  readonly closed: Promise<unknown>;
+/** Whether the app is in the background now (the session follows the app's lifecycle). */
+export interface AppPresence {
+  readonly inBackground: boolean;
 }
 
-function showCritical(view: ReactNode): ShownDialog {
-  const closed = DialogHelper.showDialogOnStack({ view }, { critical: true });
-  const top = OverlayRoutes.top;
-  return { closed, route: top?.view === view ? top : undefined };
-}
-
-/** The personal-use question while it is on screen. */
-interface PersonalUseQuestion {
-  readonly route: OverlayRoute | undefined;
-}
-
-export class AutoSwitching {
+export class AutoSwitching implements Disposable {
+  /** Decides from the samples when the vehicle moves or has stood; made by `_createEldLogicReceiver`. */
   eldLogicReceiver: EldLogicReceiver | null = null;
-  _personalUseDialog: PersonalUseQuestion | null = null;
+  /** What the session registers for the ELD samples: it hands each to `_onEldData`. */
+  readonly dataReceiver = new EldLogicReceiverBase();
+  /** The personal-use question while it is on screen. */
+  _personalUseDialog: ShownDialog | null = null;
   /** The countdown dialog while it is on screen. */
-  private countdown: { readonly dialog: SwitchToOnDutyDialog; readonly route: OverlayRoute | undefined } | null = null;
-  /** Aborts the delays still running when the activity goes. */
+  private countdown: ShownDialog | null = null;
+  /** Aborts the delays still running when the session goes. */
   private readonly delays = new AbortController();
   private dashboardTimer: TimerHandle | null = null;
   /** The screen that was current when the driving screen was asked for, until it has changed. */
-  private dashboardAskedOver: AttachedFragment | null | undefined = undefined;
+  private dashboardAskedOver: ShownScreen | null | undefined = undefined;
 
-  constructor(readonly host: DriverActivityHost) {}
+  constructor(
+    readonly host: SessionHost,
+    private readonly presence: AppPresence,
+  ) {
+    this.dataReceiver.onReceive = (data) => this._onEldData(data);
+  }
 
-  /** Creates the receiver with its three callbacks (start step 9; the activity registers it). */
-  _createEldLogicReceiver(): EldLogicReceiver | null {
+  /** Creates the logic receiver and gives it the switching's two callbacks (start step 9). */
+  _createEldLogicReceiver(): EldLogicReceiver {
     const receiver = new EldLogicReceiver();
-    receiver.onReceive = (data) => this.onReceive(data);
     receiver.onDriving = () => this.onDriving();
     receiver.onOnDuty = () => this.onOnDuty();
     this.eldLogicReceiver = receiver;
     return receiver;
   }
 
-  private async onReceive(data: EldData): Promise<void> {
-    if (this.host.getCurrentFragment()?.screenName === 'syncProgress') return;
+  /** One ELD sample: judged by the logic receiver, then the dashboard while moving and the counters. */
+  async _onEldData(data: EldData): Promise<void> {
+    if (this.host.currentScreen()?.screenName === 'syncProgress') return;
     const receiver = this.eldLogicReceiver;
     if (!receiver) return;
-    await receiver.onReceiveInternal(data);
+    await receiver.onReceive(data);
     if (data.speed >= MOVING_SPEED_MPH) this._showDashboardFragment();
     await RulesHolder.getInstance().updateDistanceAndEngineHours(data.odometer, data.engineHours);
   }
@@ -100,18 +92,17 @@ export class AutoSwitching {
       if (question) {
         // Motion answers the personal-use question; the next sample switches.
         this._personalUseDialog = null;
-        if (question.route) question.route.close();
-        else DialogHelper.closeTopDialog();
+        if (!question.close()) this.host.closeTopDialog();
       } else if (!personalConveyance) {
         await DriverStatusChangeHelper.goAutoDriving();
       }
     }
-    if (this.host.inBackground) this.forceUpActivity();
+    if (this.presence.inBackground) this.forceUpActivity();
     else this._showDashboardFragment();
   }
 
   private async onOnDuty(): Promise<void> {
-    if (this.host.inBackground) this.forceUpActivity();
+    if (this.presence.inBackground) this.forceUpActivity();
     await this.goOnDutyAction();
   }
 
@@ -143,7 +134,7 @@ export class AutoSwitching {
     yardMove: boolean,
   ): Promise<void> {
     if (!(await this.delay(ON_DUTY_DELAY_MS))) return;
-    if (this.host.inBackground) {
+    if (this.presence.inBackground) {
       ConnectionLog.d(TAG, 'method name: forced to go onduty');
       goOnDutyNow(location);
       return;
@@ -157,25 +148,16 @@ export class AutoSwitching {
 
   /** The countdown replaces every other dialog; nobody waits for its answer. */
   private showCountdown(location: EldLocation | null, personalConveyance: boolean, yardMove: boolean): void {
-    const dialog = DriverDialogs.builders.switchToOnDuty(location, personalConveyance, yardMove);
-    let shown: ShownDialog;
-    try {
-      shown = showCritical(dialog.view);
-    } catch (e) {
-      dialog.closed();
-      throw e;
-    }
-    const countdown = { dialog, route: shown.route };
+    const countdown = this.host.showCountdown(location, personalConveyance, yardMove);
     this.countdown = countdown;
     runLogged(TAG, () =>
-      shown.closed.finally(() => {
-        dialog.closed();
+      countdown.closed.finally(() => {
         if (this.countdown === countdown) this.countdown = null;
       }),
     );
   }
 
-  /** False when the activity went away first. */
+  /** False when the session went away first. */
   private async delay(ms: number): Promise<boolean> {
     if (this.delays.signal.aborted) return false;
     try {
@@ -197,13 +179,11 @@ export class AutoSwitching {
     // A second engine-on may have asked while this one read the status.
     if (this._personalUseDialog) return;
     try {
-      const view = DriverDialogs.builders.confirmPersonalUseDialog();
       ConnectionLog.d(PERSONAL_USE_TAG, 'Showing the personal use question');
-      const shown = showCritical(view);
-      const question: PersonalUseQuestion = { route: shown.route };
+      const question = this.host.askPersonalUse();
       this._personalUseDialog = question;
       ConnectionLog.d(PERSONAL_USE_TAG, 'Personal use question shown');
-      runLogged(TAG, () => shown.closed.then(() => this.personalUseClosed(question)));
+      runLogged(TAG, () => question.closed.then(() => this.personalUseClosed(question)));
     } catch (e) {
       this._personalUseDialog = null;
       ConnectionLog.e(TAG, e, stackOf(e));
@@ -214,7 +194,7 @@ export class AutoSwitching {
    * The question closed by the back key or by one of its answers: it is no longer asked. When the
    * switching closed it itself it had let go of it first.
    */
-  private personalUseClosed(question: PersonalUseQuestion): void {
+  private personalUseClosed(question: ShownDialog): void {
     if (this._personalUseDialog !== question) return;
     this._personalUseDialog = null;
     runLogged(TAG, () => this.host._updateAdditionalStatus());
@@ -222,7 +202,7 @@ export class AutoSwitching {
 
   _showDashboardFragment(): void {
     if (!this.drivingScreenShownOrAsked()) {
-      if (this.host.inBackground) {
+      if (this.presence.inBackground) {
         this._upActivity();
         this.dashboardTimer?.cancel();
         this.dashboardTimer = time().setTimeout(() => {
@@ -233,7 +213,7 @@ export class AutoSwitching {
         this.openDrivingScreen();
       }
     }
-    DialogHelper.closeAndClearDialogs();
+    this.host.closeAllDialogs();
     this._personalUseDialog = null;
   }
 
@@ -242,33 +222,27 @@ export class AutoSwitching {
    * the one asked for is still coming, and a second must not be opened.
    */
   private drivingScreenShownOrAsked(): boolean {
-    const current = this.host.getCurrentFragment();
-    if (isDrivingScreen(current)) return true;
+    const current = this.host.currentScreen();
+    if (current?.screenName === 'driving') return true;
     if (this.dashboardTimer) return true;
     return this.dashboardAskedOver !== undefined && this.dashboardAskedOver === current;
   }
 
   private openDrivingScreen(): void {
-    const current = this.host.getCurrentFragment();
-    if (isDrivingScreen(current)) return;
+    const current = this.host.currentScreen();
+    if (current?.screenName === 'driving') return;
     if (this.dashboardAskedOver !== undefined && this.dashboardAskedOver === current) return;
     this.dashboardAskedOver = current;
-    this.host.startFragment(ScreenRegistry.screen('driving'));
+    this.host.openDashboard();
   }
 
   /** In the background the motion and the stop always ask for the front: the pacing starts again. */
   private forceUpActivity(): void {
-    AppFront.port.setLastPoppedUp(0);
-    this._upActivity();
+    this.host.bringToFront(true);
   }
 
   _upActivity(): void {
-    const front = AppFront.port;
-    if (!front.canPopupNow()) return;
-    front.setLastPoppedUp(time().now());
-    if (!PreferencesHelper.isInitialized) return;
-    PreferencesHelper.setRequestPopupNow();
-    front.popupRequested();
+    this.host.bringToFront(false);
   }
 
   /** Cancels pending switches and closes the questions this part opened. */
@@ -278,10 +252,9 @@ export class AutoSwitching {
     this.dashboardTimer = null;
     const countdown = this.countdown;
     this.countdown = null;
-    countdown?.dialog.closed();
-    countdown?.route?.close();
+    countdown?.close();
     const question = this._personalUseDialog;
     this._personalUseDialog = null;
-    question?.route?.close();
+    question?.close();
   }
 }
