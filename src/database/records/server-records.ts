@@ -45,6 +45,7 @@ export interface ServerDailyLog extends ServerDay {
   readonly coDriverApprovedReassign?: Maybe<boolean>;
   readonly cycleResetOccurredTimeMillis?: Maybe<number>;
   readonly externalLastDvirDefectsCount?: Maybe<number>;
+  readonly dailyLogEntries?: Maybe<readonly ServerDailyLogEntry[]>;
 }
 
 export interface ServerDailyLogEntry {

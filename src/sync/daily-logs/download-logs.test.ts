@@ -3,11 +3,14 @@ import { driverOnVehicle, local, storeDay, TODAY, YESTERDAY } from '../../../tes
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { type DayShape, dayShapes, seedServerLog, serverLog } from '../../../testing/sync/server-logs';
+import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import * as network from '../../network/model';
 import { SyncHelper } from '../sync-helper';
 import { DownloadLogs } from './download-logs';
+import { BackwardEntryError } from './filter-logs';
 
 const sync = syncWorldForEachTest();
 
@@ -114,6 +117,21 @@ describe('downloading incomplete logs', () => {
     await localLog(D1, 'OFF_DUTY');
     await expect(DownloadLogs.downloadIncompleteDailyLogs(DRIVER)).rejects.toThrow('network.DailyLogNote has no time');
     expect(await dayShapes()).toEqual([day(D1, 'OFF_DUTY')]);
+  });
+
+  it('refuses a download with an entry that ends before it starts, with a line, changing nothing', async () => {
+    seed(D1, 'DRIVING');
+    seedServerLog(carrier(), serverLog(D2, [['ON_DUTY', '11:00', '08:00']]));
+    await localLog(D2, 'OFF_DUTY');
+    const lines = ConnectionLog.capture();
+    await expect(DownloadLogs.downloadIncompleteDailyLogs(DRIVER)).rejects.toBeInstanceOf(BackwardEntryError);
+    lines.dispose();
+    expect(await dayShapes()).toEqual([day(D2, 'OFF_DUTY')]);
+    expect(await DailyLogEntry.select().toCount()).toBe(1);
+    expect(lines.lines).toContain(
+      `FILTER LOGS : The downloaded log of ${D2} has an entry that ends before it starts: ` +
+        `${local('11:00', D2)} > ${local('08:00', D2)}`,
+    );
   });
 
   it('changes nothing when the request fails', async () => {

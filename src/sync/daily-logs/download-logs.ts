@@ -16,7 +16,8 @@ const TAG = 'SyncDataUtils';
 export const DownloadLogs = {
   /**
    * Fetches the driver's incomplete logs and merges them into the stored ones. A failed request,
-   * an answer without a list or a log without its day fails it before anything is changed.
+   * an answer without a list, a log without its day or one with an entry that ends before it
+   * starts fails it before anything is changed.
    */
   async downloadIncompleteDailyLogs(userId: number): Promise<void> {
     ConnectionLog.d(TAG, 'UPSYNC - Incomplete Get');

@@ -18,6 +18,32 @@ export type DayLog = ServerDailyLog | DailyLog;
 
 const isStored = (log: DayLog): log is DailyLog => log instanceof DailyLog;
 
+/** A downloaded log with an entry that ends before it starts: the merge takes none of the download. */
+export class BackwardEntryError extends RangeError {
+  constructor(
+    readonly day: string,
+    readonly startMillis: number,
+    readonly endMillis: number,
+  ) {
+    super(`The downloaded log of ${day} has an entry that ends before it starts: ${startMillis} > ${endMillis}`);
+    this.name = 'BackwardEntryError';
+  }
+}
+
+/**
+ * Refuses a downloaded log whose entry ends before it starts. Stored, such an entry would give
+ * the driver hours back; nothing of the download is merged, as for a log without its day.
+ */
+function checkEntries(log: ServerDailyLog, day: string): void {
+  for (const entry of log.dailyLogEntries ?? []) {
+    const { startMillis: start, endMillis: end } = entry;
+    if (start === undefined || start === null || end === undefined || end === null || end >= start) continue;
+    const error = new BackwardEntryError(day, start, end);
+    ConnectionLog.d(TAG, error.message);
+    throw error;
+  }
+}
+
 function dayOf(log: DayLog): string {
   return isStored(log) ? requireValue(log.day, 'DailyLog', 'day') : log.getDayString();
 }
@@ -33,7 +59,8 @@ export const FilterLogs = {
    * - on any other day the server's log replaces the stored ones, and stored logs of a day the
    *   server did not send are removed.
    * Both lists go to one call that stores and removes as a whole, so a failure leaves every day
-   * as it was.
+   * as it was. A downloaded log without its day, or with an entry that ends before it starts,
+   * fails the merge before anything changes.
    */
   async process(downloaded: readonly ServerDailyLog[], stored: readonly DailyLog[]): Promise<void> {
     const days = FilterLogs._fillDays(downloaded, stored);
@@ -72,12 +99,14 @@ export const FilterLogs = {
 
   /**
    * The logs by day: the first downloaded log of a day, then the stored logs of the day in the
-   * order given. A later downloaded log of a day is left out. Fails on a log without its day.
+   * order given. A later downloaded log of a day is left out. Fails on a log without its day and
+   * on a downloaded log with an entry that ends before it starts.
    */
   _fillDays(downloaded: readonly ServerDailyLog[], stored: readonly DailyLog[]): Map<string, DayLog[]> {
     const days = new Map<string, DayLog[]>();
     for (const log of downloaded) {
       const day = dayOf(log);
+      checkEntries(log, day);
       if (days.has(day)) {
         ConnectionLog.d(TAG, `DUPLICATED NETWORK LOG FOUND FOR A DAY: ${day}`);
         continue;
