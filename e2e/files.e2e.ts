@@ -18,6 +18,22 @@ describe('browser file store (OPFS), free space and connection log in Chromium',
     expect(await p.call('freeMegabytes')).toBeGreaterThan(0);
   });
 
+  it('asks the browser to keep the records, and notices while it will not', async () => {
+    const p = await openPage(PAGE);
+    // A fresh headless profile has no reason to keep the origin's storage: the browser refuses.
+    expect(await p.call('keepRecords')).toEqual({ before: false, kept: false, after: false, notice: true });
+
+    const cdp = await p.page.context().newCDPSession(p.page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.grantPermissions', {
+      origin: new URL(p.page.url()).origin,
+      permissions: ['durableStorage'],
+      browserContextId: targetInfo.browserContextId,
+    });
+    expect(await p.call('keepRecords')).toMatchObject({ kept: true, after: true, notice: false });
+    expect(p.errors).toEqual([]);
+  });
+
   it('keeps the log across a reload and uploads it as the multipart field "files"', async () => {
     const p = await openPage(PAGE);
     await p.call('logLines', ['first', 'second']);

@@ -84,8 +84,14 @@ describe('action controls in Chromium', () => {
       ['ELD_NOT_PAIRED', 'ORANGE'],
     ]);
     await expect.poll(() => p.page.getByTestId('alerts-counter').textContent()).toBe('3');
+    // A browser that will not keep the records adds its notice, counted as one more.
+    expect(await p.call('refuseStorage')).toBe(false);
+    await expect.poll(() => p.page.getByTestId('alerts-counter').textContent()).toBe('4');
 
     await p.page.getByTestId('header-alerts-button').click();
+    await expect
+      .poll(() => p.page.getByTestId('alerts-sheet-storage-not-persistent').textContent())
+      .toBe('This browser may delete logs not yet sent to the server when storage runs low.');
     await expect
       .poll(() => p.page.getByTestId('alerts-sheet').locator('p').allTextContents())
       .toEqual([

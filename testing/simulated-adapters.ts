@@ -19,6 +19,7 @@ import { SimulatedPush } from '../src/platform/push/simulated';
 import { MemorySecureStore } from '../src/platform/secure-store/simulated';
 import { SimulatedSoundPool } from '../src/platform/sound/simulated';
 import { NodeSqliteDriver } from '../src/platform/sqlite/node';
+import { SimulatedStoragePersistence } from '../src/platform/storage-persistence/simulated';
 import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
 import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
 import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
@@ -32,6 +33,7 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly reachability: SimulatedReachability;
   readonly files: MemoryFileStore;
   readonly disk: SimulatedDiskSpace;
+  readonly storagePersistence: SimulatedStoragePersistence;
   readonly assets: MemoryAssetLoader;
   /** SQLite in memory (the same engine as the browser's worker, on the caller's own thread). */
   readonly sqlite: NodeSqliteDriver;
@@ -60,6 +62,7 @@ export function simulatedAdapters<C extends TimeSource>(
     reachability: new SimulatedReachability(),
     files: new MemoryFileStore(),
     disk: new SimulatedDiskSpace(),
+    storagePersistence: new SimulatedStoragePersistence(),
     // The place table's header alone: the geocoder starts at once and names no place.
     assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE }),
     sqlite: new NodeSqliteDriver(),

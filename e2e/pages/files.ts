@@ -1,4 +1,6 @@
-// The file store, free-space and connection-log adapters of the browser, driven from e2e/files.e2e.ts.
+// The file store, free-space, storage-persistence and connection-log adapters of the browser, driven
+// from e2e/files.e2e.ts.
+import { RecordsPersistence } from '../../src/core/files/records-persistence';
 import { ConnectionLog } from '../../src/core/log/connection-log';
 import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { WebDiskSpace } from '../../src/platform/disk/web';
@@ -26,6 +28,13 @@ expose({
   },
   async freeMegabytes() {
     return new WebDiskSpace().freeMegabytes();
+  },
+  /** The app's request that the browser keep its records, with what the Storage API says around it. */
+  async keepRecords() {
+    await createBrowserWorld({ web: ['storagePersistence'] });
+    const before = await navigator.storage.persisted();
+    const kept = await RecordsPersistence.ask();
+    return { before, kept, after: await navigator.storage.persisted(), notice: RecordsPersistence.refused.value };
   },
   async logLines(lines: string[]) {
     await initLog();

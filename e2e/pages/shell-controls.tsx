@@ -2,6 +2,8 @@
 import { Profiler } from 'react';
 import { time } from '../../src/base/clock';
 import { ValueNotifier } from '../../src/base/value-notifier';
+import { RecordsPersistence } from '../../src/core/files/records-persistence';
+import { SimulatedStoragePersistence } from '../../src/platform/storage-persistence/simulated';
 import { type AlertsResult, AppBarActions, type RulesResultSource } from '../../src/ui/shell/controls/app-bar-actions';
 import { ChipSuggestions } from '../../src/ui/shell/controls/chip-suggestions';
 import { CustomButton } from '../../src/ui/shell/controls/custom-button';
@@ -91,6 +93,11 @@ exposeShell({
         rules={rules}
       />,
     );
+  },
+  /** The browser refuses to keep the app's storage. */
+  async refuseStorage() {
+    RecordsPersistence.init(new SimulatedStoragePersistence(false));
+    return RecordsPersistence.ask();
   },
   async publishRules(alerts: [string, string][]) {
     for (const r of rules.receivers) r(result(alerts));

@@ -19,6 +19,7 @@ import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure-store/types';
 import type { SoundPool } from '../platform/sound/types';
 import type { SqliteDriver } from '../platform/sqlite/types';
+import type { StoragePersistence } from '../platform/storage-persistence/types';
 import type { StoreVersionLookup } from '../platform/store-version/types';
 import type { WindowLock } from '../platform/window-lock/types';
 
@@ -32,6 +33,8 @@ export interface AdapterSet {
   readonly reachability: ReachabilityProbe;
   readonly files: FileStore;
   readonly disk: DiskSpace;
+  /** Whether the browser may evict the stored records, and the request that it does not. */
+  readonly storagePersistence: StoragePersistence;
   readonly assets: AssetLoader;
   readonly sqlite: SqliteDriver;
   readonly keyValue: KeyValueStore;

@@ -24,6 +24,7 @@ import { WebPushMessaging, type WebPushOptions } from '../platform/push/web';
 import { WebSecureStore } from '../platform/secure-store/web';
 import { WebSoundPool } from '../platform/sound/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
+import { WebStoragePersistence } from '../platform/storage-persistence/web';
 import { WebStoreVersionLookup } from '../platform/store-version/web';
 import { WebWindowLock } from '../platform/window-lock/web';
 import type { AdapterSet } from './adapters';
@@ -105,6 +106,7 @@ export function webAdapters(
     reachability: new WebReachabilityProbe(),
     files: new OpfsFileStore(),
     disk: new WebDiskSpace(),
+    storagePersistence: new WebStoragePersistence(),
     assets: new WebAssetLoader(),
     sqlite: new WebSqliteDriver(),
     keyValue: new WebKeyValueStore(),

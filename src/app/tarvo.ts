@@ -16,8 +16,9 @@ import type { FlavorConfig } from '../core/config/flavor-config';
 import { LanguagePicker } from '../core/domain/language';
 import { DiskHelper } from '../core/files/disk-helper';
 import { FilesHelper } from '../core/files/files-helper';
+import { RecordsPersistence } from '../core/files/records-persistence';
 import { LocaleSettings } from '../core/i18n/locale-settings';
-import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
+import { ConnectionLog, errorText, runLogged, stackOf } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
@@ -113,6 +114,8 @@ async function restoreLoggedInState(): Promise<void> {
   if (!credentials.wasLogin) return;
   const userId = credentials.userId;
   RulesHolder.getInstance().setCurrentUserId(userId);
+  // The driver's records are kept at every start of the session, not only at its login.
+  runLogged(TAG, () => RecordsPersistence.ask());
   let user: User | undefined;
   try {
     user = await new User().getById(userId);
@@ -224,6 +227,7 @@ const STEPS: readonly Step[] = [
         dropAndCreateAllTables: () => DatabaseProvider.dropAndCreateAllTables(),
       });
       DiskHelper.init(adapters.disk);
+      RecordsPersistence.init(adapters.storagePersistence);
     },
   },
   { step: 9, name: 'malfunction logs', wait: true, run: () => MalfunctionLog.init() },

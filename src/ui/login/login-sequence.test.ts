@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../standin/carrier';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { RecordsPersistence } from '../../core/files/records-persistence';
+import { ConnectionLog } from '../../core/log/connection-log';
 import { PlainKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
@@ -80,5 +82,38 @@ describe('the login form placeholder', () => {
     await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone });
     expect(await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone })).toEqual({ kind: 'inUse' });
     expect(await logIn(DEMO_LOGIN, DEMO_PASSWORD, true, { reInit, onLoginDone })).toEqual({ kind: 'done' });
+  });
+});
+
+describe('the records at login', () => {
+  it.each([
+    ['grants persistence', true, false],
+    ['refuses persistence', false, true],
+  ])('asks once when the browser %s, and notices a refusal', async (_case, grants, notice) => {
+    const platform = world.adapters.storagePersistence;
+    platform.grants = grants;
+    const log = ConnectionLog.capture();
+    try {
+      expect(await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone })).toEqual({ kind: 'done' });
+      await vi.waitFor(() => expect(platform.requests).toBe(1));
+      await vi.waitFor(() => expect(RecordsPersistence.refused.value).toBe(notice));
+      expect(await platform.persisted()).toBe(grants);
+      const refusals = log.lines.filter((l) => l.startsWith('RecordsPersistence : Storage persistence refused'));
+      expect(refusals).toHaveLength(notice ? 1 : 0);
+    } finally {
+      log.dispose();
+    }
+  });
+
+  it('asks nothing of storage that is persistent already, and a later grant takes the notice away', async () => {
+    const platform = world.adapters.storagePersistence;
+    platform.grants = false;
+    await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone });
+    await vi.waitFor(() => expect(RecordsPersistence.refused.value).toBe(true));
+    platform.grants = true;
+    expect(await RecordsPersistence.ask()).toBe(true);
+    expect(RecordsPersistence.refused.value).toBe(false);
+    expect(await RecordsPersistence.ask()).toBe(true);
+    expect(platform.requests).toBe(2);
   });
 });

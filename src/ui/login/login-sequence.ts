@@ -4,7 +4,8 @@
  * as the text the form shows; nothing of a refused login is kept.
  */
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
+import { RecordsPersistence } from '../../core/files/records-persistence';
+import { ConnectionLog, errorText, runLogged, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { NetworkProvider } from '../../network/network-provider';
@@ -105,6 +106,8 @@ export async function logIn(
     await logOutQuietly();
     return { kind: 'refused', message: afterTokenFailureText(e) };
   }
+  // Not awaited: a browser may ask the driver first, and the login does not wait for the answer.
+  runLogged(TAG, () => RecordsPersistence.ask());
   steps.onLoginDone().catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   return { kind: 'done' };
 }

@@ -1,7 +1,7 @@
 /**
  * The end of the app bar: the data-diagnostic and malfunction indicators, the ELD status view and
- * the alerts bell with the number of alerts of the last rules result. Any of them opens the alerts
- * sheet.
+ * the alerts bell with the number of alerts of the last rules result and of the app's own notices.
+ * Any of them opens the alerts sheet.
  */
 import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -9,6 +9,7 @@ import type { AlertSeverity, ViolationType } from '../../../core/domain/violatio
 import { showModalBottomSheet } from '../dialogs/bottom-sheets';
 import { AlertsSheetList } from './alerts-sheet-list';
 import { AppIcon } from './app-icons';
+import { StorageNotice, useStorageNotice } from './storage-notice';
 import { usePalette } from './use-palette';
 
 /** What the bar reads of a rules result. */
@@ -57,6 +58,7 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
   const palette = usePalette();
   const { rules } = props;
   const [result, setResult] = useState<R | undefined>(undefined);
+  const storageNotice = useStorageNotice();
 
   // After the first frame; the result already held shows at once.
   useEffect(() => {
@@ -69,7 +71,13 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
 
   const onAlerts = () => {
     const build = props.buildAlertsContent ?? ((r: R | undefined) => <AlertsSheetList result={r} />);
-    return showModalBottomSheet(build(result, props.onNavigate, props.currentFragment), {
+    const content = (
+      <>
+        <StorageNotice />
+        {build(result, props.onNavigate, props.currentFragment)}
+      </>
+    );
+    return showModalBottomSheet(content, {
       name: ALERTS_SHEET_NAME,
       background: palette.sheetBackground.css,
     });
@@ -80,7 +88,7 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
       <AppIcon codePoint={codePoint} color={palette.appBarIcon.css} />
     </ButtonBase>
   );
-  const count = result?.getCount() ?? 0;
+  const count = (result?.getCount() ?? 0) + (storageNotice ? 1 : 0);
 
   return (
     <Box
