@@ -3,8 +3,9 @@ import { SEED_DRIVERS } from '../../standin/carrier';
 import { addSuperPendingLog, addSuperPendingLogForm } from '../../standin/carrier/carrier-edits';
 import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
+import { h } from '../../testing/rules/records';
 import { DEMO_DRIVER, NO_BODY_REPLY } from '../../testing/sync/carrier-world';
-import { serverLog } from '../../testing/sync/server-logs';
+import { type ServerEntry, serverLog } from '../../testing/sync/server-logs';
 import { uploadWorld } from '../../testing/sync/upload-world';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLog } from '../database/schema/tables/daily-log';
@@ -249,6 +250,42 @@ describe('checkForSuperPendings', () => {
     expect(getAllInfo.mock.calls).toEqual([[true]]);
   });
 
+  it('stores two carrier logs of a day as one, the later fields with the rows of both, shared time once', async () => {
+    await storeDay(TODAY, [
+      { driverState: 'OFF_DUTY', startTimeMillis: local('00:00'), endTimeMillis: local('19:00') },
+    ]);
+    await storeDay(YESTERDAY, [entry(1, 'A', '00:00', '24:00', YESTERDAY)], { notes: 'own' });
+    const edits: [string, ServerEntry[]][] = [
+      [
+        'first',
+        [
+          ['OFF_DUTY', '00:00', '06:00'],
+          ['DRIVING', '06:00', '11:00'],
+        ],
+      ],
+      [
+        'second',
+        [
+          ['DRIVING', '08:00', '13:00'],
+          ['OFF_DUTY', '13:00', '24:00'],
+        ],
+      ],
+    ];
+    for (const [notes, entries] of edits) {
+      addSuperPendingLog(carrier().state, DEMO_DRIVER, serverLog(YESTERDAY, entries, { notes }));
+    }
+
+    await SyncHelper.checkForSuperPendings();
+    const [stored, ...others] = await new DailyLog().select().day.equals(YESTERDAY).toList();
+    expect([stored?.notes, others]).toEqual(['second', []]);
+    const entries = await new DailyLogEntry().select().toMapList();
+    expect(entries.filter((e) => e.dailyLogId === stored?.id)).toHaveLength(4);
+    // Apart from them only today's entry: the driver's own version of the day is gone.
+    expect(entries.filter((e) => e.dailyLogId !== stored?.id).map((e) => e.startTimeMillis)).toEqual([local('00:00')]);
+    // Driving 06:00 to 13:00 yesterday, seven hours of the cycle, not five (one log) or ten (both summed).
+    expect((await RulesHolder.getInstance().getAllInfo(true)).cycleLeftToday).toBe(h('63h'));
+  });
+
   it('returns an answer with both lists empty, storing and recalculating nothing', async () => {
     carrier().state.dataOf(DEMO_DRIVER).logoutRequest = true;
     const getAllInfo = recalculations();
@@ -302,8 +339,8 @@ describe('a log change the server has not accepted', () => {
     return yesterday;
   }
 
-  it("survives today's push that ends after the edit's failed one, and goes up with the next upload", async () => {
-    const yesterday = await editedAfterUpload();
+  /** Today's push is on the wire while the edit's push fails offline; today's then succeeds. */
+  async function todaysPushOutlastsTheEdits(yesterday: DailyLog): Promise<void> {
     const held = gate();
     carrier().state.scripted.push({ method: 'POST', path: '/incompleteDailyLogs', until: held.promise });
     const todays = SyncHelper.uploadCurrentDailyLog();
@@ -313,6 +350,10 @@ describe('a log change the server has not accepted', () => {
     online(true);
     held.open();
     await todays;
+  }
+
+  it("survives today's push that ends after the edit's failed one, and goes up with the next upload", async () => {
+    await todaysPushOutlastsTheEdits(await editedAfterUpload());
 
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
     await DownloadLogs.downloadIncompleteDailyLogs(DRIVER);
@@ -320,6 +361,21 @@ describe('a log change the server has not accepted', () => {
     await SyncHelper.uploadCurrentDailyLog();
     expect(await counts(YESTERDAY)).toEqual({ local: 2, server: 2 });
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+  });
+
+  it('is not removed by a download answered [null], which reads as no logs', async () => {
+    await todaysPushOutlastsTheEdits(await editedAfterUpload());
+    const nullList = { status: 200, headers: { 'content-type': 'application/json' }, body: '[null]' };
+    carrier().server.failNext('GET', '/mob/incompleteDailyLogs', nullList);
+    await DownloadLogs.downloadIncompleteDailyLogs(DRIVER);
+    expect(await counts(YESTERDAY)).toEqual({ local: 2, server: 1 });
+
+    // Once the edit is accepted, the server's empty word counts for every day but today.
+    await SyncHelper.uploadCurrentDailyLog();
+    carrier().server.failNext('GET', '/mob/incompleteDailyLogs', nullList);
+    await DownloadLogs.downloadIncompleteDailyLogs(DRIVER);
+    expect(await counts(YESTERDAY)).toEqual({ local: 0, server: 2 });
+    expect(await counts(TODAY)).toEqual({ local: 1, server: 1 });
   });
 
   it('is kept by a download merged while its push is under way, and waits when that push fails', async () => {

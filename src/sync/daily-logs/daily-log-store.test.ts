@@ -66,14 +66,24 @@ describe('storing downloaded logs', () => {
     expect(log.lines.at(-1)).toBe('SyncDataUtils : DL: finished add logs:');
   });
 
-  it('keeps the first log of a day alone, with only its own entries', async () => {
+  it('stores one log of a day with the later fields, and the rows of both under it', async () => {
     await DailyLogStore.addDailyLogsWithEntriesToDb([
-      serverLog(YESTERDAY, [['OFF_DUTY', '00:00', '24:00']], { notes: 'first' }),
+      fullLog({ notes: 'first' }),
       serverLog(YESTERDAY, [['DRIVING', '00:00', '24:00']], { notes: 'second' }),
     ]);
-    expect(await dayShapes()).toEqual([{ day: YESTERDAY, signed: false, pending: false, states: ['OFF_DUTY'] }]);
-    expect((await new DailyLog().select().toSingle())?.notes).toBe('first');
+    const stored = await new DailyLog().select().toList();
+    expect(stored.map((l) => l.notes)).toEqual(['second']);
+    expect(await dayShapes()).toEqual([
+      { day: YESTERDAY, signed: false, pending: false, states: ['OFF_DUTY', 'DRIVING'] },
+    ]);
+    for (const Record of [DailyLogEntry, DailyLogValue, DailyLogNote, CoDriver]) {
+      const rows = await new Record().select().toMapList();
+      expect(rows.map((r) => r.dailyLogId)).toEqual(
+        Record === DailyLogEntry ? [stored[0]!.id, stored[0]!.id] : [stored[0]!.id],
+      );
+    }
     expect(log.lines).toContain(`SyncDataUtils : DUPLICATED NETWORK LOG FOUND FOR A DAY: ${YESTERDAY}`);
+    expect(log.lines.filter((l) => l.startsWith('addDailyLogsWithEntriesToDb : New DL'))).toHaveLength(2);
   });
 
   it('stores a log without entries with none, and reports it', async () => {

@@ -38,8 +38,9 @@ export interface StoreForm {
   /** The `pending` of the stored entries. */
   readonly entriesPending: boolean;
   /**
-   * One stored log per day: a later server log of a day already in the call is left out and
-   * logged, so a day never takes the entries of two versions.
+   * One stored log per day: a later server log of a day already in the call takes the earlier
+   * one's place, with the later one's fields, and the entries, values, notes and co-drivers of
+   * both go to it. Otherwise every server log is stored as a log of its own.
    */
   readonly onePerDay: boolean;
 }
@@ -59,10 +60,14 @@ export const DOWNLOADED_FORM: StoreForm = {
   onePerDay: true,
 };
 
-/** What the stored logs take over from the server's: the log itself and its four child lists. */
-interface Planned {
-  readonly server: network.DailyLog;
-  readonly log: DailyLog;
+/**
+ * What one store writes: the stored logs, and each server log with the stored log its entries,
+ * values, notes and co-drivers go to. Every one of those is among the stored logs, so no row can
+ * point at a log that is not written.
+ */
+interface Plan {
+  readonly logs: readonly DailyLog[];
+  readonly rows: readonly { readonly server: network.DailyLog; readonly log: DailyLog }[];
 }
 
 /**
@@ -77,20 +82,23 @@ function networkLogs(logs: readonly ServerDailyLog[]): network.DailyLog[] {
 }
 
 /** Every stored log to write, made before anything is written. */
-function plan(logs: readonly network.DailyLog[], form: StoreForm): Planned[] {
-  const byDay = new Map<string, Planned>();
-  const planned: Planned[] = [];
-  for (const server of logs) {
-    const day = server.getDayString();
-    if (form.onePerDay && byDay.has(day)) {
-      ConnectionLog.d(TAG, `DUPLICATED NETWORK LOG FOUND FOR A DAY: ${day}`);
-      continue;
-    }
-    const entry = { server, log: form.makeLog(server, day) };
-    byDay.set(day, entry);
-    planned.push(entry);
+function plan(logs: readonly network.DailyLog[], form: StoreForm): Plan {
+  if (!form.onePerDay) {
+    const rows = logs.map((server) => ({ server, log: form.makeLog(server, server.getDayString()) }));
+    return { logs: rows.map((r) => r.log), rows };
   }
-  return planned;
+  const made = logs.map((server) => {
+    const day = server.getDayString();
+    return { server, day, log: form.makeLog(server, day) };
+  });
+  const byDay = new Map<string, DailyLog>();
+  for (const { day, log } of made) {
+    if (byDay.has(day)) ConnectionLog.d(TAG, `DUPLICATED NETWORK LOG FOUND FOR A DAY: ${day}`);
+    byDay.set(day, log);
+  }
+  // Every day of `made` is in the map: the rows go to the log that is stored for their day.
+  const rows = made.map(({ server, day }) => ({ server, log: byDay.get(day)! }));
+  return { logs: [...byDay.values()], rows };
 }
 
 async function insertAll(records: readonly StoredRecord[], tx: SqliteExecutor): Promise<void> {
@@ -101,16 +109,13 @@ async function insertAll(records: readonly StoredRecord[], tx: SqliteExecutor): 
  * Writes the planned logs and then their entries, values, notes and co-drivers, in that order, on
  * the transaction's executor.
  */
-async function writePlanned(planned: readonly Planned[], form: StoreForm, tx: SqliteExecutor): Promise<void> {
-  await insertAll(
-    planned.map((p) => p.log),
-    tx,
-  );
+async function writePlanned(planned: Plan, form: StoreForm, tx: SqliteExecutor): Promise<void> {
+  await insertAll(planned.logs, tx);
   const entries: DailyLogEntry[] = [];
   const values: DailyLogValue[] = [];
   const notes: DailyLogNote[] = [];
   const coDrivers: CoDriver[] = [];
-  for (const { server, log } of planned) {
+  for (const { server, log } of planned.rows) {
     for (const coDriver of server.coDrivers ?? []) coDrivers.push(coDriverFromNetwork(coDriver, log.id));
     for (const entry of server.dailyLogEntries ?? [])
       entries.push(dailyLogEntryFromNetwork(entry, log.id, form.entriesPending));
@@ -124,8 +129,8 @@ async function writePlanned(planned: readonly Planned[], form: StoreForm, tx: Sq
 }
 
 /** The lines of the stored logs, once they are committed. */
-function logStored(planned: readonly Planned[], form: StoreForm): void {
-  for (const { server, log } of planned) {
+function logStored(planned: Plan, form: StoreForm): void {
+  for (const { server, log } of planned.rows) {
     try {
       const count = server.dailyLogEntries?.length ?? 'null';
       ConnectionLog.d(form.tag, `New DL from network created: ${log.toJson()}, Entries count: ${count}`);
