@@ -82,10 +82,11 @@ describe('lookups of stored logs', () => {
       logs.secondOfTwo.id,
       logs.oldSigned.id,
     ]);
+    // The carrier's proposals, newest day first.
     expect(ids(await DailyLogsHelper.getAllPendingDailyLogs(DRIVER))).toEqual([
+      logs.proposalForSigned.id,
       logs.proposalAlone.id,
       logs.proposalForOld.id,
-      logs.proposalForSigned.id,
     ]);
     // Today's unsigned log counts; one dated after today does not.
     expect(ids(await DailyLogsHelper.getAllIncompleteDailyLogsExceptToday(DRIVER))).toEqual([

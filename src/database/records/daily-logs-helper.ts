@@ -73,8 +73,9 @@ export const DailyLogsHelper = {
     return logs().driverId.equals(driverId).and.pending.equalsOrNull(false).and.signed.equals(true).toList();
   },
 
+  /** The driver's logs that the carrier proposed, newest day first. */
   getAllPendingDailyLogs(driverId: number): Promise<DailyLog[]> {
-    return logs().driverId.equals(driverId).and.pending.equals(true).toList();
+    return logs().driverId.equals(driverId).and.pending.equals(true).orderBy('day desc ').toList();
   },
 
   /** The driver's own unsigned logs up to and including today. */
