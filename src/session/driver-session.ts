@@ -2,7 +2,8 @@
  * The logged-in driver's session: one life of the logged-in activity on screen. It runs the start
  * sequence, keeps the timers, listens to the ELD link, switches duty status, dispatches bus
  * events, follows connectivity and the app's lifecycle, and asks the screen for what it must
- * show through its host.
+ * show through its host. It publishes the duty status, the rules result and the link's state
+ * for the screens (`values`).
  *
  * Every receiver, timer and subscription it takes goes into its one store, so `dispose` gives
  * them all back at once; whatever a start still running adds after that is given back at once.
@@ -12,6 +13,7 @@ import { type Disposable, DisposableStore, toDisposable } from '../base/lifecycl
 import { AppLifecycleBinding } from '../core/app-state/app-lifecycle-binding';
 import { ApplicationStateController } from '../core/app-state/application-state-controller';
 import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
+import { DriverState } from '../core/domain/driver-state';
 import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
 import { PlainKeys } from '../core/prefs/keys';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -27,6 +29,7 @@ import { NetworkUtils } from '../network/network-utils';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { LocationServiceHelper } from '../position/location-service-helper';
 import { PositionTrackerService } from '../position/position-tracker-service';
+import { CurrentDriverState } from '../rules/day/current-driver-state';
 import { RulesHolder } from '../rules/holder/rules-holder';
 import { AlertsService } from '../sync/alarms/alerts-service';
 import { MessagingService } from '../sync/push/messaging-service';
@@ -36,6 +39,7 @@ import { connectivityPass } from './connectivity-pass';
 import { EldConnectionHandler } from './eld-connection';
 import { EventDispatcher } from './event-dispatcher';
 import type { SessionHost } from './session-host';
+import { type DutyStatus, SessionValues, sameDutyStatus } from './session-values';
 import { cancelActiveWork } from './work-list';
 
 /** The log lines keep the activity's tag. */
@@ -57,7 +61,11 @@ export class DriverSession implements Disposable {
   _isOnline: boolean | undefined;
   private resumeRefresh: Disposable | undefined;
 
-  constructor(readonly host: SessionHost) {
+  /** `values` outlive the session when its owner keeps them for the next one. */
+  constructor(
+    readonly host: SessionHost,
+    readonly values: SessionValues = new SessionValues(),
+  ) {
     // Added first, so given back last: whatever of the driver's work still runs ends with the session.
     this.store.add(toDisposable(() => this.endDriverServices()));
     this.autoSwitching = this.store.add(new AutoSwitching(host, this));
@@ -71,14 +79,66 @@ export class DriverSession implements Disposable {
 
   // ---- start sequence ------------------------------------------------------------------------------
 
-  /** The activity's view is on screen: push messages and the app's lifecycle are followed. */
+  /**
+   * The activity's view is on screen: push messages and the app's lifecycle are followed, and the
+   * published values are kept current from here on.
+   */
   open(): void {
     MessagingService.init();
     this.store.add(toDisposable(() => MessagingService.cancel()));
     this.store.add(
       AppLifecycleBinding.addObserver((state) => runLogged(TAG, () => this.didChangeAppLifecycleState(state))),
     );
+    this._publishValues();
   }
+
+  // ---- published values ----------------------------------------------------------------------------
+
+  /**
+   * The duty status after every status broadcast and every rules result (a change written without
+   * a broadcast, such as logs replaced from the server, is followed by one), the rules result, and
+   * the link's state with every status it reports. A bus "UPDATE_ELD_STATUS" reads both again.
+   */
+  _publishValues(): void {
+    const values = this.values;
+    values.eldStatus.value = EldService.snapshot.status;
+    values.rulesResult.value = RulesHolder.lastRules() ?? null;
+    this.store.add(RulesHolder.registerNewStatusReceiver(this.publishDutyStatus));
+    this.store.add(
+      RulesHolder.registerNewRulesResultReceiver((result) => {
+        values.rulesResult.value = result;
+        return this.publishDutyStatus();
+      }),
+    );
+    this.store.add(
+      EldService.registerReceiverForEldStatus((status) => {
+        values.eldStatus.value = status;
+      }),
+    );
+    this.store.add(
+      EventsStream.stream.listen((message) => {
+        if (message.action !== EventAction.UPDATE_ELD_STATUS) return undefined;
+        values.eldStatus.value = EldService.snapshot.status;
+        return this.publishDutyStatus();
+      }),
+    );
+    runLogged(TAG, () => this.publishDutyStatus());
+  }
+
+  /** Reads the cached status (the database only when the cache is old) and publishes a change. */
+  readonly publishDutyStatus = async (): Promise<void> => {
+    const driver = CurrentDriverState.getInstance();
+    await driver.getCurrentState();
+    if (this.store.isDisposed) return;
+    const next: DutyStatus = {
+      state: driver.state ?? DriverState.OFF_DUTY,
+      personalUse: driver.pc,
+      yardMove: driver.ym,
+      readonly: driver.readonly,
+    };
+    const shown = this.values.dutyStatus.value;
+    if (!shown || !sameDutyStatus(shown, next)) this.values.dutyStatus.value = next;
+  };
 
   /** The start sequence, once the activity's own layers have started. A dispose meanwhile ends it there. */
   async start(): Promise<void> {
@@ -241,6 +301,7 @@ export class DriverSession implements Disposable {
     const refresh = timer(
       time().setTimeout(() => {
         this.store.delete(refresh);
+        runLogged(TAG, () => this.publishDutyStatus());
         runLogged(TAG, () => this.host._updateState());
       }, REFRESH_AFTER_RESUME_MS),
     );

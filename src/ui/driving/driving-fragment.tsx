@@ -1,64 +1,44 @@
 /**
- * The driving screen: the driver's current duty status and the state of the ELD link. The
- * logged-in activity forwards status changes to it while it is shown; it also follows the ELD
- * link and the bus's "UPDATE_ELD_STATUS" on its own.
+ * The driving screen: the driver's current duty status and the state of the ELD link, both read
+ * from what the logged-in session publishes. Opening it starts the alert report and position
+ * tracking, and after a restart the ELD link.
  */
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Disposable } from '../../base/lifecycle';
-import { ValueNotifier } from '../../base/value-notifier';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
-import type { DriverState } from '../../core/domain/driver-state';
-import type { EldStatus } from '../../core/domain/eld-status';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldService } from '../../eld/events/eld-service';
-import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import type { SessionValues } from '../../session/session-values';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { activityTexts } from '../shell/activity/activity-texts';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import type { DrivingScreenState } from '../shell/activity/fragment-types';
+import { useSessionValues } from '../shell/activity/session-values-context';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { drivingScreenTexts } from './driving-screen-texts';
 
 const TAG = 'DrivingFragment';
 
-export interface DrivingView {
-  readonly status: DriverState | null;
-  readonly readonly: boolean;
-  readonly eldStatus: EldStatus;
-}
-
 export class DrivingFragmentState extends ContentFragment implements DrivingScreenState {
   override readonly screenName = 'driving' as const;
-  readonly view = new ValueNotifier<DrivingView>({
-    status: null,
-    readonly: false,
-    eldStatus: EldService.snapshot.status,
-  });
-  private subscriptions: Disposable[] = [];
+
+  constructor(readonly values: SessionValues) {
+    super();
+  }
 
   get title(): string {
     return activityTexts().dashboard;
   }
 
   override async onStart(): Promise<void> {
-    this.releaseSubscriptions();
-    this.subscriptions = [
-      EldService.registerReceiverForEldStatus(this.onEldStatus),
-      EventsStream.stream.listen((message) => {
-        if (message.action === EventAction.UPDATE_ELD_STATUS) return this.refresh();
-        return undefined;
-      }),
-    ];
     try {
       this.setupServices();
       await this.startEldIfNeeded();
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
-    await this.refresh();
   }
 
   /** The 60-second alert report, and position tracking through the activity's sticky "10". */
@@ -78,55 +58,18 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     eld.setEldEnabled(true).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
 
-  override dispose(): void {
-    this.releaseSubscriptions();
-    super.dispose();
-  }
-
-  async updateState(status: DriverState, readonly: boolean): Promise<void> {
-    this.set({ status, readonly });
-  }
-
-  updateLocalVariables(): Promise<void> {
-    return this.refresh();
-  }
-
-  updateAdditionalStatus(): Promise<void> {
-    return this.refresh();
-  }
-
-  updatePendings(): Promise<void> {
-    return this.refresh();
-  }
-
-  /** Reads the duty status and the link state again; a failed read keeps what is shown. */
-  async refresh(): Promise<void> {
-    try {
-      const state = CurrentDriverState.getInstance();
-      const status = await state.getCurrentState();
-      this.set({ status, readonly: state.readonly, eldStatus: EldService.snapshot.status });
-    } catch (e) {
-      ConnectionLog.e(TAG, e, stackOf(e));
-    }
-  }
-
-  private readonly onEldStatus = (eldStatus: EldStatus): void => {
-    this.set({ eldStatus });
-  };
-
-  private set(change: Partial<DrivingView>): void {
-    this.view.value = { ...this.view.value, ...change };
-  }
-
-  private releaseSubscriptions(): void {
-    for (const subscription of this.subscriptions) subscription.dispose();
-    this.subscriptions = [];
-  }
+  // The status and the link's state come from the session's values, which follow every change:
+  // the forwards of the activity leave nothing to read again here.
+  async updateState(): Promise<void> {}
+  async updateLocalVariables(): Promise<void> {}
+  async updateAdditionalStatus(): Promise<void> {}
 }
 
 export function DrivingFragment(): ReactNode {
-  const fragment = useContentFragment(() => new DrivingFragmentState());
-  const view = useNotifiedValue(fragment.view);
+  const values = useSessionValues();
+  const fragment = useContentFragment(() => new DrivingFragmentState(values));
+  const duty = useNotifiedValue(fragment.values.dutyStatus);
+  const eldStatus = useNotifiedValue(fragment.values.eldStatus);
   const texts = drivingScreenTexts();
   return (
     <Box data-testid="driving-screen" sx={{ p: 2 }}>
@@ -134,13 +77,13 @@ export function DrivingFragment(): ReactNode {
         <Box>
           <Typography variant="overline">{texts.dutyStatus}</Typography>
           <Typography variant="h4" data-testid="driving-status">
-            {view.status?.name ?? ''}
+            {duty?.state.name ?? ''}
           </Typography>
         </Box>
         <Box>
           <Typography variant="overline">{texts.eldConnection}</Typography>
           <Typography variant="h6" data-testid="driving-eld-status">
-            {view.eldStatus}
+            {eldStatus}
           </Typography>
         </Box>
       </Stack>

@@ -1,10 +1,15 @@
 /** The logged-in activity's view: the route that src/app registers as the driver route. */
 import type { ReactNode } from 'react';
 import { ActivityView } from '../activity-view';
+import { SessionValuesContext } from '../session-values-context';
 import { useActivity } from '../use-activity';
 import { DriverActivity } from './driver-activity';
 
 export function DriverActivityView(): ReactNode {
   const activity = useActivity(() => new DriverActivity());
-  return <ActivityView activity={activity} />;
+  return (
+    <SessionValuesContext.Provider value={activity.sessionValues}>
+      <ActivityView activity={activity} />
+    </SessionValuesContext.Provider>
+  );
 }

@@ -5,7 +5,9 @@
  * the screens, dialogs and logouts it needs. The menu and the logout are the activity's own.
  *
  * Each life of the activity on screen has its own session: `initState` makes it, `dispose` gives
- * back everything it took in one call.
+ * back everything it took in one call. What the sessions publish for the screens (the duty status,
+ * the rules result, the link's state) lives in the activity's `sessionValues`, which its view
+ * hands down to the screens.
  */
 import type { TimerHandle } from '../../../../base/clock';
 import type { AlertSeverity, ViolationType } from '../../../../core/domain/violation-type';
@@ -16,6 +18,7 @@ import type { EldLocation } from '../../../../rules/day/eld-snapshot';
 import { DriverSession } from '../../../../session/driver-session';
 import { EldConnectionHandler } from '../../../../session/eld-connection';
 import type { SessionHost, ShownDialog, TemperedDialogOpener } from '../../../../session/session-host';
+import { SessionValues } from '../../../../session/session-values';
 import { runSessionSync } from '../../../../session/sync-run';
 import { activeWorkList, cancelActiveWork, Workers } from '../../../../session/work-list';
 import { syncDriverProgressScreen } from '../../sync-progress/sync-driver-progress-fragment';
@@ -45,6 +48,8 @@ export class DriverActivity
 
   override readonly isDriverActivity: boolean = true;
   readonly menu = new MenuLogout(this);
+  /** What the session publishes for the screens; the same object across the activity's lives. */
+  readonly sessionValues = new SessionValues();
   private _session: DriverSession | null = null;
 
   /** The session of this life on screen; none before `initState` and after `dispose`. */
@@ -66,7 +71,7 @@ export class DriverActivity
   override initState(): void {
     super.initState();
     this._session?.dispose();
-    this._session = new DriverSession(this);
+    this._session = new DriverSession(this, this.sessionValues);
     this._session.open();
   }
 
