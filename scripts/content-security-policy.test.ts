@@ -20,7 +20,10 @@ function originsOfTheApp(env: { VITE_TARVO_API_BASE_URL?: string }): string[] {
 }
 
 describe('the Content-Security-Policy of a build', () => {
-  afterEach(() => FlavorConfig.reset());
+  // Building a flavour registers it; taking it over and letting go forgets it.
+  afterEach(() => {
+    if (FlavorConfig.isInitialized) FlavorConfig.install(FlavorConfig.instance).dispose();
+  });
 
   it.each<[string, { VITE_TARVO_API_BASE_URL?: string }, string, string[]]>([
     ['a release build', {}, 'production', []],

@@ -38,10 +38,22 @@ it.each<[string, () => unknown | Promise<unknown>, string[]]>([
   ],
   // A world's theme switcher checks the automatic theme every minute until it is disposed. The
   // automatic duty-status switch is the logged-in activity's: a world alone registers none.
-  ['a world never disposed', () => createTestWorld(), ['virtual timer (60000 ms)', '1 test world(s) never disposed']],
+  [
+    'a world never disposed',
+    () => createTestWorld(),
+    ['undisposed Tarvo.init', 'virtual timer (60000 ms)', '1 test world(s) never disposed'],
+  ],
 ])('reports %s', async (_what, leave, expected) => {
   await leave();
   expect(await kinds()).toEqual(expected);
+});
+
+it('names the owners of what a world never disposed still holds', async () => {
+  await createTestWorld();
+  const [store] = await takeLeaks();
+  expect(store).toMatch(
+    /^undisposed Tarvo\.init, holding clock, FlavorConfig, AppLifecycleBinding, Tarvo, .*PreferencesHelper/,
+  );
 });
 
 it.each<[string, () => unknown | Promise<unknown>]>([

@@ -12,7 +12,8 @@ import { Lock } from '../src/base/lock';
 import { liveWorlds } from './live-worlds';
 
 interface Leak {
-  readonly kind: string;
+  /** What was left, told when the leak is reported (a store names what it still holds then). */
+  readonly kind: () => string;
   readonly stack: string;
   /** Stops the leaked thing, so that it cannot reach a later test. */
   readonly clear: () => void;
@@ -31,10 +32,10 @@ function callers(): string[] {
 
 const foreign = (frame: string | undefined) => frame === undefined || /node:internal|\/node_modules\//.test(frame);
 
-function watch(key: object, kind: string, clear: () => void, stack = callers()): void {
+function watch(key: object, kind: string | (() => string), clear: () => void, stack = callers()): void {
   if (!watching) return;
   leaks.set(key, {
-    kind,
+    kind: typeof kind === 'string' ? () => kind : kind,
     stack: stack
       .filter((l) => !foreign(l))
       .slice(0, 4)
@@ -148,11 +149,34 @@ Lock.prototype.run = function <T>(this: Lock, work: Parameters<Lock['run']>[0]):
   return (lockRun.call(this, work) as Promise<T>).finally(() => settle(key));
 };
 
-// Disposables: subscriptions, log captures and whatever else hands one out.
+/** The store that holds a disposable, whose report covers it. */
+const parents = new WeakMap<object, object>();
+
+/** "undisposed <owner>", and for a store what it still holds. */
+function undisposed(d: Disposable): () => string {
+  return () => {
+    const name = `undisposed ${d.owner ?? 'subscription or disposable'}`;
+    const held = 'owners' in d && Array.isArray(d.owners) ? (d.owners as string[]) : [];
+    return held.length > 0 ? `${name}, holding ${held.join(', ')}` : name;
+  };
+}
+
+// Disposables: subscriptions, log captures, services' installations, stores.
 setDisposableTracker({
-  trackDisposable: (d: Disposable) => watch(d, 'undisposed subscription or disposable', () => d.dispose()),
+  trackDisposable: (d: Disposable) =>
+    watch(d, undisposed(d), () => {
+      // Clearing is a courtesy: a disposal that takes time is not waited for.
+      void Promise.resolve(d.dispose()).catch(() => undefined);
+    }),
   markAsDisposed: (d: Disposable) => settle(d),
+  setParent: (child: Disposable, parent: Disposable) => parents.set(child, parent),
 });
+
+/** Whether a store that holds `key` (directly or further up) is itself left undisposed. */
+function heldByLeak(key: object): boolean {
+  for (let parent = parents.get(key); parent; parent = parents.get(parent)) if (leaks.has(parent)) return true;
+  return false;
+}
 
 /** Starts afresh: only what is made from now on counts. */
 export function watchLeaks(): void {
@@ -181,14 +205,16 @@ export async function leaksSince(snapshot: ReadonlySet<object>): Promise<string[
   const fresh = () => [...leaks].filter(([key]) => !snapshot.has(key));
   const until = Date.now() + GRACE_MS;
   while (fresh().length > 0 && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
-  return fresh().map(([, l]) => `${l.kind}, made at\n${l.stack}`);
+  return fresh().map(([, l]) => `${l.kind()}, made at\n${l.stack}`);
 }
 
 /** Describes what is still running, then stops it and disposes the worlds left open. */
 export async function takeLeaks(): Promise<string[]> {
   const until = Date.now() + GRACE_MS;
   while (leaks.size > 0 && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
-  const found = [...leaks.values()];
+  const found = [...leaks].filter(([key]) => !heldByLeak(key)).map(([, leak]) => leak);
+  // Told now: clearing a store below empties it.
+  const lines = found.map((l) => `${l.kind()}, made at\n${l.stack}`);
   const worlds = liveWorlds();
   const wasWatching = watching;
   watching = false;
@@ -203,7 +229,6 @@ export async function takeLeaks(): Promise<string[]> {
   }
   for (const world of worlds) await world.dispose();
   watching = wasWatching;
-  const lines = found.map((l) => `${l.kind}, made at\n${l.stack}`);
   if (worlds.length > 0) lines.push(`${worlds.length} test world(s) never disposed`);
   return lines;
 }

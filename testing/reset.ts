@@ -1,36 +1,18 @@
 /**
- * The one place that forgets every static the start-up sets, so each test world begins from
- * nothing. A service that keeps state behind a static accessor adds its reset here.
+ * What no start-up step owns yet: the statics the running app sets on its way, forgotten after
+ * the start-up's own store has been disposed. A service's `init` answers a disposable instead;
+ * nothing new joins this list.
  */
 import { resetErrorReporting } from '../src/app/error-reporting';
-import { Tarvo } from '../src/app/tarvo';
-import { SystemTime, setTimeSource } from '../src/base/clock';
-import { AppLifecycleBinding } from '../src/core/app-state/app-lifecycle-binding';
-import { ApplicationStateController } from '../src/core/app-state/application-state-controller';
-import { EventsStream } from '../src/core/bus/events-stream';
-import { BuildConfig } from '../src/core/config/build-config';
-import { FlavorConfig } from '../src/core/config/flavor-config';
-import { DiskHelper } from '../src/core/files/disk-helper';
-import { FilesHelper } from '../src/core/files/files-helper';
-import { LocaleSettings } from '../src/core/i18n/locale-settings';
-import { ConnectionLog } from '../src/core/log/connection-log';
-import { NotificationManager } from '../src/core/notifications/notification-manager';
-import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
-import { DateFormatter } from '../src/core/time/date-formatter';
-import { Utils } from '../src/core/update/utils';
 import { CurrentUser } from '../src/database/records/current-user';
 import { DailyLogSyncPort } from '../src/database/records/daily-log-sync';
 import { PlaceLookup } from '../src/database/records/place-lookup';
 import { RulesAccessPort } from '../src/database/records/rules-access';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
 import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
-import { ELDService } from '../src/eld/device/eld-link-service';
-import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
 import { EldDiscrepancyWatcher } from '../src/eld/events/eld-discrepancy-watcher';
 import { EldService } from '../src/eld/events/eld-service';
 import { MalfunctionLog } from '../src/eld/events/malfunctions/malfunction-log';
-import { MalfunctionsAnalyzer } from '../src/eld/events/malfunctions/malfunctions-analyzer';
-import { TamperCheck } from '../src/eld/events/tamper-check';
 import { NetworkProvider } from '../src/network/network-provider';
 import { NetworkUtils } from '../src/network/network-utils';
 import { PersistentIoClient } from '../src/network/persistent-io-client';
@@ -65,20 +47,9 @@ import { ThemeSwitcher } from '../src/ui/shell/theme/theme-switcher';
 import { ToastService } from '../src/ui/shell/toast/toast-service';
 
 export async function resetStatics(): Promise<void> {
-  // Writes still on their way reach the stores first, so a restarted world reads them back; a
-  // failed write has been logged already.
-  if (PreferencesHelper.isInitialized) await PreferencesHelper.flush().catch(() => undefined);
-  // The link comes down first: its last messages and the unit's timers end with it.
-  await ELDService.reset();
-  TamperCheck.stopAll();
-  await MalfunctionsAnalyzer.reset();
   EldDiscrepancyWatcher.reset();
   EldService.reset();
   BluetoothHelper.reset();
-  GeometrisDataInfo.resetRpmMemory();
-  Tarvo.reset();
-  AppLifecycleBinding.reset();
-  ApplicationStateController.reset();
   resetErrorReporting();
   ThemeSwitcher.reset();
   MessagingService.reset();
@@ -96,10 +67,6 @@ export async function resetStatics(): Promise<void> {
   LoginActivityKey.reset();
   ToastService.reset();
   await MalfunctionLog.reset();
-  await ConnectionLog.reset();
-  LocaleSettings.reset();
-  NotificationManager.reset();
-  EventsStream.init();
   AlertsService.reset();
   SyncHelper.reset();
   SignDailyLog.reset();
@@ -107,8 +74,6 @@ export async function resetStatics(): Promise<void> {
   settingsData.reset();
   SyncInspectionsTask.reset();
   RulesHolder.reset();
-  PreferencesHelper.reset();
-  DateFormatter.reset();
   DBtarvo.reset();
   CurrentUser.reset();
   DailyLogSyncPort.reset();
@@ -120,14 +85,8 @@ export async function resetStatics(): Promise<void> {
   StationFeeds.reset();
   WeightStationHelper.reset();
   CoordinatesHelper.reset();
-  DiskHelper.reset();
-  FilesHelper.reset();
-  Utils.reset();
   NetworkUtils.reset();
   NetworkProvider.reset();
   RestAdapterHelper.reset();
   PersistentIoClient.resetForTests();
-  BuildConfig.reset();
-  FlavorConfig.reset();
-  setTimeSource(new SystemTime());
 }

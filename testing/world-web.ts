@@ -10,6 +10,7 @@ import { createFlavor } from '../src/app/flavor';
 import { webAdapters } from '../src/app/platform-web';
 import { start } from '../src/app/start';
 import { SystemTime } from '../src/base/clock';
+import type { AsyncDisposable } from '../src/base/lifecycle';
 import type { FlavorConfig } from '../src/core/config/flavor-config';
 import { WebHttpTransport } from '../src/platform/http/web';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
@@ -52,8 +53,9 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
   const given: AdapterSet = { ...simulated, ...chosen, ...options.adapters };
   // The test servers serve no station feeds: the page answers the start-up's download itself.
   const adapters: AdapterSet = { ...given, http: withEmptyHelpSite(given.http, flavor.helpSiteUrl) };
+  let started: AsyncDisposable;
   try {
-    await start(adapters, { flavor });
+    started = await start(adapters, { flavor });
   } catch (e) {
     await resetStatics();
     throw e;
@@ -63,6 +65,7 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
     flavor,
     async dispose() {
       if (current === world) current = undefined;
+      await started.dispose();
       await resetStatics();
     },
   };

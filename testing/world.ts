@@ -9,6 +9,7 @@
 import type { AdapterSet } from '../src/app/adapters';
 import { type StartOptions, start } from '../src/app/start';
 import { type DeviceZone, fixedDeviceZone, VirtualTime } from '../src/base/clock';
+import { type AsyncDisposable, AsyncDisposableStore, type Disposable } from '../src/base/lifecycle';
 import {
   type FlavorConfig,
   type FlavorSettings,
@@ -65,6 +66,11 @@ export interface TestWorld<R extends Replaceable = Record<never, never>> {
   restart(): Promise<void>;
   /** Forgets every static and stops the carrier. */
   dispose(): Promise<void>;
+  /**
+   * Ends `disposable` with this start of the app, ahead of the app's own statics: a service the
+   * test installed in the world's place (`Utils.init(fakes)`), a subscription it keeps open.
+   */
+  own<T extends Disposable | AsyncDisposable>(disposable: T): T;
 }
 
 /** A world whatever adapters it was given, for code that only restarts or disposes it. */
@@ -108,14 +114,26 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
     ? given
     : { ...given, http: withEmptyHelpSite(given.http, settings.helpSiteUrl) };
   let flavor!: FlavorConfig;
+  // What the app's start-up set, forgotten by disposing it, and what the test put in its place.
+  let started: AsyncDisposable | undefined;
+  let owned: AsyncDisposableStore | undefined;
   const boot = async () => {
     flavor = FlavorTypeHelper.initFlavor(settings);
-    await start(adapters, { flavor, ...(options.showAlert ? { showAlert: options.showAlert } : {}) });
+    started = await start(adapters, { flavor, ...(options.showAlert ? { showAlert: options.showAlert } : {}) });
+  };
+  const stop = async () => {
+    const app = started;
+    const test = owned;
+    started = undefined;
+    owned = undefined;
+    await test?.dispose();
+    await app?.dispose();
+    await resetStatics();
   };
   let world: TestWorld<R> | undefined;
   const dispose = async () => {
     if (world) removeLiveWorld(world);
-    await resetStatics();
+    await stop();
     await carrier?.server.stop();
   };
   try {
@@ -137,10 +155,15 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
       return carrier.server.url;
     },
     async restart() {
-      await resetStatics();
+      await stop();
       await boot();
     },
     dispose,
+    own(disposable) {
+      if (!started) throw new Error('this world is not running');
+      owned ??= new AsyncDisposableStore('the test, in its world');
+      return owned.add(disposable);
+    },
   };
   addLiveWorld(world);
   return world;

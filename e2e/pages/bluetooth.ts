@@ -5,12 +5,12 @@
 import { bluetoothAdapter } from '../../src/app/platform-web';
 import { BluetoothHelper } from '../../src/eld/device/bluetooth-helper';
 import { ELD } from '../../src/eld/device/eld';
-import { ELDService, ELDServiceType } from '../../src/eld/device/eld-link-service';
+import { ELDServiceType } from '../../src/eld/device/eld-link-service';
 import { type BluetoothContractSetup, bluetoothContractCases } from '../../src/platform/bluetooth/contract-cases';
 import { memoryPairings, SimulatedBluetooth } from '../../src/platform/bluetooth/simulated';
 import { demoUnits } from '../../src/platform/bluetooth/simulated-demo';
 import { WebBluetoothAdapter } from '../../src/platform/bluetooth/web';
-import { createBrowserWorld } from '../../testing/world-web';
+import { type BrowserWorld, createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
 function contractCase(index: number) {
@@ -22,8 +22,10 @@ function contractCase(index: number) {
 /** What the link said since it started: messages and state events in one list, and the samples. */
 const heard = { log: [] as string[], samples: [] as string[] };
 
+let world: BrowserWorld | undefined;
+
 async function startLink(family: ELDServiceType, adapter: ReturnType<typeof bluetoothAdapter>, address: string) {
-  await createBrowserWorld({ adapters: { bluetooth: adapter } });
+  world = await createBrowserWorld({ adapters: { bluetooth: adapter } });
   ELD.init(family);
   ELD.getMessageStream().listen((m) => heard.log.push(m.text));
   ELD.getStateEventStream().listen((e) => heard.log.push(e.state));
@@ -51,7 +53,8 @@ expose({
   async receiveSamples(family: ELDServiceType, address: string, ms: number) {
     await startLink(family, bluetoothAdapter(), address);
     await until(() => heard.samples.length >= 2, ms);
-    await ELDService.reset();
+    // The world's end brings the link down first.
+    await world?.dispose();
     return heard;
   },
 
@@ -74,6 +77,7 @@ expose({
   },
 
   async stopLink() {
-    await ELDService.reset();
+    // The world's end brings the link down first.
+    await world?.dispose();
   },
 });

@@ -6,13 +6,24 @@
  *
  * Steps 2 to 12 run before the preferences store opens (step 13): none of them may read a
  * preference. A step that fails ends the start-up; only the user lookup of the restore is guarded.
+ *
+ * Every service a step starts hands back the disposable that forgets its statics, and the steps
+ * put them in one store. `init` answers that store: disposing it ends the app's start-up, latest
+ * first, so what started last (and may still use what started before it) goes first.
  */
-import { setTimeSource, time } from '../base/clock';
+import { SystemTime, setTimeSource, time } from '../base/clock';
+import {
+  type AsyncDisposable,
+  AsyncDisposableStore,
+  DisposableStore,
+  MutableDisposable,
+  toDisposable,
+} from '../base/lifecycle';
 import { AppLifecycleBinding } from '../core/app-state/app-lifecycle-binding';
 import { ApplicationStateController } from '../core/app-state/application-state-controller';
 import { EventsStream } from '../core/bus/events-stream';
 import { BuildConfig } from '../core/config/build-config';
-import type { FlavorConfig } from '../core/config/flavor-config';
+import { FlavorConfig } from '../core/config/flavor-config';
 import { LanguagePicker } from '../core/domain/language';
 import { DiskHelper } from '../core/files/disk-helper';
 import { FilesHelper } from '../core/files/files-helper';
@@ -30,11 +41,13 @@ import { PlaceLookup } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { ELDService } from '../eld/device/eld-link-service';
 import { EldApplication } from '../eld/events/eld-application';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../eld/events/eld-service';
 import { eldMalfunctions } from '../eld/events/malfunctions/eld-malfunctions';
 import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';
+import { MalfunctionsAnalyzer } from '../eld/events/malfunctions/malfunctions-analyzer';
 import { tamperCheckFactory } from '../eld/events/tamper-check';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
@@ -79,6 +92,10 @@ interface StartContext {
   readonly tarvo: Tarvo;
   readonly adapters: AdapterSet;
   readonly options: StartOptions;
+  /** Where each step puts what forgets the statics it set. */
+  readonly store: AsyncDisposableStore;
+  /** The tamper and data-freshness checks of each connection; their causes go to the watcher. */
+  readonly tamperChecks: ReturnType<typeof tamperCheckFactory>;
 }
 
 /** One step of the start-up: awaited, or a synchronous call after which the next step starts at once. */
@@ -127,12 +144,6 @@ async function restoreLoggedInState(): Promise<void> {
   if (user?.idVehicle != null) provider.setLoginData(userId);
 }
 
-/** The tamper and data-freshness checks of each connection; their causes go to the watcher. */
-const tamperCheck = tamperCheckFactory({
-  isInForeground: () => ApplicationStateController.isInForeground,
-  setTemperedCause: (cause) => EldDiscrepancyWatcher.getInstance().setTemperedCause(cause),
-});
-
 /** A problem of the unit: logged, and with the unit fix on, a reset asked of the server. */
 function reportDeviceProblem(text: string, onServer: boolean, onlyBle: boolean): Promise<void> {
   return NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle);
@@ -144,25 +155,39 @@ const STEPS: readonly Step[] = [
     step: 1,
     name: 'application object',
     wait: false,
-    run: ({ tarvo, adapters }) => {
+    run: ({ tarvo, adapters, options, store }) => {
       setTimeSource(adapters.clock);
-      AppLifecycleBinding.install(adapters.lifecycle);
+      // The real clock again when the app's start-up is let go, after everything else.
+      store.add(toDisposable(() => setTimeSource(new SystemTime()), 'clock'));
+      store.add(FlavorConfig.install(options.flavor));
+      store.add(AppLifecycleBinding.install(adapters.lifecycle));
       instance = tarvo;
       Tarvo._lastPoppedUpTimestamp = time().now();
+      store.add(
+        toDisposable(() => {
+          if (instance === tarvo) instance = undefined;
+          Tarvo._lastPoppedUpTimestamp = 0;
+        }, 'Tarvo'),
+      );
       installDriverShell(Tarvo);
     },
   },
   { step: 2, name: 'push messaging', wait: true, run: ({ adapters }) => MessagingService.initPlatform(adapters.push) },
-  { step: 3, name: 'build config', wait: true, run: ({ adapters }) => BuildConfig.init(adapters.platformInfo) },
+  {
+    step: 3,
+    name: 'build config',
+    wait: true,
+    run: async ({ adapters, store }) => store.add(await BuildConfig.init(adapters.platformInfo)),
+  },
   {
     step: 4,
     name: 'ELD service',
     wait: false,
     // The network provider comes at step 7: the report reaches it only when a problem is reported.
-    run: () =>
+    run: ({ tamperChecks }) =>
       void EldService.init({
         reportDeviceProblem,
-        createConnection: (address, notifier) => new EldApplication(address, notifier, { tamperCheck }),
+        createConnection: (address, notifier) => new EldApplication(address, notifier, { tamperCheck: tamperChecks }),
         // The unit drops its records once this resolves: when the batch is stored, not uploaded.
         unidentifiedDriving: {
           createTaskProcessLog: (records, vehicleId, address) =>
@@ -197,7 +222,7 @@ const STEPS: readonly Step[] = [
     step: 7,
     name: 'network provider',
     wait: false,
-    run: ({ adapters, options }) => {
+    run: ({ adapters, options, store }) => {
       const apiBaseUrl = options.flavor.apiBaseUrl;
       NetworkProvider.init(apiBaseUrl, { fileTransport: adapters.http, currentUserFullName });
       NetworkUtils.init({
@@ -205,29 +230,33 @@ const STEPS: readonly Step[] = [
         probe: adapters.reachability,
         targets: defaultProbeTargets(apiBaseUrl),
       });
-      Utils.init({
-        storeVersion: adapters.storeVersion,
-        serverSettings: () => serverSettingsService,
-        activityLog: () => activityLogService,
-        isOnline: () => NetworkUtils.isOnline(),
-        clearSessionToken: () => {
-          NetworkProvider.getProvider().sessionToken = undefined;
-        },
-        showAlert: options.showAlert ?? logAlert,
-      });
+      store.add(
+        Utils.init({
+          storeVersion: adapters.storeVersion,
+          serverSettings: () => serverSettingsService,
+          activityLog: () => activityLogService,
+          isOnline: () => NetworkUtils.isOnline(),
+          clearSessionToken: () => {
+            NetworkProvider.getProvider().sessionToken = undefined;
+          },
+          showAlert: options.showAlert ?? logAlert,
+        }),
+      );
     },
   },
   {
     step: 8,
     name: 'files',
     wait: true,
-    run: async ({ adapters }) => {
-      await FilesHelper.init({
-        files: adapters.files,
-        dropAndCreateAllTables: () => DatabaseProvider.dropAndCreateAllTables(),
-      });
-      DiskHelper.init(adapters.disk);
-      RecordsPersistence.init(adapters.storagePersistence);
+    run: async ({ adapters, store }) => {
+      store.add(
+        await FilesHelper.init({
+          files: adapters.files,
+          dropAndCreateAllTables: () => DatabaseProvider.dropAndCreateAllTables(),
+        }),
+      );
+      store.add(DiskHelper.init(adapters.disk));
+      store.add(RecordsPersistence.init(adapters.storagePersistence));
     },
   },
   { step: 9, name: 'malfunction logs', wait: true, run: () => MalfunctionLog.init() },
@@ -235,16 +264,18 @@ const STEPS: readonly Step[] = [
     step: 10,
     name: 'connection log',
     wait: true,
-    run: ({ adapters, options }) =>
-      ConnectionLog.init({
-        files: adapters.files,
-        windowLock: adapters.windowLock,
-        upload: {
-          transport: adapters.http,
-          apiBaseUrl: () => options.flavor.apiBaseUrl,
-          headers: async () => [...(await RestAdapterHelper.generateHeaderForFileTransfer())],
-        },
-      }),
+    run: async ({ adapters, options, store }) =>
+      store.add(
+        await ConnectionLog.init({
+          files: adapters.files,
+          windowLock: adapters.windowLock,
+          upload: {
+            transport: adapters.http,
+            apiBaseUrl: () => options.flavor.apiBaseUrl,
+            headers: async () => [...(await RestAdapterHelper.generateHeaderForFileTransfer())],
+          },
+        }),
+      ),
   },
   {
     step: 11,
@@ -260,10 +291,12 @@ const STEPS: readonly Step[] = [
     step: 13,
     name: 'preferences',
     wait: true,
-    run: async ({ adapters }) => {
-      await PreferencesHelper.init(adapters.keyValue, adapters.secureStore);
-      DateFormatter.init(() => PreferencesHelper.getLastTimeZone());
-      LocaleSettings.setLocaleRaw(LanguagePicker.returnLocale(PreferencesHelper.getPreferredLanguage()).languageCode);
+    run: async ({ adapters, store }) => {
+      store.add(await PreferencesHelper.init(adapters.keyValue, adapters.secureStore));
+      store.add(DateFormatter.init(() => PreferencesHelper.getLastTimeZone()));
+      store.add(
+        LocaleSettings.init(LanguagePicker.returnLocale(PreferencesHelper.getPreferredLanguage()).languageCode),
+      );
     },
   },
   // 14: InspectionPagesHelper.init(PreferencesHelper.getPreferredLanguage()), awaited.
@@ -282,10 +315,12 @@ const STEPS: readonly Step[] = [
     step: 16,
     name: 'notifications',
     wait: true,
-    run: ({ adapters }) => {
+    run: async ({ adapters, store }) => {
       AlarmListener.init(adapters.sound, alarmRules);
       SignDailyLog.setAskConfirm(DialogHelper.askConfirm);
-      return NotificationManager.init(adapters.notifications, adapters.platformInfo, () => AlarmListener.playSound());
+      store.add(
+        await NotificationManager.init(adapters.notifications, adapters.platformInfo, () => AlarmListener.playSound()),
+      );
     },
   },
   {
@@ -301,9 +336,29 @@ const STEPS: readonly Step[] = [
     wait: false,
     run: () => void EldDiscrepancyWatcher.init(reportDeviceProblem),
   },
-  { step: 19, name: 'services of a login', wait: true, run: ({ tarvo }) => tarvo.reInit() },
+  {
+    step: 19,
+    name: 'services of a login',
+    wait: true,
+    run: ({ tarvo, store }) => {
+      tarvo.loginServices = store.add(new MutableDisposable<DisposableStore>('Tarvo.reInit'));
+      return tarvo.reInit();
+    },
+  },
   { step: 20, name: 'logged-in state', wait: true, run: () => restoreLoggedInState() },
   { step: 21, name: 'logs pending upload', wait: false, run: () => PreferencesHelper.setLogsPendingUpload(true) },
+  {
+    step: 22,
+    name: 'what a logged-in session starts',
+    wait: false,
+    // Added last, so they go first: the link comes down before anything it reports to, then the
+    // connections' checks stop, then the malfunction runs under way finish.
+    run: ({ store, tamperChecks }) => {
+      store.add(MalfunctionsAnalyzer.install());
+      store.add(tamperChecks);
+      store.add(ELDService.install());
+    },
+  },
 ];
 
 let instance: Tarvo | undefined;
@@ -312,6 +367,9 @@ let logger: ConsoleLogger | undefined;
 export class Tarvo {
   /** When the app last brought itself forward for the driver, epoch milliseconds. */
   static _lastPoppedUpTimestamp = 0;
+
+  /** What forgets the services of the last login (see `reInit`); the start-up makes it. */
+  loginServices: MutableDisposable<DisposableStore> | undefined;
 
   static getInstance(): Tarvo {
     instance ??= new Tarvo();
@@ -324,18 +382,30 @@ export class Tarvo {
     return logger;
   }
 
-  /** Brings the app up over the platform's adapters. Runs once per process (once per test world). */
-  async init(adapters: AdapterSet, options: StartOptions): Promise<void> {
-    const context: StartContext = { tarvo: this, adapters, options };
+  /**
+   * Brings the app up over the platform's adapters. Runs once per process (once per test world).
+   * Disposing the answer forgets every static the start-up set. A start-up that fails lets go of
+   * what it had started before it rejects.
+   */
+  async init(adapters: AdapterSet, options: StartOptions): Promise<AsyncDisposable> {
+    const store = new AsyncDisposableStore('Tarvo.init');
+    const tamperChecks = tamperCheckFactory({
+      isInForeground: () => ApplicationStateController.isInForeground,
+      setTemperedCause: (cause) => EldDiscrepancyWatcher.getInstance().setTemperedCause(cause),
+    });
+    const context: StartContext = { tarvo: this, adapters, options, store, tamperChecks };
     for (const step of STEPS) {
       try {
         if (step.wait) await step.run(context);
         else step.run(context);
       } catch (e) {
         ConnectionLog.e(TAG, `Start-up failed at ${step.name}: ${errorText(e)}`, stackOf(e));
+        tamperChecks.dispose();
+        await store.dispose().catch((f: unknown) => ConnectionLog.e(TAG, f, stackOf(f)));
         throw e;
       }
     }
+    return store;
   }
 
   /**
@@ -345,7 +415,8 @@ export class Tarvo {
    * the logged-in activity, which makes its own receiver.
    */
   async reInit(): Promise<void> {
-    EventsStream.init();
+    const login = new DisposableStore('login services');
+    login.add(EventsStream.init());
     RulesHolder.init(rulesHolderServices());
     // Read at each call: a later reInit or a test's reset replaces the lock and the state.
     RulesAccessPort.install({
@@ -354,6 +425,9 @@ export class Tarvo {
     });
     DailyLogSyncPort.install(dailyLogSync());
     CoordinatesHelper.init();
+    // The new services took the old ones' places: letting the old ones go forgets nothing now.
+    this.loginServices ??= new MutableDisposable<DisposableStore>('Tarvo.reInit');
+    this.loginServices.value = login;
   }
 
   /**
@@ -364,11 +438,5 @@ export class Tarvo {
     const elapsed = time().now() - Tarvo._lastPoppedUpTimestamp;
     Tarvo.logger.d('POPUP', `Last Popped Up ${elapsed}ms ago.`);
     return elapsed >= POPUP_PACE_MS;
-  }
-
-  /** Forgets the object and its popup time, for tests. */
-  static reset(): void {
-    instance = undefined;
-    Tarvo._lastPoppedUpTimestamp = 0;
   }
 }

@@ -1,12 +1,25 @@
 /** Something that holds a resource (a subscription, a timer, a listener) until it is disposed. */
 export interface Disposable {
   dispose(): void;
+  /** Who holds the resource, for a report of what was left undisposed. */
+  readonly owner?: string;
+}
+
+/**
+ * A disposable whose letting go takes time: writes still on their way, a link coming down. Its
+ * owner awaits it before it starts anything over the same stores again.
+ */
+export interface AsyncDisposable {
+  dispose(): Promise<void>;
+  readonly owner?: string;
 }
 
 /** Told of every disposable made and disposed; the test suite's leak check installs one. */
 export interface DisposableTracker {
   trackDisposable(disposable: Disposable): void;
   markAsDisposed(disposable: Disposable): void;
+  /** `child` is now held by the store `parent`, whose report covers it. */
+  setParent?(child: Disposable, parent: Disposable): void;
 }
 
 let tracker: DisposableTracker | undefined;
@@ -15,7 +28,8 @@ export function setDisposableTracker(next: DisposableTracker | undefined): void 
   tracker = next;
 }
 
-export function toDisposable(dispose: () => void): Disposable {
+/** A disposable that runs `dispose` once; `owner` names the service or subscriber that holds it. */
+export function toDisposable(dispose: () => void, owner?: string): Disposable {
   let done = false;
   const disposable: Disposable = {
     dispose: () => {
@@ -24,6 +38,24 @@ export function toDisposable(dispose: () => void): Disposable {
       tracker?.markAsDisposed(disposable);
       dispose();
     },
+    ...(owner === undefined ? {} : { owner }),
+  };
+  tracker?.trackDisposable(disposable);
+  return disposable;
+}
+
+/** As `toDisposable`, for a letting go that takes time; every call answers the one run's promise. */
+export function toAsyncDisposable(dispose: () => Promise<void>, owner?: string): AsyncDisposable {
+  let done: Promise<void> | undefined;
+  const disposable: AsyncDisposable = {
+    dispose: () => {
+      if (!done) {
+        tracker?.markAsDisposed(disposable);
+        done = Promise.resolve().then(dispose);
+      }
+      return done;
+    },
+    ...(owner === undefined ? {} : { owner }),
   };
   tracker?.trackDisposable(disposable);
   return disposable;
@@ -37,8 +69,14 @@ export class DisposableStore implements Disposable {
   private readonly items = new Set<Disposable>();
   private disposed = false;
 
-  constructor() {
+  /** `owner` names the store in a report of what was left undisposed. */
+  constructor(readonly owner?: string) {
     tracker?.trackDisposable(this);
+  }
+
+  /** The owners of what the store holds, earliest first. */
+  get owners(): string[] {
+    return [...this.items].map((item) => item.owner ?? '(unnamed)');
   }
 
   get isDisposed(): boolean {
@@ -47,7 +85,10 @@ export class DisposableStore implements Disposable {
 
   add<T extends Disposable>(item: T): T {
     if (this.disposed) item.dispose();
-    else this.items.add(item);
+    else {
+      this.items.add(item);
+      tracker?.setParent?.(item, this);
+    }
     return item;
   }
 
@@ -71,5 +112,99 @@ export class DisposableStore implements Disposable {
       }
     }
     if (failure !== undefined) throw failure;
+  }
+}
+
+/**
+ * Holds one disposable at a time: setting the next disposes the one it replaces, once the next is
+ * in place, and disposing the holder disposes the one it holds.
+ */
+export class MutableDisposable<T extends Disposable> implements Disposable {
+  private current: T | undefined;
+  private disposed = false;
+
+  constructor(readonly owner?: string) {
+    tracker?.trackDisposable(this);
+  }
+
+  get value(): T | undefined {
+    return this.current;
+  }
+
+  set value(next: T | undefined) {
+    const previous = this.current;
+    if (this.disposed) {
+      next?.dispose();
+      return;
+    }
+    this.current = next;
+    if (next) tracker?.setParent?.(next, this);
+    if (previous !== next) previous?.dispose();
+  }
+
+  get owners(): string[] {
+    return this.current ? [this.current.owner ?? '(unnamed)'] : [];
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    tracker?.markAsDisposed(this);
+    const current = this.current;
+    this.current = undefined;
+    current?.dispose();
+  }
+}
+
+/**
+ * Owns the disposables of a start-up, some of which take time to let go, and disposes them one
+ * after another, latest first: what started last stands on what started before it, so it goes
+ * first. A failure of one is rethrown once the others have gone. Added after the store was
+ * disposed, an item is disposed at once.
+ */
+export class AsyncDisposableStore implements AsyncDisposable {
+  private readonly items: (Disposable | AsyncDisposable)[] = [];
+  private done: Promise<void> | undefined;
+
+  constructor(readonly owner: string) {
+    tracker?.trackDisposable(this);
+  }
+
+  get isDisposed(): boolean {
+    return this.done !== undefined;
+  }
+
+  /** The owners of what the store holds, earliest first. */
+  get owners(): string[] {
+    return this.items.map((item) => item.owner ?? '(unnamed)');
+  }
+
+  add<T extends Disposable | AsyncDisposable>(item: T): T {
+    if (this.done) void Promise.resolve(item.dispose()).catch(() => undefined);
+    else {
+      this.items.push(item);
+      tracker?.setParent?.(item, this);
+    }
+    return item;
+  }
+
+  dispose(): Promise<void> {
+    if (!this.done) {
+      tracker?.markAsDisposed(this);
+      this.done = this.disposeAll();
+    }
+    return this.done;
+  }
+
+  private async disposeAll(): Promise<void> {
+    let failure: { error: unknown } | undefined;
+    for (let item = this.items.pop(); item; item = this.items.pop()) {
+      try {
+        await item.dispose();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 }

@@ -11,9 +11,11 @@ describe('EventsStream', () => {
   const subs: Disposable[] = [];
   const listen = (fn: (action: string) => void) => subs.push(EventsStream.stream.listen((m) => fn(m.action)));
 
-  beforeEach(() => EventsStream.init());
+  beforeEach(() => {
+    subs.push(EventsStream.init());
+  });
   afterEach(() => {
-    for (const s of subs.splice(0)) s.dispose();
+    for (const s of subs.splice(0).reverse()) s.dispose();
   });
 
   it('delivers later, in subscription order, each message to all listeners before the next', async () => {
@@ -92,7 +94,7 @@ describe('EventsStream', () => {
     listen((a) => seen.push(`old${a}`));
     EventsStream.addSticky(eventMessage('9'));
     await flush();
-    EventsStream.init();
+    subs.push(EventsStream.init());
     listen((a) => seen.push(`new${a}`));
     EventsStream.add(eventMessage('28'));
     await flush();

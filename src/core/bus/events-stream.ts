@@ -2,7 +2,7 @@
  * The app-wide bus of action codes. Publishers don't know their listeners; the logged-in
  * activity, the driving screen and the log screens react to the codes below.
  */
-import type { Disposable } from '../../base/lifecycle';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { BroadcastController, type BroadcastStream, type Listener } from './broadcast';
 
 export interface EventMessage {
@@ -45,11 +45,18 @@ let sticky: EventMessage[] = [];
 export class EventsStream {
   /**
    * A fresh controller, stream and sticky queue. Listeners of the old stream stay attached to
-   * the old controller and hear nothing more; it is not closed.
+   * the old controller and hear nothing more; it is not closed. Disposing the answer forgets this
+   * one's stream and sticky queue, unless a later `init` replaced them already.
    */
-  static init(): void {
-    controller = new BroadcastController<EventMessage>('EventsStream');
+  static init(): Disposable {
+    const mine = new BroadcastController<EventMessage>('EventsStream');
+    controller = mine;
     sticky = [];
+    return toDisposable(() => {
+      if (controller !== mine) return;
+      controller = new BroadcastController<EventMessage>('EventsStream');
+      sticky = [];
+    }, 'EventsStream');
   }
 
   static get stream(): BroadcastStream<EventMessage> {

@@ -1,3 +1,4 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { DeviceFacts, PlatformInfo, PlatformKind } from '../../platform/platform-info/types';
 
 type DeviceStatic =
@@ -78,9 +79,10 @@ export class BuildConfig {
   }
 
   /**
-   * Fills the statics from the platform. A failed lookup rejects; what was filled before it stays.
+   * Fills the statics from the platform; disposing the answer forgets them. A failed lookup
+   * rejects; what was filled before it stays.
    */
-  static async init(info: PlatformInfo): Promise<void> {
+  static async init(info: PlatformInfo): Promise<Disposable> {
     platform = info;
     const pkg = await info.packageFacts();
     BuildConfig.PACKAGE_NAME = text(pkg.packageName);
@@ -88,24 +90,27 @@ export class BuildConfig {
     BuildConfig.APP_BUILD_NUMBER = text(pkg.buildNumber);
     const device = await info.deviceFacts();
     Object.assign(BuildConfig, deviceStatics(device));
+    return toDisposable(() => {
+      if (platform === info) forget();
+    }, 'BuildConfig');
   }
+}
 
-  /** Forgets every value, for tests that build a fresh world. */
-  static reset(): void {
-    platform = undefined;
-    for (const key of [
-      'APP_VERSION',
-      'APP_BUILD_NUMBER',
-      'PACKAGE_NAME',
-      'DEVICE_INFO_MODEL',
-      'DEVICE_INFO_BRAND',
-      'DEVICE_INFO_PRODUCT',
-      'DEVICE_INFO_DEVICE',
-      'DEVICE_INFO_CODENAME',
-      'DEVICE_ID',
-    ] as const) {
-      BuildConfig[key] = undefined;
-    }
-    BuildConfig.DEVICE_INFO_RELEASE = '';
+/** Back to the values before any `init`. */
+function forget(): void {
+  platform = undefined;
+  for (const key of [
+    'APP_VERSION',
+    'APP_BUILD_NUMBER',
+    'PACKAGE_NAME',
+    'DEVICE_INFO_MODEL',
+    'DEVICE_INFO_BRAND',
+    'DEVICE_INFO_PRODUCT',
+    'DEVICE_INFO_DEVICE',
+    'DEVICE_INFO_CODENAME',
+    'DEVICE_ID',
+  ] as const) {
+    BuildConfig[key] = undefined;
   }
+  BuildConfig.DEVICE_INFO_RELEASE = '';
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Disposable } from '../../base/lifecycle';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import { BuildConfig } from './build-config';
 import { FlavorConfig, FlavorTypeHelper, loopbackFlavorSettings, WithFlavorCheck } from './flavor-config';
@@ -41,10 +42,11 @@ function facts(): Record<string, unknown> {
 }
 
 describe('BuildConfig', () => {
-  afterEach(() => BuildConfig.reset());
+  let filled: Disposable | undefined;
+  afterEach(() => filled?.dispose());
 
   it('fills Android facts field by field', async () => {
-    await BuildConfig.init(SimulatedPlatformInfo.android());
+    filled = await BuildConfig.init(SimulatedPlatformInfo.android());
     expect(facts()).toMatchObject({
       APP_VERSION: '2.4.1',
       APP_BUILD_NUMBER: '241',
@@ -61,7 +63,7 @@ describe('BuildConfig', () => {
   });
 
   it('leaves the Android-only facts empty on iOS and takes the system name as product', async () => {
-    await BuildConfig.init(SimulatedPlatformInfo.ios());
+    filled = await BuildConfig.init(SimulatedPlatformInfo.ios());
     expect(facts()).toMatchObject({
       APP_TYPE: 'IOS',
       DEVICE_INFO_BRAND: '',
@@ -73,14 +75,14 @@ describe('BuildConfig', () => {
   });
 
   it('reads "IOS" on the web and still gives every record a device id', async () => {
-    await BuildConfig.init(SimulatedPlatformInfo.web());
+    filled = await BuildConfig.init(SimulatedPlatformInfo.web());
     expect(BuildConfig.APP_TYPE).toBe('IOS');
     expect(BuildConfig.DEVICE_ID).toBe('0f8e2d1c-3b4a-4596-8776-a5b4c3d2e1f0');
     expect(BuildConfig.DEVICE_INFO_PRODUCT).toBe('Chromium');
   });
 
   it('turns absent platform values into empty texts', async () => {
-    await BuildConfig.init(
+    filled = await BuildConfig.init(
       SimulatedPlatformInfo.android({
         packageFacts: { packageName: null, version: '1.0' },
         deviceFacts: { kind: 'android', model: null },
@@ -99,5 +101,7 @@ describe('BuildConfig', () => {
     await expect(BuildConfig.init(SimulatedPlatformInfo.ios({ deviceFailure: failure }))).rejects.toBe(failure);
     expect(BuildConfig.APP_VERSION).toBe('2.4.1');
     expect(BuildConfig.DEVICE_INFO_MODEL).toBeUndefined();
+    // A lookup that succeeds takes the failed one's place; disposing it forgets both.
+    filled = await BuildConfig.init(SimulatedPlatformInfo.ios());
   });
 });

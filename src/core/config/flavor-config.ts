@@ -1,3 +1,5 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
+
 /** The products this code base can be built as. */
 export enum AppIdentifiersEnum {
   ELD = 'ELD',
@@ -90,9 +92,15 @@ export class FlavorConfig extends FlavorFields {
     return registered !== undefined;
   }
 
-  /** Forgets the registered flavour, for tests that build a fresh world. */
-  static reset(): void {
-    registered = undefined;
+  /**
+   * Registers `flavor` (again) for the start-up that runs with it; disposing the answer forgets it,
+   * unless another flavour was registered since.
+   */
+  static install(flavor: FlavorConfig): Disposable {
+    registered = flavor;
+    return toDisposable(() => {
+      if (registered === flavor) registered = undefined;
+    }, 'FlavorConfig');
   }
 }
 

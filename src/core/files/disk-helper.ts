@@ -1,4 +1,5 @@
 /** Free device storage for the malfunction ticker's storage check. */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { DiskSpace } from '../../platform/disk/types';
 import { ConnectionLog, errorText, stackOf } from '../log/connection-log';
 
@@ -8,8 +9,14 @@ let disk: DiskSpace | undefined;
 let diskProblemReported = false;
 
 export class DiskHelper {
-  static init(next: DiskSpace): void {
+  /** Disposing the answer forgets the adapter and whether a failure was reported. */
+  static init(next: DiskSpace): Disposable {
     disk = next;
+    return toDisposable(() => {
+      if (disk !== next) return;
+      disk = undefined;
+      diskProblemReported = false;
+    }, 'DiskHelper');
   }
 
   static get diskProblemReported(): boolean {
@@ -33,10 +40,5 @@ export class DiskHelper {
       }
       return undefined;
     }
-  }
-
-  static reset(): void {
-    disk = undefined;
-    diskProblemReported = false;
   }
 }

@@ -4,6 +4,7 @@
  */
 
 import { time } from '../../base/clock';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { type FileStore, joinPath } from '../../platform/files/types';
 import { ConnectionLog, stackOf } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
@@ -35,11 +36,19 @@ function nameOrThrow(name: string): string {
 }
 
 export class FilesHelper {
-  /** Resolves the application documents folder once; later calls keep it. */
-  static async init(next: FilesHelperDeps): Promise<void> {
+  /**
+   * Resolves the application documents folder once; later calls keep it. Disposing the answer
+   * forgets the adapters and the folder.
+   */
+  static async init(next: FilesHelperDeps): Promise<Disposable> {
     if (deps?.files !== next.files) startDirectory = undefined;
     deps = next;
     startDirectory ??= await next.files.documentsDirectory();
+    return toDisposable(() => {
+      if (deps !== next) return;
+      deps = undefined;
+      startDirectory = undefined;
+    }, 'FilesHelper');
   }
 
   /** The documents folder `init` resolved. */
@@ -121,11 +130,5 @@ export class FilesHelper {
     const { dropAndCreateAllTables } = required();
     await PreferencesHelper.clearPrefs();
     await dropAndCreateAllTables();
-  }
-
-  /** Forgets the adapters and the folder, for tests that build a fresh world. */
-  static reset(): void {
-    deps = undefined;
-    startDirectory = undefined;
   }
 }

@@ -25,13 +25,15 @@ describe('FilesHelper', () => {
     files = new MemoryFileStore('/docs');
     steps.length = 0;
     // The helper under test, over its own folder and a table clearing that records when it runs.
-    await FilesHelper.init({
-      files,
-      dropAndCreateAllTables: async () => {
-        // The preferences are already cleared when the tables go.
-        steps.push(`tables after vehicle id ${PreferencesHelper.getVehicleId()}`);
-      },
-    });
+    world.own(
+      await FilesHelper.init({
+        files,
+        dropAndCreateAllTables: async () => {
+          // The preferences are already cleared when the tables go.
+          steps.push(`tables after vehicle id ${PreferencesHelper.getVehicleId()}`);
+        },
+      }),
+    );
   });
   afterEach(() => world.dispose());
 

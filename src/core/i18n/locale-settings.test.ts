@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Disposable } from '../../base/lifecycle';
 import { Language, LanguagePicker } from '../domain/language';
 import { AppLocale } from './app-locale';
 import { foundationTexts } from './foundation-texts';
@@ -6,7 +7,12 @@ import { LocaleSettings, selectLocale } from './locale-settings';
 import { defineTexts } from './texts';
 import { StringsEn, StringsEsUs, StringsHiUs, StringsRuUs } from './translation-sets';
 
-beforeEach(() => LocaleSettings.reset());
+// Each test starts in English and leaves English behind.
+let locale: Disposable;
+beforeEach(() => {
+  locale = LocaleSettings.init('en');
+});
+afterEach(() => locale.dispose());
 
 describe('selectLocale', () => {
   it.each<[string, AppLocale | null]>([

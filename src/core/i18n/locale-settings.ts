@@ -1,3 +1,4 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { PlatformLocale } from '../domain/language';
 import { APP_LOCALES, AppLocale, AppLocaleExtensions } from './app-locale';
 import type { StringsEn } from './translation-sets';
@@ -74,10 +75,16 @@ export const LocaleSettings = {
     };
   },
 
-  /** Back to the start state, for tests. */
-  reset(): void {
-    currLocale = AppLocale.en;
-    currentSet = undefined;
-    provider = undefined;
+  /**
+   * Selects the start-up's locale from a raw text (as `setLocaleRaw`); disposing the answer goes
+   * back to the start state: English, no provider.
+   */
+  init(raw: string): Disposable {
+    LocaleSettings.setLocaleRaw(raw);
+    return toDisposable(() => {
+      currLocale = AppLocale.en;
+      currentSet = undefined;
+      provider = undefined;
+    }, 'LocaleSettings');
   },
 };

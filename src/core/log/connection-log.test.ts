@@ -2,11 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StandinServer } from '../../../standin/server';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { fixedDeviceZone, type VirtualTime } from '../../base/clock';
+import type { AsyncDisposable } from '../../base/lifecycle';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import { type FileStore, FileSystemError } from '../../platform/files/types';
 import { NodeHttpTransport } from '../../platform/http/node';
 import { SimulatedWindowLock } from '../../platform/window-lock/simulated';
-import { ConnectionLog, LOG_FILE_LOCK } from './connection-log';
+import { ConnectionLog, type ConnectionLogSetup, LOG_FILE_LOCK } from './connection-log';
 import type { ErrorReporter } from './error-reporter';
 import { formatLogLine } from './log-file';
 import { LOG_UPLOAD_TIME_LIMIT_MS } from './log-upload';
@@ -43,10 +44,29 @@ beforeEach(async () => {
   clock = world.clock;
   // The log under test starts afresh below, each test opening it over its own files.
   files = new MemoryFileStore();
-  await ConnectionLog.reset();
+  await closeLog();
   ConnectionLog.ELD_AUTH_VALUE = '00:11:22:33:44:55';
 });
-afterEach(() => world.dispose());
+afterEach(async () => {
+  await closeLog();
+  await world.dispose();
+});
+
+const opened: AsyncDisposable[] = [];
+
+/** Opens the log under test; the test's end closes it. */
+async function openLog(setup: ConnectionLogSetup): Promise<void> {
+  opened.push(await ConnectionLog.init(setup));
+}
+
+/**
+ * Closes the logs the test opened, or the world's when it opened none: a log opened over scratch
+ * files takes the world's place, and closing it leaves the start state.
+ */
+async function closeLog(): Promise<void> {
+  if (opened.length === 0) opened.push(await ConnectionLog.init({ files: new MemoryFileStore() }));
+  for (let log = opened.pop(); log; log = opened.pop()) await log.dispose();
+}
 
 async function fileText(): Promise<string> {
   await ConnectionLog.settled();
@@ -55,7 +75,7 @@ async function fileText(): Promise<string> {
 
 describe('ConnectionLog file', () => {
   it('starts the file with the device header and writes entries in call order', async () => {
-    await ConnectionLog.init({ files });
+    await openLog({ files });
     expect(await fileText()).toBe(headerText);
 
     ConnectionLog.d('ELD', 'connected');
@@ -91,13 +111,13 @@ describe('ConnectionLog file', () => {
     ConnectionLog.d('Early', 'lost');
     ConnectionLog.i('Early', 'info');
     ConnectionLog.e('Early', new Error('bad'));
-    await ConnectionLog.init({ files });
+    await openLog({ files });
     expect(await fileText()).toBe(headerText);
     expect(seen).toEqual(['crumb info', 'crumb Error: bad', 'report Error: bad']);
   });
 
   it('re-creates a deleted file with the header before the next entry', async () => {
-    await ConnectionLog.init({ files });
+    await openLog({ files });
     ConnectionLog.d('A', 'one');
     await ConnectionLog.settled();
     await files.delete(PATH);
@@ -114,7 +134,7 @@ describe('ConnectionLog file', () => {
     const big = new Uint8Array(size).fill(0x61);
     big.set(new TextEncoder().encode('OLDEST'), 0);
     await files.writeBytes(PATH, big);
-    await ConnectionLog.init({ files });
+    await openLog({ files });
     ConnectionLog.d('X', 'after');
     const text = await fileText();
     const entry = `${STAMP}X : after\n`;
@@ -124,14 +144,14 @@ describe('ConnectionLog file', () => {
   });
 
   it('swallows storage failures, reports other failures without writing them, and never loops', async () => {
-    await ConnectionLog.init({ files });
+    await openLog({ files });
     const failing = Object.create(files) as FileStore;
     let failure: Error = new FileSystemError('io', 'disk full');
     failing.append = async () => {
       throw failure;
     };
-    await ConnectionLog.reset();
-    await ConnectionLog.init({ files: failing });
+    await closeLog();
+    await openLog({ files: failing });
     const capture = ConnectionLog.capture();
     ConnectionLog.d('A', 'lost to a full disk');
     await ConnectionLog.settled();
@@ -151,7 +171,7 @@ describe('ConnectionLog file', () => {
   it('masks tokens, passwords and credential headers in the file, the console and reports', async () => {
     const reported: unknown[] = [];
     ConnectionLog.setErrorReporter({ addBreadcrumb: () => {}, reportError: async (e) => void reported.push(e) });
-    await ConnectionLog.init({ files });
+    await openLog({ files });
     ConnectionLog.addSecret('s3cr3t-token-value');
     const capture = ConnectionLog.capture();
     ConnectionLog.d('Net', 'authorization: Bearer eyJhbGciOi.payload.sig');
@@ -182,7 +202,7 @@ describe('ConnectionLog file', () => {
     const windows = new SimulatedWindowLock();
     const firstWindow = await windows.acquire(LOG_FILE_LOCK);
     const sent: unknown[] = [];
-    await ConnectionLog.init({
+    await openLog({
       files,
       windowLock: windows,
       upload: {
@@ -206,14 +226,14 @@ describe('ConnectionLog file', () => {
     ConnectionLog.d('ELD', 'after its turn came');
     await vi.waitFor(async () => expect(await files.exists(PATH)).toBe(true));
     expect(await fileText()).toBe(`${headerText}${STAMP}ELD : while waiting\n${STAMP}ELD : after its turn came\n`);
-    await ConnectionLog.reset();
+    await closeLog();
     expect(windows.isHeld(LOG_FILE_LOCK)).toBe(false);
   });
 
   it('keeps only the newest megabyte of lines while it waits for the file', async () => {
     const windows = new SimulatedWindowLock();
     const firstWindow = await windows.acquire(LOG_FILE_LOCK);
-    await ConnectionLog.init({ files, windowLock: windows });
+    await openLog({ files, windowLock: windows });
     const filler = 'x'.repeat(1000);
     for (let i = 0; i < 3000; i++) ConnectionLog.d('ELD', `${i} ${filler}`);
     await firstWindow.release();
@@ -251,7 +271,7 @@ describe('ConnectionLog upload', () => {
     status = 200;
     during = undefined;
     hold = undefined;
-    await ConnectionLog.init({
+    await openLog({
       files,
       upload: {
         transport: new NodeHttpTransport(),
@@ -353,8 +373,8 @@ describe('ConnectionLog upload', () => {
   });
 
   it('refuses to send the bearer token over plain HTTP to another host', async () => {
-    await ConnectionLog.reset();
-    await ConnectionLog.init({
+    await closeLog();
+    await openLog({
       files,
       upload: {
         transport: new NodeHttpTransport(),

@@ -7,7 +7,7 @@
  */
 
 import { type TimerHandle, time } from '../../base/clock';
-import { toDisposable } from '../../base/lifecycle';
+import { type AsyncDisposable, toAsyncDisposable, toDisposable } from '../../base/lifecycle';
 import { Lock } from '../../base/lock';
 import type { FileStore } from '../../platform/files/types';
 import type { WindowLock, WindowLockHold } from '../../platform/window-lock/types';
@@ -156,8 +156,12 @@ export class ConnectionLog {
   /** The paired device's Bluetooth address, shown in the header's last line. */
   static ELD_AUTH_VALUE = '';
 
-  /** Opens (or makes) the log file in the documents folder's "logs" folder. */
-  static async init(setup: ConnectionLogSetup): Promise<void> {
+  /**
+   * Opens (or makes) the log file in the documents folder's "logs" folder. Disposing the answer
+   * waits until every line logged so far is in the file, hands the file on to the next window and
+   * forgets the file, the reporter, the sink and the once-per-process report.
+   */
+  static async init(setup: ConnectionLogSetup): Promise<AsyncDisposable> {
     const file = new ConnectionLogFile(setup.files, await setup.files.documentsDirectory(), {
       header: headerLines,
       failure: (e) => ConnectionLog.e(TAG, e, stackOf(e), false),
@@ -175,6 +179,7 @@ export class ConnectionLog {
     }
     logFile = file;
     upload = setup.upload;
+    return toAsyncDisposable(() => forget(file), 'ConnectionLog');
   }
 
   /** Appends "<tag> : <text>" to the log. */
@@ -271,30 +276,31 @@ export class ConnectionLog {
     return { lines, dispose };
   }
 
-  /** Drops the file, reporter and once-per-process flag, for tests that build a fresh world. */
-  static async reset(): Promise<void> {
-    await logFile?.settled();
-    if (windowHold) {
-      windowHold.abort.abort();
-      // A wait given up rejects; the hold, when it came, is handed on to the next window.
-      await windowHold.held.then(
-        async (hold) => hold.release(),
-        () => undefined,
-      );
-      windowHold = undefined;
-    }
-    logFile = undefined;
-    upload = undefined;
-    reporter = undefined;
-    seqIdIssueReported = false;
-    autoReport?.cancel();
-    autoReport = undefined;
-    uploads = new Lock();
-    sink = standardSink;
-    ConnectionLog.ELD_AUTH_VALUE = '';
-  }
-
   private static appendRaw(text: string): void {
     logFile?.append(redact(text));
   }
+}
+
+/** What `init` and the app's running set up, back to the start state, once the file has settled. */
+async function forget(file: ConnectionLogFile): Promise<void> {
+  if (logFile !== file) return;
+  await file.settled();
+  if (windowHold) {
+    windowHold.abort.abort();
+    // A wait given up rejects; the hold, when it came, is handed on to the next window.
+    await windowHold.held.then(
+      async (hold) => hold.release(),
+      () => undefined,
+    );
+    windowHold = undefined;
+  }
+  logFile = undefined;
+  upload = undefined;
+  reporter = undefined;
+  seqIdIssueReported = false;
+  autoReport?.cancel();
+  autoReport = undefined;
+  uploads = new Lock();
+  sink = standardSink;
+  ConnectionLog.ELD_AUTH_VALUE = '';
 }

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Disposable } from '../../base/lifecycle';
 import { SimulatedNotifications } from '../../platform/notifications/simulated';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import { ConnectionLog } from '../log/connection-log';
 import { NotificationManager } from './notification-manager';
 
-afterEach(() => NotificationManager.reset());
+const startedManagers: Disposable[] = [];
+afterEach(() => {
+  for (const d of startedManagers.splice(0)) d.dispose();
+});
 
 const android = (sdkInt: number | undefined) =>
   SimulatedPlatformInfo.android({ deviceFacts: { kind: 'android', model: 'Pixel 7', sdkInt } });
@@ -12,9 +16,11 @@ const android = (sdkInt: number | undefined) =>
 async function started(platform = android(33)) {
   const notifications = new SimulatedNotifications();
   const sounds: string[] = [];
-  await NotificationManager.init(notifications, platform, async () => {
-    sounds.push('alarm');
-  });
+  startedManagers.push(
+    await NotificationManager.init(notifications, platform, async () => {
+      sounds.push('alarm');
+    }),
+  );
   return { notifications, sounds };
 }
 
@@ -72,7 +78,9 @@ describe('NotificationManager.init', () => {
     notifications.failNext(new Error('permission prompt failed'));
     const log = ConnectionLog.capture();
     try {
-      await NotificationManager.init(notifications, SimulatedPlatformInfo.ios(), async () => undefined);
+      startedManagers.push(
+        await NotificationManager.init(notifications, SimulatedPlatformInfo.ios(), async () => undefined),
+      );
       await Promise.resolve();
       expect(log.lines).toContain('NotificationManager : Error: permission prompt failed');
     } finally {

@@ -4,6 +4,7 @@
  * alert channel, so each replaces the one shown before. The notification itself is silent: the
  * audible part is the app's alarm sound.
  */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -97,11 +98,22 @@ export class NotificationManager {
     plugin: LocalNotifications,
     platform: PlatformInfo,
     playAlertSound: () => Promise<void>,
-  ): Promise<void> {
+  ): Promise<Disposable> {
     NotificationManager.localNotificationPlugin = plugin;
     playAlarmSound = playAlertSound;
+    const forget = toDisposable(() => {
+      if (NotificationManager.localNotificationPlugin !== plugin) return;
+      NotificationManager.localNotificationPlugin = undefined;
+      playAlarmSound = undefined;
+    }, 'NotificationManager');
     runLogged(TAG, () => plugin.initialize(SETUP));
-    await createAndroidNotificationChannelsIfSupported(plugin, platform);
+    try {
+      await createAndroidNotificationChannelsIfSupported(plugin, platform);
+    } catch (e) {
+      forget.dispose();
+      throw e;
+    }
+    return forget;
   }
 
   /** Note the order: the body first, the title last. Resolves once the platform took it. */
@@ -118,11 +130,6 @@ export class NotificationManager {
     const plugin = NotificationManager.localNotificationPlugin;
     if (!plugin) throw new Error('NotificationManager should be initialized');
     await plugin.show(alertNotification(POPUP_NOTIFICATION_ID, title, notificationTexts().popupBody));
-  }
-
-  static reset(): void {
-    NotificationManager.localNotificationPlugin = undefined;
-    playAlarmSound = undefined;
   }
 }
 

@@ -1,3 +1,4 @@
+import { type AsyncDisposable, toAsyncDisposable } from '../../base/lifecycle';
 import { FormatError, parseInteger } from '../../base/parse-number';
 import type { KeyValueStore, KvValue } from '../../platform/kv/types';
 import type { SecureStore } from '../../platform/secure-store/types';
@@ -53,12 +54,23 @@ export class PreferencesHelper {
     });
   }
 
-  /** Loads the preferences and the secure values. A failing platform store fails the start. */
-  static async init(store: KeyValueStore, secureStore: SecureStore): Promise<PreferencesHelper> {
+  /**
+   * Loads the preferences and the secure values. A failing platform store fails the start.
+   * Disposing the answer lets every write made so far reach the platform stores, then forgets
+   * both, so that a start over the same stores reads back what was written.
+   */
+  static async init(store: KeyValueStore, secureStore: SecureStore): Promise<AsyncDisposable> {
     const loaded = await PreferenceStore.load(store);
-    await SecureValues.init(secureStore);
-    PreferencesHelper.instance = new PreferencesHelper(loaded);
-    return PreferencesHelper.instance;
+    const secure = await SecureValues.init(secureStore);
+    const instance = new PreferencesHelper(loaded);
+    PreferencesHelper.instance = instance;
+    return toAsyncDisposable(async () => {
+      if (PreferencesHelper.instance !== instance) return;
+      // A failed write has been logged already.
+      await Promise.all([loaded.flush(), secure.flush()]).catch(() => undefined);
+      PreferencesHelper.instance = undefined;
+      secure.forget();
+    }, 'PreferencesHelper');
   }
 
   static getInstance(): PreferencesHelper {
@@ -68,12 +80,6 @@ export class PreferencesHelper {
 
   static get isInitialized(): boolean {
     return PreferencesHelper.instance !== undefined;
-  }
-
-  /** Forgets the loaded values and the secure ones, for tests that build a fresh world. */
-  static reset(): void {
-    PreferencesHelper.instance = undefined;
-    SecureValues.reset();
   }
 
   /** Resolves once every write made so far has reached the platform store. */

@@ -29,6 +29,7 @@ export class SecureValues {
     private readonly values: Map<string, string>,
   ) {}
 
+  /** Loads the values; the preferences own them and `forget` them with their own. */
   static async init(store: SecureStore): Promise<SecureValues> {
     const values = await store.readAll();
     for (const [key, value] of values) if (isSecret(key)) ConnectionLog.addSecret(value);
@@ -36,13 +37,14 @@ export class SecureValues {
     return SecureValues.instance;
   }
 
+  /** Stops being the one instance, unless another took its place already. */
+  forget(): void {
+    if (SecureValues.instance === this) SecureValues.instance = undefined;
+  }
+
   static getInstance(): SecureValues {
     if (!SecureValues.instance) throw new Error('SecureValues should be initialized');
     return SecureValues.instance;
-  }
-
-  static reset(): void {
-    SecureValues.instance = undefined;
   }
 
   read(key: string): string | undefined {

@@ -2,6 +2,7 @@ import { UTCDate } from '@date-fns/utc';
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { time } from '../../base/clock';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { DateFormatError, dayMidnightUtc, deviceLocalMillis, millis, TimeUtils, utcDayText } from './time-utils';
 
 const MINUTE = 60_000;
@@ -44,12 +45,11 @@ function shiftedNow(): number {
 
 export const DateFormatter = {
   /** Takes where the home terminal's zone is read from; it is read anew on every use. */
-  init(homeZone: () => string): void {
+  init(homeZone: () => string): Disposable {
     homeZoneSource = homeZone;
-  },
-
-  reset(): void {
-    homeZoneSource = undefined;
+    return toDisposable(() => {
+      if (homeZoneSource === homeZone) homeZoneSource = undefined;
+    }, 'DateFormatter');
   },
 
   YMD_FORMAT: new DatePattern('yyyy-MM-dd'),

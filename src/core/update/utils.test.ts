@@ -57,21 +57,23 @@ async function world(platform: PlatformInfo): Promise<void> {
   tokenCleared = 0;
   alerts = [];
   LocaleSettings.setLocale(AppLocale.en);
-  Utils.init({
-    storeVersion: store,
-    serverSettings: () => server,
-    activityLog: () => server,
-    isOnline: async () => {
-      if (online instanceof Error) throw online;
-      return online;
-    },
-    clearSessionToken: () => void tokenCleared++,
-    // Never closes: the check must not wait for the dialog.
-    showAlert: (title, message) => {
-      alerts.push(`${title} | ${message}`);
-      return new Promise(() => {});
-    },
-  });
+  started.own(
+    Utils.init({
+      storeVersion: store,
+      serverSettings: () => server,
+      activityLog: () => server,
+      isOnline: async () => {
+        if (online instanceof Error) throw online;
+        return online;
+      },
+      clearSessionToken: () => void tokenCleared++,
+      // Never closes: the check must not wait for the dialog.
+      showAlert: (title, message) => {
+        alerts.push(`${title} | ${message}`);
+        return new Promise(() => {});
+      },
+    }),
+  );
 }
 
 function logIn(): void {

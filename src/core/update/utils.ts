@@ -2,6 +2,7 @@
  * The check whether the installed version is out of date or no longer supported,
  * and the activity record that tells the server a driver logged in on this device.
  */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { parseInteger } from '../../base/parse-number';
 import type { StoreVersionLookup } from '../../platform/store-version/types';
 import { BuildConfig } from '../config/build-config';
@@ -43,12 +44,12 @@ function parsePart(part: string | undefined, whole: string): number {
 }
 
 export class Utils {
-  static init(next: UtilsDeps): void {
+  /** Disposing the answer forgets the collaborators. */
+  static init(next: UtilsDeps): Disposable {
     deps = next;
-  }
-
-  static reset(): void {
-    deps = undefined;
+    return toDisposable(() => {
+      if (deps === next) deps = undefined;
+    }, 'Utils');
   }
 
   /** True when the update dialog was already shown on today's device-local day. */

@@ -3,9 +3,11 @@
  * its results leave on (samples, state events, diagnostic messages). At most one exists; naming
  * the other family closes it, ending its streams, and makes a new one.
  */
+import { type AsyncDisposable, toAsyncDisposable } from '../../base/lifecycle';
 import { BroadcastController, type BroadcastStream } from '../../core/bus/broadcast';
 import { errorText } from '../../core/log/connection-log';
 import type { GeoData } from './geo-data';
+import { GeometrisDataInfo } from './geometris-data-info';
 import {
   type ELDMessage,
   ELDResponseType,
@@ -69,14 +71,21 @@ export class ELDService {
     return instance !== undefined;
   }
 
-  /** Closes the service and waits for its link to come down, for tests that build a fresh world. */
-  static async reset(): Promise<void> {
-    const current = instance;
-    instance = undefined;
-    if (!current) return;
-    const teardown = current._service.disconnect();
-    current.close();
-    await teardown;
+  /**
+   * Takes charge of the service for a start-up, which makes it only once a unit is chosen.
+   * Disposing the answer closes the service made meanwhile, waits for its link to come down (its
+   * last messages and the unit's timers end with it) and forgets the codec's last RPM.
+   */
+  static install(): AsyncDisposable {
+    return toAsyncDisposable(async () => {
+      const current = instance;
+      instance = undefined;
+      GeometrisDataInfo.resetRpmMemory();
+      if (!current) return;
+      const teardown = current._service.disconnect();
+      current.close();
+      await teardown;
+    }, 'ELDService');
   }
 
   get geoDataStream(): BroadcastStream<GeoData> {

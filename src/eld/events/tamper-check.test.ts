@@ -85,15 +85,15 @@ describe('TamperCheck', () => {
   it('runs first 20 s after the connect request of a connection to a unit', async () => {
     world.adapters.bluetooth.units.push(geometrisUnit());
     const recorder = new GradeRecorder();
-    const link = new EldApplication(GEOMETRIS_ADDRESS, recorder, {
-      tamperCheck: tamperCheckFactory({ isInForeground: () => true, setTemperedCause: (c) => causes.push(c) }),
-    });
+    const checks = tamperCheckFactory({ isInForeground: () => true, setTemperedCause: (c) => causes.push(c) });
+    const link = new EldApplication(GEOMETRIS_ADDRESS, recorder, { tamperCheck: checks });
     await link.enable();
     await world.clock.advance(19_999);
     expect(recorder.reported.filter((r) => r.startsWith('good'))).toEqual([]);
     await world.clock.advance(1);
     expect(recorder.reported.filter((r) => r.startsWith('good'))).toEqual(FOUR_GOOD);
     await link.disable();
+    checks.dispose();
   });
 
   it.each<[string, 'lastMessageTime' | 'lastRpmEhChangeTime', number, string | null]>([

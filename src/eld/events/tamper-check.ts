@@ -5,6 +5,7 @@
  * the age of each watched value is graded for the notifier.
  */
 import { type TimerHandle, time } from '../../base/clock';
+import type { Disposable } from '../../base/lifecycle';
 import { ParamType } from '../../core/domain/param-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
@@ -38,9 +39,6 @@ export interface TamperCheckPorts {
   setTemperedCause(cause: TemperedCause): void;
 }
 
-/** The checks whose timer runs, so that a test world can stop them all. */
-const running = new Set<TamperCheck>();
-
 interface Rule {
   check(now: number): TemperedCause | null;
   reset(): void;
@@ -53,9 +51,11 @@ export class TamperCheck {
     { check: (now) => this._checkRpmEHNotChanging(now), reset: () => this._resetRpmEHChangeTimeToCurrent() },
   ];
 
+  /** `running` holds the check while its timer runs, so that its factory's owner can stop it. */
   constructor(
     private readonly app: TamperCheckedConnection,
     private readonly ports: TamperCheckPorts,
+    private readonly running = new Set<TamperCheck>(),
   ) {}
 
   start(): void {
@@ -80,7 +80,7 @@ export class TamperCheck {
       }, CHECK_MS),
     };
     this.tamperCheckTimer = first;
-    running.add(this);
+    this.running.add(this);
     ConnectionLog.d(TAG, 'SCHEDULER: new scheduler for tamper check');
   }
 
@@ -90,13 +90,8 @@ export class TamperCheck {
     timer.handle.cancel();
     timer.active = false;
     this.tamperCheckTimer = null;
-    running.delete(this);
+    this.running.delete(this);
     ConnectionLog.d(TAG, 'SCHEDULER: shut down scheduler for tamper check');
-  }
-
-  /** Stops every running check, for tests that build a fresh world. */
-  static stopAll(): void {
-    for (const check of [...running]) check._shutdownTamperCheckScheduler();
   }
 
   /** Nobody awaits a run: a failure is logged and the next tick runs as usual. */
@@ -184,6 +179,15 @@ export class TamperCheck {
 }
 
 /** The checks as a connection's timer: one per connection, made when the connection is. */
-export function tamperCheckFactory(ports: TamperCheckPorts): (app: TamperCheckedConnection) => TamperCheck {
-  return (app) => new TamperCheck(app, ports);
+export function tamperCheckFactory(
+  ports: TamperCheckPorts,
+): ((app: TamperCheckedConnection) => TamperCheck) & Disposable {
+  const running = new Set<TamperCheck>();
+  // Disposing the factory stops the checks it made that still run.
+  return Object.assign((app: TamperCheckedConnection) => new TamperCheck(app, ports, running), {
+    dispose: () => {
+      for (const check of [...running]) check._shutdownTamperCheckScheduler();
+    },
+    owner: 'TamperCheck',
+  });
 }

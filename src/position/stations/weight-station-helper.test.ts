@@ -62,7 +62,6 @@ async function start(notifications = new SimulatedNotifications()): Promise<void
 }
 
 afterEach(async () => {
-  LocaleSettings.reset();
   await world.dispose();
 });
 

@@ -39,7 +39,7 @@ async function alarmsWorld(rules: AlarmRules = new FakeRules(), session = true) 
   world = await createTestWorld();
   const { notifications, sound, platformInfo } = world.adapters;
   AlarmListener.init(sound, rules);
-  await NotificationManager.init(notifications, platformInfo, () => AlarmListener.playSound());
+  world.own(await NotificationManager.init(notifications, platformInfo, () => AlarmListener.playSound()));
   if (session) new CredentialsHelper().setAuthToken({ token: 'session-1' });
   return world.adapters;
 }

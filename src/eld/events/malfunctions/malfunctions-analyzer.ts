@@ -8,6 +8,7 @@
  * (the ELD service makes a new one at each of its starts), so however many are started and
  * stopped there is at most one ticker.
  */
+import { type AsyncDisposable, toAsyncDisposable } from '../../../base/lifecycle';
 import { ReentrantLock } from '../../../base/lock';
 import type { EldMalfunctionCode } from '../../../core/domain/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
@@ -178,17 +179,25 @@ export class MalfunctionsAnalyzer implements MalfunctionsAnalyzerPort {
     }
   }
 
-  /** Stops the ticker and the generator and forgets everything, for tests that build a fresh world. */
-  static async reset(): Promise<void> {
-    await MalfunctionsAnalyzer.settled();
-    await mLock.run(async () => {
-      started = false;
-      mTimer?.cancel();
-      mTimer = null;
-      await MalfunctionEventsGenerator.reset();
-    });
-    candidates = null;
-    mEvents = new Map();
-    exemptFromEld = false;
+  /**
+   * Takes charge of the analyzer for a start-up, which starts it only for a logged-in driver.
+   * Disposing the answer waits for the runs under way, stops the ticker and the generator and
+   * forgets the candidates and the events.
+   */
+  static install(): AsyncDisposable {
+    return toAsyncDisposable(() => forget(), 'MalfunctionsAnalyzer');
   }
+}
+
+async function forget(): Promise<void> {
+  await MalfunctionsAnalyzer.settled();
+  await mLock.run(async () => {
+    started = false;
+    mTimer?.cancel();
+    mTimer = null;
+    await MalfunctionEventsGenerator.reset();
+  });
+  candidates = null;
+  mEvents = new Map();
+  exemptFromEld = false;
 }

@@ -3,7 +3,8 @@ import { LocaleSettings } from '../../../core/i18n/locale-settings';
 import { MenuId } from './menu-id';
 import { isCompactDrawer, menuItems } from './menu-items';
 
-afterEach(() => LocaleSettings.reset());
+// The locale goes back to English after each test.
+afterEach(() => LocaleSettings.init('en').dispose());
 
 describe('the left menu', () => {
   it('lists its entries in order, "Dispatch" after "Documents" only when the board is available', () => {

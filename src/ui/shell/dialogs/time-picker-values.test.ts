@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Disposable } from '../../../base/lifecycle';
 import { DateFormatter } from '../../../core/time/date-formatter';
 import { pickedInstant, timePickerBase, timePickerSelection } from './time-picker-values';
 
 let zone = 'central';
 
-beforeEach(() => DateFormatter.init(() => zone));
-afterEach(() => DateFormatter.reset());
+let formatter: Disposable;
+beforeEach(() => {
+  formatter = DateFormatter.init(() => zone);
+});
+afterEach(() => formatter.dispose());
 
 const seconds = (iso: string) => Date.parse(iso) / 1000;
 
