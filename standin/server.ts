@@ -159,6 +159,7 @@ export class StandinServer {
   private routes: Route[] = [];
   private resetHooks: (() => void)[] = [];
   private failures: { method: string; path: string; reply: Failure; left: number }[] = [];
+  private lostAnswers: { method: string; path: string; reply: Failure; left: number }[] = [];
   /** The answers held back by a 'hang' failure, ended at the next reset. */
   private readonly hung = new Set<ServerResponse>();
   private server: Server | undefined;
@@ -201,10 +202,21 @@ export class StandinServer {
     return this;
   }
 
+  /**
+   * Serves the next `times` requests of `method` on `path` as usual, so what the route keeps stays
+   * kept, and then answers with `reply` in place of the route's answer: the answer is lost on its
+   * way back ('drop' cuts the connection).
+   */
+  loseAnswerOfNext(method: string, path: string, reply: Failure = 'drop', times = 1): this {
+    this.lostAnswers.push({ method: method.toUpperCase(), path, reply, left: times });
+    return this;
+  }
+
   /** Forgets the recorded requests and puts every piece of state back to its seed. */
   reset(): void {
     this.requests.length = 0;
     this.failures = [];
+    this.lostAnswers = [];
     for (const res of this.hung) res.destroy();
     this.hung.clear();
     for (const hook of this.resetHooks) hook();
@@ -318,6 +330,11 @@ export class StandinServer {
         if (!(e instanceof ReplyError)) throw e;
         reply = e.reply;
       }
+    }
+    const lost = this.lostAnswers.find((f) => f.left > 0 && f.method === method && f.path === recorded.path);
+    if (lost) {
+      lost.left--;
+      return this.fail(res, lost.reply, cors);
     }
     this.send(res, reply, cors);
   }

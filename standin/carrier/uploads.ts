@@ -16,8 +16,24 @@ import {
   type Session,
   uploadForm,
 } from './http';
+import type { StoredInspection } from './state';
 
-/** The report travels as JSON text in the "param" field, its photos as "files" parts. */
+/**
+ * The report the server holds already under the key of `report` (device id, local id and the
+ * report's time), if any: a report sent again after its answer was lost is not a new one.
+ */
+function heldReport(session: Session, report: network.Inspection): StoredInspection | undefined {
+  const { deviceId, localId, date } = report;
+  if (deviceId === undefined || localId === undefined || date === undefined) return undefined;
+  return session.data.inspections.find(
+    ({ report: held }) => held.deviceId === deviceId && held.localId === localId && held.date === date,
+  );
+}
+
+/**
+ * The report travels as JSON text in the "param" field, its photos as "files" parts. A report the
+ * server holds already is answered with its id and kept once.
+ */
 function receiveInspection(carrier: Carrier, req: StandinRequest, session: Session) {
   const form = uploadForm(req);
   const param = form.field('param');
@@ -26,6 +42,8 @@ function receiveInspection(carrier: Carrier, req: StandinRequest, session: Sessi
   if (report.idVehicle !== undefined && !carrier.state.companyVehicle(session.driver, report.idVehicle)) {
     fail(404, 'no such vehicle');
   }
+  const held = heldReport(session, report);
+  if (held) return json(Object.assign(new network.ExternalStringId(), { id: held.id }).toJson());
   const photos = form.files.filter((f) => f.name === 'files').map((f) => f.filename ?? '');
   const id = carrier.state.nextId('inspection');
   session.data.inspections.push({ id, report, photos });

@@ -131,7 +131,7 @@ export const INSPECTION_VEHICLE_CONDITION = `{"categoryType":"TIRES","files":[${
   "sectionName":"tires","refersTo":"trailer"}`;
 export const INSPECTION = `{"dvirType":"PRE_TRIP","conditions":[${INSPECTION_VEHICLE_CONDITION}],"geocodedLocation":null,
   "idVehicle":3,"parameters":{"odometr":"12000.0","info":null,"acceptable":"true"},"timezoneOffsetFromUtc":-5,
-  "date":1700000000000}`;
+  "date":1700000000000,"deviceId":"a1b2c3d4e5f60718","localId":12}`;
 export const EMAIL_WITH_LOG_AND_POSITION = `{"coordinates":${POSITION},"vinNum":"1XYZ","dataTransferOption":"EMAIL",
   "dailyLog":${DAILY_LOG},"subject":"CODE1"}`;
 export const FMSCA_LAST_DATE_RESPONSE = `{"dtcmType":2}`;

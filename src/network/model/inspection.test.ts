@@ -51,7 +51,7 @@ describe('network.Inspection.createFromDB', () => {
         '{"fileName":"b.jpg","link":null},{"fileName":"c.jpg","link":null}],"info":"flat","sectionName":"tires",' +
         '"refersTo":"trailer"}],"geocodedLocation":null,"idVehicle":3,' +
         '"parameters":{"odometr":"12000.0","info":"later","location":null},"timezoneOffsetFromUtc":-5,' +
-        '"date":1700000000000}',
+        '"date":1700000000000,"deviceId":null,"localId":null}',
     );
   });
 

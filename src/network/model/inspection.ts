@@ -138,6 +138,14 @@ export class Inspection {
   timezoneOffsetFromUtc?: number;
   /** UTC ms. */
   date?: number;
+  /**
+   * With `localId` and `date`, the report's key: an upload sent again after its answer was lost
+   * names the report the server holds already. The local id alone comes back once a logout has
+   * emptied the table, the report's time does not.
+   */
+  deviceId?: string;
+  /** The report's key on the phone. */
+  localId?: number;
 
   static readonly codec: ModelCodec<Inspection> = wireModel('network.Inspection', () => new Inspection(), {
     dvirType: text,
@@ -147,6 +155,8 @@ export class Inspection {
     parameters: map(text, { nullValues: true }),
     timezoneOffsetFromUtc: int,
     date: int,
+    deviceId: text,
+    localId: int,
   });
 
   static fromJson(json: JsonObject): Inspection {

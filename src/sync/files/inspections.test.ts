@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Failure } from '../../../standin/server';
 import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { BuildConfig } from '../../core/config/build-config';
 import { InspectionVehicleConditionRefersToType as RefersTo } from '../../core/domain/inspection-vehicle-condition-refers-to-type';
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog } from '../../core/log/connection-log';
@@ -116,6 +118,25 @@ describe('SyncInspectionsTask', () => {
     await SyncInspectionsTask.create(await InspectionHelper.loadInspections());
     expect(uploads()).toHaveLength(1);
     expect(await exists('own.jpg')).toBe(false);
+  });
+
+  it.each<[string, Failure]>([
+    ['cut', 'drop'],
+    ['partial', { status: 200, headers: { 'content-type': 'application/json' }, body: '{"id":"insp' }],
+    ['an HTML page with status 200', { status: 200, headers: { 'content-type': 'text/html' }, body: '<html></html>' }],
+  ])('stays one report on the server when the answer after storing it is %s', async (_, answer) => {
+    await onTruck();
+    const report = await storeReport({ own: ['own.jpg'], present: ['own.jpg'] });
+    const held = () => carrier().state.dataOf(DEMO_DRIVER).inspections;
+    carrier().server.loseAnswerOfNext('POST', '/mob/inspection', answer);
+    await SyncInspectionsTask.create(await InspectionHelper.loadInspections(), { syncDocuments: false });
+    expect([held().length, (await new Inspection().getById(report.id))?.externalId]).toEqual([1, undefined]);
+
+    await SyncInspectionsTask.create(await InspectionHelper.loadInspections(), { syncDocuments: false });
+    expect(carrier().server.requests.filter((r) => r.path === '/mob/inspection')).toHaveLength(2);
+    expect(held()).toHaveLength(1);
+    expect((await new Inspection().getById(report.id))?.externalId).toBe(held()[0]?.id);
+    expect(held()[0]?.report).toMatchObject({ deviceId: BuildConfig.DEVICE_ID, localId: report.id });
   });
 
   it('purges only sent reports older than seven days, each on its own', async () => {

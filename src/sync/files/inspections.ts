@@ -5,6 +5,7 @@
  */
 import { Lock } from '../../base/lock';
 import { ReceiverList } from '../../core/bus/receiver-list';
+import { BuildConfig } from '../../core/config/build-config';
 import { FilesHelper } from '../../core/files/files-helper';
 import { safeFileName } from '../../core/files/safe-file-name';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
@@ -51,6 +52,9 @@ async function send(inspection: Inspection): Promise<string | undefined> {
   const failing = conditions.filter((c) => c.isFail === true);
   const offset = PreferencesHelper.getTimeZoneOffsetForDay(inspection.day ?? '');
   const report = await network.Inspection.createFromDB(inspection, offset, readerOf(conditions, inspection));
+  // The report's key: sent again after a lost answer, it is the report the server holds already.
+  report.deviceId = BuildConfig.DEVICE_ID;
+  report.localId = inspection.id ?? undefined;
   const files = (await inspection.getInspectionFiles()?.toList()) ?? [];
   const photos = await attachments(await Inspection.getAllFailFiles(files, failing));
   return NetworkProvider.getProvider().getInspectionService().sendInspection(report, photos);
