@@ -65,7 +65,7 @@ export class AutoSwitching implements Disposable {
     this.dataReceiver.onReceive = (data) => this._onEldData(data);
   }
 
-  /** Creates the logic receiver and gives it the switching's two callbacks (start step 9). */
+  /** Creates the logic receiver and gives it the switching's two callbacks. */
   _createEldLogicReceiver(): EldLogicReceiver {
     const receiver = new EldLogicReceiver();
     receiver.onDriving = () => this.onDriving();

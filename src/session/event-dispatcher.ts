@@ -88,7 +88,7 @@ export class EventDispatcher {
   constructor(readonly host: SessionHost) {}
 
   /**
-   * Subscribes to the bus (start step 2); disposing the answer ends it. The sticky codes already
+   * Subscribes to the bus at the start; disposing the answer ends it. The sticky codes already
    * waiting come first, once each: a push that arrived before this point, the one that opened the
    * app among them, would otherwise never be handled.
    */
