@@ -12,9 +12,10 @@ interface Opening {
   readonly error?: unknown;
 }
 
-async function createBookkeeping(db: SqliteDatabase, name: string): Promise<void> {
+/** Makes the bookkeeping of a file at version 0 (a new one); true when it did. */
+async function createBookkeeping(db: SqliteDatabase, name: string): Promise<boolean> {
   const rows = await db.rawQuery('PRAGMA user_version');
-  if (Number(rows[0]?.user_version ?? 0) !== 0) return;
+  if (Number(rows[0]?.user_version ?? 0) !== 0) return false;
   const batch = db.batch();
   // A file left at version 0 after its bookkeeping tables were made (a start cut short) has them.
   batch.execute(
@@ -24,6 +25,7 @@ async function createBookkeeping(db: SqliteDatabase, name: string): Promise<void
   batch.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   await batch.commit();
   dbConsole(`Your database ${name} v:${SCHEMA_VERSION} created successfully`);
+  return true;
 }
 
 /** The relations the tables hold to `table`, in model order. */
@@ -65,9 +67,9 @@ export abstract class DatabaseModel {
 
   private async open(): Promise<Opening> {
     const db = await this.driver.open(this.databaseName);
-    await createBookkeeping(db, this.databaseName);
+    const versionZero = await createBookkeeping(db, this.databaseName);
     try {
-      await this.synchroniseSchema(db);
+      await this.synchroniseSchema(db, versionZero);
       return { db };
     } catch (error) {
       return { db, error };
@@ -89,8 +91,9 @@ export abstract class DatabaseModel {
     return db;
   }
 
-  synchroniseSchema(db: SqliteDatabase): Promise<boolean> {
-    return synchroniseSchema(db, this.tables);
+  /** `versionZero`: the file was at version 0, so likely new, and its tables may be made at once. */
+  synchroniseSchema(db: SqliteDatabase, versionZero = false): Promise<boolean> {
+    return synchroniseSchema(db, this.tables, versionZero);
   }
 
   async batchStart(): Promise<SqliteBatch> {

@@ -77,14 +77,16 @@ afterEach(async () => {
 });
 
 describe('opening the database', () => {
-  it('creates the bookkeeping tables and then every table in model order, without indexes', async () => {
+  it('creates the bookkeeping tables and then every table of a new file in model order, without indexes', async () => {
     const sql = await start();
     expect(sql.slice(0, 5)).toEqual([
       'PRAGMA user_version',
       'CREATE TABLE IF NOT EXISTS tarvo_tables (id integer primary key, tablename text, version int, properties text)',
       'CREATE TABLE IF NOT EXISTS tarvo_sequence (id text UNIQUE, value integer)',
       'PRAGMA user_version = 1',
-      'PRAGMA table_info(`databaseVersion`)',
+      'SELECT count(*) AS n FROM sqlite_master WHERE name COLLATE NOCASE IN (' +
+        MODEL_ORDER.map(() => '?').join(', ') +
+        ')',
     ]);
     const creates = sql.filter((s) => s.startsWith('Create table '));
     expect(creates.map((s) => /^Create table (\w+)/.exec(s)?.[1])).toEqual(MODEL_ORDER);
@@ -124,6 +126,16 @@ describe('opening the database', () => {
       'DBTARVO: Table named [dailyLogNote] was initialized successfully (Added new columns)',
       'DBTARVO: alterTableIndexesQuery => [CREATE INDEX IF NOT EXISTS IDX_dailyLogNote_DailyLogdailyLogId ON dailyLogNote (dailyLogId)]',
     ]);
+  });
+
+  it('goes table by table through a file at version 0 that already holds one of the tables', async () => {
+    const db = await node.open(DBtarvo.DATABASE_NAME);
+    await db.execute('CREATE TABLE dailyLogNote (id integer primary key, location text)');
+    await db.execute("INSERT INTO dailyLogNote (id, location) VALUES (7, 'kept')");
+    const sql = await start();
+    expect(sql).toContain('ALTER TABLE dailyLogNote ADD COLUMN note text');
+    expect(sql.filter((s) => s.startsWith('Create table '))).toHaveLength(MODEL_ORDER.length - 1);
+    expect(await db.rawQuery('SELECT location FROM dailyLogNote')).toEqual([{ location: 'kept' }]);
   });
 
   it('leaves out the second index batch when the altered table was the last one not ready', async () => {
