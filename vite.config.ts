@@ -51,6 +51,38 @@ function leaveOutUnusedSqliteHelpers(): Plugin {
   };
 }
 
+/**
+ * The browser entry loads the app as a chunk of its own (src/app/main.tsx); a preload link lets
+ * the page fetch that chunk while it still parses, alongside the entry itself.
+ */
+function preloadAppChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.filename !== resolve(root, 'index.html')) return [];
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/web-main.tsx'),
+        );
+        if (!chunk) this.error('the build has no chunk of src/app/web-main.tsx');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** Where a release build's API and help site live; a test holds them to the flavour's production addresses. */
 const PRODUCT_API_ORIGIN = 'https://app.eldtarvo.com';
 const PRODUCT_HELP_ORIGIN = 'https://help.eldtarvo.com';
@@ -106,6 +138,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     leaveOutUnusedSqliteHelpers(),
     shipContentSecurityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_TARVO_'), mode)),
+    preloadAppChunk(),
   ],
   // The SQLite worker needs cross-origin isolation for OPFS sync access handles.
   server: {

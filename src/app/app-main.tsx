@@ -68,18 +68,42 @@ function showStartupError(element: HTMLElement, error: unknown): void {
   createRoot(element).render(<StartupErrorScreen error={error} />);
 }
 
+/** How long the place table waits at most for the browser to be idle after the first screen. */
+const PLACE_TABLE_IDLE_MS = 300;
+
+/**
+ * Settles once the root view's first screen has been painted and the page is idle (or after a
+ * short while at the latest): the moment the place table may take the main thread.
+ */
+function firstScreenPainted(): { promise: Promise<void>; rendered: () => void } {
+  let rendered = () => {};
+  const promise = new Promise<void>((done) => {
+    rendered = () =>
+      setTimeout(() =>
+        requestAnimationFrame(() => {
+          if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: PLACE_TABLE_IDLE_MS });
+          else setTimeout(done, 0);
+        }),
+      );
+  });
+  return { promise, rendered };
+}
+
 export async function main(options: MainOptions): Promise<void> {
   const element = options.rootElement;
+  const firstScreen = firstScreenPainted();
   try {
     const flavor = options.createFlavor();
     await options.screen.allowAllOrientations();
     await start(options.adapters(flavor), {
       flavor,
       showAlert: (title, message) => DialogHelper.showAlert(title, message),
+      placeTableAfter: firstScreen.promise,
     });
     await _initErrorReporting(options.errorReporting, options.errorReportingEndpoint);
     routeUncaughtErrors();
     runApp(element);
+    firstScreen.rendered();
   } catch (e) {
     ConnectionLog.e(TAG, `Start-up failed: ${errorText(e)}`, stackOf(e));
     showStartupError(element, e);

@@ -55,6 +55,11 @@ function LocalizedApp(): ReactNode {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
+  // The page behind the views (and index.html's first frame) in the theme's colours.
+  const light = theme.palette.mode === 'light';
+  useEffect(() => {
+    document.documentElement.classList.toggle('light-theme', light);
+  }, [light]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,28 +1,36 @@
-/** The browser entry: the app with the web adapters and this build's settings. */
-import { SentryErrorReporting } from '../platform/error-reporting/web';
-import { SimulatedPush } from '../platform/push/simulated';
-import { WebScreenControl } from '../platform/screen/web';
-import { main } from './app-main';
-import { createFlavor } from './flavor';
-import { webAdapters } from './platform-web';
+/**
+ * The browser entry. It starts the database's worker first, so that the engine's WebAssembly
+ * loads and compiles in the worker while the page fetches and runs the app itself, which it
+ * loads as a chunk of its own. Meanwhile the page shows the first frame of index.html, in the
+ * light theme's colours when the driver's stored brightness asks for them.
+ */
+import { WebSqliteDriver } from '../platform/sqlite/web';
 
-interface EntryEnv {
-  VITE_TARVO_ERROR_REPORTING_ENDPOINT?: string;
+/**
+ * The stored brightness, read as the root view will read it (`themeModeFor`): anything but "DARK"
+ * is the light theme, and nothing stored is the dark one. The key is the preferences' own, in
+ * the browser's key-value store.
+ */
+const BRIGHTNESS_KEY = 'tarvo.prefs:org.eldtarvo.KEY_BRIGHTNESS';
+
+function splashInStoredTheme(): void {
+  try {
+    const stored = localStorage.getItem(BRIGHTNESS_KEY);
+    if (stored !== null && JSON.parse(stored) !== 'DARK') document.documentElement.classList.add('light-theme');
+  } catch {
+    // Unreadable storage: the dark first frame, as for a new driver.
+  }
 }
 
-const env = import.meta.env as EntryEnv;
+splashInStoredTheme();
+const sqlite = new WebSqliteDriver();
+sqlite.prepare();
 
-void main({
-  rootElement: document.getElementById('root') ?? document.body,
-  createFlavor,
-  adapters: (flavor) => {
-    // `npm start` has no push server: a simulated one stands in, fed from the console with
-    // `tarvoPush.deliver({ key: 'ACTION_SETTINGS_UPDATED' })`.
-    const demoPush = import.meta.env.DEV && !flavor.pushApplicationServerKey ? new SimulatedPush() : undefined;
-    if (demoPush) Object.assign(window, { tarvoPush: demoPush });
-    return webAdapters(demoPush ? { push: demoPush } : {}, flavor.pushApplicationServerKey);
-  },
-  screen: new WebScreenControl(),
-  errorReporting: new SentryErrorReporting(),
-  errorReportingEndpoint: env.VITE_TARVO_ERROR_REPORTING_ENDPOINT ?? '',
-});
+import('./web-main')
+  .then(({ startWebApp }) => startWebApp(sqlite))
+  .catch((e: unknown) => {
+    // Nothing of the app runs to show its error screen: the page says it plainly.
+    console.error('The app could not be loaded', e);
+    const root = document.getElementById('root') ?? document.body;
+    root.textContent = `The app could not be loaded: ${e instanceof Error ? e.message : String(e)}`;
+  });

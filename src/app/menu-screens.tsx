@@ -1,32 +1,52 @@
-/** The screens the left menu opens, given to the shell's screen registry at start-up. */
-
-import { CompanyInfoFragment } from '../ui/account/company-info-fragment';
-import { ReportIssueFragment } from '../ui/account/report-issue-fragment';
-import { SettingsFragment } from '../ui/account/settings-fragment';
-import { UnIdentifiedLogsFragment } from '../ui/account/unidentified-logs-fragment';
-import { DispatchBoardFragment } from '../ui/dispatch/dispatch-board-fragment';
-import { DocumentsFragment } from '../ui/dispatch/documents-fragment';
-import { EldInfoFragment } from '../ui/driving/eld-info-fragment';
-import { InspectionsDOTFragment } from '../ui/inspections/inspections-dot-fragment';
-import { InspectionsDVIRFragment } from '../ui/inspections/inspections-dvir-fragment';
-import { DailyLogsFragment } from '../ui/logs/daily-logs-fragment';
+/**
+ * The screens the left menu opens, given to the shell's screen registry at start-up. Each area's
+ * screens load as chunks of their own, the first time the driver opens one.
+ */
+import { lazyScreen } from '../ui/shell/activity/lazy-screen';
 import { MenuId } from '../ui/shell/activity/menu-id';
 import { ScreenRegistry } from '../ui/shell/activity/screen-registry';
-import { StationsMapFragment } from '../ui/stations/stations-map-fragment';
 
 export function registerMenuScreens(): void {
+  const dailyLogsFragment = lazyScreen(() => import('../ui/logs/daily-logs-fragment').then((m) => m.DailyLogsFragment));
+  const unIdentifiedLogsFragment = lazyScreen(() =>
+    import('../ui/account/unidentified-logs-fragment').then((m) => m.UnIdentifiedLogsFragment),
+  );
+  const settingsFragment = lazyScreen(() => import('../ui/account/settings-fragment').then((m) => m.SettingsFragment));
+  const companyInfoFragment = lazyScreen(() =>
+    import('../ui/account/company-info-fragment').then((m) => m.CompanyInfoFragment),
+  );
+  const reportIssueFragment = lazyScreen(() =>
+    import('../ui/account/report-issue-fragment').then((m) => m.ReportIssueFragment),
+  );
+  const inspectionsDVIRFragment = lazyScreen(() =>
+    import('../ui/inspections/inspections-dvir-fragment').then((m) => m.InspectionsDVIRFragment),
+  );
+  const inspectionsDOTFragment = lazyScreen(() =>
+    import('../ui/inspections/inspections-dot-fragment').then((m) => m.InspectionsDOTFragment),
+  );
+  const stationsMapFragment = lazyScreen(() =>
+    import('../ui/stations/stations-map-fragment').then((m) => m.StationsMapFragment),
+  );
+  const eldInfoFragment = lazyScreen(() => import('../ui/driving/eld-info-fragment').then((m) => m.EldInfoFragment));
+  const documentsFragment = lazyScreen(() =>
+    import('../ui/dispatch/documents-fragment').then((m) => m.DocumentsFragment),
+  );
+  const dispatchBoardFragment = lazyScreen(() =>
+    import('../ui/dispatch/dispatch-board-fragment').then((m) => m.DispatchBoardFragment),
+  );
+
   const menu = ScreenRegistry.registerMenuScreen;
   // The dashboard is the shell's named driving screen, looked up when the entry is chosen.
   menu(MenuId.driving, () => ScreenRegistry.screen('driving')());
-  menu(MenuId.daily_logs, () => <DailyLogsFragment />);
-  menu(MenuId.unidentified_logs, () => <UnIdentifiedLogsFragment />);
-  menu(MenuId.inspections_dvir, () => <InspectionsDVIRFragment />);
-  menu(MenuId.stations_map, () => <StationsMapFragment />);
-  menu(MenuId.inspections_dot, () => <InspectionsDOTFragment />);
-  menu(MenuId.settings, () => <SettingsFragment fromMenu />);
-  menu(MenuId.eld_info, () => <EldInfoFragment />);
-  menu(MenuId.company_info, () => <CompanyInfoFragment />);
-  menu(MenuId.report_issue, () => <ReportIssueFragment />);
-  menu(MenuId.documents, () => <DocumentsFragment />);
-  menu(MenuId.dispatch, () => <DispatchBoardFragment />);
+  menu(MenuId.daily_logs, () => dailyLogsFragment({}));
+  menu(MenuId.unidentified_logs, () => unIdentifiedLogsFragment({}));
+  menu(MenuId.inspections_dvir, () => inspectionsDVIRFragment({}));
+  menu(MenuId.stations_map, () => stationsMapFragment({}));
+  menu(MenuId.inspections_dot, () => inspectionsDOTFragment({}));
+  menu(MenuId.settings, () => settingsFragment({ fromMenu: true }));
+  menu(MenuId.eld_info, () => eldInfoFragment({}));
+  menu(MenuId.company_info, () => companyInfoFragment({}));
+  menu(MenuId.report_issue, () => reportIssueFragment({}));
+  menu(MenuId.documents, () => documentsFragment({}));
+  menu(MenuId.dispatch, () => dispatchBoardFragment({}));
 }

@@ -86,7 +86,16 @@ export interface StartOptions {
    * queue exists the alert is only written to the connection log.
    */
   readonly showAlert?: (title: string, message: string) => Promise<unknown>;
+  /**
+   * Holds the offline geocoder's place table back until this settles, and lets the start-up go on
+   * without it (the browser passes the first screen's paint). Absent, the start-up waits for the
+   * table at its step.
+   */
+  readonly placeTableAfter?: PromiseLike<unknown>;
 }
+
+/** The performance mark the browser sets once the held-back place table is ready. */
+export const PLACE_TABLE_READY_MARK = 'tarvo:geocoder-ready';
 
 interface StartContext {
   readonly tarvo: Tarvo;
@@ -281,9 +290,16 @@ const STEPS: readonly Step[] = [
     step: 11,
     name: 'geocoder',
     wait: true,
-    run: ({ adapters }) => {
+    run: ({ adapters, options }) => {
       PlaceLookup.install((latitude, longitude) => PositionTrackerService.getLocationResult(latitude, longitude));
-      return GeocoderOffline.init(adapters.assets);
+      const after = options.placeTableAfter;
+      if (after === undefined) return GeocoderOffline.init(adapters.assets);
+      // The first screen does not wait for the table: until it is built, places are named empty.
+      GeocoderOffline.init(adapters.assets, after).then(
+        () => void performance.mark(PLACE_TABLE_READY_MARK),
+        (e: unknown) => ConnectionLog.e(TAG, `The place table could not be loaded: ${errorText(e)}`, stackOf(e)),
+      );
+      return Promise.resolve();
     },
   },
   { step: 12, name: 'database', wait: true, run: ({ adapters }) => DatabaseProvider.init(adapters.sqlite) },

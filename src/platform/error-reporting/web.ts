@@ -1,9 +1,9 @@
 /**
  * Error reporting in the browser through the Sentry SDK. Only what the app hands over is sent: the
  * SDK's own global handlers and automatic breadcrumbs stay off, because the app decides which
- * errors go out (see src/app/error-reporting.ts). Without an endpoint nothing starts.
+ * errors go out (see src/app/error-reporting.ts). Without an endpoint nothing starts, and the SDK,
+ * a large part of the app's code, is not even loaded: it comes as a chunk of its own when needed.
  */
-import * as Sentry from '@sentry/browser';
 import type { ErrorReportingOptions, ErrorReportingService, ReportUser } from './types';
 
 /** How long a report may take to leave before the capture counts as handed over. */
@@ -16,11 +16,15 @@ function asError(error: unknown, stackTrace: string | undefined): Error {
   return made;
 }
 
+type Sdk = typeof import('@sentry/browser');
+
 export class SentryErrorReporting implements ErrorReportingService {
-  private started = false;
+  /** The SDK once it has started; until then every call is a no-op. */
+  private sdk: Sdk | undefined;
 
   async init(options: ErrorReportingOptions): Promise<void> {
     if (!options.endpoint) return;
+    const Sentry = await import('@sentry/browser');
     Sentry.init({
       dsn: options.endpoint,
       release: options.release,
@@ -29,25 +33,27 @@ export class SentryErrorReporting implements ErrorReportingService {
       integrations: [Sentry.dedupeIntegration()],
       beforeSend: (event) => ({ ...event, server_name: options.serverName }),
     });
-    this.started = true;
+    this.sdk = Sentry;
   }
 
   setContext(name: string, context: Readonly<Record<string, string>>): void {
-    if (this.started) Sentry.setContext(name, { ...context });
+    this.sdk?.setContext(name, { ...context });
   }
 
   addBreadcrumb(message: string): void {
-    if (this.started) Sentry.addBreadcrumb({ message });
+    this.sdk?.addBreadcrumb({ message });
   }
 
   setUser(user: ReportUser | null): void {
-    if (!this.started) return;
-    Sentry.setUser(user === null ? null : { id: user.id, username: user.username, email: user.email, ...user.extras });
+    this.sdk?.setUser(
+      user === null ? null : { id: user.id, username: user.username, email: user.email, ...user.extras },
+    );
   }
 
   async captureException(error: unknown, stackTrace: string | undefined): Promise<void> {
-    if (!this.started) return;
-    Sentry.captureException(asError(error, stackTrace));
-    await Sentry.flush(FLUSH_MS);
+    const sdk = this.sdk;
+    if (!sdk) return;
+    sdk.captureException(asError(error, stackTrace));
+    await sdk.flush(FLUSH_MS);
   }
 }

@@ -227,6 +227,10 @@ function errorOf(e: unknown): WorkerError {
   return out;
 }
 
+// The worker exists to serve the page's database: the engine starts loading with it, before the
+// first request arrives. A failed start is tried again by that request.
+theEngine().catch(() => {});
+
 let queue: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {

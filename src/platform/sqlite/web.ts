@@ -55,6 +55,11 @@ class WorkerChannel {
     for (const p of waiting) p.reject(new SqliteError(message, ''));
   }
 
+  /** Starts the worker, which begins loading the engine at once. */
+  start(): void {
+    this.started();
+  }
+
   request(body: WorkerRequestBody): Promise<WorkerValue> {
     const worker = this.started();
     const id = this.nextId++;
@@ -78,6 +83,14 @@ function theChannel(): WorkerChannel {
 }
 
 export class WebSqliteDriver implements SqliteDriver {
+  /**
+   * Starts the worker and its engine ahead of the first open: fetching and compiling the engine's
+   * WebAssembly takes a while, which the page can spend on its own start meanwhile.
+   */
+  prepare(): void {
+    theChannel().start();
+  }
+
   async open(name: string): Promise<SqliteDatabase> {
     const ch = theChannel();
     const handle = (await ch.request({ op: 'open', name })) as number;

@@ -42,6 +42,20 @@ describe('GeocoderOffline', () => {
     expect(geocoder.getGnis(33, -96.5)).toBe('23mi NE of Dallas, TX ');
   });
 
+  it('asks for the table only once the given moment has come', async () => {
+    const asked: string[] = [];
+    const assets: AssetLoader = { loadText: async (name) => (asked.push(name), TABLE) };
+    let firstScreen: () => void = () => {};
+    const loading = GeocoderOffline.init(assets, new Promise<void>((shown) => (firstScreen = shown)));
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    expect(GeocoderOffline.getInstance().getGnis(33, -96.5)).toBe('');
+    firstScreen();
+    await loading;
+    expect(asked).toEqual([PLACE_TABLE_ASSET]);
+    expect(GeocoderOffline.getInstance().getGnis(33, -96.5)).toBe('23mi NE of Dallas, TX ');
+  });
+
   it('fails init when the asset is missing or malformed, and the instance then answers nothing', async () => {
     await expect(GeocoderOffline.init(new MemoryAssetLoader())).rejects.toThrow(PLACE_TABLE_ASSET);
     await expect(GeocoderOffline.init(new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: 'NAME,LAT\n' }))).rejects.toThrow(

@@ -15,13 +15,15 @@ export class GeocoderOffline {
   private constructor() {}
 
   /**
-   * Creates the instance and loads the place table. The instance exists from the start, so a lookup
-   * made while the table loads, or after the load failed, is answered (with no place) rather than
-   * refused; a failure of the load itself is the caller's to handle.
+   * Creates the instance and loads the place table, once `after` has settled when one is given (the
+   * browser holds the table back until the first screen shows). The instance exists from the start,
+   * so a lookup made while the table loads, or after the load failed, is answered (with no place)
+   * rather than refused; a failure of the load itself is the caller's to handle.
    */
-  static async init(assets: AssetLoader): Promise<void> {
+  static async init(assets: AssetLoader, after?: PromiseLike<unknown>): Promise<void> {
     const geocoder = new GeocoderOffline();
     GeocoderOffline.instance = geocoder;
+    if (after !== undefined) await after;
     const text = await assets.loadText(PLACE_TABLE_ASSET);
     geocoder.data = new GeocodeData(text);
   }

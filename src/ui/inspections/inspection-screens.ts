@@ -1,13 +1,13 @@
-import { createElement } from 'react';
+import { lazyScreen } from '../shell/activity/lazy-screen';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { InspectionPlaceholder } from './inspection-placeholders';
 
 /** Gives the shell the screens of the inspections area. */
 export function registerInspectionScreens(): void {
-  ScreenRegistry.registerScreen('inspectionsEdit', () =>
-    createElement(InspectionPlaceholder, { screenName: 'inspectionsEdit' }),
+  const inspectionPlaceholder = lazyScreen(() =>
+    import('./inspection-placeholders').then((m) => m.InspectionPlaceholder),
   );
+  ScreenRegistry.registerScreen('inspectionsEdit', () => inspectionPlaceholder({ screenName: 'inspectionsEdit' }));
   ScreenRegistry.registerScreen('inspectionsDefects', () =>
-    createElement(InspectionPlaceholder, { screenName: 'inspectionsDefects' }),
+    inspectionPlaceholder({ screenName: 'inspectionsDefects' }),
   );
 }

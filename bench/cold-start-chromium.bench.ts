@@ -1,0 +1,148 @@
+/**
+ * The app's cold start in Chromium, as a driver meets it: the demo build of `npm start` (the
+ * production build against the stand-in), each load in a fresh browser context, so nothing is
+ * cached, compiled or stored before it. Figures: the time from navigation to the first contentful
+ * paint (what shows before any script ran), to the login form painted, and from the form to the
+ * offline geocoder's table ready. A floor page served on loopback, loaded interleaved with the
+ * app, says what the browser and the machine cost for a page that does nothing.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { chromiumArgs } from '../e2e/harness/global-setup';
+import { startDemo } from '../scripts/demo';
+import { findChromium } from './chromium';
+import { row, type Spread, spread } from './format';
+
+const LOADS = 9;
+/** The app marks the moment its place table is ready; the bench waits for it this long at most. */
+const GEOCODER_MARK = 'tarvo:geocoder-ready';
+const WAIT_MS = 30_000;
+
+interface StartTimes {
+  firstPaintMs: number;
+  formMs: number;
+  geocoderAfterFormMs: number;
+}
+
+/**
+ * Runs in the page before any of its own scripts: notes when the login form's user field enters
+ * the document, and the frame after that, which is when the form has been painted. A text, not a
+ * function: the bench's own compiler would wrap a function's inner names in helpers the page lacks.
+ */
+const WATCH_FOR_FORM = `
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="login-user"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.formPaintedAt = performance.now(); }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+/** When the page first painted content; waits for the browser to report it. */
+const FIRST_PAINT = `new Promise((done) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (entry) done(entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+const firstPaint = (page: Page) => page.evaluate(FIRST_PAINT) as Promise<number>;
+
+async function coldStart(browser: Browser, url: string): Promise<StartTimes> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_FOR_FORM });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { formPaintedAt?: number }).formPaintedAt !== undefined, null, {
+      timeout: WAIT_MS,
+    });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, GEOCODER_MARK, {
+      timeout: WAIT_MS,
+    });
+    const paint = await firstPaint(page);
+    const { formMs, geocoderMs } = await page.evaluate(
+      (mark) => ({
+        formMs: (window as { formPaintedAt?: number }).formPaintedAt ?? Number.NaN,
+        geocoderMs: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+      }),
+      GEOCODER_MARK,
+    );
+    return { firstPaintMs: paint, formMs, geocoderAfterFormMs: geocoderMs - formMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page with nothing to do: the browser's own cost of a fresh context and a navigation. */
+async function floorLoad(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await firstPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorServer(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const server = createServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><html><head><title>floor</title></head><body><p>floor</p></body></html>');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+const msRow = (label: string, s: Spread) =>
+  row(label, `${s.min.toFixed(0)} ms`, `${s.median.toFixed(0)} ms`, `${s.max.toFixed(0)} ms`);
+
+export default async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    row('cold start in Chromium', 'not measured: no Chromium (set CHROMIUM_PATH)');
+    return;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'eld-tarvo-bench-demo-'));
+  const demo = await startDemo({ outDir, logLevel: 'error' });
+  const floor = await floorServer();
+  try {
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+    try {
+      // One untimed load of each, so the browser's own first-use costs fall on neither.
+      await floorLoad(browser, floor.url);
+      await coldStart(browser, demo.appUrl);
+      const floors: number[] = [];
+      const starts: StartTimes[] = [];
+      for (let i = 0; i < LOADS; i++) {
+        floors.push(await floorLoad(browser, floor.url));
+        starts.push(await coldStart(browser, demo.appUrl));
+      }
+      row(`Chromium, ${LOADS} cold loads, fresh contexts`, 'min', 'median', 'max');
+      msRow('floor page: first paint', spread(floors));
+      msRow('app: first paint (before any script)', spread(starts.map((s) => s.firstPaintMs)));
+      msRow('app: login form painted', spread(starts.map((s) => s.formMs)));
+      msRow('app: geocoder ready after the form', spread(starts.map((s) => s.geocoderAfterFormMs)));
+      const goal = spread(starts.map((s) => s.formMs)).median < 600;
+      row('goal: login form median under 600 ms', goal ? 'met' : 'not met');
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await floor.stop();
+    await demo.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

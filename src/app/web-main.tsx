@@ -1,0 +1,32 @@
+/** The app in the browser: the web adapters and this build's settings, over the entry's database. */
+import { SentryErrorReporting } from '../platform/error-reporting/web';
+import { SimulatedPush } from '../platform/push/simulated';
+import { WebScreenControl } from '../platform/screen/web';
+import type { WebSqliteDriver } from '../platform/sqlite/web';
+import { main } from './app-main';
+import { createFlavor } from './flavor';
+import { webAdapters } from './platform-web';
+
+interface EntryEnv {
+  VITE_TARVO_ERROR_REPORTING_ENDPOINT?: string;
+}
+
+const env = import.meta.env as EntryEnv;
+
+/** Starts the app; `sqlite` is the database driver whose worker the entry started. */
+export function startWebApp(sqlite: WebSqliteDriver): Promise<void> {
+  return main({
+    rootElement: document.getElementById('root') ?? document.body,
+    createFlavor,
+    adapters: (flavor) => {
+      // `npm start` has no push server: a simulated one stands in, fed from the console with
+      // `tarvoPush.deliver({ key: 'ACTION_SETTINGS_UPDATED' })`.
+      const demoPush = import.meta.env.DEV && !flavor.pushApplicationServerKey ? new SimulatedPush() : undefined;
+      if (demoPush) Object.assign(window, { tarvoPush: demoPush });
+      return webAdapters(demoPush ? { push: demoPush, sqlite } : { sqlite }, flavor.pushApplicationServerKey);
+    },
+    screen: new WebScreenControl(),
+    errorReporting: new SentryErrorReporting(),
+    errorReportingEndpoint: env.VITE_TARVO_ERROR_REPORTING_ENDPOINT ?? '',
+  });
+}
