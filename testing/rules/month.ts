@@ -18,11 +18,11 @@ export const WORK_DAY = [
 /** A day of rest in 20 entries, giving a 34-hour restart with the evenings around it. */
 export const REST_DAY = Array.from({ length: 10 }, () => 'OFF 1h12, SB 1h12').join(', ');
 
-/** The month's script, day by day. */
-export function monthScript(): string[] {
-  return Array.from({ length: MONTH_DAYS }, (_, d) => (d % 7 === 6 ? REST_DAY : WORK_DAY));
+/** The month's script, day by day; longer or shorter runs of the same weeks for `days` days. */
+export function monthScript(days = MONTH_DAYS): string[] {
+  return Array.from({ length: days }, (_, d) => (d % 7 === 6 ? REST_DAY : WORK_DAY));
 }
 
-export function month(): LogRecord[] {
-  return dailyRecords(monthScript().join(', '), MONTH_FIRST_DAY, MONTH_OFFSET);
+export function month(days = MONTH_DAYS): LogRecord[] {
+  return dailyRecords(monthScript(days).join(', '), MONTH_FIRST_DAY, MONTH_OFFSET);
 }

@@ -42,7 +42,7 @@ import { DataGetter } from './data-getter';
 import { ListenerList } from './listener-list';
 import { type AlertMap, RulesFullResult } from './rules-full-result';
 import type { RulesHolderServices } from './rules-holder-services';
-import { getAllViolations, type RuleLogic } from './violation-replay';
+import { type RuleLogic, ViolationReplay } from './violation-replay';
 import { findViolationForSync } from './violation-sync';
 
 const TAG = 'RulesHolder';
@@ -72,6 +72,8 @@ export class RulesHolder {
   _dataGetter!: DataGetter;
   _calculationPointCounter!: CPCounter;
   _mainRulesCounter!: MainRulesCounter;
+  /** The replay of the counters above, which keeps what closed days gave. */
+  private violationReplay!: ViolationReplay;
   readonly malfunctionAlerts: AlertMap = new Map();
   readonly dataDiagnosticAlerts: AlertMap = new Map();
   readonly generalAlerts: AlertMap = new Map();
@@ -144,6 +146,7 @@ export class RulesHolder {
       PreferencesHelper.getLastCycleType(),
       exceptions.has(ExceptionType.Hour24),
     );
+    this.violationReplay = new ViolationReplay(this.logic);
   }
 
   private get logic(): RuleLogic {
@@ -201,7 +204,7 @@ export class RulesHolder {
     await this._countEldAlerts(alerts);
     alerts = sortAlerts(alerts);
 
-    const violations = getAllViolations(this.logic, logs, records);
+    const violations = this.violationReplay.replay(logs, records);
     // The exchange with the server is not waited for: a server that does not answer must not hold
     // back the limits the driver reads. It runs under its own lock and logs its failures.
     this._findViolationForSync(violations).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));

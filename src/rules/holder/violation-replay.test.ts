@@ -5,10 +5,13 @@ import { dailyRecords } from '../../../testing/rules/records';
 import { referenceViolations } from '../../../testing/rules/violation-replay-reference';
 import { seededRandom } from '../../../testing/seeded-random';
 import { CycleRule } from '../../core/domain/cycle-rule';
+import { DriverState } from '../../core/domain/driver-state';
 import { VehicleType } from '../../core/domain/vehicle-type';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import type { Violation } from '../../database/schema/tables/violation';
-import { getAllViolations } from './violation-replay';
+import type { CPCounter, PrefixPoints } from '../sets/cp-counter';
+import { LogRecord } from '../sets/log-record';
+import { getAllViolations, ViolationReplay } from './violation-replay';
 
 // Monday 2024-01-15 in the eastern home terminal (UTC-5 in winter); every script starts at its
 // midnight. The clock stands a week later, so every day of the scripts is in the past.
@@ -140,22 +143,23 @@ describe('the replay of the window', () => {
   });
 });
 
-describe('the replay shares its work across prefixes', () => {
-  const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+const states = DriverState.values;
 
-  /** About `days` days of random duty, with long rests and sleeper stops often enough for resets and splits. */
-  function randomScript(random: () => number, days: number): string {
-    const parts: string[] = [];
-    for (let minutes = 0; minutes < days * 24 * 60; ) {
-      const state = pick(random, ['D', 'D', 'D', 'ON', 'ON', 'OFF', 'OFF', 'SB']);
-      const longest = state === 'D' || state === 'ON' ? 6 * 60 : 14 * 60;
-      const length = 15 * (1 + Math.floor((random() * longest) / 15));
-      parts.push(`${state} ${Math.floor(length / 60)}h${length % 60}`);
-      minutes += length;
-    }
-    return parts.join(', ');
+/** About `days` days of random duty, with long rests and sleeper stops often enough for resets and splits. */
+function randomScript(random: () => number, days: number): string {
+  const parts: string[] = [];
+  for (let minutes = 0; minutes < days * 24 * 60; ) {
+    const state = pick(random, ['D', 'D', 'D', 'ON', 'ON', 'OFF', 'OFF', 'SB']);
+    const longest = state === 'D' || state === 'ON' ? 6 * 60 : 14 * 60;
+    const length = 15 * (1 + Math.floor((random() * longest) / 15));
+    parts.push(`${state} ${Math.floor(length / 60)}h${length % 60}`);
+    minutes += length;
   }
+  return parts.join(', ');
+}
 
+describe('the replay shares its work across prefixes', () => {
   it('finds what judging each prefix on its own finds, on random weeks', () => {
     const random = seededRandom(20240115);
     for (let week = 0; week < 40; week++) {
@@ -176,5 +180,61 @@ describe('the replay shares its work across prefixes', () => {
         forms(referenceViolations(logic, logs, records)),
       );
     }
+  });
+});
+
+describe('a replay that keeps what closed days gave', () => {
+  /** The counters' point walk, counting the records it is given. */
+  function counting(cp: CPCounter) {
+    const seen = { records: 0 };
+    const wrap = (walk: PrefixPoints): PrefixPoints => ({
+      next: (records, i) => {
+        seen.records++;
+        return walk.next(records, i);
+      },
+      copy: () => wrap(walk.copy()),
+    });
+    return { seen, cp: { getCP: cp.getCP.bind(cp), prefixPoints: () => wrap(cp.prefixPoints()) } };
+  }
+  const longer = (r: LogRecord, by: number) => new LogRecord(r.day, r.startTime, r.distance, r.state, r.length + by);
+  const forms = (found: Violation[]) => found.map((v) => v.toMap());
+
+  it('gives what a replay from scratch gives as the records change, replaying only the latest days', () => {
+    const random = seededRandom(20240116);
+    let resumed = 0;
+    for (let week = 0; week < 30; week++) {
+      const counters = new RuleCounters({
+        vehicleType: pick(random, [VehicleType.Property, VehicleType.Property, VehicleType.Passenger]),
+        cycleRule: pick(random, [CycleRule.USA_60_7, CycleRule.USA_70_8]),
+      });
+      const { seen, cp } = counting(counters.cp);
+      const logic = { cp, main: counters.main, cycle: counters.cycle };
+      const replay = new ViolationReplay(logic);
+      let list = dailyRecords(randomScript(random, 9), MONDAY, OFFSET);
+      let logs: DailyLog[] = [];
+      const steps: [string, () => void][] = [
+        ['the current record grows', () => (list = [...list.slice(0, -1), longer(list.at(-1)!, 15 * 60_000)])],
+        [
+          'a record follows',
+          () => (list = [...list, new LogRecord(list.at(-1)!.day, 0, 0, pick(random, [...states]), 3_600_000)]),
+        ],
+        ['a past record changes', () => (list = list.map((r, i) => (i === 5 ? longer(r, -60_000) : r)))],
+        [
+          'a day turns adverse',
+          () => (logs = [Object.assign(new DailyLog(), { day: list[0]!.day, adverseDriving: true })]),
+        ],
+        ['the list loses its last records', () => (list = list.slice(0, -3))],
+      ];
+      expect(forms(replay.replay(logs, list))).toEqual(forms(getAllViolations(counters, logs, list)));
+      for (const [name, change] of steps) {
+        change();
+        seen.records = 0;
+        const found = replay.replay(logs, list);
+        if (seen.records < list.length) resumed++;
+        expect(forms(found), `week ${week}: ${name}`).toEqual(forms(getAllViolations(counters, logs, list)));
+      }
+    }
+    // Most of the changes came late in the list: those replays began at a day's start.
+    expect(resumed).toBeGreaterThan(30);
   });
 });

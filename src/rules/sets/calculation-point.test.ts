@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { h, records } from '../../../testing/rules/records';
+import { seededRandom } from '../../../testing/seeded-random';
 import { CalculationPoint } from './calculation-point';
+import { pointsOfPrefixes } from './cp-counter';
 import { PassengerCPCounter } from './passenger-cp-counter';
 import { PropertyCPCounter } from './property-cp-counter';
 
@@ -152,5 +154,31 @@ describe('PassengerCPCounter', () => {
 
   it('looks only below toIndex', () => {
     expect(counter.getCP(records('D 6h, OFF 8h, D 2h'), { toIndex: 1 }).start).toBe(-1);
+  });
+});
+
+describe('the points of every prefix in one pass', () => {
+  const STATES = ['D', 'ON', 'OFF', 'SB'] as const;
+  /** Random lists that reach the splits and resets: sleeper stretches of 7 hours and rests of 2 or 10. */
+  function randomRecords(random: () => number, count: number) {
+    const parts: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const state = STATES[Math.floor(random() * STATES.length)]!;
+      const minutes = [0, 15, 45, 120, 150, 420, 480, 600][Math.floor(random() * 8)]! + Math.floor(random() * 60);
+      parts.push(`${state} ${minutes}min`);
+    }
+    return records(parts.join(', '));
+  }
+
+  it.each([
+    ['property', new PropertyCPCounter()],
+    ['passenger', new PassengerCPCounter()],
+  ])('gives what getCP gives for each prefix, %s carriers', (_name, counter) => {
+    const random = seededRandom(7);
+    for (let list = 0; list < 300; list++) {
+      const all = randomRecords(random, 1 + Math.floor(random() * 40));
+      const expected = all.map((_, i) => fields(counter.getCP(all, { toIndex: i + 1 })));
+      expect(pointsOfPrefixes(counter, all).map(fields), `list ${list}`).toEqual(expected);
+    }
   });
 });

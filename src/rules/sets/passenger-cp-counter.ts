@@ -1,5 +1,5 @@
 import { CalculationPoint } from './calculation-point';
-import { type CPCounter, type CPOptions, searchLength } from './cp-counter';
+import { type CPCounter, type CPOptions, type PrefixPoints, searchLength } from './cp-counter';
 import { HOUR } from './durations';
 import type { LogRecord } from './log-record';
 
@@ -21,5 +21,30 @@ export class PassengerCPCounter implements CPCounter {
       if (sum >= FULL_REST) position = i;
     }
     return CalculationPoint.full(position);
+  }
+
+  prefixPoints(): PrefixPoints {
+    return new PassengerPrefixPoints();
+  }
+}
+
+/** The passenger point of each prefix in turn: the last position where a rest run reached 8 hours. */
+class PassengerPrefixPoints implements PrefixPoints {
+  private sum = 0;
+  private point = CalculationPoint.full(-1);
+
+  copy(): PassengerPrefixPoints {
+    return Object.assign(new PassengerPrefixPoints(), this);
+  }
+
+  next(records: readonly LogRecord[], i: number): CalculationPoint {
+    const r = records[i]!;
+    if (!r.isResting()) {
+      this.sum = 0;
+    } else {
+      this.sum += r.length;
+      if (this.sum >= FULL_REST && this.point.start !== i) this.point = CalculationPoint.full(i);
+    }
+    return this.point;
   }
 }

@@ -1,6 +1,6 @@
 import { DriverState } from '../../core/domain/driver-state';
 import { CalculationPoint } from './calculation-point';
-import { type CPCounter, type CPOptions, searchLength } from './cp-counter';
+import { type CPCounter, type CPOptions, type PrefixPoints, searchLength } from './cp-counter';
 import { HOUR } from './durations';
 import type { LogRecord } from './log-record';
 
@@ -31,7 +31,7 @@ export class PropertyCPCounter implements CPCounter {
       partner === -1 ? -1 : search.longSleeperEnd,
       search.longSleeperTotal,
     );
-    return this.leadingRest(records, n, CalculationPoint.maxCP(full, split));
+    return leadingRest(records, n, CalculationPoint.maxCP(full, split));
   }
 
   /** The last record of the newest rest run of 10 hours or more, walking back; -1 when none. */
@@ -104,10 +104,144 @@ export class PropertyCPCounter implements CPCounter {
     return partner;
   }
 
-  /** With no reset found, a list that begins at rest starts its shift after that first rest run. */
-  private leadingRest(records: readonly LogRecord[], n: number, point: CalculationPoint): CalculationPoint {
-    let result = point;
-    for (let i = Math.max(point.start, 0); i < n && records[i]!.isResting(); i++) result = result.movedTo(i);
-    return result;
+  prefixPoints(): PrefixPoints {
+    return new PropertyPrefixPoints();
+  }
+}
+
+/** With no reset found, a list that begins at rest starts its shift after that first rest run. */
+function leadingRest(records: readonly LogRecord[], n: number, point: CalculationPoint): CalculationPoint {
+  let result = point;
+  for (let i = Math.max(point.start, 0); i < n && records[i]!.isResting(); i++) result = result.movedTo(i);
+  return result;
+}
+
+/**
+ * The points of the prefixes one after another, each found as `getCP` finds it but from running
+ * state: the newest full rest so far, and the split search's rest run, long-sleeper run and
+ * candidate partners carried forward. Only the search's closing of the run in progress is worked
+ * out per prefix.
+ */
+class PropertyPrefixPoints implements PrefixPoints {
+  private partners = new Staircase();
+  /** The newest rest run, ended by working time, of 10 hours or more: its last position. */
+  private completedFull = -1;
+  private restRun = 0;
+  private longSleeperEnd = -1;
+  private longSleeperTotal = 0;
+  /** The candidate the run in progress keeps rewriting: the earlier long-sleeper run, by the sleeper stretch now. */
+  private live: { position: number; length: number } | undefined;
+  private runTotal = 0;
+  private sleeper = 0;
+  private holdsLongSleeper = false;
+
+  copy(): PropertyPrefixPoints {
+    const twin = Object.assign(new PropertyPrefixPoints(), this);
+    twin.partners = this.partners.copy();
+    return twin;
+  }
+
+  next(records: readonly LogRecord[], i: number): CalculationPoint {
+    const r = records[i]!;
+    this.take(r, i);
+    const full = CalculationPoint.full(r.isResting() && this.restRun >= FULL_REST ? i : this.completedFull);
+    // The search closes the run in progress at the end of the prefix.
+    const { live, runTotal } = this;
+    let endOfLong = this.longSleeperEnd;
+    let longTotal = this.longSleeperTotal;
+    let partner: number;
+    if (this.holdsLongSleeper) {
+      endOfLong = i;
+      longTotal = runTotal;
+      const threshold = FULL_REST - longTotal;
+      partner = this.partners.latestAtLeast(threshold);
+      if (live && live.length >= threshold && live.position > partner) partner = live.position;
+    } else {
+      const threshold = FULL_REST - longTotal;
+      partner = runTotal >= SHORT_REST && runTotal >= threshold ? i : this.partners.latestAtLeast(threshold);
+    }
+    const split = CalculationPoint.sbSplit(partner, partner === -1 ? -1 : endOfLong, longTotal);
+    return leadingRest(records, i + 1, CalculationPoint.maxCP(full, split));
+  }
+
+  /** One step of the newest-full-rest walk and of the split search's forward walk. */
+  private take(r: LogRecord, i: number): void {
+    if (r.isResting()) {
+      this.restRun += r.length;
+    } else {
+      if (this.restRun >= FULL_REST) this.completedFull = i - 1;
+      this.restRun = 0;
+    }
+    if (r.state === DriverState.OFF_DUTY) {
+      this.runTotal += r.length;
+      this.sleeper = 0;
+    } else if (r.state === DriverState.SLEEPER_BERTH) {
+      this.sleeper += r.length;
+      this.runTotal += r.length;
+      if (this.sleeper >= LONG_SLEEPER) {
+        if (this.longSleeperEnd !== -1) this.live = { position: this.longSleeperEnd, length: this.sleeper };
+        this.holdsLongSleeper = true;
+      }
+    } else {
+      // The run ends before this record, as the search's endRun does.
+      if (this.holdsLongSleeper) {
+        if (this.live) this.partners.add(this.live.position, this.live.length);
+        this.live = undefined;
+        this.longSleeperEnd = i - 1;
+        this.longSleeperTotal = this.runTotal;
+      } else if (this.runTotal >= SHORT_REST) {
+        this.partners.add(i - 1, this.runTotal);
+      }
+      this.runTotal = 0;
+      this.sleeper = 0;
+      this.holdsLongSleeper = false;
+    }
+  }
+}
+
+/**
+ * The candidate partners of the split search, for "the latest position whose rest is at least
+ * this long": only the candidates no later one matches or beats are kept, so their lengths fall as
+ * positions rise and a query is a binary search.
+ */
+class Staircase {
+  private positions: number[] = [];
+  private lengths: number[] = [];
+
+  copy(): Staircase {
+    const twin = new Staircase();
+    twin.positions = this.positions.slice();
+    twin.lengths = this.lengths.slice();
+    return twin;
+  }
+
+  add(position: number, length: number): void {
+    const { positions, lengths } = this;
+    let at = 0;
+    let hi = positions.length;
+    while (at < hi) {
+      const mid = (at + hi) >> 1;
+      if (positions[mid]! < position) at = mid + 1;
+      else hi = mid;
+    }
+    // A later candidate at least as long wins every query this one could.
+    if (at < positions.length && lengths[at]! >= length) return;
+    let from = at;
+    while (from > 0 && lengths[from - 1]! <= length) from--;
+    positions.splice(from, at - from, position);
+    lengths.splice(from, at - from, length);
+  }
+
+  /** The latest position whose length is at least `threshold`; -1 for none. */
+  latestAtLeast(threshold: number): number {
+    const { positions, lengths } = this;
+    let lo = 0;
+    let hi = lengths.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (lengths[mid]! >= threshold) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo === 0 ? -1 : positions[lo - 1]!;
   }
 }
