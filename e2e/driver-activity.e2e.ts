@@ -133,4 +133,74 @@ describe('the logged-in activity in Chromium', () => {
     await p.page.waitForTimeout(500);
     expect(uploads().inspections).toBe(0);
   });
+
+  describe('the roadside inspection screen', () => {
+    const prompt = (p: TestPage) => p.page.getByTestId('password-input-true');
+    const lines = async (p: TestPage) => (await state(p)).lines;
+
+    /** A driver on the roadside screen after a restart, the app keeping its stores in the browser. */
+    async function onRoadsideScreen(): Promise<TestPage> {
+      const p = await openPage('/e2e/pages/driver-activity.html');
+      await p.call('boot', server.url, { keptStores: true });
+      await p.call('confirmedEarlier', DEMO_LOGIN, DEMO_PASSWORD, { withForm: true });
+      await p.call('open');
+      await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+      await p.call('show', 'inspectionsDot');
+      await expect.poll(() => screenOf(p)).toBe('inspectionsDot');
+      return p;
+    }
+
+    async function typePassword(p: TestPage, password: string): Promise<void> {
+      await prompt(p).locator('input').fill(password);
+      await p.page.getByTestId('switch-co-driver-button').click();
+    }
+
+    async function reloaded(p: TestPage): Promise<void> {
+      await p.call('flush');
+      await p.reload();
+      await p.call('boot', server.url, { keptStores: true });
+      await p.call('open');
+    }
+
+    it('holds across Back and a reload until the password is given', async () => {
+      const p = await onRoadsideScreen();
+      await p.page.goBack();
+      await prompt(p).waitFor();
+      await p.page.getByTestId('cancel-co-driver-switch-button').click();
+      await expect.poll(() => prompt(p).count()).toBe(0);
+      expect(await screenOf(p)).toBe('inspectionsDot');
+
+      await reloaded(p);
+      await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('inspectionsDot');
+      await p.page.goBack();
+      await typePassword(p, DEMO_PASSWORD);
+      await expect.poll(() => screenOf(p)).toBe('driving');
+      expect(requests('GET', '/checkPassword')).toBe(1);
+
+      await reloaded(p);
+      await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+      expect(p.errors).toEqual([]);
+    });
+
+    it('offline takes the password the login kept a hash of, and no other', async () => {
+      const p = await onRoadsideScreen();
+      await p.call('online', false);
+      await p.page.goBack();
+      await typePassword(p, 'not-it');
+      await expect.poll(() => p.page.getByTestId('dot-password-error').textContent()).toBe('Your password is wrong!');
+      expect(await screenOf(p)).toBe('inspectionsDot');
+
+      // The button takes one press a second.
+      await p.page.waitForTimeout(1_100);
+      await typePassword(p, DEMO_PASSWORD);
+      await expect.poll(() => screenOf(p)).toBe('driving');
+      expect(await lines(p)).toEqual(
+        expect.arrayContaining([
+          'DialogHelper : Roadside password checked on the device (offline): refused',
+          'DialogHelper : Roadside password checked on the device (offline): accepted',
+        ]),
+      );
+      expect(requests('GET', '/checkPassword')).toBe(0);
+    });
+  });
 });

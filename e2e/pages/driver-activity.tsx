@@ -2,7 +2,10 @@
 // the driver route, the area placeholders, the simulated Geometris unit of Truck 101, simulated
 // connectivity and push, and the stand-in carrier the test names. The build's Bluetooth is the
 // simulated demo units (the browser tests build with them), so the page takes it from the web set.
+// Booted to keep its stores, the page uses the browser's own (preferences, secrets, database), so a
+// reload starts the app again over what the last page left.
 import { registerScreens } from '../../src/app/screens';
+import { Tarvo } from '../../src/app/tarvo';
 import { time } from '../../src/base/clock';
 import type { Disposable } from '../../src/base/lifecycle';
 import { EventsStream } from '../../src/core/bus/events-stream';
@@ -19,6 +22,7 @@ import { SimulatedPush } from '../../src/platform/push/simulated';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { MessagingService } from '../../src/sync/push/messaging-service';
 import { SyncDriversDataTask, SyncTask } from '../../src/sync/sync-drivers-data-task';
+import { logIn as logInWithForm } from '../../src/ui/login/login-sequence';
 import { DriverActivityView } from '../../src/ui/shell/activity/driver/driver-activity-view';
 import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
 import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
@@ -42,6 +46,8 @@ interface Recorded {
 }
 const record: Recorded = { tasks: [], codes: [], seen: [] };
 let origin = '';
+/** The page keeps its preferences, secrets and database in the browser, across reloads. */
+let keptStores = false;
 let bus: Disposable | undefined;
 let log: ReturnType<typeof ConnectionLog.capture> | undefined;
 /** A push to deliver the moment the activity subscribes to push, before its dispatcher listens. */
@@ -80,7 +86,8 @@ async function start(): Promise<void> {
   await waitFor(() => DriverActivityKey.currentState === null);
   bus?.dispose();
   log?.dispose();
-  await createBrowserWorld({ origin, web: ['bluetooth'], adapters: { connectivity, reachability, push } });
+  const web = keptStores ? (['bluetooth', 'keyValue', 'secureStore', 'sqlite'] as const) : (['bluetooth'] as const);
+  await createBrowserWorld({ origin, web, adapters: { connectivity, reachability, push } });
   log = ConnectionLog.capture();
   PreferencesHelper.setCurrentBrightness('LIGHT');
   ShellNavigator.registerRoute(LOGIN_ROUTE, () => <div data-testid="login-route">login</div>);
@@ -116,6 +123,15 @@ async function logIn(login: string, password: string): Promise<void> {
   await provider.login();
 }
 
+/** The login form's own sequence, which keeps the check of the roadside password for offline. */
+async function logInThroughForm(login: string, password: string): Promise<void> {
+  const outcome = await logInWithForm(login, password, false, {
+    reInit: () => Tarvo.getInstance().reInit(),
+    onLoginDone: async () => undefined,
+  });
+  if (outcome.kind !== 'done') throw new Error(`login ${outcome.kind}`);
+}
+
 function setOnline(on: boolean): void {
   if (on) reachability.reachable.add(origin);
   else reachability.reachable.delete(origin);
@@ -123,9 +139,10 @@ function setOnline(on: boolean): void {
 }
 
 expose({
-  async boot(serverOrigin: string) {
+  async boot(serverOrigin: string, options: { keptStores?: boolean; online?: boolean } = {}) {
     origin = serverOrigin;
-    setOnline(true);
+    keptStores = options.keptStores === true;
+    setOnline(options.online ?? true);
     await start();
   },
   logIn,
@@ -133,8 +150,9 @@ expose({
    * A driver who logged in and confirmed the vehicle on an earlier run: the account is stored as
    * the full run stores it, the pair is applied, and the app starts again.
    */
-  async confirmedEarlier(login: string, password: string) {
-    await logIn(login, password);
+  async confirmedEarlier(login: string, password: string, options: { withForm?: boolean } = {}) {
+    if (options.withForm) await logInThroughForm(login, password);
+    else await logIn(login, password);
     await createTask(SyncTask.SYNC_PROGRESS);
     const user = NetworkProvider.getProvider().user;
     const userId = user?.id ?? -1;
@@ -156,6 +174,10 @@ expose({
   async online(on: boolean) {
     setOnline(on);
   },
+  /** Every preference written so far has reached the store, as before a reload. */
+  async flush() {
+    await PreferencesHelper.flush();
+  },
   async show(screen: ShellScreenName) {
     DriverActivityKey.currentState?.startFragment(ScreenRegistry.screen(screen));
   },
@@ -172,7 +194,9 @@ expose({
       screen: DriverActivityKey.currentState?.getCurrentFragment()?.screenName ?? null,
       eldStatus: EldService.isInitialized ? EldService.snapshot.status : null,
       logsPending: PreferencesHelper.isAnyLogPendingUpload(),
-      lines: (log?.lines ?? []).filter((l) => /^(DriverActivity|Utils|EventDispatcher) :/.test(l)),
+      lines: (log?.lines ?? []).filter((l) =>
+        /^(DriverActivity|Utils|EventDispatcher|DialogHelper|RoadsideMode) :/.test(l),
+      ),
     };
   },
 });

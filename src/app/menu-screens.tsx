@@ -21,9 +21,6 @@ export function registerMenuScreens(): void {
   const inspectionsDVIRFragment = lazyScreen(() =>
     import('../ui/inspections/inspections-dvir-fragment').then((m) => m.InspectionsDVIRFragment),
   );
-  const inspectionsDOTFragment = lazyScreen(() =>
-    import('../ui/inspections/inspections-dot-fragment').then((m) => m.InspectionsDOTFragment),
-  );
   const stationsMapFragment = lazyScreen(() =>
     import('../ui/stations/stations-map-fragment').then((m) => m.StationsMapFragment),
   );
@@ -42,7 +39,8 @@ export function registerMenuScreens(): void {
   menu(MenuId.unidentified_logs, () => unIdentifiedLogsFragment({}));
   menu(MenuId.inspections_dvir, () => inspectionsDVIRFragment({}));
   menu(MenuId.stations_map, () => stationsMapFragment({}));
-  menu(MenuId.inspections_dot, () => inspectionsDOTFragment({}));
+  // The roadside screen is the inspections area's named screen, which a restart in its mode opens too.
+  menu(MenuId.inspections_dot, () => ScreenRegistry.screen('inspectionsDot')());
   menu(MenuId.settings, () => settingsFragment({ fromMenu: true }));
   menu(MenuId.eld_info, () => eldInfoFragment({}));
   menu(MenuId.company_info, () => companyInfoFragment({}));

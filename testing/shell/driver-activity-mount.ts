@@ -11,10 +11,12 @@ import { syncDriverProgressScreen } from '../../src/ui/shell/sync-progress/sync-
 
 export const drivingScreen: FragmentFactory = () => null;
 export const changeVehicleScreen: FragmentFactory = () => null;
+export const roadsideScreen: FragmentFactory = () => null;
 
 const names = new Map<FragmentFactory, string>([
   [drivingScreen, 'driving'],
   [changeVehicleScreen, 'changeVehicle'],
+  [roadsideScreen, 'inspectionsDot'],
   [syncDriverProgressScreen, 'syncProgress'],
 ]);
 
@@ -28,6 +30,7 @@ export interface SyncRuns {
 export function driverActivityScreens(): SyncRuns {
   ScreenRegistry.registerScreen('driving', drivingScreen);
   ScreenRegistry.registerScreen('changeVehicle', changeVehicleScreen);
+  ScreenRegistry.registerScreen('inspectionsDot', roadsideScreen);
   const runs: SyncRuns = { tasks: [], script: async () => undefined };
   vi.spyOn(SyncDriversDataTask, 'createTask').mockImplementation((task) => {
     runs.tasks.push(task);

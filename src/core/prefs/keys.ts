@@ -70,6 +70,7 @@ export const PREF_ROWS = {
   KEY_SETTINGS_PENDING_UPLOAD: { suffix: '.KEY_SETTINGS_PENDING_UPLOAD', type: 'bool', defaultValue: true },
   KEY_EXCLUDE_SMALLER_OFF_PERIOD: { suffix: '.EXCLUDE_SMALLER_OFF_PERIOD', type: 'bool', defaultValue: false },
   KEY_PDF_OPEN_DATETIME: { suffix: '.KEY_PDF_OPEN_DATETIME', type: 'int' },
+  KEY_ROADSIDE_MODE: { suffix: '.KEY_ROADSIDE_MODE', type: 'bool', defaultValue: false },
   KEY_ENABLE_GEOMETRIS_FIX: { suffix: '.KEY_ENABLE_GEOMETRIS_FIX', type: 'bool', defaultValue: false },
   KEY_CODRIVERS: { suffix: '.CODRIVERS', type: 'list', defaultValue: [] },
   KEY_REQUEST_POPUP_NOW: { suffix: '.REQUEST_POPUP_NOW', type: 'bool' },
@@ -167,6 +168,8 @@ export const PlainKeys = {
   SESSION_TOKEN: 'KEY_USER_SESSION_TOKEN',
   LOGIN: 'login',
   PASSWORD: 'password',
+  /** The salted hash that checks the driver's password while offline (never the password). */
+  PASSWORD_CHECK: 'passwordCheck',
   /** Preferences. */
   USER_ID: 'userId',
   LOGIN_STATE: 'loginState',

@@ -35,7 +35,7 @@ afterEach(() => world.dispose());
 describe('stored key texts', () => {
   it('builds every key from the flavour short name and its fixed suffix', () => {
     expect(prefKeys().KEY_TIMEZONE).toBe('org.eldtarvo.KEY_TIMEZONE');
-    expect(Object.keys(PREF_KEY_SUFFIXES)).toHaveLength(59);
+    expect(Object.keys(PREF_KEY_SUFFIXES)).toHaveLength(60);
   });
 
   it.each([
@@ -142,6 +142,7 @@ describe('one-key accessors', () => {
     ['.EXCLUDE_SMALLER_OFF_PERIOD', () => P.setExludeSmallerOffFromShift(true), P.getExcludeSmallerOffFromShift, true],
     ['.KEY_PDF_OPEN_DATETIME', () => P.setPdfOpenDatetime(1_646_500_000_000), P.getPdfOpenDatetime, 1_646_500_000_000],
     ['.KEY_ENABLE_GEOMETRIS_FIX', () => P.setEnableGeometrisFix(true), P.getEnableGeometrisFix, true],
+    ['.KEY_ROADSIDE_MODE', () => P.setRoadsideMode(true), P.isRoadsideMode, true],
     [
       '.FATAL_LOGOUT_MESSAGE',
       () => P.setFatalLogoutMessage('Logged in elsewhere'),

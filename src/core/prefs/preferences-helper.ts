@@ -151,8 +151,8 @@ export class PreferencesHelper {
 
   /**
    * Clears everything but the values that outlive a logout (the kept rows of the key table), which
-   * come back with their defaults where they held nothing. The session token, login and password
-   * leave the secure store; the co-driver switch password stays.
+   * come back with their defaults where they held nothing. The session token, login, password and
+   * the offline password check leave the secure store; the co-driver switch password stays.
    */
   static async clearPrefs(): Promise<void> {
     const store = prefs();
@@ -174,7 +174,9 @@ export class PreferencesHelper {
 
     const secure = SecureValues.getInstance();
     await Promise.all(
-      [PlainKeys.SESSION_TOKEN, PlainKeys.LOGIN, PlainKeys.PASSWORD].map((key) => secure.delete(key).catch(note)),
+      [PlainKeys.SESSION_TOKEN, PlainKeys.LOGIN, PlainKeys.PASSWORD, PlainKeys.PASSWORD_CHECK].map((key) =>
+        secure.delete(key).catch(note),
+      ),
     );
 
     if (failure) throw failure.error;
@@ -410,6 +412,9 @@ export class PreferencesHelper {
   static setExludeSmallerOffFromShift = (v: boolean): void => write('KEY_EXCLUDE_SMALLER_OFF_PERIOD', v);
   static getPdfOpenDatetime = (): number | undefined => read('KEY_PDF_OPEN_DATETIME');
   static setPdfOpenDatetime = (v: number | null | undefined): void => write('KEY_PDF_OPEN_DATETIME', v);
+  /** The roadside inspection mode is on: the inspection screen shows until its password is given. */
+  static isRoadsideMode = (): boolean => read('KEY_ROADSIDE_MODE');
+  static setRoadsideMode = (v: boolean): void => write('KEY_ROADSIDE_MODE', v);
   static getEnableGeometrisFix = (): boolean => read('KEY_ENABLE_GEOMETRIS_FIX');
   static setEnableGeometrisFix = (v: boolean): void => write('KEY_ENABLE_GEOMETRIS_FIX', v);
   static getFatalLogoutMessage = (): string | undefined => read('KEY_FATAL_LOGOUT_MESSAGE');

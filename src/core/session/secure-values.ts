@@ -8,6 +8,7 @@ function isSecret(key: string): boolean {
   return (
     key === PlainKeys.SESSION_TOKEN ||
     key === PlainKeys.PASSWORD ||
+    key === PlainKeys.PASSWORD_CHECK ||
     key.endsWith(PREF_KEY_SUFFIXES.KEY_SWITCH_CODRIVER_PASSWORD)
   );
 }

@@ -6,6 +6,11 @@ export function registerInspectionScreens(): void {
   const inspectionPlaceholder = lazyScreen(() =>
     import('./inspection-placeholders').then((m) => m.InspectionPlaceholder),
   );
+  const inspectionsDOTFragment = lazyScreen(() =>
+    import('./inspections-dot-fragment').then((m) => m.InspectionsDOTFragment),
+  );
+  // Also the screen a restart in roadside inspection mode comes back to.
+  ScreenRegistry.registerScreen('inspectionsDot', () => inspectionsDOTFragment({}));
   ScreenRegistry.registerScreen('inspectionsEdit', () => inspectionPlaceholder({ screenName: 'inspectionsEdit' }));
   ScreenRegistry.registerScreen('inspectionsDefects', () =>
     inspectionPlaceholder({ screenName: 'inspectionsDefects' }),

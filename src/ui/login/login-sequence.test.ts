@@ -8,6 +8,7 @@ import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { SecureValues } from '../../core/session/secure-values';
 import { NetworkProvider } from '../../network/network-provider';
+import { checkRoadsidePassword } from '../shell/dialogs/roadside-password-check';
 import { logIn } from './login-sequence';
 
 let world: TestWorld;
@@ -115,5 +116,77 @@ describe('the records at login', () => {
     expect(RecordsPersistence.refused.value).toBe(false);
     expect(await RecordsPersistence.ask()).toBe(true);
     expect(platform.requests).toBe(2);
+  });
+});
+
+describe('the roadside password without the server', () => {
+  const NEW_PASSWORD = 'changed-at-the-office';
+  const offline = (on: boolean) => {
+    world.adapters.connectivity.state = on ? 'none' : 'wifi';
+  };
+  const kept = () => SecureValues.getInstance().read(PlainKeys.PASSWORD_CHECK);
+  const checks = () => paths().filter((p) => p === 'GET /checkPassword').length;
+
+  it('keeps only a salted hash of the password at login, and offline takes a match and nothing else', async () => {
+    const log = ConnectionLog.capture();
+    try {
+      await logIn(DEMO_LOGIN, ` ${DEMO_PASSWORD} `, false, { reInit, onLoginDone });
+      const stored = kept() ?? '';
+      expect(stored).toMatch(/^pbkdf2-sha256\$600000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      offline(true);
+      expect(await checkRoadsidePassword(` ${DEMO_PASSWORD}`)).toBe('accepted');
+      expect(await checkRoadsidePassword('not-it')).toBe('refused');
+      expect(await checkRoadsidePassword('')).toBe('refused');
+      expect(checks()).toBe(0);
+      expect(log.lines.filter((l) => l.includes('checked on the device'))).toEqual([
+        'DialogHelper : Roadside password checked on the device (offline): accepted',
+        'DialogHelper : Roadside password checked on the device (offline): refused',
+        'DialogHelper : Roadside password checked on the device (offline): refused',
+      ]);
+      const hash = stored.split('$').at(-1) ?? '';
+      for (const secret of [DEMO_PASSWORD, hash]) expect(log.lines.join('\n')).not.toContain(secret);
+    } finally {
+      log.dispose();
+    }
+  });
+
+  it('asks the server while it answers, and the device when it does not', async () => {
+    await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone });
+    expect(await checkRoadsidePassword(DEMO_PASSWORD)).toBe('accepted');
+    expect(await checkRoadsidePassword('not-it')).toBe('refused');
+    expect(checks()).toBe(2);
+    world.carrier?.server.failNext('GET', '/mob/checkPassword', { status: 503, body: {} });
+    expect(await checkRoadsidePassword(DEMO_PASSWORD)).toBe('accepted');
+    expect(checks()).toBe(3);
+  });
+
+  it('takes a changed password from the next login on, forgets an outdated hash, and leaves nothing after logout', async () => {
+    const carrier = world.carrier;
+    const driver = carrier?.state.driverByLogin(DEMO_LOGIN);
+    if (!carrier || !driver) throw new Error('no demo driver');
+    await logIn(DEMO_LOGIN, DEMO_PASSWORD, false, { reInit, onLoginDone });
+    carrier.state.setPassword(driver, NEW_PASSWORD);
+    await logIn(DEMO_LOGIN, NEW_PASSWORD, true, { reInit, onLoginDone });
+    offline(true);
+    expect([await checkRoadsidePassword(DEMO_PASSWORD), await checkRoadsidePassword(NEW_PASSWORD)]).toEqual([
+      'refused',
+      'accepted',
+    ]);
+
+    // Changed again elsewhere: the server refuses what the kept hash still matches.
+    offline(false);
+    carrier.state.setPassword(driver, DEMO_PASSWORD);
+    expect(await checkRoadsidePassword(NEW_PASSWORD)).toBe('refused');
+    expect(kept()).toBeUndefined();
+    offline(true);
+    expect(await checkRoadsidePassword(NEW_PASSWORD)).toBe('offline');
+
+    offline(false);
+    await logIn(DEMO_LOGIN, DEMO_PASSWORD, true, { reInit, onLoginDone });
+    expect(kept()).toBeDefined();
+    await PreferencesHelper.clearPrefs();
+    expect(kept()).toBeUndefined();
+    offline(true);
+    expect(await checkRoadsidePassword(DEMO_PASSWORD)).toBe('offline');
   });
 });

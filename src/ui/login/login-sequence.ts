@@ -1,13 +1,15 @@
 /**
  * The login: the token request with the typed credentials, then the driver's record from the
  * server, the after-login setup and the hand-over to the logged-in activity. A refusal comes back
- * as the text the form shows; nothing of a refused login is kept.
+ * as the text the form shows; nothing of a refused login is kept. Of the password only a salted
+ * hash stays, for the roadside password prompt offline.
  */
 import { FlavorConfig } from '../../core/config/flavor-config';
 import { RecordsPersistence } from '../../core/files/records-persistence';
 import { ConnectionLog, errorText, runLogged, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
+import { OfflinePassword } from '../../core/session/offline-password';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { RetrofitError } from '../../network/retrofit-error';
@@ -105,6 +107,13 @@ export async function logIn(
     ConnectionLog.e(TAG, `Login failed: ${errorText(e)}`, stackOf(e));
     await logOutQuietly();
     return { kind: 'refused', message: afterTokenFailureText(e) };
+  }
+  try {
+    // The server has just taken this password: its hash replaces the one of an earlier login.
+    await OfflinePassword.remember(password.trim());
+  } catch (e) {
+    // Only the offline check of the roadside prompt is lost; the login stands.
+    ConnectionLog.e(TAG, `The offline password check could not be kept: ${errorText(e)}`);
   }
   // Not awaited: a browser may ask the driver first, and the login does not wait for the answer.
   runLogged(TAG, () => RecordsPersistence.ask());

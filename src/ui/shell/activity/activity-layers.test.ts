@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureActivity, FixtureAuthFragment, FixtureFragment } from '../../../../testing/shell/fixture-activity';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { ConnectionLog } from '../../../core/log/connection-log';
+import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
+import { DialogHelper } from '../dialogs/dialog-helper';
 import { DriverActivityKey } from './driver-activity-key';
+import { MenuId } from './menu-id';
 import { RoleActivityHelper } from './role-activity-helper';
 import { ScreenRegistry } from './screen-registry';
 
@@ -106,5 +109,34 @@ describe('the first screen after the login setup', () => {
     RoleActivityHelper.goToFirstFragment(activity);
     expect(activity.isMenuEnabled).toBe(true);
     expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
+  });
+});
+
+describe('the roadside inspection screen', () => {
+  async function onRoadsideScreen(): Promise<void> {
+    const fragment = new FixtureFragment('DOT Inspection', 'inspectionsDot');
+    fragment.initState();
+    await turn();
+  }
+
+  it('keeps the driver there on Back and from the menu until the password is given, then ends its mode', async () => {
+    const answers = [false, null, false, true];
+    const prompt = vi
+      .spyOn(DialogHelper, 'showDOTPasswordPrompt')
+      .mockImplementation(async () => answers.shift() ?? null);
+    await onRoadsideScreen();
+    expect(PreferencesHelper.isRoadsideMode()).toBe(true);
+
+    await activity.onBackPressed();
+    await activity._onMenuItemClicked(MenuId.daily_logs);
+    activity.onSystemBack();
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalledTimes(3));
+    expect(activity.calls).toEqual([]);
+    expect(PreferencesHelper.isRoadsideMode()).toBe(true);
+
+    await activity.onBackPressed();
+    expect(activity.calls).toEqual(['confirmExit']);
+    expect(PreferencesHelper.isRoadsideMode()).toBe(false);
+    prompt.mockRestore();
   });
 });

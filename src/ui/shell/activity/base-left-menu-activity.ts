@@ -1,13 +1,15 @@
 /**
  * The activity with the left menu: the drawer, the app-bar actions and the back button, with the
  * rule that the menu is off while a progress overlay shows and comes back as last asked for.
- * Leaving the roadside inspection screen through the menu takes the inspection password.
+ * Leaving the roadside inspection screen, through the menu or with Back, takes the inspection
+ * password; the screen's mode is stored until then (see roadside-mode.ts).
  */
 import { runLogged } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { DialogHelper } from '../dialogs/dialog-helper';
 import { BaseToolbarActivity } from './base-toolbar-activity';
+import type { AttachedFragment } from './fragment-types';
 import type { MenuId } from './menu-id';
+import { RoadsideMode } from './roadside-mode';
 
 const TAG = 'BaseLeftMenuActivity';
 
@@ -73,11 +75,25 @@ export abstract class BaseLeftMenuActivity extends BaseToolbarActivity {
     else super.onSystemBack();
   }
 
+  override setAttachedFragment(fragment: AttachedFragment): void {
+    super.setAttachedFragment(fragment);
+    if (fragment.screenName === 'inspectionsDot') RoadsideMode.begin();
+  }
+
+  /** False while the roadside inspection screen shows and its password was not given. */
+  private async mayLeaveScreen(): Promise<boolean> {
+    if (this.attachedFragment?.screenName !== 'inspectionsDot') return true;
+    return RoadsideMode.askToLeave();
+  }
+
+  /** Back (the system's, the browser's or the bar's) leaves the roadside screen only with its password. */
+  override async onBackPressed(): Promise<void> {
+    if (!(await this.mayLeaveScreen())) return;
+    await super.onBackPressed();
+  }
+
   async _onMenuItemClicked(id: MenuId): Promise<void> {
-    if (this.attachedFragment?.screenName === 'inspectionsDot') {
-      const allowed = await DialogHelper.showDOTPasswordPrompt();
-      if (allowed !== true) return;
-    }
+    if (!(await this.mayLeaveScreen())) return;
     this.closeDrawer();
     runLogged(TAG, () => this.onLeftMenuSelected(id));
   }

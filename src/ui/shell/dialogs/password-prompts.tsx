@@ -1,7 +1,8 @@
 /**
  * The two password prompts: switching to a co-driver (the server checks the co-driver's password
  * and may report a session elsewhere first), and leaving the roadside inspection mode (the server
- * checks the driver's own password). Passwords are taken as typed, trimmed only at the check.
+ * checks the driver's own password; offline, the check the last login kept on the device does).
+ * Passwords are taken as typed, trimmed only at the check.
  */
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useMemo, useState } from 'react';
@@ -22,6 +23,7 @@ import { showDialogOnStack } from './dialog-queue';
 import { type DialogTexts, dialogTexts } from './dialog-texts';
 import { showAlert } from './generic-dialogs';
 import { useOverlayRoute } from './overlay-routes';
+import { checkRoadsidePassword } from './roadside-password-check';
 
 const TAG = 'DialogHelper';
 
@@ -150,14 +152,21 @@ function RoadsidePasswordPrompt(): ReactNode {
 
   const confirm = async () => {
     try {
-      if (!(await NetworkUtils.isOnline())) {
-        route.close(false);
-        await showOfflineAlert();
-        return;
+      switch (await checkRoadsidePassword(password.text)) {
+        case 'accepted':
+          route.close(true);
+          return;
+        case 'refused':
+          setErrorText(t.roadsidePasswordWrong);
+          return;
+        case 'offline':
+          route.close(false);
+          await showOfflineAlert();
+          return;
+        case 'unreachable':
+          setErrorText(t.roadsideCheckFailed(FlavorConfig.instance.displayName));
+          return;
       }
-      const accepted = await NetworkProvider.getProvider().checkPassword(password.text.trim());
-      if (accepted) route.close(true);
-      else setErrorText(t.roadsidePasswordWrong);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
       setErrorText(t.roadsideCheckFailed(FlavorConfig.instance.displayName));
@@ -202,8 +211,8 @@ function RoadsidePasswordPrompt(): ReactNode {
 
 /**
  * The password that lets the driver leave the roadside inspection mode: true when the server took
- * it, false after Cancel or when offline (then the "Error" alert follows), null when the queue
- * closed the prompt.
+ * it (offline: when it matches the check kept at login), false after Cancel or when it could not
+ * be checked offline (then the "Error" alert follows), null when the queue closed the prompt.
  */
 export function showDOTPasswordPrompt(): Promise<boolean | null> {
   return showDialogOnStack<boolean>({ view: <RoadsidePasswordPrompt />, blocksBack: true });

@@ -149,6 +149,16 @@ describe('start sequence', () => {
     if (c.login) expect(RulesHolder.getInstance().getCurrentUserId()).toBe(DRIVER);
   });
 
+  it.each([
+    ['online', true, ['syncProgress', 'inspectionsDot']],
+    ['offline', false, ['inspectionsDot']],
+  ])('a restart in roadside inspection mode, %s, comes back to the inspection screen', async (_case, on, screens) => {
+    await storedLogin(VEHICLE, VEHICLE);
+    PreferencesHelper.setRoadsideMode(true);
+    online(on);
+    expect(openedScreens(await mount())).toEqual(screens);
+  });
+
   it('takes the full run when the stored driver cannot be read', async () => {
     await storedLogin(VEHICLE, VEHICLE);
     online(true);

@@ -27,6 +27,7 @@ import { BaseAuthActivity } from '../base-auth-activity';
 import type { DriverActivityForwards } from '../driver-activity-key';
 import { type AttachedFragment, type FragmentFactory, isDrivingScreen } from '../fragment-types';
 import type { MenuId } from '../menu-id';
+import { RoadsideMode } from '../roadside-mode';
 import { ScreenRegistry } from '../screen-registry';
 import type { DriverActivityHost } from './driver-activity-host';
 import { MenuLogout } from './menu-logout';
@@ -171,8 +172,10 @@ export class DriverActivity
     this.startFragment(ScreenRegistry.screen('driving'));
   }
 
+  /** A restart in roadside inspection mode comes back to the inspection screen, not the dashboard. */
   syncAndOpen(next: 'driving' | 'changeVehicle', firstSync: boolean): Promise<void> {
-    return this.startSync(ScreenRegistry.screen(next), firstSync);
+    const screen = next === 'driving' && RoadsideMode.active ? 'inspectionsDot' : next;
+    return this.startSync(ScreenRegistry.screen(screen), firstSync);
   }
 
   showSyncProgress(): void {
