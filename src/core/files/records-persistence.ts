@@ -4,7 +4,7 @@
  * uploaded yet could be deleted under storage pressure. A refusal is logged and published, and the
  * alerts sheet tells the driver while it stands.
  */
-import type { Disposable } from '../../base/lifecycle';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
 import type { StoragePersistence } from '../../platform/storage-persistence/types';
 import { ConnectionLog, errorText } from '../log/connection-log';
@@ -22,13 +22,11 @@ export const RecordsPersistence = {
   init(next: StoragePersistence): Disposable {
     platform = next;
     refused.value = false;
-    return {
-      dispose: () => {
-        if (platform !== next) return;
-        platform = undefined;
-        refused.value = false;
-      },
-    };
+    return toDisposable(() => {
+      if (platform !== next) return;
+      platform = undefined;
+      refused.value = false;
+    }, TAG);
   },
 
   /** Asks for persistence unless the storage has it already; true when the records are kept. Fails only before `init`. */
