@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { mapTilesOf, tileOrigin } from './src/app/flavor';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -95,7 +96,9 @@ const PRODUCT_HELP_ORIGIN = 'https://help.eldtarvo.com';
  * inline, as the UI library injects its styles at run time. VITE_TARVO_API_BASE_URL, which points
  * the app at a stand-in server, moves the API origin and the help site with it; VITE_TARVO_ERROR_REPORTING_ENDPOINT
  * adds the error-reporting project's host; the browser-test build (mode "e2e")
- * may also reach loopback on any port, where its stand-in servers listen.
+ * may also reach loopback on any port, where its stand-in servers listen. Images come from the
+ * app itself, from data and blob addresses, and from the tile hosts the VITE_TARVO_MAP_TILES_*
+ * addresses name (a build without them draws its map without tiles).
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, mode: string): string {
   const api = env.VITE_TARVO_API_BASE_URL ? new URL(env.VITE_TARVO_API_BASE_URL).origin : PRODUCT_API_ORIGIN;
@@ -105,13 +108,14 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, m
     ? [new URL(env.VITE_TARVO_ERROR_REPORTING_ENDPOINT).origin]
     : [];
   const connect = [...new Set(["'self'", api, help, ...reports]), ...(mode === 'e2e' ? ['http://127.0.0.1:*'] : [])];
+  const tiles = [...new Set(Object.values(mapTilesOf(env)).map((url) => tileOrigin(url)))];
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
     `connect-src ${connect.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    ["img-src 'self' data: blob:", ...tiles].join(' '),
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -36,6 +36,36 @@ describe('the Content-Security-Policy of a build', () => {
     expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
   });
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a build without tiles (the tests, npm start)', {}, []],
+    [
+      'a build with one tile host for every kind',
+      { VITE_TARVO_MAP_TILES_NORMAL: 'https://tiles.example:8443/base/{z}/{x}/{y}.png' },
+      ['https://tiles.example:8443'],
+    ],
+    [
+      'a build with subdomains and a second host',
+      {
+        VITE_TARVO_MAP_TILES_NORMAL: 'https://{s}.tile.example/{z}/{x}/{y}.png',
+        VITE_TARVO_MAP_TILES_TERRAIN: 'https://{s}.tile.example/terrain/{z}/{x}/{y}.png',
+        VITE_TARVO_MAP_TILES_SATELLITE: 'https://imagery.example/{z}/{y}/{x}',
+      },
+      ['https://*.tile.example', 'https://imagery.example'],
+    ],
+  ])('%s takes images from itself, data, blobs and its tile hosts only', (_name, env, hosts) => {
+    const policy = contentSecurityPolicy(env, 'production');
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
+    expect(createFlavor(env).mapTiles).toEqual(
+      Object.fromEntries(
+        Object.entries(env).map(([key, url]) => [key.slice('VITE_TARVO_MAP_TILES_'.length).toLowerCase(), url]),
+      ),
+    );
+  });
+
+  it('refuses to build with a tile address that is no web address', () => {
+    expect(() => contentSecurityPolicy({ VITE_TARVO_MAP_TILES_HYBRID: 'javascript:{z}' }, 'production')).toThrow();
+  });
+
   it('also connects to the error-reporting host of a build that names one', () => {
     const env = { VITE_TARVO_ERROR_REPORTING_ENDPOINT: 'https://0123456789abcdef0123456789abcdef@reports.example/42' };
     expect(directive(contentSecurityPolicy(env, 'production'), 'connect-src')).toContain('https://reports.example');

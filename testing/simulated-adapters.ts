@@ -11,6 +11,7 @@ import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
 import { MemoryFileStore } from '../src/platform/files/simulated';
 import type { HttpTransport } from '../src/platform/http/types';
 import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
+import { SimulatedUrlLauncher } from '../src/platform/launcher/simulated';
 import { SimulatedAppLifecycle } from '../src/platform/lifecycle/simulated';
 import { SimulatedGeolocation } from '../src/platform/location/simulated';
 import { SimulatedNotifications } from '../src/platform/notifications/simulated';
@@ -47,6 +48,7 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly bluetooth: SimulatedBluetooth;
   readonly geolocation: SimulatedGeolocation;
   readonly lifecycle: SimulatedAppLifecycle;
+  readonly launcher: SimulatedUrlLauncher;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -76,5 +78,6 @@ export function simulatedAdapters<C extends TimeSource>(
     bluetooth: new SimulatedBluetooth(),
     geolocation: new SimulatedGeolocation(),
     lifecycle: new SimulatedAppLifecycle(),
+    launcher: new SimulatedUrlLauncher(),
   };
 }

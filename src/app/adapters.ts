@@ -11,6 +11,7 @@ import type { DiskSpace } from '../platform/disk/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpTransport } from '../platform/http/types';
 import type { KeyValueStore } from '../platform/kv/types';
+import type { UrlLauncher } from '../platform/launcher/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Geolocation } from '../platform/location/types';
 import type { LocalNotifications } from '../platform/notifications/types';
@@ -52,4 +53,6 @@ export interface AdapterSet {
   readonly geolocation: Geolocation;
   /** The app's lifecycle states: in front, out of sight, torn down. */
   readonly lifecycle: AppLifecycle;
+  /** Opens web addresses (a map search, a station's site) outside the app. */
+  readonly launcher: UrlLauncher;
 }

@@ -12,6 +12,7 @@ import { WebDiskSpace } from '../platform/disk/web';
 import { OpfsFileStore } from '../platform/files/web';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebKeyValueStore } from '../platform/kv/web';
+import { WebUrlLauncher } from '../platform/launcher/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { SimulatedGeolocation } from '../platform/location/simulated';
 import type { Geolocation } from '../platform/location/types';
@@ -119,6 +120,7 @@ export function webAdapters(
     bluetooth: replace.bluetooth ?? bluetoothAdapter(),
     geolocation: replace.geolocation ?? locationAdapter(),
     lifecycle: new WebAppLifecycle(),
+    launcher: new WebUrlLauncher(),
     ...replace,
   };
 }

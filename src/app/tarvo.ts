@@ -29,6 +29,7 @@ import { DiskHelper } from '../core/files/disk-helper';
 import { FilesHelper } from '../core/files/files-helper';
 import { RecordsPersistence } from '../core/files/records-persistence';
 import { LocaleSettings } from '../core/i18n/locale-settings';
+import { UrlLaunch } from '../core/launch/url-launch';
 import { ConnectionLog, errorText, runLogged, stackOf } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -179,6 +180,7 @@ const STEPS: readonly Step[] = [
         }, 'Tarvo'),
       );
       installDriverShell(Tarvo);
+      store.add(UrlLaunch.install(adapters.launcher));
     },
   },
   { step: 2, name: 'push messaging', wait: true, run: ({ adapters }) => MessagingService.initPlatform(adapters.push) },

@@ -21,6 +21,7 @@ describe('FlavorConfig', () => {
     expect(flavor.webSiteUrl).toMatch(/^https:\/\/.+\/$/);
     expect(flavor.instructionsUrl).toMatch(/^https:\/\/[^/]+\/instructions\/2$/);
     for (const bare of [flavor.webDomain, flavor.webSiteLabel]) expect(bare).not.toMatch(/:\/\/|\//);
+    expect([flavor.mapSearchHost, flavor.mapTiles]).toEqual(['https://www.google.com', {}]);
     expect(WithFlavorCheck.isEld()).toBe(true);
   });
 
@@ -31,6 +32,7 @@ describe('FlavorConfig', () => {
     const urls = [flavor.apiBaseUrl, flavor.webSiteUrl, flavor.instructionsUrl, flavor.helpSiteUrl];
     expect(urls.every((u) => u.startsWith('http://127.0.0.1:4123/'))).toBe(true);
     expect(flavor.webDomain).toBe('127.0.0.1:4123');
+    expect([flavor.mapSearchHost, flavor.mapTiles]).toEqual(['http://127.0.0.1:4123', {}]);
   });
 });
 

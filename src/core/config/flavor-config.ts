@@ -40,7 +40,29 @@ export interface FlavorValues {
    * build has none until the deployment sets it, and without it the units cannot be logged in to.
    */
   readonly sinocastelAccessValue?: string | undefined;
+  /**
+   * The origin of the external map search that a station's sheet opens ("https://www.google.com");
+   * the search's path and query follow it.
+   */
+  readonly mapSearchHost: string;
+  /**
+   * The tile address of each kind of map, a template with {z}, {x}, {y} (and {s} for a
+   * subdomain). A kind without its own takes the normal map's; without that the map shows no
+   * tiles, only its markers and circle.
+   */
+  readonly mapTiles: MapTileUrls;
 }
+
+/** Tile address templates by kind of map; each may be absent. */
+export interface MapTileUrls {
+  readonly normal?: string | undefined;
+  readonly satellite?: string | undefined;
+  readonly terrain?: string | undefined;
+  readonly hybrid?: string | undefined;
+}
+
+/** The map search of the product's own builds. */
+export const DEFAULT_MAP_SEARCH_HOST = 'https://www.google.com';
 
 /** The password-recovery marker every installation has always sent. */
 export const DEFAULT_PASSWORD_RECOVERY_MARKER = 'tarvorecoverykey';
@@ -60,6 +82,8 @@ export type FlavorSettings = Pick<
   | 'passwordRecoveryMarker'
   | 'pushApplicationServerKey'
   | 'sinocastelAccessValue'
+  | 'mapSearchHost'
+  | 'mapTiles'
 >;
 
 let registered: FlavorConfig | undefined;
@@ -116,12 +140,15 @@ export const PRODUCTION_FLAVOR_SETTINGS: FlavorSettings = Object.freeze({
   storeId: '1581234567',
   helpSiteUrl: 'https://help.eldtarvo.com/',
   passwordRecoveryMarker: DEFAULT_PASSWORD_RECOVERY_MARKER,
+  mapSearchHost: DEFAULT_MAP_SEARCH_HOST,
+  // A deployment names its tile provider; the product has none of its own.
+  mapTiles: Object.freeze({}),
 });
 
 /**
  * Settings that point every address at one local origin (the stand-in server): the API under
- * `apiPath` ("/mob", as on the product's host), the help site under "/help/", the web site at the
- * root. E-mails and the store id stay.
+ * `apiPath` ("/mob", as on the product's host), the help site under "/help/", the web site and the
+ * map search at the root. E-mails, the store id and the (absent) map tiles stay.
  */
 export function loopbackFlavorSettings(origin: string, apiPath = '/mob'): FlavorSettings {
   const base = origin.replace(/\/+$/, '');
@@ -134,6 +161,7 @@ export function loopbackFlavorSettings(origin: string, apiPath = '/mob'): Flavor
     webSiteUrl: `${base}/`,
     instructionsUrl: `${base}/instructions/2`,
     helpSiteUrl: `${base}/help/`,
+    mapSearchHost: base,
   };
 }
 
