@@ -3,7 +3,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { mapTilesOf, tileOrigin } from './src/app/flavor';
+import { BaseColors } from './src/ui/shell/theme/base-colors';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -84,6 +86,58 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+/**
+ * The web app manifest, which lets the browser install the app: its names, our own icons, and the
+ * dark theme's colours (the theme a new driver starts in). It opens in portrait; the app's start
+ * then lets the screen turn (src/platform/screen/web.ts), as tablets in landscape need.
+ */
+export function webAppManifest(): Partial<ManifestOptions> {
+  const icon = (size: number, purpose: 'any' | 'maskable') => ({
+    src: `/icons/icon-${purpose === 'maskable' ? 'maskable-' : ''}${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  return {
+    id: '/',
+    name: 'ELD Tarvo',
+    short_name: 'ELD Tarvo',
+    description: 'Electronic logging of the hours of service for truck and bus drivers',
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: BaseColors.fullBlack.css,
+    background_color: BaseColors.fullBlack.css,
+    icons: [icon(192, 'any'), icon(512, 'any'), icon(512, 'maskable')],
+  };
+}
+
+/**
+ * The service worker (src/app/sw.ts) with the list of the build's files to precache, and the
+ * manifest, linked from the app's page. The browser-test pages of the e2e build are left out of
+ * the precache; the page registers the worker itself (src/app/service-worker.ts).
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/app',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: webAppManifest(),
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,wasm,txt,png,svg,wav,webmanifest}'],
+      globIgnores: ['e2e/**'],
+      // The SQLite engine and the place table are over the library's default limit of 2 MiB.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      rollupFormat: 'iife',
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 /** Where a release build's API and help site live; a test holds them to the flavour's production addresses. */
 const PRODUCT_API_ORIGIN = 'https://app.eldtarvo.com';
 const PRODUCT_HELP_ORIGIN = 'https://help.eldtarvo.com';
@@ -143,6 +197,7 @@ export default defineConfig(({ mode }) => ({
     leaveOutUnusedSqliteHelpers(),
     shipContentSecurityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_TARVO_'), mode)),
     preloadAppChunk(),
+    installableApp(),
   ],
   // The SQLite worker needs cross-origin isolation for OPFS sync access handles.
   server: {

@@ -1,9 +1,11 @@
-// The built app as the browser first meets it: the first frame of index.html, before any of the
-// app's code has run.
-import type { Page } from 'playwright-core';
+// The built app as the browser meets it: the first frame of index.html before any of the app's
+// code has run, the manifest that makes it installable, and the service worker that keeps its
+// files for a start with no network and lets a new version wait for the next start.
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { FlavorTypeHelper } from '../src/core/config/flavor-config';
 import { buildAppTheme } from '../src/ui/shell/theme/app-themes';
+import { BaseColors } from '../src/ui/shell/theme/base-colors';
 import { openPage } from './harness/fixtures';
 
 /** The stored brightness as the preferences keep it in the browser's key-value store. */
@@ -53,5 +55,135 @@ describe('the first frame', () => {
     expect(await p.page.getByTestId('splash').count()).toBe(0);
     expect(await pageColours(p.page)).toEqual({ background: computed(dark), body: computed(dark) });
     expect(p.errors).toEqual([]);
+  });
+});
+
+const appUrl = (path: string) => new URL(path, inject('appUrl')).href;
+
+interface Manifest {
+  name: string;
+  short_name: string;
+  display: string;
+  orientation: string;
+  start_url: string;
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; type: string; purpose: string }[];
+}
+
+describe('the web app manifest', () => {
+  it('is linked, served as a manifest, read by Chromium without errors, and names icons that load', async () => {
+    const p = await openPage('/');
+    await p.page.getByTestId('login-user').waitFor();
+    const href = await p.page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href'));
+    expect(href).toBe('/manifest.webmanifest');
+    const answer = await p.page.request.get(appUrl(href!));
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = (await answer.json()) as Manifest;
+    expect(manifest).toMatchObject({
+      name: 'ELD Tarvo',
+      short_name: 'ELD Tarvo',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+      theme_color: BaseColors.fullBlack.css,
+      background_color: BaseColors.fullBlack.css,
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+
+    const cdp = await p.page.context().newCDPSession(p.page);
+    const read = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+    expect(read.url).toBe(appUrl('/manifest.webmanifest'));
+    expect(read.errors).toEqual([]);
+
+    for (const icon of manifest.icons) {
+      const size = Number(icon.sizes.split('x')[0]);
+      const loaded = await p.page.evaluate(
+        (src) =>
+          new Promise<number[]>((done, fail) => {
+            const image = new Image();
+            image.onload = () => done([image.naturalWidth, image.naturalHeight]);
+            image.onerror = () => fail(new Error(`${src} did not load`));
+            image.src = src;
+          }),
+        icon.src,
+      );
+      expect(loaded, icon.src).toEqual([size, size]);
+    }
+    expect(p.errors).toEqual([]);
+  });
+});
+
+/** The app's service worker registration once it is active and controls the page. */
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+
+/** What the precache holds, by path. */
+const precached = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+async function newPageIn(context: BrowserContext, path: string, lines: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(appUrl(path));
+  return page;
+}
+
+describe('the service worker', () => {
+  it('keeps the app shell, every chunk, the worker, the wasm and the place table, and starts offline', async () => {
+    const p = await openPage('/');
+    await p.page.getByTestId('login-user').waitFor();
+    await controlled(p.page);
+    const paths = await precached(p.page);
+    const built = await p.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => new URL(r.name).pathname)
+        .filter((path) => path.startsWith('/assets/')),
+    );
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', ...built]));
+    expect(paths.some((path) => path.endsWith('.wasm'))).toBe(true);
+    expect(paths.some((path) => /\/assets\/NationalFedCodes-.*\.txt$/.test(path))).toBe(true);
+    expect(paths.some((path) => /\/assets\/web-worker-.*\.js$/.test(path))).toBe(true);
+    expect(paths.filter((path) => path.startsWith('/e2e/'))).toEqual([]);
+
+    await p.page.context().setOffline(true);
+    await p.reload();
+    await p.page.getByTestId('login-user').waitFor();
+    expect(await p.page.evaluate(() => crossOriginIsolated)).toBe(true);
+    expect(p.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  it('lets a new version wait while the app is open, tells the page, and gives it the next start', async () => {
+    const first = await openPage('/');
+    await first.page.getByTestId('login-user').waitFor();
+    await controlled(first.page);
+    const lines: string[] = [];
+    first.page.on('console', (m) => lines.push(m.text()));
+    // A worker under another address for the same scope is a new version to the browser.
+    await first.page.evaluate(() => navigator.serviceWorker.register('/sw.js?version=2'));
+    await first.page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting?.state === 'installed';
+    });
+    expect(await first.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(appUrl('/sw.js'));
+    await expect.poll(() => lines).toContainEqual(expect.stringContaining('A new version of the app is installed'));
+
+    const context = first.page.context();
+    await first.page.close();
+    const next = await newPageIn(context, '/', []);
+    await next.getByTestId('login-user').waitFor();
+    expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(appUrl('/sw.js?version=2'));
   });
 });

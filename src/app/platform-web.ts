@@ -92,13 +92,14 @@ export function pushAdapter(
 
 /**
  * The web implementation of every service; `replace` swaps single ones (a test page's own).
- * `pushApplicationServerKey` is the flavour's: without it push is off.
+ * `pushApplicationServerKey` is the flavour's: without it push is off. `registration` gives the
+ * service worker the notifications and push use.
  */
 export function webAdapters(
   replace: Partial<AdapterSet> = {},
   pushApplicationServerKey: string | undefined = undefined,
+  registration: () => Promise<ServiceWorkerRegistration> = serviceWorkerRegistration(),
 ): AdapterSet {
-  const registration = serviceWorkerRegistration();
   return {
     clock: new SystemTime(),
     platformInfo: new WebPlatformInfo({ packageName: name, version, buildNumber: '' }),

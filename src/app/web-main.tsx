@@ -1,4 +1,6 @@
 /** The app in the browser: the web adapters and this build's settings, over the entry's database. */
+
+import { ConnectionLog, errorText } from '../core/log/connection-log';
 import { SentryErrorReporting } from '../platform/error-reporting/web';
 import { SimulatedPush } from '../platform/push/simulated';
 import { WebScreenControl } from '../platform/screen/web';
@@ -6,6 +8,9 @@ import type { WebSqliteDriver } from '../platform/sqlite/web';
 import { main } from './app-main';
 import { createFlavor } from './flavor';
 import { webAdapters } from './platform-web';
+import { serviceWorkerRegistration, watchForNewVersion } from './service-worker';
+
+const TAG = 'ServiceWorker';
 
 interface EntryEnv {
   VITE_TARVO_ERROR_REPORTING_ENDPOINT?: string;
@@ -13,9 +18,22 @@ interface EntryEnv {
 
 const env = import.meta.env as EntryEnv;
 
+/**
+ * Registers the service worker once the app is up, so the app's files are kept for a start with no
+ * network, and logs a new version when one is waiting.
+ */
+async function keepForOffline(registration: () => Promise<ServiceWorkerRegistration>): Promise<void> {
+  try {
+    watchForNewVersion(await registration(), (text) => ConnectionLog.i(TAG, text));
+  } catch (e) {
+    ConnectionLog.e(TAG, `The service worker could not be registered: ${errorText(e)}`);
+  }
+}
+
 /** Starts the app; `sqlite` is the database driver whose worker the entry started. */
-export function startWebApp(sqlite: WebSqliteDriver): Promise<void> {
-  return main({
+export async function startWebApp(sqlite: WebSqliteDriver): Promise<void> {
+  const registration = serviceWorkerRegistration();
+  await main({
     rootElement: document.getElementById('root') ?? document.body,
     createFlavor,
     adapters: (flavor) => {
@@ -23,10 +41,15 @@ export function startWebApp(sqlite: WebSqliteDriver): Promise<void> {
       // `tarvoPush.deliver({ key: 'ACTION_SETTINGS_UPDATED' })`.
       const demoPush = import.meta.env.DEV && !flavor.pushApplicationServerKey ? new SimulatedPush() : undefined;
       if (demoPush) Object.assign(window, { tarvoPush: demoPush });
-      return webAdapters(demoPush ? { push: demoPush, sqlite } : { sqlite }, flavor.pushApplicationServerKey);
+      return webAdapters(
+        demoPush ? { push: demoPush, sqlite } : { sqlite },
+        flavor.pushApplicationServerKey,
+        registration,
+      );
     },
     screen: new WebScreenControl(),
     errorReporting: new SentryErrorReporting(),
     errorReportingEndpoint: env.VITE_TARVO_ERROR_REPORTING_ENDPOINT ?? '',
   });
+  if ('serviceWorker' in navigator) await keepForOffline(registration);
 }

@@ -10,11 +10,25 @@ export class WebScreenControl implements ScreenControl {
   private watching = false;
 
   async allowAllOrientations(): Promise<void> {
+    // The installed app opens in the manifest's portrait, which an unlock would only go back to:
+    // a lock to "any" lets it turn. A page in a browser tab may not lock (the lock is refused) and
+    // turns already. The start does not wait for the answer.
+    const orientation = screen.orientation as (ScreenOrientation & { lock?(to: string): Promise<void> }) | undefined;
+    const unlock = () => {
+      try {
+        orientation?.unlock();
+      } catch {
+        // Outside full screen there is no lock to undo.
+      }
+    };
+    let lock: Promise<void> | undefined;
     try {
-      screen.orientation?.unlock();
+      lock = orientation?.lock?.('any');
     } catch {
-      // Outside full screen there is no lock to undo; the browser lets the page turn already.
+      lock = undefined;
     }
+    if (lock) lock.catch(unlock);
+    else unlock();
   }
 
   async keepAwake(): Promise<boolean> {
