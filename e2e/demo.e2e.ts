@@ -67,7 +67,7 @@ describe('the demo of npm start', () => {
     await shown(page, 'login-user');
     await page.getByTestId('login-user').fill(DEMO_LOGIN);
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId("'login-submit'").click();
+    await page.getByTestId('login-submit').click();
 
     // The full sync runs behind the progress screen, then the vehicle confirmation shows.
     await shown(page, 'vehicle-accept');
@@ -77,7 +77,7 @@ describe('the demo of npm start', () => {
       inOrder(afterLogin, ['POST /login', 'GET /login', 'GET /settings', 'GET /dailyLog', 'GET /incompleteDailyLogs']),
     ).toBe(true);
 
-    await page.getByTestId("'vehicle-accept'").click();
+    await page.getByTestId('vehicle-accept').click();
     await shown(page, 'driving-screen');
     await expect
       .poll(() => page.getByTestId('driving-eld-status').textContent(), { timeout: SCREEN_MS })

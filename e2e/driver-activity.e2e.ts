@@ -67,7 +67,7 @@ describe('the logged-in activity in Chromium', () => {
     expect(s.tasks).toEqual(['SYNC_PROGRESS']);
     expect(s.seen).toEqual(['sync-progress-screen', 'change-vehicle-screen']);
     await expect.poll(async () => (await state(p)).codes).toContain('9');
-    await p.page.getByTestId('vehicle-accept').locator('button').click();
+    await p.page.getByTestId('vehicle-accept').click();
 
     await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
     await expect

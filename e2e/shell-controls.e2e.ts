@@ -14,7 +14,7 @@ describe('action controls in Chromium', () => {
   it('runs a button action once per tap and ignores taps until 1 s after it succeeded', async () => {
     const p = await shellPage();
     await p.call('button', { actionMs: 3000 });
-    const button = p.page.getByTestId("'try-button'");
+    const button = p.page.getByTestId('try-button');
     // Two taps in one task: the second reaches the button before it is drawn disabled.
     await button.evaluate((b: HTMLElement) => {
       b.click();
@@ -40,7 +40,7 @@ describe('action controls in Chromium', () => {
   it('takes taps again at once after a failed action and reports the failure', async () => {
     const p = await shellPage();
     await p.call('button', { actionMs: 100, fail: true });
-    const button = p.page.getByTestId("'try-button'");
+    const button = p.page.getByTestId('try-button');
     await button.click();
     await p.call('advance', 100);
     await expect.poll(() => button.isDisabled()).toBe(false);
@@ -56,8 +56,8 @@ describe('action controls in Chromium', () => {
     const p = await shellPage();
     await p.call('button', { none: true });
     await expect.poll(() => p.page.getByTestId('try-button').count()).toBe(1);
-    expect(await p.page.getByTestId("'try-button'").isDisabled()).toBe(true);
-    await p.page.getByTestId("'try-button'").click({ force: true });
+    expect(await p.page.getByTestId('try-button').isDisabled()).toBe(true);
+    await p.page.getByTestId('try-button').click({ force: true });
     expect(await p.call('logLines', 'CustomButton')).toEqual([]);
   });
 

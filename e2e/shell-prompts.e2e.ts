@@ -77,7 +77,7 @@ describe('password prompts in Chromium', () => {
     await expect.poll(() => p.page.getByTestId('switch-co-driver-email').textContent()).toBe(NAME);
     await passwordInput(p).fill(password);
     await p.page.getByTestId('switch-co-driver-button').click();
-    await expect.poll(() => p.page.getByTestId("'switch-co-driver-button'").textContent()).toBe('Switch Anyway');
+    await expect.poll(() => p.page.getByTestId('switch-co-driver-button').textContent()).toBe('Switch Anyway');
     expect(await p.page.getByTestId('switch-co-driver-already-logged-in').textContent()).toBe(
       `${NAME} is already logged in on another device. Do you want to switch anyway and log him out from that device?`,
     );
@@ -115,7 +115,7 @@ describe('password prompts in Chromium', () => {
       await p.page.getByTestId('switch-co-driver-button').click();
       await p.call('advance', 100);
       await expect.poll(() => p.page.getByTestId('switch-co-driver-error').textContent()).toBe(line);
-      expect(await p.page.getByTestId("'switch-co-driver-button'").textContent()).toBe('Login');
+      expect(await p.page.getByTestId('switch-co-driver-button').textContent()).toBe('Login');
       await p.page.getByTestId('cancel-co-driver-switch-button').click();
       await expect.poll(() => p.page.getByTestId('switch-co-driver-title').count()).toBe(0);
     }

@@ -6,7 +6,6 @@
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
-import { innerButtonKey } from './keys';
 import { useTapGuard } from './use-tap-guard';
 
 const TAG = 'CustomButton';
@@ -45,9 +44,9 @@ export function CustomButton(props: CustomButtonProps): ReactNode {
   };
 
   return (
-    <span data-testid={props.viewKey} style={{ display: 'inline-flex' }}>
+    <span style={{ display: 'inline-flex' }}>
       <Button
-        data-testid={innerButtonKey(props.viewKey)}
+        data-testid={props.viewKey}
         variant={variant}
         disabled={!onPressed || !guard.ready}
         onClick={() => {

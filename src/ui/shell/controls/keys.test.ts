@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { prepareValueKey } from '../dialogs/value-key';
-import { dialogButtonKey, footerShortcutKey, gaugeTimeKey, innerButtonKey, keyForm, textFieldKey } from './keys';
+import { dialogButtonKey, footerShortcutKey, gaugeTimeKey, keyForm, textFieldKey } from './keys';
 
 describe('view keys', () => {
   it.each([
     ['key form', keyForm('Seal Number-label'), 'seal-number-label'],
     ['key form keeps "/"', keyForm('Trailer/Docs'), 'trailer/docs'],
-    ['inner button key', innerButtonKey('login-log-in-button'), "'login-log-in-button'"],
-    ['inner button key without a key', innerButtonKey(undefined), ''],
     ['dialog button', dialogButtonKey('OK'), 'dialog-ok-button'],
     ['dialog button keeps blanks', dialogButtonKey('Switch Anyway'), 'dialog-switch anyway-button'],
     ['footer shortcut', footerShortcutKey('Trailer/Docs'), 'trailer-docs-shortcut-button'],

@@ -9,11 +9,6 @@ export function keyForm(text: string): string {
   return text.toLowerCase().replaceAll(' ', '-');
 }
 
-/** The inner key of a `CustomButton`: the control's key between apostrophes, "" without one. */
-export function innerButtonKey(key: string | undefined): string {
-  return key === undefined ? '' : `'${key}'`;
-}
-
 /** A dialog button: "dialog-" + label + "-button" in lower case; blanks stay. */
 export function dialogButtonKey(label: string): string {
   return `dialog-${label}-button`.toLowerCase();
