@@ -20,6 +20,8 @@ export interface DemoStandin {
 export async function startDemoStandin(port = 0): Promise<DemoStandin> {
   const server = new StandinServer();
   server.route('GET', '/health', () => ({ body: { ok: true } }));
+  // The app's connectivity check asks the API's origin; a running demo shows no failed request.
+  server.route('HEAD', '/', () => ({ status: 204 }));
   const carrier = installCarrier(server);
   // The carrier's reset empties the feeds; the demo has weigh stations along its route.
   server.onReset(() => {
