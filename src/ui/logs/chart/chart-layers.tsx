@@ -16,6 +16,8 @@ import {
   paintShade,
   paintViolation,
   type ShadedRow,
+  shadeBandUnchanged,
+  violationBandUnchanged,
 } from './chart-painters';
 import { type GridPointCache, pointsToPath } from './grid-point-cache';
 
@@ -108,22 +110,20 @@ interface ViolationProps {
   readonly series: readonly ChartSeries[];
 }
 
-/**
- * The band of the selected violation. Another violation object of the same type and times paints
- * nothing new; new series or another day do.
- */
-export const ViolationLayer = memo(
-  function ViolationLayer({ hours, midnight, violation, series }: ViolationProps): ReactNode {
-    const width = minuteCanvasWidth(hours);
-    return (
-      <Canvas width={width} testId="log-chart-violation">
-        <Bands bands={paintViolation(midnight, violation, series, width)} />
-      </Canvas>
-    );
-  },
-  (a, b) =>
-    a.hours === b.hours && a.midnight === b.midnight && a.series === b.series && a.violation.equals(b.violation),
-);
+/** The band of the selected violation. */
+export const ViolationLayer = memo(function ViolationLayer({
+  hours,
+  midnight,
+  violation,
+  series,
+}: ViolationProps): ReactNode {
+  const width = minuteCanvasWidth(hours);
+  return (
+    <Canvas width={width} testId="log-chart-violation">
+      <Bands bands={paintViolation(midnight, violation, series, width)} />
+    </Canvas>
+  );
+}, violationBandUnchanged);
 
 interface ShadeProps {
   readonly hours: number;
@@ -133,26 +133,21 @@ interface ShadeProps {
   readonly shadedEntry: ShadedRow;
 }
 
-/**
- * The band of the selected row of the events list. The row is told by identity: a rebuilt row
- * object paints again even with the same times.
- */
-export const ShadeLayer = memo(
-  function ShadeLayer({ hours, midnight, series, marks, shadedEntry }: ShadeProps): ReactNode {
-    const width = minuteCanvasWidth(hours);
-    return (
-      <Canvas width={width} testId="log-chart-shade">
-        <Bands bands={paintShade(series, marks, midnight, shadedEntry, width)} />
-      </Canvas>
-    );
-  },
-  (a, b) =>
-    a.hours === b.hours &&
-    a.midnight === b.midnight &&
-    a.series === b.series &&
-    a.marks === b.marks &&
-    a.shadedEntry === b.shadedEntry,
-);
+/** The band of the selected row of the events list. */
+export const ShadeLayer = memo(function ShadeLayer({
+  hours,
+  midnight,
+  series,
+  marks,
+  shadedEntry,
+}: ShadeProps): ReactNode {
+  const width = minuteCanvasWidth(hours);
+  return (
+    <Canvas width={width} testId="log-chart-shade">
+      <Bands bands={paintShade(series, marks, midnight, shadedEntry, width)} />
+    </Canvas>
+  );
+}, shadeBandUnchanged);
 
 /**
  * The owner's tap area, as HTML in a box of the minute canvas's size stretched like it, so an

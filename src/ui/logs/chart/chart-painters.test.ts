@@ -3,7 +3,15 @@ import { centralDay, clock, entry, violation } from '../../../../testing/logs/ch
 import { EntryListAdapterModelType } from '../../../database/records/display-records';
 import { chartAxis } from './chart-axis';
 import { ChartColors, type ChartSeries } from './chart-model';
-import { PaintColors, paintLines, paintShade, paintViolation, type ShadedRow } from './chart-painters';
+import {
+  PaintColors,
+  paintLines,
+  paintShade,
+  paintViolation,
+  type ShadedRow,
+  shadeBandUnchanged,
+  violationBandUnchanged,
+} from './chart-painters';
 import { DailyLogChartHelper } from './daily-log-chart-helper';
 import { GridPointCache } from './grid-point-cache';
 
@@ -187,5 +195,48 @@ describe('the bands', () => {
     const bands = paintViolation(midnight, selected, series, WIDTH);
     expect(spans(bands)).toEqual(expected);
     expect(bands.every((b) => b.color === PaintColors.VIOLATION_BAND)).toBe(true);
+  });
+});
+
+describe('when the bands paint again', () => {
+  const series = DailyLogChartHelper.prepareSeriesForChart([entry('DRIVING', at('08:00'), at('12:00'))]);
+  const marks = [{ time: at('09:00'), color: ChartColors.GREY }];
+  const layer = { hours: 24, midnight, series, marks };
+  const row: ShadedRow = {
+    type: EntryListAdapterModelType.DAILY_LOG_ENTRY,
+    startTimeMillis: at('08:00'),
+    endTimeMillis: at('12:00'),
+  };
+
+  it('the selection band for another row object, even one with the same times', () => {
+    expect(shadeBandUnchanged({ ...layer, shadedEntry: row }, { ...layer, shadedEntry: row })).toBe(true);
+    expect(shadeBandUnchanged({ ...layer, shadedEntry: row }, { ...layer, shadedEntry: { ...row } })).toBe(false);
+  });
+
+  it('the violation band for an unequal violation only', () => {
+    const v = violation('LIMIT_DRIVE', at('09:00'), at('10:00'));
+    const same = violation('LIMIT_DRIVE', at('09:00'), at('10:00'));
+    expect(violationBandUnchanged({ ...layer, violation: v }, { ...layer, violation: same })).toBe(true);
+    expect(
+      violationBandUnchanged(
+        { ...layer, violation: v },
+        { ...layer, violation: violation('LIMIT_DRIVE', at('09:00')) },
+      ),
+    ).toBe(false);
+    expect(
+      violationBandUnchanged(
+        { ...layer, violation: v },
+        { ...layer, violation: violation('LIMIT_CYCLE', at('09:00'), at('10:00')) },
+      ),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['another day', { hours: 25 }],
+    ['new series', { series: [...series] }],
+  ])('both bands on %s', (_, change) => {
+    const v = violation('LIMIT_DRIVE', at('09:00'), at('10:00'));
+    expect(shadeBandUnchanged({ ...layer, shadedEntry: row }, { ...layer, ...change, shadedEntry: row })).toBe(false);
+    expect(violationBandUnchanged({ ...layer, violation: v }, { ...layer, ...change, violation: v })).toBe(false);
   });
 });

@@ -145,3 +145,38 @@ export function paintViolation(
   }
   return bands;
 }
+
+/** What a band layer is painted from besides its selection. */
+interface BandLayerInputs {
+  readonly hours: number;
+  readonly midnight: number;
+  readonly series: readonly ChartSeries[];
+}
+
+/**
+ * The violation band stays as painted for another violation object of the same type and times, as
+ * long as it lies over the same series of the same day.
+ */
+export function violationBandUnchanged(
+  a: BandLayerInputs & { readonly violation: Violation },
+  b: BandLayerInputs & { readonly violation: Violation },
+): boolean {
+  return a.hours === b.hours && a.midnight === b.midnight && a.series === b.series && a.violation.equals(b.violation);
+}
+
+/**
+ * The selection band is painted again for another row object, even one with the same times (the
+ * events list rebuilds its rows when the day changes), and for new series or marks.
+ */
+export function shadeBandUnchanged(
+  a: BandLayerInputs & { readonly marks: readonly ChartMark[]; readonly shadedEntry: ShadedRow },
+  b: BandLayerInputs & { readonly marks: readonly ChartMark[]; readonly shadedEntry: ShadedRow },
+): boolean {
+  return (
+    a.hours === b.hours &&
+    a.midnight === b.midnight &&
+    a.series === b.series &&
+    a.marks === b.marks &&
+    a.shadedEntry === b.shadedEntry
+  );
+}
