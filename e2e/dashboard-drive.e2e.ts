@@ -24,7 +24,7 @@ describe('the dashboard in Chromium while the unit drives', () => {
     const why = async () => ((await p.call('switchLines')) as string[]).join('\n');
     expect(driving.storedAt, await why()).not.toBeNull();
     expect([0, 1], await why()).toContain((driving.shownAt ?? Number.NaN) - (driving.storedAt ?? 0));
-    await expect.poll(() => p.call('eldStatus')).toBe('CONNECTED');
+    await expect.poll(() => p.call('eldStatus')).toBe('Connected');
 
     // More than 5 minutes standing, 1.5 s, then the 60-second countdown nobody answers.
     expect(await p.call('advanceTo', arrivesAt + 300_000 + 55_000)).toBe('DRIVING');

@@ -53,6 +53,14 @@ function inOrder(seen: readonly string[], expected: readonly string[]): boolean 
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ timeout: SCREEN_MS });
 
+/** Closes the warning that the driver's logs wait for certification. */
+async function uncertifiedWarning(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId('dialog-body-message').textContent(), { timeout: SCREEN_MS })
+    .toBe('You are operating outside of the compliance. Please sign your logs.');
+  await page.getByTestId("'dialog-cancel-button'").click();
+}
+
 /** Today in the demo carrier's home terminal (central). */
 function todayInCentral(): string {
   const now = Date.now();
@@ -79,27 +87,32 @@ describe('the demo of npm start', () => {
 
     await page.getByTestId('vehicle-accept').click();
     await shown(page, 'driving-screen');
+    // The demo driver's past days are not certified: the dashboard warns once per start.
+    await uncertifiedWarning(page);
     await expect
-      .poll(() => page.getByTestId('driving-eld-status').textContent(), { timeout: SCREEN_MS })
-      .toBe('CONNECTED');
+      .poll(() => page.getByTestId('eld-connection-status-label').textContent(), { timeout: SCREEN_MS })
+      .toBe('Connected');
 
     // A reload keeps the login: the short sync, without the login or the logs' download, and
     // straight to the dashboard.
     const beforeReload = running().standin.server.requests.length;
     await app.reload();
     await shown(page, 'driving-screen');
+    await uncertifiedWarning(page);
     const restart = calls(beforeReload);
     expect(inOrder(restart, ['GET /dailyLog', 'GET /vehicle/drivers/101'])).toBe(true);
     expect(restart).not.toContain('GET /login');
     expect(restart).not.toContain('GET /incompleteDailyLogs');
     // The dashboard brings the link back after the restart.
     await expect
-      .poll(() => page.getByTestId('driving-eld-status').textContent(), { timeout: SCREEN_MS })
-      .toBe('CONNECTED');
+      .poll(() => page.getByTestId('eld-connection-status-label').textContent(), { timeout: SCREEN_MS })
+      .toBe('Connected');
 
     const beforeLogout = running().standin.server.requests.length;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('side-menu-logout-button').click();
+    // The uncertified days are offered once more before the logout.
+    await page.getByTestId("'dialog-logout-button'").click();
     await shown(page, 'login-user');
     // The logs reach the server before the logout does.
     const logout = calls(beforeLogout);

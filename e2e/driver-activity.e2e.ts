@@ -71,8 +71,8 @@ describe('the logged-in activity in Chromium', () => {
 
     await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
     await expect
-      .poll(() => p.page.getByTestId('driving-eld-status').textContent(), { timeout: 30_000 })
-      .toBe('CONNECTED');
+      .poll(() => p.page.getByTestId('eld-connection-status-label').textContent(), { timeout: 30_000 })
+      .toBe('Connected');
     s = await state(p);
     expect(s.eldStatus).toBe('CONNECTED');
     expect(p.errors).toEqual([]);
@@ -145,6 +145,10 @@ describe('the logged-in activity in Chromium', () => {
       await p.call('confirmedEarlier', DEMO_LOGIN, DEMO_PASSWORD, { withForm: true });
       await p.call('open');
       await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+      // The dashboard warns that the demo driver's past days wait for certification; the
+      // password prompt would queue behind that warning.
+      await expect.poll(() => p.page.getByTestId('dialog-body-message').count(), { timeout: 20_000 }).toBe(1);
+      await p.page.getByTestId("'dialog-cancel-button'").click();
       await p.call('show', 'inspectionsDot');
       await expect.poll(() => screenOf(p)).toBe('inspectionsDot');
       return p;

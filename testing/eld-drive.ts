@@ -21,7 +21,8 @@ export const VEHICLE = 3;
 export async function driverWithEld(address: string): Promise<void> {
   PreferencesHelper.setLastTimeZone('eastern');
   await Object.assign(new Company(), { id: 1, name: 'Tarvo Freight' }).saveUpsert();
-  await Object.assign(new Vehicle(), { id: VEHICLE, name: 'Truck 101' }).saveUpsert();
+  // The unit is the vehicle's: its address is the vehicle's ELD address, as the server assigns it.
+  await Object.assign(new Vehicle(), { id: VEHICLE, name: 'Truck 101', hardwareMacAddress: address }).saveUpsert();
   await Object.assign(new User(), { id: DRIVER, idVehicle: VEHICLE, idCompany: 1 }).saveUpsert();
   // As the start-up restores a driver who was logged in.
   RulesHolder.getInstance().setCurrentUserId(DRIVER);

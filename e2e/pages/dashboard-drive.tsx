@@ -29,7 +29,19 @@ let log: ReturnType<typeof ConnectionLog.capture> | undefined;
 let judging = 0;
 
 const realTurn = () => new Promise((resolve) => globalThis.setTimeout(resolve, 10));
-const shownStatus = () => document.querySelector('[data-testid="driving-status"]')?.textContent ?? null;
+/** The dashboard shows labels, never the statuses' names: the status each label stands for. */
+const STATUS_OF_LABEL: Record<string, string> = {
+  'OFF DUTY': 'OFF_DUTY',
+  PERSONAL: 'OFF_DUTY',
+  'ON DUTY': 'ON_DUTY',
+  'YARD MOVE': 'ON_DUTY',
+  DRIVING: 'DRIVING',
+  SLEEPER: 'SLEEPER_BERTH',
+};
+const shownStatus = () => {
+  const label = document.querySelector('[data-testid="dashboard-duty-status-label"]')?.textContent;
+  return label == null ? null : (STATUS_OF_LABEL[label] ?? `unknown label ${label}`);
+};
 
 async function waitFor(condition: () => boolean, ms = 20_000): Promise<void> {
   for (const until = Date.now() + ms; !condition(); ) {
@@ -105,7 +117,7 @@ expose({
   },
   todaysStates,
   async eldStatus() {
-    return document.querySelector('[data-testid="driving-eld-status"]')?.textContent ?? null;
+    return document.querySelector('[data-testid="eld-connection-status-label"]')?.textContent ?? null;
   },
   /** The log lines of the switches, to tell why a drive went wrong. */
   async switchLines() {

@@ -1,70 +1,346 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { GEOMETRIS_ADDRESS } from '../../../testing/bluetooth';
-import { driverWithEld, todaysStates } from '../../../testing/eld-drive';
-import { mountEld, RecordingSessionHost } from '../../../testing/session/recording-host';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rulesResultOf } from '../../../testing/driving/rules-result';
+import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { uploadWorld } from '../../../testing/sync/upload-world';
+import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
+import { DriverState } from '../../core/domain/driver-state';
 import { EldStatus } from '../../core/domain/eld-status';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { Workers } from '../../core/timer/workers';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { EldService } from '../../eld/events/eld-service';
-import { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
-import { routeVehicle } from '../../platform/bluetooth/simulated-route';
-import { DriverSession } from '../../session/driver-session';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { DrivingFragmentState } from './driving-fragment';
+import { type JsonObject, parseJson } from '../../network/json';
+import * as network from '../../network/model';
+import { CoordinatesHelper } from '../../position/coordinates-helper';
+import { SessionValues } from '../../session/session-values';
+import { cancelActiveWork, pendingSessionOneShots } from '../../session/work-list';
+import { AlarmListener } from '../../sync/alarms/alarm-listener';
+import { AlarmManager } from '../../sync/alarms/alarm-manager';
+import { AlertsService } from '../../sync/alarms/alerts-service';
+import { SyncDataUtils } from '../../sync/sync-data-utils';
+import { DriverActivity } from '../shell/activity/driver/driver-activity';
+import { DriverActivityKey } from '../shell/activity/driver-activity-key';
+import { DrivingFragmentState } from './driving-fragment-state';
 
-let world: TestWorld | undefined;
-let session: DriverSession | undefined;
-afterEach(async () => {
-  // The session's dispose ends the link without waiting; ended first, it is down before the world goes.
-  if (session) await EldService.getInstance().setEldEnabled(false);
-  session?.dispose();
-  session = undefined;
-  DialogHelper.closeAndClearDialogs();
-  await world?.dispose();
-  world = undefined;
+const t = uploadWorld();
+let activity: FixtureActivity;
+let detach: () => void;
+let screen: DrivingFragmentState | undefined;
+let events: EventMessage[];
+let unlisten: { dispose(): void };
+let today: DailyLog;
+let values: SessionValues;
+
+beforeEach(async () => {
+  activity = new FixtureActivity();
+  detach = DriverActivityKey.attach(activity);
+  activity.initState();
+  values = new SessionValues();
+  // The server's status report runs on after a test; none of these tests follows it.
+  vi.spyOn(CoordinatesHelper.prototype, 'sendDriverStatus').mockResolvedValue();
+  events = [];
+  unlisten = EventsStream.stream.listen((m) => void events.push(m));
+  today = await storeDay(TODAY, [
+    { driverState: 'OFF_DUTY', startTimeMillis: local('00:00'), endTimeMillis: local('18:00') },
+  ]);
 });
 
-describe('the dashboard over the session', () => {
-  it('shows DRIVING within one tick of the unit passing 5 mph, and ON_DUTY once it stood and the countdown ran out', async () => {
-    world = await createTestWorld();
-    const w = world;
-    const vehicle = routeVehicle({ startMs: w.clock.now(), standMs: 5000, driveMs: 30_000, rampMs: 5000 });
-    w.adapters.bluetooth.units.push(new SimulatedGeometrisUnit({ id: GEOMETRIS_ADDRESS, vehicle }));
-    const host = new RecordingSessionHost();
-    session = new DriverSession(host);
-    session.open();
-    mountEld(session);
-    const dashboard = new DrivingFragmentState(session.values);
-    host.current = dashboard;
-    await driverWithEld(GEOMETRIS_ADDRESS);
+afterEach(async () => {
+  screen?.dispose();
+  screen = undefined;
+  cancelActiveWork('test');
+  AlarmManager.cancelAll();
+  AlertsService.stopAlertTracking();
+  unlisten.dispose();
+  detach();
+  activity.dispose();
+  vi.restoreAllMocks();
+  await EldService.getInstance().setEldEnabled(false);
+});
 
-    /** The stored current status and the one the dashboard shows, one virtual second (a frame of the unit) later. */
-    const tick = async () => {
-      await w.clock.advance(1000);
-      await new Promise((resolve) => setImmediate(resolve));
-      return { stored: (await todaysStates()).at(-1), shown: dashboard.values.dutyStatus.value?.state.name };
-    };
-    /** Ticks until `state` is stored; answers how many ticks later the dashboard showed it. */
-    const lagOf = async (state: string, untilMs: number) => {
-      let storedAt: number | undefined;
-      for (let at = 0; w.clock.now() < untilMs; at++) {
-        const { stored, shown } = await tick();
-        if (storedAt === undefined && stored?.startsWith(state)) storedAt = at;
-        if (shown === state) return storedAt === undefined ? 'shown before stored' : at - storedAt;
-      }
-      throw new Error(`${state} was ${storedAt === undefined ? 'never stored' : 'stored but never shown'}`);
-    };
+const clock = () => t.rules.world.clock;
+const online = (on: boolean) => {
+  const reachable = t.rules.world.adapters.reachability.reachable;
+  if (on) reachable.add(t.carrier.server.url);
+  else reachable.clear();
+};
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await clock().advance(0);
+};
 
-    expect((await tick()).shown).toBe('OFF_DUTY');
-    expect([0, 1]).toContain(await lagOf('DRIVING', vehicle.departsAt + 10_000));
-    expect(dashboard.values.eldStatus.value).toBe(EldStatus.CONNECTED);
+/** A new dashboard, attached, its start run to the end. `workers` false: the sync timers seem to run already. */
+async function open(options: { workers?: boolean } = {}): Promise<DrivingFragmentState> {
+  if (options.workers === false) DriverActivity.activeWorkList.set(Workers.SYNC_LOGS_WORK, { cancel: () => undefined });
+  const made = new DrivingFragmentState(values);
+  const start = made.onStart.bind(made);
+  const started = new Promise<void>((resolve, reject) => {
+    made.onStart = () => start().then(resolve, reject);
+  });
+  screen = made;
+  made.initState();
+  await started;
+  return made;
+}
 
-    // More than 5 minutes standing, 1.5 s, then the countdown of 60 s: the dashboard stays in DRIVING until then.
-    const stoodAt = vehicle.arrivesAt + 300_000;
-    while (w.clock.now() < stoodAt + 55_000) expect((await tick()).shown).toBe('DRIVING');
-    expect([0, 1]).toContain(await lagOf('ON_DUTY', stoodAt + 80_000));
-    expect(await todaysStates()).toEqual(['OFF_DUTY', 'DRIVING (device)', 'ON_DUTY']);
-    // The rules were calculated again for the change, and the session published their result.
-    await tick();
-    expect(dashboard.values.rulesResult.value?.currentState.name).toBe('ON_DUTY');
+const linesOf = (prefix: string) => t.lines.filter((l) => l.startsWith(`DrivingFragment : ${prefix}`));
+
+describe('the sync work of the session', () => {
+  it('a running work list starts nothing and posts no "28"', async () => {
+    await open({ workers: false });
+    await clock().advance(20_000);
+    expect(DriverActivity.activeWorkList.size).toBe(1);
+    expect(events.map((e) => e.action)).not.toContain(EventAction.CHECK_PENDING_LOGS);
+    expect(linesOf('SYNC WORK')).toEqual([]);
+    expect(pendingSessionOneShots()).toBe(0);
+  });
+
+  it('runs at 15, 300 and 600 s, the special rules at ticks 0 and 2; "28" once, 2 s in', async () => {
+    const specialRules = vi.spyOn(SyncDataUtils, 'checkForSpecialRulesUpdates').mockResolvedValue();
+    const runs: [number, number][] = [];
+    const ended = (tick: number) => expect.poll(() => linesOf(`SYNC WORK END tick ${tick}`).length).toBe(1);
+    await open();
+    expect(linesOf('WORK_MANAGER')).toEqual(['DrivingFragment : WORK_MANAGER SYNC_LOGS_WORK STARTED']);
+    await clock().advance(2000);
+    expect(events.filter((e) => e.action === EventAction.CHECK_PENDING_LOGS)).toHaveLength(1);
+
+    await clock().advance(13_000);
+    await ended(0);
+    runs.push([0, specialRules.mock.calls.length]);
+    await clock().advance(300_000 - 15_000);
+    await ended(1);
+    runs.push([1, specialRules.mock.calls.length]);
+    await clock().advance(300_000);
+    await ended(2);
+    runs.push([2, specialRules.mock.calls.length]);
+    expect(runs).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 2],
+    ]);
+    expect(linesOf('SYNC WORK START').length).toBe(3);
+  });
+
+  it("offline marks the logs pending; the next online run uploads the incomplete logs before today's", async () => {
+    await storeDay(YESTERDAY, [
+      { driverState: 'ON_DUTY', startTimeMillis: local('08:00', YESTERDAY), endTimeMillis: local('09:00', YESTERDAY) },
+    ]);
+    const dashboard = await open({ workers: false });
+    PreferencesHelper.setLogsPendingUpload(false);
+    const pushedDays = () =>
+      t
+        .requests('POST', '/incompleteDailyLogs')
+        .map((r) => (parseJson(r.text) as JsonObject[]).map((l) => network.DailyLog.fromJson(l).getDayString()));
+    const before = pushedDays().length;
+
+    online(false);
+    await dashboard._doWork(1);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    expect(pushedDays().length).toBe(before);
+    expect(linesOf('SYNC WORK END')).toEqual([]);
+
+    online(true);
+    await dashboard._doWork(2);
+    const pushes = pushedDays().slice(before);
+    expect(pushes[0]).toContain(YESTERDAY);
+    expect(pushes.at(-1)).toEqual([TODAY]);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+  });
+});
+
+describe('motion, the app bar and the back key', () => {
+  it.each([
+    [6.0, true],
+    [5.99, false],
+    [-1, false],
+  ])('%s mph: in motion %s', async (speed, moving) => {
+    const dashboard = await open({ workers: false });
+    await dashboard._onReceiveEldData({ speed: 30, odometer: -1, engineHours: -1 });
+    await dashboard._onReceiveEldData({ speed, odometer: -1, engineHours: -1 });
+    expect([dashboard.inMotion, dashboard.view.value.inMotion, dashboard.view.value.uiBlocked]).toEqual([
+      moving,
+      moving,
+      moving,
+    ]);
+    expect(activity.isAppBarEnabled).toBe(!moving);
+    expect(activity.isBackPressEnabled).toBe(false);
+  });
+
+  it('DRIVING turns the app bar off; an unchanged status logs, rebuilds and reports nothing', async () => {
+    const dashboard = await open({ workers: false });
+    expect([activity.isAppBarEnabled, activity.isBackPressEnabled]).toEqual([true, false]);
+    const reports = vi.spyOn(dashboard, '_sendDriverStatus');
+    dashboard.setCurrentState(DriverState.DRIVING, false);
+    expect([activity.isAppBarEnabled, dashboard.view.value.uiBlocked]).toEqual([false, true]);
+
+    const shown = dashboard.view.value;
+    const lines = linesOf('Status new').length;
+    dashboard.setCurrentState(DriverState.DRIVING, false);
+    dashboard._setResult(rulesResultOf({ currentState: DriverState.OFF_DUTY, lastStateDuration: 60_000 }));
+    expect(linesOf('Status new').length).toBe(lines);
+    expect(reports).not.toHaveBeenCalled();
+    expect(dashboard.view.value).not.toBe(shown);
+    expect(dashboard.view.value.currentStateDuration).toBe(60_000);
+
+    dashboard._setResult(rulesResultOf({ currentState: DriverState.DRIVING }));
+    expect(reports).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start', () => {
+  it('loads the status and the result, the load itself reporting the status once', async () => {
+    const dashboard = await open({ workers: false });
+    const view = dashboard.view.value;
+    expect([view.loading, view.currentState?.name, view.rulesResult !== null]).toEqual([false, 'OFF_DUTY', true]);
+    expect(activity.isProgressVisible).toBe(false);
+    expect(events.filter((e) => e.action === EventAction.DUTY_STATUS_CHANGED).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['the ELD already runs', () => void (EldService.getInstance().enabled = true)],
+    ['the driver disconnected by hand', () => PreferencesHelper.setIsExplicitDisconnect(true)],
+    ['Bluetooth is off', () => t.rules.world.adapters.bluetooth.switchOn(false)],
+  ])('does not start the ELD when %s', async (_name, arrange) => {
+    arrange();
+    const enable = vi.spyOn(EldService.getInstance(), 'setEldEnabled');
+    await open({ workers: false });
+    expect(enable.mock.calls.filter(([on]) => on)).toEqual([]);
+  });
+
+  it('starts the ELD otherwise, without waiting for it', async () => {
+    const enable = vi.spyOn(EldService.getInstance(), 'setEldEnabled').mockReturnValue(new Promise(() => undefined));
+    await open({ workers: false });
+    expect(enable.mock.calls).toEqual([[true]]);
+  });
+
+  it('a failure while setting up the ELD ends with loading false, no overlay and nothing shown', async () => {
+    vi.spyOn(EldService, 'registerReceiverForEldData').mockImplementation(() => {
+      throw new Error('no link service');
+    });
+    const dashboard = await open({ workers: false });
+    expect([dashboard.view.value.loading, dashboard.view.value.rulesResult]).toEqual([false, null]);
+    expect(activity.isProgressVisible).toBe(false);
+    expect(t.lines).toContain('DrivingFragment : Error: no link service');
+  });
+});
+
+describe('what the session publishes', () => {
+  it('shows the published status and result while open, and nothing once closed', async () => {
+    const dashboard = await open({ workers: false });
+    values.dutyStatus.value = { state: DriverState.DRIVING, personalUse: false, yardMove: false, readonly: true };
+    expect([dashboard.view.value.currentState?.name, dashboard.view.value.readOnly]).toEqual(['DRIVING', true]);
+    expect(activity.isAppBarEnabled).toBe(false);
+    const result = rulesResultOf({ currentState: DriverState.DRIVING, lastStateDuration: 5 * 60_000 });
+    values.rulesResult.value = result;
+    expect([dashboard.view.value.rulesResult, dashboard.view.value.currentStateDuration]).toEqual([result, 300_000]);
+
+    values.dutyStatus.value = { state: DriverState.OFF_DUTY, personalUse: true, yardMove: false, readonly: true };
+    expect([dashboard.view.value.personalUse, dashboard.view.value.uiBlocked]).toEqual([true, true]);
+
+    dashboard.dispose();
+    screen = undefined;
+    values.dutyStatus.value = { state: DriverState.ON_DUTY, personalUse: false, yardMove: false, readonly: false };
+    values.rulesResult.value = rulesResultOf();
+    expect([dashboard.currentState?.name, dashboard.rulesResult]).toEqual(['OFF_DUTY', result]);
+  });
+});
+
+describe('the go-on-duty timer', () => {
+  /** Today's last entry is automatic driving (or manual with `readOnly` false), the link up. */
+  async function drivingWithLink(readOnly = true): Promise<DrivingFragmentState> {
+    PreferencesHelper.setIsExplicitDisconnect(true);
+    const entry = Object.assign(DailyLogEntry.fromParam(today), {
+      driverState: 'DRIVING',
+      readOnly,
+      startTimeMillis: local('18:00'),
+      endTimeMillis: local('19:00'),
+    });
+    await entry.saveUpsert();
+    t.rules.holder.driverState().updateDriverState(entry);
+    const dashboard = await open({ workers: false });
+    EldService.getInstance().status = EldStatus.CONNECTED;
+    await dashboard._updateEldStatus(EldStatus.CONNECTED);
+    return dashboard;
+  }
+  const lose = async (dashboard: DrivingFragmentState) => {
+    EldService.getInstance().status = EldStatus.NOT_STARTED;
+    await dashboard._updateEldStatus(EldStatus.NOT_STARTED);
+  };
+  const actions = () => activity.calls.filter((c) => c === 'goOnDutyAction').length;
+  /** Moves the clock and waits for the `n`th run of the timer to end. */
+  const runs = async (ms: number, n: number) => {
+    await clock().advance(ms);
+    await expect.poll(() => linesOf('Go OnDuty runnable').length).toBe(2 * n);
+    await settle();
+  };
+
+  it('sounds once, stays silent on a second loss, and acts at 300 and 600 s while the link stays down', async () => {
+    const sound = vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
+    const dashboard = await drivingWithLink();
+    sound.mockClear();
+    await lose(dashboard);
+    await lose(dashboard);
+    expect([sound.mock.calls.length, dashboard.goOnDutyPending]).toEqual([1, true]);
+    await clock().advance(299_000);
+    expect(actions()).toBe(0);
+    await runs(1000, 1);
+    expect(actions()).toBe(1);
+    await runs(300_000, 2);
+    expect(actions()).toBe(2);
+    expect(sound).toHaveBeenCalledTimes(1);
+    expect(dashboard.goOnDutyPending).toBe(true);
+  });
+
+  it('arms nothing during manual driving', async () => {
+    const sound = vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
+    const dashboard = await drivingWithLink(false);
+    await lose(dashboard);
+    await clock().advance(600_000);
+    expect([sound.mock.calls.length, actions(), dashboard.goOnDutyPending, pendingSessionOneShots()]).toEqual([
+      0,
+      0,
+      false,
+      0,
+    ]);
+  });
+
+  it('a reconnect cancels it', async () => {
+    vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
+    const dashboard = await drivingWithLink();
+    await lose(dashboard);
+    EldService.getInstance().status = EldStatus.CONNECTED;
+    await dashboard._updateEldStatus(EldStatus.CONNECTED);
+    await clock().advance(600_000);
+    expect([actions(), dashboard.goOnDutyPending, pendingSessionOneShots()]).toEqual([0, false, 0]);
+  });
+
+  it('a status changed meanwhile only clears it', async () => {
+    vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
+    const dashboard = await drivingWithLink();
+    await lose(dashboard);
+    const offDuty = Object.assign(DailyLogEntry.fromParam(today), {
+      driverState: 'OFF_DUTY',
+      startTimeMillis: local('19:00'),
+      endTimeMillis: local('19:00'),
+    });
+    await offDuty.saveUpsert();
+    t.rules.holder.driverState().updateDriverState(offDuty);
+    await runs(300_000, 1);
+    expect([actions(), dashboard.goOnDutyPending, pendingSessionOneShots()]).toEqual([0, false, 0]);
+    expect(linesOf('Go OnDuty runnable true, currentState: OFF_DUTY, previousState: DRIVING')).toHaveLength(1);
+  });
+
+  it('outlives the screen, but nothing fires after the logout', async () => {
+    vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
+    const dashboard = await drivingWithLink();
+    await lose(dashboard);
+    dashboard.dispose();
+    screen = undefined;
+    expect(pendingSessionOneShots()).toBe(1);
+    // The exit of a logout.
+    DriverActivity.cancelActiveWork('MenuLogout');
+    await clock().advance(600_000);
+    expect([actions(), pendingSessionOneShots()]).toEqual([0, 0]);
   });
 });

@@ -1,92 +1,84 @@
 /**
- * The driving screen: the driver's current duty status and the state of the ELD link, both read
- * from what the logged-in session publishes. Opening it starts the alert report and position
- * tracking, and after a restart the ELD link.
+ * The dashboard's view: the duty-status and ELD tiles, the motion banner, the hours gauges and
+ * the footer, laid out by shares of the screen. It draws the state's `view` and changes nothing;
+ * the state follows what the logged-in session publishes.
  */
-import { Box, Stack, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
-import { EldService } from '../../eld/events/eld-service';
-import type { SessionValues } from '../../session/session-values';
-import { AlertsService } from '../../sync/alarms/alerts-service';
-import { activityTexts } from '../shell/activity/activity-texts';
-import { ContentFragment } from '../shell/activity/content-fragment';
-import type { DrivingScreenState } from '../shell/activity/fragment-types';
 import { useSessionValues } from '../shell/activity/session-values-context';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { drivingScreenTexts } from './driving-screen-texts';
+import { useScreenSize } from '../shell/controls/use-screen-size';
+import { calculatePadding } from '../shell/screen-padding';
+import { DashboardGauges, type GaugeActions } from './dashboard-gauges';
+import { columnShares, LANDSCAPE_INDENT, screenClasses } from './dashboard-rules';
+import { DutyStatusTile, EldTile, MotionBanner } from './dashboard-tiles';
+import { DrivingFragmentState, type DrivingView } from './driving-fragment-state';
 
-const TAG = 'DrivingFragment';
+export { DrivingFragmentState };
 
-export class DrivingFragmentState extends ContentFragment implements DrivingScreenState {
-  override readonly screenName = 'driving' as const;
-
-  constructor(readonly values: SessionValues) {
-    super();
-  }
-
-  get title(): string {
-    return activityTexts().dashboard;
-  }
-
-  override async onStart(): Promise<void> {
-    try {
-      this.setupServices();
-      await this.startEldIfNeeded();
-    } catch (e) {
-      ConnectionLog.e(TAG, e, stackOf(e));
-    }
-  }
-
-  /** The 60-second alert report, and position tracking through the activity's sticky "10". */
-  private setupServices(): void {
-    AlertsService.startAlertTracking();
-    EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
-  }
-
-  /**
-   * After a restart nothing else brings the link back: the ELD starts unless it runs already,
-   * the driver disconnected it by hand, or Bluetooth is off.
-   */
-  private async startEldIfNeeded(): Promise<void> {
-    const eld = EldService.getInstance();
-    if (eld.enabled || eld.isExplicitDisconnect) return;
-    if (!(await BluetoothHelper.isBluetoothEnabled())) return;
-    eld.setEldEnabled(true).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
-  }
-
-  // The status and the link's state come from the session's values, which follow every change:
-  // the forwards of the activity leave nothing to read again here.
-  async updateState(): Promise<void> {}
-  async updateLocalVariables(): Promise<void> {}
-  async updateAdditionalStatus(): Promise<void> {}
+/** What the dashboard's controls call. */
+export interface DashboardActions extends GaugeActions {
+  onDutyStatusTap(): unknown;
+  onEldTap(): unknown;
 }
 
 export function DrivingFragment(): ReactNode {
   const values = useSessionValues();
   const fragment = useContentFragment(() => new DrivingFragmentState(values));
-  const duty = useNotifiedValue(fragment.values.dutyStatus);
-  const eldStatus = useNotifiedValue(fragment.values.eldStatus);
-  const texts = drivingScreenTexts();
+  const view = useNotifiedValue(fragment.view);
+  return <DrivingDashboard view={view} actions={fragment} />;
+}
+
+const share = (n: number) => ({ flex: `${n} 1 0`, minHeight: 0, display: 'flex' });
+
+export function DrivingDashboard({ view, actions }: { view: DrivingView; actions: DashboardActions }): ReactNode {
+  const size = useScreenSize();
+  const classes = screenClasses(size.width, size.height);
+  const result = view.rulesResult;
+  if (view.loading || !result) return <Box data-testid="driving-screen" />;
+  const padding = calculatePadding(size);
+  const secondRow = view.uiBlocked || (view.pendingLogs?.length ?? 0) > 0 || view.udEntries.length > 0;
+  const shares = columnShares(classes, secondRow);
+  const gauges = <DashboardGauges view={view} result={result} landscape={classes.landscape} actions={actions} />;
   return (
-    <Box data-testid="driving-screen" sx={{ p: 2 }}>
-      <Stack spacing={2}>
-        <Box>
-          <Typography variant="overline">{texts.dutyStatus}</Typography>
-          <Typography variant="h4" data-testid="driving-status">
-            {duty?.state.name ?? ''}
-          </Typography>
+    <Box
+      data-testid="driving-screen"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        p: `${padding}px`,
+        pl: `${padding + (classes.landscape ? LANDSCAPE_INDENT : 0)}px`,
+        boxSizing: 'border-box',
+        gap: `${padding}px`,
+      }}
+    >
+      <Box
+        data-testid={`is-ui-enabled-${!view.uiBlocked}`}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ ...share(shares.top), gap: '12px', alignItems: 'center' }}>
+          <DutyStatusTile view={view} large={classes.large} onTap={() => actions.onDutyStatusTap()} />
+          <EldTile view={view} large={classes.large} onTap={() => actions.onEldTap()} />
         </Box>
-        <Box>
-          <Typography variant="overline">{texts.eldConnection}</Typography>
-          <Typography variant="h6" data-testid="driving-eld-status">
-            {eldStatus}
-          </Typography>
-        </Box>
-      </Stack>
+        {secondRow && (
+          <Box sx={{ ...share(shares.second), alignItems: 'center' }}>
+            {view.uiBlocked ? <MotionBanner inMotion={view.inMotion} /> : <Box data-testid="dashboard-pending-row" />}
+          </Box>
+        )}
+        {classes.landscape ? <Box sx={share(shares.empty)} /> : <Box sx={share(shares.gauges)}>{gauges}</Box>}
+        <Box sx={{ height: 4, flexShrink: 0 }} />
+        <Box
+          data-testid="dashboard-footer"
+          sx={{
+            ...share(shares.footer),
+            opacity: view.uiBlocked ? 0.5 : 1,
+            pointerEvents: view.uiBlocked ? 'none' : 'auto',
+          }}
+        />
+      </Box>
+      {classes.landscape && <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{gauges}</Box>}
     </Box>
   );
 }

@@ -1,14 +1,122 @@
 import { defineTexts } from '../../core/i18n/texts';
 
-/** Texts of the driving screen. */
+/** Texts of the dashboard. The duty codes and labels, the gauge names and " hr " / " min" are the same in every language. */
 export interface DrivingScreenTexts {
-  readonly dutyStatus: string;
-  readonly eldConnection: string;
+  /** After a number of days. */
+  readonly days: string;
+  readonly inMotion: string;
+  readonly stationary: string;
+  readonly noEldAssigned: string;
+  readonly pairing: string;
+  readonly connected: string;
+  readonly gettingData: string;
+  readonly tapToConnect: string;
+  readonly availableTomorrow: string;
+  readonly showPairedSplitSleeperClocks: string;
+  readonly splitSbProvision: string;
+  readonly splitSbMessage: string;
+  readonly confirm: string;
+  readonly cancel: string;
+  readonly resetsIn: string;
+  readonly endsIn: string;
+  readonly disconnectFromVehicle: string;
+  readonly disconnectQuestion: string;
+  readonly disconnect: string;
+  /** The name of the resets button for screen readers. */
+  readonly resets: string;
 }
 
 export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
-  en: { dutyStatus: 'Duty status', eldConnection: 'ELD connection' },
-  es: { dutyStatus: 'Estado de servicio', eldConnection: 'Conexión del ELD' },
-  ru: { dutyStatus: 'Статус смены', eldConnection: 'Подключение ELD' },
-  hi: { dutyStatus: 'ड्यूटी स्थिति', eldConnection: 'ELD कनेक्शन' },
+  en: {
+    days: ' days',
+    inMotion: 'In Motion',
+    stationary: 'Stationary',
+    noEldAssigned: 'No ELD assigned',
+    pairing: 'PAIRING',
+    connected: 'Connected',
+    gettingData: 'Getting Data',
+    tapToConnect: 'Tap to Connect',
+    availableTomorrow: 'Available Tomorrow',
+    showPairedSplitSleeperClocks: 'Show Paired Split Sleeper Clocks',
+    splitSbProvision: 'Split SB Provision',
+    splitSbMessage:
+      'See available working hours if you want to use split sleeper rule. Pay attention that qualifying rest break periods are not counted against 14-hour driving window only when paired.',
+    confirm: 'Confirm',
+    cancel: 'Cancel',
+    resetsIn: 'Resets in',
+    endsIn: 'Ends in',
+    disconnectFromVehicle: 'Disconnect from Vehicle',
+    disconnectQuestion: 'Are you sure you want to disconnect from',
+    disconnect: 'Disconnect',
+    resets: 'Resets',
+  },
+  es: {
+    days: ' días',
+    inMotion: 'En movimiento',
+    stationary: 'Estacionario',
+    noEldAssigned: 'No se asignó ELD',
+    pairing: 'EMPAREJAMIENTO',
+    connected: 'Conectado',
+    gettingData: 'Obteniendo datos',
+    tapToConnect: 'Tocar para conectar',
+    availableTomorrow: 'disponible mañana',
+    showPairedSplitSleeperClocks: 'Mostrar relojes divididos de durmientes emparejados',
+    splitSbProvision: 'La disposición de litera dividida (SB)',
+    splitSbMessage:
+      'Consulte las horas de trabajo disponibles si desea utilizar la regla de cama dividida. Preste atención a que los períodos de descanso calificados no se cuentan para el período de conducción de 14 horas solo cuando están emparejados.',
+    confirm: 'Confirmar',
+    cancel: 'Cancelar',
+    resetsIn: 'Se reinicia en',
+    endsIn: 'Termine en',
+    disconnectFromVehicle: 'Desconectar del vehículo',
+    disconnectQuestion: '¿Está seguro de que desea desconectarse de',
+    disconnect: 'Desconectar',
+    resets: 'Reinicios',
+  },
+  ru: {
+    days: ' Дни',
+    inMotion: 'Движение',
+    stationary: 'Грузовик стоит на месте',
+    noEldAssigned: 'ELD не назначен',
+    pairing: 'Сопряжение',
+    connected: 'Связано',
+    gettingData: 'Получение данных',
+    tapToConnect: 'Нажмите, чтобы подключиться',
+    availableTomorrow: 'доступен завтра',
+    showPairedSplitSleeperClocks: 'Покажите парные часы отдельного сна',
+    splitSbProvision: 'Разделение СБ положения',
+    splitSbMessage:
+      'Посмотрите рабочее время, имеющееся в распоряжении, если вы хотите воспользоваться правилом разделенного сна. Учтите, что соответствующие паузы на отдых не считаются в периоде 14 часов ведения, только если они связаны.',
+    confirm: 'Подтвердить',
+    cancel: 'Отменить',
+    resetsIn: 'Сброс настроек на',
+    endsIn: 'Это заканчивается на',
+    disconnectFromVehicle: 'Отключите соединение Bluetooth от автомобиля.',
+    disconnectQuestion: 'Вы уверены, что хотите отключиться от',
+    disconnect: 'Выйти',
+    resets: 'Сбросы',
+  },
+  hi: {
+    days: ' दिन',
+    inMotion: 'गति में',
+    stationary: 'स्थावर',
+    noEldAssigned: 'कोई ईएलडी को नहीं सौंपा गया',
+    pairing: 'बाँधना',
+    connected: 'जुड़े हुए',
+    gettingData: 'डेटा प्राप्त करना',
+    tapToConnect: 'कनेक्ट करने के लिए टैप करें',
+    availableTomorrow: 'कल उपलब्ध',
+    showPairedSplitSleeperClocks: 'जोड़ीदार स्लीपर स्प्लिट घड़ियाँ दिखाएँ',
+    splitSbProvision: 'स्प्लिट एसबी प्रावधान',
+    splitSbMessage:
+      'यदि आप स्प्लिट स्लीपर नियम का उपयोग करना चाहते हैं तो उपलब्ध कार्य समय देखें। ध्यान दें कि क्वालिफाइंग रेस्ट ब्रेक पीरियड्स की गिनती केवल 14-घंटे की ड्राइविंग विंडो में नहीं की जाती है जब पेयर किया जाता है।.',
+    confirm: 'पुष्टि',
+    cancel: 'रद्द',
+    resetsIn: 'में रहता है',
+    endsIn: 'में समाप्त',
+    disconnectFromVehicle: 'वाहन से डिस्कनेक्ट',
+    disconnectQuestion: 'क्या आप वाकई से डिस्कनेक्ट करना चाहते हैं?',
+    disconnect: 'काटना',
+    resets: 'रीसेट',
+  },
 });

@@ -51,10 +51,14 @@ export function EldConnectionStatus({ activity }: { activity: BaseToolbarActivit
   return <AppIcon codePoint={icon.codePoint} color={palette[icon.color].css} testId={icon.key} />;
 }
 
+/** The app bar's buttons: 48 by 48 targets around their 24 pixel glyphs. */
+const TARGET = { width: 48, height: 48 } as const;
+
 function BackButton({ activity }: { activity: BaseToolbarActivity }): ReactNode {
   const palette = usePalette();
   return (
     <IconButton
+      sx={TARGET}
       data-testid="back"
       aria-label={activityTexts().back}
       onClick={() => runLogged(TAG, () => activity.back())}
@@ -67,7 +71,7 @@ function BackButton({ activity }: { activity: BaseToolbarActivity }): ReactNode 
 function DrawerButton({ activity }: { activity: BaseLeftMenuActivity }): ReactNode {
   const palette = usePalette();
   return (
-    <IconButton aria-label={activityTexts().openMenu} onClick={() => activity.openDrawer()}>
+    <IconButton sx={TARGET} aria-label={activityTexts().openMenu} onClick={() => activity.openDrawer()}>
       <Glyph d="M3 6h18 M3 12h18 M3 18h18" color={palette.appBarIcon.css} />
     </IconButton>
   );
@@ -79,7 +83,7 @@ function Actions({ activity }: { activity: BaseLeftMenuActivity }): ReactNode {
   const driving = screen === 'driving';
   return (
     <AppBarActions<RulesFullResult, MenuId, unknown>
-      menuEnabled={activity.requestedMenuEnabled}
+      menuEnabled={activity.requestedMenuEnabled && activity.isAppBarEnabled}
       showDataDiagnostic={driving && activity.hasDataDiagnostics}
       showMalfunction={driving && activity.hasMalfunctions}
       statusView={driving ? <span /> : <EldConnectionStatus activity={activity} />}

@@ -9,6 +9,7 @@ import type { AlertSeverity, ViolationType } from '../../../core/domain/violatio
 import { showModalBottomSheet } from '../dialogs/bottom-sheets';
 import { AlertsSheetList } from './alerts-sheet-list';
 import { AppIcon } from './app-icons';
+import { controlTexts } from './control-texts';
 import { StorageNotice, useStorageNotice } from './storage-notice';
 import { usePalette } from './use-palette';
 
@@ -50,6 +51,8 @@ export interface AppBarActionsProps<R extends AlertsResult, M, F> {
   readonly buildAlertsContent?: AlertsContentBuilder<R, M, F>;
 }
 
+/** Every button of the row is a 48 by 48 target around its 24 pixel icon. */
+const TARGET = { width: 48, height: 48, borderRadius: '50%' } as const;
 const ALERTS_BELL = 59401;
 const MALFUNCTION = 59403;
 const DATA_DIAGNOSTIC = 59404;
@@ -83,8 +86,8 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
     });
   };
 
-  const icon = (codePoint: number, key: string) => (
-    <ButtonBase data-testid={key} onClick={() => void onAlerts()} sx={{ borderRadius: '50%', mr: '10px' }}>
+  const icon = (codePoint: number, key: string, name: string) => (
+    <ButtonBase data-testid={key} aria-label={name} onClick={() => void onAlerts()} sx={{ ...TARGET, mr: '2px' }}>
       <AppIcon codePoint={codePoint} color={palette.appBarIcon.css} />
     </ButtonBase>
   );
@@ -97,27 +100,29 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        px: '20px',
+        px: '4px',
         pointerEvents: props.menuEnabled ? 'auto' : 'none',
       }}
     >
-      {props.showDataDiagnostic && icon(DATA_DIAGNOSTIC, 'header-data-diagnostic-alert-button')}
-      {props.showMalfunction && icon(MALFUNCTION, 'header-malfunction-alert-button')}
+      {props.showDataDiagnostic &&
+        icon(DATA_DIAGNOSTIC, 'header-data-diagnostic-alert-button', controlTexts().dataDiagnostics)}
+      {props.showMalfunction && icon(MALFUNCTION, 'header-malfunction-alert-button', controlTexts().malfunctions)}
       {props.statusView}
-      <Box sx={{ width: 10 }} />
+      <Box sx={{ width: 2 }} />
       {props.menuEnabled && (
         <ButtonBase
           data-testid="header-alerts-button"
+          aria-label={controlTexts().alerts}
           onClick={() => void onAlerts()}
-          sx={{ position: 'relative', overflow: 'visible', borderRadius: '50%' }}
+          sx={{ ...TARGET, position: 'relative', overflow: 'visible' }}
         >
           <AppIcon codePoint={ALERTS_BELL} color={palette.appBarIcon.css} />
           {count >= 1 && (
             <Box
               sx={{
                 position: 'absolute',
-                top: -8,
-                right: -5,
+                top: 4,
+                right: 7,
                 p: `${palette.badgePadding}px`,
                 borderRadius: '50%',
                 backgroundColor: palette.surface.css,

@@ -3,7 +3,7 @@
  * and refuses further ones until the action has finished, failed or not.
  */
 import { ButtonBase } from '@mui/material';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { type TimerHandle, time } from '../../../base/clock';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { useTapGuard } from './use-tap-guard';
@@ -20,6 +20,10 @@ export interface CustomInkWellProps {
   readonly highlightColor?: string;
   readonly splashColor?: string;
   readonly viewKey?: string;
+  /** The name screen readers give the area when its content has no text. */
+  readonly ariaLabel?: string;
+  /** The area's own box: its size, its shape. */
+  readonly style?: CSSProperties;
 }
 
 function reportFailure(error: unknown): void {
@@ -50,6 +54,8 @@ export function CustomInkWell(props: CustomInkWellProps): ReactNode {
     <ButtonBase
       component="div"
       data-testid={props.viewKey}
+      aria-label={props.ariaLabel}
+      style={props.style}
       disabled={!guard.ready || (!props.onTap && !props.onLongPress)}
       onClick={() => {
         if (longPressed.current) longPressed.current = false;

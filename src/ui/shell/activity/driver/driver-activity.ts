@@ -20,7 +20,7 @@ import { EldConnectionHandler } from '../../../../session/eld-connection';
 import type { SessionHost, ShownDialog, TemperedDialogOpener } from '../../../../session/session-host';
 import { SessionValues } from '../../../../session/session-values';
 import { runSessionSync } from '../../../../session/sync-run';
-import { activeWorkList, cancelActiveWork, Workers } from '../../../../session/work-list';
+import { activeWorkList, cancelActiveWork, scheduleSessionOneShot, Workers } from '../../../../session/work-list';
 import { syncDriverProgressScreen } from '../../sync-progress/sync-driver-progress-fragment';
 import { ThemeSwitcher } from '../../theme/theme-switcher';
 import { BaseAuthActivity } from '../base-auth-activity';
@@ -42,9 +42,14 @@ export class DriverActivity
   /** Outlives the activity as a static map; exit and dispose leave it empty. */
   static readonly activeWorkList: Map<Workers, TimerHandle> = activeWorkList;
 
-  /** Cancels every timer of the work list, logging each under `tag`, and empties it. */
+  /** Cancels every timer of the work list, logging each under `tag`, and empties it; the one-shots end too. */
   static cancelActiveWork(tag: string): void {
     cancelActiveWork(tag);
+  }
+
+  /** One-shot work for the session beside the work list: it ends where the work list is cancelled. */
+  static scheduleOneShot(task: () => void, delayMs: number): TimerHandle {
+    return scheduleSessionOneShot(task, delayMs);
   }
 
   override readonly isDriverActivity: boolean = true;

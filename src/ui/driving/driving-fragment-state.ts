@@ -1,0 +1,703 @@
+/**
+ * The dashboard's state: the driver's duty status and its duration, the last rules result, the
+ * ELD link and motion, the pending items, and the work the dashboard keeps running for the
+ * logged-in session (the sync timers, the duty-time alarms, the go-on-duty timer). It holds no
+ * React: the view reads `view`, a snapshot published after every change while the view is
+ * attached. The duty status, the rules result and the link's state come from what the session
+ * publishes (`values`); the dashboard never reads them again on a timer of its own.
+ *
+ * Three owners of timers: the sync timers live in the activity's work list, start once per login
+ * and outlive this screen; the fetch and unread-load timers die with it; the go-on-duty timer
+ * outlives it but not the session, and acts through the activity that armed it.
+ */
+import type { TimerHandle } from '../../base/clock';
+import { time } from '../../base/clock';
+import type { Disposable } from '../../base/lifecycle';
+import { ValueNotifier } from '../../base/value-notifier';
+import { EventAction, type EventMessage, EventsStream, eventMessage } from '../../core/bus/events-stream';
+import { BuildConfig } from '../../core/config/build-config';
+import { DriverState } from '../../core/domain/driver-state';
+import { EldStatus } from '../../core/domain/eld-status';
+import { ExceptionType } from '../../core/domain/exception-type';
+import { VehicleType } from '../../core/domain/vehicle-type';
+import { ViolationType } from '../../core/domain/violation-type';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { Workers } from '../../core/timer/workers';
+import { UnidentifiedDriving } from '../../database/records/unidentified-driving';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
+import type { Vehicle } from '../../database/schema/tables/vehicle';
+import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
+import type { EldData } from '../../eld/events/eld-data';
+import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
+import { EldLogicReceiverBase, EldService } from '../../eld/events/eld-service';
+import type { ApprovedCoDriverDetails } from '../../network/model/co-driver-requests';
+import { NetworkProvider } from '../../network/network-provider';
+import { NetworkUtils } from '../../network/network-utils';
+import { CoordinatesHelper } from '../../position/coordinates-helper';
+import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import type { RulesFullResult } from '../../rules/holder/rules-full-result';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import type { SessionValues } from '../../session/session-values';
+import { uploadSettings } from '../../sync/account/settings';
+import { AlarmListener } from '../../sync/alarms/alarm-listener';
+import { AlertsService } from '../../sync/alarms/alerts-service';
+import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
+import { SyncDataUtils } from '../../sync/sync-data-utils';
+import { SyncHelper } from '../../sync/sync-helper';
+import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
+import { activityTexts } from '../shell/activity/activity-texts';
+import { ContentFragment } from '../shell/activity/content-fragment';
+import { DriverActivity } from '../shell/activity/driver/driver-activity';
+import type { DrivingScreenState } from '../shell/activity/fragment-types';
+import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { drivingScreenTexts } from './driving-screen-texts';
+
+const TAG = 'DrivingFragment';
+
+export const SYNC_PERIOD_MS = 300_000;
+export const SYNC_ON_START_MS = 15_000;
+export const REFRESH_PENDING_AFTER_MS = 2000;
+export const UD_FETCH_AFTER_MS = 60_000;
+export const UNOPENED_LOAD_PERIOD_MS = 300_000;
+export const GO_ON_DUTY_AFTER_MS = 300_000;
+/** The vehicle moves from this speed on, mph. */
+export const MOVING_SPEED_MPH = 6.0;
+
+/** What the view draws: the state's fields of the moment. */
+export interface DrivingView {
+  readonly loading: boolean;
+  readonly rulesResult: RulesFullResult | null;
+  readonly currentState: DriverState | null;
+  readonly readOnly: boolean;
+  readonly personalUse: boolean;
+  readonly yardMove: boolean;
+  readonly currentStateDuration: number;
+  readonly inMotion: boolean;
+  readonly vehicle: Vehicle | null;
+  readonly eldAddress: string | null;
+  readonly eldPairing: boolean;
+  readonly eldConnected: boolean;
+  readonly eldDataReceived: boolean;
+  readonly pendingLogs: readonly DailyLog[] | null;
+  readonly udEntries: readonly UnIdentifiedDailyLogEntry[];
+  readonly breakGaugeHidden: boolean;
+  readonly pairedSplitSleeperAllowed: boolean;
+  readonly splitSleeperOn: boolean;
+  readonly uiBlocked: boolean;
+}
+
+const log = (e: unknown) => ConnectionLog.e(TAG, e, stackOf(e));
+
+/** Starts `work` without waiting for it; a failure is logged under the dashboard's tag. */
+function unawaited(work: Promise<unknown>): void {
+  work.catch(log);
+}
+
+function isStatus(state: DriverState | null | undefined, expected: DriverState): boolean {
+  return state != null && state.name === expected.name;
+}
+
+export class DrivingFragmentState extends ContentFragment implements DrivingScreenState {
+  override readonly screenName = 'driving' as const;
+
+  goOnDutyTimer: TimerHandle | null = null;
+  unopenedLoadTimer: TimerHandle | null = null;
+  udFetchTimer: TimerHandle | null = null;
+  currentStateDuration = 0;
+  eventsSubscription: Disposable | null = null;
+  currentState: DriverState | null = null;
+  readOnly: boolean | null = null;
+  rulesResult: RulesFullResult | null = null;
+  pendingCoDriverApprovals: readonly ApprovedCoDriverDetails[] | null = null;
+  pendingLogs: readonly DailyLog[] | null = null;
+  coDriverWaitingLogs: readonly DailyLog[] | null = null;
+  hasLogEdits: boolean | null = null;
+  udEntries: readonly UnIdentifiedDailyLogEntry[] = [];
+  vehicle: Vehicle | null = null;
+  eldLogicReceiver: EldLogicReceiverBase | null = null;
+  eldAddress: string | null = null;
+  loading = true;
+  yardMove = false;
+  personalUse = false;
+  logsAlert = false;
+  trailerDocsWarning = false;
+  hasUnopenedLoad = false;
+  pairedSplitSleeperAllowed = false;
+  breakGaugeHidden = true;
+  private _inMotion = false;
+  eldConnected = false;
+  eldPairing = false;
+  goOnDutyPending = false;
+  eldDataReceived = false;
+  splitSleeperOn = false;
+
+  readonly view = new ValueNotifier<DrivingView>(this.snapshot());
+  /** Between the view's attachment (`initState`) and `dispose`. */
+  private _mounted = false;
+  /** Ends the subscriptions to the session's values. */
+  private readonly unsubscribe: (() => void)[] = [];
+
+  constructor(readonly values: SessionValues) {
+    super();
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get title(): string {
+    return activityTexts().dashboard;
+  }
+
+  get inMotion(): boolean {
+    return this._inMotion;
+  }
+
+  set inMotion(value: boolean) {
+    if (value !== this._inMotion) {
+      this._inMotion = value;
+      this.setState();
+    }
+    this._updateAppBarEnabled();
+  }
+
+  /** The dashboard's controls are blocked while the vehicle moves or the status is a driving one. */
+  get uiBlocked(): boolean {
+    if (this._inMotion) return true;
+    if (isStatus(this.currentState, DriverState.DRIVING)) return true;
+    if (isStatus(this.currentState, DriverState.OFF_DUTY)) return this.personalUse;
+    if (isStatus(this.currentState, DriverState.ON_DUTY)) return this.yardMove;
+    return false;
+  }
+
+  /** Runs `change`, then publishes the new fields while the view is attached. */
+  setState(change?: () => void): void {
+    change?.();
+    if (this._mounted) this.view.value = this.snapshot();
+  }
+
+  private snapshot(): DrivingView {
+    return {
+      loading: this.loading,
+      rulesResult: this.rulesResult,
+      currentState: this.currentState,
+      readOnly: this.readOnly === true,
+      personalUse: this.personalUse,
+      yardMove: this.yardMove,
+      currentStateDuration: this.currentStateDuration,
+      inMotion: this._inMotion,
+      vehicle: this.vehicle,
+      eldAddress: this.eldAddress,
+      eldPairing: this.eldPairing,
+      eldConnected: this.eldConnected,
+      eldDataReceived: this.eldDataReceived,
+      pendingLogs: this.pendingLogs,
+      udEntries: this.udEntries,
+      breakGaugeHidden: this.breakGaugeHidden,
+      pairedSplitSleeperAllowed: this.pairedSplitSleeperAllowed,
+      splitSleeperOn: this.splitSleeperOn,
+      uiBlocked: this.uiBlocked,
+    };
+  }
+
+  // ---- creation and start ------------------------------------------------------------------------
+
+  override initState(): void {
+    super.initState();
+    this._mounted = true;
+    if (DriverActivity.activeWorkList.size > 0) return;
+    this._startWorkers();
+    DriverActivity.scheduleOneShot(
+      () => EventsStream.add(eventMessage(EventAction.CHECK_PENDING_LOGS)),
+      REFRESH_PENDING_AFTER_MS,
+    );
+  }
+
+  override async onStart(): Promise<void> {
+    try {
+      this.setMenuEnabled(true);
+      this.showProgress('');
+      this.getActivity()?.setSubtitle(PreferencesHelper.getCurrentUserName());
+      this._setupTimers();
+      this._setupServices();
+      await this._checkForPendingData();
+      await this._checkAdditionalStatus();
+      await this._checkForUnopenedLoad();
+      await this._checkUdLogs();
+      this._setupRulesReceivers();
+      await this._setupEld();
+      await this._initLocalVariables();
+    } catch (e) {
+      log(e);
+    } finally {
+      this.setState(() => {
+        this.loading = false;
+      });
+      this.hideProgress();
+    }
+  }
+
+  /** The 60-second alert report, and position tracking through the activity's sticky "10". */
+  _setupServices(): void {
+    AlertsService.startAlertTracking();
+    EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
+  }
+
+  /** The session's rules result and duty status, followed from here on. */
+  _setupRulesReceivers(): void {
+    const { rulesResult, dutyStatus } = this.values;
+    this.unsubscribe.push(rulesResult.subscribe(() => this._newRulesResultReceiver(rulesResult.value)));
+    this.unsubscribe.push(dutyStatus.subscribe(this._onNewState));
+  }
+
+  async _setupEld(): Promise<void> {
+    const { eldStatus } = this.values;
+    this.unsubscribe.push(eldStatus.subscribe(() => this._eldStatus(eldStatus.value).catch(log)));
+    const receiver = new EldLogicReceiverBase();
+    receiver.onReceive = this._onReceiveEldData;
+    this.eldLogicReceiver = receiver;
+    EldService.registerReceiverForEldData(receiver);
+    EldService.registerReceiverForUnIdentifiedDriver(this._checkUdLogs);
+    this.eventsSubscription?.dispose();
+    this.eventsSubscription = EventsStream.stream.listen(this._onEvent);
+    // After a restart nothing else brings the link back.
+    const eld = EldService.getInstance();
+    let start = false;
+    if (!eld.enabled && !eld.isExplicitDisconnect) start = await BluetoothHelper.isBluetoothEnabled();
+    if (start) unawaited(eld.setEldEnabled(true));
+    await this._updateEldStatus(eld.status);
+    this.eldDataReceived = eld.lastSpeed !== -1 || eld.lastOdometer !== -1 || eld.lastEngineHours !== -1;
+  }
+
+  private readonly _onEvent = (message: EventMessage): Promise<void> | undefined => {
+    if (message.action !== EventAction.UPDATE_ELD_STATUS) return undefined;
+    return this._updateEldStatus(EldService.getInstance().status);
+  };
+
+  async _initLocalVariables(): Promise<void> {
+    const holder = RulesHolder.getInstance();
+    this.vehicle = await holder.getCurrentUserVehicle();
+    this.eldAddress = this.vehicle ? (this.vehicle.hardwareMacAddress ?? null) : null;
+    this.breakGaugeHidden =
+      PreferencesHelper.getLastExceptions().has(ExceptionType.Minutes30) ||
+      PreferencesHelper.getLastVehicleType() === VehicleType.Passenger;
+    this.trailerDocsWarning = this._checkHasTrailerOrDocWarning(await holder.getOrCreateDailyLogForToday());
+    this.splitSleeperOn = PreferencesHelper.getExcludeSmallerOffFromShift();
+    this.pairedSplitSleeperAllowed = PreferencesHelper.getAllowPairedSplitSleeper();
+    this.rulesResult = await holder.getAllInfo(false);
+    await this._getState();
+    this._setResult(this.rulesResult);
+  }
+
+  async _getState(): Promise<void> {
+    this.showProgress('');
+    try {
+      const driver = CurrentDriverState.getInstance();
+      const state = await driver.getCurrentState();
+      const readOnly = await driver.getReadonlyStatus();
+      await this.updateState(state, readOnly);
+      unawaited(this._sendDriverStatus());
+      EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
+    } catch (e) {
+      log(e);
+    } finally {
+      this.hideProgress();
+    }
+  }
+
+  async _checkAdditionalStatus(): Promise<void> {
+    if (!this._mounted) return;
+    const today = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
+    const last = await DailyLogEntry.getLastEntry(today);
+    const personalUse = last?.personalUse === true;
+    const yardMove = last?.yardMoves === true;
+    if (personalUse !== this.personalUse || yardMove !== this.yardMove) {
+      this.setState(() => {
+        this.personalUse = personalUse;
+        this.yardMove = yardMove;
+      });
+    }
+  }
+
+  /** False only when the log has both its shipping documents and its trailers. */
+  _checkHasTrailerOrDocWarning(dailyLog: DailyLog | null | undefined): boolean {
+    return !(dailyLog?.shippingDocs && dailyLog.trailers);
+  }
+
+  // ---- the shell's updates ----------------------------------------------------------------------
+
+  async updateState(state: DriverState, readOnly: boolean): Promise<void> {
+    await this._checkAdditionalStatus();
+    this.setCurrentState(state, readOnly);
+  }
+
+  async updateLocalVariables(): Promise<void> {
+    await this._initLocalVariables();
+    this.setState();
+  }
+
+  async updateAdditionalStatus(): Promise<void> {
+    await this._checkAdditionalStatus();
+  }
+
+  async updatePendings(): Promise<void> {
+    await this._checkForPendingData();
+    this.setState();
+  }
+
+  setCurrentState(state: DriverState, readOnly: boolean): void {
+    if (!isStatus(this.currentState, state) || readOnly !== this.readOnly) {
+      this.currentState = state;
+      this.readOnly = readOnly;
+      ConnectionLog.d(TAG, `Status new ${state.name}, readonly: ${readOnly}`);
+      this.setState();
+    }
+    this._updateAppBarEnabled();
+  }
+
+  _updateAppBarEnabled(): void {
+    this.setBackPressEnabled(false);
+    unawaited(this.setAppBarEnabled(!this._inMotion && !isStatus(this.currentState, DriverState.DRIVING)));
+  }
+
+  // ---- receivers ------------------------------------------------------------------------------
+
+  /** A duty status the session published: applied as the status read at load is. */
+  readonly _onNewState = (): void => {
+    const duty = this.values.dutyStatus.value;
+    if (!this._mounted || !duty) return;
+    if (duty.personalUse !== this.personalUse || duty.yardMove !== this.yardMove) {
+      this.setState(() => {
+        this.personalUse = duty.personalUse;
+        this.yardMove = duty.yardMove;
+      });
+    }
+    this.setCurrentState(duty.state, duty.readonly);
+    unawaited(this._sendDriverStatus());
+    EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
+  };
+
+  readonly _newRulesResultReceiver = (result: RulesFullResult | null | undefined): void => {
+    if (!this._mounted) return;
+    ConnectionLog.d(TAG, 'UPDATE Inside mStateUpdateReceiver');
+    if (result) this._setResult(result);
+  };
+
+  _setResult(result: RulesFullResult): void {
+    const previous = this.rulesResult;
+    if (!previous || !isStatus(previous.currentState, result.currentState)) unawaited(this._sendDriverStatus());
+    if (this._mounted) {
+      this.setState(() => {
+        this.rulesResult = result;
+        this.currentStateDuration = result.lastStateDuration;
+        this.logsAlert =
+          result.alerts.has(ViolationType.DAILY_LOG_NOT_SIGNED) || result.alerts.has(ViolationType.RECENT_VIOLATION);
+      });
+    }
+    DrivingFragmentHelper.setOrResetDrivingExpirationAlert(this.currentState, this.rulesResult);
+    DrivingFragmentHelper.setOrResetBreakExpirationAlert(this.currentState, this.rulesResult);
+    DrivingFragmentHelper.setOrResetShiftExpirationAlert(this.currentState, this.rulesResult);
+    DrivingFragmentHelper.setOrResetCycleExpirationAlert(this.currentState, this.rulesResult);
+    this.showCertificateDialogIfNeeded(result.alerts);
+  }
+
+  async _sendDriverStatus(): Promise<void> {
+    if (!this._mounted) return;
+    if (await NetworkUtils.isOnline()) await CoordinatesHelper.instance?.sendDriverStatus();
+  }
+
+  readonly _onReceiveEldData = async (data: EldData): Promise<void> => {
+    const moving = data.speed >= MOVING_SPEED_MPH;
+    if (moving !== this._inMotion) {
+      if (!this._mounted) {
+        ConnectionLog.d(TAG, `Can't change inMotion flag: ${this._inMotion}`);
+      } else {
+        this.inMotion = moving;
+        ConnectionLog.d(TAG, `Change inMotion flag to: ${moving}`);
+      }
+    }
+    if (!this.eldDataReceived && this._mounted) {
+      this.setState(() => {
+        this.eldDataReceived = true;
+      });
+    }
+  };
+
+  // ---- background work ---------------------------------------------------------------------------
+
+  _startWorkers(): void {
+    PreferencesHelper.setLogsPendingUpload(true);
+    let tick = 0;
+    DriverActivity.activeWorkList.set(
+      Workers.SYNC_LOGS_WORK,
+      time().setInterval(() => unawaited(this._doWork(++tick)), SYNC_PERIOD_MS),
+    );
+    DriverActivity.activeWorkList.set(
+      Workers.SYNC_ON_START,
+      time().setTimeout(() => {
+        DriverActivity.activeWorkList.delete(Workers.SYNC_ON_START);
+        unawaited(this._doWork(0));
+      }, SYNC_ON_START_MS),
+    );
+    ConnectionLog.d(TAG, `WORK_MANAGER ${Workers.SYNC_LOGS_WORK} STARTED`);
+  }
+
+  /** One sync run; `tick` counts the periodic runs from 1, the run at start is 0. */
+  async _doWork(tick: number): Promise<void> {
+    try {
+      ConnectionLog.d(TAG, `SYNC WORK START tick ${tick}`);
+      if (!(await NetworkUtils.isOnline())) {
+        PreferencesHelper.setLogsPendingUpload(true);
+        return;
+      }
+      await uploadSettings();
+      if (PreferencesHelper.isAnyLogPendingUpload()) await SyncHelper.uploadIncompleteDailyLogs();
+      await SyncHelper.uploadCurrentDailyLog();
+      if (tick % 2 === 0) await SyncDataUtils.checkForSpecialRulesUpdates();
+      const data = await SyncHelper.checkForSuperPendings();
+      if (this._mounted) {
+        if (data?.superPendingLogs?.length || data?.superPendingLogForms?.length) {
+          const today = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
+          this.setState(() => {
+            this.trailerDocsWarning = this._checkHasTrailerOrDocWarning(today);
+          });
+        }
+        if (data?.logoutRequest === true) unawaited(this.logout(true));
+      }
+      ConnectionLog.d(TAG, `SYNC WORK END tick ${tick}`);
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  _setupTimers(): void {
+    this.udFetchTimer?.cancel();
+    this.unopenedLoadTimer?.cancel();
+    this.udFetchTimer = time().setTimeout(() => {
+      this.udFetchTimer = null;
+      unawaited(new UnIdentifiedDriverTask().createTaskFetchUdLogFromServer());
+    }, UD_FETCH_AFTER_MS);
+    this.unopenedLoadTimer = time().setInterval(() => unawaited(this._checkForUnopenedLoad()), UNOPENED_LOAD_PERIOD_MS);
+  }
+
+  readonly _checkUdLogs = async (): Promise<void> => {
+    const list = await UnidentifiedDriving.getFinalUdEntries();
+    if (this._mounted) {
+      this.setState(() => {
+        this.udEntries = list;
+      });
+    }
+  };
+
+  async _checkForUnopenedLoad(): Promise<void> {
+    try {
+      if (!PreferencesHelper.getDispatchBoardAvailable()) return;
+      if (!(await NetworkUtils.isOnline())) return;
+      const answer = await NetworkProvider.getProvider().getDispatchService().getUnreadDispatches();
+      const count = answer.body;
+      if (this._mounted) {
+        this.setState(() => {
+          if (count != null && count !== 0) this.hasUnopenedLoad = true;
+        });
+      }
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  async _checkForPendingData(): Promise<void> {
+    try {
+      if (!(await NetworkUtils.isOnline())) return;
+      await this._checkForPendingCoDriverApprovals();
+      const list = await DrivingFragmentHelper.getPendingDailyLogs();
+      this.pendingLogs = list;
+      this.hasLogEdits = list.some((l) => l.approvedReassign == null);
+      this.coDriverWaitingLogs = list.filter((l) => l.approvedReassign === true);
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  async _checkForPendingCoDriverApprovals(): Promise<void> {
+    try {
+      const answer = await NetworkProvider.getProvider().getCoDriverService().getPendingCoDriverApprovals();
+      if (!this._mounted || answer.body === this.pendingCoDriverApprovals) return;
+      const body = answer.body;
+      if (body == null) throw new Error('The pending co-driver requests came without a body');
+      this.setState(() => {
+        this.pendingCoDriverApprovals = body;
+      });
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  // ---- the ELD link and the go-on-duty timer ----------------------------------------------------
+
+  readonly _eldStatus = async (status: EldStatus): Promise<void> => {
+    if (this._mounted) await this._updateEldStatus(status);
+  };
+
+  async _updateEldStatus(status: EldStatus): Promise<void> {
+    if (!this._mounted) return;
+    const eld = EldService.getInstance();
+    const connected = status === EldStatus.CONNECTED;
+    let dataReceived = this.eldDataReceived;
+    if (connected !== this.eldConnected) dataReceived = false;
+    let pairing: boolean;
+    if (status === EldStatus.CONNECTING) pairing = true;
+    else if (eld.isExplicitDisconnect) pairing = false;
+    else pairing = this.eldConnected && status === EldStatus.NOT_STARTED;
+    const dataReset = this.eldDataReceived && !dataReceived;
+    if (connected !== this.eldConnected || pairing !== this.eldPairing || dataReset) {
+      this.setState(() => {
+        this.eldDataReceived = dataReceived;
+        this.eldPairing = pairing;
+        this.eldConnected = connected;
+      });
+    }
+    if (status === EldStatus.TAMPERED && EldDiscrepancyWatcher.getInstance().temperedCause?.restartOnlyBle === true) {
+      await eld.setEldEnabled(false);
+    }
+    const driver = CurrentDriverState.getInstance();
+    const state = await driver.getCurrentState();
+    const readOnly = await driver.getReadonlyStatus();
+    if (status !== EldStatus.CONNECTED) {
+      this.inMotion = false;
+      if (readOnly && !this.goOnDutyPending) {
+        this.goOnDutyPending = true;
+        unawaited(AlarmListener.playSound());
+        const driving = isStatus(state, DriverState.DRIVING) || this.personalUse || this.yardMove;
+        if (this.goOnDutyTimer === null && driving) this._armGoOnDuty(state);
+      }
+    }
+    if (eld.status === EldStatus.CONNECTED) {
+      ConnectionLog.d(TAG, `eldstatusvalue connect ${this.goOnDutyPending}`);
+      this._cancelGoOnDuty();
+    }
+  }
+
+  private _armGoOnDuty(previousState: DriverState): void {
+    const timer = DriverActivity.scheduleOneShot(() => {
+      if (this.goOnDutyTimer === timer) this.goOnDutyTimer = null;
+      unawaited(this._goOnDutyRunnable(previousState));
+    }, GO_ON_DUTY_AFTER_MS);
+    this.goOnDutyTimer = timer;
+  }
+
+  private _cancelGoOnDuty(): void {
+    this.goOnDutyTimer?.cancel();
+    this.goOnDutyTimer = null;
+    this.goOnDutyPending = false;
+  }
+
+  async _goOnDutyRunnable(previousState: DriverState): Promise<void> {
+    ConnectionLog.d(TAG, `Go OnDuty runnable ${this.goOnDutyPending}`);
+    const driver = CurrentDriverState.getInstance();
+    const current = await driver.getCurrentState();
+    const readOnly = await driver.getReadonlyStatus();
+    ConnectionLog.d(
+      TAG,
+      `Go OnDuty runnable ${this.goOnDutyPending}, currentState: ${current.name}, previousState: ${previousState.name}, readOnly: ${readOnly}, pc: ${this.personalUse}, ym: ${this.yardMove}`,
+    );
+    if (EldService.getInstance().status !== EldStatus.CONNECTED && readOnly && isStatus(current, previousState)) {
+      await this.goOnDutyAction();
+      this._armGoOnDuty(current);
+      this.goOnDutyPending = true;
+    } else {
+      this._cancelGoOnDuty();
+    }
+  }
+
+  /** A tap on the ELD tile: disconnects a link that is up or coming up, else connects. */
+  async _onEldStatus(): Promise<void> {
+    const vehicle = await RulesHolder.getInstance().getCurrentUserVehicle();
+    const address = vehicle?.hardwareMacAddress;
+    if (!address) return;
+    const eld = EldService.getInstance();
+    const status = eld.status;
+    const bluetoothOn = await BluetoothHelper.isBluetoothEnabled();
+    if (status === EldStatus.CONNECTED || status === EldStatus.CONNECTING) {
+      if (this._inMotion) {
+        await this.disableBluetoothService();
+        return;
+      }
+      const texts = drivingScreenTexts();
+      await DialogHelper.askConfirm(
+        texts.disconnectFromVehicle,
+        `${texts.disconnectQuestion} ${this.vehicle?.name ?? ''}?`,
+        {
+          okLabel: texts.disconnect,
+          cancelLabel: texts.cancel,
+          onOk: () => this.disableBluetoothService(),
+        },
+      );
+      return;
+    }
+    eld.deviceAddress = address;
+    if (!bluetoothOn) {
+      unawaited(BluetoothHelper.requestBluetooth());
+      return;
+    }
+    // A browser reaches only a unit the driver picked in its chooser, inside a tap.
+    if (BuildConfig.platformKind === 'web' && !(await BluetoothHelper.getBluetoothAdapter().pairedDevice(address))) {
+      await BluetoothHelper.pairDevice(address);
+    }
+    EventsStream.add(eventMessage(EventAction.UPDATE_ELD_STATUS));
+    await eld.setEldEnabled(false);
+    await eld.setEldEnabled(true);
+  }
+
+  // ---- the controls ----------------------------------------------------------------------------
+
+  onDutyStatusTap(): unknown {
+    return this._showStateSwitchDialog();
+  }
+
+  /** The change-status dialog opens from here once it is built; until then the tap does nothing. */
+  _showStateSwitchDialog(): void {}
+
+  onEldTap(): Promise<void> {
+    return this._onEldStatus();
+  }
+
+  /** The split-sleeper switch: deaf while moving; turning it on asks first. */
+  async onSplitSleeperChange(value: boolean): Promise<void> {
+    if (this._inMotion) return;
+    if (!value) {
+      this._setSplitSleeperOn(false);
+      return;
+    }
+    const texts = drivingScreenTexts();
+    await DialogHelper.askConfirm(texts.splitSbProvision, texts.splitSbMessage, {
+      okLabel: texts.confirm,
+      cancelLabel: texts.cancel,
+      onOk: () => this._setSplitSleeperOn(true),
+    });
+  }
+
+  _setSplitSleeperOn(value: boolean): void {
+    PreferencesHelper.setExludeSmallerOffFromShift(value);
+    unawaited(RulesHolder.getInstance().getAllInfo(true));
+    this.setState(() => {
+      this.splitSleeperOn = value;
+    });
+  }
+
+  // ---- end -------------------------------------------------------------------------------------
+
+  override dispose(): void {
+    this._mounted = false;
+    this.eventsSubscription?.dispose();
+    this.eventsSubscription = null;
+    this.unopenedLoadTimer?.cancel();
+    this.udFetchTimer?.cancel();
+    for (const end of this.unsubscribe.splice(0)) end();
+    EldService.unregisterReceiverForUnIdentifiedDriver(this._checkUdLogs);
+    if (this.eldLogicReceiver) EldService.unregisterReceiverForEldData(this.eldLogicReceiver);
+    super.dispose();
+  }
+}
