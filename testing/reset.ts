@@ -13,10 +13,6 @@ import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
 import { EldDiscrepancyWatcher } from '../src/eld/events/eld-discrepancy-watcher';
 import { EldService } from '../src/eld/events/eld-service';
 import { MalfunctionLog } from '../src/eld/events/malfunctions/malfunction-log';
-import { NetworkProvider } from '../src/network/network-provider';
-import { NetworkUtils } from '../src/network/network-utils';
-import { PersistentIoClient } from '../src/network/persistent-io-client';
-import { RestAdapterHelper } from '../src/network/rest-adapter-helper';
 import { DailyLogWrapper } from '../src/network/wrappers/daily-log-wrapper';
 import { CoordinatesHelper } from '../src/position/coordinates-helper';
 import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
@@ -85,8 +81,4 @@ export async function resetStatics(): Promise<void> {
   StationFeeds.reset();
   WeightStationHelper.reset();
   CoordinatesHelper.reset();
-  NetworkUtils.reset();
-  NetworkProvider.reset();
-  RestAdapterHelper.reset();
-  PersistentIoClient.resetForTests();
 }

@@ -216,11 +216,13 @@ const STEPS: readonly Step[] = [
     step: 5,
     name: 'REST client',
     wait: true,
-    run: ({ adapters }) =>
-      PersistentIoClient.init(adapters.http, {
-        isPhysicalDevice: () => false,
-        hasLastKnownLocation: () => PositionTrackerService.getLastKnownLocation() !== undefined,
-      }),
+    run: async ({ adapters, store }) =>
+      store.add(
+        await PersistentIoClient.init(adapters.http, {
+          isPhysicalDevice: () => false,
+          hasLastKnownLocation: () => PositionTrackerService.getLastKnownLocation() !== undefined,
+        }),
+      ),
   },
   {
     step: 6,
@@ -235,12 +237,14 @@ const STEPS: readonly Step[] = [
     wait: false,
     run: ({ adapters, options, store }) => {
       const apiBaseUrl = options.flavor.apiBaseUrl;
-      NetworkProvider.init(apiBaseUrl, { fileTransport: adapters.http, currentUserFullName });
-      NetworkUtils.init({
-        connectivity: adapters.connectivity,
-        probe: adapters.reachability,
-        targets: defaultProbeTargets(apiBaseUrl),
-      });
+      store.add(NetworkProvider.init(apiBaseUrl, { fileTransport: adapters.http, currentUserFullName }));
+      store.add(
+        NetworkUtils.init({
+          connectivity: adapters.connectivity,
+          probe: adapters.reachability,
+          targets: defaultProbeTargets(apiBaseUrl),
+        }),
+      );
       store.add(
         Utils.init({
           storeVersion: adapters.storeVersion,

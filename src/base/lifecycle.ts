@@ -28,6 +28,17 @@ export function setDisposableTracker(next: DisposableTracker | undefined): void 
   tracker = next;
 }
 
+/** For an object that is a disposable of its own: tells the tracker it was made. */
+export function trackDisposable<T extends Disposable | AsyncDisposable>(disposable: T): T {
+  tracker?.trackDisposable(disposable);
+  return disposable;
+}
+
+/** For an object that is a disposable of its own: tells the tracker it was disposed. */
+export function markAsDisposed(disposable: Disposable | AsyncDisposable): void {
+  tracker?.markAsDisposed(disposable);
+}
+
 /** A disposable that runs `dispose` once; `owner` names the service or subscriber that holds it. */
 export function toDisposable(dispose: () => void, owner?: string): Disposable {
   let done = false;

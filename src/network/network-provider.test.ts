@@ -65,14 +65,16 @@ afterEach(async () => {
 
 /** The provider under test, at the API server, with deletions counted and a fixed stored token. */
 function init(): NetworkProvider {
-  return NetworkProvider.init(`${api.url}/mob`, {
-    fileTransport: new NodeHttpTransport(),
-    storedToken: () => 'stored-token',
-    deleteAppData: async () => {
-      deletions++;
-    },
-    currentUserFullName: async () => undefined,
-  });
+  return world.own(
+    NetworkProvider.init(`${api.url}/mob`, {
+      fileTransport: new NodeHttpTransport(),
+      storedToken: () => 'stored-token',
+      deleteAppData: async () => {
+        deletions++;
+      },
+      currentUserFullName: async () => undefined,
+    }),
+  );
 }
 
 function listening(provider: NetworkProvider, count = 2): NetworkErrorType[][] {
@@ -98,7 +100,8 @@ const unknownLines = () => capture.lines.filter((l) => l.startsWith('UNKNOWN ERR
 
 describe('network provider', () => {
   it('refuses use before init', () => {
-    NetworkProvider.reset();
+    // A provider of the test's own takes the world's place; once it is let go there is none.
+    init().dispose();
     expect(() => NetworkProvider.getProvider()).toThrow('NetworkProvider should be initialized');
   });
 
@@ -162,7 +165,9 @@ describe('network provider', () => {
   });
 
   it('reports an unreachable server as a bad request', async () => {
-    const provider = NetworkProvider.init('http://127.0.0.1:1/mob', { fileTransport: new NodeHttpTransport() });
+    const provider = world.own(
+      NetworkProvider.init('http://127.0.0.1:1/mob', { fileTransport: new NodeHttpTransport() }),
+    );
     provider.setLoginData(42);
     const [listener] = listening(provider, 1);
     await expect(provider.getViolationsService().getViolations()).rejects.toBeInstanceOf(RetrofitError);
@@ -351,10 +356,12 @@ describe('file download', () => {
   });
 
   it('refuses a file past the configured download limit and writes nothing', async () => {
-    const provider = NetworkProvider.init(`${api.url}/mob`, {
-      fileTransport: new NodeHttpTransport(),
-      maxDownloadBytes: 10_000,
-    });
+    const provider = world.own(
+      NetworkProvider.init(`${api.url}/mob`, {
+        fileTransport: new NodeHttpTransport(),
+        maxDownloadBytes: 10_000,
+      }),
+    );
     const refused = await failure<FileTransferError>(provider.downloadFile(`${elsewhere.url}/cdn/big.pdf`, 'big.pdf'));
     expect([refused.message, (refused.cause as HttpTransportError).kind]).toEqual([
       'Response body exceeds 10000 bytes',

@@ -3,6 +3,7 @@
  * service accessors. A failed call is classified and handed to every listener before the caller
  * sees it fail.
  */
+import { type Disposable, markAsDisposed, trackDisposable } from '../base/lifecycle';
 import { FilesHelper } from '../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -64,8 +65,10 @@ export interface NetworkProviderDeps {
 
 let instance: NetworkProvider | undefined;
 
-export class NetworkProvider {
+export class NetworkProvider implements Disposable {
+  readonly owner = 'NetworkProvider';
   private readonly listeners = new NetworkErrorListeners();
+  private environment: Disposable | undefined;
   private readonly session: NetworkSession;
   private readonly transfer: FileTransferClient;
 
@@ -82,11 +85,15 @@ export class NetworkProvider {
     });
   }
 
-  /** Creates the provider, replacing any earlier one (its listeners, token and client are lost). */
+  /**
+   * Creates the provider, replacing any earlier one (its listeners, token and client are lost).
+   * The provider is its own disposable: disposing it forgets it and the REST clients' session,
+   * unless a later `init` replaced it.
+   */
   static init(baseUrl: string, deps: NetworkProviderDeps): NetworkProvider {
-    const provider = new NetworkProvider(baseUrl, deps);
+    const provider = trackDisposable(new NetworkProvider(baseUrl, deps));
     instance = provider;
-    RestAdapterHelper.init({
+    provider.environment = RestAdapterHelper.init({
       sessionToken: () => instance?.sessionToken,
       storedToken: deps.storedToken ?? (() => new CredentialsHelper().sessionToken),
       ...(deps.restTransport ? { transport: deps.restTransport } : {}),
@@ -94,14 +101,18 @@ export class NetworkProvider {
     return provider;
   }
 
+  dispose(): void {
+    const environment = this.environment;
+    if (!environment) return;
+    this.environment = undefined;
+    markAsDisposed(this);
+    if (instance === this) instance = undefined;
+    environment.dispose();
+  }
+
   static getProvider(): NetworkProvider {
     if (!instance) throw new Error('NetworkProvider should be initialized');
     return instance;
-  }
-
-  /** Forgets the instance, for tests that build a fresh world. */
-  static reset(): void {
-    instance = undefined;
   }
 
   /** The failure's type, or undefined for one the listeners have no answer to. */

@@ -53,11 +53,13 @@ describe('NetworkUtils over loopback', () => {
     const { server, target } = await listening();
     try {
       const targets = [await closedTarget(), target, await closedTarget()];
-      NetworkUtils.init({
-        connectivity: new SimulatedConnectivity('wifi'),
-        probe: new NodeReachabilityProbe(),
-        targets,
-      });
+      world.own(
+        NetworkUtils.init({
+          connectivity: new SimulatedConnectivity('wifi'),
+          probe: new NodeReachabilityProbe(),
+          targets,
+        }),
+      );
       expect(await NetworkUtils.isOnline()).toBe(true);
       expect(capture.lines).toEqual([]);
     } finally {
@@ -74,7 +76,9 @@ describe('NetworkUtils over loopback', () => {
     if (!listened) return ctx.skip();
     try {
       const targets = [await closedTarget(), `http://[::1]:${(v6.address() as AddressInfo).port}`];
-      NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe: new NodeReachabilityProbe(), targets });
+      world.own(
+        NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe: new NodeReachabilityProbe(), targets }),
+      );
       expect(await NetworkUtils.isOnline()).toBe(true);
     } finally {
       await new Promise((resolve) => v6.close(resolve));
@@ -83,11 +87,13 @@ describe('NetworkUtils over loopback', () => {
 
   it('answers false when every target refuses, with the one "no internet" line', async () => {
     const targets = [await closedTarget(), await closedTarget()];
-    NetworkUtils.init({
-      connectivity: new SimulatedConnectivity('mobile'),
-      probe: new NodeReachabilityProbe(),
-      targets,
-    });
+    world.own(
+      NetworkUtils.init({
+        connectivity: new SimulatedConnectivity('mobile'),
+        probe: new NodeReachabilityProbe(),
+        targets,
+      }),
+    );
     expect(await NetworkUtils.isOffline()).toBe(true);
     expect(capture.lines).toEqual([NO_INTERNET]);
   });
@@ -96,7 +102,9 @@ describe('NetworkUtils over loopback', () => {
 describe('NetworkUtils decisions', () => {
   it('answers false without probing when the device has no network', async () => {
     const probe = new SimulatedReachability(new Set(['http://127.0.0.1:1']));
-    NetworkUtils.init({ connectivity: new SimulatedConnectivity('none'), probe, targets: ['http://127.0.0.1:1'] });
+    world.own(
+      NetworkUtils.init({ connectivity: new SimulatedConnectivity('none'), probe, targets: ['http://127.0.0.1:1'] }),
+    );
     expect(await NetworkUtils.isOnline()).toBe(false);
     expect(probe.asked).toEqual([]);
     expect(capture.lines).toEqual([NOT_CONNECTED]);
@@ -104,7 +112,7 @@ describe('NetworkUtils decisions', () => {
 
   it('decides on the first success while slower probes are still out', async () => {
     const probe = new HeldProbe();
-    NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe, targets: ['a:1', 'b:1', 'c:1'] });
+    world.own(NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe, targets: ['a:1', 'b:1', 'c:1'] }));
     const online = NetworkUtils.isOnline();
     await Promise.resolve();
     await Promise.resolve();
@@ -119,7 +127,7 @@ describe('NetworkUtils decisions', () => {
     const virtual = world.clock;
     // A probe that ignores its signal is still cut off at the limit.
     const deaf: ReachabilityProbe = { reach: () => new Promise<boolean>(() => {}) };
-    NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe: deaf, targets: ['a:1', 'b:1'] });
+    world.own(NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe: deaf, targets: ['a:1', 'b:1'] }));
     let answer: boolean | undefined;
     void NetworkUtils.isOnline().then((v) => {
       answer = v;
@@ -133,14 +141,14 @@ describe('NetworkUtils decisions', () => {
 
   it('keeps nothing between calls: each call probes anew', async () => {
     const probe = new SimulatedReachability(new Set(['a:1']));
-    NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe, targets: ['a:1'] });
+    world.own(NetworkUtils.init({ connectivity: new SimulatedConnectivity(), probe, targets: ['a:1'] }));
     expect([await NetworkUtils.isOnline(), await NetworkUtils.isOnline()]).toEqual([true, true]);
     expect(probe.asked).toEqual(['a:1', 'a:1']);
   });
 
   it('passes a failing connectivity query on to the caller', async () => {
     const broken = { checkConnectivity: () => Promise.reject(new Error('no service')), changes: new Emitter<never>() };
-    NetworkUtils.init({ connectivity: broken, probe: new SimulatedReachability(), targets: ['a:1'] });
+    world.own(NetworkUtils.init({ connectivity: broken, probe: new SimulatedReachability(), targets: ['a:1'] }));
     await expect(NetworkUtils.isOnline()).rejects.toThrow('no service');
   });
 });

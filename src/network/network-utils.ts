@@ -6,6 +6,7 @@
 
 import { time } from '../base/clock';
 import type { Listenable } from '../base/emitter';
+import { type Disposable, toDisposable } from '../base/lifecycle';
 import { ConnectionLog } from '../core/log/connection-log';
 import type { Connectivity, ConnectivityState, ReachabilityProbe } from '../platform/connectivity/types';
 
@@ -29,12 +30,13 @@ export function defaultProbeTargets(apiBaseUrl: string): string[] {
 export class NetworkUtils {
   private static options: NetworkUtilsOptions | undefined;
 
-  static init(options: NetworkUtilsOptions): void {
-    NetworkUtils.options = { ...options, targets: [...options.targets] };
-  }
-
-  static reset(): void {
-    NetworkUtils.options = undefined;
+  /** Disposing the answer forgets the adapters and the targets. */
+  static init(options: NetworkUtilsOptions): Disposable {
+    const mine = { ...options, targets: [...options.targets] };
+    NetworkUtils.options = mine;
+    return toDisposable(() => {
+      if (NetworkUtils.options === mine) NetworkUtils.options = undefined;
+    }, 'NetworkUtils');
   }
 
   private static get config(): NetworkUtilsOptions {

@@ -4,6 +4,7 @@ import { createServer as createTcpServer, type Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../testing/world';
+import type { Disposable } from '../base/lifecycle';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
 import {
   ABORT_AFTER_MS,
@@ -39,7 +40,11 @@ class RecordingTransport implements HttpTransport {
 
 const get = (url: string): IoRequest => ({ method: 'GET', url, headers: [] });
 
-beforeEach(() => PersistentIoClient.resetForTests());
+// Each test's client is its own: letting the installation go forgets it.
+const installed: Disposable[] = [];
+afterEach(() => {
+  for (const d of installed.splice(0)) d.dispose();
+});
 
 describe('connect limit', () => {
   it.each([
@@ -49,10 +54,12 @@ describe('connect limit', () => {
     [undefined, true, 30_000],
   ])('physical %s with a known location %s gives %i ms', async (physical, located, limit) => {
     const transport = new RecordingTransport();
-    await PersistentIoClient.init(transport, {
-      isPhysicalDevice: async () => physical,
-      hasLastKnownLocation: () => located,
-    });
+    installed.push(
+      await PersistentIoClient.init(transport, {
+        isPhysicalDevice: async () => physical,
+        hasLastKnownLocation: () => located,
+      }),
+    );
     await PersistentIoClient.client.send(get('http://127.0.0.1:1/'));
     expect(transport.seen[0]?.connectTimeoutMs).toBe(limit);
   });
@@ -60,7 +67,9 @@ describe('connect limit', () => {
   it('is decided once, at start-up', async () => {
     const transport = new RecordingTransport();
     let located = false;
-    await PersistentIoClient.init(transport, { isPhysicalDevice: () => true, hasLastKnownLocation: () => located });
+    installed.push(
+      await PersistentIoClient.init(transport, { isPhysicalDevice: () => true, hasLastKnownLocation: () => located }),
+    );
     located = true;
     await PersistentIoClient.client.send(get('http://127.0.0.1:1/'));
     expect(transport.seen[0]?.connectTimeoutMs).toBe(30_000);

@@ -7,6 +7,7 @@
  */
 
 import { type TimerHandle, time } from '../base/clock';
+import { type Disposable, toDisposable } from '../base/lifecycle';
 import { type LockToken, ReentrantLock } from '../base/lock';
 import { redact } from '../core/log/redact';
 import type { HttpBody, HttpHeaders, HttpResponse, HttpTransport } from '../platform/http/types';
@@ -117,11 +118,16 @@ export class PersistentIoClient {
    * Installs the platform transport and decides the connect limit once: a physical device that
    * already knows where it is gets the shorter one. A later location does not change it.
    */
-  static async init(transport: HttpTransport, device: DeviceQuestions): Promise<void> {
+  static async init(transport: HttpTransport, device: DeviceQuestions): Promise<Disposable> {
     const client = PersistentIoClient.client;
     client.transport = transport;
+    // Disposing the answer forgets the shared instance, so the next start-up makes its own.
+    const forget = toDisposable(() => {
+      if (PersistentIoClient._client === client) PersistentIoClient._client = undefined;
+    }, 'PersistentIoClient');
     const physical = await PersistentIoClient.isPhysicalDevice(device);
     client.connectLimitMs = await PersistentIoClient.getHttpClientTimeout(physical, device);
+    return forget;
   }
 
   static async isPhysicalDevice(device: DeviceQuestions): Promise<boolean> {
@@ -135,11 +141,6 @@ export class PersistentIoClient {
   /** Any last known location counts; no region test is made. */
   static async isLocationAmerica(device: DeviceQuestions): Promise<boolean> {
     return (await device.hasLastKnownLocation()) === true;
-  }
-
-  /** Forgets the shared instance, so a test can build a fresh world with `init`. */
-  static resetForTests(): void {
-    PersistentIoClient._client = undefined;
   }
 
   private readonly lock = new ReentrantLock();

@@ -60,7 +60,7 @@ beforeEach(async () => {
   world = await createTestWorld({ now: NOW });
   token = 'tok-123';
   // The helper under test, over a session token and a stored token of the test's own.
-  RestAdapterHelper.init({ sessionToken: () => token, storedToken: () => 'stored-9' });
+  world.own(RestAdapterHelper.init({ sessionToken: () => token, storedToken: () => 'stored-9' }));
   reply = {};
   seen.length = 0;
 });
@@ -168,7 +168,7 @@ describe('request headers', () => {
       ['authorization', 'Bearer stored-9'],
       ['apiVersion', '5'],
     ]);
-    RestAdapterHelper.init({ sessionToken: () => undefined, storedToken: async () => '' });
+    world.own(RestAdapterHelper.init({ sessionToken: () => undefined, storedToken: async () => '' }));
     expect((await RestAdapterHelper.generateHeaderForFileTransfer()).get('authorization')).toBe('Bearer ');
   });
 });

@@ -4,6 +4,7 @@
  */
 
 import { time } from '../base/clock';
+import { type Disposable, toDisposable } from '../base/lifecycle';
 import { ConnectionLog } from '../core/log/connection-log';
 import {
   ApiVersionHeader,
@@ -48,13 +49,12 @@ const noSession: RestEnvironment = { sessionToken: () => undefined, storedToken:
 export class RestAdapterHelper {
   private static env: RestEnvironment = noSession;
 
-  static init(env: RestEnvironment): void {
+  /** Disposing the answer goes back to no session and the shared transport. */
+  static init(env: RestEnvironment): Disposable {
     RestAdapterHelper.env = env;
-  }
-
-  /** Back to no session and the shared transport, for tests that build a fresh world. */
-  static reset(): void {
-    RestAdapterHelper.env = noSession;
+    return toDisposable(() => {
+      if (RestAdapterHelper.env === env) RestAdapterHelper.env = noSession;
+    }, 'RestAdapterHelper');
   }
 
   private static converter(): JsonSerializableConverter {
