@@ -266,6 +266,6 @@ export default async function run(): Promise<void> {
     ratioRow(readLabel, readByDriver, DAYS * (ENTRIES + 1));
   } finally {
     console.info = quiet;
-    DBtarvo.reset();
+    DBtarvo.getInstance().forget();
   }
 }

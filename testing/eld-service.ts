@@ -4,6 +4,7 @@ import { ConnectionState } from '../src/eld/events/connection-state';
 import type { EldDataNotifier } from '../src/eld/events/eld-data-notifier';
 import { type EldConnection, EldService, type EldServicePorts } from '../src/eld/events/eld-service';
 import type { EldMalfunctions } from '../src/eld/events/malfunction-ports';
+import type { AnyTestWorld } from './world';
 
 /** A connection that only reports its state changes, as the real one does on a unit that answers. */
 export class FakeConnection implements EldConnection {
@@ -75,21 +76,26 @@ export interface EldServiceFixture {
  * A fresh ELD service inside a started test world, over fake connections and recording ports.
  * Receivers registered by the world's start-up are forgotten with the service it made.
  */
-export function freshEldService(ports: Partial<EldServicePorts> = {}): EldServiceFixture {
-  EldService.reset();
+export function freshEldService(
+  world: Pick<AnyTestWorld, 'own'>,
+  ports: Partial<EldServicePorts> = {},
+): EldServiceFixture {
+  if (EldService.isInitialized) EldService.getInstance().dispose();
   const malfunctions = new RecordingMalfunctions();
   const connections: FakeConnection[] = [];
   const reports: string[] = [];
-  const service = EldService.init({
-    reportDeviceProblem: async (text) => void reports.push(text),
-    createConnection: (address, notifier) => {
-      const connection = new FakeConnection(address, notifier);
-      connections.push(connection);
-      return connection;
-    },
-    malfunctions,
-    ...ports,
-  });
+  const service = world.own(
+    EldService.init({
+      reportDeviceProblem: async (text) => void reports.push(text),
+      createConnection: (address, notifier) => {
+        const connection = new FakeConnection(address, notifier);
+        connections.push(connection);
+        return connection;
+      },
+      malfunctions,
+      ...ports,
+    }),
+  );
   return { service, malfunctions, connections, reports };
 }
 

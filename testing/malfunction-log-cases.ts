@@ -11,7 +11,8 @@ const LINE_PREFIX = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d - [^:]+ : /;
 
 export interface MalfunctionLogCase {
   readonly name: string;
-  run(files: FileStore): Promise<void>;
+  /** `restart` starts the world's app again over the same files. */
+  run(files: FileStore, restart: () => Promise<void>): Promise<void>;
 }
 
 function check(condition: boolean, what: string): void {
@@ -41,12 +42,6 @@ function checkHeader(got: readonly string[], authValue: string): void {
   });
   check(got[7] === 'Build Type :  release', `build type line: ${got[7]}`);
   check(got[8] === `Eld authValue : ${authValue}`, `auth line: ${got[8]}`);
-}
-
-/** The program opens its files again, as after a restart. */
-async function reopen(): Promise<void> {
-  await MalfunctionLog.reset();
-  await MalfunctionLog.init();
 }
 
 async function fill(files: FileStore, type: MalfunctionLogType, size: number): Promise<void> {
@@ -81,10 +76,11 @@ export const malfunctionLogCases: readonly MalfunctionLogCase[] = [
   },
   {
     name: 'a file over 5 MiB is emptied when it is next opened, one of exactly 5 MiB is kept',
-    async run(files) {
+    async run(files, restart) {
       await fill(files, MalfunctionLogType.TIMING, 5 * MB + 1);
       await fill(files, MalfunctionLogType.POSITIONING, 5 * MB);
-      await reopen();
+      // The program opens its files again.
+      await restart();
       MalfunctionLog.d(MalfunctionLogType.TIMING, 'Timing', 'off');
       MalfunctionLog.d(MalfunctionLogType.POSITIONING, 'Driving state -->', 'true');
       await MalfunctionLog.settled();

@@ -4,30 +4,10 @@
  * nothing new joins this list.
  */
 import { resetErrorReporting } from '../src/app/error-reporting';
-import { CurrentUser } from '../src/database/records/current-user';
-import { DailyLogSyncPort } from '../src/database/records/daily-log-sync';
-import { PlaceLookup } from '../src/database/records/place-lookup';
-import { RulesAccessPort } from '../src/database/records/rules-access';
-import { DBtarvo } from '../src/database/schema/db-tarvo';
-import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
-import { EldDiscrepancyWatcher } from '../src/eld/events/eld-discrepancy-watcher';
-import { EldService } from '../src/eld/events/eld-service';
-import { MalfunctionLog } from '../src/eld/events/malfunctions/malfunction-log';
 import { DailyLogWrapper } from '../src/network/wrappers/daily-log-wrapper';
-import { CoordinatesHelper } from '../src/position/coordinates-helper';
-import { GeocoderOffline } from '../src/position/geocoder/geocoder-offline';
-import { PositionTrackerService } from '../src/position/position-tracker-service';
-import { SpeedChanges } from '../src/position/speed-changes';
-import { StationFeeds } from '../src/position/stations/feed-download';
-import { WeightStationHelper } from '../src/position/stations/weight-station-helper';
-import { RulesHolder } from '../src/rules/holder/rules-holder';
 import { settingsData } from '../src/sync/account/settings-guard';
-import { AlarmListener } from '../src/sync/alarms/alarm-listener';
-import { AlarmManager } from '../src/sync/alarms/alarm-manager';
 import { AlertsService } from '../src/sync/alarms/alerts-service';
-import { SignDailyLog } from '../src/sync/certification/sign-daily-log';
 import { SyncInspectionsTask } from '../src/sync/files/inspections';
-import { MessagingService } from '../src/sync/push/messaging-service';
 import { SyncHelper } from '../src/sync/sync-helper';
 import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
 import { AppFront } from '../src/ui/shell/activity/driver/app-front';
@@ -39,18 +19,10 @@ import { ShellNavigator } from '../src/ui/shell/activity/shell-navigator';
 import { DialogHelper } from '../src/ui/shell/dialogs/dialog-helper';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
-import { ThemeSwitcher } from '../src/ui/shell/theme/theme-switcher';
 import { ToastService } from '../src/ui/shell/toast/toast-service';
 
 export async function resetStatics(): Promise<void> {
-  EldDiscrepancyWatcher.reset();
-  EldService.reset();
-  BluetoothHelper.reset();
   resetErrorReporting();
-  ThemeSwitcher.reset();
-  MessagingService.reset();
-  AlarmManager.cancelAll();
-  AlarmListener.reset();
   AppThemeMode.reset();
   CustomColors.reset();
   DialogHelper.reset();
@@ -62,23 +34,9 @@ export async function resetStatics(): Promise<void> {
   AppFront.reset();
   LoginActivityKey.reset();
   ToastService.reset();
-  await MalfunctionLog.reset();
   AlertsService.reset();
   SyncHelper.reset();
-  SignDailyLog.reset();
   DailyLogWrapper.incompleteLogsUploadData.reset();
   settingsData.reset();
   SyncInspectionsTask.reset();
-  RulesHolder.reset();
-  DBtarvo.reset();
-  CurrentUser.reset();
-  DailyLogSyncPort.reset();
-  RulesAccessPort.reset();
-  PlaceLookup.reset();
-  GeocoderOffline.reset();
-  await PositionTrackerService.reset();
-  SpeedChanges.reset();
-  StationFeeds.reset();
-  WeightStationHelper.reset();
-  CoordinatesHelper.reset();
 }

@@ -14,9 +14,11 @@ expose({
     if (!c) throw new Error(`no malfunction log case ${index}`);
     const logs = joinPath(await files.documentsDirectory(), 'logs');
     for (const type of MalfunctionLogType.values) await files.delete(joinPath(logs, `${type.fileName}.txt`));
-    const world = await createBrowserWorld({ web: ['files'] });
+    let world = await createBrowserWorld({ web: ['files'] });
     try {
-      await c.run(files);
+      await c.run(files, async () => {
+        world = await createBrowserWorld({ web: ['files'] });
+      });
     } finally {
       await world.dispose();
     }

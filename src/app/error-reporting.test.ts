@@ -86,7 +86,7 @@ describe('error reporting', () => {
     expect(printed.some((p) => p.includes('service down'))).toBe(true);
 
     service.failure = undefined;
-    RulesHolder.reset();
+    RulesHolder.getInstance().dispose();
     await expect(reportError(new Error('boom'))).resolves.toBeUndefined();
     expect(service.captured).toEqual([]);
   });

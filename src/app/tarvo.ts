@@ -63,6 +63,7 @@ import { Tracker } from '../position/tracker';
 import { CurrentDriverState } from '../rules/day/current-driver-state';
 import { RulesHolder } from '../rules/holder/rules-holder';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
+import { AlarmManager } from '../sync/alarms/alarm-manager';
 import { SignDailyLog } from '../sync/certification/sign-daily-log';
 import { MessagingService } from '../sync/push/messaging-service';
 import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
@@ -183,7 +184,12 @@ const STEPS: readonly Step[] = [
       store.add(UrlLaunch.install(adapters.launcher));
     },
   },
-  { step: 2, name: 'push messaging', wait: true, run: ({ adapters }) => MessagingService.initPlatform(adapters.push) },
+  {
+    step: 2,
+    name: 'push messaging',
+    wait: true,
+    run: async ({ adapters, store }) => store.add(await MessagingService.initPlatform(adapters.push)),
+  },
   {
     step: 3,
     name: 'build config',
@@ -195,22 +201,24 @@ const STEPS: readonly Step[] = [
     name: 'ELD service',
     wait: false,
     // The network provider comes at step 7: the report reaches it only when a problem is reported.
-    run: ({ tamperChecks }) =>
-      void EldService.init({
-        reportDeviceProblem,
-        createConnection: (address, notifier) => new EldApplication(address, notifier, { tamperCheck: tamperChecks }),
-        // The unit drops its records once this resolves: when the batch is stored, not uploaded.
-        unidentifiedDriving: {
-          createTaskProcessLog: (records, vehicleId, address) =>
-            new UnIdentifiedDriverTask().handOverBatch(records, vehicleId, address),
-        },
-        malfunctions: eldMalfunctions({
-          speedChanges: {
-            register: (r) => Tracker.registerReceiverForSpeedChanged(r),
-            unregister: (r) => Tracker.unregisterReceiverForSpeedChanged(r),
+    run: ({ store, tamperChecks }) =>
+      void store.add(
+        EldService.init({
+          reportDeviceProblem,
+          createConnection: (address, notifier) => new EldApplication(address, notifier, { tamperCheck: tamperChecks }),
+          // The unit drops its records once this resolves: when the batch is stored, not uploaded.
+          unidentifiedDriving: {
+            createTaskProcessLog: (records, vehicleId, address) =>
+              new UnIdentifiedDriverTask().handOverBatch(records, vehicleId, address),
           },
+          malfunctions: eldMalfunctions({
+            speedChanges: {
+              register: (r) => Tracker.registerReceiverForSpeedChanged(r),
+              unregister: (r) => Tracker.unregisterReceiverForSpeedChanged(r),
+            },
+          }),
         }),
-      }),
+      ),
   },
   {
     step: 5,
@@ -228,8 +236,8 @@ const STEPS: readonly Step[] = [
     step: 6,
     name: 'Bluetooth',
     wait: true,
-    run: ({ adapters, options }) =>
-      BluetoothHelper.init({ adapter: adapters.bluetooth, showAlert: options.showAlert ?? logAlert }),
+    run: async ({ adapters, options, store }) =>
+      store.add(await BluetoothHelper.init({ adapter: adapters.bluetooth, showAlert: options.showAlert ?? logAlert })),
   },
   {
     step: 7,
@@ -274,7 +282,7 @@ const STEPS: readonly Step[] = [
       store.add(RecordsPersistence.init(adapters.storagePersistence));
     },
   },
-  { step: 9, name: 'malfunction logs', wait: true, run: () => MalfunctionLog.init() },
+  { step: 9, name: 'malfunction logs', wait: true, run: async ({ store }) => store.add(await MalfunctionLog.init()) },
   {
     step: 10,
     name: 'connection log',
@@ -296,19 +304,32 @@ const STEPS: readonly Step[] = [
     step: 11,
     name: 'geocoder',
     wait: true,
-    run: ({ adapters, options }) => {
-      PlaceLookup.install((latitude, longitude) => PositionTrackerService.getLocationResult(latitude, longitude));
+    run: async ({ adapters, options, store }) => {
+      store.add(
+        PlaceLookup.install((latitude, longitude) => PositionTrackerService.getLocationResult(latitude, longitude)),
+      );
       const after = options.placeTableAfter;
-      if (after === undefined) return GeocoderOffline.init(adapters.assets);
+      if (after === undefined) {
+        store.add(await GeocoderOffline.init(adapters.assets));
+        return;
+      }
       // The first screen does not wait for the table: until it is built, places are named empty.
+      // A table built after the start-up was let go is forgotten at once.
       GeocoderOffline.init(adapters.assets, after).then(
-        () => void performance.mark(PLACE_TABLE_READY_MARK),
+        (geocoder) => {
+          store.add(geocoder);
+          performance.mark(PLACE_TABLE_READY_MARK);
+        },
         (e: unknown) => ConnectionLog.e(TAG, `The place table could not be loaded: ${errorText(e)}`, stackOf(e)),
       );
-      return Promise.resolve();
     },
   },
-  { step: 12, name: 'database', wait: true, run: ({ adapters }) => DatabaseProvider.init(adapters.sqlite) },
+  {
+    step: 12,
+    name: 'database',
+    wait: true,
+    run: async ({ adapters, store }) => store.add(await DatabaseProvider.init(adapters.sqlite)),
+  },
   {
     step: 13,
     name: 'preferences',
@@ -326,11 +347,11 @@ const STEPS: readonly Step[] = [
     step: 15,
     name: 'position and weigh stations',
     wait: true,
-    run: ({ adapters, options }) => {
-      PositionTrackerService.init(adapters.geolocation);
-      StationFeeds.init(adapters.http, options.flavor.helpSiteUrl);
+    run: async ({ adapters, options, store }) => {
+      store.add(PositionTrackerService.init(adapters.geolocation));
+      store.add(StationFeeds.init(adapters.http, options.flavor.helpSiteUrl));
       // Never fails, and gives up on a help site that does not answer within 30 s.
-      return WeightStationHelper.init();
+      store.add(await WeightStationHelper.init());
     },
   },
   {
@@ -338,8 +359,10 @@ const STEPS: readonly Step[] = [
     name: 'notifications',
     wait: true,
     run: async ({ adapters, store }) => {
-      AlarmListener.init(adapters.sound, alarmRules);
-      SignDailyLog.setAskConfirm(DialogHelper.askConfirm);
+      store.add(AlarmListener.init(adapters.sound, alarmRules));
+      // The alarms still set are cancelled first, then the listener forgets its sounds.
+      store.add(toDisposable(() => AlarmManager.cancelAll(), 'AlarmManager'));
+      store.add(SignDailyLog.setAskConfirm(DialogHelper.askConfirm));
       store.add(
         await NotificationManager.init(adapters.notifications, adapters.platformInfo, () => AlarmListener.playSound()),
       );
@@ -349,14 +372,14 @@ const STEPS: readonly Step[] = [
     step: 17,
     name: 'theme switcher',
     wait: false,
-    run: () => void ThemeSwitcher.init(() => PositionTrackerService.getLastKnownLocation()),
+    run: ({ store }) => void store.add(ThemeSwitcher.install(() => PositionTrackerService.getLastKnownLocation())),
   },
   // The logged-in activity starts and stops the watcher.
   {
     step: 18,
     name: 'discrepancy watcher',
     wait: false,
-    run: () => void EldDiscrepancyWatcher.init(reportDeviceProblem),
+    run: ({ store }) => void store.add(EldDiscrepancyWatcher.init(reportDeviceProblem)),
   },
   {
     step: 19,
@@ -439,14 +462,16 @@ export class Tarvo {
   async reInit(): Promise<void> {
     const login = new DisposableStore('login services');
     login.add(EventsStream.init());
-    RulesHolder.init(rulesHolderServices());
+    login.add(RulesHolder.init(rulesHolderServices()));
     // Read at each call: a later reInit or a test's reset replaces the lock and the state.
-    RulesAccessPort.install({
-      withTodaysLogLock: (work, held) => RulesHolder.locklogCurrentTime.run(work, held),
-      updateDriverState: (entry) => CurrentDriverState.getInstance().updateDriverState(entry),
-    });
-    DailyLogSyncPort.install(dailyLogSync());
-    CoordinatesHelper.init();
+    login.add(
+      RulesAccessPort.install({
+        withTodaysLogLock: (work, held) => RulesHolder.locklogCurrentTime.run(work, held),
+        updateDriverState: (entry) => CurrentDriverState.getInstance().updateDriverState(entry),
+      }),
+    );
+    login.add(DailyLogSyncPort.install(dailyLogSync()));
+    login.add(CoordinatesHelper.init());
     // The new services took the old ones' places: letting the old ones go forgets nothing now.
     this.loginServices ??= new MutableDisposable<DisposableStore>('Tarvo.reInit');
     this.loginServices.value = login;

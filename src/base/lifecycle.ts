@@ -34,6 +34,11 @@ export function trackDisposable<T extends Disposable | AsyncDisposable>(disposab
   return disposable;
 }
 
+/** `child` is held by `parent`, which disposes it: a report of what was left names the parent alone. */
+export function setParentOfDisposable(child: Disposable | AsyncDisposable, parent: Disposable | AsyncDisposable): void {
+  tracker?.setParent?.(child, parent);
+}
+
 /** For an object that is a disposable of its own: tells the tracker it was disposed. */
 export function markAsDisposed(disposable: Disposable | AsyncDisposable): void {
   tracker?.markAsDisposed(disposable);

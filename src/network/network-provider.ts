@@ -3,7 +3,7 @@
  * service accessors. A failed call is classified and handed to every listener before the caller
  * sees it fail.
  */
-import { type Disposable, markAsDisposed, trackDisposable } from '../base/lifecycle';
+import { type Disposable, markAsDisposed, setParentOfDisposable, trackDisposable } from '../base/lifecycle';
 import { FilesHelper } from '../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -98,6 +98,7 @@ export class NetworkProvider implements Disposable {
       storedToken: deps.storedToken ?? (() => new CredentialsHelper().sessionToken),
       ...(deps.restTransport ? { transport: deps.restTransport } : {}),
     });
+    setParentOfDisposable(provider.environment, provider);
     return provider;
   }
 

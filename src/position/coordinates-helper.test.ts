@@ -14,7 +14,7 @@ beforeEach(async () => {
   rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern', carrier: true });
   await logInToCarrier();
   await driverOnVehicle();
-  CoordinatesHelper.init();
+  rules.world.own(CoordinatesHelper.init());
   log = ConnectionLog.capture();
 });
 afterEach(async () => {

@@ -4,6 +4,7 @@
  * after another under the helper's lock, whoever asks (the five-minute timer, the driving screen,
  * the logout, a vehicle change); the posting step runs inside the pass and takes no lock itself.
  */
+import { type Disposable, toDisposable } from '../base/lifecycle';
 import { ReentrantLock } from '../base/lock';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -23,18 +24,21 @@ export class CoordinatesHelper {
   isSending = false;
   private readonly lock = new ReentrantLock();
 
-  /** Makes a new helper the instance, with its own flag and lock; called at every reInit. */
-  static init(): void {
-    current = new CoordinatesHelper();
+  /**
+   * Makes a new helper the instance, with its own flag and lock; called at every reInit.
+   * Disposing the answer forgets it, unless a later `init` replaced it.
+   */
+  static init(): Disposable {
+    const helper = new CoordinatesHelper();
+    current = helper;
+    return toDisposable(() => {
+      if (current === helper) current = undefined;
+    }, 'CoordinatesHelper');
   }
 
   /** The helper of the last reInit; absent before the first. */
   static get instance(): CoordinatesHelper | undefined {
     return current;
-  }
-
-  static reset(): void {
-    current = undefined;
   }
 
   /** One whole report pass; never fails. A pass asked for meanwhile waits for this one to end. */

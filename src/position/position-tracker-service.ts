@@ -4,7 +4,9 @@
  * and device places (through `KnownLocations`), says which of them counts, and geocodes any point
  * after the United States check. Lookups never fail: errors are logged and give no place.
  */
+
 import { type TimerHandle, time } from '../base/clock';
+import { type AsyncDisposable, toAsyncDisposable } from '../base/lifecycle';
 import type { DriverState } from '../core/domain/driver-state';
 import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
 import { TimerExtended } from '../core/timer/timer-extended';
@@ -13,6 +15,7 @@ import { CoordinatesHelper } from './coordinates-helper';
 import type { LocationResult } from './geocoder/location-result';
 import { KnownLocations } from './known-locations';
 import { LocationServiceHelper } from './location-service-helper';
+import { SpeedChanges } from './speed-changes';
 import { Tracker } from './tracker';
 
 const TAG = 'PositionTrackerService';
@@ -24,10 +27,15 @@ export class PositionTrackerService {
   /** The report loop waiting for its turn to start. */
   private static loopStart: TimerHandle | undefined;
 
-  /** Installs the platform's location service for the tracker and the location checks. */
-  static init(geolocation: Geolocation): void {
+  /**
+   * Installs the platform's location service for the tracker and the location checks. Disposing
+   * the answer stops tracking, waits for the tracker to stop and forgets the places, the speed
+   * state and the location service.
+   */
+  static init(geolocation: Geolocation): AsyncDisposable {
     Tracker.install(geolocation);
     LocationServiceHelper.install(geolocation);
+    return toAsyncDisposable(() => forget(), 'PositionTrackerService');
   }
 
   static get eldCurrentLocation(): LocationResult | undefined {
@@ -106,18 +114,6 @@ export class PositionTrackerService {
     }
   }
 
-  /** Stops tracking and forgets the places, for tests that build a fresh world. */
-  static async reset(): Promise<void> {
-    const tracker = PositionTrackerService._tracker;
-    PositionTrackerService._tracker = undefined;
-    PositionTrackerService.stopTracking();
-    await tracker?.stop();
-    PositionTrackerService._executor = undefined;
-    KnownLocations.reset();
-    Tracker.install(undefined);
-    LocationServiceHelper.install(undefined);
-  }
-
   private static restartReports(): void {
     PositionTrackerService._executor?.cancel();
     PositionTrackerService.loopStart?.cancel();
@@ -131,4 +127,16 @@ export class PositionTrackerService {
       );
     }, 0);
   }
+}
+
+async function forget(): Promise<void> {
+  const tracker = PositionTrackerService._tracker;
+  PositionTrackerService._tracker = undefined;
+  PositionTrackerService.stopTracking();
+  await tracker?.stop();
+  PositionTrackerService._executor = undefined;
+  KnownLocations.reset();
+  SpeedChanges.reset();
+  Tracker.install(undefined);
+  LocationServiceHelper.install(undefined);
 }

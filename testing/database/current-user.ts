@@ -10,6 +10,7 @@ import { CurrentUser } from '../../src/database/records/current-user';
 import { DailyLogsHelper } from '../../src/database/records/daily-logs-helper';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { User } from '../../src/database/schema/tables/user';
+import type { AnyTestWorld } from '../world';
 
 export class FakeCurrentUser implements CurrentUserSource {
   constructor(public userId: number | undefined) {}
@@ -34,9 +35,9 @@ export class FakeCurrentUser implements CurrentUserSource {
     return today;
   }
 
-  /** Installs this fake as the current user of the database layer; returns it. */
-  install(): this {
-    CurrentUser.install(this);
+  /** Installs this fake as the current user of the database layer, until `world` ends; returns it. */
+  install(world: Pick<AnyTestWorld, 'own'>): this {
+    world.own(CurrentUser.install(this));
     return this;
   }
 }

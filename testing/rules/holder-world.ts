@@ -83,7 +83,7 @@ export async function createRulesWorld(options: RulesWorldOptions): Promise<Rule
     ...options.services,
   };
   const reinit = () => {
-    const next = RulesHolder.init(services);
+    const next = world.own(RulesHolder.init(services));
     next.setCurrentUserId(DRIVER);
     return next;
   };

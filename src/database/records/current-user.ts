@@ -1,3 +1,4 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { DailyLog } from '../schema/tables/daily-log';
 import type { User } from '../schema/tables/user';
 
@@ -18,17 +19,16 @@ export interface CurrentUserSource {
 let source: CurrentUserSource | undefined;
 
 export const CurrentUser = {
-  install(next: CurrentUserSource): void {
+  /** Disposing the answer forgets it, unless another was installed since. */
+  install(next: CurrentUserSource): Disposable {
     source = next;
+    return toDisposable(() => {
+      if (source === next) source = undefined;
+    }, 'CurrentUser');
   },
 
   get(): CurrentUserSource {
     if (!source) throw new Error('CurrentUser should be installed');
     return source;
-  },
-
-  /** Forgets the installed source, for tests that build a fresh world. */
-  reset(): void {
-    source = undefined;
   },
 };

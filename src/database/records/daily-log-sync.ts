@@ -5,6 +5,7 @@
  *
  * The shapes are structural: the network models fit them (the database cannot see that layer).
  */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { DailyLog } from '../schema/tables/daily-log';
 import type { ServerDailyLog } from './server-records';
 
@@ -81,17 +82,17 @@ export interface DailyLogSync {
 let installed: DailyLogSync | undefined;
 
 export const DailyLogSyncPort = {
-  install(sync: DailyLogSync): void {
+  /** Disposing the answer forgets it, unless another was installed since. */
+  install(sync: DailyLogSync): Disposable {
     installed = sync;
+    return toDisposable(() => {
+      if (installed === sync) installed = undefined;
+    }, 'DailyLogSyncPort');
   },
 
   /** The installed calls; fails while start-up has not installed them. */
   get(): DailyLogSync {
     if (!installed) throw new Error('the daily-log synchronisation is not installed');
     return installed;
-  },
-
-  reset(): void {
-    installed = undefined;
   },
 };

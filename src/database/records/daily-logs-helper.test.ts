@@ -21,7 +21,7 @@ let current: FakeCurrentUser;
 beforeEach(async () => {
   world = await createTestWorld({ adapters: { sqlite: new RecordingDriver(new NodeSqliteDriver()) } });
   PreferencesHelper.setLastTimeZone('central');
-  current = new FakeCurrentUser(DRIVER).install();
+  current = new FakeCurrentUser(DRIVER).install(world);
 });
 afterEach(() => world.dispose());
 

@@ -1,3 +1,4 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { SqliteDriver } from '../../platform/sqlite/types';
 import { DBtarvo } from '../schema/db-tarvo';
@@ -39,10 +40,13 @@ export const APP_DATA_TABLES: readonly RecordClass<StoredRecord>[] = DBtarvo.REC
  */
 export class DatabaseProvider {
   /** Makes the model over the platform's driver, opens it and migrates the data when it is due. */
-  static async init(driver: SqliteDriver): Promise<void> {
-    DBtarvo.init(driver);
+  static async init(driver: SqliteDriver): Promise<Disposable> {
+    const model = DBtarvo.init(driver);
+    // A failed migration leaves the model in place, over the file as the migration left it.
     await DatabaseProvider.createTables();
     await DatabaseProvider.migrateDatabase();
+    // Disposing the answer forgets the model; the file keeps what was written.
+    return toDisposable(() => model.forget(), 'DBtarvo');
   }
 
   /** The first access of the process opens the file and brings the schema up to date; its result is of no use. */

@@ -1,3 +1,4 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 /** The geocoded place of a position, as far as a stored location text needs it. */
 export interface PlaceOfPosition {
   /** "12mi NE of Dallas, TX ", or "Dallas, TX " within a mile. */
@@ -14,8 +15,12 @@ let installed: Locate | undefined;
  * its lookup in at start-up.
  */
 export const PlaceLookup = {
-  install(locate: Locate): void {
+  /** Disposing the answer forgets it, unless another was installed since. */
+  install(locate: Locate): Disposable {
     installed = locate;
+    return toDisposable(() => {
+      if (installed === locate) installed = undefined;
+    }, 'PlaceLookup');
   },
 
   /** The location text of the position; null when either coordinate is missing or no place is known. */
@@ -23,9 +28,5 @@ export const PlaceLookup = {
     if (!installed) throw new Error('the place lookup is not installed');
     if (latitude === undefined || latitude === null || longitude === undefined || longitude === null) return null;
     return installed(latitude, longitude)?.gnisFormat ?? null;
-  },
-
-  reset(): void {
-    installed = undefined;
   },
 };

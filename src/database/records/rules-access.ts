@@ -1,3 +1,4 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { LockToken } from '../../base/lock';
 import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
 
@@ -16,17 +17,17 @@ export interface RulesAccess {
 let installed: RulesAccess | undefined;
 
 export const RulesAccessPort = {
-  install(access: RulesAccess): void {
+  /** Disposing the answer forgets it, unless another was installed since. */
+  install(access: RulesAccess): Disposable {
     installed = access;
+    return toDisposable(() => {
+      if (installed === access) installed = undefined;
+    }, 'RulesAccessPort');
   },
 
   /** The installed access; fails while start-up has not installed it. */
   get(): RulesAccess {
     if (!installed) throw new Error('the rules access is not installed');
     return installed;
-  },
-
-  reset(): void {
-    installed = undefined;
   },
 };

@@ -21,5 +21,8 @@ describe('starting the database model', () => {
       (await (await model.database()).rawQuery('SELECT day FROM dailyLog')).map((r) => r.day);
     expect(await days(first)).toEqual(['2024-03-05']);
     expect(await days(second)).toEqual(['2024-03-06']);
+    first.forget();
+    expect(DBtarvo.getInstance()).toBe(second);
+    second.forget();
   });
 });

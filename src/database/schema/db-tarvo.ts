@@ -74,8 +74,9 @@ export class DBtarvo extends DatabaseModel {
     return DBtarvo.#instance;
   }
 
-  /** Forgets the model and takes it out of the tables, for tests that build a fresh world. */
-  static reset(): void {
+  /** Stops being the one model and leaves the tables, unless another model took its place already. */
+  forget(): void {
+    if (DBtarvo.#instance !== this) return;
     DBtarvo.#instance = undefined;
     for (const Record of RECORDS) Record.descriptor.unbind();
   }

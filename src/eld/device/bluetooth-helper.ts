@@ -3,7 +3,7 @@
  * the alert that asks the driver to switch it on, and the pairing of the vehicle's unit in a
  * browser.
  */
-import type { Disposable } from '../../base/lifecycle';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { BroadcastController, type BroadcastStream } from '../../core/bus/broadcast';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { type BluetoothAdapter, type BluetoothAdapterState, bluetoothUuid } from '../../platform/bluetooth/types';
@@ -26,9 +26,18 @@ let alert: BluetoothHelperSetup['showAlert'] | undefined;
 let states: { controller: BroadcastController<BluetoothAdapterState>; source: Disposable } | undefined;
 
 export class BluetoothHelper {
-  static async init(setup: BluetoothHelperSetup): Promise<void> {
+  /** Disposing the answer forgets the adapter, the alert, the state stream and the units connected before. */
+  static async init(setup: BluetoothHelperSetup): Promise<Disposable> {
     BluetoothUtil.setBluetoothAdapter(setup.adapter);
     alert = setup.showAlert;
+    return toDisposable(() => {
+      if (BluetoothUtil.getBluetoothAdapter() !== setup.adapter) return;
+      states?.source.dispose();
+      states?.controller.close();
+      states = undefined;
+      alert = undefined;
+      BluetoothUtil.reset();
+    }, 'BluetoothHelper');
   }
 
   static getBluetoothAdapter(): BluetoothAdapter {
@@ -83,14 +92,5 @@ export class BluetoothHelper {
       optionalServices: UNIT_SERVICES,
     });
     return device !== undefined;
-  }
-
-  /** Forgets the adapter, the alert and the state stream, for tests that build a fresh world. */
-  static reset(): void {
-    states?.source.dispose();
-    states?.controller.close();
-    states = undefined;
-    alert = undefined;
-    BluetoothUtil.reset();
   }
 }

@@ -24,7 +24,7 @@ let notifier: EldDataNotifierImpl;
 beforeEach(async () => {
   world = await createTestWorld();
   clock = world.clock as VirtualTime;
-  eld = freshEldService();
+  eld = freshEldService(world);
   notifier = eld.service._mOnNewData;
   capture = ConnectionLog.capture();
 });
@@ -172,7 +172,7 @@ describe('unidentified driving and protocol', () => {
           };
         }),
     };
-    notifier = freshEldService({ unidentifiedDriving: task }).service._mOnNewData;
+    notifier = freshEldService(world!, { unidentifiedDriving: task }).service._mOnNewData;
     notifier.service.udVehicleId = 31;
     let handedOver = false;
     const handing = notifier.onUnIdentifiedLogCompleted(records, 'AA:BB').then(() => {

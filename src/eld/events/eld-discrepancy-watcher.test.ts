@@ -134,7 +134,7 @@ describe('EldDiscrepancyWatcher', () => {
   });
 
   it('raises its message before init', () => {
-    EldDiscrepancyWatcher.reset();
+    EldDiscrepancyWatcher.getInstance().dispose();
     expect(() => EldDiscrepancyWatcher.getInstance()).toThrow(
       'EldDiscrepancyWatcher should be initialize prior to use',
     );

@@ -4,7 +4,9 @@
  * still, moving miles while the speed reads zero. It also reports the causes of tamper states.
  * After one report it stays quiet for a reporting period and then observes afresh.
  */
+
 import { time } from '../../base/clock';
+import { type Disposable, markAsDisposed, trackDisposable } from '../../base/lifecycle';
 import { formatDouble } from '../../base/number';
 import { EldStatus } from '../../core/domain/eld-status';
 import { calculateDistance } from '../../core/geo/haversine';
@@ -60,7 +62,8 @@ function isComplete(location: Location | null): location is Location & { lat: nu
   return location !== null && location.lat !== null && location.lng !== null;
 }
 
-export class EldDiscrepancyWatcher {
+export class EldDiscrepancyWatcher implements Disposable {
+  readonly owner = 'EldDiscrepancyWatcher';
   private static _instance: EldDiscrepancyWatcher | null = null;
   static readonly _TIMELIMIT = 5 * DateFormatter.ONE_MINUTE_MILLISECONDS;
   static readonly _CHECK_TIME = 10_000;
@@ -88,9 +91,12 @@ export class EldDiscrepancyWatcher {
 
   private constructor(private report: DeviceProblemReport) {}
 
-  /** Makes the one watcher unless it exists, and starts its observations afresh. */
+  /**
+   * Makes the one watcher unless it exists, and starts its observations afresh. The watcher is its
+   * own disposable: disposing it stops it and forgets it.
+   */
   static init(report: DeviceProblemReport): EldDiscrepancyWatcher {
-    const watcher = (EldDiscrepancyWatcher._instance ??= new EldDiscrepancyWatcher(report));
+    const watcher = (EldDiscrepancyWatcher._instance ??= trackDisposable(new EldDiscrepancyWatcher(report)));
     watcher.report = report;
     watcher._restartFields();
     watcher._restartReportedFields();
@@ -106,8 +112,10 @@ export class EldDiscrepancyWatcher {
     return EldDiscrepancyWatcher._instance !== null;
   }
 
-  static reset(): void {
-    EldDiscrepancyWatcher._instance?.stop();
+  dispose(): void {
+    if (EldDiscrepancyWatcher._instance !== this) return;
+    markAsDisposed(this);
+    this.stop();
     EldDiscrepancyWatcher._instance = null;
   }
 

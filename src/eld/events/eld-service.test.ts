@@ -23,7 +23,7 @@ let eld: EldServiceFixture;
 beforeEach(async () => {
   world = await createTestWorld();
   clock = world.clock as VirtualTime;
-  eld = freshEldService();
+  eld = freshEldService(world);
   capture = ConnectionLog.capture();
 });
 afterEach(async () => {
@@ -42,9 +42,9 @@ function statusReceiver(): EldStatus[] {
 
 describe('EldService instance', () => {
   it('refuses to be used before init, and init makes it once', () => {
-    EldService.reset();
+    EldService.getInstance().dispose();
     expect(() => EldService.getInstance()).toThrow('ELDService should be initialize prior to use');
-    const first = EldService.init({ reportDeviceProblem: async () => undefined });
+    const first = world!.own(EldService.init({ reportDeviceProblem: async () => undefined }));
     expect(EldService.init({ reportDeviceProblem: async () => undefined })).toBe(first);
     expect(EldService.getInstance()).toBe(first);
   });
@@ -52,7 +52,7 @@ describe('EldService instance', () => {
   it('serves the rules the current instance, and nothing known before one exists', () => {
     eld.service.lastSpeed = 31;
     expect(EldService.snapshot.lastData.speed).toBe(31);
-    EldService.reset();
+    EldService.getInstance().dispose();
     expect(EldService.snapshot.lastData).toEqual({ engineHours: -1, odometer: -1, speed: -1 });
     expect(EldService.snapshot.status).toBe(EldStatus.NOT_STARTED);
   });
@@ -103,7 +103,7 @@ describe('turning the ELD on and off', () => {
   it('a failing connect fails the enable and leaves the connection and the explicit disconnect', async () => {
     eld.service.deviceAddress = 'AA:BB';
     eld.service.isExplicitDisconnect = true;
-    const failing = freshEldService({
+    const failing = freshEldService(world!, {
       createConnection: (address, notifier) =>
         Object.assign(new FakeConnection(address, notifier), { failEnable: new Error('Invalid Address') }),
     });

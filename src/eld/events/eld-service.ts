@@ -6,7 +6,7 @@
  * logged and the others are still served.
  */
 import { time } from '../../base/clock';
-import type { Disposable } from '../../base/lifecycle';
+import { type Disposable, markAsDisposed, trackDisposable } from '../../base/lifecycle';
 import { formatDouble } from '../../base/number';
 import { ReceiverList } from '../../core/bus/receiver-list';
 import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
@@ -74,7 +74,7 @@ export type BadProtocolReceiver = () => unknown;
 /** Deliveries closer together than this are dropped. */
 const SEND_INTERVAL_MS = 2000;
 
-export class EldService implements EldSnapshot {
+export class EldService implements EldSnapshot, Disposable {
   private static _instance: EldService | null = null;
   /** At most one invalid-engine-hours report per this span. */
   static readonly _REPORTING_TIME = 24 * DateFormatter.ONE_HOUR_MILLISECONDS;
@@ -117,7 +117,7 @@ export class EldService implements EldSnapshot {
    * Creates the one service unless it exists. Reads no preference: it runs before the store opens.
    */
   static init(ports: EldServicePorts): EldService {
-    EldService._instance ??= new EldService(ports);
+    EldService._instance ??= trackDisposable(new EldService(ports));
     return EldService._instance;
   }
 
@@ -146,8 +146,12 @@ export class EldService implements EldSnapshot {
     return EldService._instance !== null;
   }
 
-  /** Forgets the instance and every registration, for tests that build a fresh world. */
-  static reset(): void {
+  readonly owner = 'EldService';
+
+  /** The service is its own disposable: disposing it forgets it and every registration. */
+  dispose(): void {
+    if (EldService._instance !== this) return;
+    markAsDisposed(this);
     EldService._instance = null;
     for (const list of EldService.lists()) list.clear();
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Disposable } from '../../base/lifecycle';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { NodeAssetLoader } from '../../platform/assets/node';
 import { MemoryAssetLoader } from '../../platform/assets/simulated';
@@ -8,10 +9,14 @@ import { GeocoderOffline, PLACE_TABLE_ASSET } from './geocoder-offline';
 
 const TABLE = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nDallas,TX,32.78306,-96.80667\n';
 let capture: ReturnType<typeof ConnectionLog.capture>;
+const loaded: Disposable[] = [];
 beforeEach(() => {
   capture = ConnectionLog.capture();
 });
-afterEach(() => capture.dispose());
+afterEach(() => {
+  capture.dispose();
+  for (const d of loaded.splice(0)) d.dispose();
+});
 
 describe('GeocoderOffline', () => {
   // Runs first: the instance is process-wide, and no test has created it yet.
@@ -20,7 +25,7 @@ describe('GeocoderOffline', () => {
   });
 
   it('names a position and logs the input with real-number texts', async () => {
-    await GeocoderOffline.init(new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: TABLE }));
+    loaded.push(await GeocoderOffline.init(new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: TABLE })));
     const geocoder = GeocoderOffline.getInstance();
     expect(geocoder.getGnis(33, -96.5)).toBe('23mi NE of Dallas, TX ');
     expect(geocoder.getGnis(32.78306, -97)).toBe('11mi W of Dallas, TX ');
@@ -38,7 +43,7 @@ describe('GeocoderOffline', () => {
     expect(() => geocoder.search(33, -96.5)).toThrow();
     expect(capture.lines).toContainEqual(expect.stringMatching(/^GeocoderOffline : /));
     release(TABLE);
-    await loading;
+    loaded.push(await loading);
     expect(geocoder.getGnis(33, -96.5)).toBe('23mi NE of Dallas, TX ');
   });
 
@@ -51,7 +56,7 @@ describe('GeocoderOffline', () => {
     expect(asked).toEqual([]);
     expect(GeocoderOffline.getInstance().getGnis(33, -96.5)).toBe('');
     firstScreen();
-    await loading;
+    loaded.push(await loading);
     expect(asked).toEqual([PLACE_TABLE_ASSET]);
     expect(GeocoderOffline.getInstance().getGnis(33, -96.5)).toBe('23mi NE of Dallas, TX ');
   });
@@ -65,14 +70,16 @@ describe('GeocoderOffline', () => {
   });
 
   it('answers the empty text from a table without places', async () => {
-    await GeocoderOffline.init(new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: TABLE.split('\n')[0] as string }));
+    loaded.push(
+      await GeocoderOffline.init(new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: TABLE.split('\n')[0] as string })),
+    );
     expect(GeocoderOffline.getInstance().getGnis(33, -96.5)).toBe('');
   });
 });
 
 describe('the packaged place table', () => {
   it('loads from disk and names positions across the country', async () => {
-    await GeocoderOffline.init(new NodeAssetLoader());
+    loaded.push(await GeocoderOffline.init(new NodeAssetLoader()));
     const geocoder = GeocoderOffline.getInstance();
     expect(geocoder.getGnis(32.78306, -96.80667)).toBe('Dallas, TX ');
     expect(geocoder.getGnis(39.80172, -89.64371)).toBe('Springfield, IL ');

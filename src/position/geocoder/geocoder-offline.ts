@@ -1,3 +1,4 @@
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { formatDouble } from '../../base/number';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { AssetLoader } from '../../platform/assets/types';
@@ -18,19 +19,18 @@ export class GeocoderOffline {
    * Creates the instance and loads the place table, once `after` has settled when one is given (the
    * browser holds the table back until the first screen shows). The instance exists from the start,
    * so a lookup made while the table loads, or after the load failed, is answered (with no place)
-   * rather than refused; a failure of the load itself is the caller's to handle.
+   * rather than refused; a failure of the load itself is the caller's to handle. Disposing the
+   * answer forgets the instance and its table.
    */
-  static async init(assets: AssetLoader, after?: PromiseLike<unknown>): Promise<void> {
+  static async init(assets: AssetLoader, after?: PromiseLike<unknown>): Promise<Disposable> {
     const geocoder = new GeocoderOffline();
     GeocoderOffline.instance = geocoder;
     if (after !== undefined) await after;
     const text = await assets.loadText(PLACE_TABLE_ASSET);
     geocoder.data = new GeocodeData(text);
-  }
-
-  /** Forgets the instance and its table, for tests that build a fresh world. */
-  static reset(): void {
-    GeocoderOffline.instance = undefined;
+    return toDisposable(() => {
+      if (GeocoderOffline.instance === geocoder) GeocoderOffline.instance = undefined;
+    }, 'GeocoderOffline');
   }
 
   static getInstance(): GeocoderOffline {

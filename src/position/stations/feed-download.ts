@@ -3,7 +3,9 @@
  * headers, outside the API client and its lock. A help site that never answers would hold its
  * caller for ever (start-up awaits the weigh stations), so a download fails after 30 seconds.
  */
+
 import { time } from '../../base/clock';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { type JsonKind, parseJson } from '../../network/json';
 import type { HttpHeaders, HttpTransport } from '../../platform/http/types';
 import { readDocument } from './feed-record';
@@ -39,11 +41,12 @@ let settings: FeedSettings | undefined;
 
 export const StationFeeds = {
   /** The transport and the help site's base URL of every later download. */
-  init(transport: HttpTransport, helpSiteUrl: string): void {
-    settings = { transport, helpSiteUrl };
-  },
-  reset(): void {
-    settings = undefined;
+  init(transport: HttpTransport, helpSiteUrl: string): Disposable {
+    const mine = { transport, helpSiteUrl };
+    settings = mine;
+    return toDisposable(() => {
+      if (settings === mine) settings = undefined;
+    }, 'StationFeeds');
   },
 };
 

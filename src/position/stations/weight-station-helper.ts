@@ -3,6 +3,7 @@
  * 10 miles of the vehicle's place is announced with a notification and the alert sound, each
  * station once per run of the app. The stations come once, at start-up, from the help site.
  */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { errorText } from '../../core/log/connection-log';
 import { NotificationManager } from '../../core/notifications/notification-manager';
 import { KnownLocations } from '../known-locations';
@@ -33,9 +34,16 @@ export class WeightStationHelper {
   /** Stations announced in this run; only grows. */
   static readonly stationNamesToRemove: string[] = [];
 
-  /** Loads the weigh stations; never fails (a failed load leaves the run without alerts). */
-  static async init(): Promise<void> {
+  /**
+   * Loads the weigh stations; never fails (a failed load leaves the run without alerts).
+   * Disposing the answer forgets the stations and the announcements.
+   */
+  static async init(): Promise<Disposable> {
     await WeightStationHelper.getWeightLocations();
+    return toDisposable(() => {
+      WeightStationHelper.markers.clear();
+      WeightStationHelper.stationNamesToRemove.length = 0;
+    }, 'WeightStationHelper');
   }
 
   static async getWeightLocations(): Promise<void> {
@@ -80,11 +88,5 @@ export class WeightStationHelper {
       if (miles === nearest && !WeightStationHelper.stationNamesToRemove.includes(title))
         WeightStationHelper.stationNamesToRemove.push(title);
     }
-  }
-
-  /** Forgets the stations and the announcements, for tests that build a fresh world. */
-  static reset(): void {
-    WeightStationHelper.markers.clear();
-    WeightStationHelper.stationNamesToRemove.length = 0;
   }
 }

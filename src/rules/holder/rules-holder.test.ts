@@ -188,7 +188,6 @@ describe('getAllInfo', () => {
 
 describe('the holder', () => {
   it('must be made before it is used', async () => {
-    RulesHolder.reset();
     expect(() => RulesHolder.getInstance()).toThrow('rules holder should be initialized before usage');
   });
 

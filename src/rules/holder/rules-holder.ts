@@ -1,5 +1,5 @@
 import { time } from '../../base/clock';
-import type { Disposable } from '../../base/lifecycle';
+import { type Disposable, markAsDisposed, setParentOfDisposable, trackDisposable } from '../../base/lifecycle';
 import { type LockToken, ReentrantLock } from '../../base/lock';
 import type { ConditionsChange } from '../../core/domain/conditions-change';
 import type { CycleRule } from '../../core/domain/cycle-rule';
@@ -56,7 +56,8 @@ export type NewStatusReceiver = () => unknown;
  * the violations. `getAllInfo` recalculates everything from the stored logs of the window and
  * publishes the result to the listeners.
  */
-export class RulesHolder {
+export class RulesHolder implements Disposable {
+  readonly owner = 'RulesHolder';
   private static _rulesHolder: RulesHolder | undefined;
   private static _lastRules: RulesFullResult | undefined;
   private static readonly _newRulesResultReceivers = new ListenerList<[RulesFullResult]>(TAG);
@@ -89,6 +90,8 @@ export class RulesHolder {
   readonly eldMetaInfo: EldMetaInfoSetter;
   private readonly days: DayCreation;
   private readonly currentEntry: CurrentEntry;
+  /** This holder as the database layer's current user. */
+  private readonly currentUserSource: Disposable;
 
   private constructor(readonly services: RulesHolderServices) {
     CurrentDriverState.init((held) => this.todaysLastEntry(held));
@@ -101,7 +104,7 @@ export class RulesHolder {
     });
     this.days = new DayCreation(this, services);
     this.currentEntry = new CurrentEntry(this, services.eld);
-    CurrentUser.install({
+    this.currentUserSource = CurrentUser.install({
       currentUserId: () => this.currentUserId,
       getCurrentUser: () => this.getCurrentUser(),
       getOrCreateDailyLogForToday: () => this.getOrCreateDailyLogForToday(),
@@ -110,10 +113,16 @@ export class RulesHolder {
     this.setCoDriverListFromPref().catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
 
-  /** Makes a new holder the one instance; the last result and the listeners stay. */
+  /**
+   * Makes a new holder the one instance; the last result and the listeners stay. The holder is its
+   * own disposable: disposing the current one forgets it with the last result, the listeners, the
+   * locks and the driver state; one a later `init` replaced forgets nothing.
+   */
   static init(services: RulesHolderServices): RulesHolder {
-    RulesHolder._rulesHolder = new RulesHolder(services);
-    return RulesHolder._rulesHolder;
+    const holder = trackDisposable(new RulesHolder(services));
+    setParentOfDisposable(holder.currentUserSource, holder);
+    RulesHolder._rulesHolder = holder;
+    return holder;
   }
 
   static getInstance(): RulesHolder {
@@ -121,8 +130,10 @@ export class RulesHolder {
     return RulesHolder._rulesHolder;
   }
 
-  /** Forgets the instance, the last result, the listeners and the locks, for tests that build a fresh world. */
-  static reset(): void {
+  dispose(): void {
+    markAsDisposed(this);
+    this.currentUserSource.dispose();
+    if (RulesHolder._rulesHolder !== this) return;
     RulesHolder._rulesHolder = undefined;
     RulesHolder._lastRules = undefined;
     RulesHolder._newRulesResultReceivers.clear();

@@ -2,6 +2,7 @@
  * What a fired duty-time alarm does, and the app's alert sounds. An alarm shows only while a
  * session exists and the driver is in a status where its limit matters.
  */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { DriverState } from '../../core/domain/driver-state';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { NotificationManager } from '../../core/notifications/notification-manager';
@@ -45,9 +46,20 @@ export class AlarmListener {
   static sDriveExpireTimeMessage: string | undefined;
   static sBreakExpireTimeMessage: string | undefined;
 
-  static init(sounds: SoundPool, rulesAccess: AlarmRules): void {
+  /** Disposing the answer forgets the loaded sounds, the texts and the collaborators. */
+  static init(sounds: SoundPool, rulesAccess: AlarmRules): Disposable {
     soundPool = sounds;
     rules = rulesAccess;
+    return toDisposable(() => {
+      if (soundPool !== sounds) return;
+      soundPool = undefined;
+      rules = undefined;
+      AlarmListener._sound = undefined;
+      AlarmListener._enhanceSound = undefined;
+      AlarmListener._dialogSound = undefined;
+      AlarmListener.sDriveExpireTimeMessage = undefined;
+      AlarmListener.sBreakExpireTimeMessage = undefined;
+    }, 'AlarmListener');
   }
 
   static async showAlarm(id: number, message: string, atLimit: boolean): Promise<void> {
@@ -100,17 +112,6 @@ export class AlarmListener {
     const sounds = pool();
     AlarmListener._dialogSound ??= await sounds.load(SOUND_ASSETS.dialogAlarm);
     await sounds.play(AlarmListener._dialogSound);
-  }
-
-  /** Forgets the loaded sounds, the texts and the collaborators, for tests. */
-  static reset(): void {
-    soundPool = undefined;
-    rules = undefined;
-    AlarmListener._sound = undefined;
-    AlarmListener._enhanceSound = undefined;
-    AlarmListener._dialogSound = undefined;
-    AlarmListener.sDriveExpireTimeMessage = undefined;
-    AlarmListener.sBreakExpireTimeMessage = undefined;
   }
 }
 

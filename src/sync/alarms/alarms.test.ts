@@ -15,7 +15,6 @@ const MIN = 60_000;
 let world: TestWorld | undefined;
 afterEach(async () => {
   AlarmManager.cancelAll();
-  AlarmListener.reset();
   await world?.dispose();
   world = undefined;
 });
@@ -38,7 +37,7 @@ class FakeRules implements AlarmRules {
 async function alarmsWorld(rules: AlarmRules = new FakeRules(), session = true) {
   world = await createTestWorld();
   const { notifications, sound, platformInfo } = world.adapters;
-  AlarmListener.init(sound, rules);
+  world.own(AlarmListener.init(sound, rules));
   world.own(await NotificationManager.init(notifications, platformInfo, () => AlarmListener.playSound()));
   if (session) new CredentialsHelper().setAuthToken({ token: 'session-1' });
   return world.adapters;

@@ -188,7 +188,7 @@ describe('SignDailyLog.signAll', () => {
       asked.push([title, message, labels.okLabel]);
       return answers.shift() ?? null;
     };
-    SignDailyLog.setAskConfirm(ask);
+    t.rules.world.own(SignDailyLog.setAskConfirm(ask));
     return { asked };
   }
 

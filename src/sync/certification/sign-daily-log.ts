@@ -3,6 +3,7 @@
  * batch with the place of signing and the vehicle's engine hours and odometer; the server's id of
  * each certified day then marks the stored copy as signed.
  */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
@@ -126,14 +127,12 @@ async function emptyFieldsWarning(logs: readonly DailyLog[]): Promise<string | u
 }
 
 export class SignDailyLog {
-  /** Connects the questions of `signAll` to the shell's dialogs. */
-  static setAskConfirm(ask: AskConfirm): void {
+  /** Connects the questions of `signAll` to the shell's dialogs; disposing the answer disconnects them. */
+  static setAskConfirm(ask: AskConfirm): Disposable {
     askConfirm = ask;
-  }
-
-  /** Forgets the dialogs, for tests that build a fresh world. */
-  static reset(): void {
-    askConfirm = unanswered;
+    return toDisposable(() => {
+      if (askConfirm === ask) askConfirm = unanswered;
+    }, 'SignDailyLog');
   }
 
   /**

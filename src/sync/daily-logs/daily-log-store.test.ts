@@ -123,7 +123,7 @@ describe('storing downloaded logs', () => {
   });
 
   it("fails for today's log before the rules holder exists", async () => {
-    RulesHolder.reset();
+    RulesHolder.getInstance().dispose();
     await expect(DailyLogStore.addDailyLogsWithEntriesToDb([serverLog(TODAY, [])])).rejects.toThrow(
       'rules holder should be initialized before usage',
     );

@@ -15,7 +15,6 @@ afterEach(async () => {
   listening?.dispose();
   log?.dispose();
   log = undefined;
-  MessagingService.reset();
   await world?.dispose();
   world = undefined;
 });
@@ -23,7 +22,7 @@ afterEach(async () => {
 /** A world whose push service is subscribed, recording every event the bus delivers. */
 async function subscribed(options: Parameters<typeof createTestWorld>[0] = {}) {
   world = await createTestWorld(options);
-  await MessagingService.initPlatform(world.adapters.push);
+  world.own(await MessagingService.initPlatform(world.adapters.push));
   MessagingService.init();
   const heard: string[] = [];
   listening = EventsStream.stream.listen((m: EventMessage) => {

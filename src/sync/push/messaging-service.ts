@@ -3,7 +3,7 @@
  * the device's push token is reported to the server so that messages can be addressed to it.
  */
 import { type TimerHandle, time } from '../../base/clock';
-import type { Disposable } from '../../base/lifecycle';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
 import { DeviceInfo } from '../../network/model';
@@ -62,10 +62,26 @@ export class MessagingService {
     return fm;
   }
 
-  /** The push platform's initialisation, the first step of the start-up. */
-  static async initPlatform(push: PushMessaging): Promise<void> {
+  /**
+   * The push platform's initialisation, the first step of the start-up. Disposing the answer
+   * cancels the subscriptions and the pending retries and forgets the service.
+   */
+  static async initPlatform(push: PushMessaging): Promise<Disposable> {
     fm = push;
-    await push.initialize();
+    const forget = toDisposable(() => {
+      if (fm !== push) return;
+      MessagingService.cancelSubscriptions();
+      for (const retry of retries) retry.cancel();
+      retries.clear();
+      fm = undefined;
+    }, 'MessagingService');
+    try {
+      await push.initialize();
+    } catch (e) {
+      forget.dispose();
+      throw e;
+    }
+    return forget;
   }
 
   /** (Re)subscribes; calling it again never leaves two subscriptions to one stream. */
@@ -132,14 +148,6 @@ export class MessagingService {
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
-  }
-
-  /** Cancels the subscriptions and the pending retries and forgets the service, for tests. */
-  static reset(): void {
-    MessagingService.cancelSubscriptions();
-    for (const retry of retries) retry.cancel();
-    retries.clear();
-    fm = undefined;
   }
 
   private static sendIdDetached(token: string): void {

@@ -32,8 +32,9 @@ describe('MalfunctionLog', () => {
   describe.each(stores)('on the %s store', (_name, makeStore) => {
     it.each(malfunctionLogCases.map((c) => [c.name, c] as const))('%s', async (_n, c) => {
       const files = await makeStore();
-      world = await createTestWorld({ adapters: { files } });
-      await c.run(files);
+      const started = await createTestWorld({ adapters: { files } });
+      world = started;
+      await c.run(files, () => started.restart());
     });
   });
 

@@ -7,6 +7,7 @@
  * stay together. On OPFS an append rewrites the whole file, so the lines queued for a file are
  * written in one append.
  */
+import { type AsyncDisposable, toAsyncDisposable } from '../../../base/lifecycle';
 import { Lock } from '../../../base/lock';
 import { ViolationType } from '../../../core/domain/violation-type';
 import { FilesHelper } from '../../../core/files/files-helper';
@@ -64,9 +65,13 @@ export class MalfunctionLog {
   /** The paired unit's address, printed in the header; null while none is stored. */
   static ELD_AUTH_VALUE: string | null = null;
 
-  /** The folder of the six files: "logs" in the documents folder. */
-  static async init(): Promise<void> {
+  /**
+   * The folder of the six files: "logs" in the documents folder. Disposing the answer waits for
+   * the writes under way, then forgets the folder, the open files and the queue.
+   */
+  static async init(): Promise<AsyncDisposable> {
     mLogFilePath = joinPath(FilesHelper.startDirectory, LOG_DIRECTORY);
+    return toAsyncDisposable(() => forget(), 'MalfunctionLog');
   }
 
   static get mLogFilePath(): string | null {
@@ -169,17 +174,16 @@ export class MalfunctionLog {
       return false;
     }
   }
+}
 
-  /** Forgets the folder, the open files and the queue, for tests that build a fresh world. */
-  static async reset(): Promise<void> {
-    await lock.run(() => undefined);
-    mLogFilePath = null;
-    opened = new Map();
-    queued = new Map();
-    flushQueued = false;
-    lock = new Lock();
-    MalfunctionLog.ELD_AUTH_VALUE = null;
-  }
+async function forget(): Promise<void> {
+  await lock.run(() => undefined);
+  mLogFilePath = null;
+  opened = new Map();
+  queued = new Map();
+  flushQueued = false;
+  lock = new Lock();
+  MalfunctionLog.ELD_AUTH_VALUE = null;
 }
 
 /** Writes what is queued, file by file, each file's lines in one append. */

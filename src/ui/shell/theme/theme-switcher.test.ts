@@ -38,11 +38,12 @@ async function switcherAt(
   option = ThemeOption.AUTO,
 ): Promise<ThemeSwitcher> {
   world = await createTestWorld({ now, deviceZone: fixedDeviceZone(CDT, 'CDT') });
-  ThemeSwitcher.reset();
   PreferencesHelper.setThemeOption(option);
   PreferencesHelper.setCurrentBrightness(shown === 'light' ? 'LIGHT' : 'DARK');
   log = ConnectionLog.capture();
-  return ThemeSwitcher.init(location);
+  // The switcher under test takes the world's place, and ends with the world.
+  world.own(ThemeSwitcher.install(location));
+  return ThemeSwitcher.getInstance();
 }
 
 const themeLines = () => (log?.lines ?? []).filter((l) => l.startsWith('ThemeSwitcher : '));

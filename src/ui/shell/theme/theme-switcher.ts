@@ -4,7 +4,9 @@
  * place, checking again at the next sunrise or sunset but never more than 15 minutes ahead, and
  * every minute while no place is known.
  */
+
 import { type TimerHandle, time } from '../../../base/clock';
+import { type Disposable, toDisposable } from '../../../base/lifecycle';
 import { ThemeOption } from '../../../core/domain/theme-option';
 import { ConnectionLog, runLogged } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
@@ -48,9 +50,12 @@ export class ThemeSwitcher {
 
   /**
    * Creates the one switcher and applies the theme option. The shown theme starts as the stored
-   * brightness, so the app opens in the theme it showed last.
+   * brightness, so the app opens in the theme it showed last. The switcher it replaces plans no
+   * more checks.
    */
   static init(lastKnownLocation: LastKnownLocation = noKnownLocation): ThemeSwitcher {
+    instance?.switchTimer?.cancel();
+    instance?.retryTimer?.cancel();
     const switcher = new ThemeSwitcher(lastKnownLocation);
     instance = switcher;
     AppThemeMode.set(PreferencesHelper.getCurrentBrightness() === 'LIGHT' ? 'light' : 'dark');
@@ -62,11 +67,15 @@ export class ThemeSwitcher {
     return instance ?? ThemeSwitcher.init();
   }
 
-  /** Cancels both timers and forgets the switcher, for tests. */
-  static reset(): void {
-    instance?.switchTimer?.cancel();
-    instance?.retryTimer?.cancel();
-    instance = undefined;
+  /** The start-up's switcher (`init`); disposing the answer cancels both timers and forgets it. */
+  static install(lastKnownLocation: LastKnownLocation): Disposable {
+    const switcher = ThemeSwitcher.init(lastKnownLocation);
+    return toDisposable(() => {
+      if (instance !== switcher) return;
+      switcher.switchTimer?.cancel();
+      switcher.retryTimer?.cancel();
+      instance = undefined;
+    }, 'ThemeSwitcher');
   }
 
   /** Applies the option now and, for AUTO, plans the next check. */
