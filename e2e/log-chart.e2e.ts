@@ -30,6 +30,7 @@ async function drawn(p: TestPage) {
       totals: ['off-duty-time-total', 'sleeper-time-total', 'driving-time-total', 'on-duty-time-total'].map(
         (key) => chart.querySelector(`[data-testid="${key}"]`)?.textContent,
       ),
+      sliderBand: layer('slider-band') !== null,
       layers: ['grid', 'lines', 'violation', 'shade'].map((id) => layer(id)?.getAttribute('viewBox') ?? null),
       lines: layer('lines')?.querySelectorAll('line').length,
       violationBands: [...(layer('violation')?.querySelectorAll('rect') ?? [])].map((r) => [
@@ -104,6 +105,23 @@ describe('the log chart', () => {
     expect(area?.height).toBeCloseTo(40 * scale, 0);
     await p.page.mouse.click((area?.x ?? 0) + 5, (area?.y ?? 0) + 5);
     expect(await p.call('taps')).toBe(1);
+    expect(p.errors).toEqual([]);
+  });
+
+  it.each(['slider', 'range'])('leaves room under the grid for the %s of an editor', async (form) => {
+    const p = await openPage('/e2e/pages/log-chart.html');
+    await p.call('render', {
+      day: '2024-07-10',
+      offset: -5,
+      ...DRIVE_DAY,
+      shaded: { remark: false, start: '06:00' },
+      form,
+    });
+    const chart = await drawn(p);
+    expect(chart.viewBox).toBe('0 0 800 230');
+    expect(chart.sliderBand).toBe(true);
+    expect(chart.layers).toEqual(['0 0 960 40', '0 0 1440 40', null, null]);
+    expect(chart.totals).toEqual(['06:00', '02:00', '06:30', '00:30']);
     expect(p.errors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { EntryListAdapterModelType } from '../../src/database/records/display-re
 import { chartAxis } from '../../src/ui/logs/chart/chart-axis';
 import type { ShadedRow } from '../../src/ui/logs/chart/chart-painters';
 import { DailyLogChartHelper } from '../../src/ui/logs/chart/daily-log-chart-helper';
-import { LogChart } from '../../src/ui/logs/chart/log-chart';
+import { LogChart, RangeSliderLogChart, SliderLogChart } from '../../src/ui/logs/chart/log-chart';
 import { centralDay, clock, entry, remark, violation } from '../../testing/logs/chart-fixtures';
 import { expose } from './expose';
 
@@ -29,6 +29,8 @@ export interface Scene {
   overlay?: boolean;
   width?: number;
   dark?: boolean;
+  /** One of the editors' forms, over the first entry or a remark at its start, in place of the log view's. */
+  form?: 'slider' | 'range';
 }
 
 let root: Root | undefined;
@@ -67,6 +69,7 @@ expose({
         style={{ position: 'absolute', left: 480, top: 0, width: 60, height: 10, opacity: 0, padding: 0, border: 0 }}
       />
     ) : undefined;
+    const common = { dailyLog: log, series, entries, marks };
     const theme = createTheme({ palette: { mode: scene.dark ? 'dark' : 'light' } });
     document.body.style.background = theme.palette.background.default;
     const element = document.getElementById('root');
@@ -76,17 +79,20 @@ expose({
       root ??= createRoot(element);
       root.render(
         <ThemeProvider theme={theme}>
-          <LogChart
-            dailyLog={log}
-            series={series}
-            entries={entries}
-            marks={marks}
-            showViolation={selected !== null}
-            violation={selected}
-            showShade={shaded !== null}
-            shadedEntry={shaded}
-            overlay={overlay}
-          />
+          {scene.form === 'slider' ? (
+            <SliderLogChart {...common} note={remark({ noteTimeIntUTC: at(scene.entries[0]?.[1] ?? '00:00') })} />
+          ) : scene.form === 'range' && entries[0] ? (
+            <RangeSliderLogChart {...common} editedEntry={entries[0]} />
+          ) : (
+            <LogChart
+              {...common}
+              showViolation={selected !== null}
+              violation={selected}
+              showShade={shaded !== null}
+              shadedEntry={shaded}
+              overlay={overlay}
+            />
+          )}
         </ThemeProvider>,
       );
     });

@@ -18,6 +18,8 @@ describe('the time axis and the hour labels of central days', () => {
     const last = labels.at(-1);
     expect((last?.boxLeft ?? 0) + (last?.boxWidth ?? 0)).toBeCloseTo(ChartLayout.LABEL_ROW_RIGHT, 9);
     expect(labels.map((l) => l.boxWidth).filter((w) => w !== 17)).toEqual(hours === 25 ? [28] : []);
+    const gaps = labels.slice(1).map((l, i) => l.boxLeft - ((labels[i]?.boxLeft ?? 0) + (labels[i]?.boxWidth ?? 0)));
+    expect(Math.max(...gaps) - Math.min(...gaps)).toBeLessThan(1e-9);
     labels.forEach((label, i) => {
       expect(label.x - label.boxLeft).toBe(hourTextNudge(i + 1, hours));
     });

@@ -68,6 +68,8 @@ describe('the grid', () => {
     const back = all(24);
     expect(back.some((list, i) => list === day24[i] || list === day25[i])).toBe(false);
     expect(back).toEqual(day24);
+    cache.forget();
+    expect(cache.tickPoints(24)).not.toBe(back[0]);
   });
 });
 

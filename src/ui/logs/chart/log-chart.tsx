@@ -192,7 +192,13 @@ function ChartView(fields: ChartFields): ReactNode {
         />
       )}
       {fields.overlay !== null && <OverlayLayer hours={hours}>{fields.overlay}</OverlayLayer>}
-      {slider && <g data-testid="log-chart-slider-band" />}
+      {slider && (
+        // The sliders' band, under the grid; empty until the sliders are drawn in it.
+        <g
+          data-testid="log-chart-slider-band"
+          transform={`translate(${ChartLayout.SLIDER_BAND.x} ${ChartLayout.SLIDER_BAND.y})`}
+        />
+      )}
     </svg>
   );
 }
