@@ -341,6 +341,50 @@ export class StoredRecord implements StoredRecordCalls {
   }
 
   /**
+   * Saves the records as `saveUpsert` saves each one (a new record is inserted and takes its key, a
+   * stored one's row is replaced), in the order given, in one batch: one transaction and one trip
+   * to the database, whatever tables they belong to. A record that cannot be written fails the
+   * whole call, before anything is written or by rolling it all back.
+   */
+  static async upsertAll(records: readonly StoredRecord[]): Promise<void> {
+    const first = records[0];
+    if (!first) return;
+    const batch = await first.tableDescriptor.binding.model.batchStart();
+    const fresh = records.map((record) => {
+      const key = record.primaryKey;
+      const isNew = key === undefined || key === null || key === 0;
+      const table = record.tableDescriptor;
+      if (isNew) {
+        const before = record.saveResult;
+        record.provider.insertIntoBatch(record, batch);
+        if (record.saveResult !== before && record.saveResult?.success === false) record.tableError();
+        return true;
+      }
+      let map: Record<string, SqlArg>;
+      try {
+        map = record.toMap({ forQuery: true });
+      } catch (e) {
+        record.saveResult = DbOperationResult.failed(`${table.modelName} Save failed. Error: ${errorText(e)}`);
+        record.tableError();
+      }
+      batch.rawInsert(
+        upsertStatement(table),
+        table.columnNames.map((c) => map[c] ?? null),
+      );
+      return false;
+    });
+    const results = await batch.commit();
+    records.forEach((record, i) => {
+      const result = results[i];
+      const table = record.tableDescriptor;
+      if (fresh[i] && result?.kind === 'insert') record.primaryKey = result.id;
+      record.saveResult = DbOperationResult.ok(
+        `${table.modelName} ${table.primaryKeyName}=${record.primaryKey ?? 'null'} saved successfully`,
+      );
+    });
+  }
+
+  /**
    * Deletes the row after the rules of the tables that refer to it, in one transaction. Without a
    * key nothing is touched: the child criteria would otherwise match every log's children. Inside
    * a transaction, pass its executor; a failed result must then roll that transaction back.
@@ -383,6 +427,7 @@ export function storedRecord<D extends AnyTableDescriptor>(descriptor: D, Manage
     readonly descriptor: D;
     fromMapList: typeof StoredRecord.fromMapList;
     saveAll: typeof StoredRecord.saveAll;
+    upsertAll: typeof StoredRecord.upsertAll;
     select: typeof StoredRecord.select;
   };
 }

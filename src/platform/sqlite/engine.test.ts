@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest';
-import { EngineFile, type Oo1Db } from './engine';
+import { EngineFile, type Oo1Db, type Oo1Wasm } from './engine';
 import { loadSqlite3 } from './node';
 import { statement } from './statements';
 
 it('keeps at most 64 prepared statements alive however many distinct texts run', async () => {
   const sqlite3 = await loadSqlite3();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const file = new EngineFile(db as unknown as Oo1Db, sqlite3.capi);
+  const file = new EngineFile(db as unknown as Oo1Db, sqlite3.capi, sqlite3.wasm as unknown as Oo1Wasm);
   const live = () => {
     let n = 0;
     for (let s = sqlite3.capi.sqlite3_next_stmt(db.pointer!, 0); s; s = sqlite3.capi.sqlite3_next_stmt(db.pointer!, s))
@@ -19,5 +19,21 @@ it('keeps at most 64 prepared statements alive however many distinct texts run',
   expect(live()).toBe(64);
   // The statements still cached keep working after the others were finalized.
   expect(file.run(statement('rows', 'SELECT 299 AS n'))).toEqual({ kind: 'rows', rows: [{ n: 299 }] });
+  file.close();
+});
+
+it('reads every kind of value as the library’s own row read does', async () => {
+  const sqlite3 = await loadSqlite3();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const file = new EngineFile(db as unknown as Oo1Db, sqlite3.capi, sqlite3.wasm as unknown as Oo1Wasm);
+  const sql = `SELECT NULL AS a, 0 AS b, -7 AS c, 9007199254740991 AS d, 9007199254740992 AS e,
+    -9223372036854775808 AS f, 9223372036854775807 AS g, 1.5 AS h, -0.0 AS i, 1e308 AS j,
+    'Tarvo ✓ 🚚' AS k, '' AS l, 'a' || char(0) || 'b' AS m, x'' AS n, x'00ff10' AS o, 1709618400000 AS p`;
+  const own = db.prepare(sql);
+  own.step();
+  const expected = own.get({});
+  own.finalize();
+  expect(file.run(statement('rows', sql))).toEqual({ kind: 'rows', rows: [expected] });
+  expect(typeof (expected as Record<string, unknown>).e).toBe('bigint');
   file.close();
 });

@@ -1,5 +1,5 @@
 import type { Statement } from './statements';
-import { type BatchResult, SqliteError, type SqlRow } from './types';
+import { type BatchResult, SqliteError, type SqlRow, type SqlValue } from './types';
 
 /** A statement's outcome as the engine reports it. */
 export type StatementResult = Exclude<BatchResult, { kind: 'error' }>;
@@ -46,6 +46,31 @@ export interface Oo1Capi {
   readonly SQLITE_STMTSTATUS_REPREPARE: number;
 }
 
+/**
+ * The wasm module's own column calls, which `Stmt.get(i)` wraps: each wrapped call checks the
+ * statement and the column index through further wasm calls and converts its arguments, which for
+ * a read of hundreds of rows was about half of the time.
+ */
+export interface Oo1Wasm {
+  readonly exports: {
+    sqlite3_column_type(stmt: number, column: number): number;
+    sqlite3_column_double(stmt: number, column: number): number;
+    sqlite3_column_int64(stmt: number, column: number): bigint;
+    sqlite3_column_text(stmt: number, column: number): number;
+    sqlite3_column_bytes(stmt: number, column: number): number;
+    sqlite3_column_blob(stmt: number, column: number): number;
+  };
+  readonly bigIntEnabled: boolean;
+  /** UTF-8 bytes of the heap as text. */
+  typedArrayToString(heap: Uint8Array, begin: number, end: number): string;
+  heap8u(): Uint8Array;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
 /** A cached statement with the names of its result columns, once a run asked for rows. */
 interface Prepared {
   stmt: Oo1Stmt;
@@ -69,6 +94,7 @@ export class EngineFile {
   constructor(
     readonly db: Oo1Db,
     private readonly capi: Oo1Capi,
+    private readonly wasm: Oo1Wasm,
   ) {}
 
   private prepared(sql: string): Prepared {
@@ -120,16 +146,52 @@ export class EngineFile {
       }
       if (!more) return;
       const columns = this.columnsOf(entry);
-      const values: unknown[] = [];
+      const pointer = stmt.pointer ?? 0;
+      const count = columns.length;
       while (more) {
-        stmt.get(values);
         const row: SqlRow = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] as SqlRow[string];
+        for (let i = 0; i < count; i++) row[columns[i]!] = this.column(pointer, i);
         rows.push(row);
         more = stmt.step();
       }
     } finally {
       stmt.reset(true);
+    }
+  }
+
+  /**
+   * One column of the current row, as `Stmt.get(i)` gives it: an integer as a number when it is
+   * safe as one (else a bigint), text by its length in bytes, a blob as a copy of its bytes.
+   */
+  private column(pointer: number, i: number): SqlValue {
+    const { exports } = this.wasm;
+    switch (exports.sqlite3_column_type(pointer, i)) {
+      case SQLITE_INTEGER: {
+        // A safe integer is exact as a double; only larger ones need the 64-bit read.
+        const d = exports.sqlite3_column_double(pointer, i);
+        if (Number.isSafeInteger(d)) return d;
+        if (!this.wasm.bigIntEnabled) throw new Error(`Integer is out of range for JS integer range: ${d}`);
+        const big = exports.sqlite3_column_int64(pointer, i);
+        return big >= Number.MIN_SAFE_INTEGER && big <= Number.MAX_SAFE_INTEGER ? Number(big) : big;
+      }
+      case SQLITE_FLOAT:
+        return exports.sqlite3_column_double(pointer, i);
+      case SQLITE_TEXT: {
+        // The text first, then its length in bytes, as SQLite wants them asked for.
+        const at = exports.sqlite3_column_text(pointer, i);
+        if (!at) return null;
+        const n = exports.sqlite3_column_bytes(pointer, i);
+        return this.wasm.typedArrayToString(this.wasm.heap8u(), at, at + n);
+      }
+      case SQLITE_BLOB: {
+        const n = exports.sqlite3_column_bytes(pointer, i);
+        const at = exports.sqlite3_column_blob(pointer, i);
+        const bytes = new Uint8Array(n);
+        if (n) bytes.set(this.wasm.heap8u().slice(at, at + n), 0);
+        return bytes;
+      }
+      default:
+        return null;
     }
   }
 

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { EngineDatabase } from './database';
-import { EngineFile, type Oo1Db, type SqliteEngine } from './engine';
+import { EngineFile, type Oo1Db, type Oo1Wasm, type SqliteEngine } from './engine';
 import type { SqliteDatabase, SqliteDriver } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -23,7 +23,7 @@ export class NodeSqliteDriver implements SqliteDriver {
     let db = this.files.get(name);
     if (!db) {
       const s = await loadSqlite3();
-      db = new EngineFile(new s.oo1.DB(':memory:', 'c') as unknown as Oo1Db, s.capi);
+      db = new EngineFile(new s.oo1.DB(':memory:', 'c') as unknown as Oo1Db, s.capi, s.wasm as unknown as Oo1Wasm);
       this.files.set(name, db);
     }
     const file = db;

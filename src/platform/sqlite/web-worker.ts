@@ -6,13 +6,14 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { time } from '../../base/clock';
-import { EngineFile, type Oo1Db } from './engine';
+import { EngineFile, type Oo1Db, type Oo1Wasm } from './engine';
 import type { WorkerError, WorkerRequest, WorkerResponse, WorkerValue } from './web-protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 interface Engine {
   capi: Sqlite3['capi'];
+  wasm: Oo1Wasm;
   pool: Pool;
 }
 
@@ -117,7 +118,7 @@ async function installPool(): Promise<Engine> {
   }
   // The typings lack forceReinitIfPreviouslyFailed; without it one failed start would stick.
   const options = { name: VFS_NAME, directory: VFS_DIR, forceReinitIfPreviouslyFailed: true };
-  return { capi: s.capi, pool: await s.installOpfsSAHPoolVfs(options) };
+  return { capi: s.capi, wasm: s.wasm as unknown as Oo1Wasm, pool: await s.installOpfsSAHPoolVfs(options) };
 }
 
 function theEngine(): Promise<Engine> {
@@ -156,7 +157,7 @@ function closeFile(path: string): void {
 
 async function open(name: string): Promise<number> {
   const path = pathOf(name);
-  const { capi, pool: p } = await theEngine();
+  const { capi, wasm, pool: p } = await theEngine();
   let file = files.get(path);
   if (!file) {
     // Each open file takes a slot for itself and one for its journal; keep spare slots so opening
@@ -174,7 +175,7 @@ async function open(name: string): Promise<number> {
       db.close();
       throw e;
     }
-    file = { file: new EngineFile(db, capi), handles: new Set() };
+    file = { file: new EngineFile(db, capi, wasm), handles: new Set() };
     files.set(path, file);
   }
   const handle = nextHandle++;

@@ -58,8 +58,28 @@ export async function indicateConditionChangeDailyLogValue(
   manual: boolean,
   held?: LockToken,
 ): Promise<void> {
+  const value = await conditionChangeDailyLogValue(metaInfo, change, log, manual, held);
+  try {
+    await value?.saveUpsert();
+  } catch (e) {
+    ConnectionLog.e(TAG, e, stackOf(e));
+  }
+}
+
+/**
+ * The CONDITIONS_CHANGE value for the change, made and filled but not saved (a status change
+ * writes it with its entries); none when nothing changed. A failure to fill it is logged and gives
+ * none.
+ */
+export async function conditionChangeDailyLogValue(
+  metaInfo: EldMetaInfoSetter,
+  change: ConditionsChange,
+  log: DailyLog,
+  manual: boolean,
+  held?: LockToken,
+): Promise<DailyLogValue | undefined> {
   ConnectionLog.d(TAG, `NEW CONDITION STATE: ${change}`);
-  if (change === ConditionsChange.STATE_NOT_CHANGED) return;
+  if (change === ConditionsChange.STATE_NOT_CHANGED) return undefined;
   try {
     const value = DailyLogValue.fromParam(log.id);
     value.setType(DailyLogValueType.CONDITIONS_CHANGE);
@@ -67,8 +87,9 @@ export async function indicateConditionChangeDailyLogValue(
     value.valueTimeMillis = time().now();
     if (manual) value.locationEntryType = LocationEntryType.MANUALLY;
     await metaInfo.setMetaInfo(value, held);
-    await value.saveUpsert();
+    return value;
   } catch (e) {
     ConnectionLog.e(TAG, e, stackOf(e));
+    return undefined;
   }
 }

@@ -87,8 +87,10 @@ export class CurrentEntry {
     if (now < start) {
       // A clock set back must never give the entry a negative length.
       const previousEnd = last.endTimeMillis;
-      last.endTimeMillis = start;
-      await last.saveUpsert();
+      if (previousEnd !== start) {
+        last.endTimeMillis = start;
+        await last.saveUpsert();
+      }
       ConnectionLog.e(
         'LOG CURRENT TIME',
         `App tried to update last entry end time to bad time. LastEntry startTime: ${start}, ` +
@@ -97,6 +99,8 @@ export class CurrentEntry {
       );
       return;
     }
+    // Asked every minute and by every recalculation: a row already ending now is not written again.
+    if (last.endTimeMillis === now) return;
     last.endTimeMillis = now;
     await last.saveUpsert();
   }

@@ -6,8 +6,10 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { TimeUtils } from '../../core/time/time-utils';
+import { CurrentUser } from '../../database/records/current-user';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import { getDateEndOfDay, getDateMidnight } from '../../database/records/day-boundaries';
+import { WindowReads } from '../../database/records/window-reads';
 import { DBtarvo } from '../../database/schema/db-tarvo';
 import { CoDriver } from '../../database/schema/tables/co-driver';
 import { Company } from '../../database/schema/tables/company';
@@ -141,13 +143,25 @@ export class DayCreation {
     else await this.createGapDay(day, previousEntry);
   }
 
-  /** The days missing between stored logs, in order. */
+  /**
+   * The days missing between stored logs (the driver's, pending ones too), in order. Asked at
+   * every status change and every minute, so first only how the logs cover their days: when the
+   * days from the first to the last are all there, nothing is missing and no log is read.
+   */
   private async getMissingLogDays(): Promise<number[]> {
-    const logs = await DailyLogsHelper.getAllAvailableLogs();
+    const driverId = CurrentUser.get().currentUserId();
+    if (driverId === null || driverId === undefined) return [];
+    const span = await WindowReads.daySpan(driverId);
+    if (span.logs < 2) return [];
+    if (span.withDay === span.logs && span.first !== undefined && span.last !== undefined) {
+      const covered = (dateOf(span.last) - dateOf(span.first)) / DAY_MS + 1;
+      if (span.days === covered) return [];
+    }
+    const days = await WindowReads.days(driverId);
     const missing: number[] = [];
-    for (let i = 0; i + 1 < logs.length; i++) {
-      const from = dateOf(logs[i]?.day ?? '');
-      const to = dateOf(logs[i + 1]?.day ?? '');
+    for (let i = 0; i + 1 < days.length; i++) {
+      const from = dateOf(days[i] ?? '');
+      const to = dateOf(days[i + 1] ?? '');
       for (let date = from + DAY_MS; date < to; date += DAY_MS) missing.push(date);
     }
     return missing;

@@ -6,8 +6,11 @@ import { LOCATION_ENTRY_TYPE_PCM_FULL_TEXT, LocationEntryType } from '../../core
 import { ViolationType } from '../../core/domain/violation-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { StoredRecord } from '../../database/schema/stored-record';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { DailyLogValue } from '../../database/schema/tables/daily-log-value';
 import { RulesHolder } from '../holder/rules-holder';
+import { conditionChangeDailyLogValue, detectConditionChange, type IndicateConditionChange } from './condition-change';
 import { CurrentDriverState } from './current-driver-state';
 import { connectedEldLocation, type EldLocation } from './eld-snapshot';
 import { logMalfunctionEvent } from './log-malfunction-event';
@@ -241,19 +244,27 @@ export class DriverStatusChangeHelper {
     entry.distance = 0;
     holder.eldMetaInfo.setMetaInfoWithEntry(entry);
     last.endLocation = entry.location;
-    await last.saveUpsert();
-    // The condition record is written before the new entry it belongs to.
-    const change = await RulesHolder.detectConditionChange(log, last, entry, manual, held);
-    await holder.indicateConditionChangeDailyLogValue(change, log, manual, held);
+    // The condition records come before the new entry they belong to.
+    const values: DailyLogValue[] = [];
+    const record: IndicateConditionChange = async (change, l, m, h) => {
+      const value = await conditionChangeDailyLogValue(holder.eldMetaInfo, change, l, m, h);
+      if (value) values.push(value);
+    };
+    await record(await detectConditionChange(record, log, last, entry, manual, held), log, manual, held);
     if (last.personalUse === true || last.yardMoves === true) {
       // The entry's number was taken before the condition record's; it must come after it.
       entry.sequenceId = PreferencesHelper.getSequenceId();
     }
-    const current = await DailyLogEntry.getLastEntry(log);
-    entry.startTimeMillis = current?.endTimeMillis;
-    entry.endTimeMillis = current?.endTimeMillis;
-    await entry.saveUpsert();
-    ConnectionLog.d(TAG, `Driver status changed from ${current?.driverState} to ${entry.driverState}`);
+    // The new entry begins where today's current one ends: `last`, read under this lock, is still
+    // the log's last entry, since every writer of today's entries holds the lock.
+    entry.startTimeMillis = last.endTimeMillis;
+    entry.endTimeMillis = last.endTimeMillis;
+    // The rows go in one batch, one transaction and one trip to the database worker, instead of a
+    // write each. Nothing is lost by holding them back until here: every writer of today's entries
+    // and values holds the today's-log lock this runs under, so no write can come between the
+    // reads above and the batch, and a reader without the lock sees the change whole or not at all.
+    await StoredRecord.upsertAll([last, ...values, entry]);
+    ConnectionLog.d(TAG, `Driver status changed from ${last.driverState} to ${entry.driverState}`);
     return true;
   }
 

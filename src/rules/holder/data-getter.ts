@@ -4,8 +4,7 @@ import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
 import { getDateEndOfDay, getDateMidnight } from '../../database/records/day-boundaries';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { type EntryRow, type WindowLog, WindowReads } from '../../database/records/window-reads';
 import { LogDataError } from '../day/log-data-error';
 import { DAY } from '../sets/durations';
 import type { LogRecord } from '../sets/log-record';
@@ -16,7 +15,11 @@ import { cutFromCP, mergeNotWorking, mergeSame } from '../sets/record-lists';
  * The entries of the given logs, by start time and then by end time (ORDER BY "startTimeMillis",
  * "endTimeMillis"), whichever log they belong to.
  */
-export type SortedEntriesRead = (logs: readonly DailyLog[]) => Promise<readonly DailyLogEntry[]>;
+export type SortedEntriesRead = (logs: readonly WindowLog[]) => Promise<readonly EntryRow[]>;
+
+/** The entries of the logs through the window read: one statement, the columns the records take. */
+export const readWindowEntries: SortedEntriesRead = (logs) =>
+  WindowReads.entries(logs.flatMap((l) => (l.id === undefined ? [] : [l.id])));
 
 const TAG = 'RulesHolder';
 /** How many logged entry lines are remembered before the memory starts over. */
@@ -31,7 +34,7 @@ export class DataGetter {
 
   constructor(
     private readonly currentUserId: CurrentUserId,
-    private readonly sortedEntries: SortedEntriesRead,
+    private readonly sortedEntries: SortedEntriesRead = readWindowEntries,
   ) {}
 
   getCurrentUserId(): number | null | undefined {
@@ -42,17 +45,14 @@ export class DataGetter {
    * The driver's own logs (not the carrier's pending proposals) of today and the 29 days before it,
    * by day. Without a logged-in driver there are none: no one else's logs may be counted.
    */
-  async getAllDailyLogs(): Promise<DailyLog[]> {
+  async getAllDailyLogs(): Promise<WindowLog[]> {
     const driverId = this.getCurrentUserId();
     if (driverId === null || driverId === undefined) return [];
-    return new DailyLog()
-      .select()
-      .pending.equalsOrNull(false)
-      .and.driverId.equals(driverId)
-      .and.day.greaterThan(DateFormatter.getAllDaysWindowDateString())
-      .and.day.lessThanOrEquals(DateFormatter.getCurrentLocalDateTimeString())
-      .orderBy('day')
-      .toList();
+    return WindowReads.logs(
+      driverId,
+      DateFormatter.getAllDaysWindowDateString(),
+      DateFormatter.getCurrentLocalDateTimeString(),
+    );
   }
 
   /**
@@ -62,7 +62,7 @@ export class DataGetter {
    * (see `buildRecords`); what was clipped or dropped is logged once. One unreadable entry or day
    * fails the whole list.
    */
-  async getData(logs: readonly DailyLog[]): Promise<LogRecord[]> {
+  async getData(logs: readonly WindowLog[]): Promise<LogRecord[]> {
     if (logs.length === 0) return [];
     const days = logDays(logs);
     const entries = await this.sortedEntries(logs);
@@ -71,11 +71,11 @@ export class DataGetter {
     for (const entry of entries) {
       const { startTimeMillis: start, endTimeMillis: end } = entry;
       if (start == null || end == null) {
-        throw new LogDataError(`Entry ${entry.id} of daily log ${entry.dailyLogId} has no start or end time`);
+        throw new LogDataError(`An entry of daily log ${entry.dailyLogId} has no start or end time`);
       }
       const day = entry.dailyLogId == null ? undefined : days.get(entry.dailyLogId);
       if (day === undefined) {
-        throw new LogDataError(`Entry ${entry.id} belongs to daily log ${entry.dailyLogId}, which was not read`);
+        throw new LogDataError(`An entry belongs to daily log ${entry.dailyLogId}, which was not read`);
       }
       spans.push({ state: DriverState.fromString(entry.driverState), start, end, distance: entry.distance ?? 0 });
       entryDays.push(day);
@@ -113,7 +113,7 @@ export class DataGetter {
  * free day) and the bounds of the log's own day, by its stored offset or zone and else the home
  * terminal's.
  */
-function logDays(logs: readonly DailyLog[]): Map<number, EntryDay> {
+function logDays(logs: readonly WindowLog[]): Map<number, EntryDay> {
   const days = new Map<number, EntryDay>();
   const homeZone = PreferencesHelper.getLastTimeZone() ?? '';
   let previous: number | undefined;

@@ -17,6 +17,7 @@ import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
 import { CurrentUser } from '../../database/records/current-user';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
+import { type StatusRow, type WindowLog, WindowReads } from '../../database/records/window-reads';
 import { CoDriver } from '../../database/schema/tables/co-driver';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
@@ -146,10 +147,7 @@ export class RulesHolder implements Disposable {
   createLogicClasses(): void {
     const vehicleType = PreferencesHelper.getLastVehicleType();
     const exceptions = PreferencesHelper.getLastExceptions();
-    this._dataGetter = new DataGetter(
-      () => this.currentUserId,
-      (logs) => DailyLogEntry.getSortedEntriesForLogs(logs),
-    );
+    this._dataGetter = new DataGetter(() => this.currentUserId);
     this._calculationPointCounter =
       vehicleType === VehicleType.Passenger ? new PassengerCPCounter() : new PropertyCPCounter();
     this._mainRulesCounter = new MainRulesCounter(vehicleType, exceptions.has(ExceptionType.Minutes30));
@@ -249,21 +247,22 @@ export class RulesHolder implements Disposable {
     return result;
   }
 
-  _doesAnyLogHaveAdverseDriving(logs: readonly DailyLog[], day: string): boolean {
+  _doesAnyLogHaveAdverseDriving(logs: readonly WindowLog[], day: string): boolean {
     return logs.some((log) => log.day === day && log.adverseDriving === true);
   }
 
   /**
    * How long the current duty status has lasted: the newest entries back to the first that differs
-   * in status, personal use or yard move, across the days.
+   * in status, personal use or yard move, across the days. Each log's entries are read newest
+   * first, and only as far back as the status goes.
    */
-  async _calculateLastStateDuration(logs: readonly DailyLog[]): Promise<number> {
-    let reference: DailyLogEntry | undefined;
+  async _calculateLastStateDuration(logs: readonly WindowLog[]): Promise<number> {
+    let reference: StatusRow | undefined;
     let duration = 0;
     for (let l = logs.length - 1; l >= 0; l--) {
-      const entries = await DailyLogEntry.getSortedEntries(logs[l]);
-      for (let e = entries.length - 1; e >= 0; e--) {
-        const entry = entries[e]!;
+      const id = logs[l]!.id;
+      if (id === undefined) continue;
+      for (const entry of await WindowReads.statusRows(id)) {
         if (reference && !sameStatus(reference, entry)) return duration;
         reference ??= entry;
         // An entry that ends before it starts counts as nothing, as it does in the records.
@@ -631,7 +630,7 @@ export class RulesHolder implements Disposable {
   }
 }
 
-function sameStatus(a: DailyLogEntry, b: DailyLogEntry): boolean {
+function sameStatus(a: StatusRow, b: StatusRow): boolean {
   return (
     DriverState.fromString(a.driverState) === DriverState.fromString(b.driverState) &&
     (a.personalUse === true) === (b.personalUse === true) &&

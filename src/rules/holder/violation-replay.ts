@@ -3,7 +3,6 @@ import { VehicleType } from '../../core/domain/vehicle-type';
 import { ViolationType } from '../../core/domain/violation-type';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { Violation } from '../../database/schema/tables/violation';
 import type { CalculationPoint } from '../sets/calculation-point';
 import type { CPCounter, PrefixPoints } from '../sets/cp-counter';
@@ -12,6 +11,12 @@ import { DAY, HOUR } from '../sets/durations';
 import { LogRecord } from '../sets/log-record';
 import type { MainRulesCounter } from '../sets/main-rules-counter';
 import { checkIfViolationShouldBeMade } from './alert-ladder';
+
+/** A log of the window as far as the replay reads it: its day and whether it allows adverse driving. */
+export interface AdverseLog {
+  readonly day: string | undefined;
+  readonly adverseDriving: boolean | undefined;
+}
 
 /** The counters of the driver's settings, as the rules holder made them last. */
 export interface RuleLogic {
@@ -132,7 +137,7 @@ function judgePrefix(
  */
 export function getAllViolations(
   logic: RuleLogic,
-  logs: readonly DailyLog[],
+  logs: readonly AdverseLog[],
   records: readonly LogRecord[],
 ): Violation[] {
   return new ViolationReplay(logic).replay(logs, records);
@@ -197,7 +202,7 @@ export class ViolationReplay {
 
   constructor(private readonly logic: RuleLogic) {}
 
-  replay(logs: readonly DailyLog[], records: readonly LogRecord[]): Violation[] {
+  replay(logs: readonly AdverseLog[], records: readonly LogRecord[]): Violation[] {
     const { logic } = this;
     const adverseDays = new Set(logs.filter((l) => l.adverseDriving === true).map((l) => l.day));
     const today = DateFormatter.getCurrentLocalDateTimeString();

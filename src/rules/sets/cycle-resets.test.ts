@@ -40,6 +40,7 @@ async function save(logs: DailyLog[], calculated: CycleReset, recalculate = true
 }
 
 const lines = () => capture.lines.filter((l) => l.startsWith('RulesHolder : '));
+const storedLog = async (log: DailyLog) => (await new DailyLog().getById(log.id))!;
 
 describe('the cycle restarts of the stored logs', () => {
   it('writes a new restart into the log of its day and sends it', async () => {
@@ -92,9 +93,10 @@ describe('the cycle restarts of the stored logs', () => {
     const pushed = await save(logs, new Map([[TUESDAY, local(TUESDAY, '22:00')]]), true);
     expect(pushed.map((batch) => batch.map((l) => l.day))).toEqual([[TUESDAY]]);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    // Each line shows the log as it was saved, the restart included.
     expect(lines()).toEqual([
       'RulesHolder : Sending cycle resets for signed logs!',
-      `RulesHolder : Sending cycle resets for signed log: ${logs[1]!.toJson()}`,
+      `RulesHolder : Sending cycle resets for signed log: ${(await storedLog(logs[1]!)).toJson()}`,
     ]);
   });
 
@@ -107,8 +109,8 @@ describe('the cycle restarts of the stored logs', () => {
     const pushed = await save(logs, new Map([[TUESDAY, local(TUESDAY, '22:00')]]), false);
     expect(pushed).toEqual([]);
     expect(lines()).toEqual([
-      `RulesHolder : Tried to send cycle resets for signed log: ${logs[0]!.toJson()}`,
-      `RulesHolder : Tried to send cycle resets for signed log: ${logs[1]!.toJson()}`,
+      `RulesHolder : Tried to send cycle resets for signed log: ${(await storedLog(logs[0]!)).toJson()}`,
+      `RulesHolder : Tried to send cycle resets for signed log: ${(await storedLog(logs[1]!)).toJson()}`,
     ]);
     expect(lines()[0]).toContain(`"day":"${MONDAY}"`);
   });

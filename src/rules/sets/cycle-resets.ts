@@ -1,6 +1,6 @@
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/daily-log';
 import type { CycleReset } from './cycle-rules-counter';
 
 const TAG = 'RulesHolder';
@@ -8,8 +8,15 @@ const TAG = 'RulesHolder';
 /** Sends stored logs to the server; handles and logs its own failures. */
 export type PushDailyLogs = (logs: DailyLog[]) => Promise<unknown>;
 
+/** A log of the window as far as its cycle restart goes; the full log is read only to change it. */
+export interface CycleResetLog {
+  readonly id: number | undefined;
+  readonly day: string | undefined;
+  readonly cycleResetOccurredTimeMillis: number | undefined;
+}
+
 /** Day → the cycle restart the stored logs of the window say completed on it, in the logs' order. */
-export function findCyclesResets(logs: readonly DailyLog[]): CycleReset {
+export function findCyclesResets(logs: readonly CycleResetLog[]): CycleReset {
   const stored: CycleReset = new Map();
   for (const log of logs) {
     const at = log.cycleResetOccurredTimeMillis;
@@ -30,7 +37,7 @@ export function cycleResetsText(resets: CycleReset): string {
  * for the recalculation.
  */
 export async function saveCyclesResets(
-  logs: readonly DailyLog[],
+  logs: readonly CycleResetLog[],
   stored: CycleReset,
   calculated: CycleReset,
   recalculate: boolean,
@@ -41,8 +48,11 @@ export async function saveCyclesResets(
     const day = log.day ?? '';
     const value = calculated.get(day);
     if (value === stored.get(day)) continue;
-    log.cycleResetOccurredTimeMillis = value;
-    changed.push(log);
+    // The whole row as it is now: the save replaces it, and the window read only a few columns.
+    const full = await new DailyLog().getById(log.id);
+    if (!full) continue;
+    full.cycleResetOccurredTimeMillis = value;
+    changed.push(full);
   }
   if (changed.length === 0) return;
   for (const log of changed) await log.saveUpsert();

@@ -3,14 +3,11 @@ import { RecordingDriver } from '../../../../testing/database/recording-driver';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { DriverState } from '../../../core/domain/driver-state';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
-import type { SortedEntriesRead } from '../../../rules/holder/data-getter';
 import { MissingValueError } from '../../records/missing-value-error';
+import { WindowReads } from '../../records/window-reads';
 import { DailyLog } from './daily-log';
 import { DailyLogEntry } from './daily-log-entry';
 import { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
-
-// The rules read a window of days through this; it must keep fitting what they expect.
-const read: SortedEntriesRead = DailyLogEntry.getSortedEntriesForLogs;
 
 const HOUR = 3_600_000;
 const utc = (text: string) => Date.parse(`${text}Z`);
@@ -56,7 +53,23 @@ describe('entry order', () => {
     expect((await DailyLogEntry.getLastEntry(log))?.note).toBe('300-400');
   });
 
-  it('reads several days with one query over their ids, passing over logs that are not stored', async () => {
+  it('takes as the last entry the one the ascending read gives last, also among entries of one interval', async () => {
+    const log = await savedLog('2022-01-14', [
+      [100, 200],
+      [300, 300],
+      [100, 300],
+      [300, 300],
+    ]);
+    const sorted = await DailyLogEntry.getSortedEntries(log);
+    world.adapters.sqlite.clear();
+    const last = await DailyLogEntry.getLastEntry(log);
+    expect(last?.id).toBe(sorted.at(-1)?.id);
+    expect(last?.id).toBe(Math.max(...sorted.filter((e) => e.startTimeMillis === 300).map((e) => e.id!)));
+    // One row, read newest first.
+    expect(world.adapters.sqlite.sql).toEqual([expect.stringMatching(/ORDER BY.*desc.*LIMIT 1$/)]);
+  });
+
+  it('reads the rules window of several days with one statement over their ids, in time order', async () => {
     const first = await savedLog('2022-01-13', [[50, 60]]);
     const second = await savedLog('2022-01-14', [
       [20, 30],
@@ -64,17 +77,21 @@ describe('entry order', () => {
     ]);
     await savedLog('2022-01-15', [[10, 20]]);
     world.adapters.sqlite.clear();
-    const entries = await read([second, null, new DailyLog(), first] as DailyLog[]);
-    expect(spans(entries)).toEqual(['20-30', '50-60', '70-80']);
-    const queries = world.adapters.sqlite.statements.filter((s) => s.sql.includes('dailyLogEntry'));
-    expect(queries).toHaveLength(1);
-    expect(queries[0]?.sql).toContain('dailyLogId  IN (?,?)');
-    expect(queries[0]?.args).toEqual([second.id, first.id]);
+    const entries = await WindowReads.entries([second.id!, first.id!]);
+    expect(entries.map((e) => [e.dailyLogId, e.startTimeMillis, e.endTimeMillis])).toEqual([
+      [second.id, 20, 30],
+      [first.id, 50, 60],
+      [second.id, 70, 80],
+    ]);
+    // The same text for any number of logs, so the engine keeps it prepared.
+    expect(world.adapters.sqlite.statements).toEqual([
+      expect.objectContaining({ args: [JSON.stringify([second.id, first.id])] }),
+    ]);
+    expect(await WindowReads.entries([])).toEqual([]);
   });
 
   it('reads nothing for no log, and refuses a log that is not stored', async () => {
     world.adapters.sqlite.clear();
-    expect(await DailyLogEntry.getSortedEntriesForLogs([null, new DailyLog()])).toEqual([]);
     expect(await DailyLogEntry.getSortedEntries(null)).toEqual([]);
     expect(await DailyLogEntry.getLastEntry(undefined)).toBeNull();
     expect(world.adapters.sqlite.statements).toEqual([]);

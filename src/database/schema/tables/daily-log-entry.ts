@@ -77,17 +77,15 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
     return query.orderBy(ENTRY_ORDER).toList();
   }
 
-  /** The entries of all the stored logs given, in one time order; logs not stored yet have none. */
-  static async getSortedEntriesForLogs(logs: readonly (DailyLog | null | undefined)[]): Promise<DailyLogEntry[]> {
-    const ids: number[] = [];
-    for (const log of logs) if (log?.id !== undefined && log.id !== null) ids.push(log.id);
-    if (ids.length === 0) return [];
-    return new DailyLogEntry().select().dailyLogId.inValues(ids).orderBy(ENTRY_ORDER).toList();
-  }
-
+  /**
+   * The log's last entry by start time, then end time: one row read newest first. Entries of one
+   * start and end come in row order from the ascending reads, so the last of them is the newest row.
+   */
   static async getLastEntry(log: DailyLog | null | undefined): Promise<DailyLogEntry | null> {
     if (!log) return null;
-    return (await DailyLogEntry.getSortedEntries(log)).at(-1) ?? null;
+    const query = log.getDailyLogEntries();
+    if (!query) throw new MissingValueError('DailyLog', 'id');
+    return (await query.orderBy(LAST_FIRST).toSingle()) ?? null;
   }
 
   /** The entry's duty status; OFF_DUTY for no entry. */
@@ -184,6 +182,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
 
 /** Every reader of a day takes its entries in this order: by start, then by end. */
 const ENTRY_ORDER = ['startTimeMillis', 'endTimeMillis'] as const;
+const LAST_FIRST = ['startTimeMillis desc', 'endTimeMillis desc', 'id desc'] as const;
 
 const CLAIMED_NOTE = 'Claimed Unidentified Driving';
 
