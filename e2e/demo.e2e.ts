@@ -58,7 +58,7 @@ async function uncertifiedWarning(page: Page): Promise<void> {
   await expect
     .poll(() => page.getByTestId('dialog-body-message').textContent(), { timeout: SCREEN_MS })
     .toBe('You are operating outside of the compliance. Please sign your logs.');
-  await page.getByTestId("'dialog-cancel-button'").click();
+  await page.getByTestId('dialog-cancel-button').click();
 }
 
 /** Today in the demo carrier's home terminal (central). */
@@ -112,7 +112,7 @@ describe('the demo of npm start', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('side-menu-logout-button').click();
     // The uncertified days are offered once more before the logout.
-    await page.getByTestId("'dialog-logout-button'").click();
+    await page.getByTestId('dialog-logout-button').click();
     await shown(page, 'login-user');
     // The logs reach the server before the logout does.
     const logout = calls(beforeLogout);

@@ -148,7 +148,7 @@ describe('the logged-in activity in Chromium', () => {
       // The dashboard warns that the demo driver's past days wait for certification; the
       // password prompt would queue behind that warning.
       await expect.poll(() => p.page.getByTestId('dialog-body-message').count(), { timeout: 20_000 }).toBe(1);
-      await p.page.getByTestId("'dialog-cancel-button'").click();
+      await p.page.getByTestId('dialog-cancel-button').click();
       await p.call('show', 'inspectionsDot');
       await expect.poll(() => screenOf(p)).toBe('inspectionsDot');
       return p;

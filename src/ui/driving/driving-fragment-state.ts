@@ -179,7 +179,8 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     if (this._mounted) this.view.value = this.snapshot();
   }
 
-  private snapshot(): DrivingView {
+  /** What the view draws from the fields as they are now. */
+  snapshot(): DrivingView {
     return {
       loading: this.loading,
       rulesResult: this.rulesResult,
