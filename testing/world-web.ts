@@ -25,6 +25,8 @@ export interface BrowserWorldOptions {
   web?: readonly (keyof AdapterSet)[];
   /** Adapters of the page's own, in place of either. */
   adapters?: Partial<AdapterSet>;
+  /** The station feeds come from the stand-in's help site (the test fills them) instead of the page. */
+  feedsFromServer?: boolean;
 }
 
 export interface BrowserWorld {
@@ -51,8 +53,10 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
   const env = import.meta.env as Record<string, string | undefined>;
   const flavor = createFlavor(options.origin ? { ...env, VITE_TARVO_API_BASE_URL: options.origin } : env);
   const given: AdapterSet = { ...simulated, ...chosen, ...options.adapters };
-  // The test servers serve no station feeds: the page answers the start-up's download itself.
-  const adapters: AdapterSet = { ...given, http: withEmptyHelpSite(given.http, flavor.helpSiteUrl) };
+  // Most test servers serve no station feeds: the page answers the start-up's download itself.
+  const adapters: AdapterSet = options.feedsFromServer
+    ? given
+    : { ...given, http: withEmptyHelpSite(given.http, flavor.helpSiteUrl) };
   let started: AsyncDisposable;
   try {
     started = await start(adapters, { flavor });

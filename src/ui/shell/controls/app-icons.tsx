@@ -1,6 +1,8 @@
 /**
  * The app's own icons, drawn as SVG and chosen by code point as the screens name them: the app's
- * icon set from U+E800 to U+E821 and two of the solid set (U+F3C5 map marker, U+E065 about).
+ * icon set from U+E800 to U+E821, some of the solid set (U+F3C5 map marker, U+E065 about, U+F837
+ * map layers, U+F067 plus, U+F068 minus, U+F52F gas pump) and two of the material set (U+E55E pin
+ * drop, U+E55C my location).
  * Each glyph is a few strokes on a 24 by 24 grid in the current colour.
  */
 import type { ReactNode } from 'react';
@@ -102,6 +104,35 @@ export const APP_ICON_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph
   [
     0xf3c5,
     { fill: ['M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 4a3 3 0 1 1 0 6 3 3 0 0 1 0-6z'] },
+  ],
+  // Map style: stacked map layers.
+  [0xf837, { stroke: ['M12 3l9 4.5-9 4.5-9-4.5z', 'M3 12l9 4.5 9-4.5', 'M3 16.5L12 21l9-4.5'] }],
+  // Zoom in, zoom out.
+  [0xf067, { stroke: ['M12 5v14 M5 12h14'] }],
+  [0xf068, { stroke: ['M5 12h14'] }],
+  // Gas pump.
+  [
+    0xf52f,
+    {
+      stroke: ['M15 10h2a1.5 1.5 0 0 1 1.5 1.5V17a1.5 1.5 0 0 0 3 0V8l-3-3'],
+      fill: ['M4 3h11v18H4z M6 5v5h7V5z', 'M3 20h13v2H3z'],
+    },
+  ],
+  // Pin drop: a map pin over a line.
+  [
+    0xe55e,
+    {
+      stroke: ['M12 17s-5.5-5.5-5.5-9.5a5.5 5.5 0 0 1 11 0c0 4-5.5 9.5-5.5 9.5z', 'M5 21h14'],
+      fill: ['M12 5.5a2 2 0 1 0 0.01 0z'],
+    },
+  ],
+  // My location: a cross-hair around a dot.
+  [
+    0xe55c,
+    {
+      stroke: ['M12 5a7 7 0 1 0 0.01 0z', 'M12 1.5V5 M12 19v3.5 M1.5 12H5 M19 12h3.5'],
+      fill: ['M12 9a3 3 0 1 0 0.01 0z'],
+    },
   ],
   // About: a building.
   [0xe065, { stroke: ['M4 21V5l8-3v19 M12 8l8 3v10', 'M2 21h20', 'M7 8h2 M7 12h2 M7 16h2 M15 13h2 M15 17h2'] }],
