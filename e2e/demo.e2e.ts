@@ -1,6 +1,7 @@
 // The demo a newcomer gets from `npm start`, walked in Chromium: the same stand-ins and the same
 // build, through the same start. Log in as the demo driver, pass the start-up sync, accept Truck
-// 101, see its simulated Geometris unit connect, reload into the short sync, log out.
+// 101, see its simulated Geometris unit connect, reload into the short sync, log out; and the
+// stations map with the weigh stations the help site seeds along the demo route.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -121,6 +122,39 @@ describe('the demo of npm start', () => {
 
     const logs = [...(running().standin.carrier.state.data.get(DEMO_DRIVER)?.logs.values() ?? [])];
     expect(logs.map((l) => l.getDayString())).toContain(todayInCentral());
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+
+  it('shows the weigh stations along the demo route on the stations map, and a station sheet', async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 860 });
+    await shown(page, 'login-user');
+    await page.getByTestId('login-user').fill(DEMO_LOGIN);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await shown(page, 'vehicle-accept');
+    await page.getByTestId('vehicle-accept').click();
+    await shown(page, 'driving-screen');
+    await uncertifiedWarning(page);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Stations Maps', { exact: true }).click();
+    await shown(page, 'stations-map-screen');
+    await page.getByTestId('StationsMapFragment-station-picker').click();
+    await page.getByText('Weigh Stations', { exact: true }).click();
+    const stations = page.locator('[data-marker-image="weight"]');
+    await expect.poll(() => stations.count(), { timeout: SCREEN_MS }).toBe(3);
+    const ids = await stations.evaluateAll((all) => all.map((e) => (e as HTMLElement).dataset['markerId']));
+    expect(ids.sort()).toEqual(['-89.6506_39.8237', '-89.6506_39.8967', '-89.6506_40.1484']);
+
+    // The northernmost station's pin stands clear of the others.
+    await page.locator('[data-marker-id="-89.6506_40.1484"]').click();
+    await expect
+      .poll(() => page.getByTestId('station-sheet-name').textContent(), { timeout: SCREEN_MS })
+      .toBe('I-55 Lincoln Scale');
+    expect(await page.getByTestId('station-sheet-address').textContent()).toBe('Address: I-55');
+    expect(await page.getByTestId('station-sheet-distance').textContent()).toMatch(/^Distance: \d+ miles away$/);
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 600_000);
 });

@@ -123,7 +123,7 @@ describe('the stations map in Chromium', () => {
 
   const facts = (p: TestPage) => p.call<Facts>('facts');
   const ids = async (p: TestPage) => (await facts(p)).markers.map((m) => m.id);
-  const button = (p: TestPage, role: string) => p.page.getByTestId(`StationsMapFragment-${role}`).locator('button');
+  const button = (p: TestPage, role: string) => p.page.getByTestId(`StationsMapFragment-${role}`);
   const marker = (p: TestPage, id: string) => p.page.locator(`[data-marker-id="${id}"]`);
   const sheet = (p: TestPage) => p.page.getByTestId('station-sheet');
   /** Taps a button once its last action and the tap guard are over. */
@@ -143,6 +143,9 @@ describe('the stations map in Chromium', () => {
     expect(f.progress).toEqual(expect.arrayContaining(['show:Loading...']));
     expect(f.progress.at(-1)).toBe('hide');
     await expect.poll(() => p.call('zoom')).toBe(8);
+    // Leaflet's style sheet is in force under the page's policy: its panes stack as it says.
+    const paneZ = await p.page.evaluate(() => getComputedStyle(document.querySelector('.leaflet-marker-pane')!).zIndex);
+    expect(paneZ).toBe('600');
     // Once the images have loaded, every marker shows its own.
     await expect
       .poll(async () => (await facts(p)).drawn.sort())
@@ -156,7 +159,7 @@ describe('the stations map in Chromium', () => {
     expect(await p.page.getByTestId('station-sheet-distance').textContent()).toMatch(/^Distance: \d+ miles away$/);
     for (const absent of ['interstate', 'phone', 'store', 'website', 'fuels'])
       expect(await p.page.getByTestId(`station-sheet-${absent}`).count(), absent).toBe(0);
-    const open = p.page.getByTestId('GoogleMapModalSheet-stations-map-open').locator('button');
+    const open = p.page.getByTestId('GoogleMapModalSheet-stations-map-open');
     expect(await open.boundingBox()).toMatchObject({ height: 48 });
     await open.click();
     await expect.poll(() => p.call('opened')).toEqual([`${server.url}/maps/search/?api=1&query=40.1,-100.1`]);
@@ -177,7 +180,7 @@ describe('the stations map in Chromium', () => {
 
     await marker(p, '-97.5_35.0').click();
     await expect.poll(() => p.page.getByTestId('station-sheet-distance').textContent()).toBe('Distance: 0 miles away');
-    await p.page.getByTestId('GoogleMapModalSheet-stations-map-open').locator('button').click();
+    await p.page.getByTestId('GoogleMapModalSheet-stations-map-open').click();
     await expect.poll(() => p.call('opened')).toEqual([`${server.url}/maps/search/?api=1&query=35.0,-97.5`]);
   });
 
@@ -211,7 +214,7 @@ describe('the stations map in Chromium', () => {
     await expect.poll(async () => (await facts(p)).storedMapType).toBe('terrain');
 
     await tap(p, 'station-picker');
-    await p.page.getByTestId('dialog-cancel-button').locator('button').click();
+    await p.page.getByTestId('dialog-cancel-button').click();
     await p.call('leaveMap');
     await p.page.getByTestId('elsewhere').waitFor();
     await p.call('openMap');

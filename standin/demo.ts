@@ -22,6 +22,11 @@ export async function startDemoStandin(port = 0): Promise<DemoStandin> {
   server.route('GET', '/health', () => ({ body: { ok: true } }));
   // The app's connectivity check asks the API's origin; a running demo shows no failed request.
   server.route('HEAD', '/', () => ({ status: 204 }));
+  // The demo's map search (a station sheet's button): a plain page naming the searched position.
+  server.route('GET', '/maps/search', (req) => ({
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: `Map search of the demo: ${req.query['query']?.[0] ?? ''}`,
+  }));
   const carrier = installCarrier(server);
   // The carrier's reset empties the feeds; the demo has weigh stations along its route.
   server.onReset(() => {
