@@ -52,7 +52,7 @@ it('names the owners of what a world never disposed still holds', async () => {
   await createTestWorld();
   const [store] = await takeLeaks();
   expect(store).toMatch(
-    /^undisposed Tarvo\.init, holding clock, FlavorConfig, AppLifecycleBinding, Tarvo, .*PreferencesHelper/,
+    /^undisposed Tarvo\.init, holding clock, .*FlavorConfig, .*PreferencesHelper, .*ELDService, made at/,
   );
 });
 

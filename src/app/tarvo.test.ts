@@ -269,3 +269,26 @@ describe('Tarvo.canPopupNow', () => {
     ]);
   });
 });
+
+describe('a listener that fails in a started app', () => {
+  it('is logged under its owner tag in the connection log, and the others still hear the value', async () => {
+    const started = await createTestWorld();
+    world = started;
+    const connectivity = started.adapters.connectivity;
+    const heard: string[] = [];
+    const log = ConnectionLog.capture();
+    const subscriptions = [
+      connectivity.changes.listen((state) => heard.push(`first ${state}`)),
+      connectivity.changes.listen(() => {
+        throw new Error('listener broke');
+      }),
+      connectivity.changes.listen((state) => heard.push(`last ${state}`)),
+    ];
+    connectivity.state = 'none';
+    await started.clock.advance(0);
+    expect(heard).toEqual(['first none', 'last none']);
+    expect(log.lines).toContain('Connectivity : Error: listener broke');
+    for (const s of subscriptions) s.dispose();
+    log.dispose();
+  });
+});

@@ -30,7 +30,7 @@ import { FilesHelper } from '../core/files/files-helper';
 import { RecordsPersistence } from '../core/files/records-persistence';
 import { LocaleSettings } from '../core/i18n/locale-settings';
 import { UrlLaunch } from '../core/launch/url-launch';
-import { ConnectionLog, errorText, runLogged, stackOf } from '../core/log/connection-log';
+import { ConnectionLog, errorText, logUnexpectedErrors, runLogged, stackOf } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
@@ -170,6 +170,8 @@ const STEPS: readonly Step[] = [
       setTimeSource(adapters.clock);
       // The real clock again when the app's start-up is let go, after everything else.
       store.add(toDisposable(() => setTimeSource(new SystemTime()), 'clock'));
+      // A listener that fails is logged under its owner's tag, from the first step on.
+      store.add(logUnexpectedErrors());
       store.add(FlavorConfig.install(options.flavor));
       store.add(AppLifecycleBinding.install(adapters.lifecycle));
       instance = tarvo;

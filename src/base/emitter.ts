@@ -1,5 +1,6 @@
 /** A value stream of a platform service: listeners subscribe, each subscription is a disposable. */
-import { type Disposable, toDisposable } from './lifecycle';
+import { type Disposable, setParentOfDisposable, toDisposable } from './lifecycle';
+import { ListenerList } from './listener-list';
 
 export interface Listenable<T> {
   listen(listener: (value: T) => void): Disposable;
@@ -7,35 +8,42 @@ export interface Listenable<T> {
 
 /**
  * Delivers each value on a later turn to the listeners subscribed when it was emitted (and still
- * subscribed then). `attach`, when given, hooks the emitter to its source while anyone listens:
- * it is called with the first listener and its answer is called when the last one leaves.
+ * subscribed then), each on its own: one that throws is logged under the emitter's tag and the
+ * others still receive the value. `attach`, when given, hooks the emitter to its source while
+ * anyone listens: it is called with the first listener and its answer is called when the last one
+ * leaves.
  */
 export class Emitter<T> implements Listenable<T> {
-  private listeners: ((value: T) => void)[] = [];
+  private readonly listeners: ListenerList<(value: T) => void>;
   private detach: (() => void) | undefined;
 
-  constructor(private readonly attach?: (emit: (value: T) => void) => () => void) {}
+  /** `tag` names the emitter's owner in the log when a listener fails. */
+  constructor(
+    private readonly tag: string,
+    private readonly attach?: (emit: (value: T) => void) => () => void,
+  ) {
+    this.listeners = new ListenerList(tag);
+  }
 
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.size;
   }
 
   listen(listener: (value: T) => void): Disposable {
-    this.listeners = [...this.listeners, listener];
+    const registration = this.listeners.register(listener);
     if (this.attach && !this.detach) this.detach = this.attach((value) => this.emit(value));
-    return toDisposable(() => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-      if (this.listeners.length === 0) {
+    const subscription = toDisposable(() => {
+      registration.dispose();
+      if (this.listeners.size === 0) {
         this.detach?.();
         this.detach = undefined;
       }
-    });
+    }, this.tag);
+    setParentOfDisposable(registration, subscription);
+    return subscription;
   }
 
   emit(value: T): void {
-    const targets = this.listeners;
-    queueMicrotask(() => {
-      for (const listener of targets) if (this.listeners.includes(listener)) listener(value);
-    });
+    void this.listeners.sendToCurrent((listener) => listener(value));
   }
 }

@@ -2,6 +2,8 @@
  * A value that tells its listeners when it changes. Owners publish state through it; a screen
  * reads it through `useNotifiedValue` (src/ui), anything else through `subscribe`.
  */
+import { runIsolated } from './unexpected-error';
+
 export class ValueNotifier<T> {
   private current: T;
   private readonly listeners = new Set<() => void>();
@@ -14,11 +16,15 @@ export class ValueNotifier<T> {
     return this.current;
   }
 
-  /** A value equal to the current one (by `Object.is`) tells nobody. */
+  /**
+   * A value equal to the current one (by `Object.is`) tells nobody. The listeners hear it at once
+   * (a screen's store reads the value in the same turn), each on its own: one that throws is
+   * logged and the others still hear it.
+   */
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) runIsolated('ValueNotifier', listener);
   }
 
   /** The listener runs after every change; the answer removes it. */

@@ -2,7 +2,9 @@
  * The listeners of classified failures. A failed call is classified once and handed to every
  * listener, in registration order, before the caller sees it fail.
  */
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { ListenerList } from '../base/listener-list';
+import { runIsolated } from '../base/unexpected-error';
+import { ConnectionLog } from '../core/log/connection-log';
 import { redact } from '../core/log/redact';
 import { classifyNetworkError } from './network-error-classifier';
 import type { NetworkErrorListener } from './network-error-type';
@@ -10,31 +12,37 @@ import type { NetworkErrorListener } from './network-error-type';
 const TAG = 'NetworkProvider';
 
 export class NetworkErrorListeners {
-  readonly listeners: NetworkErrorListener[] = [];
+  private readonly list = new ListenerList<NetworkErrorListener>(TAG);
+
+  get listeners(): readonly NetworkErrorListener[] {
+    return this.list.listeners;
+  }
 
   register(listener: NetworkErrorListener): void {
-    this.listeners.push(listener);
+    this.list.register(listener);
   }
 
   unregister(listener: NetworkErrorListener): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
+    this.list.unregister(listener);
   }
 
-  /** A listener that fails is logged; the others are still told. */
+  clear(): void {
+    this.list.clear();
+  }
+
+  /**
+   * Tells every listener at once, each on its own: the caller must not see the failure before
+   * they have. A listener that fails is logged; the others are still told.
+   */
   dispatch(error: unknown): void {
     console.error(redact(`${TAG} : ${String(error)}`));
     const type = classifyNetworkError(error);
-    for (const listener of [...this.listeners]) {
+    for (const listener of this.list.listeners) {
       if (type === undefined) {
         ConnectionLog.e('UNKNOWN ERROR', error, new Error().stack);
         continue;
       }
-      try {
-        listener.onError(type);
-      } catch (failure) {
-        ConnectionLog.e(TAG, failure, stackOf(failure));
-      }
+      runIsolated(TAG, () => listener.onError(type));
     }
   }
 }

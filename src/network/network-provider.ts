@@ -107,6 +107,7 @@ export class NetworkProvider implements Disposable {
     if (!environment) return;
     this.environment = undefined;
     markAsDisposed(this);
+    this.listeners.clear();
     if (instance === this) instance = undefined;
     environment.dispose();
   }

@@ -147,7 +147,10 @@ describe('NetworkUtils decisions', () => {
   });
 
   it('passes a failing connectivity query on to the caller', async () => {
-    const broken = { checkConnectivity: () => Promise.reject(new Error('no service')), changes: new Emitter<never>() };
+    const broken = {
+      checkConnectivity: () => Promise.reject(new Error('no service')),
+      changes: new Emitter<never>('Connectivity'),
+    };
     world.own(NetworkUtils.init({ connectivity: broken, probe: new SimulatedReachability(), targets: ['a:1'] }));
     await expect(NetworkUtils.isOnline()).rejects.toThrow('no service');
   });

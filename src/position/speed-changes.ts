@@ -6,7 +6,7 @@
  */
 import { type TimerHandle, time } from '../base/clock';
 import type { Disposable } from '../base/lifecycle';
-import { ReceiverList } from '../core/bus/receiver-list';
+import { ListenerList } from '../base/listener-list';
 import type { GeoPosition } from '../platform/location/types';
 
 const TAG = 'Tracker';
@@ -17,7 +17,7 @@ export const STANDING_AFTER_MS = 120_000;
 export type SpeedChangedReceiver = (moving: boolean) => unknown;
 
 export class SpeedChanges {
-  private static readonly receivers = new ReceiverList<SpeedChangedReceiver>(TAG);
+  private static readonly receivers = new ListenerList<SpeedChangedReceiver>(TAG);
   private static known: boolean | undefined;
   private static standing: TimerHandle | undefined;
 

@@ -7,8 +7,9 @@
  */
 
 import { type TimerHandle, time } from '../../base/clock';
-import { type AsyncDisposable, toAsyncDisposable, toDisposable } from '../../base/lifecycle';
+import { type AsyncDisposable, type Disposable, toAsyncDisposable, toDisposable } from '../../base/lifecycle';
 import { Lock } from '../../base/lock';
+import { setUnexpectedErrorHandler } from '../../base/unexpected-error';
 import type { FileStore } from '../../platform/files/types';
 import type { WindowLock, WindowLockHold } from '../../platform/window-lock/types';
 import { BuildConfig } from '../config/build-config';
@@ -45,6 +46,14 @@ let windowHold: { abort: AbortController; held: Promise<WindowLockHold> } | unde
 /** The stack of a thrown Error, for the stack argument of `ConnectionLog.e`; undefined for anything else. */
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * Sends the failures no caller hears of (a listener of an emitter or a listener list that threw)
+ * to this log under the owner's tag; disposing the answer stops it.
+ */
+export function logUnexpectedErrors(): Disposable {
+  return setUnexpectedErrorHandler((tag, error) => ConnectionLog.e(tag, error, stackOf(error)));
 }
 
 /** Runs work nobody awaits: a failure, thrown or a rejected promise, is logged under `tag`. */

@@ -7,8 +7,8 @@
  */
 import { time } from '../../base/clock';
 import { type Disposable, markAsDisposed, trackDisposable } from '../../base/lifecycle';
+import { ListenerList } from '../../base/listener-list';
 import { formatDouble } from '../../base/number';
-import { ReceiverList } from '../../core/bus/receiver-list';
 import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
 import { EldStatus } from '../../core/domain/eld-status';
 import { ViolationType } from '../../core/domain/violation-type';
@@ -80,15 +80,15 @@ export class EldService implements EldSnapshot, Disposable {
   static readonly _REPORTING_TIME = 24 * DateFormatter.ONE_HOUR_MILLISECONDS;
 
   // The lists belong to the class: they outlive every start and stop of the ELD.
-  private static readonly _receiversForEldData = new ReceiverList<EldLogicReceiverBase>(TAG);
-  private static readonly _receiversForFullEldData = new ReceiverList<FullEldDataReceiver>(TAG);
-  private static readonly _receiversForEldStatus = new ReceiverList<EldStatusReceiver>(TAG);
-  private static readonly _receiversForEldLocation = new ReceiverList<EldLocationReceiver>(TAG);
-  private static readonly _receiversForEldEvent = new ReceiverList<EldEventReceiver>(TAG);
-  private static readonly _receiversForEldFoundDevice = new ReceiverList<EldFoundDeviceReceiver>(TAG);
-  private static readonly _receiversForUnIdentifiedDriver = new ReceiverList<UnIdentifiedDriverReceiver>(TAG);
-  private static readonly _receiversForUnidentifiedProgressStart = new ReceiverList<UnidentifiedProgressReceiver>(TAG);
-  private static readonly _receiversForBadProtocolDetectedDialog = new ReceiverList<BadProtocolReceiver>(TAG);
+  private static readonly _receiversForEldData = new ListenerList<EldLogicReceiverBase>(TAG);
+  private static readonly _receiversForFullEldData = new ListenerList<FullEldDataReceiver>(TAG);
+  private static readonly _receiversForEldStatus = new ListenerList<EldStatusReceiver>(TAG);
+  private static readonly _receiversForEldLocation = new ListenerList<EldLocationReceiver>(TAG);
+  private static readonly _receiversForEldEvent = new ListenerList<EldEventReceiver>(TAG);
+  private static readonly _receiversForEldFoundDevice = new ListenerList<EldFoundDeviceReceiver>(TAG);
+  private static readonly _receiversForUnIdentifiedDriver = new ListenerList<UnIdentifiedDriverReceiver>(TAG);
+  private static readonly _receiversForUnidentifiedProgressStart = new ListenerList<UnidentifiedProgressReceiver>(TAG);
+  private static readonly _receiversForBadProtocolDetectedDialog = new ListenerList<BadProtocolReceiver>(TAG);
 
   /** The driver has the ELD on; gates the delivery of ELD data. */
   enabled = false;
@@ -156,7 +156,7 @@ export class EldService implements EldSnapshot, Disposable {
     for (const list of EldService.lists()) list.clear();
   }
 
-  private static lists(): ReceiverList<unknown>[] {
+  private static lists(): ListenerList<unknown>[] {
     return [
       EldService._receiversForEldData,
       EldService._receiversForFullEldData,
@@ -167,7 +167,7 @@ export class EldService implements EldSnapshot, Disposable {
       EldService._receiversForUnIdentifiedDriver,
       EldService._receiversForUnidentifiedProgressStart,
       EldService._receiversForBadProtocolDetectedDialog,
-    ] as ReceiverList<unknown>[];
+    ] as ListenerList<unknown>[];
   }
 
   /** The sink every connection of this service reports to. */

@@ -50,7 +50,7 @@ export interface ServiceLayout {
 }
 
 class SimulatedCharacteristic implements GattCharacteristic {
-  readonly values = new Emitter<Uint8Array>();
+  readonly values = new Emitter<Uint8Array>('Bluetooth');
   readonly descriptors: readonly GattDescriptor[];
   notifying = false;
 
@@ -105,8 +105,8 @@ class SimulatedCharacteristic implements GattCharacteristic {
  * the link, drop it or fail a request. Subclasses give the layout and what the unit sends.
  */
 export abstract class SimulatedUnit implements BluetoothDevice {
-  readonly connectionStateChanges = new Emitter<BluetoothConnectionState>();
-  readonly mtuChanges = new Emitter<number>();
+  readonly connectionStateChanges = new Emitter<BluetoothConnectionState>('Bluetooth');
+  readonly mtuChanges = new Emitter<number>('Bluetooth');
   connectionState: BluetoothConnectionState = 'disconnected';
   mtu = 23;
   /** Out of range, a unit is not seen in scans and a connect waits until it comes back. */
@@ -331,8 +331,8 @@ export interface SimulatedBluetoothOptions {
 }
 
 export class SimulatedBluetooth implements BluetoothAdapter {
-  readonly stateChanges = new Emitter<BluetoothAdapterState>();
-  readonly scanResults = new Emitter<readonly ScanResult[]>();
+  readonly stateChanges = new Emitter<BluetoothAdapterState>('Bluetooth');
+  readonly scanResults = new Emitter<readonly ScanResult[]>('Bluetooth');
   readonly units: SimulatedUnit[];
   available: boolean;
   /** Set, the on query fails with this error. */

@@ -91,6 +91,7 @@ class WebCharacteristic implements GattCharacteristic {
     readonly descriptors: readonly GattDescriptor[],
   ) {
     this.values = new Emitter(
+      'Bluetooth',
       onEvent(native, 'characteristicvaluechanged', () => (native.value ? bytesOf(native.value) : new Uint8Array())),
     );
   }
@@ -115,8 +116,8 @@ class WebCharacteristic implements GattCharacteristic {
 }
 
 class WebDevice implements BluetoothDevice {
-  readonly connectionStateChanges = new Emitter<BluetoothConnectionState>();
-  readonly mtuChanges = new Emitter<number>();
+  readonly connectionStateChanges = new Emitter<BluetoothConnectionState>('Bluetooth');
+  readonly mtuChanges = new Emitter<number>('Bluetooth');
   readonly mtu = DEFAULT_MTU;
   connectionState: BluetoothConnectionState = 'disconnected';
 
@@ -198,13 +199,14 @@ const localPairings: WebPairingStore = {
 
 export class WebBluetoothAdapter implements BluetoothAdapter {
   readonly stateChanges: Emitter<BluetoothAdapterState>;
-  readonly scanResults = new Emitter<readonly ScanResult[]>();
+  readonly scanResults = new Emitter<readonly ScanResult[]>('Bluetooth');
   /** Devices met in this page, by id: one wrapper per device. */
   private readonly devices = new Map<string, WebDevice>();
 
   constructor(private readonly pairings: WebPairingStore = localPairings) {
     const bluetooth = webBluetooth();
     this.stateChanges = new Emitter<BluetoothAdapterState>(
+      'Bluetooth',
       bluetooth
         ? onEvent<BluetoothAdapterState>(bluetooth, 'availabilitychanged', (event) =>
             (event as Event & { value?: boolean }).value ? 'on' : 'off',

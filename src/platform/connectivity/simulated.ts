@@ -6,7 +6,7 @@ import type { Connectivity, ConnectivityState, ReachabilityProbe } from './types
  * the listeners, as a platform does, also when the state stays the same.
  */
 export class SimulatedConnectivity implements Connectivity {
-  readonly changes = new Emitter<ConnectivityState>();
+  readonly changes = new Emitter<ConnectivityState>('Connectivity');
   private current: ConnectivityState;
 
   constructor(state: ConnectivityState = 'wifi') {

@@ -11,7 +11,7 @@ interface NetworkInformationLike {
 
 export class WebConnectivity implements Connectivity {
   /** The window's online and offline events, each with the state read when it came. */
-  readonly changes = new Emitter<ConnectivityState>((emit) => {
+  readonly changes = new Emitter<ConnectivityState>('Connectivity', (emit) => {
     const notify = () => {
       this.checkConnectivity().then(emit, () => emit('none'));
     };

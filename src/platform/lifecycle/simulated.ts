@@ -3,7 +3,7 @@ import type { AppLifecycle, AppLifecycleState } from './types';
 
 /** A lifecycle the test moves by hand. */
 export class SimulatedAppLifecycle implements AppLifecycle {
-  readonly stateChanges = new Emitter<AppLifecycleState>();
+  readonly stateChanges = new Emitter<AppLifecycleState>('AppLifecycle');
 
   /** The app passes into `state`; listeners hear it on a later turn. */
   moveTo(state: AppLifecycleState): void {

@@ -7,7 +7,7 @@ import { Emitter } from '../../base/emitter';
 import type { AppLifecycle, AppLifecycleState } from './types';
 
 export class WebAppLifecycle implements AppLifecycle {
-  readonly stateChanges = new Emitter<AppLifecycleState>((emit) => {
+  readonly stateChanges = new Emitter<AppLifecycleState>('AppLifecycle', (emit) => {
     const onBlur = () => emit('inactive');
     const onVisibility = () => emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     const onPageHide = () => emit('detached');

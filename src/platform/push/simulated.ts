@@ -1,16 +1,16 @@
-import { PushEmitter } from './emitter';
-import type { PushData, PushMessaging } from './types';
+import { Emitter } from '../../base/emitter';
+import type { PushData, PushMessaging, PushStream } from './types';
 
 /** A push service fed by hand: the tests and `npm start` deliver messages and refresh the token. */
 export class SimulatedPush implements PushMessaging {
   initialized = 0;
-  private readonly refreshes = new PushEmitter<string>();
-  private readonly messages = new PushEmitter<PushData>();
-  private readonly openings = new PushEmitter<PushData>();
+  private readonly refreshes = new Emitter<string>('Push');
+  private readonly messages = new Emitter<PushData>('Push');
+  private readonly openings = new Emitter<PushData>('Push');
 
-  readonly onTokenRefresh = this.refreshes.stream;
-  readonly onMessage = this.messages.stream;
-  readonly onMessageOpenedApp = this.openings.stream;
+  readonly onTokenRefresh: PushStream<string> = this.refreshes;
+  readonly onMessage: PushStream<PushData> = this.messages;
+  readonly onMessageOpenedApp: PushStream<PushData> = this.openings;
 
   /** The token answered; undefined is push off. */
   constructor(public token: string | undefined = 'simulated-push-token') {}

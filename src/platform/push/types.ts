@@ -7,7 +7,7 @@ import type { Disposable } from '../../base/lifecycle';
 /** A message's data: texts by key, possibly with a nested map under "data". */
 export type PushData = Readonly<Record<string, unknown>>;
 
-/** Delivers each value to the listeners subscribed when it came, on a later turn. */
+/** Delivers each value to the listeners subscribed when it came, on a later turn, each on its own. */
 export interface PushStream<T> {
   listen(listener: (value: T) => void): Disposable;
 }

@@ -1,5 +1,5 @@
-import { PushEmitter } from './emitter';
-import type { PushData, PushMessaging } from './types';
+import { Emitter } from '../../base/emitter';
+import type { PushData, PushMessaging, PushStream } from './types';
 
 /** What the app's service worker posts to its windows. */
 type WorkerMessage =
@@ -26,14 +26,14 @@ function isWorkerMessage(value: unknown): value is WorkerMessage {
  * The token is the subscription's JSON text (endpoint and keys), what the server needs to send.
  */
 export class WebPushMessaging implements PushMessaging {
-  private readonly refreshes = new PushEmitter<string>();
-  private readonly messages = new PushEmitter<PushData>();
-  private readonly openings = new PushEmitter<PushData>();
+  private readonly refreshes = new Emitter<string>('Push');
+  private readonly messages = new Emitter<PushData>('Push');
+  private readonly openings = new Emitter<PushData>('Push');
   private listening = false;
 
-  readonly onTokenRefresh = this.refreshes.stream;
-  readonly onMessage = this.messages.stream;
-  readonly onMessageOpenedApp = this.openings.stream;
+  readonly onTokenRefresh: PushStream<string> = this.refreshes;
+  readonly onMessage: PushStream<PushData> = this.messages;
+  readonly onMessageOpenedApp: PushStream<PushData> = this.openings;
 
   constructor(private readonly options: WebPushOptions) {}
 

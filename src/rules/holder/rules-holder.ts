@@ -1,5 +1,6 @@
 import { time } from '../../base/clock';
 import { type Disposable, markAsDisposed, setParentOfDisposable, trackDisposable } from '../../base/lifecycle';
+import { ListenerList } from '../../base/listener-list';
 import { type LockToken, ReentrantLock } from '../../base/lock';
 import type { ConditionsChange } from '../../core/domain/conditions-change';
 import type { CycleRule } from '../../core/domain/cycle-rule';
@@ -40,7 +41,6 @@ import { PassengerCPCounter } from '../sets/passenger-cp-counter';
 import { PropertyCPCounter } from '../sets/property-cp-counter';
 import { countLimitAlerts, sortAlerts } from './alert-ladder';
 import { DataGetter } from './data-getter';
-import { ListenerList } from './listener-list';
 import { type AlertMap, RulesFullResult } from './rules-full-result';
 import type { RulesHolderServices } from './rules-holder-services';
 import { type RuleLogic, ViolationReplay } from './violation-replay';
@@ -61,8 +61,10 @@ export class RulesHolder implements Disposable {
   readonly owner = 'RulesHolder';
   private static _rulesHolder: RulesHolder | undefined;
   private static _lastRules: RulesFullResult | undefined;
-  private static readonly _newRulesResultReceivers = new ListenerList<[RulesFullResult]>(TAG);
-  private static readonly _newStatusReceivers = new ListenerList<[]>(TAG);
+  private static readonly _newRulesResultReceivers = new ListenerList<(result: RulesFullResult) => unknown>(TAG, {
+    unique: true,
+  });
+  private static readonly _newStatusReceivers = new ListenerList<() => unknown>(TAG, { unique: true });
 
   /**
    * Guards every write to today's entries and every removal of stored logs. Re-entrant: work that
@@ -302,12 +304,12 @@ export class RulesHolder implements Disposable {
   }
 
   _newRulesResultSendBroadcast(result: RulesFullResult): void {
-    RulesHolder._newRulesResultReceivers.broadcast(result);
+    void RulesHolder._newRulesResultReceivers.send((listener) => listener(result));
   }
 
   /** Tells the duty-status listeners that the status changed. */
   newStatusSendBroadcast(): void {
-    RulesHolder._newStatusReceivers.broadcast();
+    void RulesHolder._newStatusReceivers.send((listener) => listener());
   }
 
   // ---- alerts -----------------------------------------------------------------------------------

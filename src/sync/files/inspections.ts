@@ -3,8 +3,9 @@
  * multipart request, its server id kept, its photos removed from the phone once it was sent; then
  * the purge of old sent reports, the optional document refresh, and the end-of-run receivers.
  */
+
+import { ListenerList } from '../../base/listener-list';
 import { Lock } from '../../base/lock';
-import { ReceiverList } from '../../core/bus/receiver-list';
 import { BuildConfig } from '../../core/config/build-config';
 import { FilesHelper } from '../../core/files/files-helper';
 import { safeFileName } from '../../core/files/safe-file-name';
@@ -112,7 +113,7 @@ async function purgeOldReports(): Promise<void> {
 }
 
 export class SyncInspectionsTask {
-  private static receivers = new ReceiverList<Receiver>(TAG);
+  private static receivers = new ListenerList<Receiver>(TAG);
   /** Runs wait for each other, so two runs started together send a report once. */
   private static runs = new Lock();
 

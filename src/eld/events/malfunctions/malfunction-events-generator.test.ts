@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
-import { ReceiverList } from '../../../core/bus/receiver-list';
+import { ListenerList } from '../../../base/listener-list';
 import { EldMalfunctionTarget } from '../../../core/domain/eld-malfunction-target';
 import { EldMalfunctionType } from '../../../core/domain/eld-malfunction-type';
 import { EldStatus } from '../../../core/domain/eld-status';
@@ -13,13 +13,13 @@ import { MalfunctionEventsGenerator, type MovingReceiver } from './malfunction-e
 
 let world: TestWorld;
 let posted: string[];
-let moving: ReceiverList<MovingReceiver>;
+let moving: ListenerList<MovingReceiver>;
 const record = async (m: MalfunctionConditionEvent) => void posted.push(`${m.type}=${m.value}`);
 
 beforeEach(async () => {
   world = await createTestWorld();
   posted = [];
-  moving = new ReceiverList('test');
+  moving = new ListenerList('test');
   MalfunctionEventsGenerator.setSpeedChangeSource({
     register: (r) => moving.register(r),
     unregister: (r) => moving.unregister(r),

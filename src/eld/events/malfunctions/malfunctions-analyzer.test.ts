@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { driverOnVehicle } from '../../../../testing/rules/day-fixtures';
 import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../../../testing/rules/holder-world';
-import { ReceiverList } from '../../../core/bus/receiver-list';
+import { ListenerList } from '../../../base/listener-list';
 import { DailyLogValueType } from '../../../core/domain/daily-log-value-type';
 import { DriverState } from '../../../core/domain/driver-state';
 import { EldMalfunctionTarget } from '../../../core/domain/eld-malfunction-target';
@@ -21,14 +21,14 @@ import { MalfunctionsAnalyzer } from './malfunctions-analyzer';
 
 const MIN = 60_000;
 let rw: RulesWorld;
-let moving: ReceiverList<MovingReceiver>;
+let moving: ListenerList<MovingReceiver>;
 
 beforeEach(async () => {
   rw = await createRulesWorld({ now: Date.UTC(2022, 0, 15, 18), zone: 'central', carrier: true });
   await logInToCarrier();
   await driverOnVehicle();
   rw.world.adapters.reachability.reachable.add(new URL(rw.world.flavor.apiBaseUrl).origin);
-  moving = new ReceiverList('test');
+  moving = new ListenerList('test');
   MalfunctionEventsGenerator.setSpeedChangeSource({
     register: (r) => moving.register(r),
     unregister: (r) => moving.unregister(r),
