@@ -147,7 +147,16 @@ function markerIcon(marker: MapMarker, image: string | undefined, accent: string
   });
 }
 
-function MarkerView({ marker, image, accent }: { marker: MapMarker; image: string | undefined; accent: string }) {
+/** One marker on the map, drawn with its image or, until that has loaded, as a dot. */
+export function MarkerView({
+  marker,
+  image,
+  accent,
+}: {
+  marker: MapMarker;
+  image: string | undefined;
+  accent: string;
+}) {
   const icon = useMemo(() => markerIcon(marker, image, accent), [marker, image, accent]);
   const onTap = marker.onTap;
   return (

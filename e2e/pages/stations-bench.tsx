@@ -1,0 +1,118 @@
+// The stations map's work on one feed, timed inside the page: a 5 000-record weigh-station feed
+// around the vehicle's place filtered to the 80 km radius as the map does it, then the kept
+// stations drawn as leaflet markers, against the bare loop of distances over the same records.
+import 'leaflet/dist/leaflet.css';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { MapContainer } from 'react-leaflet';
+import { MemoryAssetLoader } from '../../src/platform/assets/simulated';
+import { PLACE_TABLE_ASSET } from '../../src/position/geocoder/geocoder-offline';
+import { KnownLocations } from '../../src/position/known-locations';
+import { metersOnSphere, wholeMiles } from '../../src/position/stations/station-distance';
+import { WeightStationHelper } from '../../src/position/stations/weight-station-helper';
+import { Data } from '../../src/position/stations/weight-stations';
+import { placesWithin, STATION_RADIUS_MILES, weighStationPlace } from '../../src/ui/stations/station-places';
+import { MarkerView } from '../../src/ui/stations/stations-map-fragment';
+import type { MapMarker } from '../../src/ui/stations/stations-map-state';
+import { createBrowserWorld } from '../../testing/world-web';
+import { exposeOnceStarted } from './expose';
+
+const PLACE = { latitude: 40, longitude: -100 };
+const PLACES = `FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nPlaceville,KS,${PLACE.latitude},${PLACE.longitude}\n`;
+const RECORDS = 5000;
+
+/**
+ * Stations spread at random over a box around the place: the lower 48 states' box gives a handful
+ * within the radius, as a real national feed does; a box of about 320 km gives hundreds, the
+ * worst a feed could ask of the map.
+ */
+function feed(spanLatitude: number, spanLongitude: number): Data[] {
+  const records: Data[] = [];
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (let i = 0; i < RECORDS; i++) {
+    records.push(
+      Object.assign(new Data(), {
+        title: `Scale ${i}`,
+        address: `I-${i % 90}`,
+        latitude: PLACE.latitude + (next() - 0.5) * spanLatitude,
+        longitude: PLACE.longitude + (next() - 0.5) * spanLongitude,
+      }),
+    );
+  }
+  return records;
+}
+
+const FEEDS = { national: [24, 58], dense: [3, 4] } as const;
+
+const started = createBrowserWorld({
+  adapters: { assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: PLACES }) },
+}).then(() => {
+  KnownLocations.gpsCurrentLocation = KnownLocations.getLocationResult(PLACE.latitude + 0.01, PLACE.longitude);
+});
+
+const root = createRoot(document.getElementById('map')!);
+
+function draw(markers: readonly MapMarker[]): void {
+  flushSync(() =>
+    root.render(
+      <MapContainer center={[PLACE.latitude, PLACE.longitude]} zoom={8} zoomControl={false} style={{ height: '100%' }}>
+        {markers.map((marker) => (
+          <MarkerView key={marker.id} marker={marker} image={undefined} accent="#5683f6" />
+        ))}
+      </MapContainer>,
+    ),
+  );
+}
+
+function filtered(records: readonly Data[]): MapMarker[] {
+  return placesWithin(
+    records,
+    (d) => d,
+    weighStationPlace,
+    (lat, lon) => WeightStationHelper.getDistanceInMiles(lat, lon),
+  ).map((place) => ({ id: place.id, image: place.image, position: place, onTap: () => undefined }));
+}
+
+exposeOnceStarted(started, {
+  async stationTimes(kind: keyof typeof FEEDS, runs: number, warmUp: number) {
+    const [spanLatitude, spanLongitude] = FEEDS[kind];
+    const records = feed(spanLatitude, spanLongitude);
+    const bare: number[] = [];
+    const filter: number[] = [];
+    const filterAndDraw: number[] = [];
+    let kept = 0;
+    let bareKept = 0;
+    for (let i = 0; i < warmUp + runs; i++) {
+      let start = performance.now();
+      let n = 0;
+      for (const r of records) {
+        if (wholeMiles(metersOnSphere(PLACE.latitude, PLACE.longitude, r.latitude, r.longitude)) < STATION_RADIUS_MILES)
+          n++;
+      }
+      const bareMs = performance.now() - start;
+      bareKept = n;
+
+      start = performance.now();
+      kept = filtered(records).length;
+      const filterMs = performance.now() - start;
+
+      // A fresh map each time: the markers are all new, as after a download.
+      flushSync(() => root.render(null));
+      start = performance.now();
+      draw(filtered(records));
+      const drawMs = performance.now() - start;
+      if (document.querySelectorAll('[data-marker-id]').length !== kept) throw new Error('the markers were not drawn');
+      if (i >= warmUp) {
+        bare.push(bareMs);
+        filter.push(filterMs);
+        filterAndDraw.push(drawMs);
+      }
+    }
+    flushSync(() => root.render(null));
+    return { bare, filter, filterAndDraw, records: records.length, kept, bareKept };
+  },
+});
