@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, loadEnv, type Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { mapTilesOf, tileOrigin } from './src/app/flavor';
 import { BaseColors } from './src/ui/shell/theme/base-colors';
@@ -120,7 +120,15 @@ export function webAppManifest(): Partial<ManifestOptions> {
  * the precache; the page registers the worker itself (src/app/service-worker.ts).
  */
 function installableApp(): Plugin[] {
-  return VitePWA({
+  // The worker's own build speaks as loudly as the app's (quietly in `npm start` and the tests).
+  let logLevel: LogLevel = 'info';
+  const sameLogLevel: Plugin = {
+    name: 'service-worker-log-level',
+    configResolved(config) {
+      logLevel = config.logLevel ?? logLevel;
+    },
+  };
+  const pwa = VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/app',
     filename: 'sw.ts',
@@ -135,7 +143,13 @@ function installableApp(): Plugin[] {
       rollupFormat: 'iife',
     },
     devOptions: { enabled: false },
+    integration: {
+      configureCustomSWViteBuild(inline) {
+        inline.logLevel = logLevel;
+      },
+    },
   });
+  return [sameLogLevel, ...pwa];
 }
 
 /** Where a release build's API and help site live; a test holds them to the flavour's production addresses. */
