@@ -4,7 +4,7 @@ import { SystemTime } from '../base/clock';
 import { WebAssetLoader } from '../platform/assets/web';
 import { SimulatedBluetooth } from '../platform/bluetooth/simulated';
 import { demoUnits } from '../platform/bluetooth/simulated-demo';
-import { routeVehicle } from '../platform/bluetooth/simulated-route';
+import { DemoDrive } from '../platform/bluetooth/simulated-demo-drive';
 import type { BluetoothAdapter } from '../platform/bluetooth/types';
 import { WebBluetoothAdapter } from '../platform/bluetooth/web';
 import { WebConnectivity, WebReachabilityProbe } from '../platform/connectivity/web';
@@ -39,13 +39,29 @@ interface DemoEnv {
 const PAIRING_KEY = 'eldtarvo.simulated.paired.';
 
 /**
+ * The demo truck's drive, shared by the simulated unit of Truck 101 and the simulated phone riding
+ * in it, made once per page. The console drives it: `tarvoDemo.drive()` and `tarvoDemo.park()`.
+ */
+let demoDrive: DemoDrive | undefined;
+
+function theDemoDrive(): DemoDrive {
+  if (!demoDrive) {
+    const drive = new DemoDrive();
+    demoDrive = drive;
+    Object.assign(window, { tarvoDemo: { drive: () => drive.drive(), park: () => drive.park() } });
+  }
+  return demoDrive;
+}
+
+/**
  * The Bluetooth of this build: the browser's, or, in `npm start` and the browser tests (which
- * set VITE_TARVO_SIMULATED_DEVICES), simulated units of both families that the demo trucks name.
+ * set VITE_TARVO_SIMULATED_DEVICES), simulated units of both families that the demo trucks name;
+ * Truck 101's drives on the demo's script.
  */
 export function bluetoothAdapter(env: DemoEnv = import.meta.env as DemoEnv): BluetoothAdapter {
   if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebBluetoothAdapter();
   return new SimulatedBluetooth({
-    units: demoUnits({ accessValue: env.VITE_TARVO_SINOCASTEL_ACCESS_VALUE ?? '' }),
+    units: demoUnits({ accessValue: env.VITE_TARVO_SINOCASTEL_ACCESS_VALUE ?? '', truck101: theDemoDrive() }),
     pairings: {
       get: (address) => localStorage.getItem(PAIRING_KEY + address) ?? undefined,
       set: (address, id) => localStorage.setItem(PAIRING_KEY + address, id),
@@ -57,15 +73,15 @@ export function bluetoothAdapter(env: DemoEnv = import.meta.env as DemoEnv): Blu
 const DEMO_FIX_EVERY_MS = 5_000;
 
 /**
- * The phone's location service: the browser's, or, with the simulated units, a phone riding the
- * demo route (it stands 30 s, then drives north); fixes are taken only while tracking listens.
+ * The phone's location service: the browser's, or, with the simulated units, a phone riding in
+ * the demo truck on its drive; fixes are taken only while tracking listens.
  */
 export function locationAdapter(env: DemoEnv = import.meta.env as DemoEnv): Geolocation {
   if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebGeolocation();
   const phone = new SimulatedGeolocation();
-  const route = routeVehicle();
+  const truck = theDemoDrive();
   phone.follow(() => {
-    const { latitude, longitude, speedKmh } = route.readings();
+    const { latitude, longitude, speedKmh } = truck.seen();
     if (latitude === undefined || longitude === undefined) return undefined;
     return { latitude, longitude, speedMetersPerSecond: speedKmh / 3.6 };
   }, DEMO_FIX_EVERY_MS);
