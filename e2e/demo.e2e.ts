@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Demo, startDemo } from '../scripts/demo';
 import { TimeUtils, utcDayText } from '../src/core/time/time-utils';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../standin/demo';
-import { openPage } from './harness/fixtures';
+import { openPage, type TestPage } from './harness/fixtures';
 
 /** The demo driver on the stand-in carrier. */
 const DEMO_DRIVER = 1001;
@@ -29,6 +29,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await demo?.stop();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+// Each walk starts from the seeded carrier: a driver left logged in by one is not the next one's.
+beforeEach(() => {
+  running().standin.server.reset();
 });
 
 function running(): Demo {
@@ -61,6 +66,39 @@ async function uncertifiedWarning(page: Page): Promise<void> {
     .toBe('You are operating outside of the compliance. Please sign your logs.');
   await page.getByTestId('dialog-cancel-button').click();
 }
+
+/** Logs in as the demo driver and accepts Truck 101; resolves once its unit is connected. */
+async function loggedInWithTruck101(app: TestPage): Promise<void> {
+  const { page } = app;
+  await shown(page, 'login-user');
+  await page.getByTestId('login-user').fill(DEMO_LOGIN);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await shown(page, 'vehicle-accept');
+  await page.getByTestId('vehicle-accept').click();
+  await shown(page, 'driving-screen');
+  await uncertifiedWarning(page);
+  await eldConnected(page);
+}
+
+const eldConnected = (page: Page) =>
+  expect
+    .poll(() => page.getByTestId('eld-connection-status-label').textContent(), { timeout: SCREEN_MS })
+    .toBe('Connected');
+
+/**
+ * Moves Playwright's clock on a second at a time, up to `limitMs`, until `done` holds; the page
+ * runs its own work (the database's worker answers in real time) between the steps.
+ */
+async function stepUntil(page: Page, limitMs: number, done: () => Promise<boolean>): Promise<number> {
+  for (let ms = 0; ms <= limitMs; ms += 1000) {
+    if (await done()) return ms;
+    await page.clock.runFor(1000);
+  }
+  throw new Error(`not done within ${limitMs} ms of the page's clock`);
+}
+
+const dutyStatus = (page: Page) => page.getByTestId('dashboard-duty-status-label').textContent();
 
 /** Today in the demo carrier's home terminal (central). */
 function todayInCentral(): string {
@@ -156,5 +194,91 @@ describe('the demo of npm start', () => {
     expect(await page.getByTestId('station-sheet-address').textContent()).toBe('Address: I-55');
     expect(await page.getByTestId('station-sheet-distance').textContent()).toMatch(/^Distance: \d+ miles away$/);
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
+describe('the demo drive', () => {
+  it('switches the dashboard to driving on tarvoDemo.drive(), and to on duty after park() and the countdown', async () => {
+    const app = await openPage(running().appUrl, (page) => page.clock.install());
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    expect(await dutyStatus(page)).not.toBe('DRIVING');
+
+    // The script would pull away a minute after the link came up; the console starts it now.
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { drive(): void } }).tarvoDemo.drive());
+    // Up to highway speed in half a minute; past 6 mph after a few seconds.
+    await stepUntil(page, 60_000, async () => (await dutyStatus(page)) === 'DRIVING');
+
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
+    // Half a minute to a stop, five minutes standing before the stop counts, 1.5 s, then the
+    // countdown of a minute that nobody answers.
+    const stay = page.getByRole('button', { name: 'Stay Driving' });
+    const untilAsked = await stepUntil(page, 8 * 60_000, async () => (await stay.count()) === 1);
+    expect(untilAsked).toBeGreaterThan(5 * 60_000);
+    expect(await dutyStatus(page)).toBe('DRIVING');
+    await stepUntil(page, 70_000, async () => (await dutyStatus(page)) === 'ON DUTY');
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
+describe('the demo offline', () => {
+  /** The DRIVING entries the stand-in holds for the demo driver that began at `from` or later. */
+  function drivingOnServerFrom(from: number): number {
+    const logs = [...(running().standin.carrier.state.data.get(DEMO_DRIVER)?.logs.values() ?? [])];
+    return logs
+      .flatMap((l) => l.dailyLogEntries ?? [])
+      .filter((e) => e.driverState === 'DRIVING' && (e.startMillis ?? 0) >= from).length;
+  }
+
+  it('starts offline into the dashboard, keeps a status change made offline and uploads it once online', async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: SCREEN_MS });
+
+    await page.context().setOffline(true);
+    await app.reload();
+    await shown(page, 'driving-screen');
+    await uncertifiedWarning(page);
+    expect(await dutyStatus(page)).toBe('OFF DUTY');
+    // The unit is in the cab, not on the network: the link comes up offline too.
+    await eldConnected(page);
+
+    const drivenFrom = Date.now();
+    const requestsOffline = running().standin.server.requests.length;
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { drive(): void } }).tarvoDemo.drive());
+    await expect.poll(() => dutyStatus(page), { timeout: SCREEN_MS }).toBe('DRIVING');
+    expect(running().standin.server.requests.length).toBe(requestsOffline);
+    expect(drivingOnServerFrom(drivenFrom)).toBe(0);
+
+    await page.context().setOffline(false);
+    await expect.poll(() => drivingOnServerFrom(drivenFrom), { timeout: SCREEN_MS }).toBe(1);
+    expect(calls(requestsOffline)).toContain('POST /incompleteDailyLogs');
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
+describe('the demo running', () => {
+  it('makes no failed request and logs no console error in the minute after a load', async () => {
+    const failed: string[] = [];
+    const app = await openPage(running().appUrl, async (page) => {
+      await page.clock.install();
+      page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText}`));
+      page.on('response', (r) => {
+        if (r.status() >= 400) failed.push(`${r.request().method()} ${r.url()}: ${r.status()}`);
+      });
+    });
+    const { page } = app;
+    const from = running().standin.server.requests.length;
+    await loggedInWithTruck101(app);
+    for (let second = 0; second < 60; second++) await page.clock.runFor(1000);
+    expect(failed).toEqual([]);
+    // The connectivity check went to the stand-in, and was answered.
+    expect(
+      running()
+        .standin.server.requests.slice(from)
+        .some((r) => r.method === 'HEAD' && r.path === '/'),
+    ).toBe(true);
+    expect(app.errors).toEqual([]);
   }, 600_000);
 });

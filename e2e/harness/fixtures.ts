@@ -48,10 +48,14 @@ function watch(page: Page, errors: string[]): void {
   });
 }
 
-async function pageIn(context: BrowserContext, path: string): Promise<TestPage> {
+/** Runs on a new page before it loads anything (installs Playwright's clock, say). */
+export type BeforeLoad = (page: Page) => Promise<void>;
+
+async function pageIn(context: BrowserContext, path: string, beforeLoad?: BeforeLoad): Promise<TestPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   watch(page, errors);
+  await beforeLoad?.(page);
   await page.goto(new URL(path, inject('appUrl')).href);
   return {
     page,
@@ -81,14 +85,15 @@ async function pageIn(context: BrowserContext, path: string): Promise<TestPage> 
 
 /**
  * Opens `path` of the served build ("/" for the app, "/e2e/pages/<area>.html" for a test page) in a
- * new browser context, so each page starts with empty storage. Closed after the test.
+ * new browser context, so each page starts with empty storage, after `beforeLoad`. Closed after
+ * the test.
  */
-export async function openPage(path: string): Promise<TestPage> {
+export async function openPage(path: string, beforeLoad?: BeforeLoad): Promise<TestPage> {
   const context = await (await connected()).newContext();
   contexts.push(context);
   await serveProductHelpSite(context);
   await serveProductVersionCheck(context);
-  return pageIn(context, path);
+  return pageIn(context, path, beforeLoad);
 }
 
 /**
