@@ -20,13 +20,13 @@ describe('the driving dialogs of the logged-in activity in Chromium', () => {
     const retry = p.page.getByTestId('TemperedDialogData-lost-connection-to-device-retry');
     await expect.poll(() => retry.textContent()).toBe('Retry');
     expect(await p.page.getByText('Device connection lost.').count()).toBe(1);
-    await retry.getByRole('button').click();
+    await retry.click();
     // The button closes the dialog first; the call and the request's completion follow in either order.
     const sorted = async () => ((await p.call('events')) as string[]).toSorted();
     await expect.poll(sorted).toEqual(['retry', 'tempered:null']);
 
     await p.call('tempered');
-    await p.page.getByTestId('TemperedDialogData-lost-connection-to-device-ignore').getByRole('button').click();
+    await p.page.getByTestId('TemperedDialogData-lost-connection-to-device-ignore').click();
     await expect.poll(sorted).toEqual(['ignore', 'retry', 'tempered:null', 'tempered:null']);
     expect(p.errors).toEqual([]);
   });
@@ -41,12 +41,12 @@ describe('the driving dialogs of the logged-in activity in Chromium', () => {
     expect(await p.page.getByTestId('prolong-personal-use-question-text').textContent()).toBe(
       'Continue using the Personal Conveyance?',
     );
-    await p.page.getByTestId('continue-personal-use-button').getByRole('button').click();
+    await p.page.getByTestId('continue-personal-use-button').click();
     await expect.poll(() => p.call('events')).toEqual(['personalUse:null']);
     expect(await p.call('todaysStates')).toEqual(['OFF_DUTY', 'OFF_DUTY (device)']);
 
     await p.call('personalUse');
-    await p.page.getByTestId('stop-personal-use-button').getByRole('button').click();
+    await p.page.getByTestId('stop-personal-use-button').click();
     await expect.poll(() => p.call('events')).toEqual(['personalUse:null', 'personalUse:null']);
     expect(await p.call('todaysStates')).toEqual(['OFF_DUTY', 'OFF_DUTY (device)', 'OFF_DUTY']);
     expect(p.errors).toEqual([]);
