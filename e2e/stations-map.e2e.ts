@@ -279,6 +279,16 @@ describe('the stations map in Chromium', () => {
     await p.page.getByText('Pilot & Flying J', { exact: true }).click();
     await expect.poll(async () => (await facts(p)).progress.filter((s) => s === 'hide').length).toBeGreaterThan(1);
     expect(await ids(p)).toEqual(before);
+    expect(await p.call('logLines', 'StationsMapFragment')).toEqual([]);
+
+    // The CAT scale loader alone passes its failure on: the choice that started it logs it.
+    carrier.state.feeds = { ...carrier.state.feeds, 'cat-scale': FeedAnswer.status(503) };
+    await tap(p, 'station-picker');
+    await p.page.getByText('CATScale', { exact: true }).click();
+    await expect
+      .poll(() => p.call<string[]>('logLines', 'StationsMapFragment'))
+      .toEqual([expect.stringContaining('Unexpected status code 503')]);
+    expect(await ids(p)).toEqual(before);
   });
 
   it('the browser launcher keeps the launcher contract and opens a new tab without an opener', async () => {
