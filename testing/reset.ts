@@ -4,14 +4,7 @@
  * nothing new joins this list.
  */
 import { resetErrorReporting } from '../src/app/error-reporting';
-import { DailyLogWrapper } from '../src/network/wrappers/daily-log-wrapper';
-import { settingsData } from '../src/sync/account/settings-guard';
-import { AlertsService } from '../src/sync/alarms/alerts-service';
-import { SyncInspectionsTask } from '../src/sync/files/inspections';
-import { SyncHelper } from '../src/sync/sync-helper';
 import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
-import { AppFront } from '../src/ui/shell/activity/driver/app-front';
-import { DriverDialogs } from '../src/ui/shell/activity/driver/driver-dialogs';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
 import { LoginActivityKey } from '../src/ui/shell/activity/login-activity';
 import { ScreenRegistry } from '../src/ui/shell/activity/screen-registry';
@@ -30,13 +23,6 @@ export async function resetStatics(): Promise<void> {
   ScreenRegistry.reset();
   BaseAuthActivity.reset();
   DriverActivityKey.reset();
-  DriverDialogs.reset();
-  AppFront.reset();
   LoginActivityKey.reset();
   ToastService.reset();
-  AlertsService.reset();
-  SyncHelper.reset();
-  DailyLogWrapper.incompleteLogsUploadData.reset();
-  settingsData.reset();
-  SyncInspectionsTask.reset();
 }

@@ -6,6 +6,7 @@
  * worker focuses the app when the driver taps it. The request flag is cleared once the app is
  * visible again.
  */
+import { type Disposable, setParentOfDisposable, toDisposable } from '../base/lifecycle';
 import { FlavorConfig } from '../core/config/flavor-config';
 import { runLogged } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
@@ -34,9 +35,10 @@ function clearRequestWhenVisible(): void {
   });
 }
 
-export function installDriverShell(pacing: PopupPacing): void {
-  DriverDialogs.install(drivingDialogs);
-  AppFront.install({
+/** Disposing the answer takes the dialogs and the popup port out again. */
+export function installDriverShell(pacing: PopupPacing): Disposable {
+  const dialogs = DriverDialogs.install(drivingDialogs);
+  const front = AppFront.install({
     canPopupNow: () => pacing.canPopupNow(),
     setLastPoppedUp: (millis) => {
       pacing._lastPoppedUpTimestamp = millis;
@@ -47,4 +49,11 @@ export function installDriverShell(pacing: PopupPacing): void {
     },
   });
   clearRequestWhenVisible();
+  const shell = toDisposable(() => {
+    front.dispose();
+    dialogs.dispose();
+  }, 'driver shell');
+  setParentOfDisposable(front, shell);
+  setParentOfDisposable(dialogs, shell);
+  return shell;
 }

@@ -54,6 +54,7 @@ import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
 import { PersistentIoClient } from '../network/persistent-io-client';
 import { RestAdapterHelper } from '../network/rest-adapter-helper';
+import { DailyLogWrapper } from '../network/wrappers/daily-log-wrapper';
 import { CoordinatesHelper } from '../position/coordinates-helper';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';
 import { PositionTrackerService } from '../position/position-tracker-service';
@@ -62,10 +63,14 @@ import { WeightStationHelper } from '../position/stations/weight-station-helper'
 import { Tracker } from '../position/tracker';
 import { CurrentDriverState } from '../rules/day/current-driver-state';
 import { RulesHolder } from '../rules/holder/rules-holder';
+import { settingsData } from '../sync/account/settings-guard';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
 import { AlarmManager } from '../sync/alarms/alarm-manager';
+import { AlertsService } from '../sync/alarms/alerts-service';
 import { SignDailyLog } from '../sync/certification/sign-daily-log';
+import { SyncInspectionsTask } from '../sync/files/inspections';
 import { MessagingService } from '../sync/push/messaging-service';
+import { SyncHelper } from '../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
 import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
@@ -182,7 +187,7 @@ const STEPS: readonly Step[] = [
           Tarvo._lastPoppedUpTimestamp = 0;
         }, 'Tarvo'),
       );
-      installDriverShell(Tarvo);
+      store.add(installDriverShell(Tarvo));
       store.add(UrlLaunch.install(adapters.launcher));
     },
   },
@@ -399,8 +404,18 @@ const STEPS: readonly Step[] = [
     name: 'what a logged-in session starts',
     wait: false,
     // Added last, so they go first: the link comes down before anything it reports to, then the
-    // connections' checks stop, then the malfunction runs under way finish.
+    // connections' checks stop, then the malfunction runs under way finish; then the sync's
+    // state of the process is forgotten.
     run: ({ store, tamperChecks }) => {
+      store.add(SyncHelper.install());
+      store.add(AlertsService.install());
+      store.add(SyncInspectionsTask.install());
+      store.add(
+        toDisposable(() => {
+          settingsData.reset();
+          DailyLogWrapper.incompleteLogsUploadData.reset();
+        }, 'upload progress'),
+      );
       store.add(MalfunctionsAnalyzer.install());
       store.add(tamperChecks);
       store.add(ELDService.install());

@@ -34,14 +34,16 @@ afterEach(async () => {
 /** Every countdown dialog the switching builds, kept so the test can follow and answer it. */
 function keepCountdowns(): CountdownDialog[] {
   const shown: CountdownDialog[] = [];
-  DriverDialogs.install({
-    ...drivingDialogs,
-    switchToOnDuty: (location, pc, ym) => {
-      const dialog = drivingDialogs.switchToOnDuty(location, pc, ym);
-      shown.push(dialog);
-      return dialog;
-    },
-  });
+  world?.own(
+    DriverDialogs.install({
+      ...drivingDialogs,
+      switchToOnDuty: (location, pc, ym) => {
+        const dialog = drivingDialogs.switchToOnDuty(location, pc, ym);
+        shown.push(dialog);
+        return dialog;
+      },
+    }),
+  );
   return shown;
 }
 

@@ -3,6 +3,7 @@
  * one while the pending-upload flag is set, and certified days in one signed batch. A log counts
  * as sent only once the server holds it.
  */
+import { type Disposable, toDisposable } from '../base/lifecycle';
 import { type LockToken, ReentrantLock } from '../base/lock';
 import { BroadcastController, type BroadcastStream } from '../core/bus/broadcast';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
@@ -45,12 +46,14 @@ export class SyncHelper {
     return SyncHelper._initialSyncFinished;
   }
 
-  /** Forgets the process state, for tests that build a fresh world. */
-  static reset(): void {
-    SyncHelper.signSync = new ReentrantLock();
-    SyncHelper._controller.close();
-    SyncHelper._controller = newController();
-    SyncHelper._initialSyncFinished = false;
+  /** Takes charge of the process state for a start-up; disposing the answer forgets it. */
+  static install(): Disposable {
+    return toDisposable(() => {
+      SyncHelper.signSync = new ReentrantLock();
+      SyncHelper._controller.close();
+      SyncHelper._controller = newController();
+      SyncHelper._initialSyncFinished = false;
+    }, 'SyncHelper');
   }
 
   /**

@@ -1,4 +1,5 @@
 import { time } from '../../base/clock';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { TimerExtended } from '../../core/timer/timer-extended';
@@ -25,11 +26,16 @@ export class AlertsService {
   static readonly _DIFFERENT_ALERT_TIMELIMIT = 30_000;
   /** An unchanged report goes again after this long. */
   static readonly _SAME_ALERT_TIMELIMIT = 900_000;
-  /** Stops the timer and forgets everything, for tests that build a fresh world. */
-  static reset(): void {
-    AlertsService.onDestroy();
-    AlertsService._lastSentTime = -1;
-    AlertsService._lastSentValues = undefined;
+  /**
+   * Takes charge of the reports for a start-up, which starts them for a logged-in driver only.
+   * Disposing the answer stops the timer and forgets what was sent.
+   */
+  static install(): Disposable {
+    return toDisposable(() => {
+      AlertsService.onDestroy();
+      AlertsService._lastSentTime = -1;
+      AlertsService._lastSentValues = undefined;
+    }, 'AlertsService');
   }
 
   /** Starts the timer unless it runs; the first report then goes 60 s later whatever it holds. */

@@ -4,6 +4,7 @@
  * the purge of old sent reports, the optional document refresh, and the end-of-run receivers.
  */
 
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { ListenerList } from '../../base/listener-list';
 import { Lock } from '../../base/lock';
 import { BuildConfig } from '../../core/config/build-config';
@@ -140,10 +141,12 @@ export class SyncInspectionsTask {
     return SyncInspectionsTask.receivers.send((receiver) => receiver());
   }
 
-  /** Forgets the receivers and any run, for tests that build a fresh world. */
-  static reset(): void {
-    SyncInspectionsTask.receivers.clear();
-    SyncInspectionsTask.runs = new Lock();
+  /** Takes charge of the receivers and the runs for a start-up; disposing the answer forgets them. */
+  static install(): Disposable {
+    return toDisposable(() => {
+      SyncInspectionsTask.receivers.clear();
+      SyncInspectionsTask.runs = new Lock();
+    }, 'SyncInspectionsTask');
   }
 
   private static async run(inspections: readonly Inspection[], withDocuments: boolean): Promise<void> {

@@ -2,6 +2,7 @@
  * Bringing the app to the front from the logged-in activity: the application object's popup
  * pacing and the platform side that answers the popup request. The app installs it at start-up.
  */
+import { type Disposable, toDisposable } from '../../../../base/lifecycle';
 export interface AppFrontPort {
   /** The last popup was long enough ago. */
   canPopupNow(): boolean;
@@ -14,16 +15,16 @@ export interface AppFrontPort {
 let installed: AppFrontPort | undefined;
 
 export const AppFront = {
-  install(port: AppFrontPort): void {
+  /** Disposing the answer takes it out again, unless another was installed since. */
+  install(port: AppFrontPort): Disposable {
     installed = port;
+    return toDisposable(() => {
+      if (installed === port) installed = undefined;
+    }, 'AppFront');
   },
 
   get port(): AppFrontPort {
     if (!installed) throw new Error('No app front port installed');
     return installed;
-  },
-
-  reset(): void {
-    installed = undefined;
   },
 };

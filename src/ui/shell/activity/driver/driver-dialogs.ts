@@ -4,7 +4,9 @@
  * whether to prolong personal use. The app installs the builders at start-up, so the shell shows
  * them without importing the area.
  */
+
 import type { ReactNode } from 'react';
+import { type Disposable, toDisposable } from '../../../../base/lifecycle';
 import type { EldLocation } from '../../../../rules/day/eld-snapshot';
 import type { TemperedDialogOpener } from '../../../../session/session-host';
 
@@ -24,17 +26,17 @@ export interface DriverDialogBuilders {
 let installed: DriverDialogBuilders | undefined;
 
 export const DriverDialogs = {
-  install(builders: DriverDialogBuilders): void {
+  /** Disposing the answer takes it out again, unless another was installed since. */
+  install(builders: DriverDialogBuilders): Disposable {
     installed = builders;
+    return toDisposable(() => {
+      if (installed === builders) installed = undefined;
+    }, 'DriverDialogs');
   },
 
   /** The installed builders; a start-up that installed none is a fault. */
   get builders(): DriverDialogBuilders {
     if (!installed) throw new Error('No driver dialogs installed');
     return installed;
-  },
-
-  reset(): void {
-    installed = undefined;
   },
 };
