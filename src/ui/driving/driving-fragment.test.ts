@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rulesResultOf } from '../../../testing/driving/rules-result';
-import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { local, storeDay, TODAY, VEHICLE, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { DRIVER } from '../../../testing/rules/holder-world';
+import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
@@ -8,11 +10,15 @@ import { DriverState } from '../../core/domain/driver-state';
 import { EldStatus } from '../../core/domain/eld-status';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { Workers } from '../../core/timer/workers';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { Vehicle } from '../../database/schema/tables/vehicle';
+import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldService } from '../../eld/events/eld-service';
 import { type JsonObject, parseJson } from '../../network/json';
 import * as network from '../../network/model';
+import type { RestResponse } from '../../network/rest-client';
+import { LoadWrapper } from '../../network/wrappers/load-wrapper';
 import { CoordinatesHelper } from '../../position/coordinates-helper';
 import { SessionValues } from '../../session/session-values';
 import { cancelActiveWork, pendingSessionOneShots } from '../../session/work-list';
@@ -20,6 +26,7 @@ import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import { AlarmManager } from '../../sync/alarms/alarm-manager';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
+import { SyncHelper } from '../../sync/sync-helper';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DrivingFragmentState } from './driving-fragment-state';
@@ -342,5 +349,143 @@ describe('the go-on-duty timer', () => {
     DriverActivity.cancelActiveWork('MenuLogout');
     await clock().advance(600_000);
     expect([actions(), pendingSessionOneShots()]).toEqual([0, 0]);
+  });
+});
+
+describe('a tap on the ELD tile', () => {
+  const ADDRESS = '00:1E:C0:5A:01:01';
+  async function withAddress(address: string | null = ADDRESS): Promise<DrivingFragmentState> {
+    await Object.assign(new Vehicle(), { id: VEHICLE, name: 'Truck 12', hardwareMacAddress: address }).saveUpsert();
+    PreferencesHelper.setIsExplicitDisconnect(true);
+    return open({ workers: false });
+  }
+  const enables = () => vi.spyOn(EldService.getInstance(), 'setEldEnabled').mockResolvedValue();
+
+  it('does nothing without an address', async () => {
+    const dashboard = await withAddress(null);
+    const enable = enables();
+    EldService.getInstance().deviceAddress = null;
+    await dashboard._onEldStatus();
+    expect([enable.mock.calls, EldService.getInstance().deviceAddress, shownDialog()]).toEqual([[], null, undefined]);
+  });
+
+  it('disconnects at once while moving, else asks first naming the vehicle', async () => {
+    const dashboard = await withAddress();
+    EldService.getInstance().status = EldStatus.CONNECTED;
+    dashboard.inMotion = true;
+    await dashboard._onEldStatus();
+    expect([activity.calls.filter((c) => c === 'disableBluetoothService').length, shownDialog()]).toEqual([
+      1,
+      undefined,
+    ]);
+
+    dashboard.inMotion = false;
+    const asked = dashboard._onEldStatus();
+    await vi.waitFor(() => expect(shownDialog()).toBeDefined());
+    expect(shownDialog()).toEqual({
+      title: 'Disconnect from Vehicle',
+      message: 'Are you sure you want to disconnect from Truck 12?',
+      buttons: ['Cancel', 'Disconnect'],
+    });
+    pressDialogButton('Cancel');
+    await asked;
+    expect(activity.calls.filter((c) => c === 'disableBluetoothService').length).toBe(1);
+    const again = dashboard._onEldStatus();
+    await vi.waitFor(() => expect(shownDialog()).toBeDefined());
+    pressDialogButton('Disconnect');
+    await again;
+    await vi.waitFor(() => expect(activity.calls.filter((c) => c === 'disableBluetoothService').length).toBe(2));
+  });
+
+  it('with Bluetooth off stores the address and only asks for Bluetooth', async () => {
+    const dashboard = await withAddress();
+    t.rules.world.adapters.bluetooth.switchOn(false);
+    EldService.getInstance().deviceAddress = null;
+    const enable = enables();
+    const ask = vi.spyOn(BluetoothHelper, 'requestBluetooth').mockResolvedValue();
+    await dashboard._onEldStatus();
+    expect([EldService.getInstance().deviceAddress, ask.mock.calls.length, enable.mock.calls]).toEqual([
+      ADDRESS,
+      1,
+      [],
+    ]);
+  });
+
+  it('otherwise tells the screens, then restarts the link on the address', async () => {
+    const dashboard = await withAddress();
+    const enable = enables();
+    events.length = 0;
+    await dashboard._onEldStatus();
+    expect(enable.mock.calls).toEqual([[false], [true]]);
+    expect(events.map((e) => e.action)).toContain(EventAction.UPDATE_ELD_STATUS);
+    expect(EldService.getInstance().deviceAddress).toBe(ADDRESS);
+  });
+});
+
+describe('the pending checks', () => {
+  const unread = (count: number | undefined) =>
+    vi
+      .spyOn(LoadWrapper.prototype, 'getUnreadDispatches')
+      .mockResolvedValue({ body: count, isSuccessful: true } as RestResponse<number>);
+
+  it('ask for unread loads only with the dispatch board, and never clear the mark', async () => {
+    const dashboard = await open({ workers: false });
+    const ask = unread(3);
+    await dashboard._checkForUnopenedLoad();
+    expect([ask.mock.calls.length, dashboard.hasUnopenedLoad]).toEqual([0, false]);
+    PreferencesHelper.setDispatchBoardAvailable(true);
+    unread(0);
+    await dashboard._checkForUnopenedLoad();
+    expect(dashboard.hasUnopenedLoad).toBe(false);
+    unread(3);
+    await dashboard._checkForUnopenedLoad();
+    unread(undefined);
+    await dashboard._checkForUnopenedLoad();
+    unread(0);
+    await dashboard._checkForUnopenedLoad();
+    expect(dashboard.hasUnopenedLoad).toBe(true);
+  });
+
+  it('classify the pending logs, and keep them while offline', async () => {
+    const save = (day: string, fields: Partial<DailyLog>) =>
+      Object.assign(new DailyLog(), { day, driverId: DRIVER, pending: true, ...fields }).saveUpsert();
+    await save('2024-01-12', {});
+    await save('2024-01-14', { approvedReassign: true });
+    await save('2024-01-13', { approvedReassign: false });
+    const dashboard = await open({ workers: false });
+    const days = (logs: readonly DailyLog[] | null) => logs?.map((l) => l.day);
+    expect([days(dashboard.pendingLogs), dashboard.hasLogEdits, days(dashboard.coDriverWaitingLogs)]).toEqual([
+      ['2024-01-14', '2024-01-13', '2024-01-12'],
+      true,
+      ['2024-01-14'],
+    ]);
+    online(false);
+    await new DailyLog().select().delete();
+    await dashboard.updatePendings();
+    expect(days(dashboard.pendingLogs)).toEqual(['2024-01-14', '2024-01-13', '2024-01-12']);
+  });
+
+  it('a sync run with super-pending logs re-reads the trailer warning; a logout request logs out only while open', async () => {
+    const dashboard = await open({ workers: false });
+    vi.spyOn(SyncDataUtils, 'checkForSpecialRulesUpdates').mockResolvedValue();
+    const data: network.SyncData = Object.assign(new network.SyncData(), {
+      superPendingLogs: [],
+      superPendingLogForms: [],
+      logoutRequest: true,
+    });
+    vi.spyOn(SyncHelper, 'checkForSuperPendings').mockResolvedValue(data);
+    dashboard.trailerDocsWarning = false;
+    await dashboard._doWork(1);
+    expect([dashboard.trailerDocsWarning, activity.calls.filter((c) => c.startsWith('logout')).length]).toEqual([
+      false,
+      1,
+    ]);
+    data.superPendingLogs = [new network.DailyLog()];
+    await dashboard._doWork(3);
+    expect(dashboard.trailerDocsWarning).toBe(true);
+    dashboard.dispose();
+    screen = undefined;
+    await dashboard._doWork(5);
+    expect(activity.calls.filter((c) => c.startsWith('logout')).length).toBe(2);
   });
 });
