@@ -7,7 +7,6 @@ import { MenuId } from '../ui/shell/activity/menu-id';
 import { ScreenRegistry } from '../ui/shell/activity/screen-registry';
 
 export function registerMenuScreens(): void {
-  const dailyLogsFragment = lazyScreen(() => import('../ui/logs/daily-logs-fragment').then((m) => m.DailyLogsFragment));
   const unIdentifiedLogsFragment = lazyScreen(() =>
     import('../ui/account/unidentified-logs-fragment').then((m) => m.UnIdentifiedLogsFragment),
   );
@@ -35,7 +34,8 @@ export function registerMenuScreens(): void {
   const menu = ScreenRegistry.registerMenuScreen;
   // The dashboard is the shell's named driving screen, looked up when the entry is chosen.
   menu(MenuId.driving, () => ScreenRegistry.screen('driving')());
-  menu(MenuId.daily_logs, () => dailyLogsFragment({}));
+  // The list is the logs area's named screen, which other screens open too.
+  menu(MenuId.daily_logs, () => ScreenRegistry.screen('dailyLogs')());
   menu(MenuId.unidentified_logs, () => unIdentifiedLogsFragment({}));
   menu(MenuId.inspections_dvir, () => inspectionsDVIRFragment({}));
   menu(MenuId.stations_map, () => stationsMapFragment({}));

@@ -7,6 +7,7 @@ import { registerAccountScreens } from '../ui/account/account-screens';
 import { registerDrivingScreens } from '../ui/driving/driving-screens';
 import { registerInspectionScreens } from '../ui/inspections/inspection-screens';
 import { registerLoginScreens } from '../ui/login/login-screens';
+import { registerLogsScreens } from '../ui/logs/logs-screens';
 import { DriverActivityView } from '../ui/shell/activity/driver/driver-activity-view';
 import { LoginActivityView } from '../ui/shell/activity/login-activity-view';
 import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../ui/shell/activity/shell-navigator';
@@ -23,6 +24,7 @@ export function registerRoutes(): void {
 export function registerScreens(): void {
   registerLoginScreens(() => Tarvo.getInstance().reInit());
   registerDrivingScreens();
+  registerLogsScreens();
   registerAccountScreens();
   registerInspectionScreens();
   registerMenuScreens();

@@ -6,7 +6,7 @@ import { DailyLog } from '../schema/tables/daily-log';
 import { DailyLogEntry } from '../schema/tables/daily-log-entry';
 import { DailyLogNote } from '../schema/tables/daily-log-note';
 import { DailyLogsHelper } from './daily-logs-helper';
-import { EntryListAdapterModelType } from './display-records';
+import { EntryListAdapterModelType, getDuration } from './display-records';
 import { MissingValueError } from './missing-value-error';
 
 let world: TestWorld;
@@ -104,6 +104,14 @@ describe('the events list of a day', () => {
       [22, false],
       [2, true],
     ]);
+  });
+
+  it('gives an entry row its length and refuses to measure a remark row', () => {
+    const [entry, remark] = DailyLogsHelper.getFullDisplayEntriesList(entries().slice(0, 1), [
+      note({ noteTimeIntUTC: at('09:00') }),
+    ]);
+    expect(getDuration(entry!)).toBe(8 * 3_600_000);
+    expect(() => getDuration(remark!)).toThrow(/DAILY_LOG_NOTE row has no end/);
   });
 
   it('refuses an entry without its flags and a remark without a time', () => {

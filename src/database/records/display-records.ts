@@ -23,6 +23,15 @@ export interface EntryListAdapterModel {
   readonly changed: boolean;
 }
 
+/**
+ * How long an entry row lasts, in milliseconds. Only entry rows have an end; asking a remark row
+ * is a fault of the caller.
+ */
+export function getDuration(row: EntryListAdapterModel): number {
+  if (row.endTimeMillis === undefined) throw new Error(`A ${row.type} row has no end time`);
+  return row.endTimeMillis - row.startTimeMillis;
+}
+
 /** What the log view pages through: where the shown log is, and every log's day and key. */
 export interface LogDataPackage {
   /** The shown log's position in the lists; -1 when it is not among them. */

@@ -10,4 +10,14 @@ export const InspectionHelper = {
     }
     return inspections;
   },
+
+  /** The driver's reports of `day` and every later day ("yyyy-MM-dd" texts compare as days do). */
+  getDvirFromSpecificDate(day: string, driverId: number): Promise<Inspection[]> {
+    return new Inspection()
+      .select()
+      .day.greaterThanOrEquals(day)
+      .and.driverId.equals(driverId)
+      .orderBy(['day', 'timeMillis', 'id'])
+      .toList();
+  },
 };
