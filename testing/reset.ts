@@ -3,7 +3,6 @@
  * the start-up's own store has been disposed. A service's `init` answers a disposable instead;
  * nothing new joins this list.
  */
-import { resetErrorReporting } from '../src/app/error-reporting';
 import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
 import { LoginActivityKey } from '../src/ui/shell/activity/login-activity';
@@ -15,7 +14,6 @@ import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
 import { ToastService } from '../src/ui/shell/toast/toast-service';
 
 export async function resetStatics(): Promise<void> {
-  resetErrorReporting();
   AppThemeMode.reset();
   CustomColors.reset();
   DialogHelper.reset();

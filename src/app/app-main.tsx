@@ -100,6 +100,7 @@ export async function main(options: MainOptions): Promise<void> {
       showAlert: (title, message) => DialogHelper.showAlert(title, message),
       placeTableAfter: firstScreen.promise,
     });
+    // The page's reporting lasts as long as the page; what it answers is for the tests.
     await _initErrorReporting(options.errorReporting, options.errorReportingEndpoint);
     routeUncaughtErrors();
     runApp(element);

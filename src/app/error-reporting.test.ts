@@ -15,7 +15,7 @@ let printed: string[];
 beforeEach(async () => {
   world = await createTestWorld();
   service = new RecordingErrorReporting();
-  await _initErrorReporting(service, 'https://0123456789abcdef0123456789abcdef@reports.example/42');
+  world.own(await _initErrorReporting(service, 'https://0123456789abcdef0123456789abcdef@reports.example/42'));
   printed = [];
   vi.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void printed.push(args.join(' ')));
 });

@@ -4,6 +4,7 @@
  * error-reporting service only when a driver with an id is known and the text is not one of the
  * expected ones. It never fails towards its caller.
  */
+import { type Disposable, toDisposable } from '../base/lifecycle';
 import { BuildConfig } from '../core/config/build-config';
 import { FlavorConfig } from '../core/config/flavor-config';
 import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
@@ -28,8 +29,11 @@ export function _envAttributes(): Record<string, string> {
   };
 }
 
-/** Starts the service with the app's options; an empty endpoint leaves it off. */
-export async function _initErrorReporting(next: ErrorReportingService, endpoint: string): Promise<void> {
+/**
+ * Starts the service with the app's options; an empty endpoint leaves it off. Disposing the
+ * answer forgets the service and the driver looked up for its reports.
+ */
+export async function _initErrorReporting(next: ErrorReportingService, endpoint: string): Promise<Disposable> {
   await next.init({
     endpoint,
     release: BuildConfig.APP_VERSION ?? '',
@@ -49,6 +53,11 @@ export async function _initErrorReporting(next: ErrorReportingService, endpoint:
     },
     reportError,
   });
+  return toDisposable(() => {
+    if (service !== next) return;
+    service = undefined;
+    userLookup = undefined;
+  }, 'error reporting');
 }
 
 /** The current driver and their vehicle as the reports name them; null with nobody logged in. */
@@ -111,10 +120,4 @@ export async function reportError(error: unknown, stackTrace?: string): Promise<
   } catch (e) {
     console.info('Error report failed:', errorText(e), stackOf(e) ?? '');
   }
-}
-
-/** Forgets the service, for tests that build a fresh world. */
-export function resetErrorReporting(): void {
-  service = undefined;
-  userLookup = undefined;
 }
