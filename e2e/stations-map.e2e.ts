@@ -296,7 +296,9 @@ describe('the stations map in Chromium', () => {
     expect(await p.call('webLauncherContract')).toEqual(['https://example.com/a', '_blank', 'noopener,noreferrer']);
   });
 
-  it.each([false, true])('looks right with a station sheet open (dark: %s)', async (dark) => {
+  // With STATIONS_SHOTS set to a folder, the map and its sheet are also saved there as pictures,
+  // light and dark, to be looked at.
+  it.each([false, true])('has 48 px buttons, and a station sheet opens over the map (dark: %s)', async (dark) => {
     const { p } = await opened({ station: 'PILOT', dark });
     await expect.poll(async () => (await facts(p)).drawn).toContain('myLoc:vehicle');
     await expect.poll(() => p.call('zoom')).toBe(8);

@@ -15,12 +15,12 @@ import lovesImage from '../../../assets/images/loves.svg?url';
 import pilotImage from '../../../assets/images/pilot.svg?url';
 import vehicleImage from '../../../assets/images/vehicle.svg?url';
 import weightImage from '../../../assets/images/weight.svg?url';
-import { FlavorConfig, type MapTileUrls } from '../../core/config/flavor-config';
-import { MapType } from '../../core/domain/map-type';
+import { FlavorConfig } from '../../core/config/flavor-config';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/custom-button';
 import { usePalette } from '../shell/controls/use-palette';
+import { tileUrlFor } from './map-tiles';
 import {
   type CameraPosition,
   type MapController,
@@ -46,11 +46,6 @@ function decodeImage(url: string): Promise<void> {
   const image = new Image();
   image.src = url;
   return image.decode();
-}
-
-/** The tiles of a kind of map: its own address, else the normal map's, else none. */
-export function tileUrlFor(tiles: MapTileUrls, type: MapType): string | undefined {
-  return (type === MapType.none ? undefined : tiles[type]) ?? tiles.normal;
 }
 
 /**

@@ -188,8 +188,7 @@ export class StationsMapFragmentState extends ContentFragment {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
     try {
-      const type = PreferencesHelper.getPrefferedMapType();
-      this.selectedMapType = type === MapType.none ? MapType.normal : type;
+      this.selectedMapType = PreferencesHelper.getPrefferedMapType();
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
