@@ -221,6 +221,60 @@ describe('the demo drive', () => {
   }, 600_000);
 });
 
+describe('the dashboard while the demo drives', () => {
+  const text = (page: Page, key: string) => page.getByTestId(key).first().textContent();
+  /** "HH:MM" as minutes. */
+  const minutes = (hm: string | null) => {
+    const [h, m] = (hm ?? '').split(':').map(Number);
+    return (h ?? Number.NaN) * 60 + (m ?? Number.NaN);
+  };
+  const rawNames = async (page: Page) => {
+    const body = (await page.locator('body').textContent()) ?? '';
+    return ['OFF_DUTY', 'ON_DUTY', 'SLEEPER_BERTH', 'NOT_STARTED', 'CONNECTED', 'CONNECTING'].filter((n) =>
+      body.includes(n),
+    );
+  };
+
+  it('shows the link, the gauges, the motion and the drive time falling, and asks before a disconnect', async () => {
+    const app = await openPage(running().appUrl, (page) => page.clock.install());
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    expect(await page.getByTestId('dashboard-disconnect-from-eld-button').getAttribute('data-color')).toBe('green');
+    for (const gauge of ['BREAK', 'DRIVE', 'SHIFT', 'CYCLE']) expect(await page.getByTestId(gauge).count()).toBe(1);
+    const alerts = await page.getByRole('button', { name: 'Alerts' }).boundingBox();
+    expect([alerts?.width, alerts?.height]).toEqual([48, 48]);
+    expect(await rawNames(page)).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { drive(): void } }).tarvoDemo.drive());
+    await stepUntil(page, 60_000, async () => (await text(page, 'eld-connected-tile-text')) === 'In Motion');
+    await stepUntil(page, 30_000, async () => (await dutyStatus(page)) === 'DRIVING');
+    expect(await text(page, 'dashboard-duty-status-code')).toBe('D');
+    expect(await page.getByTestId('dashboard-duty-status-circle').getAttribute('data-fill')).toBe('green');
+    expect(await page.getByTestId('is-ui-enabled-false').count()).toBe(1);
+    // The app bar's actions and menu are off while the vehicle moves.
+    expect(await page.getByTestId('header-alerts-button').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Open navigation menu' }).count()).toBe(0);
+    const driveLeft = minutes(await text(page, 'dashboard-remaining-drive-time'));
+    await stepUntil(
+      page,
+      4 * 60_000,
+      async () => minutes(await text(page, 'dashboard-remaining-drive-time')) < driveLeft,
+    );
+    expect(await rawNames(page)).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
+    await stepUntil(page, 60_000, async () => (await text(page, 'eld-connected-tile-text')) === 'Stationary');
+    expect(await dutyStatus(page)).toBe('DRIVING');
+    await page.getByTestId('dashboard-tap-to-connect-eld-button').click();
+    await expect
+      .poll(() => text(page, 'dialog-body-message'))
+      .toBe('Are you sure you want to disconnect from Truck 101?');
+    await page.getByTestId('dialog-cancel-button').click();
+    expect(await text(page, 'eld-connection-status-label')).toBe('Connected');
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
 describe('the demo offline', () => {
   /** The DRIVING entries the stand-in holds for the demo driver that began at `from` or later. */
   function drivingOnServerFrom(from: number): number {
