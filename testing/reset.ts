@@ -1,7 +1,9 @@
 /**
- * What no start-up step owns yet: the statics the running app sets on its way, forgotten after
- * the start-up's own store has been disposed. A service's `init` answers a disposable instead;
- * nothing new joins this list.
+ * The one state no start-up step sets, so no start-up store can forget it: the shell's screens,
+ * routes, dialogs, toasts, theme and current activities, which the screens and activities fill
+ * as they open (in the browser the root view owns them for the page's life). The test world
+ * forgets them after the start-up's store. Every service's `init` answers its own disposable;
+ * nothing joins this list.
  */
 import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
@@ -13,7 +15,7 @@ import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
 import { ToastService } from '../src/ui/shell/toast/toast-service';
 
-export async function resetStatics(): Promise<void> {
+export function resetShellState(): void {
   AppThemeMode.reset();
   CustomColors.reset();
   DialogHelper.reset();

@@ -15,7 +15,7 @@ import type { FlavorConfig } from '../src/core/config/flavor-config';
 import { WebHttpTransport } from '../src/platform/http/web';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { withEmptyHelpSite } from './help-site';
-import { resetStatics } from './reset';
+import { resetShellState } from './reset';
 import { simulatedAdapters } from './simulated-adapters';
 
 export interface BrowserWorldOptions {
@@ -61,7 +61,7 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
   try {
     started = await start(adapters, { flavor });
   } catch (e) {
-    await resetStatics();
+    resetShellState();
     throw e;
   }
   const world: BrowserWorld = {
@@ -70,7 +70,7 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
     async dispose() {
       if (current === world) current = undefined;
       await started.dispose();
-      await resetStatics();
+      resetShellState();
     },
   };
   current = world;

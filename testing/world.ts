@@ -25,7 +25,7 @@ import { TEST_ACCESS_VALUE } from './bluetooth';
 import { withEmptyHelpSite } from './help-site';
 import { addLiveWorld, removeLiveWorld } from './live-worlds';
 import { LoopbackHttpTransport } from './loopback-http';
-import { resetStatics } from './reset';
+import { resetShellState } from './reset';
 import { type SimulatedAdapterSet, simulatedAdapters } from './simulated-adapters';
 
 export { EMPTY_PLACE_TABLE } from './places';
@@ -128,7 +128,7 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
     owned = undefined;
     await test?.dispose();
     await app?.dispose();
-    await resetStatics();
+    resetShellState();
   };
   let world: TestWorld<R> | undefined;
   const dispose = async () => {
