@@ -14,7 +14,9 @@ import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { Vehicle } from '../../database/schema/tables/vehicle';
 import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
+import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../../eld/events/eld-service';
+import { TemperedCause } from '../../eld/events/tempered-cause';
 import { type JsonObject, parseJson } from '../../network/json';
 import * as network from '../../network/model';
 import type { RestResponse } from '../../network/rest-client';
@@ -487,5 +489,42 @@ describe('the pending checks', () => {
     screen = undefined;
     await dashboard._doWork(5);
     expect(activity.calls.filter((c) => c.startsWith('logout')).length).toBe(2);
+  });
+});
+
+describe('the link state on the tile', () => {
+  const flags = (d: DrivingFragmentState) => [d.eldConnected, d.eldPairing, d.eldDataReceived];
+
+  it('follows the statuses: pairing while connecting or after a drop, not after a disconnect by hand', async () => {
+    const dashboard = await open({ workers: false });
+    const eld = EldService.getInstance();
+    const report = async (status: EldStatus) => {
+      eld.status = status;
+      await dashboard._updateEldStatus(status);
+    };
+    await report(EldStatus.CONNECTING);
+    expect(flags(dashboard)).toEqual([false, true, false]);
+    await report(EldStatus.CONNECTED);
+    await dashboard._onReceiveEldData({ speed: 0, odometer: 1000, engineHours: 10 });
+    expect(flags(dashboard)).toEqual([true, false, true]);
+    // The link dropped: being set up again, and new data awaited.
+    await report(EldStatus.NOT_STARTED);
+    expect(flags(dashboard)).toEqual([false, true, false]);
+    await report(EldStatus.CONNECTED);
+    PreferencesHelper.setIsExplicitDisconnect(true);
+    await report(EldStatus.NOT_STARTED);
+    expect(flags(dashboard)).toEqual([false, false, false]);
+    expect(dashboard.view.value.eldConnected).toBe(false);
+  });
+
+  it('a tampered link that sent nothing for two minutes switches the ELD off; another cause does not', async () => {
+    const dashboard = await open({ workers: false });
+    const enable = vi.spyOn(EldService.getInstance(), 'setEldEnabled').mockResolvedValue();
+    const watcher = EldDiscrepancyWatcher.getInstance();
+    watcher.temperedCause = new TemperedCause('no data 1', true);
+    await dashboard._updateEldStatus(EldStatus.TAMPERED);
+    watcher.temperedCause = new TemperedCause('a reset is needed 2', false);
+    await dashboard._updateEldStatus(EldStatus.TAMPERED);
+    expect(enable.mock.calls).toEqual([[false]]);
   });
 });
