@@ -30,6 +30,9 @@ export function DrivingFragment(): ReactNode {
   return <DrivingDashboard view={view} actions={fragment} />;
 }
 
+/** Above and below each row of tiles, so that two rows never touch. */
+const ROW_SPACE = 4;
+
 const share = (n: number) => ({ flex: `${n} 1 0`, minHeight: 0, display: 'flex' });
 
 export function DrivingDashboard({ view, actions }: { view: DrivingView; actions: DashboardActions }): ReactNode {
@@ -58,12 +61,12 @@ export function DrivingDashboard({ view, actions }: { view: DrivingView; actions
         data-testid={`is-ui-enabled-${!view.uiBlocked}`}
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ ...share(shares.top), gap: '12px', alignItems: 'center' }}>
+        <Box sx={{ ...share(shares.top), gap: '12px', alignItems: 'center', py: `${ROW_SPACE}px` }}>
           <DutyStatusTile view={view} large={classes.large} onTap={() => actions.onDutyStatusTap()} />
           <EldTile view={view} large={classes.large} onTap={() => actions.onEldTap()} />
         </Box>
         {secondRow && (
-          <Box sx={{ ...share(shares.second), alignItems: 'center' }}>
+          <Box sx={{ ...share(shares.second), alignItems: 'center', py: `${ROW_SPACE}px` }}>
             {view.uiBlocked ? <MotionBanner inMotion={view.inMotion} /> : <Box data-testid="dashboard-pending-row" />}
           </Box>
         )}
