@@ -1,7 +1,7 @@
 import type { BatchResult, SqliteBatch, SqliteDatabase, SqliteDriver } from '../../platform/sqlite/types';
 import { dbConsole } from './db-console';
 import type { AnyTableDescriptor, Referrer } from './descriptor';
-import { synchroniseSchema } from './schema-sync';
+import { createAllInNewFile, synchroniseSchema } from './schema-sync';
 import type { RecordClass, StoredRecord } from './stored-record';
 
 export const SCHEMA_VERSION = 1;
@@ -12,20 +12,25 @@ interface Opening {
   readonly error?: unknown;
 }
 
-/** Makes the bookkeeping of a file at version 0 (a new one); true when it did. */
-async function createBookkeeping(db: SqliteDatabase, name: string): Promise<boolean> {
-  const rows = await db.rawQuery('PRAGMA user_version');
-  if (Number(rows[0]?.user_version ?? 0) !== 0) return false;
-  const batch = db.batch();
+/** The bookkeeping tables and the version of a file at version 0 (a new one). */
+function bookkeepingStatements(): string[] {
   // A file left at version 0 after its bookkeeping tables were made (a start cut short) has them.
-  batch.execute(
+  return [
     'CREATE TABLE IF NOT EXISTS tarvo_tables (id integer primary key, tablename text, version int, properties text)',
-  );
-  batch.execute('CREATE TABLE IF NOT EXISTS tarvo_sequence (id text UNIQUE, value integer)');
-  batch.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    'CREATE TABLE IF NOT EXISTS tarvo_sequence (id text UNIQUE, value integer)',
+    `PRAGMA user_version = ${SCHEMA_VERSION}`,
+  ];
+}
+
+async function atVersionZero(db: SqliteDatabase): Promise<boolean> {
+  const rows = await db.rawQuery('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0) === 0;
+}
+
+async function createBookkeeping(db: SqliteDatabase): Promise<void> {
+  const batch = db.batch();
+  for (const sql of bookkeepingStatements()) batch.execute(sql);
   await batch.commit();
-  dbConsole(`Your database ${name} v:${SCHEMA_VERSION} created successfully`);
-  return true;
 }
 
 /** The relations the tables hold to `table`, in model order. */
@@ -67,9 +72,17 @@ export abstract class DatabaseModel {
 
   private async open(): Promise<Opening> {
     const db = await this.driver.open(this.databaseName);
-    const versionZero = await createBookkeeping(db, this.databaseName);
+    if (await atVersionZero(db)) {
+      const created = () => dbConsole(`Your database ${this.databaseName} v:${SCHEMA_VERSION} created successfully`);
+      // A new file gets its bookkeeping and every table in one transaction; any other file at
+      // version 0 gets its bookkeeping, then goes table by table.
+      const lead = { statements: bookkeepingStatements(), committed: created };
+      if (await createAllInNewFile(db, this.tables, lead)) return { db };
+      await createBookkeeping(db);
+      created();
+    }
     try {
-      await this.synchroniseSchema(db, versionZero);
+      await this.synchroniseSchema(db);
       return { db };
     } catch (error) {
       return { db, error };
@@ -91,9 +104,8 @@ export abstract class DatabaseModel {
     return db;
   }
 
-  /** `versionZero`: the file was at version 0, so likely new, and its tables may be made at once. */
-  synchroniseSchema(db: SqliteDatabase, versionZero = false): Promise<boolean> {
-    return synchroniseSchema(db, this.tables, versionZero);
+  synchroniseSchema(db: SqliteDatabase): Promise<boolean> {
+    return synchroniseSchema(db, this.tables);
   }
 
   async batchStart(): Promise<SqliteBatch> {

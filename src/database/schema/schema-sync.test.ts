@@ -77,16 +77,16 @@ afterEach(async () => {
 });
 
 describe('opening the database', () => {
-  it('creates the bookkeeping tables and then every table of a new file in model order, without indexes', async () => {
+  it('creates the bookkeeping tables and every table of a new file in model order, without indexes', async () => {
     const sql = await start();
     expect(sql.slice(0, 5)).toEqual([
       'PRAGMA user_version',
-      'CREATE TABLE IF NOT EXISTS tarvo_tables (id integer primary key, tablename text, version int, properties text)',
-      'CREATE TABLE IF NOT EXISTS tarvo_sequence (id text UNIQUE, value integer)',
-      'PRAGMA user_version = 1',
       'SELECT count(*) AS n FROM sqlite_master WHERE name COLLATE NOCASE IN (' +
         MODEL_ORDER.map(() => '?').join(', ') +
         ')',
+      'CREATE TABLE IF NOT EXISTS tarvo_tables (id integer primary key, tablename text, version int, properties text)',
+      'CREATE TABLE IF NOT EXISTS tarvo_sequence (id text UNIQUE, value integer)',
+      'PRAGMA user_version = 1',
     ]);
     const creates = sql.filter((s) => s.startsWith('Create table '));
     expect(creates.map((s) => /^Create table (\w+)/.exec(s)?.[1])).toEqual(MODEL_ORDER);

@@ -210,22 +210,31 @@ async function holdsNoneOf(db: SqliteDatabase, tables: readonly AnyTableDescript
   return Number(rows[0]?.n) === 0;
 }
 
+/** Statements to run ahead of the tables in the same batch, and what to do once they are in. */
+export interface NewFileLead {
+  readonly statements: readonly string[];
+  readonly committed: () => void;
+}
+
 /**
- * Makes every table of a new file in one batch: one transaction, and in the browser one trip to
- * the database's worker, instead of two per table. False, and nothing made, when the file is not
- * new or the batch fails; the table-by-table path then deals with each table as it finds it.
+ * Makes every table of a new file in one batch, after `lead`'s statements: one transaction, and in
+ * the browser one trip to the database's worker, instead of two per table. False, and nothing
+ * made, when the file holds any of the tables' names or the batch fails; the table-by-table path
+ * then deals with each table as it finds it.
  */
-async function createAllInNewFile(db: SqliteDatabase, tables: readonly AnyTableDescriptor[]): Promise<boolean> {
+export async function createAllInNewFile(
+  db: SqliteDatabase,
+  tables: readonly AnyTableDescriptor[],
+  lead: NewFileLead,
+): Promise<boolean> {
   const waiting = tables.filter((t) => !t.ready);
   if (waiting.length === 0 || !(await holdsNoneOf(db, waiting))) return false;
   try {
-    await runBatch(
-      db,
-      waiting.map((t) => createStatement(t)),
-    );
+    await runBatch(db, [...lead.statements, ...waiting.map((t) => createStatement(t))]);
   } catch {
     return false;
   }
+  lead.committed();
   for (const table of waiting) {
     table.ready = true;
     dbConsole(`Table named [${table.tableName}] has initialized successfully (created table)`);
@@ -234,18 +243,12 @@ async function createAllInNewFile(db: SqliteDatabase, tables: readonly AnyTableD
 }
 
 /**
- * Brings every table of the model up to date, in model order; a file at version 0 that holds none
- * of them gets them all at once. A table it cannot bring up to date
+ * Brings every table of the model up to date, in model order. A table it cannot bring up to date
  * stays as it is and not ready, and the others still are: one odd table never keeps the app from
  * writing the rest. Returns true when every table is ready, or the list ended without a failed
  * statement batch.
  */
-export async function synchroniseSchema(
-  db: SqliteDatabase,
-  tables: readonly AnyTableDescriptor[],
-  versionZero = false,
-): Promise<boolean> {
-  if (versionZero && (await createAllInNewFile(db, tables))) return true;
+export async function synchroniseSchema(db: SqliteDatabase, tables: readonly AnyTableDescriptor[]): Promise<boolean> {
   const allReady = () => tables.every((t) => t.ready);
   let failed = false;
   for (const table of tables) {
