@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { EngineFile, type Oo1Db, type Oo1Wasm } from './engine';
+import { EngineFile, type Oo1Db, type Oo1Wasm, unpackRows } from './engine';
 import { loadSqlite3 } from './node';
 import { statement } from './statements';
 
@@ -35,5 +35,19 @@ it('reads every kind of value as the library’s own row read does', async () =>
   own.finalize();
   expect(file.run(statement('rows', sql))).toEqual({ kind: 'rows', rows: [expected] });
   expect(typeof (expected as Record<string, unknown>).e).toBe('bigint');
+  file.close();
+});
+
+it('packs rows for the worker’s answer and unpacks them into the rows a plain run gives', async () => {
+  const sqlite3 = await loadSqlite3();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const file = new EngineFile(db as unknown as Oo1Db, sqlite3.capi, sqlite3.wasm as unknown as Oo1Wasm);
+  file.run(statement('execute', 'CREATE TABLE t (a INTEGER, b TEXT, c REAL)'));
+  file.run(statement('execute', "INSERT INTO t VALUES (1, 'x', 1.5), (2, NULL, NULL), (3, '', -0.5)"));
+  for (const sql of ['SELECT * FROM t ORDER BY a', 'SELECT * FROM t WHERE a > 9', 'SELECT b AS a, a AS b FROM t']) {
+    const packed = file.runPacked(statement('rows', sql));
+    expect(unpackRows(packed)).toEqual(file.run(statement('rows', sql)));
+  }
+  expect(file.runPacked(statement('insert', "INSERT INTO t VALUES (4, 'y', 0)"))).toEqual({ kind: 'insert', id: 4 });
   file.close();
 });

@@ -5,6 +5,34 @@ import { type BatchResult, SqliteError, type SqlRow, type SqlValue } from './typ
 export type StatementResult = Exclude<BatchResult, { kind: 'error' }>;
 
 /**
+ * Rows as they cross from the worker to the page: the column names once and the values row after
+ * row in one flat list, which the browser copies far faster than one object per row.
+ */
+export interface PackedRows {
+  kind: 'packed';
+  columns: string[];
+  values: SqlValue[];
+}
+
+/** A statement's outcome as the worker sends it. */
+export type TransferResult = StatementResult | PackedRows;
+
+/** The rows of a packed result as objects keyed by column name. */
+export function unpackRows(result: TransferResult): StatementResult {
+  if (result.kind !== 'packed') return result;
+  const { columns, values } = result;
+  const n = columns.length;
+  const rows: SqlRow[] = [];
+  if (n === 0) return { kind: 'rows', rows };
+  for (let k = 0; k < values.length; k += n) {
+    const row: SqlRow = {};
+    for (let i = 0; i < n; i++) row[columns[i]!] = values[k + i]!;
+    rows.push(row);
+  }
+  return { kind: 'rows', rows };
+}
+
+/**
  * The engine side of the driver: one open database file that runs plain-data statements.
  * In the browser it lives in a worker and these calls are messages; in Node it is in-process.
  */
@@ -133,8 +161,8 @@ export class EngineFile {
     return entry.columns;
   }
 
-  /** Runs a cached statement to its end, collecting rows when asked. */
-  private step(sql: string, args: unknown[], rows?: SqlRow[]): void {
+  /** Runs a cached statement to its end, collecting rows when asked, as objects or packed. */
+  private step(sql: string, args: unknown[], rows?: SqlRow[] | PackedRows): void {
     const entry = this.prepared(sql);
     const { stmt } = entry;
     try {
@@ -148,6 +176,15 @@ export class EngineFile {
       const columns = this.columnsOf(entry);
       const pointer = stmt.pointer ?? 0;
       const count = columns.length;
+      if (!Array.isArray(rows)) {
+        rows.columns = columns;
+        const { values } = rows;
+        while (more) {
+          for (let i = 0; i < count; i++) values.push(this.column(pointer, i));
+          more = stmt.step();
+        }
+        return;
+      }
       while (more) {
         const row: SqlRow = {};
         for (let i = 0; i < count; i++) row[columns[i]!] = this.column(pointer, i);
@@ -212,6 +249,18 @@ export class EngineFile {
         // A raw statement may hold several statements; exec runs them all.
         this.db.exec({ sql: stmt.sql, bind: stmt.args.length > 0 ? stmt.args : undefined });
         return { kind: 'execute' };
+    }
+  }
+
+  /** As `run`, with rows packed for the trip from the worker to the page. */
+  runPacked(stmt: Statement): TransferResult {
+    if (stmt.op !== 'rows') return this.run(stmt);
+    try {
+      const packed: PackedRows = { kind: 'packed', columns: [], values: [] };
+      this.step(stmt.sql, stmt.args, packed);
+      return packed;
+    } catch (e) {
+      throw errorOf(e, stmt.sql);
     }
   }
 

@@ -206,7 +206,7 @@ async function handle(req: WorkerRequest): Promise<WorkerValue> {
     case 'open':
       return open(req.name);
     case 'run':
-      return fileOf(req.handle).run(req.stmt);
+      return fileOf(req.handle).runPacked(req.stmt);
     case 'batch':
       return fileOf(req.handle).batch(req.stmts, req.continueOnError);
     case 'close':

@@ -3,7 +3,7 @@
  * and each call here is a request message answered by id.
  */
 import { EngineDatabase } from './database';
-import type { SqliteEngine, StatementResult } from './engine';
+import { type SqliteEngine, type TransferResult, unpackRows } from './engine';
 import { type BatchResult, type SqliteDatabase, type SqliteDriver, SqliteError } from './types';
 import type { WorkerRequestBody, WorkerResponse, WorkerValue } from './web-protocol';
 
@@ -95,7 +95,7 @@ export class WebSqliteDriver implements SqliteDriver {
     const ch = theChannel();
     const handle = (await ch.request({ op: 'open', name })) as number;
     const engine: SqliteEngine = {
-      run: async (stmt) => (await ch.request({ op: 'run', handle, stmt })) as StatementResult,
+      run: async (stmt) => unpackRows((await ch.request({ op: 'run', handle, stmt })) as TransferResult),
       batch: async (stmts, continueOnError) =>
         (await ch.request({ op: 'batch', handle, stmts, continueOnError })) as BatchResult[],
       close: async () => {

@@ -39,18 +39,22 @@ export class CurrentEntry {
     private readonly eld: EldSnapshot,
   ) {}
 
-  /** Stretches today's current entry to now, or starts one when there is none or it went stale. */
-  logCurrentTime(held?: LockToken): Promise<void> {
+  /**
+   * Stretches today's current entry to now, or starts one when there is none or it went stale. A
+   * caller about to write today's current entry itself passes `heldBack`: a plain stretch is then
+   * left to it (the entry, its end moved, is put there) instead of written here.
+   */
+  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void> {
     return this.holder.todayLock.run(async () => {
       try {
-        await this.extendToNow();
+        await this.extendToNow(heldBack);
       } catch (e) {
         ConnectionLog.e(TAG, e, stackOf(e));
       }
     }, held);
   }
 
-  private async extendToNow(): Promise<void> {
+  private async extendToNow(heldBack: DailyLogEntry[] | undefined): Promise<void> {
     const log = await DailyLogsHelper.getDailyLogForToday();
     if (!log?.day || !DateFormatter.isToday(log.day) || log.signed === true || log.pending === true) return;
     const last = await DailyLogEntry.getLastEntry(log);
@@ -102,7 +106,8 @@ export class CurrentEntry {
     // Asked every minute and by every recalculation: a row already ending now is not written again.
     if (last.endTimeMillis === now) return;
     last.endTimeMillis = now;
-    await last.saveUpsert();
+    if (heldBack) heldBack.push(last);
+    else await last.saveUpsert();
   }
 
   /**

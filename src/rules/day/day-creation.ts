@@ -64,13 +64,14 @@ export class DayCreation {
 
   /**
    * Brings the stored logs up to today. The today's-log lock is taken first (re-entered when the
-   * caller holds it), then the day-log lock: every path takes them in this order.
+   * caller holds it), then the day-log lock: every path takes them in this order. With `heldBack`,
+   * a plain stretch of today's current entry is left to the caller (see `logCurrentTime`).
    */
-  async initDay(held?: LockToken): Promise<void> {
+  async initDay(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void> {
     if (!this.collaborators.hasSessionToken()) return;
     const holder = this.holder;
     const broadcast = await holder.todayLock.run(
-      (today) => holder.dayLogLock.run(() => this.bringUpToToday(today)),
+      (today) => holder.dayLogLock.run(() => this.bringUpToToday(today, heldBack)),
       held,
     );
     if (broadcast) holder.newStatusSendBroadcast();
@@ -88,7 +89,7 @@ export class DayCreation {
   }
 
   /** The section under both locks; true when days were created and the status listeners are told. */
-  private async bringUpToToday(held: LockToken): Promise<boolean> {
+  private async bringUpToToday(held: LockToken, heldBack: DailyLogEntry[] | undefined): Promise<boolean> {
     const today = DateFormatter.getCurrentLocalDateTimeString();
     let lastLog = await DailyLogsHelper.getLastDailyLog();
     if (!lastLog?.day) {
@@ -105,7 +106,7 @@ export class DayCreation {
     }
     const lastDay = lastLog.day;
     if (today === lastDay) {
-      await this.holder.logCurrentTime(held);
+      await this.holder.logCurrentTime(held, heldBack);
       return false;
     }
     try {

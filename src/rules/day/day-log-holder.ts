@@ -37,6 +37,7 @@ export interface DayLogHolder {
   getCoDriverList(): readonly CoDriver[];
   newStatusSendBroadcast(): void;
   driverState(): DriverStateCache;
-  logCurrentTime(held?: LockToken): Promise<void>;
+  /** See `CurrentEntry.logCurrentTime`. */
+  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void>;
   getOrCreateDailyLogForToday(held?: LockToken): Promise<DailyLog>;
 }

@@ -227,9 +227,28 @@ export class DriverStatusChangeHelper {
   private static async writeEntry(entry: DailyLogEntry, manual: boolean, held: LockToken): Promise<boolean> {
     const holder = RulesHolder.getInstance();
     ConnectionLog.d(TAG, 'Setting new current state');
-    await holder.initDay(held);
+    // Bringing the days up to today stretches the current entry to now; that write is held back
+    // for the batch below, which writes the same row again.
+    const heldBack: DailyLogEntry[] = [];
+    await holder.initDay(held, heldBack);
+    try {
+      return await DriverStatusChangeHelper.writeAfter(entry, manual, held, heldBack);
+    } finally {
+      if (heldBack.length > 0) await StoredRecord.upsertAll(heldBack);
+    }
+  }
+
+  /** The change after the days were brought up to today; whatever is left in `heldBack` is written by the caller. */
+  private static async writeAfter(
+    entry: DailyLogEntry,
+    manual: boolean,
+    held: LockToken,
+    heldBack: DailyLogEntry[],
+  ): Promise<boolean> {
+    const holder = RulesHolder.getInstance();
     const log = await holder.getOrCreateDailyLogForToday(held);
-    const last = await DailyLogEntry.getLastEntry(log);
+    const stretched = heldBack.find((e) => e.dailyLogId === log.id);
+    const last = stretched ?? (await DailyLogEntry.getLastEntry(log));
     if (!last) {
       ConnectionLog.d(TAG, 'setCurrentState skipping: lastEntry was not created from initDay');
       throw new Error('setCurrentState skipping: lastEntry was not created from initDay true false');
@@ -264,6 +283,7 @@ export class DriverStatusChangeHelper {
     // and values holds the today's-log lock this runs under, so no write can come between the
     // reads above and the batch, and a reader without the lock sees the change whole or not at all.
     await StoredRecord.upsertAll([last, ...values, entry]);
+    heldBack.length = 0;
     ConnectionLog.d(TAG, `Driver status changed from ${last.driverState} to ${entry.driverState}`);
     return true;
   }

@@ -572,9 +572,12 @@ export class RulesHolder implements Disposable {
     return CurrentDriverState.getInstance();
   }
 
-  /** Brings the stored logs up to today; a caller holding the today's-log lock passes its token. */
-  initDay(held?: LockToken): Promise<void> {
-    return this.days.initDay(held);
+  /**
+   * Brings the stored logs up to today; a caller holding the today's-log lock passes its token, and
+   * one that writes today's current entry itself its `heldBack` list (see `logCurrentTime`).
+   */
+  initDay(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void> {
+    return this.days.initDay(held, heldBack);
   }
 
   /** Today's log, made with the days before it when missing. */
@@ -582,8 +585,8 @@ export class RulesHolder implements Disposable {
     return this.days.getOrCreateDailyLogForToday(held);
   }
 
-  logCurrentTime(held?: LockToken): Promise<void> {
-    return this.currentEntry.logCurrentTime(held);
+  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void> {
+    return this.currentEntry.logCurrentTime(held, heldBack);
   }
 
   updateDistanceAndEngineHours(odometer: number, engineHours: number): Promise<void> {

@@ -235,6 +235,6 @@ describe('a replay that keeps what closed days gave', () => {
       }
     }
     // Most of the changes came late in the list: those replays began at a day's start.
-    expect(resumed).toBeGreaterThan(30);
+    expect(resumed).toBeGreaterThan(50);
   });
 });

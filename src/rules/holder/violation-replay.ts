@@ -143,9 +143,13 @@ export function getAllViolations(
   return new ViolationReplay(logic).replay(logs, records);
 }
 
-/** Where a replay can start again: the state after judging the first `at` records. */
+/**
+ * Where a replay can start again: the state after judging the prefixes of up to `at` records,
+ * whose judgements read the records before `reads` (their look-ahead went that far).
+ */
 interface Checkpoint {
   readonly at: number;
+  readonly reads: number;
   readonly points: PrefixPoints;
   readonly cycle: CycleLeftWalk;
   readonly violationCount: number;
@@ -192,10 +196,11 @@ function copyOf(v: Violation): Violation {
  * nothing after it, so both are carried forward from the prefix before, and so is the merged
  * shift while its start stays: the work per record is that of judging its shift.
  *
- * A prefix's judgement depends on the records after it only through that look-ahead. Where every
- * prefix before the start of a day was settled by records before it, the state there is kept; the
- * next replay whose records up to there are the same, with the same today and adverse days, starts
- * from it, so closed days are judged once and a recalculation replays only the days since.
+ * A prefix's judgement depends on the records after it only through that look-ahead, which stops
+ * at the next shift's start. At the latest day's start whose earlier prefixes were all settled so,
+ * the state is kept with how far their look-ahead read; the next replay whose records are the same
+ * up to there, with the same today and adverse days, starts from it. Closed days are judged once,
+ * and a recalculation replays only the latest day or two.
  */
 export class ViolationReplay {
   private last: LastReplay | undefined;
@@ -238,17 +243,24 @@ export class ViolationReplay {
 
     const shift = new MergedShift(records);
     let checkpoint: Checkpoint | undefined = start;
-    /** The furthest prefix any look-ahead so far has read the point of. */
-    let reached = at;
+    /** How many records the judgements so far have read: the longest prefix whose point they took. */
+    let reached = start?.reads ?? 0;
     for (let i = at + 1; i <= records.length; i++) {
       const walk = walks.get(i - 1);
-      if (walk && reached <= i - 1) {
+      if (walk && Number.isFinite(reached)) {
         const openNow = [...open].map(([type, v]): [ViolationType, number, number] => [
           type,
           violations.indexOf(v),
           v.endTime ?? 0,
         ]);
-        checkpoint = { at: i - 1, points: walk[0], cycle: walk[1], violationCount: violations.length, open: openNow };
+        checkpoint = {
+          at: i - 1,
+          reads: reached,
+          points: walk[0],
+          cycle: walk[1],
+          violationCount: violations.length,
+          open: openNow,
+        };
       }
       const lastRecord = records[i - 1]!;
       const cp = points[i - 1]!;
@@ -279,12 +291,12 @@ export class ViolationReplay {
     return violations.map(copyOf);
   }
 
-  /** The checkpoint of the last replay when these records begin as its records did. */
+  /** The checkpoint of the last replay when these records begin as its records did, as far as it read. */
   private resumable(key: string, records: readonly LogRecord[]): Checkpoint | undefined {
     const last = this.last;
     const checkpoint = last?.checkpoint;
-    if (!last || !checkpoint || last.key !== key || checkpoint.at > records.length) return undefined;
-    for (let k = 0; k < checkpoint.at; k++) if (!sameRecord(records[k]!, last.records[k]!)) return undefined;
+    if (!last || !checkpoint || last.key !== key || checkpoint.reads > records.length) return undefined;
+    for (let k = 0; k < checkpoint.reads; k++) if (!sameRecord(records[k]!, last.records[k]!)) return undefined;
     return checkpoint;
   }
 }
