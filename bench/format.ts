@@ -1,5 +1,8 @@
 /** Shared helpers for benchmark output. */
 import { performance } from 'node:perf_hooks';
+import { type Interleaved, type Spread, spread } from './interleave';
+
+export { type Contender, type Interleaved, interleave, type Spread, spread } from './interleave';
 
 export async function timed<T>(work: () => Promise<T> | T): Promise<{ ms: number; result: T }> {
   const start = performance.now();
@@ -20,74 +23,6 @@ export function perSecond(count: number, ms: number): string {
 
 export function row(label: string, ...cells: string[]): void {
   console.log(`${label.padEnd(44)} ${cells.map((c) => c.padStart(14)).join(' ')}`);
-}
-
-/** One side of a comparison: `run` is timed; `prepare` and `finish` around it are not. */
-export interface Contender<S = void> {
-  /** Untimed work before each run (a fresh file, a prepared statement); its result goes to `run`. */
-  prepare?(): Promise<S> | S;
-  run(state: S): Promise<unknown> | unknown;
-  /** Untimed clean-up after each run. */
-  finish?(state: S): Promise<void> | void;
-}
-
-export interface Interleaved {
-  /** Milliseconds of each timed run of A and of B, by round. */
-  a: number[];
-  b: number[];
-  /** A's time over B's, by round: both ran back to back, so load on the machine hits both. */
-  ratios: number[];
-}
-
-export interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-export function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { min: sorted[0] ?? Number.NaN, median, max: sorted.at(-1) ?? Number.NaN };
-}
-
-async function timedRun<S>(side: Contender<S>): Promise<number> {
-  const state = (await side.prepare?.()) as S;
-  const start = performance.now();
-  await side.run(state);
-  const ms = performance.now() - start;
-  await side.finish?.(state);
-  return ms;
-}
-
-/**
- * Times A and B in turn in this one process, A, B, A, B ..., for `rounds` rounds after `warmup`
- * untimed ones (so the JIT has settled on both before any figure counts). Which side goes first
- * swaps every round, so neither always runs on the heels of the other's garbage.
- */
-export async function interleave<SA, SB>(
-  a: Contender<SA>,
-  b: Contender<SB>,
-  { rounds = 9, warmup = 2 }: { rounds?: number; warmup?: number } = {},
-): Promise<Interleaved> {
-  const out: Interleaved = { a: [], b: [], ratios: [] };
-  for (let i = 0; i < warmup + rounds; i++) {
-    let ta: number;
-    let tb: number;
-    if (i % 2 === 0) {
-      ta = await timedRun(a);
-      tb = await timedRun(b);
-    } else {
-      tb = await timedRun(b);
-      ta = await timedRun(a);
-    }
-    if (i < warmup) continue;
-    out.a.push(ta);
-    out.b.push(tb);
-    out.ratios.push(ta / tb);
-  }
-  return out;
 }
 
 const times = (s: Spread) => `${s.min.toFixed(2)} / ${s.median.toFixed(2)} / ${s.max.toFixed(2)}x`;

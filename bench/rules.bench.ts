@@ -1,8 +1,10 @@
 /**
- * The whole rules computation that follows the read of the logs: the calculation point, the
- * shift, every rule value, the cycle map and the last cycle reset, over 30 days of 20 entries a
- * day. Its median is set against one plain pass over the same records (summing lengths per
- * state), the least any computation over them costs. Goal: a median under 5 ms in Node.
+ * The pure rules computation that follows the read of the logs, without the database, the
+ * alerts or the violation replay: the calculation point, the shift, every rule value, the cycle
+ * map and the last cycle reset, over 30 days of 20 entries a day. Its median is set against one
+ * plain pass over the same records (summing lengths per state), the least any computation over
+ * them costs. Goal: a median under 5 ms in Node. The rules holder's whole recalculation is timed
+ * in rules-holder.bench.ts.
  */
 
 import { performance } from 'node:perf_hooks';
@@ -49,10 +51,10 @@ export default async function run(): Promise<void> {
     const counters = new RuleCounters({ vehicleType: VehicleType.Property, cycleRule: CycleRule.USA_70_8 });
     const full = medianOf(() => counters.calculate(records));
     const plain = medianOf(() => plainPass(records));
-    row(`rules over ${MONTH_DAYS} days, ${records.length} records`, 'median', 'ratio');
-    row('full computation', `${full.toFixed(3)} ms`, `${(full / plain).toFixed(1)}x`);
+    row(`pure rules computation over ${MONTH_DAYS} days, ${records.length} records`, 'median', 'ratio');
+    row('RuleCounters.calculate', `${full.toFixed(3)} ms`, `${(full / plain).toFixed(1)}x`);
     row('one plain pass', `${plain.toFixed(4)} ms`, '1.0x');
-    row('goal: full computation under 5 ms', full < 5 ? 'met' : 'NOT MET');
+    row('goal: RuleCounters.calculate alone (no read) under 5 ms', full < 5 ? 'met' : 'NOT MET');
   } finally {
     await undo();
   }
