@@ -6,6 +6,7 @@ import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
+import { BuildConfig } from '../../core/config/build-config';
 import { DriverState } from '../../core/domain/driver-state';
 import { EldStatus } from '../../core/domain/eld-status';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -29,6 +30,7 @@ import { AlarmManager } from '../../sync/alarms/alarm-manager';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
+import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DrivingFragmentState } from './driving-fragment-state';
@@ -422,9 +424,48 @@ describe('a tap on the ELD tile', () => {
     expect(events.map((e) => e.action)).toContain(EventAction.UPDATE_ELD_STATUS);
     expect(EldService.getInstance().deviceAddress).toBe(ADDRESS);
   });
+
+  it('in a browser, lets the driver pick a unit not yet paired, inside the tap and before the restart', async () => {
+    vi.spyOn(BuildConfig, 'platformKind', 'get').mockReturnValue('web');
+    const dashboard = await withAddress();
+    const order: string[] = [];
+    vi.spyOn(EldService.getInstance(), 'setEldEnabled').mockImplementation(
+      async (on) => void order.push(`enable:${on}`),
+    );
+    const pair = vi.spyOn(BluetoothHelper, 'pairDevice').mockImplementation(async (address) => {
+      order.push(`pair:${address}`);
+      return true;
+    });
+    await dashboard._onEldStatus();
+    expect(order).toEqual([`pair:${ADDRESS}`, 'enable:false', 'enable:true']);
+
+    // A unit paired before is not asked for again.
+    const unit = BluetoothHelper.getBluetoothAdapter().deviceFromId(ADDRESS);
+    vi.spyOn(BluetoothHelper.getBluetoothAdapter(), 'pairedDevice').mockResolvedValue(unit);
+    pair.mockClear();
+    await dashboard._onEldStatus();
+    expect(pair).not.toHaveBeenCalled();
+  });
 });
 
 describe('the pending checks', () => {
+  it('fetch the unidentified driving once, 60 s after the start, unless the screen closed first', async () => {
+    const fetch = vi.spyOn(UnIdentifiedDriverTask.prototype, 'createTaskFetchUdLogFromServer').mockResolvedValue();
+    const dashboard = await open({ workers: false });
+    await clock().advance(59_000);
+    expect(fetch).not.toHaveBeenCalled();
+    await clock().advance(1000);
+    await clock().advance(600_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    dashboard.dispose();
+    const next = await open({ workers: false });
+    next.dispose();
+    screen = undefined;
+    await clock().advance(120_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   const unread = (count: number | undefined) =>
     vi
       .spyOn(LoadWrapper.prototype, 'getUnreadDispatches')
