@@ -2,11 +2,11 @@
  * A value that tells its listeners when it changes. Owners publish state through it; a screen
  * reads it through `useNotifiedValue` (src/ui), anything else through `subscribe`.
  */
-import { runIsolated } from './unexpected-error';
+import { ChangeSignal } from './change-signal';
 
 export class ValueNotifier<T> {
   private current: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal('ValueNotifier');
 
   constructor(value: T) {
     this.current = value;
@@ -24,12 +24,9 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) runIsolated('ValueNotifier', listener);
+    this.changes.fire();
   }
 
   /** The listener runs after every change; the answer removes it. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 }

@@ -4,6 +4,7 @@
  * The dialog shows it; it runs from the moment the dialog is made, drawn or not, and once the
  * dialog has left the screen it writes nothing more.
  */
+import { ChangeSignal } from '../../base/change-signal';
 import { type TimerHandle, time } from '../../base/clock';
 import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
@@ -34,7 +35,7 @@ export class SwitchToOnDutyCountdown {
   private choice: boolean | null = null;
   private autoSwitch = true;
   private ended = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal('SwitchToOnDutyCountdown');
 
   constructor(
     readonly location: EldLocation | null,
@@ -84,8 +85,7 @@ export class SwitchToOnDutyCountdown {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private tick(): void {
@@ -112,6 +112,6 @@ export class SwitchToOnDutyCountdown {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.fire();
   }
 }

@@ -4,7 +4,9 @@
  * has one. Every position here is the named place of the last known location, not the raw fix.
  * The view draws what this holds and calls back into it.
  */
+
 import { createElement } from 'react';
+import { ChangeSignal } from '../../base/change-signal';
 import { MapType, MapTypePicker } from '../../core/domain/map-type';
 import { STATIONS, StationPicker, Stations } from '../../core/domain/stations';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
@@ -110,7 +112,7 @@ export class StationsMapFragmentState extends ContentFragment {
 
   private closed = false;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal('StationsMap');
 
   constructor(
     private readonly images: MarkerImages,
@@ -130,8 +132,7 @@ export class StationsMapFragmentState extends ContentFragment {
   // ---- the view's side ---------------------------------------------------------------------------
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   };
 
   readonly snapshot = (): number => this.version;
@@ -141,7 +142,7 @@ export class StationsMapFragmentState extends ContentFragment {
     if (this.closed) return false;
     change();
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.fire();
     return true;
   }
 

@@ -3,6 +3,7 @@
  * object that its view draws; every change the view shows goes through `setState`, which is the
  * one "rebuild": the view subscribes and draws again on each. The layers above extend it.
  */
+import { ChangeSignal } from '../../../base/change-signal';
 import { ConnectionLog, errorText, stackOf } from '../../../core/log/connection-log';
 
 const TAG = 'Activity';
@@ -18,7 +19,7 @@ export abstract class Activity {
   private _mounted = false;
   private _version = 0;
   private _startScheduled = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal('Activity');
 
   get mounted(): boolean {
     return this._mounted;
@@ -28,15 +29,14 @@ export abstract class Activity {
   protected setState(change?: () => void): void {
     change?.();
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this.changes.fire();
   }
 
   /** How many rebuilds there were; the view's snapshot. */
   readonly version = (): number => this._version;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this.changes.subscribe(listener);
   };
 
   /**

@@ -3,7 +3,9 @@
  * registers, one of them on screen. Like the overlay stack, it lives outside React so that a
  * replacement is visible the moment it is made; the shell root draws the top route.
  */
+
 import type { ReactNode } from 'react';
+import { ChangeSignal } from '../../../base/change-signal';
 
 /** The route the shell leaves for when a driver's session ends. */
 export const LOGIN_ROUTE = 'login';
@@ -22,13 +24,13 @@ export type BackHandler = () => void;
 const builders = new Map<string, () => ReactNode>();
 let stack: readonly ShellRoute[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new ChangeSignal('ShellNavigator');
 const backHandlers = new Map<number, BackHandler>();
 
 function publish(next: readonly ShellRoute[]): void {
   stack = next;
   for (const id of [...backHandlers.keys()]) if (!next.some((r) => r.id === id)) backHandlers.delete(id);
-  for (const listener of [...listeners]) listener();
+  changes.fire();
 }
 
 function route(name: string): ShellRoute {
@@ -80,8 +82,7 @@ export const ShellNavigator = {
   },
 
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return changes.subscribe(listener);
   },
 
   snapshot(): readonly ShellRoute[] {

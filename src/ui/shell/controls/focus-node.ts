@@ -1,8 +1,9 @@
 /** Who has the keyboard focus: a field attaches its input to a node, others listen or move the focus. */
+import { ChangeSignal } from '../../../base/change-signal';
 export class FocusNode {
   private element: HTMLElement | null = null;
   private focused = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal('FocusNode');
 
   get hasFocus(): boolean {
     return this.focused;
@@ -17,7 +18,7 @@ export class FocusNode {
   setFocused(focused: boolean): void {
     if (focused === this.focused) return;
     this.focused = focused;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.fire();
   }
 
   requestFocus(): void {
@@ -29,7 +30,6 @@ export class FocusNode {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 }

@@ -2,13 +2,15 @@
  * The text of an input held outside the view, so that other controls (the suggestion chips) can
  * read and set it. Listeners hear every change, typed or set.
  */
+
 import { useSyncExternalStore } from 'react';
+import { ChangeSignal } from '../../../base/change-signal';
 
 export class TextController {
   private value: string;
   /** A cursor position asked for by `setText`, applied by the field once drawn. */
   private pendingCursor: number | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal('TextController');
 
   constructor(text = '') {
     this.value = text;
@@ -27,7 +29,7 @@ export class TextController {
     if (options.cursorAtEnd) this.pendingCursor = next.length;
     if (next === this.value && !options.cursorAtEnd) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.fire();
   }
 
   /** The cursor position asked for since the last call, once. */
@@ -38,8 +40,7 @@ export class TextController {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   };
 }
 

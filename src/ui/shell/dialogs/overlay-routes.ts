@@ -4,7 +4,9 @@
  * closed: two requests in one frame must never open two dialogs, and React state would only tell
  * after the next render. The overlay host draws the stack through `useSyncExternalStore`.
  */
+
 import { createContext, type ReactNode, useContext } from 'react';
+import { ChangeSignal } from '../../../base/change-signal';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -40,11 +42,11 @@ export interface PushedRoute<T> {
 
 let stack: readonly OverlayRoute[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new ChangeSignal('OverlayRoutes');
 
 function publish(next: readonly OverlayRoute[]): void {
   stack = next;
-  for (const listener of [...listeners]) listener();
+  changes.fire();
 }
 
 export const OverlayRoutes = {
@@ -103,8 +105,7 @@ export const OverlayRoutes = {
   },
 
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return changes.subscribe(listener);
   },
 
   snapshot(): readonly OverlayRoute[] {

@@ -3,6 +3,7 @@
  * root view reads it through `useAppTheme` and draws again when it changes.
  */
 import { toDisposable } from '../../../base/lifecycle';
+import { runIsolated } from '../../../base/unexpected-error';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -18,7 +19,7 @@ export const AppThemeMode = {
   set(next: ThemeMode): void {
     if (next === mode) return;
     mode = next;
-    for (const listener of [...listeners]) listener();
+    for (const listener of [...listeners]) runIsolated('AppThemeMode', listener);
   },
 
   /** For `useSyncExternalStore`: the returned function unsubscribes. */

@@ -2,6 +2,7 @@
  * Short texts shown at the bottom of the screen, one at a time and in the order asked for, each for
  * its duration on the app's clock. The toast host draws the current one.
  */
+import { ChangeSignal } from '../../../base/change-signal';
 import { type TimerHandle, time } from '../../../base/clock';
 
 /** How long a toast shows when the caller names no duration. */
@@ -17,11 +18,11 @@ let queue: Toast[] = [];
 let shown: Toast | undefined;
 let hideTimer: TimerHandle | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new ChangeSignal('ToastService');
 
 function publish(next: Toast | undefined): void {
   shown = next;
-  for (const listener of [...listeners]) listener();
+  changes.fire();
 }
 
 function showNext(): void {
@@ -46,8 +47,7 @@ export const ToastService = {
   },
 
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return changes.subscribe(listener);
   },
 
   /** Takes the shown toast and the waiting ones away. */
