@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { VirtualTime } from '../src/base/clock';
+import { DisposableStore } from '../src/base/lifecycle';
 import { Lock } from '../src/base/lock';
 import { BroadcastController } from '../src/core/bus/broadcast';
 import { ConnectionLog } from '../src/core/log/connection-log';
@@ -27,6 +28,14 @@ it.each<[string, () => unknown | Promise<unknown>, string[]]>([
     ['undisposed subscription or disposable'],
   ],
   ['an open log capture', () => ConnectionLog.capture(), ['undisposed subscription or disposable']],
+  [
+    'a store never disposed, and not what it holds',
+    () => {
+      const store = new DisposableStore('DriverSession');
+      store.add(new BroadcastController<number>('EldService').stream.listen(() => {}));
+    },
+    ['undisposed DriverSession'],
+  ],
   [
     'a lock whose holder never finishes, and its waiter',
     () => {
