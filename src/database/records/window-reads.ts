@@ -38,9 +38,13 @@ export interface StatusRow {
 }
 
 // A log written before the pending flag had a default holds NULL there: it is the driver's own.
+const WINDOW = '(pending = 0 OR pending IS NULL) AND driverId = ? AND day > ? AND day <= ?';
 const WINDOW_LOGS =
   'SELECT id, day, adverseDriving, cycleResetOccurredTimeMillis, timeZone, timezoneOffsetFromUtc FROM dailyLog' +
-  ' WHERE (pending = 0 OR pending IS NULL) AND driverId = ? AND day > ? AND day <= ? ORDER BY day';
+  ` WHERE ${WINDOW} ORDER BY day`;
+const WINDOW_LOG_ENTRIES =
+  'SELECT dailyLogId, driverState, startTimeMillis, endTimeMillis, distance FROM dailyLogEntry' +
+  ` WHERE dailyLogId IN (SELECT id FROM dailyLog WHERE ${WINDOW}) ORDER BY startTimeMillis, endTimeMillis`;
 // The log ids come as one JSON list, so that any number of logs shares one statement text.
 const WINDOW_ENTRIES =
   'SELECT dailyLogId, driverState, startTimeMillis, endTimeMillis, distance FROM dailyLogEntry' +
@@ -61,33 +65,51 @@ async function rows(sql: string, args: (string | number)[]): Promise<SqlRow[]> {
 /** A flag as a record reads it: NULL leaves the column's default, false. */
 const flag = (value: unknown) => (value === null || value === undefined ? false : parseBool(value));
 
+function windowLog(r: SqlRow): WindowLog {
+  return {
+    id: parseInteger(r.id),
+    day: parseText(r.day),
+    adverseDriving: flag(r.adverseDriving),
+    cycleResetOccurredTimeMillis: parseInteger(r.cycleResetOccurredTimeMillis),
+    timeZone: parseText(r.timeZone),
+    timezoneOffsetFromUtc: parseInteger(r.timezoneOffsetFromUtc),
+  };
+}
+
+/** Reads the entry rows' columns in place: the row objects are the engine's own, made for this call. */
+function entryRows(found: SqlRow[]): EntryRow[] {
+  for (const r of found) {
+    r.dailyLogId = parseInteger(r.dailyLogId) ?? null;
+    r.driverState = parseText(r.driverState) ?? null;
+    r.startTimeMillis = parseInteger(r.startTimeMillis) ?? null;
+    r.endTimeMillis = parseInteger(r.endTimeMillis) ?? null;
+    r.distance = parseReal(r.distance) ?? null;
+  }
+  return found as unknown as EntryRow[];
+}
+
 export const WindowReads = {
   /** The driver's own logs with a day after `after` and up to `upTo`, by day. */
   async logs(driverId: number, after: string, upTo: string): Promise<WindowLog[]> {
-    const found = await rows(WINDOW_LOGS, [driverId, after, upTo]);
-    return found.map((r) => ({
-      id: parseInteger(r.id),
-      day: parseText(r.day),
-      adverseDriving: flag(r.adverseDriving),
-      cycleResetOccurredTimeMillis: parseInteger(r.cycleResetOccurredTimeMillis),
-      timeZone: parseText(r.timeZone),
-      timezoneOffsetFromUtc: parseInteger(r.timezoneOffsetFromUtc),
-    }));
+    return (await rows(WINDOW_LOGS, [driverId, after, upTo])).map(windowLog);
+  },
+
+  /**
+   * The window's logs, as `logs` gives them, and their entries, as `entries` gives them, read in one
+   * transaction and one trip to the database: the entries are those of exactly these logs.
+   */
+  async window(driverId: number, after: string, upTo: string): Promise<{ logs: WindowLog[]; entries: EntryRow[] }> {
+    const batch = (await DBtarvo.getInstance().database()).batch();
+    batch.rawQuery(WINDOW_LOGS, [driverId, after, upTo]);
+    batch.rawQuery(WINDOW_LOG_ENTRIES, [driverId, after, upTo]);
+    const [logs, entries] = (await batch.commit()).map((r) => (r.kind === 'rows' ? r.rows : []));
+    return { logs: (logs ?? []).map(windowLog), entries: entryRows(entries ?? []) };
   },
 
   /** The entries of the logs by start time, then end time, whichever log they belong to. */
   async entries(logIds: readonly number[]): Promise<EntryRow[]> {
     if (logIds.length === 0) return [];
-    const found = await rows(WINDOW_ENTRIES, [JSON.stringify(logIds)]);
-    // Read in place: the row objects are the engine's own, made for this call.
-    for (const r of found) {
-      r.dailyLogId = parseInteger(r.dailyLogId) ?? null;
-      r.driverState = parseText(r.driverState) ?? null;
-      r.startTimeMillis = parseInteger(r.startTimeMillis) ?? null;
-      r.endTimeMillis = parseInteger(r.endTimeMillis) ?? null;
-      r.distance = parseReal(r.distance) ?? null;
-    }
-    return found as unknown as EntryRow[];
+    return entryRows(await rows(WINDOW_ENTRIES, [JSON.stringify(logIds)]));
   },
 
   /** One log's entries, newest first: the reverse of its entries by start and then end time. */

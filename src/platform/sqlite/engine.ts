@@ -18,7 +18,7 @@ export interface PackedRows {
 export type TransferResult = StatementResult | PackedRows;
 
 /** The rows of a packed result as objects keyed by column name. */
-export function unpackRows(result: TransferResult): StatementResult {
+export function unpackRows<R extends BatchResult>(result: R | PackedRows): R | StatementResult {
   if (result.kind !== 'packed') return result;
   const { columns, values } = result;
   const n = columns.length;
@@ -254,14 +254,18 @@ export class EngineFile {
 
   /** As `run`, with rows packed for the trip from the worker to the page. */
   runPacked(stmt: Statement): TransferResult {
-    if (stmt.op !== 'rows') return this.run(stmt);
     try {
-      const packed: PackedRows = { kind: 'packed', columns: [], values: [] };
-      this.step(stmt.sql, stmt.args, packed);
-      return packed;
+      return this.runOnePacked(stmt);
     } catch (e) {
       throw errorOf(e, stmt.sql);
     }
+  }
+
+  private runOnePacked(stmt: Statement): TransferResult {
+    if (stmt.op !== 'rows') return this.runOne(stmt);
+    const packed: PackedRows = { kind: 'packed', columns: [], values: [] };
+    this.step(stmt.sql, stmt.args, packed);
+    return packed;
   }
 
   /** Runs one statement, turning SQLite's exception into one that carries the SQL. */
@@ -275,12 +279,25 @@ export class EngineFile {
 
   /** Runs statements in one transaction. */
   batch(stmts: Statement[], continueOnError: boolean): BatchResult[] {
-    const results: BatchResult[] = [];
+    return this.inTransaction(stmts, continueOnError, (stmt) => this.runOne(stmt));
+  }
+
+  /** As `batch`, with rows packed for the trip from the worker to the page. */
+  batchPacked(stmts: Statement[], continueOnError: boolean): (BatchResult | PackedRows)[] {
+    return this.inTransaction(stmts, continueOnError, (stmt) => this.runOnePacked(stmt));
+  }
+
+  private inTransaction<R>(
+    stmts: Statement[],
+    continueOnError: boolean,
+    runOne: (stmt: Statement) => R,
+  ): (R | { kind: 'error'; message: string })[] {
+    const results: (R | { kind: 'error'; message: string })[] = [];
     this.db.exec({ sql: 'BEGIN' });
     try {
       for (const stmt of stmts) {
         try {
-          results.push(this.runOne(stmt));
+          results.push(runOne(stmt));
         } catch (e) {
           if (!continueOnError) throw errorOf(e, stmt.sql);
           results.push({ kind: 'error', message: (e as Error).message ?? String(e) });

@@ -1,4 +1,4 @@
-import type { TransferResult } from './engine';
+import type { PackedRows, TransferResult } from './engine';
 import type { Statement } from './statements';
 import type { BatchResult } from './types';
 
@@ -19,7 +19,7 @@ export interface WorkerError {
   code?: string;
 }
 
-export type WorkerValue = number | TransferResult | BatchResult[] | null;
+export type WorkerValue = number | TransferResult | (BatchResult | PackedRows)[] | null;
 
 export type WorkerResponse =
   { id: number; ok: true; value: WorkerValue } | { id: number; ok: false; error: WorkerError };

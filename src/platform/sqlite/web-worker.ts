@@ -208,7 +208,7 @@ async function handle(req: WorkerRequest): Promise<WorkerValue> {
     case 'run':
       return fileOf(req.handle).runPacked(req.stmt);
     case 'batch':
-      return fileOf(req.handle).batch(req.stmts, req.continueOnError);
+      return fileOf(req.handle).batchPacked(req.stmts, req.continueOnError);
     case 'close':
       close(req.handle);
       return null;

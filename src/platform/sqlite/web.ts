@@ -3,7 +3,7 @@
  * and each call here is a request message answered by id.
  */
 import { EngineDatabase } from './database';
-import { type SqliteEngine, type TransferResult, unpackRows } from './engine';
+import { type PackedRows, type SqliteEngine, type TransferResult, unpackRows } from './engine';
 import { type BatchResult, type SqliteDatabase, type SqliteDriver, SqliteError } from './types';
 import type { WorkerRequestBody, WorkerResponse, WorkerValue } from './web-protocol';
 
@@ -97,7 +97,9 @@ export class WebSqliteDriver implements SqliteDriver {
     const engine: SqliteEngine = {
       run: async (stmt) => unpackRows((await ch.request({ op: 'run', handle, stmt })) as TransferResult),
       batch: async (stmts, continueOnError) =>
-        (await ch.request({ op: 'batch', handle, stmts, continueOnError })) as BatchResult[],
+        ((await ch.request({ op: 'batch', handle, stmts, continueOnError })) as (BatchResult | PackedRows)[]).map((r) =>
+          unpackRows(r),
+        ),
       close: async () => {
         await ch.request({ op: 'close', handle });
       },

@@ -192,10 +192,11 @@ export class DriverStatusChangeHelper {
   /** A new, unsaved entry of today's log in the state, placed where the ELD is. */
   static async _prepareDailyLogEntry(state: DriverState, flags: EntryFlags = {}): Promise<DailyLogEntry> {
     const holder = RulesHolder.getInstance();
-    const last = await DailyLogEntry.getLastEntry(await holder.getOrCreateDailyLogForToday());
+    const today = await holder.getOrCreateDailyLogForToday();
+    const last = await DailyLogEntry.getLastEntry(today);
     if (!last) throw new Error("Today log don't have any Daily Log Entry");
     const position = connectedEldLocation(holder.services.eld, holder.services.position);
-    const entry = DailyLogEntry.fromParam(await holder.getOrCreateDailyLogForToday());
+    const entry = DailyLogEntry.fromParam(today);
     entry.autoSwitched = flags.autoSwitched ?? false;
     entry.fromEld = flags.fromEld ?? false;
     entry.readOnly = flags.readOnly ?? false;

@@ -114,6 +114,11 @@ describe('getData', () => {
       ['2024-03-02', 'SLEEPER_BERTH', at('2024-03-01T16:00:00'), h('30min'), 0],
       ['2024-03-05', 'ON_DUTY', at('2024-03-05T14:00:00'), h('1h'), 0],
     ]);
+    // The one-trip read of logs and entries together gives the same, with the window's read itself.
+    const window = new DataGetter(() => DRIVER);
+    expect(await window.getWindow()).toEqual({ logs: await getter.getAllDailyLogs(), records });
+    expect(await window.getData(await window.getAllDailyLogs())).toEqual(records);
+    expect(await new DataGetter(() => null).getWindow()).toEqual({ logs: [], records: [] });
   });
 
   it('moves a log that goes back a day after its predecessor, and keeps a log without id in the chain', async () => {

@@ -64,8 +64,26 @@ export class DataGetter {
    */
   async getData(logs: readonly WindowLog[]): Promise<LogRecord[]> {
     if (logs.length === 0) return [];
+    return this.recordsOf(logs, await this.sortedEntries(logs));
+  }
+
+  /**
+   * The window's logs (as `getAllDailyLogs`) and their records (as `getData`), read in one
+   * transaction and one trip to the database.
+   */
+  async getWindow(): Promise<{ logs: WindowLog[]; records: LogRecord[] }> {
+    const driverId = this.getCurrentUserId();
+    if (driverId === null || driverId === undefined) return { logs: [], records: [] };
+    const { logs, entries } = await WindowReads.window(
+      driverId,
+      DateFormatter.getAllDaysWindowDateString(),
+      DateFormatter.getCurrentLocalDateTimeString(),
+    );
+    return { logs, records: logs.length === 0 ? [] : this.recordsOf(logs, entries) };
+  }
+
+  private recordsOf(logs: readonly WindowLog[], entries: readonly EntryRow[]): LogRecord[] {
     const days = logDays(logs);
-    const entries = await this.sortedEntries(logs);
     const spans: EntrySpan[] = [];
     const entryDays: EntryDay[] = [];
     for (const entry of entries) {

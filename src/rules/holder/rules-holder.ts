@@ -176,8 +176,7 @@ export class RulesHolder implements Disposable {
     await this.logCurrentTime(held);
     const splitSwitch = PreferencesHelper.getExcludeSmallerOffFromShift();
     const calculatedAt = time().now();
-    const logs = await this._dataGetter.getAllDailyLogs();
-    const records = await this._dataGetter.getData(logs);
+    const { logs, records } = await this._dataGetter.getWindow();
     const adverse = this._doesAnyLogHaveAdverseDriving(logs, DateFormatter.getCurrentLocalDateTimeString());
     const notWorking = this._dataGetter.mergeNotWorking(records);
     const same = this._dataGetter.mergeSame(records);
