@@ -113,8 +113,8 @@ export class EldDiscrepancyWatcher implements Disposable {
   }
 
   dispose(): void {
-    if (EldDiscrepancyWatcher._instance !== this) return;
     markAsDisposed(this);
+    if (EldDiscrepancyWatcher._instance !== this) return;
     this.stop();
     EldDiscrepancyWatcher._instance = null;
   }

@@ -150,8 +150,8 @@ export class EldService implements EldSnapshot, Disposable {
 
   /** The service is its own disposable: disposing it forgets it and every registration. */
   dispose(): void {
-    if (EldService._instance !== this) return;
     markAsDisposed(this);
+    if (EldService._instance !== this) return;
     EldService._instance = null;
     for (const list of EldService.lists()) list.clear();
   }
