@@ -37,6 +37,21 @@ describe('action controls in Chromium', () => {
     await expect.poll(() => p.call('counters')).toEqual({ runs: 2 });
   });
 
+  it('takes a tap 5 px below a short button, which looks 36 high', async () => {
+    const p = await shellPage();
+    await p.call('button', { actionMs: 0 });
+    const button = p.page.getByTestId('try-button');
+    const box = await button.boundingBox();
+    if (!box) throw new Error('the button is not drawn');
+    expect(box.height).toBe(36);
+    await p.page.mouse.click(box.x + box.width / 2, box.y + box.height + 5);
+    await expect.poll(() => p.call('counters')).toEqual({ runs: 1 });
+    await p.call('advance', 1000);
+    await expect.poll(() => button.isDisabled()).toBe(false);
+    await p.page.mouse.click(box.x + box.width / 2, box.y + box.height + 7);
+    expect(await p.call('counters')).toEqual({ runs: 1 });
+  });
+
   it('takes taps again at once after a failed action and reports the failure', async () => {
     const p = await shellPage();
     await p.call('button', { actionMs: 100, fail: true });

@@ -49,7 +49,12 @@ describe('GeocoderOffline', () => {
 
   it('asks for the table only once the given moment has come', async () => {
     const asked: string[] = [];
-    const assets: AssetLoader = { loadText: async (name) => (asked.push(name), TABLE) };
+    const assets: AssetLoader = {
+      loadText: async (name) => {
+        asked.push(name);
+        return TABLE;
+      },
+    };
     let firstScreen: () => void = () => {};
     const loading = GeocoderOffline.init(assets, new Promise<void>((shown) => (firstScreen = shown)));
     await Promise.resolve();

@@ -52,7 +52,14 @@ export function CustomButton(props: CustomButtonProps): ReactNode {
         onClick={() => {
           callOnPressed().catch(reportTapFailure);
         }}
-        sx={{ minWidth: props.minWidth ?? 88, height: props.tall ? 48 : 36 }}
+        sx={{
+          minWidth: props.minWidth ?? 88,
+          height: props.tall ? 48 : 36,
+          // The short button keeps its 36-high look but takes taps over 48, as a gloved finger needs.
+          ...(props.tall
+            ? {}
+            : { position: 'relative', '&::after': { content: '""', position: 'absolute', inset: '-6px 0' } }),
+        }}
       >
         {props.children}
       </Button>
