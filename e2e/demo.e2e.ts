@@ -197,6 +197,48 @@ describe('the demo of npm start', () => {
   }, 600_000);
 });
 
+describe('the demo logs', () => {
+  it('lists the seeded past days under Logs as uncertified, and Certify All signs them on the stand-in', async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
+    await shown(page, 'logs-log-item-0');
+    const text = (testId: string) => page.getByTestId(testId).textContent();
+    const day = (n: number) => {
+      const ms = Date.parse(`${todayInCentral()}T00:00:00Z`) - n * 86_400_000;
+      return new Date(ms).toLocaleDateString('en-US', {
+        weekday: 'short',
+        month: 'short',
+        day: 'numeric',
+        timeZone: 'UTC',
+      });
+    };
+    for (const i of [1, 2, 3]) {
+      await expect.poll(() => text(`logs-uncertified-log-${i}`), { timeout: SCREEN_MS }).toBe('Uncertified');
+      expect(await text(`logs-log-date-${i}`)).toBe(day(i));
+      expect(await text(`logs-log-working-hours-${i}`)).toBe('Recap: 6 hr 40 min   |   No Inspections');
+      expect(await text(`logs-log-working-distance-${i}`)).toBe('Distance: 319 mi');
+    }
+    expect(await page.getByTestId('logs-uncertified-log-0').count()).toBe(0);
+
+    const { state } = running().standin.carrier;
+    await page.getByTestId('daily-logs-certify-all').click();
+    await expect
+      .poll(() => page.getByTestId('dialog-body-message').textContent(), { timeout: SCREEN_MS })
+      .toMatch(/^I hereby certify/);
+    await page.getByTestId('dialog-confirm-button').click();
+    await expect.poll(() => state.dataOf(DEMO_DRIVER).certifications.length, { timeout: SCREEN_MS }).toBe(1);
+    const uncertified = page.locator('[data-testid^="logs-uncertified-log-"]');
+    await expect.poll(() => uncertified.count(), { timeout: SCREEN_MS }).toBe(0);
+    await shown(page, 'logs-log-item-3');
+    const seeded = [...state.dataOf(DEMO_DRIVER).logs.values()].filter((l) => (l.dailyLogEntries ?? []).length > 1);
+    expect(seeded.filter((l) => l.signed === true).length).toBeGreaterThanOrEqual(3);
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
 describe('the demo drive', () => {
   it('switches the dashboard to driving on tarvoDemo.drive(), and to on duty after park() and the countdown', async () => {
     const app = await openPage(running().appUrl, (page) => page.clock.install());

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { TimeUtils } from '../src/core/time/time-utils';
 import { type DemoStandin, startDemoStandin } from './demo';
+
+const HOUR = 3_600_000;
 
 let demo: DemoStandin;
 beforeAll(async () => {
@@ -10,4 +13,23 @@ afterAll(() => demo.server.stop());
 it("answers the app's connectivity check at the API's origin with 204", async () => {
   const answer = await fetch(`${demo.url}/`, { method: 'HEAD' });
   expect(answer.status).toBe(204);
+});
+
+it('gives the demo driver the three days before today, uncertified, driven with trailers and documents', () => {
+  demo.server.reset();
+  const logs = [...(demo.carrier.state.data.get(1001)?.logs.values() ?? [])];
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const now = Date.now();
+  const today = Date.parse(`${day(now + TimeUtils.getOffsetFromUtcDateTime('central', now) * HOUR)}T00:00:00Z`);
+  expect(logs.map((l) => day((l.dateMidnight ?? 0) + (l.timeZoneOffsetFromUtc ?? 0) * HOUR))).toEqual(
+    [3, 2, 1].map((n) => day(today - n * 24 * HOUR)),
+  );
+  expect(logs.map((l) => [l.signed, l.trailers, l.shippingDocs])).toEqual(
+    Array(3).fill([false, 'TR-4410', 'BOL-20931']),
+  );
+  const driven = (l: (typeof logs)[number]) =>
+    (l.dailyLogEntries ?? []).filter((e) => e.driverState === 'DRIVING' && e.readOnly === true);
+  expect(logs.map((l) => Math.round(driven(l).reduce((sum, e) => sum + (e.distance ?? 0), 0)))).toEqual([
+    319, 319, 319,
+  ]);
 });

@@ -3,7 +3,9 @@
  * help site with weigh stations along the demo route. `npm start` and the demo's browser test
  * start them through here, so both meet the same server.
  */
+import { time } from '../src/base/clock';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from './carrier';
+import { seedDemoPastDays } from './carrier/demo-days';
 import { demoWeighStations } from './carrier/help-site';
 import { StandinServer } from './server';
 
@@ -28,10 +30,13 @@ export async function startDemoStandin(port = 0): Promise<DemoStandin> {
     body: `Map search of the demo: ${req.query['query']?.[0] ?? ''}`,
   }));
   const carrier = installCarrier(server);
-  // The carrier's reset empties the feeds; the demo has weigh stations along its route.
-  server.onReset(() => {
+  // The carrier's reset empties the feeds and the days; the demo has weigh stations along its
+  // route and a few uncertified days behind it.
+  const seedDemo = () => {
     carrier.state.feeds['weight-stations'] = demoWeighStations();
-  });
+    seedDemoPastDays(carrier.state, time().now());
+  };
+  server.onReset(seedDemo);
   const url = await server.start(port);
   return { server, carrier, url };
 }
