@@ -111,6 +111,9 @@ describe('the daily-log list in Chromium', () => {
     await certifyAll(p).click();
     await expect.poll(() => message(p).textContent()).toBe(STATEMENT);
     await p.page.getByTestId('dialog-cancel-button').click();
+    await expect.poll(() => p.page.locator('[data-testid^="logs-uncertified-log-"]').count()).toBe(2);
+    // The button holds off a second tap for a second of the page's clock.
+    await p.call('advance', 1000);
     await expect.poll(() => certifyAll(p).isEnabled()).toBe(true);
     expect(await p.page.locator('[data-testid^="logs-uncertified-log-"]').count()).toBe(2);
     expect(await p.call('signedDays')).toEqual([]);
@@ -125,6 +128,7 @@ describe('the daily-log list in Chromium', () => {
     await p.page.getByTestId('dialog-confirm-button').click();
     await expect.poll(() => p.call('signedDays')).toEqual(['2023-01-13', '2023-01-14']);
     await expect.poll(() => p.page.locator('[data-testid^="logs-uncertified-log-"]').count()).toBe(0);
+    await p.call('advance', 1000);
     await expect.poll(() => certifyAll(p).isEnabled()).toBe(false);
     expect(batches()).toHaveLength(1);
   });
@@ -138,6 +142,7 @@ describe('the daily-log list in Chromium', () => {
     await expect.poll(() => p.page.getByTestId('dialog-title-text').textContent()).toBe('Error');
     expect(await message(p).textContent()).toBe('The logs could not be certified. Please try again.');
     expect(await p.call('signedDays')).toEqual([]);
+    await p.call('advance', 1000);
     await expect.poll(() => certifyAll(p).isEnabled()).toBe(true);
   });
 });

@@ -6,7 +6,7 @@
 import { DateFormatter } from '../../src/core/time/date-formatter';
 import { TimeUtils, utcDayText } from '../../src/core/time/time-utils';
 import * as network from '../../src/network/model';
-import { SEED_COMPANIES, SEED_DRIVERS } from './seed';
+import { SEED_COMPANIES, SEED_DRIVERS, type SeedCompany } from './seed';
 import type { CarrierState } from './state';
 
 const HOUR = 3_600_000;
@@ -30,17 +30,16 @@ const DAY_SHAPE: readonly Segment[] = [
 
 function dayLog(
   day: string,
-  zone: string,
+  company: SeedCompany,
   driverId: number,
   vehicleId: number,
   sequenceBase: number,
 ): network.DailyLog {
+  const zone = company.timeZone;
+  const next = DateFormatter.getTomorrowDateTimeString(day);
   const offset = TimeUtils.getOffset(zone, day);
   const midnight = DateFormatter.getUtcTime(day, offset);
-  const end = DateFormatter.getUtcTime(
-    DateFormatter.getTomorrowDateTimeString(day),
-    TimeUtils.getOffset(zone, DateFormatter.getTomorrowDateTimeString(day)),
-  );
+  const end = DateFormatter.getUtcTime(next, TimeUtils.getOffset(zone, next));
   const at = (minutes: number) => (minutes === 24 * 60 ? end : midnight + minutes * MINUTE);
   return Object.assign(new network.DailyLog(), {
     dateMidnight: midnight,
@@ -49,6 +48,7 @@ function dayLog(
     driverId,
     currentVehicleId: vehicleId,
     vehicleIds: String(vehicleId),
+    terminalLocation: `${company.address}, ${company.city}, ${company.state}`,
     signed: false,
     trailers: 'TR-4410',
     shippingDocs: 'BOL-20931',
@@ -74,13 +74,12 @@ export function seedDemoPastDays(state: CarrierState, now: number): void {
   const driver = SEED_DRIVERS[0];
   const company = SEED_COMPANIES.find((c) => c.id === driver?.companyId);
   if (!driver || !company || driver.vehicleId === undefined) throw new Error('the demo driver is not seeded');
-  const zone = company.timeZone;
-  const today = utcDayText(now + TimeUtils.getOffsetFromUtcDateTime(zone, now) * HOUR);
+  const today = utcDayText(now + TimeUtils.getOffsetFromUtcDateTime(company.timeZone, now) * HOUR);
   const data = state.dataOf(driver.id);
   for (let n = DEMO_PAST_DAYS; n >= 1; n--) {
     const day = utcDayText(Date.parse(`${today}T00:00:00Z`) - n * 24 * HOUR);
     const id = state.nextId('log');
-    const log = dayLog(day, zone, driver.id, driver.vehicleId, 70_000 + n * 100);
+    const log = dayLog(day, company, driver.id, driver.vehicleId, 70_000 + n * 100);
     log.externalId = id;
     data.logs.set(id, log);
   }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedDemoPastDays } from '../../../standin/carrier/demo-days';
 import { local, storeDay, TODAY, wallTime } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -15,6 +17,7 @@ import { Violation } from '../../database/schema/tables/violation';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SessionValues } from '../../session/session-values';
 import { SignDailyLog } from '../../sync/certification/sign-daily-log';
+import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
@@ -340,6 +343,26 @@ describe('certify all', () => {
     const s = await open();
     expect(s._missingMetadataDays).toEqual([]);
     expect(t.lines).toContain('DailyLogsFragment : _allowCertifyWithoutMetadata is true');
+  });
+});
+
+describe("the demo carrier's seeded days", () => {
+  it('download as uncertified days with their working time and distance', async () => {
+    t.carrier.state.dataOf(DEMO_DRIVER).logs.clear();
+    seedDemoPastDays(t.carrier.state, t.rules.world.clock.now());
+    // This world's driver stands for the demo driver.
+    for (const log of t.carrier.state.dataOf(DEMO_DRIVER).logs.values()) log.driverId = DRIVER;
+    await SyncDataUtils.downloadIncompleteDailyLogs(DRIVER);
+    const s = await open();
+    expect(cards(s).map((c) => [c.day, c.statusText, c.recap, c.distance])).toEqual([
+      [TODAY, null, 'Recap: 0 hr 0 min   |   No Inspections', 'Distance: 0 mi'],
+      ...[1, 2, 3].map((n) => [
+        daysAgo(n),
+        'Uncertified',
+        'Recap: 6 hr 40 min   |   No Inspections',
+        'Distance: 319 mi',
+      ]),
+    ]);
   });
 });
 
