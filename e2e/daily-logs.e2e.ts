@@ -82,6 +82,19 @@ describe('the daily-log list in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('keeps every card whole when the list scrolls', async () => {
+    const p = await listPage(Array.from({ length: 12 }, (_, ago) => ({ ago, worked: ago % 2 === 0 })));
+    const clipped = await p.page.locator('[data-testid^="logs-log-item-"]').evaluateAll((cards) =>
+      cards.flatMap((card, i) => {
+        const distance = card.querySelector(`[data-testid="logs-log-working-distance-${i}"]`);
+        const bottom = distance?.getBoundingClientRect().bottom ?? Number.POSITIVE_INFINITY;
+        return bottom > card.getBoundingClientRect().bottom ? [i] : [];
+      }),
+    );
+    expect(clipped).toEqual([]);
+    expect(await p.page.getByTestId('logs-log-item-11').count()).toBe(1);
+  });
+
   it('loads again on "25", and on no other code', async () => {
     const p = await listPage([{ ago: 0 }, { ago: 1 }]);
     expect(await text(p, 'logs-uncertified-log-1')).toBe('Uncertified');

@@ -76,6 +76,8 @@ function LogCard({ card, index, onTap }: { card: DailyLogCard; index: number; on
       style={{
         width: '100%',
         minHeight: 48,
+        // The list scrolls: a card keeps its full height however many there are.
+        flexShrink: 0,
         borderRadius: 8,
         backgroundColor: palette.card.css,
         boxShadow: cardShadow(palette),
