@@ -73,14 +73,15 @@ function preloadAppChunk(): Plugin {
         const chunk = Object.values(ctx.bundle ?? {}).find(
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/web-main.tsx'),
         );
-        if (!chunk) this.error('the build has no chunk of src/app/web-main.tsx');
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+        if (chunk?.type !== 'chunk') this.error('the build has no chunk of src/app/web-main.tsx');
+        // The chunk and the chunks it imports, which the browser would otherwise find only in it.
+        const entry = ctx.chunk?.fileName;
+        const files = [chunk.fileName, ...chunk.imports.filter((file) => file !== entry)];
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -230,6 +231,18 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es', plugins: () => [leaveOutUnusedSqliteHelpers()] },
   build: {
     target: 'es2022',
-    ...(mode === 'e2e' ? { rolldownOptions: { input: { main: resolve(root, 'index.html'), ...testPages() } } } : {}),
+    rolldownOptions: {
+      ...(mode === 'e2e' ? { input: { main: resolve(root, 'index.html'), ...testPages() } } : {}),
+      // The two large libraries of the first screen in chunks of their own: the page fetches,
+      // and the browser parses, the big chunks side by side instead of one after another.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|stylis)[\\/]/ },
+          ],
+        },
+      },
+    },
   },
 }));
