@@ -4,6 +4,7 @@ import { createTestWorld, type TestWorld } from '../../../testing/world';
 import type { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
 import { ELD } from './eld';
 import { ELDService, ELDServiceType } from './eld-link-service';
+import { WQSmartServiceGeometris } from './wq-smart-service-geometris';
 
 let world: TestWorld;
 let link: LinkRecording;
@@ -149,6 +150,22 @@ describe('Geometris link', () => {
       'DISCONNECTED',
     ]);
     expect(link.samples).toEqual([]);
+  });
+
+  it('a step of a dropped link that fails after the unit came back leaves the new link up', async () => {
+    const unit = geometrisUnit();
+    const release = unit.holdNext('descriptor');
+    await connected(unit);
+    unit.dropLink();
+    await world.clock.advance(0);
+    await ELD.serviceConnect(unit.id);
+    await world.clock.advance(0);
+    expect(link.states).toEqual(['CONNECTED', 'DISCOVERED', 'DISCONNECTED', 'CONNECTED', 'DISCOVERED']);
+    release();
+    await world.clock.advance(2000);
+    expect(link.states).toEqual(['CONNECTED', 'DISCOVERED', 'DISCONNECTED', 'CONNECTED', 'DISCOVERED']);
+    expect(unit.isNotifying(WQSmartServiceGeometris.obdmeasurement)).toBe(true);
+    expect(link.samples).toHaveLength(2);
   });
 
   it('a packet whose frame cannot be parsed is told as raw data; the link stays up and the next frame decodes', async () => {

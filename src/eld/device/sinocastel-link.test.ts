@@ -87,6 +87,41 @@ describe('Sinocastel link', () => {
     expect(unit.loggedIn).toBe(false);
   });
 
+  it.each([
+    ['its MTU wait, and the same unit comes back', 'mtu', 'same'],
+    ['its MTU wait, and another unit is connected', 'mtu', 'other'],
+    ['its name read, and the same unit comes back', 'read', 'same'],
+  ] as const)(
+    'a link dropped during %s: the wait of the old link neither ends nor logs in on the new one',
+    async (_name, step, next) => {
+      const first = sinocastelUnit();
+      if (step === 'mtu') first.maxMtu = 150;
+      else first.holdNext('read');
+      await connect(first);
+      await world.clock.advance(5000);
+      first.dropLink();
+      await world.clock.advance(0);
+      expect(link.states).toEqual(['CONNECTED', 'DISCOVERED', 'DISCONNECTED']);
+
+      first.maxMtu = 247;
+      const unit = next === 'same' ? first : sinocastelUnit({ id: '00:1E:C0:00:00:03' });
+      if (next === 'other') world.adapters.bluetooth.units.push(unit);
+      const since = unit.requests.length;
+      link.messages.length = 0;
+      await ELD.serviceConnect(unit.id);
+      await world.clock.advance(0);
+      // The old link's wait began 20 s ago.
+      await world.clock.advance(15_000);
+      expect(link.states).toEqual(['CONNECTED', 'DISCOVERED', 'DISCONNECTED', 'CONNECTED', 'DISCOVERED']);
+      expect(unit.requests.slice(since).filter((r) => r.startsWith('write 1001'))).toHaveLength(1);
+      expect(link.messages.filter((m) => m.startsWith('Exception'))).toEqual([]);
+      expect(unit.loggedIn).toBe(true);
+      const samples = link.samples.length;
+      await world.clock.advance(2000);
+      expect(link.samples.length).toBe(samples + 2);
+    },
+  );
+
   it('a unit that refuses the access value stays silent; the link stays up', async () => {
     const unit = sinocastelUnit({ accessValue: '0000' });
     await connect(unit);

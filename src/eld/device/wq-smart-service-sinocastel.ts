@@ -29,23 +29,38 @@ function accessValue(): string | undefined {
   return value || undefined;
 }
 
-/** `work` with a time limit: past it the result is a failure with `message`, and `work` is told to stop. */
-function withTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>, message: string): Promise<T> {
+/**
+ * `work` of the connection `link` with a time limit: past it the result is a failure with
+ * `message`, and `work` is told to stop. When `link` ends first, the limit is dropped, `work` is
+ * told to stop and the result is a failure with the link's reason, whatever `work` still gives.
+ */
+function withTimeLimit<T>(link: AbortSignal, work: (signal: AbortSignal) => Promise<T>, message: string): Promise<T> {
   const abort = new AbortController();
   return new Promise<T>((resolve, reject) => {
+    if (link.aborted) {
+      reject(link.reason);
+      return;
+    }
     const limit = time().setTimeout(() => {
+      link.removeEventListener('abort', linkEnded);
       abort.abort(new LinkException(message));
       reject(new LinkException(message));
     }, STEP_LIMIT_MS);
+    const linkEnded = () => {
+      limit.cancel();
+      abort.abort(link.reason);
+      reject(link.reason);
+    };
+    link.addEventListener('abort', linkEnded, { once: true });
+    const settle = (end: () => void) => {
+      limit.cancel();
+      link.removeEventListener('abort', linkEnded);
+      if (link.aborted) reject(link.reason);
+      else end();
+    };
     work(abort.signal).then(
-      (value) => {
-        limit.cancel();
-        resolve(value);
-      },
-      (e: unknown) => {
-        limit.cancel();
-        reject(e);
-      },
+      (value) => settle(() => resolve(value)),
+      (e: unknown) => settle(() => reject(e)),
     );
   });
 }
@@ -71,12 +86,12 @@ export class WQSmartServiceSinocastel extends WQSmartService {
     if (BuildConfig.platformKind !== 'android') this.iosDeviceName = name;
   }
 
-  async afterServiceDiscoveredAction(): Promise<void> {
+  async afterServiceDiscoveredAction(link: AbortSignal): Promise<void> {
     this.mismatchReported = false;
     if (BuildConfig.platformKind === 'android') {
-      await withTimeLimit(() => this.readDeviceName(), "Can't read device name");
+      await withTimeLimit(link, () => this.readDeviceName(), "Can't read device name");
       await this.requestBigMTU();
-      await withTimeLimit((signal) => this.waitLargerThanMTU(signal), 'Mtu is small after 20 seconds');
+      await withTimeLimit(link, (signal) => this.waitLargerThanMTU(signal), 'Mtu is small after 20 seconds');
     }
     await this.sendAppIdentification();
     await this.enableNotify();

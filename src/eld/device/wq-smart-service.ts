@@ -78,6 +78,8 @@ export abstract class WQSmartService {
   dataInfo: ELDDataInfo | undefined;
   private readonly limits = new Set<TimerHandle>();
   private teardown: Promise<void> | undefined;
+  /** Aborted when its connection ends: the family's steps of a dropped link stop with it. */
+  private connection: AbortController | undefined;
 
   constructor(
     readonly responseHandlers: ResponseHandlers,
@@ -87,8 +89,11 @@ export abstract class WQSmartService {
     this.later(this.processRequests(this.requestController));
   }
 
-  /** The family's steps after discovery: identification or login, and the notification subscription. */
-  abstract afterServiceDiscoveredAction(): Promise<void>;
+  /**
+   * The family's steps after discovery: identification or login, and the notification
+   * subscription. `link` is aborted when this connection ends; a wait of the steps ends with it.
+   */
+  abstract afterServiceDiscoveredAction(link: AbortSignal): Promise<void>;
 
   /** The assembler of a new frame. */
   protected abstract createDataInfo(): ELDDataInfo;
@@ -218,11 +223,14 @@ export abstract class WQSmartService {
       this.requestController.close();
       this.requestController = new RequestQueue();
       this.later(this.processRequests(this.requestController));
+      this.connection?.abort(new LinkException('Link replaced'));
+      const connection = new AbortController();
+      this.connection = connection;
       this.onStateChanged(StateEventType.CONNECTED);
       this.sendEldMessage('WQSS: Attempting to start service discovery:');
       this.later(
         device.discoverServices().then(
-          (list) => this.afterServicesDiscovered(device, list),
+          (list) => this.afterServicesDiscovered(device, list, connection.signal),
           (e: unknown) => this.handleConnectionError(e, true, stackOf(e)),
         ),
       );
@@ -364,15 +372,21 @@ export abstract class WQSmartService {
     });
   }
 
-  private async afterServicesDiscovered(device: BluetoothDevice, list: GattService[]): Promise<void> {
+  private async afterServicesDiscovered(
+    device: BluetoothDevice,
+    list: GattService[],
+    link: AbortSignal,
+  ): Promise<void> {
     // Discovery that ends after the link went down belongs to no connection.
-    if (this.device !== device || this.deviceState !== 'connected') return;
+    if (link.aborted || this.device !== device || this.deviceState !== 'connected') return;
     this.services = list;
     this.sendEldMessage('WQSS: onServicesDiscovered');
     this.onStateChanged(StateEventType.DISCOVERED);
     try {
-      await this.afterServiceDiscoveredAction();
+      await this.afterServiceDiscoveredAction(link);
     } catch (e) {
+      // A step of a link that has ended fails with it; ending the link now would end its successor.
+      if (link.aborted) return;
       await this.handleConnectionError(e, true, stackOf(e));
     }
   }
@@ -382,6 +396,8 @@ export abstract class WQSmartService {
     this.services = [];
     for (const limit of this.limits) limit.cancel();
     this.limits.clear();
+    this.connection?.abort(new LinkException('Link closed'));
+    this.connection = undefined;
     try {
       await this.device?.disconnect();
     } catch {

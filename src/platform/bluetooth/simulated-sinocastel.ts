@@ -70,8 +70,9 @@ export class SimulatedSinocastelUnit extends SimulatedUnit {
   clockOffsetMs = 0;
   eventType = 1;
   eventCode = 1;
+  /** The MTU the unit agrees to at most, from the next MTU request on. */
+  maxMtu: number;
   private readonly accessValue: string;
-  private readonly maxMtu: number;
   private readonly periodMs: number;
   private timer: TimerHandle | undefined;
   private sequence = 1;
