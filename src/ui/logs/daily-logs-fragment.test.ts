@@ -346,6 +346,31 @@ describe('certify all', () => {
   });
 });
 
+describe('the span of a listed day', () => {
+  it("ends at the next midnight by the next day's offset, and by the fallback offset without a zone", async () => {
+    await storeDay(TODAY, [offDuty(TODAY)]);
+    // The day daylight time ended: 25 hours, from 04:00 to 05:00 UTC the next day.
+    await storeDay('2023-11-05', [offDuty('2023-11-05')], { timezoneOffsetFromUtc: -4 });
+    // Neither zone nor offset: the fallback's -6, so the day runs from 06:00 to 06:00 UTC.
+    await storeDay(daysAgo(3), [offDuty(daysAgo(3))], { timeZone: undefined, timezoneOffsetFromUtc: undefined });
+    const utc = (text: string) => Date.parse(`${text}Z`);
+    withViolations([
+      violation(utc('2023-11-06T04:30:00'), utc('2023-11-06T04:40:00')),
+      violation(utc(`${daysAgo(2)}T05:30:00`), utc(`${daysAgo(2)}T05:40:00`)),
+    ]);
+    const s = await open();
+    // The days between are filled in as empty, uncertified days.
+    const badges = new Map(cards(s).map((c) => [c.day, c.badge]));
+    expect([daysAgo(2), daysAgo(3), daysAgo(4), '2023-11-05', '2023-11-06'].map((d) => badges.get(d))).toEqual([
+      '1 Violation',
+      '1 Violation',
+      null,
+      '1 Violation',
+      null,
+    ]);
+  });
+});
+
 describe("the demo carrier's seeded days", () => {
   it('download as uncertified days with their working time and distance', async () => {
     t.carrier.state.dataOf(DEMO_DRIVER).logs.clear();
