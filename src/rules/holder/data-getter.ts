@@ -136,20 +136,46 @@ function logDays(logs: readonly WindowLog[]): Map<number, EntryDay> {
   const homeZone = PreferencesHelper.getLastTimeZone() ?? '';
   let previous: number | undefined;
   for (const log of logs) {
-    const own = dayMidnightUtc(log.day ?? '');
+    const own = midnightOf(log.day ?? '');
     const corrected = previous === undefined ? own : Math.max(own, previous + DAY);
     previous = corrected;
     if (log.id == null) continue;
-    const bounds = {
-      day: log.day,
-      timeZone: log.timeZone ?? homeZone,
-      timezoneOffsetFromUtc: log.timezoneOffsetFromUtc,
-    };
+    const { from, to } = boundsOf(log.day, log.timeZone ?? homeZone, log.timezoneOffsetFromUtc);
     days.set(log.id, {
-      day: DateFormatter.getDateTimeString(corrected),
-      from: getDateMidnight(bounds),
-      to: getDateEndOfDay(bounds),
+      day: corrected === own ? (log.day ?? '') : DateFormatter.getDateTimeString(corrected),
+      from,
+      to,
     });
   }
   return days;
+}
+
+/**
+ * Day texts and day bounds read before, as the window's thirty days are read again at every
+ * recalculation; a text that is no day is not kept (it fails each time, as it should).
+ */
+const midnights = new Map<string, number>();
+const bounds = new Map<string, { from: number; to: number }>();
+const MEMO_LIMIT = 4096;
+
+function midnightOf(day: string): number {
+  let m = midnights.get(day);
+  if (m === undefined) {
+    m = dayMidnightUtc(day);
+    if (midnights.size >= MEMO_LIMIT) midnights.clear();
+    midnights.set(day, m);
+  }
+  return m;
+}
+
+function boundsOf(day: string | undefined, timeZone: string, offset: number | undefined): { from: number; to: number } {
+  const key = `${day} ${timeZone} ${offset}`;
+  let found = bounds.get(key);
+  if (found === undefined) {
+    const log = { day, timeZone, timezoneOffsetFromUtc: offset };
+    found = { from: getDateMidnight(log), to: getDateEndOfDay(log) };
+    if (bounds.size >= MEMO_LIMIT) bounds.clear();
+    bounds.set(key, found);
+  }
+  return found;
 }
