@@ -5,6 +5,7 @@ import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import type { DriverDialogBuilders, SwitchToOnDutyDialog } from '../shell/activity/driver/driver-dialogs';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ConfirmPersonalUseDialog } from './confirm-personal-use-dialog';
+import { InspectionSwitchToOnDutyDialog } from './inspection-switch-to-on-duty-dialog';
 import { SwitchToOnDuty } from './switch-to-on-duty';
 import { SwitchToOnDutyCountdown, type SwitchToOnDutyPorts } from './switch-to-on-duty-countdown';
 import { TemperedDialogData } from './tempered-dialog-data';
@@ -29,4 +30,6 @@ export const drivingDialogs = {
   },
 
   confirmPersonalUseDialog: () => <ConfirmPersonalUseDialog />,
+
+  inspectionSwitchToOnDuty: (options) => <InspectionSwitchToOnDutyDialog {...options} />,
 } satisfies DriverDialogBuilders;

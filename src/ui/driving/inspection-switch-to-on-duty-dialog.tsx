@@ -1,0 +1,112 @@
+/**
+ * The small dialog a vehicle inspection opens while the driver is not on duty: the location of the
+ * switch to on duty, pre-filled from the ELD's last known place, and the opener's explanation.
+ * Confirm hands the location to the opener and closes once the opener is done.
+ */
+import { IconButton, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PositionTrackerService } from '../../position/position-tracker-service';
+import { AppIcon } from '../shell/controls/app-icons';
+import { CustomButton } from '../shell/controls/custom-button';
+import { dialogButtonKey } from '../shell/controls/keys';
+import { PaintedTextField } from '../shell/controls/painted-text-field';
+import { CustomDialog } from '../shell/dialogs/custom-dialog';
+import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import {
+  type InspectionSwitchPorts,
+  type InspectionSwitchToOnDutyDialogProps,
+  InspectionSwitchToOnDutyDialogState,
+  MAX_LOCATION_LENGTH,
+  validateLocation,
+} from './inspection-switch-to-on-duty-state';
+import { inspectionSwitchTexts } from './inspection-switch-to-on-duty-texts';
+
+const TAG = 'InspectionSwitchToOnDutyDialog';
+const LOG_NAME = `${TAG}-fragment-inspection-dvir`;
+
+const shellPorts: InspectionSwitchPorts = {
+  getCurrentLocationResult: () => PositionTrackerService.getCurrentLocationResult(),
+  isDialogOpen: () => DialogHelper.isDialogOpen,
+  closeTopDialog: () => DialogHelper.closeTopDialog(),
+};
+
+/** Fills the field from the phone's position; disabled while the lookup runs. */
+function LocationButton({ state, label }: { state: InspectionSwitchToOnDutyDialogState; label: string }): ReactNode {
+  const [busy, setBusy] = useState(false);
+  return (
+    <IconButton
+      data-testid="inspection-switch-location-button"
+      aria-label={label}
+      disabled={busy}
+      sx={{ width: 48, height: 48 }}
+      onClick={() => {
+        setBusy(true);
+        state
+          .onLocationButton()
+          .catch((e) => ConnectionLog.e(TAG, e, stackOf(e)))
+          .finally(() => {
+            if (state.shown) setBusy(false);
+          });
+      }}
+    >
+      <AppIcon codePoint={0xe55c} />
+    </IconButton>
+  );
+}
+
+export function InspectionSwitchToOnDutyDialog(
+  props: InspectionSwitchToOnDutyDialogProps & { ports?: InspectionSwitchPorts },
+): ReactNode {
+  const [state] = useState(() => new InspectionSwitchToOnDutyDialogState(props, props.ports ?? shellPorts));
+  useEffect(() => {
+    state.shown = true;
+    return () => {
+      state.shown = false;
+    };
+  }, [state]);
+  const t = inspectionSwitchTexts();
+  return (
+    <CustomDialog
+      title={
+        <Typography variant="h6" data-testid="alert-dialog-title">
+          {t.title}
+        </Typography>
+      }
+      maxWidth={600}
+      actions={[
+        <CustomButton
+          key="cancel"
+          secondary
+          flat
+          viewKey={dialogButtonKey(t.cancel)}
+          logName={`${LOG_NAME}-cancel`}
+          onPressed={() => state.onCancel()}
+        >
+          {t.cancel}
+        </CustomButton>,
+        <CustomButton
+          key="confirm"
+          viewKey={dialogButtonKey(t.confirm)}
+          logName={`${LOG_NAME}-confirm`}
+          onPressed={() => state.onConfirm()}
+        >
+          {t.confirm}
+        </CustomButton>,
+      ]}
+    >
+      <PaintedTextField
+        controller={state.locationController}
+        labelText={t.location}
+        hintText={t.typeYourLocation}
+        maxLength={MAX_LOCATION_LENGTH}
+        validator={validateLocation}
+        onChanged={() => state.onLocationChanged()}
+        suffixIcon={<LocationButton state={state} label={t.useCurrentLocation} />}
+      />
+      <Typography data-testid="alert-dialog-body-message" sx={{ mt: '16px' }}>
+        {props.message}
+      </Typography>
+    </CustomDialog>
+  );
+}
