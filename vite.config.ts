@@ -55,39 +55,6 @@ function leaveOutUnusedSqliteHelpers(): Plugin {
 }
 
 /**
- * The browser entry loads the app as a chunk of its own (src/app/main.tsx); a preload link lets
- * the page fetch that chunk while it still parses, alongside the entry itself.
- */
-function preloadAppChunk(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-app-chunk',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (ctx.filename !== resolve(root, 'index.html')) return [];
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/web-main.tsx'),
-        );
-        if (chunk?.type !== 'chunk') this.error('the build has no chunk of src/app/web-main.tsx');
-        // The chunk and the chunks it imports, which the browser would otherwise find only in it.
-        const entry = ctx.chunk?.fileName;
-        const files = [chunk.fileName, ...chunk.imports.filter((file) => file !== entry)];
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
-/**
  * The web app manifest, which lets the browser install the app: its names, our own icons, and the
  * dark theme's colours (the theme a new driver starts in). It opens in portrait; the app's start
  * then lets the screen turn (src/platform/screen/web.ts), as tablets in landscape need.
@@ -211,7 +178,6 @@ export default defineConfig(({ mode }) => ({
     react(),
     leaveOutUnusedSqliteHelpers(),
     shipContentSecurityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_TARVO_'), mode)),
-    preloadAppChunk(),
     installableApp(),
   ],
   // The SQLite worker needs cross-origin isolation for OPFS sync access handles.
@@ -234,7 +200,10 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       ...(mode === 'e2e' ? { input: { main: resolve(root, 'index.html'), ...testPages() } } : {}),
       // The two large libraries of the first screen in chunks of their own: the page fetches,
-      // and the browser parses, the big chunks side by side instead of one after another.
+      // and the browser parses, the big chunks side by side instead of one after another. The
+      // entry asks for all of them at once when it loads the app (Vite's preload of an import),
+      // after it has started the database's worker: preload links in the page would hold the
+      // entry itself back behind them.
       output: {
         codeSplitting: {
           groups: [
