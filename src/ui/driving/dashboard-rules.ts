@@ -141,7 +141,7 @@ export function showsResetsButton(state: DriverState | null | undefined, result:
   return resetRows(result).length > 0;
 }
 
-export interface GaugeSpec {
+export interface GaugeReading {
   readonly label: 'BREAK' | 'DRIVE' | 'SHIFT' | 'CYCLE';
   readonly remaining: number;
   readonly total: number;
@@ -154,10 +154,10 @@ export function gaugeSpecs(
   result: RulesFullResult,
   state: DriverState | null | undefined,
   breakHidden: boolean,
-): GaugeSpec[] {
+): GaugeReading[] {
   const driving = same(state, DriverState.DRIVING);
   const working = driving || same(state, DriverState.ON_DUTY);
-  const gauge = (label: GaugeSpec['label'], remaining: number, total: number, cycle = false, running = driving) => ({
+  const gauge = (label: GaugeReading['label'], remaining: number, total: number, cycle = false, running = driving) => ({
     label,
     remaining: Math.max(0, remaining),
     total,
