@@ -55,10 +55,8 @@ function LocationButton({ state, label }: { state: InspectionSwitchToOnDutyDialo
   );
 }
 
-export function InspectionSwitchToOnDutyDialog(
-  props: InspectionSwitchToOnDutyDialogProps & { ports?: InspectionSwitchPorts },
-): ReactNode {
-  const [state] = useState(() => new InspectionSwitchToOnDutyDialogState(props, props.ports ?? shellPorts));
+export function InspectionSwitchToOnDutyDialog(props: InspectionSwitchToOnDutyDialogProps): ReactNode {
+  const [state] = useState(() => new InspectionSwitchToOnDutyDialogState(props, shellPorts));
   useEffect(() => {
     state.shown = true;
     return () => {
