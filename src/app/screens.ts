@@ -4,6 +4,7 @@
  */
 import { createElement } from 'react';
 import { registerAccountScreens } from '../ui/account/account-screens';
+import { registerDispatchScreens } from '../ui/dispatch/dispatch-screens';
 import { registerDrivingScreens } from '../ui/driving/driving-screens';
 import { registerInspectionScreens } from '../ui/inspections/inspection-screens';
 import { registerLoginScreens } from '../ui/login/login-screens';
@@ -27,5 +28,6 @@ export function registerScreens(): void {
   registerLogsScreens();
   registerAccountScreens();
   registerInspectionScreens();
+  registerDispatchScreens();
   registerMenuScreens();
 }

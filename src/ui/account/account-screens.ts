@@ -1,8 +1,27 @@
 import { createElement } from 'react';
+import { defineTexts } from '../../core/i18n/texts';
+import { PlaceholderScreen } from '../shell/activity/placeholder-screen';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { ChangeVehicleFragment } from './change-vehicle-fragment';
 
-/** Gives the shell the screens of the account area. The named vehicle confirmation is the first run's. */
+const coDriverTexts = defineTexts<{ readonly coDrivers: string }>({
+  en: { coDrivers: 'Co-Drivers' },
+  es: { coDrivers: 'Copilotos' },
+  ru: { coDrivers: 'Напарник' },
+  hi: { coDrivers: 'सह चालक' },
+});
+
+/**
+ * Gives the shell the screens of the account area. The named vehicle confirmation is the first
+ * run's; the co-driver screen is a titled placeholder for now.
+ */
 export function registerAccountScreens(): void {
   ScreenRegistry.registerScreen('changeVehicle', () => createElement(ChangeVehicleFragment, { isFirstRun: true }));
+  ScreenRegistry.registerScreen('coDriverManagement', () =>
+    createElement(PlaceholderScreen, {
+      title: coDriverTexts().coDrivers,
+      screenName: 'coDriverManagement',
+      testId: 'co-driver-management-screen',
+    }),
+  );
 }

@@ -1,19 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { rulesResultOf } from '../../../testing/driving/rules-result';
 import { DriverState } from '../../core/domain/driver-state';
+import { DailyLog } from '../../database/schema/tables/daily-log';
 import {
   columnShares,
   currentStateDurationText,
   dutyTileLook,
+  dvirBadgeColor,
   eldTileLook,
   gaugeSpecs,
+  pendingLogsTile,
   remainingText,
   resetDurationText,
   resetRows,
   screenClasses,
   showsResetsButton,
+  textSuggestions,
   vehicleNameShown,
 } from './dashboard-rules';
+import { drivingScreenTexts } from './driving-screen-texts';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -158,5 +163,57 @@ describe('the layout', () => {
     [915, 412, false, { top: 2, second: 0, gauges: 0, empty: 3, footer: 3 }],
   ])('%i x %i, second row %s: shares %j', (width, height, second, shares) => {
     expect(columnShares(screenClasses(width, height), second)).toEqual(shares);
+  });
+});
+
+describe('the pending logs tile', () => {
+  const logs = (...days: string[]) => days.map((day) => Object.assign(new DailyLog(), { day }));
+  const pending = logs('2022-03-08', '2022-03-07', '2022-03-05');
+  it.each([
+    ['one log: its day, no suffix', logs('2022-03-08'), [], null, ['Log Edit(s)', 'Tue, Mar 8', '']],
+    ['three logs: the newest day and (+2)', pending, null, true, ['Log Edit(s)', 'Tue, Mar 8', ' (+2)']],
+    [
+      'edits still open win over the co-driver wait',
+      pending,
+      logs('2022-03-07'),
+      true,
+      ['Log Edit(s)', 'Tue, Mar 8', ' (+2)'],
+    ],
+    [
+      'all answered: the co-driver wait, over its own logs',
+      pending,
+      logs('2022-03-07', '2022-03-05'),
+      false,
+      ['2 log(s) on waiting for co-driver approval', 'Mon, Mar 7', ' (+1)'],
+    ],
+  ] as const)('%s', (_name, pendingLogs, waiting, hasLogEdits, expected) => {
+    const tile = pendingLogsTile(pendingLogs, waiting, hasLogEdits, drivingScreenTexts());
+    expect(tile && [tile.title, tile.subtitle, tile.suffix]).toEqual(expected);
+  });
+
+  it('is absent without pending logs', () => {
+    expect([
+      pendingLogsTile(null, null, null, drivingScreenTexts()),
+      pendingLogsTile([], logs('2022-03-08'), false, drivingScreenTexts()),
+    ]).toEqual([null, null]);
+  });
+});
+
+describe('the Trailer/Docs suggestions and the DVIR badge', () => {
+  it('split the texts newest first at commas, trimmed, without empties or repeats', () => {
+    expect(textSuggestions(['T1, T2', 'T2,T3', ''])).toEqual(['T1', 'T2', 'T3']);
+    expect(textSuggestions([null, ' A ,, B,', undefined, 'b, A'])).toEqual(['A', 'B', 'b']);
+  });
+
+  it.each([
+    ['ORANGE', 'orange'],
+    ['SOLID_RED', 'red'],
+    ['VIOLATION', 'red'],
+  ] as const)('a DVIR before driving of severity %s is %s', (severity, colour) => {
+    expect(dvirBadgeColor(new Map([['DVIR_BEFORE_DRIVING', severity]]), { orange: 'orange', red: 'red' })).toBe(colour);
+  });
+
+  it('no DVIR before driving gives no colour', () => {
+    expect(dvirBadgeColor(new Map([['DVIR_AFTER_DRIVING', 'SOLID_RED']]), { orange: 'orange', red: 'red' })).toBeNull();
   });
 });

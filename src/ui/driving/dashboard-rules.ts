@@ -1,9 +1,18 @@
 /**
  * What the dashboard shows from its state, as plain functions: the duty tile's look, the ELD
  * tile's row, the texts of durations and remaining times, the screen classes and the shares of
- * the layout, and the rows of the resets sheet.
+ * the layout, the rows of the resets sheet, the pending tiles' texts and the Trailer/Docs
+ * suggestions.
  */
 import { DriverState } from '../../core/domain/driver-state';
+import {
+  type AlertSeverity,
+  AlertSeverityColor,
+  type SeverityPalette,
+  ViolationType,
+} from '../../core/domain/violation-type';
+import { DateFormatter } from '../../core/time/date-formatter';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { remainingTimeText } from '../shell/controls/gauge-rules';
 import type { DrivingScreenTexts } from './driving-screen-texts';
@@ -213,3 +222,71 @@ export function columnShares(classes: ScreenClasses, secondRow: boolean): Column
 }
 
 export const LANDSCAPE_INDENT = 40;
+
+// ---- the pending row and the footer ------------------------------------------------------------
+
+export const ICON_LOGS = 0xe810;
+export const ICON_DVIR = 0xe805;
+export const ICON_TRAILER_DOCS = 0xe80e;
+export const ICON_DISPATCH = 0xe558;
+export const ICON_CO_DRIVERS = 0xe7fb;
+export const ICON_EXCLAMATION = 0xf12a;
+export const ICON_ENVELOPE = 0xf0e0;
+
+export interface PendingTileTexts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly suffix: string;
+}
+
+/** " (+n)" for the logs beyond the first; empty for one. */
+export function moreLogsSuffix(count: number): string {
+  return count > 1 ? ` (+${count - 1})` : '';
+}
+
+/**
+ * The logs tile: the carrier's edits while some log waits for the driver or none waits for the
+ * co-driver, else the co-driver's wait; each with the newest day of its logs. Absent without
+ * pending logs.
+ */
+export function pendingLogsTile(
+  pendingLogs: readonly DailyLog[] | null | undefined,
+  coDriverWaitingLogs: readonly DailyLog[] | null | undefined,
+  hasLogEdits: boolean | null | undefined,
+  texts: Pick<DrivingScreenTexts, 'logEdits' | 'coDriverWaiting'>,
+): PendingTileTexts | null {
+  if (!pendingLogs?.length) return null;
+  const waiting = coDriverWaitingLogs ?? [];
+  const byDriver = waiting.length === 0 || hasLogEdits === true;
+  const logs = byDriver ? pendingLogs : waiting;
+  return {
+    title: byDriver ? texts.logEdits : texts.coDriverWaiting(waiting.length),
+    subtitle: DateFormatter.getDateForLogsShortDayOfWeek(logs[0]!.day!),
+    suffix: moreLogsSuffix(logs.length),
+  };
+}
+
+/**
+ * Suggestions from the texts of earlier logs, newest first: each text split at commas, pieces
+ * trimmed, empty pieces and repeats dropped.
+ */
+export function textSuggestions(texts: readonly (string | null | undefined)[]): string[] {
+  const out: string[] = [];
+  for (const text of texts) {
+    if (text == null) continue;
+    for (const piece of text.replaceAll(', ', ',').split(',')) {
+      const trimmed = piece.trim();
+      if (trimmed !== '' && !out.includes(trimmed)) out.push(trimmed);
+    }
+  }
+  return out;
+}
+
+/** The DVIR badge's colour while a DVIR before driving is due; absent otherwise. */
+export function dvirBadgeColor(
+  alerts: ReadonlyMap<ViolationType, AlertSeverity>,
+  palette: SeverityPalette,
+): string | null {
+  if (!alerts.has(ViolationType.DVIR_BEFORE_DRIVING)) return null;
+  return AlertSeverityColor.getColorForSeverity(alerts.get(ViolationType.DVIR_BEFORE_DRIVING), palette);
+}

@@ -29,7 +29,7 @@ export function cardShadow(palette: CustomColors): string | undefined {
     .join(', ');
 }
 
-function Tile({
+export function Tile({
   children,
   color,
   viewKey,
@@ -38,7 +38,7 @@ function Tile({
 }: {
   children: ReactNode;
   color: string;
-  viewKey: string;
+  viewKey?: string;
   onTap: () => unknown;
   disabled?: boolean;
 }): ReactNode {

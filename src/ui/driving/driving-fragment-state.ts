@@ -24,8 +24,9 @@ import { ViolationType } from '../../core/domain/violation-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { Workers } from '../../core/timer/workers';
+import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import { UnidentifiedDriving } from '../../database/records/unidentified-driving';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import type { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
 import type { Vehicle } from '../../database/schema/tables/vehicle';
@@ -52,7 +53,10 @@ import { activityTexts } from '../shell/activity/activity-texts';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import type { DrivingScreenState } from '../shell/activity/fragment-types';
+import { MenuId } from '../shell/activity/menu-id';
+import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { textSuggestions } from './dashboard-rules';
 import { drivingScreenTexts } from './driving-screen-texts';
 
 const TAG = 'DrivingFragment';
@@ -82,7 +86,14 @@ export interface DrivingView {
   readonly eldConnected: boolean;
   readonly eldDataReceived: boolean;
   readonly pendingLogs: readonly DailyLog[] | null;
+  readonly coDriverWaitingLogs: readonly DailyLog[] | null;
+  readonly hasLogEdits: boolean;
   readonly udEntries: readonly UnIdentifiedDailyLogEntry[];
+  readonly logsAlert: boolean;
+  readonly trailerDocsWarning: boolean;
+  readonly hasUnopenedLoad: boolean;
+  readonly hasCoDriverApprovals: boolean;
+  readonly dispatchAvailable: boolean;
   readonly breakGaugeHidden: boolean;
   readonly pairedSplitSleeperAllowed: boolean;
   readonly splitSleeperOn: boolean;
@@ -196,7 +207,14 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
       eldConnected: this.eldConnected,
       eldDataReceived: this.eldDataReceived,
       pendingLogs: this.pendingLogs,
+      coDriverWaitingLogs: this.coDriverWaitingLogs,
+      hasLogEdits: this.hasLogEdits === true,
       udEntries: this.udEntries,
+      logsAlert: this.logsAlert,
+      trailerDocsWarning: this.trailerDocsWarning,
+      hasUnopenedLoad: this.hasUnopenedLoad,
+      hasCoDriverApprovals: (this.pendingCoDriverApprovals?.length ?? 0) > 0,
+      dispatchAvailable: PreferencesHelper.getDispatchBoardAvailable(),
       breakGaugeHidden: this.breakGaugeHidden,
       pairedSplitSleeperAllowed: this.pairedSplitSleeperAllowed,
       splitSleeperOn: this.splitSleeperOn,
@@ -686,6 +704,102 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     this.setState(() => {
       this.splitSleeperOn = value;
     });
+  }
+
+  // ---- the pending tiles and the footer ---------------------------------------------------------
+
+  /** The logs tile: one pending log opens its day's view on top; several open the list in place. */
+  async _openPendingNotification(): Promise<void> {
+    const pending = this.pendingLogs ?? [];
+    if (pending.length === 1) {
+      const logs = await DailyLogsHelper.fetchLogList(pending, this._currentUserId());
+      if (logs.length > 0) {
+        const data = DailyLogsHelper.getLogDataPackage(logs, pending[0]!.day!);
+        const build = ScreenRegistry.builder('logView');
+        this.startFragmentWithStacking(() => build(data));
+        return;
+      }
+    }
+    this.startFragment(ScreenRegistry.screen('dailyLogs'));
+  }
+
+  onUnidentifiedTap(): void {
+    this._startMenuScreen(MenuId.unidentified_logs, false);
+  }
+
+  onLogsTap(): void {
+    this.startFragment(ScreenRegistry.screen('dailyLogs'));
+  }
+
+  onDvirTap(): void {
+    this._startMenuScreen(MenuId.inspections_dvir, false);
+  }
+
+  onDispatchTap(): void {
+    this._startMenuScreen(MenuId.dispatch, true);
+  }
+
+  onCoDriversTap(): void {
+    this.startFragmentWithStacking(ScreenRegistry.screen('coDriverManagement'));
+  }
+
+  onTrailerDocsTap(): Promise<void> {
+    return this._openTrailerDocsDialog();
+  }
+
+  private _startMenuScreen(id: MenuId, stacked: boolean): void {
+    const factory = ScreenRegistry.menuScreen(id);
+    if (!factory) throw new Error(`No screen registered for the menu entry ${id}`);
+    if (stacked) this.startFragmentWithStacking(factory);
+    else this.startFragment(factory);
+  }
+
+  private _currentUserId(): number {
+    const userId = RulesHolder.getInstance().getCurrentUserId();
+    if (userId == null) throw new Error('No current user');
+    return userId;
+  }
+
+  /**
+   * The trailers and shipping-documents dialog, with the texts of the driver's earlier logs as
+   * suggestions; what the driver saves goes into today's log and up to the server at once. A
+   * failure while gathering ends the tap without a dialog.
+   */
+  async _openTrailerDocsDialog(): Promise<void> {
+    let trailerSuggestions: string[] = [];
+    let shippingDocSuggestions: string[] = [];
+    let today: DailyLog;
+    this.showProgress('');
+    try {
+      const userId = this._currentUserId();
+      const logs = await new DailyLog().select().driverId.equals(userId).toList();
+      const newestFirst = [...logs].sort((a, b) => ((a.day ?? '') < (b.day ?? '') ? 1 : a.day === b.day ? 0 : -1));
+      trailerSuggestions = textSuggestions(newestFirst.map((l) => l.trailers));
+      shippingDocSuggestions = textSuggestions(newestFirst.map((l) => l.shippingDocs));
+      today = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
+    } finally {
+      this.hideProgress();
+    }
+    const onTrailerDocsSave = async (trailers: string, shippingDocs: string): Promise<void> => {
+      today.trailers = trailers;
+      today.shippingDocs = shippingDocs;
+      today.voidIfNeeded = true;
+      await today.saveUpsert();
+      await SyncHelper.pushIncompleteDailyLogs([today]);
+      if (this._mounted) {
+        this.setState(() => {
+          this.trailerDocsWarning = this._checkHasTrailerOrDocWarning(today);
+        });
+      }
+    };
+    const view = ScreenRegistry.builder('trailerDocsDialog')({
+      shippingDocSuggestions,
+      trailerSuggestions,
+      onSave: onTrailerDocsSave,
+      trailers: today.trailers,
+      shippingDocs: today.shippingDocs,
+    });
+    await DialogHelper.showDialogOnStack({ view });
   }
 
   // ---- end -------------------------------------------------------------------------------------

@@ -23,6 +23,7 @@ import * as network from '../../network/model';
 import type { RestResponse } from '../../network/rest-client';
 import { LoadWrapper } from '../../network/wrappers/load-wrapper';
 import { CoordinatesHelper } from '../../position/coordinates-helper';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SessionValues } from '../../session/session-values';
 import { cancelActiveWork, pendingSessionOneShots } from '../../session/work-list';
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
@@ -33,6 +34,8 @@ import { SyncHelper } from '../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
+import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
+import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { DrivingFragmentState } from './driving-fragment-state';
 
 const t = uploadWorld();
@@ -567,5 +570,94 @@ describe('the link state on the tile', () => {
     watcher.temperedCause = new TemperedCause('a reset is needed 2', false);
     await dashboard._updateEldStatus(EldStatus.TAMPERED);
     expect(enable.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe('the pending tiles and the Trailer/Docs shortcut', () => {
+  let stacked: string[];
+  let replaced: string[];
+
+  beforeEach(() => {
+    stacked = [];
+    replaced = [];
+    // The activity's stack builds the screen when it shows; here at once.
+    vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
+    vi.spyOn(activity, 'startFragment').mockImplementation((factory) => void factory());
+    ScreenRegistry.registerBuilder('logView', (data) => {
+      stacked.push(`logView:${data.days[data.position]}`);
+      return null;
+    });
+    ScreenRegistry.registerScreen('dailyLogs', () => {
+      replaced.push('dailyLogs');
+      return null;
+    });
+  });
+
+  const pendingDay = (day: string) =>
+    Object.assign(new DailyLog(), { day, driverId: DRIVER, pending: true }).saveUpsert();
+
+  it("one pending log opens its day's view on top; several replace the dashboard with the list", async () => {
+    // The carrier's proposal for a day the driver has a log of.
+    await Object.assign(new DailyLog(), { day: YESTERDAY, driverId: DRIVER }).saveUpsert();
+    await pendingDay(YESTERDAY);
+    const dashboard = await open({ workers: false });
+    expect(dashboard.pendingLogs?.map((l) => l.day)).toEqual([YESTERDAY]);
+    await dashboard._openPendingNotification();
+    expect([stacked, replaced]).toEqual([[`logView:${YESTERDAY}`], []]);
+
+    await pendingDay('2024-01-10');
+    await dashboard.updatePendings();
+    stacked.length = 0;
+    await dashboard._openPendingNotification();
+    expect([stacked, replaced]).toEqual([[], ['dailyLogs']]);
+  });
+
+  it('offers the texts of earlier logs newest first, and a save follows into the badge', async () => {
+    const earlier = (day: string, trailers: string, shippingDocs: string | null) =>
+      Object.assign(new DailyLog(), { day, driverId: DRIVER, trailers, shippingDocs }).saveUpsert();
+    await earlier('2024-01-10', 'T2,T3', 'B/L 2');
+    await earlier(YESTERDAY, 'T1, T2', 'B/L 1, B/L 2');
+    await earlier('2024-01-05', '', null);
+    let args: TrailerDocsDialogArgs | undefined;
+    ScreenRegistry.registerBuilder('trailerDocsDialog', (given) => {
+      args = given;
+      return null;
+    });
+    const push = vi.spyOn(SyncHelper, 'pushIncompleteDailyLogs').mockResolvedValue(true);
+    const dashboard = await open({ workers: false });
+    expect(dashboard.trailerDocsWarning).toBe(true);
+
+    const opening = dashboard._openTrailerDocsDialog();
+    await settle();
+    expect(args && [args.trailerSuggestions, args.shippingDocSuggestions, args.trailers ?? '']).toEqual([
+      ['T1', 'T2', 'T3'],
+      ['B/L 1', 'B/L 2'],
+      '',
+    ]);
+    await args!.onSave('T9', '');
+    expect(dashboard.trailerDocsWarning).toBe(true);
+    await args!.onSave('T9', 'B/L 9');
+    expect(dashboard.trailerDocsWarning).toBe(false);
+    const stored = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
+    expect([stored.trailers, stored.shippingDocs, push.mock.calls.at(-1)?.[0].map((l) => l.day)]).toEqual([
+      'T9',
+      'B/L 9',
+      [TODAY],
+    ]);
+
+    push.mockRejectedValueOnce(new Error('offline'));
+    await expect(args!.onSave('T9', '')).rejects.toThrow('offline');
+    expect(dashboard.trailerDocsWarning).toBe(false);
+    DialogHelper.closeTopDialog();
+    await opening;
+  });
+
+  it('without a current user opens no dialog and hides the overlay', async () => {
+    const builder = vi.fn(() => null);
+    ScreenRegistry.registerBuilder('trailerDocsDialog', builder);
+    const dashboard = await open({ workers: false });
+    vi.spyOn(RulesHolder.prototype, 'getCurrentUserId').mockReturnValue(null);
+    await expect(dashboard._openTrailerDocsDialog()).rejects.toThrow();
+    expect([builder.mock.calls.length, activity.progressBuilder]).toEqual([0, null]);
   });
 });

@@ -11,6 +11,7 @@ import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { useScreenSize } from '../shell/controls/use-screen-size';
 import { calculatePadding } from '../shell/screen-padding';
 import { DashboardGauges, type GaugeActions } from './dashboard-gauges';
+import { FooterShortcuts, type PendingActions, PendingRow } from './dashboard-pending';
 import { columnShares, LANDSCAPE_INDENT, screenClasses } from './dashboard-rules';
 import { DutyStatusTile, EldTile, MotionBanner } from './dashboard-tiles';
 import { DrivingFragmentState, type DrivingView } from './driving-fragment-state';
@@ -18,7 +19,7 @@ import { DrivingFragmentState, type DrivingView } from './driving-fragment-state
 export { DrivingFragmentState };
 
 /** What the dashboard's controls call. */
-export interface DashboardActions extends GaugeActions {
+export interface DashboardActions extends GaugeActions, PendingActions {
   onDutyStatusTap(): unknown;
   onEldTap(): unknown;
 }
@@ -67,7 +68,11 @@ export function DrivingDashboard({ view, actions }: { view: DrivingView; actions
         </Box>
         {secondRow && (
           <Box sx={{ ...share(shares.second), alignItems: 'center', py: `${ROW_SPACE}px` }}>
-            {view.uiBlocked ? <MotionBanner inMotion={view.inMotion} /> : <Box data-testid="dashboard-pending-row" />}
+            {view.uiBlocked ? (
+              <MotionBanner inMotion={view.inMotion} />
+            ) : (
+              <PendingRow view={view} large={classes.large} actions={actions} />
+            )}
           </Box>
         )}
         {classes.landscape ? <Box sx={share(shares.empty)} /> : <Box sx={share(shares.gauges)}>{gauges}</Box>}
@@ -79,7 +84,9 @@ export function DrivingDashboard({ view, actions }: { view: DrivingView; actions
             opacity: view.uiBlocked ? 0.5 : 1,
             pointerEvents: view.uiBlocked ? 'none' : 'auto',
           }}
-        />
+        >
+          <FooterShortcuts view={view} actions={actions} />
+        </Box>
       </Box>
       {classes.landscape && <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{gauges}</Box>}
     </Box>

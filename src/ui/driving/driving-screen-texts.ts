@@ -24,6 +24,15 @@ export interface DrivingScreenTexts {
   readonly disconnect: string;
   /** The name of the resets button for screen readers. */
   readonly resets: string;
+  readonly logEdits: string;
+  readonly coDriverWaiting: (count: number) => string;
+  readonly unidentifiedDriving: string;
+  /** After the number of events. */
+  readonly events: string;
+  readonly logs: string;
+  readonly dispatch: string;
+  readonly coDrivers: string;
+  readonly trailerDocs: string;
 }
 
 export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
@@ -49,6 +58,14 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     disconnectQuestion: 'Are you sure you want to disconnect from',
     disconnect: 'Disconnect',
     resets: 'Resets',
+    logEdits: 'Log Edit(s)',
+    coDriverWaiting: (n) => `${n} log(s) on waiting for co-driver approval`,
+    unidentifiedDriving: 'Unidentified Driving',
+    events: ' event(s)',
+    logs: 'Logs',
+    dispatch: 'Dispatch',
+    coDrivers: 'Co-Drivers',
+    trailerDocs: 'Trailer/Docs',
   },
   es: {
     days: ' días',
@@ -72,6 +89,14 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     disconnectQuestion: '¿Está seguro de que desea desconectarse de',
     disconnect: 'Desconectar',
     resets: 'Reinicios',
+    logEdits: 'Editar registro(s)',
+    coDriverWaiting: (n) => `${n} registro (s) en espera de la aprobación del copiloto`,
+    unidentifiedDriving: 'Conducción no identificada',
+    events: ' evento(s)',
+    logs: 'Registros',
+    dispatch: 'Despacho',
+    coDrivers: 'Copilotos',
+    trailerDocs: 'Remolque/Documentos',
   },
   ru: {
     days: ' Дни',
@@ -95,6 +120,14 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     disconnectQuestion: 'Вы уверены, что хотите отключиться от',
     disconnect: 'Выйти',
     resets: 'Сбросы',
+    logEdits: 'Изменение отчетов (логов)',
+    coDriverWaiting: (n) => `Ожидается одобрение напарника для ${n} log(а)`,
+    unidentifiedDriving: 'Неопознанное вождение',
+    events: ' Отчеты',
+    logs: 'Логи (отчеты)',
+    dispatch: 'Отправка',
+    coDrivers: 'Напарник',
+    trailerDocs: 'Прицепы / Документы',
   },
   hi: {
     days: ' दिन',
@@ -118,5 +151,13 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     disconnectQuestion: 'क्या आप वाकई से डिस्कनेक्ट करना चाहते हैं?',
     disconnect: 'काटना',
     resets: 'रीसेट',
+    logEdits: 'लॉग संपादित करें (s)',
+    coDriverWaiting: (n) => `${n} लॉग(s) सह-चालक अनुमोदन की प्रतीक्षा में`,
+    unidentifiedDriving: 'अज्ञात ड्राइविंग',
+    events: ' घटना(s)',
+    logs: 'लॉग्स',
+    dispatch: 'प्रेषण',
+    coDrivers: 'सह चालक',
+    trailerDocs: 'ट्रेलर / डॉक्स',
   },
 });

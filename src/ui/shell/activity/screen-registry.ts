@@ -9,10 +9,23 @@ import type { LogDataPackage } from '../../../database/records/display-records';
 import type { FragmentFactory, ShellScreenName } from './fragment-types';
 import type { MenuId } from './menu-id';
 
-/** The screens opened with arguments, by name. */
+/** What the trailers and shipping-documents dialog is opened with. */
+export interface TrailerDocsDialogArgs {
+  readonly shippingDocSuggestions: readonly string[];
+  readonly trailerSuggestions: readonly string[];
+  /** Given the two field texts on save; the dialog closes once it completes and stays open when it fails. */
+  readonly onSave: (trailers: string, shippingDocs: string) => Promise<void>;
+  /** The fields' initial texts; absent is empty. */
+  readonly trailers?: string | null;
+  readonly shippingDocs?: string | null;
+}
+
+/** The screens and dialogs opened with arguments, by name. */
 export interface ScreenBuilders {
   /** The log view of one day of the package's days. */
   logView(data: LogDataPackage): ReactNode;
+  /** The view of the trailers and shipping-documents dialog, for the dialog queue. */
+  trailerDocsDialog(args: TrailerDocsDialogArgs): ReactNode;
 }
 
 const named = new Map<ShellScreenName, FragmentFactory>();

@@ -1,8 +1,8 @@
 /**
  * The app's own icons, drawn as SVG and chosen by code point as the screens name them: the app's
  * icon set from U+E800 to U+E821, some of the solid set (U+F3C5 map marker, U+E065 about, U+F837
- * map layers, U+F067 plus, U+F068 minus, U+F52F gas pump) and two of the material set (U+E55E pin
- * drop, U+E55C my location).
+ * map layers, U+F067 plus, U+F068 minus, U+F52F gas pump, U+F12A exclamation, U+F0E0 envelope) and
+ * four of the material set (U+E55E pin drop, U+E55C my location, U+E7FB people, U+E558 local shipping).
  * Each glyph is a few strokes on a 24 by 24 grid in the current colour.
  */
 import type { ReactNode } from 'react';
@@ -132,6 +132,30 @@ export const APP_ICON_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph
     {
       stroke: ['M12 5a7 7 0 1 0 0.01 0z', 'M12 1.5V5 M12 19v3.5 M1.5 12H5 M19 12h3.5'],
       fill: ['M12 9a3 3 0 1 0 0.01 0z'],
+    },
+  ],
+  // Exclamation mark, for badges.
+  [0xf12a, { fill: ['M10 2h4l-0.8 13h-2.4z', 'M12 17.5a2.2 2.2 0 1 0 0.01 0z'] }],
+  // Envelope, for badges.
+  [0xf0e0, { stroke: ['M3 5h18v14H3z', 'M3 6l9 7 9-7'] }],
+  // People: two heads and shoulders.
+  [
+    0xe7fb,
+    {
+      stroke: [
+        'M9 4a3.5 3.5 0 1 0 0.01 0z',
+        'M2 20c0-3.9 3.1-6.5 7-6.5s7 2.6 7 6.5',
+        'M16 4.5a3 3 0 0 1 0 6',
+        'M18 14c2.3 0.7 4 2.9 4 6',
+      ],
+    },
+  ],
+  // Local shipping: a truck with its load box and cab.
+  [
+    0xe558,
+    {
+      stroke: ['M1 5h13v11H1z M14 8h4l4 4v4h-8z'],
+      fill: ['M5 18.5a1.8 1.8 0 1 0 0.01 0z', 'M18 18.5a1.8 1.8 0 1 0 0.01 0z'],
     },
   ],
   // About: a building.
