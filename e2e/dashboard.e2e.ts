@@ -188,4 +188,63 @@ describe('the dashboard in Chromium', () => {
     expect(targets.length).toBeGreaterThanOrEqual(4);
     expect(targets.filter((t) => t.width < 48 || t.height < 48)).toEqual([]);
   });
+
+  it('shows the pending tiles side by side, of equal width and 12 apart, each leading on', async () => {
+    const p = await dashboardPage();
+    await p.call('showDashboard', { pendingDays: ['2022-03-08'] });
+    expect(await text(p, 'dashboard-pending-button')).toBe('Log Edit(s)Tue, Mar 8');
+    await p.call('showDashboard', { pendingDays: ['2022-03-08', '2022-03-07', '2022-03-01'], unidentifiedEntries: 2 });
+    const tiles = p.page.getByTestId('dashboard-pending-button');
+    expect(await tiles.allTextContents()).toEqual(['Log Edit(s)Tue, Mar 8 (+2)', 'Unidentified Driving2 event(s)']);
+    const cards = p.page.getByTestId('dashboard-pending-row').locator(':scope > div');
+    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(Math.abs(a!.width - b!.width)).toBeLessThan(1);
+    expect(Math.round(b!.x - (a!.x + a!.width))).toBe(12);
+    await p.page.getByTestId('Tue, Mar 8').click();
+    await p.page.getByTestId('2 event(s)').click();
+    await expect.poll(() => p.call('events')).toEqual(['pending-logs', 'unidentified']);
+    // Blocked: no tiles at all.
+    await p.call('showDashboard', { state: 'DRIVING', pendingDays: ['2022-03-08'] });
+    expect(await p.page.getByTestId('dashboard-pending-button').count()).toBe(0);
+  });
+
+  it('draws four shortcuts, or five with the dispatch board, by their keys; the DVIR badge by severity', async () => {
+    const p = await dashboardPage();
+    const keys = [
+      'logs-shortcut-button',
+      'dvir-shortcut-button',
+      'dispatch-shortcut-button',
+      'co-drivers-shortcut-button',
+      'trailer-docs-shortcut-button',
+    ];
+    const shown = async () => {
+      const out: string[] = [];
+      for (const key of keys) if ((await p.page.getByTestId(key).count()) > 0) out.push(key);
+      return out;
+    };
+    await p.call('showDashboard', {});
+    expect(await shown()).toEqual(keys.filter((k) => k !== 'dispatch-shortcut-button'));
+    const widths = [];
+    for (const key of await shown()) widths.push(Math.round((await p.page.getByTestId(key).boundingBox())!.width));
+    expect(widths).toEqual([60, 60, 60, 60]);
+    expect(await p.page.getByTestId('dashboard-dvir-exclamation-icon').count()).toBe(0);
+
+    await p.call('showDashboard', {
+      dispatchAvailable: true,
+      dvirSeverity: 'ORANGE',
+      logsAlert: true,
+      trailerDocsWarning: true,
+    });
+    expect(await shown()).toEqual(keys);
+    const badge = (key: string) =>
+      p.page.getByTestId(key).evaluate((e) => getComputedStyle(e.parentElement as Element).backgroundColor);
+    const orange = await badge('dashboard-dvir-exclamation-icon');
+    expect(await p.page.getByTestId('dashboard-logs-exclamation-icon').count()).toBe(1);
+    expect(await p.page.getByTestId('dashboard-trailer-docs-exclamation-icon').count()).toBe(1);
+    await p.call('showDashboard', { dvirSeverity: 'SOLID_RED' });
+    const red = await badge('dashboard-dvir-exclamation-icon');
+    expect([orange, red]).toEqual(['rgb(255, 115, 64)', 'rgb(221, 63, 81)']);
+    for (const key of keys.filter((k) => k !== 'dispatch-shortcut-button')) await p.page.getByTestId(key).click();
+    await expect.poll(() => p.call('events')).toEqual(['logs', 'dvir', 'co-drivers', 'trailer-docs']);
+  });
 });

@@ -3,7 +3,10 @@
 import { Box, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DriverState } from '../../src/core/domain/driver-state';
+import type { AlertSeverity } from '../../src/core/domain/violation-type';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { DailyLog } from '../../src/database/schema/tables/daily-log';
+import type { UnIdentifiedDailyLogEntry } from '../../src/database/schema/tables/un-identified-daily-log-entry';
 import { Vehicle } from '../../src/database/schema/tables/vehicle';
 import type { RulesFullResultValues } from '../../src/rules/holder/rules-full-result';
 import { SessionValues } from '../../src/session/session-values';
@@ -33,6 +36,13 @@ interface Script {
   splitSleeperOn?: boolean;
   result?: Partial<Omit<RulesFullResultValues, 'currentState' | 'alerts' | 'dataDiagnostics' | 'violations'>>;
   brightness?: 'LIGHT' | 'DARK';
+  /** Days of the pending logs, newest first. */
+  pendingDays?: string[];
+  unidentifiedEntries?: number;
+  dispatchAvailable?: boolean;
+  dvirSeverity?: AlertSeverity;
+  logsAlert?: boolean;
+  trailerDocsWarning?: boolean;
 }
 
 const HOUR = 3_600_000;
@@ -85,13 +95,31 @@ exposeShell({
       breakGaugeHidden: script.breakGaugeHidden ?? false,
       pairedSplitSleeperAllowed: script.pairedSplitSleeperAllowed ?? true,
       splitSleeperOn: script.splitSleeperOn ?? false,
-      rulesResult: rulesResultOf({ ...DAY_RESULT, ...script.result }),
+      rulesResult: rulesResultOf({
+        ...DAY_RESULT,
+        ...script.result,
+        alerts: new Map(script.dvirSeverity ? [['DVIR_BEFORE_DRIVING', script.dvirSeverity]] : []),
+      }),
+      pendingLogs: script.pendingDays?.map((day) => Object.assign(new DailyLog(), { day })) ?? null,
+      coDriverWaitingLogs: [],
+      hasLogEdits: true,
+      udEntries: Array.from({ length: script.unidentifiedEntries ?? 0 }, () => ({}) as UnIdentifiedDailyLogEntry),
+      logsAlert: script.logsAlert ?? false,
+      trailerDocsWarning: script.trailerDocsWarning ?? false,
     });
+    PreferencesHelper.setDispatchBoardAvailable(script.dispatchAvailable ?? false);
     state.inMotion = script.inMotion ?? false;
     // What the dashboard's controls start is recorded instead of run.
     state.onDutyStatusTap = () => record('duty-tile');
     state.onEldTap = async () => record('eld-tile');
     state._setSplitSleeperOn = (value: boolean) => record(`split-sleeper:${value}`);
+    state._openPendingNotification = async () => record('pending-logs');
+    state.onUnidentifiedTap = () => record('unidentified');
+    state.onLogsTap = () => record('logs');
+    state.onDvirTap = () => record('dvir');
+    state.onDispatchTap = () => record('dispatch');
+    state.onCoDriversTap = () => record('co-drivers');
+    state.onTrailerDocsTap = async () => record('trailer-docs');
     current = state;
     show(<Screen state={state} />);
   },

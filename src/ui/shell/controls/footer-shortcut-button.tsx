@@ -56,6 +56,7 @@ export function FooterShortcutButton({
                 sx={{
                   mt: '4px',
                   fontSize: 8,
+                  fontWeight: 700,
                   textAlign: 'center',
                   color: palette.text.css,
                   display: '-webkit-box',
