@@ -116,6 +116,73 @@ describe('action controls in Chromium', () => {
       ]);
   });
 
+  const FIVE: [string, string][] = [
+    ['DAILY_LOG_NOT_SIGNED', 'VIOLATION'],
+    ['RECENT_VIOLATION', 'VIOLATION'],
+    ['POWER_COMPLIANCE_MALFUNCTION', 'SOLID_RED'],
+  ];
+  const DIAGNOSTICS: [string, string][] = [
+    ['POWER_DATA_DIAGNOSTIC', 'ORANGE'],
+    ['MISSING_REQUIRED_DATA_DATA_DIAGNOSTIC', 'ORANGE'],
+  ];
+
+  async function openSheet(p: TestPage): Promise<void> {
+    await p.page.getByTestId('header-alerts-button').click();
+    await expect.poll(() => p.page.getByTestId('alerts-sheet').count()).toBe(1);
+  }
+
+  it('draws the diagnostics, then the alerts, as cards coloured by kind, and a tap leads to the screen', async () => {
+    const p = await shellPage();
+    await p.call('appBar', true, FIVE, { diagnostics: DIAGNOSTICS });
+    await openSheet(p);
+    const sheet = p.page.getByTestId('alerts-sheet');
+    expect(await sheet.locator(':scope > div').count()).toBe(5);
+    const cards = await sheet
+      .locator('[data-testid^="alert-item-"]:not([data-testid^="alert-item-text-"])')
+      .evaluateAll((list) =>
+        list.map((e) => [
+          e.getAttribute('data-testid'),
+          getComputedStyle(e).backgroundColor,
+          e.querySelector('svg')?.getAttribute('data-code-point'),
+        ]),
+      );
+    // Diagnostics in orange, the unsigned logs in red, the malfunction on a plain white card; no card for index 3.
+    expect(cards).toEqual([
+      ['alert-item-0', 'rgb(255, 115, 64)', 'e802'],
+      ['alert-item-1', 'rgb(255, 115, 64)', 'e802'],
+      ['alert-item-2', 'rgb(221, 63, 81)', 'e802'],
+      ['alert-item-3-empty', 'rgba(0, 0, 0, 0)', undefined],
+      ['alert-item-4', 'rgb(255, 255, 255)', 'e809'],
+    ]);
+    const text = 'You are operating outside of the compliance. Please sign your logs.';
+    await p.page.getByTestId(`alert-item-text-${text}`).click();
+    await expect.poll(() => p.call('events')).toEqual(['navigate:daily_logs']);
+    expect(await p.page.getByTestId('alerts-sheet').count()).toBe(0);
+  });
+
+  it('closes the sheet on a tap but leads nowhere while driving', async () => {
+    const p = await shellPage();
+    await p.call('appBar', true, FIVE, { state: 'DRIVING' });
+    await openSheet(p);
+    await p.page.getByTestId('alert-item-0').locator('button').click();
+    await expect.poll(() => p.page.getByTestId('alerts-sheet').count()).toBe(0);
+    await p.page.waitForTimeout(100);
+    expect(await p.call('events')).toEqual([]);
+  });
+
+  it('on the roadside screen asks for the inspection password before leading anywhere', async () => {
+    const p = await shellPage();
+    await p.call('appBar', true, FIVE, { screen: 'inspectionsDot' });
+    await openSheet(p);
+    await p.page.getByTestId('alert-item-0').locator('button').click();
+    await expect.poll(() => p.page.getByTestId('cancel-co-driver-switch-button').count()).toBe(1);
+    expect(await p.page.getByTestId('alerts-sheet').count()).toBe(0);
+    await p.page.getByTestId('cancel-co-driver-switch-button').click();
+    await expect.poll(() => p.page.getByTestId('cancel-co-driver-switch-button').count()).toBe(0);
+    await p.page.waitForTimeout(100);
+    expect(await p.call('events')).toEqual([]);
+  });
+
   it('applies the last result at once, and without the menu hides the bell and ignores taps', async () => {
     const p = await shellPage();
     await p.call('appBar', false, [['DAILY_LOG_NOT_SIGNED', 'VIOLATION']]);

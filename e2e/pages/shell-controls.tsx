@@ -3,7 +3,11 @@ import { Profiler } from 'react';
 import { time } from '../../src/base/clock';
 import { ValueNotifier } from '../../src/base/value-notifier';
 import { RecordsPersistence } from '../../src/core/files/records-persistence';
+import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { SimulatedStoragePersistence } from '../../src/platform/storage-persistence/simulated';
+import { CurrentDriverState } from '../../src/rules/day/current-driver-state';
+import { AlertsHelper } from '../../src/ui/driving/alerts-helper';
+import type { AttachedFragment, ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
 import { type AlertsResult, AppBarActions, type RulesResultSource } from '../../src/ui/shell/controls/app-bar-actions';
 import { ChipSuggestions } from '../../src/ui/shell/controls/chip-suggestions';
 import { CustomButton } from '../../src/ui/shell/controls/custom-button';
@@ -16,7 +20,7 @@ import { SectionTitle } from '../../src/ui/shell/controls/section-title';
 import { TextController } from '../../src/ui/shell/controls/text-controller';
 import { UnidentifiedSyncProgress } from '../../src/ui/shell/controls/unidentified-sync-progress';
 import { WarningMessage } from '../../src/ui/shell/controls/warning-message';
-import { count, exposeShell, show } from './shell-harness';
+import { count, exposeShell, record, show } from './shell-harness';
 
 /** The rules engine's receiver list, with a last result set by the test. */
 class FakeRules implements RulesResultSource {
@@ -33,9 +37,18 @@ class FakeRules implements RulesResultSource {
   }
 }
 
-function result(alerts: [string, string][]): AlertsResult {
+function result(alerts: [string, string][], diagnostics: [string, string][] = []): AlertsResult {
   const map = new Map(alerts) as AlertsResult['alerts'];
-  return { alerts: map, dataDiagnostics: new Map(), getCount: () => map.size };
+  const dataDiagnostics = new Map(diagnostics) as AlertsResult['dataDiagnostics'];
+  return { alerts: map, dataDiagnostics, getCount: () => map.size + dataDiagnostics.size };
+}
+
+/** What the alerts sheet's taps see: the duty status and the screen shown. */
+interface SheetScene {
+  readonly state?: 'DRIVING' | 'ON_DUTY' | 'OFF_DUTY';
+  readonly readOnly?: boolean;
+  readonly screen?: ShellScreenName;
+  readonly diagnostics?: [string, string][];
 }
 
 class FakeEldService {
@@ -79,18 +92,25 @@ exposeShell({
       </CustomInkWell>,
     );
   },
-  async appBar(menuEnabled: boolean, lastAlerts: [string, string][] | null) {
+  async appBar(menuEnabled: boolean, lastAlerts: [string, string][] | null, scene: SheetScene = {}) {
     rules = new FakeRules();
-    rules.last = lastAlerts ? result(lastAlerts) : undefined;
+    rules.last = lastAlerts ? result(lastAlerts, scene.diagnostics) : undefined;
+    const entry = Object.assign(new DailyLogEntry(), {
+      driverState: scene.state ?? 'ON_DUTY',
+      readOnly: scene.readOnly ?? false,
+    });
+    CurrentDriverState.init(async () => entry);
+    const current = scene.screen ? ({ screenName: scene.screen } as AttachedFragment) : null;
     show(
       <AppBarActions
         menuEnabled={menuEnabled}
         showDataDiagnostic
         showMalfunction
         statusView={<span data-testid="status-view">ELD</span>}
-        onNavigate={() => undefined}
-        currentFragment={() => undefined}
+        onNavigate={(id) => record(`navigate:${id}`)}
+        currentFragment={() => current}
         rules={rules}
+        buildAlertsContent={AlertsHelper.buildContent}
       />,
     );
   },

@@ -1,6 +1,6 @@
 /**
- * What the logged-in activity reaches above the shell: the driving area's dialogs, and the
- * application object's popup pacing with the platform's answer to a popup request.
+ * What the logged-in activity reaches above the shell: the driving area's dialogs and alerts
+ * sheet, and the application object's popup pacing with the platform's answer to a popup request.
  *
  * A browser cannot raise its own tab: a popup request posts a notification, and the service
  * worker focuses the app when the driver taps it. The request flag is cleared once the app is
@@ -11,7 +11,9 @@ import { FlavorConfig } from '../core/config/flavor-config';
 import { runLogged } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { AlertsHelper } from '../ui/driving/alerts-helper';
 import { drivingDialogs } from '../ui/driving/driving-dialogs';
+import { AlertsContent } from '../ui/shell/activity/alerts-content';
 import { AppFront } from '../ui/shell/activity/driver/app-front';
 import { DriverDialogs } from '../ui/shell/activity/driver/driver-dialogs';
 
@@ -38,6 +40,7 @@ function clearRequestWhenVisible(): void {
 /** Disposing the answer takes the dialogs and the popup port out again. */
 export function installDriverShell(pacing: PopupPacing): Disposable {
   const dialogs = DriverDialogs.install(drivingDialogs);
+  const alerts = AlertsContent.install(AlertsHelper.buildContent);
   const front = AppFront.install({
     canPopupNow: () => pacing.canPopupNow(),
     setLastPoppedUp: (millis) => {
@@ -51,9 +54,11 @@ export function installDriverShell(pacing: PopupPacing): Disposable {
   clearRequestWhenVisible();
   const shell = toDisposable(() => {
     front.dispose();
+    alerts.dispose();
     dialogs.dispose();
   }, 'driver shell');
   setParentOfDisposable(front, shell);
   setParentOfDisposable(dialogs, shell);
+  setParentOfDisposable(alerts, shell);
   return shell;
 }

@@ -13,8 +13,10 @@ import { AutoSizeText } from '../controls/auto-size-text';
 import { usePalette } from '../controls/use-palette';
 import { ProgressDialog } from '../dialogs/progress-dialog';
 import { activityTexts } from './activity-texts';
+import { AlertsContent } from './alerts-content';
 import { BaseLeftMenuActivity } from './base-left-menu-activity';
 import type { BaseToolbarActivity } from './base-toolbar-activity';
+import type { AttachedFragment } from './fragment-types';
 import { LeftMenuDrawer } from './left-menu-drawer';
 import type { MenuId } from './menu-id';
 import { isDrawerAvailable, leadingControl, type ToolbarFlags } from './toolbar-rules';
@@ -82,7 +84,7 @@ function Actions({ activity }: { activity: BaseLeftMenuActivity }): ReactNode {
   if (screen === 'syncProgress') return <Box data-testid="app-bar-actions-empty" />;
   const driving = screen === 'driving';
   return (
-    <AppBarActions<RulesFullResult, MenuId, unknown>
+    <AppBarActions<RulesFullResult, MenuId, AttachedFragment | null>
       menuEnabled={activity.requestedMenuEnabled && activity.isAppBarEnabled}
       showDataDiagnostic={driving && activity.hasDataDiagnostics}
       showMalfunction={driving && activity.hasMalfunctions}
@@ -90,6 +92,7 @@ function Actions({ activity }: { activity: BaseLeftMenuActivity }): ReactNode {
       onNavigate={(id) => activity.onLeftMenuSelected(id)}
       currentFragment={() => activity.getCurrentFragment()}
       rules={rulesSource}
+      buildAlertsContent={AlertsContent.builder}
     />
   );
 }

@@ -7,7 +7,6 @@ import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
 import { showModalBottomSheet } from '../dialogs/bottom-sheets';
-import { AlertsSheetList } from './alerts-sheet-list';
 import { AppIcon } from './app-icons';
 import { controlTexts } from './control-texts';
 import { StorageNotice, useStorageNotice } from './storage-notice';
@@ -47,7 +46,7 @@ export interface AppBarActionsProps<R extends AlertsResult, M, F> {
   readonly onNavigate: (item: M) => unknown;
   readonly currentFragment: () => F;
   readonly rules: RulesResultSource<R>;
-  /** The sheet's content; until the driving screen brings its own, the alerts' texts as a list. */
+  /** The sheet's content under the app's own notices; without it the sheet holds only those. */
   readonly buildAlertsContent?: AlertsContentBuilder<R, M, F>;
 }
 
@@ -73,11 +72,10 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
   }, [rules]);
 
   const onAlerts = () => {
-    const build = props.buildAlertsContent ?? ((r: R | undefined) => <AlertsSheetList result={r} />);
     const content = (
       <>
         <StorageNotice />
-        {build(result, props.onNavigate, props.currentFragment)}
+        {props.buildAlertsContent?.(result, props.onNavigate, props.currentFragment)}
       </>
     );
     return showModalBottomSheet(content, {
