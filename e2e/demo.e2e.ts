@@ -239,6 +239,23 @@ describe('the demo logs', () => {
   }, 600_000);
 });
 
+describe('the demo alerts', () => {
+  it('shows the unsigned-logs alert under the bell, which leads to the list of logs', async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    await page.getByTestId('header-alerts-button').click();
+    const unsigned = page.getByTestId(
+      'alert-item-text-You are operating outside of the compliance. Please sign your logs.',
+    );
+    await unsigned.waitFor({ timeout: SCREEN_MS });
+    await unsigned.click();
+    await shown(page, 'logs-log-item-0');
+    expect(await page.getByTestId('alerts-sheet').count()).toBe(0);
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
 describe('the demo drive', () => {
   it('switches the dashboard to driving on tarvoDemo.drive(), and to on duty after park() and the countdown', async () => {
     const app = await openPage(running().appUrl, (page) => page.clock.install());
