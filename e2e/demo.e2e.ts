@@ -218,7 +218,11 @@ describe('the demo logs', () => {
     for (const i of [1, 2, 3]) {
       await expect.poll(() => text(`logs-uncertified-log-${i}`), { timeout: SCREEN_MS }).toBe('Uncertified');
       expect(await text(`logs-log-date-${i}`)).toBe(day(i));
-      expect(await text(`logs-log-working-hours-${i}`)).toBe('Recap: 6 hr 40 min   |   No Inspections');
+      // Under load the list can open while the start-up download still runs: it shows the empty
+      // local days first and reloads when the sync reports the logs stored.
+      await expect
+        .poll(() => text(`logs-log-working-hours-${i}`), { timeout: SCREEN_MS })
+        .toBe('Recap: 6 hr 40 min   |   No Inspections');
       expect(await text(`logs-log-working-distance-${i}`)).toBe('Distance: 319 mi');
     }
     expect(await page.getByTestId('logs-uncertified-log-0').count()).toBe(0);
