@@ -15,7 +15,7 @@ import { DrivingFragmentState } from '../../src/ui/driving/driving-fragment-stat
 import { usePalette } from '../../src/ui/shell/controls/use-palette';
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
-import { rulesResultOf } from '../../testing/driving/rules-result';
+import { rulesResultOf } from '../../testing/rules/rules-result';
 import { exposeShell, record, show } from './shell-harness';
 
 /** The state as a test gives it: every field optional, statuses by name. */

@@ -1,29 +1,9 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { DriverState } from '../../core/domain/driver-state';
+import { rulesResultOf } from '../../../testing/rules/rules-result';
 import type { RulesResultView } from '../../network/model/rules-result';
-import { type AlertMap, RulesFullResult } from './rules-full-result';
+import type { AlertMap, RulesFullResult } from './rules-full-result';
 
-const result = (alerts: AlertMap, dataDiagnostics: AlertMap) =>
-  new RulesFullResult({
-    alerts,
-    currentState: DriverState.OFF_DUTY,
-    lastStateDuration: 0,
-    cycleLeftToday: 0,
-    cycleLeftTomorrow: 0,
-    dataDiagnostics,
-    availableDriving: 0,
-    drivingLimit: 0,
-    fullCycle: 0,
-    onDutyLeft: 0,
-    onDutyLimit: 0,
-    breakLeft: 0,
-    unrestLength: 0,
-    timeToNextBreak: 0,
-    timeToNextShiftReset: 0,
-    timeToNextCycleReset: 0,
-    violations: [],
-    calculatedAt: 0,
-  });
+const result = (alerts: AlertMap, dataDiagnostics: AlertMap) => rulesResultOf({ alerts, dataDiagnostics });
 
 describe('RulesFullResult', () => {
   it('is what the status reports read', () => {

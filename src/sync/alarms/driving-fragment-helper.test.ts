@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rulesResultOf } from '../../../testing/driving/rules-result';
 import { driverOnVehicle, local } from '../../../testing/rules/day-fixtures';
 import { createRulesWorld, DRIVER, type RulesWorld } from '../../../testing/rules/holder-world';
+import { rulesResultOf } from '../../../testing/rules/rules-result';
 import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
 import { DriverState } from '../../core/domain/driver-state';
 import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rulesResultOf } from '../../../testing/driving/rules-result';
+import { rulesResultOf } from '../../../testing/rules/rules-result';
 import { DriverState } from '../../core/domain/driver-state';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import {

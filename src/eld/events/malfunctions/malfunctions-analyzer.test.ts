@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { driverOnVehicle } from '../../../../testing/rules/day-fixtures';
 import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../../../testing/rules/holder-world';
+import { rulesResultOf } from '../../../../testing/rules/rules-result';
 import { ListenerList } from '../../../base/listener-list';
 import { DailyLogValueType } from '../../../core/domain/daily-log-value-type';
 import { DriverState } from '../../../core/domain/driver-state';
@@ -11,7 +12,7 @@ import { ViolationType } from '../../../core/domain/violation-type';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { DailyLogValue } from '../../../database/schema/tables/daily-log-value';
-import { RulesFullResult } from '../../../rules/holder/rules-full-result';
+import type { RulesFullResult } from '../../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { EldEvent } from '../eld-event';
 import { EldService } from '../eld-service';
@@ -37,26 +38,7 @@ beforeEach(async () => {
 afterEach(() => rw.world.dispose());
 
 function rulesResult(state: DriverState): RulesFullResult {
-  return new RulesFullResult({
-    alerts: new Map(),
-    currentState: state,
-    lastStateDuration: 0,
-    cycleLeftToday: 0,
-    cycleLeftTomorrow: 0,
-    dataDiagnostics: new Map(),
-    availableDriving: 0,
-    drivingLimit: 0,
-    fullCycle: 0,
-    onDutyLeft: 0,
-    onDutyLimit: 0,
-    breakLeft: 0,
-    unrestLength: 0,
-    timeToNextBreak: 0,
-    timeToNextShiftReset: 0,
-    timeToNextCycleReset: 0,
-    violations: [],
-    calculatedAt: 0,
-  });
+  return rulesResultOf({ currentState: state });
 }
 
 async function driving(): Promise<void> {
