@@ -10,6 +10,7 @@ import { SimulatedConnectivity, SimulatedReachability } from '../src/platform/co
 import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
 import { MemoryFileStore } from '../src/platform/files/simulated';
 import type { HttpTransport } from '../src/platform/http/types';
+import { SimulatedSoftKeyboard } from '../src/platform/keyboard/simulated';
 import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
 import { SimulatedUrlLauncher } from '../src/platform/launcher/simulated';
 import { SimulatedAppLifecycle } from '../src/platform/lifecycle/simulated';
@@ -49,6 +50,7 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly geolocation: SimulatedGeolocation;
   readonly lifecycle: SimulatedAppLifecycle;
   readonly launcher: SimulatedUrlLauncher;
+  readonly keyboard: SimulatedSoftKeyboard;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -79,5 +81,6 @@ export function simulatedAdapters<C extends TimeSource>(
     geolocation: new SimulatedGeolocation(),
     lifecycle: new SimulatedAppLifecycle(),
     launcher: new SimulatedUrlLauncher(),
+    keyboard: new SimulatedSoftKeyboard(),
   };
 }

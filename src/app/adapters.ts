@@ -10,6 +10,7 @@ import type { Connectivity, ReachabilityProbe } from '../platform/connectivity/t
 import type { DiskSpace } from '../platform/disk/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpTransport } from '../platform/http/types';
+import type { SoftKeyboard } from '../platform/keyboard/types';
 import type { KeyValueStore } from '../platform/kv/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
@@ -55,4 +56,6 @@ export interface AdapterSet {
   readonly lifecycle: AppLifecycle;
   /** Opens web addresses (a map search, a station's site) outside the app. */
   readonly launcher: UrlLauncher;
+  /** Whether the on-screen keyboard is up. */
+  readonly keyboard: SoftKeyboard;
 }

@@ -11,6 +11,7 @@ import { WebConnectivity, WebReachabilityProbe } from '../platform/connectivity/
 import { WebDiskSpace } from '../platform/disk/web';
 import { OpfsFileStore } from '../platform/files/web';
 import { WebHttpTransport } from '../platform/http/web';
+import { WebSoftKeyboard } from '../platform/keyboard/web';
 import { WebKeyValueStore } from '../platform/kv/web';
 import { WebUrlLauncher } from '../platform/launcher/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
@@ -138,6 +139,7 @@ export function webAdapters(
     geolocation: replace.geolocation ?? locationAdapter(),
     lifecycle: new WebAppLifecycle(),
     launcher: new WebUrlLauncher(),
+    keyboard: new WebSoftKeyboard(),
     ...replace,
   };
 }

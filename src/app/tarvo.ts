@@ -29,6 +29,7 @@ import { DiskHelper } from '../core/files/disk-helper';
 import { FilesHelper } from '../core/files/files-helper';
 import { RecordsPersistence } from '../core/files/records-persistence';
 import { LocaleSettings } from '../core/i18n/locale-settings';
+import { Keyboard } from '../core/keyboard/keyboard';
 import { UrlLaunch } from '../core/launch/url-launch';
 import { ConnectionLog, errorText, logUnexpectedErrors, runLogged, stackOf } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
@@ -189,6 +190,7 @@ const STEPS: readonly Step[] = [
       );
       store.add(installDriverShell(Tarvo));
       store.add(UrlLaunch.install(adapters.launcher));
+      store.add(Keyboard.install(adapters.keyboard));
     },
   },
   {
