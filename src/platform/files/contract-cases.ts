@@ -46,6 +46,23 @@ export const fileStoreContractCases: FileStoreCase[] = [
     },
   },
   {
+    name: 'moves a file over another in its folder; a missing source leaves the target alone',
+    async run(store) {
+      const root = await store.documentsDirectory();
+      const from = joinPath(root, 'new.tmp');
+      const to = joinPath(root, 'kept.png');
+      await store.writeBytes(to, text('old'));
+      const missing = await rejectionOf(store.move(from, to), 'move missing', FileSystemError);
+      assertEqual(missing.code, 'not-found', 'missing source code');
+      assertEqual(await read(store, to), 'old', 'target after a failed move');
+      await store.writeBytes(from, text('new'));
+      await store.move(from, to);
+      assertEqual(await read(store, to), 'new', 'target after the move');
+      assertEqual(await store.exists(from), false, 'source gone');
+      await store.delete(to);
+    },
+  },
+  {
     name: 'refuses to write into a folder that does not exist',
     async run(store) {
       const file = joinPath(await store.documentsDirectory(), 'nowhere', 'f.txt');

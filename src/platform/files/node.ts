@@ -1,5 +1,5 @@
 /** Files in a folder of the local disk (a temporary folder in tests). */
-import { appendFile, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -60,6 +60,12 @@ export class NodeFileStore implements FileStore {
 
   async delete(path: string): Promise<void> {
     await this.io(path, (p) => rm(p, { force: true }));
+  }
+
+  /** A rename within one file system: the old file stays whole until the new one takes its name. */
+  async move(from: string, to: string): Promise<void> {
+    const target = this.real(to);
+    await this.io(from, (p) => rename(p, target));
   }
 
   uri(path: string): string {

@@ -52,6 +52,14 @@ export class MemoryFileStore implements FileStore {
     this.files.delete(this.key(path));
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const data = this.get(from);
+    const key = this.key(to);
+    this.requireParent(key);
+    this.files.set(key, data);
+    this.files.delete(this.key(from));
+  }
+
   uri(path: string): string {
     return `memory:///${this.key(path)}`;
   }

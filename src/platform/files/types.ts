@@ -30,6 +30,12 @@ export interface FileStore {
   createDirectory(path: string): Promise<void>;
   /** Removes the file; nothing when it is missing. */
   delete(path: string): Promise<void>;
+  /**
+   * Puts the file at `from` in place of `to`, replacing what is there, and removes `from`. Both
+   * lie in one folder that exists; `from` missing is a `FileSystemError` 'not-found' and leaves
+   * `to` as it was.
+   */
+  move(from: string, to: string): Promise<void>;
   /** A URI naming the file, for viewers and the database's file columns. */
   uri(path: string): string;
 }

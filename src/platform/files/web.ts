@@ -87,6 +87,35 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  /**
+   * OPFS handles can move themselves (Chromium), which replaces the target in one step. Where a
+   * browser lacks that, the bytes are copied over the target first and the source removed after,
+   * so a failure at any point leaves the target whole.
+   */
+  async move(from: string, to: string): Promise<void> {
+    await this.io(from, async () => {
+      const source = await this.file(from, false);
+      const segments = pathSegments(to);
+      const name = segments.pop();
+      if (name === undefined) throw new FileSystemError('io', `not a file: ${to}`);
+      const folder = await this.directory(segments, false);
+      const movable = source as FileSystemFileHandle & {
+        move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
+      if (typeof movable.move === 'function') {
+        await movable.move(folder, name);
+        return;
+      }
+      const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable({
+        keepExistingData: false,
+      });
+      await writable.write(bytes);
+      await writable.close();
+      await this.delete(from);
+    });
+  }
+
   uri(path: string): string {
     return `opfs:///${pathSegments(path).join('/')}`;
   }

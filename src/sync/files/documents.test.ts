@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandinServer } from '../../../standin/server';
 import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
@@ -240,6 +240,19 @@ describe('the signature', () => {
     expect(uploads()).toBe(sent);
     expect(P.getCurrentSignatureChanged()).toBe(flagAfter);
     if (sent) expect(text(data().signature ?? new Uint8Array())).toBe('PNG!');
+  });
+
+  it('keeps the old image whole when writing the new one fails, and leaves no partial file', async () => {
+    const file = await FilesHelper.getFileByName('signature.png');
+    await saveImageToStorage(new TextEncoder().encode('OLD'));
+    const { files } = FilesHelper;
+    const write = vi.spyOn(files, 'writeBytes').mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveImageToStorage(new TextEncoder().encode('NEW'))).rejects.toThrow('disk full');
+    write.mockRestore();
+    expect(text(await files.readBytes(file))).toBe('OLD');
+    expect(await files.exists(await FilesHelper.getFileByName('signature.png.new'))).toBe(false);
+    await saveImageToStorage(new TextEncoder().encode('NEW'));
+    expect(text(await files.readBytes(file))).toBe('NEW');
   });
 
   it('keeps the flag set after a failed upload', async () => {

@@ -17,6 +17,7 @@ import { RulesHolder } from '../../rules/holder/rules-holder';
 
 const TAG = 'SyncDataUtils';
 const SIGNATURE_FILE = 'signature.png';
+const SIGNATURE_NEXT_FILE = 'signature.png.new';
 
 /** Two document syncs never overlap; a holder may enter again with its token. */
 export const lockSyncDataUtils = new ReentrantLock();
@@ -89,12 +90,22 @@ export async function downloadDataFromNet(path: string): Promise<Uint8Array> {
   return FilesHelper.files.readBytes(file);
 }
 
-/** Writes the signature image anew and gives its path. */
+/**
+ * Writes the signature image anew and gives its path. The bytes go to a file of their own first
+ * and only then take the signature's name, so a failed write leaves the old image in place (the
+ * stored signature keeps pointing at a whole file).
+ */
 export async function saveImageToStorage(bytes: Uint8Array): Promise<string> {
   const file = await FilesHelper.getFileByName(SIGNATURE_FILE);
+  const next = await FilesHelper.getFileByName(SIGNATURE_NEXT_FILE);
   const { files } = FilesHelper;
-  if (await files.exists(file)) await files.delete(file);
-  await files.writeBytes(file, bytes);
+  try {
+    await files.writeBytes(next, bytes);
+    await files.move(next, file);
+  } catch (error) {
+    await files.delete(next).catch(() => undefined);
+    throw error;
+  }
   return file;
 }
 
