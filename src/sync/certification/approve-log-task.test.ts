@@ -36,11 +36,13 @@ async function storedProposals(): Promise<DailyLog[]> {
   return new DailyLog().select().pending.equals(true).orderBy('day').toList();
 }
 
-/** Runs the task with the connection log captured; answers the lines. */
+let answered: boolean | undefined;
+
+/** Runs the task with the connection log captured; answers the lines, keeps whether the server answered. */
 async function approve(logs: DailyLog[]): Promise<string[]> {
   const capture = ConnectionLog.capture();
   try {
-    await new ApproveLogTask(logs).create();
+    answered = await new ApproveLogTask(logs).create();
     return capture.lines;
   } finally {
     capture.dispose();
@@ -77,6 +79,7 @@ describe('ApproveLogTask', () => {
 
     await approve(logs);
 
+    expect(answered).toBe(true);
     const [sent] = requestsTo('POST', '/pendingDailyLogs');
     // Reals keep their ".0" on the wire.
     expect(sent?.text).toContain('"engineHours":0.0');
@@ -168,15 +171,19 @@ describe('ApproveLogTask', () => {
     ]);
   });
 
-  it('changes nothing when the answer has no body', async () => {
+  it.each([
+    ['an answer without a body', NO_BODY_REPLY],
+    ['a refused call', { status: 500, headers: {}, body: '' }],
+  ])('changes nothing and reports no answer after %s', async (_, reply) => {
     proposeEdit(state(), DEMO_DRIVER, edit(YESTERDAY));
     const logs = await storedProposals();
     const before = await dayShapes();
-    server().failNext('POST', '/mob/pendingDailyLogs', NO_BODY_REPLY);
+    server().failNext('POST', '/mob/pendingDailyLogs', reply);
 
     const lines = await approve(logs);
 
     expect(lines).toContain('ApproveLogTask : No response for approve');
+    expect(answered).toBe(false);
     expect(await dayShapes()).toEqual(before);
   });
 
@@ -194,6 +201,8 @@ describe('ApproveLogTask', () => {
     const lines = await approve(logs);
 
     expect(lines).toContain('ApproveLogTask : Error: No pending log of 2024-01-10 was approved');
+    // The server took the approval: what failed afterwards was bringing its copies in.
+    expect(answered).toBe(true);
     expect((await dayShapes()).map((d) => [d.day, d.pending])).toEqual([
       [D2, true],
       [YESTERDAY, false],

@@ -12,6 +12,7 @@ import { User } from '../../database/schema/tables/user';
 import { EldService } from '../../eld/events/eld-service';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
+import { isEmptySuccessResponse } from '../../network/wrappers/wrapped-response';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncDataUtils } from '../sync-data-utils';
 import { eldReading, signingLocation } from './sign-daily-log';
@@ -92,27 +93,36 @@ async function refreshDocument(externalId: string): Promise<void> {
 export class ApproveLogTask {
   constructor(private readonly logs: readonly DailyLog[]) {}
 
-  /** Approves the task's logs. Never fails: a failure is logged and ends the run. */
-  async create(): Promise<void> {
+  /**
+   * Approves the task's logs. True once the server answered the approval, even when bringing its
+   * copies in failed afterwards (the approval is the server's then); false when it gave no answer.
+   * Never fails: a failure is logged and ends the run.
+   */
+  async create(): Promise<boolean> {
+    let answered = false;
     try {
-      await this._approve(this.logs);
+      await this._approve(this.logs, () => {
+        answered = true;
+      });
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
+    return answered;
   }
 
   /**
    * The approved logs are applied in the server's order, each in full before the next; a failure
    * stops the run there and leaves the logs before it applied.
    */
-  async _approve(logs: readonly DailyLog[]): Promise<void> {
+  async _approve(logs: readonly DailyLog[], onAnswered: () => void): Promise<void> {
     const location = signingLocation();
     const requests = logs.map((log) => approveRequest(log, location));
     const answer = await NetworkProvider.getProvider().getDailyLogService().approvePendingDailyLogs(requests);
-    if (!answer.body) {
+    if (!answer.isSuccessful || !answer.body || isEmptySuccessResponse(answer)) {
       ConnectionLog.d(TAG, 'No response for approve');
       return;
     }
+    onAnswered();
     const userId = NetworkProvider.getProvider().userId;
     if (userId === undefined || userId === null) throw new Error('No current user to approve the logs of');
     const user = await new User().getById(userId);
