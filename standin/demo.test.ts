@@ -33,3 +33,13 @@ it('gives the demo driver the three days before today, uncertified, driven with 
     319, 319, 319,
   ]);
 });
+
+it("has the demo driver's signature on file: a PNG the carrier serves at the user's signature link", () => {
+  demo.server.reset();
+  const state = demo.carrier.state;
+  const user = state.userModel(state.drivers.get(1001)!);
+  const png = state.data.get(1001)?.signature;
+  expect(user.signatureLink).toBe('/files/signature.png');
+  expect(png?.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([png?.readUInt32BE(16), png?.readUInt32BE(20)]).toEqual([240, 80]);
+});
