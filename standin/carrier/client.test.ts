@@ -259,7 +259,7 @@ describe('the app client against the stand-in carrier', () => {
       (p) =>
         p
           .getUnIdentifiedDriverService()
-          .claimUnIdentifiedEntry(make(new network.ClaimEntry(DAY + 1, DAY), { sequenceId: 3, deviceId: 'unit-1' })),
+          .claimUnIdentifiedEntry([make(new network.ClaimEntry(DAY + 1, DAY), { sequenceId: 3, deviceId: 'unit-1' })]),
     ],
     [
       'checkStatusForUnidentifiedEntries',

@@ -104,9 +104,20 @@ describe('unidentified driving', () => {
     expect(days).toEqual([{ dateMidnight: DAY, timeZoneOffsetFromUtc: -6, drivingDuration: 32 }]);
     expect((await t.call('GET', '/unidentifiedLogs', { token: casey })).json).toEqual([]);
 
-    const claim = { sequenceId: 5, deviceId: 'unit-1', endTimeMillis: DAY + 1_800_000, dateMidnight: DAY };
-    expect((await t.call('POST', '/claimEntry', { token: casey, body: claim })).json).toBe(true);
-    expect((await t.call('POST', '/claimEntry', { token: demo, body: claim })).json).toBe(false);
+    // An uncertified day names no sequence or device: the unit and the start find the interval.
+    const piece = (startTimeMillis: number) => ({
+      eldAuthValue: 'AA:BB',
+      startTimeMillis,
+      endTimeMillis: startTimeMillis + 60_000,
+      dateMidnight: DAY,
+      sequenceId: null,
+      deviceId: null,
+    });
+    const unknown = [piece(DAY), piece(DAY + 1)];
+    expect((await t.call('POST', '/claimEntry', { token: casey, body: unknown })).json).toBe(false);
+    expect(t.carrier.state.unidentified.every((i) => i.claimedBy === undefined)).toBe(true);
+    expect((await t.call('POST', '/claimEntry', { token: casey, body: [piece(DAY)] })).json).toBe(true);
+    expect((await t.call('POST', '/claimEntry', { token: demo, body: [piece(DAY)] })).json).toBe(false);
 
     const status = await t.call('GET', '/unidentifiedLog/checkUdStatus', {
       token: demo,

@@ -90,13 +90,22 @@ export function installUnidentified(carrier: Carrier): void {
     jsonList(openDays(state, session, queryOne(req, 'eldAuthValue'))),
   );
 
+  // One claim names every piece of one driven event (a drive across midnight is two). Pieces are
+  // matched by unit and start, as an uncertified day sends no sequence or device id; the claim is
+  // taken whole or not at all.
   authed(carrier, 'POST', '/claimEntry', (req, session) => {
-    const claim = bodyModel(req, network.ClaimEntry.codec);
-    const open = ofCarrier(state, session).find(
-      (i) => sameEvent(i, claim.sequenceId, claim.deviceId) && i.claimedBy === undefined,
+    const claims = bodyModels(req, network.ClaimEntry.codec);
+    const open = claims.map((claim) =>
+      ofCarrier(state, session).find(
+        (i) =>
+          i.claimedBy === undefined &&
+          claim.eldAuthValue !== undefined &&
+          i.eldAuthValue === claim.eldAuthValue &&
+          i.entry.startMillis === claim.startTimeMillis,
+      ),
     );
-    if (!open) return json(false);
-    open.claimedBy = session.driver.id;
+    if (claims.length === 0 || open.some((i) => i === undefined)) return json(false);
+    for (const i of open) if (i) i.claimedBy = session.driver.id;
     return json(true);
   });
 }

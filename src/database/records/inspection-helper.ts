@@ -1,5 +1,24 @@
 /** The stored vehicle inspection reports, as the upload and the report screens read them. */
+import { type Disposable, toDisposable } from '../../base/lifecycle';
+import { FilesHelper } from '../../core/files/files-helper';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { DateFormatter } from '../../core/time/date-formatter';
 import { Inspection } from '../schema/tables/inspection';
+import { InspectionFile } from '../schema/tables/inspection-file';
+import { InspectionParameterName } from '../schema/tables/inspection-parameter';
+import { CurrentUser } from './current-user';
+import { requireValue } from './missing-value-error';
+
+const TAG = 'InspectionHelper';
+
+/** Reports a screen has open, by id, with how many screens hold each. */
+const openReports = new Map<number, number>();
+
+async function isComplete(inspection: Inspection): Promise<boolean> {
+  const parameters = (await inspection.getInspectionParameters()?.toList()) ?? [];
+  const filled = (name: string) => parameters.some((p) => p.name === name && !!p.value);
+  return filled(InspectionParameterName.ODOMETER) && filled(InspectionParameterName.LOCATION);
+}
 
 export const InspectionHelper = {
   /** Every stored report, oldest first, each with its form values loaded. */
@@ -19,5 +38,59 @@ export const InspectionHelper = {
       .and.driverId.equals(driverId)
       .orderBy(['day', 'timeMillis', 'id'])
       .toList();
+  },
+
+  /**
+   * The current driver's complete reports of today and the two days before, in storage order.
+   * The incomplete ones of that range are deleted on the way, except a report a screen holds
+   * open: one the driver is still filling in has no location until its form is saved. Empty on
+   * failure.
+   */
+  async loadRecentInspections(): Promise<Inspection[]> {
+    try {
+      const from = DateFormatter.getDayLimiter(-2);
+      const driverId = requireValue(CurrentUser.get().currentUserId(), 'CurrentUser', 'id');
+      const result: Inspection[] = [];
+      for (const inspection of await InspectionHelper.getDvirFromSpecificDate(from, driverId)) {
+        if (await isComplete(inspection)) result.push(inspection);
+        else if (!InspectionHelper.isHeldOpen(inspection.id)) await InspectionHelper.deleteInspection(inspection);
+      }
+      return result;
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+      return [];
+    }
+  },
+
+  /**
+   * Deletes a report with its rows and its photo files. The files go only once the rows are gone:
+   * a failed delete keeps a report whose photos are all still there.
+   */
+  async deleteInspection(inspection: Inspection): Promise<void> {
+    const names = await Inspection.getAllFiles(inspection);
+    // Photos that name the report itself would refuse its delete.
+    const own = await new InspectionFile().select().inspectionId.equals(inspection.id).toList();
+    for (const file of own) {
+      const removed = await file.delete();
+      if (!removed.success) throw new Error(removed.errorMessage ?? `photo ${file.id} not deleted`);
+    }
+    const deleted = await inspection.delete();
+    if (!deleted.success) throw new Error(deleted.errorMessage ?? `inspection ${inspection.id} not deleted`);
+    for (const name of names) await FilesHelper.deleteFileByName(name);
+  },
+
+  /** Keeps the report from the clean-up of incomplete reports until the answer is disposed. */
+  holdOpen(id: number | null | undefined): Disposable {
+    if (id === undefined || id === null) return toDisposable(() => {}, TAG);
+    openReports.set(id, (openReports.get(id) ?? 0) + 1);
+    return toDisposable(() => {
+      const held = (openReports.get(id) ?? 1) - 1;
+      if (held > 0) openReports.set(id, held);
+      else openReports.delete(id);
+    }, TAG);
+  },
+
+  isHeldOpen(id: number | null | undefined): boolean {
+    return id !== undefined && id !== null && openReports.has(id);
   },
 };

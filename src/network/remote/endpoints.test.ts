@@ -603,10 +603,10 @@ const rows: [string, Row][] = [
       route: '/claimEntry',
       method: 'POST',
       url: '/mob/claimEntry',
-      body: json(claim),
+      body: jsonList([claim, claim]),
       reply: true,
       answer: true,
-      call: (p) => p.getUnIdentifiedDriverService().claimUnIdentifiedEntry(claim),
+      call: (p) => p.getUnIdentifiedDriverService().claimUnIdentifiedEntry([claim, claim]),
     },
   ],
   [

@@ -9,7 +9,8 @@ export class UnIdentifiedDriverService extends RestService {
     return new UnIdentifiedDriverService();
   }
 
-  claimUnIdentifiedEntry(body: network.ClaimEntry): Promise<RestResponse<boolean>> {
+  /** One element per piece of the claimed event, in piece order. */
+  claimUnIdentifiedEntry(body: readonly network.ClaimEntry[]): Promise<RestResponse<boolean>> {
     return this.client.send({ method: 'POST', path: '/claimEntry', body, responseType: BOOL });
   }
 

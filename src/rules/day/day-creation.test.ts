@@ -339,3 +339,25 @@ describe('getOrCreateDailyLogForToday', () => {
     await expect(other.holder.getOrCreateDailyLogForToday()).rejects.toThrow('No daily log for today');
   });
 });
+
+describe('getOrCreateDailyLogForDay', () => {
+  it('makes one missing past day off duty, leaves the others alone, and makes no day ahead', async () => {
+    const { holder } = await start();
+    await driverOnVehicle();
+    await holder.initDay();
+    const [threeAgo] = days(-3, -3);
+    const stored = await DailyLogsHelper.getDailyLogForDay(threeAgo ?? '');
+    await stored?.delete();
+
+    const [made, again] = await Promise.all([
+      holder.getOrCreateDailyLogForDay(threeAgo ?? ''),
+      holder.getOrCreateDailyLogForDay(threeAgo ?? ''),
+    ]);
+    expect(made?.id).toBe(again?.id);
+    expect(await storedDays()).toEqual([
+      ...days(-7, -1).map((day) => [day, [['OFF_DUTY', ...wholeDay(day)]]]),
+      [TODAY, [['OFF_DUTY', local('00:00'), local('19:00')]]],
+    ]);
+    expect(await holder.getOrCreateDailyLogForDay(days(1, 1)[0] ?? '')).toBeNull();
+  });
+});

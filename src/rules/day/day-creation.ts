@@ -88,6 +88,30 @@ export class DayCreation {
     return made;
   }
 
+  /**
+   * The driver's own log of a day up to today, made when it is missing. Today's is made as the
+   * start of a day makes it; a past day gets a whole-day log as a hole between stored days does,
+   * under the same two locks in the same order, so that a day-switch running meanwhile cannot
+   * make it twice. Null when the driver cannot have one (no vehicle) or the day lies ahead.
+   */
+  async getOrCreateDailyLogForDay(day: string, held?: LockToken): Promise<DailyLog | null> {
+    const found = await DailyLogsHelper.getDailyLogForDay(day);
+    if (found) return found;
+    const today = DateFormatter.getCurrentLocalDateTimeString();
+    if (day > today) return null;
+    if (day === today) return this.getOrCreateDailyLogForToday(held).catch(() => null);
+    await this.holder.todayLock.run(
+      () =>
+        this.holder.dayLogLock.run(async () => {
+          if (await DailyLogsHelper.getDailyLogForDay(day)) return;
+          ConnectionLog.d(TAG, `Creating the missing log of ${day}`);
+          await this.createGapDay(day);
+        }),
+      held,
+    );
+    return DailyLogsHelper.getDailyLogForDay(day);
+  }
+
   /** The section under both locks; true when days were created and the status listeners are told. */
   private async bringUpToToday(held: LockToken, heldBack: DailyLogEntry[] | undefined): Promise<boolean> {
     const today = DateFormatter.getCurrentLocalDateTimeString();

@@ -584,6 +584,11 @@ export class RulesHolder implements Disposable {
     return this.days.getOrCreateDailyLogForToday(held);
   }
 
+  /** The driver's own log of a day up to today, made when missing; null when none can be made. */
+  getOrCreateDailyLogForDay(day: string, held?: LockToken): Promise<DailyLog | null> {
+    return this.days.getOrCreateDailyLogForDay(day, held);
+  }
+
   logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void> {
     return this.currentEntry.logCurrentTime(held, heldBack);
   }
