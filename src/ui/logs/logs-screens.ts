@@ -4,9 +4,9 @@ import { ScreenRegistry } from '../shell/activity/screen-registry';
 /** Gives the shell the screens of the daily-logs area: the list by name, the log view by its builder. */
 export function registerLogsScreens(): void {
   const dailyLogsFragment = lazyScreen(() => import('./daily-logs-fragment').then((m) => m.DailyLogsFragment));
-  const dailyLogDetailsFragment = lazyScreen(() =>
-    import('./daily-log-details-fragment').then((m) => m.DailyLogDetailsFragment),
+  const dailyLogDetailsScreen = lazyScreen(() =>
+    import('./daily-log-details-view').then((m) => m.DailyLogDetailsScreen),
   );
   ScreenRegistry.registerScreen('dailyLogs', () => dailyLogsFragment({}));
-  ScreenRegistry.registerBuilder('logView', (data) => dailyLogDetailsFragment({ data }));
+  ScreenRegistry.registerBuilder('logView', (data) => dailyLogDetailsScreen({ data }));
 }

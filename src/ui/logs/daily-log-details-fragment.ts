@@ -1,0 +1,497 @@
+/**
+ * The log view of one day: the day's chart, its violations, the events and remarks list, the
+ * restart and adverse notes, the general information and the day's answer at the bottom. This is
+ * the screen's state; it holds no React. The view draws `view`, a snapshot published after every
+ * change while the view is attached.
+ *
+ * A carrier proposal for the day (a stored log of the same day with `pending` set) is shown merged
+ * into the list and drawn in blue over the day's own chart. The day's actions and the edits live
+ * in modules of their own that read and write this state's fields.
+ */
+import type { Disposable } from '../../base/lifecycle';
+import { ValueNotifier } from '../../base/value-notifier';
+import { type EventMessage, EventsStream } from '../../core/bus/events-stream';
+import { DriverState } from '../../core/domain/driver-state';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { DateFormatter } from '../../core/time/date-formatter';
+import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
+import { getDateEndOfDay, getDateMidnight } from '../../database/records/day-boundaries';
+import type { EntryListAdapterModel, LogDataPackage } from '../../database/records/display-records';
+import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { DailyLogNote } from '../../database/schema/tables/daily-log-note';
+import type { Violation } from '../../database/schema/tables/violation';
+import { NetworkUtils } from '../../network/network-utils';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import { SyncDataUtils } from '../../sync/sync-data-utils';
+import { ContentFragment } from '../shell/activity/content-fragment';
+import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { FormState } from '../shell/controls/form-state';
+import { TextController } from '../shell/controls/text-controller';
+import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import type { ChartMark, ChartSeries } from './chart/chart-model';
+import { type CompleteEntry, DailyLogChartHelper } from './chart/daily-log-chart-helper';
+import {
+  getMergedEntriesToShowInListOfEntries,
+  getMergedNotesToShowInListOfEntries,
+  sortNotesByTime,
+} from './log-view-merge';
+import { logViewTexts } from './log-view-texts';
+
+export const TAG = 'DailyLogDetailsFragment';
+
+/** Carrier proposals that came, went or changed: the list shows the new state instead. */
+const REPLACING_CODES: ReadonlySet<string> = new Set(['6', '20', '22', '24', '33']);
+
+/** The page's scroll position, moved by the state and followed by the view's scroll box. */
+export class ScrollController {
+  element: HTMLElement | null = null;
+
+  /** Scrolls to `offset` px over `durationMs`, easing out; nothing while no box is attached. */
+  animateTo(offset: number, durationMs: number): void {
+    const box = this.element;
+    if (!box) return;
+    const from = box.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      const eased = 1 - (1 - t) ** 3;
+      box.scrollTop = from + (offset - from) * eased;
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+}
+
+/** What the view draws; rebuilt from the fields after every change. */
+export interface LogView {
+  readonly isLoaded: boolean;
+  readonly dailyLog: DailyLog | undefined;
+  readonly entries: readonly CompleteEntry[];
+  readonly notes: readonly DailyLogNote[];
+  readonly listEntries: readonly EntryListAdapterModel[];
+  readonly pendingLog: DailyLog | undefined;
+  readonly affectedLogs: readonly DailyLog[];
+  /** The pending series first, then the day's own with its violation segments. */
+  readonly series: readonly ChartSeries[];
+  readonly marks: readonly ChartMark[];
+  /** The day's violations the chart draws, in time order. */
+  readonly violations: readonly Violation[];
+  readonly isToday: boolean;
+  readonly showViolation: boolean;
+  readonly selectedViolationIndex: number;
+  readonly selectedViolation: Violation | undefined;
+  readonly showListShade: boolean;
+  readonly showChartShade: boolean;
+  readonly listShadedEntry: EntryListAdapterModel | undefined;
+  readonly chartShadedEntry: EntryListAdapterModel | undefined;
+  readonly isTrailerOrShippingEmpty: boolean;
+  readonly canGoOlder: boolean;
+  readonly canGoNewer: boolean;
+}
+
+function currentUserId(): number {
+  const id = RulesHolder.getInstance().getCurrentUserId();
+  if (id === null) throw new Error('No driver is logged in');
+  return id;
+}
+
+/** The carrier's proposal for the driver's day, when there is one. */
+async function pendingLogOfDay(day: string): Promise<DailyLog | undefined> {
+  return new DailyLog()
+    .select()
+    .driverId.equals(currentUserId())
+    .and.day.equals(day)
+    .and.pending.equals(true)
+    .toSingle();
+}
+
+async function sortedCompleteEntries(log: DailyLog): Promise<CompleteEntry[]> {
+  return DailyLogChartHelper.completeEntries(await DailyLogEntry.getSortedEntries(log));
+}
+
+export class DailyLogDetailsFragment extends ContentFragment {
+  _eventSubscription: Disposable | undefined = undefined;
+  _index = 0;
+  _selectedViolationIndex = 0;
+  _shadedEntryIndex = 0;
+  _selectedViolation: Violation | undefined = undefined;
+  _formKey = new FormState();
+  _days: readonly string[] = [];
+  _dailyLogIds: readonly number[] = [];
+  _day = '';
+  _dailyLogId = 0;
+  _dailyLog: DailyLog | undefined = undefined;
+  _entries: CompleteEntry[] | undefined = undefined;
+  _pendingLog: DailyLog | undefined = undefined;
+  _pendingEntries: CompleteEntry[] | undefined = undefined;
+  _pendingNotes: DailyLogNote[] | undefined = undefined;
+  _notes: DailyLogNote[] | undefined = undefined;
+  _listEntries: EntryListAdapterModel[] | undefined = undefined;
+  _hasGreenEvents = false;
+  _hasDrivingOrOnDuty = false;
+  _allowCertifyWithoutMetadata = false;
+  _isToday = false;
+  _showViolation = false;
+  _showListShade = false;
+  _showChartShade = false;
+  _isTrailerOrShippingEmpty = false;
+  _chartShadedEntry: EntryListAdapterModel | undefined = undefined;
+  _listShadedEntry: EntryListAdapterModel | undefined = undefined;
+  _violations: Violation[] = [];
+  _affectedLogs: DailyLog[] = [];
+  _isLoaded = false;
+  _pendingSeries: ChartSeries[] = [];
+  _pendingMarks: ChartMark[] = [];
+  _notesController = new TextController();
+  _trailersController = new TextController();
+  _shippingDocsController = new TextController();
+  _scrollController = new ScrollController();
+
+  /** Whether the page is laid out wider than high; the view keeps it current. */
+  landscape = false;
+
+  readonly view: ValueNotifier<LogView>;
+  private _mounted = false;
+  private _disposed = false;
+  private readonly _inputSubscriptions: (() => void)[] = [];
+
+  constructor(readonly data: LogDataPackage) {
+    super();
+    this.view = new ValueNotifier<LogView>(this.snapshot());
+  }
+
+  get title(): string {
+    return logViewTexts().logView;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Runs `change`, then publishes the new fields while the view is attached. */
+  setState(change?: () => void): void {
+    change?.();
+    if (this._mounted) this.view.value = this.snapshot();
+  }
+
+  /**
+   * The chart's series are made here, before the view draws the violations row: making them
+   * prunes `_violations` to what the chart draws, so the row lists only those.
+   */
+  private snapshot(): LogView {
+    const dailyLog = this._dailyLog;
+    const entries = this._entries ?? [];
+    const own = dailyLog ? DailyLogChartHelper.prepareSeriesForChart(entries, this._violations) : [];
+    const marks = dailyLog
+      ? [...DailyLogChartHelper.prepareMarksForChart(dailyLog, this._notes ?? []), ...this._pendingMarks]
+      : [];
+    return {
+      isLoaded: this._isLoaded,
+      dailyLog,
+      entries,
+      notes: this._notes ?? [],
+      listEntries: this._listEntries ?? [],
+      pendingLog: this._pendingLog,
+      affectedLogs: [...this._affectedLogs],
+      series: [...this._pendingSeries, ...own],
+      marks,
+      violations: [...this._violations],
+      isToday: this._isToday,
+      showViolation: this._showViolation,
+      selectedViolationIndex: this._selectedViolationIndex,
+      selectedViolation: this._selectedViolation,
+      showListShade: this._showListShade,
+      showChartShade: this._showChartShade,
+      listShadedEntry: this._listShadedEntry,
+      chartShadedEntry: this._chartShadedEntry,
+      isTrailerOrShippingEmpty: this._isTrailerOrShippingEmpty,
+      canGoOlder: this._index < this._days.length - 1,
+      canGoNewer: this._index !== 0,
+    };
+  }
+
+  override initState(): void {
+    this._mounted = true;
+    super.initState();
+    for (const controller of [this._trailersController, this._shippingDocsController]) {
+      this._inputSubscriptions.push(controller.subscribe(this._inputListener));
+    }
+    this._index = this.data.position;
+    this._days = this.data.days;
+    this._dailyLogIds = this.data.ids;
+    this._day = this._days[this._index] ?? '';
+    this._dailyLogId = this._dailyLogIds[this._index] ?? 0;
+    this._registerOnEvent();
+    this.setState();
+  }
+
+  override dispose(): void {
+    this._mounted = false;
+    this._disposed = true;
+    this._cancelSubscription();
+    for (const unsubscribe of this._inputSubscriptions.splice(0)) unsubscribe();
+    super.dispose();
+  }
+
+  // ---- the load ----------------------------------------------------------------------------------
+
+  override async onStart(): Promise<void> {
+    this.setBackPressEnabled(true);
+    this.showProgress('');
+    try {
+      this._isToday = DateFormatter.isToday(this._day);
+      if (this._isToday) await this._downloadCoDrivers();
+      this._allowCertifyWithoutMetadata = PreferencesHelper.getAllowCertifyWithoutMetadata();
+      ConnectionLog.d(TAG, `_allowCertifyWithoutMetadata is ${this._allowCertifyWithoutMetadata}`);
+      try {
+        await this._loadDay();
+      } catch (e) {
+        await this._showLoadError(e);
+      }
+    } catch (e) {
+      ConnectionLog.d(
+        TAG,
+        `Current logID: ${this._dailyLogId}; Current day: ${this._day}; Current logs id: [${this._dailyLogIds.join(', ')}]; ` +
+          `Current logs day: [${this._days.join(', ')}]; Index: ${this._index}`,
+      );
+      ConnectionLog.e(TAG, e, stackOf(e));
+    } finally {
+      this.setMenuEnabled(false);
+      this.hideProgress();
+      if (this._mounted) this.setState(() => (this._isLoaded = true));
+    }
+  }
+
+  private async _downloadCoDrivers(): Promise<void> {
+    try {
+      if (await NetworkUtils.isOnline()) await SyncDataUtils.downloadCoDriverList();
+      else ConnectionLog.d(TAG, 'CURRENT DAY - DOWNLOAD CO-DRIVER LIST FAILED - OFFLINE');
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  }
+
+  private async _loadDay(): Promise<void> {
+    const dailyLog = await new DailyLog().getById(this._dailyLogId);
+    if (!dailyLog) throw new Error(`No daily log ${this._dailyLogId}`);
+    this._dailyLog = dailyLog;
+
+    const { violations } = await RulesHolder.getInstance().getAllInfo(false);
+    this._violations = DailyLogsHelper.getViolationsForLog(
+      violations,
+      getDateMidnight(dailyLog),
+      getDateEndOfDay(dailyLog),
+    ).sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0));
+
+    this._notes = (await dailyLog.getDailyLogNotes()?.toList()) ?? [];
+    const entries = await sortedCompleteEntries(dailyLog);
+    this._entries = entries;
+    this._hasDrivingOrOnDuty = entries.some(
+      (e) => e.driverState === DriverState.DRIVING.name || e.driverState === DriverState.ON_DUTY.name,
+    );
+    this._hasGreenEvents = entries.some((e) => e.driverState === DriverState.DRIVING.name && e.readOnly === true);
+    this._isTrailerOrShippingEmpty = !dailyLog.trailers || !dailyLog.shippingDocs;
+
+    this._pendingLog = await pendingLogOfDay(this._day);
+    if (this._pendingLog) {
+      const pendingEntries = (await sortedCompleteEntries(this._pendingLog)).filter((e) => e.pending === true);
+      this._pendingEntries = pendingEntries;
+      if (pendingEntries.length > 0) await this._checkForSiblingLog(dailyLog, pendingEntries);
+      const pendingNotes = ((await this._pendingLog.getDailyLogNotes()?.toList()) ?? []).filter(
+        (n) => n.pending === true || n.pendingRemoval === true,
+      );
+      this._pendingNotes = sortNotesByTime(pendingNotes);
+    }
+
+    this._listEntries = DailyLogsHelper.getFullDisplayEntriesList(
+      getMergedEntriesToShowInListOfEntries(entries, this._pendingEntries),
+      getMergedNotesToShowInListOfEntries(this._pendingNotes, this._notes),
+      entries,
+    );
+    if (this._listEntries.length > 0) this._listShadedEntry = this._listEntries[0];
+
+    if (!this._mounted) return;
+    this.setState(() => {
+      if (this._pendingEntries && this._pendingEntries.length > 0) {
+        this._pendingSeries = DailyLogChartHelper.prepareSeriesForChart(this._pendingEntries);
+      }
+      if (this._pendingNotes && this._pendingNotes.length > 0) {
+        this._pendingMarks = DailyLogChartHelper.prepareMarksForChart(undefined, this._pendingNotes);
+      }
+    });
+  }
+
+  /** The error dialog; "Report Issue" uploads the connection log. Then the view goes back. */
+  private async _showLoadError(e: unknown): Promise<void> {
+    const t = logViewTexts();
+    await DialogHelper.askConfirm(t.error, e instanceof Error ? e.message : String(e), {
+      okLabel: t.reportIssue,
+      onOk: () => {
+        ConnectionLog.sendLogToServer().catch((failure: unknown) => ConnectionLog.e(TAG, failure, stackOf(failure)));
+      },
+    });
+    this.back();
+    ConnectionLog.e(TAG, e, stackOf(e));
+  }
+
+  /**
+   * The proposal may run on across midnight into the neighbouring days' proposals: those logs go
+   * with this one when the driver approves it.
+   */
+  async _checkForSiblingLog(dailyLog: DailyLog, pendingEntries: readonly CompleteEntry[]): Promise<void> {
+    const first = pendingEntries[0];
+    const last = pendingEntries[pendingEntries.length - 1];
+    if (!first || !last) return;
+    const older = this._index < this._days.length - 1 ? this._days[this._index + 1] : undefined;
+    const newer = this._index > 0 ? this._days[this._index - 1] : undefined;
+    const startsAtMidnight = first.startTimeMillis === getDateMidnight(dailyLog) && first.pending === true;
+    const endsAtEndOfDay = last.endTimeMillis === getDateEndOfDay(dailyLog) && last.pending === true;
+    const continues = (own: CompleteEntry, other: DailyLogEntry, log: DailyLog, edge: boolean) =>
+      other.driverState === own.driverState &&
+      edge &&
+      ((other.readOnly === true && own.readOnly === true) ||
+        (log.coDriverApprovedReassign !== undefined && log.coDriverApprovedReassign !== null));
+    if (startsAtMidnight && older !== undefined) {
+      const log = await pendingLogOfDay(older);
+      const lastOfOlder = log ? (await sortedCompleteEntries(log)).at(-1) : undefined;
+      if (
+        log &&
+        lastOfOlder &&
+        continues(first, lastOfOlder, log, lastOfOlder.endTimeMillis === getDateEndOfDay(log))
+      ) {
+        this._affectedLogs.push(log);
+      }
+    }
+    if (endsAtEndOfDay && newer !== undefined) {
+      const log = await pendingLogOfDay(newer);
+      const firstOfNewer = log ? (await sortedCompleteEntries(log))[0] : undefined;
+      if (
+        log &&
+        firstOfNewer &&
+        continues(last, firstOfNewer, log, firstOfNewer.startTimeMillis === getDateMidnight(log))
+      ) {
+        this._affectedLogs.push(log);
+      }
+    }
+  }
+
+  // ---- navigation and the event bus --------------------------------------------------------------
+
+  /** The older day, on top of this view. */
+  _goToNextLog(): void {
+    this._openLogAt(this._index + 1);
+  }
+
+  /** The newer day, on top of this view. */
+  _goToPreviousLog(): void {
+    this._openLogAt(this._index - 1);
+  }
+
+  private _openLogAt(index: number): void {
+    if (index < 0 || index >= this._days.length) return;
+    const data: LogDataPackage = { position: index, days: this._days, ids: this._dailyLogIds };
+    const build = ScreenRegistry.builder('logView');
+    this.startFragmentWithStacking(() => build(data));
+  }
+
+  /** Replaces this view by the daily-log list. */
+  openDailyLogs(): void {
+    this.startFragment(ScreenRegistry.screen('dailyLogs'));
+  }
+
+  override async onBackPress(): Promise<boolean> {
+    await super.onBackPress();
+    this.openDailyLogs();
+    return true;
+  }
+
+  _registerOnEvent(): void {
+    this._eventSubscription = EventsStream.stream.listen((message: EventMessage) => {
+      if (!this._disposed && REPLACING_CODES.has(message.action)) this.openDailyLogs();
+    });
+  }
+
+  _cancelSubscription(): void {
+    this._eventSubscription?.dispose();
+    this._eventSubscription = undefined;
+  }
+
+  readonly _inputListener = (): void => {
+    this._isTrailerOrShippingEmpty = this._trailersController.text === '' || this._shippingDocsController.text === '';
+    queueMicrotask(() => this.setState());
+  };
+
+  // ---- the chart area's selections ---------------------------------------------------------------
+
+  /** A tap on an entry's or a remark's area of the chart. */
+  onChartAreaTap(row: EntryListAdapterModel): void {
+    if (this._showViolation) return;
+    const index = this._listEntries?.indexOf(row) ?? -1;
+    this.setState(() => {
+      if (index === this._shadedEntryIndex && this._showListShade) {
+        this._showListShade = false;
+        this._shadedEntryIndex = 0;
+        this._showChartShade = false;
+      } else {
+        this._shadedEntryIndex = index;
+        this._showListShade = true;
+        this._showChartShade = true;
+      }
+      this._listShadedEntry = row;
+      this._chartShadedEntry = row;
+    });
+    this._animateToEntry(row);
+  }
+
+  /** A tap on a row of the events list: the list tells whether it is now shaded. */
+  _getShadedEntry(row: EntryListAdapterModel, shaded: boolean): void {
+    this.setState(() => {
+      this._showChartShade = shaded;
+      this._chartShadedEntry = row;
+      this._listShadedEntry = row;
+      this._showListShade = shaded;
+    });
+    this._animateToEntry(row);
+  }
+
+  _animateToEntry(row: EntryListAdapterModel): void {
+    if (this.landscape) return;
+    const index = this._listEntries?.indexOf(row) ?? -1;
+    if (index < 0) return;
+    this._scrollController.animateTo(100 * index, 300);
+  }
+
+  _isSelectedViolation(violation: Violation): boolean {
+    return this._violations.indexOf(violation) === this._selectedViolationIndex;
+  }
+
+  /** A tap on a violation: selects it and draws its band, or hides the band of the selected one. */
+  onViolationTap(violation: Violation): void {
+    this.setState(() => {
+      if (this._isSelectedViolation(violation) && this._showViolation) {
+        this._showViolation = false;
+        this._selectedViolationIndex = 0;
+      } else {
+        this._selectedViolationIndex = this._violations.indexOf(violation);
+        this._showViolation = true;
+        this._selectedViolation = violation;
+      }
+    });
+  }
+
+  /** Whether the add button is offered: an unsigned day without a proposal that the driver may edit. */
+  get hasEditableEntries(): boolean {
+    return (this._entries ?? []).some((e) => e.readOnly !== true);
+  }
+
+  get showAddButton(): boolean {
+    return !this._pendingLog && this._dailyLog?.signed !== true && this.hasEditableEntries;
+  }
+
+  /** The hours of a restart under the current rules: 34, or 24 with the 24-hour exception. */
+  get restartHours(): number {
+    return Math.trunc(RulesHolder.getInstance().mCycleRulesCounter.resetLength / 3_600_000);
+  }
+}

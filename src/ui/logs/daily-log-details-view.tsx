@@ -1,0 +1,246 @@
+/**
+ * The log view of one day as the driver sees it. In portrait the day changer and the chart stay on
+ * top while the events scroll under them, and the day's answer sits fixed at the bottom; in
+ * landscape everything scrolls as one page. Today's log has no answer at the bottom yet.
+ */
+import { Box, IconButton, Typography } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
+import { DateFormatter } from '../../core/time/date-formatter';
+import type { LogDataPackage } from '../../database/records/display-records';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { KeyboardHelper } from '../shell/activity/keyboard-helper';
+import { useContentFragment } from '../shell/activity/use-activity';
+import { ButtonWrapper } from '../shell/controls/button-wrapper';
+import { CustomButton } from '../shell/controls/custom-button';
+import { SectionTitle } from '../shell/controls/section-title';
+import { useNotifiedValue } from '../shell/controls/use-notified-value';
+import { usePalette } from '../shell/controls/use-palette';
+import { useScreenSize } from '../shell/controls/use-screen-size';
+import { DailyLogDetailsFragment, type LogView } from './daily-log-details-fragment';
+import { EntryListAdapter } from './entry-list-adapter';
+import { LogInfoSection } from './log-info-section';
+import {
+  AdverseDrivingNote,
+  CycleReset,
+  LogViewChart,
+  MultiDayWarning,
+  ViolationsAndAddEventButton,
+} from './log-view-chart-area';
+import { dayActionsReady, onApprove, onCertify, onReject } from './log-view-day-actions';
+import { entryActionsReady, onDelete, onEditEntry } from './log-view-entry-actions';
+import { logViewTexts } from './log-view-texts';
+
+export { DailyLogDetailsFragment };
+
+export function DailyLogDetailsScreen({ data }: { data: LogDataPackage }): ReactNode {
+  const fragment = useContentFragment(() => new DailyLogDetailsFragment(data));
+  const view = useNotifiedValue(fragment.view);
+  const size = useScreenSize();
+  const landscape = size.width > size.height;
+  useEffect(() => {
+    fragment.landscape = landscape;
+  }, [fragment, landscape]);
+  if (!view.isLoaded || !view.dailyLog) return <Box data-testid="log-details-screen" />;
+  return <LogDetailsPage view={view} fragment={fragment} dailyLog={view.dailyLog} landscape={landscape} />;
+}
+
+const Arrow = ({
+  testId,
+  enabled,
+  onTap,
+  left,
+}: {
+  testId: string;
+  enabled: boolean;
+  onTap: () => void;
+  left: boolean;
+}) => {
+  const palette = usePalette();
+  return (
+    <IconButton
+      data-testid={testId}
+      aria-label={left ? 'previous day' : 'next day'}
+      disabled={!enabled}
+      onClick={onTap}
+      sx={{ width: 48, height: 48, color: palette.text.css }}
+    >
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+        <path
+          d={left ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </IconButton>
+  );
+};
+
+function DateChanger({ view, fragment, dailyLog }: PageProps): ReactNode {
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '4px' }}>
+      <Arrow testId="log-previous-date" left enabled={view.canGoOlder} onTap={() => fragment._goToNextLog()} />
+      <Typography data-testid="log-details-log-date-label" variant="subtitle1" sx={{ color: palette.text.css }}>
+        {DateFormatter.getDateForLogsLongDayOfWeek(dailyLog.day ?? '')}
+      </Typography>
+      <Arrow testId="log-next-date" left={false} enabled={view.canGoNewer} onTap={() => fragment._goToPreviousLog()} />
+    </Box>
+  );
+}
+
+function Band({ testId, text }: { testId: string; text: string }): ReactNode {
+  const palette = usePalette();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ width: '100%', minHeight: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Typography sx={{ fontWeight: 700, color: palette.text.css, textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** The kinds of the bottom bar, first match wins. */
+export type BottomBarKind = 'answer' | 'certify' | 'certified' | 'waitingCoDriver' | 'pendingApproval';
+
+export function bottomBarKind(dailyLog: DailyLog, pendingLog: DailyLog | undefined): BottomBarKind {
+  if (pendingLog && pendingLog.pending === true && pendingLog.approvedReassign !== true) return 'answer';
+  if (!pendingLog) return dailyLog.signed === true ? 'certified' : 'certify';
+  if (pendingLog.approvedReassign === true && pendingLog.coDriverApprovedReassign === false) return 'waitingCoDriver';
+  return 'pendingApproval';
+}
+
+function BottomBar({ view, fragment, dailyLog }: PageProps): ReactNode {
+  const t = logViewTexts();
+  const kind = bottomBarKind(dailyLog, view.pendingLog);
+  const when = (action: () => unknown) => (dayActionsReady ? action : undefined);
+  let content: ReactNode;
+  switch (kind) {
+    case 'answer':
+      content = (
+        <Box
+          sx={{ display: 'flex', gap: '8px', width: '100%', '& > span': { flex: 1 }, '& button': { width: '100%' } }}
+        >
+          <CustomButton
+            secondary
+            tall
+            logName="DailyLogDetailsFragment-reject-pending-log"
+            viewKey="reject-pending-log-button"
+            onPressed={when(() => onReject(fragment))}
+          >
+            {t.reject}
+          </CustomButton>
+          <CustomButton
+            tall
+            logName="DailyLogDetailsFragment-approve-pending-log"
+            viewKey="approve-pending-log-button"
+            onPressed={when(() => onApprove(fragment))}
+          >
+            {t.approve}
+          </CustomButton>
+        </Box>
+      );
+      break;
+    case 'certify':
+      content = (
+        <Box sx={{ width: '100%', '& > span, & button': { width: '100%' } }}>
+          <CustomButton
+            tall
+            logName="DailyLogDetailsFragment-log-details-certify"
+            viewKey="log-details-certify-button"
+            onPressed={when(() => onCertify(fragment))}
+          >
+            {t.certify}
+          </CustomButton>
+        </Box>
+      );
+      break;
+    case 'certified':
+      content = <Band testId="logs-view-log-certified" text={t.certified} />;
+      break;
+    case 'waitingCoDriver':
+      content = <Band testId="logs-view-waiting-co-driver-approval" text={t.waitingCoDriverApproval} />;
+      break;
+    default:
+      content = <Band testId="logs-view-pending-approval" text={t.pendingApproval} />;
+  }
+  return (
+    <Box data-testid="log-details-bottom-bar" sx={{ flexShrink: 0 }}>
+      <ButtonWrapper>{content}</ButtonWrapper>
+    </Box>
+  );
+}
+
+interface PageProps {
+  readonly view: LogView;
+  readonly fragment: DailyLogDetailsFragment;
+  readonly dailyLog: DailyLog;
+}
+
+function LogDetailsPage({ landscape, ...props }: PageProps & { landscape: boolean }): ReactNode {
+  const { view, fragment, dailyLog } = props;
+  const palette = usePalette();
+  const t = logViewTexts();
+  const background = palette.screenBackground.css;
+  const sticky = { position: 'sticky', top: 0, zIndex: 2, backgroundColor: background } as const;
+  const top = (
+    <>
+      <DateChanger {...props} />
+      <LogViewChart view={view} fragment={fragment} />
+    </>
+  );
+  const bottomBar = view.isToday ? null : <BottomBar {...props} />;
+  const edits = entryActionsReady;
+  return (
+    <Box
+      data-testid="log-details-screen"
+      data-orientation={landscape ? 'landscape' : 'portrait'}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}
+    >
+      <Box
+        data-testid="log_view_id"
+        ref={(element: HTMLDivElement | null) => {
+          fragment._scrollController.element = element;
+        }}
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) {
+            KeyboardHelper.hideKeyboard();
+          }
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <Box component="section" data-testid="log-details-events-section">
+          {landscape ? top : <Box sx={sticky}>{top}</Box>}
+          <Box sx={{ height: 8 }} />
+          <ViolationsAndAddEventButton view={view} fragment={fragment} />
+          <MultiDayWarning view={view} />
+          <SectionTitle title={t.events} />
+          <EntryListAdapter
+            onEdit={edits ? (i) => onEditEntry(fragment, i) : undefined}
+            onDelete={edits ? (i) => onDelete(fragment, i) : undefined}
+            onShade={(row, shaded) => fragment._getShadedEntry(row, shaded)}
+            dailyLog={dailyLog}
+            listEntries={view.listEntries}
+            shadedEntry={view.listShadedEntry}
+            pendingLog={view.pendingLog}
+            showViolation={view.showViolation}
+            showShade={view.showListShade}
+          />
+          {typeof dailyLog.cycleResetOccurredTimeMillis === 'number' && <CycleReset hours={fragment.restartHours} />}
+          {dailyLog.adverseDriving === true && <AdverseDrivingNote />}
+        </Box>
+        <Box component="section" data-testid="log-details-info-section">
+          <Box sx={landscape ? undefined : sticky}>
+            <SectionTitle title={t.generalInfo} />
+          </Box>
+          <LogInfoSection view={fragment} />
+          {landscape && bottomBar}
+        </Box>
+      </Box>
+      {!landscape && bottomBar}
+    </Box>
+  );
+}
