@@ -3,6 +3,7 @@ import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
 import { DriverState } from '../../core/domain/driver-state';
 import { LocationEntryType } from '../../core/domain/location-entry-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import type { SqliteExecutor } from '../../platform/sqlite/types';
 import type { DailyLog } from '../schema/tables/daily-log';
 import { DailyLogEntry } from '../schema/tables/daily-log-entry';
 import { DailyLogValue } from '../schema/tables/daily-log-value';
@@ -35,46 +36,78 @@ function sameEvent(a: DailyLogEntry, b: DailyLogEntry): boolean {
   );
 }
 
+/** Stores a CONDITIONS_CHANGE value of the log at `at`; a failure is raised. */
+async function writeConditionChange(
+  condition: ConditionsChange,
+  at: number,
+  log: DailyLog,
+  exec?: SqliteExecutor,
+): Promise<void> {
+  ConnectionLog.d(TAG, `NEW CONDITION STATE: ${condition}, CONDITION CHANGE TIME ${at}`);
+  if (condition === ConditionsChange.STATE_NOT_CHANGED) return;
+  const value = DailyLogValue.fromParam(requireValue(log.id, 'DailyLog', 'id'));
+  value.setType(DailyLogValueType.CONDITIONS_CHANGE);
+  value.value = condition;
+  value.valueTimeMillis = at;
+  value.locationEntryType = LocationEntryType.MANUALLY;
+  value.vehicleId = log.vehicleId;
+  value.metadataUpdateNeeded = true;
+  await value.saveUpsert(exec);
+}
+
 export const ConditionChangeValues = {
   /** Stores a CONDITIONS_CHANGE value of the log at `at`; never fails, a failure is logged. */
   async insertConditionChangeDailyLogValue(condition: ConditionsChange, at: number, log: DailyLog): Promise<void> {
     try {
-      ConnectionLog.d(TAG, `NEW CONDITION STATE: ${condition}, CONDITION CHANGE TIME ${at}`);
-      if (condition === ConditionsChange.STATE_NOT_CHANGED) return;
-      const value = DailyLogValue.fromParam(requireValue(log.id, 'DailyLog', 'id'));
-      value.setType(DailyLogValueType.CONDITIONS_CHANGE);
-      value.value = condition;
-      value.valueTimeMillis = at;
-      value.locationEntryType = LocationEntryType.MANUALLY;
-      value.vehicleId = log.vehicleId;
-      value.metadataUpdateNeeded = true;
-      await value.saveUpsert();
+      await writeConditionChange(condition, at, log);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
   },
 
-  /** Deletes the log's condition changes at the entry's start, where two same events became one. */
-  async removeConditionChangedValuesForConsecutiveSameEvent(entry: DailyLogEntry, log: DailyLog): Promise<void> {
+  /** The same inside a caller's transaction: a failure is raised, so that the transaction rolls back. */
+  insertConditionChangeDailyLogValueIn(
+    exec: SqliteExecutor,
+    condition: ConditionsChange,
+    at: number,
+    log: DailyLog,
+  ): Promise<void> {
+    return writeConditionChange(condition, at, log, exec);
+  },
+
+  /**
+   * Deletes the log's condition changes at the entry's start, where two same events became one.
+   * Inside a transaction, pass its executor.
+   */
+  async removeConditionChangedValuesForConsecutiveSameEvent(
+    entry: DailyLogEntry,
+    log: DailyLog,
+    exec?: SqliteExecutor,
+  ): Promise<void> {
     const values = requireValue(log.getDailyLogValues(), 'DailyLog', 'id');
     const result = await values.type
       .equals(DailyLogValueType.CONDITIONS_CHANGE)
       .and.valueTimeMillis.equals(startOf(entry))
-      .delete();
+      .delete(exec);
     if (!result.success) throw new Error(result.errorMessage ?? 'the condition changes were not deleted');
   },
 
   /**
    * The condition changes at the bounds of an event re-marked in the editor, written before the
    * day is replaced. For an inserted event the stored entry it lies in decides what it returns to.
+   * Without `exec` each value is saved on its own and a failed one is only logged; inside a
+   * transaction (`exec` given) every read and write runs on it and a failure is raised.
    */
   async calculateAndInsertNewConditionChangedValues(
     entry: DailyLogEntry,
     log: DailyLog,
     isEditing: boolean,
+    exec?: SqliteExecutor,
   ): Promise<void> {
     const insert = (condition: ConditionsChange, at: number) =>
-      ConditionChangeValues.insertConditionChangeDailyLogValue(condition, at, log);
+      exec
+        ? writeConditionChange(condition, at, log, exec)
+        : ConditionChangeValues.insertConditionChangeDailyLogValue(condition, at, log);
     const start = startOf(entry);
     const end = endOf(entry);
     if (isEditing) {
@@ -86,7 +119,7 @@ export const ConditionChangeValues = {
       }
       return;
     }
-    const stored = await DailyLogEntry.getSortedEntries(log);
+    const stored = await DailyLogEntry.getSortedEntries(log, exec);
     const around = stored.find((c) => startOf(c) <= start && endOf(c) >= end);
     if (!around) throw new NoContainingEntryError(start, end);
     if (sameEvent(entry, around)) return;

@@ -4,6 +4,7 @@ import type { Violation } from '../schema/tables/violation';
 import { ConditionChangeValues } from './condition-change-values';
 import { CurrentUser } from './current-user';
 import { DisplayLists } from './display-lists';
+import { EditedEventSave } from './edited-event-save';
 import { LogEntryFitting } from './log-entry-fitting';
 import { LogEntryReplacement } from './log-entry-replacement';
 import { requireValue } from './missing-value-error';
@@ -44,6 +45,7 @@ export const DailyLogsHelper = {
   ...LogEntryFitting,
   ...LogEntryReplacement,
   ...ConditionChangeValues,
+  ...EditedEventSave,
   ...DisplayLists,
   ...UnidentifiedDriving,
 

@@ -1,7 +1,7 @@
 import type { LockToken } from '../../base/lock';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
-import type { SqliteBatch } from '../../platform/sqlite/types';
+import type { SqliteBatch, SqliteExecutor } from '../../platform/sqlite/types';
 import { TableError } from '../schema/errors';
 import { upsertStatement } from '../schema/schema-sql';
 import type { StoredRecord } from '../schema/stored-record';
@@ -53,6 +53,26 @@ async function replaceInOneCommit(entries: readonly DailyLogEntry[], log: DailyL
   });
 }
 
+/**
+ * The replacement on a caller's executor: the log's stored entries deleted, `entries` inserted in
+ * their order (each with a new key) and the log's row replaced. Any failure is raised.
+ */
+async function replaceOnExecutor(
+  entries: readonly DailyLogEntry[],
+  log: DailyLog,
+  exec: SqliteExecutor,
+): Promise<void> {
+  const logId = requireValue(log.id, 'DailyLog', 'id');
+  const deleted = await requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').delete(exec);
+  if (!deleted.success) throw new TableError(`DailyLogEntry table error - ${deleted.errorMessage ?? ''}`);
+  for (const entry of entries) {
+    entry.id = undefined;
+    entry.dailyLogId = logId;
+    await entry.saveUpsert(exec);
+  }
+  await log.saveUpsert(exec);
+}
+
 export const LogEntryReplacement = {
   /**
    * Replaces every stored entry of the log with `entries`, in their order (each gets a new key),
@@ -73,5 +93,15 @@ export const LogEntryReplacement = {
         ConnectionLog.e(TAG, e, stackOf(e));
       }
     }, held);
+  },
+
+  /**
+   * The same replacement inside a caller's transaction, which holds the today's-log lock: every
+   * statement runs on `exec` and a failure is raised, so that the caller's transaction rolls back.
+   * The driver state is the caller's to refresh once the transaction has committed.
+   */
+  replaceDailyLogEntriesIn(exec: SqliteExecutor, entries: readonly DailyLogEntry[], log: DailyLog): Promise<void> {
+    ConnectionLog.d(TAG, `Removing all entries from log ${log.toJson()}`);
+    return replaceOnExecutor(entries, log, exec);
   },
 };

@@ -171,17 +171,18 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
     return this.record.provider.queryRows(this.spec, exec);
   }
 
-  async toList(options: { preload?: boolean } = {}): Promise<R[]> {
-    const rows = await this.toMapList();
+  /** Inside a transaction, pass its executor as `exec`. */
+  async toList(options: { preload?: boolean; exec?: SqliteExecutor } = {}): Promise<R[]> {
+    const rows = await this.toMapList(options.exec);
     return this.recordClass.fromMapList(rows, {
       preload: options.preload ?? false,
       setDefaultValues: this.spec.columnList === undefined,
     });
   }
 
-  async toSingle(): Promise<R | undefined> {
+  async toSingle(exec?: SqliteExecutor): Promise<R | undefined> {
     this.pageSize = 1;
-    const rows = await this.toMapList();
+    const rows = await this.toMapList(exec);
     const first = rows[0];
     if (!first) return undefined;
     const record = new this.recordClass();
@@ -217,9 +218,10 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
   /**
    * Deletes the matching rows after refusing for referring rows and deleting cascaded ones, all in
    * one transaction. Without criteria it empties this table alone: the key sub-select is empty.
+   * Inside a caller's transaction, pass its executor; a failed result then leaves the rollback to it.
    */
-  delete(): Promise<DbOperationResult> {
-    return deleteWithRules(this.deletion());
+  delete(exec?: SqliteExecutor): Promise<DbOperationResult> {
+    return deleteWithRules(this.deletion(), exec);
   }
 
   /** The delete of the matching rows, with its children narrowed through the key sub-select. */

@@ -1,4 +1,5 @@
 import { DriverState } from '../../../core/domain/driver-state';
+import type { SqliteExecutor } from '../../../platform/sqlite/types';
 import { getDateEndOfDay } from '../../records/day-boundaries';
 import { MissingValueError, requireValue } from '../../records/missing-value-error';
 import { stampNewEvent } from '../../records/new-event';
@@ -70,22 +71,22 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
   }
 
   /** The log's entries by start time, then end time; none for no log. */
-  static async getSortedEntries(log: DailyLog | null | undefined): Promise<DailyLogEntry[]> {
+  static async getSortedEntries(log: DailyLog | null | undefined, exec?: SqliteExecutor): Promise<DailyLogEntry[]> {
     if (!log) return [];
     const query = log.getDailyLogEntries();
     if (!query) throw new MissingValueError('DailyLog', 'id');
-    return query.orderBy(ENTRY_ORDER).toList();
+    return query.orderBy(ENTRY_ORDER).toList({ exec });
   }
 
   /**
    * The log's last entry by start time, then end time: one row read newest first. Entries of one
    * start and end come in row order from the ascending reads, so the last of them is the newest row.
    */
-  static async getLastEntry(log: DailyLog | null | undefined): Promise<DailyLogEntry | null> {
+  static async getLastEntry(log: DailyLog | null | undefined, exec?: SqliteExecutor): Promise<DailyLogEntry | null> {
     if (!log) return null;
     const query = log.getDailyLogEntries();
     if (!query) throw new MissingValueError('DailyLog', 'id');
-    return (await query.orderBy(LAST_FIRST).toSingle()) ?? null;
+    return (await query.orderBy(LAST_FIRST).toSingle(exec)) ?? null;
   }
 
   /** The entry's duty status; OFF_DUTY for no entry. */
