@@ -15,6 +15,7 @@ import type { FlavorConfig } from '../src/core/config/flavor-config';
 import { WebHttpTransport } from '../src/platform/http/web';
 import { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { withEmptyHelpSite } from './help-site';
+import { withShippedInspectionPages } from './inspection-pages';
 import { resetShellState } from './reset';
 import { simulatedAdapters } from './simulated-adapters';
 
@@ -54,9 +55,10 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
   const flavor = createFlavor(options.origin ? { ...env, VITE_TARVO_API_BASE_URL: options.origin } : env);
   const given: AdapterSet = { ...simulated, ...chosen, ...options.adapters };
   // Most test servers serve no station feeds: the page answers the start-up's download itself.
+  const withPages: AdapterSet = { ...given, assets: withShippedInspectionPages(given.assets) };
   const adapters: AdapterSet = options.feedsFromServer
-    ? given
-    : { ...given, http: withEmptyHelpSite(given.http, flavor.helpSiteUrl) };
+    ? withPages
+    : { ...withPages, http: withEmptyHelpSite(given.http, flavor.helpSiteUrl) };
   let started: AsyncDisposable;
   try {
     started = await start(adapters, { flavor });

@@ -23,6 +23,7 @@ import { type Carrier, type InstallOptions, installCarrier } from '../standin/ca
 import { StandinServer } from '../standin/server';
 import { TEST_ACCESS_VALUE } from './bluetooth';
 import { withEmptyHelpSite } from './help-site';
+import { withShippedInspectionPages } from './inspection-pages';
 import { addLiveWorld, removeLiveWorld } from './live-worlds';
 import { LoopbackHttpTransport } from './loopback-http';
 import { resetShellState } from './reset';
@@ -110,9 +111,10 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
   );
   const given: AdapterSet = { ...simulated, ...options.adapters };
   // Only the stand-in carrier serves the help site; without it the feeds are empty, in process.
+  const withPages: AdapterSet = { ...given, assets: withShippedInspectionPages(given.assets) };
   const adapters: AdapterSet = carrier
-    ? given
-    : { ...given, http: withEmptyHelpSite(given.http, settings.helpSiteUrl) };
+    ? withPages
+    : { ...withPages, http: withEmptyHelpSite(given.http, settings.helpSiteUrl) };
   let flavor!: FlavorConfig;
   // What the app's start-up set, forgotten by disposing it, and what the test put in its place.
   let started: AsyncDisposable | undefined;

@@ -14,6 +14,7 @@ import { CredentialsHelper } from '../core/session/credentials-helper';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
+import { InspectionPagesHelper } from '../database/records/inspection-pages-helper';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { EldService } from '../eld/events/eld-service';
@@ -51,6 +52,7 @@ const AWAITED: readonly Spied[] = [
   [GeocoderOffline, 'init', 'GeocoderOffline.init'],
   [DatabaseProvider, 'init', 'DatabaseProvider.init'],
   [PreferencesHelper, 'init', 'PreferencesHelper.init'],
+  [InspectionPagesHelper, 'init', 'InspectionPagesHelper.init'],
   [WeightStationHelper, 'init', 'WeightStationHelper.init'],
   [NotificationManager, 'init', 'NotificationManager.init'],
   [Tarvo.prototype, 'reInit', 'Tarvo.reInit'],
@@ -139,7 +141,8 @@ describe('Tarvo.init', () => {
       'PreferencesHelper.init done',
       'DateFormatter.init',
       'LocaleSettings.setLocaleRaw',
-      // 14: InspectionPagesHelper.init with the preferred language, awaited, arrives with the inspections.
+      'InspectionPagesHelper.init',
+      'InspectionPagesHelper.init done',
       'WeightStationHelper.init',
       'WeightStationHelper.init done',
       'AlarmListener.init',

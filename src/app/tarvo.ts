@@ -39,6 +39,7 @@ import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DailyLogSyncPort } from '../database/records/daily-log-sync';
 import { DatabaseProvider } from '../database/records/database-provider';
+import { InspectionPagesHelper } from '../database/records/inspection-pages-helper';
 import { PlaceLookup } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
@@ -351,7 +352,13 @@ const STEPS: readonly Step[] = [
       );
     },
   },
-  // 14: InspectionPagesHelper.init(PreferencesHelper.getPreferredLanguage()), awaited.
+  {
+    step: 14,
+    name: 'inspection pages',
+    wait: true,
+    run: async ({ adapters, store }) =>
+      store.add(await InspectionPagesHelper.init(PreferencesHelper.getPreferredLanguage(), adapters.assets)),
+  },
   {
     step: 15,
     name: 'position and weigh stations',
