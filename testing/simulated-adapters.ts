@@ -16,9 +16,11 @@ import { SimulatedUrlLauncher } from '../src/platform/launcher/simulated';
 import { SimulatedAppLifecycle } from '../src/platform/lifecycle/simulated';
 import { SimulatedGeolocation } from '../src/platform/location/simulated';
 import { SimulatedNotifications } from '../src/platform/notifications/simulated';
+import { SimulatedPdfRenderer } from '../src/platform/pdf/simulated';
 import type { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { SimulatedPush } from '../src/platform/push/simulated';
 import { MemorySecureStore } from '../src/platform/secure-store/simulated';
+import { SimulatedSignaturePads } from '../src/platform/signature-pad/simulated';
 import { SimulatedSoundPool } from '../src/platform/sound/simulated';
 import { NodeSqliteDriver } from '../src/platform/sqlite/node';
 import { SimulatedStoragePersistence } from '../src/platform/storage-persistence/simulated';
@@ -51,6 +53,8 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly lifecycle: SimulatedAppLifecycle;
   readonly launcher: SimulatedUrlLauncher;
   readonly keyboard: SimulatedSoftKeyboard;
+  readonly signaturePads: SimulatedSignaturePads;
+  readonly pdfRenderer: SimulatedPdfRenderer;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -82,5 +86,7 @@ export function simulatedAdapters<C extends TimeSource>(
     lifecycle: new SimulatedAppLifecycle(),
     launcher: new SimulatedUrlLauncher(),
     keyboard: new SimulatedSoftKeyboard(),
+    signaturePads: new SimulatedSignaturePads(),
+    pdfRenderer: new SimulatedPdfRenderer(),
   };
 }

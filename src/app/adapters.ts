@@ -16,9 +16,11 @@ import type { UrlLauncher } from '../platform/launcher/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Geolocation } from '../platform/location/types';
 import type { LocalNotifications } from '../platform/notifications/types';
+import type { PdfRenderer } from '../platform/pdf/types';
 import type { PlatformInfo } from '../platform/platform-info/types';
 import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure-store/types';
+import type { SignaturePads } from '../platform/signature-pad/types';
 import type { SoundPool } from '../platform/sound/types';
 import type { SqliteDriver } from '../platform/sqlite/types';
 import type { StoragePersistence } from '../platform/storage-persistence/types';
@@ -58,4 +60,8 @@ export interface AdapterSet {
   readonly launcher: UrlLauncher;
   /** Whether the on-screen keyboard is up. */
   readonly keyboard: SoftKeyboard;
+  /** The pad the driver signs on. */
+  readonly signaturePads: SignaturePads;
+  /** Reads PDF documents and draws their pages. */
+  readonly pdfRenderer: PdfRenderer;
 }

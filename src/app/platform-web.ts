@@ -19,11 +19,13 @@ import { SimulatedGeolocation } from '../platform/location/simulated';
 import type { Geolocation } from '../platform/location/types';
 import { WebGeolocation } from '../platform/location/web';
 import { WebLocalNotifications } from '../platform/notifications/web';
+import { PdfJsRenderer } from '../platform/pdf/web';
 import { WebPlatformInfo } from '../platform/platform-info/web';
 import { SimulatedPush } from '../platform/push/simulated';
 import type { PushMessaging } from '../platform/push/types';
 import { WebPushMessaging, type WebPushOptions } from '../platform/push/web';
 import { WebSecureStore } from '../platform/secure-store/web';
+import { WebSignaturePads } from '../platform/signature-pad/web';
 import { WebSoundPool } from '../platform/sound/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
 import { WebStoragePersistence } from '../platform/storage-persistence/web';
@@ -140,6 +142,8 @@ export function webAdapters(
     lifecycle: new WebAppLifecycle(),
     launcher: new WebUrlLauncher(),
     keyboard: new WebSoftKeyboard(),
+    signaturePads: new WebSignaturePads(),
+    pdfRenderer: new PdfJsRenderer(),
     ...replace,
   };
 }

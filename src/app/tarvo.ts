@@ -33,8 +33,10 @@ import { Keyboard } from '../core/keyboard/keyboard';
 import { UrlLaunch } from '../core/launch/url-launch';
 import { ConnectionLog, errorText, logUnexpectedErrors, runLogged, stackOf } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
+import { PdfRendering } from '../core/pdf/pdf-rendering';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
+import { SignatureCapture } from '../core/signature/signature-capture';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DailyLogSyncPort } from '../database/records/daily-log-sync';
@@ -192,6 +194,8 @@ const STEPS: readonly Step[] = [
       store.add(installDriverShell(Tarvo));
       store.add(UrlLaunch.install(adapters.launcher));
       store.add(Keyboard.install(adapters.keyboard));
+      store.add(SignatureCapture.install(adapters.signaturePads));
+      store.add(PdfRendering.install(adapters.pdfRenderer));
     },
   },
   {
