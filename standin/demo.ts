@@ -5,7 +5,7 @@
  */
 import { time } from '../src/base/clock';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from './carrier';
-import { seedDemoPastDays } from './carrier/demo-days';
+import { seedDemoDocuments, seedDemoPastDays } from './carrier/demo-days';
 import { seedDemoSignature } from './carrier/demo-signature';
 import { demoWeighStations } from './carrier/help-site';
 import { StandinServer } from './server';
@@ -32,10 +32,12 @@ export async function startDemoStandin(port = 0): Promise<DemoStandin> {
   }));
   const carrier = installCarrier(server);
   // The carrier's reset empties the feeds and the days; the demo has weigh stations along its
-  // route, a few uncertified days behind it and the driver's signature on file.
+  // route, a few uncertified days behind it, the printable documents of the days before those
+  // and the driver's signature on file.
   const seedDemo = () => {
     carrier.state.feeds['weight-stations'] = demoWeighStations();
     seedDemoPastDays(carrier.state, time().now());
+    seedDemoDocuments(carrier.state, time().now());
     seedDemoSignature(carrier.state);
   };
   server.onReset(seedDemo);

@@ -6,6 +6,7 @@
 import { DateFormatter } from '../../src/core/time/date-formatter';
 import { TimeUtils, utcDayText } from '../../src/core/time/time-utils';
 import * as network from '../../src/network/model';
+import { dayDocumentPdf } from './day-document-pdf';
 import { SEED_COMPANIES, SEED_DRIVERS, type SeedCompany } from './seed';
 import type { CarrierState } from './state';
 
@@ -83,4 +84,36 @@ export function seedDemoPastDays(state: CarrierState, now: number): void {
     log.externalId = id;
     data.logs.set(id, log);
   }
+}
+
+/** Days before today whose printable documents the demo lists beside those of the stored days. */
+const DOCUMENT_ONLY_DAYS = [4, 5, 6, 7, 8] as const;
+
+/**
+ * The demo driver's printable documents of the days before the seeded ones, as one-page PDFs:
+ * with today's and the seeded days' there are nine, the oldest a day older than the roadside
+ * screens show. The data-transfer check reports a compliance malfunction until a transfer.
+ */
+export function seedDemoDocuments(state: CarrierState, now: number): void {
+  const driver = SEED_DRIVERS[0];
+  const company = SEED_COMPANIES.find((c) => c.id === driver?.companyId);
+  if (!driver || !company) throw new Error('the demo driver is not seeded');
+  const today = utcDayText(now + TimeUtils.getOffsetFromUtcDateTime(company.timeZone, now) * HOUR);
+  const data = state.dataOf(driver.id);
+  for (const n of DOCUMENT_ONLY_DAYS) {
+    const day = utcDayText(Date.parse(`${today}T00:00:00Z`) - n * 24 * HOUR);
+    const offset = TimeUtils.getOffset(company.timeZone, day);
+    const name = `day-document-${day}.pdf`;
+    data.files.push({ group: 'day', name, fileType: 'DAY_DOCUMENT', content: dayDocumentPdf(`Daily log of ${day}`) });
+    data.extraDocuments.push(
+      Object.assign(new network.Document(), {
+        link: name,
+        time: now,
+        dateMidnight: DateFormatter.getUtcTime(day, offset),
+        timeZone: company.timeZone,
+        timeZoneOffsetFromUtc: offset,
+      }),
+    );
+  }
+  data.lastTransferType = 2;
 }

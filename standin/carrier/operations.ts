@@ -5,6 +5,7 @@
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
 import { dayDocumentName, dayDocuments, dayDocumentText } from './daily-logs';
+import { dayDocumentPdf } from './day-document-pdf';
 import {
   authed,
   bodyJson,
@@ -66,7 +67,7 @@ function fileReply(data: DriverData, name: string) {
   }
   // The app asks a day's document by the day's server id as well as by its file name.
   const day = [...data.logs.values()].find((log) => dayDocumentName(log) === name || log.externalId === name);
-  if (day) return { headers: { 'content-type': 'application/pdf' }, body: dayDocumentText(data, day) };
+  if (day) return { headers: { 'content-type': 'application/pdf' }, body: dayDocumentPdf(dayDocumentText(data, day)) };
   const file = data.files.find((f) => f.name === name);
   if (!file) fail(404, 'no such file');
   return { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(file.content, 'utf8') };

@@ -143,8 +143,8 @@ export const SEED_SETTINGS = {
 } as const;
 
 export interface SeedFile {
-  /** Which tab of the documents screen shows it. */
-  group: 'company' | 'driver' | 'vehicle' | 'trailer';
+  /** Which tab of the documents screen shows it; 'day' is a day's printable document, which no tab lists. */
+  group: 'company' | 'driver' | 'vehicle' | 'trailer' | 'day';
   name: string;
   fileType: string;
   /** The trailer a trailer document belongs to. */

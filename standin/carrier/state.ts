@@ -97,6 +97,9 @@ export interface DriverData {
   files: SeedFile[];
   inspections: StoredInspection[];
   transfers: network.EmailWithLogAndPosition[];
+  /** The answer to a transfer: true accepts it, false refuses it, null answers with no body. */
+  transferAnswer: boolean | null;
+  /** The data-transfer check's `dtcmType`: none before a transfer, 0 once one was accepted. */
   lastTransferType?: number;
   settings: network.DriverSettings;
   statusReports: network.CoordinateStatus[];
@@ -152,6 +155,7 @@ function emptyData(): DriverData {
     files: [],
     inspections: [],
     transfers: [],
+    transferAnswer: true,
     settings: settingsOf(SEED_SETTINGS),
     statusReports: [],
     alerts: [],

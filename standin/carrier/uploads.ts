@@ -65,8 +65,9 @@ export function installUploads(carrier: Carrier): void {
 
   authed(carrier, 'POST', '/dailyLogs/sendLogsToFMCSA', (req, { data }) => {
     data.transfers.push(bodyModel(req, network.EmailWithLogAndPosition.codec));
-    data.lastTransferType = 0;
-    return json(true);
+    if (data.transferAnswer === null) return EMPTY;
+    if (data.transferAnswer) data.lastTransferType = 0;
+    return json(data.transferAnswer);
   });
   authed(carrier, 'GET', '/fmcsaResponse', (_req, { data }) =>
     json(Object.assign(new network.FmscaLastDateResponse(), { dtcmType: data.lastTransferType }).toJson()),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dayDocumentLine } from '../../../standin/carrier/day-document-pdf';
 import { StandinServer } from '../../../standin/server';
 import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
@@ -57,7 +58,10 @@ const fileRequests = () =>
 async function storedDocuments() {
   const rows = await new Document().select().orderBy('day').toList();
   return Promise.all(
-    rows.map(async (d) => [d.day, d.time, text(await FilesHelper.files.readBytes(d.fileName ?? ''))] as const),
+    rows.map(async (d) => {
+      const content = text(await FilesHelper.files.readBytes(d.fileName ?? ''));
+      return [d.day, d.time, dayDocumentLine(content) ?? content] as const;
+    }),
   );
 }
 
