@@ -20,6 +20,7 @@ import { SimulatedPdfRenderer } from '../src/platform/pdf/simulated';
 import type { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
 import { SimulatedPush } from '../src/platform/push/simulated';
 import { MemorySecureStore } from '../src/platform/secure-store/simulated';
+import { SimulatedShareSheet } from '../src/platform/share/simulated';
 import { SimulatedSignaturePads } from '../src/platform/signature-pad/simulated';
 import { SimulatedSoundPool } from '../src/platform/sound/simulated';
 import { NodeSqliteDriver } from '../src/platform/sqlite/node';
@@ -55,6 +56,7 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly keyboard: SimulatedSoftKeyboard;
   readonly signaturePads: SimulatedSignaturePads;
   readonly pdfRenderer: SimulatedPdfRenderer;
+  readonly share: SimulatedShareSheet;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -88,5 +90,6 @@ export function simulatedAdapters<C extends TimeSource>(
     keyboard: new SimulatedSoftKeyboard(),
     signaturePads: new SimulatedSignaturePads(),
     pdfRenderer: new SimulatedPdfRenderer(),
+    share: new SimulatedShareSheet(),
   };
 }

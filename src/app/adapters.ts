@@ -20,6 +20,7 @@ import type { PdfRenderer } from '../platform/pdf/types';
 import type { PlatformInfo } from '../platform/platform-info/types';
 import type { PushMessaging } from '../platform/push/types';
 import type { SecureStore } from '../platform/secure-store/types';
+import type { ShareSheet } from '../platform/share/types';
 import type { SignaturePads } from '../platform/signature-pad/types';
 import type { SoundPool } from '../platform/sound/types';
 import type { SqliteDriver } from '../platform/sqlite/types';
@@ -64,4 +65,6 @@ export interface AdapterSet {
   readonly signaturePads: SignaturePads;
   /** Reads PDF documents and draws their pages. */
   readonly pdfRenderer: PdfRenderer;
+  /** Hands a text to the platform's share sheet, or to the mail app. */
+  readonly share: ShareSheet;
 }

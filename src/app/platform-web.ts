@@ -25,6 +25,7 @@ import { SimulatedPush } from '../platform/push/simulated';
 import type { PushMessaging } from '../platform/push/types';
 import { WebPushMessaging, type WebPushOptions } from '../platform/push/web';
 import { WebSecureStore } from '../platform/secure-store/web';
+import { WebShareSheet } from '../platform/share/web';
 import { WebSignaturePads } from '../platform/signature-pad/web';
 import { WebSoundPool } from '../platform/sound/web';
 import { WebSqliteDriver } from '../platform/sqlite/web';
@@ -144,6 +145,7 @@ export function webAdapters(
     keyboard: new WebSoftKeyboard(),
     signaturePads: new WebSignaturePads(),
     pdfRenderer: new PdfJsRenderer(),
+    share: new WebShareSheet(),
     ...replace,
   };
 }

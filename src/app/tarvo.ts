@@ -36,6 +36,7 @@ import { NotificationManager } from '../core/notifications/notification-manager'
 import { PdfRendering } from '../core/pdf/pdf-rendering';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
+import { Share } from '../core/share/share';
 import { SignatureCapture } from '../core/signature/signature-capture';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
@@ -196,6 +197,7 @@ const STEPS: readonly Step[] = [
       store.add(Keyboard.install(adapters.keyboard));
       store.add(SignatureCapture.install(adapters.signaturePads));
       store.add(PdfRendering.install(adapters.pdfRenderer));
+      store.add(Share.install(adapters.share));
     },
   },
   {
