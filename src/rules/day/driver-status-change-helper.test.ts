@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { createRulesWorld, type RulesWorld } from '../../../testing/rules/holder-world';
 import { EMPTY_PLACE_TABLE } from '../../../testing/world';
@@ -7,6 +7,7 @@ import { EldStatus } from '../../core/domain/eld-status';
 import { ViolationType } from '../../core/domain/violation-type';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
+import { StoredRecord } from '../../database/schema/stored-record';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { MemoryAssetLoader } from '../../platform/assets/simulated';
@@ -63,7 +64,7 @@ const values = async () =>
 const near = () => GeocoderOffline.getInstance().search(39.5, -83.0)[0];
 
 /** The lines the helper logged under its tag while `work` ran. */
-async function linesOf(work: () => Promise<void>): Promise<string[]> {
+async function linesOf(work: () => Promise<unknown>): Promise<string[]> {
   const capture = ConnectionLog.capture();
   try {
     await work();
@@ -74,7 +75,7 @@ async function linesOf(work: () => Promise<void>): Promise<string[]> {
 }
 
 describe('the entry points', () => {
-  it.each<[string, () => Promise<void>, EntryFields, string | undefined]>([
+  it.each<[string, () => Promise<unknown>, EntryFields, string | undefined]>([
     [
       'goAutoDriving',
       () => DriverStatusChangeHelper.goAutoDriving(),
@@ -215,6 +216,54 @@ describe('the entry points', () => {
   });
 });
 
+describe('the outcome a caller sees', () => {
+  const inPersonalConveyance: EntryFields = { driverState: 'OFF_DUTY', personalUse: true, readOnly: true };
+  it.each<[string, EntryFields, () => Promise<boolean>]>([
+    ['goOnDuty', {}, () => DriverStatusChangeHelper.goOnDuty(null, true)],
+    [
+      'switchStatusManually',
+      {},
+      () =>
+        DriverStatusChangeHelper.switchStatusManually(
+          DriverState.ON_DUTY,
+          DriverStateModifier.NONE,
+          'Here',
+          null,
+          '',
+          true,
+        ),
+    ],
+    ['resetToffDutyIfPC', inPersonalConveyance, () => DriverStatusChangeHelper.resetToffDutyIfPC()],
+  ])('%s: false when the entry cannot be stored, true once stored or not needed', async (_name, current, change) => {
+    await start(current);
+    const write = vi.spyOn(StoredRecord, 'upsertAll').mockRejectedValueOnce(new Error('disk full'));
+    expect(await change()).toBe(false);
+    expect(await entries()).toHaveLength(1);
+    write.mockRestore();
+    expect(await change()).toBe(true);
+    expect(await entries()).toHaveLength(2);
+    // Nothing left to write.
+    expect(await change()).toBe(true);
+    expect(await entries()).toHaveLength(2);
+  });
+
+  it('a failing follow-up still counts as stored', async () => {
+    await start();
+    vi.spyOn(rules!.holder, 'getAllInfo').mockRejectedValueOnce(new Error('no rules'));
+    expect(await DriverStatusChangeHelper.goOnDuty(null, false)).toBe(true);
+    expect((await entries()).map((e) => e.driverState)).toEqual(['OFF_DUTY', 'ON_DUTY']);
+  });
+
+  it('a day without its current entry is a failure', async () => {
+    await start();
+    const log = await today();
+    for (const e of await entries()) await e.delete();
+    Object.assign(log, { signed: true });
+    await log.saveUpsert();
+    expect(await DriverStatusChangeHelper.goOnDuty(null, true)).toBe(false);
+  });
+});
+
 describe('condition changes', () => {
   it('enters personal conveyance as a device-like entry with its indication', async () => {
     await start();
@@ -251,7 +300,7 @@ describe('condition changes', () => {
     expect(next?.sequenceId).toBeGreaterThan(cleared?.sequenceId ?? Number.POSITIVE_INFINITY);
   });
 
-  it.each<[string, EntryFields, () => Promise<void>, string | undefined]>([
+  it.each<[string, EntryFields, () => Promise<unknown>, string | undefined]>([
     [
       'a personal-conveyance reset',
       { driverState: 'OFF_DUTY', personalUse: true, readOnly: true },

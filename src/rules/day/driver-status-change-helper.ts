@@ -75,17 +75,21 @@ export class DriverStatusChangeHelper {
     });
   }
 
-  /** The vehicle stood for five minutes, or the driver went on duty. */
-  static async goOnDuty(position: EldLocation | null | undefined, autoSwitched: boolean): Promise<void> {
-    await DriverStatusChangeHelper.change(async () => {
+  /**
+   * The vehicle stood for five minutes, or the driver went on duty. Resolves to whether the status
+   * is now stored (true also when it already was).
+   */
+  static goOnDuty(position: EldLocation | null | undefined, autoSwitched: boolean): Promise<boolean> {
+    return DriverStatusChangeHelper.change(async () => {
       const entry = await DriverStatusChangeHelper._prepareDailyLogEntry(DriverState.ON_DUTY, {
         autoSwitched,
         note: 'Vehicle stationary for 5 minutes',
       });
       setPlace(entry, position);
       entry.locationEntryType = autoSwitched ? LocationEntryType.AUTO : LocationEntryType.MANUALLY;
-      await DriverStatusChangeHelper._setCurrentState(entry);
+      if (!(await DriverStatusChangeHelper._setCurrentState(entry))) return false;
       ConnectionLog.d(TAG, 'Automatic status change to ON DUTY - ELD; Note: Vehicle stationary for 5 minutes');
+      return true;
     });
   }
 
@@ -107,16 +111,19 @@ export class DriverStatusChangeHelper {
     });
   }
 
-  /** The driver's choice in the change-status dialog; a special condition is read-only. */
-  static async switchStatusManually(
+  /**
+   * The driver's choice in the change-status dialog; a special condition is read-only. Resolves to
+   * whether the status is now stored (true also when it already was).
+   */
+  static switchStatusManually(
     state: DriverState,
     modifier: DriverStateModifier,
     locationText: string,
     position: EldLocation | null | undefined,
     note: string,
     manual: boolean,
-  ): Promise<void> {
-    await DriverStatusChangeHelper.change(async () => {
+  ): Promise<boolean> {
+    return DriverStatusChangeHelper.change(async () => {
       const personalUse = modifier === DriverStateModifier.DRIVING_PERSONAL_USE;
       const yardMoves = modifier === DriverStateModifier.DRIVING_YARD_MOVES;
       const special = personalUse || yardMoves;
@@ -133,13 +140,16 @@ export class DriverStatusChangeHelper {
         entry.locationEntryType = LocationEntryType.MANUALLY;
         entry.autoSwitched = false;
       }
-      await DriverStatusChangeHelper._setCurrentState(entry, manual);
+      return DriverStatusChangeHelper._setCurrentState(entry, manual);
     });
   }
 
-  /** Ends personal conveyance: back to plain off duty. Nothing happens outside it. */
-  static async resetToffDutyIfPC(): Promise<void> {
-    await DriverStatusChangeHelper.reset(
+  /**
+   * Ends personal conveyance: back to plain off duty. Nothing happens outside it. Resolves to
+   * whether the status is now stored (true also when nothing needed writing).
+   */
+  static resetToffDutyIfPC(): Promise<boolean> {
+    return DriverStatusChangeHelper.reset(
       (last) => last.personalUse === true && last.driverState === DriverState.OFF_DUTY.name,
       DriverState.OFF_DUTY,
       'OFF DUTY PC has been reset to OFF DUTY None',
@@ -213,16 +223,28 @@ export class DriverStatusChangeHelper {
    * Writes the entry after today's current one, unless it changes nothing. The days are brought up
    * to today inside the lock, with its token, so the comparison is against the entry that really
    * ends today's log. The follow-up runs once the lock is released.
+   *
+   * Resolves to false when the entry could not be stored, true once it is stored or was not needed.
+   * A failing follow-up (recalculation, upload) is logged only: the status has changed by then, and
+   * the next result or sync run catches up.
    */
-  static async _setCurrentState(entry: DailyLogEntry, manual = false): Promise<void> {
+  static async _setCurrentState(entry: DailyLogEntry, manual = false): Promise<boolean> {
+    let written: boolean;
     try {
-      const written = await RulesHolder.locklogCurrentTime.run((held) =>
+      written = await RulesHolder.locklogCurrentTime.run((held) =>
         DriverStatusChangeHelper.writeEntry(entry, manual, held),
       );
-      if (written) await DriverStatusChangeHelper.afterChangeStatusOperations(entry);
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+      return false;
+    }
+    if (!written) return true;
+    try {
+      await DriverStatusChangeHelper.afterChangeStatusOperations(entry);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
+    return true;
   }
 
   private static async writeEntry(entry: DailyLogEntry, manual: boolean, held: LockToken): Promise<boolean> {
@@ -293,23 +315,25 @@ export class DriverStatusChangeHelper {
     applies: (last: DailyLogEntry) => boolean,
     state: DriverState,
     line: string,
-  ): Promise<void> {
-    await DriverStatusChangeHelper.change(async () => {
+  ): Promise<boolean> {
+    return DriverStatusChangeHelper.change(async () => {
       const holder = RulesHolder.getInstance();
       const last = await DailyLogEntry.getLastEntry(await holder.getOrCreateDailyLogForToday());
-      if (!last || !applies(last)) return;
+      if (!last || !applies(last)) return true;
       const entry = await DriverStatusChangeHelper._prepareDailyLogEntry(state, { autoSwitched: true });
-      await DriverStatusChangeHelper._setCurrentState(entry);
+      if (!(await DriverStatusChangeHelper._setCurrentState(entry))) return false;
       ConnectionLog.d(TAG, line);
+      return true;
     });
   }
 
-  /** An entry point's failures are logged here and go no further. */
-  private static async change(work: () => Promise<void>): Promise<void> {
+  /** An entry point's failures are logged here and go no further: they resolve to false. */
+  private static async change(work: () => Promise<unknown>): Promise<boolean> {
     try {
-      await work();
+      return (await work()) !== false;
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
+      return false;
     }
   }
 }

@@ -34,7 +34,9 @@ export function ConfirmPersonalUseDialog(): ReactNode {
           logName={`${TAG}-stop-personal-use`}
           onPressed={async () => {
             // A failure leaves the question open: the driver may answer again.
-            await DriverStatusChangeHelper.resetToffDutyIfPC();
+            if (!(await DriverStatusChangeHelper.resetToffDutyIfPC())) {
+              throw new Error('The end of personal conveyance could not be stored');
+            }
             route.close();
           }}
         >

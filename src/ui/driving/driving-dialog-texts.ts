@@ -18,6 +18,10 @@ export interface DrivingDialogTexts {
   readonly prolongPersonalUseQuestion: string;
   readonly stopUsingPc: string;
   readonly continueUsingPc: string;
+
+  /** A duty-status change that could not be stored. */
+  readonly error: string;
+  readonly statusNotSaved: string;
 }
 
 export const drivingDialogTexts = defineTexts<DrivingDialogTexts>({
@@ -37,6 +41,8 @@ export const drivingDialogTexts = defineTexts<DrivingDialogTexts>({
     prolongPersonalUseQuestion: 'Continue using the Personal Conveyance?',
     stopUsingPc: 'Stop using PC',
     continueUsingPc: 'Continue using PC',
+    error: 'Error',
+    statusNotSaved: 'Your duty status could not be saved. Please try again.',
   },
   es: {
     connectionLostTitle: 'Se perdió la conexión del dispositivo.',
@@ -54,6 +60,8 @@ export const drivingDialogTexts = defineTexts<DrivingDialogTexts>({
     prolongPersonalUseQuestion: '¿Continuar usando el medio de transporte personal?',
     stopUsingPc: 'Dejar de usar PC',
     continueUsingPc: 'Continuar usando PC',
+    error: 'Error',
+    statusNotSaved: 'No se pudo guardar su estado de servicio. Inténtelo de nuevo.',
   },
   ru: {
     connectionLostTitle: 'Соединение с устройством потеряно.',
@@ -71,6 +79,8 @@ export const drivingDialogTexts = defineTexts<DrivingDialogTexts>({
     prolongPersonalUseQuestion: 'Хотите и дальше использовать его в личных целях?',
     stopUsingPc: 'Прекратите использовать ПК',
     continueUsingPc: 'Продолжайте использовать ПК',
+    error: 'Ошибка',
+    statusNotSaved: 'Не удалось сохранить ваш статус работы. Попробуйте ещё раз.',
   },
   hi: {
     connectionLostTitle: 'डिवाइस कनेक्शन खो गया।',
@@ -87,5 +97,7 @@ export const drivingDialogTexts = defineTexts<DrivingDialogTexts>({
     prolongPersonalUseQuestion: 'व्यक्तिगत संदेश का उपयोग जारी रखें?',
     stopUsingPc: 'पीसी का उपयोग बंद करो',
     continueUsingPc: 'पीसी का उपयोग जारी रखें',
+    error: 'त्रुटि',
+    statusNotSaved: 'आपकी ड्यूटी की स्थिति सहेजी नहीं जा सकी। कृपया फिर से प्रयास करें।',
   },
 });

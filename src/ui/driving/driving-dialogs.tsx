@@ -5,6 +5,7 @@ import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import type { DriverDialogBuilders, SwitchToOnDutyDialog } from '../shell/activity/driver/driver-dialogs';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ConfirmPersonalUseDialog } from './confirm-personal-use-dialog';
+import { drivingDialogTexts } from './driving-dialog-texts';
 import { InspectionSwitchToOnDutyDialog } from './inspection-switch-to-on-duty-dialog';
 import { SwitchToOnDuty } from './switch-to-on-duty';
 import { SwitchToOnDutyCountdown, type SwitchToOnDutyPorts } from './switch-to-on-duty-countdown';
@@ -17,6 +18,10 @@ export interface CountdownDialog extends SwitchToOnDutyDialog {
 
 const countdownPorts: SwitchToOnDutyPorts = {
   goOnDuty: (location, autoSwitched) => DriverStatusChangeHelper.goOnDuty(location, autoSwitched),
+  showStatusNotSaved: () => {
+    const texts = drivingDialogTexts();
+    DialogHelper.showAlertAsync(texts.error, texts.statusNotSaved);
+  },
   closeDialog: () => DialogHelper.closeTopDialog(),
   playDialogSound: () => AlarmListener.playDialogSound(),
 };

@@ -11,12 +11,19 @@ beforeEach(() => {
   clock = new VirtualTime();
   setTimeSource(clock);
   calls = [];
+  stored = true;
 });
 afterEach(() => setTimeSource(new SystemTime()));
 
+let stored = true;
+
 function countdown(location: EldLocation | null = PLACE, pc = false, ym = false): SwitchToOnDutyCountdown {
   return new SwitchToOnDutyCountdown(location, pc, ym, {
-    goOnDuty: async (at, auto) => void calls.push(`goOnDuty ${at?.gnisFormat ?? 'nowhere'} auto=${auto}`),
+    goOnDuty: async (at, auto) => {
+      calls.push(`goOnDuty ${at?.gnisFormat ?? 'nowhere'} auto=${auto}`);
+      return stored;
+    },
+    showStatusNotSaved: () => void calls.push('not saved'),
     closeDialog: () => void calls.push('close'),
     playDialogSound: async () => void calls.push('sound'),
   });
@@ -54,6 +61,18 @@ describe('the switch-to-on-duty countdown', () => {
     await clock.advance(120_000);
     expect(calls.slice(1)).toEqual(expected);
     expect(c.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['runs out', (_c: SwitchToOnDutyCountdown) => clock.advance(60_000), 'auto=true'],
+    ['"Go On Duty"', (c: SwitchToOnDutyCountdown) => c.goOnDutyNow(), 'auto=false'],
+  ])('a write that fails when it %s is told to the driver after the dialog closed', async (_name, act, auto) => {
+    stored = false;
+    const c = countdown();
+    await act(c);
+    await clock.advance(0);
+    expect(calls).toEqual(['sound', `goOnDuty Columbus, OH  ${auto}`, 'close', 'not saved']);
+    c.dispose();
   });
 
   it.each([

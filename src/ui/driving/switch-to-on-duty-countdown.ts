@@ -16,8 +16,13 @@ const TICK_MS = 1000;
 const END_SLACK_MS = 4;
 
 export interface SwitchToOnDutyPorts {
-  /** The on-duty entry; automatic (AUTO) when `autoSwitched`, else entered by the driver (MANUALLY). */
-  goOnDuty(location: EldLocation | null, autoSwitched: boolean): Promise<void>;
+  /**
+   * The on-duty entry; automatic (AUTO) when `autoSwitched`, else entered by the driver (MANUALLY).
+   * Resolves to whether the status is stored.
+   */
+  goOnDuty(location: EldLocation | null, autoSwitched: boolean): Promise<boolean>;
+  /** Tells the driver that the on-duty status could not be stored (the dialog is gone by then). */
+  showStatusNotSaved(): void;
   /** Closes the top-most dialog, which is this one while it is shown. */
   closeDialog(): void;
   playDialogSound(): Promise<void>;
@@ -101,7 +106,9 @@ export class SwitchToOnDutyCountdown {
     this.timer?.cancel();
     this.timer = null;
     if (this.choice === true || (this.choice === null && !this.disposed)) {
-      runLogged(TAG, () => this.ports.goOnDuty(this.location, this.autoSwitch));
+      runLogged(TAG, async () => {
+        if (!(await this.ports.goOnDuty(this.location, this.autoSwitch))) this.ports.showStatusNotSaved();
+      });
     }
     if (this.disposed) return;
     try {
