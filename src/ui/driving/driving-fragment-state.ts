@@ -10,6 +10,7 @@
  * and outlive this screen; the fetch and unread-load timers die with it; the go-on-duty timer
  * outlives it but not the session, and acts through the activity that armed it.
  */
+import type { ReactNode } from 'react';
 import type { TimerHandle } from '../../base/clock';
 import { time } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
@@ -39,6 +40,8 @@ import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { CoordinatesHelper } from '../../position/coordinates-helper';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
+import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import type { SessionValues } from '../../session/session-values';
@@ -58,6 +61,7 @@ import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { textSuggestions } from './dashboard-rules';
 import { drivingScreenTexts } from './driving-screen-texts';
+import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-info-for-log-state';
 
 const TAG = 'DrivingFragment';
 
@@ -98,6 +102,12 @@ export interface DrivingView {
   readonly pairedSplitSleeperAllowed: boolean;
   readonly splitSleeperOn: boolean;
   readonly uiBlocked: boolean;
+}
+
+/** The dialogs the dashboard opens, drawn by its view (the state itself holds no React). */
+export interface DashboardDialogs {
+  /** The change-status dialog inside the form whose key the builder makes. */
+  stateSwitch(props: Omit<EnterInfoForLogDialogProps, 'formKey'>): ReactNode;
 }
 
 const log = (e: unknown) => ConnectionLog.e(TAG, e, stackOf(e));
@@ -151,7 +161,10 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   /** Ends the subscriptions to the session's values. */
   private readonly unsubscribe: (() => void)[] = [];
 
-  constructor(readonly values: SessionValues) {
+  constructor(
+    readonly values: SessionValues,
+    private readonly dialogs: DashboardDialogs | null = null,
+  ) {
     super();
   }
 
@@ -676,8 +689,71 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     return this._showStateSwitchDialog();
   }
 
-  /** The change-status dialog opens from here once it is built; until then the tap does nothing. */
-  _showStateSwitchDialog(): void {}
+  /**
+   * The change-status dialog, shown on the dialog stack and not awaited; the back key closes it.
+   * Before the first status was read there is nothing to change from, and no dialog.
+   */
+  _showStateSwitchDialog(): void {
+    try {
+      const currentState = this.currentState;
+      if (!currentState) throw new Error('No duty status read yet: the change-status dialog stays closed');
+      if (!this.dialogs) throw new Error('No change-status dialog given to the dashboard');
+      let currentModifier = DriverStateModifier.NONE;
+      if (this.personalUse) currentModifier = DriverStateModifier.DRIVING_PERSONAL_USE;
+      else if (this.yardMove) currentModifier = DriverStateModifier.DRIVING_YARD_MOVES;
+      const view = this.dialogs.stateSwitch({
+        currentState,
+        currentModifier,
+        onConfirm: this._statSwitchValuesConfirmed,
+        rulesResult: this.rulesResult,
+        onOkSignLogs: () => this.onOkActionSignedLogsBeforeDriving(),
+        onConnect: () => unawaited(this._onEldStatus()),
+      });
+      unawaited(DialogHelper.showDialogOnStack({ view }));
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  /**
+   * Applies what the driver confirmed in the change-status dialog, which waits for it: a status
+   * that could not be stored fails here, so the dialog stays open and says so.
+   */
+  readonly _statSwitchValuesConfirmed = async (
+    state: DriverState,
+    modifier: DriverStateModifier,
+    location: string,
+    eldLocation: EldLocation | null,
+    note: string,
+    locationEdited: boolean,
+  ): Promise<void> => {
+    const stored = await DriverStatusChangeHelper.switchStatusManually(
+      state,
+      modifier,
+      location,
+      eldLocation,
+      note,
+      locationEdited,
+    );
+    if (!stored) throw new StatusNotSavedError();
+    await this._checkAdditionalStatus();
+    // The status broadcast may not have reached `currentState` yet; the next rules result re-arms then.
+    if (isStatus(state, DriverState.DRIVING)) {
+      DrivingFragmentHelper.setOrResetDrivingExpirationAlert(this.currentState, this.rulesResult);
+    }
+    await this._updateEldStatus(EldService.getInstance().status);
+    if (isStatus(state, DriverState.OFF_DUTY) || isStatus(state, DriverState.SLEEPER_BERTH)) {
+      if (await NetworkUtils.isOnline()) unawaited(this.updateAppIfNeeded());
+      else ConnectionLog.d(TAG, 'updateAppIfNeeded failed - OFFLINE');
+    }
+  };
+
+  /** The carrier wants certified logs first: the list opens on top, and Back comes here again. */
+  onOkActionSignedLogsBeforeDriving(): void {
+    const factory = ScreenRegistry.menuScreen(MenuId.daily_logs);
+    if (!factory) throw new Error(`No screen registered for the menu entry ${MenuId.daily_logs}`);
+    this.startFragmentWithStacking(factory);
+  }
 
   onEldTap(): Promise<void> {
     return this._onEldStatus();

@@ -23,20 +23,24 @@ import * as network from '../../network/model';
 import type { RestResponse } from '../../network/rest-client';
 import { LoadWrapper } from '../../network/wrappers/load-wrapper';
 import { CoordinatesHelper } from '../../position/coordinates-helper';
+import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SessionValues } from '../../session/session-values';
 import { cancelActiveWork, pendingSessionOneShots } from '../../session/work-list';
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import { AlarmManager } from '../../sync/alarms/alarm-manager';
 import { AlertsService } from '../../sync/alarms/alerts-service';
+import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
+import { MenuId } from '../shell/activity/menu-id';
 import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { DrivingFragmentState } from './driving-fragment-state';
+import { type DashboardDialogs, DrivingFragmentState } from './driving-fragment-state';
+import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-info-for-log-state';
 
 const t = uploadWorld();
 let activity: FixtureActivity;
@@ -85,9 +89,9 @@ const settle = async () => {
 };
 
 /** A new dashboard, attached, its start run to the end. `workers` false: the sync timers seem to run already. */
-async function open(options: { workers?: boolean } = {}): Promise<DrivingFragmentState> {
+async function open(options: { workers?: boolean; dialogs?: DashboardDialogs } = {}): Promise<DrivingFragmentState> {
   if (options.workers === false) DriverActivity.activeWorkList.set(Workers.SYNC_LOGS_WORK, { cancel: () => undefined });
-  const made = new DrivingFragmentState(values);
+  const made = new DrivingFragmentState(values, options.dialogs ?? null);
   const start = made.onStart.bind(made);
   const started = new Promise<void>((resolve, reject) => {
     made.onStart = () => start().then(resolve, reject);
@@ -659,5 +663,125 @@ describe('the pending tiles and the Trailer/Docs shortcut', () => {
     vi.spyOn(RulesHolder.prototype, 'getCurrentUserId').mockReturnValue(null);
     await expect(dashboard._openTrailerDocsDialog()).rejects.toThrow();
     expect([builder.mock.calls.length, activity.progressBuilder]).toEqual([0, null]);
+  });
+});
+
+describe('the duty-status switch', () => {
+  type Props = Omit<EnterInfoForLogDialogProps, 'formKey'>;
+  let opened: Props[];
+  const dialogs: DashboardDialogs = {
+    stateSwitch: (props) => {
+      opened.push(props);
+      return null;
+    },
+  };
+  beforeEach(() => {
+    opened = [];
+  });
+  const lastEntry = async () => {
+    const entries = await DailyLogEntry.getSortedEntries(await RulesHolder.getInstance().getOrCreateDailyLogForToday());
+    return entries.at(-1)!;
+  };
+
+  it('the tap opens the dialog from the current status and its modifier; none before a status is read', async () => {
+    const dashboard = await open({ workers: false, dialogs });
+    dashboard.onDutyStatusTap();
+    expect(opened.map((p) => [p.currentState.name, p.currentModifier])).toEqual([['OFF_DUTY', 'NONE']]);
+    expect(DialogHelper.isDialogOpen).toBe(true);
+    DialogHelper.closeTopDialog();
+
+    dashboard.personalUse = true;
+    dashboard.onDutyStatusTap();
+    dashboard.personalUse = false;
+    dashboard.yardMove = true;
+    DialogHelper.closeTopDialog();
+    dashboard.onDutyStatusTap();
+    expect(opened.slice(1).map((p) => p.currentModifier)).toEqual(['DRIVING_PERSONAL_USE', 'DRIVING_YARD_MOVES']);
+    DialogHelper.closeTopDialog();
+
+    dashboard.currentState = null;
+    dashboard.onDutyStatusTap();
+    expect([opened.length, DialogHelper.isDialogOpen]).toEqual([3, false]);
+    expect(t.lines.some((l) => l.startsWith('DrivingFragment : Error: No duty status read yet'))).toBe(true);
+  });
+
+  it('a confirmed PC is stored read-only and entered by hand; the flag is set before the dialog closes', async () => {
+    const dashboard = await open({ workers: false, dialogs });
+    dashboard.onDutyStatusTap();
+    await opened[0]!.onConfirm(
+      DriverState.OFF_DUTY,
+      DriverStateModifier.DRIVING_PERSONAL_USE,
+      'Yard 5',
+      null,
+      'Moving',
+      true,
+    );
+    expect(dashboard.personalUse).toBe(true);
+    expect(await lastEntry()).toMatchObject({
+      driverState: 'OFF_DUTY',
+      personalUse: true,
+      readOnly: true,
+      location: 'Yard 5',
+      note: 'Moving',
+      locationEntryType: 'MANUALLY',
+      autoSwitched: false,
+    });
+    DialogHelper.closeTopDialog();
+  });
+
+  it.each<[DriverState, boolean, string[], boolean]>([
+    [DriverState.DRIVING, true, [], true],
+    [DriverState.OFF_DUTY, true, ['updateAppIfNeeded'], false],
+    [DriverState.SLEEPER_BERTH, false, [], false],
+    [DriverState.ON_DUTY, true, [], false],
+  ])('%s, online %s: update check %j, driving alarm re-armed %s', async (state, isOnline, calls, drivingAlarm) => {
+    online(isOnline);
+    const dashboard = await open({ workers: false });
+    const driving = vi.spyOn(DrivingFragmentHelper, 'setOrResetDrivingExpirationAlert');
+    const others = [
+      vi.spyOn(DrivingFragmentHelper, 'setOrResetBreakExpirationAlert'),
+      vi.spyOn(DrivingFragmentHelper, 'setOrResetShiftExpirationAlert'),
+    ];
+    activity.calls.length = 0;
+    await dashboard._statSwitchValuesConfirmed(state, DriverStateModifier.NONE, 'Dayton, OH ', null, '', false);
+    await settle();
+    expect((await lastEntry()).driverState).toBe(state.name);
+    expect(activity.calls.filter((c) => c === 'updateAppIfNeeded')).toEqual(calls);
+    expect([driving.mock.calls.length > 0, others.map((o) => o.mock.calls.length)]).toEqual([drivingAlarm, [0, 0]]);
+    const offline = linesOf('updateAppIfNeeded failed - OFFLINE').length;
+    expect(offline).toBe(state === DriverState.SLEEPER_BERTH ? 1 : 0);
+  });
+
+  it('a status that could not be stored fails at once: nothing more is done', async () => {
+    online(true);
+    const dashboard = await open({ workers: false });
+    vi.spyOn(DriverStatusChangeHelper, 'switchStatusManually').mockResolvedValue(false);
+    const eld = vi.spyOn(dashboard, '_updateEldStatus');
+    activity.calls.length = 0;
+    await expect(
+      dashboard._statSwitchValuesConfirmed(
+        DriverState.OFF_DUTY,
+        DriverStateModifier.NONE,
+        'Dayton, OH ',
+        null,
+        '',
+        false,
+      ),
+    ).rejects.toBeInstanceOf(StatusNotSavedError);
+    expect([eld.mock.calls.length, activity.calls]).toEqual([0, []]);
+  });
+
+  it('"OK" of the certification prompt stacks the daily-log list', async () => {
+    const listed: string[] = [];
+    ScreenRegistry.registerMenuScreen(MenuId.daily_logs, () => {
+      listed.push('list');
+      return null;
+    });
+    vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
+    const dashboard = await open({ workers: false, dialogs });
+    dashboard.onDutyStatusTap();
+    opened[0]!.onOkSignLogs();
+    expect(listed).toEqual(['list']);
+    DialogHelper.closeTopDialog();
   });
 });

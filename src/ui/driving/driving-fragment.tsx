@@ -14,7 +14,8 @@ import { DashboardGauges, type GaugeActions } from './dashboard-gauges';
 import { FooterShortcuts, type PendingActions, PendingRow } from './dashboard-pending';
 import { columnShares, LANDSCAPE_INDENT, screenClasses } from './dashboard-rules';
 import { DutyStatusTile, EldTile, MotionBanner } from './dashboard-tiles';
-import { DrivingFragmentState, type DrivingView } from './driving-fragment-state';
+import { type DashboardDialogs, DrivingFragmentState, type DrivingView } from './driving-fragment-state';
+import { stateSwitchDialog } from './enter-info-for-log-dialog';
 
 export { DrivingFragmentState };
 
@@ -24,9 +25,11 @@ export interface DashboardActions extends GaugeActions, PendingActions {
   onEldTap(): unknown;
 }
 
+const DASHBOARD_DIALOGS: DashboardDialogs = { stateSwitch: stateSwitchDialog };
+
 export function DrivingFragment(): ReactNode {
   const values = useSessionValues();
-  const fragment = useContentFragment(() => new DrivingFragmentState(values));
+  const fragment = useContentFragment(() => new DrivingFragmentState(values, DASHBOARD_DIALOGS));
   const view = useNotifiedValue(fragment.view);
   return <DrivingDashboard view={view} actions={fragment} />;
 }
