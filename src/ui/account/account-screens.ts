@@ -13,10 +13,11 @@ const coDriverTexts = defineTexts<{ readonly coDrivers: string }>({
 
 /**
  * Gives the shell the screens of the account area. The named vehicle confirmation is the first
- * run's; the co-driver screen is a titled placeholder for now.
+ * run's, its builder opens it in either mode; the co-driver screen is a titled placeholder for now.
  */
 export function registerAccountScreens(): void {
   ScreenRegistry.registerScreen('changeVehicle', () => createElement(ChangeVehicleFragment, { isFirstRun: true }));
+  ScreenRegistry.registerBuilder('changeVehicle', (args) => createElement(ChangeVehicleFragment, args));
   ScreenRegistry.registerScreen('coDriverManagement', () =>
     createElement(PlaceholderScreen, {
       title: coDriverTexts().coDrivers,

@@ -26,6 +26,8 @@ export interface ScreenBuilders {
   logView(data: LogDataPackage): ReactNode;
   /** The view of the trailers and shipping-documents dialog, for the dialog queue. */
   trailerDocsDialog(args: TrailerDocsDialogArgs): ReactNode;
+  /** The vehicle confirmation; outside the first run, accepting there leads back to where it was opened. */
+  changeVehicle(args: { readonly isFirstRun: boolean }): ReactNode;
 }
 
 const named = new Map<ShellScreenName, FragmentFactory>();

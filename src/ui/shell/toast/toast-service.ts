@@ -8,10 +8,17 @@ import { type TimerHandle, time } from '../../../base/clock';
 /** How long a toast shows when the caller names no duration. */
 export const TOAST_DURATION_MS = 2000;
 
+/** A snack bar's default time on screen. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** 'error' draws the text in the palette's error red. */
+export type ToastTone = 'plain' | 'error';
+
 export interface Toast {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly tone: ToastTone;
 }
 
 let queue: Toast[] = [];
@@ -36,8 +43,13 @@ function showNext(): void {
 }
 
 export const ToastService = {
-  showToast(text: string, options: { durationMs?: number } = {}): void {
-    queue.push({ id: nextId++, text, durationMs: options.durationMs ?? TOAST_DURATION_MS });
+  showToast(text: string, options: { durationMs?: number; tone?: ToastTone } = {}): void {
+    queue.push({
+      id: nextId++,
+      text,
+      durationMs: options.durationMs ?? TOAST_DURATION_MS,
+      tone: options.tone ?? 'plain',
+    });
     if (!shown) showNext();
   },
 
