@@ -1,0 +1,119 @@
+/**
+ * Removing a vehicle or a co-driver chip from the shown day's general information. The current
+ * vehicle, a vehicle the unit recorded driving in that day, and a co-driver who is on the vehicle
+ * now stay; everything else goes from the log at once, which is saved and uploaded.
+ */
+import { ConnectionLog } from '../../core/log/connection-log';
+import { CoDriver } from '../../database/schema/tables/co-driver';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import { SyncHelper } from '../../sync/sync-helper';
+import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { LIST_SEPARATOR, splitNames } from './log-info-state';
+import { logInfoTexts } from './log-info-texts';
+import type { LogViewHost } from './log-view-host';
+
+const TAG = 'LogInfoAdapter';
+
+type RemovalHost = Pick<LogViewHost, '_dailyLog' | '_entries' | 'startFragmentWithStacking'>;
+
+function shownLog(view: RemovalHost): DailyLog {
+  const log = view._dailyLog;
+  if (!log) throw new Error('The log view shows no log');
+  return log;
+}
+
+async function saveAndUpload(log: DailyLog): Promise<void> {
+  log.voidIfNeeded = true;
+  await log.saveUpsert();
+  await SyncHelper.pushIncompleteDailyLogs([log]);
+}
+
+/** True when the vehicle went; false when it must stay (the driver was told why). */
+export async function onDeleteVehicle(view: RemovalHost, name: string): Promise<boolean> {
+  const t = logInfoTexts();
+  const log = shownLog(view);
+  const current = await RulesHolder.getInstance().getCurrentUserVehicle();
+  const names = splitNames(log.vehicleNames);
+  const ids = splitNames(log.vehicleIds);
+  const at = names.indexOf(name);
+  const vehicleId = at < 0 ? undefined : ids[at];
+  const drove = (view._entries ?? []).some(
+    (e) =>
+      e.driverState === 'DRIVING' &&
+      e.readOnly === true &&
+      vehicleId !== undefined &&
+      e.vehicleId !== undefined &&
+      e.vehicleId !== null &&
+      String(e.vehicleId) === vehicleId,
+  );
+  if (current !== null && current.name === name) {
+    DialogHelper.askConfirmAsync(
+      t.info,
+      t.currentVehicle,
+      t.goToChangeVehicle,
+      () => {
+        const build = ScreenRegistry.builder('changeVehicle');
+        view.startFragmentWithStacking(() => build({ isFirstRun: false }));
+      },
+      { cancelLabel: t.ok },
+    );
+    return false;
+  }
+  if (drove) {
+    await DialogHelper.showAlert(t.info, t.vehicleWithDriving);
+    return false;
+  }
+  return deleteVehicleByName(view, name);
+}
+
+/**
+ * Takes the vehicle's name and the id at its place out of the log's two parallel lists. Refuses,
+ * changing nothing, when the name is not listed or the lists do not pair up: an id taken from the
+ * wrong place would drop another vehicle. The only vehicle leaves both texts empty.
+ */
+export async function deleteVehicleByName(view: Pick<LogViewHost, '_dailyLog'>, name: string): Promise<boolean> {
+  const log = view._dailyLog;
+  if (!log) throw new Error('The log view shows no log');
+  const names = splitNames(log.vehicleNames);
+  const ids = splitNames(log.vehicleIds);
+  const at = names.indexOf(name);
+  if (at < 0 || names.length !== ids.length) {
+    ConnectionLog.e(
+      TAG,
+      `Vehicle "${name}" not removed: names "${log.vehicleNames ?? ''}" and ids "${log.vehicleIds ?? ''}" do not pair up`,
+      new Error().stack,
+    );
+    return false;
+  }
+  names.splice(at, 1);
+  ids.splice(at, 1);
+  log.vehicleNames = names.join(LIST_SEPARATOR);
+  log.vehicleIds = ids.join(LIST_SEPARATOR);
+  await saveAndUpload(log);
+  return true;
+}
+
+/** True when the co-driver went from the day; a co-driver on the vehicle now stays. */
+export async function onDeleteCoDriver(view: RemovalHost, name: string): Promise<boolean> {
+  const t = logInfoTexts();
+  const log = shownLog(view);
+  if (
+    RulesHolder.getInstance()
+      .getCoDriverList()
+      .some((c) => c.name === name)
+  ) {
+    DialogHelper.askConfirmAsync(
+      t.info,
+      t.activeCoDriver,
+      t.goToCoDrivers,
+      () => view.startFragmentWithStacking(ScreenRegistry.screen('coDriverManagement')),
+      { cancelLabel: t.ok },
+    );
+    return false;
+  }
+  await new CoDriver().select().dailyLogId.equals(log.id).and.name.equals(name).delete();
+  await saveAndUpload(log);
+  return true;
+}
