@@ -15,6 +15,7 @@ import { MemoryKeyValueStore } from '../src/platform/kv/simulated';
 import { SimulatedUrlLauncher } from '../src/platform/launcher/simulated';
 import { SimulatedAppLifecycle } from '../src/platform/lifecycle/simulated';
 import { SimulatedGeolocation } from '../src/platform/location/simulated';
+import { SimulatedMediaPicker } from '../src/platform/media-picker/simulated';
 import { SimulatedNotifications } from '../src/platform/notifications/simulated';
 import { SimulatedPdfRenderer } from '../src/platform/pdf/simulated';
 import type { SimulatedPlatformInfo } from '../src/platform/platform-info/simulated';
@@ -57,6 +58,7 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly signaturePads: SimulatedSignaturePads;
   readonly pdfRenderer: SimulatedPdfRenderer;
   readonly share: SimulatedShareSheet;
+  readonly mediaPicker: SimulatedMediaPicker;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -91,5 +93,6 @@ export function simulatedAdapters<C extends TimeSource>(
     signaturePads: new SimulatedSignaturePads(),
     pdfRenderer: new SimulatedPdfRenderer(),
     share: new SimulatedShareSheet(),
+    mediaPicker: new SimulatedMediaPicker(),
   };
 }

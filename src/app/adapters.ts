@@ -15,6 +15,7 @@ import type { KeyValueStore } from '../platform/kv/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Geolocation } from '../platform/location/types';
+import type { MediaPicker } from '../platform/media-picker/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { PdfRenderer } from '../platform/pdf/types';
 import type { PlatformInfo } from '../platform/platform-info/types';
@@ -67,4 +68,6 @@ export interface AdapterSet {
   readonly pdfRenderer: PdfRenderer;
   /** Hands a text to the platform's share sheet, or to the mail app. */
   readonly share: ShareSheet;
+  /** The camera the driver photographs defects with. */
+  readonly mediaPicker: MediaPicker;
 }

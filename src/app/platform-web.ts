@@ -18,6 +18,9 @@ import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { SimulatedGeolocation } from '../platform/location/simulated';
 import type { Geolocation } from '../platform/location/types';
 import { WebGeolocation } from '../platform/location/web';
+import { SimulatedMediaPicker } from '../platform/media-picker/simulated';
+import type { MediaPicker } from '../platform/media-picker/types';
+import { WebMediaPicker } from '../platform/media-picker/web';
 import { WebLocalNotifications } from '../platform/notifications/web';
 import { PdfJsRenderer } from '../platform/pdf/web';
 import { WebPlatformInfo } from '../platform/platform-info/web';
@@ -111,6 +114,14 @@ export function pushAdapter(
 }
 
 /**
+ * The camera: the browser's, or, with the simulated units, a camera that takes a small fixture
+ * picture, so that the demo's inspection walk runs on a machine without one.
+ */
+export function mediaPickerAdapter(env: DemoEnv = import.meta.env as DemoEnv): MediaPicker {
+  return env.VITE_TARVO_SIMULATED_DEVICES ? new SimulatedMediaPicker() : new WebMediaPicker();
+}
+
+/**
  * The web implementation of every service; `replace` swaps single ones (a test page's own).
  * `pushApplicationServerKey` is the flavour's: without it push is off. `registration` gives the
  * service worker the notifications and push use.
@@ -146,6 +157,7 @@ export function webAdapters(
     signaturePads: new WebSignaturePads(),
     pdfRenderer: new PdfJsRenderer(),
     share: new WebShareSheet(),
+    mediaPicker: mediaPickerAdapter(),
     ...replace,
   };
 }

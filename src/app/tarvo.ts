@@ -32,6 +32,7 @@ import { LocaleSettings } from '../core/i18n/locale-settings';
 import { Keyboard } from '../core/keyboard/keyboard';
 import { UrlLaunch } from '../core/launch/url-launch';
 import { ConnectionLog, errorText, logUnexpectedErrors, runLogged, stackOf } from '../core/log/connection-log';
+import { MediaPicking } from '../core/media/media-picking';
 import { NotificationManager } from '../core/notifications/notification-manager';
 import { PdfRendering } from '../core/pdf/pdf-rendering';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -198,6 +199,7 @@ const STEPS: readonly Step[] = [
       store.add(SignatureCapture.install(adapters.signaturePads));
       store.add(PdfRendering.install(adapters.pdfRenderer));
       store.add(Share.install(adapters.share));
+      store.add(MediaPicking.install(adapters.mediaPicker));
     },
   },
   {
