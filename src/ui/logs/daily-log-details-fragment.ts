@@ -91,6 +91,17 @@ export interface LogView {
   readonly canGoNewer: boolean;
 }
 
+/** The kinds of the bottom bar, first match wins. */
+export type BottomBarKind = 'answer' | 'certify' | 'certified' | 'waitingCoDriver' | 'pendingApproval';
+
+/** The day's answer at the bottom: the proposal's buttons, certify, or the state it is in. */
+export function bottomBarKind(dailyLog: DailyLog, pendingLog: DailyLog | undefined): BottomBarKind {
+  if (pendingLog && pendingLog.pending === true && pendingLog.approvedReassign !== true) return 'answer';
+  if (!pendingLog) return dailyLog.signed === true ? 'certified' : 'certify';
+  if (pendingLog.approvedReassign === true && pendingLog.coDriverApprovedReassign === false) return 'waitingCoDriver';
+  return 'pendingApproval';
+}
+
 function currentUserId(): number {
   const id = RulesHolder.getInstance().getCurrentUserId();
   if (id === null) throw new Error('No driver is logged in');

@@ -16,7 +16,7 @@ import { SectionTitle } from '../shell/controls/section-title';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
-import { DailyLogDetailsFragment, type LogView } from './daily-log-details-fragment';
+import { bottomBarKind, DailyLogDetailsFragment, type LogView } from './daily-log-details-fragment';
 import { EntryListAdapter } from './entry-list-adapter';
 import { LogInfoSection } from './log-info-section';
 import {
@@ -101,16 +101,6 @@ function Band({ testId, text }: { testId: string; text: string }): ReactNode {
       <Typography sx={{ fontWeight: 700, color: palette.text.css, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
-}
-
-/** The kinds of the bottom bar, first match wins. */
-export type BottomBarKind = 'answer' | 'certify' | 'certified' | 'waitingCoDriver' | 'pendingApproval';
-
-export function bottomBarKind(dailyLog: DailyLog, pendingLog: DailyLog | undefined): BottomBarKind {
-  if (pendingLog && pendingLog.pending === true && pendingLog.approvedReassign !== true) return 'answer';
-  if (!pendingLog) return dailyLog.signed === true ? 'certified' : 'certify';
-  if (pendingLog.approvedReassign === true && pendingLog.coDriverApprovedReassign === false) return 'waitingCoDriver';
-  return 'pendingApproval';
 }
 
 function BottomBar({ view, fragment, dailyLog }: PageProps): ReactNode {
