@@ -93,6 +93,31 @@ describe('logCurrentTime', () => {
     expect(pending?.endTimeMillis).toBe(local('10:00'));
   });
 
+  it.each<[string, number, 'stored' | 'held back' | 'given back']>([
+    ['written a second ago is stretched', 1000, 'stored'],
+    ['written less than a second ago is left, its stretch given back', 400, 'given back'],
+    ['written less than a second ago is stretched for a caller writing it itself', 400, 'held back'],
+  ])('an end %s', async (_name, ago, outcome) => {
+    const end = local('10:00');
+    const { holder } = await start(end + ago);
+    await storeDay(TODAY, [{ driverState: 'ON_DUTY', startTimeMillis: local('08:00'), endTimeMillis: end }]);
+    const heldBack: DailyLogEntry[] = [];
+    const stretch = await holder.logCurrentTime(undefined, outcome === 'held back' ? heldBack : undefined);
+    expect(await entries()).toEqual([['ON_DUTY', local('08:00'), outcome === 'stored' ? end + ago : end]]);
+    expect(heldBack.map((e) => e.endTimeMillis)).toEqual(outcome === 'held back' ? [end + ago] : []);
+    expect(stretch).toEqual(
+      outcome === 'given back'
+        ? {
+            dailyLogId: expect.any(Number),
+            driverState: 'ON_DUTY',
+            startTimeMillis: local('08:00'),
+            storedEnd: end,
+            end: end + ago,
+          }
+        : undefined,
+    );
+  });
+
   it('never ends an entry before its start when the clock is behind it', async () => {
     const { holder } = await start(local('07:30'));
     await storeDay(TODAY, [{ driverState: 'ON_DUTY', startTimeMillis: local('08:00'), endTimeMillis: local('10:00') }]);

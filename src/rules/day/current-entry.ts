@@ -19,9 +19,39 @@ const INTERMEDIATE_TAG = 'TAG';
 const MINUTE_MS = 60_000;
 /** A device entry not extended for longer than this has stopped being recorded. */
 const STALE_DEVICE_ENTRY_MS = 10 * MINUTE_MS;
+/** Today's current entry ending this recently is current: a stretch on its own is not written. */
+const CURRENT_FOR_MS = 1000;
 const INTERMEDIATE_AFTER_MIDNIGHT_MS = 10 * MINUTE_MS;
 const INTERMEDIATE_AFTER_ENTRY_START_MS = 5 * MINUTE_MS;
 const INTERMEDIATE_INTERVAL_MS = 30 * MINUTE_MS;
+
+/**
+ * Today's current entry as stored (from `startTimeMillis` to `storedEnd`) when its stretch to `end`
+ * was not written. Counted in place of the stored row, it gives what the written stretch would.
+ */
+export interface UnwrittenStretch {
+  readonly dailyLogId: number;
+  readonly driverState: string | undefined;
+  readonly startTimeMillis: number;
+  readonly storedEnd: number;
+  readonly end: number;
+}
+
+/** The row is the current entry `stretch` stands for, still as it was stored. */
+export function isUnwrittenStretchOf(
+  stretch: UnwrittenStretch,
+  row: {
+    readonly driverState?: string | null | undefined;
+    readonly startTimeMillis?: number | null | undefined;
+    readonly endTimeMillis?: number | null | undefined;
+  },
+): boolean {
+  return (
+    (row.driverState ?? undefined) === stretch.driverState &&
+    row.startTimeMillis === stretch.startTimeMillis &&
+    row.endTimeMillis === stretch.storedEnd
+  );
+}
 
 export interface CurrentEntryHolder extends DayLogHolder {
   driverState(): DriverStateCache & { getReadonlyStatus(held?: LockToken): Promise<boolean> };
@@ -42,21 +72,24 @@ export class CurrentEntry {
   /**
    * Stretches today's current entry to now, or starts one when there is none or it went stale. A
    * caller about to write today's current entry itself passes `heldBack`: a plain stretch is then
-   * left to it (the entry, its end moved, is put there) instead of written here.
+   * left to it (the entry, its end moved, is put there) instead of written here. Otherwise an entry
+   * that ended less than a second ago is left as it is, and the stretch not written is given back
+   * for a caller that counts the entry (see `UnwrittenStretch`).
    */
-  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void> {
+  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<UnwrittenStretch | undefined> {
     return this.holder.todayLock.run(async () => {
       try {
-        await this.extendToNow(heldBack);
+        return await this.extendToNow(heldBack);
       } catch (e) {
         ConnectionLog.e(TAG, e, stackOf(e));
+        return undefined;
       }
     }, held);
   }
 
-  private async extendToNow(heldBack: DailyLogEntry[] | undefined): Promise<void> {
+  private async extendToNow(heldBack: DailyLogEntry[] | undefined): Promise<UnwrittenStretch | undefined> {
     const log = await DailyLogsHelper.getDailyLogForToday();
-    if (!log?.day || !DateFormatter.isToday(log.day) || log.signed === true || log.pending === true) return;
+    if (!log?.day || !DateFormatter.isToday(log.day) || log.signed === true || log.pending === true) return undefined;
     const last = await DailyLogEntry.getLastEntry(log);
     const now = time().now();
     if (!last) {
@@ -77,7 +110,7 @@ export class CurrentEntry {
       entry.vehicleId = await this.holder.getCurrentVehicleId();
       await entry.saveUpsert();
       this.holder.driverState().updateDriverState(entry);
-      return;
+      return undefined;
     }
     const end = last.endTimeMillis ?? 0;
     if (last.readOnly === true && end < now - STALE_DEVICE_ENTRY_MS) {
@@ -85,7 +118,7 @@ export class CurrentEntry {
       // device entry keeps the end it was given.
       await saveManualDriving(this.holder, log, last.endTimeMillis, now);
       ConnectionLog.d('DRIVING', 'gap has been filled with manual driving');
-      return;
+      return undefined;
     }
     const start = last.startTimeMillis ?? 0;
     if (now < start) {
@@ -101,13 +134,34 @@ export class CurrentEntry {
           `LastEntry endTime: ${previousEnd}, Tried new endTime: ${now}`,
         new Error().stack,
       );
-      return;
+      return undefined;
     }
     // Asked every minute and by every recalculation: a row already ending now is not written again.
-    if (last.endTimeMillis === now) return;
+    if (last.endTimeMillis === now) return undefined;
+    if (heldBack) {
+      // The caller writes the row itself, and what it writes next begins where this entry ends:
+      // the end is now, to the millisecond.
+      last.endTimeMillis = now;
+      heldBack.push(last);
+      return undefined;
+    }
+    // One operation asks several times within milliseconds (the state cache's refresh and then the
+    // recalculation in the minute tick; a status change's batch and then its recalculation). Each
+    // stretch would be a durable commit of its own, which costs far more on the device than the
+    // milliseconds it adds: an entry that ended less than a second ago is current, and the next
+    // stretch carries it on. A recalculation still counts the entry to now.
+    if (end < now && now - end < CURRENT_FOR_MS && last.dailyLogId != null && last.startTimeMillis != null) {
+      return {
+        dailyLogId: last.dailyLogId,
+        driverState: last.driverState,
+        startTimeMillis: last.startTimeMillis,
+        storedEnd: end,
+        end: now,
+      };
+    }
     last.endTimeMillis = now;
-    if (heldBack) heldBack.push(last);
-    else await last.saveUpsert();
+    await last.saveUpsert();
+    return undefined;
   }
 
   /**

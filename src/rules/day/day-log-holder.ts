@@ -3,6 +3,7 @@ import type { CoDriver } from '../../database/schema/tables/co-driver';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import type { User } from '../../database/schema/tables/user';
+import type { UnwrittenStretch } from './current-entry';
 import type { EldPositionSource, EldSnapshot } from './eld-snapshot';
 
 /**
@@ -38,6 +39,6 @@ export interface DayLogHolder {
   newStatusSendBroadcast(): void;
   driverState(): DriverStateCache;
   /** See `CurrentEntry.logCurrentTime`. */
-  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void>;
+  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<UnwrittenStretch | undefined>;
   getOrCreateDailyLogForToday(held?: LockToken): Promise<DailyLog>;
 }

@@ -384,6 +384,39 @@ describe('the follow-up', () => {
   });
 });
 
+describe('one write for a change', () => {
+  it('leaves the new entry as written while its recalculation, a moment later, counts it to now', async () => {
+    const { holder, world } = await start({ driverState: 'OFF_DUTY' });
+    const recalculate = holder.getAllInfo.bind(holder);
+    // On a device the clock runs on between the change's write and the recalculation after it.
+    vi.spyOn(holder, 'getAllInfo').mockImplementationOnce((...args) => {
+      world.clock.set(NOW + 300);
+      return recalculate(...args);
+    });
+    await DriverStatusChangeHelper.switchStatusManually(
+      DriverState.ON_DUTY,
+      DriverStateModifier.NONE,
+      '',
+      null,
+      '',
+      false,
+    );
+    const counted = RulesHolder.lastRules()!;
+    const [, added] = await entries();
+    expect([added?.driverState, added?.startTimeMillis, added?.endTimeMillis]).toEqual(['ON_DUTY', NOW, NOW]);
+    expect(counted).toMatchObject({
+      currentState: DriverState.ON_DUTY,
+      lastStateDuration: 300,
+      calculatedAt: NOW + 300,
+    });
+
+    // The same as the recalculation over the stretch written.
+    added!.endTimeMillis = NOW + 300;
+    await added!.saveUpsert();
+    expect(await holder.getAllInfo(true)).toEqual(counted);
+  });
+});
+
 describe('against the state cache', () => {
   const RUNS = 40;
 

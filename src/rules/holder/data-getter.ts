@@ -5,6 +5,7 @@ import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
 import { getDateEndOfDay, getDateMidnight } from '../../database/records/day-boundaries';
 import { type EntryRow, type WindowLog, WindowReads } from '../../database/records/window-reads';
+import { isUnwrittenStretchOf, type UnwrittenStretch } from '../day/current-entry';
 import { LogDataError } from '../day/log-data-error';
 import { DAY } from '../sets/durations';
 import type { LogRecord } from '../sets/log-record';
@@ -69,9 +70,10 @@ export class DataGetter {
 
   /**
    * The window's logs (as `getAllDailyLogs`) and their records (as `getData`), read in one
-   * transaction and one trip to the database.
+   * transaction and one trip to the database. With `stretch`, today's current entry counts as
+   * running to its end, as though the stretch had been written.
    */
-  async getWindow(): Promise<{ logs: WindowLog[]; records: LogRecord[] }> {
+  async getWindow(stretch?: UnwrittenStretch): Promise<{ logs: WindowLog[]; records: LogRecord[] }> {
     const driverId = this.getCurrentUserId();
     if (driverId === null || driverId === undefined) return { logs: [], records: [] };
     const { logs, entries } = await WindowReads.window(
@@ -79,6 +81,7 @@ export class DataGetter {
       DateFormatter.getAllDaysWindowDateString(),
       DateFormatter.getCurrentLocalDateTimeString(),
     );
+    if (stretch) countStretch(entries, stretch);
     return { logs, records: logs.length === 0 ? [] : this.recordsOf(logs, entries) };
   }
 
@@ -123,6 +126,20 @@ export class DataGetter {
 
   cutFromCP(records: readonly LogRecord[], index: number): LogRecord[] {
     return cutFromCP(records, index);
+  }
+}
+
+/**
+ * Puts the stretch in place of the current entry it stands for: the last entry of its log in the
+ * read's order (by start and end time, ties in row order), as the last entry is found when it is
+ * stretched. A row changed since is left as it is now stored.
+ */
+function countStretch(entries: EntryRow[], stretch: UnwrittenStretch): void {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const row = entries[i]!;
+    if (row.dailyLogId !== stretch.dailyLogId) continue;
+    if (isUnwrittenStretchOf(stretch, row)) entries[i] = { ...row, endTimeMillis: stretch.end };
+    return;
   }
 }
 

@@ -28,7 +28,7 @@ import { Vehicle } from '../../database/schema/tables/vehicle';
 import type { Violation } from '../../database/schema/tables/violation';
 import { detectConditionChange, indicateConditionChangeDailyLogValue } from '../day/condition-change';
 import { CurrentDriverState } from '../day/current-driver-state';
-import { CurrentEntry } from '../day/current-entry';
+import { CurrentEntry, isUnwrittenStretchOf, type UnwrittenStretch } from '../day/current-entry';
 import { DayCreation } from '../day/day-creation';
 import { EldMetaInfoSetter } from '../day/eld-meta-info-setter';
 import type { CPCounter } from '../sets/cp-counter';
@@ -173,10 +173,10 @@ export class RulesHolder implements Disposable {
    */
   async getAllInfo(recalculate: boolean, held?: LockToken): Promise<RulesFullResult> {
     if (RulesHolder._lastRules && !recalculate) return RulesHolder._lastRules;
-    await this.logCurrentTime(held);
+    const stretch = await this.logCurrentTime(held);
     const splitSwitch = PreferencesHelper.getExcludeSmallerOffFromShift();
     const calculatedAt = time().now();
-    const { logs, records } = await this._dataGetter.getWindow();
+    const { logs, records } = await this._dataGetter.getWindow(stretch);
     const adverse = this._doesAnyLogHaveAdverseDriving(logs, DateFormatter.getCurrentLocalDateTimeString());
     const notWorking = this._dataGetter.mergeNotWorking(records);
     const same = this._dataGetter.mergeSame(records);
@@ -220,7 +220,7 @@ export class RulesHolder implements Disposable {
     this._findViolationForSync(violations).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
     this._checkViolationDashboardAlert(alerts, violations);
 
-    const lastStateDuration = await this._calculateLastStateDuration(logs);
+    const lastStateDuration = await this._calculateLastStateDuration(logs, stretch);
     const currentState = await CurrentDriverState.getInstance().getCurrentState(held);
 
     const result = new RulesFullResult({
@@ -255,15 +255,21 @@ export class RulesHolder implements Disposable {
   /**
    * How long the current duty status has lasted: the newest entries back to the first that differs
    * in status, personal use or yard move, across the days. Each log's entries are read newest
-   * first, and only as far back as the status goes.
+   * first, and only as far back as the status goes. With `stretch`, today's current entry runs to
+   * its end, as in the records.
    */
-  async _calculateLastStateDuration(logs: readonly WindowLog[]): Promise<number> {
+  async _calculateLastStateDuration(logs: readonly WindowLog[], stretch?: UnwrittenStretch): Promise<number> {
     let reference: StatusRow | undefined;
     let duration = 0;
     for (let l = logs.length - 1; l >= 0; l--) {
       const id = logs[l]!.id;
       if (id === undefined) continue;
-      for (const entry of await WindowReads.statusRows(id)) {
+      const rows = await WindowReads.statusRows(id);
+      const newest = rows[0];
+      if (stretch?.dailyLogId === id && newest && isUnwrittenStretchOf(stretch, newest)) {
+        rows[0] = { ...newest, endTimeMillis: stretch.end };
+      }
+      for (const entry of rows) {
         if (reference && !sameStatus(reference, entry)) return duration;
         reference ??= entry;
         // An entry that ends before it starts counts as nothing, as it does in the records.
@@ -589,7 +595,7 @@ export class RulesHolder implements Disposable {
     return this.days.getOrCreateDailyLogForDay(day, held);
   }
 
-  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<void> {
+  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<UnwrittenStretch | undefined> {
     return this.currentEntry.logCurrentTime(held, heldBack);
   }
 
