@@ -93,6 +93,12 @@ function print(where: string, results: Results): void {
   row(`rules holder, ${where}`);
   ratioHeader('A the holder', 'B the floor read');
   for (const [label, result] of results) ratioRow(`  ${label}`, result);
+  // The holder's own spread: its medians carry the goals, but a loaded machine shows in the rest.
+  row('', 'A min / median / max');
+  for (const [label, result] of results) {
+    const a = spread(result.a);
+    row(`  ${label}`, `${a.min.toFixed(1)} / ${a.median.toFixed(1)} / ${a.max.toFixed(1)} ms`);
+  }
 }
 
 function goal(text: string, met: boolean): void {
