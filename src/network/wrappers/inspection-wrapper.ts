@@ -45,11 +45,12 @@ export class InspectionWrapper {
     }
   }
 
+  /** No VIN or no position goes out as null. */
   async sendCsvLogsToEmail(
     subject: string,
-    vin: string,
+    vin: string | undefined,
     dailyLog: network.DailyLog,
-    coordinates: network.Position,
+    coordinates: network.Position | undefined,
     mode: network.SendLogFMCSAMode,
   ): Promise<boolean | undefined> {
     const body = new network.EmailWithLogAndPosition();

@@ -15,6 +15,9 @@ describe('gnisFormat', () => {
     [25.99, '25mi NE of Springfield, IL '],
     [0.9999, 'Springfield, IL '],
     [0.0, 'Springfield, IL '],
+    // A distance that is no finite number says nothing of how far: the place alone.
+    [Number.NaN, 'Springfield, IL '],
+    [Number.POSITIVE_INFINITY, 'Springfield, IL '],
   ])('%s miles gives "%s"', (distance, text) => {
     expect(result(distance).gnisFormat).toBe(text);
   });

@@ -75,12 +75,14 @@ export class LocationResult {
   ) {}
 
   /**
-   * "12mi NE of Dallas, TX " from one mile on (whole miles, truncated), "Dallas, TX " closer in.
+   * "12mi NE of Dallas, TX " from one mile on (whole miles, truncated), "Dallas, TX " closer in
+   * and for a distance that is no finite number ("Infinitymi" would be no place text).
    * The trailing blank is part of the text wherever it is stored or sent.
    */
   get gnisFormat(): string {
     const place = `${this.location.featureName ?? ''}, ${this.location.state ?? ''} `;
-    if (this.distance >= 1.0) return `${Math.trunc(this.distance)}mi ${this.direction} of ${place}`;
+    if (Number.isFinite(this.distance) && this.distance >= 1.0)
+      return `${Math.trunc(this.distance)}mi ${this.direction} of ${place}`;
     return place;
   }
 }

@@ -15,11 +15,11 @@ const TAG = 'PdfView';
 
 /** Where a document's bytes come from. */
 export interface PdfSource {
-  /** Reads the document; a failure shows the notice. */
-  read(): Promise<Uint8Array>;
+  /** Reads the document; null leaves the view empty, a failure shows the notice. */
+  read(): Promise<Uint8Array | null>;
 }
 
-type Shown = { kind: 'loading' } | { kind: 'unreadable' } | { kind: 'open'; document: PdfDocument };
+type Shown = { kind: 'loading' } | { kind: 'empty' } | { kind: 'unreadable' } | { kind: 'open'; document: PdfDocument };
 
 function PdfPage({ document, index, width }: { document: PdfDocument; index: number; width: number }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -56,9 +56,13 @@ export function PdfView({ source, label }: { source: PdfSource | null; label: st
     let live = true;
     source
       .read()
-      .then((bytes) => PdfRendering.open(bytes))
+      .then((bytes) => (bytes === null ? null : PdfRendering.open(bytes)))
       .then(
         (document) => {
+          if (document === null) {
+            if (live) setShown({ kind: 'empty' });
+            return;
+          }
           if (!live) return document.dispose();
           open = document;
           setShown({ kind: 'open', document });
