@@ -114,7 +114,7 @@ export async function saveImageToStorage(bytes: Uint8Array): Promise<string> {
  * file stores name their files by URIs of their own scheme, so the local signature is told by
  * being the URI of the signature file rather than by a "file://" prefix.
  */
-async function localSignatureFile(signature: string | undefined): Promise<string | undefined> {
+export async function localSignatureFile(signature: string | undefined): Promise<string | undefined> {
   if (!signature) return undefined;
   const file = await FilesHelper.getFileByName(SIGNATURE_FILE);
   return signature === FilesHelper.getFileURI(file) ? file : undefined;
