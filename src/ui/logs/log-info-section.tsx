@@ -1,31 +1,24 @@
-/** The general information of the shown log: its vehicles, trailers, shipping documents and notes. */
-import { Box, Typography } from '@mui/material';
+/** The general information of the shown log: co-drivers, vehicles, trailers, shipping documents, notes. */
 import type { ReactNode } from 'react';
-import { usePalette } from '../shell/controls/use-palette';
 import type { DailyLogDetailsFragment } from './daily-log-details-fragment';
-import { logViewTexts } from './log-view-texts';
+import { LogInfoAdapter } from './log-info-adapter';
+import { onDeleteCoDriver, onDeleteVehicle } from './log-info-removals';
 
 export function LogInfoSection({ view }: { view: DailyLogDetailsFragment }): ReactNode {
-  const palette = usePalette();
   const log = view._dailyLog;
   if (!log) return null;
-  const t = logViewTexts();
-  const rows: [key: string, label: string, value: string | undefined][] = [
-    ['vehicles', t.vehicles, log.vehicleNames],
-    ['trailers', t.trailers, log.trailers],
-    ['shipping-docs', t.shippingDocs, log.shippingDocs],
-    ['notes', t.notes, log.notes],
-  ];
   return (
-    <Box data-testid="log-info-section" sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, py: 1 }}>
-      {rows.map(([key, label, value]) => (
-        <Box key={key} sx={{ display: 'flex', gap: 2 }}>
-          <Typography sx={{ color: palette.secondaryText.css, minWidth: 120 }}>{label}</Typography>
-          <Typography data-testid={`log-info-${key}`} sx={{ color: palette.text.css, wordBreak: 'break-word' }}>
-            {value ?? ''}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
+    <LogInfoAdapter
+      key={log.id}
+      dailyLog={log}
+      pendingLog={view._pendingLog}
+      formKey={view._formKey}
+      isToday={view._isToday}
+      notesController={view._notesController}
+      trailersController={view._trailersController}
+      shippingDocsController={view._shippingDocsController}
+      onDeleteCoDriver={(name) => onDeleteCoDriver(view, name)}
+      onDeleteVehicle={(name) => onDeleteVehicle(view, name)}
+    />
   );
 }
