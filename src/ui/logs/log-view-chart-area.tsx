@@ -243,6 +243,7 @@ export function ViolationsAndAddEventButton({ view, fragment }: AreaProps): Reac
             minWidth={48}
             logName="DailyLogDetailsFragment-logs-insert-event"
             viewKey="logs-insert-event-button"
+            ariaLabel={logViewTexts().add}
             onPressed={() => openAddSheet(fragment)}
           >
             <AppIcon codePoint={PLUS_ICON} size={30} />

@@ -27,6 +27,8 @@ export interface LogViewTexts {
   readonly trailers: string;
   readonly shippingDocs: string;
   readonly notes: string;
+  /** The add button's name for screen readers. */
+  readonly add: string;
 }
 
 export const logViewTexts = defineTexts<LogViewTexts>({
@@ -56,6 +58,7 @@ export const logViewTexts = defineTexts<LogViewTexts>({
     trailers: 'Trailers',
     shippingDocs: 'Shipping Docs',
     notes: 'Notes',
+    add: 'Add',
   },
   es: {
     logView: 'Vista de registro',
@@ -84,6 +87,7 @@ export const logViewTexts = defineTexts<LogViewTexts>({
     trailers: 'Remolques',
     shippingDocs: 'Documentos de envío',
     notes: 'Notas',
+    add: 'Agregar',
   },
   ru: {
     logView: 'Просмотр журнала',
@@ -111,6 +115,7 @@ export const logViewTexts = defineTexts<LogViewTexts>({
     trailers: 'Прицепы',
     shippingDocs: 'Товаросопроводительные документы',
     notes: 'Заметки',
+    add: 'Добавить',
   },
   hi: {
     logView: 'लॉग देखें',
@@ -138,5 +143,6 @@ export const logViewTexts = defineTexts<LogViewTexts>({
     trailers: 'ट्रेलर',
     shippingDocs: 'शिपिंग दस्तावेज़',
     notes: 'टिप्पणियाँ',
+    add: 'जोड़ें',
   },
 });

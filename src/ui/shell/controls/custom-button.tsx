@@ -24,6 +24,8 @@ export interface CustomButtonProps {
   /** Screen and action, as the log shows them ("DialogHelper-time-picker-ok"). */
   readonly logName: string;
   readonly viewKey?: string;
+  /** The name screen readers give a button that shows only an icon. */
+  readonly ariaLabel?: string;
 }
 
 /** A failed action reaches the error handling of the app: the log and the error reporter. */
@@ -47,6 +49,7 @@ export function CustomButton(props: CustomButtonProps): ReactNode {
     <span style={{ display: 'inline-flex' }}>
       <Button
         data-testid={props.viewKey}
+        aria-label={props.ariaLabel}
         variant={variant}
         disabled={!onPressed || !guard.ready}
         onClick={() => {
