@@ -158,6 +158,8 @@ export const APP_ICON_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph
       fill: ['M5 18.5a1.8 1.8 0 1 0 0.01 0z', 'M18 18.5a1.8 1.8 0 1 0 0.01 0z'],
     },
   ],
+  // Camera, for photos of defects.
+  [0xe412, { stroke: ['M4 8h3l2-3h6l2 3h3v11H4z', 'M12 10a3.5 3.5 0 1 0 0.01 0z'] }],
   // About: a building.
   [0xe065, { stroke: ['M4 21V5l8-3v19 M12 8l8 3v10', 'M2 21h20', 'M7 8h2 M7 12h2 M7 16h2 M15 13h2 M15 17h2'] }],
 ]);
