@@ -6,14 +6,16 @@
  */
 import { useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { remarkTimeMillis } from '../../../database/records/day-boundaries';
 import type { DailyLog } from '../../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../../database/schema/tables/daily-log-entry';
 import type { DailyLogNote } from '../../../database/schema/tables/daily-log-note';
 import type { Violation } from '../../../database/schema/tables/violation';
 import { ChartLayout, chartAxis, hourLabels, TOTAL_ROWS, totalDisplayValue } from './chart-axis';
 import { GridLayer, LinesLayer, OverlayLayer, ShadeLayer, ViolationLayer } from './chart-layers';
-import { ChartColors, type ChartMark, type ChartSeries, cssColor } from './chart-model';
+import { ChartColors, type ChartMark, type ChartSeries, chartStateIndex, cssColor } from './chart-model';
 import type { ShadedRow } from './chart-painters';
+import { ChartRangeWidget, ChartSliderWidget } from './chart-sliders';
 import { type GridPointCache, sharedGridPointCache } from './grid-point-cache';
 
 /** The two values of the range slider, whole ms. */
@@ -71,6 +73,8 @@ interface ChartFields extends CommonProps {
   readonly violation: Violation | null;
   readonly shadedEntry: ShadedRow | null;
   readonly overlay: ReactNode;
+  /** The slider forms' control, drawn in the chart's units over the band and the grid. */
+  readonly slider?: ReactNode;
 }
 
 export function LogChart(props: LogChartProps): ReactNode {
@@ -88,18 +92,38 @@ export function LogChart(props: LogChartProps): ReactNode {
   );
 }
 
-export function SliderLogChart({ dailyLog, series, entries, marks, gridCache }: SliderLogChartProps): ReactNode {
-  return <ChartView {...{ dailyLog, series, entries, marks, gridCache }} {...SLIDER_FORM} isSlider />;
+export function SliderLogChart(props: SliderLogChartProps): ReactNode {
+  const { dailyLog, series, entries, marks, gridCache } = props;
+  const { midnight, endOfDay } = chartAxis(dailyLog);
+  const slider = (
+    <ChartSliderWidget
+      minTime={midnight}
+      maxTime={endOfDay}
+      time={remarkTimeMillis(props.note) ?? midnight}
+      onDrag={props.onSliderDrag}
+      onRelease={props.onSliderRelease}
+    />
+  );
+  return <ChartView {...{ dailyLog, series, entries, marks, gridCache }} {...SLIDER_FORM} isSlider slider={slider} />;
 }
 
-export function RangeSliderLogChart({
-  dailyLog,
-  series,
-  entries,
-  marks,
-  gridCache,
-}: RangeSliderLogChartProps): ReactNode {
-  return <ChartView {...{ dailyLog, series, entries, marks, gridCache }} {...SLIDER_FORM} isRangeSlider />;
+export function RangeSliderLogChart(props: RangeSliderLogChartProps): ReactNode {
+  const { dailyLog, series, entries, marks, gridCache, editedEntry } = props;
+  const { midnight, endOfDay } = chartAxis(dailyLog);
+  const slider = (
+    <ChartRangeWidget
+      minTime={midnight}
+      maxTime={endOfDay}
+      startTime={editedEntry.startTimeMillis ?? midnight}
+      endTime={editedEntry.endTimeMillis ?? midnight}
+      stateIndex={chartStateIndex(editedEntry.driverState)}
+      onDrag={props.onRangeDrag}
+      onRelease={props.onRangeRelease}
+    />
+  );
+  return (
+    <ChartView {...{ dailyLog, series, entries, marks, gridCache }} {...SLIDER_FORM} isRangeSlider slider={slider} />
+  );
 }
 
 const SLIDER_FORM = {
@@ -132,6 +156,8 @@ function ChartView(fields: ChartFields): ReactNode {
     <svg
       data-testid="log-chart"
       viewBox={`0 0 ${ChartLayout.WIDTH} ${height}`}
+      // The sliders' value labels stand over the hour labels, a little above the chart's box.
+      overflow={slider ? 'visible' : undefined}
       style={{ display: 'block', width: '100%', height: 'auto', userSelect: 'none' }}
       fill={theme.palette.text.primary}
       fontFamily={theme.typography.fontFamily}
@@ -192,13 +218,7 @@ function ChartView(fields: ChartFields): ReactNode {
         />
       )}
       {fields.overlay !== null && <OverlayLayer hours={hours}>{fields.overlay}</OverlayLayer>}
-      {slider && (
-        // The sliders' band, under the grid; empty until the sliders are drawn in it.
-        <g
-          data-testid="log-chart-slider-band"
-          transform={`translate(${ChartLayout.SLIDER_BAND.x} ${ChartLayout.SLIDER_BAND.y})`}
-        />
-      )}
+      {slider && <g data-testid="log-chart-slider-band">{fields.slider}</g>}
     </svg>
   );
 }
