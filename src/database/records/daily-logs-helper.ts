@@ -8,6 +8,7 @@ import { EditedEventSave } from './edited-event-save';
 import { LogEntryFitting } from './log-entry-fitting';
 import { LogEntryReplacement } from './log-entry-replacement';
 import { requireValue } from './missing-value-error';
+import { RemarkSave } from './remark-save';
 import { UnidentifiedDriving } from './unidentified-driving';
 
 /** The trailer numbers as the driver types them: separated by any run of commas and blanks. */
@@ -46,6 +47,7 @@ export const DailyLogsHelper = {
   ...LogEntryReplacement,
   ...ConditionChangeValues,
   ...EditedEventSave,
+  ...RemarkSave,
   ...DisplayLists,
   ...UnidentifiedDriving,
 

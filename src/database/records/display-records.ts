@@ -48,3 +48,18 @@ export interface Period {
   /** True only for the span from 0 to the start of the day's first entry. */
   readonly beforeFirstEntry: boolean;
 }
+
+/**
+ * What opens the event editor: the day's log, and the position of the tapped row among the day's
+ * rows of events and remarks (`getFullDisplayEntriesList`); none inserts a new event.
+ */
+export interface EditChartParameters {
+  readonly dailyLogId: number;
+  readonly rowIndex: number | null;
+}
+
+/** What opens the remark editor: the day's log and the tapped remark row's position; none adds a remark. */
+export interface EditRemarkParameters {
+  readonly dailyLogId: number;
+  readonly rowIndex: number | null;
+}

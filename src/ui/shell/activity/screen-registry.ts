@@ -5,7 +5,11 @@
  * so one area opens another's screen without importing it.
  */
 import type { ReactNode } from 'react';
-import type { LogDataPackage } from '../../../database/records/display-records';
+import type {
+  EditChartParameters,
+  EditRemarkParameters,
+  LogDataPackage,
+} from '../../../database/records/display-records';
 import type { FragmentFactory, ShellScreenName } from './fragment-types';
 import type { MenuId } from './menu-id';
 
@@ -24,6 +28,10 @@ export interface TrailerDocsDialogArgs {
 export interface ScreenBuilders {
   /** The log view of one day of the package's days. */
   logView(data: LogDataPackage): ReactNode;
+  /** The duty-status event editor of one day: an insert, or the event of a row. */
+  editChart(parameters: EditChartParameters): ReactNode;
+  /** The remark editor of one day: a new remark, or the remark of a row. */
+  editRemark(parameters: EditRemarkParameters): ReactNode;
   /** The view of the trailers and shipping-documents dialog, for the dialog queue. */
   trailerDocsDialog(args: TrailerDocsDialogArgs): ReactNode;
   /** The vehicle confirmation; outside the first run, accepting there leads back to where it was opened. */
