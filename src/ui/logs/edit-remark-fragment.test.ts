@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingDriver } from '../../../testing/database/recording-driver';
+import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { shownDialog } from '../../../testing/shell/dialogs';
+import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { uploadWorld } from '../../../testing/sync/upload-world';
+import { TimeUtils } from '../../core/time/time-utils';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
+import { NodeSqliteDriver } from '../../platform/sqlite/node';
+import { DriverActivityKey } from '../shell/activity/driver-activity-key';
+import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { EditRemarkFragmentState, type EditRemarkParameters } from './edit-remark-fragment-state';
+
+const t = uploadWorld({ adapters: { sqlite: new RecordingDriver(new NodeSqliteDriver()) } });
+let activity: FixtureActivity;
+let detach: () => void;
+let screen: EditRemarkFragmentState | undefined;
+let backs: number;
+
+beforeEach(() => {
+  activity = new FixtureActivity();
+  detach = DriverActivityKey.attach(activity);
+  activity.initState();
+  backs = 0;
+  vi.spyOn(activity, 'back').mockImplementation(async () => {
+    backs++;
+  });
+});
+
+afterEach(() => {
+  screen?.dispose();
+  screen = undefined;
+  detach();
+  activity.dispose();
+  vi.restoreAllMocks();
+});
+
+const sqlite = () => t.rules.world.adapters.sqlite as unknown as RecordingDriver;
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await t.rules.world.clock.advance(0);
+};
+
+function tenHourDay(date: string, end = '10:00'): Promise<DailyLog> {
+  return storeDay(date, [
+    { driverState: 'OFF_DUTY', startTimeMillis: local('00:00', date), endTimeMillis: local('06:00', date) },
+    { driverState: 'ON_DUTY', startTimeMillis: local('06:00', date), endTimeMillis: wallTime(end, date) },
+  ]);
+}
+
+async function open(parameters: EditRemarkParameters): Promise<EditRemarkFragmentState> {
+  screen?.dispose();
+  const made = new EditRemarkFragmentState(parameters);
+  screen = made;
+  made.initState();
+  await settle();
+  if (!made.view.value.ready) throw new Error('the editor did not load');
+  return made;
+}
+
+const notes = async (log: DailyLog) => (await log.getDailyLogNotes()?.toList()) ?? [];
+
+describe('a new remark', () => {
+  it('stands in the middle of the recorded day and saves with empty fields', async () => {
+    const log = await tenHourDay(YESTERDAY);
+    const s = await open({ dailyLogId: log.id ?? 0, rowIndex: null });
+    expect([s.title, s._timeController.text]).toEqual(['Insert Remark', '05:00 AM']);
+    await s._onSaveRemark();
+    const stored = await notes(log);
+    expect(stored.map((n) => [n.noteTimeIntUTC, n.note, n.location])).toEqual([[local('05:00', YESTERDAY), '', '']]);
+    expect(String(t.requests('POST', '/incompleteDailyLogs').at(-1)?.body)).toContain('"voidIfNeeded":true');
+    expect(backs).toBe(1);
+  });
+
+  it('a drag moves only the field; a release or a pick moves the remark, never after now today', async () => {
+    const log = await tenHourDay(TODAY, '19:00');
+    const s = await open({ dailyLogId: log.id ?? 0, rowIndex: null });
+    const note = s._note as DailyLogNote;
+    const start = note.noteTimeIntUTC;
+    const build = s.view.value.build;
+    s._handleSliderDrag(local('14:00'));
+    await settle();
+    expect([s._timeController.text, note.noteTimeIntUTC, s.view.value.build]).toEqual(['02:00 PM', start, build]);
+    s._handleSliderRelease(local('14:00'));
+    await settle();
+    expect([note.noteTimeIntUTC, s.view.value.build]).toEqual([local('14:00'), build + 1]);
+    // The clock reads 19:00.
+    s._handleSliderRelease(local('21:00'));
+    await settle();
+    expect([note.noteTimeIntUTC, s._timeController.text]).toEqual([local('19:00'), '07:00 PM']);
+    vi.spyOn(DialogHelper, 'openTimePicker').mockResolvedValueOnce(new Date(local('08:15')) as never);
+    await s._handleSlider();
+    expect(note.noteTimeIntUTC).toBe(local('08:15'));
+  });
+
+  it('within the hour before daylight time ends the time is cut to the full hour', () => {
+    const s = new EditRemarkFragmentState({ dailyLogId: 0, rowIndex: null });
+    s._note = new DailyLogNote();
+    const inside = TimeUtils.daylightEndFor(2023) - 20 * 60_000;
+    s._setRemarkTime(inside);
+    expect(s._note.noteTimeIntUTC).toBe(TimeUtils.getDSTChangeValue(inside));
+    expect(s._note.noteTimeIntUTC).toBeLessThan(inside);
+  });
+});
+
+describe('an edited remark', () => {
+  it('is the remark of the row; a failed local save keeps the editor open and stores nothing', async () => {
+    const log = await tenHourDay(YESTERDAY);
+    await Object.assign(new DailyLogNote(), {
+      dailyLogId: log.id,
+      noteTimeIntUTC: local('07:00', YESTERDAY),
+      note: 'Fuel',
+      location: 'Akron, OH',
+      pending: false,
+      pendingRemoval: false,
+    }).saveUpsert();
+    // Rows: OFF 00:00, ON 06:00, the remark at 07:00.
+    const s = await open({ dailyLogId: log.id ?? 0, rowIndex: 2 });
+    expect([s.title, s._timeController.text, s._locationController.text, s._noteController.text]).toEqual([
+      'Edit Remark',
+      '07:00 AM',
+      'Akron, OH',
+      'Fuel',
+    ]);
+    s._noteController.text = 'Fuel and lunch';
+    sqlite().failWhen((sql) => sql.includes('dailyLogNote'));
+    void s._onSaveRemark();
+    await settle();
+    sqlite().failWhen(undefined);
+    expect(shownDialog()?.message).toBe('The changes could not be saved. Please try again.');
+    expect(backs).toBe(0);
+    expect((await notes(log)).map((n) => n.note)).toEqual(['Fuel']);
+  });
+});
