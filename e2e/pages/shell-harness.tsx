@@ -3,6 +3,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { AdapterSet } from '../../src/app/adapters';
 import { VirtualTime } from '../../src/base/clock';
 import { ConnectionLog } from '../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
@@ -68,9 +69,13 @@ function mountRoot(): void {
   );
 }
 
-async function boot(origin?: string): Promise<void> {
+async function boot(origin?: string, web: readonly (keyof AdapterSet)[] = []): Promise<void> {
   show(null);
-  world = await createBrowserWorld({ ...(origin ? { origin } : {}), adapters: { clock, connectivity, reachability } });
+  world = await createBrowserWorld({
+    ...(origin ? { origin } : {}),
+    web,
+    adapters: { clock, connectivity, reachability },
+  });
   if (origin) reachability.reachable.add(origin);
   connectivity.state = 'wifi';
   PreferencesHelper.setCurrentBrightness('LIGHT');
@@ -83,13 +88,16 @@ async function boot(origin?: string): Promise<void> {
 
 const started = boot().then(mountRoot);
 
-/** The page's functions beside the shared ones; `boot` starts a new world, at the stand-in's `origin` when given. */
+/**
+ * The page's functions beside the shared ones; `boot` starts a new world, at the stand-in's
+ * `origin` when given, with the named adapters of the browser in place of the simulated ones.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: page functions take whatever plain data the test passes
 export function exposeShell(functions: Record<string, (...args: any[]) => Promise<unknown>>): void {
   expose({
-    async boot(origin?: string) {
+    async boot(origin?: string, web?: (keyof AdapterSet)[]) {
       await started;
-      await boot(origin);
+      await boot(origin, web);
     },
     async advance(ms: number) {
       await clock.advance(ms);

@@ -11,6 +11,10 @@ export interface DialogContent {
   readonly view: ReactNode;
   /** The back key leaves the dialog open; it then closes only through its own buttons. */
   readonly blocksBack?: boolean;
+  /** The dialog's accessible name. */
+  readonly label?: string;
+  /** 'alertdialog' for a dialog that reports an outcome. */
+  readonly role?: 'dialog' | 'alertdialog';
 }
 
 /** One waiting dialog and the completion of its request. */
@@ -36,6 +40,8 @@ async function showNextDialogFromStack(): Promise<void> {
         kind: 'dialog',
         view: entry.content.view,
         blocksBack: entry.content.blocksBack,
+        label: entry.content.label,
+        role: entry.content.role,
       }).closed;
     } catch (e) {
       entry.complete(null);

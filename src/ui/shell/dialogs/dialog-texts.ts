@@ -27,6 +27,8 @@ export interface DialogTexts {
   readonly locationPermissionNotGranted: string;
   readonly locationPermissionMessage: string;
   readonly settings: string;
+  /** The signature dialog's accessible name. */
+  readonly signature: string;
 }
 
 export const dialogTexts = defineTexts<DialogTexts>({
@@ -57,6 +59,7 @@ export const dialogTexts = defineTexts<DialogTexts>({
     locationPermissionMessage:
       'If you reject permission, you can not use this service. Please turn on permissions at [Setting] > [Permission]',
     settings: 'Settings',
+    signature: 'Signature',
   },
   es: {
     ok: 'OK',
@@ -85,6 +88,7 @@ export const dialogTexts = defineTexts<DialogTexts>({
     locationPermissionMessage:
       'Si rechaza el permiso, no podrá usar este servicio. Active los permisos en [Configuración] > [Permisos]',
     settings: 'Configuración',
+    signature: 'Firma',
   },
   ru: {
     ok: 'ОК',
@@ -113,6 +117,7 @@ export const dialogTexts = defineTexts<DialogTexts>({
     locationPermissionMessage:
       'Без этого разрешения вы не сможете пользоваться этой функцией. Включите разрешения в разделе [Настройки] > [Разрешения]',
     settings: 'Настройки',
+    signature: 'Подпись',
   },
   hi: {
     ok: 'ठीक है',
@@ -139,5 +144,6 @@ export const dialogTexts = defineTexts<DialogTexts>({
     locationPermissionNotGranted: 'लोकेशन की अनुमति नहीं दी गई',
     locationPermissionMessage: 'अनुमति न देने पर आप इस सेवा का उपयोग नहीं कर सकते। कृपया [सेटिंग] > [अनुमति] में अनुमतियाँ चालू करें',
     settings: 'सेटिंग',
+    signature: 'हस्ताक्षर',
   },
 });

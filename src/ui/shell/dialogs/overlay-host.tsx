@@ -39,6 +39,8 @@ function RouteView({ route }: { route: OverlayRoute }): ReactNode {
       slotProps={{
         paper: {
           elevation: 0,
+          role: route.role,
+          ...(route.label ? { 'aria-label': route.label } : {}),
           sx: {
             background: 'transparent',
             boxShadow: 'none',

@@ -20,6 +20,10 @@ export interface OverlayRoute<T = unknown> {
   readonly view: ReactNode;
   /** The sheet's background colour (CSS); dialogs draw their own frame. */
   readonly background: string | undefined;
+  /** The dialog's accessible name, for assistive technology. */
+  readonly label: string | undefined;
+  /** 'alertdialog' for a dialog that reports an outcome and wants the driver's acknowledgement. */
+  readonly role: 'dialog' | 'alertdialog';
   /** True until the route is closed. */
   readonly isOpen: boolean;
   /** Closes this route with `value` (null when absent); false when it was closed already. */
@@ -32,6 +36,8 @@ export interface OverlayRouteOptions {
   readonly name?: string;
   readonly blocksBack?: boolean;
   readonly background?: string;
+  readonly label?: string;
+  readonly role?: 'dialog' | 'alertdialog';
 }
 
 export interface PushedRoute<T> {
@@ -64,6 +70,8 @@ export const OverlayRoutes = {
       blocksBack: spec.blocksBack ?? false,
       view: spec.view,
       background: spec.background,
+      label: spec.label,
+      role: spec.role ?? 'dialog',
       get isOpen() {
         return open;
       },

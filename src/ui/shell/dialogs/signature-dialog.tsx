@@ -5,6 +5,7 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { showDialogOnStack } from './dialog-queue';
+import { dialogTexts } from './dialog-texts';
 import { useOverlayRoute } from './overlay-routes';
 
 /**
@@ -31,7 +32,10 @@ function NoSignatureScreen(): ReactNode {
 export function showSignature(caller: unknown): Promise<string | null> {
   const view = signatureScreen ? signatureScreen(caller) : <NoSignatureScreen />;
   return showDialogOnStack<string>(
-    { view: <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{view}</Box> },
+    {
+      view: <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{view}</Box>,
+      label: dialogTexts().signature,
+    },
     { critical: true },
   );
 }
