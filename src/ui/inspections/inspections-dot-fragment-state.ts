@@ -185,9 +185,10 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   // ---- the transfer -------------------------------------------------------------------------------
 
   _showCustomSendDialog(): void {
-    DialogHelper.showDialogOnStack({ view: createElement(TransferDataDialog, { screen: this }) }).catch((e: unknown) =>
-      ConnectionLog.e(TAG, e, stackOf(e)),
-    );
+    DialogHelper.showDialogOnStack({
+      view: createElement(TransferDataDialog, { screen: this }),
+      label: dotInspectionTexts().transferVia,
+    }).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
 
   async _sendToDot(): Promise<void> {
@@ -244,8 +245,11 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   }
 
   showResponseDialog(success: boolean): void {
-    DialogHelper.showDialogOnStack({ view: createElement(TransferResultCard, { success }) }).catch((e: unknown) =>
-      ConnectionLog.e(TAG, e, stackOf(e)),
-    );
+    const texts = dotInspectionTexts();
+    DialogHelper.showDialogOnStack({
+      view: createElement(TransferResultCard, { success }),
+      label: success ? texts.sentTitle : texts.failedTitle,
+      role: 'alertdialog',
+    }).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
 }

@@ -1,4 +1,7 @@
-/** The answer to a transfer: sent, or failed with the advice to try another way. */
+/**
+ * The answer to a transfer: sent, or failed with the advice to try another way. Its route is an
+ * alert dialog named by the card's text.
+ */
 import { Paper, SvgIcon, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CustomButton } from '../shell/controls/custom-button';
@@ -33,10 +36,6 @@ export function TransferResultCard({ success }: { success: boolean }): ReactNode
   const english = success ? 'Done' : 'Go Back';
   return (
     <Paper
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="dot-confirmation-dialog-text"
-      aria-describedby="dot-confirmation-dialog-subtext"
       data-testid="dot-confirmation-dialog"
       data-success={String(success)}
       sx={{

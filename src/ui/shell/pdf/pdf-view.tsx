@@ -108,6 +108,8 @@ export function PdfView({ source, label }: { source: PdfSource | null; label: st
       ref={box}
       role="document"
       aria-label={label}
+      // The pages scroll inside the view: the keyboard must reach it to scroll them.
+      tabIndex={0}
       data-testid="pdf-view"
       data-state={source ? shown.kind : 'empty'}
       sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1, display: 'flex', flexDirection: 'column' }}
