@@ -5,6 +5,7 @@ import { WebAssetLoader } from '../platform/assets/web';
 import { SimulatedBluetooth } from '../platform/bluetooth/simulated';
 import { demoUnits } from '../platform/bluetooth/simulated-demo';
 import { DemoDrive } from '../platform/bluetooth/simulated-demo-drive';
+import type { SimulatedGeometrisUnit } from '../platform/bluetooth/simulated-geometris';
 import type { BluetoothAdapter } from '../platform/bluetooth/types';
 import { WebBluetoothAdapter } from '../platform/bluetooth/web';
 import { WebConnectivity, WebReachabilityProbe } from '../platform/connectivity/web';
@@ -67,13 +68,45 @@ function theDemoDrive(): DemoDrive {
  */
 export function bluetoothAdapter(env: DemoEnv = import.meta.env as DemoEnv): BluetoothAdapter {
   if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebBluetoothAdapter();
+  const units = demoUnits({ accessValue: env.VITE_TARVO_SINOCASTEL_ACCESS_VALUE ?? '', truck101: theDemoDrive() });
+  exposeUnidentifiedDrive(units[0]);
   return new SimulatedBluetooth({
-    units: demoUnits({ accessValue: env.VITE_TARVO_SINOCASTEL_ACCESS_VALUE ?? '', truck101: theDemoDrive() }),
+    units,
     pairings: {
       get: (address) => localStorage.getItem(PAIRING_KEY + address) ?? undefined,
       set: (address, id) => localStorage.setItem(PAIRING_KEY + address, id),
     },
   });
+}
+
+/** Driving records stored this far apart in odometer per minute: 60 mph. */
+const DEMO_KM_PER_MINUTE = 1.609344;
+
+/**
+ * `tarvoDemo.storeUnidentifiedDrive(fromMs, toMs)`: Truck 101's unit stores a drive made while
+ * nobody was logged in, ending at its present odometer; it hands the drive over once the app
+ * connects to it next.
+ */
+function exposeUnidentifiedDrive(unit: SimulatedGeometrisUnit): void {
+  const store = (fromMs: number, toMs: number) => {
+    const now = unit.vehicle.readings();
+    const km = ((toMs - fromMs) / 60_000) * DEMO_KM_PER_MINUTE;
+    // The drive ended where the truck stands now; a unit without a fix stores no place.
+    const place = { latitude: now.latitude ?? 0, longitude: now.longitude ?? 0 };
+    const record = (reason: number, at: number, odometerKm: number, engineHours: number) => ({
+      reason,
+      timestamp: Math.floor(at / 1000),
+      odometerKm: Math.round(odometerKm),
+      engineHours,
+      ...place,
+    });
+    unit.storedRecords.push(
+      record(13, fromMs, now.odometerKm - km, now.engineHours - (toMs - fromMs) / 3_600_000),
+      record(12, toMs, now.odometerKm, now.engineHours),
+    );
+  };
+  const demo = (window as { tarvoDemo?: object }).tarvoDemo ?? {};
+  Object.assign(window, { tarvoDemo: { ...demo, storeUnidentifiedDrive: store } });
 }
 
 /** How often the simulated phone reads its place on the demo route. */
