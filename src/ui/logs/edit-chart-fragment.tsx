@@ -37,6 +37,11 @@ export const CHART_SPACE = 0.27;
 
 export function EditChartFragment({ data }: { data: EditChartParameters }): ReactNode {
   const state = useContentFragment(() => new EditChartFragmentState(data));
+  return <EditChartScreen state={state} />;
+}
+
+/** The editor drawn from a state its owner holds. */
+export function EditChartScreen({ state }: { state: EditChartFragmentState }): ReactNode {
   const view = useNotifiedValue(state.view);
   const size = useScreenSize();
   const scroll = useRef<HTMLDivElement | null>(null);
