@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
+import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
 type EntryScript = [string, number, number, Record<string, unknown>?];
@@ -56,6 +57,9 @@ describe('the event and remark editors in Chromium', () => {
     await byId(p, `time-picker-minute-${minute}`).click();
     await byId(p, 'time-picker-ok-button').click();
   }
+  /** Contrast is left out: the buttons, hints and labels keep the palette's colours. */
+  const findings = (p: TestPage, screen: string) =>
+    seriousAccessibilityFindings(p.page, { selector: `[data-testid="${screen}"]`, disableRules: ['color-contrast'] });
   async function shot(p: TestPage, name: string) {
     if (!SHOTS) return;
     mkdirSync(SHOTS, { recursive: true });
@@ -80,6 +84,7 @@ describe('the event and remark editors in Chromium', () => {
     // The buttons' second-tap guard runs on the page's clock.
     await p.call('advance', 1000);
     await shot(p, 'event-insert-light');
+    expect(await findings(p, 'edit-event-screen')).toEqual([]);
 
     await byId(p, 'unpressed-button-on-duty').click();
     // A status choice empties the note; the chosen button is drawn pressed.
@@ -212,6 +217,7 @@ describe('the event and remark editors in Chromium', () => {
     const fieldBox = await byId(p, 'location-input-true').boundingBox();
     expect(fieldBox?.height ?? 0).toBeGreaterThanOrEqual(48);
     await shot(p, 'event-edit-dark');
+    expect(await findings(p, 'edit-event-screen')).toEqual([]);
     await p.call('back');
     await byId(p, 'log-details-log-date-label').waitFor();
     await byId(p, 'logs-edit-event-button-1').click();
@@ -219,6 +225,7 @@ describe('the event and remark editors in Chromium', () => {
     expect(await events(p)).toContain('editRemark:1');
     expect(await field(p, 'start-input-true').inputValue()).toBe('05:00 AM');
     await shot(p, 'remark-edit-dark');
+    expect(await findings(p, 'edit-remark-screen')).toEqual([]);
     expect(p.errors).toEqual([]);
   });
 

@@ -117,7 +117,10 @@ describe('inserting an event', () => {
       '',
       null,
     ]);
+    // The selected button does nothing: the note stays.
     s._noteController.text = 'Fuel stop';
+    s.onStatusOption(s.view.value.options[0] ?? fail());
+    expect(s._noteController.text).toBe('Fuel stop');
     const pushes = t.requests('POST', '/incompleteDailyLogs').length;
     await s._onSaveEvent();
     expect(await stored(log)).toEqual(['OFF 00:00-11:00', 'ON 11:00-13:00', 'OFF 13:00-24:00']);
