@@ -284,6 +284,77 @@ describe('the demo drive', () => {
   }, 600_000);
 });
 
+describe('the log view after a short drive', () => {
+  const dayLabel = (ms: number) =>
+    new Date(ms + TimeUtils.getOffsetFromUtcDateTime('central', ms) * 3_600_000).toLocaleDateString('en-US', {
+      weekday: 'long',
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+  /** "HH:MM" as minutes. */
+  const minutes = (hm: string | null) => {
+    const [h, m] = (hm ?? '').split(':').map(Number);
+    return (h ?? Number.NaN) * 60 + (m ?? Number.NaN);
+  };
+
+  it("shows today's recorded driving in green with its connectors, totals to the time so far, and steps to yesterday", async () => {
+    const app = await openPage(running().appUrl, (page) => page.clock.install());
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { drive(): void } }).tarvoDemo.drive());
+    await stepUntil(page, 60_000, async () => (await dutyStatus(page)) === 'DRIVING');
+    await page.clock.runFor(3 * 60_000);
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
+    await stepUntil(page, 9 * 60_000, async () => (await dutyStatus(page)) === 'ON DUTY');
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
+    await shown(page, 'logs-log-item-0');
+    await page.getByTestId('logs-log-item-0').click();
+    await shown(page, 'log-chart');
+    const now = await page.evaluate(() => Date.now());
+    expect(await page.getByTestId('log-details-log-date-label').textContent()).toBe(dayLabel(now));
+
+    // Off duty, then the unit's driving in green, then on duty, joined where one ends and the next begins.
+    const lines = await page
+      .locator('[data-testid="log-chart-lines"] line')
+      .evaluateAll((ls) => ls.map((l) => [l.getAttribute('stroke'), l.getAttribute('y1') === l.getAttribute('y2')]));
+    const segments = lines.filter(([, flat]) => flat).map(([stroke]) => stroke);
+    expect(segments).toEqual(expect.arrayContaining(['#4caf50', '#9e9e9e']));
+    expect(lines.filter(([, flat]) => !flat).length).toBeGreaterThanOrEqual(2);
+
+    const totals = await Promise.all(
+      ['off-duty-time-total', 'sleeper-time-total', 'driving-time-total', 'on-duty-time-total'].map((key) =>
+        page.getByTestId(key).textContent(),
+      ),
+    );
+    const sum = totals.reduce((all, t) => all + minutes(t), 0);
+    const offset = TimeUtils.getOffsetFromUtcDateTime('central', now) * 3_600_000;
+    const sinceMidnight = Math.floor(((now + offset) % 86_400_000) / 60_000);
+    // Each total drops its seconds: up to a minute each below the time so far.
+    expect(sinceMidnight - sum).toBeGreaterThanOrEqual(0);
+    expect(sinceMidnight - sum).toBeLessThanOrEqual(4);
+    expect(minutes(totals[2] ?? null)).toBeGreaterThanOrEqual(3);
+
+    const rows = await page
+      .locator('[data-testid^="event-time-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(rows.length).toBeGreaterThanOrEqual(3);
+    for (const row of rows) expect(row).toMatch(/^event-time-\d+-\d\d:\d\d [AP]M-\d+ hr \d+ min$/);
+    // Today's log has no answer at the bottom yet.
+    expect(await page.getByTestId('log-details-certify-button').count()).toBe(0);
+
+    await page.getByTestId('log-previous-date').click();
+    await expect
+      .poll(() => page.getByTestId('log-details-log-date-label').textContent(), { timeout: SCREEN_MS })
+      .toBe(dayLabel(now - 86_400_000));
+    await page.goBack();
+    await shown(page, 'logs-log-item-0');
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
 describe('the dashboard while the demo drives', () => {
   const text = (page: Page, key: string) => page.getByTestId(key).first().textContent();
   /** "HH:MM" as minutes. */
