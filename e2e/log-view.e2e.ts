@@ -116,11 +116,15 @@ describe('the log view in Chromium', () => {
     expect(changed[1]?.[1]).toBe('rgb(243, 202, 170)');
     expect(changed[0]?.[1]).toBe('rgba(0, 0, 0, 0)');
     expect(await testIds(p, 'event-time-3-')).toEqual(['event-time-3-09:00 AM-2 hr 0 min']);
-    // A proposal: no add button, no Edit, the answer disabled until the day's actions are wired.
+    // A proposal: no add button, no Edit; the answer's two buttons side by side, equally wide.
     expect(await count(p, 'logs-insert-event-button')).toBe(0);
     expect(await count(p, 'logs-edit-event-button-0')).toBe(0);
-    expect(await p.page.getByTestId('reject-pending-log-button').isDisabled()).toBe(true);
-    expect(await p.page.getByTestId('approve-pending-log-button').isDisabled()).toBe(true);
+    const reject = await p.page.getByTestId('reject-pending-log-button').boundingBox();
+    const approve = await p.page.getByTestId('approve-pending-log-button').boundingBox();
+    expect(reject && approve && [reject.x < approve.x, Math.abs(reject.width - approve.width) < 1]).toEqual([
+      true,
+      true,
+    ]);
     // The blue proposal under the grey and green own segments: the line layer has both.
     const strokes = await p.page
       .locator('[data-testid="log-chart-lines"] line')
@@ -147,7 +151,6 @@ describe('the log view in Chromium', () => {
     };
     expect(await bar(0)).toEqual([]);
     expect(await shown(1, 'log-details-certify-button')).toEqual([1, 'Certify']);
-    expect(await p.page.getByTestId('log-details-certify-button').isDisabled()).toBe(true);
     expect(await shown(2, 'logs-view-log-certified')).toEqual([1, 'Certified']);
     expect(await shown(3, 'approve-pending-log-button')).toEqual([1, 'Approve']);
     expect(await shown(4, 'logs-view-waiting-co-driver-approval')).toEqual([1, 'Waiting for Co-Driver Approval']);
@@ -251,7 +254,7 @@ describe('the log view in Chromium', () => {
     };
     expect([await addButton(1), await addButton(2), await addButton(3), await addButton(4)]).toEqual([1, 0, 0, 0]);
 
-    // The sheet of a past day: no adverse tile; its tiles wait for the edits.
+    // The sheet of a past day: no adverse tile.
     await view(p, 1);
     await p.page.getByTestId('logs-insert-event-button').click();
     await p.page.getByTestId('logs-add-sheet').waitFor();
@@ -377,11 +380,14 @@ describe('the log view in Chromium', () => {
         await p.page.getByTestId('log-violation-0').click();
       }
       // Contrast is left out: the status circles and muted sub-lines keep the palette's colours.
-      const findings = await seriousAccessibilityFindings(p.page, {
-        selector: '[data-testid="log-details-screen"]',
-        disableRules: ['color-contrast'],
-      });
-      expect(findings).toEqual([]);
+      // The general-information section has its own owner and its own scan.
+      for (const part of ['log-details-events-section', 'log-details-bottom-bar']) {
+        const findings = await seriousAccessibilityFindings(p.page, {
+          selector: `[data-testid="${part}"]`,
+          disableRules: ['color-contrast'],
+        });
+        expect(findings, part).toEqual([]);
+      }
       expect(p.errors).toEqual([]);
     },
   );
