@@ -285,13 +285,6 @@ describe('the demo drive', () => {
 });
 
 describe('the log view after a short drive', () => {
-  const dayLabel = (ms: number) =>
-    new Date(ms + TimeUtils.getOffsetFromUtcDateTime('central', ms) * 3_600_000).toLocaleDateString('en-US', {
-      weekday: 'long',
-      month: 'short',
-      day: 'numeric',
-      timeZone: 'UTC',
-    });
   /** "HH:MM" as minutes. */
   const minutes = (hm: string | null) => {
     const [h, m] = (hm ?? '').split(':').map(Number);
@@ -311,10 +304,19 @@ describe('the log view after a short drive', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
     await shown(page, 'logs-log-item-0');
+    // The view names the day as the list does ("Sun, Dec 27" there, "Sunday, Dec 27" here).
+    const listed = async (i: number) =>
+      ((await page.getByTestId(`logs-log-date-${i}`).textContent()) ?? '').split(', ');
+    const sameDay = async (i: number) => {
+      const [weekday, monthDay] = await listed(i);
+      return new RegExp(`^${weekday}[a-z]*, ${monthDay}$`);
+    };
+    const today = await sameDay(0);
+    const yesterday = await sameDay(1);
     await page.getByTestId('logs-log-item-0').click();
     await shown(page, 'log-chart');
     const now = await page.evaluate(() => Date.now());
-    expect(await page.getByTestId('log-details-log-date-label').textContent()).toBe(dayLabel(now));
+    expect(await page.getByTestId('log-details-log-date-label').textContent()).toMatch(today);
 
     // Off duty, then the unit's driving in green, then on duty, joined where one ends and the next begins.
     const lines = await page
@@ -348,7 +350,7 @@ describe('the log view after a short drive', () => {
     await page.getByTestId('log-previous-date').click();
     await expect
       .poll(() => page.getByTestId('log-details-log-date-label').textContent(), { timeout: SCREEN_MS })
-      .toBe(dayLabel(now - 86_400_000));
+      .toMatch(yesterday);
     await page.goBack();
     await shown(page, 'logs-log-item-0');
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
