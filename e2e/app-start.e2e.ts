@@ -53,10 +53,12 @@ describe('the login form', () => {
     const p = await openPage(PAGE);
     await p.call('run', { origin: api.url });
     await p.call('storeFatalLogoutMessage', 'You were logged in on another device.');
+    await p.call('storeTermsAccepted');
     await p.reload();
     await p.call('run', { origin: api.url });
-    const message = p.page.getByTestId('login-message');
+    const message = p.page.getByTestId('dialog-body-message');
     await expect.poll(() => message.textContent()).toBe('You were logged in on another device.');
+    await p.page.getByTestId('dialog-ok-button').click();
     await p.reload();
     await p.call('run', { origin: api.url });
     await p.page.getByTestId('login-user').waitFor();
@@ -64,7 +66,7 @@ describe('the login form', () => {
 
     await p.page.getByTestId('login-user').fill(DEMO_LOGIN);
     await p.page.getByTestId('login-password').fill('not the password');
-    await p.page.getByTestId('login-submit').click();
+    await p.page.getByTestId('login-log-in-button').click();
     await expect.poll(() => message.textContent()).toBe('Wrong email or password');
     expect(api.requests.filter((r) => r.path === '/mob/login').map((r) => r.method)).toEqual(['POST']);
   });

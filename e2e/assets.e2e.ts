@@ -12,4 +12,11 @@ describe('bundled asset loader in Chromium', () => {
     await p.call('runAssetCase', index, { name: NAME, length: text.length, sha256: await textDigest(text) });
     expect(p.errors).toEqual([]);
   });
+
+  it('reads a small file the build inlined as text, letters of every script intact', async () => {
+    const name = 'assets/i18n/inspection_pages_trailer_ru.json';
+    const p = await openPage('/e2e/pages/assets.html');
+    expect(await p.call('loadInlined', name)).toBe(readFileSync(new URL(`../${name}`, import.meta.url), 'utf8'));
+    expect(p.errors).toEqual([]);
+  });
 });

@@ -67,13 +67,24 @@ async function uncertifiedWarning(page: Page): Promise<void> {
   await page.getByTestId('dialog-cancel-button').click();
 }
 
-/** Logs in as the demo driver and accepts Truck 101; resolves once its unit is connected. */
-async function loggedInWithTruck101(app: TestPage): Promise<void> {
-  const { page } = app;
+/**
+ * Logs in as the demo driver through the login screen. A fresh profile has not accepted the terms:
+ * their sheet comes first, and Agree lets the login go on.
+ */
+async function logInThroughForm(page: Page, options: { terms: boolean } = { terms: true }): Promise<void> {
   await shown(page, 'login-user');
   await page.getByTestId('login-user').fill(DEMO_LOGIN);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-log-in-button').click();
+  if (!options.terms) return;
+  await shown(page, 'terms-agree-button');
+  await page.getByTestId('terms-agree-button').click();
+}
+
+/** Logs in as the demo driver and accepts Truck 101; resolves once its unit is connected. */
+async function loggedInWithTruck101(app: TestPage): Promise<void> {
+  const { page } = app;
+  await logInThroughForm(page);
   await shown(page, 'vehicle-accept');
   await page.getByTestId('vehicle-accept').click();
   await shown(page, 'driving-screen');
@@ -111,10 +122,7 @@ describe('the demo of npm start', () => {
     const app = await openPage(running().appUrl);
     const { page } = app;
 
-    await shown(page, 'login-user');
-    await page.getByTestId('login-user').fill(DEMO_LOGIN);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await logInThroughForm(page);
 
     // The full sync runs behind the progress screen, then the vehicle confirmation shows.
     await shown(page, 'vehicle-accept');
@@ -160,6 +168,16 @@ describe('the demo of npm start', () => {
 
     const logs = [...(running().standin.carrier.state.data.get(DEMO_DRIVER)?.logs.values() ?? [])];
     expect(logs.map((l) => l.getDayString())).toContain(todayInCentral());
+
+    // The next login: the name used before is offered as a chip, and the terms stay accepted.
+    expect(await page.getByTestId('login-password').inputValue()).toBe('');
+    await page.getByTestId('login-user').focus();
+    await page.getByTestId(`notes-${DEMO_LOGIN}-item`).click();
+    expect(await page.getByTestId('login-user').inputValue()).toBe(DEMO_LOGIN);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-password').press('Enter');
+    await shown(page, 'vehicle-accept');
+    expect(await page.getByTestId('terms-sheet').count()).toBe(0);
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 600_000);
 
@@ -167,10 +185,7 @@ describe('the demo of npm start', () => {
     const app = await openPage(running().appUrl);
     const { page } = app;
     await page.setViewportSize({ width: 412, height: 860 });
-    await shown(page, 'login-user');
-    await page.getByTestId('login-user').fill(DEMO_LOGIN);
-    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await logInThroughForm(page);
     await shown(page, 'vehicle-accept');
     await page.getByTestId('vehicle-accept').click();
     await shown(page, 'driving-screen');

@@ -29,6 +29,7 @@ import { SimulatedStoragePersistence } from '../src/platform/storage-persistence
 import { SimulatedStoreVersionLookup } from '../src/platform/store-version/simulated';
 import { SimulatedWindowLock } from '../src/platform/window-lock/simulated';
 import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
+import { SHIPPED_INSPECTION_PAGES } from './inspection-pages';
 import { EMPTY_PLACE_TABLE } from './places';
 
 /** The simulated adapters with their test-facing types. */
@@ -76,7 +77,8 @@ export function simulatedAdapters<C extends TimeSource>(
     disk: new SimulatedDiskSpace(),
     storagePersistence: new SimulatedStoragePersistence(),
     // The place table's header alone: the geocoder starts at once and names no place.
-    assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE }),
+    // The shipped checklist pages: the start-up loads them.
+    assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE, ...SHIPPED_INSPECTION_PAGES }),
     sqlite: new NodeSqliteDriver(),
     keyValue: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),

@@ -67,6 +67,10 @@ expose({
     PreferencesHelper.setCurrentBrightness(brightness);
     await PreferencesHelper.flush();
   },
+  async storeTermsAccepted() {
+    PreferencesHelper.setTermsAccepted();
+    await PreferencesHelper.flush();
+  },
   async storeFatalLogoutMessage(text: string) {
     PreferencesHelper.setFatalLogoutMessage(text);
     await PreferencesHelper.flush();

@@ -9,4 +9,8 @@ expose({
     if (!c) throw new Error(`no contract case ${index}`);
     await c.run(new WebAssetLoader(), sample);
   },
+  /** A small file the build inlined: read from its address, under the page's policy. */
+  async loadInlined(name: string) {
+    return new WebAssetLoader().loadText(name);
+  },
 });

@@ -22,7 +22,7 @@ import { SimulatedPush } from '../../src/platform/push/simulated';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { MessagingService } from '../../src/sync/push/messaging-service';
 import { SyncDriversDataTask, SyncTask } from '../../src/sync/sync-drivers-data-task';
-import { logIn as logInWithForm } from '../../src/ui/login/login-sequence';
+import { LoginFragmentState } from '../../src/ui/login/login-fragment-state';
 import { DriverActivityView } from '../../src/ui/shell/activity/driver/driver-activity-view';
 import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
 import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
@@ -123,13 +123,23 @@ async function logIn(login: string, password: string): Promise<void> {
   await provider.login();
 }
 
-/** The login form's own sequence, which keeps the check of the roadside password for offline. */
+/** The login screen's own sequence, which keeps the check of the roadside password for offline. */
 async function logInThroughForm(login: string, password: string): Promise<void> {
-  const outcome = await logInWithForm(login, password, false, {
+  PreferencesHelper.setTermsAccepted();
+  const state = new LoginFragmentState({
     reInit: () => Tarvo.getInstance().reInit(),
-    onLoginDone: async () => undefined,
+    activity: () => ({
+      showProgress() {},
+      hideProgress() {},
+      showLoginFragment() {},
+      onLoginDone: async () => undefined,
+      checkAndUpdate: async () => undefined,
+    }),
   });
-  if (outcome.kind !== 'done') throw new Error(`login ${outcome.kind}`);
+  state.loginController.setText(login);
+  state.passwordController.setText(password);
+  await state._onLogin();
+  if (new CredentialsHelper().sessionToken === '') throw new Error('login refused');
 }
 
 function setOnline(on: boolean): void {

@@ -60,6 +60,10 @@ export interface PaintedTextFieldProps {
   readonly enabledBorder?: string;
   readonly labelStyle?: CSSProperties;
   readonly highlighted?: boolean;
+  /** Test key of the input element itself, for a screen whose field has a key of its own. */
+  readonly inputKey?: string;
+  /** The browser's autofill hint ("username", "email"); a hidden field is a current password. */
+  readonly autoComplete?: string;
 }
 
 export function PaintedTextField(props: PaintedTextFieldProps): ReactNode {
@@ -138,7 +142,8 @@ export function PaintedTextField(props: PaintedTextFieldProps): ReactNode {
           readOnly,
           inputMode: INPUT_MODES[props.keyboardType ?? 'text'],
           enterKeyHint: props.textInputAction,
-          autoComplete: obscureText ? 'current-password' : undefined,
+          autoComplete: props.autoComplete ?? (obscureText ? 'current-password' : undefined),
+          'data-testid': props.inputKey,
         },
         input: {
           startAdornment: props.prefixIcon,
