@@ -155,6 +155,7 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
 
   readonly view: ValueNotifier<EditChartView>;
   private _build = 0;
+  private _saving = false;
   private _mounted = false;
   private _disposed = false;
   private readonly _unsubscribe: (() => void)[] = [];
@@ -485,6 +486,18 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
    * goes back.
    */
   async _onSaveEvent(): Promise<void> {
+    // The note's done key and the button may both ask; a second save would fit the event into the
+    // day the first one already changed.
+    if (this._saving) return;
+    this._saving = true;
+    try {
+      await this._saveEvent();
+    } finally {
+      this._saving = false;
+    }
+  }
+
+  private async _saveEvent(): Promise<void> {
     this._locationFocusNode.unfocus();
     this._noteFocusNode.unfocus();
     const entry = this._entry;

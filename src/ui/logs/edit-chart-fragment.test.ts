@@ -147,6 +147,16 @@ describe('inserting an event', () => {
     expect([backs === 1, s._saveAttempted]).toEqual([saved, !saved]);
   });
 
+  it('a second save asked while the first runs (done key and button) does nothing', async () => {
+    const log = await day(YESTERDAY, [['OFF_DUTY', '00:00', '24:00']]);
+    const s = await open({ dailyLogId: log.id ?? 0, rowIndex: null });
+    s._onNewDriverStateSelected(DriverState.ON_DUTY);
+    fill(s, 'Dallas, TX', 'Fuel stop');
+    await Promise.all([s._onSaveEvent(), s._onSaveEvent()]);
+    expect(await stored(log)).toEqual(['OFF 00:00-11:00', 'ON 11:00-13:00', 'OFF 13:00-24:00']);
+    expect(backs).toBe(1);
+  });
+
   it('offers DRIVING only with manual driving', async () => {
     PreferencesHelper.setIsManualDrivingEnabled(true);
     const log = await day(YESTERDAY, [['OFF_DUTY', '00:00', '24:00']]);

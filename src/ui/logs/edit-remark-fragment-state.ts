@@ -67,6 +67,7 @@ export class EditRemarkFragmentState extends ContentFragment {
 
   readonly view: ValueNotifier<EditRemarkView>;
   private _build = 0;
+  private _saving = false;
   private _mounted = false;
   private _disposed = false;
 
@@ -228,6 +229,16 @@ export class EditRemarkFragmentState extends ContentFragment {
    * local save keeps the editor open with an alert; a failed upload leaves the day waiting.
    */
   async _onSaveRemark(): Promise<void> {
+    if (this._saving) return;
+    this._saving = true;
+    try {
+      await this._saveRemark();
+    } finally {
+      this._saving = false;
+    }
+  }
+
+  private async _saveRemark(): Promise<void> {
     const note = this._note;
     const dailyLog = this._dailyLog;
     if (!note || !dailyLog || !this._formKey.validate()) return;
