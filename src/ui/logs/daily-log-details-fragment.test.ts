@@ -402,6 +402,37 @@ describe('the proposal across midnight', () => {
   });
 });
 
+describe('a second load', () => {
+  it('after the proposal is gone keeps nothing of it', async () => {
+    await storeDay(YESTERDAY, [
+      { driverState: 'OFF_DUTY', startTimeMillis: y('00:00'), endTimeMillis: y('02:00') },
+      { driverState: 'OFF_DUTY', startTimeMillis: y('02:00'), endTimeMillis: wallTime('24:00', YESTERDAY) },
+    ]);
+    await storeDay(DAY_BEFORE, []);
+    const pending = await proposal(YESTERDAY, [
+      { driverState: 'OFF_DUTY', startTimeMillis: y('00:00'), endTimeMillis: y('02:00') },
+    ]);
+    await proposal(
+      DAY_BEFORE,
+      [
+        {
+          driverState: 'OFF_DUTY',
+          startTimeMillis: local('22:00', DAY_BEFORE),
+          endTimeMillis: wallTime('24:00', DAY_BEFORE),
+        },
+      ],
+      { coDriverApprovedReassign: false },
+    );
+    const s = await open(await packageOf([YESTERDAY, DAY_BEFORE], YESTERDAY));
+    await s.onStart();
+    expect([s._affectedLogs.length, s.view.value.series.length]).toEqual([1, 2]);
+    await pending.delete();
+    await s.onStart();
+    expect([s._pendingLog, s._affectedLogs, s.view.value.series.length]).toEqual([undefined, [], 1]);
+    expect(bottomBarKind(s._dailyLog as DailyLog, s.view.value.pendingLog)).toBe('certify');
+  });
+});
+
 describe('the bottom bar', () => {
   const log = (fields: Partial<DailyLog>) => Object.assign(new DailyLog(), { driverId: DRIVER, ...fields });
   it.each([

@@ -285,6 +285,11 @@ export class DailyLogDetailsFragment extends ContentFragment {
   }
 
   private async _loadDay(): Promise<void> {
+    // The edits load the day again after a change: nothing of the last load's proposal may stay.
+    this._pendingLog = undefined;
+    this._pendingEntries = undefined;
+    this._pendingNotes = undefined;
+    this._affectedLogs = [];
     const dailyLog = await new DailyLog().getById(this._dailyLogId);
     if (!dailyLog) throw new Error(`No daily log ${this._dailyLogId}`);
     this._dailyLog = dailyLog;
@@ -325,12 +330,11 @@ export class DailyLogDetailsFragment extends ContentFragment {
 
     if (!this._mounted) return;
     this.setState(() => {
-      if (this._pendingEntries && this._pendingEntries.length > 0) {
-        this._pendingSeries = DailyLogChartHelper.prepareSeriesForChart(this._pendingEntries);
-      }
-      if (this._pendingNotes && this._pendingNotes.length > 0) {
-        this._pendingMarks = DailyLogChartHelper.prepareMarksForChart(undefined, this._pendingNotes);
-      }
+      const pendingEntries = this._pendingEntries ?? [];
+      const pendingNotes = this._pendingNotes ?? [];
+      this._pendingSeries = pendingEntries.length > 0 ? DailyLogChartHelper.prepareSeriesForChart(pendingEntries) : [];
+      this._pendingMarks =
+        pendingNotes.length > 0 ? DailyLogChartHelper.prepareMarksForChart(undefined, pendingNotes) : [];
     });
   }
 
