@@ -236,6 +236,22 @@ describe('the login screen', () => {
     expect(firstVehiclePage).toBe('Моторный отсек');
     expect((await p.call<Stored>('stored')).language).toBe('RUSSIAN');
   });
+
+  it('takes the language picker and the web link from the keyboard', async () => {
+    const p = await loginScreen();
+    const { page } = p;
+    await page.getByRole('combobox', { name: 'Language' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Español' }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByTestId('login-log-in-button').textContent()).toBe('Iniciar sesión');
+    expect((await p.call<Stored>('stored')).language).toBe('SPANISH');
+
+    await page.getByTestId('login-website-link').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => p.call<string[]>('opened')).toEqual([expect.stringMatching(/^https?:\/\//)]);
+  });
 });
 
 describe('password recovery', () => {

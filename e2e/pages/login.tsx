@@ -13,6 +13,7 @@ import { SecureValues } from '../../src/core/session/secure-values';
 import { InspectionPagesHelper } from '../../src/database/records/inspection-pages-helper';
 import { MemoryAssetLoader } from '../../src/platform/assets/simulated';
 import { SimulatedReachability } from '../../src/platform/connectivity/simulated';
+import { SimulatedUrlLauncher } from '../../src/platform/launcher/simulated';
 import { SimulatedGeolocation } from '../../src/platform/location/simulated';
 import { SimulatedShareSheet } from '../../src/platform/share/simulated';
 import { PLACE_TABLE_ASSET } from '../../src/position/geocoder/geocoder-offline';
@@ -31,6 +32,7 @@ import { expose } from './expose';
 const share = new SimulatedShareSheet();
 const geolocation = new SimulatedGeolocation();
 const reachability = new SimulatedReachability();
+const launcher = new SimulatedUrlLauncher();
 /** The page files read, each with the language stored when it was asked for. */
 const pageReads: string[] = [];
 const files = new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: EMPTY_PLACE_TABLE, ...SHIPPED_INSPECTION_PAGES });
@@ -65,7 +67,7 @@ expose({
   async boot(origin: string, options: BootOptions = {}) {
     geolocation.serviceEnabled = options.locationServices ?? true;
     reachability.reachable.add(origin);
-    await createBrowserWorld({ origin, adapters: { share, geolocation, assets, reachability } });
+    await createBrowserWorld({ origin, adapters: { share, geolocation, assets, reachability, launcher } });
     if (options.termsAccepted) PreferencesHelper.setTermsAccepted();
     for (const name of options.usernames ?? []) PreferencesHelper.setUsernames(name);
     if (options.autoLogin) {
@@ -99,6 +101,10 @@ expose({
 
   async shared() {
     return share.shared.map((s) => ({ subject: s.subject, length: s.text.length, start: s.text.slice(0, 60) }));
+  },
+
+  async opened() {
+    return [...launcher.opened];
   },
 
   async pageReads() {
