@@ -9,7 +9,7 @@ import { KEYBOARD_MIN_HEIGHT_PX, type SoftKeyboard } from './types';
 export class WebSoftKeyboard implements SoftKeyboard {
   readonly shown = new ValueNotifier(false);
 
-  constructor(private readonly win: Window = window) {
+  constructor(win: Window = window) {
     const viewport = win.visualViewport;
     if (!viewport) return;
     const update = () => {
