@@ -161,6 +161,10 @@ export function PaintedTextField(props: PaintedTextFieldProps): ReactNode {
           '&.Mui-focused': { backgroundColor: fill, border: props.focusedBorder ?? props.enabledBorder },
           '&.Mui-disabled': { backgroundColor: fill },
         },
+        // A highlighted field keeps its dark text on the light fill when disabled, in both brightnesses.
+        ...(highlighted && {
+          '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: palette.onHighlight.css, opacity: 0.6 },
+        }),
       }}
     />
   );
