@@ -237,6 +237,11 @@ describe('the login screen', () => {
     expect((await p.call<Stored>('stored')).language).toBe('RUSSIAN');
   });
 
+  it('hands the terms to the mail app, where the browser has no share sheet, as the contract asks', async () => {
+    const p = await openPage(PAGE);
+    await p.call('shareContract');
+  });
+
   it('takes the language picker and the web link from the keyboard', async () => {
     const p = await loginScreen();
     const { page } = p;

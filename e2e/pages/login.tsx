@@ -15,7 +15,10 @@ import { MemoryAssetLoader } from '../../src/platform/assets/simulated';
 import { SimulatedReachability } from '../../src/platform/connectivity/simulated';
 import { SimulatedUrlLauncher } from '../../src/platform/launcher/simulated';
 import { SimulatedGeolocation } from '../../src/platform/location/simulated';
+import { shareContractCases } from '../../src/platform/share/contract-cases';
 import { SimulatedShareSheet } from '../../src/platform/share/simulated';
+import type { ShareContent } from '../../src/platform/share/types';
+import { WebShareSheet } from '../../src/platform/share/web';
 import { PLACE_TABLE_ASSET } from '../../src/position/geocoder/geocoder-offline';
 import { LoginFragment } from '../../src/ui/login/login-fragment';
 import { LoginActivityView } from '../../src/ui/shell/activity/login-activity-view';
@@ -101,6 +104,21 @@ expose({
 
   async shared() {
     return share.shared.map((s) => ({ subject: s.subject, length: s.text.length, start: s.text.slice(0, 60) }));
+  },
+
+  /** The share contract against the browser's sheet where it has none: what the mail links carry. */
+  async shareContract() {
+    for (const c of shareContractCases) {
+      const links: string[] = [];
+      const sheet = new WebShareSheet({ nativeShare: undefined, openLink: (href) => links.push(href) });
+      await c.run(sheet, async () =>
+        links.map((href): ShareContent => {
+          const query = new URLSearchParams(href.slice('mailto:?'.length));
+          const subject = query.get('subject');
+          return { text: query.get('body') ?? '', ...(subject !== null ? { subject } : {}) };
+        }),
+      );
+    }
   },
 
   async opened() {

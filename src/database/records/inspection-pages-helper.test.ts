@@ -94,6 +94,32 @@ describe('the page files of a language', () => {
     expect(InspectionPagesHelper._infoTrailer).toBe(oldTrailer);
   });
 
+  it('two loads at once do not mix: the later one wins with both of its files', async () => {
+    const inner = new MemoryAssetLoader(SHIPPED_INSPECTION_PAGES);
+    let open!: () => void;
+    const slowSpanishTrailer = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const loader = {
+      async loadText(name: string) {
+        if (name.endsWith('trailer_es.json')) await slowSpanishTrailer;
+        return inner.loadText(name);
+      },
+    };
+    world.own(await InspectionPagesHelper.init(Language.ENGLISH, loader));
+    const loads = Promise.all([
+      InspectionPagesHelper.init(Language.SPANISH),
+      InspectionPagesHelper.init(Language.HINDI),
+    ]);
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    open();
+    await loads;
+    expect([
+      InspectionPagesHelper._infoTruck?.pages[0]?.title,
+      InspectionPagesHelper._infoTrailer?.pages[0]?.title,
+    ]).toEqual(['इंजन कक्ष', 'कपलिंग']);
+  });
+
   it('pages without sections are kept, and read back as they were written', () => {
     const source = { pages: [{ title: 'Intro', nextTitle: 'Cab' }, { title: 'Cab', sections: null }, page('X', 'k')] };
     const info = InspectionInfo.fromJson(source);
