@@ -229,6 +229,45 @@ describe('the event and remark editors in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('a new remark of today: the middle of the day, a drag moves only the field, a release never after now', async () => {
+    // The page's clock stands at 12:00.
+    const p = await seeded([
+      {
+        ago: 0,
+        entries: [
+          ['OFF_DUTY', 0, 360],
+          ['ON_DUTY', 360, 600],
+        ],
+      },
+    ]);
+    await view(p, 0);
+    await addSheet(p, 'logs-add-remark-button');
+    await byId(p, 'edit-remark-screen').waitFor();
+    expect(await field(p, 'start-input-true').inputValue()).toBe('06:00 AM');
+    const slider = byId(p, 'chart-slider');
+    const box = await byId(p, 'chart-slider-touch').boundingBox();
+    if (!box) throw new Error('no slider');
+    const xAt = (minute: number) => box.x + ((25 + (minute / 1440) * 700) / 750) * box.width;
+    const y = box.y + box.height - 10;
+    await p.page.mouse.move(xAt(360), y);
+    await p.page.mouse.down();
+    await p.page.mouse.move(xAt(480), y, { steps: 3 });
+    await p.call('advance', 0);
+    expect(await field(p, 'start-input-true').inputValue()).toBe('08:00 AM');
+    expect(await byId(p, 'chart-slider-label').textContent()).toBe('08:00');
+    await p.page.mouse.move(xAt(840), y, { steps: 3 });
+    await p.page.mouse.up();
+    await p.call('advance', 0);
+    // Released at 14:00, after now: the remark stands at now, and so does its handle.
+    expect(await field(p, 'start-input-true').inputValue()).toBe('12:00 PM');
+    const [midnight] = await p.call<number[]>('midnights', [0]);
+    expect(Number(await slider.getAttribute('data-value'))).toBe((midnight ?? 0) + 720 * 60_000);
+    await byId(p, 'save-remark-button').click();
+    await byId(p, 'log-details-log-date-label').waitFor();
+    expect((await stored(p, 0)).remarks).toEqual([[720, '', '']]);
+    expect(p.errors).toEqual([]);
+  });
+
   it('deletes a remark after the confirm; "24" replaces the remark editor with the list', async () => {
     const p = await seeded([{ ago: 0 }, { ago: 1, entries: [['OFF_DUTY', 0, 1440]], remarks: [300] }]);
     await view(p, 1);
