@@ -487,3 +487,114 @@ describe('the demo running', () => {
     expect(app.errors).toEqual([]);
   }, 600_000);
 });
+
+/** A home-terminal (central) wall time of today, or of `daysBack` days before it, as UTC epoch ms. */
+function centralTime(hm: string, daysBack = 0): number {
+  const day = Date.parse(`${todayInCentral()}T${hm}:00Z`) - daysBack * 86_400_000;
+  const offset = TimeUtils.getOffsetFromUtcDateTime('central', day);
+  return day - offset * 3_600_000;
+}
+
+describe('the demo of unidentified driving and an inspection report', () => {
+  it('claims a drive across midnight, then inspects Truck 101 with a photo and signs the report', async () => {
+    const { server, carrier } = running().standin;
+    const { state } = carrier;
+    // The demo driver starts without a signature on file.
+    state.dataOf(DEMO_DRIVER).signature = undefined;
+    const account = state.drivers.get(DEMO_DRIVER);
+    if (account) account.signatureLink = undefined;
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await shown(page, 'login-user').catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${app.errors.join('\n')}`);
+    });
+    // The truck stands for the whole walk: a drive would switch the duty status under it.
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
+    // The unit's stop record comes five minutes after the drive ends, as a unit sends it.
+    const [from, to] = [centralTime('23:30', 1), centralTime('00:50')];
+    await page.evaluate(
+      ([a, b]) =>
+        (
+          window as unknown as { tarvoDemo: { storeUnidentifiedDrive(a: number, b: number): void } }
+        ).tarvoDemo.storeUnidentifiedDrive(a ?? 0, b ?? 0),
+      [from, to],
+    );
+    await loggedInWithTruck101(app);
+    await expect.poll(() => state.unidentified.length, { timeout: SCREEN_MS }).toBe(2);
+
+    const menu = async (label: string) => {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
+    };
+    await menu('Unidentified Driving');
+    const claim = page.getByTestId('unidentified-logs-claim-driving-event-button');
+    await expect.poll(() => claim.isEnabled(), { timeout: SCREEN_MS }).toBe(true);
+    expect(await page.getByTestId('unidentified-event-card').count()).toBe(1);
+    expect(await page.getByTestId('unidentified-event-warning').textContent()).toMatch(
+      /^If you claim this event, a daily log for \w+day, \w{3} \d+ will be modified as well\.$/,
+    );
+    const claimsBefore = server.requests.filter((r) => r.path.endsWith('/claimEntry')).length;
+    await claim.click();
+    await page.getByTestId('dialog-claim-button').click();
+    await expect.poll(() => page.getByTestId('no-unidentified-logs-found').count(), { timeout: SCREEN_MS }).toBe(1);
+    const claims = server.requests.filter((r) => r.path.endsWith('/claimEntry')).slice(claimsBefore);
+    expect(claims.map((r) => (JSON.parse(r.text) as unknown[]).length)).toEqual([2]);
+    const claimed = () =>
+      [...(state.data.get(DEMO_DRIVER)?.logs.values() ?? [])].filter((l) =>
+        (l.dailyLogEntries ?? []).some((e) => e.note === 'Claimed Unidentified Driving'),
+      ).length;
+    await expect.poll(claimed, { timeout: SCREEN_MS }).toBe(2);
+
+    await menu('DVIR');
+    await page.getByTestId('dvir-start-inspection-button').click();
+    await expect
+      .poll(() => page.getByTestId('alert-dialog-title').textContent(), { timeout: SCREEN_MS })
+      .toBe('Change Duty Status');
+    const place = page.getByTestId('location-input-true').locator('input');
+    if ((await place.inputValue()).length < 5) await place.fill('Springfield, IL');
+    await page.getByTestId('dialog-confirm-button').click();
+    const odometer = page.getByTestId('odometer-input-true').locator('input');
+    await expect.poll(() => odometer.inputValue(), { timeout: SCREEN_MS }).toMatch(/^\d+\.\d$/);
+    const location = page.getByTestId('location-input-true').locator('input');
+    if ((await location.inputValue()).length < 5) await location.fill('Springfield, IL');
+
+    await page.getByTestId('inspection-vehicle-defects-add/remove-button').click();
+    await shown(page, 'inspections-defects-screen');
+    await page.getByTestId('oil-level').click();
+    await page.getByTestId('comment-input-true').locator('input').fill('low');
+    await page.getByRole('button', { name: 'Take a photo of Oil level' }).click();
+    await page.getByRole('img', { name: 'Photo of Oil level' }).waitFor({ timeout: SCREEN_MS });
+    await page.getByTestId('inspection-save-button').click();
+    await expect
+      .poll(() => page.getByTestId('vehicle-defects-oil_level').textContent(), { timeout: SCREEN_MS })
+      .toBe('- Oil level - Engine compartment (low)');
+
+    const send = page.getByTestId('inspection-sign-and-save-the-report-button');
+    await send.click();
+    await shown(page, 'add-signature-panel');
+    const pad = await page.getByTestId('add-signature-panel').boundingBox();
+    if (!pad) throw new Error('no signature pad');
+    await page.mouse.move(pad.x + 30, pad.y + pad.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(pad.x + 30 + step * 25, pad.y + pad.height / 2 + (step % 2 ? 20 : -20));
+    }
+    await page.mouse.up();
+    await page.getByTestId('save-signature-button').click();
+    await expect.poll(() => page.getByTestId('signature-screen').count(), { timeout: SCREEN_MS }).toBe(0);
+    await expect.poll(() => send.isEnabled(), { timeout: SCREEN_MS }).toBe(true);
+    await send.click();
+
+    await expect
+      .poll(() => page.getByTestId('inspection-status-0').textContent(), { timeout: SCREEN_MS })
+      .toBe('Synced');
+    const [held] = state.dataOf(DEMO_DRIVER).inspections;
+    expect(held?.report.dvirType).toBe('PRE_TRIP');
+    expect(held?.photos).toHaveLength(1);
+    const upload = state.uploads.filter((u) => u.path === '/inspection').at(-1);
+    expect(upload?.files.map((f) => [f.field, f.data.subarray(0, 2).toString('hex')])).toEqual([['files', 'ffd8']]);
+    expect(upload?.fields.find(([name]) => name === 'param')?.[1]).toContain('low');
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 900_000);
+});
