@@ -1,8 +1,10 @@
 /**
  * What the rules benchmark times, the same in Node and in a Chromium page: the rules holder's full
- * recalculation, a duty-status change and the minute tick over the stored benchmark month, and the
- * violation replay at 30, 90 and 400 days; each interleaved with the floor read of the month's
- * entries (bench/floor-read.ts), so that load on the machine hits both sides alike.
+ * recalculation (a second after the last, so it writes the current entry's new end, and right after
+ * that end was written, so it writes nothing), a duty-status change and the minute tick over the
+ * stored benchmark month, and the violation replay at 30, 90 and 400 days; each interleaved with
+ * the floor read of the month's entries (bench/floor-read.ts), so that load on the machine hits
+ * both sides alike.
  */
 import { CycleRule } from '../src/core/domain/cycle-rule';
 import { DriverState } from '../src/core/domain/driver-state';
@@ -110,6 +112,23 @@ export async function holderTimings(setup: HolderSetup): Promise<[string, Interl
     'full recalculation, getAllInfo(true)',
     await interleave(
       { prepare: later(1000), run: () => setup.holder().getAllInfo(true), finish: settle },
+      floor,
+      ROUNDS,
+    ),
+  ]);
+  // As in the minute tick and after a status change: the end was written a moment before, so the
+  // recalculation counts the entry to now without writing it again.
+  out.push([
+    'full recalculation, end written just before',
+    await interleave(
+      {
+        prepare: async () => {
+          later(1000)();
+          await setup.holder().logCurrentTime();
+        },
+        run: () => setup.holder().getAllInfo(true),
+        finish: settle,
+      },
       floor,
       ROUNDS,
     ),
