@@ -7,9 +7,13 @@ const TAG = 'NetworkProvider';
 
 export type DownloadProgress = (received: number, total: number) => void;
 
+/** Where a download is saved: the pictures folder itself, or its downloads folder. */
+export type DownloadFolder = 'pictures' | 'downloads';
+
 /**
- * Downloads `url` under the last path component of `fileName`. The file is written only once
- * whole; a failure is logged unless the caller cancelled.
+ * Downloads `url` under the last path component of `fileName`, into the pictures folder or its
+ * downloads folder. The file is written only once whole; a failure is logged unless the caller
+ * cancelled.
  */
 export async function downloadToPictures(
   transfer: FileTransferClient,
@@ -17,9 +21,13 @@ export async function downloadToPictures(
   fileName: string,
   cancelToken?: AbortSignal,
   onReceiveProgress?: DownloadProgress,
+  folder: DownloadFolder = 'pictures',
 ): Promise<string> {
   try {
-    const target = await FilesHelper.getFileByName(fileName);
+    const target =
+      folder === 'downloads'
+        ? await FilesHelper.getDownloadFileByName(fileName)
+        : await FilesHelper.getFileByName(fileName);
     const bytes = await transfer.download(url, { signal: cancelToken, onProgress: onReceiveProgress });
     await FilesHelper.files.writeBytes(target, bytes);
     return target;

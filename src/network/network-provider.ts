@@ -9,7 +9,7 @@ import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import type { HttpTransport } from '../platform/http/types';
-import { type DownloadProgress, downloadToPictures } from './file-download';
+import { type DownloadFolder, type DownloadProgress, downloadToPictures } from './file-download';
 import { FileTransferClient } from './file-transfer-client';
 import type { User } from './model';
 import { classifyNetworkError } from './network-error-classifier';
@@ -44,7 +44,7 @@ import { ReportMalfunctionWrapper } from './wrappers/report-malfunction-wrapper'
 import { SignatureWrapper } from './wrappers/signature-wrapper';
 import type { UploadContext } from './wrappers/upload-context';
 
-export type { DownloadProgress } from './file-download';
+export type { DownloadFolder, DownloadProgress } from './file-download';
 
 const TAG = 'NetworkProvider';
 
@@ -234,8 +234,9 @@ export class NetworkProvider implements Disposable {
     fileName: string,
     cancelToken?: AbortSignal,
     onReceiveProgress?: DownloadProgress,
+    folder: DownloadFolder = 'pictures',
   ): Promise<string> {
-    return downloadToPictures(this.transfer, url, fileName, cancelToken, onReceiveProgress);
+    return downloadToPictures(this.transfer, url, fileName, cancelToken, onReceiveProgress, folder);
   }
 
   private uploadContext(): UploadContext {

@@ -12,6 +12,8 @@ import { safeFileName } from './safe-file-name';
 
 const TAG = 'FilesHelper';
 const PICTURES = 'Pictures';
+/** Files the driver downloads from the server, apart from the photos and the signature they could replace. */
+const DOWNLOADS = 'downloads';
 /** An empty marker that keeps gallery apps from listing the folder's images. */
 const NO_MEDIA = '.nomedia';
 
@@ -82,6 +84,22 @@ export class FilesHelper {
   static async getFileByName(name: string): Promise<string> {
     const safe = nameOrThrow(name);
     return joinPath(await FilesHelper.picturesDirectory(), safe);
+  }
+
+  /** The downloads folder inside the pictures folder, made when missing. */
+  static async downloadsDirectory(): Promise<string> {
+    const dir = joinPath(await FilesHelper.picturesDirectory(), DOWNLOADS);
+    await required().files.createDirectory(dir);
+    return dir;
+  }
+
+  /**
+   * The path of the downloaded file of that name, whether or not it exists: only the name's last
+   * component, in the downloads folder, so no server-chosen name reaches the photos or the signature.
+   */
+  static async getDownloadFileByName(name: string): Promise<string> {
+    const safe = nameOrThrow(name);
+    return joinPath(await FilesHelper.downloadsDirectory(), safe);
   }
 
   /** Moves `source` into the pictures folder under `name`; absent (and `source` kept) on failure. */

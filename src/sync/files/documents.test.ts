@@ -211,10 +211,27 @@ describe('downloadDocument', () => {
   it('fetches from the API’s download folder under the given name, reporting progress', async () => {
     const progress: number[] = [];
     const path = await downloadDocument('insurance.pdf', 'bol.pdf', (received) => progress.push(received));
-    expect(path).toBe(await FilesHelper.getFileByName('bol.pdf'));
+    expect(path).toBe(await FilesHelper.getDownloadFileByName('bol.pdf'));
     expect(server().requests.at(-1)?.path).toBe('/mob/download/insurance.pdf');
     expect(progress.length).toBeGreaterThan(0);
     expect(await downloadDocument(null, 'none.pdf')).toBeNull();
+  });
+
+  it('saves a path-named document by its last component in the downloads folder, never over a photo', async () => {
+    const photo = await saveImageToStorage(new TextEncoder().encode('PNG!'));
+    const saved = await downloadDocument('insurance.pdf', 'reports/2024/permit.pdf');
+    expect(saved).toBe(`${await FilesHelper.picturesDirectory()}/downloads/permit.pdf`);
+    await downloadDocument('medical-card.pdf', 'signature.png');
+    expect(text(await FilesHelper.files.readBytes(photo))).toBe('PNG!');
+    // A second download of the same name replaces the first one's file.
+    expect(text(await FilesHelper.files.readBytes(await FilesHelper.getDownloadFileByName('signature.png')))).toBe(
+      'demo medical card',
+    );
+  });
+
+  it('asks an id with "/", "?" or "#" as one encoded segment', async () => {
+    await expect(downloadDocument('a/b?c#d', 'x.pdf')).rejects.toThrow(/^DocumentNotReady: /);
+    expect(server().requests.at(-1)?.url).toBe('/mob/download/a%2Fb%3Fc%23d');
   });
 
   it('fails with "DocumentNotReady: " when cancelled, leaving no file', async () => {
@@ -223,7 +240,7 @@ describe('downloadDocument', () => {
     await expect(downloadDocument('insurance.pdf', 'gone.pdf', undefined, cancel.signal)).rejects.toThrow(
       /^DocumentNotReady: /,
     );
-    expect(await FilesHelper.files.exists(await FilesHelper.getFileByName('gone.pdf'))).toBe(false);
+    expect(await FilesHelper.files.exists(await FilesHelper.getDownloadFileByName('gone.pdf'))).toBe(false);
   });
 });
 

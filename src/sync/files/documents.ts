@@ -12,7 +12,7 @@ import { documentFromNetwork } from '../../database/records/sync-records-from-ne
 import type { Document } from '../../database/schema/tables/document';
 import type { User } from '../../database/schema/tables/user';
 import type * as network from '../../network/model';
-import { type DownloadProgress, NetworkProvider } from '../../network/network-provider';
+import { type DownloadFolder, type DownloadProgress, NetworkProvider } from '../../network/network-provider';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 
 const TAG = 'SyncDataUtils';
@@ -36,12 +36,14 @@ async function download(
   fileName: string,
   onReceiveProgress?: DownloadProgress,
   cancelToken?: AbortSignal,
+  saveIn: DownloadFolder = 'pictures',
 ): Promise<string | null> {
   if (link === undefined || link === null) return null;
   const provider = NetworkProvider.getProvider();
-  const url = link.startsWith('http') ? link : `${provider.baseUrl}/${folder}/${link}`;
+  // An id is one path segment: encoded, no "/", "?" or "#" in it can change the address.
+  const url = link.startsWith('http') ? link : `${provider.baseUrl}/${folder}/${encodeURIComponent(link)}`;
   try {
-    return await provider.downloadFile(url, fileName, cancelToken, onReceiveProgress);
+    return await provider.downloadFile(url, fileName, cancelToken, onReceiveProgress, saveIn);
   } catch (error) {
     throw new DocumentNotReadyError(error);
   }
@@ -67,14 +69,18 @@ export async function downloadPdf(link: string | null | undefined): Promise<stri
   return download(link, 'lastDocument', await freePdfFileName());
 }
 
-/** Downloads one of the driver's files under `fileName`, with progress and cancellation; null without a link. */
+/**
+ * Downloads one of the driver's files under the last component of `fileName` into the downloads
+ * folder (a file of that name there is replaced), with progress and cancellation; null without a
+ * link. A link that is no web address is a document id below the API's download folder.
+ */
 export function downloadDocument(
   link: string | null | undefined,
   fileName: string,
   onReceiveProgress?: DownloadProgress,
   cancelToken?: AbortSignal,
 ): Promise<string | null> {
-  return download(link, 'download', fileName, onReceiveProgress, cancelToken);
+  return download(link, 'download', fileName, onReceiveProgress, cancelToken, 'downloads');
 }
 
 /**
