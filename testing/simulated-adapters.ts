@@ -6,8 +6,10 @@ import type { AdapterSet } from '../src/app/adapters';
 import type { TimeSource } from '../src/base/clock';
 import { MemoryAssetLoader } from '../src/platform/assets/simulated';
 import { SimulatedBluetooth } from '../src/platform/bluetooth/simulated';
+import { SimulatedClipboard } from '../src/platform/clipboard/simulated';
 import { SimulatedConnectivity, SimulatedReachability } from '../src/platform/connectivity/simulated';
 import { SimulatedDiskSpace } from '../src/platform/disk/simulated';
+import { SimulatedFileOpener } from '../src/platform/file-opener/simulated';
 import { MemoryFileStore } from '../src/platform/files/simulated';
 import type { HttpTransport } from '../src/platform/http/types';
 import { SimulatedSoftKeyboard } from '../src/platform/keyboard/simulated';
@@ -60,6 +62,8 @@ export interface SimulatedAdapterSet<C extends TimeSource = TimeSource> extends 
   readonly pdfRenderer: SimulatedPdfRenderer;
   readonly share: SimulatedShareSheet;
   readonly mediaPicker: SimulatedMediaPicker;
+  readonly clipboard: SimulatedClipboard;
+  readonly fileOpener: SimulatedFileOpener;
 }
 
 export function simulatedAdapters<C extends TimeSource>(
@@ -67,13 +71,14 @@ export function simulatedAdapters<C extends TimeSource>(
   http: HttpTransport,
   platformInfo: SimulatedPlatformInfo,
 ): SimulatedAdapterSet<C> {
+  const files = new MemoryFileStore();
   return {
     clock,
     platformInfo,
     http,
     connectivity: new SimulatedConnectivity(),
     reachability: new SimulatedReachability(),
-    files: new MemoryFileStore(),
+    files,
     disk: new SimulatedDiskSpace(),
     storagePersistence: new SimulatedStoragePersistence(),
     // The place table's header alone: the geocoder starts at once and names no place.
@@ -96,5 +101,7 @@ export function simulatedAdapters<C extends TimeSource>(
     pdfRenderer: new SimulatedPdfRenderer(),
     share: new SimulatedShareSheet(),
     mediaPicker: new SimulatedMediaPicker(),
+    clipboard: new SimulatedClipboard(),
+    fileOpener: new SimulatedFileOpener(() => files),
   };
 }

@@ -6,8 +6,10 @@
 import type { TimeSource } from '../base/clock';
 import type { AssetLoader } from '../platform/assets/types';
 import type { BluetoothAdapter } from '../platform/bluetooth/types';
+import type { Clipboard } from '../platform/clipboard/types';
 import type { Connectivity, ReachabilityProbe } from '../platform/connectivity/types';
 import type { DiskSpace } from '../platform/disk/types';
+import type { FileOpener } from '../platform/file-opener/types';
 import type { FileStore } from '../platform/files/types';
 import type { HttpTransport } from '../platform/http/types';
 import type { SoftKeyboard } from '../platform/keyboard/types';
@@ -68,6 +70,10 @@ export interface AdapterSet {
   readonly pdfRenderer: PdfRenderer;
   /** Hands a text to the platform's share sheet, or to the mail app. */
   readonly share: ShareSheet;
-  /** The camera the driver photographs defects with. */
+  /** The camera the driver photographs defects with, the gallery and the document picker. */
   readonly mediaPicker: MediaPicker;
+  /** Takes the texts the driver copies (a load's or a stop's summary). */
+  readonly clipboard: Clipboard;
+  /** Shows a saved file (a downloaded document) in the platform's viewer. */
+  readonly fileOpener: FileOpener;
 }

@@ -8,8 +8,11 @@ import { DemoDrive } from '../platform/bluetooth/simulated-demo-drive';
 import type { SimulatedGeometrisUnit } from '../platform/bluetooth/simulated-geometris';
 import type { BluetoothAdapter } from '../platform/bluetooth/types';
 import { WebBluetoothAdapter } from '../platform/bluetooth/web';
+import { WebClipboard } from '../platform/clipboard/web';
 import { WebConnectivity, WebReachabilityProbe } from '../platform/connectivity/web';
 import { WebDiskSpace } from '../platform/disk/web';
+import { WebFileOpener } from '../platform/file-opener/web';
+import type { FileStore } from '../platform/files/types';
 import { OpfsFileStore } from '../platform/files/web';
 import { WebHttpTransport } from '../platform/http/web';
 import { WebSoftKeyboard } from '../platform/keyboard/web';
@@ -155,6 +158,17 @@ export function mediaPickerAdapter(env: DemoEnv = import.meta.env as DemoEnv): M
 }
 
 /**
+ * The browser's viewer; with the simulated units the demo also keeps each opened file's bytes in
+ * `window.tarvoOpenedFiles`, so that its walk can compare them with the server's file.
+ */
+export function fileOpenerAdapter(files: FileStore, env: DemoEnv = import.meta.env as DemoEnv): WebFileOpener {
+  if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebFileOpener(files);
+  const opened: { path: string; bytes: number[] }[] = [];
+  Object.assign(window, { tarvoOpenedFiles: opened });
+  return new WebFileOpener(files, { onOpened: (path, bytes) => opened.push({ path, bytes: [...bytes] }) });
+}
+
+/**
  * The web implementation of every service; `replace` swaps single ones (a test page's own).
  * `pushApplicationServerKey` is the flavour's: without it push is off. `registration` gives the
  * service worker the notifications and push use.
@@ -164,13 +178,14 @@ export function webAdapters(
   pushApplicationServerKey: string | undefined = undefined,
   registration: () => Promise<ServiceWorkerRegistration> = serviceWorkerRegistration(),
 ): AdapterSet {
+  const files = replace.files ?? new OpfsFileStore();
   return {
     clock: new SystemTime(),
     platformInfo: new WebPlatformInfo({ packageName: name, version, buildNumber: '' }),
     http: new WebHttpTransport(),
     connectivity: new WebConnectivity(),
     reachability: new WebReachabilityProbe(),
-    files: new OpfsFileStore(),
+    files,
     disk: new WebDiskSpace(),
     storagePersistence: new WebStoragePersistence(),
     assets: new WebAssetLoader(),
@@ -191,6 +206,8 @@ export function webAdapters(
     pdfRenderer: new PdfJsRenderer(),
     share: new WebShareSheet(),
     mediaPicker: mediaPickerAdapter(),
+    clipboard: new WebClipboard(),
+    fileOpener: replace.fileOpener ?? fileOpenerAdapter(files),
     ...replace,
   };
 }

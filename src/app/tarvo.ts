@@ -22,10 +22,12 @@ import {
 import { AppLifecycleBinding } from '../core/app-state/app-lifecycle-binding';
 import { ApplicationStateController } from '../core/app-state/application-state-controller';
 import { EventsStream } from '../core/bus/events-stream';
+import { ClipboardAccess } from '../core/clipboard/clipboard-access';
 import { BuildConfig } from '../core/config/build-config';
 import { FlavorConfig } from '../core/config/flavor-config';
 import { LanguagePicker } from '../core/domain/language';
 import { DiskHelper } from '../core/files/disk-helper';
+import { FileOpening } from '../core/files/file-opening';
 import { FilesHelper } from '../core/files/files-helper';
 import { RecordsPersistence } from '../core/files/records-persistence';
 import { LocaleSettings } from '../core/i18n/locale-settings';
@@ -200,6 +202,8 @@ const STEPS: readonly Step[] = [
       store.add(PdfRendering.install(adapters.pdfRenderer));
       store.add(Share.install(adapters.share));
       store.add(MediaPicking.install(adapters.mediaPicker));
+      store.add(ClipboardAccess.install(adapters.clipboard));
+      store.add(FileOpening.install(adapters.fileOpener));
     },
   },
   {

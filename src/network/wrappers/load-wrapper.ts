@@ -6,6 +6,12 @@ import type { RestResponse } from '../rest-client';
 import { lowerExtension, type UploadContext } from './upload-context';
 import { statusResponse, type WrappedResponse } from './wrapped-response';
 
+/** A file not kept on the device: its own name (for the extension) and its bytes. */
+export interface UploadedBytes {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
 export interface UploadProgressOptions {
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
@@ -38,30 +44,45 @@ export class LoadWrapper {
 
   readonly getCompletedDispatches = (): Promise<RestResponse<network.Load[]>> => this.service.getCompletedDispatches();
 
-  uploadLoadDocument(load: network.Load, kind: string, file: string, options?: UploadProgressOptions) {
+  uploadLoadDocument(load: network.Load, kind: string, file: string | UploadedBytes, options?: UploadProgressOptions) {
     return this.uploadFileToEndPoint('/uploadLoadDocument', 'loadId', load.loadId, kind, file, options);
   }
 
-  uploadPickupDocument(pickup: network.Pickup, kind: string, file: string, options?: UploadProgressOptions) {
+  uploadPickupDocument(
+    pickup: network.Pickup,
+    kind: string,
+    file: string | UploadedBytes,
+    options?: UploadProgressOptions,
+  ) {
     return this.uploadFileToEndPoint('/uploadPickupDocument', 'pickupId', pickup.id, kind, file, options);
   }
 
-  uploadDeliveryDocument(delivery: network.Delivery, kind: string, file: string, options?: UploadProgressOptions) {
+  uploadDeliveryDocument(
+    delivery: network.Delivery,
+    kind: string,
+    file: string | UploadedBytes,
+    options?: UploadProgressOptions,
+  ) {
     return this.uploadFileToEndPoint('/uploadDeliveryDocument', 'deliveryId', delivery.id, kind, file, options);
   }
 
-  /** Fields "fileType" and the record's id, then the file as kind + "File" + its extension. */
+  /**
+   * Fields "fileType" and the record's id, then the file as kind + "File" + its extension in lower
+   * case. Each upload goes through the transfer client, outside the REST calls' one-at-a-time
+   * lock, so several can run at once, each with its own signal and progress.
+   */
   private async uploadFileToEndPoint(
     path: string,
     idField: string,
     id: string | undefined,
     kind: string,
-    file: string,
+    file: string | UploadedBytes,
     options: UploadProgressOptions = {},
   ): Promise<WrappedResponse<NoResponse>> {
     if (id === undefined || id === null) throw new Error(`Cannot upload a document without ${idField}`);
     const { client, apiBaseUrl, files } = this.upload;
-    const data = await files.readBytes(file);
+    const data = typeof file === 'string' ? await files.readBytes(file) : file.bytes;
+    const name = typeof file === 'string' ? file : file.name;
     const response = await client.postMultipart(
       apiBaseUrl + path,
       [
@@ -70,7 +91,7 @@ export class LoadWrapper {
         {
           kind: 'file',
           name: 'file',
-          fileName: `${kind}File${lowerExtension(file)}`,
+          fileName: `${kind}File${lowerExtension(name)}`,
           contentType: 'application/octet-stream',
           data,
         },

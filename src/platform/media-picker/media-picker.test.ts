@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_JPEG_SIZE, SimulatedMediaPicker } from './simulated';
-import { fittedSize } from './types';
+import { acceptOf, fittedSize } from './types';
 
 const OPTIONS = { maxWidth: 1500, maxHeight: 1500, camera: 'rear' } as const;
 
@@ -39,5 +39,24 @@ describe('the media picker', () => {
       FIXTURE_JPEG_SIZE.height,
     ]);
     expect(picker.asked).toHaveLength(3);
+  });
+});
+
+describe('the gallery and the document pick', () => {
+  const FILTER = { extensions: ['pdf', 'PDF', 'png'], typeIdentifiers: [], mimeTypes: ['application/pdf', 'image/*'] };
+
+  it('gives the file as picked, or nothing for a cancel or a file the filter keeps out', async () => {
+    const picker = new SimulatedMediaPicker();
+    const scan = { name: 'Scan.PDF', bytes: new Uint8Array([1, 2]) };
+    picker.next('cancel', scan, { name: 'notes.txt', bytes: new Uint8Array([3]) });
+    expect(await picker.pickImageFile('gallery')).toBeNull();
+    expect(await picker.pickDocument(FILTER)).toEqual(scan);
+    expect(await picker.pickDocument(FILTER)).toBeNull();
+    expect((await picker.pickImageFile('camera'))?.name).toBe('photo.jpg');
+    expect(picker.askedFiles).toEqual(['gallery', FILTER, FILTER, 'camera']);
+  });
+
+  it('turns the filter into the file input’s accept text', () => {
+    expect(acceptOf(FILTER)).toBe('.pdf,.PDF,.png,application/pdf,image/*');
   });
 });

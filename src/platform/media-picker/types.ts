@@ -1,7 +1,8 @@
 /**
  * Taking a picture with the device's camera: the driver photographs a defect. The picture comes
  * back as JPEG bytes, scaled down to fit the asked size; a driver who backs out of the camera
- * gives none, which is no failure.
+ * gives none, which is no failure. A picture from the camera or the gallery can also come back as
+ * the file it is, and a document as the file the driver chose among those a filter lets through.
  */
 export interface PickImageOptions {
   /** The largest width and height the picture may have; a larger one is scaled down to fit. */
@@ -18,9 +19,42 @@ export interface PickedImage {
   readonly height: number;
 }
 
+/** A file as the driver picked it: its own name (with its extension) and bytes, unchanged. */
+export interface PickedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** Which documents may be picked, in the forms the platforms filter by. */
+export interface DocumentFilter {
+  /** Extensions without the dot, each in every case the platform must match. */
+  readonly extensions: readonly string[];
+  /** Where the platform filters by type identifier. */
+  readonly typeIdentifiers: readonly string[];
+  /** Where the platform filters by MIME type; "image/*" stands for every image. */
+  readonly mimeTypes: readonly string[];
+}
+
 export interface MediaPicker {
   /** The picture taken, or null when the driver cancelled; fails when the camera does. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** A picture from the camera or the gallery as its own file, unscaled; null when the driver cancelled. */
+  pickImageFile(source: ImageSource): Promise<PickedFile | null>;
+  /** A document the filter lets through; null when the driver cancelled. */
+  pickDocument(filter: DocumentFilter): Promise<PickedFile | null>;
+}
+
+/** The file input's `accept` text for a filter: its extensions with their dots, then its MIME types. */
+export function acceptOf(filter: DocumentFilter): string {
+  return [...filter.extensions.map((e) => `.${e}`), ...filter.mimeTypes].join(',');
+}
+
+/** Whether the file's extension is one of the filter's (as the platform matches them, by case too). */
+export function filterAllows(filter: DocumentFilter, name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && filter.extensions.includes(name.slice(dot + 1));
 }
 
 /** The size of a picture scaled down, keeping its proportions, to fit the bounds; a smaller one stays. */

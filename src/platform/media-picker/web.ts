@@ -2,18 +2,29 @@
  * The browser's camera through a file input: on a phone, `capture` opens the camera directly (the
  * rear one for "environment"); elsewhere the browser offers a file. The picture is drawn into a
  * canvas at the fitted size and read back as JPEG. A chooser closed without a file is a cancel.
+ * Without `capture` the input opens the gallery or the file chooser; a `accept` from the filter's
+ * extensions and MIME types limits what it offers.
  */
-import { fittedSize, type MediaPicker, type PickedImage, type PickImageOptions } from './types';
+import {
+  acceptOf,
+  type DocumentFilter,
+  fittedSize,
+  type ImageSource,
+  type MediaPicker,
+  type PickedFile,
+  type PickedImage,
+  type PickImageOptions,
+} from './types';
 
 const JPEG_QUALITY = 0.9;
 
 /** The file the driver chose, or null once the chooser closed without one. */
-function chooseFile(options: PickImageOptions): Promise<File | null> {
+function chooseFile(accept: string, capture: 'environment' | 'user' | undefined): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
-    input.setAttribute('capture', options.camera === 'rear' ? 'environment' : 'user');
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     input.dataset.testid = 'media-picker-input';
     let settled = false;
@@ -48,9 +59,21 @@ async function toJpeg(file: File, options: PickImageOptions): Promise<PickedImag
   }
 }
 
+async function asPicked(file: File | null): Promise<PickedFile | null> {
+  return file ? { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null;
+}
+
 export class WebMediaPicker implements MediaPicker {
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    const file = await chooseFile(options);
+    const file = await chooseFile('image/*', options.camera === 'rear' ? 'environment' : 'user');
     return file ? toJpeg(file, options) : null;
+  }
+
+  async pickImageFile(source: ImageSource): Promise<PickedFile | null> {
+    return asPicked(await chooseFile('image/*', source === 'camera' ? 'environment' : undefined));
+  }
+
+  async pickDocument(filter: DocumentFilter): Promise<PickedFile | null> {
+    return asPicked(await chooseFile(acceptOf(filter), undefined));
   }
 }
