@@ -258,6 +258,51 @@ describe('the demo logs', () => {
   }, 600_000);
 });
 
+describe('the demo log view', () => {
+  it('certifies one seeded past day from its log view with the signature on file', async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId('logs-uncertified-log-2').textContent(), { timeout: SCREEN_MS })
+      .toBe('Uncertified');
+    await page.getByTestId('logs-log-item-2').click();
+
+    const trailers = page.getByTestId('trailers-input-true').locator('input');
+    const docs = page.getByTestId('shipping-docs-input-true').locator('input');
+    await trailers.waitFor({ timeout: SCREEN_MS });
+    await trailers.fill('TR-5521');
+    await docs.fill('BOL-31415');
+    await page.getByTestId('notes-input-true').locator('input').click();
+    await expect
+      .poll(() => page.getByTestId('toast-message').textContent(), { timeout: SCREEN_MS })
+      .toMatch(/saved successfully$/);
+
+    await page.getByTestId('log-details-certify-button').click();
+    await expect
+      .poll(() => page.getByTestId('dialog-body-message').textContent(), { timeout: SCREEN_MS })
+      .toBe(
+        'I hereby certify that my data entries and my record of duty status for the 24-hour period are true and correct',
+      );
+    await page.getByTestId('dialog-agree-button').click();
+    await expect
+      .poll(() => page.getByTestId('dialog-title-text').textContent(), { timeout: SCREEN_MS })
+      .toBe('Log Sent');
+    await page.getByTestId('dialog-ok-button').click();
+
+    // Back on the list: that day is certified, the other two are not.
+    await shown(page, 'logs-log-item-3');
+    await expect.poll(() => page.getByTestId('logs-uncertified-log-2').count(), { timeout: SCREEN_MS }).toBe(0);
+    expect(await page.locator('[data-testid^="logs-uncertified-log-"]').count()).toBe(2);
+    const { state } = running().standin.carrier;
+    const signed = [...state.dataOf(DEMO_DRIVER).logs.values()].filter((l) => l.signed === true);
+    expect(signed.map((l) => [l.trailers, l.shippingDocs])).toEqual([['TR-5521', 'BOL-31415']]);
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
 describe('the demo alerts', () => {
   it('shows the unsigned-logs alert under the bell, which leads to the list of logs', async () => {
     const app = await openPage(running().appUrl);
