@@ -143,15 +143,12 @@ export class LoginFragmentState {
       ConnectionLog.d(TAG, 'Double login attempeted');
       return;
     }
-    const followUp = await this._loginLock.run(
-      (token) => this.loginSteps(options.forceGenerateNewToken ?? false, token),
-      held,
-    );
+    const followUp = await this._loginLock.run(() => this.loginSteps(options.forceGenerateNewToken ?? false), held);
     // Outside the lock: a follow-up that logs in again ("Log me in") finds it free.
     if (followUp) await followUp();
   }
 
-  private async loginSteps(forceGenerateNewToken: boolean, _held: LockToken): Promise<FollowUp | undefined> {
+  private async loginSteps(forceGenerateNewToken: boolean): Promise<FollowUp | undefined> {
     if (!this.autoLogin.value && !this._validateInputs()) return undefined;
     try {
       if (!PreferencesHelper.isTermsAccepted()) {
