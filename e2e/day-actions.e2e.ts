@@ -4,6 +4,7 @@ import * as network from '../src/network/model';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
 import { proposeEdit } from '../standin/carrier/carrier-edits';
 import { DEMO_DRIVER } from '../testing/sync/carrier-world';
+import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
 /** A day as the page stores it (see e2e/pages/day-actions.tsx). */
@@ -91,6 +92,12 @@ describe("the log view's day actions in Chromium", () => {
   const press = (p: TestPage, label: string) => p.page.getByTestId(`dialog-${label.toLowerCase()}-button`).click();
   const noDialog = (p: TestPage) => expect.poll(() => p.page.getByTestId('dialog-body-message').count()).toBe(0);
   const toast = (p: TestPage) => p.page.getByTestId('toast-message');
+  // The rows' titles keep the app's fixed grey, lighter than the contrast rule asks for on white.
+  const infoFindings = (p: TestPage) =>
+    seriousAccessibilityFindings(p.page, {
+      selector: '[data-testid="log-info-section"]',
+      disableRules: ['color-contrast'],
+    });
   const removeChip = (p: TestPage, name: string) =>
     p.page
       .getByTestId(`${name.toLowerCase().replaceAll(' ', '-')}-chip`)
@@ -155,6 +162,7 @@ describe("the log view's day actions in Chromium", () => {
     const row = p.page.getByTestId('log-info-coDriver');
     expect(await row.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(HIGHLIGHT);
     expect(await row.textContent()).toContain('Cy Rue');
+    expect(await infoFindings(p)).toEqual([]);
     // The carrier's version names no vehicles.
     expect(await p.page.getByTestId('log-info-vehicles').getAttribute('data-highlighted')).toBe('true');
     if (SHOTS) {
@@ -176,6 +184,7 @@ describe("the log view's day actions in Chromium", () => {
       await p.page.getByTestId('log-details-info-section').scrollIntoViewIfNeeded();
       await p.page.screenshot({ path: `${SHOTS}/general-info-today-light.png` });
     }
+    expect(await infoFindings(p)).toEqual([]);
     await removeChip(p, 'Truck 101');
     expect(await dialog(p)).toEqual(['Info', 'You can’t remove current Vehicle.']);
     await press(p, 'Go to Change Vehicle');

@@ -45,12 +45,15 @@ function Row({ leading, trailing, padding, viewKey, children }: RowProps): React
   );
 }
 
-function noAction(): void {}
-
 /** The title and its subtitle strip; `strip` holds what goes under the title. */
 export function TitledListTileFrame(props: TitledListTileProps & { strip: ReactNode }): ReactNode {
   const palette = usePalette();
   const highlighted = props.highlighted ?? false;
+  const strip = (
+    <Box data-testid={keyForm(`#${props.title}-field-text#`)} sx={{ overflowX: 'auto' }}>
+      {props.strip}
+    </Box>
+  );
   return (
     <Row
       leading={props.icon !== undefined && <Box sx={{ mt: '10px' }}>{props.icon}</Box>}
@@ -61,11 +64,12 @@ export function TitledListTileFrame(props: TitledListTileProps & { strip: ReactN
       <AutoSizeText fontSize={14} minFontSize={12} color={highlighted ? palette.onHighlight.css : FIXED_GREY}>
         {props.title}
       </AutoSizeText>
-      <CustomInkWell onTap={props.onTap ?? noAction}>
-        <Box data-testid={keyForm(`#${props.title}-field-text#`)} sx={{ overflowX: 'auto' }}>
-          {props.strip}
-        </Box>
-      </CustomInkWell>
+      {props.onTap ? (
+        <CustomInkWell onTap={props.onTap}>{strip}</CustomInkWell>
+      ) : (
+        // Without an action the row is no control: its chips stay the only buttons in it.
+        strip
+      )}
     </Row>
   );
 }
