@@ -1,0 +1,9 @@
+/** The driver's preference check boxes (the heading for now). */
+import type { ReactNode } from 'react';
+import { SectionTitle } from '../shell/controls/section-title';
+import type { SettingsFragmentState } from './settings-fragment-state';
+import { settingsSectionTexts } from './settings-section-texts';
+
+export function SettingsPreferencesSection(_props: { readonly screen: SettingsFragmentState }): ReactNode {
+  return <SectionTitle title={settingsSectionTexts().preferences} />;
+}

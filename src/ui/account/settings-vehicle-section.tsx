@@ -1,0 +1,9 @@
+/** The settings' current vehicle: its ID, the ELD link and the co-drivers (the heading for now). */
+import type { ReactNode } from 'react';
+import { SectionTitle } from '../shell/controls/section-title';
+import type { SettingsFragmentState } from './settings-fragment-state';
+import { settingsSectionTexts } from './settings-section-texts';
+
+export function SettingsVehicleSection(_props: { readonly screen: SettingsFragmentState }): ReactNode {
+  return <SectionTitle title={settingsSectionTexts().currentVehicle} />;
+}
