@@ -46,7 +46,7 @@ describe('recording a vehicle', () => {
     await storeDay(TODAY, [], { vehicleNames: 'T1, T2', vehicleIds: '1, 2' });
 
     for (let i = 0; i < 2; i++) {
-      await VehicleHelper.saveNewNetVehicle(serverVehicle({ vehicleId: 30, name: 'T3', hardwareMacAddress: null }));
+      await VehicleHelper.saveNewNetVehicle(serverVehicle({ vehicleId: 30, name: 'T3' }));
     }
 
     const log = await DailyLogsHelper.getDailyLogForToday();
