@@ -20,15 +20,15 @@ const load = (fields: Partial<Load>) => Object.assign(new Load(), fields);
 const seconds = (iso: string) => Date.parse(iso) / 1000;
 
 describe('the load card', () => {
-  it.each([
-    ['three pickups, two deliveries, no miles, no pay', { pickups: [1, 2, 3], deliveries: [1, 2] }, ['5 stops']],
-    ['pay without miles', { pickups: [1], paid: 1200 }, ['1 stops', ' | $1200']],
-    ['miles and pay, a zero pay still shown', { deliveries: [1], miles: 48, paid: 0 }, ['1 stops', ' | 48 miles', ' | $0']],
+  const pickups = (n: number) => Array.from({ length: n }, () => new Pickup());
+  const deliveries = (n: number) => Array.from({ length: n }, () => new Delivery());
+  it.each<[string, Partial<Load>, string[]]>([
+    ['three pickups, two deliveries, no miles, no pay', { pickups: pickups(3), deliveries: deliveries(2) }, ['5 stops']],
+    ['pay without miles', { pickups: pickups(1), paid: 1200 }, ['1 stops', ' | $1200']],
+    ['miles and pay, a zero pay still shown', { deliveries: deliveries(1), miles: 48, paid: 0 }, ['1 stops', ' | 48 miles', ' | $0']],
     ['no stop lists at all', {}, ['0 stops']],
   ])('%s', (_case, fields, parts) => {
-    const stops = (n?: number[]) => n?.map(() => new Pickup());
-    const row = stopsRow(load({ ...fields, pickups: stops(fields.pickups), deliveries: stops(fields.deliveries) } as Partial<Load>));
-    expect(Object.values(row)).toEqual(parts);
+    expect(Object.values(stopsRow(load(fields)))).toEqual(parts);
   });
 
   it('shows 22:13 UTC on 14 November as "10:13 PM" and "Nov 14" whatever the process zone, blank without a date', () => {
@@ -98,7 +98,7 @@ describe('the stops of a load', () => {
     ['same UTC day', '2024-01-15T08:00:00Z', '2024-01-15T17:00:00Z', 'Jan 15, 8:00 AM - 05:00 PM'],
     ['next UTC day', '2024-01-15T22:00:00Z', '2024-01-16T01:30:00Z', 'Jan 15, 10:00 PM - Jan 16, 1:30 AM'],
   ])('the arrival window, %s', (_case, from, to, text) => {
-    expect(arrivalWindowText(pickup({ arriveFromDate: seconds(from), arriveToDate: to && seconds(to) }))).toBe(text);
+    expect(arrivalWindowText(pickup({ arriveFromDate: seconds(from), arriveToDate: to === undefined ? undefined : seconds(to) }))).toBe(text);
   });
 
   it('copies a stop with its extra lines in order, empty values left out', () => {
