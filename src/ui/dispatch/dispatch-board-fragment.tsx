@@ -1,8 +1,314 @@
-import type { ReactNode } from 'react';
-import { activityTexts } from '../shell/activity/activity-texts';
-import { PlaceholderScreen } from '../shell/activity/placeholder-screen';
+/**
+ * The dispatch board: the loads the carrier dispatched to the driver, active and completed, one
+ * tab each. A tab fetches when it comes into view and on a pull; an unread load is marked opened
+ * on the server by a tap, an opened one opens its details, a long press copies its summary.
+ */
+import { Box, Card, Tab, Tabs, Typography } from '@mui/material';
+import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { ValueNotifier } from '../../base/value-notifier';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import type { Load } from '../../network/model';
+import { NetworkProvider } from '../../network/network-provider';
+import type { RestResponse } from '../../network/rest-client';
+import { ContentFragment } from '../shell/activity/content-fragment';
+import { useContentFragment } from '../shell/activity/use-activity';
+import { CustomInkWell } from '../shell/controls/custom-ink-well';
+import { useNotifiedValue } from '../shell/controls/use-notified-value';
+import { usePalette } from '../shell/controls/use-palette';
+import { DispatchIcon } from './dispatch-icons';
+import { dispatchTexts } from './dispatch-texts';
+import { copyToClipboard, LoadDetails } from './load-details';
+import { loadClipboardText, loadDay, loadsNote, loadTime, placeText, stopsRow } from './load-rules';
+import { JoinedRefresh, PullToRefresh } from './pull-to-refresh';
 
-/** The dispatch board of active and completed loads (placeholder). */
+const LIST_TAG = 'LoadsListFragment';
+
+export type LoadsFetch = () => Promise<RestResponse<Load[]>>;
+
+export class DispatchBoardFragmentState extends ContentFragment {
+  readonly service = NetworkProvider.getProvider().getDispatchService();
+  readonly tab = new ValueNotifier(0);
+
+  /** The board keeps its own title while its tabs show. */
+  get title(): string {
+    return dispatchTexts().dispatch;
+  }
+
+  override onStart(): void {
+    this.showProgress('');
+    this.setMenuEnabled(false);
+    this.setBackPressEnabled(true);
+    this.hideProgress();
+    // Each tab's own start, which follows the board's, enables the menu again.
+    this.setMenuEnabled(true);
+  }
+}
+
+export interface LoadsListView {
+  /** Absent after an unsuccessful answer. */
+  readonly loads: readonly Load[] | undefined;
+  readonly note: string;
+  readonly loaded: boolean;
+  readonly refreshing: boolean;
+}
+
+/**
+ * One tab. It is not a screen of its own for the activity (the board is): its title would replace
+ * the board's, so it only loads.
+ */
+export class LoadsListState {
+  readonly view = new ValueNotifier<LoadsListView>({ loads: [], note: '', loaded: false, refreshing: false });
+  private closed = false;
+  private readonly refresh = new JoinedRefresh(() => this.load());
+
+  constructor(
+    private readonly fetch: LoadsFetch,
+    private readonly board: DispatchBoardFragmentState,
+  ) {}
+
+  dispose(): void {
+    this.closed = true;
+  }
+
+  /** Reloads the tab; a call while a reload runs waits for that one. */
+  prepareDispatches(): Promise<void> {
+    return this.refresh.run();
+  }
+
+  openLoad(load: Load): void {
+    this.board.startFragmentWithStacking(() => createElement(LoadDetails, { load }));
+  }
+
+  /** Marks the load opened on the server, then reloads; failures are only logged. */
+  async openUnreadLoad(load: Load): Promise<void> {
+    try {
+      await this.board.service.markAsOpened(load.loadId ?? '');
+      await this.prepareDispatches();
+    } catch (error) {
+      ConnectionLog.e(LIST_TAG, error, stackOf(error));
+    }
+  }
+
+  private async load(): Promise<void> {
+    this.update({ loads: [], loaded: false, note: '', refreshing: true });
+    try {
+      const loads = await this.fetchLoads();
+      this.update({ loads, loaded: true, note: loadsNote(loads) });
+    } finally {
+      this.update({ refreshing: false });
+    }
+  }
+
+  /** The client raises a refused or failed request: to the driver that is an unsuccessful answer. */
+  private async fetchLoads(): Promise<readonly Load[] | undefined> {
+    try {
+      return (await this.fetch()).body ?? undefined;
+    } catch (error) {
+      ConnectionLog.e(LIST_TAG, error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  private update(change: Partial<LoadsListView>): void {
+    if (!this.closed) this.view.value = { ...this.view.value, ...change };
+  }
+}
+
+function Point({
+  kind,
+  place,
+  seconds,
+}: {
+  kind: 'pickup' | 'delivery';
+  place: string;
+  seconds: number | undefined;
+}): ReactNode {
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
+      <Box
+        sx={{
+          width: 10,
+          height: 10,
+          borderRadius: '50%',
+          backgroundColor: kind === 'pickup' ? palette.blue.css : palette.green.css,
+        }}
+      />
+      <Box sx={{ flex: 1, ml: '10px' }}>
+        <Typography sx={{ fontSize: 16 }}>{place}</Typography>
+        <Typography sx={{ fontSize: 14, mt: '5px' }} data-testid={`load-${kind}-time`}>
+          {loadTime(seconds)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }} data-testid={`load-${kind}-day`}>
+        {loadDay(seconds)}
+      </Typography>
+    </Box>
+  );
+}
+
+export function LoadCardWidget(props: {
+  load: Load;
+  open: (load: Load) => void;
+  openUnread: (load: Load) => Promise<void>;
+}): ReactNode {
+  const { load } = props;
+  const palette = usePalette();
+  const texts = dispatchTexts();
+  const number = load.loadNum ?? '';
+  if (load.openedByDriver !== true) {
+    return (
+      <Card elevation={5} sx={{ my: 1 }} data-testid={`load-number-${number}`}>
+        <CustomInkWell
+          viewKey={`open-unread-load-${number}`}
+          onTap={() => props.openUnread(load)}
+          style={{ display: 'block', width: '100%', textAlign: 'start' }}
+        >
+          <Box sx={{ p: '20px' }}>
+            <Typography sx={{ fontSize: 18 }}>{number}</Typography>
+            <Typography sx={{ fontSize: 20, fontWeight: 600, mt: '10px' }}>{texts.unread}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, mt: '10px' }}>{texts.tapToShowDetails}</Typography>
+          </Box>
+        </CustomInkWell>
+      </Card>
+    );
+  }
+  const row = stopsRow(load);
+  return (
+    <Card elevation={5} sx={{ my: 1 }} data-testid={`load-number-${number}`}>
+      <CustomInkWell
+        viewKey={`open-load-${number}`}
+        ariaLabel={`${texts.openLoad} ${number}`}
+        onTap={() => props.open(load)}
+        onLongPress={() => copyToClipboard(loadClipboardText(load))}
+        style={{ display: 'block', width: '100%', textAlign: 'start' }}
+      >
+        <Box sx={{ p: '20px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography sx={{ fontSize: 18, fontWeight: 500, flex: 1 }}>{number}</Typography>
+            <DispatchIcon name="launch" size={30} />
+          </Box>
+          <Typography data-testid="load-stops-row" sx={{ mt: '5px' }}>
+            <span>{row.stops}</span>
+            {row.miles && <span>{row.miles}</span>}
+            {row.paid && <span style={{ fontWeight: 'bold', color: palette.blue.css }}>{row.paid}</span>}
+          </Typography>
+          <Box sx={{ mt: 2 }}>
+            <Point
+              kind="pickup"
+              place={placeText(load.pickupCity, load.pickupState, load.pickupZip)}
+              seconds={load.pickupDate}
+            />
+            <Box sx={{ borderTop: `1px solid ${palette.divider.css}` }} />
+            <Point
+              kind="delivery"
+              place={placeText(load.deliveryCity, load.deliveryState, load.deliveryZip)}
+              seconds={load.deliveryDate}
+            />
+          </Box>
+        </Box>
+      </CustomInkWell>
+    </Card>
+  );
+}
+
+export function LoadsListFragment({
+  fetch,
+  board,
+  testId,
+}: {
+  fetch: LoadsFetch;
+  board: DispatchBoardFragmentState;
+  testId: string;
+}): ReactNode {
+  const [list] = useState(() => new LoadsListState(fetch, board));
+  const view = useNotifiedValue(list.view);
+  useMountedLoad(list);
+  return (
+    <PullToRefresh onRefresh={() => list.prepareDispatches()} refreshing={view.refreshing} testId={testId}>
+      {view.loaded && view.note !== '' && (
+        <Typography variant="h6" data-testid="loads-note" sx={{ textAlign: 'center', whiteSpace: 'pre-line', mt: 4 }}>
+          {view.note}
+        </Typography>
+      )}
+      {view.loaded && view.loads && (
+        <Box sx={{ m: 1 }}>
+          {view.loads.map((load, i) => (
+            <LoadCardWidget
+              // biome-ignore lint/suspicious/noArrayIndexKey: two loads may share a number
+              key={`${load.loadNum ?? ''}-${i}`}
+              load={load}
+              open={(l) => list.openLoad(l)}
+              openUnread={(l) => list.openUnreadLoad(l)}
+            />
+          ))}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** The tab loads once it is on screen, and drops what arrives after it went. */
+function useMountedLoad(list: LoadsListState): void {
+  const [started] = useState(() => ({ done: false }));
+  useEffectOnce(() => {
+    if (!started.done) {
+      started.done = true;
+      list.prepareDispatches().catch((e: unknown) => ConnectionLog.e(LIST_TAG, e, stackOf(e)));
+    }
+    return () => list.dispose();
+  });
+}
+
+function useEffectOnce(effect: () => () => void): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the life of the view
+  useEffect(effect, []);
+}
+
 export function DispatchBoardFragment(): ReactNode {
-  return <PlaceholderScreen title={activityTexts().dispatch} testId="dispatch-board-screen" />;
+  const board = useContentFragment(() => new DispatchBoardFragmentState());
+  const tab = useNotifiedValue(board.tab);
+  const palette = usePalette();
+  const texts = dispatchTexts();
+  return (
+    <Box data-testid="dispatch-board-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Tabs
+        value={tab}
+        onChange={(_e, next: number) => {
+          board.tab.value = next;
+        }}
+        variant="fullWidth"
+        sx={{
+          backgroundColor: palette.screenBackground.css,
+          '& .MuiTab-root.Mui-selected': { color: palette.accent.css },
+          '& .MuiTabs-indicator': { backgroundColor: palette.accent.css },
+        }}
+      >
+        <Tab label={texts.active} data-testid="loads-active-tab" id="loads-tab-0" aria-controls="loads-panel-0" />
+        <Tab label={texts.completed} data-testid="loads-completed-tab" id="loads-tab-1" aria-controls="loads-panel-1" />
+      </Tabs>
+      <Box
+        role="tabpanel"
+        id={`loads-panel-${tab}`}
+        aria-labelledby={`loads-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
+        {tab === 0 ? (
+          <LoadsListFragment
+            key="active"
+            fetch={board.service.getActiveDispatches}
+            board={board}
+            testId="loads-active"
+          />
+        ) : (
+          <LoadsListFragment
+            key="completed"
+            fetch={board.service.getCompletedDispatches}
+            board={board}
+            testId="loads-completed"
+          />
+        )}
+      </Box>
+    </Box>
+  );
 }

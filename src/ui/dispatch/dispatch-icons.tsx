@@ -12,7 +12,11 @@ const PATHS = {
   camera: { stroke: 'M3 7.5h4l2-2.5h6l2 2.5h4V19H3z M12 9.5a3.5 3.5 0 1 0 0.01 0z' },
   image: { stroke: 'M3 4.5h18v15H3z M3 16l5-5 4 4 3-3 6 6 M15.5 8.5a1.2 1.2 0 1 0 0.01 0z' },
   launch: { stroke: 'M14 4h6v6 M20 4l-9 9 M18 14v6H4V6h6' },
-  mapPin: { fill: 'M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z', stroke: 'M12 6.5a2.5 2.5 0 1 0 0.01 0z', cut: true },
+  mapPin: {
+    fill: 'M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z',
+    stroke: 'M12 6.5a2.5 2.5 0 1 0 0.01 0z',
+    cut: true,
+  },
   pickup: { stroke: 'M12 20V6 M6.5 11.5L12 6l5.5 5.5' },
   delivery: { stroke: 'M12 4v14 M6.5 12.5L12 18l5.5-5.5' },
 } as const;

@@ -100,7 +100,11 @@ export function DocumentWidget({ document }: { document: FilesDocument }): React
           </IconSquare>
         </CustomInkWell>
       ) : (
-        <CustomInkWell viewKey={`${key}-download`} ariaLabel={texts.download(state.title)} onTap={() => state.downloadFile()}>
+        <CustomInkWell
+          viewKey={`${key}-download`}
+          ariaLabel={texts.download(state.title)}
+          onTap={() => state.downloadFile()}
+        >
           <IconSquare color={palette.accent.css}>
             <DispatchIcon name="download" />
           </IconSquare>

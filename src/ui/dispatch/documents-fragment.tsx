@@ -6,6 +6,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../base/value-notifier';
 import { foundationTexts } from '../../core/i18n/foundation-texts';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import type { FilesDocument, FilesDocuments } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
@@ -21,6 +22,8 @@ import { dispatchTexts } from './dispatch-texts';
 import { DocumentWidget } from './document-widget';
 import { JoinedRefresh, PullToRefresh } from './pull-to-refresh';
 
+const TAG = 'DocumentsFragment';
+
 export interface DocumentsView {
   /** Absent before a load, while one runs, and after an unsuccessful answer. */
   readonly documents: FilesDocuments | undefined;
@@ -30,7 +33,12 @@ export interface DocumentsView {
 }
 
 export class DocumentsFragmentState extends ContentFragment {
-  readonly view = new ValueNotifier<DocumentsView>({ documents: undefined, note: '', loaded: false, refreshing: false });
+  readonly view = new ValueNotifier<DocumentsView>({
+    documents: undefined,
+    note: '',
+    loaded: false,
+    refreshing: false,
+  });
   vehicleName: string | undefined;
   /** The last trailer of today's log; empty when the trailers text ends in a separator or is empty. */
   trailer: string | undefined;
@@ -66,11 +74,21 @@ export class DocumentsFragmentState extends ContentFragment {
         DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
         return;
       }
-      const answer = await NetworkProvider.getProvider().getDocumentsService().getDocuments(this.trailer);
-      const documents = answer.body ?? undefined;
+      const documents = await this.fetchDocuments();
       this.update({ documents, loaded: true, note: documents ? '' : dispatchTexts().somethingWentWrong });
     } finally {
       this.update({ refreshing: false });
+    }
+  }
+
+  /** The client raises a refused or failed request: to the driver that is an unsuccessful answer. */
+  private async fetchDocuments(): Promise<FilesDocuments | undefined> {
+    try {
+      const answer = await NetworkProvider.getProvider().getDocumentsService().getDocuments(this.trailer);
+      return answer.body ?? undefined;
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+      return undefined;
     }
   }
 
@@ -136,7 +154,11 @@ export function DocumentsFragment(): ReactNode {
     <Box data-testid="documents-screen" sx={{ height: '100%' }}>
       <PullToRefresh onRefresh={() => screen.prepareDocuments()} refreshing={view.refreshing} testId="documents-list">
         {view.loaded && view.note !== '' && (
-          <Typography variant="h6" data-testid="documents-note" sx={{ textAlign: 'center', whiteSpace: 'pre-line', m: 1 }}>
+          <Typography
+            variant="h6"
+            data-testid="documents-note"
+            sx={{ textAlign: 'center', whiteSpace: 'pre-line', m: 1 }}
+          >
             {view.note}
           </Typography>
         )}

@@ -23,9 +23,17 @@ describe('the load card', () => {
   const pickups = (n: number) => Array.from({ length: n }, () => new Pickup());
   const deliveries = (n: number) => Array.from({ length: n }, () => new Delivery());
   it.each<[string, Partial<Load>, string[]]>([
-    ['three pickups, two deliveries, no miles, no pay', { pickups: pickups(3), deliveries: deliveries(2) }, ['5 stops']],
+    [
+      'three pickups, two deliveries, no miles, no pay',
+      { pickups: pickups(3), deliveries: deliveries(2) },
+      ['5 stops'],
+    ],
     ['pay without miles', { pickups: pickups(1), paid: 1200 }, ['1 stops', ' | $1200']],
-    ['miles and pay, a zero pay still shown', { deliveries: deliveries(1), miles: 48, paid: 0 }, ['1 stops', ' | 48 miles', ' | $0']],
+    [
+      'miles and pay, a zero pay still shown',
+      { deliveries: deliveries(1), miles: 48, paid: 0 },
+      ['1 stops', ' | 48 miles', ' | $0'],
+    ],
     ['no stop lists at all', {}, ['0 stops']],
   ])('%s', (_case, fields, parts) => {
     expect(Object.values(stopsRow(load(fields)))).toEqual(parts);
@@ -39,7 +47,13 @@ describe('the load card', () => {
 
   it('copies the load as seven lines, an absent number and date left empty', () => {
     const text = loadClipboardText(
-      load({ pickupCity: 'Joliet', pickupState: 'IL', pickupZip: '60431', pickupDate: 1699999980, deliveryCity: 'Gary' }),
+      load({
+        pickupCity: 'Joliet',
+        pickupState: 'IL',
+        pickupZip: '60431',
+        pickupDate: 1699999980,
+        deliveryCity: 'Gary',
+      }),
     );
     expect(text).toBe('Load No. \nStart:\nJoliet, IL 60431\n11/14/2023 10:13 PM\nEnd:\nGary,  \n\n');
   });
@@ -98,7 +112,11 @@ describe('the stops of a load', () => {
     ['same UTC day', '2024-01-15T08:00:00Z', '2024-01-15T17:00:00Z', 'Jan 15, 8:00 AM - 05:00 PM'],
     ['next UTC day', '2024-01-15T22:00:00Z', '2024-01-16T01:30:00Z', 'Jan 15, 10:00 PM - Jan 16, 1:30 AM'],
   ])('the arrival window, %s', (_case, from, to, text) => {
-    expect(arrivalWindowText(pickup({ arriveFromDate: seconds(from), arriveToDate: to === undefined ? undefined : seconds(to) }))).toBe(text);
+    expect(
+      arrivalWindowText(
+        pickup({ arriveFromDate: seconds(from), arriveToDate: to === undefined ? undefined : seconds(to) }),
+      ),
+    ).toBe(text);
   });
 
   it('copies a stop with its extra lines in order, empty values left out', () => {

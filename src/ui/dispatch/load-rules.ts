@@ -75,7 +75,10 @@ export type Stop = Pickup | Delivery;
 export function sortedStops(load: Load): Stop[] {
   const all: Stop[] = [...(load.pickups ?? []), ...(load.deliveries ?? [])];
   const key = (s: Stop) => (isSet(s.ordinal) ? (s.ordinal as number) : Number.POSITIVE_INFINITY);
-  return all.map((s, i) => ({ s, i })).sort((a, b) => key(a.s) - key(b.s) || a.i - b.i).map(({ s }) => s);
+  return all
+    .map((s, i) => ({ s, i }))
+    .sort((a, b) => key(a.s) - key(b.s) || a.i - b.i)
+    .map(({ s }) => s);
 }
 
 export function completionOf(stop: Drop): number | undefined {

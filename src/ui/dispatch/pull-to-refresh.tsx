@@ -35,7 +35,9 @@ export function PullToRefresh(props: {
         setPulled(0);
       }}
     >
-      {props.refreshing && <LinearProgress aria-hidden="true" sx={{ position: 'sticky', top: 0, height: 3, zIndex: 1 }} />}
+      {props.refreshing && (
+        <LinearProgress aria-hidden="true" sx={{ position: 'sticky', top: 0, height: 3, zIndex: 1 }} />
+      )}
       <Box style={{ transform: pulled > 0 ? `translateY(${Math.min(pulled, PULL_PX) / 2}px)` : undefined }}>
         {props.children}
       </Box>

@@ -171,7 +171,10 @@ export class RequiredDocumentState {
     }
     const token = new AbortController();
     this.cancelToken = token;
-    const options = { signal: token.signal, onSendProgress: (sent: number, total: number) => this.onProgress(sent, total) };
+    const options = {
+      signal: token.signal,
+      onSendProgress: (sent: number, total: number) => this.onProgress(sent, total),
+    };
     const service = NetworkProvider.getProvider().getDispatchService();
     const owner = this.owner;
     if (owner instanceof Load) await service.uploadLoadDocument(owner, this.typeKey, file, options);

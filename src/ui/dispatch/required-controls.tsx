@@ -1,6 +1,14 @@
 /** The views of the required value and the document slot; their owners make each state once. */
-import { Box, LinearProgress, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { CircularProgress } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  LinearProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { runLogged } from '../../core/log/connection-log';
 import { CustomInkWell } from '../shell/controls/custom-ink-well';
@@ -78,7 +86,11 @@ export function RequiredText({ state, label }: { state: RequiredTextState; label
         aria-hidden="true"
         variant={view.sending ? 'indeterminate' : 'determinate'}
         value={0}
-        sx={{ height: 2, backgroundColor: 'transparent', '& .MuiLinearProgress-bar': { backgroundColor: palette.accent.css } }}
+        sx={{
+          height: 2,
+          backgroundColor: 'transparent',
+          '& .MuiLinearProgress-bar': { backgroundColor: palette.accent.css },
+        }}
       />
     </Box>
   );
@@ -107,9 +119,24 @@ function offerSources(state: RequiredDocumentState): Promise<void> {
   const tag = 'RequiredDocument';
   const sheet = (
     <List data-testid="required-document-sheet">
-      <SheetRow icon="camera" text={texts.camera} viewKey="camera-button" onPick={() => runLogged(tag, () => state.pickImage('camera'))} />
-      <SheetRow icon="image" text={texts.gallery} viewKey="gallery-button" onPick={() => runLogged(tag, () => state.pickImage('gallery'))} />
-      <SheetRow icon="file" text={texts.file} viewKey="file-button" onPick={() => runLogged(tag, () => state.pickFile())} />
+      <SheetRow
+        icon="camera"
+        text={texts.camera}
+        viewKey="camera-button"
+        onPick={() => runLogged(tag, () => state.pickImage('camera'))}
+      />
+      <SheetRow
+        icon="image"
+        text={texts.gallery}
+        viewKey="gallery-button"
+        onPick={() => runLogged(tag, () => state.pickImage('gallery'))}
+      />
+      <SheetRow
+        icon="file"
+        text={texts.file}
+        viewKey="file-button"
+        onPick={() => runLogged(tag, () => state.pickFile())}
+      />
     </List>
   );
   return showModalBottomSheet<null>(sheet, { name: ADD_FILE_SHEET }).then(() => undefined);
@@ -147,7 +174,11 @@ export function RequiredDocument(props: {
     </IconSquare>
   );
   return (
-    <Box data-testid={key} data-count={view.count ?? ''} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
+    <Box
+      data-testid={key}
+      data-count={view.count ?? ''}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}
+    >
       <CustomInkWell
         viewKey={`${key}-add`}
         ariaLabel={texts.addFile(label)}
@@ -164,7 +195,9 @@ export function RequiredDocument(props: {
               sx={{ fontWeight: 'bold', color: isRequired ? (done ? COUNT_DONE : COUNT_MISSING) : palette.text.css }}
             >
               {`(${view.count ?? 0}) ${texts.files}`}
-              {isRequired && <span className="visually-hidden" style={HIDDEN}>{` ${done ? texts.done : texts.missing}`}</span>}
+              {isRequired && (
+                <span className="visually-hidden" style={HIDDEN}>{` ${done ? texts.done : texts.missing}`}</span>
+              )}
             </Typography>
           </Box>
           {!view.busy && trailing}

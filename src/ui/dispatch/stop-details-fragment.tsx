@@ -58,8 +58,20 @@ const DELIVERY_VALUES: readonly ValueRow[] = [
 
 const PICKUP_SLOTS: readonly SlotRow[] = [
   { label: 'bol', flag: 'requiredBolPhoto', type: 'bol', count: 'bolPhotosCount', required: true },
-  { label: 'emptyScale', flag: 'requiredEmptyScalePhoto', type: 'emptyScale', count: 'emptyScalePhotosCount', required: true },
-  { label: 'loadedScale', flag: 'requiredLoadedScalePhoto', type: 'loadedScale', count: 'loadedScalePhotosCount', required: true },
+  {
+    label: 'emptyScale',
+    flag: 'requiredEmptyScalePhoto',
+    type: 'emptyScale',
+    count: 'emptyScalePhotosCount',
+    required: true,
+  },
+  {
+    label: 'loadedScale',
+    flag: 'requiredLoadedScalePhoto',
+    type: 'loadedScale',
+    count: 'loadedScalePhotosCount',
+    required: true,
+  },
   { label: 'trailer', flag: 'requiredTrailerPhoto', type: 'trailer', count: 'trailerPhotosCount', required: true },
   // The server's type key for tire photos is "tyres".
   { label: 'tires', flag: 'requiredTiresPhoto', type: 'tyres', count: 'tiresPhotosCount', required: true },
@@ -67,7 +79,13 @@ const PICKUP_SLOTS: readonly SlotRow[] = [
 
 const DELIVERY_SLOTS: readonly SlotRow[] = [
   { label: 'signedBol', flag: 'requiredBolPhoto', type: 'bol', count: 'bolPhotosCount', required: true },
-  { label: 'lumperReceipts', flag: 'requiredLumperReceiptsPhoto', type: 'lumperReceipts', count: 'lumperReceiptsPhotosCount', required: true },
+  {
+    label: 'lumperReceipts',
+    flag: 'requiredLumperReceiptsPhoto',
+    type: 'lumperReceipts',
+    count: 'lumperReceiptsPhotosCount',
+    required: true,
+  },
   { label: 'escort', flag: 'requiredEscortPhoto', type: 'escort', count: 'escortPhotosCount', required: true },
   { label: 'damage', flag: undefined, type: 'damage', count: 'damagePhotosCount', required: false },
 ];
@@ -200,7 +218,11 @@ function StatusRow(props: {
   const palette = usePalette();
   const texts = dispatchTexts();
   return (
-    <Box data-testid={props.viewKey} data-set={props.set} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
+    <Box
+      data-testid={props.viewKey}
+      data-set={props.set}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}
+    >
       <StatusIcon done={props.set} />
       <Typography sx={{ fontWeight: 'bold', flex: 1 }}>
         {props.label}
@@ -258,7 +280,11 @@ export function StopDetailsFragment({ stop }: { stop: Stop }): ReactNode {
           aria-hidden="true"
           variant={view.busy ? 'indeterminate' : 'determinate'}
           value={0}
-          sx={{ height: 2, backgroundColor: 'transparent', '& .MuiLinearProgress-bar': { backgroundColor: palette.accent.css } }}
+          sx={{
+            height: 2,
+            backgroundColor: 'transparent',
+            '& .MuiLinearProgress-bar': { backgroundColor: palette.accent.css },
+          }}
         />
       </Box>
       <Box sx={{ px: 1 }}>
