@@ -104,7 +104,8 @@ function installableApp(): Plugin[] {
     manifestFilename: 'manifest.webmanifest',
     manifest: webAppManifest(),
     injectManifest: {
-      globPatterns: ['**/*.{html,js,css,wasm,txt,png,svg,wav,webmanifest}'],
+      // Beside the code: the PDF viewer's worker (.mjs) and the shipped pages (.json), so both work offline.
+      globPatterns: ['**/*.{html,js,mjs,css,wasm,txt,json,png,svg,wav,webmanifest}'],
       globIgnores: ['e2e/**'],
       // The SQLite engine and the place table are over the library's default limit of 2 MiB.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -197,6 +198,9 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es', plugins: () => [leaveOutUnusedSqliteHelpers()] },
   build: {
     target: 'es2022',
+    // The app's own assets are fetched by address (the asset loader), so none may become a data:
+    // address: the page's policy lets the app connect to its own origin only.
+    assetsInlineLimit: (file: string) => (file.startsWith(resolve(root, 'assets')) ? false : undefined),
     rolldownOptions: {
       ...(mode === 'e2e' ? { input: { main: resolve(root, 'index.html'), ...testPages() } } : {}),
       // The two large libraries of the first screen in chunks of their own: the page fetches,

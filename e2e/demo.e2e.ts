@@ -643,3 +643,88 @@ describe('the demo of unidentified driving and an inspection report', () => {
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 900_000);
 });
+
+/** A day text as the documents screen labels it: "Sunday, Jan 15". */
+function longDay(day: string): string {
+  return new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
+function daysBefore(day: string, n: number): string {
+  return utcDayText(Date.parse(`${day}T00:00:00Z`) - n * 86_400_000);
+}
+
+/** How many pixels of the first document page are dark, once pdf.js has drawn it. */
+function drawnPixels(page: Page): Promise<number> {
+  return page
+    .getByTestId('pdf-page')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => {
+      const context = c.getContext('2d');
+      if (!context || c.width === 0) return 0;
+      const { data } = context.getImageData(0, 0, c.width, c.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200) dark++;
+      return dark;
+    });
+}
+
+describe('the demo at a roadside inspection', () => {
+  it('reports the transfer malfunction once, shows the day documents, transfers the data and keeps the driver there', async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    const data = () => running().standin.carrier.state.dataOf(DEMO_DRIVER);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('DOT Inspection', { exact: true }).click();
+    await shown(page, 'inspections-dot-screen');
+    // The carrier reports a transfer malfunction: the app sends its log once for the day.
+    await expect.poll(() => data().malfunctionReports.length, { timeout: SCREEN_MS }).toBe(1);
+
+    await page.getByTestId('begin-inspection-button').click();
+    await page.getByTestId('dialog-yes-button').click();
+    await shown(page, 'logbooks-screen');
+    const today = todayInCentral();
+    const label = () => page.getByTestId('log-details-log-date-label').textContent();
+    await expect.poll(label, { timeout: SCREEN_MS }).toBe(longDay(today));
+    await expect.poll(() => drawnPixels(page), { timeout: SCREEN_MS }).toBeGreaterThan(100);
+    for (let step = 0; step < 7; step++) await page.getByTestId('log-previous-date').click();
+    await expect.poll(label).toBe(longDay(daysBefore(today, 7)));
+    expect(await page.getByTestId('log-previous-date').isEnabled()).toBe(false);
+
+    // Back to the inspection screen, which opens anew without reporting again.
+    await page.goBack();
+    await shown(page, 'inspections-dot-screen');
+    await page.getByTestId('transfer-data-button').click();
+    await page.getByTestId('email-radio-button').check();
+    await page.getByTestId('transfer-data-dialog').locator('textarea').first().fill('AB12');
+    await page.getByTestId('transfer-data-send-button').click();
+    await expect
+      .poll(() => page.getByTestId('dot-confirmation-dialog-text').textContent(), { timeout: SCREEN_MS })
+      .toBe('ELD Output File sent successfully.');
+    expect(data().transfers.map((t) => [t.dataTransferOption, t.subject])).toEqual([['EMAIL', 'AB12']]);
+    expect(data().malfunctionReports).toHaveLength(1);
+    await page.getByTestId('dot-confirmation-done-button').click();
+
+    // Leaving takes the driver's password.
+    const prompt = page.getByTestId('dot-password-error');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Settings', { exact: true }).click();
+    const field = page.getByRole('dialog').locator('input[type="password"]');
+    await field.fill('not-the-password');
+    await page.getByTestId('switch-co-driver-button').click();
+    await expect.poll(() => prompt.textContent(), { timeout: SCREEN_MS }).toBe('Your password is wrong!');
+    expect(await page.getByTestId('inspections-dot-screen').count()).toBe(1);
+    // The button takes one press a second.
+    await page.waitForTimeout(1_100);
+    await field.fill(DEMO_PASSWORD);
+    await page.getByTestId('switch-co-driver-button').click();
+    await expect.poll(() => page.getByTestId('inspections-dot-screen').count(), { timeout: SCREEN_MS }).toBe(0);
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pdfRendererContractCases } from '../src/platform/pdf/contract-cases';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
@@ -36,6 +37,13 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   });
   return () => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 }
+
+describe('the PDF renderer of the browser', () => {
+  it.each(pdfRendererContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {
+    const p = await openPage('/e2e/pages/dot-inspection.html');
+    await p.call('runPdfContractCase', index);
+  });
+});
 
 describe('the roadside inspection screens in Chromium', () => {
   let carrier: Carrier | undefined;

@@ -12,6 +12,8 @@ import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { Document } from '../../src/database/schema/tables/document';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { SimulatedConnectivity, SimulatedReachability } from '../../src/platform/connectivity/simulated';
+import { pdfRendererContractCases } from '../../src/platform/pdf/contract-cases';
+import { PdfJsRenderer } from '../../src/platform/pdf/web';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { InspectionsDOTFragment } from '../../src/ui/inspections/inspections-dot-fragment';
 import { InspectionsDOTFragmentState } from '../../src/ui/inspections/inspections-dot-fragment-state';
@@ -75,6 +77,11 @@ async function waitFor(condition: () => boolean, ms = 15_000): Promise<void> {
 type StoredDay = [day: string, content: 'pdf' | 'text' | 'missing'];
 
 expose({
+  async runPdfContractCase(index: number) {
+    const c = pdfRendererContractCases[index];
+    if (!c) throw new Error(`no contract case ${index}`);
+    await c.run(new PdfJsRenderer());
+  },
   /** A new world at the stand-in with the page's files and pdf.js; the demo driver logged in. */
   async boot(origin: string, login: string, password: string) {
     activity = undefined;

@@ -34,7 +34,8 @@ export class SimulatedPdfDocument implements PdfDocument {
     return ASPECT;
   }
 
-  async renderPage(index: number, surface: unknown, width: number): Promise<void> {
+  async renderPage(index: number, surface: unknown, width: number, signal?: AbortSignal): Promise<void> {
+    if (signal?.aborted) return;
     if (index < 0 || index >= this.pageCount) throw new RangeError(`No page ${index + 1} of ${this.pageCount}`);
     const label = `Page ${index + 1} of ${this.pageCount}`;
     this.drawn.push(label);

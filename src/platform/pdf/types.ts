@@ -16,8 +16,11 @@ export interface PdfDocument {
   readonly pageCount: number;
   /** Width over height of the page at `index` (from 0). */
   pageAspect(index: number): Promise<number>;
-  /** Draws the page at `index` (from 0) on `surface`, `width` layout units wide. */
-  renderPage(index: number, surface: unknown, width: number): Promise<void>;
+  /**
+   * Draws the page at `index` (from 0) on `surface`, `width` layout units wide. An abort stops
+   * the drawing; the promise then resolves without an error.
+   */
+  renderPage(index: number, surface: unknown, width: number, signal?: AbortSignal): Promise<void>;
   dispose(): void;
 }
 

@@ -19,9 +19,10 @@ class PdfJsDocument implements PdfDocument {
     return viewport.width / viewport.height;
   }
 
-  async renderPage(index: number, surface: unknown, width: number): Promise<void> {
+  async renderPage(index: number, surface: unknown, width: number, signal?: AbortSignal): Promise<void> {
     if (!(surface instanceof HTMLCanvasElement)) throw new TypeError('A PDF page draws on a canvas element');
     const page = await this.proxy.getPage(index + 1);
+    if (signal?.aborted) return;
     const ratio = Math.max(window.devicePixelRatio || 1, 1);
     const natural = page.getViewport({ scale: 1 });
     const viewport = page.getViewport({ scale: (width / natural.width) * ratio });
@@ -29,7 +30,17 @@ class PdfJsDocument implements PdfDocument {
     surface.height = Math.floor(viewport.height);
     surface.style.width = `${Math.floor(viewport.width / ratio)}px`;
     surface.style.height = `${Math.floor(viewport.height / ratio)}px`;
-    await page.render({ canvas: surface, viewport }).promise;
+    const task = page.render({ canvas: surface, viewport });
+    const cancel = () => task.cancel();
+    signal?.addEventListener('abort', cancel, { once: true });
+    try {
+      await task.promise;
+    } catch (error) {
+      // A cancelled drawing is no failure: the caller asked for it.
+      if (!signal?.aborted) throw error;
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
   }
 
   dispose(): void {

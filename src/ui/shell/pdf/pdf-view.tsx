@@ -23,14 +23,21 @@ type Shown = { kind: 'loading' } | { kind: 'empty' } | { kind: 'unreadable' } | 
 
 function PdfPage({ document, index, width }: { document: PdfDocument; index: number; width: number }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
+  /** The drawing under way: a canvas takes one at a time, so a new width waits for the old one to stop. */
+  const drawing = useRef<Promise<void>>(Promise.resolve());
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     const surface = canvas.current;
     if (!surface || width <= 0) return;
-    document.renderPage(index, surface, width).catch((e: unknown) => {
-      ConnectionLog.e(TAG, e, stackOf(e));
-      setFailed(true);
-    });
+    const abort = new AbortController();
+    const next = drawing.current
+      .then(() => (abort.signal.aborted ? undefined : document.renderPage(index, surface, width, abort.signal)))
+      .catch((e: unknown) => {
+        ConnectionLog.e(TAG, e, stackOf(e));
+        if (!abort.signal.aborted) setFailed(true);
+      });
+    drawing.current = next;
+    return () => abort.abort();
   }, [document, index, width]);
   const label = pdfViewTexts().page(index + 1, document.pageCount);
   if (failed) return <Typography role="note">{pdfViewTexts().cannotDisplay}</Typography>;
