@@ -144,7 +144,7 @@ export const SEED_SETTINGS = {
 
 export interface SeedFile {
   /** Which tab of the documents screen shows it; 'day' is a day's printable document, which no tab lists. */
-  group: 'company' | 'driver' | 'vehicle' | 'trailer' | 'day';
+  group: 'company' | 'driver' | 'vehicle' | 'trailer' | 'day' | 'load';
   name: string;
   fileType: string;
   /** The trailer a trailer document belongs to. */
@@ -164,9 +164,14 @@ export const SEED_FILES: readonly SeedFile[] = [
     trailerName: 'T1',
     content: 'demo trailer inspection',
   },
+  // Listed by the active load, fetched by its id below the download folder.
+  { group: 'load', name: 'rate-confirmation.pdf', fileType: 'RATE_CONFIRMATION', content: 'demo rate confirmation' },
 ];
 
-/** The demo driver's one active load (times are local-time milliseconds). */
+/**
+ * The demo driver's one active load, not opened yet (dates are seconds since 1970 UTC). Its pickup
+ * asks for the BOL number and a BOL photo, its delivery for who signed and the signed BOL.
+ */
 export const SEED_LOAD = {
   loadId: 'load-1',
   loadNum: 'L-1001',
@@ -174,6 +179,23 @@ export const SEED_LOAD = {
   pickup: { id: 'pickup-1', companyName: 'Demo Shipper', city: 'Joliet', state: 'IL', zip: '60431' },
   delivery: { id: 'delivery-1', companyName: 'Demo Receiver', city: 'Gary', state: 'IN', zip: '46402' },
   miles: 48,
+  paid: 900,
+  pickupDate: 1_768_312_800,
+  deliveryDate: 1_768_330_800,
+  pickupRequires: { requiredBolNum: true, requiredBolPhoto: true },
+  deliveryRequires: { requiredSignedBy: true, requiredBolPhoto: true },
+  document: 'rate-confirmation.pdf',
+} as const;
+
+/** The demo driver's load delivered before: opened, every stop finished. */
+export const SEED_COMPLETED_LOAD = {
+  loadId: 'load-0',
+  loadNum: 'L-0990',
+  pickup: { id: 'pickup-0', companyName: 'Old Shipper', city: 'Peoria', state: 'IL', zip: '61602' },
+  delivery: { id: 'delivery-0', companyName: 'Old Receiver', city: 'Springfield', state: 'IL', zip: '62701' },
+  miles: 74,
+  pickupDate: 1_767_862_800,
+  deliveryDate: 1_767_877_200,
 } as const;
 
 /** The lowest app version number the server still supports. */

@@ -8,6 +8,7 @@ import { emptyFeeds, type StationFeeds } from './help-site';
 import {
   DEFAULT_RECOVERY_MARKER,
   SEED_COMPANIES,
+  SEED_COMPLETED_LOAD,
   SEED_DRIVERS,
   SEED_FILES,
   SEED_LOAD,
@@ -119,25 +120,92 @@ function settingsOf(values: typeof SEED_SETTINGS): network.DriverSettings {
 }
 
 function seedLoad(): network.Load {
+  const { pickup, delivery } = SEED_LOAD;
   const load = Object.assign(new network.Load(), {
     loadId: SEED_LOAD.loadId,
     loadNum: SEED_LOAD.loadNum,
     trailerNum: SEED_LOAD.trailerNum,
     status: 'ACTIVE',
     completed: false,
-    pickupCity: SEED_LOAD.pickup.city,
-    pickupState: SEED_LOAD.pickup.state,
-    pickupZip: SEED_LOAD.pickup.zip,
-    deliveryCity: SEED_LOAD.delivery.city,
-    deliveryState: SEED_LOAD.delivery.state,
-    deliveryZip: SEED_LOAD.delivery.zip,
+    pickupCity: pickup.city,
+    pickupState: pickup.state,
+    pickupZip: pickup.zip,
+    pickupDate: SEED_LOAD.pickupDate,
+    deliveryCity: delivery.city,
+    deliveryState: delivery.state,
+    deliveryZip: delivery.zip,
+    deliveryDate: SEED_LOAD.deliveryDate,
     miles: SEED_LOAD.miles,
+    paid: SEED_LOAD.paid,
     openedByDriver: false,
     expensePhotosCount: 0,
     repairPhotosCount: 0,
+    specialInstructions: 'Call the shipper 30 minutes ahead.',
+    documents: [
+      Object.assign(new network.FilesDocument(), {
+        link: SEED_LOAD.document,
+        fileType: 'RATE_CONFIRMATION',
+        originalFilename: SEED_LOAD.document,
+      }),
+    ],
   });
-  load.pickups = [Object.assign(new network.Pickup(), { ...SEED_LOAD.pickup, ordinal: 0, bolPhotosCount: 0 })];
-  load.deliveries = [Object.assign(new network.Delivery(), { ...SEED_LOAD.delivery, ordinal: 1, bolPhotosCount: 0 })];
+  load.pickups = [
+    Object.assign(new network.Pickup(), {
+      ...pickup,
+      ...SEED_LOAD.pickupRequires,
+      address: '100 Mills Rd',
+      ordinal: 0,
+      arriveFromDate: SEED_LOAD.pickupDate,
+      arriveToDate: SEED_LOAD.pickupDate + 2 * 3600,
+      bolPhotosCount: 0,
+    }),
+  ];
+  load.deliveries = [
+    Object.assign(new network.Delivery(), {
+      ...delivery,
+      ...SEED_LOAD.deliveryRequires,
+      address: '1 Broadway',
+      ordinal: 1,
+      arriveFromDate: SEED_LOAD.deliveryDate,
+      bolPhotosCount: 0,
+      damagePhotosCount: 0,
+    }),
+  ];
+  return load;
+}
+
+function seedCompletedLoad(): network.Load {
+  const seed = SEED_COMPLETED_LOAD;
+  const load = Object.assign(new network.Load(), {
+    loadId: seed.loadId,
+    loadNum: seed.loadNum,
+    status: 'COMPLETED',
+    completed: true,
+    openedByDriver: true,
+    pickupCity: seed.pickup.city,
+    pickupState: seed.pickup.state,
+    pickupZip: seed.pickup.zip,
+    pickupDate: seed.pickupDate,
+    deliveryCity: seed.delivery.city,
+    deliveryState: seed.delivery.state,
+    deliveryZip: seed.delivery.zip,
+    deliveryDate: seed.deliveryDate,
+    miles: seed.miles,
+    expensePhotosCount: 0,
+    repairPhotosCount: 0,
+  });
+  const done = { checkedIn: seed.pickupDate * 1000 };
+  load.pickups = [
+    Object.assign(new network.Pickup(), { ...seed.pickup, ...done, pickedUp: seed.pickupDate * 1000, ordinal: 0 }),
+  ];
+  load.deliveries = [
+    Object.assign(new network.Delivery(), {
+      ...seed.delivery,
+      ...done,
+      delivered: seed.deliveryDate * 1000,
+      ordinal: 1,
+    }),
+  ];
   return load;
 }
 
@@ -221,7 +289,8 @@ export class CarrierState {
     for (const d of SEED_DRIVERS) this.addDriver(d);
     const demo = this.dataOf(SEED_DRIVERS[0]!.id);
     demo.files = SEED_FILES.map((f) => ({ ...f }));
-    demo.loads = [seedLoad()];
+    // The active load first: what reads the first completed load finds the one it delivered.
+    demo.loads = [seedLoad(), seedCompletedLoad()];
     this.tokens = new Map();
     this.coDriverRequests = [];
     this.unidentified = [];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
-import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { fixedDeviceZone } from '../../base/clock';
 import { ConnectionLog } from '../../core/log/connection-log';
 import type { Delivery, Load, Pickup } from '../../network/model';
@@ -103,7 +103,10 @@ describe('the stop pages', () => {
     Object.assign(pickup, { requiredBolNum: true, requiredTiresPhoto: true, requiredWeight: false });
     const pickupPage = new StopDetailsState(pickup);
     expect(pickupPage.values.map((v) => v.state.fieldName)).toEqual(['bolNum']);
-    expect(pickupPage.slots.map((s) => [s.state.typeKey, s.required])).toEqual([['tyres', true]]);
+    expect(pickupPage.slots.map((s) => [s.state.typeKey, s.required])).toEqual([
+      ['bol', true],
+      ['tyres', true],
+    ]);
     const deliveryPage = new StopDetailsState(Object.assign(delivery, { requiredBolPhoto: false }));
     expect(deliveryPage.slots.map((s) => [s.state.typeKey, s.required])).toEqual([['damage', false]]);
   });
@@ -263,10 +266,12 @@ describe('the loads list', () => {
 
   it('drops what arrives after the tab went, and notes an empty list', async () => {
     const board = new DispatchBoardFragmentState();
-    const list = new LoadsListState(board.service.getCompletedDispatches, board);
-    const running = list.prepareDispatches();
-    await running;
-    expect(list.view.value).toMatchObject({ loads: [], loaded: true, note: 'No Loads' });
+    const completed = new LoadsListState(board.service.getCompletedDispatches, board);
+    await completed.prepareDispatches();
+    expect(completed.view.value.loads?.map((l) => l.loadNum)).toEqual(['L-0990']);
+    sync.carrier.state.dataOf(DEMO_DRIVER).loads = [];
+    await completed.prepareDispatches();
+    expect(completed.view.value).toMatchObject({ loads: [], loaded: true, note: 'No Loads' });
     const late = new LoadsListState(board.service.getActiveDispatches, board);
     const pending = late.prepareDispatches();
     late.dispose();
