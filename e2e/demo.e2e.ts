@@ -339,7 +339,87 @@ describe('the demo drive', () => {
     const untilAsked = await stepUntil(page, 8 * 60_000, async () => (await stay.count()) === 1);
     expect(untilAsked).toBeGreaterThan(5 * 60_000);
     expect(await dutyStatus(page)).toBe('DRIVING');
-    await stepUntil(page, 70_000, async () => (await dutyStatus(page)) === 'ON DUTY');
+    const untilOnDuty = await stepUntil(page, 70_000, async () => (await dutyStatus(page)) === 'ON DUTY');
+    expect(untilOnDuty).toBeGreaterThanOrEqual(55_000);
+    // Nobody answered: the entry is the automatic one, on the stand-in once the sync has run.
+    const onDutyOnServer = () =>
+      (todaysLogOnServer()?.dailyLogEntries ?? [])
+        .filter((e) => e.driverState === 'ON_DUTY')
+        .map((e) => [e.locationEntryType, e.autoSwitched, e.note]);
+    await stepUntil(page, 6 * 60_000, async () => onDutyOnServer().length > 0);
+    expect(onDutyOnServer()).toEqual([['AUTO', true, 'Vehicle stationary for 5 minutes']]);
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
+/** The demo driver's log of today on the stand-in, once uploaded. */
+function todaysLogOnServer() {
+  const logs = [...(running().standin.carrier.state.data.get(DEMO_DRIVER)?.logs.values() ?? [])];
+  const now = Date.now();
+  const midnight =
+    Date.parse(`${todayInCentral()}T00:00:00Z`) - TimeUtils.getOffsetFromUtcDateTime('central', now) * 3_600_000;
+  return logs.find((l) => l.dateMidnight === midnight);
+}
+
+describe('the demo duty status', () => {
+  const text = (page: Page, key: string) => page.getByTestId(key).first().textContent();
+  it("goes on duty from the duty tile at the unit's place, stored on the stand-in", async () => {
+    const app = await openPage(running().appUrl, (page) => page.clock.install());
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    // The script would pull away a minute after the link came up; here the truck stands.
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
+
+    await page.getByTestId('change-duty-status-button').click();
+    await shown(page, 'alert-dialog-title');
+    const place = await page.getByTestId('location-input-true').locator('input').inputValue();
+    // The unit's place as the log writes it: "Nmi DIR of Town, ST " or "Town, ST ".
+    expect(place).toMatch(/^(\d+mi [NSEW]{1,3} of )?[^,]+, [A-Z]{2} $/);
+    await page.getByTestId('duty-status-on-button-false').click();
+    await page.getByTestId('dialog-confirm-button').click();
+    await expect.poll(() => dutyStatus(page), { timeout: SCREEN_MS }).toBe('ON DUTY');
+    expect(await text(page, 'dashboard-duty-status-code')).toBe('ON');
+    await expect
+      .poll(() => text(page, 'dashboard-duty-status-duration-label'), { timeout: SCREEN_MS })
+      .toBe('0 hr 0 min');
+    const onDutyOnServer = () =>
+      (todaysLogOnServer()?.dailyLogEntries ?? [])
+        .filter((e) => e.driverState === 'ON_DUTY')
+        .map((e) => [e.location, e.locationEntryType ?? null]);
+
+    // On the stand-in at the latest with the next sync run, five minutes on.
+    await stepUntil(page, 7 * 60_000, async () => onDutyOnServer().length > 0);
+    // The place the unit gave, not typed: recorded as automatic.
+    expect(onDutyOnServer()).toEqual([[place, 'AUTO']]);
+
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
+describe('the demo Trailer/Docs', () => {
+  it("stores today's trailers and documents on the stand-in and clears the shortcut's badge", async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    const badge = page.getByTestId('dashboard-trailer-docs-exclamation-icon');
+    const trailers = page.getByTestId('trailers-input-true').locator('input');
+    const documents = page.getByTestId('shipping-documents-input-true').locator('input');
+    const save = async (trailerText: string, documentText: string) => {
+      await page.getByTestId('trailer-docs-shortcut-button').click();
+      await shown(page, 'trailer-docs-dialog');
+      await trailers.fill(trailerText);
+      await documents.fill(documentText);
+      await page.getByTestId('trailer-docs-save-button').click();
+      await expect.poll(() => page.getByTestId('trailer-docs-dialog').count(), { timeout: SCREEN_MS }).toBe(0);
+    };
+    // Today's log takes the trailers and documents of the day before: without documents it is marked.
+    await save('T55', '');
+    await badge.waitFor({ timeout: SCREEN_MS });
+    await save('T55', 'BL 9001');
+    await expect.poll(() => badge.count(), { timeout: SCREEN_MS }).toBe(0);
+    await expect
+      .poll(() => [todaysLogOnServer()?.trailers, todaysLogOnServer()?.shippingDocs], { timeout: SCREEN_MS })
+      .toEqual(['T55', 'BL 9001']);
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 600_000);
 });
