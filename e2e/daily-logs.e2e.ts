@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
+import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
 /** A day as the page stores it (see e2e/pages/daily-logs.tsx). */
@@ -157,5 +158,35 @@ describe('the daily-log list in Chromium', () => {
     expect(await p.call('signedDays')).toEqual([]);
     await p.call('advance', 1000);
     await expect.poll(() => certifyAll(p).isEnabled()).toBe(true);
+  });
+});
+
+describe('the daily-log list for a screen reader', () => {
+  const api = standin((s) => void installCarrier(s));
+
+  it.each(['LIGHT', 'DARK'] as const)('has no serious accessibility finding (%s)', async (brightness) => {
+    const p = await openPage('/e2e/pages/daily-logs.html');
+    await p.page.setViewportSize({ width: 412, height: 915 });
+    await p.call('boot', api.url);
+    await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, [
+      { ago: 0, worked: true, violations: [[600, 660]] },
+      { ago: 1, worked: true },
+      { ago: 2, signed: true, pending: 'waiting' },
+      { ago: 3, signed: true, pending: 'pending' },
+    ]);
+    await p.call('openList', brightness);
+    await p.page.getByTestId('logs-log-item-3').waitFor();
+    // The colour contrast is left out of the scan: the colours that fall short are all given, not
+    // ours to choose. The status words are drawn in the palette's orange ("Waiting", "Pending") and
+    // red ("Uncertified"), the violation badge on the palette's red (white and black text both fall
+    // short on it), and "Certify All" is the shared button in the theme's primary colour with light
+    // text. The second scan pins that these texts, and only these, are the ones short of contrast.
+    expect(await seriousAccessibilityFindings(p.page, { disableRules: ['color-contrast'] })).toEqual([]);
+    const contrast = await seriousAccessibilityFindings(p.page);
+    const texts = await Promise.all(
+      contrast.flatMap((f) => f.targets.map((t) => p.page.locator(t).first().textContent())),
+    );
+    const given = ['Waiting', 'Pending', 'Uncertified', '1 Violation', 'Certify All'];
+    expect(texts.filter((t) => !given.includes(t ?? ''))).toEqual([]);
   });
 });
