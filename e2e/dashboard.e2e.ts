@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openPage, type TestPage } from './harness/fixtures';
 
@@ -247,4 +248,33 @@ describe('the dashboard in Chromium', () => {
     for (const key of keys.filter((k) => k !== 'dispatch-shortcut-button')) await p.page.getByTestId(key).click();
     await expect.poll(() => p.call('events')).toEqual(['logs', 'dvir', 'co-drivers', 'trailer-docs']);
   });
+
+  // With TILES_SHOTS set to a folder, the dashboard is saved there on a phone and a tablet, light and dark.
+  it.skipIf(!process.env.TILES_SHOTS)(
+    'draws the tiles and the footer on a phone and a tablet, light and dark',
+    async () => {
+      const dir = process.env.TILES_SHOTS ?? '';
+      mkdirSync(dir, { recursive: true });
+      const p = await dashboardPage();
+      for (const [width, height] of [
+        [412, 915],
+        [1280, 800],
+      ] as const) {
+        for (const brightness of ['LIGHT', 'DARK'] as const) {
+          await p.page.setViewportSize({ width, height });
+          await p.call('showDashboard', {
+            brightness,
+            pendingDays: ['2022-03-08', '2022-03-07'],
+            unidentifiedEntries: 2,
+            dispatchAvailable: true,
+            dvirSeverity: 'SOLID_RED',
+            logsAlert: true,
+            trailerDocsWarning: true,
+          });
+          await p.page.getByTestId('dashboard-footer').waitFor();
+          await p.page.screenshot({ path: `${dir}/dashboard-${width}x${height}-${brightness.toLowerCase()}.png` });
+        }
+      }
+    },
+  );
 });

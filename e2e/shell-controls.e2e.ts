@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openPage, type TestPage } from './harness/fixtures';
 
@@ -158,6 +159,26 @@ describe('action controls in Chromium', () => {
     await p.page.getByTestId(`alert-item-text-${text}`).click();
     await expect.poll(() => p.call('events')).toEqual(['navigate:daily_logs']);
     expect(await p.page.getByTestId('alerts-sheet').count()).toBe(0);
+  });
+
+  // With TILES_SHOTS set to a folder, the sheet is saved there on a phone and a tablet, light and dark.
+  it.skipIf(!process.env.TILES_SHOTS)('draws the sheet on a phone and a tablet, light and dark', async () => {
+    const dir = process.env.TILES_SHOTS ?? '';
+    mkdirSync(dir, { recursive: true });
+    const p = await shellPage();
+    for (const [width, height] of [
+      [412, 915],
+      [1280, 800],
+    ] as const) {
+      for (const brightness of ['LIGHT', 'DARK'] as const) {
+        await p.page.setViewportSize({ width, height });
+        await p.call('appBar', true, FIVE, { diagnostics: DIAGNOSTICS, brightness });
+        await openSheet(p);
+        await p.page.screenshot({ path: `${dir}/alerts-sheet-${width}x${height}-${brightness.toLowerCase()}.png` });
+        await p.page.keyboard.press('Escape');
+        await expect.poll(() => p.page.getByTestId('alerts-sheet').count()).toBe(0);
+      }
+    }
   });
 
   it('closes the sheet on a tap but leads nowhere while driving', async () => {

@@ -1,8 +1,10 @@
 // The shell's controls and live displays in Chromium, one scene at a time (see shell-harness).
+import { ThemeProvider } from '@mui/material';
 import { Profiler } from 'react';
 import { time } from '../../src/base/clock';
 import { ValueNotifier } from '../../src/base/value-notifier';
 import { RecordsPersistence } from '../../src/core/files/records-persistence';
+import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { SimulatedStoragePersistence } from '../../src/platform/storage-persistence/simulated';
 import { CurrentDriverState } from '../../src/rules/day/current-driver-state';
@@ -20,6 +22,7 @@ import { SectionTitle } from '../../src/ui/shell/controls/section-title';
 import { TextController } from '../../src/ui/shell/controls/text-controller';
 import { UnidentifiedSyncProgress } from '../../src/ui/shell/controls/unidentified-sync-progress';
 import { WarningMessage } from '../../src/ui/shell/controls/warning-message';
+import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { count, exposeShell, record, show } from './shell-harness';
 
 /** The rules engine's receiver list, with a last result set by the test. */
@@ -49,6 +52,8 @@ interface SheetScene {
   readonly readOnly?: boolean;
   readonly screen?: ShellScreenName;
   readonly diagnostics?: [string, string][];
+  /** The palette and theme the sheet is drawn in; light when not given. */
+  readonly brightness?: 'LIGHT' | 'DARK';
 }
 
 class FakeEldService {
@@ -101,17 +106,20 @@ exposeShell({
     });
     CurrentDriverState.init(async () => entry);
     const current = scene.screen ? ({ screenName: scene.screen } as AttachedFragment) : null;
+    PreferencesHelper.setCurrentBrightness(scene.brightness ?? 'LIGHT');
     show(
-      <AppBarActions
-        menuEnabled={menuEnabled}
-        showDataDiagnostic
-        showMalfunction
-        statusView={<span data-testid="status-view">ELD</span>}
-        onNavigate={(id) => record(`navigate:${id}`)}
-        currentFragment={() => current}
-        rules={rules}
-        buildAlertsContent={AlertsHelper.buildContent}
-      />,
+      <ThemeProvider theme={scene.brightness === 'DARK' ? CustomColors.darkTheme : CustomColors.lightTheme}>
+        <AppBarActions
+          menuEnabled={menuEnabled}
+          showDataDiagnostic
+          showMalfunction
+          statusView={<span data-testid="status-view">ELD</span>}
+          onNavigate={(id) => record(`navigate:${id}`)}
+          currentFragment={() => current}
+          rules={rules}
+          buildAlertsContent={AlertsHelper.buildContent}
+        />
+      </ThemeProvider>,
     );
   },
   /** The browser refuses to keep the app's storage. */
