@@ -122,7 +122,7 @@ describe('the logged-in activity in Chromium', () => {
     await expect.poll(uploads, { timeout: 10_000 }).toEqual({ settings: 1, logs: 1, inspections: 1 });
 
     await p.call('storeUploads');
-    await p.call('show', 'inspectionsEdit');
+    await p.call('showInspectionEditor');
     await expect.poll(() => screenOf(p)).toBe('inspectionsEdit');
     server.requests.length = 0;
     await p.call('online', false);

@@ -4,6 +4,7 @@
 // simulated demo units (the browser tests build with them), so the page takes it from the web set.
 // Booted to keep its stores, the page uses the browser's own (preferences, secrets, database), so a
 // reload starts the app again over what the last page left.
+import { createElement } from 'react';
 import { registerScreens } from '../../src/app/screens';
 import { Tarvo } from '../../src/app/tarvo';
 import { time } from '../../src/base/clock';
@@ -22,6 +23,7 @@ import { SimulatedPush } from '../../src/platform/push/simulated';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { MessagingService } from '../../src/sync/push/messaging-service';
 import { SyncDriversDataTask, SyncTask } from '../../src/sync/sync-drivers-data-task';
+import { InspectionsEditFragment } from '../../src/ui/inspections/inspections-edit-fragment';
 import { LoginFragmentState } from '../../src/ui/login/login-fragment-state';
 import { DriverActivityView } from '../../src/ui/shell/activity/driver/driver-activity-view';
 import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
@@ -105,11 +107,15 @@ async function waitFor(condition: () => boolean, ms = 10_000): Promise<void> {
   }
 }
 
+/** The id of the stored report, which the editor opens. */
+let storedInspectionId: number | undefined;
+
 async function storeInspection(): Promise<void> {
   const driver = await RulesHolder.getInstance().getCurrentUser();
   const report = Inspection.fromParam(DateFormatter.getCurrentLocalDateTimeString(), time().now(), driver, 101);
   report.dvirType = 'PRE_TRIP';
   await report.saveUpsert();
+  storedInspectionId = report.id ?? undefined;
 }
 
 /** A fresh login of the driver, as the login form leaves it. */
@@ -190,6 +196,12 @@ expose({
   },
   async show(screen: ShellScreenName) {
     DriverActivityKey.currentState?.startFragment(ScreenRegistry.screen(screen));
+  },
+  /** The report editor over the report `storeUploads` stored last, as the report list opens it. */
+  async showInspectionEditor() {
+    const inspectionId = storedInspectionId;
+    if (inspectionId === undefined) throw new Error('no stored report to edit');
+    DriverActivityKey.currentState?.startFragment(() => createElement(InspectionsEditFragment, { inspectionId }));
   },
   /** Something of each kind waiting to go up: changed settings, today's log, a new inspection. */
   async storeUploads() {
