@@ -80,6 +80,7 @@ it('turned on: stored, recalculated with the longer limits, the sheet closed and
 
 it('turned off: its own question, and false stored', async () => {
   const v = await today(true);
+  const results = vi.spyOn(RulesHolder.getInstance(), 'getAllInfo');
   const run = checkAdverseDriving(v, true);
   await settle();
   expect(shownDialog()?.title).toBe('Turn Off Exemption');
@@ -89,6 +90,9 @@ it('turned off: its own question, and false stored', async () => {
   pressDialogButton('Confirm');
   await run;
   await expect.poll(() => storedFlag(v)).toBe(false);
+  // The recalculation that follows the save ends inside this test, not in the next one's world.
+  await expect.poll(() => results.mock.results.length).toBe(1);
+  await results.mock.results[0]?.value;
 });
 
 it('cancelled: the flag stays, and the sheet still closes', async () => {
