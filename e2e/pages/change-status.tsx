@@ -43,6 +43,46 @@ interface Opening {
   dark?: boolean;
 }
 
+/** The brightness, the preferences and the ELD's link and place the dialog reads when it opens. */
+function prepare(opening: Opening): void {
+  PreferencesHelper.setCurrentBrightness(opening.dark ? 'DARK' : 'LIGHT');
+  AppThemeMode.set(opening.dark ? 'dark' : 'light');
+  PreferencesHelper.setSignedLogsBeforeDrivingEnabled(opening.signedLogsBeforeDriving ?? false);
+  EldService.getInstance().status = opening.link === 'NOT_STARTED' ? EldStatus.NOT_STARTED : EldStatus.CONNECTED;
+  const miles = opening.milesNorth === undefined ? 0.6 : opening.milesNorth;
+  KnownLocations.eldCurrentLocation =
+    miles === null ? undefined : KnownLocations.getLocationResult(40 + miles * DEGREES_PER_MILE, -100.0);
+}
+
+/** Opens the dialog as the dashboard does; a confirmed change is written and recorded. */
+function openDialog(opening: Opening = {}): void {
+  prepare(opening);
+  showDialog(opening);
+}
+
+function showDialog(opening: Opening): void {
+  const [state, modifier] = opening.current ?? ['OFF_DUTY', DriverStateModifier.NONE];
+  const view = stateSwitchDialog({
+    currentState: DriverState.fromString(state),
+    currentModifier: modifier,
+    rulesResult: rulesResultOf({
+      alerts: new Map(opening.unsigned ? [[ViolationType.DAILY_LOG_NOT_SIGNED, 'ORANGE']] : []),
+    }),
+    onConfirm: async (...args) => {
+      const [picked, mod, text, place, note, edited] = args;
+      record(`onConfirm:${JSON.stringify([picked.name, mod, text, place?.gnisFormat ?? null, note, edited])}`);
+      if (!(await DriverStatusChangeHelper.switchStatusManually(picked, mod, text, place, note, edited))) {
+        throw new StatusNotSavedError();
+      }
+    },
+    onOkSignLogs: () => record('onOkSignLogs'),
+    onConnect: () => record('onConnect'),
+  });
+  // The app's root takes the theme of the brightness; the harness's root is always light.
+  const theme = opening.dark ? CustomColors.darkTheme : CustomColors.lightTheme;
+  DialogHelper.showDialogOnStack({ view: <ThemeProvider theme={theme}>{view}</ThemeProvider> }).then(settled('dialog'));
+}
+
 exposeShell({
   /** The driver on today's log, off duty, in a world whose place table knows one place. */
   async withDriver() {
@@ -60,35 +100,47 @@ exposeShell({
   },
   /** Opens the dialog as the dashboard does; a confirmed change is written and recorded. */
   async open(opening: Opening = {}) {
-    PreferencesHelper.setCurrentBrightness(opening.dark ? 'DARK' : 'LIGHT');
-    AppThemeMode.set(opening.dark ? 'dark' : 'light');
-    PreferencesHelper.setSignedLogsBeforeDrivingEnabled(opening.signedLogsBeforeDriving ?? false);
-    EldService.getInstance().status = opening.link === 'NOT_STARTED' ? EldStatus.NOT_STARTED : EldStatus.CONNECTED;
-    const miles = opening.milesNorth === undefined ? 0.6 : opening.milesNorth;
-    KnownLocations.eldCurrentLocation =
-      miles === null ? undefined : KnownLocations.getLocationResult(40 + miles * DEGREES_PER_MILE, -100.0);
-    const [state, modifier] = opening.current ?? ['OFF_DUTY', DriverStateModifier.NONE];
-    const view = stateSwitchDialog({
-      currentState: DriverState.fromString(state),
-      currentModifier: modifier,
-      rulesResult: rulesResultOf({
-        alerts: new Map(opening.unsigned ? [[ViolationType.DAILY_LOG_NOT_SIGNED, 'ORANGE']] : []),
-      }),
-      onConfirm: async (...args) => {
-        const [picked, mod, text, place, note, edited] = args;
-        record(`onConfirm:${JSON.stringify([picked.name, mod, text, place?.gnisFormat ?? null, note, edited])}`);
-        if (!(await DriverStatusChangeHelper.switchStatusManually(picked, mod, text, place, note, edited))) {
-          throw new StatusNotSavedError();
-        }
-      },
-      onOkSignLogs: () => record('onOkSignLogs'),
-      onConnect: () => record('onConnect'),
-    });
-    // The app's root takes the theme of the brightness; the harness's root is always light.
-    const theme = opening.dark ? CustomColors.darkTheme : CustomColors.lightTheme;
-    DialogHelper.showDialogOnStack({ view: <ThemeProvider theme={theme}>{view}</ThemeProvider> }).then(
-      settled('dialog'),
-    );
+    openDialog(opening);
+  },
+  /**
+   * From a tap on a tile that opens the dialog as the dashboard does, to the commit that shows the
+   * dialog (its title in the page) and to the next frame; `runs` times after `warmUp` unmeasured.
+   */
+  async openTimes(runs: number, warmUp: number) {
+    const opener = document.createElement('button');
+    opener.dataset.testid = 'bench-duty-tile';
+    document.body.append(opener);
+    prepare({});
+    opener.addEventListener('click', () => showDialog({}));
+    const title = () => document.querySelector('[data-testid="alert-dialog-title"]');
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    /** When the title is first in the page: the commit that shows the dialog. */
+    const shown = () =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!title()) return;
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    const toCommit: number[] = [];
+    const toFrame: number[] = [];
+    for (let i = 0; i < warmUp + runs; i++) {
+      const committing = shown();
+      const started = performance.now();
+      opener.click();
+      const committed = await committing;
+      const painted = await frame();
+      if (i >= warmUp) {
+        toCommit.push(committed - started);
+        toFrame.push(painted - started);
+      }
+      DialogHelper.closeTopDialog();
+      while (title()) await frame();
+    }
+    opener.remove();
+    return { toCommit, toFrame };
   },
   /** Makes the next writes of records fail, or work again. */
   async failWrites(fail: boolean) {

@@ -1,0 +1,50 @@
+/**
+ * The change-duty-status dialog on its way to the screen, in Chromium on the browser-test page
+ * built as the app is: from the tap on the duty tile (the dialog made as the dashboard makes it,
+ * over a stored driver) to the commit that shows it and to the next frame, when it is first
+ * painted. Goal: painted within one 16 ms frame.
+ */
+import { withTestPages } from './chromium';
+import { row, type Spread, spread } from './format';
+
+const WARM_UP = 5;
+const RUNS = 31;
+const GOAL_MS = 16;
+const PAGE = '/e2e/pages/change-status.html';
+
+interface Times {
+  toCommit: number[];
+  toFrame: number[];
+}
+type BenchPage = Record<'boot' | 'withDriver' | 'openTimes', (...args: unknown[]) => Promise<unknown>>;
+
+const msRow = (label: string, s: Spread) =>
+  row(label, `${s.min.toFixed(2)} ms`, `${s.median.toFixed(2)} ms`, `${s.max.toFixed(2)} ms`);
+
+export default async function run(): Promise<void> {
+  let times: Times | undefined;
+  const ran = await withTestPages(async (siteUrl, browser) => {
+    const page = await browser.newPage();
+    await page.goto(new URL(PAGE, siteUrl).href);
+    await page.waitForFunction(() => typeof (window as unknown as Partial<BenchPage>).openTimes === 'function');
+    times = (await page.evaluate(
+      async ([runs, warmUp]) => {
+        const call = window as unknown as BenchPage;
+        await call.boot();
+        await call.withDriver();
+        return call.openTimes(runs, warmUp);
+      },
+      [RUNS, WARM_UP] as const,
+    )) as Times;
+  });
+  if (!ran || !times) {
+    row('the change-status dialog in Chromium', 'not measured: no Chromium (set CHROMIUM_PATH)');
+    return;
+  }
+  row('tap on the duty tile to the dialog', 'min', 'median', 'max');
+  const commit = spread(times.toCommit);
+  msRow('to the commit that shows it', commit);
+  msRow('to the next frame', spread(times.toFrame));
+  const painted = spread(times.toFrame);
+  row(`goal: painted within one frame (${GOAL_MS} ms, median)`, painted.median <= GOAL_MS ? 'met' : 'missed');
+}
