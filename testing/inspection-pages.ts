@@ -35,5 +35,6 @@ export function withShippedInspectionPages(loader: AssetLoader): AssetLoader {
         return text;
       }
     },
+    loadBytes: (name) => loader.loadBytes(name),
   };
 }

@@ -24,7 +24,7 @@ expose({
   async runContractCase(index: number) {
     const c = fileStoreContractCases[index];
     if (!c) throw new Error(`no contract case ${index}`);
-    await c.run(files);
+    await c.run(files, () => new OpfsFileStore());
   },
   async freeMegabytes() {
     return new WebDiskSpace().freeMegabytes();

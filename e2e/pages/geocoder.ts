@@ -15,6 +15,7 @@ const timedLoader = {
     timings.fetchedMs = performance.now();
     return text;
   },
+  loadBytes: (name: string) => loader.loadBytes(name),
 };
 let ready: Promise<void> | undefined;
 const begin = () => {

@@ -44,6 +44,7 @@ const assets = {
     if (name.includes('inspection_pages')) pageReads.push(`${name} (${PreferencesHelper.getPreferredLanguage()})`);
     return files.loadText(name);
   },
+  loadBytes: (name: string) => files.loadBytes(name),
 };
 
 /** The shell's root in the theme the app itself shows (dark until the driver picks light). */

@@ -48,6 +48,7 @@ describe('the page files of a language', () => {
         asked.push(name);
         return inner.loadText(name);
       },
+      loadBytes: (name: string) => inner.loadBytes(name),
     };
     world.own(await InspectionPagesHelper.init(language, loader));
     expect(asked).toEqual([
@@ -105,6 +106,7 @@ describe('the page files of a language', () => {
         if (name.endsWith('trailer_es.json')) await slowSpanishTrailer;
         return inner.loadText(name);
       },
+      loadBytes: (name: string) => inner.loadBytes(name),
     };
     world.own(await InspectionPagesHelper.init(Language.ENGLISH, loader));
     const loads = Promise.all([

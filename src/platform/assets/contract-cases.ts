@@ -37,11 +37,22 @@ export const assetContractCases: AssetContractCase[] = [
     },
   },
   {
+    name: 'reads a packaged asset as its bytes',
+    async run(loader, sample) {
+      const bytes = await loader.loadBytes(sample.name);
+      const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+      const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      assertEqual(hex, sample.sha256, 'bytes');
+    },
+  },
+  {
     name: 'rejects a missing asset, naming it',
     async run(loader) {
       const name = 'assets/raw/NoSuchTable.txt';
-      const error = await rejectionOf(loader.loadText(name), 'missing asset', Error);
-      assertEqual(error.message.includes(name), true, `the message names the asset: ${error.message}`);
+      for (const load of [() => loader.loadText(name), () => loader.loadBytes(name)]) {
+        const error = await rejectionOf(load(), 'missing asset', Error);
+        assertEqual(error.message.includes(name), true, `the message names the asset: ${error.message}`);
+      }
     },
   },
 ];

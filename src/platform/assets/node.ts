@@ -12,4 +12,8 @@ export class NodeAssetLoader implements AssetLoader {
   loadText(name: string): Promise<string> {
     return readFile(join(this.root, name), 'utf8');
   }
+
+  async loadBytes(name: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(join(this.root, name)));
+  }
 }

@@ -5,4 +5,6 @@
 export interface AssetLoader {
   /** The asset's text (UTF-8); rejects when the asset is missing or cannot be read. */
   loadText(name: string): Promise<string>;
+  /** The asset's bytes as packaged (a PDF, an image); rejects as `loadText` does. */
+  loadBytes(name: string): Promise<Uint8Array>;
 }

@@ -7,7 +7,8 @@ import { type FileStore, FileSystemError, joinPath } from './types';
 
 export interface FileStoreCase {
   name: string;
-  run(store: FileStore): Promise<void>;
+  /** `reopen` gives a new store over the same storage, as the next start of the app makes one. */
+  run(store: FileStore, reopen?: () => FileStore): Promise<void>;
 }
 
 const text = (s: string) => new TextEncoder().encode(s);
@@ -75,6 +76,31 @@ export const fileStoreContractCases: FileStoreCase[] = [
     async run(store) {
       const file = joinPath(await store.documentsDirectory(), '..', 'escape.txt');
       await rejectionOf(store.writeBytes(file, text('x')), 'write outside', FileSystemError);
+    },
+  },
+  {
+    name: 'keeps a temporary folder apart from the documents, emptied for the next store',
+    async run(store, reopen) {
+      const documents = await store.documentsDirectory();
+      const temporary = await store.temporaryDirectory();
+      assertEqual(temporary === documents, false, 'a folder of its own');
+      assertEqual(await store.exists(temporary), true, 'the folder exists');
+      const copy = joinPath(temporary, 'assets', 'pdfs', 'a.pdf');
+      await store.createDirectory(joinPath(temporary, 'assets', 'pdfs'));
+      await store.writeBytes(copy, text('first'));
+      await store.writeBytes(copy, text('2nd'));
+      assertEqual(await read(store, copy), '2nd', 'the copy overwritten');
+      assertEqual(await store.temporaryDirectory(), temporary, 'the same folder for the same store');
+      assertEqual(await store.exists(copy), true, 'a second call keeps the copy');
+      if (!reopen) return;
+      const kept = joinPath(documents, 'kept.txt');
+      await store.writeBytes(kept, text('kept'));
+      const next = reopen();
+      const nextTemporary = await next.temporaryDirectory();
+      assertEqual(await next.exists(joinPath(nextTemporary, 'assets', 'pdfs', 'a.pdf')), false, 'emptied');
+      assertEqual(await next.exists(nextTemporary), true, 'the emptied folder exists');
+      assertEqual(await read(next, kept), 'kept', 'the documents are left alone');
+      await next.delete(kept);
     },
   },
 ];

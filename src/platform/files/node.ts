@@ -12,7 +12,12 @@ function wrap(error: unknown, path: string): FileSystemError {
   });
 }
 
+/** The temporary folder's name under the store's root, beside the documents. */
+const TEMPORARY = '.tmp';
+
 export class NodeFileStore implements FileStore {
+  private temporaryReady: Promise<string> | undefined;
+
   private constructor(private readonly root: string) {}
 
   /** A store rooted in a new temporary folder. */
@@ -26,6 +31,22 @@ export class NodeFileStore implements FileStore {
 
   async documentsDirectory(): Promise<string> {
     return '/';
+  }
+
+  /** Emptied by the first call of each store, which is made after the store is created at start-up. */
+  temporaryDirectory(): Promise<string> {
+    this.temporaryReady ??= (async () => {
+      const real = join(this.root, TEMPORARY);
+      try {
+        await rm(real, { recursive: true, force: true });
+        await mkdir(real, { recursive: true });
+      } catch (e) {
+        this.temporaryReady = undefined;
+        throw wrap(e, `/${TEMPORARY}`);
+      }
+      return `/${TEMPORARY}`;
+    })();
+    return this.temporaryReady;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -5,13 +5,22 @@ export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>(['']);
 
-  constructor(private readonly root = '/documents') {
-    const segments = pathSegments(root);
-    for (let i = 1; i <= segments.length; i++) this.directories.add(segments.slice(0, i).join('/'));
+  constructor(
+    private readonly root = '/documents',
+    private readonly temporary = '/tmp',
+  ) {
+    for (const folder of [root, temporary]) {
+      const segments = pathSegments(folder);
+      for (let i = 1; i <= segments.length; i++) this.directories.add(segments.slice(0, i).join('/'));
+    }
   }
 
   async documentsDirectory(): Promise<string> {
     return this.root;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return this.temporary;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,3 +1,6 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, describe, it } from 'vitest';
 import { fileStoreContractCases } from './contract-cases';
 import { NodeFileStore } from './node';
@@ -15,8 +18,9 @@ describe('disk file store', () => {
     for (const s of made) await s.destroy();
   });
   it.each(fileStoreContractCases.map((c) => [c.name, c] as const))('%s', async (_, c) => {
-    const store = await NodeFileStore.temporary();
+    const root = await mkdtemp(join(tmpdir(), 'eld-tarvo-'));
+    const store = NodeFileStore.at(root);
     made.push(store);
-    await c.run(store);
+    await c.run(store, () => NodeFileStore.at(root));
   });
 });

@@ -18,6 +18,12 @@ export class FileSystemError extends Error {
 export interface FileStore {
   /** The application documents folder, as a path to join names onto. */
   documentsDirectory(): Promise<string>;
+  /**
+   * A folder for copies the app makes for a while (a manual handed to the viewer), apart from the
+   * documents folder. It exists once the promise resolves and starts empty with every store: what a
+   * run put there never outlives it.
+   */
+  temporaryDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** Size in bytes; a `FileSystemError` 'not-found' when the file is missing. */
   size(path: string): Promise<number>;

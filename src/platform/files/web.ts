@@ -10,13 +10,39 @@ function wrap(error: unknown, path: string): FileSystemError {
   });
 }
 
+/** The temporary folder's name at the origin's root, beside the documents and the database. */
+const TEMPORARY = 'tmp';
+
 export class OpfsFileStore implements FileStore {
+  private temporaryReady: Promise<string> | undefined;
+
   constructor(
     private readonly rootDirectory: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
   ) {}
 
   async documentsDirectory(): Promise<string> {
     return '/';
+  }
+
+  /**
+   * Emptied by the first call of each store: the page makes one store at start-up, so a copy left
+   * by an earlier visit is gone before anything is put there.
+   */
+  temporaryDirectory(): Promise<string> {
+    this.temporaryReady ??= (async () => {
+      try {
+        const root = await this.rootDirectory();
+        await root.removeEntry(TEMPORARY, { recursive: true }).catch((e: unknown) => {
+          if (wrap(e, TEMPORARY).code !== 'not-found') throw e;
+        });
+        await root.getDirectoryHandle(TEMPORARY, { create: true });
+      } catch (e) {
+        this.temporaryReady = undefined;
+        throw wrap(e, `/${TEMPORARY}`);
+      }
+      return `/${TEMPORARY}`;
+    })();
+    return this.temporaryReady;
   }
 
   async exists(path: string): Promise<boolean> {

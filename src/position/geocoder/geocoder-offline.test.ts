@@ -35,7 +35,10 @@ describe('GeocoderOffline', () => {
 
   it('answers the empty text, logging the error, while the table is still loading', async () => {
     let release: (text: string) => void = () => {};
-    const slow: AssetLoader = { loadText: () => new Promise((resolve) => (release = resolve)) };
+    const slow: AssetLoader = {
+      loadText: () => new Promise((resolve) => (release = resolve)),
+      loadBytes: () => Promise.reject(new Error('no bytes here')),
+    };
     const loading = GeocoderOffline.init(slow);
     const geocoder = GeocoderOffline.getInstance();
     expect(geocoder.isReady).toBe(false);
@@ -54,6 +57,7 @@ describe('GeocoderOffline', () => {
         asked.push(name);
         return TABLE;
       },
+      loadBytes: () => Promise.reject(new Error('no bytes here')),
     };
     let firstScreen: () => void = () => {};
     const loading = GeocoderOffline.init(assets, new Promise<void>((shown) => (firstScreen = shown)));
