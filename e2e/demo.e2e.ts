@@ -791,6 +791,14 @@ describe('the demo at a roadside inspection', () => {
     expect(data().malfunctionReports).toHaveLength(1);
     await page.getByTestId('dot-confirmation-done-button').click();
 
+    // Back asks for the password; Cancel keeps the screen, and so does a reload.
+    await page.goBack();
+    await page.getByTestId('cancel-co-driver-switch-button').click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('inspections-dot-screen').count()).toBe(1);
+    await app.reload();
+    await shown(page, 'inspections-dot-screen');
+
     // Leaving takes the driver's password.
     const prompt = page.getByTestId('dot-password-error');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
