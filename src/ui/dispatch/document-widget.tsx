@@ -85,7 +85,12 @@ export function DocumentWidget({ document }: { document: FilesDocument }): React
       <DispatchIcon name="file" />
       <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{state.title}</Typography>
       {view.downloading ? (
-        <CustomInkWell viewKey={`${key}-cancel`} ariaLabel={texts.cancelDownload} onTap={() => state.cancelDownload()}>
+        <CustomInkWell
+          key="cancel"
+          viewKey={`${key}-cancel`}
+          ariaLabel={texts.cancelDownload}
+          onTap={() => state.cancelDownload()}
+        >
           <IconSquare color={palette.accent.css}>
             <CircularProgress
               data-testid={`${key}-progress`}
@@ -101,6 +106,7 @@ export function DocumentWidget({ document }: { document: FilesDocument }): React
         </CustomInkWell>
       ) : (
         <CustomInkWell
+          key="download"
           viewKey={`${key}-download`}
           ariaLabel={texts.download(state.title)}
           onTap={() => state.downloadFile()}

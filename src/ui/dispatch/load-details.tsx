@@ -202,7 +202,6 @@ export function DropCardWidget({
         </Box>
         <CustomInkWell
           viewKey={`drop-card-open-${stop.id ?? ''}`}
-          ariaLabel={label}
           onTap={() => open(stop)}
           onLongPress={() => copyToClipboard(stopClipboardText(stop))}
           style={{ display: 'block', width: '100%', textAlign: 'start' }}

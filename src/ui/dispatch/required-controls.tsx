@@ -171,6 +171,7 @@ export function RequiredDocument(props: {
   ) : (
     <IconSquare color={palette.accent.css}>
       <DispatchIcon name="plus" size={22} />
+      <span style={HIDDEN}>{texts.addFile(label)}</span>
     </IconSquare>
   );
   return (
@@ -181,7 +182,6 @@ export function RequiredDocument(props: {
     >
       <CustomInkWell
         viewKey={`${key}-add`}
-        ariaLabel={texts.addFile(label)}
         onTap={() => state.addFile(() => offerSources(state))}
         style={{ flex: 1, justifyContent: 'flex-start', borderRadius: 6 }}
       >
