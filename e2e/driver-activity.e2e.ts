@@ -8,6 +8,8 @@ interface State {
   seen: string[];
   route: string | null;
   screen: string | null;
+  /** The activity's loading overlay shows. */
+  progress: boolean;
   eldStatus: string | null;
   logsPending: boolean;
   lines: string[];
@@ -150,8 +152,16 @@ describe('the logged-in activity in Chromium', () => {
       await expect.poll(() => p.page.getByTestId('dialog-body-message').count(), { timeout: 20_000 }).toBe(1);
       await p.page.getByTestId('dialog-cancel-button').click();
       await p.call('show', 'inspectionsDot');
-      await expect.poll(() => screenOf(p)).toBe('inspectionsDot');
+      await shownAndLoaded(p);
       return p;
+    }
+
+    /**
+     * The roadside screen is current and done loading: while its loading overlay shows, the
+     * activity ignores Back altogether, so a Back then neither leaves nor asks.
+     */
+    async function shownAndLoaded(p: TestPage, timeout = 20_000): Promise<void> {
+      await expect.poll(() => state(p), { timeout }).toMatchObject({ screen: 'inspectionsDot', progress: false });
     }
 
     async function typePassword(p: TestPage, password: string): Promise<void> {
@@ -175,7 +185,7 @@ describe('the logged-in activity in Chromium', () => {
       expect(await screenOf(p)).toBe('inspectionsDot');
 
       await reloaded(p);
-      await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('inspectionsDot');
+      await shownAndLoaded(p);
       await p.page.goBack();
       await typePassword(p, DEMO_PASSWORD);
       await expect.poll(() => screenOf(p)).toBe('driving');

@@ -214,6 +214,7 @@ expose({
       ...record,
       route: ShellNavigator.top?.name ?? null,
       screen: DriverActivityKey.currentState?.getCurrentFragment()?.screenName ?? null,
+      progress: DriverActivityKey.currentState?.isProgressVisible ?? false,
       eldStatus: EldService.isInitialized ? EldService.snapshot.status : null,
       logsPending: PreferencesHelper.isAnyLogPendingUpload(),
       lines: (log?.lines ?? []).filter((l) =>
