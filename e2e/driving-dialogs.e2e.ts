@@ -72,6 +72,33 @@ describe('the driving dialogs of the logged-in activity in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('a write that fails keeps "Stop using PC" open, and the countdown says so in an alert', async () => {
+    const p = await dialogsPage();
+    await p.call('driverInPersonalConveyance');
+    await p.call('personalUse');
+    const stop = p.page.getByTestId('stop-personal-use-button');
+    await p.call('failWrites', true);
+    await stop.click();
+    await p.call('advance', 1000);
+    await expect.poll(() => stop.isEnabled()).toBe(true);
+    expect(await p.call('dialogOpen')).toBe(true);
+    await p.call('failWrites', false);
+    await stop.click();
+    await expect.poll(() => p.call('events')).toEqual(['personalUse:null']);
+    expect(await p.call('todaysStates')).toEqual(['OFF_DUTY', 'OFF_DUTY (device)', 'OFF_DUTY']);
+
+    await p.call('countdown', false, false);
+    await expect.poll(() => p.page.getByRole('button', { name: 'Stay Driving' }).count()).toBe(1);
+    await p.call('failWrites', true);
+    await p.call('advance', 60_000);
+    await expect
+      .poll(() => p.page.getByTestId('dialog-body-message').textContent())
+      .toBe('Your duty status could not be saved. Please try again.');
+    expect(await p.page.getByTestId('dialog-title-text').textContent()).toBe('Error');
+    await p.call('failWrites', false);
+    expect(await p.call('todaysStates')).toEqual(['OFF_DUTY', 'OFF_DUTY (device)', 'OFF_DUTY']);
+  });
+
   it('a request to come to the front posts a notification; the flag clears once the page is visible', async () => {
     const p = await dialogsPage();
     expect(await p.call('requestPopup')).toBe(true);

@@ -2,6 +2,7 @@
 // in Chromium (see shell-harness), over a driver stored in the page's world.
 import { DriverState } from '../../src/core/domain/driver-state';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { StoredRecord } from '../../src/database/schema/stored-record';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../src/rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
@@ -13,7 +14,16 @@ import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
 import { currentWorld, exposeShell, record, settled } from './shell-harness';
 
+const upsertAll = StoredRecord.upsertAll;
+
 exposeShell({
+  /** Makes the next writes of records fail, or work again. */
+  async failWrites(fail: boolean) {
+    StoredRecord.upsertAll = fail ? async () => Promise.reject(new Error('disk full')) : upsertAll;
+  },
+  async dialogOpen() {
+    return DialogHelper.isDialogOpen;
+  },
   /** The driver logged in on today's log, off duty in personal conveyance. */
   async driverInPersonalConveyance() {
     await driverOnVehicle();
