@@ -403,13 +403,13 @@ describe('the demo Trailer/Docs', () => {
     await loggedInWithTruck101(app);
     const badge = page.getByTestId('dashboard-trailer-docs-exclamation-icon');
     const trailers = page.getByTestId('trailers-input-true').locator('input');
-    const documents = page.getByTestId('shipping-documents-input-true').locator('input');
+    const documents = page.getByTestId('shipping-docs-input-true').locator('input');
     const save = async (trailerText: string, documentText: string) => {
       await page.getByTestId('trailer-docs-shortcut-button').click();
       await shown(page, 'trailer-docs-dialog');
       await trailers.fill(trailerText);
       await documents.fill(documentText);
-      await page.getByTestId('trailer-docs-save-button').click();
+      await page.getByTestId('trailers-shipping-docs-save-button').click();
       await expect.poll(() => page.getByTestId('trailer-docs-dialog').count(), { timeout: SCREEN_MS }).toBe(0);
     };
     // Today's log takes the trailers and documents of the day before: without documents it is marked.

@@ -3,61 +3,95 @@
  * used before. Save hands both texts to the caller and closes once that has completed; when it
  * fails, the dialog stays open with what the driver typed.
  */
-import { Box } from '@mui/material';
-import { type ReactNode, useMemo } from 'react';
+import { Box, DialogTitle } from '@mui/material';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { Keyboard } from '../../core/keyboard/keyboard';
 import type { TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { ChipSuggestions } from '../shell/controls/chip-suggestions';
 import { CustomButton } from '../shell/controls/custom-button';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
-import { TextController } from '../shell/controls/text-controller';
 import { usePalette } from '../shell/controls/use-palette';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
+import { SHIPPING_DOCS_MAX_LENGTH, TRAILERS_MAX_LENGTH, TrailerDocsDialogState } from './trailer-docs-dialog-state';
 import { trailerDocsTexts } from './trailer-docs-texts';
 
-export function TrailerDocsDialog({
-  shippingDocSuggestions,
-  trailerSuggestions,
-  onSave,
-  trailers,
-  shippingDocs,
-}: TrailerDocsDialogArgs): ReactNode {
+export function TrailerDocsDialog(args: TrailerDocsDialogArgs): ReactNode {
   const route = useOverlayRoute();
   const palette = usePalette();
   const texts = trailerDocsTexts();
-  const trailersField = useMemo(() => new TextController(trailers ?? ''), [trailers]);
-  const docsField = useMemo(() => new TextController(shippingDocs ?? ''), [shippingDocs]);
-
-  const save = async () => {
-    await onSave(trailersField.text, docsField.text);
-    route.close(null);
-  };
+  const state = useMemo(
+    () =>
+      new TrailerDocsDialogState(args, {
+        keyboardShown: Keyboard.shown,
+        close: () => {
+          if (route.isOpen) route.close(null);
+        },
+      }),
+    // One state for the dialog's life: the arguments are its opening values.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+    [],
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <CustomDialog
       maxWidth={600}
       viewKey="trailer-docs-dialog"
-      title={texts.title}
+      // The overlay's dialog takes its accessible name from the title it holds.
+      title={<DialogTitle sx={{ p: 0 }}>{texts.title}</DialogTitle>}
       actions={[
         <CustomButton
           key="cancel"
-          viewKey="trailer-docs-cancel-button"
-          logName="TrailerDocsDialog-cancel"
+          viewKey="trailers-shipping-docs-cancel-button"
+          logName="TrailerDocsDialog-trailers-shipping-docs-cancel"
           secondary
-          onPressed={() => route.close(null)}
+          flat
+          onPressed={() => state.cancel()}
         >
           <span style={{ color: palette.text.css }}>{texts.cancel}</span>
         </CustomButton>,
-        <CustomButton key="save" viewKey="trailer-docs-save-button" logName="TrailerDocsDialog-save" onPressed={save}>
+        <CustomButton
+          key="save"
+          viewKey="trailers-shipping-docs-save-button"
+          logName="TrailerDocsDialog-trailers-shipping-docs-save"
+          onPressed={() => state.save()}
+        >
           {texts.save}
         </CustomButton>,
       ]}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
-        <PaintedTextField controller={trailersField} labelText={texts.trailers} />
-        <ChipSuggestions suggestions={trailerSuggestions} controller={trailersField} multiple />
-        <PaintedTextField controller={docsField} labelText={texts.shippingDocs} />
-        <ChipSuggestions suggestions={shippingDocSuggestions} controller={docsField} multiple />
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pt: 1 }}>
+        <PaintedTextField
+          controller={state.trailersController}
+          focusNode={state.trailersFocus}
+          labelText={texts.trailers}
+          hintText={texts.trailersHint}
+          maxLength={TRAILERS_MAX_LENGTH}
+        />
+        <ChipSuggestions
+          suggestions={args.trailerSuggestions}
+          controller={state.trailersController}
+          multiple
+          maxLength={TRAILERS_MAX_LENGTH}
+        />
+        <Box sx={{ height: 24 }} />
+        <PaintedTextField
+          controller={state.shippingDocsController}
+          focusNode={state.shippingDocsFocus}
+          labelText={texts.shippingDocs}
+          hintText={texts.shippingDocsHint}
+          maxLength={SHIPPING_DOCS_MAX_LENGTH}
+        />
+        <ChipSuggestions
+          suggestions={args.shippingDocSuggestions}
+          controller={state.shippingDocsController}
+          multiple
+          maxLength={SHIPPING_DOCS_MAX_LENGTH}
+        />
       </Box>
     </CustomDialog>
   );
