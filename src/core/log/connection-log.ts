@@ -206,6 +206,11 @@ export class ConnectionLog {
     emit('error', tag, errorText(error), error, stackTrace, appendToLog);
   }
 
+  /** Appends one line as it is, after the time stamp and with no tag (a driver's comment). */
+  static appendLog(text: string): void {
+    ConnectionLog.appendRaw(text);
+  }
+
   /** Appends the nine device-header lines. */
   static logDeviceInfo(): void {
     for (const line of headerLines()) ConnectionLog.appendRaw(line);
