@@ -4,7 +4,7 @@
  * fails, the dialog stays open with what the driver typed.
  */
 import { Box, DialogTitle } from '@mui/material';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard } from '../../core/keyboard/keyboard';
 import type { TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { ChipSuggestions } from '../shell/controls/chip-suggestions';
@@ -20,7 +20,8 @@ export function TrailerDocsDialog(args: TrailerDocsDialogArgs): ReactNode {
   const route = useOverlayRoute();
   const palette = usePalette();
   const texts = trailerDocsTexts();
-  const state = useMemo(
+  // One state for the dialog's life: the arguments are its opening values.
+  const [state] = useState(
     () =>
       new TrailerDocsDialogState(args, {
         keyboardShown: Keyboard.shown,
@@ -28,9 +29,6 @@ export function TrailerDocsDialog(args: TrailerDocsDialogArgs): ReactNode {
           if (route.isOpen) route.close(null);
         },
       }),
-    // One state for the dialog's life: the arguments are its opening values.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-    [],
   );
   useEffect(() => {
     state.attach();
