@@ -80,7 +80,7 @@ export interface SessionHost {
   // ---- logout ------------------------------------------------------------------------------------
 
   /** The driver's logout (with the preparation when true). */
-  logout(withPreparation: boolean): Promise<void>;
+  logout(withPreparation: boolean): Promise<unknown>;
   /** The error dialog with `message`, then the logout. */
   logoutForcefullyWithMessage(message: string, withPreparation: boolean): void;
 }

@@ -53,8 +53,11 @@ export class FixtureActivity extends BaseAuthActivity implements DriverActivityF
   async updateAppIfNeeded(): Promise<void> {
     this.calls.push('updateAppIfNeeded');
   }
-  async logout(withNetwork: boolean): Promise<void> {
+  /** What the next logout reports: false stands for a refused one. */
+  logoutGoesAhead = true;
+  async logout(withNetwork: boolean): Promise<boolean> {
     this.calls.push(`logout:${withNetwork}`);
+    return this.logoutGoesAhead;
   }
   async doBeforeNetworkLogout(): Promise<void> {
     this.calls.push('doBeforeNetworkLogout');

@@ -109,14 +109,15 @@ export abstract class BaseAuthActivity extends BaseLeftMenuActivity implements N
     }
   }
 
-  /** The driver's own logout; offline it only shows "Network is unavailable". */
-  async logoutRole(withNetwork: boolean): Promise<void> {
-    if (await NetworkUtils.isOnline()) {
-      await this._processLogout(withNetwork);
-      return;
-    }
+  /**
+   * The driver's own logout; offline it only shows "Network is unavailable". True when the logout
+   * went ahead; a refused preparation still rejects, as before.
+   */
+  async logoutRole(withNetwork: boolean): Promise<boolean> {
+    if (await NetworkUtils.isOnline()) return this._processLogout(withNetwork);
     const texts = authTexts();
     DialogHelper.showAlertAsync(texts.networkUnavailable, texts.logoutNeedsInternet);
+    return false;
   }
 
   override async updateApp(): Promise<void> {
@@ -133,17 +134,17 @@ export abstract class BaseAuthActivity extends BaseLeftMenuActivity implements N
     );
   }
 
-  async _processLogout(withNetwork: boolean): Promise<void> {
+  async _processLogout(withNetwork: boolean): Promise<boolean> {
     if (withNetwork) await this.doBeforeNetworkLogout();
-    await this._doLogout();
+    return this._doLogout();
   }
 
   async _logoutWithMesassage(message: string): Promise<void> {
     await this.logOut({ message: async () => message });
   }
 
-  async _doLogout(): Promise<void> {
-    await this.logOut({});
+  _doLogout(): Promise<boolean> {
+    return this.logOut({});
   }
 
   /**
@@ -153,18 +154,20 @@ export abstract class BaseAuthActivity extends BaseLeftMenuActivity implements N
    * be neither sent nor kept, the driver stays logged in. Once the data is deleted the local
    * logout always ends at the login route; a failed server call is only logged.
    */
-  private logOut(run: LogoutRun): Promise<void> {
+  private logOut(run: LogoutRun): Promise<boolean> {
     return BaseAuthActivity.lockSync.run(async () => {
       try {
-        if (isLoggedOut()) return;
+        if (isLoggedOut()) return true;
         if (run.message) PreferencesHelper.setFatalLogoutMessage(await run.message());
         await keepUnsentLogs();
         await logOutOfServer();
         new CredentialsHelper().markLogout();
         RulesHolder.getInstance().setCurrentUserId(null);
         runLogged(TAG, () => this.immediateFinish());
+        return true;
       } catch (e) {
         ConnectionLog.d(LOGOUT, errorText(e));
+        return false;
       }
     });
   }

@@ -112,9 +112,16 @@ export abstract class ContentFragment implements AttachedFragment {
     if (activity) runLogged(TAG, () => activity.updateAppIfNeeded());
   }
 
-  async logout(withNetwork: boolean): Promise<void> {
+  /** The activity's logout; true when it went ahead. A failure is logged and counts as refused. */
+  async logout(withNetwork: boolean): Promise<boolean> {
     const activity = this.activity;
-    if (activity) runLogged(TAG, () => activity.logout(withNetwork));
+    if (!activity) return false;
+    try {
+      return await activity.logout(withNetwork);
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+      return false;
+    }
   }
 
   async goOnDutyAction(): Promise<void> {

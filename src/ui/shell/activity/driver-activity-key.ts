@@ -13,8 +13,11 @@ export interface DriverActivityForwards {
   /** Runs the sync behind the progress screen, then shows `nextScreen`. */
   startSync(nextScreen: FragmentFactory, firstSync: boolean): Promise<void>;
   updateAppIfNeeded(): Promise<void>;
-  /** The driver's logout; `withNetwork` prepares the data and tells the server. */
-  logout(withNetwork: boolean): Promise<void>;
+  /**
+   * The driver's logout; `withNetwork` prepares the data and tells the server. True when the
+   * logout went ahead, false when it was refused (offline, or the data could not be made safe).
+   */
+  logout(withNetwork: boolean): Promise<boolean>;
   /** Runs before a logout that reaches the server. */
   doBeforeNetworkLogout(): Promise<void>;
   goOnDutyAction(): Promise<void>;

@@ -45,6 +45,13 @@ function serverErrorLine(error: RetrofitError, t: DialogTexts): string {
   }
 }
 
+/** Erases the kept co-driver login and the automatic-login flag. */
+function forgetSwitch(): void {
+  PreferencesHelper.setCoDriverEmail(null);
+  PreferencesHelper.setCoDriverPass(null);
+  PreferencesHelper.setAutologin(false);
+}
+
 interface CoDriverPromptProps {
   readonly coDriver: ApprovedCoDriverDetails;
   readonly onSwitched: (switched: boolean) => unknown;
@@ -78,7 +85,9 @@ function CoDriverSwitchPrompt({ coDriver, onSwitched }: CoDriverPromptProps): Re
         PreferencesHelper.setCoDriverPass(typed);
         PreferencesHelper.setAutologin(true);
         route.close(null);
-        await onSwitched(true);
+        // A logout that did not go ahead must not leave the co-driver's login waiting for the
+        // next logout, whoever causes it.
+        if ((await onSwitched(true)) === false) forgetSwitch();
       }
     } catch (e) {
       if (e instanceof RetrofitError) setError(serverErrorLine(e, t));
@@ -133,7 +142,9 @@ function CoDriverSwitchPrompt({ coDriver, onSwitched }: CoDriverPromptProps): Re
 
 /**
  * Asks for the co-driver's password and switches to them: on success the login, the password and
- * the automatic login are stored, the prompt closes and `onSwitched(true)` runs. Always gives null.
+ * the automatic login are stored, the prompt closes and `onSwitched(true)` runs (the host's
+ * logout). When that reports false (the logout did not go ahead), the kept values are erased
+ * again. Always gives null.
  */
 export async function showPasswordPrompt(
   coDriver: ApprovedCoDriverDetails,

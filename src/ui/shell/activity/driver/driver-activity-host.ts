@@ -11,7 +11,7 @@ export interface DriverActivityHost {
   hideProgress(): void;
   startFragment(factory: FragmentFactory): void;
   /** The driver's logout (with the preparation when true). */
-  logout(withPreparation: boolean): Promise<void>;
+  logout(withPreparation: boolean): Promise<unknown>;
   /** Ends the ELD link and closes the connection record. */
   disableBluetoothService(): Promise<void>;
 }

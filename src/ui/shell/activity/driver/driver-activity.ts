@@ -250,8 +250,8 @@ export class DriverActivity
 
   // ---- the menu and the logout -----------------------------------------------------------------------
 
-  async logout(withPreparation: boolean): Promise<void> {
-    await this.logoutRole(withPreparation);
+  logout(withPreparation: boolean): Promise<boolean> {
+    return this.logoutRole(withPreparation);
   }
   logoutForcefullyWithMessage(message: string, withPreparation: boolean): void {
     this.showErrorAndLogout(message, withPreparation);

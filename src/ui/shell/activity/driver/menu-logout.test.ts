@@ -16,6 +16,7 @@ import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
 import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import { activeWorkList } from '../../../../session/work-list';
 import { AlarmManager } from '../../../../sync/alarms/alarm-manager';
+import { ContentFragment } from '../content-fragment';
 import type { AttachedFragment, FragmentFactory, ShellScreenName } from '../fragment-types';
 import { MenuId } from '../menu-id';
 import { ScreenRegistry } from '../screen-registry';
@@ -270,6 +271,23 @@ describe("the driver's logout with a refused log upload", () => {
     expect(world.requests('POST', '/logout')).toEqual([]);
     expect(new CredentialsHelper().sessionToken).toBe(token);
     expect(RulesHolder.getInstance().getCurrentUserId()).not.toBeNull();
+  });
+
+  it("a screen's logout reports it refused, as it does offline", async () => {
+    await todayIn('ON_DUTY');
+    const [start, end] = wholeDay('2024-01-15');
+    await storeDay('2024-01-15', [{ driverState: 'OFF_DUTY', startTimeMillis: start, endTimeMillis: end }]);
+    world.carrier.server.failNext('POST', '/mob/incompleteDailyLogs');
+    const fragment = new (class extends ContentFragment {
+      readonly title = 'Co-drivers';
+    })();
+    fragment.activity = new DriverActivity();
+    expect(await fragment.logout(true)).toBe(false);
+
+    world.rules.world.adapters.connectivity.state = 'none';
+    expect(await new DriverActivity().logout(true)).toBe(false);
+    pressDialogButton('OK');
+    expect(world.requests('POST', '/logout')).toEqual([]);
   });
 });
 
