@@ -212,6 +212,87 @@ describe('the demo of npm start', () => {
   }, 600_000);
 });
 
+describe('the demo dispatch', () => {
+  it('opens the unread load, downloads its document, finishes the pickup and adds a BOL photo; then the documents', async () => {
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 860 });
+    await logInThroughForm(page);
+    await shown(page, 'vehicle-accept');
+    await page.getByTestId('vehicle-accept').click();
+    await shown(page, 'driving-screen');
+    await uncertifiedWarning(page);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Dispatch', { exact: true }).click();
+    try {
+      await page.getByTestId('open-unread-load-L-1001').click({ timeout: 20_000 });
+    } catch (e) {
+      console.log(
+        'DEBUG',
+        JSON.stringify(app.errors),
+        await page.locator('body').innerText(),
+        JSON.stringify(calls().slice(-15)),
+      );
+      throw e;
+    }
+    await page.getByTestId('open-load-L-1001').click({ timeout: SCREEN_MS });
+    expect(calls().filter((c) => c === 'POST /markAsOpened')).toHaveLength(1);
+    await shown(page, 'load-details-screen');
+
+    await page.getByTestId('document-rate-confirmation.pdf-download').click();
+    await expect
+      .poll(
+        () => page.evaluate(() => (window as unknown as { tarvoOpenedFiles: { bytes: number[] }[] }).tarvoOpenedFiles),
+        {
+          timeout: SCREEN_MS,
+        },
+      )
+      .toHaveLength(1);
+    const bytes = await page.evaluate(
+      () => (window as unknown as { tarvoOpenedFiles: { bytes: number[] }[] }).tarvoOpenedFiles[0]?.bytes ?? [],
+    );
+    expect(Buffer.from(bytes).toString('utf8')).toBe('demo rate confirmation');
+
+    await page.getByTestId('drop-card-open-pickup-1').click();
+    await shown(page, 'pickup-details-screen');
+    for (const row of ['stop-checked-in', 'stop-completion']) {
+      await page.getByTestId(`${row}-send`).click();
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect.poll(() => page.getByTestId(row).getAttribute('data-set'), { timeout: SCREEN_MS }).toBe('true');
+    }
+    expect(calls().filter((c) => c === 'POST /updatePickup')).toHaveLength(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await shown(page, 'load-details-screen');
+    await expect
+      .poll(() => page.getByTestId('stop-timeline').evaluateAll((all) => all.map((e) => e.getAttribute('data-state'))))
+      .toEqual(['finished', 'current']);
+
+    await page.getByTestId('drop-card-open-pickup-1').click();
+    await page.getByTestId('required-document-bol-add').click();
+    await page.getByTestId('gallery-button').click();
+    await expect
+      .poll(() => page.getByTestId('required-document-bol-count').textContent(), { timeout: SCREEN_MS })
+      .toBe('(1) files done');
+    expect(await page.getByTestId('required-document-bol-count').getAttribute('data-state')).toBe('done');
+    const upload = running().standin.carrier.state.uploads.find((u) => u.path === '/uploadPickupDocument');
+    expect(upload?.files.map((f) => f.filename)).toEqual(['bolFile.jpg']);
+
+    // Back through the load to the board, whose menu leads on.
+    for (const screen of ['load-details-screen', 'dispatch-board-screen']) {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await shown(page, screen);
+    }
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Documents', { exact: true }).click();
+    await shown(page, 'files-company');
+    for (const group of ['company', 'driver', 'vehicle', 'trailer']) {
+      expect(await page.getByTestId(`files-${group}-tab-button`).count()).toBe(1);
+    }
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
 describe('the demo logs', () => {
   it('lists the seeded past days under Logs as uncertified, and Certify All signs them on the stand-in', async () => {
     const app = await openPage(running().appUrl);

@@ -66,6 +66,11 @@ export class LoadsListState {
     private readonly board: DispatchBoardFragmentState,
   ) {}
 
+  /** The tab is on screen (again): what arrives from now on is shown. */
+  attach(): void {
+    this.closed = false;
+  }
+
   dispose(): void {
     this.closed = true;
   }
@@ -248,21 +253,16 @@ export function LoadsListFragment({
   );
 }
 
-/** The tab loads once it is on screen, and drops what arrives after it went. */
+/**
+ * The tab loads when it comes on screen and drops what arrives after it went. A view mounted again
+ * (as React's strict mode does) joins the load still running instead of asking twice.
+ */
 function useMountedLoad(list: LoadsListState): void {
-  const [started] = useState(() => ({ done: false }));
-  useEffectOnce(() => {
-    if (!started.done) {
-      started.done = true;
-      list.prepareDispatches().catch((e: unknown) => ConnectionLog.e(LIST_TAG, e, stackOf(e)));
-    }
+  useEffect(() => {
+    list.attach();
+    list.prepareDispatches().catch((e: unknown) => ConnectionLog.e(LIST_TAG, e, stackOf(e)));
     return () => list.dispose();
-  });
-}
-
-function useEffectOnce(effect: () => () => void): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the life of the view
-  useEffect(effect, []);
+  }, [list]);
 }
 
 export function DispatchBoardFragment(): ReactNode {

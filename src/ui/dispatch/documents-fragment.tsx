@@ -57,6 +57,11 @@ export class DocumentsFragmentState extends ContentFragment {
     if (!this.closed) await this.prepareDocuments();
   }
 
+  override initState(): void {
+    this.closed = false;
+    super.initState();
+  }
+
   override dispose(): void {
     this.closed = true;
     super.dispose();
