@@ -118,6 +118,25 @@ describe('the upload of daily logs', () => {
     listening.dispose();
   });
 
+  it('sends a status that began under a second ago up to now, not as an entry of no length', async () => {
+    const began = t.rules.world.clock.now();
+    await storeDay(TODAY, [
+      { ...entry(1, 'A', '08:00', '19:00'), driverState: 'OFF_DUTY', endTimeMillis: began },
+      { ...entry(2, 'A', '19:00', '19:00'), driverState: 'DRIVING', startTimeMillis: began, endTimeMillis: began },
+    ]);
+    await t.rules.world.clock.advance(300);
+
+    await SyncHelper.uploadCurrentDailyLog();
+    const [log] = parseJson(pushes().at(-1)!.text) as JsonObject[];
+    const sent = network.DailyLog.fromJson(log!).dailyLogEntries ?? [];
+    expect(sent.map((e) => [e.driverState, e.startMillis, e.endMillis])).toEqual([
+      ['OFF_DUTY', local('08:00'), began],
+      ['DRIVING', began, began + 300],
+    ]);
+    const stored = await new DailyLogEntry().select().orderBy('startTimeMillis').toList();
+    expect(stored.at(-1)?.endTimeMillis).toBe(began + 300);
+  });
+
   it('announces the end of the first attempt once, also when it failed', async () => {
     RulesHolder.getInstance().setCurrentUserId(null);
     const heard: boolean[] = [];

@@ -9,6 +9,7 @@ import { BroadcastController, type BroadcastStream } from '../core/bus/broadcast
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import type { LogUpload } from '../core/prefs/log-uploads';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { DateFormatter } from '../core/time/date-formatter';
 import { DailyLogsHelper } from '../database/records/daily-logs-helper';
 import { requireValue } from '../database/records/missing-value-error';
 import { resetTemporarilyFields } from '../database/records/push-confirmation';
@@ -126,6 +127,7 @@ export class SyncHelper {
         upload.refused();
         return false;
       }
+      await SyncHelper.storeTodayUpToNow(logs);
       await populateEntriesWithMetadata(logs);
       await SyncHelper.checkSeqIDDuplicate(logs);
       const { stored, wire, failed } = await SyncHelper.convert(logs);
@@ -142,6 +144,23 @@ export class SyncHelper {
       upload.refused();
       ConnectionLog.e(TAG, error, stackOf(error));
       return false;
+    }
+  }
+
+  /**
+   * Today's current entry written up to now before today's log is read for sending. A stretch of
+   * under a second is otherwise left unwritten, and a status that just began would go up as an
+   * entry of no length, which the upload leaves out. Skipped while today's log is being written
+   * (the writer may be the caller, and it stretches the entry itself).
+   */
+  private static async storeTodayUpToNow(logs: readonly DailyLog[]): Promise<void> {
+    if (!logs.some((log) => log.day !== undefined && DateFormatter.isToday(log.day))) return;
+    if (RulesHolder.locklogCurrentTime.locked) return;
+    try {
+      await RulesHolder.getInstance().writeCurrentTime();
+    } catch (error) {
+      // What is stored still goes up.
+      ConnectionLog.e(TAG, error, stackOf(error));
     }
   }
 

@@ -79,7 +79,7 @@ export class CurrentEntry {
   logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<UnwrittenStretch | undefined> {
     return this.holder.todayLock.run(async () => {
       try {
-        return await this.extendToNow(heldBack);
+        return await this.extendToNow(heldBack, false);
       } catch (e) {
         ConnectionLog.e(TAG, e, stackOf(e));
         return undefined;
@@ -87,7 +87,25 @@ export class CurrentEntry {
     }, held);
   }
 
-  private async extendToNow(heldBack: DailyLogEntry[] | undefined): Promise<UnwrittenStretch | undefined> {
+  /**
+   * Stretches today's current entry to now and writes it even when it ended less than a second
+   * ago: for a reader of the stored rows, such as an upload, which would otherwise see a status
+   * that just began as lasting no time at all. Never fails.
+   */
+  writeCurrentTime(held?: LockToken): Promise<void> {
+    return this.holder.todayLock.run(async () => {
+      try {
+        await this.extendToNow(undefined, true);
+      } catch (e) {
+        ConnectionLog.e(TAG, e, stackOf(e));
+      }
+    }, held);
+  }
+
+  private async extendToNow(
+    heldBack: DailyLogEntry[] | undefined,
+    write: boolean,
+  ): Promise<UnwrittenStretch | undefined> {
     const log = await DailyLogsHelper.getDailyLogForToday();
     if (!log?.day || !DateFormatter.isToday(log.day) || log.signed === true || log.pending === true) return undefined;
     const last = await DailyLogEntry.getLastEntry(log);
@@ -150,7 +168,7 @@ export class CurrentEntry {
     // stretch would be a durable commit of its own, which costs far more on the device than the
     // milliseconds it adds: an entry that ended less than a second ago is current, and the next
     // stretch carries it on. A recalculation still counts the entry to now.
-    if (end < now && now - end < CURRENT_FOR_MS && last.dailyLogId != null && last.startTimeMillis != null) {
+    if (!write && end < now && now - end < CURRENT_FOR_MS && last.dailyLogId != null && last.startTimeMillis != null) {
       return {
         dailyLogId: last.dailyLogId,
         driverState: last.driverState,

@@ -599,6 +599,11 @@ export class RulesHolder implements Disposable {
     return this.currentEntry.logCurrentTime(held, heldBack);
   }
 
+  /** See `CurrentEntry.writeCurrentTime`. */
+  writeCurrentTime(held?: LockToken): Promise<void> {
+    return this.currentEntry.writeCurrentTime(held);
+  }
+
   updateDistanceAndEngineHours(odometer: number, engineHours: number): Promise<void> {
     return this.currentEntry.updateDistanceAndEngineHours(odometer, engineHours);
   }
