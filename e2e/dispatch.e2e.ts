@@ -215,4 +215,9 @@ describe('dispatch and documents in Chromium', () => {
     await p.page.getByText('No internet connection. Please check your connection settings.').waitFor();
     expect(await key(p, 'files-company').count()).toBe(0);
   });
+
+  it('keeps the file opener contract with the browser’s viewer', async () => {
+    const p = await openPage('/e2e/pages/dispatch.html');
+    expect(await p.call('fileOpenerContract')).toEqual([]);
+  });
 });

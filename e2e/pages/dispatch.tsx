@@ -8,7 +8,10 @@ import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { CurrentUser } from '../../src/database/records/current-user';
 import { Vehicle } from '../../src/database/schema/tables/vehicle';
 import { NetworkProvider } from '../../src/network/network-provider';
+import { fileOpenerContractCases } from '../../src/platform/file-opener/contract-cases';
 import type { SimulatedFileOpener } from '../../src/platform/file-opener/simulated';
+import { WebFileOpener } from '../../src/platform/file-opener/web';
+import { OpfsFileStore } from '../../src/platform/files/web';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { DispatchBoardFragment } from '../../src/ui/dispatch/dispatch-board-fragment';
 import { DocumentsFragment } from '../../src/ui/dispatch/documents-fragment';
@@ -99,6 +102,36 @@ exposeShell({
   async opened() {
     const opener = currentWorld().adapters.fileOpener as SimulatedFileOpener;
     return opener.opened.map((f) => [f.path, new TextDecoder().decode(f.bytes)]);
+  },
+  /** The shared cases against the browser's opener over OPFS; each tab's object URL is read back. */
+  async fileOpenerContract() {
+    const failures: string[] = [];
+    // The page's rules let it fetch no blob: URL; the blob each URL was made of is kept instead.
+    const made = new Map<string, Blob>();
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const url = createObjectURL(blob);
+      if (blob instanceof Blob) made.set(url, blob);
+      return url;
+    };
+    try {
+      for (const c of fileOpenerContractCases) {
+        const urls: string[] = [];
+        const files = new OpfsFileStore();
+        const opener = new WebFileOpener(files, { openTab: (url) => urls.push(url) });
+        const shown = () =>
+          Promise.all(
+            urls.map(async (url) => {
+              const blob = made.get(url) ?? new Blob();
+              return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
+            }),
+          );
+        await c.run(opener, files, shown).catch((e: unknown) => failures.push(`${c.name}: ${String(e)}`));
+      }
+    } finally {
+      URL.createObjectURL = createObjectURL;
+    }
+    return failures;
   },
   async copied() {
     const clipboard = currentWorld().adapters.clipboard as { written?: string[] };
