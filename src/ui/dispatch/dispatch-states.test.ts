@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { fixedDeviceZone } from '../../base/clock';
+import { FlavorConfig } from '../../core/config/flavor-config';
 import { ConnectionLog } from '../../core/log/connection-log';
 import type { Delivery, Load, Pickup } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { DispatchBoardFragmentState, LoadsListState } from './dispatch-board-fragment';
 import { DocumentsFragmentState } from './documents-fragment';
+import { LoadDetailsState, openAddressOrAlert } from './load-details';
 import { RequiredDocumentState, RequiredTextState } from './required-controls-state';
 import { StopDetailsState } from './stop-details-fragment';
 
@@ -277,5 +279,33 @@ describe('the loads list', () => {
     late.dispose();
     await pending;
     expect(late.view.value).toMatchObject({ loads: [], loaded: false });
+  });
+});
+
+describe('the load details', () => {
+  it('opens the map search of a stop, and alerts for an address that is not http or https', async () => {
+    const { load, pickup } = await activeLoad();
+    const alert = vi.spyOn(DialogHelper, 'showAlert').mockResolvedValue(true);
+    const screen = new LoadDetailsState(load);
+    await screen.openMap(pickup);
+    await openAddressOrAlert('javascript:alert(1)');
+    expect(adapters().launcher.opened).toEqual([
+      `${FlavorConfig.instance.mapSearchHost}/maps/search/?api=1&query=100+Mills+Rd%2C+Joliet%2C+IL+60431`,
+    ]);
+    expect(alert.mock.calls).toEqual([['Error', 'Could not open the map.']]);
+  });
+
+  it('counts an expense upload on the load', async () => {
+    const { load } = await activeLoad();
+    const screen = new LoadDetailsState(load);
+    await screen.expenses.pickImage('gallery');
+    expect([screen.expenses.view.value.count, load.expensePhotosCount, screen.repairs.view.value.count]).toEqual([
+      1, 1, 0,
+    ]);
+    const upload = sync.carrier.state.uploads.find((u) => u.path.endsWith('/uploadLoadDocument'));
+    expect(upload?.fields).toEqual([
+      ['fileType', 'expenses'],
+      ['loadId', 'load-1'],
+    ]);
   });
 });
