@@ -26,6 +26,7 @@ import { ClipboardAccess } from '../core/clipboard/clipboard-access';
 import { BuildConfig } from '../core/config/build-config';
 import { FlavorConfig } from '../core/config/flavor-config';
 import { LanguagePicker } from '../core/domain/language';
+import { AppAssets } from '../core/files/app-assets';
 import { DiskHelper } from '../core/files/disk-helper';
 import { FileOpening } from '../core/files/file-opening';
 import { FilesHelper } from '../core/files/files-helper';
@@ -197,6 +198,7 @@ const STEPS: readonly Step[] = [
       );
       store.add(installDriverShell(Tarvo));
       store.add(UrlLaunch.install(adapters.launcher));
+      store.add(AppAssets.install(adapters.assets));
       store.add(Keyboard.install(adapters.keyboard));
       store.add(SignatureCapture.install(adapters.signaturePads));
       store.add(PdfRendering.install(adapters.pdfRenderer));

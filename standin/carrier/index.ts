@@ -11,6 +11,7 @@ import type { Carrier } from './http';
 import { installLoads } from './loads';
 import { installOperations } from './operations';
 import { type CarrierOptions, CarrierState } from './state';
+import { installTutorials } from './tutorials';
 import { installUnidentified } from './unidentified';
 import { installUploads } from './uploads';
 import { installVehicles } from './vehicles';
@@ -35,6 +36,7 @@ export function installCarrier(server: StandinServer, options: InstallOptions = 
   installLoads(carrier);
   installUploads(carrier);
   installHelpSite(server, (options.helpPath ?? '/help').replace(/\/+$/, ''), () => state.feeds);
+  installTutorials(server);
   return carrier;
 }
 

@@ -1,8 +1,173 @@
-import type { ReactNode } from 'react';
-import { activityTexts } from '../shell/activity/activity-texts';
-import { PlaceholderScreen } from '../shell/activity/placeholder-screen';
+/**
+ * The About screen: the driver's carrier as stored on the device, the app's version, the packaged
+ * manuals and, in the ELD flavour, the tutorials page. It reads only local data.
+ */
+import { Box, Divider, SvgIcon } from '@mui/material';
+import { createElement, type ReactNode } from 'react';
+import { ValueNotifier } from '../../base/value-notifier';
+import { BuildConfig } from '../../core/config/build-config';
+import { FlavorConfig, WithFlavorCheck } from '../../core/config/flavor-config';
+import { UrlLaunch } from '../../core/launch/url-launch';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { Company } from '../../database/schema/tables/company';
+import { User } from '../../database/schema/tables/user';
+import { NetworkProvider } from '../../network/network-provider';
+import { ContentFragment } from '../shell/activity/content-fragment';
+import { useContentFragment } from '../shell/activity/use-activity';
+import { CustomInkWell } from '../shell/controls/custom-ink-well';
+import { TitledListTile } from '../shell/controls/titled-list-tile';
+import { useNotifiedValue } from '../shell/controls/use-notified-value';
+import { usePalette } from '../shell/controls/use-palette';
+import { companyInfoTexts } from './company-info-texts';
+import { type DocumentType, InstructionsFragment } from './instructions-fragment';
+import { instructionsTexts } from './instructions-texts';
 
-/** The carrier's information and the manuals (placeholder). */
+const TAG = 'CompanyInfoFragment';
+
+export type CompanyInfoRow =
+  | { readonly kind: 'value'; readonly title: string; readonly value: string }
+  | { readonly kind: 'pdf'; readonly title: string; readonly documentType: DocumentType }
+  | { readonly kind: 'link'; readonly title: string; readonly address: string };
+
+/** What the screen reads of the app besides the database; the app's by default. */
+export interface CompanyInfoPorts {
+  readonly lastLoginUserId: () => number | undefined;
+  readonly isEld: () => boolean;
+  readonly instructionsUrl: () => string;
+  readonly appVersion: () => string;
+}
+
+const appPorts: CompanyInfoPorts = {
+  lastLoginUserId: () => NetworkProvider.getProvider().userId,
+  isEld: () => WithFlavorCheck.isEld(),
+  instructionsUrl: () => FlavorConfig.instance.instructionsUrl,
+  appVersion: () => BuildConfig.APP_VERSION ?? '',
+};
+
+/** `rows` with one `divider` between each two, none before the first or after the last. */
+export function _insertInBetween<T>(rows: readonly T[], divider: () => T): T[] {
+  return rows.flatMap((row, i) => (i === 0 ? [row] : [divider(), row]));
+}
+
+export const DIVIDER = { kind: 'divider' } as const;
+
+export class CompanyInfoFragmentState extends ContentFragment {
+  /** Null until the load step has read the company; the screen shows no rows until then. */
+  readonly company = new ValueNotifier<Company | null>(null);
+  readonly tutorialsAddress: string;
+
+  constructor(private readonly ports: CompanyInfoPorts = appPorts) {
+    super();
+    this.tutorialsAddress = ports.instructionsUrl();
+  }
+
+  get title(): string {
+    return companyInfoTexts().title;
+  }
+
+  /** A missing user id, user or company fails the step: the list stays empty. */
+  override async onStart(): Promise<void> {
+    this.showProgress('');
+    try {
+      const userId = this.ports.lastLoginUserId();
+      if (userId === undefined) throw new Error('no user of the last login');
+      const user = await new User().getById(userId);
+      if (!user) throw new Error(`no stored user ${userId}`);
+      const company = await new Company().getById(user.idCompany);
+      if (!company) throw new Error(`no stored company ${String(user.idCompany)}`);
+      this.company.value = company;
+    } finally {
+      this.setMenuEnabled(true);
+      this.hideProgress();
+    }
+  }
+
+  /** The rows of the loaded company, in the order shown; none before it is loaded. */
+  _buildItems(): CompanyInfoRow[] {
+    const company = this.company.value;
+    if (!company) return [];
+    const texts = companyInfoTexts();
+    const manuals = instructionsTexts();
+    const rows: CompanyInfoRow[] = [
+      { kind: 'value', title: texts.carrierName, value: company.name ?? '' },
+      { kind: 'value', title: texts.address, value: company.address ?? '' },
+      { kind: 'value', title: texts.timeZone, value: company.latestLimeZone ?? '' },
+      { kind: 'value', title: texts.version, value: this.ports.appVersion() },
+      { kind: 'pdf', title: manuals.installationAndConnection, documentType: 'INSTALLATION_AND_CONNECTION' },
+      { kind: 'pdf', title: manuals.dotReferenceCard, documentType: 'DOT_INSPECTION' },
+      { kind: 'pdf', title: manuals.malfunctionManual, documentType: 'MALFUNCTION_MANUAL' },
+    ];
+    if (this.ports.isEld()) rows.push({ kind: 'link', title: texts.tutorials, address: this.tutorialsAddress });
+    return rows;
+  }
+
+  /** The rows with one divider between each two: what the screen draws, top to bottom. */
+  _buildList(): (CompanyInfoRow | typeof DIVIDER)[] {
+    return _insertInBetween<CompanyInfoRow | typeof DIVIDER>(this._buildItems(), () => DIVIDER);
+  }
+
+  openManual(documentType: DocumentType): void {
+    this.startFragmentWithStacking(() => createElement(InstructionsFragment, { documentType }));
+  }
+
+  /** Opens the tutorials outside the app; the launcher's answer is not used. */
+  async openLink(address: string): Promise<void> {
+    try {
+      await UrlLaunch.launcher.open(address);
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+    }
+  }
+}
+
+const ICONS = {
+  pdf: 'M6 2h8l6 6v14H6z M14 2v6h6 M8.5 17h7 M8.5 13.5h7',
+  video: 'M3 6h12v12H3z M15 10.5l6-3.5v10l-6-3.5z',
+  arrow: 'M9 5.5l6.5 6.5L9 18.5',
+};
+
+function Icon({ path }: { path: string }): ReactNode {
+  return (
+    <SvgIcon aria-hidden sx={{ fill: 'none', stroke: 'currentColor', strokeWidth: 1.6, strokeLinejoin: 'round' }}>
+      <path d={path} />
+    </SvgIcon>
+  );
+}
+
+function Row({ fragment, row }: { fragment: CompanyInfoFragmentState; row: CompanyInfoRow }): ReactNode {
+  const palette = usePalette();
+  if (row.kind === 'value') return <TitledListTile title={row.title} subtitle={row.value} />;
+  const onTap = row.kind === 'pdf' ? () => fragment.openManual(row.documentType) : () => fragment.openLink(row.address);
+  return (
+    <CustomInkWell onTap={onTap} style={{ display: 'block', width: '100%', textAlign: 'left' }}>
+      <TitledListTile
+        title={row.title}
+        withSubtitle={false}
+        icon={
+          <Box sx={{ color: palette.accent.css, display: 'flex' }}>
+            <Icon path={row.kind === 'pdf' ? ICONS.pdf : ICONS.video} />
+          </Box>
+        }
+        trailingAction={<Icon path={ICONS.arrow} />}
+      />
+    </CustomInkWell>
+  );
+}
+
 export function CompanyInfoFragment(): ReactNode {
-  return <PlaceholderScreen title={activityTexts().about} testId="company-info-screen" />;
+  const fragment = useContentFragment(() => new CompanyInfoFragmentState());
+  useNotifiedValue(fragment.company);
+  const palette = usePalette();
+  return (
+    <Box data-testid="company-info-screen" sx={{ height: '100%', overflowY: 'auto', py: 1 }}>
+      {fragment._buildList().map((item, i) =>
+        item.kind === 'divider' ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is built whole on every drawing
+          <Divider key={`divider-${i}`} sx={{ borderColor: palette.divider.css }} />
+        ) : (
+          <Row key={item.title} fragment={fragment} row={item} />
+        ),
+      )}
+    </Box>
+  );
 }
