@@ -26,7 +26,7 @@ function acyclic<T extends object>(kind: JsonKind<T>): JsonKind<T> {
   };
 }
 
-/** One shipment the carrier gave the driver. Times are local-time milliseconds. */
+/** One shipment the carrier gave the driver. Its dates and its stops' dates are seconds since 1970 UTC. */
 export class Load {
   declare private readonly brand: never;
   loadId?: string;
