@@ -91,6 +91,7 @@ describe('dispatch and documents in Chromium', () => {
     expect(await findings(p, 'load-details-screen')).toEqual([]);
     await key(p, 'drop-card-open-delivery-1').click();
     await key(p, 'delivery-details-screen').waitFor();
+    expect(await findings(p, 'delivery-details-screen')).toEqual([]);
     await key(p, 'stop-completion-send').click();
     await p.page.getByText('You have unfinished stop(s)').waitFor();
     await p.page.getByRole('button', { name: 'OK' }).click();
