@@ -35,6 +35,8 @@ export interface UnwrittenStretch {
   readonly startTimeMillis: number;
   readonly storedEnd: number;
   readonly end: number;
+  /** The stretch is still to be written, by `CurrentEntry.writeStretch`, after the recalculation's reads. */
+  readonly toWrite?: boolean;
 }
 
 /** The row is the current entry `stretch` stands for, still as it was stored. */
@@ -52,6 +54,9 @@ export function isUnwrittenStretchOf(
     row.endTimeMillis === stretch.storedEnd
   );
 }
+
+/** When a stretch is written: always, unless the entry is current, or after the recalculation's reads. */
+type StretchWrite = 'always' | 'unlessCurrent' | 'deferred';
 
 export interface CurrentEntryHolder extends DayLogHolder {
   driverState(): DriverStateCache & { getReadonlyStatus(held?: LockToken): Promise<boolean> };
@@ -74,12 +79,18 @@ export class CurrentEntry {
    * caller about to write today's current entry itself passes `heldBack`: a plain stretch is then
    * left to it (the entry, its end moved, is put there) instead of written here. Otherwise an entry
    * that ended less than a second ago is left as it is, and the stretch not written is given back
-   * for a caller that counts the entry (see `UnwrittenStretch`).
+   * for a caller that counts the entry (see `UnwrittenStretch`). A recalculation not holding the
+   * lock passes `deferred`: a stretch of a second or more is then given back too, marked `toWrite`,
+   * for it to write with `writeStretch` once its reads are sent.
    */
-  logCurrentTime(held?: LockToken, heldBack?: DailyLogEntry[]): Promise<UnwrittenStretch | undefined> {
+  logCurrentTime(
+    held?: LockToken,
+    heldBack?: DailyLogEntry[],
+    deferred = false,
+  ): Promise<UnwrittenStretch | undefined> {
     return this.holder.todayLock.run(async () => {
       try {
-        return await this.extendToNow(heldBack, false);
+        return await this.extendToNow(heldBack, deferred ? 'deferred' : 'unlessCurrent');
       } catch (e) {
         ConnectionLog.e(TAG, e, stackOf(e));
         return undefined;
@@ -95,7 +106,7 @@ export class CurrentEntry {
   writeCurrentTime(held?: LockToken): Promise<void> {
     return this.holder.todayLock.run(async () => {
       try {
-        await this.extendToNow(undefined, true);
+        await this.extendToNow(undefined, 'always');
       } catch (e) {
         ConnectionLog.e(TAG, e, stackOf(e));
       }
@@ -104,7 +115,7 @@ export class CurrentEntry {
 
   private async extendToNow(
     heldBack: DailyLogEntry[] | undefined,
-    write: boolean,
+    write: StretchWrite,
   ): Promise<UnwrittenStretch | undefined> {
     const log = await DailyLogsHelper.getDailyLogForToday();
     if (!log?.day || !DateFormatter.isToday(log.day) || log.signed === true || log.pending === true) return undefined;
@@ -168,18 +179,48 @@ export class CurrentEntry {
     // stretch would be a durable commit of its own, which costs far more on the device than the
     // milliseconds it adds: an entry that ended less than a second ago is current, and the next
     // stretch carries it on. A recalculation still counts the entry to now.
-    if (!write && end < now && now - end < CURRENT_FOR_MS && last.dailyLogId != null && last.startTimeMillis != null) {
+    // A recalculation's stretch of a second or more is written after its reads (`writeStretch`),
+    // unless the entry is stored with no length: a reader of the stored rows meanwhile, such as an
+    // upload, would leave it out.
+    const current = now - end < CURRENT_FOR_MS;
+    const countable = write !== 'always' && end < now && last.dailyLogId != null && last.startTimeMillis != null;
+    if (countable && (current || (write === 'deferred' && end > start))) {
       return {
-        dailyLogId: last.dailyLogId,
+        dailyLogId: last.dailyLogId as number,
         driverState: last.driverState,
-        startTimeMillis: last.startTimeMillis,
+        startTimeMillis: last.startTimeMillis as number,
         storedEnd: end,
         end: now,
+        ...(current ? {} : { toWrite: true }),
       };
     }
     last.endTimeMillis = now;
     await last.saveUpsert();
     return undefined;
+  }
+
+  /**
+   * Writes a stretch that `logCurrentTime` gave back to be written later. It takes the today's-log
+   * lock like every other write of today's log, so a writer queued after it sees the stretched end.
+   * One that got the lock in between went first: the end is then written only if the row is still
+   * today's current entry as it was stored (see `isUnwrittenStretchOf`); otherwise that writer
+   * already moved or replaced it, and writing over it would undo its change. Only the end is
+   * changed, on the row read under the lock. A failure is logged: the stored end stays older, and
+   * the next stretch carries it on.
+   */
+  writeStretch(stretch: UnwrittenStretch): Promise<void> {
+    return this.holder.todayLock.run(async () => {
+      try {
+        const log = await DailyLogsHelper.getDailyLogForToday();
+        if (log?.id !== stretch.dailyLogId || log.signed === true || log.pending === true) return;
+        const last = await DailyLogEntry.getLastEntry(log);
+        if (!last || !isUnwrittenStretchOf(stretch, last)) return;
+        last.endTimeMillis = stretch.end;
+        await last.saveUpsert();
+      } catch (e) {
+        ConnectionLog.e(TAG, e, stackOf(e));
+      }
+    });
   }
 
   /**

@@ -14,6 +14,7 @@ import { MemoryAssetLoader } from '../../platform/assets/simulated';
 import { GeocoderOffline, PLACE_TABLE_ASSET } from '../../position/geocoder/geocoder-offline';
 import type { RulesFullResult } from '../holder/rules-full-result';
 import { RulesHolder } from '../holder/rules-holder';
+import { CurrentDriverState } from './current-driver-state';
 import { DriverStateModifier, DriverStatusChangeHelper } from './driver-status-change-helper';
 
 const PLACES = `${EMPTY_PLACE_TABLE}Columbus,OH,39.9612,-82.9988\n`;
@@ -414,6 +415,71 @@ describe('one write for a change', () => {
     added!.endTimeMillis = NOW + 300;
     await added!.saveUpsert();
     expect(await holder.getAllInfo(true)).toEqual(counted);
+  });
+});
+
+describe("a recalculation's stretch of the current entry", () => {
+  it.each([
+    ['written', false],
+    ['failing', true],
+  ])('is written after the recalculation, under the lock: %s', async (_name, fails) => {
+    const { holder, world } = await start({ driverState: 'ON_DUTY' });
+    await CurrentDriverState.getInstance().getCurrentState();
+    const later = NOW + 5000;
+    world.clock.set(later);
+    const save = StoredRecord.prototype.saveUpsert;
+    let entrySaves = 0;
+    const spy = vi.spyOn(StoredRecord.prototype, 'saveUpsert').mockImplementation(function (
+      this: StoredRecord,
+      ...args
+    ) {
+      if (!(this instanceof DailyLogEntry)) return save.apply(this, args);
+      entrySaves++;
+      return fails && entrySaves === 1 ? Promise.reject(new Error('disk full')) : save.apply(this, args);
+    });
+    const capture = ConnectionLog.capture();
+    try {
+      const counted = await holder.getAllInfo(true);
+      // Counted to now, and the caller was not held up by the write.
+      expect([counted.lastStateDuration, entrySaves]).toEqual([later - local('00:00'), 0]);
+      // A status change takes the same lock: it finds the stretch written, or the stored end kept.
+      const seen = await holder.todayLock.run(
+        async () => (await DailyLogEntry.getLastEntry(await today()))?.endTimeMillis,
+      );
+      expect([seen, entrySaves]).toEqual([fails ? NOW : later, 1]);
+      expect(capture.lines.some((l) => l.includes('disk full'))).toBe(fails);
+    } finally {
+      capture.dispose();
+      spy.mockRestore();
+    }
+    await DriverStatusChangeHelper.switchStatusManually(
+      DriverState.OFF_DUTY,
+      DriverStateModifier.NONE,
+      '',
+      null,
+      '',
+      false,
+    );
+    // Nothing lost either way: the change's own stretch carries a failed one on.
+    expect((await entries()).map((e) => [e.driverState, e.startTimeMillis, e.endTimeMillis])).toEqual([
+      ['ON_DUTY', local('00:00'), later],
+      ['OFF_DUTY', later, later],
+    ]);
+  });
+  it('writes at once the stretch of an entry stored with no length, which an upload would leave out', async () => {
+    const { holder, world } = await start({ driverState: 'OFF_DUTY' });
+    await DriverStatusChangeHelper.switchStatusManually(
+      DriverState.ON_DUTY,
+      DriverStateModifier.NONE,
+      '',
+      null,
+      '',
+      false,
+    );
+    world.clock.set(NOW + 5000);
+    await holder.getAllInfo(true);
+    const [, added] = await entries();
+    expect([added?.startTimeMillis, added?.endTimeMillis]).toEqual([NOW, NOW + 5000]);
   });
 });
 

@@ -173,7 +173,26 @@ export class RulesHolder implements Disposable {
    */
   async getAllInfo(recalculate: boolean, held?: LockToken): Promise<RulesFullResult> {
     if (RulesHolder._lastRules && !recalculate) return RulesHolder._lastRules;
-    const stretch = await this.logCurrentTime(held);
+    // Without the lock held, the stretch of today's current entry is written after the reads below
+    // are sent, not before them: the database worker runs one request at a time, and a durable
+    // commit ahead of the reads would hold each of them up. The result counts the entry to now all
+    // the same. A caller holding the lock writes it at once: its own writes follow, and the lock it
+    // holds would be released before a later write had run.
+    const stretch = await this.currentEntry.logCurrentTime(held, undefined, held === undefined);
+    try {
+      return await this.recalculate(recalculate, stretch, held);
+    } finally {
+      if (stretch?.toWrite) {
+        this.currentEntry.writeStretch(stretch).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
+      }
+    }
+  }
+
+  private async recalculate(
+    recalculate: boolean,
+    stretch: UnwrittenStretch | undefined,
+    held: LockToken | undefined,
+  ): Promise<RulesFullResult> {
     const splitSwitch = PreferencesHelper.getExcludeSmallerOffFromShift();
     const calculatedAt = time().now();
     const { logs, records } = await this._dataGetter.getWindow(stretch);
