@@ -104,7 +104,12 @@ export interface HolderSetup {
 
 export async function holderTimings(setup: HolderSetup): Promise<[string, Interleaved][]> {
   const floor = { run: () => setup.floor() };
-  const settle = () => setup.holder().violationSyncLock.run(() => undefined);
+  // Untimed: the work a run leaves behind, the exchange of violations and the write of the current
+  // entry's stretch, is done before the next run starts, as it is between a driver's actions.
+  const settle = async () => {
+    await setup.holder().violationSyncLock.run(() => undefined);
+    await setup.holder().todayLock.run(() => undefined);
+  };
   const later = (ms: number) => () => setup.setNow(setup.now() + ms);
   const out: [string, Interleaved][] = [];
   // Between two recalculations the clock moves, so each one writes the current entry's new end.
