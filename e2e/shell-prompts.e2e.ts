@@ -68,6 +68,17 @@ describe('password prompts in Chromium', () => {
       .toBe('There is no Internet connection. Please reopen ELD Tarvo application.');
   });
 
+  it('erases the kept co-driver login when the logout after the switch did not go ahead', async () => {
+    const password = 'Fahrt!é 3';
+    carrier.state.setPassword(carrier.state.driverByLogin(CO_DRIVER_LOGIN)!, password);
+    const p = await shellPage(api.url);
+    await p.call('coDriverPrompt', NAME, CO_DRIVER_LOGIN, false);
+    await passwordInput(p).fill(password);
+    await p.page.getByTestId('switch-co-driver-button').click();
+    await expect.poll(() => p.call('events')).toEqual(['switched:true', 'coDriver:null']);
+    expect(await p.call('storedCoDriver')).toEqual({ email: '', password: '', autologin: false, inSecureStore: false });
+  });
+
   it('asks before taking over a session elsewhere, then stores the co-driver in the secure store', async () => {
     const password = 'Fahrt!é 2';
     carrier.state.setPassword(carrier.state.driverByLogin(CO_DRIVER_LOGIN)!, password);

@@ -104,11 +104,13 @@ exposeShell({
   async dotPrompt() {
     DialogHelper.showDOTPasswordPrompt().then(settled('dot'));
   },
-  async coDriverPrompt(name: string, email: string) {
+  /** `logoutGoesAhead`: what the host's logout reports after the switch. */
+  async coDriverPrompt(name: string, email: string, logoutGoesAhead = true) {
     const coDriver = Object.assign(new ApprovedCoDriverDetails(), { name, coDriverEmail: email });
-    DialogHelper.showPasswordPrompt(coDriver, async (switched) => record(`switched:${switched}`)).then(
-      settled('coDriver'),
-    );
+    DialogHelper.showPasswordPrompt(coDriver, async (switched) => {
+      record(`switched:${switched}`);
+      return logoutGoesAhead;
+    }).then(settled('coDriver'));
   },
   async storedCoDriver() {
     const stored = await currentWorld().adapters.secureStore.readAll();
