@@ -11,8 +11,8 @@ import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { Company } from '../../src/database/schema/tables/company';
 import { User } from '../../src/database/schema/tables/user';
 import { NetworkProvider } from '../../src/network/network-provider';
-import type { SimulatedUrlLauncher } from '../../src/platform/launcher/simulated';
 import { joinPath } from '../../src/platform/files/types';
+import type { SimulatedUrlLauncher } from '../../src/platform/launcher/simulated';
 import { CompanyInfoFragment } from '../../src/ui/account/company-info-fragment';
 import { DOCUMENT_ASSETS, type DocumentType } from '../../src/ui/account/instructions-fragment';
 import { ReportIssueFragment } from '../../src/ui/account/report-issue-fragment';
@@ -128,6 +128,7 @@ expose({
     await files.writeBytes(joinPath(await files.temporaryDirectory(), DOCUMENT_ASSETS[type]), new Uint8Array([1, 2]));
   },
   async launched() {
-    return (world?.adapters.launcher as SimulatedUrlLauncher).opened;
+    if (!world) throw new Error('the page has not started');
+    return (world.adapters.launcher as SimulatedUrlLauncher).opened;
   },
 });
