@@ -632,6 +632,33 @@ describe('the dashboard while the demo drives', () => {
   }, 600_000);
 });
 
+describe('the demo ELD information', () => {
+  const ROWS = ['latitude', 'longitude', 'speed', 'odometer', 'engine-hours'];
+  const part = (page: Page, row: string, name: string) => page.getByTestId(`eld-info-${row}-${name}`).textContent();
+  const marks = async (page: Page) => Promise.all(ROWS.map((row) => part(page, row, 'state')));
+
+  it("shows the unit's values rated OK, and the speed changing once Truck 101 drives", async () => {
+    const app = await openPage(running().appUrl, (page) => page.clock.install());
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('ELD Info', { exact: true }).click();
+    await shown(page, 'eld-info-screen');
+    expect(await page.getByTestId('header-title-label').textContent()).toBe('ELD Info');
+
+    // Truck 101's unit reports every few seconds: each row is rated fresh with the unit's value
+    // where it stands (160 934 km on the odometer are 99 999.7 miles).
+    await stepUntil(page, 30_000, async () => (await marks(page)).every((m) => m === 'OK'));
+    const texts = () => Promise.all(ROWS.map((row) => part(page, row, 'text')));
+    expect(await texts()).toEqual(['39.78373', '-89.65063', '0.0', '99999.7', '1234.5']);
+
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { drive(): void } }).tarvoDemo.drive());
+    await stepUntil(page, 60_000, async () => Number(await part(page, 'speed', 'text')) > 6);
+    expect(await part(page, 'speed', 'state')).toBe('OK');
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
 describe('the demo offline', () => {
   /** The DRIVING entries the stand-in holds for the demo driver that began at `from` or later. */
   function drivingOnServerFrom(from: number): number {

@@ -80,6 +80,11 @@ export class EldInfoFragmentState extends ContentFragment {
   readonly view = new ValueNotifier<EldInfoView>(this.snapshot());
   /** Between the view's attachment (`initState`) and `dispose`. */
   private mounted = false;
+  /**
+   * From `dispose` to the next `initState`. React may detach a view's effects and attach them
+   * again on the same state (a screen whose chunk loads behind a suspense boundary, strict mode):
+   * the second attachment starts the screen afresh.
+   */
   private disposed = false;
 
   get title(): string {
@@ -104,10 +109,12 @@ export class EldInfoFragmentState extends ContentFragment {
 
   override initState(): void {
     super.initState();
+    this.disposed = false;
     this.mounted = true;
   }
 
   override onStart(): void {
+    this._stop();
     const receiver = new EldLogicReceiverBase();
     receiver.onReceive = (data) => this._onEldData(data);
     this.eldDataReceiver = receiver;
@@ -125,9 +132,15 @@ export class EldInfoFragmentState extends ContentFragment {
     super.dispose();
     this.mounted = false;
     this.disposed = true;
+    this._stop();
+  }
+
+  /** Ends the timer and both registrations, so a started screen never holds two of each. */
+  private _stop(): void {
     this.refreshTimer?.cancel();
     this.refreshTimer = null;
     if (this.eldDataReceiver) EldService.unregisterReceiverForEldData(this.eldDataReceiver);
+    this.eldDataReceiver = null;
     EldService.unregisterReceiverForEldLocation(this._onEldLocation);
   }
 

@@ -241,4 +241,35 @@ describe('leaving', () => {
     expect(s.view.value).toBe(last);
     expect(JSON.stringify(s.rows)).toBe(fields);
   });
+
+  it.each([
+    ['before its start', false],
+    ['after its start', true],
+  ])(
+    'a view detached and attached again %s rates and draws, with one timer and one registration',
+    async (_, started) => {
+      const pendingBefore = world.clock.pending;
+      screen = new EldInfoFragmentState();
+      const s = screen;
+      s.initState();
+      if (started) await settle();
+      s.dispose();
+      s.initState();
+      await settle();
+      expect(world.clock.pending).toBe(pendingBefore + 1);
+      let deliveries = 0;
+      const original = s._onEldData.bind(s);
+      s._onEldData = (d) => {
+        deliveries++;
+        return original(d);
+      };
+      await data(1500, 100_000, 55);
+      await location(41.8781, -87.6298);
+      expect(deliveries).toBe(1);
+      expect(marks(s)).toEqual(['latitude:GOOD', 'longitude:GOOD', 'speed:GOOD', 'odometer:GOOD', 'engineHours:GOOD']);
+      // The timer re-rates: at 45 s every row is lost.
+      await world.clock.advance(45_000);
+      expect(marks(s)).toEqual(['latitude:BAD', 'longitude:BAD', 'speed:BAD', 'odometer:BAD', 'engineHours:BAD']);
+    },
+  );
 });
