@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
-import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { CycleRule, Language, ThemeOption, VehicleType } from '../../core/domain';
 import { EldStatus } from '../../core/domain/eld-status';
+import { FilesHelper } from '../../core/files/files-helper';
 import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { PreferencesHelper as P } from '../../core/prefs/preferences-helper';
 import { InspectionPagesHelper } from '../../database/records/inspection-pages-helper';
@@ -181,6 +182,21 @@ describe('the preferences', () => {
     }
     expect(new Set(seen).size).toBe(4);
     expect(seen.at(-1)).toBe('Settings / No ELD assigned');
+    screen.dispose();
+  });
+});
+
+describe('the signature panel', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+  it('reads the phone file of its own signature and fetches a server path', async () => {
+    const file = await FilesHelper.getFileByName('signature.png');
+    await FilesHelper.files.writeBytes(file, PNG);
+    sync.carrier.state.dataOf(DEMO_DRIVER).signature = Buffer.from([9, 8, 7]);
+    const screen = await loaded();
+    expect([...((await screen.rows.signatureBytes(FilesHelper.getFileURI(file))) ?? [])]).toEqual([...PNG]);
+    expect([...((await screen.rows.signatureBytes('/files/signature.png')) ?? [])]).toEqual([9, 8, 7]);
+    expect(await screen.rows.signatureBytes('/files/missing.png')).toBeUndefined();
     screen.dispose();
   });
 });
