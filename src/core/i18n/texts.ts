@@ -23,10 +23,19 @@ export function pickText<T>(set: TranslationSet, texts: Translated<T>): T {
   return texts.es;
 }
 
+/** Every area's texts as declared, so one check can read them all; plain data that nothing else reads. */
+const declared: Translated<unknown>[] = [];
+
 /**
  * Declares an area's texts. The returned function picks them from the current translation set each
  * time it is called, so a screen shows the new language when it next builds.
  */
 export function defineTexts<T>(texts: Translated<T>): () => T {
+  declared.push(texts);
   return () => pickText(LocaleSettings.I18n, texts);
+}
+
+/** The texts of every area whose module has been loaded, for the translation check. */
+export function declaredTexts(): readonly Translated<unknown>[] {
+  return declared;
 }
