@@ -1,27 +1,39 @@
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, VEHICLE } from '../../../testing/rules/day-fixtures';
-import { DRIVER } from '../../../testing/rules/holder-world';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
-import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { EventsStream } from '../../core/bus/events-stream';
+import { DriverState } from '../../core/domain/driver-state';
+import { VehicleState } from '../../core/domain/vehicle-state';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { Vehicle } from '../../database/schema/tables/vehicle';
 import { EldService } from '../../eld/events/eld-service';
+import { NetworkProvider } from '../../network/network-provider';
+import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import { SyncHelper } from '../../sync/sync-helper';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { ChangeVehicleFragmentState } from './change-vehicle-fragment';
+import { ChangeVehicleFragmentState } from './change-vehicle-fragment-state';
+import { SettingsFragment } from './settings-fragment';
 
 const sync = syncWorldForEachTest();
 let activity: FixtureActivity;
 let detach: () => void;
 const driving = () => 'driving';
+const firstRun = () => 'changeVehicle';
 
 beforeEach(async () => {
   activity = new FixtureActivity();
   detach = DriverActivityKey.attach(activity);
+  activity.initState();
   ScreenRegistry.registerScreen('driving', driving);
+  ScreenRegistry.registerScreen('changeVehicle', firstRun);
   await driverOnVehicle();
-  await Object.assign(new Vehicle(), { id: VEHICLE, hardwareMacAddress: 'AA:BB' }).saveUpsert();
+  await Object.assign(new Vehicle(), { id: VEHICLE, name: 'Truck 12', hardwareMacAddress: 'AA:BB' }).saveUpsert();
 });
 
 afterEach(() => {
@@ -29,42 +41,169 @@ afterEach(() => {
   activity.dispose();
 });
 
-async function accept(): Promise<ChangeVehicleFragmentState> {
-  const screen = new ChangeVehicleFragmentState(true);
+async function loaded(isFirstRun = true): Promise<ChangeVehicleFragmentState> {
+  const screen = new ChangeVehicleFragmentState(isFirstRun);
   screen.activity = activity;
   await screen.onStart();
-  await screen.onAccept();
   return screen;
 }
 
-describe('accepting the assigned vehicle', () => {
-  it('records the pair and the passed login, starts the ELD on its address and opens the driving screen', async () => {
-    const enabled = vi.spyOn(EldService.prototype, 'setEldEnabled').mockResolvedValue();
+const requests = () =>
+  sync.carrier.server.requests.filter((r) => r.path !== '/mob/loginTokenCheck').map((r) => `${r.method} ${r.path}`);
 
-    const screen = await accept();
-
-    expect(screen.view.value.vehicle?.hardwareMacAddress).toBe('AA:BB');
+describe('the load step', () => {
+  it('skips to the driving screen for a login with the vehicle already accepted', async () => {
     const credentials = new CredentialsHelper();
-    expect([credentials.wasApply(DRIVER, VEHICLE), credentials.wasLogin, credentials.userId]).toEqual([
-      true,
-      true,
-      DRIVER,
-    ]);
-    expect(EldService.getInstance().deviceAddress).toBe('AA:BB');
-    await vi.waitFor(() => expect(enabled.mock.calls).toEqual([[true]]));
+    credentials.applyVehicleSign(DEMO_DRIVER, 101);
+    credentials.markLoginPass();
+
+    await loaded();
+
     expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
-    expect(activity.isMenuEnabled).toBe(true);
+    expect(new CredentialsHelper()).toMatchObject({ userId: DEMO_DRIVER, drivingMode: true });
   });
 
-  it('offline, shows the no-internet alert and records nothing', async () => {
+  it.each([
+    ['another vehicle accepted', `${DEMO_DRIVER}_102`, true, VehicleState.ASSIGNED],
+    ['the login not passed', `${DEMO_DRIVER}_101`, false, VehicleState.ASSIGNED],
+    ['no vehicle state', `${DEMO_DRIVER}_101`, true, VehicleState.NO_VEHICLE],
+  ])('stays with %s', async (_name, pair, passed, state) => {
+    const credentials = new CredentialsHelper();
+    PreferencesHelper.putString('lastVehicleApply', pair);
+    if (passed) credentials.markLoginPass();
+    PreferencesHelper.setLastVehicleState(state);
+    const screen = await loaded();
+    expect(activity.fragments).toEqual([]);
+    expect(screen.view.value.vehicle?.name).toBe('Truck 12');
+  });
+});
+
+describe('Accept', () => {
+  it('first run: records the server user’s vehicle and opens the first-run settings; the ELD stays off', async () => {
+    const enabled = vi.spyOn(EldService.prototype, 'setEldEnabled').mockResolvedValue();
+    const screen = await loaded();
+    await screen.onAccept();
+
+    expect(new CredentialsHelper().wasApply(DEMO_DRIVER, 101)).toBe(true);
+    expect((await RulesHolder.getInstance().getCurrentUserVehicle())?.name).toBe('Truck 101');
+    const [next] = activity.fragments;
+    const element = next?.factory();
+    expect(isValidElement(element) && element.type === SettingsFragment && element.props).toEqual({ fromMenu: false });
+    expect(activity.isMenuEnabled).toBe(true);
+    expect(enabled).not.toHaveBeenCalled();
+  });
+
+  it('normal mode: goes back; without a server user the stored vehicle is the one recorded', async () => {
+    NetworkProvider.getProvider().user = undefined;
+    const screen = await loaded(false);
+    const back = vi.spyOn(screen, 'back').mockImplementation(() => undefined);
+    await screen.onAccept();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(PreferencesHelper.getLastVehicleState()).toBe(VehicleState.ASSIGNED);
+  });
+
+  it('offline: the alert, and nothing recorded', async () => {
     sync.rules.world.adapters.connectivity.state = 'none';
     const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
-
-    await accept();
-
+    const screen = await loaded();
+    await screen.onAccept();
     expect(alert).toHaveBeenCalledWith('Error', 'No internet connection. Please check your connection settings.');
-    const credentials = new CredentialsHelper();
-    expect([credentials.wasApply(DRIVER, VEHICLE), credentials.wasLogin]).toEqual([false, false]);
+    expect(new CredentialsHelper().wasApply(DEMO_DRIVER, 101)).toBe(false);
     expect(activity.fragments).toEqual([]);
+  });
+});
+
+describe('Decline', () => {
+  it.each([
+    [DriverState.DRIVING, 'Unable to change vehicle while driving. Please change your status to On Duty or Off Duty.'],
+    [
+      DriverState.SLEEPER_BERTH,
+      'Unable to change vehicle while sleeping. Please change your status to On Duty or Off Duty.',
+    ],
+  ])('in %s: the Info alert whose OK opens the driving screen, and nothing sent', async (state, message) => {
+    vi.spyOn(CurrentDriverState.prototype, 'getCurrentState').mockResolvedValue(state);
+    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation((_t, _m, options) => {
+      options?.onOk?.();
+    });
+    const screen = await loaded();
+    const before = requests().length;
+    await screen._onDeclineButton();
+    expect(alert.mock.calls[0]?.slice(0, 2)).toEqual(['Info', message]);
+    expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
+    expect(requests().slice(before)).toEqual([]);
+  });
+
+  it('posts "11" before the confirmation; the message names the co-drivers when there are some', async () => {
+    vi.spyOn(RulesHolder.prototype, 'getCoDriverList').mockReturnValue([{ id: 5 } as never]);
+    const confirm = vi.spyOn(DialogHelper, 'askConfirmAsync').mockImplementation(() => undefined);
+    const screen = await loaded();
+    await screen._onDeclineButton();
+    expect(EventsStream.stickyMessages.map((m) => m.action)).toContain('11');
+    expect(confirm.mock.calls[0]?.slice(0, 3)).toEqual([
+      'Confirm',
+      'You will be able to select a new vehicle by re-entering the Vehicle ID. Declining the vehicle will remove the current Co-drivers.',
+      'Decline Vehicle',
+    ]);
+  });
+
+  it('offline: "11" still posted, then the alert and no confirmation', async () => {
+    const confirm = vi.spyOn(DialogHelper, 'askConfirmAsync').mockImplementation(() => undefined);
+    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
+    const screen = await loaded();
+    sync.rules.world.adapters.connectivity.state = 'none';
+    await screen._onDeclineButton();
+    expect(EventsStream.stickyMessages.map((m) => m.action)).toContain('11');
+    expect(alert).toHaveBeenCalledWith('Error', 'No internet connection. Please check your connection settings.');
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('a failing log upload keeps the vehicle, flags the logs and says so', async () => {
+    PreferencesHelper.setLastVehicleState(VehicleState.NO_VEHICLE);
+    vi.spyOn(SyncHelper, 'uploadIncompleteDailyLogs').mockRejectedValue(new Error('disk'));
+    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
+    const screen = await loaded();
+    const before = requests().length;
+    await screen._onDeclineButton();
+    expect(alert).toHaveBeenCalledWith('Error', 'Decline Vehicle failed. Please try again.');
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    expect(requests().slice(before)).not.toContain('POST /mob/declineVehicle');
+    expect(screen.view.value.busy).toBe(false);
+  });
+
+  it('at state 2 declines without asking: the request, the login again, the sync back to this screen', async () => {
+    PreferencesHelper.setLastVehicleState(VehicleState.NO_VEHICLE);
+    new CredentialsHelper().applyVehicleSign(DEMO_DRIVER, 101);
+    const confirm = vi.spyOn(DialogHelper, 'askConfirmAsync');
+    const screen = await loaded();
+    const before = requests().length;
+    await screen._onDeclineButton();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(requests().slice(before)).toEqual(expect.arrayContaining(['POST /mob/declineVehicle', 'GET /mob/login']));
+    expect(new CredentialsHelper().lastVehicleUserApply).toBe('0_0');
+    expect(EldService.getInstance().deviceAddress).toBeNull();
+    expect(PreferencesHelper.getLastVehicleState()).toBe(VehicleState.NO_VEHICLE);
+    expect(activity.calls).toContain('startSync:true');
+  });
+});
+
+describe('back in first-run mode', () => {
+  it('goes from the card to the search list, then logs out', async () => {
+    const screen = await loaded();
+    expect(await screen.onBackPress()).toBe(true);
+    expect(screen.view.value.vehicle).toBeNull();
+    expect(await screen.onBackPress()).toBe(true);
+    await vi.waitFor(() => expect(activity.calls).toContain('logout:false'));
+  });
+
+  it('without a vehicle at state 1 the back action is blocked and does nothing', async () => {
+    const user = await RulesHolder.getInstance().getCurrentUser();
+    if (user) {
+      user.idVehicle = undefined;
+      await user.saveUpsert();
+    }
+    const screen = await loaded();
+    expect([screen.view.value.vehicle, activity.isBackPressEnabled]).toEqual([null, false]);
+    expect(await screen.onBackPress()).toBe(false);
+    expect(activity.calls).not.toContain('logout:false');
   });
 });
