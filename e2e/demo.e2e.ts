@@ -1,6 +1,7 @@
 // The demo a newcomer gets from `npm start`, walked in Chromium: the same stand-ins and the same
 // build, through the same start. Log in as the demo driver, pass the start-up sync, accept Truck
-// 101, see its simulated Geometris unit connect, reload into the short sync, log out; and the
+// 101, pass the first-run settings, connect its simulated Geometris unit from the dashboard, reload
+// into the short sync, log out; take Truck 102 through the vehicle search instead; and the
 // stations map with the weigh stations the help site seeds along the demo route.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Demo, startDemo } from '../scripts/demo';
 import { TimeUtils, utcDayText } from '../src/core/time/time-utils';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../standin/demo';
+import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, type TestPage } from './harness/fixtures';
 
 /** The demo driver on the stand-in carrier. */
@@ -81,15 +83,49 @@ async function logInThroughForm(page: Page, options: { terms: boolean } = { term
   await page.getByTestId('terms-agree-button').click();
 }
 
+/** Draws a stroke on the open signature pad and saves it. */
+async function drawSignature(page: Page): Promise<void> {
+  await shown(page, 'add-signature-panel');
+  const pad = await page.getByTestId('add-signature-panel').boundingBox();
+  if (!pad) throw new Error('no signature pad');
+  await page.mouse.move(pad.x + 30, pad.y + pad.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(pad.x + 30 + step * 25, pad.y + pad.height / 2 + (step % 2 ? 20 : -20));
+  }
+  await page.mouse.up();
+  await page.getByTestId('save-signature-button').click();
+  await expect.poll(() => page.getByTestId('signature-screen').count(), { timeout: SCREEN_MS }).toBe(0);
+}
+
+/**
+ * Accepts the vehicle shown; the first-run settings save by themselves. With no signature on file
+ * their Save opens the pad: the driver signs and saves the settings again.
+ */
+async function acceptedIntoDashboard(page: Page, options: { sign: boolean } = { sign: false }): Promise<void> {
+  await shown(page, 'change-vehicle-accept-button');
+  await page.getByTestId('change-vehicle-accept-button').click();
+  await shown(page, 'setup-settings-screen');
+  if (options.sign) {
+    await drawSignature(page);
+    await page.getByTestId('settings-save-button').click();
+  }
+  await shown(page, 'driving-screen');
+}
+
+/** Connects the vehicle's unit from the dashboard's ELD tile. */
+async function connectFromTile(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-tap-to-connect-eld-button').click();
+  await eldConnected(page);
+}
+
 /** Logs in as the demo driver and accepts Truck 101; resolves once its unit is connected. */
-async function loggedInWithTruck101(app: TestPage): Promise<void> {
+async function loggedInWithTruck101(app: TestPage, options: { sign: boolean } = { sign: false }): Promise<void> {
   const { page } = app;
   await logInThroughForm(page);
-  await shown(page, 'vehicle-accept');
-  await page.getByTestId('vehicle-accept').click();
-  await shown(page, 'driving-screen');
+  await acceptedIntoDashboard(page, options);
   await uncertifiedWarning(page);
-  await eldConnected(page);
+  await connectFromTile(page);
 }
 
 const eldConnected = (page: Page) =>
@@ -125,20 +161,17 @@ describe('the demo of npm start', () => {
     await logInThroughForm(page);
 
     // The full sync runs behind the progress screen, then the vehicle confirmation shows.
-    await shown(page, 'vehicle-accept');
+    await shown(page, 'change-vehicle-accept-button');
     expect(await page.getByTestId('vehicle-card').textContent()).toContain('Truck 101');
     const afterLogin = calls();
     expect(
       inOrder(afterLogin, ['POST /login', 'GET /login', 'GET /settings', 'GET /dailyLog', 'GET /incompleteDailyLogs']),
     ).toBe(true);
 
-    await page.getByTestId('vehicle-accept').click();
-    await shown(page, 'driving-screen');
+    await acceptedIntoDashboard(page);
     // The demo driver's past days are not certified: the dashboard warns once per start.
     await uncertifiedWarning(page);
-    await expect
-      .poll(() => page.getByTestId('eld-connection-status-label').textContent(), { timeout: SCREEN_MS })
-      .toBe('Connected');
+    await connectFromTile(page);
 
     // A reload keeps the login: the short sync, without the login or the logs' download, and
     // straight to the dashboard.
@@ -176,7 +209,7 @@ describe('the demo of npm start', () => {
     expect(await page.getByTestId('login-user').inputValue()).toBe(DEMO_LOGIN);
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-password').press('Enter');
-    await shown(page, 'vehicle-accept');
+    await shown(page, 'change-vehicle-accept-button');
     expect(await page.getByTestId('terms-sheet').count()).toBe(0);
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 600_000);
@@ -186,10 +219,10 @@ describe('the demo of npm start', () => {
     const { page } = app;
     await page.setViewportSize({ width: 412, height: 860 });
     await logInThroughForm(page);
-    await shown(page, 'vehicle-accept');
-    await page.getByTestId('vehicle-accept').click();
-    await shown(page, 'driving-screen');
+    await acceptedIntoDashboard(page);
     await uncertifiedWarning(page);
+    // The map centres on the truck, whose place comes from its unit.
+    await connectFromTile(page);
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('side-menu').getByText('Stations Maps', { exact: true }).click();
@@ -218,9 +251,7 @@ describe('the demo dispatch', () => {
     const { page } = app;
     await page.setViewportSize({ width: 412, height: 860 });
     await logInThroughForm(page);
-    await shown(page, 'vehicle-accept');
-    await page.getByTestId('vehicle-accept').click();
-    await shown(page, 'driving-screen');
+    await acceptedIntoDashboard(page);
     await uncertifiedWarning(page);
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -289,6 +320,69 @@ describe('the demo dispatch', () => {
     for (const group of ['company', 'driver', 'vehicle', 'trailer']) {
       expect(await page.getByTestId(`files-${group}-tab-button`).count()).toBe(1);
     }
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
+describe('the demo of the vehicle search', () => {
+  it('declines Truck 101, finds and takes Truck 102, signs at the first-run settings and reaches the dashboard', async () => {
+    const { carrier } = running().standin;
+    const { state } = carrier;
+    state.dataOf(DEMO_DRIVER).signature = undefined;
+    const account = state.drivers.get(DEMO_DRIVER);
+    if (account) account.signatureLink = undefined;
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await page.setViewportSize({ width: 412, height: 860 });
+    await logInThroughForm(page);
+
+    await shown(page, 'change-vehicle-decline-button').catch(async (e: unknown) => {
+      throw new Error(`${String(e)}\n${app.errors.join('\n')}\n${await page.locator('body').innerText()}`);
+    });
+    expect(await page.getByTestId('vehicle-card-id').textContent()).toBe('Truck 101');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    // Both buttons sit in the bar, inside the window.
+    for (const key of ['change-vehicle-decline-button', 'change-vehicle-accept-button']) {
+      const box = await page.getByTestId(key).boundingBox();
+      expect((box?.y ?? 1e9) + (box?.height ?? 0)).toBeLessThanOrEqual(860);
+    }
+    await page.getByTestId('change-vehicle-decline-button').click();
+    await page.getByRole('button', { name: 'Decline Vehicle' }).click();
+
+    // The decline runs a new sync back to the vehicle screen, which now searches.
+    const search = page.getByTestId('search-vehicle-input');
+    await search.waitFor({ timeout: SCREEN_MS });
+    expect(account?.vehicleId).toBeUndefined();
+    expect(await page.getByTestId('no-vehicle-assigned-message').textContent()).toBe(
+      'You do not have a Vehicle assigned.',
+    );
+    await search.fill('102');
+    await expect.poll(() => page.getByTestId('unit-id-0').textContent(), { timeout: SCREEN_MS }).toBe('Truck 102');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.getByTestId('vehicle-card-0').click();
+
+    await expect
+      .poll(() => page.getByTestId('vehicle-card-id').textContent(), { timeout: SCREEN_MS })
+      .toBe('Truck 102');
+    expect(account?.vehicleId).toBe(102);
+    const beforeAccept = running().standin.server.requests.length;
+    await page.getByTestId('change-vehicle-accept-button').click();
+    await shown(page, 'setup-settings-screen');
+    // The login road's settings save by themselves, then ask for the signature.
+    await shown(page, 'add-signature-panel');
+    expect(calls(beforeAccept)).toContain('POST /settings');
+    await drawSignature(page);
+    await shown(page, 'settings-vehicle-type-item');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.getByTestId('settings-save-button').click();
+    await shown(page, 'driving-screen');
+    await uncertifiedWarning(page);
+    await expect.poll(() => page.getByTestId('dashboard-vehicle-id-label').textContent()).toBe('Truck 102');
+
+    await expect
+      .poll(() => state.dataOf(DEMO_DRIVER).signature?.length ?? 0, { timeout: SCREEN_MS })
+      .toBeGreaterThan(0);
+    expect(state.dataOf(DEMO_DRIVER).settings.cycleRule).toBe('USA_70_8');
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 600_000);
 });
@@ -753,7 +847,8 @@ describe('the demo of unidentified driving and an inspection report', () => {
         ).tarvoDemo.storeUnidentifiedDrive(a ?? 0, b ?? 0),
       [from, to],
     );
-    await loggedInWithTruck101(app);
+    // Without a signature on file the first-run settings ask for one.
+    await loggedInWithTruck101(app, { sign: true });
     await expect.poll(() => state.unidentified.length, { timeout: SCREEN_MS }).toBe(2);
 
     const menu = async (label: string) => {
@@ -803,20 +898,8 @@ describe('the demo of unidentified driving and an inspection report', () => {
       .poll(() => page.getByTestId('vehicle-defects-oil_level').textContent(), { timeout: SCREEN_MS })
       .toBe('- Oil level - Engine compartment (low)');
 
+    // The signature drawn at the first-run settings signs the report.
     const send = page.getByTestId('inspection-sign-and-save-the-report-button');
-    await send.click();
-    await shown(page, 'add-signature-panel');
-    const pad = await page.getByTestId('add-signature-panel').boundingBox();
-    if (!pad) throw new Error('no signature pad');
-    await page.mouse.move(pad.x + 30, pad.y + pad.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(pad.x + 30 + step * 25, pad.y + pad.height / 2 + (step % 2 ? 20 : -20));
-    }
-    await page.mouse.up();
-    await page.getByTestId('save-signature-button').click();
-    await expect.poll(() => page.getByTestId('signature-screen').count(), { timeout: SCREEN_MS }).toBe(0);
-    await expect.poll(() => send.isEnabled(), { timeout: SCREEN_MS }).toBe(true);
     await send.click();
 
     await expect

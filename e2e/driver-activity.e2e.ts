@@ -60,7 +60,7 @@ describe('the logged-in activity in Chromium', () => {
     expect(s.lines).toContain('Utils : LOGIN: ACTIVITY LOG SYNC FAILED - OFFLINE');
   });
 
-  it('a first start runs the full sync, confirms the vehicle and connects to its unit', async () => {
+  it('a first start runs the full sync, confirms the vehicle, saves the settings and connects from the tile', async () => {
     const p = await booted();
     await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD);
     await p.call('open');
@@ -69,9 +69,12 @@ describe('the logged-in activity in Chromium', () => {
     expect(s.tasks).toEqual(['SYNC_PROGRESS']);
     expect(s.seen).toEqual(['sync-progress-screen', 'change-vehicle-screen']);
     await expect.poll(async () => (await state(p)).codes).toContain('9');
-    await p.page.getByTestId('vehicle-accept').click();
+    await p.page.getByTestId('change-vehicle-accept-button').click();
 
+    // The first-run settings save by themselves and, with the signature on file, open the dashboard,
+    // where a tap on the ELD tile brings up the link.
     await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+    await p.page.getByTestId('dashboard-tap-to-connect-eld-button').click();
     await expect
       .poll(() => p.page.getByTestId('eld-connection-status-label').textContent(), { timeout: 30_000 })
       .toBe('Connected');

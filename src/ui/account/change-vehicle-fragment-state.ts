@@ -57,6 +57,11 @@ export class ChangeVehicleFragmentState extends ContentFragment {
     return changeVehicleTexts().title;
   }
 
+  override initState(): void {
+    this.shown = true;
+    super.initState();
+  }
+
   override dispose(): void {
     super.dispose();
     this.shown = false;
