@@ -71,8 +71,19 @@ describe('the logged-in activity in Chromium', () => {
     await expect.poll(async () => (await state(p)).codes).toContain('9');
     await p.page.getByTestId('change-vehicle-accept-button').click();
 
-    // The first-run settings save by themselves and, with the signature on file, open the dashboard,
-    // where a tap on the ELD tile brings up the link.
+    // The first-run settings save by themselves and ask for the signature the stand-in lacks; with
+    // it drawn, Save opens the dashboard, where a tap on the ELD tile brings up the link.
+    const pad = p.page.getByTestId('add-signature-panel');
+    await pad.waitFor({ timeout: 20_000 });
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('no signature pad');
+    await p.page.mouse.move(box.x + 20, box.y + 20);
+    await p.page.mouse.down();
+    await p.page.mouse.move(box.x + 120, box.y + 60, { steps: 8 });
+    await p.page.mouse.up();
+    await p.page.getByTestId('save-signature-button').click();
+    await expect.poll(() => p.page.getByTestId('signature-screen').count()).toBe(0);
+    await p.page.getByTestId('settings-save-button').click();
     await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
     await p.page.getByTestId('dashboard-tap-to-connect-eld-button').click();
     await expect
