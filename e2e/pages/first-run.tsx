@@ -80,6 +80,7 @@ function openActivity(): FixtureActivity {
   };
   opened.logout = async (withNetwork) => {
     record(`logout:${withNetwork}`);
+    return true;
   };
   return opened;
 }
