@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
+import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
+import { seedDemoSignature } from '../standin/carrier/demo-signature';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
 interface State {
@@ -20,7 +21,10 @@ const screenOf = async (p: TestPage) => (await state(p)).screen;
 const RELOGIN = 'Something went wrong. Please re-login.';
 
 describe('the logged-in activity in Chromium', () => {
-  const server = standin((s) => installCarrier(s));
+  let carrier: Carrier | undefined;
+  const server = standin((s) => {
+    carrier = installCarrier(s);
+  });
   const requests = (method: string, path: string) =>
     server.requests.filter((r) => r.method === method && r.path === `/mob${path}`).length;
 
@@ -61,6 +65,7 @@ describe('the logged-in activity in Chromium', () => {
   });
 
   it('a first start runs the full sync, confirms the vehicle, saves the settings and connects from the tile', async () => {
+    if (carrier) seedDemoSignature(carrier.state);
     const p = await booted();
     await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD);
     await p.call('open');
@@ -71,19 +76,8 @@ describe('the logged-in activity in Chromium', () => {
     await expect.poll(async () => (await state(p)).codes).toContain('9');
     await p.page.getByTestId('change-vehicle-accept-button').click();
 
-    // The first-run settings save by themselves and ask for the signature the stand-in lacks; with
-    // it drawn, Save opens the dashboard, where a tap on the ELD tile brings up the link.
-    const pad = p.page.getByTestId('add-signature-panel');
-    await pad.waitFor({ timeout: 20_000 });
-    const box = await pad.boundingBox();
-    if (!box) throw new Error('no signature pad');
-    await p.page.mouse.move(box.x + 20, box.y + 20);
-    await p.page.mouse.down();
-    await p.page.mouse.move(box.x + 120, box.y + 60, { steps: 8 });
-    await p.page.mouse.up();
-    await p.page.getByTestId('save-signature-button').click();
-    await expect.poll(() => p.page.getByTestId('signature-screen').count()).toBe(0);
-    await p.page.getByTestId('settings-save-button').click();
+    // The first-run settings save by themselves and, with the signature on file, open the dashboard,
+    // where a tap on the ELD tile brings up the link.
     await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
     await p.page.getByTestId('dashboard-tap-to-connect-eld-button').click();
     await expect

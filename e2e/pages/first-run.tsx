@@ -25,7 +25,7 @@ import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { usePalette } from '../../src/ui/shell/controls/use-palette';
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { connectivity, exposeShell, record, show } from './shell-harness';
+import { clock, connectivity, exposeShell, record, show } from './shell-harness';
 
 function Screen({ children }: { children: ReactNode }): ReactNode {
   const palette = usePalette();
@@ -75,7 +75,18 @@ function openActivity(): FixtureActivity {
   };
   opened.startSync = async (next, full) => {
     record(`sync:${full}`);
-    await SyncDriversDataTask.createTask(SyncTask.SYNC_PROGRESS).catch(() => record('sync failed'));
+    // The run's waits are on the page's clock: move it on until the run is over.
+    let done = false;
+    const run = SyncDriversDataTask.createTask(SyncTask.SYNC_PROGRESS)
+      .catch(() => record('sync failed'))
+      .finally(() => {
+        done = true;
+      });
+    while (!done) {
+      await clock.advance(500);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await run;
     screen(next());
   };
   opened.logout = async (withNetwork) => {
@@ -99,7 +110,7 @@ exposeShell({
     registerAccountScreens();
     ScreenRegistry.registerScreen('driving', () => {
       record('driving');
-      return <Box data-testid="driving-screen" />;
+      return <Box data-testid="driving-screen">driving</Box>;
     });
     codes = [];
     EventsStream.stream.listen((m) => void codes.push(m.action));
