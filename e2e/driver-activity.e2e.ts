@@ -79,6 +79,8 @@ describe('the logged-in activity in Chromium', () => {
     // The first-run settings save by themselves and, with the signature on file, open the dashboard,
     // where a tap on the ELD tile brings up the link.
     await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+    // The dashboard's warning about the uncertified past days comes first.
+    await p.page.getByTestId('dialog-cancel-button').click();
     await p.page.getByTestId('dashboard-tap-to-connect-eld-button').click();
     await expect
       .poll(() => p.page.getByTestId('eld-connection-status-label').textContent(), { timeout: 30_000 })
