@@ -327,6 +327,23 @@ describe('leaving the view', () => {
     await settle();
     expect(replacedByList).toBe(2);
   });
+
+  it('attached again on the same state (as React may do) it still answers the codes', async () => {
+    screen?.dispose();
+    const made = new DailyLogDetailsFragment(await packageOf([TODAY, YESTERDAY], YESTERDAY));
+    const load = made.onStart.bind(made);
+    const loaded = new Promise<void>((resolve, reject) => {
+      made.onStart = () => load().then(resolve, reject);
+    });
+    screen = made;
+    made.initState();
+    made.dispose();
+    made.initState();
+    await loaded;
+    EventsStream.add(eventMessage('24'));
+    await settle();
+    expect(replacedByList).toBe(1);
+  });
 });
 
 describe('the two selections', () => {

@@ -224,6 +224,8 @@ export class DailyLogDetailsFragment extends ContentFragment {
   }
 
   override initState(): void {
+    // React may detach the view's effects and attach them again on this same state.
+    this._disposed = false;
     this._mounted = true;
     super.initState();
     for (const controller of [this._trailersController, this._shippingDocsController]) {

@@ -256,6 +256,8 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
   }
 
   override initState(): void {
+    // React may detach the view's effects and attach them again on this same state.
+    this._disposed = false;
     this._mounted = true;
     super.initState();
     this.setState();

@@ -99,6 +99,8 @@ export class EditRemarkFragmentState extends ContentFragment {
   }
 
   override initState(): void {
+    // React may detach the view's effects and attach them again on this same state.
+    this._disposed = false;
     this._mounted = true;
     super.initState();
     this.setState();
