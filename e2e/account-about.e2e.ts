@@ -44,6 +44,12 @@ describe('About, the manuals and the issue report in Chromium', () => {
       expect(await p.call('manualCopy', 'MALFUNCTION_MANUAL')).toMatchObject({ head: '%PDF-' });
       if (round === 1) {
         expect(await seriousAccessibilityFindings(p.page)).toEqual([]);
+        // A turned screen builds a new viewer, which draws the manual again.
+        const viewer = await p.page.getByTestId('pdf-view').elementHandle();
+        await p.page.setViewportSize({ width: 1000, height: 800 });
+        await expect.poll(() => viewer?.evaluate((e) => e.isConnected)).toBe(false);
+        await expect.poll(() => p.page.getByTestId('pdf-view').getAttribute('data-state')).toBe('open');
+        await p.page.setViewportSize({ width: 800, height: 1000 });
         await p.call('spoilManualCopy', 'MALFUNCTION_MANUAL');
       }
       await p.call('back');
