@@ -119,9 +119,20 @@ describe('the web app manifest', () => {
   });
 });
 
+/**
+ * How long a worker's install may take: it fetches every file of the build one after the other
+ * (the chunks, the wasm, the place table) before it is installed, and on a busy machine, beside the
+ * app's own start, that alone can take a minute.
+ */
+const INSTALL_MS = 150_000;
+/** How long a start of the app may take to show its login form on a busy machine. */
+const START_MS = 60_000;
+/** A whole test: a first install, a second start and, in the update case, a second install. */
+const WORKER_TEST_MS = 2 * INSTALL_MS + 2 * START_MS;
+
 /** The app's service worker registration once it is active and controls the page. */
 const controlled = (page: Page) =>
-  page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: INSTALL_MS });
 
 /** What the precache holds, by path. */
 const precached = (page: Page) =>
@@ -136,14 +147,14 @@ const precached = (page: Page) =>
 async function newPageIn(context: BrowserContext, path: string, lines: string[]): Promise<Page> {
   const page = await context.newPage();
   page.on('console', (m) => lines.push(m.text()));
-  await page.goto(appUrl(path));
+  await page.goto(appUrl(path), { timeout: START_MS });
   return page;
 }
 
-describe('the service worker', () => {
+describe('the service worker', { timeout: WORKER_TEST_MS }, () => {
   it('keeps the app shell, every chunk, the worker, the wasm and the place table, and starts offline', async () => {
     const p = await openPage('/');
-    await p.page.getByTestId('login-user').waitFor();
+    await p.page.getByTestId('login-user').waitFor({ timeout: START_MS });
     await controlled(p.page);
     const paths = await precached(p.page);
     const built = await p.page.evaluate(() =>
@@ -159,31 +170,35 @@ describe('the service worker', () => {
     expect(paths.filter((path) => path.startsWith('/e2e/'))).toEqual([]);
 
     await p.page.context().setOffline(true);
-    await p.reload();
-    await p.page.getByTestId('login-user').waitFor();
+    await p.page.reload({ timeout: START_MS });
+    await p.page.getByTestId('login-user').waitFor({ timeout: START_MS });
     expect(await p.page.evaluate(() => crossOriginIsolated)).toBe(true);
     expect(p.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
   it('lets a new version wait while the app is open, tells the page, and gives it the next start', async () => {
     const first = await openPage('/');
-    await first.page.getByTestId('login-user').waitFor();
+    await first.page.getByTestId('login-user').waitFor({ timeout: START_MS });
     await controlled(first.page);
     const lines: string[] = [];
     first.page.on('console', (m) => lines.push(m.text()));
     // A worker under another address for the same scope is a new version to the browser.
     await first.page.evaluate(() => navigator.serviceWorker.register('/sw.js?version=2'));
-    await first.page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.waiting?.state === 'installed';
-    });
+    await first.page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting?.state === 'installed';
+      },
+      null,
+      { timeout: INSTALL_MS, polling: 250 },
+    );
     expect(await first.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(appUrl('/sw.js'));
     await expect.poll(() => lines).toContainEqual(expect.stringContaining('A new version of the app is installed'));
 
     const context = first.page.context();
     await first.page.close();
     const next = await newPageIn(context, '/', []);
-    await next.getByTestId('login-user').waitFor();
+    await next.getByTestId('login-user').waitFor({ timeout: START_MS });
     expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(appUrl('/sw.js?version=2'));
   });
 });
