@@ -406,10 +406,10 @@ describe('the demo logs', () => {
       });
     };
     for (const i of [1, 2, 3]) {
+      await expect.poll(() => text(`logs-uncertified-log-${i}`), { timeout: SCREEN_MS }).toBe('Uncertified');
+      expect(await text(`logs-log-date-${i}`)).toBe(day(i));
       // Under load the list can open while the start-up download still runs: it shows the empty
       // local days first and reloads when the sync reports the logs stored.
-      await expect.poll(() => text(`logs-uncertified-log-${i}`), { timeout: SCREEN_MS }).toBe('Uncertified');
-      await expect.poll(() => text(`logs-log-date-${i}`), { timeout: SCREEN_MS }).toBe(day(i));
       await expect
         .poll(() => text(`logs-log-working-hours-${i}`), { timeout: SCREEN_MS })
         .toBe('Recap: 6 hr 40 min   |   No Inspections');
