@@ -97,6 +97,8 @@ export class DailyLogsFragmentState extends ContentFragment {
 
   readonly view = new ValueNotifier<DailyLogsView>(this.snapshot());
   private _mounted = false;
+  /** Counts the loads begun: only the latest one installs its list. */
+  private _loadGeneration = 0;
   private _unsubscribeRules: (() => void) | null = null;
 
   constructor(readonly values: SessionValues) {
@@ -176,6 +178,9 @@ export class DailyLogsFragmentState extends ContentFragment {
   }
 
   async _fetchLogs(): Promise<void> {
+    // The start's load and a "25" load can overlap; one that began before the other may end after
+    // it, and must not put its older list over the newer one.
+    const generation = ++this._loadGeneration;
     ConnectionLog.d(TAG, 'Calling initDay on fetching logs');
     const holder = RulesHolder.getInstance();
     await holder.initDay();
@@ -199,7 +204,7 @@ export class DailyLogsFragmentState extends ContentFragment {
     const infos: string[] = [];
     const distances: number[] = [];
     const missing: string[] = [];
-    this._missingMetadataDays = missing;
+    let anyPastUncertified = false;
     for (const dailyLog of logs) {
       const day = requireDay(dailyLog);
       // One read in time order serves the working time, the distance and the certification check.
@@ -209,11 +214,13 @@ export class DailyLogsFragmentState extends ContentFragment {
       distances.push(DailyLogEntry.getWorkingDistance(entries));
       const pastUncertified = !this.isToday(day) && dailyLog.signed !== true;
       if (pastUncertified && this.isLogTrailerOrShippingMissing(dailyLog, entries)) missing.push(day);
-      if (!this._certifyAllEnabled && pastUncertified) this._certifyAllEnabled = true;
+      if (pastUncertified) anyPastUncertified = true;
     }
 
-    if (!this._mounted) return;
+    if (!this._mounted || generation !== this._loadGeneration) return;
     this.setState(() => {
+      this._missingMetadataDays = missing;
+      if (anyPastUncertified) this._certifyAllEnabled = true;
       this._logs = logs;
       this._pendingLogsByDay = DailyLogsHelper.getPendingLogsMap(pendingLogs);
       this._violationCounts = counts;

@@ -8,6 +8,7 @@ import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import type { LogDataPackage } from '../../database/records/display-records';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
@@ -251,6 +252,29 @@ describe('the list of a thirty-day history', () => {
     expect(warn).toHaveBeenCalledWith(result.alerts);
     expect(t.lines).toContain('DailyLogsFragment : UPDATE Inside DailyLogs');
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('keeps the newer list when an older load ends after it', async () => {
+    const s = await open();
+    const real = DailyLogsHelper.fetchLogList.bind(DailyLogsHelper);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The first load reads the list before the day is certified, then waits.
+    const list = vi.spyOn(DailyLogsHelper, 'fetchLogList').mockImplementationOnce(async (...args) => {
+      const read = await real(...args);
+      await held;
+      return read;
+    });
+    const older = s._fetchLogs();
+    await expect.poll(() => list.mock.calls.length).toBe(1);
+    await update(daysAgo(1), { signed: true });
+    await s._fetchLogs();
+    expect(cardAt(s.view.value, 1).statusText).toBeNull();
+    release();
+    await older;
+    expect(cardAt(s.view.value, 1).statusText).toBeNull();
   });
 
   it('a load that ends after the screen closed installs nothing', async () => {
