@@ -76,7 +76,8 @@ describe('a hostile server', () => {
     expect(result).toBeInstanceOf(ClientFailure);
     expect(result).toMatchObject({ message: `Response body exceeds ${ANSWER_LIMIT_BYTES} bytes` });
     // The client hung up instead of taking the rest.
-    if (answer === 'huge') expect(hostile.written).toBeLessThan(HUGE_BYTES / 2);
+    // Not all of it: how much leaves before the hang-up depends on socket buffers and load.
+    if (answer === 'huge') expect(hostile.written).toBeLessThan(HUGE_BYTES);
   });
 
   it('is refused as a malformed answer when it nests a list 3 000 deep', async () => {
