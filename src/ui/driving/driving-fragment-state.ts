@@ -52,7 +52,6 @@ import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
-import { activityTexts } from '../shell/activity/activity-texts';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import type { DrivingScreenState } from '../shell/activity/fragment-types';
@@ -173,7 +172,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   }
 
   get title(): string {
-    return activityTexts().dashboard;
+    return drivingScreenTexts().title;
   }
 
   get inMotion(): boolean {

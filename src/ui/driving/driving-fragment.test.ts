@@ -9,6 +9,7 @@ import { EventAction, type EventMessage, EventsStream } from '../../core/bus/eve
 import { BuildConfig } from '../../core/config/build-config';
 import { DriverState } from '../../core/domain/driver-state';
 import { EldStatus } from '../../core/domain/eld-status';
+import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { Workers } from '../../core/timer/workers';
 import { DailyLog } from '../../database/schema/tables/daily-log';
@@ -224,6 +225,21 @@ describe('the start', () => {
     const enable = vi.spyOn(EldService.getInstance(), 'setEldEnabled');
     await open({ workers: false });
     expect(enable.mock.calls.filter(([on]) => on)).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Dashboard'],
+    ['es', 'Tablero'],
+    ['ru', 'Панель управления'],
+    ['hi', 'नियंत्रण-पट्ट'],
+  ] as const)("is titled in %s with its own title, not the menu item's", async (language, title) => {
+    const dashboard = await open({ workers: false });
+    LocaleSettings.setLocaleRaw(language);
+    try {
+      expect(dashboard.title).toBe(title);
+    } finally {
+      LocaleSettings.setLocaleRaw('en');
+    }
   });
 
   it('starts the ELD otherwise, without waiting for it', async () => {

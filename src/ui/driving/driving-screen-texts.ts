@@ -2,6 +2,8 @@ import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the dashboard. The duty codes and labels, the gauge names and " hr " / " min" are the same in every language. */
 export interface DrivingScreenTexts {
+  /** The screen's title; the side menu's item has its own, shorter wording. */
+  readonly title: string;
   /** After a number of days. */
   readonly days: string;
   readonly inMotion: string;
@@ -37,6 +39,7 @@ export interface DrivingScreenTexts {
 
 export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
   en: {
+    title: 'Dashboard',
     days: ' days',
     inMotion: 'In Motion',
     stationary: 'Stationary',
@@ -68,6 +71,7 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     trailerDocs: 'Trailer/Docs',
   },
   es: {
+    title: 'Tablero',
     days: ' días',
     inMotion: 'En movimiento',
     stationary: 'Estacionario',
@@ -99,6 +103,7 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     trailerDocs: 'Remolque/Documentos',
   },
   ru: {
+    title: 'Панель управления',
     days: ' Дни',
     inMotion: 'Движение',
     stationary: 'Грузовик стоит на месте',
@@ -130,6 +135,7 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     trailerDocs: 'Прицепы / Документы',
   },
   hi: {
+    title: 'नियंत्रण-पट्ट',
     days: ' दिन',
     inMotion: 'गति में',
     stationary: 'स्थावर',
