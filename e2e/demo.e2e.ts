@@ -972,8 +972,11 @@ describe('the demo at a roadside inspection', () => {
     const label = () => page.getByTestId('log-details-log-date-label').textContent();
     await expect.poll(label, { timeout: SCREEN_MS }).toBe(longDay(today));
     await expect.poll(() => drawnPixels(page), { timeout: SCREEN_MS }).toBeGreaterThan(100);
-    for (let step = 0; step < 7; step++) await page.getByTestId('log-previous-date').click();
-    await expect.poll(label).toBe(longDay(daysBefore(today, 7)));
+    // Each tap shows the day before: the walk reads its label before the next tap.
+    for (let step = 1; step <= 7; step++) {
+      await page.getByTestId('log-previous-date').click();
+      await expect.poll(label, { timeout: SCREEN_MS }).toBe(longDay(daysBefore(today, step)));
+    }
     expect(await page.getByTestId('log-previous-date').isEnabled()).toBe(false);
 
     // Back to the inspection screen, which opens anew without reporting again.
