@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geometrisUnit, recordLink } from '../../../testing/bluetooth';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { ELD } from './eld';
@@ -48,6 +48,20 @@ describe('ELD facade', () => {
     expect(recording.log).toEqual([]);
     expect(unit.requests).toEqual([]);
     recording.dispose();
+  });
+
+  it('writes its debug lines for connect (before the address check), disconnect and close', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    ELD.init(ELDServiceType.geometris);
+    await expect(ELD.serviceConnect('')).rejects.toThrow('Invalid Address');
+    ELDService.instance.disconnect();
+    ELDService.instance.close();
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      'Geometris: WherequbeService: connecting ...',
+      'Geometris: WherequbeService: service disconnected',
+      'Geometris: WherequbeService: closed.',
+    ]);
+    debug.mockRestore();
   });
 
   it('a listener that comes after a sample does not get it', async () => {

@@ -33,6 +33,8 @@ export const NAME_FILTERS: Readonly<Record<ELDServiceType, string>> = {
 };
 
 const TAG = 'ELD';
+/** The console tag of the facade's debug lines (the family name of its first protocol). */
+const CONSOLE_TAG = 'Geometris';
 let instance: ELDService | undefined;
 
 export class ELDService {
@@ -102,6 +104,7 @@ export class ELDService {
 
   /** Starts an attempt to connect to `address` and returns at once. */
   connect(address: string): boolean {
+    debugLine(`WherequbeService: connecting ...${address}`);
     if (address === '') throw new Error('Invalid Address');
     this._service.connect(address);
     return true;
@@ -109,10 +112,12 @@ export class ELDService {
 
   disconnect(): void {
     this.track(this._service.disconnect());
+    debugLine('WherequbeService: service disconnected');
   }
 
   /** Disconnects and ends the three streams; their listeners hear the end. */
   close(): void {
+    debugLine('WherequbeService: closed.');
     this.track(this._service.disconnect());
     this._service.closeQueue();
     this.geoDataController.close();
@@ -151,4 +156,9 @@ export class ELDService {
   private track(work: Promise<void>): void {
     work.catch((e: unknown) => this._service.sendEldMessage(errorText(e)));
   }
+}
+
+/** A debug line for the developer's console; nothing reads it. */
+function debugLine(text: string): void {
+  console.debug(`${CONSOLE_TAG}: ${text}`);
 }
