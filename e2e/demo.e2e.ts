@@ -2,7 +2,8 @@
 // build, through the same start. Log in as the demo driver, pass the start-up sync, accept Truck
 // 101, pass the first-run settings, connect its simulated Geometris unit from the dashboard, reload
 // into the short sync, log out; take Truck 102 through the vehicle search instead; and the
-// stations map with the weigh stations the help site seeds along the demo route.
+// stations map with the weigh stations the help site seeds along the demo route; and hand the device
+// to the co-driver of Truck 101 from the co-drivers screen.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Demo, startDemo } from '../scripts/demo';
 import { TimeUtils, utcDayText } from '../src/core/time/time-utils';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../standin/demo';
+import { DEMO_LOGIN, DEMO_PASSWORD, TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD } from '../standin/demo';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, type TestPage } from './harness/fixtures';
 
@@ -1015,6 +1016,116 @@ describe('the demo at a roadside inspection', () => {
     await field.fill(DEMO_PASSWORD);
     await page.getByTestId('switch-co-driver-button').click();
     await expect.poll(() => page.getByTestId('inspections-dot-screen').count(), { timeout: SCREEN_MS }).toBe(0);
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+});
+
+/** A value the app keeps in the secure store, read in the page with the store's own key; undefined when absent. */
+function secureValue(page: Page, suffix: string): Promise<string | undefined> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tarvo-secure');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const read = <T>(store: string, query: IDBValidKey | null) =>
+      new Promise<T>((resolve, reject) => {
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const req = query === null ? os.getAllKeys() : os.get(query);
+        req.onsuccess = () => resolve(req.result as T);
+        req.onerror = () => reject(req.error);
+      });
+    try {
+      const names = await read<IDBValidKey[]>('values', null);
+      const name = names.map(String).find((n) => n.endsWith(wanted));
+      if (name === undefined) return undefined;
+      const key = await read<CryptoKey>('keys', 'master');
+      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('values', name);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } finally {
+      db.close();
+    }
+  }, suffix);
+}
+
+/** A preference the app keeps in the page's local storage, by the end of its key; undefined when absent. */
+function storedPreference(page: Page, suffix: string): Promise<unknown> {
+  return page.evaluate((wanted) => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('tarvo.prefs:') && key.endsWith(wanted))
+        return JSON.parse(localStorage.getItem(key) ?? 'null');
+    }
+    return undefined;
+  }, suffix);
+}
+
+describe('the demo co-driver switch', () => {
+  it('hands the device to the co-driver of Truck 101: Switch Anyway, the full logout, the automatic login', async () => {
+    const { server, carrier } = running().standin;
+    const app = await openPage(running().appUrl);
+    const { page } = app;
+    await logInThroughForm(page);
+    await acceptedIntoDashboard(page);
+    await uncertifiedWarning(page);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText('Settings', { exact: true }).click();
+    await page.getByRole('button', { name: 'Manage Co-Drivers' }).click();
+    await shown(page, 'co-driver-management-screen');
+    const rowLogin = page.getByRole('button', { name: 'Login Morgan Mate' });
+    await rowLogin.waitFor({ timeout: SCREEN_MS });
+    await rowLogin.click();
+
+    const prompt = page.getByRole('dialog');
+    await prompt.locator('input[type="password"]').fill(TEAM_DRIVER_PASSWORD);
+    await page.getByTestId('switch-co-driver-button').click();
+    // Morgan is logged in on another phone: the prompt asks before taking that session over.
+    await expect
+      .poll(() => page.getByTestId('switch-co-driver-already-logged-in').count(), { timeout: SCREEN_MS })
+      .toBe(1);
+    expect(await page.getByTestId('switch-co-driver-button').textContent()).toBe('Switch Anyway');
+    // From here on the login form must never be drawn: the login screen signs Morgan in by itself.
+    await page.evaluate(() => {
+      const seen = { form: false };
+      (window as unknown as { tarvoSeen: typeof seen }).tarvoSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login-user"]')) seen.form = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const beforeSwitch = server.requests.length;
+    await page.getByTestId('switch-co-driver-button').click();
+
+    await shown(page, 'change-vehicle-accept-button');
+    expect(await page.getByTestId('vehicle-card-id').textContent()).toBe('Truck 101');
+    expect(await page.evaluate(() => (window as unknown as { tarvoSeen: { form: boolean } }).tarvoSeen.form)).toBe(
+      false,
+    );
+    // The demo driver's logs went up before the logout; then the token request that takes over.
+    const seen = calls(beforeSwitch);
+    expect(inOrder(seen, ['POST /incompleteDailyLogs', 'POST /logout', 'POST /login', 'GET /login'])).toBe(true);
+    const tokenRequests = server.requests
+      .slice(beforeSwitch)
+      .filter((r) => r.method === 'POST' && r.path === `${carrier.apiPath}/login`);
+    expect(JSON.parse(tokenRequests.at(-1)?.text ?? '{}').needNewToken).toBe(true);
+    const morgan = carrier.state.driverByLogin(TEAM_DRIVER_LOGIN);
+    expect([morgan && carrier.state.hasSession(morgan.id), carrier.state.hasSession(DEMO_DRIVER)]).toEqual([
+      true,
+      false,
+    ]);
+
+    // The device holds Morgan's session, and nothing of the switch once Morgan is in.
+    await expect
+      .poll(async () => carrier.state.tokens.get((await secureValue(page, 'KEY_USER_SESSION_TOKEN')) ?? ''))
+      .toBe(morgan?.id);
+    expect(await secureValue(page, '.KEY_SWITCH_CODRIVER_PASSWORD')).toBeFalsy();
+    expect(await storedPreference(page, '.KEY_SWITCH_CODRIVER_EMAIL')).toBeFalsy();
+    expect(await storedPreference(page, '.AUTOLOGIN')).toBeFalsy();
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 600_000);
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TimeUtils } from '../src/core/time/time-utils';
-import { type DemoStandin, startDemoStandin } from './demo';
+import { BasicAuthorizationHeader } from '../src/network/auth/authorization-header';
+import { type DemoStandin, startDemoStandin, TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD } from './demo';
 
 const HOUR = 3_600_000;
 
@@ -42,4 +43,18 @@ it("has the demo driver's signature on file: a PNG the carrier serves at the use
   expect(user.signatureLink).toBe('/files/signature.png');
   expect(png?.subarray(1, 4).toString('latin1')).toBe('PNG');
   expect([png?.readUInt32BE(16), png?.readUInt32BE(20)]).toEqual([240, 80]);
+});
+
+it("seeds the demo driver's co-driver on Truck 101, logged in elsewhere until a login takes the session over", async () => {
+  demo.server.reset();
+  const state = demo.carrier.state;
+  expect(state.driversOnVehicle(101).map((d) => d.login)).toEqual(['demo@tarvo.test', TEAM_DRIVER_LOGIN]);
+  const header = new BasicAuthorizationHeader(TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD);
+  const login = (needNewToken: boolean) =>
+    fetch(`${demo.url}/mob/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [header.headerName]: header.getHeaderValue() },
+      body: JSON.stringify({ needNewToken }),
+    }).then((r) => r.status);
+  expect([await login(false), await login(true)]).toEqual([208, 200]);
 });

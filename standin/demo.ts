@@ -4,13 +4,21 @@
  * start them through here, so both meet the same server.
  */
 import { time } from '../src/base/clock';
-import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from './carrier';
+import {
+  type Carrier,
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  installCarrier,
+  TEAM_DRIVER_LOGIN,
+  TEAM_DRIVER_PASSWORD,
+} from './carrier';
 import { seedDemoDocuments, seedDemoPastDays } from './carrier/demo-days';
 import { seedDemoSignature } from './carrier/demo-signature';
+import { seedDemoTeamDriver } from './carrier/demo-team-driver';
 import { demoWeighStations } from './carrier/help-site';
 import { StandinServer } from './server';
 
-export { DEMO_LOGIN, DEMO_PASSWORD };
+export { DEMO_LOGIN, DEMO_PASSWORD, TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD };
 
 export interface DemoStandin {
   readonly server: StandinServer;
@@ -32,13 +40,14 @@ export async function startDemoStandin(port = 0): Promise<DemoStandin> {
   }));
   const carrier = installCarrier(server);
   // The carrier's reset empties the feeds and the days; the demo has weigh stations along its
-  // route, a few uncertified days behind it, the printable documents of the days before those
-  // and the driver's signature on file.
+  // route, a few uncertified days behind it, the printable documents of the days before those,
+  // the driver's signature on file, and a co-driver on Truck 101 logged in elsewhere.
   const seedDemo = () => {
     carrier.state.feeds['weight-stations'] = demoWeighStations();
     seedDemoPastDays(carrier.state, time().now());
     seedDemoDocuments(carrier.state, time().now());
     seedDemoSignature(carrier.state);
+    seedDemoTeamDriver(carrier.state);
   };
   server.onReset(seedDemo);
   const url = await server.start(port);

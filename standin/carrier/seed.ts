@@ -10,6 +10,8 @@ export const DEMO_LOGIN = 'demo@tarvo.test';
 export const DEMO_PASSWORD = 'demo-driver-1';
 export const CO_DRIVER_LOGIN = 'codriver@tarvo.test';
 export const CO_DRIVER_PASSWORD = 'demo-codriver-1';
+export const TEAM_DRIVER_LOGIN = 'teammate@tarvo.test';
+export const TEAM_DRIVER_PASSWORD = 'demo-teammate-1';
 
 /** The recovery marker the server accepts unless told another: the app's own default setting. */
 export const DEFAULT_RECOVERY_MARKER = DEFAULT_PASSWORD_RECOVERY_MARKER;
@@ -119,6 +121,26 @@ export const SEED_DRIVERS: readonly SeedDriver[] = [
     manualDrivingEnabled: false,
   },
 ];
+
+/**
+ * The demo driver's co-driver on Truck 101, logged in on a phone of their own: only the demo adds
+ * this account (`seedDemoTeamDriver`), so the carrier's own seed keeps Truck 101 to the demo driver.
+ */
+export const SEED_TEAM_DRIVER: SeedDriver = {
+  id: 1003,
+  companyId: 1,
+  login: TEAM_DRIVER_LOGIN,
+  password: TEAM_DRIVER_PASSWORD,
+  firstName: 'Morgan',
+  lastName: 'Mate',
+  phone: '555-0103',
+  vehicleId: 101,
+  exemptFromEld: false,
+  requiredELD: true,
+  personalConveyanceEnabled: true,
+  yardMoveEnabled: true,
+  manualDrivingEnabled: false,
+};
 
 /** Every driver starts with these settings. */
 export const SEED_SETTINGS = {
