@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { BuildConfig } from '../../core/config/build-config';
 import { CycleRule, Language, ThemeOption, VehicleType } from '../../core/domain';
 import { EldStatus } from '../../core/domain/eld-status';
 import { FilesHelper } from '../../core/files/files-helper';
@@ -91,6 +92,33 @@ describe('Connect', () => {
       [false, 'AA:BB'],
       [true, 'AA:BB'],
     ]);
+    screen.dispose();
+  });
+
+  it('in a browser lets the driver pick a unit not yet paired, inside the tap and before the restart', async () => {
+    vi.spyOn(BuildConfig, 'platformKind', 'get').mockReturnValue('web');
+    await onVehicle('AA:BB');
+    const screen = await loaded();
+    const service = EldService.getInstance();
+    service.enabled = true;
+    const order: string[] = [];
+    vi.spyOn(service, 'setEldEnabled').mockImplementation(async (on) => void order.push(`enable:${on}`));
+    const pair = vi.spyOn(BluetoothHelper, 'pairDevice').mockImplementation(async (address) => {
+      order.push(`pair:${address}:${service.deviceAddress}`);
+      return true;
+    });
+    await screen.rows._enableBluetoothService();
+    expect(order).toEqual(['pair:AA:BB:null', 'enable:false', 'enable:true']);
+
+    // A unit paired before is not asked for again, and nor is one on a phone platform.
+    const unit = BluetoothHelper.getBluetoothAdapter().deviceFromId('AA:BB');
+    const paired = vi.spyOn(BluetoothHelper.getBluetoothAdapter(), 'pairedDevice').mockResolvedValue(unit);
+    pair.mockClear();
+    await screen.rows._enableBluetoothService();
+    paired.mockResolvedValue(undefined);
+    vi.spyOn(BuildConfig, 'platformKind', 'get').mockReturnValue('android');
+    await screen.rows._enableBluetoothService();
+    expect(pair).not.toHaveBeenCalled();
     screen.dispose();
   });
 

@@ -7,6 +7,7 @@
  */
 import type { Disposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
+import { BuildConfig } from '../../core/config/build-config';
 import { EldStatus } from '../../core/domain/eld-status';
 import { LANGUAGES, type Language, LanguagePicker } from '../../core/domain/language';
 import { THEME_OPTIONS, ThemeOption } from '../../core/domain/theme-option';
@@ -140,7 +141,10 @@ export class SettingsRowsState {
     this.eld.value = { connected, connecting: status === EldStatus.CONNECTING, label };
   }
 
-  /** Connect: with Bluetooth on, the vehicle's unit address is set and the service (re)started. */
+  /**
+   * Connect: with Bluetooth on, a browser first lets the driver pick a unit not paired yet, then the
+   * vehicle's unit address is set and the service (re)started.
+   */
   async _enableBluetoothService(): Promise<void> {
     const on = await BluetoothHelper.isBluetoothEnabled().catch(() => false);
     if (!on) {
@@ -148,10 +152,23 @@ export class SettingsRowsState {
       PreferencesHelper.setIsExplicitDisconnect(false);
       return;
     }
+    await this.pairInBrowser();
     await this.setHardwareAddress();
     const service = EldService.getInstance();
     if (service.enabled) await service.setEldEnabled(false);
     await service.setEldEnabled(true);
+  }
+
+  /**
+   * A browser reaches only a unit the driver picked in its chooser, and shows the chooser only
+   * inside a tap: a vehicle's unit not paired yet is asked for here, before anything else is awaited
+   * long. A closed chooser leaves the connection to find no unit, as on the dashboard.
+   */
+  private async pairInBrowser(): Promise<void> {
+    const address = this.vehicle.value?.hardwareMacAddress;
+    if (!address || BuildConfig.platformKind !== 'web') return;
+    if (await BluetoothHelper.getBluetoothAdapter().pairedDevice(address)) return;
+    await BluetoothHelper.pairDevice(address);
   }
 
   async setHardwareAddress(): Promise<void> {
