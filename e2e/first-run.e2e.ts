@@ -62,6 +62,30 @@ describe('the first-run road in Chromium', () => {
       expect(await seriousAccessibilityFindings(p.page, { disableRules: ['color-contrast'] })).toEqual([]);
     });
 
+    it('turning the screen or choosing a language drops an unsaved rule change', async () => {
+      const p = await seeded();
+      await p.call('prefs', { editable: true });
+      await p.call('openSettings', true);
+      const choosePassenger = async () => {
+        await p.page.getByTestId('settings-vehicle-type-item').click();
+        await p.page.getByRole('dialog').getByText('Passenger', { exact: true }).click();
+        await expect.poll(() => p.page.getByTestId('vehicle-type-value').textContent()).toBe('Passenger');
+      };
+      await choosePassenger();
+      await p.page.setViewportSize({ width: 860, height: 412 });
+      await expect.poll(() => p.page.getByTestId('vehicle-type-value').textContent()).toBe('Property');
+      expect(await p.page.getByTestId('settings-exceptions-item').count()).toBe(1);
+
+      await choosePassenger();
+      await p.page.getByTestId('settings-choose-language-item').click();
+      await p.page.getByRole('dialog').getByText('Español', { exact: true }).click();
+      await expect.poll(() => p.page.getByTestId('tipo-de-vehículo-value').textContent()).toBe('Carga');
+      expect(await p.page.getByTestId('settings-excepciones-item').count()).toBe(1);
+      // A section whose own values did not change is drawn again in the new language too.
+      expect(await p.page.getByTestId('section-tema-title-text').textContent()).toBe('TEMA');
+      expect((await p.call<{ vehicleType: string }>('stored')).vehicleType).toBe('Property');
+    });
+
     it('first run without a signature: Save starts by itself and opens capture; the driver stays, menu off', async () => {
       const p = await seeded();
       await p.call('prefs', { signature: null });

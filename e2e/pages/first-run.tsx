@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { EventsStream } from '../../src/core/bus/events-stream';
 import { DriverState } from '../../src/core/domain/driver-state';
 import { VehicleState } from '../../src/core/domain/vehicle-state';
-import { LocaleSettings } from '../../src/core/i18n/locale-settings';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { CoDriver } from '../../src/database/schema/tables/co-driver';
@@ -142,9 +141,6 @@ exposeShell({
   },
   async slowSearch(text: string, ms: number) {
     slowSearches.set(text, ms);
-  },
-  async language(code: string) {
-    LocaleSettings.setLocaleRaw(code);
   },
   async openSettings(fromMenu: boolean) {
     openActivity();

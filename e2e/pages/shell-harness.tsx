@@ -57,14 +57,35 @@ function Scene(): ReactNode {
   );
 }
 
+/**
+ * Bumped by every boot. Disposing the world before forgets the mounted translation provider (as
+ * ending the app does), so each world gets a provider mounted afresh; otherwise a later language
+ * change would reach no view.
+ */
+let generation = 0;
+const generationListeners = new Set<() => void>();
+
+function Root(): ReactNode {
+  const key = useSyncExternalStore(
+    (l) => {
+      generationListeners.add(l);
+      return () => generationListeners.delete(l);
+    },
+    () => generation,
+  );
+  return (
+    <TranslationProvider key={key}>
+      <Scene />
+      <ShellOverlays />
+    </TranslationProvider>
+  );
+}
+
 function mountRoot(): void {
   createRoot(document.getElementById('root')!).render(
     <ThemeProvider theme={CustomColors.lightTheme}>
       <CssBaseline />
-      <TranslationProvider>
-        <Scene />
-        <ShellOverlays />
-      </TranslationProvider>
+      <Root />
     </ThemeProvider>,
   );
 }
@@ -84,6 +105,8 @@ async function boot(origin?: string, web: readonly (keyof AdapterSet)[] = []): P
   log = ConnectionLog.capture();
   events = [];
   counters = {};
+  generation += 1;
+  for (const l of generationListeners) l();
 }
 
 const started = boot().then(mountRoot);
