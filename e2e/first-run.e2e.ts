@@ -22,10 +22,11 @@ describe('the first-run road in Chromium', () => {
       .filter((r) => r.path.startsWith('/mob/') && r.path !== '/mob/coordinates')
       .map((r) => `${r.method} ${r.path.slice(4)}`);
 
-  async function seeded(): Promise<TestPage> {
+  /** `web`: the browser's own adapters in place of the simulated ones (a pad that takes the mouse). */
+  async function seeded(web: string[] = []): Promise<TestPage> {
     const p = await openPage('/e2e/pages/first-run.html');
     await p.page.setViewportSize({ width: 412, height: 860 });
-    await p.call('boot', api.url);
+    await p.call('boot', api.url, web);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD);
     return p;
   }
@@ -86,9 +87,10 @@ describe('the first-run road in Chromium', () => {
       expect((await p.call<{ vehicleType: string }>('stored')).vehicleType).toBe('Property');
     });
 
-    it('first run without a signature: Save starts by itself and opens capture; the driver stays, menu off', async () => {
-      const p = await seeded();
+    it('first run without a signature: Save starts by itself and opens capture; the driver stays, menu off; Save again reaches the dashboard', async () => {
+      const p = await seeded(['signaturePads']);
       await p.call('prefs', { signature: null });
+      state().dataOf(DEMO_DRIVER).signature = undefined;
       const before = api.requests.length;
       await p.call('openSettings', false);
       await p.page.getByTestId('add-signature-panel').waitFor();
@@ -105,8 +107,17 @@ describe('the first-run road in Chromium', () => {
       await p.page.mouse.up();
       await p.page.getByTestId('save-signature-button').click();
       await expect.poll(() => p.page.getByTestId('signature-screen').count()).toBe(0);
+      // Signed but not yet saved: still on the settings, with the signature shown, and no way out.
+      await expect.poll(() => p.page.getByTestId('settings-signature-panel').count()).toBe(1);
+      await expect.poll(() => state().dataOf(DEMO_DRIVER).signature?.length ?? 0).toBeGreaterThan(0);
       expect(await events(p)).not.toContain('driving');
-      expect((await p.call<{ menu: boolean }>('shell')).menu).toBe(false);
+      expect(await p.call('shell')).toEqual({ menu: false, back: false });
+      expect((await p.call<{ loginPassed: boolean }>('stored')).loginPassed).toBe(false);
+
+      await p.page.getByTestId('settings-save-button').click();
+      await p.page.getByTestId('driving-screen').waitFor();
+      expect(await p.call('shell')).toEqual({ menu: true, back: true });
+      expect((await p.call<{ loginPassed: boolean }>('stored')).loginPassed).toBe(true);
     });
 
     it('first run after a restart without a login call waits for the driver', async () => {
