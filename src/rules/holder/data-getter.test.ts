@@ -151,9 +151,21 @@ describe('getData', () => {
     expect(await new DataGetter(() => DRIVER, read).getData([])).toEqual([]);
   });
 
+  it.each<[string, Partial<DailyLogEntry>]>([
+    ['no end time', { endTimeMillis: undefined }],
+    ['no start time', { startTimeMillis: null as unknown as undefined }],
+  ])('leaves out an entry with %s and counts the others', async (_name, broken) => {
+    const day = '2024-03-04';
+    const midnight = at(`${day}T05:00:00`);
+    const read: SortedEntriesRead = async () => [
+      entry({ dailyLogId: 1, driverState: 'DRIVING', startTimeMillis: midnight, endTimeMillis: midnight + h('1h') }),
+      entry({ dailyLogId: 1, driverState: 'ON_DUTY', ...span(`${day}T06:00:00`, `${day}T08:00:00`), ...broken }),
+    ];
+    const records = await new DataGetter(() => DRIVER, read).getData([log({ id: 1, day })]);
+    expect(records.map((r) => [r.state.name, r.startTime, r.length])).toEqual([['DRIVING', midnight, h('1h')]]);
+  });
+
   it.each<[string, Partial<DailyLogEntry>, Partial<DailyLog>, new (...args: never[]) => Error]>([
-    ['no end time', { endTimeMillis: undefined }, {}, LogDataError],
-    ['no start time', { startTimeMillis: null as unknown as undefined }, {}, LogDataError],
     ['a log that was not read', { dailyLogId: 2 }, {}, LogDataError],
     ['no log at all', { dailyLogId: undefined }, {}, LogDataError],
     ['a day that is no date', {}, { day: '2024-02-30' }, DateFormatError],

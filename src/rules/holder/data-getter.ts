@@ -60,8 +60,9 @@ export class DataGetter {
    * The entries of `logs` (ordered by day) as records. A log whose day is not after the one before
    * it moves to the next free day, so every log counts as a day of its own; gaps between days stay.
    * The records are the union of the entries' non-empty intervals, each clipped to its log's day
-   * (see `buildRecords`); what was clipped or dropped is logged once. One unreadable entry or day
-   * fails the whole list.
+   * (see `buildRecords`); what was clipped or dropped is logged once, an entry without a start or an
+   * end among them. An entry of a log that was not read, or a day that is no date, fails the whole
+   * list.
    */
   async getData(logs: readonly WindowLog[]): Promise<LogRecord[]> {
     if (logs.length === 0) return [];
@@ -91,12 +92,16 @@ export class DataGetter {
     const entryDays: EntryDay[] = [];
     for (const entry of entries) {
       const { startTimeMillis: start, endTimeMillis: end } = entry;
-      if (start == null || end == null) {
-        throw new LogDataError(`An entry of daily log ${entry.dailyLogId} has no start or end time`);
-      }
       const day = entry.dailyLogId == null ? undefined : days.get(entry.dailyLogId);
       if (day === undefined) {
         throw new LogDataError(`An entry belongs to daily log ${entry.dailyLogId}, which was not read`);
+      }
+      if (start == null || end == null) {
+        // A downloaded day can hold such an entry. It has no length to count, as the log view
+        // leaves it out; failing here would stop every recalculation while the day is in the
+        // window. Today's current entry never gets here: it is stretched to now before the read.
+        this.logOnce(`An entry of daily log ${entry.dailyLogId} of ${day.day} has no start or end time; not counted`);
+        continue;
       }
       spans.push({ state: DriverState.fromString(entry.driverState), start, end, distance: entry.distance ?? 0 });
       entryDays.push(day);

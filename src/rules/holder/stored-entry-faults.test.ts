@@ -124,3 +124,35 @@ describe('entries that overlap, stray out of their day or have no length', () =>
     }
   });
 });
+
+describe('an entry without an end', () => {
+  it('of a past day counts as nothing and is logged once; the rules go on', async () => {
+    // A downloaded day can hold one. 4 hours on duty today; yesterday's open entry adds nothing.
+    const holder = await holderOver(
+      [
+        ['OFF_DUTY', '00:00', '06:00'],
+        ['ON_DUTY', '06:00', '10:00'],
+      ],
+      '10:00',
+      [...OFF_ALL_DAY, { driverState: 'ON_DUTY', startTimeMillis: local('10:00', YESTERDAY) }],
+    );
+    const log = ConnectionLog.capture();
+    try {
+      const first = await holder.getAllInfo(true);
+      await holder.getAllInfo(true);
+      expect(first).toMatchObject({ onDutyLeft: h('10h'), cycleLeftToday: h('66h'), lastStateDuration: h('4h') });
+      expect(log.lines.filter((l) => l.includes('has no start or end time'))).toHaveLength(1);
+    } finally {
+      log.dispose();
+    }
+  });
+
+  it("of today's current status runs to now", async () => {
+    rules = await createRulesWorld({ now: local('19:00'), zone: 'eastern' });
+    await storeDay(YESTERDAY, OFF_ALL_DAY);
+    const open = { driverState: 'ON_DUTY', startTimeMillis: local('06:00') };
+    await storeDay(TODAY, [...entries(TODAY, [['OFF_DUTY', '00:00', '06:00']]), open]);
+    const result = await rules.holder.getAllInfo(true);
+    expect(result).toMatchObject({ onDutyLeft: h('1h'), lastStateDuration: h('13h') });
+  });
+});
