@@ -30,7 +30,7 @@ describe('the event and remark editors in Chromium', () => {
 
   async function seeded(days: Day[], size = { width: 412, height: 915 }): Promise<TestPage> {
     void carrier;
-    const p = await openPage('/e2e/pages/log-editors.html');
+    const p = await openPage('/e2e/pages/log-view.html');
     await p.page.setViewportSize(size);
     await p.call('boot', api.url);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, days);
@@ -42,7 +42,7 @@ describe('the event and remark editors in Chromium', () => {
   const stored = (p: TestPage, ago: number) => p.call<StoredDay>('storedDay', ago);
   const events = (p: TestPage) => p.call<string[]>('events');
   async function view(p: TestPage, ago: number, brightness: 'LIGHT' | 'DARK' = 'LIGHT') {
-    await p.call('openView', ago, brightness);
+    await p.call('openView', ago, brightness, { editors: true });
     await byId(p, 'log-details-log-date-label').waitFor();
   }
   async function addSheet(p: TestPage, tile: 'logs-insert-duty-status-button' | 'logs-add-remark-button') {

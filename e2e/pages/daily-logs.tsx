@@ -5,32 +5,21 @@ import { Box, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { EventAction, EventsStream, eventMessage } from '../../src/core/bus/events-stream';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { Violation } from '../../src/database/schema/tables/violation';
-import { NetworkProvider } from '../../src/network/network-provider';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { SessionValues } from '../../src/session/session-values';
 import { SyncHelper } from '../../src/sync/sync-helper';
 import { DailyLogsFragment } from '../../src/ui/logs/daily-logs-fragment';
-import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { SessionValuesContext } from '../../src/ui/shell/activity/session-values-context';
 import { usePalette } from '../../src/ui/shell/controls/use-palette';
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { clock, exposeShell, record, show } from './shell-harness';
-
-/** The home terminal is central (UTC-6 in winter); the page's clock stands at noon there. */
-const OFFSET = -6;
-const DAY_MS = 86_400_000;
-const today = () => new Date(clock.now() + OFFSET * 3_600_000).toISOString().slice(0, 10);
-const dayBefore = (n: number) => new Date(Date.parse(`${today()}T00:00:00Z`) - n * DAY_MS).toISOString().slice(0, 10);
-const at = (day: string, minutes: number) => Date.parse(`${day}T00:00:00Z`) - OFFSET * 3_600_000 + minutes * 60_000;
+import { freshActivity, logInDriver } from './driver-pages';
+import { at, dayBefore, type EntryScript, OFFSET, storeEntries } from './home-days';
+import { exposeShell, record, show } from './shell-harness';
 
 /** One stored day as a test gives it, `ago` days before today. */
 interface DayScript {
@@ -60,7 +49,7 @@ async function storeDay(script: DayScript): Promise<void> {
     shippingDocs: script.shippingDocs ?? 'BOL-1',
   });
   await log.saveUpsert();
-  const entries: [string, number, number, Partial<DailyLogEntry>?][] = script.worked
+  const entries: EntryScript[] = script.worked
     ? [
         ['OFF_DUTY', 0, 480],
         ['DRIVING', 480, 580, { readOnly: true, distance: 12.5 }],
@@ -68,14 +57,7 @@ async function storeDay(script: DayScript): Promise<void> {
         ['OFF_DUTY', 605, 1440],
       ]
     : [['OFF_DUTY', 0, 1440]];
-  for (const [driverState, from, to, fields] of entries) {
-    await Object.assign(DailyLogEntry.fromParam(log), {
-      driverState,
-      startTimeMillis: at(day, from),
-      endTimeMillis: at(day, to),
-      ...fields,
-    }).saveUpsert();
-  }
+  await storeEntries(log, entries);
   if (script.pending) {
     await Object.assign(new DailyLog(), {
       day,
@@ -102,21 +84,12 @@ function Screen({ values }: { values: SessionValues }): ReactNode {
   );
 }
 
-let activity: FixtureActivity | undefined;
-let detach: (() => void) | undefined;
-
 exposeShell({
   /** The driver logged in to the stand-in with `login`, and the days of `days` stored. */
   async seed(login: string, password: string, days: DayScript[]) {
     await driverOnVehicle();
-    const provider = NetworkProvider.getProvider();
-    const answer = await provider.checkLoginToken(false, login, password);
-    provider.sessionToken = answer.body?.token;
-    new CredentialsHelper().setAuthToken({ token: answer.body?.token });
-    await provider.login();
+    await logInDriver(login, password);
     const holder = RulesHolder.getInstance();
-    holder.setCurrentUserId(DRIVER);
-    provider.setLoginData(DRIVER);
     PreferencesHelper.setAllowCertifyWithoutMetadata(false);
     for (const day of days) await storeDay(day);
     await holder.initDay();
@@ -135,14 +108,7 @@ exposeShell({
   },
   /** The list on screen, in the brightness given; what a card opens is recorded. */
   async openList(brightness: 'LIGHT' | 'DARK' = 'LIGHT') {
-    PreferencesHelper.setCurrentBrightness(brightness);
-    AppThemeMode.set(brightness === 'DARK' ? 'dark' : 'light');
-    detach?.();
-    activity?.dispose();
-    activity = new FixtureActivity();
-    detach = DriverActivityKey.attach(activity);
-    activity.initState();
-    const opened = activity;
+    const opened = freshActivity(brightness);
     opened.startFragmentWithStacking = (factory) => void factory();
     ScreenRegistry.registerBuilder('logView', (data) => {
       record(`logView:${data.position}:${data.days.join(',')}`);

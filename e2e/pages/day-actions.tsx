@@ -2,40 +2,25 @@
 // stored as a test describes them, the carrier's proposals taken through the sync from the
 // stand-in, the real log view with its general information, certification and answers, and the
 // shell's dialogs, sheets and toasts.
-import { Box, ThemeProvider } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
 import { EventsStream } from '../../src/core/bus/events-stream';
 import { EldStatus } from '../../src/core/domain/eld-status';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { DailyLogsHelper } from '../../src/database/records/daily-logs-helper';
 import { CoDriver } from '../../src/database/schema/tables/co-driver';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { Vehicle } from '../../src/database/schema/tables/vehicle';
 import { EldService } from '../../src/eld/events/eld-service';
-import { NetworkProvider } from '../../src/network/network-provider';
 import { LocationData, LocationResult, SearchData } from '../../src/position/geocoder/location-result';
 import { KnownLocations } from '../../src/position/known-locations';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
-import { SyncDataUtils } from '../../src/sync/sync-data-utils';
 import { DailyLogDetailsScreen } from '../../src/ui/logs/daily-log-details-view';
-import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
-import { usePalette } from '../../src/ui/shell/controls/use-palette';
-import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { clock, connectivity, exposeShell, record, show } from './shell-harness';
-
-/** The home terminal is central (UTC-6 in winter); the page's clock stands at noon there. */
-const OFFSET = -6;
-const DAY_MS = 86_400_000;
-const today = () => new Date(clock.now() + OFFSET * 3_600_000).toISOString().slice(0, 10);
-const dayBefore = (n: number) => new Date(Date.parse(`${today()}T00:00:00Z`) - n * DAY_MS).toISOString().slice(0, 10);
-const at = (day: string, minutes: number) => Date.parse(`${day}T00:00:00Z`) - OFFSET * 3_600_000 + minutes * 60_000;
+import { freshActivity, logInDriver, ownLogs, showScreens, syncPending } from './driver-pages';
+import { at, dayBefore, dayEnd, type EntryScript, OFFSET, storeEntries } from './home-days';
+import { connectivity, exposeShell, record, show } from './shell-harness';
 
 /** The stand-in's demo driver is on its truck 101; 102 is the fleet's other truck, 7 a rented one. */
 const VEHICLES = 'Truck 101, Truck 102, Rental 7';
@@ -71,8 +56,8 @@ async function storeDay(script: DayScript): Promise<void> {
     notes: script.notes ?? '',
   });
   await log.saveUpsert();
-  const end = script.ago === 0 ? (clock.now() - at(day, 0)) / 60_000 : 1440;
-  const entries: [string, number, number, Partial<DailyLogEntry>?][] = script.rest
+  const end = dayEnd(script.ago);
+  const entries: EntryScript[] = script.rest
     ? [['OFF_DUTY', 0, end]]
     : [
         ['OFF_DUTY', 0, 420],
@@ -82,30 +67,12 @@ async function storeDay(script: DayScript): Promise<void> {
         ['ON_DUTY', 600, 660],
         ['OFF_DUTY', 660, end],
       ];
-  for (const [driverState, from, to, fields] of entries.filter(([, from]) => from < end)) {
-    await Object.assign(DailyLogEntry.fromParam(log), {
-      driverState,
-      startTimeMillis: at(day, from),
-      endTimeMillis: at(day, Math.min(to, end)),
-      ...fields,
-    }).saveUpsert();
-  }
+  await storeEntries(log, entries, end);
   for (const [i, name] of (script.coDrivers ?? []).entries()) {
     await Object.assign(new CoDriver(), { externalId: 900 + i, name, dailyLogId: log.id }).saveUpsert();
   }
 }
 
-function Screen({ children }: { children: ReactNode }): ReactNode {
-  const palette = usePalette();
-  return (
-    <ThemeProvider theme={palette.isLight ? CustomColors.lightTheme : CustomColors.darkTheme}>
-      <Box sx={{ position: 'fixed', inset: 0, backgroundColor: palette.screenBackground.css }}>{children}</Box>
-    </ThemeProvider>
-  );
-}
-
-let activity: FixtureActivity | undefined;
-let detach: (() => void) | undefined;
 let codes: string[] = [];
 let saveFailures = 0;
 
@@ -129,14 +96,8 @@ exposeShell({
   async seed(login: string, password: string, days: DayScript[]) {
     await driverOnVehicle({ idVehicle: 101 });
     await Object.assign(new Vehicle(), { id: 101, name: 'Truck 101' }).saveUpsert();
-    const provider = NetworkProvider.getProvider();
-    const answer = await provider.checkLoginToken(false, login, password);
-    provider.sessionToken = answer.body?.token;
-    new CredentialsHelper().setAuthToken({ token: answer.body?.token });
-    await provider.login();
+    const provider = await logInDriver(login, password);
     const holder = RulesHolder.getInstance();
-    holder.setCurrentUserId(DRIVER);
-    provider.setLoginData(DRIVER);
     provider.userId = DRIVER;
     PreferencesHelper.setCurrentSignature('/files/signature.png');
     for (const day of days) await storeDay(day);
@@ -148,11 +109,7 @@ exposeShell({
   async midnights(agos: number[]) {
     return agos.map((ago) => at(dayBefore(ago), 0));
   },
-  /** The pending list of the stand-in, stored as the sync stores it. */
-  async syncPending() {
-    const answer = await NetworkProvider.getProvider().getDailyLogService().getPendingDailyLogs();
-    await SyncDataUtils.savePendingLogs(DRIVER, answer.body ?? []);
-  },
+  syncPending,
   async activeCoDrivers(names: string[]) {
     RulesHolder.getInstance().setCoDriverList(names.map((name) => Object.assign(new CoDriver(), { name })));
   },
@@ -201,20 +158,8 @@ exposeShell({
   },
   /** The view of the day `ago`, paging through every stored day as the list would. */
   async openView(ago: number, brightness: 'LIGHT' | 'DARK' = 'LIGHT') {
-    PreferencesHelper.setCurrentBrightness(brightness);
-    AppThemeMode.set(brightness === 'DARK' ? 'dark' : 'light');
-    detach?.();
-    activity?.dispose();
-    activity = new FixtureActivity();
-    detach = DriverActivityKey.attach(activity);
-    activity.initState();
-    const opened = activity;
-    const screen = (node: ReactNode) => show(<Screen>{node}</Screen>);
-    opened.startFragmentWithStacking = (factory) => {
-      record('stacked');
-      screen(factory());
-    };
-    opened.startFragment = (factory) => screen(factory());
+    const opened = freshActivity(brightness);
+    showScreens(opened);
     opened.back = async () => {
       record('back');
       show(null);
@@ -231,10 +176,7 @@ exposeShell({
       record('dailyLogs');
       return <Box data-testid="daily-logs-screen" />;
     });
-    const logs = (await new DailyLog().select().pending.equalsOrNull(false).toList()).sort((a, b) =>
-      (b.day ?? '').localeCompare(a.day ?? ''),
-    );
-    const data = DailyLogsHelper.getLogDataPackage(logs, dayBefore(ago));
-    screen(<DailyLogDetailsScreen key={data.ids[data.position]} data={data} />);
+    const data = DailyLogsHelper.getLogDataPackage(await ownLogs(), dayBefore(ago));
+    opened.startFragment(() => <DailyLogDetailsScreen key={data.ids[data.position]} data={data} />);
   },
 });

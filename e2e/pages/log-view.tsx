@@ -1,40 +1,30 @@
 // The log view of one day as the logged-in activity shows it, in Chromium over the page's world (see
 // shell-harness): days stored as a test describes them, the carrier's proposals taken through the
 // sync from the stand-in, the real view with its chart and list, and the shell's dialogs and sheets.
-import { Box, ThemeProvider } from '@mui/material';
-import type { ReactNode } from 'react';
+// With the editors, the view stacks the real event and remark editors, and back builds the screen
+// below anew.
+import { Box } from '@mui/material';
 import { EventsStream, eventMessage } from '../../src/core/bus/events-stream';
 import { ExceptionType } from '../../src/core/domain/exception-type';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { DailyLogsHelper } from '../../src/database/records/daily-logs-helper';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../src/database/schema/tables/daily-log-note';
 import { Violation } from '../../src/database/schema/tables/violation';
-import { NetworkProvider } from '../../src/network/network-provider';
+import { CurrentDriverState } from '../../src/rules/day/current-driver-state';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
-import { SyncDataUtils } from '../../src/sync/sync-data-utils';
 import { DailyLogDetailsScreen } from '../../src/ui/logs/daily-log-details-view';
-import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
+import { EditChartFragment } from '../../src/ui/logs/edit-chart-fragment';
+import { EditRemarkFragment } from '../../src/ui/logs/edit-remark-fragment';
+import type { FragmentFactory } from '../../src/ui/shell/activity/fragment-types';
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
-import { usePalette } from '../../src/ui/shell/controls/use-palette';
-import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { clock, exposeShell, record, show } from './shell-harness';
-
-/** The home terminal is central (UTC-6 in winter); the page's clock stands at noon there. */
-const OFFSET = -6;
-const DAY_MS = 86_400_000;
-const today = () => new Date(clock.now() + OFFSET * 3_600_000).toISOString().slice(0, 10);
-const dayBefore = (n: number) => new Date(Date.parse(`${today()}T00:00:00Z`) - n * DAY_MS).toISOString().slice(0, 10);
-const at = (day: string, minutes: number) => Date.parse(`${day}T00:00:00Z`) - OFFSET * 3_600_000 + minutes * 60_000;
-
-/** [status, from, to] in minutes after the day's midnight, with flags. */
-type EntryScript = [string, number, number, Partial<DailyLogEntry>?];
+import type { FixtureActivity } from '../../testing/shell/fixture-activity';
+import { currentActivity, freshActivity, logInDriver, ownLogs, Screen, showScreens, syncPending } from './driver-pages';
+import { at, dayBefore, dayEnd, type EntryScript, OFFSET, storeEntries } from './home-days';
+import { exposeShell, record, show } from './shell-harness';
 
 /** One stored day as a test gives it, `ago` days before today. */
 interface DayScript {
@@ -76,16 +66,7 @@ async function storeDay(script: DayScript): Promise<void> {
     cycleResetOccurredTimeMillis: script.cycleReset === undefined ? undefined : at(day, script.cycleReset),
   });
   await log.saveUpsert();
-  const end = script.ago === 0 ? (clock.now() - at(day, 0)) / 60_000 : 1440;
-  const entries = (script.entries ?? WORKED).filter(([, from]) => from < end);
-  for (const [driverState, from, to, fields] of entries) {
-    await Object.assign(DailyLogEntry.fromParam(log), {
-      driverState,
-      startTimeMillis: at(day, from),
-      endTimeMillis: at(day, Math.min(to, end)),
-      ...fields,
-    }).saveUpsert();
-  }
+  await storeEntries(log, script.entries ?? WORKED, dayEnd(script.ago));
   for (const minute of script.remarks ?? []) {
     await Object.assign(new DailyLogNote(), {
       dailyLogId: log.id,
@@ -98,22 +79,35 @@ async function storeDay(script: DayScript): Promise<void> {
   }
 }
 
-function Screen({ children }: { children: ReactNode }): ReactNode {
-  const palette = usePalette();
-  return (
-    <ThemeProvider theme={palette.isLight ? CustomColors.lightTheme : CustomColors.darkTheme}>
-      <Box sx={{ position: 'fixed', inset: 0, backgroundColor: palette.screenBackground.css }}>{children}</Box>
-    </ThemeProvider>
-  );
-}
-
-let activity: FixtureActivity | undefined;
-let detach: (() => void) | undefined;
 let violationsOfDays: Violation[] = [];
 
-async function ownLogs(): Promise<DailyLog[]> {
-  const logs = await new DailyLog().select().pending.equalsOrNull(false).toList();
-  return logs.sort((a, b) => (b.day ?? '').localeCompare(a.day ?? ''));
+/** The screens stacked as the logged-in activity stacks them; back builds the one below anew. */
+function stackScreens(opened: FixtureActivity): void {
+  const stack: FragmentFactory[] = [];
+  const screen = (factory: FragmentFactory) => show(<Screen key={stack.length}>{factory()}</Screen>);
+  opened.startFragmentWithStacking = (factory) => {
+    record('stacked');
+    stack.push(factory);
+    screen(factory);
+  };
+  opened.startFragment = (factory) => {
+    stack.splice(0, stack.length, factory);
+    screen(factory);
+  };
+  opened.back = async () => {
+    record('back');
+    stack.pop();
+    const below = stack.at(-1);
+    if (below) screen(below);
+  };
+  ScreenRegistry.registerBuilder('editChart', (data) => {
+    record(`editChart:${data.rowIndex}`);
+    return <EditChartFragment data={data} />;
+  });
+  ScreenRegistry.registerBuilder('editRemark', (data) => {
+    record(`editRemark:${data.rowIndex}`);
+    return <EditRemarkFragment data={data} />;
+  });
 }
 
 exposeShell({
@@ -121,14 +115,8 @@ exposeShell({
   async seed(login: string, password: string, days: DayScript[]) {
     // The stand-in's demo driver is on its truck 101.
     await driverOnVehicle({ idVehicle: 101 });
-    const provider = NetworkProvider.getProvider();
-    const answer = await provider.checkLoginToken(false, login, password);
-    provider.sessionToken = answer.body?.token;
-    new CredentialsHelper().setAuthToken({ token: answer.body?.token });
-    await provider.login();
+    await logInDriver(login, password);
     const holder = RulesHolder.getInstance();
-    holder.setCurrentUserId(DRIVER);
-    provider.setLoginData(DRIVER);
     for (const day of days) await storeDay(day);
     await holder.initDay();
     violationsOfDays = days.flatMap((d) =>
@@ -151,34 +139,20 @@ exposeShell({
   async midnights(agos: number[]) {
     return agos.map((ago) => at(dayBefore(ago), 0));
   },
-  /** The pending list of the stand-in, stored as the sync stores it. */
-  async syncPending() {
-    const answer = await NetworkProvider.getProvider().getDailyLogService().getPendingDailyLogs();
-    await SyncDataUtils.savePendingLogs(DRIVER, answer.body ?? []);
-  },
+  syncPending,
   /** With the 24-hour restart exception, or without. */
   async restart24(on: boolean) {
     PreferencesHelper.setLastExceptions(on ? [ExceptionType.Hour24] : []);
     RulesHolder.getInstance().createLogicClasses();
   },
-  /** The view of the day `ago`, paging through every stored day as the list would. */
-  async openView(ago: number, brightness: 'LIGHT' | 'DARK' = 'LIGHT') {
-    PreferencesHelper.setCurrentBrightness(brightness);
-    AppThemeMode.set(brightness === 'DARK' ? 'dark' : 'light');
-    detach?.();
-    activity?.dispose();
-    activity = new FixtureActivity();
-    detach = DriverActivityKey.attach(activity);
-    activity.initState();
-    const opened = activity;
-    const screen = (node: ReactNode) => show(<Screen>{node}</Screen>);
-    opened.startFragmentWithStacking = (factory) => {
-      record('stacked');
-      screen(factory());
-    };
-    opened.startFragment = (factory) => {
-      screen(factory());
-    };
+  /**
+   * The view of the day `ago`, paging through every stored day as the list would; with `editors`,
+   * the editors it opens stack over it.
+   */
+  async openView(ago: number, brightness: 'LIGHT' | 'DARK' = 'LIGHT', options: { editors?: boolean } = {}) {
+    const opened = freshActivity(brightness);
+    if (options.editors) stackScreens(opened);
+    else showScreens(opened);
     ScreenRegistry.registerBuilder('logView', (data) => {
       record(`logView:${data.days[data.position]}`);
       return <DailyLogDetailsScreen key={data.ids[data.position]} data={data} />;
@@ -188,12 +162,33 @@ exposeShell({
       return <Box data-testid="daily-logs-screen">Logs</Box>;
     });
     const data = DailyLogsHelper.getLogDataPackage(await ownLogs(), dayBefore(ago));
-    screen(<DailyLogDetailsScreen key={data.ids[data.position]} data={data} />);
+    opened.startFragment(() => <DailyLogDetailsScreen key={data.ids[data.position]} data={data} />);
+  },
+  /** The stored entries of the day `ago` as [status, from, to] in minutes, and its remarks' minutes. */
+  async storedDay(ago: number) {
+    const day = dayBefore(ago);
+    const log = await new DailyLog().select().day.equals(day).and.pending.equalsOrNull(false).toSingle();
+    const entries = await DailyLogEntry.getSortedEntries(log);
+    const notes = (await log?.getDailyLogNotes()?.toList()) ?? [];
+    const minute = (ms: number | undefined) => ((ms ?? 0) - at(day, 0)) / 60_000;
+    return {
+      entries: entries.map((e) => [e.driverState, minute(e.startTimeMillis), minute(e.endTimeMillis)]),
+      remarks: notes.map((n) => [minute(n.noteTimeIntUTC), n.note ?? '', n.location ?? '']),
+    };
+  },
+  /** The duty status the session goes by. */
+  async currentStatus() {
+    return CurrentDriverState.getInstance().state?.name ?? null;
+  },
+  async prefs(options: { manualDriving?: boolean; pc?: boolean; ym?: boolean }) {
+    PreferencesHelper.setIsManualDrivingEnabled(options.manualDriving ?? false);
+    PreferencesHelper.setIsPersonalConveyenceEnabled(options.pc ?? false);
+    PreferencesHelper.setIsYardMovesEnabled(options.ym ?? false);
   },
   async post(code: string) {
     EventsStream.add(eventMessage(code));
   },
   async back() {
-    await activity?.back();
+    await currentActivity()?.back();
   },
 });
