@@ -1,9 +1,6 @@
 // The unidentified-driving list and the inspection report screens in Chromium, over a fixture
 // logged-in activity and the real shell root, on a virtual clock. The test stores what a screen
 // shows, opens it, and reads and taps what it draws.
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import { VirtualTime } from '../../src/base/clock';
 import { DistanceUnit } from '../../src/core/domain/distance-unit';
 import { FilesHelper } from '../../src/core/files/files-helper';
@@ -23,58 +20,16 @@ import { UnIdentifiedLogsFragment } from '../../src/ui/account/unidentified-logs
 import { InspectionsDefectsFragment } from '../../src/ui/inspections/inspections-defects-fragment';
 import { InspectionsDVIRFragment } from '../../src/ui/inspections/inspections-dvir-fragment';
 import { InspectionsEditFragment } from '../../src/ui/inspections/inspections-edit-fragment';
-import { ActivityView } from '../../src/ui/shell/activity/activity-view';
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
-import { LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
-import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
-import { useActivity } from '../../src/ui/shell/activity/use-activity';
-import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
-import { useAppTheme } from '../../src/ui/shell/theme/use-app-theme';
-import { TranslationProvider } from '../../src/ui/shell/translation-provider';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { type BrowserWorld, createBrowserWorld } from '../../testing/world-web';
+import type { BrowserWorld } from '../../testing/world-web';
+import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './driver-route-mount';
 import { expose } from './expose';
 
 /** 19:00 on 2024-01-16 in the eastern home terminal. */
 const clock = new VirtualTime(Date.UTC(2024, 0, 17, 0, 0, 0));
 const DAY_MS = 86_400_000;
-let activity: FixtureActivity | undefined;
 let world: BrowserWorld | undefined;
-let mounted = false;
-
-function DriverRoute(): ReactNode {
-  const a = useActivity(() => {
-    activity = new FixtureActivity();
-    return activity;
-  });
-  return <ActivityView activity={a} />;
-}
-
-function Root(): ReactNode {
-  const theme = useAppTheme();
-  useSyncExternalStore(AppThemeMode.subscribe, () => AppThemeMode.current);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <TranslationProvider>
-        <ShellRoot />
-      </TranslationProvider>
-    </ThemeProvider>
-  );
-}
-
-function current(): FixtureActivity {
-  if (!activity) throw new Error('no activity on screen');
-  return activity;
-}
-
-async function waitFor(condition: () => boolean, ms = 15_000): Promise<void> {
-  for (const until = Date.now() + ms; !condition(); ) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 async function settle(): Promise<void> {
   await clock.advance(0);
@@ -104,26 +59,16 @@ const COMPLETE = { odometr: '1000.0', location: 'Dayton, OH ' };
 expose({
   /** A new world: the driver on Truck 12 in the eastern home terminal, the days up to today made. */
   async boot(options: { web?: boolean; unit?: 'KM' | 'MILE' } = {}) {
-    activity = undefined;
-    world = await createBrowserWorld({
+    world = await startDriverWorld({
       adapters: { clock, ...(options.web ? { mediaPicker: new WebMediaPicker() } : {}) },
     });
-    PreferencesHelper.setCurrentBrightness('LIGHT');
-    AppThemeMode.set('light');
     PreferencesHelper.setLastTimeZone('eastern');
     PreferencesHelper.setDistanceUnit(DistanceUnit.fromString(options.unit ?? 'MILE'));
     await driverOnVehicle();
     RulesHolder.getInstance().setCurrentUserId(7);
     await RulesHolder.getInstance().initDay();
-    ShellNavigator.registerRoute(LOGIN_ROUTE, () => <div data-testid="login-route">login</div>);
-    ShellNavigator.registerRoute('driver', () => <DriverRoute />);
     ScreenRegistry.registerScreen('dailyLogs', () => <div data-testid="daily-logs-screen">logs</div>);
-    if (!mounted) {
-      mounted = true;
-      createRoot(document.getElementById('root')!).render(<Root />);
-    }
-    await ShellNavigator.replaceTop('driver');
-    await waitFor(() => activity !== undefined);
+    await mountDriverRoute();
   },
 
   /** One drive of yesterday, 10:00 to 10:35, sent or not. */
@@ -244,7 +189,7 @@ expose({
   },
 
   async open(screen: 'unidentified' | 'dvir' | 'edit' | 'defects', id?: number) {
-    const a = current();
+    const a = currentActivity();
     const before = a.attachedFragment;
     if (screen === 'unidentified') a.startFragment(() => <UnIdentifiedLogsFragment />);
     else if (screen === 'dvir') a.startFragment(() => <InspectionsDVIRFragment />);
@@ -264,14 +209,14 @@ expose({
     return a.title;
   },
   async back() {
-    current().onSystemBack();
+    currentActivity().onSystemBack();
     await settle();
   },
   async stacked() {
-    return current().fragments.length;
+    return currentActivity().fragments.length;
   },
   async progressShown() {
-    return current().isProgressVisible;
+    return currentActivity().isProgressVisible;
   },
   async advance(ms: number) {
     await clock.advance(ms);

@@ -2,9 +2,6 @@
 // stand-in's help site (the test fills them), a place table of one place at (40, -100), the
 // phone's fix set by the test, simulated connectivity and the simulated launcher. The root takes
 // the theme of the current brightness, so the page shows the map light or dark.
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ConnectionLog } from '../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { MemoryAssetLoader } from '../../src/platform/assets/simulated';
@@ -14,77 +11,41 @@ import type { SimulatedUrlLauncher } from '../../src/platform/launcher/simulated
 import { WebUrlLauncher } from '../../src/platform/launcher/web';
 import { PLACE_TABLE_ASSET } from '../../src/position/geocoder/geocoder-offline';
 import { KnownLocations } from '../../src/position/known-locations';
-import { ActivityView } from '../../src/ui/shell/activity/activity-view';
 import { LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
-import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
-import { useActivity } from '../../src/ui/shell/activity/use-activity';
-import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
-import { useAppTheme } from '../../src/ui/shell/theme/use-app-theme';
-import { TranslationProvider } from '../../src/ui/shell/translation-provider';
 import { StationsMapFragment } from '../../src/ui/stations/stations-map-fragment';
 import type { StationsMapFragmentState } from '../../src/ui/stations/stations-map-state';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { type BrowserWorld, createBrowserWorld } from '../../testing/world-web';
+import type { FixtureActivity } from '../../testing/shell/fixture-activity';
+import type { BrowserWorld } from '../../testing/world-web';
+import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './driver-route-mount';
 import { expose } from './expose';
 
 const PLACES = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nPlaceville,KS,40.0,-100.0\n';
 const connectivity = new SimulatedConnectivity();
 const reachability = new SimulatedReachability();
 let world: BrowserWorld | undefined;
-let activity: FixtureActivity | undefined;
 let origin = '';
 let log = ConnectionLog.capture();
 let progress: string[] = [];
-let mounted = false;
 
-function DriverRoute(): ReactNode {
-  const a = useActivity(() => {
-    activity = new FixtureActivity();
-    const show = activity.showProgress.bind(activity);
-    activity.showProgress = (text) => {
-      progress.push(`show:${text ?? ''}`);
-      show(text);
-    };
-    const hide = activity.hideProgress.bind(activity);
-    activity.hideProgress = () => {
-      progress.push('hide');
-      hide();
-    };
-    return activity;
-  });
-  return <ActivityView activity={a} />;
-}
-
-function Root(): ReactNode {
-  const theme = useAppTheme();
-  useSyncExternalStore(AppThemeMode.subscribe, () => AppThemeMode.current);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <TranslationProvider>
-        <ShellRoot />
-      </TranslationProvider>
-    </ThemeProvider>
-  );
-}
-
-function current(): FixtureActivity {
-  if (!activity) throw new Error('no activity on screen');
-  return activity;
+/** Each activity's progress, shown and hidden, in the order it came. */
+function recordProgress(activity: FixtureActivity): void {
+  const show = activity.showProgress.bind(activity);
+  activity.showProgress = (text) => {
+    progress.push(`show:${text ?? ''}`);
+    show(text);
+  };
+  const hide = activity.hideProgress.bind(activity);
+  activity.hideProgress = () => {
+    progress.push('hide');
+    hide();
+  };
 }
 
 /** The map's state, once the screen has attached itself. */
 function map(): StationsMapFragmentState {
-  const fragment = current().attachedFragment as StationsMapFragmentState | null;
+  const fragment = currentActivity().attachedFragment as StationsMapFragmentState | null;
   if (!fragment || !('markers' in fragment)) throw new Error('the stations map is not on screen');
   return fragment;
-}
-
-async function waitFor(condition: () => boolean, ms = 15_000): Promise<void> {
-  for (const until = Date.now() + ms; !condition(); ) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 function setOnline(on: boolean): void {
@@ -121,27 +82,20 @@ function mapFacts() {
 expose({
   async boot(serverOrigin: string, options: { dark?: boolean } = {}) {
     origin = serverOrigin;
-    activity = undefined;
     if (ShellNavigator.top?.name === 'driver') await ShellNavigator.replaceTop(LOGIN_ROUTE);
-    world = await createBrowserWorld({
-      origin,
-      feedsFromServer: true,
-      adapters: { connectivity, reachability, assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: PLACES }) },
-    });
+    world = await startDriverWorld(
+      {
+        origin,
+        feedsFromServer: true,
+        adapters: { connectivity, reachability, assets: new MemoryAssetLoader({ [PLACE_TABLE_ASSET]: PLACES }) },
+      },
+      options.dark,
+    );
     log.dispose();
     log = ConnectionLog.capture();
     progress = [];
     setOnline(true);
-    PreferencesHelper.setCurrentBrightness(options.dark ? 'DARK' : 'LIGHT');
-    AppThemeMode.set(options.dark ? 'dark' : 'light');
-    ShellNavigator.registerRoute(LOGIN_ROUTE, () => <div data-testid="login-route">login</div>);
-    ShellNavigator.registerRoute('driver', () => <DriverRoute />);
-    if (!mounted) {
-      mounted = true;
-      createRoot(document.getElementById('root')!).render(<Root />);
-    }
-    await ShellNavigator.replaceTop('driver');
-    await waitFor(() => activity !== undefined);
+    await mountDriverRoute(recordProgress);
   },
   /** The phone's fix, named by the place table; null forgets it. */
   async fix(latitude: number | null, longitude: number | null) {
@@ -156,16 +110,16 @@ expose({
   /** Opens the stations map and waits until its first display is over. */
   async openMap() {
     progress = [];
-    current().startFragment(() => <StationsMapFragment />);
+    currentActivity().startFragment(() => <StationsMapFragment />);
     await waitFor(() => {
-      const fragment = current().attachedFragment as StationsMapFragmentState | null;
+      const fragment = currentActivity().attachedFragment as StationsMapFragmentState | null;
       return fragment !== null && 'markers' in fragment;
     });
-    return current().title;
+    return currentActivity().title;
   },
   /** Another screen in the map's place. */
   async leaveMap() {
-    current().startFragment(() => <div data-testid="elsewhere">elsewhere</div>);
+    currentActivity().startFragment(() => <div data-testid="elsewhere">elsewhere</div>);
   },
   async online(on: boolean) {
     setOnline(on);
