@@ -1,0 +1,118 @@
+// The settings screen and the password change in Chromium over a fixture logged-in activity and the
+// stand-in carrier (see shell-harness): the demo driver on Truck 101, whose unit address the test
+// gives, with the simulated Bluetooth adapter and an ELD service whose switch is recorded.
+import type { ReactNode } from 'react';
+import { EldStatus } from '../../src/core/domain/eld-status';
+import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { User } from '../../src/database/schema/tables/user';
+import { Vehicle } from '../../src/database/schema/tables/vehicle';
+import { EldService } from '../../src/eld/events/eld-service';
+import { NetworkProvider } from '../../src/network/network-provider';
+import type { SimulatedBluetooth } from '../../src/platform/bluetooth/simulated';
+import { RulesHolder } from '../../src/rules/holder/rules-holder';
+import { registerAccountScreens } from '../../src/ui/account/account-screens';
+import { ManagePasswordFragment } from '../../src/ui/account/manage-password-fragment';
+import { SettingsFragment } from '../../src/ui/account/settings-fragment';
+import { ActivityView } from '../../src/ui/shell/activity/activity-view';
+import { useActivity } from '../../src/ui/shell/activity/use-activity';
+import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
+import { FixtureActivity } from '../../testing/shell/fixture-activity';
+import { connectivity, currentWorld, exposeShell, show } from './shell-harness';
+
+const DEMO = 1001;
+let activity: FixtureActivity | undefined;
+/** Each switch of the ELD service, as "true" or "false". */
+let switches: string[] = [];
+
+EldService.prototype.setEldEnabled = async function record(this: EldService, enable: boolean) {
+  switches.push(String(enable));
+  this.enabled = enable;
+};
+
+function DriverRoute(): ReactNode {
+  const a = useActivity(() => {
+    activity = new FixtureActivity();
+    return activity;
+  });
+  return <ActivityView activity={a} />;
+}
+
+function current(): FixtureActivity {
+  if (!activity) throw new Error('no activity on screen');
+  return activity;
+}
+
+async function waitFor(condition: () => boolean, ms = 15_000): Promise<void> {
+  for (const until = Date.now() + ms; !condition(); ) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const bluetooth = () => currentWorld().adapters.bluetooth as SimulatedBluetooth;
+
+exposeShell({
+  /** Logged in as the demo driver on Truck 101, whose unit has `address` (none when empty). */
+  async logIn(login: string, password: string, address: string) {
+    const provider = NetworkProvider.getProvider();
+    const token = await provider.checkLoginToken(false, login, password);
+    provider.sessionToken = token.body?.token;
+    await provider.login();
+    await Object.assign(new Vehicle(), { id: 101, name: 'Truck 101', hardwareMacAddress: address }).saveUpsert();
+    await Object.assign(new User(), { id: DEMO, firstName: 'Dana', lastName: 'Demo', idVehicle: 101 }).saveUpsert();
+    RulesHolder.getInstance().setCurrentUserId(DEMO);
+    PreferencesHelper.setDriverId(DEMO);
+    PreferencesHelper.setVehicleId(101);
+    registerAccountScreens();
+    switches = [];
+  },
+  async open(screen: 'settings' | 'password') {
+    activity = undefined;
+    show(<DriverRoute />);
+    await waitFor(() => activity !== undefined);
+    current().startFragment(() => (screen === 'settings' ? <SettingsFragment fromMenu /> : <ManagePasswordFragment />));
+  },
+  /** What the ELD service reports, with `paired` as the service's device address. */
+  async eldStatus(status: keyof typeof EldStatus, paired: string | null) {
+    EldService.getInstance().deviceAddress = paired;
+    await EldService.sendEldStatusReceivers(EldStatus[status]);
+  },
+  async eldEnabled(enabled: boolean) {
+    EldService.getInstance().enabled = enabled;
+  },
+  async explicitDisconnect(value: boolean) {
+    PreferencesHelper.setIsExplicitDisconnect(value);
+  },
+  async bluetoothOn(on: boolean) {
+    bluetooth().switchOn(on);
+  },
+  async setOnline(online: boolean) {
+    connectivity.state = online ? 'wifi' : 'none';
+  },
+  async eld() {
+    return {
+      switches,
+      address: EldService.getInstance().deviceAddress,
+      chooserRequests: bluetooth().pairRequests.length,
+      explicitDisconnect: PreferencesHelper.isExplicitDisconnect(),
+    };
+  },
+  async stored() {
+    return {
+      keepTrailer: PreferencesHelper.isKeepingTrailer(),
+      keepShippingDocs: PreferencesHelper.isKeepingShippingDocs(),
+      stationAlert: PreferencesHelper.isReceivingStationAlert(),
+      theme: PreferencesHelper.getThemeOption(),
+      language: PreferencesHelper.getPreferredLanguage(),
+    };
+  },
+  async themeMode() {
+    return AppThemeMode.current;
+  },
+  async activityCalls() {
+    return current().calls;
+  },
+  async screens() {
+    return current().fragments.length;
+  },
+});
