@@ -10,7 +10,6 @@
  */
 import type { Disposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
-import { type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -32,6 +31,7 @@ import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import type { ChartMark, ChartSeries } from './chart/chart-model';
 import { type CompleteEntry, DailyLogChartHelper } from './chart/daily-log-chart-helper';
+import { loadUnderProgress, onProposalsReplaced } from './log-screen-frame';
 import {
   getMergedEntriesToShowInListOfEntries,
   getMergedNotesToShowInListOfEntries,
@@ -40,9 +40,6 @@ import {
 import { logViewTexts } from './log-view-texts';
 
 export const TAG = 'DailyLogDetailsFragment';
-
-/** Carrier proposals that came, went or changed: the list shows the new state instead. */
-const REPLACING_CODES: ReadonlySet<string> = new Set(['6', '20', '22', '24', '33']);
 
 /** The page's scroll position, moved by the state and followed by the view's scroll box. */
 export class ScrollController {
@@ -252,29 +249,31 @@ export class DailyLogDetailsFragment extends ContentFragment {
 
   override async onStart(): Promise<void> {
     this.setBackPressEnabled(true);
-    this.showProgress('');
-    try {
-      this._isToday = DateFormatter.isToday(this._day);
-      if (this._isToday) await this._downloadCoDrivers();
-      this._allowCertifyWithoutMetadata = PreferencesHelper.getAllowCertifyWithoutMetadata();
-      ConnectionLog.d(TAG, `_allowCertifyWithoutMetadata is ${this._allowCertifyWithoutMetadata}`);
-      try {
-        await this._loadDay();
-      } catch (e) {
-        await this._showLoadError(e);
-      }
-    } catch (e) {
-      ConnectionLog.d(
-        TAG,
-        `Current logID: ${this._dailyLogId}; Current day: ${this._day}; Current logs id: [${this._dailyLogIds.join(', ')}]; ` +
-          `Current logs day: [${this._days.join(', ')}]; Index: ${this._index}`,
-      );
-      ConnectionLog.e(TAG, e, stackOf(e));
-    } finally {
-      this.setMenuEnabled(false);
-      this.hideProgress();
-      if (this._mounted) this.setState(() => (this._isLoaded = true));
-    }
+    await loadUnderProgress(
+      this,
+      async () => {
+        this._isToday = DateFormatter.isToday(this._day);
+        if (this._isToday) await this._downloadCoDrivers();
+        this._allowCertifyWithoutMetadata = PreferencesHelper.getAllowCertifyWithoutMetadata();
+        ConnectionLog.d(TAG, `_allowCertifyWithoutMetadata is ${this._allowCertifyWithoutMetadata}`);
+        try {
+          await this._loadDay();
+        } catch (e) {
+          await this._showLoadError(e);
+        }
+      },
+      (e) => {
+        ConnectionLog.d(
+          TAG,
+          `Current logID: ${this._dailyLogId}; Current day: ${this._day}; Current logs id: [${this._dailyLogIds.join(', ')}]; ` +
+            `Current logs day: [${this._days.join(', ')}]; Index: ${this._index}`,
+        );
+        ConnectionLog.e(TAG, e, stackOf(e));
+      },
+      () => {
+        if (this._mounted) this.setState(() => (this._isLoaded = true));
+      },
+    );
   }
 
   private async _downloadCoDrivers(): Promise<void> {
@@ -425,9 +424,10 @@ export class DailyLogDetailsFragment extends ContentFragment {
   }
 
   _registerOnEvent(): void {
-    this._eventSubscription = EventsStream.stream.listen((message: EventMessage) => {
-      if (!this._disposed && REPLACING_CODES.has(message.action)) this.openDailyLogs();
-    });
+    this._eventSubscription = onProposalsReplaced(
+      () => !this._disposed,
+      () => this.openDailyLogs(),
+    );
   }
 
   _cancelSubscription(): void {

@@ -7,7 +7,6 @@
  */
 import type { Disposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
-import { type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { BuildConfig } from '../../core/config/build-config';
 import { DriverState } from '../../core/domain/driver-state';
 import { LocationEntryType } from '../../core/domain/location-entry-type';
@@ -45,9 +44,9 @@ import {
   setStartTime,
   type TimeRulesState,
 } from './event-time-rules';
+import { loadUnderProgress, onProposalsReplaced } from './log-screen-frame';
 
 const TAG = 'EditChartFragment';
-const REPLACING_CODES: ReadonlySet<string> = new Set(['6', '20', '22', '24', '33']);
 export const MAX_FIELD_LENGTH = 60;
 
 export type { EditChartParameters };
@@ -279,16 +278,12 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
   // ---- the load ----------------------------------------------------------------------------------
 
   override async onStart(): Promise<void> {
-    this.showProgress('');
-    try {
-      await this._load();
-    } catch (e) {
-      log(e);
-    } finally {
-      this.setMenuEnabled(false);
-      this.hideProgress();
-      this._registerOnEvent();
-    }
+    await loadUnderProgress(
+      this,
+      () => this._load(),
+      log,
+      () => this._registerOnEvent(),
+    );
   }
 
   private async _load(): Promise<void> {
@@ -378,11 +373,10 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
   }
 
   _registerOnEvent(): void {
-    this._eventSubscription = EventsStream.stream.listen((message: EventMessage) => {
-      if (!this._disposed && REPLACING_CODES.has(message.action)) {
-        this.startFragment(ScreenRegistry.screen('dailyLogs'));
-      }
-    });
+    this._eventSubscription = onProposalsReplaced(
+      () => !this._disposed,
+      () => this.startFragment(ScreenRegistry.screen('dailyLogs')),
+    );
   }
 
   private _now(): number {

@@ -6,7 +6,6 @@
  */
 import type { Disposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
-import { type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { TimeUtils } from '../../core/time/time-utils';
@@ -28,11 +27,11 @@ import type { ChartMark, ChartSeries } from './chart/chart-model';
 import { DailyLogChartHelper } from './chart/daily-log-chart-helper';
 import { editorTexts } from './editor-texts';
 import { afterFrame, fieldHourMinute } from './editor-time';
+import { loadUnderProgress, onProposalsReplaced } from './log-screen-frame';
 
 export type { EditRemarkParameters };
 
 const TAG = 'EditInsertRemarkFragment';
-const REPLACING_CODES: ReadonlySet<string> = new Set(['6', '20', '22', '24', '33']);
 export const MAX_REMARK_FIELD_LENGTH = 60;
 
 export interface EditRemarkView {
@@ -115,16 +114,12 @@ export class EditRemarkFragmentState extends ContentFragment {
   }
 
   override async onStart(): Promise<void> {
-    this.showProgress('');
-    try {
-      await this._load();
-    } catch (e) {
-      log(e);
-    } finally {
-      this.setMenuEnabled(false);
-      this.hideProgress();
-      this._registerOnEvent();
-    }
+    await loadUnderProgress(
+      this,
+      () => this._load(),
+      log,
+      () => this._registerOnEvent(),
+    );
   }
 
   private async _load(): Promise<void> {
@@ -173,11 +168,10 @@ export class EditRemarkFragmentState extends ContentFragment {
   }
 
   _registerOnEvent(): void {
-    this._eventSubscription = EventsStream.stream.listen((message: EventMessage) => {
-      if (!this._disposed && REPLACING_CODES.has(message.action)) {
-        this.startFragment(ScreenRegistry.screen('dailyLogs'));
-      }
-    });
+    this._eventSubscription = onProposalsReplaced(
+      () => !this._disposed,
+      () => this.startFragment(ScreenRegistry.screen('dailyLogs')),
+    );
   }
 
   // ---- the time ----------------------------------------------------------------------------------
