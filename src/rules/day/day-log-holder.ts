@@ -7,7 +7,7 @@ import type { UnwrittenStretch } from './current-entry';
 import type { EldPositionSource, EldSnapshot } from './eld-snapshot';
 
 /**
- * Services of higher layers, or not built yet, that the day and status operations use. Start-up
+ * Services of higher layers that the day and status operations use. Start-up
  * hands them to the rules holder.
  */
 export interface DayLogCollaborators {
