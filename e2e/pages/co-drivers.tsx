@@ -56,6 +56,18 @@ exposeShell({
     await waitFor(() => activity !== undefined);
     current().startFragment(() => <ManageCoDriver />);
   },
+  /** What the fixture activity was asked to do, in order ("logout:true" ...). */
+  async activityCalls() {
+    return current().calls;
+  },
+  /** What a switch keeps for the login screen. */
+  async switchKept() {
+    return {
+      email: PreferencesHelper.getCoDriverEmail(),
+      password: PreferencesHelper.getCoDriverPass(),
+      autologin: PreferencesHelper.getAutologin(),
+    };
+  },
   /** The activity's pending-items refresh, which the toolbar forwards to this screen. */
   async refresh() {
     await current().updatePendings();
