@@ -739,25 +739,63 @@ describe('the demo ELD information', () => {
   const ROWS = ['latitude', 'longitude', 'speed', 'odometer', 'engine-hours'];
   const part = (page: Page, row: string, name: string) => page.getByTestId(`eld-info-${row}-${name}`).textContent();
   const marks = async (page: Page) => Promise.all(ROWS.map((row) => part(page, row, 'state')));
+  const texts = async (page: Page) => Promise.all(ROWS.map((row) => part(page, row, 'text')));
+  const fromMenu = async (page: Page, entry: string) => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
+  };
 
   it("shows the unit's values rated OK, and the speed changing once Truck 101 drives", async () => {
     const app = await openPage(running().appUrl, (page) => page.clock.install());
     const { page } = app;
     await loggedInWithTruck101(app);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('ELD Info', { exact: true }).click();
+    await fromMenu(page, 'ELD Info');
     await shown(page, 'eld-info-screen');
     expect(await page.getByTestId('header-title-label').textContent()).toBe('ELD Info');
 
     // Truck 101's unit reports every few seconds: each row is rated fresh with the unit's value
     // where it stands (160 934 km on the odometer are 99 999.7 miles).
     await stepUntil(page, 30_000, async () => (await marks(page)).every((m) => m === 'OK'));
-    const texts = () => Promise.all(ROWS.map((row) => part(page, row, 'text')));
-    expect(await texts()).toEqual(['39.78373', '-89.65063', '0.0', '99999.7', '1234.5']);
+    expect(await texts(page)).toEqual(['39.78373', '-89.65063', '0.0', '99999.7', '1234.5']);
 
     await page.evaluate(() => (window as unknown as { tarvoDemo: { drive(): void } }).tarvoDemo.drive());
     await stepUntil(page, 60_000, async () => Number(await part(page, 'speed', 'text')) > 6);
     expect(await part(page, 'speed', 'state')).toBe('OK');
+    expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+  }, 600_000);
+
+  // The tile is on the dashboard, which the menu's screens replace: the screen the driver opens
+  // after the disconnect has no receive time for any value. It shows the unit's last place, which
+  // stays stored; the engine values went with the link.
+  it('shows the last place unrated, then lost, after the driver disconnects on the ELD tile', async () => {
+    const app = await openPage(running().appUrl, (page) => page.clock.install());
+    const { page } = app;
+    await loggedInWithTruck101(app);
+    await fromMenu(page, 'ELD Info');
+    await shown(page, 'eld-info-screen');
+    await stepUntil(page, 30_000, async () => (await marks(page)).every((m) => m === 'OK'));
+    const sent = await texts(page);
+
+    await fromMenu(page, 'Dashboard');
+    await shown(page, 'driving-screen');
+    await page.getByTestId('dashboard-tap-to-connect-eld-button').click();
+    await expect
+      .poll(() => page.getByTestId('dialog-body-message').textContent(), { timeout: SCREEN_MS })
+      .toBe('Are you sure you want to disconnect from Truck 101?');
+    await page.getByTestId('dialog-disconnect-button').click();
+    await expect
+      .poll(() => page.getByTestId('eld-connection-status-label').textContent(), { timeout: SCREEN_MS })
+      .toBe('Tap to Connect');
+
+    await fromMenu(page, 'ELD Info');
+    await shown(page, 'eld-info-screen');
+    const place = [...sent.slice(0, 2), '', '', ''];
+    expect(await marks(page)).toEqual(ROWS.map(() => 'No Info'));
+    expect(await texts(page)).toEqual(place);
+    // Nothing arrives: the 15-second rating is the first, and every row reads as lost.
+    const untilRated = await stepUntil(page, 20_000, async () => (await marks(page)).every((m) => m === 'Error'));
+    expect(untilRated).toBeGreaterThanOrEqual(14_000);
+    expect(await texts(page)).toEqual(place);
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
   }, 600_000);
 });

@@ -146,6 +146,16 @@ describe('the connection record', () => {
     expect(PreferencesHelper.isExplicitDisconnect()).toBe(true);
   });
 
+  it("stores the driver's disconnect before the link goes down, for the status the stop broadcasts", async () => {
+    const { eld } = await start();
+    const explicitAtStop: boolean[] = [];
+    vi.spyOn(EldService.getInstance(), 'setEldEnabled').mockImplementation(async () => {
+      explicitAtStop.push(PreferencesHelper.isExplicitDisconnect());
+    });
+    await eld.disableBluetoothService();
+    expect(explicitAtStop).toEqual([true]);
+  });
+
   it('ends the link for a page going away without marking a driver disconnect', async () => {
     const { eld } = await start();
     await eld.disableBluetoothService(false);

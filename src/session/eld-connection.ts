@@ -231,10 +231,15 @@ export class EldConnectionHandler implements TemperedDialogOpener, Disposable {
     await EldConnectionHandler.endLink(explicit);
   }
 
-  /** Ends the link without a connection record: for a caller that has no session running. */
+  /**
+   * Ends the link without a connection record: for a caller that has no session running. The
+   * driver's choice is stored before the link goes down: the status the stop broadcasts is read
+   * against it, and read before it the dashboard took the end for a lost link and showed
+   * "PAIRING" until the next connect.
+   */
   static async endLink(explicit: boolean): Promise<void> {
-    await EldService.getInstance().setEldEnabled(false);
     if (explicit) PreferencesHelper.setIsExplicitDisconnect(true);
+    await EldService.getInstance().setEldEnabled(false);
   }
 
   static async checkEldAuthValueInCurrentDailyLog(): Promise<void> {
