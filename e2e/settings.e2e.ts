@@ -3,6 +3,7 @@
 // simulated Bluetooth, the check boxes, theme and language, and the accessibility of both screens.
 import { describe, expect, it } from 'vitest';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
+import { demoSignaturePng, seedDemoSignature } from '../standin/carrier/demo-signature';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
@@ -16,15 +17,21 @@ interface Eld {
 }
 
 describe('the settings screen in Chromium', () => {
+  let carrier!: Carrier;
   const api = standin((s) => {
-    installCarrier(s);
+    carrier = installCarrier(s);
   });
 
-  async function opened(address = ADDRESS, screen: 'settings' | 'password' = 'settings'): Promise<TestPage> {
+  async function opened(
+    address = ADDRESS,
+    screen: 'settings' | 'password' = 'settings',
+    signature?: { bytes: number[] } | { path: string },
+  ): Promise<TestPage> {
     const p = await openPage('/e2e/pages/settings.html');
     await p.page.setViewportSize({ width: 412, height: 860 });
     await p.call('boot', api.url);
     await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD, address);
+    if (signature) await p.call('signature', signature);
     await p.call('open', screen);
     await p.page.getByTestId(screen === 'settings' ? 'settings-screen' : 'manage-password-screen').waitFor();
     return p;
@@ -117,6 +124,22 @@ describe('the settings screen in Chromium', () => {
     await expect.poll(() => p.call('stored')).toMatchObject({ language: 'SPANISH' });
     await expect.poll(() => p.page.getByText('PREFERENCIAS', { exact: true }).count()).toBe(1);
     expect(await p.page.getByText('PREFERENCES', { exact: true }).count()).toBe(0);
+    expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    ['the phone file', { bytes: [...demoSignaturePng()] }],
+    ['a server path', { path: '/files/signature.png' }],
+  ])('shows the signature from %s, half the width by two fifths; a tap opens capture', async (_source, signature) => {
+    seedDemoSignature(carrier.state);
+    const p = await opened(ADDRESS, 'settings', signature);
+    const panel = p.page.getByTestId('settings-signature-panel');
+    const image = panel.getByRole('img', { name: 'Your signature' });
+    await expect.poll(() => image.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(240);
+    const box = await panel.boundingBox();
+    expect([box?.width, Math.round(box?.height ?? 0)]).toEqual([206, 82]);
+    await p.page.getByRole('button', { name: 'Edit Signature' }).click();
+    await p.page.getByTestId('signature-screen').waitFor();
     expect(p.errors).toEqual([]);
   });
 

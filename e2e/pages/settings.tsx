@@ -3,7 +3,9 @@
 // gives, with the simulated Bluetooth adapter and an ELD service whose switch is recorded.
 import type { ReactNode } from 'react';
 import { EldStatus } from '../../src/core/domain/eld-status';
+import { FilesHelper } from '../../src/core/files/files-helper';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { User } from '../../src/database/schema/tables/user';
 import { Vehicle } from '../../src/database/schema/tables/vehicle';
 import { EldService } from '../../src/eld/events/eld-service';
@@ -57,6 +59,7 @@ exposeShell({
     const provider = NetworkProvider.getProvider();
     const token = await provider.checkLoginToken(false, login, password);
     provider.sessionToken = token.body?.token;
+    new CredentialsHelper().setAuthToken({ token: token.body?.token });
     await provider.login();
     await Object.assign(new Vehicle(), { id: 101, name: 'Truck 101', hardwareMacAddress: address }).saveUpsert();
     await Object.assign(new User(), { id: DEMO, firstName: 'Dana', lastName: 'Demo', idVehicle: 101 }).saveUpsert();
@@ -79,6 +82,16 @@ exposeShell({
   },
   async eldEnabled(enabled: boolean) {
     EldService.getInstance().enabled = enabled;
+  },
+  /** The stored signature: the phone's own file with these bytes, or a server path. */
+  async signature(source: { bytes: number[] } | { path: string }) {
+    if ('path' in source) {
+      PreferencesHelper.setCurrentSignature(source.path);
+      return;
+    }
+    const file = await FilesHelper.getFileByName('signature.png');
+    await FilesHelper.files.writeBytes(file, new Uint8Array(source.bytes));
+    PreferencesHelper.setCurrentSignature(FilesHelper.getFileURI(file));
   },
   async explicitDisconnect(value: boolean) {
     PreferencesHelper.setIsExplicitDisconnect(value);
