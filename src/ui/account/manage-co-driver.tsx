@@ -5,6 +5,7 @@ import { useContentFragment } from '../shell/activity/use-activity';
 import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/custom-button';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
+import { PullToRefresh } from '../shell/controls/pull-to-refresh';
 import { TextController } from '../shell/controls/text-controller';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
@@ -13,7 +14,6 @@ import { AddCoDriverState } from './add-co-driver-state';
 import { CoDriverListingAdapter } from './co-driver-listing-adapter';
 import type { CoDriverLists } from './co-driver-lists';
 import { fullNameOf } from './co-driver-lists';
-import { RefreshArea } from './co-driver-refresh';
 import { coDriverTexts } from './co-driver-texts';
 import { ManageCoDriverState } from './manage-co-driver-state';
 
@@ -34,11 +34,16 @@ export function ManageCoDriver(): ReactNode {
   }, [screen]);
   return (
     <Box data-testid="co-driver-management-screen" sx={{ position: 'relative', height: '100%' }}>
-      <RefreshArea testId="co-driver-refresh" refreshing={refreshing} onRefresh={() => screen.updatePendings()}>
+      <PullToRefresh
+        testId="co-driver-refresh"
+        markBusy
+        refreshing={refreshing}
+        onRefresh={() => screen.updatePendings()}
+      >
         <Box sx={{ pb: '80px' }}>
           <CoDriverListingAdapter host={screen} freshScreen={freshScreen} />
         </Box>
-      </RefreshArea>
+      </PullToRefresh>
       {loaded && (
         <Box sx={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
           <CustomButton

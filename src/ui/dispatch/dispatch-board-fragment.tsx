@@ -13,13 +13,13 @@ import type { RestResponse } from '../../network/rest-client';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomInkWell } from '../shell/controls/custom-ink-well';
+import { JoinedRefresh, PullToRefresh } from '../shell/controls/pull-to-refresh';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { DispatchIcon } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
 import { copyToClipboard, LoadDetails } from './load-details';
 import { loadClipboardText, loadDay, loadsNote, loadTime, placeText, stopsRow } from './load-rules';
-import { JoinedRefresh, PullToRefresh } from './pull-to-refresh';
 
 const LIST_TAG = 'LoadsListFragment';
 

@@ -2,7 +2,7 @@
  * One server document with its download button: a download runs on its own, shows its progress,
  * can be cancelled, and opens the saved file without waiting for the viewer.
  */
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { ValueNotifier } from '../../base/value-notifier';
 import { FileOpening } from '../../core/files/file-opening';
@@ -19,7 +19,7 @@ import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { DispatchIcon } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
-import { IconSquare } from './required-controls';
+import { CancelTransfer, IconSquare } from './required-controls';
 
 const TAG = 'DocumentWidget';
 
@@ -85,25 +85,13 @@ export function DocumentWidget({ document }: { document: FilesDocument }): React
       <DispatchIcon name="file" />
       <Typography sx={{ flex: 1, overflowWrap: 'anywhere' }}>{state.title}</Typography>
       {view.downloading ? (
-        <CustomInkWell
+        <CancelTransfer
           key="cancel"
-          viewKey={`${key}-cancel`}
-          ariaLabel={texts.cancelDownload}
-          onTap={() => state.cancelDownload()}
-        >
-          <IconSquare color={palette.accent.css}>
-            <CircularProgress
-              data-testid={`${key}-progress`}
-              variant="determinate"
-              value={view.progress * 100}
-              size={24}
-              thickness={4}
-              sx={{ color: '#fff', position: 'absolute' }}
-              aria-label={texts.cancelDownload}
-            />
-            <DispatchIcon name="close" size={18} />
-          </IconSquare>
-        </CustomInkWell>
+          viewKey={key}
+          label={texts.cancelDownload}
+          progress={view.progress}
+          onCancel={() => state.cancelDownload()}
+        />
       ) : (
         <CustomInkWell
           key="download"

@@ -14,13 +14,13 @@ import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { useContentFragment } from '../shell/activity/use-activity';
+import { JoinedRefresh, PullToRefresh } from '../shell/controls/pull-to-refresh';
 import { SectionTitle } from '../shell/controls/section-title';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { dispatchTexts } from './dispatch-texts';
 import { DocumentWidget } from './document-widget';
-import { JoinedRefresh, PullToRefresh } from './pull-to-refresh';
 
 const TAG = 'DocumentsFragment';
 

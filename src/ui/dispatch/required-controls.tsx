@@ -47,6 +47,36 @@ export function IconSquare({ color, children }: { color: string; children: React
   );
 }
 
+interface CancelTransferProps {
+  /** The owner's key: the button is `KEY-cancel`, the ring `KEY-progress`. */
+  readonly viewKey: string;
+  readonly label: string;
+  /** From 0 to 1. */
+  readonly progress: number;
+  readonly onCancel: () => void;
+}
+
+/** The running transfer's progress ring with a cross: a tap cancels the transfer. */
+export function CancelTransfer({ viewKey, label, progress, onCancel }: CancelTransferProps): ReactNode {
+  const palette = usePalette();
+  return (
+    <CustomInkWell viewKey={`${viewKey}-cancel`} ariaLabel={label} onTap={onCancel}>
+      <IconSquare color={palette.accent.css}>
+        <CircularProgress
+          data-testid={`${viewKey}-progress`}
+          variant="determinate"
+          value={progress * 100}
+          size={24}
+          thickness={4}
+          sx={{ color: '#fff', position: 'absolute' }}
+          aria-label={label}
+        />
+        <DispatchIcon name="close" size={18} />
+      </IconSquare>
+    </CustomInkWell>
+  );
+}
+
 export function StatusIcon({ done }: { done: boolean }): ReactNode {
   const palette = usePalette();
   return done ? (
@@ -154,20 +184,12 @@ export function RequiredDocument(props: {
   const done = (view.count ?? 0) >= 1;
   const key = `required-document-${state.typeKey}`;
   const trailing = view.busy ? (
-    <CustomInkWell viewKey={`${key}-cancel`} ariaLabel={texts.cancelUpload} onTap={() => state.cancelUpload()}>
-      <IconSquare color={palette.accent.css}>
-        <CircularProgress
-          data-testid={`${key}-progress`}
-          variant="determinate"
-          value={view.progress * 100}
-          size={24}
-          thickness={4}
-          sx={{ color: '#fff', position: 'absolute' }}
-          aria-label={texts.cancelUpload}
-        />
-        <DispatchIcon name="close" size={18} />
-      </IconSquare>
-    </CustomInkWell>
+    <CancelTransfer
+      viewKey={key}
+      label={texts.cancelUpload}
+      progress={view.progress}
+      onCancel={() => state.cancelUpload()}
+    />
   ) : (
     <IconSquare color={palette.accent.css}>
       <DispatchIcon name="plus" size={22} />

@@ -3,17 +3,17 @@
  * location (pre-filled from the ELD's last place) and a note with suggestions. It writes nothing;
  * see the state for the confirm chain. Side by side when the screen is wider than high.
  */
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard } from '../../core/keyboard/keyboard';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { EldService } from '../../eld/events/eld-service';
 import { PositionTrackerService } from '../../position/position-tracker-service';
-import { AppIcon } from '../shell/controls/app-icons';
 import { ChipSuggestions } from '../shell/controls/chip-suggestions';
 import { CustomButton } from '../shell/controls/custom-button';
 import { FormState, PaintedForm } from '../shell/controls/form-state';
+import { NOTE_SUGGESTIONS } from '../shell/controls/note-suggestions';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
@@ -26,11 +26,11 @@ import {
   type EnterInfoForLogPorts,
   FIRST_ROW,
   MAX_FIELD_LENGTH,
-  NOTE_SUGGESTIONS,
   type StatusButton,
   validateLocation,
 } from './enter-info-for-log-state';
 import { enterInfoForLogTexts } from './enter-info-for-log-texts';
+import { LocationButton } from './location-button';
 
 const TAG = 'EnterInfoForLogDialog';
 /** A status circle's smallest diameter. */
@@ -125,30 +125,6 @@ function StatusButtons({ state }: { state: EnterInfoForLogDialogState }): ReactN
   );
 }
 
-/** Fills the field from the phone's position; disabled while the lookup runs. */
-function LocationButton({ state, label }: { state: EnterInfoForLogDialogState; label: string }): ReactNode {
-  const [busy, setBusy] = useState(false);
-  return (
-    <IconButton
-      data-testid="enter-info-location-button"
-      aria-label={label}
-      disabled={busy}
-      sx={{ width: 48, height: 48 }}
-      onClick={() => {
-        setBusy(true);
-        state
-          .onLocationButton()
-          .catch((e) => ConnectionLog.e(TAG, e, stackOf(e)))
-          .finally(() => {
-            if (state.shown) setBusy(false);
-          });
-      }}
-    >
-      <AppIcon codePoint={0xe55c} />
-    </IconButton>
-  );
-}
-
 function Fields({ state }: { state: EnterInfoForLogDialogState }): ReactNode {
   const t = enterInfoForLogTexts();
   return (
@@ -163,7 +139,9 @@ function Fields({ state }: { state: EnterInfoForLogDialogState }): ReactNode {
         textInputAction="next"
         onChanged={() => state.onLocationChanged()}
         onSubmit={() => state.onLocationSubmitted()}
-        suffixIcon={<LocationButton state={state} label={t.useCurrentLocation} />}
+        suffixIcon={
+          <LocationButton state={state} label={t.useCurrentLocation} testId="enter-info-location-button" tag={TAG} />
+        }
       />
       <PaintedTextField
         controller={state.noteController}

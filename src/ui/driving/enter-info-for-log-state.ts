@@ -26,26 +26,6 @@ export const MIN_LOCATION_LENGTH = 5;
 export const MIN_NOTE_LENGTH = 4;
 export const MAX_FIELD_LENGTH = 60;
 
-export const NOTE_SUGGESTIONS: readonly string[] = [
-  'Break',
-  'Delivery',
-  'DOT Inspection',
-  'Drop and Hook',
-  'Fuel',
-  'Home',
-  'Loading',
-  'Lunch',
-  'Meal',
-  'Off Duty',
-  'Pickup',
-  'Post-Trip Inspection',
-  'Pre-Trip Inspection',
-  'Rest Break',
-  'Shop',
-  'Sleeper',
-  'Unloading',
-];
-
 /** The duty-status change the driver confirmed: applies it; awaited before the dialog closes. */
 export type ConfirmStatusChange = (
   state: DriverState,

@@ -3,11 +3,9 @@
  * switch to on duty, pre-filled from the ELD's last known place, and the opener's explanation.
  * Confirm hands the location to the opener and closes once the opener is done.
  */
-import { IconButton, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PositionTrackerService } from '../../position/position-tracker-service';
-import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/custom-button';
 import { dialogButtonKey } from '../shell/controls/keys';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
@@ -21,6 +19,7 @@ import {
   validateLocation,
 } from './inspection-switch-to-on-duty-state';
 import { inspectionSwitchTexts } from './inspection-switch-to-on-duty-texts';
+import { LocationButton } from './location-button';
 
 const TAG = 'InspectionSwitchToOnDutyDialog';
 const LOG_NAME = `${TAG}-fragment-inspection-dvir`;
@@ -30,30 +29,6 @@ const shellPorts: InspectionSwitchPorts = {
   isDialogOpen: () => DialogHelper.isDialogOpen,
   closeTopDialog: () => DialogHelper.closeTopDialog(),
 };
-
-/** Fills the field from the phone's position; disabled while the lookup runs. */
-function LocationButton({ state, label }: { state: InspectionSwitchToOnDutyDialogState; label: string }): ReactNode {
-  const [busy, setBusy] = useState(false);
-  return (
-    <IconButton
-      data-testid="inspection-switch-location-button"
-      aria-label={label}
-      disabled={busy}
-      sx={{ width: 48, height: 48 }}
-      onClick={() => {
-        setBusy(true);
-        state
-          .onLocationButton()
-          .catch((e) => ConnectionLog.e(TAG, e, stackOf(e)))
-          .finally(() => {
-            if (state.shown) setBusy(false);
-          });
-      }}
-    >
-      <AppIcon codePoint={0xe55c} />
-    </IconButton>
-  );
-}
 
 export function InspectionSwitchToOnDutyDialog(props: InspectionSwitchToOnDutyDialogProps): ReactNode {
   const [state] = useState(() => new InspectionSwitchToOnDutyDialogState(props, shellPorts));
@@ -100,7 +75,14 @@ export function InspectionSwitchToOnDutyDialog(props: InspectionSwitchToOnDutyDi
         maxLength={MAX_LOCATION_LENGTH}
         validator={validateLocation}
         onChanged={() => state.onLocationChanged()}
-        suffixIcon={<LocationButton state={state} label={t.useCurrentLocation} />}
+        suffixIcon={
+          <LocationButton
+            state={state}
+            label={t.useCurrentLocation}
+            testId="inspection-switch-location-button"
+            tag={TAG}
+          />
+        }
       />
       <Typography data-testid="alert-dialog-body-message" sx={{ mt: '16px' }}>
         {props.message}

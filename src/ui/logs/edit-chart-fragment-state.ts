@@ -61,26 +61,6 @@ export function validateEventNote(text: string): string | null {
   return text.trim().length > 3 ? null : editorTexts().noteError;
 }
 
-export const NOTE_SUGGESTIONS = [
-  'Break',
-  'Delivery',
-  'DOT Inspection',
-  'Drop and Hook',
-  'Fuel',
-  'Home',
-  'Loading',
-  'Lunch',
-  'Meal',
-  'Off Duty',
-  'Pickup',
-  'Post-Trip Inspection',
-  'Pre-Trip Inspection',
-  'Rest Break',
-  'Shop',
-  'Sleeper',
-  'Unloading',
-] as const;
-
 /** One button of a status picker. */
 export interface StatusOption {
   readonly label: string;

@@ -13,6 +13,7 @@ import { ChipSuggestions } from '../shell/controls/chip-suggestions';
 import { CustomButton } from '../shell/controls/custom-button';
 import { EntryDuration } from '../shell/controls/entry-duration';
 import { PaintedForm } from '../shell/controls/form-state';
+import { NOTE_SUGGESTIONS } from '../shell/controls/note-suggestions';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
@@ -24,7 +25,6 @@ import {
   type EditChartParameters,
   type EditChartView,
   MAX_FIELD_LENGTH,
-  NOTE_SUGGESTIONS,
   validateEventLocation,
   validateEventNote,
 } from './edit-chart-fragment-state';

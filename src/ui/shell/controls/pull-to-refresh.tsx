@@ -4,7 +4,7 @@
  */
 import { Box, LinearProgress } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { runLogged } from '../../core/log/connection-log';
+import { runLogged } from '../../../core/log/connection-log';
 
 const PULL_PX = 64;
 
@@ -13,6 +13,8 @@ export function PullToRefresh(props: {
   readonly refreshing: boolean;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** Marks the area busy for assistive technology while the refresh runs. */
+  readonly markBusy?: boolean;
 }): ReactNode {
   const start = useRef<number | undefined>(undefined);
   const [pulled, setPulled] = useState(0);
@@ -21,6 +23,7 @@ export function PullToRefresh(props: {
     <Box
       ref={area}
       data-testid={props.testId}
+      aria-busy={props.markBusy ? props.refreshing : undefined}
       sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}
       onTouchStart={(e) => {
         start.current = (area.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;

@@ -1,0 +1,20 @@
+/** The chips offered under the note of a duty status: the usual reasons a driver gives. */
+export const NOTE_SUGGESTIONS: readonly string[] = [
+  'Break',
+  'Delivery',
+  'DOT Inspection',
+  'Drop and Hook',
+  'Fuel',
+  'Home',
+  'Loading',
+  'Lunch',
+  'Meal',
+  'Off Duty',
+  'Pickup',
+  'Post-Trip Inspection',
+  'Pre-Trip Inspection',
+  'Rest Break',
+  'Shop',
+  'Sleeper',
+  'Unloading',
+];
