@@ -174,4 +174,26 @@ describe('the co-drivers screen in Chromium', () => {
     // The browser's own line for the refused password check.
     expect(p.errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
   });
+
+  it('searches the carrier’s drivers from Add Co-Driver and sends the chosen one a request', async () => {
+    const p = await opened();
+    await byKey(p, 'add-co-driver-button').click();
+    await byKey(p, 'add-co-driver-screen').waitFor();
+    await byKey(p, 'add-co-driver-screen').locator('input').fill('casey');
+    const choice = p.page.getByRole('button', { name: /^Add Co-Driver Casey Codriver/ });
+    await choice.waitFor();
+    const findings = await seriousAccessibilityFindings(p.page, {
+      selector: '[data-testid="add-co-driver-screen"]',
+      disableRules: ['color-contrast'],
+    });
+    expect(findings).toEqual([]);
+
+    await choice.click();
+    await dialog(p).getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => dialog(p).textContent()).toContain('Info');
+    expect(carrier.state.coDriverRequests).toEqual([
+      expect.objectContaining({ fromDriverId: DEMO, toDriverId: CO_DRIVER, vehicleId: 101, status: 'PENDING' }),
+    ]);
+    expect(p.errors).toEqual([]);
+  });
 });

@@ -60,6 +60,16 @@ export function ManageCoDriver(): ReactNode {
   );
 }
 
+/** Read by screen readers, not drawn. */
+const SPOKEN_ONLY = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export function AddCoDriverFragment({ lists }: { readonly lists: CoDriverLists }): ReactNode {
   const screen = useContentFragment(() => new AddCoDriverState(lists));
   const controller = useMemo(() => new TextController(), []);
@@ -111,7 +121,6 @@ export function AddCoDriverFragment({ lists }: { readonly lists: CoDriverLists }
                 <Box
                   component="button"
                   type="button"
-                  aria-label={t.buttonFor(t.addCoDriver, name || (r.email ?? ''))}
                   onClick={() => void screen._onChooseCoDriver(name, i, r.email)}
                   sx={{
                     all: 'unset',
@@ -124,6 +133,10 @@ export function AddCoDriverFragment({ lists }: { readonly lists: CoDriverLists }
                   }}
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
+                    {/* Named by what it shows, after the action only a screen reader hears. */}
+                    <Box component="span" sx={SPOKEN_ONLY}>
+                      {`${t.addCoDriver} `}
+                    </Box>
                     <Typography data-testid={`co-driver-name-${name || i}`}>{name}</Typography>
                     <Typography
                       variant="body2"
