@@ -187,7 +187,7 @@ describe('the first-run road in Chromium', () => {
       expect(state().drivers.get(DEMO_DRIVER)?.vehicleId).toBe(101);
     });
 
-    it('at state 2 declines at once: the request, the login again, then the sync', async () => {
+    it('at state 2 declines at once: the request, the login again, the sync back to the search list', async () => {
       const p = await seeded();
       await p.call('prefs', { vehicleState: 2 });
       await card(p);
@@ -201,6 +201,12 @@ describe('the first-run road in Chromium', () => {
       expect(await events(p)).toContain('sync:true');
       expect(state().drivers.get(DEMO_DRIVER)?.vehicleId).toBeUndefined();
       expect((await p.call<{ pair: string }>('stored')).pair).toBe('0_0');
+      // The sync ends on the first-run vehicle screen, which with no vehicle left searches.
+      await p.page.getByTestId('search-vehicle-input').waitFor({ timeout: 30_000 });
+      expect(await p.page.getByTestId('no-vehicle-assigned-message').count()).toBe(1);
+      // And the driver is not held there: Back leads to the logout.
+      await p.call('back');
+      await expect.poll(() => events(p)).toContain('logout:false');
     });
 
     it('back goes from the card to the search list, then to the logout', async () => {

@@ -55,7 +55,9 @@ VehicleService.prototype.searchUnassignedVehicles = async function search(this: 
   return answer;
 };
 
-const screen = (node: ReactNode) => show(<Screen>{node}</Screen>);
+let shown = 0;
+/** Each screen mounts afresh, as the shell's own routes do: a screen of the same kind is a new one. */
+const screen = (node: ReactNode) => show(<Screen key={++shown}>{node}</Screen>);
 
 function openActivity(): FixtureActivity {
   detach?.();
