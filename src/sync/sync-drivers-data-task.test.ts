@@ -1,17 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedDemoPastDays } from '../../standin/carrier/demo-days';
 import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { h } from '../../testing/rules/records';
 import { DEMO_DRIVER, NO_BODY_REPLY, syncWorldForEachTest } from '../../testing/sync/carrier-world';
 import { DriverState } from '../core/domain/driver-state';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { Company } from '../database/schema/tables/company';
 import { DailyLog } from '../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
 import { User } from '../database/schema/tables/user';
 import { Vehicle } from '../database/schema/tables/vehicle';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { SyncException } from '../network/sync-exception';
 import { CurrentDriverState } from '../rules/day/current-driver-state';
+import { RetainedLogs } from './daily-logs/retained-logs';
 import { lockSyncDataUtils } from './files/documents';
 import { SyncDriversDataTask, SyncTask } from './sync-drivers-data-task';
 
@@ -160,6 +164,46 @@ describe('the account rows of a run with a login user', () => {
     expect(lines.lines.some((l) => l.includes('User 1003 came without a company'))).toBe(!driverStored);
     // Without the driver's row there is no vehicle to ask the co-drivers of.
     expect(calls).toEqual([...SETTINGS, 'GET /dailyLog', ...(driverStored ? [CO_DRIVERS] : [])]);
+  });
+});
+
+describe("a login's run while the session looks at the duty status", () => {
+  /** Each stored past day of the driver with its working time, as the list of logs shows it. */
+  async function storedPastDays(): Promise<[string | undefined, number][]> {
+    const logs = await new DailyLog().select().driverId.equals(DEMO_DRIVER).orderBy('day').toList();
+    const out: [string | undefined, number][] = [];
+    for (const log of logs) {
+      if (log.day === TODAY) continue;
+      out.push([log.day, DailyLogEntry.getWorkingDuration(await DailyLogEntry.getSortedEntries(log))]);
+    }
+    return out;
+  }
+
+  it("keeps the server's days: none is made empty and uploaded over them", async () => {
+    // A fresh login: the phone holds none of the driver's days; the carrier holds three, in the
+    // home terminal's zone.
+    for (const log of await new DailyLog().select().toList()) await log.delete();
+    PreferencesHelper.setLastTimeZone('central');
+    const { state } = sync.carrier;
+    state.dataOf(DEMO_DRIVER).logs.clear();
+    seedDemoPastDays(state, sync.rules.world.clock.now());
+    const seeded = [...state.dataOf(DEMO_DRIVER).logs.values()].map((l) => l.getDayString());
+    // The session asks for the duty status once the run has stored the driver, which brings
+    // the days up to today.
+    const restore = RetainedLogs.restoreUnsentLogs.bind(RetainedLogs);
+    vi.spyOn(RetainedLogs, 'restoreUnsentLogs').mockImplementation(async (driverId) => {
+      await CurrentDriverState.getInstance().getCurrentState();
+      return restore(driverId);
+    });
+
+    await recordRun(SyncTask.SYNC_PROGRESS);
+    await sync.rules.holder.initDay();
+
+    const working = h('6h40');
+    const days = await storedPastDays();
+    expect(days.filter(([day]) => seeded.includes(day ?? ''))).toEqual(seeded.map((day) => [day, working]));
+    const held = [...state.dataOf(DEMO_DRIVER).logs.values()].filter((l) => seeded.includes(l.getDayString()));
+    expect(held.map((l) => l.dailyLogEntries?.length)).toEqual([7, 7, 7]);
   });
 });
 

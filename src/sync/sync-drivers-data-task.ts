@@ -90,11 +90,20 @@ export class SyncDriversDataTask {
     const user = NetworkProvider.getProvider().user;
     if (user) {
       const userId = requireValue(user.id, 'network.User', 'id');
-      await SyncDriversDataTask.syncAccount(user, userId);
-      // Logs kept from a forced logout go back first, so the run's upload sends them before
-      // anything is downloaded over them.
-      await RetainedLogs.restoreUnsentLogs(userId);
-      await runSteps(WITH_LOGIN[task], userId);
+      const steps = WITH_LOGIN[task];
+      const withLogin = async () => {
+        await SyncDriversDataTask.syncAccount(user, userId);
+        // Logs kept from a forced logout go back first, so the run's upload sends them before
+        // anything is downloaded over them.
+        await RetainedLogs.restoreUnsentLogs(userId);
+        await runSteps(steps, userId);
+      };
+      // The phone holds none of the driver's days yet. Once the account is stored, the session's
+      // next look at the duty status would make the days before today as empty ones, and the
+      // run's upload would send them over the days the server holds: no day is made until the
+      // run is over.
+      if (steps.includes(download)) await RulesHolder.getInstance().whileDaysDownload(withLogin);
+      else await withLogin();
       return;
     }
     const userId = RulesHolder.getInstance().getCurrentUserId();

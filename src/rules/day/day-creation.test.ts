@@ -84,6 +84,35 @@ const days = (from: number, to: number) => {
   return out;
 };
 
+describe("initDay while the driver's days download", () => {
+  it('makes no day until the download ends', async () => {
+    const { holder } = await start();
+    await driverOnVehicle();
+    await holder.whileDaysDownload(async () => {
+      await holder.initDay();
+      await expect(holder.getOrCreateDailyLogForToday()).rejects.toThrow('No daily log for today');
+      expect(await storedDays()).toEqual([]);
+    });
+    await holder.initDay();
+    expect((await storedDays()).map(([day]) => day)).toEqual([...days(-7, -1), TODAY]);
+  });
+
+  it("still stretches today's current entry to now, and fills no hole", async () => {
+    const { holder, world } = await start({ now: local('10:00') });
+    await driverOnVehicle();
+    const [earlier = ''] = days(-3, -3);
+    const [from, to] = wholeDay(earlier);
+    await storeDay(earlier, [{ driverState: 'OFF_DUTY', startTimeMillis: from, endTimeMillis: to }]);
+    await storeDay(TODAY, [{ driverState: 'ON_DUTY', startTimeMillis: local('00:00'), endTimeMillis: local('09:00') }]);
+    world.clock.set(local('11:00'));
+    await holder.whileDaysDownload(() => holder.initDay());
+    expect(await storedDays()).toEqual([
+      [earlier, [['OFF_DUTY', from, to]]],
+      [TODAY, [['ON_DUTY', local('00:00'), local('11:00')]]],
+    ]);
+  });
+});
+
 describe('initDay', () => {
   it('gives an empty database the seven days before today off duty, and today from midnight', async () => {
     const { holder } = await start();

@@ -57,10 +57,30 @@ function reportCreationFailure(error: unknown, log: DailyLog | undefined, tracke
  * stored days, closes the last stored day at its end, and makes today's log with its first entry.
  */
 export class DayCreation {
+  /** How many runs are bringing the driver's days from the server now; no day is made meanwhile. */
+  private downloads = 0;
+
   constructor(
     private readonly holder: DayLogHolder,
     private readonly collaborators: DayLogCollaborators,
   ) {}
+
+  /**
+   * Runs `work`, a synchronisation that brings the driver's days from the server onto a phone that
+   * may hold none of them yet (the run after a login), with no day made before it ends. A day made
+   * meanwhile would be an empty one that the run uploads over the day the server holds, and then
+   * downloads as the driver's day. A day operation already under way is waited for first: it may
+   * be making days as soon as the run stores the driver.
+   */
+  async whileDaysDownload<T>(work: () => Promise<T>): Promise<T> {
+    this.downloads++;
+    try {
+      await this.holder.todayLock.run(() => this.holder.dayLogLock.run(async () => {}));
+      return await work();
+    } finally {
+      this.downloads--;
+    }
+  }
 
   /**
    * Brings the stored logs up to today. The today's-log lock is taken first (re-entered when the
@@ -116,6 +136,13 @@ export class DayCreation {
   private async bringUpToToday(held: LockToken, heldBack: DailyLogEntry[] | undefined): Promise<boolean> {
     const today = DateFormatter.getCurrentLocalDateTimeString();
     let lastLog = await DailyLogsHelper.getLastDailyLog();
+    // While the days download, today's current entry is still stretched (a status change needs
+    // it to end now), but no day is made.
+    const downloading = this.downloads > 0;
+    if (downloading && lastLog?.day !== today) {
+      ConnectionLog.d(TAG, "The driver's days are being downloaded: no day is made now");
+      return false;
+    }
     if (!lastLog?.day) {
       await this.fillPreviousDaysIfNeeded(today, dateOf(today) - FIRST_DAYS * DAY_MS);
       await this.initToday(null, lastLog, held);
@@ -124,7 +151,7 @@ export class DayCreation {
       if (!lastLog?.day) return false;
       PreferencesHelper.setLogsPendingUpload(true);
       ConnectionLog.d(TAG, 'No logs in DB, init previous 7 days');
-    } else if (await this.fillMissingDaysLogsIfNeeded()) {
+    } else if (!downloading && (await this.fillMissingDaysLogsIfNeeded())) {
       PreferencesHelper.setLogsPendingUpload(true);
       ConnectionLog.d(TAG, 'Filling daily logs holes');
     }

@@ -609,6 +609,11 @@ export class RulesHolder implements Disposable {
     return this.days.getOrCreateDailyLogForToday(held);
   }
 
+  /** Runs a download of the driver's days with no day made until it ends (see `DayCreation`). */
+  whileDaysDownload<T>(work: () => Promise<T>): Promise<T> {
+    return this.days.whileDaysDownload(work);
+  }
+
   /** The driver's own log of a day up to today, made when missing; null when none can be made. */
   getOrCreateDailyLogForDay(day: string, held?: LockToken): Promise<DailyLog | null> {
     return this.days.getOrCreateDailyLogForDay(day, held);
