@@ -18,6 +18,7 @@ import { CustomInkWell } from '../shell/controls/custom-ink-well';
 import { SectionTitle } from '../shell/controls/section-title';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
+import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ToastService } from '../shell/toast/toast-service';
 import { DispatchIcon } from './dispatch-icons';
@@ -38,7 +39,7 @@ import {
   type TimelinePiece,
   timeline,
 } from './load-rules';
-import { HIDDEN, RequiredDocument } from './required-controls';
+import { RequiredDocument } from './required-controls';
 import { RequiredDocumentState } from './required-controls-state';
 import { DeliveryDetailsFragment, PickupDetailsFragment } from './stop-details-fragment';
 
@@ -151,7 +152,7 @@ function Timeline({ piece, stop }: { piece: TimelinePiece; stop: Stop }): ReactN
         }}
       >
         <DispatchIcon name={kindOf(stop)} size={13} />
-        <span style={HIDDEN}>
+        <span style={VISUALLY_HIDDEN}>
           {piece.finished ? texts.finished : piece.current ? texts.current : texts.notFinished}
         </span>
       </Box>

@@ -16,6 +16,7 @@ import { PaintedTextField } from '../shell/controls/painted-text-field';
 import { TextController } from '../shell/controls/text-controller';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
+import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
 import { closeModalBottomSheet, showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import { DispatchIcon, type DispatchIconName } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
@@ -193,7 +194,7 @@ export function RequiredDocument(props: {
   ) : (
     <IconSquare color={palette.accent.css}>
       <DispatchIcon name="plus" size={22} />
-      <span style={HIDDEN}>{texts.addFile(label)}</span>
+      <span style={VISUALLY_HIDDEN}>{texts.addFile(label)}</span>
     </IconSquare>
   );
   return (
@@ -218,7 +219,10 @@ export function RequiredDocument(props: {
             >
               {`(${view.count ?? 0}) ${texts.files}`}
               {isRequired && (
-                <span className="visually-hidden" style={HIDDEN}>{` ${done ? texts.done : texts.missing}`}</span>
+                <span
+                  className="visually-hidden"
+                  style={VISUALLY_HIDDEN}
+                >{` ${done ? texts.done : texts.missing}`}</span>
               )}
             </Typography>
           </Box>
@@ -229,13 +233,3 @@ export function RequiredDocument(props: {
     </Box>
   );
 }
-
-/** Read by screen readers, not drawn: the state the colour shows. */
-export const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

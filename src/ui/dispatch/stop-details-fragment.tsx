@@ -15,11 +15,12 @@ import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomInkWell } from '../shell/controls/custom-ink-well';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
+import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { DispatchIcon } from './dispatch-icons';
 import { type DispatchTexts, dispatchTexts } from './dispatch-texts';
 import { completionOf, isSet, type Stop, statusGuard } from './load-rules';
-import { HIDDEN, IconSquare, RequiredDocument, RequiredText, StatusIcon } from './required-controls';
+import { IconSquare, RequiredDocument, RequiredText, StatusIcon } from './required-controls';
 import { RequiredDocumentState, RequiredTextState } from './required-controls-state';
 
 type Fields = Record<string, unknown>;
@@ -226,7 +227,7 @@ function StatusRow(props: {
       <StatusIcon done={props.set} />
       <Typography sx={{ fontWeight: 'bold', flex: 1 }}>
         {props.label}
-        <span style={HIDDEN}>{` ${props.set ? texts.done : texts.missing}`}</span>
+        <span style={VISUALLY_HIDDEN}>{` ${props.set ? texts.done : texts.missing}`}</span>
       </Typography>
       {!props.set && (
         <CustomInkWell

@@ -12,6 +12,7 @@ import { TextController } from '../shell/controls/text-controller';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
+import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
 import { inspectionScreenTexts } from './inspection-screen-texts';
 import {
   type DefectPage,
@@ -24,15 +25,6 @@ import {
 const TAG = 'InspectionsDefectsFragment';
 const CAMERA = 0xe412;
 const MAX_COMMENT = 60;
-/** Read out, not drawn: the name of a button whose face is a sign. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** An object URL of the stored photo, revoked when the thumbnail goes. */
 function usePhotoUrl(name: string | undefined): string | undefined {
