@@ -127,6 +127,22 @@ export async function localSignatureFile(signature: string | undefined): Promise
 }
 
 /**
+ * The image bytes of the signature `signature` names: the phone's file for its own image, else a
+ * download of the server's path. None when it cannot be had (logged under `tag`).
+ */
+export async function signatureImageBytes(signature: string, tag: string): Promise<Uint8Array | undefined> {
+  try {
+    const file = await localSignatureFile(signature);
+    if (file !== undefined) return await FilesHelper.files.readBytes(file);
+    const bytes = await downloadDataFromNet(signature);
+    return bytes.length > 0 ? bytes : undefined;
+  } catch (e) {
+    ConnectionLog.e(tag, e, stackOf(e));
+    return undefined;
+  }
+}
+
+/**
  * Uploads the signature the driver saved on the phone while it is marked as changed. A server
  * path is never uploaded. Never fails: a failure is logged and marks the signature as changed,
  * so a later call tries again.

@@ -11,7 +11,6 @@ import { BuildConfig } from '../../core/config/build-config';
 import { EldStatus } from '../../core/domain/eld-status';
 import { LANGUAGES, type Language, LanguagePicker } from '../../core/domain/language';
 import { THEME_OPTIONS, ThemeOption } from '../../core/domain/theme-option';
-import { FilesHelper } from '../../core/files/files-helper';
 import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -20,7 +19,7 @@ import type { Vehicle } from '../../database/schema/tables/vehicle';
 import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldService } from '../../eld/events/eld-service';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { downloadDataFromNet, localSignatureFile } from '../../sync/files/documents';
+import { signatureImageBytes } from '../../sync/files/documents';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ThemeSwitcher } from '../shell/theme/theme-switcher';
 import type { SettingsFragmentState } from './settings-fragment-state';
@@ -228,15 +227,7 @@ export class SettingsRowsState {
 
   /** The stored signature's image: a file URI is read, a server path fetched; none on failure. */
   async signatureBytes(address: string): Promise<Uint8Array | undefined> {
-    try {
-      const file = await localSignatureFile(address);
-      if (file !== undefined) return await FilesHelper.files.readBytes(file);
-      const bytes = await downloadDataFromNet(address);
-      return bytes.length > 0 ? bytes : undefined;
-    } catch (e) {
-      ConnectionLog.e(TAG, e, stackOf(e));
-      return undefined;
-    }
+    return signatureImageBytes(address, TAG);
   }
 
   /** Opens signature capture and, once it closes, reads the stored signature again. */

@@ -10,12 +10,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { NetworkProvider } from '../../network/network-provider';
 import type { SignaturePadController } from '../../platform/signature-pad/types';
-import {
-  downloadDataFromNet,
-  localSignatureFile,
-  saveImageToStorage,
-  syncUserSignatureToServer,
-} from '../../sync/files/documents';
+import { saveImageToStorage, signatureImageBytes, syncUserSignatureToServer } from '../../sync/files/documents';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { signatureTexts } from './signature-texts';
 
@@ -79,15 +74,7 @@ export class SignatureFragmentState {
    * of the server's link. None when it cannot be had (logged).
    */
   async _buildSignatureImage(address: string): Promise<Uint8Array | undefined> {
-    try {
-      const file = await localSignatureFile(address);
-      if (file !== undefined) return await FilesHelper.files.readBytes(file);
-      const bytes = await downloadDataFromNet(address);
-      return bytes.length > 0 ? bytes : undefined;
-    } catch (e) {
-      ConnectionLog.e(TAG, e, stackOf(e));
-      return undefined;
-    }
+    return signatureImageBytes(address, TAG);
   }
 
   /** The view is gone: the pad goes with it and a late save leaves the state alone. */
