@@ -10,6 +10,7 @@ import { TextController } from '../shell/controls/text-controller';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
+import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
 import { AddCoDriverState } from './add-co-driver-state';
 import { CoDriverListingAdapter } from './co-driver-listing-adapter';
 import type { CoDriverLists } from './co-driver-lists';
@@ -59,16 +60,6 @@ export function ManageCoDriver(): ReactNode {
     </Box>
   );
 }
-
-/** Read by screen readers, not drawn. */
-const SPOKEN_ONLY = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export function AddCoDriverFragment({ lists }: { readonly lists: CoDriverLists }): ReactNode {
   const screen = useContentFragment(() => new AddCoDriverState(lists));
@@ -134,7 +125,7 @@ export function AddCoDriverFragment({ lists }: { readonly lists: CoDriverLists }
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     {/* Named by what it shows, after the action only a screen reader hears. */}
-                    <Box component="span" sx={SPOKEN_ONLY}>
+                    <Box component="span" sx={VISUALLY_HIDDEN}>
                       {`${t.addCoDriver} `}
                     </Box>
                     <Typography data-testid={`co-driver-name-${name || i}`}>{name}</Typography>
