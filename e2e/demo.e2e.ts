@@ -392,14 +392,13 @@ describe('the demo of the vehicle search', () => {
 });
 
 describe('the demo logs', () => {
-  // Known race, not yet mended: now and then a card listed here is gone from the list for good
-  // (a list load made while the start-up download rewrites the days). Retried until that is found.
-  it('lists the seeded past days under Logs as uncertified, and Certify All signs them on the stand-in', {
-    timeout: 600_000,
-    retry: 2,
-  }, async () => {
+  it('lists the seeded past days under Logs as uncertified, and Certify All signs them on the stand-in', async () => {
     const app = await openPage(running().appUrl);
     const { page } = app;
+    await shown(page, 'login-user');
+    // The truck stands for the whole walk: once it drove, the app would switch to driving and
+    // bring the driver back to the dashboard.
+    await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
     await loggedInWithTruck101(app);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
@@ -439,7 +438,7 @@ describe('the demo logs', () => {
     const seeded = [...state.dataOf(DEMO_DRIVER).logs.values()].filter((l) => (l.dailyLogEntries ?? []).length > 1);
     expect(seeded.filter((l) => l.signed === true).length).toBeGreaterThanOrEqual(3);
     expect(app.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
-  });
+  }, 600_000);
 });
 
 describe('the demo log view', () => {
@@ -885,8 +884,9 @@ describe('the demo of unidentified driving and an inspection report', () => {
     });
     // The truck stands for the whole walk: a drive would switch the duty status under it.
     await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
-    // The unit's stop record comes five minutes after the drive ends, as a unit sends it.
-    const [from, to] = [centralTime('23:30', 1), centralTime('00:50')];
+    // Across the midnight that began yesterday, so the drive lies wholly in the past at any hour
+    // of the walk. The unit's stop record comes five minutes after the drive ends, as a unit sends it.
+    const [from, to] = [centralTime('23:30', 2), centralTime('00:50', 1)];
     await page.evaluate(
       ([a, b]) =>
         (
