@@ -123,6 +123,11 @@ async function connectFromTile(page: Page): Promise<void> {
 /** Logs in as the demo driver and accepts Truck 101; resolves once its unit is connected. */
 async function loggedInWithTruck101(app: TestPage, options: { sign: boolean } = { sign: false }): Promise<void> {
   const { page } = app;
+  await shown(page, 'login-user');
+  // The truck stands until a walk calls drive(): left to its script it pulls away a minute after
+  // the link is up, the app switches to driving and brings the driver back to the dashboard, and
+  // a walk slowed by a busy machine would lose the screen it was on.
+  await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
   await logInThroughForm(page);
   await acceptedIntoDashboard(page, options);
   await uncertifiedWarning(page);
