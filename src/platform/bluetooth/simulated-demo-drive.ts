@@ -8,12 +8,7 @@
  */
 import { time } from '../../base/clock';
 import type { VehicleModel, VehicleReadings } from './simulated-vehicle';
-
-const KM_PER_MILE = 1 / 0.621371;
-const KM_PER_DEGREE_LATITUDE = 111.32;
-const MS_PER_HOUR = 3_600_000;
-const IDLE_RPM = 650;
-const DRIVING_RPM = 1450;
+import { DRIVING_RPM, IDLE_RPM, KM_PER_DEGREE_LATITUDE, KM_PER_MILE, MS_PER_HOUR } from './simulated-vehicle';
 
 export interface DemoDriveOptions {
   vin?: string;
