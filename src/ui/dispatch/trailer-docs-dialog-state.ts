@@ -6,6 +6,7 @@
 import type { ValueNotifier } from '../../base/value-notifier';
 import type { TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { FocusNode } from '../shell/controls/focus-node';
+import { KeyboardFocusKeeper } from '../shell/controls/keyboard-focus-keeper';
 import { TextController } from '../shell/controls/text-controller';
 
 export const TRAILERS_MAX_LENGTH = 32;
@@ -23,7 +24,7 @@ export class TrailerDocsDialogState {
   readonly shippingDocsController: TextController;
   readonly trailersFocus = new FocusNode();
   readonly shippingDocsFocus = new FocusNode();
-  private lastFocused: FocusNode | null = null;
+  private readonly focusKeeper = new KeyboardFocusKeeper([this.trailersFocus, this.shippingDocsFocus]);
   private readonly ends: (() => void)[] = [];
 
   constructor(
@@ -37,21 +38,7 @@ export class TrailerDocsDialogState {
   /** The view is on screen; attaching again (a view mounted twice) starts afresh. */
   attach(): void {
     this.dispose();
-    for (const node of [this.trailersFocus, this.shippingDocsFocus]) {
-      this.ends.push(
-        node.addListener(() => {
-          if (node.hasFocus) this.lastFocused = node;
-        }),
-      );
-    }
-    // The keyboard coming up must not leave the dialog without its focus.
-    const keyboard = this.ports.keyboardShown;
-    this.ends.push(
-      keyboard.subscribe(() => {
-        if (!keyboard.value || this.trailersFocus.hasFocus || this.shippingDocsFocus.hasFocus) return;
-        this.lastFocused?.requestFocus();
-      }),
-    );
+    this.ends.push(this.focusKeeper.follow(this.ports.keyboardShown));
   }
 
   dispose(): void {

@@ -16,6 +16,7 @@ import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { AlertMap, RulesFullResult } from '../../rules/holder/rules-full-result';
 import { FocusNode } from '../shell/controls/focus-node';
 import type { FormState } from '../shell/controls/form-state';
+import { KeyboardFocusKeeper } from '../shell/controls/keyboard-focus-keeper';
 import { TextController } from '../shell/controls/text-controller';
 import { drivingDialogTexts } from './driving-dialog-texts';
 import { enterInfoForLogTexts } from './enter-info-for-log-texts';
@@ -183,7 +184,7 @@ export class EnterInfoForLogDialogState {
   /** Between `attach` and `dispose`. */
   shown = false;
   private readonly ends: (() => void)[] = [];
-  private lastFocused: FocusNode | null = null;
+  private readonly focusKeeper = new KeyboardFocusKeeper([this.locationFocus, this.noteFocus]);
 
   constructor(
     readonly props: EnterInfoForLogDialogProps,
@@ -207,21 +208,7 @@ export class EnterInfoForLogDialogState {
   attach(): void {
     this.dispose();
     this.shown = true;
-    for (const node of [this.locationFocus, this.noteFocus]) {
-      this.ends.push(
-        node.addListener(() => {
-          if (node.hasFocus) this.lastFocused = node;
-        }),
-      );
-    }
-    // The keyboard coming up must not leave the dialog without the focus it had.
-    const keyboard = this.ports.keyboardShown;
-    this.ends.push(
-      keyboard.subscribe(() => {
-        if (!keyboard.value || this.locationFocus.hasFocus || this.noteFocus.hasFocus) return;
-        this.lastFocused?.requestFocus();
-      }),
-    );
+    this.ends.push(this.focusKeeper.follow(this.ports.keyboardShown));
   }
 
   get selectedState(): DriverState | null {
