@@ -2,7 +2,7 @@
 // shell-harness) and a driver stored in the page's world: the ELD's link and place are scripted,
 // the place geocoded from a table of one place; a confirmed change is written as the dashboard
 // writes it, and the writes can be made to fail.
-import { ThemeProvider } from '@mui/material';
+import { type Theme, ThemeProvider } from '@mui/material';
 import { DriverState } from '../../src/core/domain/driver-state';
 import { EldStatus } from '../../src/core/domain/eld-status';
 import { ViolationType } from '../../src/core/domain/violation-type';
@@ -32,6 +32,7 @@ const PLACES = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nPla
 /** Degrees of latitude in one statute mile. */
 const DEGREES_PER_MILE = 1 / 69.05;
 const upsertAll = StoredRecord.upsertAll;
+const themes: { light?: Theme; dark?: Theme } = {};
 
 interface Opening {
   current?: [string, DriverStateModifier];
@@ -78,8 +79,9 @@ function showDialog(opening: Opening): void {
     onOkSignLogs: () => record('onOkSignLogs'),
     onConnect: () => record('onConnect'),
   });
-  // The app's root takes the theme of the brightness; the harness's root is always light.
-  const theme = opening.dark ? CustomColors.darkTheme : CustomColors.lightTheme;
+  // The app's root takes the theme of the brightness, made once for each; the harness's root is
+  // always light.
+  const theme = opening.dark ? (themes.dark ??= CustomColors.darkTheme) : (themes.light ??= CustomColors.lightTheme);
   DialogHelper.showDialogOnStack({ view: <ThemeProvider theme={theme}>{view}</ThemeProvider> }).then(settled('dialog'));
 }
 
@@ -104,7 +106,10 @@ exposeShell({
   },
   /**
    * From a tap on a tile that opens the dialog as the dashboard does, to the commit that shows the
-   * dialog (its title in the page) and to the next frame; `runs` times after `warmUp` unmeasured.
+   * dialog (its title in the page) and to the end of the frame that paints it; `runs` times after
+   * `warmUp` unmeasured. Each tap comes at the start of a frame, so a dialog whose work fits in
+   * one frame is painted in it; a message posted at the commit is delivered once that frame's
+   * style, layout and paint are done.
    */
   async openTimes(runs: number, warmUp: number) {
     const opener = document.createElement('button');
@@ -114,33 +119,40 @@ exposeShell({
     opener.addEventListener('click', () => showDialog({}));
     const title = () => document.querySelector('[data-testid="alert-dialog-title"]');
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-    /** When the title is first in the page: the commit that shows the dialog. */
-    const shown = () =>
+    const afterTask = () =>
       new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    /** When the title is first in the page (the commit that shows the dialog), and when it was painted. */
+    const shown = () =>
+      new Promise<{ committed: number; painted: Promise<number> }>((resolve) => {
         const observer = new MutationObserver(() => {
           if (!title()) return;
           observer.disconnect();
-          resolve(performance.now());
+          resolve({ committed: performance.now(), painted: afterTask() });
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
     const toCommit: number[] = [];
-    const toFrame: number[] = [];
+    const toPaint: number[] = [];
     for (let i = 0; i < warmUp + runs; i++) {
-      const committing = shown();
+      await frame();
+      const showing = shown();
       const started = performance.now();
       opener.click();
-      const committed = await committing;
-      const painted = await frame();
+      const { committed, painted } = await showing;
+      const paintedAt = await painted;
       if (i >= warmUp) {
         toCommit.push(committed - started);
-        toFrame.push(painted - started);
+        toPaint.push(paintedAt - started);
       }
       DialogHelper.closeTopDialog();
       while (title()) await frame();
     }
     opener.remove();
-    return { toCommit, toFrame };
+    return { toCommit, toPaint };
   },
   /** Makes the next writes of records fail, or work again. */
   async failWrites(fail: boolean) {

@@ -1,5 +1,13 @@
-/** Tappable suggestions under a text field: a chip fills the field or adds to its list. */
-import { Box, Chip } from '@mui/material';
+/**
+ * Tappable suggestions under a text field: a chip fills the field or adds to its list.
+ *
+ * The chips look and behave as the toolkit's clickable filled chips (the same classes, ripple and
+ * keyboard focus mark), but share one class made once per strip: the toolkit's chip works out its
+ * whole style sheet again for every chip it draws, and a strip of seventeen of them was the
+ * largest part of the change-status dialog's first frame.
+ */
+import { ClassNames } from '@emotion/react';
+import { Box, ButtonBase, type Theme, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { chipFits, prepareSuggestions, selectSuggestion } from './chip-suggestions-rules';
 import type { FormState } from './form-state';
@@ -17,6 +25,57 @@ export interface ChipSuggestionsProps {
   readonly maxLength?: number;
 }
 
+/** The toolkit's own class names of a clickable filled chip of the default colour and size. */
+const CHIP_CLASSES = 'MuiChip-root MuiChip-filled MuiChip-sizeMedium MuiChip-colorDefault MuiChip-clickable';
+
+/**
+ * A clickable filled chip's style with the strip's fill and text colour. Doubled to outrank the
+ * button base's own class, whichever of the two was inserted first.
+ */
+function chipStyle(theme: Theme, fill: string, text: string) {
+  const { action } = theme.palette;
+  return {
+    '&&': {
+      maxWidth: '100%',
+      fontFamily: theme.typography.fontFamily,
+      fontSize: theme.typography.pxToRem(13),
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: 32,
+      lineHeight: 1.5,
+      borderRadius: 16,
+      whiteSpace: 'nowrap',
+      transition: theme.transitions.create(['background-color', 'box-shadow']),
+      outline: 0,
+      textDecoration: 'none',
+      border: 0,
+      padding: 0,
+      margin: '0 4px 0 0',
+      verticalAlign: 'middle',
+      boxSizing: 'border-box',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      flexShrink: 0,
+      backgroundColor: fill,
+      color: text,
+      boxShadow: 'none',
+    },
+    '&&:hover': { backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.hoverOpacity) },
+    '&&.Mui-focusVisible': {
+      backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.focusOpacity),
+    },
+    '& > .MuiChip-label': {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      paddingLeft: 12,
+      paddingRight: 12,
+      whiteSpace: 'nowrap',
+    },
+  } as const;
+}
+
 export function ChipSuggestions({
   suggestions,
   controller,
@@ -25,6 +84,7 @@ export function ChipSuggestions({
   maxLength,
 }: ChipSuggestionsProps): ReactNode {
   const palette = usePalette();
+  const theme = useTheme();
   const text = useControllerText(controller);
   const visible = prepareSuggestions(suggestions, text, multiple);
 
@@ -39,22 +99,23 @@ export function ChipSuggestions({
       data-testid="notes-suggestion-scroll"
       sx={{ display: 'flex', overflowX: 'auto', justifyContent: 'flex-start' }}
     >
-      {visible.map((s) => (
-        <Chip
-          key={s}
-          data-testid={keyForm(`notes-${s}-item`)}
-          label={s}
-          onClick={() => select(s)}
-          sx={{
-            mr: '4px',
-            flexShrink: 0,
-            backgroundColor: palette.inputFill.css,
-            color: palette.text.css,
-            boxShadow: 'none',
-            '&:active': { boxShadow: 'none' },
-          }}
-        />
-      ))}
+      <ClassNames>
+        {({ css }) => {
+          const chipClass = `${CHIP_CLASSES} ${css(chipStyle(theme, palette.inputFill.css, palette.text.css))}`;
+          return visible.map((s) => (
+            <ButtonBase
+              key={s}
+              component="div"
+              className={chipClass}
+              focusVisibleClassName="Mui-focusVisible"
+              data-testid={keyForm(`notes-${s}-item`)}
+              onClick={() => select(s)}
+            >
+              <span className="MuiChip-label">{s}</span>
+            </ButtonBase>
+          ));
+        }}
+      </ClassNames>
     </Box>
   );
 }
