@@ -449,11 +449,23 @@ describe('network.DailyLog.createFromDB', () => {
       ],
       3601 / 3600,
     ],
+    [
+      'working entries without a start or an end count nothing, and still go up as stored',
+      [
+        { driverState: 'DRIVING', startTimeMillis: 0, endTimeMillis: H },
+        { driverState: 'ON_DUTY', startTimeMillis: H, endTimeMillis: null, sequenceId: 7 },
+        { driverState: 'DRIVING', startTimeMillis: null, endTimeMillis: 3 * H, eventId: 'ev-8' },
+      ],
+      1,
+    ],
   ])('hours worked of %s', async (_what, entries, hours) => {
     const day = storedDay();
     day.entries = entries;
     const log = await network.DailyLog.createFromDB(day.log, null, CycleRule.USA_70_8, readerOf(day));
     expect(log.hoursWorked).toBe(hours);
+    expect(log.dailyLogEntries?.map((e) => [e.startMillis, e.endMillis])).toEqual(
+      entries.map((e) => [e.startTimeMillis ?? undefined, e.endTimeMillis ?? undefined]),
+    );
   });
 
   it('reads the stored parts one after another', async () => {
@@ -526,11 +538,6 @@ describe('network.DailyLog.createFromDB', () => {
       'Unknown cycle rule code: 2',
     ],
     ['no primary key', (d: StoredDay) => Object.assign(d.log, { id: null }), 'no id'],
-    [
-      'a driving entry without an end',
-      (d: StoredDay) => Object.assign(d.entries[1]!, { endTimeMillis: null }),
-      'no start or end',
-    ],
     [
       'an ELD value without a time',
       (d: StoredDay) => Object.assign(d.values[0]!, { valueTimeMillis: null }),

@@ -1,5 +1,6 @@
 import { tryParseIntegerLiteral } from '../../base/parse-number';
 import { CycleRule } from '../../core/domain';
+import { ConnectionLog } from '../../core/log/connection-log';
 import { TimeUtils } from '../../core/time/time-utils';
 import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, stringifyJson, text } from '../json';
 import {
@@ -122,17 +123,31 @@ function vehicleIdsOf(text: Maybe<string>): (number | null)[] {
   return text.split(NAME_SEPARATOR).map(vehicleIdOf);
 }
 
-/** Driving and on-duty time of the entries, in hours from whole seconds. */
+const TAG = 'DailyLog';
+
+const missingTime = (value: Maybe<number>): value is null | undefined => value === undefined || value === null;
+
+/**
+ * Driving and on-duty time of the entries, in hours from whole seconds. An entry without a start or
+ * an end (a downloaded day can hold one) has no length and counts as nothing, as in the rules; the
+ * day's conversion logs it once, so the day still goes up.
+ */
 function hoursWorked(entries: readonly StoredDailyLogEntry[]): number {
   let ms = 0;
   for (const entry of entries) {
     if (entry.driverState !== 'DRIVING' && entry.driverState !== 'ON_DUTY') continue;
     const { startTimeMillis: start, endTimeMillis: end } = entry;
-    if (start === undefined || start === null || end === undefined || end === null)
-      throw new Error('A working entry has no start or end time');
+    if (missingTime(start) || missingTime(end)) continue;
     ms += end - start;
   }
   return Math.trunc(ms / 1000) / 3600.0;
+}
+
+function logEntriesWithoutTimes(log: StoredDailyLog, entries: readonly StoredDailyLogEntry[]): void {
+  const open = entries.filter((e) => missingTime(e.startTimeMillis) || missingTime(e.endTimeMillis));
+  if (open.length === 0) return;
+  const which = open.map((e) => e.eventId ?? e.sequenceId ?? 'no id').join(', ');
+  ConnectionLog.i(TAG, `Daily log ${log.id} of ${log.day}: entries without a start or an end not counted: ${which}`);
 }
 
 /** One driver's day as the server exchanges it. */
@@ -296,6 +311,7 @@ export class DailyLog {
     log.logSigningLocation = orNone(stored.logSigningLocation);
     log.signed = orNone(stored.signed);
     log.voidIfNeeded = orNone(stored.voidIfNeeded);
+    logEntriesWithoutTimes(stored, entries);
     log.hoursWorked = hoursWorked(entries);
     log.cycleResetOccurredTimeMillis = orNone(stored.cycleResetOccurredTimeMillis);
     return log;

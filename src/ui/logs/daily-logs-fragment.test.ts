@@ -415,6 +415,58 @@ describe("the demo carrier's seeded days", () => {
   });
 });
 
+describe('a downloaded day with an entry without an end', () => {
+  /** The demo's days; yesterday's half-hour on duty after the drives comes without an end. */
+  async function downloadOpenDay() {
+    t.carrier.state.dataOf(DEMO_DRIVER).logs.clear();
+    seedDemoPastDays(t.carrier.state, t.rules.world.clock.now());
+    const held = [...t.carrier.state.dataOf(DEMO_DRIVER).logs.values()];
+    for (const log of held) log.driverId = DRIVER;
+    const yesterday = held.find((l) => l.getDayString() === daysAgo(1));
+    const open = yesterday?.dailyLogEntries?.find((e) => e.driverState === 'ON_DUTY' && e.startMillis !== undefined);
+    if (!yesterday || !open) throw new Error('the demo has no yesterday with time on duty');
+    open.endMillis = undefined;
+    await SyncDataUtils.downloadIncompleteDailyLogs(DRIVER);
+    return yesterday;
+  }
+
+  it('lists the day, its working time without the entry, and logs it once', async () => {
+    await downloadOpenDay();
+    const s = await open();
+    expect(cards(s).map((c) => [c.day, c.recap])).toEqual([
+      [TODAY, 'Recap: 0 hr 0 min   |   No Inspections'],
+      [daysAgo(1), 'Recap: 6 hr 10 min   |   No Inspections'],
+      [daysAgo(2), 'Recap: 6 hr 40 min   |   No Inspections'],
+      [daysAgo(3), 'Recap: 6 hr 40 min   |   No Inspections'],
+    ]);
+    expect(t.lines.filter((l) => l.includes('without a start or an end')).length).toBe(1);
+  });
+
+  it('uploads and certifies with the others, the entry sent as the server gave it', async () => {
+    const server = await downloadOpenDay();
+    const sentEntries = server.dailyLogEntries?.length;
+    await SyncHelper.uploadCurrentDailyLog();
+    t.rules.world.own(SignDailyLog.setAskConfirm(async () => true));
+    const s = await open();
+    await s._certifyAllLogs();
+    expect(s._logs.map((l) => [l.day, l.signed])).toEqual([
+      [TODAY, false],
+      [daysAgo(1), true],
+      [daysAgo(2), true],
+      [daysAgo(3), true],
+    ]);
+    expect(t.requests('POST', '/batchDailyLog')).toHaveLength(1);
+    const held = [...t.carrier.state.dataOf(DEMO_DRIVER).logs.values()];
+    const day = held.find((l) => l.getDayString() === daysAgo(1));
+    expect(day?.signed).toBe(true);
+    expect(day?.hoursWorked).toBeCloseTo(6 + 10 / 60, 6);
+    expect(day?.dailyLogEntries).toHaveLength(sentEntries ?? -1);
+    expect(day?.dailyLogEntries?.filter((e) => e.endMillis === undefined).map((e) => e.driverState)).toEqual([
+      'ON_DUTY',
+    ]);
+  });
+});
+
 describe('whether a day lacks its certification data', () => {
   const green = Object.assign(new DailyLogEntry(), { driverState: 'DRIVING', readOnly: true });
   const typed = Object.assign(new DailyLogEntry(), { driverState: 'DRIVING', readOnly: false });

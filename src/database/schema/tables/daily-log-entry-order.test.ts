@@ -111,11 +111,14 @@ describe('durations and distances', () => {
     expect(DailyLogEntry.getWorkingDuration(entries)).toBe(ms);
   });
 
-  it('refuses to measure a working entry without an end', () => {
-    expect(() => DailyLogEntry.getWorkingDuration([entry({ driverState: 'DRIVING', startTimeMillis: 0 })])).toThrow(
-      MissingValueError,
-    );
-    expect(DailyLogEntry.getWorkingDuration([entry({ driverState: 'OFF_DUTY' })])).toBe(0);
+  it('counts a working entry without a start or an end as nothing', () => {
+    const open = [
+      span('DRIVING', 2),
+      entry({ driverState: 'DRIVING', startTimeMillis: 0 }),
+      entry({ driverState: 'ON_DUTY', endTimeMillis: HOUR }),
+      entry({ driverState: 'OFF_DUTY' }),
+    ];
+    expect(DailyLogEntry.getWorkingDuration(open)).toBe(2 * HOUR);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { DriverState } from '../../../core/domain/driver-state';
+import { ConnectionLog } from '../../../core/log/connection-log';
 import type { SqliteExecutor } from '../../../platform/sqlite/types';
 import { getDateEndOfDay } from '../../records/day-boundaries';
 import { MissingValueError, requireValue } from '../../records/missing-value-error';
@@ -10,6 +11,8 @@ import { TableProvider } from '../table-provider';
 import type { DailyLog } from './daily-log';
 import { TableDailyLogEntry } from './daily-log-entry.table';
 import type { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
+
+const TAG = 'DailyLogEntry';
 
 export class DailyLogEntryManager extends TableProvider {
   constructor() {
@@ -111,13 +114,24 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
     return end - start;
   }
 
-  /** The time spent driving or on duty. */
+  /**
+   * The time spent driving or on duty. An entry without a start or an end (a downloaded day can
+   * hold one) has no length and counts as nothing, as in the rules, with one log line per call.
+   */
   static getWorkingDuration(entries: readonly DailyLogEntry[]): number {
     let sum = 0;
+    const open: string[] = [];
     for (const entry of entries) {
-      if (entry.driverState === DriverState.DRIVING.name || entry.driverState === DriverState.ON_DUTY.name) {
-        sum += DailyLogEntry.getDuration(entry);
+      if (entry.driverState !== DriverState.DRIVING.name && entry.driverState !== DriverState.ON_DUTY.name) continue;
+      const { startTimeMillis: start, endTimeMillis: end } = entry;
+      if (start === undefined || start === null || end === undefined || end === null) {
+        open.push(String(entry.id ?? 'unsaved'));
+        continue;
       }
+      sum += end - start;
+    }
+    if (open.length > 0) {
+      ConnectionLog.i(TAG, `Working entries without a start or an end not counted: ${open.join(', ')}`);
     }
     return sum;
   }
