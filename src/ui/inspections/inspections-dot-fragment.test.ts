@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driverOnVehicle, local, TODAY } from '../../../testing/rules/day-fixtures';
+import { driverOnVehicle, local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
@@ -122,6 +122,23 @@ describe('the data-transfer check on opening', () => {
     const screen = await openScreen();
     expect(screen.todayLog?.dateMidnight).toBe(local('00:00'));
     expect(screen.todayLog?.coDrivers ?? []).toEqual([]);
+  });
+
+  it("makes today's log even with a downloaded entry without an end, which counts no hours", async () => {
+    await storeDay(TODAY, [
+      { driverState: 'OFF_DUTY', startTimeMillis: local('00:00'), endTimeMillis: local('06:00') },
+      { driverState: 'ON_DUTY', startTimeMillis: local('06:00') },
+      { driverState: 'DRIVING', startTimeMillis: local('07:00'), endTimeMillis: local('08:00') },
+      { driverState: 'OFF_DUTY', startTimeMillis: local('08:00'), endTimeMillis: local('10:00') },
+    ]);
+    const screen = await openScreen();
+    expect(screen.todayLog?.hoursWorked).toBe(1);
+    expect(screen.todayLog?.dailyLogEntries?.map((e) => [e.driverState, e.endMillis])).toEqual([
+      ['OFF_DUTY', local('06:00')],
+      ['ON_DUTY', undefined],
+      ['DRIVING', local('08:00')],
+      ['OFF_DUTY', local('10:00')],
+    ]);
   });
 });
 

@@ -446,6 +446,7 @@ describe('a downloaded day with an entry without an end', () => {
     const server = await downloadOpenDay();
     const sentEntries = server.dailyLogEntries?.length;
     await SyncHelper.uploadCurrentDailyLog();
+    expect(await SyncHelper.uploadIncompleteDailyLogs()).toBe(true);
     t.rules.world.own(SignDailyLog.setAskConfirm(async () => true));
     const s = await open();
     await s._certifyAllLogs();
