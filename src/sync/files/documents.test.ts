@@ -12,6 +12,7 @@ import { User } from '../../database/schema/tables/user';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import {
+  downloadDataFromNet,
   downloadDocument,
   lockSyncDataUtils,
   saveImageToStorage,
@@ -286,6 +287,17 @@ describe('the signature', () => {
     expect(log.lines.filter((l) => l.startsWith('SyncDataUtils : '))).toHaveLength(1);
   });
 
+  it('never writes the server’s "signature.png" over the one the driver saved, and leaves no copy', async () => {
+    data().signature = Buffer.from('SERVER PNG');
+    const file = await saveImageToStorage(new TextEncoder().encode('MINE'));
+    const written = vi.spyOn(FilesHelper.files, 'writeBytes');
+    expect(text(await downloadDataFromNet('/files/signature.png'))).toBe('SERVER PNG');
+    const [copy] = written.mock.calls.map(([path]) => path);
+    written.mockRestore();
+    expect(text(await FilesHelper.files.readBytes(file))).toBe('MINE');
+    expect(copy !== undefined && !(await FilesHelper.files.exists(copy))).toBe(true);
+  });
+
   it('takes the server’s image, clears the signature without one, and keeps the link when it fails', async () => {
     data().signature = Buffer.from('SERVER PNG');
     await syncUserSignatureFromServer(Object.assign(new network.User(), { signatureLink: '/files/signature.png' }));
@@ -302,12 +314,17 @@ describe('the signature', () => {
     expect(P.getCurrentSignature()).toBe('/files/signature.png');
   });
 
-  it('keeps the copy of a server path with "../" inside the pictures folder', async () => {
+  it('keeps the passing copy of a server path with "../" inside the pictures folder', async () => {
     // The API base ends in "/mob", so the path "../x" is asked as "/mob../x".
     server().route('GET', '/mob../x', () => ({ body: 'X' }));
+    const written = vi.spyOn(FilesHelper.files, 'writeBytes');
     await syncUserSignatureFromServer(Object.assign(new network.User(), { signatureLink: '../x' }));
-    const inside = await FilesHelper.getFileByName('x');
-    expect(text(await FilesHelper.files.readBytes(inside))).toBe('X');
+    const paths = written.mock.calls.map(([path]) => path);
+    written.mockRestore();
+    const pictures = (await FilesHelper.getFileByName('x')).slice(0, -'x'.length);
+    const copy = paths.find((path) => path.endsWith('x'));
+    expect(copy?.startsWith(pictures) && !copy.slice(pictures.length).includes('/')).toBe(true);
+    expect(text(await FilesHelper.files.readBytes(await FilesHelper.getFileByName('signature.png')))).toBe('X');
     expect(await FilesHelper.files.exists(`${FilesHelper.startDirectory}/x`)).toBe(false);
     expect(P.getCurrentSignature()).toBe(await signatureUri());
     expect(NetworkProvider.getProvider().baseUrl.endsWith('/mob')).toBe(true);

@@ -83,17 +83,28 @@ export function downloadDocument(
   return download(link, 'download', fileName, onReceiveProgress, cancelToken, 'downloads');
 }
 
+/** Names the passing copies of `downloadDataFromNet` apart from each other and from the phone's files. */
+let serverCopies = 0;
+
 /**
- * The bytes of the server's file at `path` below the API. The copy kept in the pictures folder
- * takes only the last component of the path as its name, so no path of the server's can place
- * it elsewhere; a path without a usable name is refused. Failures are passed on.
+ * The bytes of the server's file at `path` below the API. They pass through a copy in the pictures
+ * folder named after only the last component of the path, so no path of the server's can place it
+ * elsewhere; a path without a usable name is refused. The copy has a name of its own and goes once
+ * read: the server's name may be one of the phone's files (its signature is "signature.png" on
+ * both), and writing over it would replace a signature the driver has just saved. Failures are
+ * passed on.
  */
 export async function downloadDataFromNet(path: string): Promise<Uint8Array> {
   const name = safeFileName(path);
   if (name === undefined) throw new Error(`No file name in the server path ${JSON.stringify(path)}`);
   const provider = NetworkProvider.getProvider();
-  const file = await provider.downloadFile(`${provider.baseUrl}${path}`, name);
-  return FilesHelper.files.readBytes(file);
+  serverCopies++;
+  const file = await provider.downloadFile(`${provider.baseUrl}${path}`, `server-copy-${serverCopies}-${name}`);
+  try {
+    return await FilesHelper.files.readBytes(file);
+  } finally {
+    await FilesHelper.files.delete(file).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
+  }
 }
 
 /**
