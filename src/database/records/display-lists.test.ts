@@ -41,6 +41,19 @@ describe('the read-only periods of a day', () => {
       ],
     ],
     ['a day without entries', [], []],
+    [
+      'a downloaded day with entries without a start or an end: they span and bound nothing',
+      [
+        { ...span('02:00', '03:00', true), startTimeMillis: undefined },
+        span('01:00', '02:00'),
+        { ...span('03:00', '05:00', true), endTimeMillis: undefined },
+        span('05:00', '06:00', true),
+      ],
+      [
+        [at('05:00'), at('06:00'), false],
+        [0, at('01:00'), true],
+      ],
+    ],
   ])('%s', async (_name, entries, expected) => {
     const log = await storeDay(YESTERDAY, entries);
     const periods = await DailyLogsHelper.extractReadOnlyPeriods(log);

@@ -1,5 +1,5 @@
 import type { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
 import type { DailyLogNote } from '../schema/tables/daily-log-note';
 import { getDateMidnight, remarkTimeMillis } from './day-boundaries';
 import {
@@ -60,25 +60,24 @@ function remarkRow(remark: DailyLogNote): EntryListAdapterModel {
 export const DisplayLists = {
   /**
    * The spans of the day the driver may not edit: the read-only entries in time order and, last,
-   * the time before the first entry when the day does not begin with one.
+   * the time before the first entry when the day does not begin with one. An entry without a start
+   * or an end (a downloaded day can hold one) spans nothing and bounds nothing, as in the rules.
    */
   async extractReadOnlyPeriods(log: DailyLog): Promise<Period[]> {
-    const entries = await requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').toList();
-    DailyLogEntry.sortEntriesByTime(entries);
+    const stored = await requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').toList();
+    const entries: { startMillis: number; endMillis: number; readOnly: boolean }[] = [];
+    for (const e of stored) {
+      if (e.startTimeMillis === undefined || e.startTimeMillis === null) continue;
+      if (e.endTimeMillis === undefined || e.endTimeMillis === null) continue;
+      entries.push({ startMillis: e.startTimeMillis, endMillis: e.endTimeMillis, readOnly: e.readOnly === true });
+    }
+    entries.sort((a, b) => a.startMillis - b.startMillis || a.endMillis - b.endMillis);
     const periods: Period[] = entries
-      .filter((e) => e.readOnly === true)
-      .map((e) => ({
-        startMillis: requireValue(e.startTimeMillis, ENTRY, 'startTimeMillis'),
-        endMillis: requireValue(e.endTimeMillis, ENTRY, 'endTimeMillis'),
-        beforeFirstEntry: false,
-      }));
+      .filter((e) => e.readOnly)
+      .map((e) => ({ startMillis: e.startMillis, endMillis: e.endMillis, beforeFirstEntry: false }));
     const first = entries[0];
-    if (first && first.startTimeMillis !== getDateMidnight(log)) {
-      periods.push({
-        startMillis: 0,
-        endMillis: requireValue(first.startTimeMillis, ENTRY, 'startTimeMillis'),
-        beforeFirstEntry: true,
-      });
+    if (first && first.startMillis !== getDateMidnight(log)) {
+      periods.push({ startMillis: 0, endMillis: first.startMillis, beforeFirstEntry: true });
     }
     return periods;
   },
