@@ -127,7 +127,8 @@ export class EditRemarkFragmentState extends ContentFragment {
     if (!dailyLog) throw new Error(`No daily log ${this.data.dailyLogId}`);
     this._dailyLog = dailyLog;
     this._isToday = DateFormatter.isToday(dailyLog.day ?? '');
-    this._entries = await DailyLogEntry.getSortedEntries(dailyLog);
+    // The rows are counted as the log view counts them: without entries lacking a start or an end.
+    this._entries = DailyLogChartHelper.completeEntries(await DailyLogEntry.getSortedEntries(dailyLog));
     this._notes = (await dailyLog.getDailyLogNotes()?.toList()) ?? [];
     const rows = DailyLogsHelper.getFullDisplayEntriesList(this._entries, this._notes);
     ConnectionLog.d('Add Remark Fragment', dailyLog.day ?? '');

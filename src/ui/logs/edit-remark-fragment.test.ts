@@ -6,6 +6,7 @@ import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { TimeUtils } from '../../core/time/time-utils';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
@@ -130,5 +131,29 @@ describe('an edited remark', () => {
     expect(shownDialog()?.message).toBe('The changes could not be saved. Please try again.');
     expect(backs).toBe(0);
     expect((await notes(log)).map((n) => n.note)).toEqual(['Fuel']);
+  });
+});
+
+describe('a downloaded day with an entry without an end', () => {
+  it('counts its rows as the log view does, and the remark of the row saves and goes up', async () => {
+    const log = await tenHourDay(YESTERDAY);
+    await Object.assign(new DailyLogNote(), {
+      dailyLogId: log.id,
+      noteTimeIntUTC: local('07:00', YESTERDAY),
+      note: 'Fuel',
+      pending: false,
+      pendingRemoval: false,
+    }).saveUpsert();
+    await Object.assign(DailyLogEntry.fromParam(log), {
+      driverState: 'ON_DUTY',
+      startTimeMillis: local('06:30', YESTERDAY),
+    }).saveUpsert();
+    // The log view leaves the open entry out: OFF 00:00, ON 06:00, the remark at 07:00.
+    const s = await open({ dailyLogId: log.id ?? 0, rowIndex: 2 });
+    expect(s._noteController.text).toBe('Fuel');
+    s._noteController.text = 'Fuel and lunch';
+    await s._onSaveRemark();
+    expect((await notes(log)).map((n) => n.note)).toEqual(['Fuel and lunch']);
+    expect(backs).toBe(1);
   });
 });
