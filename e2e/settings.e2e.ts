@@ -26,10 +26,11 @@ describe('the settings screen in Chromium', () => {
     address = ADDRESS,
     screen: 'settings' | 'password' = 'settings',
     signature?: { bytes: number[] } | { path: string },
+    web: string[] = [],
   ): Promise<TestPage> {
     const p = await openPage('/e2e/pages/settings.html');
     await p.page.setViewportSize({ width: 412, height: 860 });
-    await p.call('boot', api.url);
+    await p.call('boot', api.url, web);
     await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD, address);
     if (signature) await p.call('signature', signature);
     await p.call('open', screen);
@@ -140,6 +141,29 @@ describe('the settings screen in Chromium', () => {
     expect([box?.width, Math.round(box?.height ?? 0)]).toEqual([206, 82]);
     await p.page.getByRole('button', { name: 'Edit Signature' }).click();
     await p.page.getByTestId('signature-screen').waitFor();
+    expect(p.errors).toEqual([]);
+  });
+
+  it('shows the new drawing after a capture that replaced the phone file of the signature', async () => {
+    const p = await opened(ADDRESS, 'settings', { bytes: [...demoSignaturePng()] }, ['signaturePads']);
+    const image = p.page.getByTestId('settings-signature-panel').getByRole('img', { name: 'Your signature' });
+    const naturalWidth = () => image.evaluate((e) => (e as HTMLImageElement).naturalWidth);
+    await expect.poll(naturalWidth).toBe(240);
+    await p.page.getByRole('button', { name: 'Edit Signature' }).click();
+    await p.page.getByTestId('clear-signature-button').click();
+    const pad = p.page.getByTestId('add-signature-panel');
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('no pad on the page');
+    await p.page.mouse.move(box.x + 30, box.y + box.height / 2);
+    await p.page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await p.page.mouse.move(box.x + 30 + step * 25, box.y + box.height / 2 + (step % 2 ? 20 : -20));
+    }
+    await p.page.mouse.up();
+    const drawnWidth = await pad.evaluate((c) => (c as HTMLCanvasElement).width);
+    await p.page.getByTestId('save-signature-button').click();
+    await expect.poll(naturalWidth).toBe(drawnWidth);
+    expect(drawnWidth).not.toBe(240);
     expect(p.errors).toEqual([]);
   });
 

@@ -69,6 +69,11 @@ export class SettingsFragmentState extends ContentFragment {
   });
   /** The stored signature's address; undefined while none is stored. */
   readonly signature = new ValueNotifier<string | undefined>(undefined);
+  /**
+   * The captures closed so far. A new drawing keeps the address of the phone's file, so the panel
+   * reads the image again after each of them, not only when the address changes.
+   */
+  readonly signatureCaptures = new ValueNotifier(0);
   readonly rows = new SettingsRowsState(this);
   private distanceUnit: DistanceUnit | undefined;
   private saving = false;
@@ -259,7 +264,13 @@ export class SettingsFragmentState extends ContentFragment {
   /** Signature capture; the panel then shows what it stored. */
   async _onStartDraw(): Promise<void> {
     await DialogHelper.showSignature(this);
+    this._signatureCaptured();
+  }
+
+  /** A capture closed: the stored signature is read again, and its image with it. */
+  _signatureCaptured(): void {
     this.signature.value = PreferencesHelper.getCurrentSignature() || undefined;
+    this.signatureCaptures.value = this.signatureCaptures.value + 1;
   }
 
   private update(change: Partial<SettingsRulesView>): void {

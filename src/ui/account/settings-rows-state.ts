@@ -233,7 +233,7 @@ export class SettingsRowsState {
   /** Opens signature capture and, once it closes, reads the stored signature again. */
   async _onStartDraw(): Promise<void> {
     await DialogHelper.showSignature(this.screen);
-    this.screen.signature.value = PreferencesHelper.getCurrentSignature() || undefined;
+    this.screen._signatureCaptured();
   }
 
   dispose(): void {

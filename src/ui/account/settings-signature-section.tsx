@@ -10,8 +10,11 @@ import type { SettingsFragmentState } from './settings-fragment-state';
 import { settingsRowsTexts } from './settings-rows-texts';
 import { settingsSectionTexts } from './settings-section-texts';
 
+/** The image of the stored signature, read again when the address changes and after each capture. */
 function useSignatureUrl(screen: SettingsFragmentState, address: string | undefined): string | undefined {
+  const captures = useNotifiedValue(screen.signatureCaptures);
   const [url, setUrl] = useState<string>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each capture reads the file again on purpose
   useEffect(() => {
     setUrl(undefined);
     if (address === undefined) return;
@@ -29,7 +32,7 @@ function useSignatureUrl(screen: SettingsFragmentState, address: string | undefi
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [screen, address]);
+  }, [screen, address, captures]);
   return url;
 }
 
