@@ -182,8 +182,8 @@ export function LoadCardWidget(props: {
   return (
     <Card elevation={5} sx={{ my: 1 }} data-testid={`load-number-${number}`}>
       <CustomInkWell
+        // Named by what it shows, the load number first, as the unread card is.
         viewKey={`open-load-${number}`}
-        ariaLabel={`${texts.openLoad} ${number}`}
         onTap={() => props.open(load)}
         onLongPress={() => copyToClipboard(loadClipboardText(load))}
         style={{ display: 'block', width: '100%', textAlign: 'start' }}

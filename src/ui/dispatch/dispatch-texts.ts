@@ -14,7 +14,6 @@ export interface DispatchTexts {
   readonly loadNo: string;
   readonly start: string;
   readonly copied: string;
-  readonly openLoad: string;
 
   readonly pickup: string;
   readonly delivery: string;
@@ -101,7 +100,6 @@ export const dispatchTexts = defineTexts<DispatchTexts>({
     loadNo: 'Load No.',
     start: 'Start:',
     copied: 'Copied to Clipboard',
-    openLoad: 'Open load',
     pickup: 'Pickup',
     delivery: 'Delivery',
     phone: 'Phone:',
@@ -181,7 +179,6 @@ export const dispatchTexts = defineTexts<DispatchTexts>({
     loadNo: 'Carga n.º',
     start: 'Inicio:',
     copied: 'Copiado al portapapeles',
-    openLoad: 'Abrir la carga',
     pickup: 'Recogida',
     delivery: 'Entrega',
     phone: 'Teléfono:',
@@ -261,7 +258,6 @@ export const dispatchTexts = defineTexts<DispatchTexts>({
     loadNo: 'Груз №',
     start: 'Начало:',
     copied: 'Скопировано в буфер обмена',
-    openLoad: 'Открыть груз',
     pickup: 'Погрузка',
     delivery: 'Доставка',
     phone: 'Телефон:',
@@ -341,7 +337,6 @@ export const dispatchTexts = defineTexts<DispatchTexts>({
     loadNo: 'लोड नं.',
     start: 'शुरुआत:',
     copied: 'क्लिपबोर्ड पर कॉपी किया गया',
-    openLoad: 'लोड खोलें',
     pickup: 'पिकअप',
     delivery: 'डिलीवरी',
     phone: 'फ़ोन:',

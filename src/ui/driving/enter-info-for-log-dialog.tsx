@@ -3,7 +3,7 @@
  * location (pre-filled from the ELD's last place) and a note with suggestions. It writes nothing;
  * see the state for the confirm chain. Side by side when the screen is wider than high.
  */
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, DialogTitle, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard } from '../../core/keyboard/keyboard';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
@@ -175,9 +175,10 @@ export function EnterInfoForLogDialog(props: EnterInfoForLogDialogProps): ReactN
   return (
     <CustomDialog
       title={
-        <Typography variant="h6" data-testid="alert-dialog-title">
+        // The dialog takes its accessible name from the title it holds.
+        <DialogTitle data-testid="alert-dialog-title" sx={{ p: 0 }}>
           {t.title}
-        </Typography>
+        </DialogTitle>
       }
       maxWidth={landscape ? 900 : 600}
       actions={[

@@ -3,7 +3,7 @@
  * switch to on duty, pre-filled from the ELD's last known place, and the opener's explanation.
  * Confirm hands the location to the opener and closes once the opener is done.
  */
-import { Typography } from '@mui/material';
+import { DialogTitle, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { PositionTrackerService } from '../../position/position-tracker-service';
 import { CustomButton } from '../shell/controls/custom-button';
@@ -42,9 +42,10 @@ export function InspectionSwitchToOnDutyDialog(props: InspectionSwitchToOnDutyDi
   return (
     <CustomDialog
       title={
-        <Typography variant="h6" data-testid="alert-dialog-title">
+        // The dialog takes its accessible name from the title it holds.
+        <DialogTitle data-testid="alert-dialog-title" sx={{ p: 0 }}>
           {t.title}
-        </Typography>
+        </DialogTitle>
       }
       maxWidth={600}
       actions={[

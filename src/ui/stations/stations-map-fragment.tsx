@@ -28,6 +28,7 @@ import {
   type MarkerImages,
   StationsMapFragmentState,
 } from './stations-map-state';
+import { stationsMapTexts } from './stations-map-texts';
 
 const MARKER_IMAGES: MarkerImages = {
   catscale: catscaleImage,
@@ -168,16 +169,18 @@ export function MarkerView({
 
 interface IconButtonProps {
   readonly name: string;
+  /** What the button does, for assistive technology: the icon alone names nothing. */
+  readonly label: string;
   readonly codePoint: number;
   readonly action: () => Promise<void>;
 }
 
 /** A raised button with a black icon in a slot 70 wide: 48 by 48 to tap. */
-function IconButton({ name, codePoint, action }: IconButtonProps): ReactNode {
+function IconButton({ name, label, codePoint, action }: IconButtonProps): ReactNode {
   const key = `StationsMapFragment-${name}`;
   return (
     <Box sx={{ width: 70, px: '11px', boxSizing: 'border-box' }}>
-      <CustomButton tall minWidth={48} viewKey={key} logName={key} onPressed={action}>
+      <CustomButton tall minWidth={48} viewKey={key} logName={key} ariaLabel={label} onPressed={action}>
         <AppIcon codePoint={codePoint} size={20} color="#000000" />
       </CustomButton>
     </Box>
@@ -191,6 +194,7 @@ export function StationsMapFragment(): ReactNode {
   const accent = palette.accent.css;
   const tiles = tileUrlFor(FlavorConfig.instance.mapTiles, fragment.selectedMapType);
   const { target, zoom } = fragment.initialCamera;
+  const texts = stationsMapTexts();
   return (
     <Box data-testid="stations-map-screen" sx={{ position: 'absolute', inset: 0 }}>
       <MapContainer
@@ -221,10 +225,20 @@ export function StationsMapFragment(): ReactNode {
         ))}
       </MapContainer>
       <Box sx={{ position: 'absolute', top: 10, left: 0, zIndex: 1000 }}>
-        <IconButton name="map-style-picker" codePoint={0xf837} action={() => fragment.onMapStylePicker()} />
+        <IconButton
+          name="map-style-picker"
+          label={texts.chooseMapStyle}
+          codePoint={0xf837}
+          action={() => fragment.onMapStylePicker()}
+        />
       </Box>
       <Box sx={{ position: 'absolute', top: 10, right: 0, zIndex: 1000 }}>
-        <IconButton name="station-picker" codePoint={0xe55e} action={() => fragment.onStationPicker()} />
+        <IconButton
+          name="station-picker"
+          label={texts.chooseStation}
+          codePoint={0xe55e}
+          action={() => fragment.onStationPicker()}
+        />
       </Box>
       <Box
         sx={{
@@ -237,9 +251,14 @@ export function StationsMapFragment(): ReactNode {
           gap: 1,
         }}
       >
-        <IconButton name="update-current-location" codePoint={0xe55c} action={() => fragment.updateCurrentLocation()} />
-        <IconButton name="zoom-in" codePoint={0xf067} action={() => fragment.zoomInCamera()} />
-        <IconButton name="zoom-out" codePoint={0xf068} action={() => fragment.zoomOutCamera()} />
+        <IconButton
+          name="update-current-location"
+          label={texts.showMyLocation}
+          codePoint={0xe55c}
+          action={() => fragment.updateCurrentLocation()}
+        />
+        <IconButton name="zoom-in" label={texts.zoomIn} codePoint={0xf067} action={() => fragment.zoomInCamera()} />
+        <IconButton name="zoom-out" label={texts.zoomOut} codePoint={0xf068} action={() => fragment.zoomOutCamera()} />
       </Box>
     </Box>
   );

@@ -8,6 +8,9 @@ export interface StationsMapTexts {
   readonly noInternet: string;
   readonly chooseStation: string;
   readonly chooseMapStyle: string;
+  readonly showMyLocation: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
   readonly distance: (miles: number) => string;
   readonly address: string;
   readonly interstate: string;
@@ -25,6 +28,9 @@ export const stationsMapTexts = defineTexts<StationsMapTexts>({
     noInternet: 'No internet connection. Please check your connection settings.',
     chooseStation: 'Choose Station',
     chooseMapStyle: 'Choose Map Style',
+    showMyLocation: 'Show my location',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     distance: (miles) => `Distance: ${miles} miles away`,
     address: 'Address: ',
     interstate: 'Interstate: ',
@@ -40,6 +46,9 @@ export const stationsMapTexts = defineTexts<StationsMapTexts>({
     noInternet: 'Sin conexión a Internet. Compruebe la configuración de su conexión.',
     chooseStation: 'Elije la estación',
     chooseMapStyle: 'Elije el estilo de mapa',
+    showMyLocation: 'Mostrar mi ubicación',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
     distance: (miles) => `Distancia: ${miles} millas de distancia`,
     address: 'Dirección: ',
     interstate: 'Interestatal: ',
@@ -55,6 +64,9 @@ export const stationsMapTexts = defineTexts<StationsMapTexts>({
     noInternet: 'Нет подключения к Интернету. Проверьте настройки подключения.',
     chooseStation: 'Выберите станции',
     chooseMapStyle: 'Выберите вид карты',
+    showMyLocation: 'Показать моё местоположение',
+    zoomIn: 'Приблизить',
+    zoomOut: 'Отдалить',
     distance: (miles) => `Расстояние: ${miles} миль`,
     address: 'Адрес: ',
     interstate: 'Трасса: ',
@@ -70,6 +82,9 @@ export const stationsMapTexts = defineTexts<StationsMapTexts>({
     noInternet: 'इंटरनेट कनेक्शन नहीं है। कृपया अपनी कनेक्शन सेटिंग्स जाँचें।',
     chooseStation: 'स्टेशन चुनें',
     chooseMapStyle: 'मानचित्र शैली चुनें',
+    showMyLocation: 'मेरा स्थान दिखाएँ',
+    zoomIn: 'ज़ूम इन करें',
+    zoomOut: 'ज़ूम आउट करें',
     distance: (miles) => `दूरी: ${miles} मील दूर`,
     address: 'पता: ',
     interstate: 'अंतरराज्यीय मार्ग: ',

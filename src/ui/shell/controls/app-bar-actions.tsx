@@ -81,6 +81,7 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
     return showModalBottomSheet(content, {
       name: ALERTS_SHEET_NAME,
       background: palette.sheetBackground.css,
+      label: controlTexts().alerts,
     });
   };
 
@@ -110,7 +111,8 @@ export function AppBarActions<R extends AlertsResult, M, F>(props: AppBarActions
       {props.menuEnabled && (
         <ButtonBase
           data-testid="header-alerts-button"
-          aria-label={controlTexts().alerts}
+          // The name holds the count the badge shows, as it reads on the button.
+          aria-label={count >= 1 ? `${controlTexts().alerts} ${count}` : controlTexts().alerts}
           onClick={() => void onAlerts()}
           sx={{ ...TARGET, position: 'relative', overflow: 'visible' }}
         >

@@ -2,12 +2,16 @@
 import type { ReactNode } from 'react';
 import { OverlayRoutes } from './overlay-routes';
 
-/** Shows a sheet named `name` and gives the value it is closed with (null when tapped away). */
+/**
+ * Shows a sheet named `name` and gives the value it is closed with (null when tapped away);
+ * `label` names the sheet for assistive technology.
+ */
 export function showModalBottomSheet<T>(
   view: ReactNode,
-  options: { name: string; background?: string },
+  options: { name: string; background?: string; label?: string },
 ): Promise<T | null> {
-  return OverlayRoutes.push<T>({ kind: 'sheet', view, name: options.name, background: options.background }).closed;
+  const { name, background, label } = options;
+  return OverlayRoutes.push<T>({ kind: 'sheet', view, name, background, ...(label ? { label } : {}) }).closed;
 }
 
 /** Closes the top routes while they carry `name`; a sheet of that name further down is left alone. */

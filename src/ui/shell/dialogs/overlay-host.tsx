@@ -23,7 +23,12 @@ function RouteView({ route }: { route: OverlayRoute }): ReactNode {
         anchor="bottom"
         open
         onClose={onClose}
-        slotProps={{ paper: { sx: { backgroundColor: route.background, maxHeight: '80%' } } }}
+        slotProps={{
+          paper: {
+            ...(route.label ? { 'aria-label': route.label } : {}),
+            sx: { backgroundColor: route.background, maxHeight: '80%' },
+          },
+        }}
       >
         {body}
       </Drawer>
