@@ -4,45 +4,27 @@
 // into the short sync, log out; take Truck 102 through the vehicle search instead; and the
 // stations map with the weigh stations the help site seeds along the demo route; and hand the device
 // to the co-driver of Truck 101 from the co-drivers screen.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Demo, startDemo } from '../scripts/demo';
+import { describe, expect, it } from 'vitest';
 import { TimeUtils, utcDayText } from '../src/core/time/time-utils';
 import { DEMO_LOGIN, DEMO_PASSWORD, TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD } from '../standin/demo';
 import { seriousAccessibilityFindings } from './harness/axe';
-import { openPage, type TestPage } from './harness/fixtures';
+import {
+  acceptedIntoDashboard,
+  connectFromTile,
+  DEMO_DRIVER,
+  drawSignature,
+  eldConnected,
+  loggedInWithTruck101,
+  logInThroughForm,
+  SCREEN_MS,
+  shown,
+  startedDemo,
+  uncertifiedWarning,
+} from './harness/demo-walk';
+import { openPage } from './harness/fixtures';
 
-/** The demo driver on the stand-in carrier. */
-const DEMO_DRIVER = 1001;
-/** Waits for screens of the app: each step may run a sync on a busy machine. */
-const SCREEN_MS = 120_000;
-
-let demo: Demo | undefined;
-let outDir: string | undefined;
-
-// The app's production build, once, on a machine that may be busy.
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'eld-tarvo-demo-e2e-'));
-  demo = await startDemo({ outDir, logLevel: 'error' });
-}, 600_000);
-
-afterAll(async () => {
-  await demo?.stop();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
-
-// Each walk starts from the seeded carrier: a driver left logged in by one is not the next one's.
-beforeEach(() => {
-  running().standin.server.reset();
-});
-
-function running(): Demo {
-  if (!demo) throw new Error('the demo did not start');
-  return demo;
-}
+const running = startedDemo();
 
 /** The API requests the stand-in recorded from `from` on, as "GET /login". */
 function calls(from = 0): string[] {
@@ -59,85 +41,6 @@ function inOrder(seen: readonly string[], expected: readonly string[]): boolean 
   for (const call of seen) if (call === expected[at]) at++;
   return at === expected.length;
 }
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ timeout: SCREEN_MS });
-
-/** Closes the warning that the driver's logs wait for certification. */
-async function uncertifiedWarning(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.getByTestId('dialog-body-message').textContent(), { timeout: SCREEN_MS })
-    .toBe('You are operating outside of the compliance. Please sign your logs.');
-  await page.getByTestId('dialog-cancel-button').click();
-}
-
-/**
- * Logs in as the demo driver through the login screen. A fresh profile has not accepted the terms:
- * their sheet comes first, and Agree lets the login go on.
- */
-async function logInThroughForm(page: Page, options: { terms: boolean } = { terms: true }): Promise<void> {
-  await shown(page, 'login-user');
-  await page.getByTestId('login-user').fill(DEMO_LOGIN);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-log-in-button').click();
-  if (!options.terms) return;
-  await shown(page, 'terms-agree-button');
-  await page.getByTestId('terms-agree-button').click();
-}
-
-/** Draws a stroke on the open signature pad and saves it. */
-async function drawSignature(page: Page): Promise<void> {
-  await shown(page, 'add-signature-panel');
-  const pad = await page.getByTestId('add-signature-panel').boundingBox();
-  if (!pad) throw new Error('no signature pad');
-  await page.mouse.move(pad.x + 30, pad.y + pad.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(pad.x + 30 + step * 25, pad.y + pad.height / 2 + (step % 2 ? 20 : -20));
-  }
-  await page.mouse.up();
-  await page.getByTestId('save-signature-button').click();
-  await expect.poll(() => page.getByTestId('signature-screen').count(), { timeout: SCREEN_MS }).toBe(0);
-}
-
-/**
- * Accepts the vehicle shown; the first-run settings save by themselves. With no signature on file
- * their Save opens the pad: the driver signs and saves the settings again.
- */
-async function acceptedIntoDashboard(page: Page, options: { sign: boolean } = { sign: false }): Promise<void> {
-  await shown(page, 'change-vehicle-accept-button');
-  await page.getByTestId('change-vehicle-accept-button').click();
-  await shown(page, 'setup-settings-screen');
-  if (options.sign) {
-    await drawSignature(page);
-    await page.getByTestId('settings-save-button').click();
-  }
-  await shown(page, 'driving-screen');
-}
-
-/** Connects the vehicle's unit from the dashboard's ELD tile. */
-async function connectFromTile(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-tap-to-connect-eld-button').click();
-  await eldConnected(page);
-}
-
-/** Logs in as the demo driver and accepts Truck 101; resolves once its unit is connected. */
-async function loggedInWithTruck101(app: TestPage, options: { sign: boolean } = { sign: false }): Promise<void> {
-  const { page } = app;
-  await shown(page, 'login-user');
-  // The truck stands until a walk calls drive(): left to its script it pulls away a minute after
-  // the link is up, the app switches to driving and brings the driver back to the dashboard, and
-  // a walk slowed by a busy machine would lose the screen it was on.
-  await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
-  await logInThroughForm(page);
-  await acceptedIntoDashboard(page, options);
-  await uncertifiedWarning(page);
-  await connectFromTile(page);
-}
-
-const eldConnected = (page: Page) =>
-  expect
-    .poll(() => page.getByTestId('eld-connection-status-label').textContent(), { timeout: SCREEN_MS })
-    .toBe('Connected');
 
 /**
  * Moves Playwright's clock on a second at a time, up to `limitMs`, until `done` holds; the page
