@@ -16,6 +16,7 @@ import { settingsRowsTexts } from '../src/ui/account/settings-rows-texts';
 import { settingsTexts } from '../src/ui/account/settings-texts';
 import { dispatchTexts } from '../src/ui/dispatch/dispatch-texts';
 import { trailerDocsTexts } from '../src/ui/dispatch/trailer-docs-texts';
+import { drivingScreenTexts } from '../src/ui/driving/driving-screen-texts';
 import { eldInfoTexts } from '../src/ui/driving/eld-info-texts';
 import { dotInspectionTexts } from '../src/ui/inspections/dot-inspection-texts';
 import { inspectionScreenTexts } from '../src/ui/inspections/inspection-screen-texts';
@@ -45,7 +46,7 @@ interface MenuScreen {
 const a = () => activityTexts();
 /** The left menu's entries in their order, the logout aside. */
 const MENU: readonly MenuScreen[] = [
-  { label: () => a().dashboard, title: () => a().dashboard, screen: 'driving-screen' },
+  { label: () => a().dashboard, title: () => drivingScreenTexts().title, screen: 'driving-screen' },
   // "Uncertified" is drawn in the palette's red, prescribed for it and short of contrast.
   { label: () => a().logs, title: () => dailyLogsTexts().logs, screen: 'daily-logs-screen', contrastExempt: true },
   { label: () => a().unidentifiedDriving, title: () => a().unidentifiedDriving, screen: 'unidentified-logs-screen' },
@@ -120,7 +121,7 @@ async function leaveRoadside(page: Page, label: string): Promise<void> {
 
 /** The dashboard, its alerts, its Trailer/Docs dialog and the duty status dialog. */
 async function dashboardScreens(page: Page, seen: Findings): Promise<void> {
-  await seen.screen('dashboard', a().dashboard);
+  await seen.screen('dashboard', drivingScreenTexts().title);
   await page.getByTestId('header-alerts-button').click();
   await shown(page, 'alerts-sheet');
   await seen.scan('alerts');
@@ -338,14 +339,6 @@ describe('every screen of the demo', () => {
           roadside = entry.screen === 'inspections-dot-screen';
         }
       }
-    } catch (e) {
-      console.log(
-        'DEBUG',
-        JSON.stringify(seen.faults),
-        JSON.stringify(app.errors),
-        await page.locator('body').innerText(),
-      );
-      throw e;
     } finally {
       LocaleSettings.setLocale(AppLocale.en);
     }
