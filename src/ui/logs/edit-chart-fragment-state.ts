@@ -352,7 +352,11 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
     }
   }
 
+  /** After the load; a load that ends after the screen went subscribes nothing, as none would end it. */
   _registerOnEvent(): void {
+    this._eventSubscription?.dispose();
+    this._eventSubscription = undefined;
+    if (this._disposed) return;
     this._eventSubscription = onProposalsReplaced(
       () => !this._disposed,
       () => this.startFragment(ScreenRegistry.screen('dailyLogs')),

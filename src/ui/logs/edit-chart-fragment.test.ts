@@ -312,6 +312,16 @@ it('a pending-logs notice replaces the editor with the logs list', async () => {
   expect(replacedByList).toBe(1);
 });
 
+it('a load that ends after the editor went leaves no listener on the events', async () => {
+  const log = await day(YESTERDAY, [['OFF_DUTY', '00:00', '24:00']]);
+  const made = new EditChartFragmentState({ dailyLogId: log.id ?? 0, rowIndex: null });
+  made.initState();
+  await Promise.resolve(); // the attach step has started the load
+  made.dispose();
+  await settle();
+  expect(made._eventSubscription).toBeUndefined();
+});
+
 function fail(): never {
   throw new Error('no such option');
 }

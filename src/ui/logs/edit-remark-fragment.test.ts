@@ -104,6 +104,16 @@ describe('a new remark', () => {
   });
 });
 
+it('a load that ends after the editor went leaves no listener on the events', async () => {
+  const log = await tenHourDay(YESTERDAY);
+  const made = new EditRemarkFragmentState({ dailyLogId: log.id ?? 0, rowIndex: null });
+  made.initState();
+  await Promise.resolve(); // the attach step has started the load
+  made.dispose();
+  await settle();
+  expect(made._eventSubscription).toBeUndefined();
+});
+
 describe('an edited remark', () => {
   it('is the remark of the row; a failed local save keeps the editor open and stores nothing', async () => {
     const log = await tenHourDay(YESTERDAY);
