@@ -119,7 +119,7 @@ export const ConditionChangeValues = {
       }
       return;
     }
-    const stored = await DailyLogEntry.getSortedEntries(log, exec);
+    const stored = (await DailyLogEntry.getSortedEntries(log, exec)).filter(DailyLogEntry.hasTimes);
     const around = stored.find((c) => startOf(c) <= start && endOf(c) >= end);
     if (!around) throw new NoContainingEntryError(start, end);
     if (sameEvent(entry, around)) return;

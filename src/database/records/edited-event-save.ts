@@ -57,7 +57,8 @@ async function writeDay(w: EditedEventWrite, exec: SqliteExecutor): Promise<Dail
   if (w.isLastEntryOfToday) {
     const stored = await DailyLogEntry.getLastEntry(w.log, exec);
     const last = merged.at(-1);
-    if (stored && last) last.endTimeMillis = stored.endTimeMillis;
+    // A downloaded entry without an end has none to give.
+    if (stored && last && DailyLogEntry.hasTimes(stored)) last.endTimeMillis = stored.endTimeMillis;
   }
   w.log.voidIfNeeded = true;
   await LogEntryReplacement.replaceDailyLogEntriesIn(exec, merged, w.log);

@@ -144,7 +144,8 @@ export const LogEntryFitting = {
     if (entry.sequenceId === undefined || entry.sequenceId === null)
       entry.sequenceId = PreferencesHelper.getSequenceId();
     entry.edited = true;
-    const stored = await DailyLogEntry.getSortedEntries(log);
+    // An entry without a start or an end has no place to fit; the replacement keeps it as stored.
+    const stored = (await DailyLogEntry.getSortedEntries(log)).filter(DailyLogEntry.hasTimes);
     const result = fitIn(entry, stored, options);
     DailyLogEntry.sortEntriesByTime(result);
     const last = result.at(-1);

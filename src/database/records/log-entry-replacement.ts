@@ -6,7 +6,7 @@ import { TableError } from '../schema/errors';
 import { upsertStatement } from '../schema/schema-sql';
 import type { StoredRecord } from '../schema/stored-record';
 import type { DailyLog } from '../schema/tables/daily-log';
-import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import { DailyLogEntry } from '../schema/tables/daily-log-entry';
 import { requireValue } from './missing-value-error';
 import { RulesAccessPort } from './rules-access';
 
@@ -33,21 +33,38 @@ function queueReplace(record: StoredRecord, batch: SqliteBatch): void {
 }
 
 /**
+ * The stored entries of the log without a start or an end that are not among `entries`. A
+ * downloaded day can hold such an entry; no fitting places it, so a replacement keeps it as the
+ * server sent it instead of dropping it.
+ */
+async function untimedKept(
+  entries: readonly DailyLogEntry[],
+  log: DailyLog,
+  exec?: SqliteExecutor,
+): Promise<DailyLogEntry[]> {
+  const replaced = new Set<number | null | undefined>(entries.map((e) => e.id).filter((id) => id != null));
+  const stored = await DailyLogEntry.getSortedEntries(log, exec);
+  return stored.filter((e) => !DailyLogEntry.hasTimes(e) && !replaced.has(e.id));
+}
+
+/**
  * The delete of the log's entries, the inserts of the new ones and the log's own update, as one
  * batch: one transaction, so a failure anywhere leaves the day's stored entries as they were.
  */
 async function replaceInOneCommit(entries: readonly DailyLogEntry[], log: DailyLog, logId: number): Promise<void> {
+  const kept = await untimedKept(entries, log);
   const batch = await log.tableDescriptor.binding.model.batchStart();
   const deletion = requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').deletion();
   deletion.provider.deleteInBatch(deletion.spec, batch);
-  for (const entry of entries) {
+  const written = [...entries, ...kept];
+  for (const entry of written) {
     entry.id = undefined;
     entry.dailyLogId = logId;
     queueSave(entry, batch);
   }
   queueReplace(log, batch);
   const results = await batch.commit();
-  entries.forEach((entry, i) => {
+  written.forEach((entry, i) => {
     const result = results[i + 1];
     if (result?.kind === 'insert') entry.id = result.id;
   });
@@ -55,7 +72,8 @@ async function replaceInOneCommit(entries: readonly DailyLogEntry[], log: DailyL
 
 /**
  * The replacement on a caller's executor: the log's stored entries deleted, `entries` inserted in
- * their order (each with a new key) and the log's row replaced. Any failure is raised.
+ * their order (each with a new key), the untimed ones kept after them, and the log's row
+ * replaced. Any failure is raised.
  */
 async function replaceOnExecutor(
   entries: readonly DailyLogEntry[],
@@ -63,9 +81,10 @@ async function replaceOnExecutor(
   exec: SqliteExecutor,
 ): Promise<void> {
   const logId = requireValue(log.id, 'DailyLog', 'id');
+  const kept = await untimedKept(entries, log, exec);
   const deleted = await requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').delete(exec);
   if (!deleted.success) throw new TableError(`DailyLogEntry table error - ${deleted.errorMessage ?? ''}`);
-  for (const entry of entries) {
+  for (const entry of [...entries, ...kept]) {
     entry.id = undefined;
     entry.dailyLogId = logId;
     await entry.saveUpsert(exec);
@@ -76,9 +95,10 @@ async function replaceOnExecutor(
 export const LogEntryReplacement = {
   /**
    * Replaces every stored entry of the log with `entries`, in their order (each gets a new key),
-   * and saves the log, under the today's-log lock. The write is all or nothing: a failure rolls
-   * it back and reaches the caller. On today's log the driver state then follows the last entry;
-   * a failure of that refresh is only logged, since the day is stored by then.
+   * entries without a start or an end kept after them as stored, and saves the log, under the
+   * today's-log lock. The write is all or nothing: a failure rolls it back and reaches the caller.
+   * On today's log the driver state then follows the last entry; a failure of that refresh is only
+   * logged, since the day is stored by then.
    */
   updateDailyLogEntries(entries: DailyLogEntry[], log: DailyLog, held?: LockToken): Promise<void> {
     return RulesAccessPort.get().withTodaysLogLock(async () => {

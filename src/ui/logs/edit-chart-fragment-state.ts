@@ -273,7 +273,8 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
     const day = dailyLog.day ?? '';
     this._isToday = DateFormatter.isToday(day);
     ConnectionLog.d('Edit Chart Fragment', day);
-    this._entries = await DailyLogEntry.getSortedEntries(dailyLog);
+    // The rows are counted as the log view counts them: without entries lacking a start or an end.
+    this._entries = (await DailyLogEntry.getSortedEntries(dailyLog)).filter(DailyLogEntry.hasTimes);
     this._notes = (await dailyLog.getDailyLogNotes()?.toList()) ?? [];
     const rows = DailyLogsHelper.getFullDisplayEntriesList(this._entries, this._notes);
     this._editingIndex = this.data.rowIndex;

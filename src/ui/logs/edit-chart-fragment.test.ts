@@ -282,6 +282,46 @@ describe('editing an event', () => {
   });
 });
 
+describe('a downloaded day with an entry without an end', () => {
+  it('inserts and edits around it, the entry kept as stored', async () => {
+    const log = await day(YESTERDAY, [
+      ['OFF_DUTY', '00:00', '08:00'],
+      ['ON_DUTY', '08:00', '09:00'],
+      ['OFF_DUTY', '09:00', '24:00'],
+    ]);
+    await Object.assign(DailyLogEntry.fromParam(log), {
+      driverState: 'DRIVING',
+      startTimeMillis: wallTime('08:30', YESTERDAY),
+      eventId: 'server-open',
+    }).saveUpsert();
+    const untimed = async () => (await DailyLogEntry.getSortedEntries(log)).filter((e) => e.endTimeMillis == null);
+
+    const inserted = await open({ dailyLogId: log.id ?? 0, rowIndex: null });
+    inserted._onNewDriverStateSelected(DriverState.ON_DUTY);
+    fill(inserted, 'Dallas, TX', 'Fuel stop');
+    await inserted._onSaveEvent();
+    expect(backs).toBe(1);
+    // The rows of the log view: OFF, ON 08:00, OFF 09:00, ON 11:00 (inserted), OFF 13:00.
+    const edited = await open({ dailyLogId: log.id ?? 0, rowIndex: 1 });
+    expect(edited.entry.driverState).toBe('ON_DUTY');
+    edited.entry.endTimeMillis = wallTime('10:00', YESTERDAY);
+    fill(edited, 'Dallas, TX', 'Loading');
+    await edited._onSaveEvent();
+    expect(backs).toBe(2);
+    const timed = (await DailyLogEntry.getSortedEntries(log)).filter((e) => e.endTimeMillis != null);
+    expect(spans(timed, YESTERDAY)).toEqual([
+      'OFF 00:00-08:00',
+      'ON 08:00-10:00',
+      'OFF 10:00-11:00',
+      'ON 11:00-13:00',
+      'OFF 13:00-24:00',
+    ]);
+    expect((await untimed()).map((e) => [e.driverState, e.startTimeMillis, e.eventId])).toEqual([
+      ['DRIVING', wallTime('08:30', YESTERDAY), 'server-open'],
+    ]);
+  });
+});
+
 describe('the follow-up of a duty-status change', () => {
   it.each<[string, string, number | null, number]>([
     ["edits today's last entry", TODAY, 1, 1],

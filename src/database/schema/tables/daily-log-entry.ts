@@ -108,6 +108,19 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
     entries.sort(DailyLogEntry.compareByTime);
   }
 
+  /**
+   * Whether the entry has both a start and an end. A downloaded day can hold one that has not; it
+   * has no length, so sums, fittings and edits of the day leave it out and keep it as stored.
+   */
+  static hasTimes(entry: DailyLogEntry): boolean {
+    return (
+      entry.startTimeMillis !== undefined &&
+      entry.startTimeMillis !== null &&
+      entry.endTimeMillis !== undefined &&
+      entry.endTimeMillis !== null
+    );
+  }
+
   /** End minus start, in milliseconds. */
   static getDuration(entry: DailyLogEntry): number {
     const [start, end] = DailyLogEntry.interval(entry);
@@ -123,12 +136,11 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
     const open: string[] = [];
     for (const entry of entries) {
       if (entry.driverState !== DriverState.DRIVING.name && entry.driverState !== DriverState.ON_DUTY.name) continue;
-      const { startTimeMillis: start, endTimeMillis: end } = entry;
-      if (start === undefined || start === null || end === undefined || end === null) {
+      if (!DailyLogEntry.hasTimes(entry)) {
         open.push(String(entry.id ?? 'unsaved'));
         continue;
       }
-      sum += end - start;
+      sum += DailyLogEntry.getDuration(entry);
     }
     if (open.length > 0) {
       ConnectionLog.i(TAG, `Working entries without a start or an end not counted: ${open.join(', ')}`);
