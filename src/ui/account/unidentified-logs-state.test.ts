@@ -178,6 +178,31 @@ describe('Claim Event', () => {
     ]);
   });
 
+  it('claims into a downloaded day with an entry without an end, which stays as stored', async () => {
+    const log = await DailyLogsHelper.getDailyLogForDay(DAY);
+    if (!log) throw new Error('no log of the day');
+    await Object.assign(DailyLogEntry.fromParam(log), {
+      driverState: 'ON_DUTY',
+      startTimeMillis: at('12:00'),
+      eventId: 'server-open',
+    }).saveUpsert();
+    await drive('10:00', '10:35');
+    await claim();
+    pressDialogButton('Claim');
+    await vi.waitFor(() => expect(events).toContain('28'));
+    const stored = (await log.getDailyLogEntries()?.toList()) ?? [];
+    const timed = stored.filter(DailyLogEntry.hasTimes);
+    DailyLogEntry.sortEntriesByTime(timed);
+    expect(timed.map((e) => [e.driverState, e.startTimeMillis, e.endTimeMillis])).toContainEqual([
+      'DRIVING',
+      at('10:00'),
+      at('10:30'),
+    ]);
+    expect(stored.filter((e) => !DailyLogEntry.hasTimes(e)).map((e) => [e.startTimeMillis, e.eventId])).toEqual([
+      [at('12:00'), 'server-open'],
+    ]);
+  });
+
   it('sends the event values of a certified day, a missing odometer as 0', async () => {
     await drive('10:00', '10:35');
     const card = screen.cards.value[0];
