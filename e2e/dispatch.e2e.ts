@@ -100,6 +100,17 @@ describe('dispatch and documents in Chromium', () => {
     await key(p, 'drop-card-open-pickup-1').click();
     await key(p, 'pickup-details-screen').waitFor();
     expect(await findings(p, 'pickup-details-screen')).toEqual([]);
+    // The BOL field's status icon sits below its label, and its send square keeps its 48 px.
+    const field = key(p, 'required-text-bolNum');
+    const label = await field.locator('label').boundingBox();
+    const icon = await field.locator('.MuiInputAdornment-positionStart svg').boundingBox();
+    expect(icon?.y ?? 0).toBeGreaterThanOrEqual((label?.y ?? 1e9) + (label?.height ?? 0) - 1);
+    const send = await key(p, 'required-text-bolNum-send').boundingBox();
+    expect([send?.width, send?.height]).toEqual([48, 48]);
+    for (const row of ['stop-checked-in-send', 'stop-completion-send']) {
+      const box = await key(p, row).boundingBox();
+      expect([box?.width, box?.height], row).toEqual([48, 48]);
+    }
     await key(p, 'stop-checked-in-send').click();
     await p.page.getByRole('button', { name: 'Cancel' }).click();
     await key(p, 'stop-completion-send').click();
@@ -165,6 +176,8 @@ describe('dispatch and documents in Chromium', () => {
   it('downloads a document with progress and opens it; a cancel stops one; another host gets no token', async () => {
     const p = await details();
     const release = hold('GET', '/download/:name');
+    const square = await key(p, 'document-rate-confirmation.pdf-download').boundingBox();
+    expect([square?.width, square?.height]).toEqual([48, 48]);
     await key(p, 'document-rate-confirmation.pdf-download').click();
     await key(p, 'document-rate-confirmation.pdf-progress').waitFor();
     await key(p, 'document-rate-confirmation.pdf-cancel').click();

@@ -70,6 +70,10 @@ describe('the roadside inspection screens in Chromium', () => {
       await p.call('openDocuments');
       await expect.poll(() => label(p.page)).toBe('Sunday, Jan 15');
       expect(await enabled(p.page)).toEqual([true, false]);
+      for (const key of ['log-previous-date', 'log-next-date']) {
+        const box = await p.page.getByTestId(key).boundingBox();
+        expect([box?.width, box?.height], key).toEqual([48, 48]);
+      }
       await expect.poll(() => drawnPixels(p.page), { timeout: 15_000 }).toBeGreaterThan(100);
       expect(await refused()).toEqual([]);
       expect(await seriousAccessibilityFindings(p.page, { selector: '[data-testid="logbooks-screen"]' })).toEqual([]);

@@ -254,6 +254,9 @@ describe('the first-run road in Chromium', () => {
       // scans the app's own theme in full).
       expect(await seriousAccessibilityFindings(p.page, { disableRules: ['color-contrast'] })).toEqual([]);
 
+      // The clear button is a full 48 px target beside the typed text.
+      const clear = await p.page.getByTestId('search-vehicle-clear-button').boundingBox();
+      expect([clear?.width, clear?.height]).toEqual([48, 48]);
       await p.page.getByTestId('search-vehicle-clear-button').click();
       expect(await p.page.getByTestId('no-vehicle-assigned-message').count()).toBe(1);
       await search(p).fill('102');

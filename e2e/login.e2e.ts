@@ -257,6 +257,20 @@ describe('the login screen', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => p.call<string[]>('opened')).toEqual([expect.stringMatching(/^https?:\/\//)]);
   });
+
+  it('gives its text buttons and the mail button of the terms taps of 48 px on a phone', async () => {
+    const p = await loginScreen({});
+    const { page } = p;
+    await page.setViewportSize({ width: 412, height: 915 });
+    const height = async (key: string) => (await page.getByTestId(key).boundingBox())?.height ?? 0;
+    await page.getByTestId('login-user').waitFor();
+    for (const key of ['login-forgot-your-password-button', 'login-website-link']) {
+      expect(await height(key), key).toBeGreaterThanOrEqual(48);
+    }
+    await typeAndLogIn(page);
+    await page.getByTestId('terms-sheet').waitFor();
+    expect(await height('terms-send-agreement-by-email-button')).toBeGreaterThanOrEqual(48);
+  });
 });
 
 describe('password recovery', () => {

@@ -107,7 +107,12 @@ export function SearchVehicleAdapter({ onVehicleSelected, hostFragment }: Search
           state._updateSearch().catch((e: unknown) => ConnectionLog.e('SearchVehicleAdapter', e, stackOf(e)));
         }}
         suffixIcon={
-          <IconButton aria-label={texts.clear} data-testid="search-vehicle-clear-button" onClick={() => state.clear()}>
+          <IconButton
+            aria-label={texts.clear}
+            data-testid="search-vehicle-clear-button"
+            sx={{ width: 48, height: 48 }}
+            onClick={() => state.clear()}
+          >
             <AppIcon codePoint={CROSS} size={24} />
           </IconButton>
         }

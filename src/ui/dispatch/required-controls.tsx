@@ -27,13 +27,17 @@ export const ADD_FILE_SHEET = 'ModalBottomSheet-RequiredDocument-AddFile';
 export const COUNT_MISSING = '#FF9800';
 export const COUNT_DONE = '#8BC34A';
 
-/** A white icon on a rounded square of the given colour. */
+/**
+ * A white icon on a rounded square of the given colour. The 4 px margin makes the button that holds
+ * it 48 square, the tap target a gloved finger needs, around the 40 px square it shows.
+ */
 export function IconSquare({ color, children }: { color: string; children: ReactNode }): ReactNode {
   return (
     <Box
       sx={{
         width: 40,
         height: 40,
+        m: '4px',
         borderRadius: '6px',
         backgroundColor: color,
         color: '#fff',

@@ -142,6 +142,7 @@ export function LogbooksFragment(): ReactNode {
           aria-label={texts.previousDay}
           disabled={index === 0}
           onClick={() => fragment._changeDoc(-1)}
+          sx={{ width: 48, height: 48 }}
         >
           <Chevron direction="left" />
         </IconButton>
@@ -153,6 +154,7 @@ export function LogbooksFragment(): ReactNode {
           aria-label={texts.nextDay}
           disabled={index + 1 >= documents.length}
           onClick={() => fragment._changeDoc(1)}
+          sx={{ width: 48, height: 48 }}
         >
           <Chevron direction="right" />
         </IconButton>

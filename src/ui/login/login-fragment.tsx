@@ -142,7 +142,7 @@ function LoginForm({ state }: { state: LoginFragmentState }): ReactNode {
           <Button
             data-testid="login-forgot-your-password-button"
             onClick={() => runLogged(TAG, () => state.openForgotPassword())}
-            sx={{ textTransform: 'none', color: palette.text.css }}
+            sx={{ textTransform: 'none', color: palette.text.css, minHeight: 48 }}
           >
             {texts.forgotPassword}
           </Button>
@@ -227,7 +227,7 @@ export function LoginFragment({ reInit }: LoginFragmentProps): ReactNode {
           data-testid="login-website-link"
           aria-label={`${flavor.webSiteLabel} (${texts.opensOutside})`}
           onClick={() => runLogged(TAG, () => UrlLaunch.launcher.open(flavor.webSiteUrl))}
-          sx={{ textTransform: 'none', color: palette.text.css, gap: 0.5 }}
+          sx={{ textTransform: 'none', color: palette.text.css, gap: 0.5, minHeight: 48 }}
         >
           {flavor.webSiteLabel} <ExternalLinkIcon color={palette.text.css} />
         </Button>

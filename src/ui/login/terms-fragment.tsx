@@ -105,7 +105,11 @@ export function TermsFragment(): ReactNode {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <SheetTitle id="terms-title">{texts.termsTitle}</SheetTitle>
         </Box>
-        <Button data-testid="terms-send-agreement-by-email-button" onClick={() => void termsActions.sendByEmail()}>
+        <Button
+          data-testid="terms-send-agreement-by-email-button"
+          sx={{ minHeight: 48 }}
+          onClick={() => void termsActions.sendByEmail()}
+        >
           {texts.sendAgreement}
         </Button>
       </Box>

@@ -3,7 +3,7 @@
  * label, a hidden character counter and, unless the screen names its own, the plain-character
  * filter. Hidden fields (passwords) take every character.
  */
-import { TextField, useTheme } from '@mui/material';
+import { Box, InputAdornment, TextField, useTheme } from '@mui/material';
 import {
   type CSSProperties,
   type ReactNode,
@@ -146,8 +146,13 @@ export function PaintedTextField(props: PaintedTextFieldProps): ReactNode {
           'data-testid': props.inputKey,
         },
         input: {
-          startAdornment: props.prefixIcon,
-          endAdornment: enabled ? props.suffixIcon : undefined,
+          // As an adornment the prefix sits below the floating label instead of over it, and the
+          // suffix keeps its width where the text is long.
+          startAdornment: props.prefixIcon && <InputAdornment position="start">{props.prefixIcon}</InputAdornment>,
+          endAdornment:
+            enabled && props.suffixIcon ? (
+              <Box sx={{ display: 'flex', flexShrink: 0 }}>{props.suffixIcon}</Box>
+            ) : undefined,
           disableUnderline: props.enabledBorder !== undefined || props.focusedBorder !== undefined,
           style: highlighted ? { color: palette.onHighlight.css } : undefined,
         },
