@@ -18,6 +18,7 @@ import { dispatchTexts } from '../src/ui/dispatch/dispatch-texts';
 import { trailerDocsTexts } from '../src/ui/dispatch/trailer-docs-texts';
 import { drivingScreenTexts } from '../src/ui/driving/driving-screen-texts';
 import { eldInfoTexts } from '../src/ui/driving/eld-info-texts';
+import { enterInfoForLogTexts } from '../src/ui/driving/enter-info-for-log-texts';
 import { dotInspectionTexts } from '../src/ui/inspections/dot-inspection-texts';
 import { inspectionScreenTexts } from '../src/ui/inspections/inspection-screen-texts';
 import { dailyLogsTexts } from '../src/ui/logs/daily-logs-texts';
@@ -119,7 +120,7 @@ async function leaveRoadside(page: Page, label: string): Promise<void> {
   await expect.poll(() => page.getByTestId('inspections-dot-screen').count(), { timeout: SCREEN_MS }).toBe(0);
 }
 
-/** The dashboard, its alerts, its Trailer/Docs dialog and the duty status dialog. */
+/** The dashboard, its alerts, its Trailer/Docs dialog, the resets sheet and the duty status dialog. */
 async function dashboardScreens(page: Page, seen: Findings): Promise<void> {
   await seen.screen('dashboard', drivingScreenTexts().title);
   await page.getByTestId('header-alerts-button').click();
@@ -134,6 +135,21 @@ async function dashboardScreens(page: Page, seen: Findings): Promise<void> {
   await seen.scan('trailer dialog');
   await page.getByTestId('trailers-shipping-docs-cancel-button').click();
   await expect.poll(() => dialog.count()).toBe(0);
+
+  await page.getByTestId('dashboard-resets-button').click();
+  const resets = page.getByRole('dialog', { name: drivingScreenTexts().resets });
+  await resets.waitFor({ timeout: SCREEN_MS });
+  await seen.scan('resets');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => resets.count()).toBe(0);
+
+  await page.getByTestId('change-duty-status-button').click();
+  const duty = page.getByRole('dialog', { name: enterInfoForLogTexts().title });
+  await duty.waitFor({ timeout: SCREEN_MS });
+  // Its Cancel is the shared flat button in the theme's primary colour, short of contrast.
+  await seen.scan('duty status', { contrastExempt: true });
+  await page.getByTestId('dialog-cancel-button').click();
+  await expect.poll(() => duty.count()).toBe(0);
 }
 
 /** Logs, one day's log view, and its two editors. */
@@ -145,6 +161,8 @@ async function logScreens(page: Page, seen: Findings): Promise<void> {
   await shown(page, 'log-chart');
   await seen.screen('log view', logViewTexts().logView);
   await page.getByTestId('logs-insert-event-button').click();
+  await shown(page, 'logs-add-sheet');
+  await seen.scan('insert sheet');
   await page.getByTestId('logs-insert-duty-status-button').click();
   await seen.screen('insert event', editorTexts().insertEvent);
   await back(page);

@@ -56,7 +56,10 @@ function ResetsSheet({ result }: { result: RulesFullResult }): ReactNode {
 
 /** Opens the sheet with the times of the result as it is now; not waited for. */
 export function showResets(result: RulesFullResult, background: string): Promise<unknown> {
-  showModalBottomSheet(<ResetsSheet result={result} />, { name: RESETS_SHEET_NAME, background }).catch(() => undefined);
+  const label = drivingScreenTexts().resets;
+  showModalBottomSheet(<ResetsSheet result={result} />, { name: RESETS_SHEET_NAME, background, label }).catch(
+    () => undefined,
+  );
   return Promise.resolve();
 }
 

@@ -219,7 +219,7 @@ export function openAddSheet(fragment: DailyLogDetailsFragment): Promise<unknown
   const log = fragment._dailyLog;
   return showModalBottomSheet(
     <AddSheet fragment={fragment} adverseDriving={log?.adverseDriving === true} isToday={fragment._isToday} />,
-    { name: ADD_SHEET_NAME },
+    { name: ADD_SHEET_NAME, label: logViewTexts().add },
   );
 }
 
