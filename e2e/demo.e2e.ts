@@ -168,13 +168,11 @@ describe('the demo dispatch', () => {
     try {
       await page.getByTestId('open-unread-load-L-1001').click({ timeout: 20_000 });
     } catch (e) {
-      console.log(
-        'DEBUG',
-        JSON.stringify(app.errors),
-        await page.locator('body').innerText(),
-        JSON.stringify(calls().slice(-15)),
+      // What the page showed and asked last tells why the board had no unread load.
+      const shownText = await page.locator('body').innerText();
+      throw new Error(
+        `${String(e)}\npage errors: ${JSON.stringify(app.errors)}\nlast calls: ${JSON.stringify(calls().slice(-15))}\n${shownText}`,
       );
-      throw e;
     }
     await page.getByTestId('open-load-L-1001').click({ timeout: SCREEN_MS });
     expect(calls().filter((c) => c === 'POST /markAsOpened')).toHaveLength(1);
