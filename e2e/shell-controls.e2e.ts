@@ -287,6 +287,22 @@ describe('form controls in Chromium', () => {
     await expect.poll(() => p.call('fieldTexts')).toMatchObject({ seal: 'Unit #12, bay 3', password: ' Pa$$!é ' });
 
     expect(await p.page.getByTestId('notes-suggestion-scroll').innerText()).toBe('Lunch');
+    // The 32-high chip takes a tap 7 px above it; below it, the row that follows keeps its own taps.
+    const chip = await p.page.getByTestId('notes-lunch-item').boundingBox();
+    expect(chip?.height).toBe(32);
+    const hit = (y: number) =>
+      p.page.evaluate(
+        ([x, at]) =>
+          document
+            .elementFromPoint(x ?? 0, at ?? 0)
+            ?.closest('[data-testid]')
+            ?.getAttribute('data-testid'),
+        [(chip?.x ?? 0) + (chip?.width ?? 0) / 2, y],
+      );
+    expect([await hit((chip?.y ?? 0) - 7), await hit((chip?.y ?? 0) + 32 + 7)]).toEqual([
+      'notes-lunch-item',
+      'settings-cycle-rule-item',
+    ]);
     await p.page.getByTestId('notes-lunch-item').click();
     await expect.poll(() => p.call('fieldTexts')).toMatchObject({ notes: 'Fuel, Lunch' });
     expect(await p.page.getByTestId('notes-suggestion-scroll').innerText()).toBe('');

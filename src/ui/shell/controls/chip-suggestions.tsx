@@ -62,6 +62,8 @@ function chipStyle(theme: Theme, fill: string, text: string) {
       color: text,
       boxShadow: 'none',
     },
+    // The chip keeps its 32-high look but takes taps over 48, as a gloved finger needs.
+    '&&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
     '&&:hover': { backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.hoverOpacity) },
     '&&.Mui-focusVisible': {
       backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.focusOpacity),
@@ -97,7 +99,9 @@ export function ChipSuggestions({
   return (
     <Box
       data-testid="notes-suggestion-scroll"
-      sx={{ display: 'flex', overflowX: 'auto', justifyContent: 'flex-start' }}
+      // The strip's padding holds the chips' taller tap areas, which the scrolling would clip; its
+      // negative margin keeps the strip's place in the layout.
+      sx={{ display: 'flex', overflowX: 'auto', justifyContent: 'flex-start', py: '8px', my: '-8px' }}
     >
       <ClassNames>
         {({ css }) => {
