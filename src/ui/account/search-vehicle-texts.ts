@@ -31,12 +31,12 @@ export const searchVehicleTexts = defineTexts<SearchVehicleTexts>({
     vin: 'VIN',
   },
   ru: {
-    searchLabel: 'Введите ID транспортного средства или VIN',
+    searchLabel: 'Введите номер ТС или VIN',
     clear: 'Очистить',
     noVehicleFound: 'Транспортное средство не найдено',
     noVehicleAssigned: 'Вам не назначено транспортное средство.',
     offline: 'Нет подключения к интернету!',
-    vehicleId: 'ID транспортного средства',
+    vehicleId: 'Номер ТС',
     vin: 'VIN',
   },
   hi: {

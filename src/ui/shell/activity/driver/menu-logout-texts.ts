@@ -45,7 +45,7 @@ export const menuLogoutTexts = defineTexts<MenuLogoutTexts>({
     warning: 'Внимание',
     error: 'Ошибка',
     unableWhileDriving: 'Нельзя выйти во время вождения. Смените статус на «На смене» или «Не на смене».',
-    uncertifiedBeforeLogout: 'У вас есть неподписанные журналы. Посмотреть журналы перед выходом?',
+    uncertifiedBeforeLogout: 'У вас есть несертифицированные журналы. Посмотреть журналы перед выходом?',
     outsideCompliance: 'Вы работаете с нарушением требований. Подпишите свои журналы.',
     logout: 'Выйти',
     viewLogs: 'Журналы',
