@@ -89,6 +89,10 @@ describe('dispatch and documents in Chromium', () => {
       await p.page.getByTestId('stop-timeline').evaluateAll((els) => els.map((e) => e.getAttribute('data-state'))),
     ).toEqual(['current', 'pending']);
     expect(await findings(p, 'load-details-screen')).toEqual([]);
+    for (const pin of ['drop-card-map-pickup-1', 'drop-card-map-delivery-1']) {
+      const box = await key(p, pin).boundingBox();
+      expect([box?.width, box?.height], pin).toEqual([48, 48]);
+    }
     await key(p, 'drop-card-open-delivery-1').click();
     await key(p, 'delivery-details-screen').waitFor();
     expect(await findings(p, 'delivery-details-screen')).toEqual([]);

@@ -196,7 +196,7 @@ export function DropCardWidget({
             ariaLabel={texts.openMap}
             onTap={() => openMap(stop)}
           >
-            <Box sx={{ p: '10px', color: palette.accent.css, display: 'flex' }}>
+            <Box sx={{ p: '12px', color: palette.accent.css, display: 'flex' }}>
               <DispatchIcon name="mapPin" size={24} />
             </Box>
           </CustomInkWell>
