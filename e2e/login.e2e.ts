@@ -98,6 +98,7 @@ describe('the login screen', () => {
         },
       ]);
     expect(await page.getByTestId('terms-sheet').count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Terms and Conditions' }).count()).toBe(1);
     expect((await p.call<Stored>('stored')).terms).toBe(false);
     await page.getByTestId('terms-agree-button').click();
     await page.getByTestId('handed-over').waitFor();
@@ -288,6 +289,7 @@ describe('password recovery', () => {
   it('checks the address, sends it as typed with the marker and no credentials, and closes after the alert', async () => {
     const { page } = await recoverySheet();
     expect(await seriousAccessibilityFindings(page, { selector: '[data-testid="forgot-password-sheet"]' })).toEqual([]);
+    expect(await page.getByRole('dialog', { name: 'Reset password' }).count()).toBe(1);
     const field = page.getByTestId('forgot-password-email-input');
     await field.fill(' a@b.com');
     await page.getByTestId('forgot-password-send-button').click();

@@ -155,6 +155,7 @@ describe('the stations map in Chromium', () => {
     await marker(p, '-100.1_40.1').click();
     await expect.poll(() => sheet(p).isVisible()).toBe(true);
     expect(await p.page.getByTestId('station-sheet-name').textContent()).toBe('Twin Scale B');
+    expect(await p.page.getByRole('dialog', { name: 'Twin Scale B' }).count()).toBe(1);
     expect(await p.page.getByTestId('station-sheet-address').textContent()).toBe('Address: I-70 east');
     expect(await p.page.getByTestId('station-sheet-distance').textContent()).toMatch(/^Distance: \d+ miles away$/);
     for (const absent of ['interstate', 'phone', 'store', 'website', 'fuels'])

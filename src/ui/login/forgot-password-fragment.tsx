@@ -41,9 +41,6 @@ export function ForgotPasswordFragment(): ReactNode {
     <Box
       ref={sheet}
       tabIndex={-1}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="forgot-password-title"
       data-testid="forgot-password-sheet"
       sx={{
         backgroundColor: palette.screenBackground.css,

@@ -209,11 +209,17 @@ export class LoginFragmentState {
 
   private openTerms(): Promise<unknown> {
     if (this.options.openTerms) return this.options.openTerms();
-    return showModalBottomSheet(createElement(TermsFragment), { name: 'TermsFragment' });
+    return showModalBottomSheet(createElement(TermsFragment), {
+      name: 'TermsFragment',
+      label: loginScreenTexts().termsTitle,
+    });
   }
 
   openForgotPassword(): Promise<unknown> {
-    return showModalBottomSheet(createElement(ForgotPasswordFragment), { name: 'ForgotPasswordFragment' });
+    return showModalBottomSheet(createElement(ForgotPasswordFragment), {
+      name: 'ForgotPasswordFragment',
+      label: loginScreenTexts().resetTitle,
+    });
   }
 
   /** Keeps the login name, without the password, and hands over to the logged-in activity. */

@@ -87,9 +87,6 @@ export function TermsFragment(): ReactNode {
   useEffect(() => terms.current?.focus(), []);
   return (
     <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="terms-title"
       data-testid="terms-sheet"
       sx={{
         backgroundColor: palette.screenBackground.css,

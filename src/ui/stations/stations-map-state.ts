@@ -301,7 +301,12 @@ export class StationsMapFragmentState extends ContentFragment {
   }
 
   private openSheet(sheet: StationSheetData): void {
-    this.background(showModalBottomSheet(createElement(GoogleMapModalSheet, sheet), { name: 'station-sheet' }));
+    this.background(
+      showModalBottomSheet(createElement(GoogleMapModalSheet, sheet), {
+        name: 'station-sheet',
+        label: sheet.stationName,
+      }),
+    );
   }
 
   clearMarkers(): void {
