@@ -16,6 +16,6 @@ export const sessionTexts = defineTexts<SessionTexts>({
     syncFailedRelogin: 'Что-то пошло не так. Войдите в систему снова.',
   },
   hi: {
-    syncFailedRelogin: 'कुछ गलत हो गया। कृपया फिर से लॉगिन करें।',
+    syncFailedRelogin: 'कुछ गलत हो गया। कृपया फिर से लॉग इन करें।',
   },
 });

@@ -32,7 +32,7 @@ export const companyInfoTexts = defineTexts<CompanyInfoTexts>({
     address: 'Адрес',
     timeZone: 'Часовой пояс',
     version: 'Версия',
-    tutorials: 'Обучающие видео',
+    tutorials: 'Обучающие материалы',
   },
   hi: {
     title: 'परिचय',

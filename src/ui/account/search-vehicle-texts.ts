@@ -40,12 +40,12 @@ export const searchVehicleTexts = defineTexts<SearchVehicleTexts>({
     vin: 'VIN',
   },
   hi: {
-    searchLabel: 'वाहन ID या VIN नंबर दर्ज करें',
+    searchLabel: 'वाहन आईडी या VIN नंबर दर्ज करें',
     clear: 'साफ़ करें',
     noVehicleFound: 'कोई वाहन नहीं मिला',
     noVehicleAssigned: 'आपको कोई वाहन नहीं सौंपा गया है।',
     offline: 'आपके पास इंटरनेट कनेक्शन नहीं है!',
-    vehicleId: 'वाहन ID',
+    vehicleId: 'वाहन आईडी',
     vin: 'VIN',
   },
 });

@@ -116,7 +116,7 @@ export const dotInspectionTexts = defineTexts<DotInspectionTexts>({
     email: 'Эл. почта',
     officialCode: 'Код инспектора',
     send: 'Отправить',
-    warning: 'Внимание',
+    warning: 'Предупреждение',
     noCodeQuestion: 'Вы уверены, что хотите передать данные без кода?',
     sentTitle: 'Выходной файл ELD успешно отправлен.',
     failedTitle: 'Не удалось отправить выходной файл ELD.',

@@ -88,7 +88,7 @@ export const inspectionScreenTexts = defineTexts<InspectionScreenTexts>({
     synced: 'Sincronizado',
     switchMessage: 'Debe cambiar al estado En servicio para realizar la inspección del vehículo. Confirme, por favor.',
     info: 'Información',
-    certifyFirst: 'Primero certifique los registros.',
+    certifyFirst: 'Por favor, primero certifique los registros.',
     preTrip: 'Antes del viaje',
     postTrip: 'Después del viaje',
     vehicleId: 'ID del vehículo',

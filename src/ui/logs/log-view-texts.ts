@@ -65,7 +65,7 @@ export const logViewTexts = defineTexts<LogViewTexts>({
     events: 'Eventos',
     generalInfo: 'Información general',
     error: 'Error',
-    reportIssue: 'Informar del problema',
+    reportIssue: 'Informar un problema',
     certify: 'Certificar',
     certified: 'Certificado',
     pendingApproval: 'Aprobación pendiente',

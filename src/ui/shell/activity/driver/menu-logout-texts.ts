@@ -34,7 +34,7 @@ export const menuLogoutTexts = defineTexts<MenuLogoutTexts>({
     unableWhileDriving:
       'No se puede cerrar sesión mientras conduce. Cambie su estado a En servicio o Fuera de servicio.',
     uncertifiedBeforeLogout: 'Tiene registros sin certificar. ¿Desea ver los registros antes de cerrar sesión?',
-    outsideCompliance: 'Está operando fuera de cumplimiento. Firme sus registros.',
+    outsideCompliance: 'Está operando fuera del cumplimiento normativo. Firme sus registros.',
     logout: 'Cerrar sesión',
     viewLogs: 'Ver registros',
     syncingLogs: 'Sincronizando registros…',
@@ -42,7 +42,7 @@ export const menuLogoutTexts = defineTexts<MenuLogoutTexts>({
   },
   ru: {
     info: 'Информация',
-    warning: 'Внимание',
+    warning: 'Предупреждение',
     error: 'Ошибка',
     unableWhileDriving: 'Нельзя выйти во время вождения. Смените статус на «На смене» или «Не на смене».',
     uncertifiedBeforeLogout: 'У вас есть несертифицированные журналы. Посмотреть журналы перед выходом?',
@@ -58,7 +58,7 @@ export const menuLogoutTexts = defineTexts<MenuLogoutTexts>({
     error: 'त्रुटि',
     unableWhileDriving: 'ड्राइविंग के दौरान लॉगआउट नहीं किया जा सकता। कृपया अपनी स्थिति ऑन ड्यूटी या ऑफ ड्यूटी में बदलें।',
     uncertifiedBeforeLogout: 'आपके कुछ लॉग प्रमाणित नहीं हैं। क्या आप लॉगआउट से पहले लॉग देखना चाहेंगे?',
-    outsideCompliance: 'आप अनुपालन के बाहर काम कर रहे हैं। कृपया अपने लॉग पर हस्ताक्षर करें।',
+    outsideCompliance: 'आप अनुपालन से बाहर काम कर रहे हैं। कृपया अपने लॉग पर हस्ताक्षर करें।',
     logout: 'लॉगआउट',
     viewLogs: 'लॉग देखें',
     syncingLogs: 'लॉग सिंक हो रहे हैं…',
