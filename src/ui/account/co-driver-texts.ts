@@ -78,7 +78,7 @@ export const coDriverTexts = defineTexts<CoDriverTexts>({
   },
   es: {
     manageCoDrivers: 'Gestionar copilotos',
-    addCoDriver: 'Añadir copiloto',
+    addCoDriver: 'Agregar copiloto',
     searchByName: 'Buscar por nombre del conductor',
     clearSearch: 'Borrar',
     noDriverFound: 'No se encontró ningún conductor',

@@ -75,7 +75,7 @@ export const settingsRowsTexts = defineTexts<SettingsRowsTexts>({
     notAllowed: 'No permitido',
     vehicleId: 'ID del vehículo',
     edit: 'Editar',
-    add: 'Añadir',
+    add: 'Agregar',
     eldStatus: 'Estado del ELD',
     noEldAssigned: 'Sin ELD asignado',
     connected: 'Conectado',

@@ -25,7 +25,7 @@ export const signatureTexts = defineTexts<SignatureTexts>({
     save: 'Guardar',
     editSignature: 'Editar firma',
     information: 'Información',
-    addSignature: 'Por favor, añada su firma.',
+    addSignature: 'Por favor, agregue su firma.',
     pad: 'Panel de firma: dibuje aquí su firma',
     storedSignature: 'Su firma',
   },

@@ -82,7 +82,7 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     notPermittedMessage: 'Ya tiene tiempo de conducción en este periodo.',
     connectionError: 'Error de conexión',
     claimTitle: 'Reclamar evento de conducción',
-    claimMessage: 'El evento de conducción se añadirá a su registro diario.',
+    claimMessage: 'El evento de conducción se agregará a su registro diario.',
     claim: 'Reclamar',
     claimErrorTitle: 'Error de reclamación',
     claimErrorMessage: 'Otro conductor ya reclamó este evento de conducción.',

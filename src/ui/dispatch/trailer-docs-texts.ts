@@ -23,9 +23,9 @@ export const trailerDocsTexts = defineTexts<TrailerDocsTexts>({
   es: {
     title: 'Remolques y documentos de envío',
     trailers: 'Remolques',
-    trailersHint: 'Introduzca su(s) remolque(s)',
+    trailersHint: 'Ingrese su(s) remolque(s)',
     shippingDocs: 'Documentos de envío',
-    shippingDocsHint: 'Introduzca su(s) documento(s) de envío',
+    shippingDocsHint: 'Ingrese su(s) documento(s) de envío',
     cancel: 'Cancelar',
     save: 'Guardar',
   },

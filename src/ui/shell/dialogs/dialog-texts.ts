@@ -75,7 +75,7 @@ export const dialogTexts = defineTexts<DialogTexts>({
     accountDeactivated: 'Cuenta desactivada',
     moreThanOneCompany: 'Esta cuenta se usa en más de una empresa. Comuníquese con su administrador de flota.',
     serverError: 'Error del servidor',
-    roadsidePasswordTitle: 'Introduzca su contraseña para volver a la aplicación',
+    roadsidePasswordTitle: 'Ingrese su contraseña para volver a la aplicación',
     confirm: 'Confirmar',
     roadsidePasswordWrong: '¡Su contraseña es incorrecta!',
     roadsideCheckFailed: (app) => `No hay conexión a Internet. Vuelva a abrir la aplicación ${app}.`,
