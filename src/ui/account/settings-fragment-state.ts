@@ -90,6 +90,11 @@ export class SettingsFragmentState extends ContentFragment {
     return !this.openedFromMenu;
   }
 
+  override initState(): void {
+    this.rows.attach();
+    super.initState();
+  }
+
   override dispose(): void {
     super.dispose();
     this.rows.dispose();

@@ -75,6 +75,23 @@ describe('the ELD status row', () => {
     await EldService.sendEldStatusReceivers(EldStatus.CONNECTED);
     expect(screen.rows.eld.value.connected).toBe(false);
   });
+
+  it('shows the link and follows it on a view detached and attached again before its load', async () => {
+    await onVehicle('AA:BB');
+    EldService.getInstance().deviceAddress = 'AA:BB';
+    EldService.getInstance().status = EldStatus.CONNECTED;
+    const screen = new SettingsFragmentState(true);
+    screen.activity = activity;
+    // React's strict mode attaches a view's effects, detaches them and attaches them again.
+    screen.initState();
+    screen.dispose();
+    screen.initState();
+    await screen.onStart();
+    expect(screen.rows.eld.value.connected).toBe(true);
+    await EldService.sendEldStatusReceivers(EldStatus.NOT_STARTED);
+    expect(screen.rows.eld.value.connected).toBe(false);
+    screen.dispose();
+  });
 });
 
 describe('Connect', () => {

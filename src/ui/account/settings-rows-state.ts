@@ -236,6 +236,11 @@ export class SettingsRowsState {
     this.screen._signatureCaptured();
   }
 
+  /** The view is attached (again: React may detach it and attach it anew on this same state). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.receiver?.dispose();
