@@ -165,4 +165,35 @@ describe('saving an edited event', () => {
     });
     expect(await storedSpans(log, day)).toEqual(['OFF 00:00-08:00', 'SB 08:00-15:07']);
   });
+
+  it("takes today's grown end from the last entry that has one, past a downloaded entry without an end", async () => {
+    const day = TODAY;
+    const log = await storeDay(day, [
+      spanOf('OFF 00:00-08:00', day),
+      spanOf('ON 08:00-15:00', day),
+      { driverState: 'ON_DUTY', startTimeMillis: wallTime('14:00', day), endTimeMillis: undefined },
+    ]);
+    const { entry, newEntries } = await edited(log, 1, (e) => {
+      e.driverState = 'SLEEPER_BERTH';
+    });
+    const running = (await DailyLogEntry.getSortedEntries(log)).find(
+      (e) => e.startTimeMillis === wallTime('08:00', day),
+    );
+    (running as DailyLogEntry).endTimeMillis = wallTime('15:07', day);
+    await (running as DailyLogEntry).saveUpsert();
+    await DailyLogsHelper.saveEditedEvent({
+      entry,
+      newEntries,
+      log,
+      readOnlyEventMode: false,
+      isEdit: true,
+      isLastEntryOfToday: true,
+    });
+    const stored = await DailyLogEntry.getSortedEntries(log);
+    expect(
+      stored.filter(DailyLogEntry.hasTimes).map((e) => `${SHORT[e.driverState ?? '']} ${hm(e.endTimeMillis, day)}`),
+    ).toEqual(['OFF 08:00', 'SB 15:07']);
+    // The entry without an end is kept as it was, once.
+    expect(stored.filter((e) => !DailyLogEntry.hasTimes(e)).map((e) => hm(e.startTimeMillis, day))).toEqual(['14:00']);
+  });
 });

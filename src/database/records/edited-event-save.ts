@@ -55,10 +55,11 @@ async function writeDay(w: EditedEventWrite, exec: SqliteExecutor): Promise<Dail
   }
   const merged = await mergeIdentical(w, exec);
   if (w.isLastEntryOfToday) {
-    const stored = await DailyLogEntry.getLastEntry(w.log, exec);
+    // The last stored entry that has an end: a downloaded one without an end, which can sort
+    // after it, has none to give. Of equal times the newest row is last, as in the editor.
+    const stored = (await DailyLogEntry.getSortedEntries(w.log, exec)).filter(DailyLogEntry.hasTimes).at(-1);
     const last = merged.at(-1);
-    // A downloaded entry without an end has none to give.
-    if (stored && last && DailyLogEntry.hasTimes(stored)) last.endTimeMillis = stored.endTimeMillis;
+    if (stored && last) last.endTimeMillis = stored.endTimeMillis;
   }
   w.log.voidIfNeeded = true;
   await LogEntryReplacement.replaceDailyLogEntriesIn(exec, merged, w.log);
