@@ -17,6 +17,7 @@ import {
   eldConnected,
   loggedInWithTruck101,
   logInThroughForm,
+  openMenu,
   SCREEN_MS,
   shown,
   startedDemo,
@@ -133,8 +134,7 @@ describe('the demo of npm start', () => {
     // The map centres on the truck, whose place comes from its unit.
     await connectFromTile(page);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Stations Maps', { exact: true }).click();
+    await openMenu(page, 'Stations Maps');
     await shown(page, 'stations-map-screen');
     await page.getByTestId('StationsMapFragment-station-picker').click();
     await page.getByText('Weigh Stations', { exact: true }).click();
@@ -163,8 +163,7 @@ describe('the demo dispatch', () => {
     await acceptedIntoDashboard(page);
     await uncertifiedWarning(page);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Dispatch', { exact: true }).click();
+    await openMenu(page, 'Dispatch');
     try {
       await page.getByTestId('open-unread-load-L-1001').click({ timeout: 20_000 });
     } catch (e) {
@@ -221,8 +220,7 @@ describe('the demo dispatch', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await shown(page, screen);
     }
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Documents', { exact: true }).click();
+    await openMenu(page, 'Documents');
     await shown(page, 'files-company');
     for (const group of ['company', 'driver', 'vehicle', 'trailer']) {
       expect(await page.getByTestId(`files-${group}-tab-button`).count()).toBe(1);
@@ -306,8 +304,7 @@ describe('the demo logs', () => {
     // bring the driver back to the dashboard.
     await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
     await loggedInWithTruck101(app);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
+    await openMenu(page, 'Logs');
     await shown(page, 'logs-log-item-0');
     const text = (testId: string) => page.getByTestId(testId).textContent();
     const day = (n: number) => {
@@ -352,8 +349,7 @@ describe('the demo log view', () => {
     const app = await openPage(running().appUrl);
     const { page } = app;
     await loggedInWithTruck101(app);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
+    await openMenu(page, 'Logs');
     await expect
       .poll(() => page.getByTestId('logs-uncertified-log-2').textContent(), { timeout: SCREEN_MS })
       .toBe('Uncertified');
@@ -530,8 +526,7 @@ describe('the log view after a short drive', () => {
     await page.evaluate(() => (window as unknown as { tarvoDemo: { park(): void } }).tarvoDemo.park());
     await stepUntil(page, 9 * 60_000, async () => (await dutyStatus(page)) === 'ON DUTY');
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Logs', { exact: true }).click();
+    await openMenu(page, 'Logs');
     await shown(page, 'logs-log-item-0');
     // The view names the day as the list does ("Sun, Dec 27" there, "Sunday, Dec 27" here).
     const listed = async (i: number) =>
@@ -645,16 +640,12 @@ describe('the demo ELD information', () => {
   const part = (page: Page, row: string, name: string) => page.getByTestId(`eld-info-${row}-${name}`).textContent();
   const marks = async (page: Page) => Promise.all(ROWS.map((row) => part(page, row, 'state')));
   const texts = async (page: Page) => Promise.all(ROWS.map((row) => part(page, row, 'text')));
-  const fromMenu = async (page: Page, entry: string) => {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
-  };
 
   it("shows the unit's values rated OK, and the speed changing once Truck 101 drives", async () => {
     const app = await openPage(running().appUrl, (page) => page.clock.install());
     const { page } = app;
     await loggedInWithTruck101(app);
-    await fromMenu(page, 'ELD Info');
+    await openMenu(page, 'ELD Info');
     await shown(page, 'eld-info-screen');
     expect(await page.getByTestId('header-title-label').textContent()).toBe('ELD Info');
 
@@ -676,12 +667,12 @@ describe('the demo ELD information', () => {
     const app = await openPage(running().appUrl, (page) => page.clock.install());
     const { page } = app;
     await loggedInWithTruck101(app);
-    await fromMenu(page, 'ELD Info');
+    await openMenu(page, 'ELD Info');
     await shown(page, 'eld-info-screen');
     await stepUntil(page, 30_000, async () => (await marks(page)).every((m) => m === 'OK'));
     const sent = await texts(page);
 
-    await fromMenu(page, 'Dashboard');
+    await openMenu(page, 'Dashboard');
     await shown(page, 'driving-screen');
     await page.getByTestId('dashboard-tap-to-connect-eld-button').click();
     await expect
@@ -692,7 +683,7 @@ describe('the demo ELD information', () => {
       .poll(() => page.getByTestId('eld-connection-status-label').textContent(), { timeout: SCREEN_MS })
       .toBe('Tap to Connect');
 
-    await fromMenu(page, 'ELD Info');
+    await openMenu(page, 'ELD Info');
     await shown(page, 'eld-info-screen');
     const place = [...sent.slice(0, 2), '', '', ''];
     expect(await marks(page)).toEqual(ROWS.map(() => 'No Info'));
@@ -805,8 +796,7 @@ describe('the demo of unidentified driving and an inspection report', () => {
     await expect.poll(() => state.unidentified.length, { timeout: SCREEN_MS }).toBe(2);
 
     const menu = async (label: string) => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
+      await openMenu(page, label);
     };
     await menu('Unidentified Driving');
     const claim = page.getByTestId('unidentified-logs-claim-driving-event-button');
@@ -904,8 +894,7 @@ describe('the demo at a roadside inspection', () => {
     await loggedInWithTruck101(app);
     const data = () => running().standin.carrier.state.dataOf(DEMO_DRIVER);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('DOT Inspection', { exact: true }).click();
+    await openMenu(page, 'DOT Inspection');
     await shown(page, 'inspections-dot-screen');
     // The carrier reports a transfer malfunction: the app sends its log once for the day.
     await expect.poll(() => data().malfunctionReports.length, { timeout: SCREEN_MS }).toBe(1);
@@ -948,8 +937,7 @@ describe('the demo at a roadside inspection', () => {
 
     // Leaving takes the driver's password.
     const prompt = page.getByTestId('dot-password-error');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Settings', { exact: true }).click();
+    await openMenu(page, 'Settings');
     const field = page.getByRole('dialog').locator('input[type="password"]');
     await field.fill('not-the-password');
     await page.getByTestId('switch-co-driver-button').click();
@@ -1018,8 +1006,7 @@ describe('the demo co-driver switch', () => {
     await acceptedIntoDashboard(page);
     await uncertifiedWarning(page);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('side-menu').getByText('Settings', { exact: true }).click();
+    await openMenu(page, 'Settings');
     await page.getByRole('button', { name: 'Manage Co-Drivers' }).click();
     await shown(page, 'co-driver-management-screen');
     const rowLogin = page.getByRole('button', { name: 'Login Morgan Mate' });

@@ -29,7 +29,7 @@ import { keyForm } from '../src/ui/shell/controls/keys';
 import { stationsMapTexts } from '../src/ui/stations/stations-map-texts';
 import { DEMO_PASSWORD } from '../standin/demo';
 import { type AxeFinding, seriousAccessibilityFindings } from './harness/axe';
-import { loggedInWithTruck101, SCREEN_MS, shown, startedDemo } from './harness/demo-walk';
+import { loggedInWithTruck101, openMenu, SCREEN_MS, shown, startedDemo } from './harness/demo-walk';
 import { openPage, type TestPage } from './harness/fixtures';
 
 const running = startedDemo();
@@ -102,12 +102,6 @@ class Findings {
     const found: AxeFinding[] = await seriousAccessibilityFindings(page, { disableRules });
     for (const f of found) this.faults.push(`${name}: ${f.id} (${f.impact}) at ${f.targets.join(', ')}`);
   }
-}
-
-/** Opens a menu entry the way a driver does: the menu button, then the entry's label. */
-async function openMenu(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: activityTexts().openMenu }).click();
-  await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
 }
 
 const back = (page: Page) => page.getByRole('button', { name: activityTexts().back }).click();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { type Demo, startDemo } from '../../scripts/demo';
+import { activityTexts } from '../../src/ui/shell/activity/activity-texts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../standin/demo';
 import type { TestPage } from './fixtures';
 
@@ -120,4 +121,10 @@ export async function loggedInWithTruck101(app: TestPage, options: { sign: boole
   await acceptedIntoDashboard(page, options);
   await uncertifiedWarning(page);
   await connectFromTile(page);
+}
+
+/** Opens a menu entry the way a driver does: the menu button, then the entry's label. */
+export async function openMenu(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: activityTexts().openMenu }).click();
+  await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
 }

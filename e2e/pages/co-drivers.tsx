@@ -1,39 +1,15 @@
 // The co-drivers screen in Chromium over a fixture logged-in activity and the stand-in carrier
 // (see shell-harness): the demo driver on Truck 101, logged in.
-import type { ReactNode } from 'react';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { User } from '../../src/database/schema/tables/user';
 import { Vehicle } from '../../src/database/schema/tables/vehicle';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { ManageCoDriver } from '../../src/ui/account/manage-co-driver';
-import { ActivityView } from '../../src/ui/shell/activity/activity-view';
-import { useActivity } from '../../src/ui/shell/activity/use-activity';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { connectivity, exposeShell, show } from './shell-harness';
+import { connectivity, exposeShell } from './shell-harness';
+import { currentActivity, showFixtureActivity } from './shown-fixture-activity';
 
 const DEMO = 1001;
-let activity: FixtureActivity | undefined;
-
-function DriverRoute(): ReactNode {
-  const a = useActivity(() => {
-    activity = new FixtureActivity();
-    return activity;
-  });
-  return <ActivityView activity={a} />;
-}
-
-function current(): FixtureActivity {
-  if (!activity) throw new Error('no activity on screen');
-  return activity;
-}
-
-async function waitFor(condition: () => boolean, ms = 15_000): Promise<void> {
-  for (const until = Date.now() + ms; !condition(); ) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 exposeShell({
   async logIn(login: string, password: string) {
@@ -51,14 +27,11 @@ exposeShell({
     connectivity.state = online ? 'wifi' : 'none';
   },
   async open() {
-    activity = undefined;
-    show(<DriverRoute />);
-    await waitFor(() => activity !== undefined);
-    current().startFragment(() => <ManageCoDriver />);
+    (await showFixtureActivity()).startFragment(() => <ManageCoDriver />);
   },
   /** What the fixture activity was asked to do, in order ("logout:true" ...). */
   async activityCalls() {
-    return current().calls;
+    return currentActivity().calls;
   },
   /** What a switch keeps for the login screen. */
   async switchKept() {
@@ -70,6 +43,6 @@ exposeShell({
   },
   /** The activity's pending-items refresh, which the toolbar forwards to this screen. */
   async refresh() {
-    await current().updatePendings();
+    await currentActivity().updatePendings();
   },
 });

@@ -1,7 +1,6 @@
 // The settings screen and the password change in Chromium over a fixture logged-in activity and the
 // stand-in carrier (see shell-harness): the demo driver on Truck 101, whose unit address the test
 // gives, with the simulated Bluetooth adapter and an ELD service whose switch is recorded.
-import type { ReactNode } from 'react';
 import { EldStatus } from '../../src/core/domain/eld-status';
 import { FilesHelper } from '../../src/core/files/files-helper';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
@@ -15,14 +14,11 @@ import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { registerAccountScreens } from '../../src/ui/account/account-screens';
 import { ManagePasswordFragment } from '../../src/ui/account/manage-password-fragment';
 import { SettingsFragment } from '../../src/ui/account/settings-fragment';
-import { ActivityView } from '../../src/ui/shell/activity/activity-view';
-import { useActivity } from '../../src/ui/shell/activity/use-activity';
 import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { connectivity, currentWorld, exposeShell, show } from './shell-harness';
+import { connectivity, currentWorld, exposeShell } from './shell-harness';
+import { currentActivity, showFixtureActivity } from './shown-fixture-activity';
 
 const DEMO = 1001;
-let activity: FixtureActivity | undefined;
 /** Each switch of the ELD service, as "true" or "false". */
 let switches: string[] = [];
 
@@ -30,26 +26,6 @@ EldService.prototype.setEldEnabled = async function record(this: EldService, ena
   switches.push(String(enable));
   this.enabled = enable;
 };
-
-function DriverRoute(): ReactNode {
-  const a = useActivity(() => {
-    activity = new FixtureActivity();
-    return activity;
-  });
-  return <ActivityView activity={a} />;
-}
-
-function current(): FixtureActivity {
-  if (!activity) throw new Error('no activity on screen');
-  return activity;
-}
-
-async function waitFor(condition: () => boolean, ms = 15_000): Promise<void> {
-  for (const until = Date.now() + ms; !condition(); ) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const bluetooth = () => currentWorld().adapters.bluetooth as SimulatedBluetooth;
 
@@ -70,10 +46,9 @@ exposeShell({
     switches = [];
   },
   async open(screen: 'settings' | 'password') {
-    activity = undefined;
-    show(<DriverRoute />);
-    await waitFor(() => activity !== undefined);
-    current().startFragment(() => (screen === 'settings' ? <SettingsFragment fromMenu /> : <ManagePasswordFragment />));
+    (await showFixtureActivity()).startFragment(() =>
+      screen === 'settings' ? <SettingsFragment fromMenu /> : <ManagePasswordFragment />,
+    );
   },
   /** What the ELD service reports, with `paired` as the service's device address. */
   async eldStatus(status: keyof typeof EldStatus, paired: string | null) {
@@ -123,9 +98,9 @@ exposeShell({
     return AppThemeMode.current;
   },
   async activityCalls() {
-    return current().calls;
+    return currentActivity().calls;
   },
   async screens() {
-    return current().fragments.length;
+    return currentActivity().fragments.length;
   },
 });
