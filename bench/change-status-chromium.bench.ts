@@ -8,7 +8,7 @@
  * costs.)
  */
 import { withTestPages } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const WARM_UP = 5;
 const RUNS = 31;
@@ -20,9 +20,6 @@ interface Times {
   toPaint: number[];
 }
 type BenchPage = Record<'boot' | 'withDriver' | 'openTimes', (...args: unknown[]) => Promise<unknown>>;
-
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(2)} ms`, `${s.median.toFixed(2)} ms`, `${s.max.toFixed(2)} ms`);
 
 export default async function run(): Promise<void> {
   let times: Times | undefined;

@@ -15,7 +15,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs } from '../e2e/harness/global-setup';
 import { startDemo } from '../scripts/demo';
 import { findChromium } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const LOADS = 9;
 /** The app marks the moment its place table is ready; the bench waits for it this long at most. */
@@ -106,9 +106,6 @@ async function floorServer(): Promise<{ url: string; stop: () => Promise<void> }
   };
 }
 
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(0)} ms`, `${s.median.toFixed(0)} ms`, `${s.max.toFixed(0)} ms`);
-
 export default async function run(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) {
@@ -131,10 +128,10 @@ export default async function run(): Promise<void> {
         starts.push(await coldStart(browser, demo.appUrl));
       }
       row(`Chromium, ${LOADS} cold loads, fresh contexts`, 'min', 'median', 'max');
-      msRow('floor page: first paint', spread(floors));
-      msRow('app: first paint (before any script)', spread(starts.map((s) => s.firstPaintMs)));
-      msRow('app: login form painted', spread(starts.map((s) => s.formMs)));
-      msRow('app: geocoder ready after the form', spread(starts.map((s) => s.geocoderAfterFormMs)));
+      msRow('floor page: first paint', spread(floors), 0);
+      msRow('app: first paint (before any script)', spread(starts.map((s) => s.firstPaintMs)), 0);
+      msRow('app: login form painted', spread(starts.map((s) => s.formMs)), 0);
+      msRow('app: geocoder ready after the form', spread(starts.map((s) => s.geocoderAfterFormMs)), 0);
       const goal = spread(starts.map((s) => s.formMs)).median < 600;
       row('goal: login form median under 600 ms', goal ? 'met' : 'not met');
     } finally {

@@ -5,7 +5,7 @@
  * logs, candidates, each day's entries, each DVIR's items) on bare sqlite-wasm in memory.
  */
 import { withTestPages } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const WARM_UP = 3;
 const RUNS = 15;
@@ -18,9 +18,6 @@ interface Times {
   entries: number;
 }
 type BenchPage = { fetchLogsTimes(runs: number, warmUp: number): Promise<Times> };
-
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(2)} ms`, `${s.median.toFixed(2)} ms`, `${s.max.toFixed(2)} ms`);
 
 export default async function run(): Promise<void> {
   let times: Times | undefined;

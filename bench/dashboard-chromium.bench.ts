@@ -6,7 +6,7 @@
  * (to the commit, beyond the recalculation) within one 16 ms frame.
  */
 import { withTestPages } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const WARM_UP = 5;
 const RUNS = 31;
@@ -20,9 +20,6 @@ interface Times {
   records: number;
 }
 type BenchPage = { dashboardTimes(runs: number, warmUp: number): Promise<Times> };
-
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(2)} ms`, `${s.median.toFixed(2)} ms`, `${s.max.toFixed(2)} ms`);
 
 export default async function run(): Promise<void> {
   let times: Times | undefined;

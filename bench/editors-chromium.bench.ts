@@ -5,7 +5,7 @@
  * the replacement and the log) against a bare replacement of the same entries.
  */
 import { withTestPages } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const WARM_UP = 5;
 const RUNS = 31;
@@ -17,9 +17,6 @@ type BenchPage = {
   dragToPaint(runs: number, warmUp: number): Promise<{ toCommit: number[]; toFrame: number[] }>;
   saveWrites(runs: number, warmUp: number): Promise<{ a: number[]; b: number[]; entries: number }>;
 };
-
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(2)} ms`, `${s.median.toFixed(2)} ms`, `${s.max.toFixed(2)} ms`);
 
 export default async function run(): Promise<void> {
   let drag: { toCommit: number[]; toFrame: number[] } | undefined;

@@ -25,6 +25,11 @@ export function row(label: string, ...cells: string[]): void {
   console.log(`${label.padEnd(44)} ${cells.map((c) => c.padStart(14)).join(' ')}`);
 }
 
+/** A row of a spread's min, median and max in milliseconds, with `digits` decimals. */
+export function msRow(label: string, s: Spread, digits = 2): void {
+  row(label, `${s.min.toFixed(digits)} ms`, `${s.median.toFixed(digits)} ms`, `${s.max.toFixed(digits)} ms`);
+}
+
 const times = (s: Spread) => `${s.min.toFixed(2)} / ${s.median.toFixed(2)} / ${s.max.toFixed(2)}x`;
 
 /** The header over `ratioRow` lines: which side is A and which B. */

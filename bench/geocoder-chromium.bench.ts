@@ -13,7 +13,7 @@ import { buildTestPages } from '../e2e/harness/build-pages';
 import { chromiumArgs } from '../e2e/harness/global-setup';
 import { serveStatic } from '../e2e/harness/static-server';
 import { findChromium } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const RUNS = 7;
 const PAGE = '/e2e/pages/geocoder.html';
@@ -51,9 +51,6 @@ async function threadMs(page: Page): Promise<() => Promise<number>> {
   };
 }
 
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(0)} ms`, `${s.median.toFixed(0)} ms`, `${s.max.toFixed(0)} ms`);
-
 export default async function run(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) {
@@ -84,9 +81,9 @@ export default async function run(): Promise<void> {
         });
       }
       row(`Chromium, ${RUNS} loads`, 'min', 'median', 'max');
-      msRow('page start until geocoder ready', spread(ready));
-      msRow('  of which table parse plus build', spread(parseAndBuild));
-      msRow('main-thread CPU of table parse plus build', spread(cpu));
+      msRow('page start until geocoder ready', spread(ready), 0);
+      msRow('  of which table parse plus build', spread(parseAndBuild), 0);
+      msRow('main-thread CPU of table parse plus build', spread(cpu), 0);
     } finally {
       await browser.close();
       await site.stop();

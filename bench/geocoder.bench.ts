@@ -11,7 +11,7 @@ import { PLACE_TABLE_ASSET } from '../src/position/geocoder/geocoder-offline';
 import { KDTree, type Point } from '../src/position/geocoder/kd-tree';
 import { ReferenceKDTree } from '../testing/geocoder/reference-kd-tree';
 import { seededRandom } from '../testing/seeded-random';
-import { interleave, perSecond, ratioHeader, ratioRow, row, type Spread, spread, timed } from './format';
+import { interleave, msRow, perSecond, ratioHeader, ratioRow, row, type Spread, spread, timed } from './format';
 
 const QUERIES = 100_000;
 /** Queries the scan answers per interleaved round: it costs about a millisecond each. */
@@ -64,18 +64,15 @@ async function timesOf(runs: number, work: () => unknown): Promise<Spread> {
   return spread(ms);
 }
 
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(1)} ms`, `${s.median.toFixed(1)} ms`, `${s.max.toFixed(1)} ms`);
-
 async function build(text: string, places: Point[]): Promise<void> {
   row('', 'min', 'median', 'max');
-  msRow('table read into places', await timesOf(7, () => GeocodeData.readPlaces(text)));
-  msRow('GeocodeData: read, tree, search layout', await timesOf(7, () => new GeocodeData(text)));
+  msRow('table read into places', await timesOf(7, () => GeocodeData.readPlaces(text)), 1);
+  msRow('GeocodeData: read, tree, search layout', await timesOf(7, () => new GeocodeData(text)), 1);
   const builds = await interleave(
     { run: () => new ReferenceKDTree(places, () => 0, GeocodeData.DIMENSIONS) },
     { run: () => new KDTree(places, undefined, GeocodeData.DIMENSIONS) },
   );
-  msRow('tree build by selection', spread(builds.b));
+  msRow('tree build by selection', spread(builds.b), 1);
   ratioHeader('sorting', 'selection');
   ratioRow('tree build', builds);
 }

@@ -5,7 +5,7 @@
  * The goal is every chart within one 16 ms frame.
  */
 import { withTestPages } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const WARM_UP = 2;
 const RUNS = 5;
@@ -18,9 +18,6 @@ interface Times {
   elements: number;
 }
 type BenchPage = { chartTimes(runs: number, warmUp: number): Promise<Times> };
-
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(2)} ms`, `${s.median.toFixed(2)} ms`, `${s.max.toFixed(2)} ms`);
 
 export default async function run(): Promise<void> {
   let times: Times | undefined;

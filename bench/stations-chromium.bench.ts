@@ -9,7 +9,7 @@
  * after each download: goal, filtered and drawn within one 16 ms frame.
  */
 import { withTestPages } from './chromium';
-import { row, type Spread, spread } from './format';
+import { msRow, row, spread } from './format';
 
 const WARM_UP = 5;
 const RUNS = 31;
@@ -26,9 +26,6 @@ interface Times {
 }
 type Feed = 'national' | 'dense';
 type BenchPage = { stationTimes(kind: Feed, runs: number, warmUp: number): Promise<Times> };
-
-const msRow = (label: string, s: Spread) =>
-  row(label, `${s.min.toFixed(2)} ms`, `${s.median.toFixed(2)} ms`, `${s.max.toFixed(2)} ms`);
 
 function report(kind: Feed, times: Times): void {
   const { records, kept, bareKept } = times;
