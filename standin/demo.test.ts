@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TimeUtils } from '../src/core/time/time-utils';
+import { dailyLogFromNetwork } from '../src/database/records/daily-log-from-network';
 import { BasicAuthorizationHeader } from '../src/network/auth/authorization-header';
+import { type JsonObject, parseJson, stringifyJson } from '../src/network/json';
+import * as network from '../src/network/model';
 import { type DemoStandin, startDemoStandin, TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD } from './demo';
 
 const HOUR = 3_600_000;
@@ -33,6 +36,18 @@ it('gives the demo driver the three days before today, uncertified, driven with 
   expect(logs.map((l) => Math.round(driven(l).reduce((sum, e) => sum + (e.distance ?? 0), 0)))).toEqual([
     319, 319, 319,
   ]);
+});
+
+it('lists Truck 101 on every seeded day as the app stores the day it downloads', () => {
+  demo.server.reset();
+  const logs = [...(demo.carrier.state.data.get(1001)?.logs.values() ?? [])];
+  const stored = logs.map((log) => {
+    const wire = network.DailyLog.fromJson(parseJson(stringifyJson(log.toJson())) as JsonObject);
+    return dailyLogFromNetwork(wire, 1001, wire.currentVehicleId, undefined);
+  });
+  expect(stored.map((l) => [l.vehicleId, l.vehicleIds, l.vehicleNames, l.vehicleName])).toEqual(
+    Array(3).fill([101, '101', 'Truck 101', 'Truck 101']),
+  );
 });
 
 it("has the demo driver's signature on file: a PNG the carrier serves at the user's signature link", () => {

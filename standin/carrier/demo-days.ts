@@ -7,7 +7,7 @@ import { DateFormatter } from '../../src/core/time/date-formatter';
 import { TimeUtils, utcDayText } from '../../src/core/time/time-utils';
 import * as network from '../../src/network/model';
 import { dayDocumentPdf } from './day-document-pdf';
-import { SEED_COMPANIES, SEED_DRIVERS, type SeedCompany } from './seed';
+import { SEED_COMPANIES, SEED_DRIVERS, SEED_VEHICLES, type SeedCompany, type SeedVehicle } from './seed';
 import type { CarrierState } from './state';
 
 const HOUR = 3_600_000;
@@ -33,9 +33,10 @@ function dayLog(
   day: string,
   company: SeedCompany,
   driverId: number,
-  vehicleId: number,
+  vehicle: SeedVehicle,
   sequenceBase: number,
 ): network.DailyLog {
+  const { vehicleId } = vehicle;
   const zone = company.timeZone;
   const next = DateFormatter.getTomorrowDateTimeString(day);
   const offset = TimeUtils.getOffset(zone, day);
@@ -48,7 +49,9 @@ function dayLog(
     timeZoneOffsetFromUtc: offset,
     driverId,
     currentVehicleId: vehicleId,
-    vehicleIds: String(vehicleId),
+    currentVehicleName: vehicle.name,
+    allVehicleIds: [vehicleId],
+    allVehicleNames: [vehicle.name],
     terminalLocation: `${company.address}, ${company.city}, ${company.state}`,
     signed: false,
     trailers: 'TR-4410',
@@ -74,13 +77,14 @@ function dayLog(
 export function seedDemoPastDays(state: CarrierState, now: number): void {
   const driver = SEED_DRIVERS[0];
   const company = SEED_COMPANIES.find((c) => c.id === driver?.companyId);
-  if (!driver || !company || driver.vehicleId === undefined) throw new Error('the demo driver is not seeded');
+  const vehicle = SEED_VEHICLES.find((v) => v.vehicleId === driver?.vehicleId);
+  if (!driver || !company || !vehicle) throw new Error('the demo driver is not seeded');
   const today = utcDayText(now + TimeUtils.getOffsetFromUtcDateTime(company.timeZone, now) * HOUR);
   const data = state.dataOf(driver.id);
   for (let n = DEMO_PAST_DAYS; n >= 1; n--) {
     const day = utcDayText(Date.parse(`${today}T00:00:00Z`) - n * 24 * HOUR);
     const id = state.nextId('log');
-    const log = dayLog(day, company, driver.id, driver.vehicleId, 70_000 + n * 100);
+    const log = dayLog(day, company, driver.id, vehicle, 70_000 + n * 100);
     log.externalId = id;
     data.logs.set(id, log);
   }
