@@ -60,7 +60,9 @@ describe('dispatch and documents in Chromium', () => {
     await key(p, 'open-load-L-1001').waitFor();
     expect(requests('POST', '/markAsOpened')).toHaveLength(1);
     expect(await key(p, 'load-stops-row').textContent()).toBe('2 stops | 48 miles | $900');
-    expect(await key(p, 'load-pickup-day').textContent()).toBe('Jan 13');
+    const pickup = new Date((state().dataOf(DEMO_DRIVER).loads[0]?.pickupDate ?? 0) * 1000);
+    const pickupDay = pickup.toLocaleDateString('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
+    expect(await key(p, 'load-pickup-day').textContent()).toBe(pickupDay);
 
     await p.page.getByRole('tab', { name: 'COMPLETED' }).click();
     await key(p, 'open-load-L-0990').waitFor();

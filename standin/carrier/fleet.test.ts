@@ -167,6 +167,19 @@ describe('dispatch, documents and reports', () => {
     expect(done.pickups[0].bolNum).toBe('B-77');
   });
 
+  it('dates the loads from the moment it is seeded: the active one hours ahead, the delivered one days back', async () => {
+    const now = Date.now() / 1000;
+    const [active] = (await t.call('GET', '/getActive', { token: demo })).json;
+    const [done] = (await t.call('GET', '/getCompleted', { token: demo })).json;
+    const hoursFromNow = (seconds: number) => Math.ceil((seconds - now) / 3600);
+    expect([active.pickupDate, active.deliveryDate, active.pickups[0].arriveFromDate].map(hoursFromNow)).toEqual([
+      2, 7, 2,
+    ]);
+    expect([done.pickupDate, done.deliveryDate, done.deliveries[0].delivered / 1000].map(hoursFromNow)).toEqual([
+      -118, -114, -114,
+    ]);
+  });
+
   it('groups the documents by tab, trailer ones by the trailer asked for', async () => {
     const all = (await t.call('GET', '/documents?trailerName=T1', { token: demo })).json;
     expect(all.company.map((d: { originalFilename: string }) => d.originalFilename)).toEqual(['insurance.pdf']);

@@ -191,8 +191,9 @@ export const SEED_FILES: readonly SeedFile[] = [
 ];
 
 /**
- * The demo driver's one active load, not opened yet (dates are seconds since 1970 UTC). Its pickup
- * asks for the BOL number and a BOL photo, its delivery for who signed and the signed BOL.
+ * The demo driver's one active load, not opened yet. Its pickup asks for the BOL number and a BOL
+ * photo, its delivery for who signed and the signed BOL. Its dates follow the seed's moment
+ * (`seedLoadDates`).
  */
 export const SEED_LOAD = {
   loadId: 'load-1',
@@ -202,8 +203,6 @@ export const SEED_LOAD = {
   delivery: { id: 'delivery-1', companyName: 'Demo Receiver', city: 'Gary', state: 'IN', zip: '46402' },
   miles: 48,
   paid: 900,
-  pickupDate: 1_768_312_800,
-  deliveryDate: 1_768_330_800,
   pickupRequires: { requiredBolNum: true, requiredBolPhoto: true },
   deliveryRequires: { requiredSignedBy: true, requiredBolPhoto: true },
   document: 'rate-confirmation.pdf',
@@ -216,9 +215,23 @@ export const SEED_COMPLETED_LOAD = {
   pickup: { id: 'pickup-0', companyName: 'Old Shipper', city: 'Peoria', state: 'IL', zip: '61602' },
   delivery: { id: 'delivery-0', companyName: 'Old Receiver', city: 'Springfield', state: 'IL', zip: '62701' },
   miles: 74,
-  pickupDate: 1_767_862_800,
-  deliveryDate: 1_767_877_200,
 } as const;
+
+const HOUR_SECONDS = 3600;
+
+/**
+ * The loads' dates in seconds since 1970 UTC, from the moment the carrier is seeded: the active
+ * load is picked up at the second whole hour from then and delivered five hours later; the one
+ * delivered before was picked up five days earlier and took four hours.
+ */
+export function seedLoadDates(nowMs: number) {
+  const pickupDate = (Math.floor(nowMs / 1000 / HOUR_SECONDS) + 2) * HOUR_SECONDS;
+  const completedPickup = pickupDate - 5 * 24 * HOUR_SECONDS;
+  return {
+    active: { pickupDate, deliveryDate: pickupDate + 5 * HOUR_SECONDS },
+    completed: { pickupDate: completedPickup, deliveryDate: completedPickup + 4 * HOUR_SECONDS },
+  };
+}
 
 /** The lowest app version number the server still supports. */
 export const SEED_MIN_VERSION = 1;

@@ -3,6 +3,7 @@
  * Records are kept as wire models, so what a driver uploads comes back in the same shape.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { time } from '../../src/base/clock';
 import * as network from '../../src/network/model';
 import { emptyFeeds, type StationFeeds } from './help-site';
 import {
@@ -19,6 +20,7 @@ import {
   type SeedDriver,
   type SeedFile,
   type SeedVehicle,
+  seedLoadDates,
 } from './seed';
 
 export type CompanyRecord = SeedCompany;
@@ -119,7 +121,9 @@ function settingsOf(values: typeof SEED_SETTINGS): network.DriverSettings {
   return Object.assign(new network.DriverSettings(), values);
 }
 
-function seedLoad(): network.Load {
+type LoadDates = ReturnType<typeof seedLoadDates>['active'];
+
+function seedLoad({ pickupDate, deliveryDate }: LoadDates): network.Load {
   const { pickup, delivery } = SEED_LOAD;
   const load = Object.assign(new network.Load(), {
     loadId: SEED_LOAD.loadId,
@@ -130,11 +134,11 @@ function seedLoad(): network.Load {
     pickupCity: pickup.city,
     pickupState: pickup.state,
     pickupZip: pickup.zip,
-    pickupDate: SEED_LOAD.pickupDate,
+    pickupDate,
     deliveryCity: delivery.city,
     deliveryState: delivery.state,
     deliveryZip: delivery.zip,
-    deliveryDate: SEED_LOAD.deliveryDate,
+    deliveryDate,
     miles: SEED_LOAD.miles,
     paid: SEED_LOAD.paid,
     openedByDriver: false,
@@ -155,8 +159,8 @@ function seedLoad(): network.Load {
       ...SEED_LOAD.pickupRequires,
       address: '100 Mills Rd',
       ordinal: 0,
-      arriveFromDate: SEED_LOAD.pickupDate,
-      arriveToDate: SEED_LOAD.pickupDate + 2 * 3600,
+      arriveFromDate: pickupDate,
+      arriveToDate: pickupDate + 2 * 3600,
       bolPhotosCount: 0,
     }),
   ];
@@ -166,7 +170,7 @@ function seedLoad(): network.Load {
       ...SEED_LOAD.deliveryRequires,
       address: '1 Broadway',
       ordinal: 1,
-      arriveFromDate: SEED_LOAD.deliveryDate,
+      arriveFromDate: deliveryDate,
       bolPhotosCount: 0,
       damagePhotosCount: 0,
     }),
@@ -174,7 +178,7 @@ function seedLoad(): network.Load {
   return load;
 }
 
-function seedCompletedLoad(): network.Load {
+function seedCompletedLoad({ pickupDate, deliveryDate }: LoadDates): network.Load {
   const seed = SEED_COMPLETED_LOAD;
   const load = Object.assign(new network.Load(), {
     loadId: seed.loadId,
@@ -185,24 +189,24 @@ function seedCompletedLoad(): network.Load {
     pickupCity: seed.pickup.city,
     pickupState: seed.pickup.state,
     pickupZip: seed.pickup.zip,
-    pickupDate: seed.pickupDate,
+    pickupDate,
     deliveryCity: seed.delivery.city,
     deliveryState: seed.delivery.state,
     deliveryZip: seed.delivery.zip,
-    deliveryDate: seed.deliveryDate,
+    deliveryDate,
     miles: seed.miles,
     expensePhotosCount: 0,
     repairPhotosCount: 0,
   });
-  const done = { checkedIn: seed.pickupDate * 1000 };
+  const done = { checkedIn: pickupDate * 1000 };
   load.pickups = [
-    Object.assign(new network.Pickup(), { ...seed.pickup, ...done, pickedUp: seed.pickupDate * 1000, ordinal: 0 }),
+    Object.assign(new network.Pickup(), { ...seed.pickup, ...done, pickedUp: pickupDate * 1000, ordinal: 0 }),
   ];
   load.deliveries = [
     Object.assign(new network.Delivery(), {
       ...seed.delivery,
       ...done,
-      delivered: seed.deliveryDate * 1000,
+      delivered: deliveryDate * 1000,
       ordinal: 1,
     }),
   ];
@@ -290,7 +294,8 @@ export class CarrierState {
     const demo = this.dataOf(SEED_DRIVERS[0]!.id);
     demo.files = SEED_FILES.map((f) => ({ ...f }));
     // The active load first: what reads the first completed load finds the one it delivered.
-    demo.loads = [seedLoad(), seedCompletedLoad()];
+    const dates = seedLoadDates(time().now());
+    demo.loads = [seedLoad(dates.active), seedCompletedLoad(dates.completed)];
     this.tokens = new Map();
     this.coDriverRequests = [];
     this.unidentified = [];
