@@ -15,7 +15,7 @@ import { NetworkProvider } from '../../network/network-provider';
 import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
 import { checkRoadsidePassword } from '../shell/dialogs/roadside-password-check';
 import { ToastService } from '../shell/toast/toast-service';
-import { type LoginActivityPort, LoginFragmentState } from './login-fragment-state';
+import { type LoginActivityPort, LoginFragmentState, versionText } from './login-fragment-state';
 import { emailError } from './login-validators';
 
 let world: TestWorld;
@@ -320,6 +320,15 @@ describe('the screen', () => {
     pressDialogButton('OK');
     screen().onStart();
     expect(shownDialog()).toBeUndefined();
+  });
+
+  it.each([
+    ['1.0.0', '7', 'v1.0.0 (7)'],
+    ['1.0.0', '', 'v1.0.0'],
+    ['1.0.0', '  ', 'v1.0.0'],
+    ['1.0.0', undefined, 'v1.0.0'],
+  ])('shows version %j with build %j as %j', (version, build, shown) => {
+    expect(versionText(version, build)).toBe(shown);
   });
 
   it('a language: its checklist pages first, then the stored language, then the locale', async () => {

@@ -80,13 +80,19 @@ function statusOf(error: unknown): number | undefined {
   return error instanceof RetrofitError ? error.response.status : undefined;
 }
 
+/** "v1.2.3 (45)"; a build without a number shows its version alone. */
+export function versionText(version: string | undefined, build: string | undefined): string {
+  const mark = build?.trim() ? ` (${build.trim()})` : '';
+  return `v${version ?? ''}${mark}`;
+}
+
 export class LoginFragmentState {
   readonly _loginLock = new ReentrantLock();
   readonly loginController = new TextController();
   readonly passwordController = new TextController();
   readonly loginFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
-  readonly versionText = `v${BuildConfig.APP_VERSION ?? ''} (${BuildConfig.APP_BUILD_NUMBER ?? ''})`;
+  readonly versionText = versionText(BuildConfig.APP_VERSION, BuildConfig.APP_BUILD_NUMBER);
   readonly usernames = new ValueNotifier<readonly string[]>([]);
   /** Set after the first failed validation: from then on the fields validate on every change. */
   readonly autoValidate = new ValueNotifier(false);
