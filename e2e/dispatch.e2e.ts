@@ -87,6 +87,8 @@ describe('dispatch and documents in Chromium', () => {
 
   it('guards the stop pages and sends nothing on a cancelled confirmation; the next stop is ringed after both', async () => {
     const p = await details();
+    // As drawn, not as stored: a flex row would drop the blank before each bar.
+    expect(await key(p, 'load-details-header').innerText()).toBe('2 stops | 48 miles | $900');
     expect(
       await p.page.getByTestId('stop-timeline').evaluateAll((els) => els.map((e) => e.getAttribute('data-state'))),
     ).toEqual(['current', 'pending']);

@@ -243,9 +243,12 @@ function HeaderRow({ load }: { load: Load }): ReactNode {
         fontSize: 16,
       }}
     >
-      <span>{row.stops}</span>
-      {row.miles && <span>{row.miles}</span>}
-      {row.paid && <span style={{ fontWeight: 'bold', color: palette.blue.css }}>{row.paid}</span>}
+      {/* One inline run: as separate flex items the parts would lose the blank before each bar. */}
+      <span>
+        {row.stops}
+        {row.miles}
+        {row.paid && <span style={{ fontWeight: 'bold', color: palette.blue.css }}>{row.paid}</span>}
+      </span>
     </Box>
   );
 }
