@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, type TestPage } from './harness/fixtures';
 
-async function page(options: { web?: boolean; unit?: 'KM' | 'MILE' } = {}): Promise<TestPage> {
+async function page(options: { web?: boolean; unit?: 'KM' | 'MILE'; dark?: boolean } = {}): Promise<TestPage> {
   const p = await openPage('/e2e/pages/inspection-screens.html');
   await p.page.setViewportSize({ width: 412, height: 915 });
   await p.call('boot', options);
@@ -88,6 +88,45 @@ describe('the report list in Chromium', () => {
 describe('the report editor in Chromium', () => {
   const odometer = (p: TestPage) => byKey(p, 'odometer-input-true').locator('input');
   const trailer = (p: TestPage) => byKey(p, 'trailer-id-input-true').locator('input');
+
+  it.each([false, true])('dark theme %s: the selected type stands out from the other', async (dark) => {
+    const p = await page({ dark });
+    const id = await p.call('storeEditable', '1000.0', false);
+    await p.call('open', 'edit', id);
+    await byKey(p, 'inspection-post-trip-button').click();
+    await expect.poll(() => byKey(p, 'inspection-post-trip-button').getAttribute('aria-pressed')).toBe('true');
+    // The colour each button is seen in: its own fill laid over whatever is drawn under it.
+    const seen = (key: string) =>
+      byKey(p, key).evaluate((button) => {
+        const layers: [number, number, number, number][] = [];
+        for (let e: Element | null = button; e; e = e.parentElement) {
+          const c =
+            getComputedStyle(e)
+              .backgroundColor.match(/[\d.]+/g)
+              ?.map(Number) ?? [];
+          const alpha = c[3] ?? 1;
+          if (alpha > 0) layers.push([c[0] ?? 0, c[1] ?? 0, c[2] ?? 0, alpha]);
+          if (alpha === 1) break;
+        }
+        return layers.reduceRight(
+          (under, [r, g, b, a]) => [r, g, b].map((v, i) => v * a + (under[i] ?? 255) * (1 - a)),
+          [255, 255, 255],
+        );
+      });
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const [on, off] = [
+      luminance(await seen('inspection-post-trip-button')),
+      luminance(await seen('inspection-pre-trip-button')),
+    ];
+    const ratio = (Math.max(on, off) + 0.05) / (Math.min(on, off) + 0.05);
+    expect(ratio).toBeGreaterThanOrEqual(3);
+  });
 
   it('kilometres shown and stored back as miles; the odometer filter; a signature first, nothing sent', async () => {
     const p = await page({ unit: 'KM' });

@@ -58,10 +58,11 @@ const COMPLETE = { odometr: '1000.0', location: 'Dayton, OH ' };
 
 expose({
   /** A new world: the driver on Truck 12 in the eastern home terminal, the days up to today made. */
-  async boot(options: { web?: boolean; unit?: 'KM' | 'MILE' } = {}) {
-    world = await startDriverWorld({
-      adapters: { clock, ...(options.web ? { mediaPicker: new WebMediaPicker() } : {}) },
-    });
+  async boot(options: { web?: boolean; unit?: 'KM' | 'MILE'; dark?: boolean } = {}) {
+    world = await startDriverWorld(
+      { adapters: { clock, ...(options.web ? { mediaPicker: new WebMediaPicker() } : {}) } },
+      options.dark,
+    );
     PreferencesHelper.setLastTimeZone('eastern');
     PreferencesHelper.setDistanceUnit(DistanceUnit.fromString(options.unit ?? 'MILE'));
     await driverOnVehicle();

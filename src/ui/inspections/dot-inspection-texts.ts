@@ -18,6 +18,8 @@ export interface DotInspectionTexts {
   readonly webService: string;
   readonly email: string;
   readonly officialCode: string;
+  /** What to type into the code field. */
+  readonly officialCodeHint: string;
   readonly send: string;
   readonly warning: string;
   readonly noCodeQuestion: string;
@@ -52,6 +54,7 @@ export const dotInspectionTexts = defineTexts<DotInspectionTexts>({
     webService: 'Web Service',
     email: 'Email',
     officialCode: 'Safety Official Code',
+    officialCodeHint: 'Type the code the officer gives you',
     send: 'Send',
     warning: 'Warning',
     noCodeQuestion: 'Are you sure you want to transfer data without entering the code?',
@@ -83,6 +86,7 @@ export const dotInspectionTexts = defineTexts<DotInspectionTexts>({
     webService: 'Servicio web',
     email: 'Correo electrónico',
     officialCode: 'Código del oficial de seguridad',
+    officialCodeHint: 'Escriba el código que le da el oficial',
     send: 'Enviar',
     warning: 'Advertencia',
     noCodeQuestion: '¿Seguro que desea transferir los datos sin introducir el código?',
@@ -115,6 +119,7 @@ export const dotInspectionTexts = defineTexts<DotInspectionTexts>({
     webService: 'Веб-сервис',
     email: 'Эл. почта',
     officialCode: 'Код инспектора',
+    officialCodeHint: 'Введите код, который назовёт инспектор',
     send: 'Отправить',
     warning: 'Предупреждение',
     noCodeQuestion: 'Вы уверены, что хотите передать данные без кода?',
@@ -146,6 +151,7 @@ export const dotInspectionTexts = defineTexts<DotInspectionTexts>({
     webService: 'वेब सेवा',
     email: 'ईमेल',
     officialCode: 'सुरक्षा अधिकारी कोड',
+    officialCodeHint: 'अधिकारी द्वारा दिया गया कोड लिखें',
     send: 'भेजें',
     warning: 'चेतावनी',
     noCodeQuestion: 'क्या आप वाकई कोड डाले बिना डेटा स्थानांतरित करना चाहते हैं?',

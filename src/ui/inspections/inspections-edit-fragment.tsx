@@ -100,6 +100,13 @@ function Form({ screen, view }: { screen: InspectionsEditFragmentState; view: Ed
           exclusive
           fullWidth
           value={view.type}
+          // The toolkit's selected tint barely shows on a dark page: the chosen type is filled.
+          sx={{
+            '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+            },
+          }}
           onChange={(_, value: DvirType | null) => {
             if (value !== null) screen.changeDvirType(value === DvirType.POST_TRIP ? 1 : 0);
           }}

@@ -76,7 +76,7 @@ export function TransferDataDialog({ screen }: { screen: InspectionsDOTFragmentS
       <Box sx={{ height: '20px' }} />
       <PaintedTextField
         controller={screen.code}
-        hintText={texts.officialCode}
+        hintText={texts.officialCodeHint}
         labelText={texts.officialCode}
         keyboardType="multiline"
         maxLength={60}
