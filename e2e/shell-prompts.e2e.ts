@@ -90,7 +90,7 @@ describe('password prompts in Chromium', () => {
     await p.page.getByTestId('switch-co-driver-button').click();
     await expect.poll(() => p.page.getByTestId('switch-co-driver-button').textContent()).toBe('Switch Anyway');
     expect(await p.page.getByTestId('switch-co-driver-already-logged-in').textContent()).toBe(
-      `${NAME} is already logged in on another device. Do you want to switch anyway and log him out from that device?`,
+      `${NAME} is already logged in on another device. Do you want to switch anyway and end the session on that device?`,
     );
     expect(await passwordInput(p).count()).toBe(0);
     expect(await p.call('storedCoDriver')).toMatchObject({ email: '', autologin: false });

@@ -81,7 +81,7 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     gettingData: 'Obteniendo datos',
     tapToConnect: 'Tocar para conectar',
     availableTomorrow: 'disponible mañana',
-    showPairedSplitSleeperClocks: 'Mostrar relojes divididos de durmientes emparejados',
+    showPairedSplitSleeperClocks: 'Mostrar relojes de litera dividida',
     splitSbProvision: 'La disposición de litera dividida (SB)',
     splitSbMessage:
       'Consulte las horas de trabajo disponibles si desea utilizar la regla de cama dividida. Preste atención a que los períodos de descanso calificados no se cuentan para el período de conducción de 14 horas solo cuando están emparejados.',

@@ -41,7 +41,7 @@ export const dialogTexts = defineTexts<DialogTexts>({
     login: 'Login',
     switchAnyway: 'Switch Anyway',
     alreadyLoggedIn: (name) =>
-      `${name} is already logged in on another device. Do you want to switch anyway and log him out from that device?`,
+      `${name} is already logged in on another device. Do you want to switch anyway and end the session on that device?`,
     wrongPassword: 'Wrong password',
     accountDeactivated: 'Account Deactivated',
     moreThanOneCompany: 'This account is used in more than one company. Please contact your Fleet Manager.',
@@ -99,7 +99,7 @@ export const dialogTexts = defineTexts<DialogTexts>({
     login: 'Войти',
     switchAnyway: 'Всё равно переключить',
     alreadyLoggedIn: (name) =>
-      `${name} уже вошёл в систему на другом устройстве. Всё равно переключиться и завершить его сеанс на том устройстве?`,
+      `${name}: уже выполнен вход на другом устройстве. Всё равно переключиться и завершить сеанс на том устройстве?`,
     wrongPassword: 'Неверный пароль',
     accountDeactivated: 'Учётная запись отключена',
     moreThanOneCompany: 'Эта учётная запись используется в нескольких компаниях. Обратитесь к менеджеру автопарка.',
@@ -128,7 +128,7 @@ export const dialogTexts = defineTexts<DialogTexts>({
     login: 'लॉगिन',
     switchAnyway: 'फिर भी स्विच करें',
     alreadyLoggedIn: (name) =>
-      `${name} पहले से किसी दूसरे डिवाइस पर लॉग इन हैं। क्या आप फिर भी स्विच करके उन्हें उस डिवाइस से लॉग आउट करना चाहते हैं?`,
+      `${name} पहले से किसी दूसरे डिवाइस पर लॉग इन हैं। क्या आप फिर भी स्विच करके उस डिवाइस का सत्र समाप्त करना चाहते हैं?`,
     wrongPassword: 'गलत पासवर्ड',
     accountDeactivated: 'खाता निष्क्रिय है',
     moreThanOneCompany: 'यह खाता एक से अधिक कंपनियों में उपयोग हो रहा है। कृपया अपने फ़्लीट मैनेजर से संपर्क करें।',
