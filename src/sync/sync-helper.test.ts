@@ -221,6 +221,39 @@ describe('the upload of daily logs', () => {
     expect(carrier().server.requests.filter((r) => r.path.endsWith('DailyLogs'))).toHaveLength(0);
   });
 
+  it('a direct push clears the flag once it holds every waiting log; one that leaves a log out never does', async () => {
+    PreferencesHelper.setLogsPendingUpload(true);
+    const yesterday = await storeDay(YESTERDAY, [entry(1, 'A', '08:00', '09:00', YESTERDAY)]);
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+
+    expect(await SyncHelper.pushIncompleteDailyLogs([today])).toBe(true);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    expect(await SyncHelper.pushIncompleteDailyLogs([yesterday, today])).toBe(true);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+  });
+
+  it.each([
+    ['a direct push of every waiting log', (today: DailyLog) => SyncHelper.pushIncompleteDailyLogs([today])],
+    ['the upload of the waiting logs', () => SyncHelper.uploadIncompleteDailyLogs()],
+  ])('%s keeps the flag when the day was edited while it was on its way', async (_, push) => {
+    PreferencesHelper.setLogsPendingUpload(true);
+    const today = await storeDay(TODAY, [entry(2, 'A', '08:00', '09:00')]);
+    const held = gate();
+    carrier().state.scripted.push({ method: 'POST', path: '/incompleteDailyLogs', until: held.promise });
+
+    const pushing = push(today);
+    await expect.poll(() => pushes().length).toBe(1);
+    // Saved, but its own push not begun yet.
+    await Object.assign(DailyLogEntry.fromParam(today), entry(3, 'A', '10:00', '11:00')).saveUpsert();
+    held.open();
+
+    expect(await pushing).toBe(true);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+    // Unchanged since it was read, the next one clears it.
+    expect(await SyncHelper.pushIncompleteDailyLogs([today])).toBe(true);
+    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
+  });
+
   it('signs a batch with one new sequence id per log in batch order, and leaves the flag alone', async () => {
     PreferencesHelper.setLogsPendingUpload(true);
     const yesterday = await storeDay(YESTERDAY, [entry(1, 'A', '08:00', '09:00', YESTERDAY)]);

@@ -27,6 +27,8 @@ import { wireDailyLog } from './daily-logs/stored-day-reader';
 
 const TAG = 'SyncHelper';
 
+const wireText = (log: network.DailyLog | undefined): string => network.DailyLog.fingerprint(log ? [log] : []);
+
 function newController(): BroadcastController<boolean> {
   return new BroadcastController<boolean>(TAG);
 }
@@ -102,7 +104,7 @@ export class SyncHelper {
         upload.cancelled();
         return true;
       }
-      return SyncHelper.pushLogs(logs, upload, true);
+      return SyncHelper.pushLogs(logs, upload);
     }, held);
   }
 
@@ -110,18 +112,20 @@ export class SyncHelper {
    * Completes the entries' positions, makes their sequence ids unique, and sends the logs. True
    * once the server holds every one of them; false when offline, on a failure, or when a log
    * could not be converted (the others are still sent). A failure sets the pending-upload flag;
-   * a success leaves it as it was, since other logs may still wait. Never fails.
+   * a success clears it only when the push carried every waiting log as it is stored now (see
+   * `pushLogs`). Never fails.
    */
   static pushIncompleteDailyLogs(logs: DailyLog[]): Promise<boolean> {
-    return SyncHelper.pushLogs(logs, PreferencesHelper.beginLogUpload(), false);
+    return SyncHelper.pushLogs(logs, PreferencesHelper.beginLogUpload());
   }
 
   /**
-   * The push itself. Only an upload of every waiting log may clear the pending-upload flag, and
-   * only when nothing set it after the upload began: a push that started earlier and succeeds
-   * later must not clear what a failed push set in between.
+   * The push itself. Only a push that carried every waiting log may clear the pending-upload flag,
+   * and only when nothing set it after the upload began (a push that started earlier and succeeds
+   * later must not clear what a failed push set in between) and no waiting log changed since it
+   * was read for sending (an edit saved meanwhile is not on the server).
    */
-  private static async pushLogs(logs: DailyLog[], upload: LogUpload, everyWaitingLog: boolean): Promise<boolean> {
+  private static async pushLogs(logs: DailyLog[], upload: LogUpload): Promise<boolean> {
     try {
       if (await NetworkUtils.isOffline()) {
         upload.refused();
@@ -131,9 +135,14 @@ export class SyncHelper {
       await populateEntriesWithMetadata(logs);
       await SyncHelper.checkSeqIDDuplicate(logs);
       const { stored, wire, failed } = await SyncHelper.convert(logs);
+      let everyWaitingLog = false;
       if (wire.length > 0) {
+        // Taken before the wrapper cleans the batch, in the form a stored log converts to.
+        const sent = new Map(stored.map((log, i) => [log.id, wireText(wire[i])]));
         // Null is the server holding this very batch already: as good as sent.
         await NetworkProvider.getProvider().getDailyLogService().pushIncompleteDailyLogsToBE(wire);
+        // Before the confirmation marks change what the stored logs convert to.
+        everyWaitingLog = !failed && (await SyncHelper.nothingElseWaits(sent));
         await resetTemporarilyFields(stored, wire);
       }
       // A log left behind would be lost at a logout unless the flag keeps it waiting.
@@ -161,6 +170,29 @@ export class SyncHelper {
     } catch (error) {
       // What is stored still goes up.
       ConnectionLog.e(TAG, error, stackOf(error));
+    }
+  }
+
+  /**
+   * Whether every log waiting now was sent as it is stored now: none of them missing from the
+   * push, none changed since it was read for it. Only worth asking while the flag is set; a
+   * failure to tell is a no.
+   */
+  private static async nothingElseWaits(sent: ReadonlyMap<number | undefined, string>): Promise<boolean> {
+    if (!PreferencesHelper.isAnyLogPendingUpload()) return false;
+    const userId = RulesHolder.getInstance().getCurrentUserId();
+    if (userId === null) return false;
+    try {
+      const waiting = await DailyLogsHelper.getAllIncompleteDailyLogsExceptToday(userId);
+      if (waiting.some((log) => !sent.has(log.id))) return false;
+      for (const log of waiting) {
+        log.setCurrentCycleRuleIfNull(PreferencesHelper.getLastCycleType());
+        if (wireText(await wireDailyLog(log)) !== sent.get(log.id)) return false;
+      }
+      return true;
+    } catch (error) {
+      ConnectionLog.e(TAG, error, stackOf(error));
+      return false;
     }
   }
 

@@ -69,7 +69,8 @@ export class LogUpload {
 
   /**
    * The server accepted what the upload carried. `everyWaitingLog` says that was every log
-   * waiting when the upload began; only then can nothing be waiting any more.
+   * waiting, none of them changed since it was read for sending; only then can nothing be
+   * waiting any more.
    */
   accepted(everyWaitingLog: boolean): void {
     this.finish(everyWaitingLog ? 'everything' : 'part');
