@@ -11,6 +11,7 @@ import { DEMO_LOGIN, DEMO_PASSWORD, TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD } fr
 import { seriousAccessibilityFindings } from './harness/axe';
 import {
   acceptedIntoDashboard,
+  attachFixturePicture,
   connectFromTile,
   DEMO_DRIVER,
   drawSignature,
@@ -207,7 +208,7 @@ describe('the demo dispatch', () => {
 
     await page.getByTestId('drop-card-open-pickup-1').click();
     await page.getByTestId('required-document-bol-add').click();
-    await page.getByTestId('gallery-button').click();
+    await attachFixturePicture(page, page.getByTestId('gallery-button'));
     await expect
       .poll(() => page.getByTestId('required-document-bol-count').textContent(), { timeout: SCREEN_MS })
       .toBe('(1) files done');
@@ -834,7 +835,7 @@ describe('the demo of unidentified driving and an inspection report', () => {
     await shown(page, 'inspections-defects-screen');
     await page.getByTestId('oil-level').click();
     await page.getByTestId('comment-input-true').locator('input').fill('low');
-    await page.getByRole('button', { name: 'Take a photo of Oil level' }).click();
+    await attachFixturePicture(page, page.getByRole('button', { name: 'Take a photo of Oil level' }));
     await page.getByRole('img', { name: 'Photo of Oil level' }).waitFor({ timeout: SCREEN_MS });
     await page.getByTestId('inspection-save-button').click();
     await expect

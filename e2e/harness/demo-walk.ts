@@ -6,9 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { type Demo, startDemo } from '../../scripts/demo';
+import { fixtureJpeg } from '../../src/platform/media-picker/simulated';
 import { activityTexts } from '../../src/ui/shell/activity/activity-texts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../standin/demo';
 import type { TestPage } from './fixtures';
@@ -127,4 +128,14 @@ export async function loggedInWithTruck101(app: TestPage, options: { sign: boole
 export async function openMenu(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: activityTexts().openMenu }).click();
   await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
+}
+
+/**
+ * Taps `button` and answers the browser's file chooser it opens with the test's fixture picture:
+ * the demo build reaches the camera and the gallery through the file input, as a phone does.
+ */
+export async function attachFixturePicture(page: Page, button: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: SCREEN_MS });
+  await button.click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fixtureJpeg()) });
 }

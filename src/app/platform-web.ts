@@ -22,8 +22,6 @@ import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { SimulatedGeolocation } from '../platform/location/simulated';
 import type { Geolocation } from '../platform/location/types';
 import { WebGeolocation } from '../platform/location/web';
-import { SimulatedMediaPicker } from '../platform/media-picker/simulated';
-import type { MediaPicker } from '../platform/media-picker/types';
 import { WebMediaPicker } from '../platform/media-picker/web';
 import { WebLocalNotifications } from '../platform/notifications/web';
 import { PdfJsRenderer } from '../platform/pdf/web';
@@ -150,14 +148,6 @@ export function pushAdapter(
 }
 
 /**
- * The camera: the browser's, or, with the simulated units, a camera that takes a small fixture
- * picture, so that the demo's inspection walk runs on a machine without one.
- */
-export function mediaPickerAdapter(env: DemoEnv = import.meta.env as DemoEnv): MediaPicker {
-  return env.VITE_TARVO_SIMULATED_DEVICES ? new SimulatedMediaPicker() : new WebMediaPicker();
-}
-
-/**
  * The browser's viewer; with the simulated units the demo also keeps each opened file's bytes in
  * `window.tarvoOpenedFiles`, so that its walk can compare them with the server's file.
  */
@@ -205,7 +195,7 @@ export function webAdapters(
     signaturePads: new WebSignaturePads(),
     pdfRenderer: new PdfJsRenderer(),
     share: new WebShareSheet(),
-    mediaPicker: mediaPickerAdapter(),
+    mediaPicker: new WebMediaPicker(),
     clipboard: new WebClipboard(),
     fileOpener: replace.fileOpener ?? fileOpenerAdapter(files),
     ...replace,
