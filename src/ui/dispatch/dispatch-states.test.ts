@@ -160,7 +160,7 @@ describe('a document slot', () => {
   it('uploads a gallery photo as bolFile.jpg and counts it, a document by its own extension', async () => {
     const { pickup } = await activeLoad();
     const slot = bolSlot(pickup);
-    adapters().mediaPicker.next('photo', { name: 'SCAN.PDF', bytes: new Uint8Array([1]) });
+    adapters().mediaPicker.next('photo', { name: 'SCAN.PDF', bytes: new TextEncoder().encode('%PDF-1.4\n%%EOF\n') });
     await slot.pickImage('gallery');
     await slot.pickFile();
     const uploads = sync.carrier.state.uploads.filter((u) => u.path.endsWith('/uploadPickupDocument'));
@@ -181,6 +181,21 @@ describe('a document slot', () => {
       ],
     ]);
     expect(slot.view.value).toEqual({ count: 2, busy: false, progress: 0 });
+  });
+
+  it('refuses an empty PDF and an HTML page picked as a photo on the screen, sending and counting nothing', async () => {
+    const { pickup } = await activeLoad();
+    const slot = bolSlot(pickup);
+    const html = new TextEncoder().encode('<!doctype html><html><body>Sign in</body></html>');
+    adapters().mediaPicker.next({ name: 'BOL.pdf', bytes: new Uint8Array(0) }, { name: 'IMG_0042.jpg', bytes: html });
+    await slot.pickFile();
+    await slot.pickImage('gallery');
+    expect(alerts.mock.calls).toEqual([
+      ['File not sent', 'The file is empty.'],
+      ['File not sent', 'The file is not one of these types: JPEG, PNG, HEIC, WebP, GIF.'],
+    ]);
+    expect(requests('/uploadPickupDocument')).toEqual([]);
+    expect(slot.view.value).toEqual({ count: 0, busy: false, progress: 0 });
   });
 
   it('offline, alerts before the sheet and before the upload, counting nothing', async () => {

@@ -8,6 +8,14 @@ import { ValueNotifier } from '../../base/value-notifier';
 import { foundationTexts } from '../../core/i18n/foundation-texts';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { MediaPicking } from '../../core/media/media-picking';
+import {
+  checkUpload,
+  type FileKind,
+  PICTURE_KINDS,
+  PICTURE_OR_PDF_KINDS,
+  refusalText,
+  uploadCheckTexts,
+} from '../../core/media/upload-check';
 import { Delivery, Load, LoadUpdateParams, type Pickup } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
@@ -130,7 +138,7 @@ export class RequiredDocumentState {
     this.setBusy();
     try {
       const file = await MediaPicking.picker.pickImageFile(source);
-      if (file) await this.uploadAndCount(file);
+      if (file) await this.uploadAndCount(file, PICTURE_KINDS);
     } catch (error) {
       ConnectionLog.e(DOCUMENT_TAG, error, stackOf(error));
     } finally {
@@ -146,7 +154,7 @@ export class RequiredDocumentState {
     this.setBusy();
     try {
       const file = await MediaPicking.picker.pickDocument(DOCUMENT_FILTER);
-      if (file) await this.uploadAndCount(file);
+      if (file) await this.uploadAndCount(file, PICTURE_OR_PDF_KINDS);
     } catch (error) {
       if (this.cancelToken && !this.cancelToken.signal.aborted) ConnectionLog.e(DOCUMENT_TAG, error, stackOf(error));
     } finally {
@@ -159,7 +167,13 @@ export class RequiredDocumentState {
     this.cancelToken?.abort();
   }
 
-  private async uploadAndCount(file: PickedFile): Promise<void> {
+  /** A file that is not what the slot takes is refused on the screen and never sent. */
+  private async uploadAndCount(file: PickedFile, accepted: readonly FileKind[]): Promise<void> {
+    const refusal = checkUpload(file.bytes, accepted);
+    if (refusal) {
+      DialogHelper.showAlertAsync(uploadCheckTexts().notSent, refusalText(refusal));
+      return;
+    }
     if (await this.uploadFile(file)) this.view.value = { ...this.view.value, count: this.onUploaded() };
   }
 

@@ -291,6 +291,24 @@ describe('the defects screen', () => {
     expect(await new InspectionFile().select().toCount()).toBe(0);
     expect(row()?.condition.isFail).toBe(true);
   });
+
+  it('a camera that gives no JPEG (an HTML page, nothing) is said on the screen and stores no photo', async () => {
+    const { screen, row } = await defects();
+    const condition = row()?.condition;
+    if (!condition) throw new Error('no row');
+    const html = new TextEncoder().encode('<html><body>404</body></html>');
+    picker().next({ name: 'x', bytes: html }, { name: 'x', bytes: new Uint8Array(0) });
+    await screen.getImage(condition);
+    expect(shownDialog()).toMatchObject({
+      title: 'Photo not saved',
+      message: 'The file is not one of these types: JPEG.',
+    });
+    pressDialogButton('OK');
+    await screen.getImage(condition);
+    expect(shownDialog()).toMatchObject({ title: 'Photo not saved', message: 'The file is empty.' });
+    expect([row()?.photos, row()?.condition.isFail, activity.progressText]).toEqual([[], false, null]);
+    expect(await new InspectionFile().select().toCount()).toBe(0);
+  });
 });
 
 // The day of the reports made above: the fixtures' today in the home terminal.

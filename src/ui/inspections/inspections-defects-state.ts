@@ -8,6 +8,7 @@ import { ValueNotifier } from '../../base/value-notifier';
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog, errorText, runLogged, stackOf } from '../../core/log/connection-log';
 import { MediaPicking } from '../../core/media/media-picking';
+import { checkUpload, refusalText, uploadCheckTexts } from '../../core/media/upload-check';
 import { InspectionHelper } from '../../database/records/inspection-helper';
 import type { InspectionInfo } from '../../database/records/inspection-pages-helper';
 import { requireValue } from '../../database/records/missing-value-error';
@@ -15,6 +16,7 @@ import { Inspection } from '../../database/schema/tables/inspection';
 import { InspectionFile } from '../../database/schema/tables/inspection-file';
 import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
 import { ContentFragment } from '../shell/activity/content-fragment';
+import { DialogHelper } from '../shell/dialogs/dialog-helper';
 
 const TAG = 'InspectionsDefectsFragment';
 /** The camera's picture is taken in after this wait. */
@@ -137,6 +139,12 @@ export class InspectionsDefectsFragmentState extends ContentFragment {
       return;
     }
     if (!picked) return;
+    // The camera promises a JPEG, and the photo is kept and sent as one.
+    const refusal = checkUpload(picked.bytes, ['jpeg']);
+    if (refusal) {
+      DialogHelper.showAlertAsync(uploadCheckTexts().notSaved, refusalText(refusal));
+      return;
+    }
     this.showProgress('');
     try {
       await time().sleep(AFTER_CAMERA_MS);
