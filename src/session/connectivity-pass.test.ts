@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { local, storeDay, YESTERDAY } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
 import { fixtureScreen, RecordingSessionHost } from '../../testing/session/recording-host';
+import { DEMO_DRIVER } from '../../testing/sync/carrier-world';
+import { storeReport } from '../../testing/sync/inspection-reports';
 import { uploadWorld } from '../../testing/sync/upload-world';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
+import { DailyLogsHelper } from '../database/records/daily-logs-helper';
 import { Inspection } from '../database/schema/tables/inspection';
 import { User } from '../database/schema/tables/user';
 import { Vehicle } from '../database/schema/tables/vehicle';
-import { RulesHolder } from '../rules/holder/rules-holder';
 import { DriverSession } from './driver-session';
 import type { SessionScreenName } from './session-host';
 
@@ -35,9 +37,7 @@ beforeEach(async () => {
     { driverState: 'ON_DUTY', startTimeMillis: local('08:00', YESTERDAY), endTimeMillis: local('09:00', YESTERDAY) },
   ]);
   await Object.assign(new Vehicle(), { id: 101, name: 'Truck 101' }).saveUpsert();
-  const report = Inspection.fromParam(TODAY, local('07:00'), await new User().getById(DRIVER), 101);
-  report.dvirType = 'PRE_TRIP';
-  await report.saveUpsert();
+  await storeReport(DRIVER);
   PreferencesHelper.setSettingsPendingUpload(true);
   passes = [];
   host = new RecordingSessionHost();
@@ -96,11 +96,29 @@ describe('connectivity changes', () => {
     connectivity().state = 'none';
     await waitForPasses(1);
     PreferencesHelper.setLogsPendingUpload(false);
-    RulesHolder.getInstance().setCurrentUserId(null);
+    vi.spyOn(DailyLogsHelper, 'getAllIncompleteDailyLogsExceptToday').mockRejectedValue(new Error('logs unreadable'));
     connectivity().state = 'wifi';
     await waitForPasses(2);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
-    expect(t.lines.some((l) => l.startsWith('DriverActivity :') && l.includes('No current user'))).toBe(true);
+    expect(t.lines.some((l) => l.startsWith('DriverActivity :') && l.includes('logs unreadable'))).toBe(true);
     expect(uploads()).toEqual(['POST /settings', 'POST /inspection']);
+  });
+
+  it("sends only the driver's finished reports: an unfinished one goes, the driver before's stays unsent", async () => {
+    showing('driving');
+    const before = DRIVER + 1;
+    await Object.assign(new User(), { id: before, firstName: 'Casey' }).saveUpsert();
+    const theirs = await storeReport(before);
+    const unfinished = await storeReport(DRIVER, { finished: false });
+    connectivity().state = 'none';
+    await waitForPasses(1);
+    connectivity().state = 'wifi';
+    await waitForPasses(2);
+    const sent = t.carrier.state
+      .dataOf(DEMO_DRIVER)
+      .inspections.map((i) => Object.fromEntries(i.report.parameters ?? []));
+    expect(sent).toEqual([{ odometr: '1500.0', location: 'Dayton, OH' }]);
+    expect(await new Inspection().getById(unfinished.id)).toBeUndefined();
+    expect((await new Inspection().getById(theirs.id))?.externalId).toBeUndefined();
   });
 });

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { driverOnVehicle, local, TODAY } from '../../../testing/rules/day-fixtures';
 import { createRulesWorld, DRIVER, type RulesWorld } from '../../../testing/rules/holder-world';
 import { FilesHelper } from '../../core/files/files-helper';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { Inspection } from '../schema/tables/inspection';
 import { InspectionFile } from '../schema/tables/inspection-file';
 import { InspectionParameter } from '../schema/tables/inspection-parameter';
 import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
+import { User } from '../schema/tables/user';
 import { InspectionHelper } from './inspection-helper';
 
 let rules: RulesWorld;
@@ -18,8 +20,13 @@ afterEach(() => rules.world.dispose());
 const dayBefore = (n: number) => new Date(Date.parse(`${TODAY}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
 
 /** A report of `day` with the given parameters and one checklist item holding one photo file. */
-async function report(day: string, params: Record<string, string>, photo?: string): Promise<Inspection> {
-  const inspection = Object.assign(new Inspection(), { day, dvirType: 'PRE_TRIP', timeMillis: 1, driverId: DRIVER });
+async function report(
+  day: string,
+  params: Record<string, string>,
+  photo?: string,
+  driverId = DRIVER,
+): Promise<Inspection> {
+  const inspection = Object.assign(new Inspection(), { day, dvirType: 'PRE_TRIP', timeMillis: 1, driverId });
   await inspection.saveUpsert();
   for (const [name, value] of Object.entries(params)) {
     await Object.assign(new InspectionParameter(), { name, value, inspectionId: inspection.id }).saveUpsert();
@@ -40,7 +47,7 @@ async function report(day: string, params: Record<string, string>, photo?: strin
 
 const photoExists = async (name: string) => FilesHelper.files.exists(await FilesHelper.getFileByName(name));
 
-describe('loadRecentInspections', () => {
+describe('loadInspections', () => {
   it('lists the complete reports of three days and deletes the incomplete ones with their photos, sparing open ones', async () => {
     const complete = await report(TODAY, { odometr: '10.0', location: 'Dayton, OH ' });
     await report(dayBefore(3), { odometr: '10.0', location: 'Dayton, OH ' });
@@ -48,14 +55,30 @@ describe('loadRecentInspections', () => {
     const open = await report(TODAY, { odometr: '10.0' }, '2.jpg');
     const hold = InspectionHelper.holdOpen(open.id);
 
-    expect((await InspectionHelper.loadRecentInspections()).map((i) => i.id)).toEqual([complete.id]);
+    const loaded = await InspectionHelper.loadInspections();
+    expect(loaded.map((i) => i.id)).toEqual([complete.id]);
+    expect(loaded[0]?.loadedInspectionParameters?.map((p) => p.name)).toEqual(['odometr', 'location']);
     expect(await new Inspection().getById(noLocation.id)).toBeUndefined();
     expect([await photoExists('1.jpg'), await photoExists('2.jpg')]).toEqual([false, true]);
     expect(await new InspectionFile().select().toCount()).toBe(1);
 
     hold.dispose();
-    await InspectionHelper.loadRecentInspections();
+    await InspectionHelper.loadInspections();
     expect(await new Inspection().getById(open.id)).toBeUndefined();
     expect(await photoExists('2.jpg')).toBe(false);
+  });
+
+  it("neither lists nor deletes another driver's reports: they wait for their own driver", async () => {
+    const other = DRIVER + 1;
+    await Object.assign(new User(), { id: other, firstName: 'Casey' }).saveUpsert();
+    const theirs = await report(TODAY, { odometr: '10.0', location: 'Dayton, OH ' }, undefined, other);
+    const theirUnfinished = await report(TODAY, { odometr: '10.0' }, '3.jpg', other);
+
+    expect(await InspectionHelper.loadInspections()).toEqual([]);
+    expect(await new Inspection().getById(theirUnfinished.id)).toBeDefined();
+    expect(await photoExists('3.jpg')).toBe(true);
+
+    RulesHolder.getInstance().setCurrentUserId(other);
+    expect((await InspectionHelper.loadInspections()).map((i) => i.id)).toEqual([theirs.id]);
   });
 });

@@ -14,22 +14,15 @@ const TAG = 'InspectionHelper';
 /** Reports a screen has open, by id, with how many screens hold each. */
 const openReports = new Map<number, number>();
 
+/** Loads the report's form values onto it and tells whether they make it complete. */
 async function isComplete(inspection: Inspection): Promise<boolean> {
   const parameters = (await inspection.getInspectionParameters()?.toList()) ?? [];
+  inspection.loadedInspectionParameters = parameters;
   const filled = (name: string) => parameters.some((p) => p.name === name && !!p.value);
   return filled(InspectionParameterName.ODOMETER) && filled(InspectionParameterName.LOCATION);
 }
 
 export const InspectionHelper = {
-  /** Every stored report, oldest first, each with its form values loaded. */
-  async loadInspections(): Promise<Inspection[]> {
-    const inspections = await new Inspection().select().orderBy(['timeMillis', 'id']).toList();
-    for (const inspection of inspections) {
-      inspection.loadedInspectionParameters = (await inspection.getInspectionParameters()?.toList()) ?? [];
-    }
-    return inspections;
-  },
-
   /** The driver's reports of `day` and every later day ("yyyy-MM-dd" texts compare as days do). */
   getDvirFromSpecificDate(day: string, driverId: number): Promise<Inspection[]> {
     return new Inspection()
@@ -41,12 +34,13 @@ export const InspectionHelper = {
   },
 
   /**
-   * The current driver's complete reports of today and the two days before, in storage order.
-   * The incomplete ones of that range are deleted on the way, except a report a screen holds
-   * open: one the driver is still filling in has no location until its form is saved. Empty on
-   * failure.
+   * The current driver's complete reports of today and the two days before, in storage order,
+   * each with its form values loaded: the list the screen shows and the uploads send. The
+   * incomplete ones of that range are deleted on the way, except a report a screen holds open:
+   * one the driver is still filling in has no location until its form is saved. Other drivers'
+   * reports are neither listed nor touched; they wait for their own driver. Empty on failure.
    */
-  async loadRecentInspections(): Promise<Inspection[]> {
+  async loadInspections(): Promise<Inspection[]> {
     try {
       const from = DateFormatter.getDayLimiter(-2);
       const driverId = requireValue(CurrentUser.get().currentUserId(), 'CurrentUser', 'id');

@@ -15,6 +15,7 @@ import { InspectionParameter } from '../../database/schema/tables/inspection-par
 import { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
 import { User } from '../../database/schema/tables/user';
 import { Vehicle } from '../../database/schema/tables/vehicle';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncInspectionsTask } from './inspections';
 
 const sync = syncWorldForEachTest(local('19:00'));
@@ -22,6 +23,7 @@ const carrier = () => sync.carrier;
 
 interface ReportFixture {
   day?: string;
+  driverId?: number;
   externalId?: string;
   /** Photos on the report itself. */
   own?: string[];
@@ -36,14 +38,17 @@ const picture = (name: string) => FilesHelper.getFileByName(name);
 const exists = async (name: string) => FilesHelper.files.exists(await picture(name));
 
 async function storeReport(fixture: ReportFixture = {}): Promise<Inspection> {
-  const user = await new User().getById(DRIVER);
+  const user = await new User().getById(fixture.driverId ?? DRIVER);
   const report = Inspection.fromParam(fixture.day ?? TODAY, local('07:00', fixture.day ?? TODAY), user, 101);
   report.dvirType = 'PRE_TRIP';
   report.externalId = fixture.externalId;
   await report.saveUpsert();
-  const odometer = InspectionParameter.fromParam('odometr', report);
-  odometer.value = '1500';
-  await odometer.saveUpsert();
+  for (const [name, value] of [
+    ['odometr', '1500'],
+    ['location', 'Dayton, OH'],
+  ] as const) {
+    await Object.assign(InspectionParameter.fromParam(name, report), { value }).saveUpsert();
+  }
   const item = async (name: string, fail: boolean, photos: string[]) => {
     const condition = InspectionVehicleCondition.fromParam('Brakes', report, 'BRAKES', name, RefersTo.vehicle);
     condition.isFail = fail;
@@ -96,7 +101,7 @@ describe('SyncInspectionsTask', () => {
       idVehicle: 101,
       timezoneOffsetFromUtc: -5,
       date: local('07:00'),
-      parameters: { odometr: '1500' },
+      parameters: { odometr: '1500', location: 'Dayton, OH' },
       conditions: [{ info: 'worn', files: [{ fileName: 'fail-1.jpg' }, { fileName: 'fail-2.jpg' }] }],
     });
 
@@ -139,6 +144,26 @@ describe('SyncInspectionsTask', () => {
     expect(held()[0]?.report).toMatchObject({ deviceId: BuildConfig.DEVICE_ID, localId: report.id });
   });
 
+  it("sends no other driver's report under this session; it waits for its own driver's", async () => {
+    await onTruck();
+    const other = DRIVER + 1;
+    await Object.assign(new User(), { id: other, firstName: 'Casey' }).saveUpsert();
+    const mine = await storeReport();
+    const theirs = await storeReport({ driverId: other, own: ['theirs.jpg'], present: ['theirs.jpg'] });
+    // Whatever list a caller hands in: every stored report.
+    await SyncInspectionsTask.create(await new Inspection().select().toList(), { syncDocuments: false });
+    const held = () =>
+      carrier()
+        .state.dataOf(DEMO_DRIVER)
+        .inspections.map((i) => i.report.localId);
+    expect(held()).toEqual([mine.id]);
+    expect((await new Inspection().getById(theirs.id))?.externalId).toBeUndefined();
+    expect(await exists('theirs.jpg')).toBe(true);
+
+    RulesHolder.getInstance().setCurrentUserId(other);
+    expect((await InspectionHelper.loadInspections()).map((i) => i.id)).toEqual([theirs.id]);
+  });
+
   it('purges only sent reports older than seven days, each on its own', async () => {
     const back = (n: number) => DateFormatter.getDayLimiter(-n);
     // An old sent report that still has a photo row on it is refused; the others go on.
@@ -157,7 +182,10 @@ describe('SyncInspectionsTask', () => {
     await onTruck();
     await storeReport();
     const [first, second] = [await InspectionHelper.loadInspections(), await InspectionHelper.loadInspections()];
-    expect(first[0]?.loadedInspectionParameters?.map((p) => [p.name, p.value])).toEqual([['odometr', '1500']]);
+    expect(first[0]?.loadedInspectionParameters?.map((p) => [p.name, p.value])).toEqual([
+      ['odometr', '1500'],
+      ['location', 'Dayton, OH'],
+    ]);
     await Promise.all([SyncInspectionsTask.create(first), SyncInspectionsTask.create(second)]);
     expect(uploads()).toHaveLength(1);
   });

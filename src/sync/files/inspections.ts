@@ -18,6 +18,7 @@ import { InspectionFile } from '../../database/schema/tables/inspection-file';
 import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { syncDocuments } from './documents';
 
 const TAG = 'SyncInspectionsTask';
@@ -82,12 +83,21 @@ async function removePhotos(inspection: Inspection): Promise<void> {
   });
 }
 
-/** Sends the report unless it went already (also by an earlier run); true when it was sent now. */
+/**
+ * Sends the report unless it went already (also by an earlier run) or is not the logged-in
+ * driver's; true when it was sent now. Another driver's report would reach the server under this
+ * session's token as this driver's: it stays on the phone, unsent, for its own driver's session.
+ */
 async function upload(inspection: Inspection): Promise<boolean> {
   try {
     // Another run may have sent it since this list was read.
     const stored = await new Inspection().getById(inspection.id);
     if (!stored || stored.externalId) return false;
+    const driverId = RulesHolder.getInstance().getCurrentUserId();
+    if (driverId === null || stored.driverId !== driverId) {
+      ConnectionLog.d(TAG, `Inspection ${inspection.id} is not the logged-in driver's; kept for its driver`);
+      return false;
+    }
     const id = await send(inspection);
     if (id === undefined || id === null) return false;
     inspection.externalId = id;

@@ -90,7 +90,7 @@ export class InspectionsDVIRFragmentState extends ContentFragment {
 
   readonly loadInspections = async (): Promise<void> => {
     const load = ++this.loads;
-    const list = await InspectionHelper.loadRecentInspections();
+    const list = await InspectionHelper.loadInspections();
     if (this.shown && load === this.loads) this.inspections.value = list;
   };
 

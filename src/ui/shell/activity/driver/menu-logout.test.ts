@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { local, storeDay, TODAY, wholeDay } from '../../../../../testing/rules/day-fixtures';
+import { DRIVER } from '../../../../../testing/rules/holder-world';
 import { pressDialogButton, shownDialog } from '../../../../../testing/shell/dialogs';
+import { storeReport } from '../../../../../testing/sync/inspection-reports';
 import { uploadWorld } from '../../../../../testing/sync/upload-world';
 import type { AlertSeverity, ViolationType } from '../../../../core/domain/violation-type';
 import { FilesHelper } from '../../../../core/files/files-helper';
@@ -8,8 +10,6 @@ import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';
 import { InspectionHelper } from '../../../../database/records/inspection-helper';
 import { DailyLogEntry } from '../../../../database/schema/tables/daily-log-entry';
-import { Inspection } from '../../../../database/schema/tables/inspection';
-import { User } from '../../../../database/schema/tables/user';
 import type { EldLogicReceiver } from '../../../../eld/events/eld-logic-receiver';
 import { EldService } from '../../../../eld/events/eld-service';
 import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
@@ -180,8 +180,7 @@ describe('the compliance warning', () => {
 describe('the logout preparation', () => {
   /** A report not yet sent, a new signature, changed settings and yesterday's unsigned log. */
   async function dataToSend(): Promise<void> {
-    const user = await new User().getById(7);
-    await Object.assign(Inspection.fromParam(TODAY, local('07:00'), user, 101), { dvirType: 'PRE_TRIP' }).saveUpsert();
+    await storeReport(DRIVER);
     const signature = await FilesHelper.getFileByName('signature.png');
     await FilesHelper.files.writeBytes(signature, new TextEncoder().encode('png'));
     PreferencesHelper.setCurrentSignature(FilesHelper.getFileURI(signature));
