@@ -77,6 +77,26 @@ describe('the dialog before an inspection in Chromium', () => {
     await expect.poll(() => events(p)).toEqual([sent, sent, 'dialog:null']);
   });
 
+  it('a phone without a position says so and how to type the place, until the driver types', async () => {
+    const p = await dialogPage();
+    await p.call('phoneLost');
+    await p.call('open', null);
+    await p.page.getByTestId('inspection-switch-location-button').click();
+    // The lookup gives up after 30 s of the page's clock.
+    await expect
+      .poll(async () => {
+        await p.call('advance', 10_000);
+        return p.page.getByTestId('location-not-found').count();
+      })
+      .toBe(1);
+    expect(await p.page.getByRole('alert').textContent()).toBe(
+      'Your location could not be found. Please type the place, for example: Springfield, IL',
+    );
+    expect(await p.page.getByTestId('inspection-switch-location-button').isEnabled()).toBe(true);
+    await field(p).pressSequentially('Sprin');
+    await expect.poll(() => p.page.getByTestId('location-not-found').count()).toBe(0);
+  });
+
   it('unchanged text goes back as not edited; Cancel closes and calls nothing', async () => {
     const p = await dialogPage();
     await p.call('open', DAYTON);

@@ -27,6 +27,10 @@ exposeShell({
     geolocation = world.adapters.geolocation as SimulatedGeolocation;
     geolocation.current = geoFix(40.0, -100.0);
   },
+  /** The phone stops finding its position: a lookup runs into its time limit. */
+  async phoneLost() {
+    if (geolocation) geolocation.current = undefined;
+  },
   /** Opens the dialog with `place` (or none); the callback records its values and waits for `finish`. */
   async open(place: EldLocation | null) {
     const form = new FormState();

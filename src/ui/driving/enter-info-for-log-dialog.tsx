@@ -30,7 +30,7 @@ import {
   validateLocation,
 } from './enter-info-for-log-state';
 import { enterInfoForLogTexts } from './enter-info-for-log-texts';
-import { LocationButton } from './location-button';
+import { LocationButton, LocationNotFound } from './location-button';
 
 const TAG = 'EnterInfoForLogDialog';
 /** A status circle's smallest diameter. */
@@ -143,6 +143,7 @@ function Fields({ state }: { state: EnterInfoForLogDialogState }): ReactNode {
           <LocationButton state={state} label={t.useCurrentLocation} testId="enter-info-location-button" tag={TAG} />
         }
       />
+      <LocationNotFound state={state} />
       <PaintedTextField
         controller={state.noteController}
         focusNode={state.noteFocus}

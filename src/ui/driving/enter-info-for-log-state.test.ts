@@ -45,6 +45,7 @@ interface Setup {
   options?: Partial<StatusOptions>;
   unsigned?: boolean | null;
   fail?: Error;
+  phone?: () => EldLocation | null;
 }
 
 /** A dialog over recorded ports; its form holds the two validators, as the drawn fields register them. */
@@ -57,7 +58,7 @@ function dialog(setup: Setup = {}) {
     getLastKnownEldLocation: () => (setup.eld === undefined ? ELD_PLACE : setup.eld),
     eldStatus: () => setup.link ?? EldStatus.CONNECTED,
     statusOptions: () => ({ ...ALL_OPTIONS, ...setup.options }),
-    getCurrentLocationResult: async () => PHONE_PLACE,
+    getCurrentLocationResult: async () => (setup.phone ? setup.phone() : PHONE_PLACE),
     closeTopDialog: () => void calls.push('close'),
     askConfirm: (title, message, cancel, ok, onOk) => {
       calls.push(`ask ${title}: ${message} [${cancel}|${ok}]`);
@@ -262,6 +263,22 @@ describe('the change-status dialog', () => {
     undone.pick(SLEEPER_BERTH);
     await undone.state._onConfirm();
     expect(undone.confirmed).toEqual([[SLEEPER_BERTH, NONE, 'Dayton, OH ', ELD_PLACE, '', true]]);
+
+    // No place from the phone: the note shows until the driver types or a later lookup finds one.
+    let phone: EldLocation | null = null;
+    const lost = dialog({ phone: () => phone });
+    lost.state.attach();
+    await lost.state.onLocationButton();
+    expect([lost.state.locationController.text, lost.state.locationNotFound.value]).toEqual(['Dayton, OH ', true]);
+    lost.state.onLocationChanged();
+    expect(lost.state.locationNotFound.value).toBe(false);
+    await lost.state.onLocationButton();
+    phone = PHONE_PLACE;
+    await lost.state.onLocationButton();
+    expect([lost.state.locationController.text, lost.state.locationNotFound.value]).toEqual([
+      '3mi SW of Dayton, OH ',
+      false,
+    ]);
 
     // A lookup that ends after the dialog closed changes nothing.
     const closed = dialog();

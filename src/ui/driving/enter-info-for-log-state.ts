@@ -169,6 +169,7 @@ export class EnterInfoForLogDialogState {
   readonly locationFocus = new FocusNode();
   readonly noteFocus = new FocusNode();
   locationEdited = false;
+  readonly locationNotFound = new ValueNotifier(false);
   readonly alerts: AlertMap | null;
   readonly eldLocation: EldLocation | null;
   readonly _lastStatus: EldStatus;
@@ -256,6 +257,7 @@ export class EnterInfoForLogDialogState {
   /** Every typed change counts, even one undone later. */
   onLocationChanged(): void {
     this.locationEdited = true;
+    this.locationNotFound.value = false;
     this.validate();
   }
 
@@ -270,7 +272,9 @@ export class EnterInfoForLogDialogState {
   /** The phone's place as the text; the ELD place of the opening stays what goes back. */
   async onLocationButton(): Promise<void> {
     const result = await this.ports.getCurrentLocationResult();
-    if (!result || !this.shown) return;
+    if (!this.shown) return;
+    this.locationNotFound.value = !result;
+    if (!result) return;
     this.locationController.setText(result.gnisFormat, { cursorAtEnd: true });
     this.locationEdited = true;
     this.validate();

@@ -19,7 +19,7 @@ import {
   validateLocation,
 } from './inspection-switch-to-on-duty-state';
 import { inspectionSwitchTexts } from './inspection-switch-to-on-duty-texts';
-import { LocationButton } from './location-button';
+import { LocationButton, LocationNotFound } from './location-button';
 
 const TAG = 'InspectionSwitchToOnDutyDialog';
 const LOG_NAME = `${TAG}-fragment-inspection-dvir`;
@@ -85,6 +85,7 @@ export function InspectionSwitchToOnDutyDialog(props: InspectionSwitchToOnDutyDi
           />
         }
       />
+      <LocationNotFound state={state} />
       <Typography data-testid="alert-dialog-body-message" sx={{ mt: '16px' }}>
         {props.message}
       </Typography>

@@ -89,9 +89,15 @@ describe('the dialog before an inspection', () => {
     await d.state.onConfirm();
     expect(d.confirmed).toEqual([['Dayton, OH ', DAYTON, true]]);
 
+    expect(d.state.locationNotFound.value).toBe(false);
+
+    // No place from the phone: the text stays and the note says how to type it, until the driver types.
     const none = dialog({ phone: null });
     await none.state.onLocationButton();
     expect([none.state.locationController.text, none.state.locationEdited]).toEqual(['3mi NE of Dayton, OH ', false]);
+    expect(none.state.locationNotFound.value).toBe(true);
+    none.state.onLocationChanged();
+    expect(none.state.locationNotFound.value).toBe(false);
 
     const gone = dialog({ phone: PHONE });
     const lookup = gone.state.onLocationButton();

@@ -3,6 +3,7 @@
  * last known place, and whether the driver changed it. The dialog writes nothing: on Confirm it
  * hands the text, the place given at opening (unchanged) and the edited flag to its opener.
  */
+import { ValueNotifier } from '../../base/value-notifier';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { InspectionSwitchToOnDutyOptions } from '../shell/activity/driver/driver-dialogs';
 import { TextController } from '../shell/controls/text-controller';
@@ -30,6 +31,7 @@ export function validateLocation(text: string | null | undefined): string | unde
 export class InspectionSwitchToOnDutyDialogState {
   readonly locationController: TextController;
   locationEdited = false;
+  readonly locationNotFound = new ValueNotifier(false);
   /** Between the view's mount and its unmount. */
   shown = true;
 
@@ -43,13 +45,16 @@ export class InspectionSwitchToOnDutyDialogState {
   /** Every typed change, even one undone later. */
   onLocationChanged(): void {
     this.locationEdited = true;
+    this.locationNotFound.value = false;
     this.validate();
   }
 
   /** The phone's position as the location text; nothing changes when none arrives. */
   async onLocationButton(): Promise<void> {
     const result = await this.ports.getCurrentLocationResult();
-    if (!result || !this.shown) return;
+    if (!this.shown) return;
+    this.locationNotFound.value = !result;
+    if (!result) return;
     this.locationController.setText(result.gnisFormat, { cursorAtEnd: true });
     this.locationEdited = true;
     this.validate();
