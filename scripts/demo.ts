@@ -5,8 +5,9 @@
  * exactly what a newcomer gets.
  */
 import { resolve } from 'node:path';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type ConfigEnv, mergeConfig, type PreviewServer, preview, type UserConfig } from 'vite';
 import { type DemoStandin, startDemoStandin } from '../standin/demo';
+import appConfig from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const HOST = '127.0.0.1';
@@ -43,27 +44,39 @@ export interface Demo {
   stop(): Promise<void>;
 }
 
+/**
+ * The app's Vite config with the demo's own settings over it. This process loads the config file
+ * as it loads every script of ours; Vite's own loader would bundle it and warn about the
+ * extensionless imports it shares with the app.
+ */
+function demoConfig(env: ConfigEnv, own: UserConfig): UserConfig {
+  return mergeConfig(appConfig(env), { ...own, root: ROOT, configFile: false });
+}
+
 async function serve(options: DemoOptions): Promise<PreviewServer> {
-  const configFile = resolve(ROOT, 'vite.config.ts');
   const logLevel = options.logLevel ?? 'warn';
+  const mode = 'production';
   // The SQLite glue alone is over the default warning size; the warning says nothing here.
-  await build({
-    root: ROOT,
-    configFile,
-    logLevel,
-    build: { outDir: options.outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-  });
+  await build(
+    demoConfig(
+      { command: 'build', mode },
+      { logLevel, build: { outDir: options.outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } },
+    ),
+  );
   // The preview server adds a SIGTERM listener that closes it and ends the process at once, before
   // the demo's owner could stop the stand-in and remove the build: the owner decides what a signal
   // does, so that listener is taken off again.
   const ownListeners = new Set(process.listeners('SIGTERM'));
-  const server = await preview({
-    root: ROOT,
-    configFile,
-    logLevel,
-    build: { outDir: options.outDir },
-    preview: { host: HOST, port: options.appPort ?? 0, strictPort: true, open: false },
-  });
+  const server = await preview(
+    demoConfig(
+      { command: 'serve', mode, isPreview: true },
+      {
+        logLevel,
+        build: { outDir: options.outDir },
+        preview: { host: HOST, port: options.appPort ?? 0, strictPort: true, open: false },
+      },
+    ),
+  );
   for (const listener of process.listeners('SIGTERM')) {
     if (!ownListeners.has(listener)) process.off('SIGTERM', listener);
   }

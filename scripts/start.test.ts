@@ -132,4 +132,24 @@ describe('npm start', () => {
     },
     START_MS,
   );
+
+  it(
+    'prints only what it builds, where to open the app and how to log in: no warning of the build',
+    async () => {
+      temp = mkdtempSync(join(tmpdir(), 'eld-tarvo-start-test-'));
+      const ports = [await freePort(), await freePort()] as const;
+      const run = startNpm(plainEnv({ TMPDIR: temp, STANDIN_PORT: String(ports[0]), APP_PORT: String(ports[1]) }));
+      started = run;
+      await run.waitFor('Ctrl-C stops the demo.');
+      // npm's own header lines start with "> ".
+      const said = run
+        .output()
+        .split('\n')
+        .filter((line) => line.trim() !== '' && !line.startsWith('> '));
+      expect(said.slice(0, 2)).toEqual(['Building ELD Tarvo for the demo…', 'ELD Tarvo demo']);
+      process.kill(run.child.pid ?? 0, 'SIGTERM');
+      expect(await stoppedWithin(run, STOP_MS), run.output()).toBe(0);
+    },
+    START_MS,
+  );
 });

@@ -44,6 +44,7 @@ const BUILT: { [K in keyof ScreenBuilders]: Parameters<ScreenBuilders[K]>[0] } =
   editRemark: {} as Parameters<ScreenBuilders['editRemark']>[0],
   trailerDocsDialog: { shippingDocSuggestions: [], trailerSuggestions: [], onSave: async () => {} },
   changeVehicle: { isFirstRun: false },
+  settings: { fromMenu: false },
 };
 
 /** The component's name, or why it is no real screen. */

@@ -10,7 +10,6 @@ export function registerMenuScreens(): void {
   const unIdentifiedLogsFragment = lazyScreen(() =>
     import('../ui/account/unidentified-logs-fragment').then((m) => m.UnIdentifiedLogsFragment),
   );
-  const settingsFragment = lazyScreen(() => import('../ui/account/settings-fragment').then((m) => m.SettingsFragment));
   const companyInfoFragment = lazyScreen(() =>
     import('../ui/account/company-info-fragment').then((m) => m.CompanyInfoFragment),
   );
@@ -41,7 +40,7 @@ export function registerMenuScreens(): void {
   menu(MenuId.stations_map, () => stationsMapFragment({}));
   // The roadside screen is the inspections area's named screen, which a restart in its mode opens too.
   menu(MenuId.inspections_dot, () => ScreenRegistry.screen('inspectionsDot')());
-  menu(MenuId.settings, () => settingsFragment({ fromMenu: true }));
+  menu(MenuId.settings, () => ScreenRegistry.builder('settings')({ fromMenu: true }));
   menu(MenuId.eld_info, () => eldInfoFragment({}));
   menu(MenuId.company_info, () => companyInfoFragment({}));
   menu(MenuId.report_issue, () => reportIssueFragment({}));

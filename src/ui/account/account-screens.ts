@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { lazyScreen } from '../shell/activity/lazy-screen';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { setSignatureScreen } from '../shell/dialogs/signature-dialog';
 import { ChangeVehicleFragment } from './change-vehicle-fragment';
@@ -10,8 +11,10 @@ import { SignatureFragment } from './signature-fragment';
  * run's, its builder opens it in either mode.
  */
 export function registerAccountScreens(): void {
+  const settingsFragment = lazyScreen(() => import('./settings-fragment').then((m) => m.SettingsFragment));
   setSignatureScreen((caller) => createElement(SignatureFragment, { hostFragment: caller }));
   ScreenRegistry.registerScreen('changeVehicle', () => createElement(ChangeVehicleFragment, { isFirstRun: true }));
   ScreenRegistry.registerBuilder('changeVehicle', (args) => createElement(ChangeVehicleFragment, args));
   ScreenRegistry.registerScreen('coDriverManagement', () => createElement(ManageCoDriver));
+  ScreenRegistry.registerBuilder('settings', (args) => settingsFragment(args));
 }

@@ -3,7 +3,6 @@
  * its Accept and Decline, or the vehicle search when none is assigned. In first-run mode it is
  * the way into the app after login; in normal mode a stacked screen that goes back on Accept.
  */
-import { createElement } from 'react';
 import { ValueNotifier } from '../../base/value-notifier';
 import { EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { BuildConfig } from '../../core/config/build-config';
@@ -29,7 +28,6 @@ import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { changeVehicleTexts } from './change-vehicle-texts';
-import { SettingsFragment } from './settings-fragment';
 
 const TAG = 'ChangeVehicleFragment';
 
@@ -137,7 +135,7 @@ export class ChangeVehicleFragmentState extends ContentFragment {
       await RulesHolder.getInstance().initDay();
       this.setMenuEnabled(true);
       this.hideProgress();
-      if (this.isFirstRun) this.startFragment(() => createElement(SettingsFragment, { fromMenu: false }));
+      if (this.isFirstRun) this.startFragment(() => ScreenRegistry.builder('settings')({ fromMenu: false }));
       else this.back();
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));

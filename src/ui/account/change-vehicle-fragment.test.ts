@@ -1,4 +1,3 @@
-import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, VEHICLE } from '../../../testing/rules/day-fixtures';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
@@ -18,13 +17,13 @@ import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ChangeVehicleFragmentState } from './change-vehicle-fragment-state';
-import { SettingsFragment } from './settings-fragment';
 
 const sync = syncWorldForEachTest();
 let activity: FixtureActivity;
 let detach: () => void;
 const driving = () => 'driving';
 const firstRun = () => 'changeVehicle';
+const settings = ({ fromMenu }: { readonly fromMenu: boolean }) => `settings, from the menu: ${fromMenu}`;
 
 beforeEach(async () => {
   activity = new FixtureActivity();
@@ -32,6 +31,7 @@ beforeEach(async () => {
   activity.initState();
   ScreenRegistry.registerScreen('driving', driving);
   ScreenRegistry.registerScreen('changeVehicle', firstRun);
+  ScreenRegistry.registerBuilder('settings', settings);
   await driverOnVehicle();
   await Object.assign(new Vehicle(), { id: VEHICLE, name: 'Truck 12', hardwareMacAddress: 'AA:BB' }).saveUpsert();
 });
@@ -87,8 +87,7 @@ describe('Accept', () => {
     expect(new CredentialsHelper().wasApply(DEMO_DRIVER, 101)).toBe(true);
     expect((await RulesHolder.getInstance().getCurrentUserVehicle())?.name).toBe('Truck 101');
     const [next] = activity.fragments;
-    const element = next?.factory();
-    expect(isValidElement(element) && element.type === SettingsFragment && element.props).toEqual({ fromMenu: false });
+    expect(next?.factory()).toBe('settings, from the menu: false');
     expect(activity.isMenuEnabled).toBe(true);
     expect(enabled).not.toHaveBeenCalled();
   });

@@ -36,6 +36,8 @@ export interface ScreenBuilders {
   trailerDocsDialog(args: TrailerDocsDialogArgs): ReactNode;
   /** The vehicle confirmation; outside the first run, accepting there leads back to where it was opened. */
   changeVehicle(args: { readonly isFirstRun: boolean }): ReactNode;
+  /** The settings; `fromMenu` false is the first run's, which leads on to the dashboard. */
+  settings(args: { readonly fromMenu: boolean }): ReactNode;
 }
 
 const named = new Map<ShellScreenName, FragmentFactory>();
