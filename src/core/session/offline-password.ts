@@ -1,11 +1,12 @@
 /**
  * The driver's password checked without the server: after a successful online login a salted
  * PBKDF2 hash of it is kept in the secure store, and a password that matches it is taken while the
- * server cannot be asked. The next online login replaces the hash (a changed password takes over);
- * the logout removes it. Neither the password nor the hash is ever logged.
+ * server cannot be asked. The next online login, and a password change the server takes, replace
+ * the hash; the logout removes it. Neither the password nor the hash is ever logged.
  *
  * Stored as "pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>", so a later count reads old values.
  */
+import { ConnectionLog, errorText } from '../log/connection-log';
 import { PlainKeys } from '../prefs/keys';
 import { SecureValues } from './secure-values';
 
@@ -63,6 +64,20 @@ export const OfflinePassword = {
       PlainKeys.PASSWORD_CHECK,
       `${SCHEME}$${ITERATIONS}$${hex(salt)}$${hex(hash)}`,
     );
+  },
+
+  /**
+   * Remembers a password the server has just taken (at a login or a change). When its hash cannot
+   * be kept, no check is left at all: the earlier one would let a replaced password pass offline.
+   * Only the offline check is lost then; the failure is logged under `tag`. Never fails.
+   */
+  async keep(password: string, tag: string): Promise<void> {
+    try {
+      await OfflinePassword.remember(password);
+    } catch (e) {
+      ConnectionLog.e(tag, `The offline password check could not be kept: ${errorText(e)}`);
+      await OfflinePassword.forget().catch((f: unknown) => ConnectionLog.e(tag, errorText(f)));
+    }
   },
 
   /** A check is kept: a login since the last logout stored one. */

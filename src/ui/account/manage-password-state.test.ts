@@ -4,7 +4,9 @@ import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
+import { OfflinePassword } from '../../core/session/offline-password';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
+import { checkRoadsidePassword } from '../shell/dialogs/roadside-password-check';
 import { ManagePasswordState } from './manage-password-state';
 
 const sync = syncWorldForEachTest();
@@ -62,7 +64,7 @@ describe('Save', () => {
     expect([shownDialog(), sent(), back.mock.calls.length]).toEqual([undefined, [], 0]);
   });
 
-  it('sends the texts as typed, tells of the change and goes back; nothing stored', async () => {
+  it('sends the texts as typed, tells of the change and goes back; the session token stays', async () => {
     const token = new CredentialsHelper().sessionToken;
     const { saving, back } = await save(DEMO_PASSWORD, '  abcdefgh  ', '  abcdefgh  ');
     await vi.waitFor(() => expect(shownDialog()?.title).toBe('Password Change Completed'));
@@ -81,6 +83,45 @@ describe('Save', () => {
     pressDialogButton('OK');
     await saving;
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the roadside check offline after a change', () => {
+  const NEW = 'changed-in-the-cab';
+  const offline = () => {
+    sync.rules.world.adapters.connectivity.state = 'none';
+  };
+
+  it.each([
+    [
+      'taken: the new password leaves roadside mode, the old one not',
+      DEMO_PASSWORD,
+      'Password Change Completed',
+      ['refused', 'accepted'],
+    ],
+    ['refused: the old password still does, the new one not', 'wrong-one', 'Server error', ['accepted', 'refused']],
+  ])('a change the server %s', async (_case, current, title, outcome) => {
+    await OfflinePassword.remember(DEMO_PASSWORD);
+    const { saving } = await save(current, NEW, NEW);
+    await vi.waitFor(() => expect(shownDialog()?.title).toBe(title));
+    pressDialogButton('OK');
+    await saving;
+    offline();
+    expect([await checkRoadsidePassword(DEMO_PASSWORD), await checkRoadsidePassword(NEW)]).toEqual(outcome);
+  });
+
+  it('a taken change whose check cannot be kept leaves no check: neither password passes offline', async () => {
+    await OfflinePassword.remember(DEMO_PASSWORD);
+    vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValueOnce(new Error('no crypto'));
+    const { saving } = await save(DEMO_PASSWORD, NEW, NEW);
+    await vi.waitFor(() => expect(shownDialog()?.title).toBe('Password Change Completed'));
+    pressDialogButton('OK');
+    await saving;
+    offline();
+    expect([await checkRoadsidePassword(DEMO_PASSWORD), await checkRoadsidePassword(NEW)]).toEqual([
+      'offline',
+      'offline',
+    ]);
   });
 });
 

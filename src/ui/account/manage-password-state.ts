@@ -1,10 +1,11 @@
 /**
  * The password change: the current password and the new one twice, checked on the device, sent
- * to the server, the outcome told, and back. Nothing is stored on the device: the session's own
- * credentials stay as they are.
+ * to the server, the outcome told, and back. The session's own credentials stay as they are; only
+ * the offline check of the roadside prompt takes the new password once the server has.
  */
 import { ValueNotifier } from '../../base/value-notifier';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { OfflinePassword } from '../../core/session/offline-password';
 import { Passwords } from '../../network/model/account';
 import { NetworkProvider } from '../../network/network-provider';
 import { ContentFragment } from '../shell/activity/content-fragment';
@@ -61,6 +62,8 @@ export class ManagePasswordState extends ContentFragment {
     try {
       this.showProgress(t.connecting);
       await NetworkProvider.getProvider().getPasswordServiceWithCredential().updatePassword(body);
+      // The roadside prompt's offline check follows the server: the old password no longer leaves it.
+      await OfflinePassword.keep(fresh, TAG);
       this.hideProgress();
       await DialogHelper.showAlert(t.completedTitle, t.completedMessage);
     } catch (e) {

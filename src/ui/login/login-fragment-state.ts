@@ -235,7 +235,8 @@ export class LoginFragmentState {
       const activity = this.activity();
       if (!activity) return;
       new CredentialsHelper().saveNewCredentials(login, this.passwordController.text);
-      await rememberForRoadside(password);
+      // The roadside prompt checks the password offline against a salted hash of it.
+      await OfflinePassword.keep(password, TAG);
       // Not awaited: a browser may ask the driver first, and the login does not wait for the answer.
       runLogged(TAG, () => RecordsPersistence.ask());
       this.handedOver = true;
@@ -365,15 +366,5 @@ export class LoginFragmentState {
     PreferencesHelper.setPreferredLanguage(language);
     LocaleSettings.setLocaleRaw(LanguagePicker.returnLocale(language).languageCode);
     this.language.value = language;
-  }
-}
-
-/** The roadside prompt checks the password offline against a salted hash of it. */
-async function rememberForRoadside(password: string): Promise<void> {
-  try {
-    await OfflinePassword.remember(password);
-  } catch (e) {
-    // Only the offline check of the roadside prompt is lost; the login stands.
-    ConnectionLog.e(TAG, `The offline password check could not be kept: ${errorText(e)}`);
   }
 }
