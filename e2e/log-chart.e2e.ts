@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openPage, type TestPage } from './harness/fixtures';
 import type { Scene } from './pages/log-chart';
@@ -53,7 +54,7 @@ describe('the log chart', () => {
     const p = await openPage('/e2e/pages/log-chart.html');
     expect(await p.call('render', { day: '2024-07-10', offset: -5, ...DRIVE_DAY })).toEqual(['LIMIT_DRIVE']);
     const chart = await drawn(p);
-    expect(chart.viewBox).toBe('0 0 800 210');
+    expect(chart.viewBox).toBe('0 0 809.1 210');
     const hours = 'M 1 2 3 4 5 6 7 8 9 10 11 N 1 2 3 4 5 6 7 8 9 10 11'.split(' ').concat(' M');
     expect(chart.texts).toEqual(['OFF', 'SB', 'D', 'ON', '06:00', '02:00', '06:30', '00:30', ...hours]);
     expect(chart.totals).toEqual(['06:00', '02:00', '06:30', '00:30']);
@@ -98,7 +99,7 @@ describe('the log chart', () => {
 
     // 08:00 to 09:00 in the OFF row: 480 to 540 minutes of the day, the top quarter of the grid.
     const area = await p.page.getByTestId('tap-area').boundingBox();
-    const scale = 1200 / 800;
+    const scale = 1200 / Number((await drawn(p)).viewBox?.split(' ')[2]);
     expect(area?.x).toBeCloseTo((45 + (480 * 700) / 1440) * scale, 0);
     expect(area?.width).toBeCloseTo(((60 * 700) / 1440) * scale, 0);
     expect(area?.y).toBeCloseTo(20 * scale, 0);
@@ -118,10 +119,69 @@ describe('the log chart', () => {
       form,
     });
     const chart = await drawn(p);
-    expect(chart.viewBox).toBe('0 0 800 230');
+    expect(chart.viewBox).toBe('0 0 809.1 230');
     expect(chart.sliderBand).toBe(true);
     expect(chart.layers).toEqual(['0 0 960 40', '0 0 1440 40', null, null]);
     expect(chart.totals).toEqual(['06:00', '02:00', '06:30', '00:30']);
+    expect(p.errors).toEqual([]);
+  });
+
+  // With LOG_CHART_SHOTS set to a folder, each case is saved there as well.
+  it.each([
+    [360, false],
+    [360, true],
+    [412, true],
+    [1280, false],
+    [1280, true],
+  ])('at %d px (dark %s): texts of 11 px or more, none cut or touching, the theme panel', async (width, dark) => {
+    const p = await openPage('/e2e/pages/log-chart.html');
+    await p.page.setViewportSize({ width, height: 800 });
+    await p.call('render', { day: '2024-07-10', offset: -5, ...DRIVE_DAY, width, dark });
+    const drawnTexts = await p.page.evaluate(() => {
+      const chart = document.querySelector('[data-testid="log-chart"]') as SVGSVGElement;
+      const frame = chart.getBoundingClientRect();
+      const texts = [...chart.querySelectorAll('text')].map((t) => {
+        const r = t.getBoundingClientRect();
+        const px = Number.parseFloat(getComputedStyle(t).fontSize) * (t.getScreenCTM()?.a ?? 0);
+        return { text: t.textContent, px, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      });
+      const panel = chart.querySelector(':scope > rect')?.getAttribute('fill');
+      const ink = chart.querySelector('[data-testid="log-chart-grid"] path')?.getAttribute('stroke');
+      const page = getComputedStyle(document.body).backgroundColor;
+      return {
+        frame: { left: frame.left, right: frame.right, top: frame.top, bottom: frame.bottom },
+        texts,
+        panel,
+        ink,
+        page,
+      };
+    });
+    const { frame, texts } = drawnTexts;
+    for (const t of texts) {
+      expect(t.px, `${t.text} size`).toBeGreaterThanOrEqual(11);
+      expect(t.left, `${t.text} left`).toBeGreaterThanOrEqual(frame.left + 1);
+      expect(t.right, `${t.text} right`).toBeLessThanOrEqual(frame.right - 1);
+      expect(t.top, `${t.text} top`).toBeGreaterThanOrEqual(frame.top);
+      expect(t.bottom, `${t.text} bottom`).toBeLessThanOrEqual(frame.bottom);
+    }
+    const labels = texts.slice(8);
+    labels.slice(1).forEach((label, i) => {
+      expect(label.left, `hour label ${i + 1}`).toBeGreaterThan((labels[i]?.right ?? 0) + 1);
+    });
+    // Every hour has its label where there is room for them, every other hour on a phone.
+    expect(labels.length).toBe(width >= 1280 ? 25 : 13);
+    expect(texts.slice(4, 8).map((t) => t.text)).toEqual(['06:00', '02:00', '06:30', '00:30']);
+    expect(drawnTexts.panel === '#ffffff').toBe(!dark);
+    expect(drawnTexts.ink).toBe(dark ? '#ffffff8a' : '#0000008a');
+    const name = await p.page.getByTestId('log-chart').locator('title').textContent();
+    expect(name).toBe(
+      'Log chart of Wednesday, Jul 10: off duty 06:00, sleeper berth 02:00, driving 06:30, on duty 00:30',
+    );
+    const shots = process.env.LOG_CHART_SHOTS;
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await p.page.screenshot({ path: `${shots}/log-chart-${width}-${dark ? 'dark' : 'light'}.png` });
+    }
     expect(p.errors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@
 import { memo, type ReactNode } from 'react';
 import type { Violation } from '../../../database/schema/tables/violation';
 import { ChartLayout } from './chart-axis';
-import { type ChartMark, type ChartSeries, cssColor } from './chart-model';
+import { type ChartMark, type ChartSeries, cssColor, themedInk } from './chart-model';
 import {
   type Band,
   PaintColors,
@@ -60,11 +60,12 @@ function Bands({ bands }: { readonly bands: readonly Band[] }): ReactNode {
 interface GridProps {
   readonly hours: number;
   readonly cache: GridPointCache;
+  readonly dark: boolean;
 }
 
 /** Hour lines and quarter-hour ticks on a canvas of `hours` × 40: built once per hour count. */
-export const GridLayer = memo(function GridLayer({ hours, cache }: GridProps): ReactNode {
-  const color = cssColor(PaintColors.TICK);
+export const GridLayer = memo(function GridLayer({ hours, cache, dark }: GridProps): ReactNode {
+  const color = cssColor(themedInk(PaintColors.TICK, dark));
   return (
     <Canvas width={hours * 40} testId="log-chart-grid">
       <path d={pointsToPath(cache.tickPoints(hours))} stroke={color} strokeWidth={PaintWidths.TICK} fill="none" />
@@ -89,15 +90,17 @@ interface LinesProps {
   readonly midnight: number;
   readonly series: readonly ChartSeries[];
   readonly marks: readonly ChartMark[];
+  readonly dark: boolean;
 }
 
 /** The status line of every series with its connectors, and the marks over it. */
-export const LinesLayer = memo(function LinesLayer({ hours, midnight, series, marks }: LinesProps): ReactNode {
+export const LinesLayer = memo(function LinesLayer({ hours, midnight, series, marks, dark }: LinesProps): ReactNode {
+  const ink = (color: number) => cssColor(themedInk(color, dark));
   return (
     <Canvas width={minuteCanvasWidth(hours)} testId="log-chart-lines">
       {paintLines(series, marks, midnight).map((s, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: strokes are drawn in list order and have no identity
-        <line key={i} x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} stroke={cssColor(s.color)} strokeWidth={s.width} />
+        <line key={i} x1={s.x1} y1={s.y1} x2={s.x2} y2={s.y2} stroke={ink(s.color)} strokeWidth={s.width} />
       ))}
     </Canvas>
   );

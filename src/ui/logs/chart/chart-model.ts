@@ -70,3 +70,11 @@ export function cssColor(argb: Argb): string {
   const hex = rgb.toString(16).padStart(6, '0');
   return alpha === 0xff ? `#${hex}` : `#${hex}${alpha.toString(16).padStart(2, '0')}`;
 }
+
+/**
+ * The grid's and connectors' ink on a dark panel: the light theme's translucent black becomes the
+ * same translucent white; every other colour keeps its meaning and stays.
+ */
+export function themedInk(argb: Argb, dark: boolean): Argb {
+  return dark && argb % 0x1000000 === 0 ? argb + 0xffffff : argb;
+}

@@ -5,17 +5,20 @@
  * units of its own (230 with a slider) and scaled to the width it is given.
  */
 import { useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { remarkTimeMillis } from '../../../database/records/day-boundaries';
 import type { DailyLog } from '../../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../../database/schema/tables/daily-log-entry';
 import type { DailyLogNote } from '../../../database/schema/tables/daily-log-note';
 import type { Violation } from '../../../database/schema/tables/violation';
+import { useElementWidth } from '../../shell/controls/use-element-width';
 import { ChartLayout, chartAxis, hourLabels, TOTAL_ROWS, totalDisplayValue } from './chart-axis';
+import { chartFrame, ROW_LABEL_RIGHT } from './chart-frame';
 import { GridLayer, LinesLayer, OverlayLayer, ShadeLayer, ViolationLayer } from './chart-layers';
 import { ChartColors, type ChartMark, type ChartSeries, chartStateIndex, cssColor } from './chart-model';
 import type { ShadedRow } from './chart-painters';
 import { ChartRangeWidget, ChartSliderWidget } from './chart-sliders';
+import { chartName } from './chart-texts';
 import { type GridPointCache, sharedGridPointCache } from './grid-point-cache';
 
 /** The two values of the range slider, whole ms. */
@@ -139,63 +142,73 @@ const SLIDER_FORM = {
 const ROW_LABELS = ['OFF', 'SB', 'D', 'ON'];
 /** The height of one line of the side texts (font size 18). */
 const SIDE_LINE = 21;
-/** Where the row labels end: room for "OFF", the widest of them, in any of the fonts a device may use. */
-const ROW_LABEL_RIGHT = 40;
 const sideTextMiddle = (top: number, i: number) => top + i * (SIDE_LINE + ChartLayout.SIDE_GAP) + SIDE_LINE / 2;
+
+/** The hour line of label i: the labels run from midnight, one per hour line. */
+const hourLineX = (i: number, hours: number) => ChartLayout.GRID_LEFT + (i * ChartLayout.GRID_WIDTH) / hours;
 
 function ChartView(fields: ChartFields): ReactNode {
   const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const svg = useRef<SVGSVGElement>(null);
   const { midnight, hours } = chartAxis(fields.dailyLog);
   const slider = fields.isSlider || fields.isRangeSlider;
   const height = slider ? ChartLayout.HEIGHT_WITH_SLIDER : ChartLayout.HEIGHT;
+  const frame = chartFrame(useElementWidth(svg), height, hours);
   const cache = fields.gridCache ?? sharedGridPointCache();
   const violation = fields.showViolation ? fields.violation : null;
   const shaded = fields.showShade && !fields.showViolation ? fields.shadedEntry : null;
   const edge = ChartLayout.GRID_LEFT + ChartLayout.GRID_WIDTH - 0.5;
+  const totals = TOTAL_ROWS.map(({ driverState }) => totalDisplayValue(fields.entries, driverState));
   return (
     <svg
+      ref={svg}
       data-testid="log-chart"
-      viewBox={`0 0 ${ChartLayout.WIDTH} ${height}`}
+      viewBox={`${frame.x} ${frame.y} ${frame.width} ${frame.height}`}
       // The sliders' value labels stand over the hour labels, a little above the chart's box.
       overflow={slider ? 'visible' : undefined}
       style={{ display: 'block', width: '100%', height: 'auto', userSelect: 'none' }}
       fill={theme.palette.text.primary}
       fontFamily={theme.typography.fontFamily}
     >
-      <title>{fields.dailyLog.day}</title>
-      <g fontSize={ChartLayout.SIDE_FONT_SIZE} dominantBaseline="central">
+      <title>{chartName(fields.dailyLog.day ?? '', totals)}</title>
+      <g fontSize={frame.sideFontSize} dominantBaseline="central">
         {ROW_LABELS.map((label, i) => (
           <text key={label} x={ROW_LABEL_RIGHT} y={sideTextMiddle(ChartLayout.ROW_LABEL_TOP, i)} textAnchor="end">
             {label}
           </text>
         ))}
-        {TOTAL_ROWS.map(({ driverState, key }, i) => (
-          <text
-            key={key}
-            data-testid={key}
-            x={ChartLayout.WIDTH}
-            y={sideTextMiddle(ChartLayout.TOTAL_TOP, i)}
-            textAnchor="end"
-          >
-            {totalDisplayValue(fields.entries, driverState)}
+        {TOTAL_ROWS.map(({ key }, i) => (
+          <text key={key} data-testid={key} x={frame.totalsX} y={sideTextMiddle(ChartLayout.TOTAL_TOP, i)}>
+            {totals[i]}
           </text>
         ))}
       </g>
-      <g data-testid="log-chart-hours" fontSize={ChartLayout.LABEL_FONT_SIZE} dominantBaseline="central">
-        {hourLabels(hours).map((label, i) => (
-          // " M" keeps its leading blank, as the label list gives it.
-          // biome-ignore lint/suspicious/noArrayIndexKey: labels repeat ("1" twice), their place is their identity
-          <text key={i} x={label.x} y={8} xmlSpace="preserve" style={{ whiteSpace: 'pre' }}>
-            {label.text}
-          </text>
-        ))}
+      <g data-testid="log-chart-hours" fontSize={frame.labelFontSize} dominantBaseline="central">
+        {hourLabels(hours).map((label, i) =>
+          i % frame.labelStep !== 0 ? null : (
+            // " M" keeps its leading blank, as the label list gives it.
+            <text
+              // biome-ignore lint/suspicious/noArrayIndexKey: labels repeat ("1" twice), their place is their identity
+              key={i}
+              // Grown labels would lean right of their hour line from the left edge of their box.
+              x={frame.labelsCentred ? hourLineX(i, hours) : label.x}
+              y={frame.labelMiddleY}
+              textAnchor={frame.labelsCentred ? 'middle' : undefined}
+              xmlSpace="preserve"
+              style={{ whiteSpace: 'pre' }}
+            >
+              {label.text}
+            </text>
+          ),
+        )}
       </g>
       <rect
         x={ChartLayout.GRID_LEFT}
         y={ChartLayout.GRID_TOP}
         width={ChartLayout.GRID_WIDTH}
         height={ChartLayout.GRID_HEIGHT}
-        fill="#ffffff"
+        fill={dark ? theme.palette.background.paper : '#ffffff'}
       />
       <line
         x1={edge}
@@ -205,8 +218,8 @@ function ChartView(fields: ChartFields): ReactNode {
         stroke={cssColor(ChartColors.GREY)}
         strokeWidth={1}
       />
-      <GridLayer hours={hours} cache={cache} />
-      <LinesLayer hours={hours} midnight={midnight} series={fields.series} marks={fields.marks} />
+      <GridLayer hours={hours} cache={cache} dark={dark} />
+      <LinesLayer hours={hours} midnight={midnight} series={fields.series} marks={fields.marks} dark={dark} />
       {violation && <ViolationLayer hours={hours} midnight={midnight} violation={violation} series={fields.series} />}
       {shaded && (
         <ShadeLayer
