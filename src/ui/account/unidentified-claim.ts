@@ -7,7 +7,7 @@
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { BuildConfig } from '../../core/config/build-config';
 import { DriverState } from '../../core/domain/driver-state';
-import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
@@ -125,8 +125,9 @@ export class UnidentifiedClaims {
   constructor(private readonly host: ClaimHost) {}
 
   /**
-   * Checks the piece and queues the confirmation; ends once it is queued or an alert is shown. A
-   * midnight-crossing event goes on with its continuation, whose confirmation claims both.
+   * Checks the piece, asks, and claims; ends once the claim's answer is handled, so that the
+   * card's buttons stay off while it is on the wire. A midnight-crossing event goes on with its
+   * continuation, whose confirmation claims both.
    */
   async onClaimEvent(entry: UnIdentifiedDailyLogEntry, siblingData?: ClaimData): Promise<void> {
     const texts = unidentifiedLogsTexts();
@@ -157,13 +158,11 @@ export class UnidentifiedClaims {
       }
     }
     const pieces = siblingData ? [siblingData, piece] : [piece];
-    DialogHelper.askConfirmAsync(
-      texts.claimTitle,
-      texts.claimMessage,
-      texts.claim,
-      () => runLogged(TAG, () => this.finalizeClaim(pieces)),
-      { cancelLabel: dialogTexts().cancel },
-    );
+    const confirmed = await DialogHelper.askConfirm(texts.claimTitle, texts.claimMessage, {
+      okLabel: texts.claim,
+      cancelLabel: dialogTexts().cancel,
+    });
+    if (confirmed === true) await this.finalizeClaim(pieces);
   }
 
   /** Sends the claim and writes its answer into the logs; a failure is logged only. */

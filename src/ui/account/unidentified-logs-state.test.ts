@@ -118,18 +118,33 @@ describe('Not Mine', () => {
 });
 
 describe('Claim Event', () => {
-  async function claim(): Promise<void> {
+  /** A tap on the first card's Claim Event; the action runs until the claim's answer is handled. */
+  function claim(): Promise<void> {
     const card = screen.cards.value[0];
     if (!card) throw new Error('no card');
-    await screen.runAction(() => screen.onClaimEvent(card.entry));
+    return screen.runAction(() => screen.onClaimEvent(card.entry));
   }
+
+  /** Claim Event, then Claim on the confirmation; resolves once the answer is handled. */
+  async function confirmedClaim(): Promise<void> {
+    const action = claim();
+    await vi.waitFor(() => expect(shownDialog()?.title).toBe('Claim Driving Event'));
+    pressDialogButton('Claim');
+    await action;
+  }
+
+  const claimedDrive = (day: string, from: string, to: string, toDay = day) =>
+    ['DRIVING', at(from, day), at(to, toDay), true, 'Claimed Unidentified Driving'] as const;
 
   it('claims a crossing drive in one request of two pieces and writes it into both days', async () => {
     await crossing();
-    await claim();
-    expect(shownDialog()).toMatchObject({ title: 'Claim Driving Event', buttons: ['Cancel', 'Claim'] });
+    const action = claim();
+    await vi.waitFor(() =>
+      expect(shownDialog()).toMatchObject({ title: 'Claim Driving Event', buttons: ['Cancel', 'Claim'] }),
+    );
     pressDialogButton('Claim');
-    await vi.waitFor(() => expect(events).toContain('28'));
+    await action;
+    expect(events).toContain('28');
 
     expect(claims()).toEqual([
       [
@@ -168,9 +183,8 @@ describe('Claim Event', () => {
   it('makes the log of a day the driver has none of, then claims into it', async () => {
     await (await DailyLogsHelper.getDailyLogForDay(DAY))?.delete();
     await drive('10:00', '10:35');
-    await claim();
-    pressDialogButton('Claim');
-    await vi.waitFor(() => expect(events).toContain('28'));
+    await confirmedClaim();
+    expect(events).toContain('28');
     expect(await entriesOf(DAY)).toEqual([
       ['OFF_DUTY', at('00:00'), at('10:00'), false, ''],
       ['DRIVING', at('10:00'), at('10:30'), true, 'Claimed Unidentified Driving'],
@@ -187,9 +201,8 @@ describe('Claim Event', () => {
       eventId: 'server-open',
     }).saveUpsert();
     await drive('10:00', '10:35');
-    await claim();
-    pressDialogButton('Claim');
-    await vi.waitFor(() => expect(events).toContain('28'));
+    await confirmedClaim();
+    expect(events).toContain('28');
     const stored = (await log.getDailyLogEntries()?.toList()) ?? [];
     const timed = stored.filter(DailyLogEntry.hasTimes);
     DailyLogEntry.sortEntriesByTime(timed);
@@ -243,13 +256,31 @@ describe('Claim Event', () => {
   it('alerts first when another driver has the event, then deletes its local rows', async () => {
     await crossing();
     for (const interval of t.carrier.state.unidentified) interval.claimedBy = 1002;
-    await claim();
-    pressDialogButton('Claim');
+    const action = confirmedClaim();
     await vi.waitFor(() => expect(shownDialog()?.title).toBe('Claim Error'));
     expect(await rows()).toHaveLength(2);
     pressDialogButton('OK');
-    await vi.waitFor(async () => expect(await rows()).toEqual([]));
+    await action;
+    expect(await rows()).toEqual([]);
     expect(events).not.toContain('28');
+  });
+
+  it('keeps the buttons off until the claim is answered: a second tap sends nothing', async () => {
+    await drive('10:00', '10:35');
+    const offUntilHandled: boolean[] = [];
+    const unsubscribe = screen.actionRunning.subscribe(() => {
+      if (!screen.actionRunning.value) offUntilHandled.push(events.includes('28'));
+    });
+    const action = claim();
+    await vi.waitFor(() => expect(shownDialog()?.title).toBe('Claim Driving Event'));
+    pressDialogButton('Claim');
+    await Promise.all([claim(), action]);
+    unsubscribe();
+
+    expect(shownDialog()).toBeUndefined();
+    expect(offUntilHandled).toEqual([true]);
+    expect(claims()).toHaveLength(1);
+    expect(await entriesOf(DAY)).toContainEqual(claimedDrive(DAY, '10:00', '10:30'));
   });
 
   it('offline, says so and sends nothing', async () => {

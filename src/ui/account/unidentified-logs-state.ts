@@ -130,7 +130,9 @@ export class UnIdentifiedLogsFragmentState extends ContentFragment {
     return entry.sentToServer === true && !running;
   }
 
+  /** Runs one card action at a time: a tap that lands before the buttons went off does nothing. */
   async runAction(action: () => Promise<void>): Promise<void> {
+    if (this.actionRunning.value) return;
     this.actionRunning.value = true;
     try {
       await action();
