@@ -95,7 +95,7 @@ describe('unidentified driving', () => {
     },
   ];
 
-  it('keeps the carrier’s intervals once, totals open minutes per day, and lets one driver claim each', async () => {
+  it('keeps the carrier’s intervals once, totals open minutes per day, and lets one driver claim each, again too', async () => {
     await t.call('POST', '/unidentifiedDriverLog', { token: demo, body: upload });
     await t.call('POST', '/unidentifiedDriverLog', { token: demo, body: upload });
     expect(t.carrier.state.unidentified).toHaveLength(2);
@@ -118,6 +118,8 @@ describe('unidentified driving', () => {
     expect(t.carrier.state.unidentified.every((i) => i.claimedBy === undefined)).toBe(true);
     expect((await t.call('POST', '/claimEntry', { token: casey, body: [piece(DAY)] })).json).toBe(true);
     expect((await t.call('POST', '/claimEntry', { token: demo, body: [piece(DAY)] })).json).toBe(false);
+    // A driver who never heard the answer claims again: his own claim is his still.
+    expect((await t.call('POST', '/claimEntry', { token: casey, body: [piece(DAY)] })).json).toBe(true);
 
     const status = await t.call('GET', '/unidentifiedLog/checkUdStatus', {
       token: demo,

@@ -92,13 +92,14 @@ export function installUnidentified(carrier: Carrier): void {
 
   // One claim names every piece of one driven event (a drive across midnight is two). Pieces are
   // matched by unit and start, as an uncertified day sends no sequence or device id; the claim is
-  // taken whole or not at all.
+  // taken whole or not at all. A driver's repeat of his own claim (its answer was lost on the way)
+  // is answered true again, so false always means that another driver has the drive.
   authed(carrier, 'POST', '/claimEntry', (req, session) => {
     const claims = bodyModels(req, network.ClaimEntry.codec);
     const open = claims.map((claim) =>
       ofCarrier(state, session).find(
         (i) =>
-          i.claimedBy === undefined &&
+          (i.claimedBy === undefined || i.claimedBy === session.driver.id) &&
           claim.eldAuthValue !== undefined &&
           i.eldAuthValue === claim.eldAuthValue &&
           i.entry.startMillis === claim.startTimeMillis,

@@ -105,8 +105,9 @@ export const UnidentifiedDriving = {
   },
 
   /**
-   * Deletes the local copies of unidentified drives the server no longer holds open. Offline, or
-   * with no drive stored, nothing is asked. Never fails; deletions made before a failure stay.
+   * Deletes the local copies of unidentified drives the server no longer holds open, but for those
+   * of a claim still unanswered. Offline, or with no drive stored, nothing is asked. Never fails;
+   * deletions made before a failure stay.
    */
   async deleteNotActiveUdEntries(): Promise<void> {
     try {
@@ -122,6 +123,15 @@ export const UnidentifiedDriving = {
         if (status.active !== false) continue;
         const entry = raw.find((e) => e.sequenceId === status.sequenceId);
         if (!entry) continue;
+        // Closed on the server may be this device's own claim whose answer was lost: the row waits
+        // for the claim to be answered, or the drive would be in nobody's log here.
+        if (entry.hasUnansweredClaim()) {
+          ConnectionLog.d(
+            UD_TAG,
+            `Kept in deleteNotActiveUdEntries, claim unanswered: ${entry.id} ${entry.sequenceId}`,
+          );
+          continue;
+        }
         const deleted = await entry.delete();
         if (!deleted.success) throw new Error(deleted.errorMessage ?? `unidentified entry ${entry.id} not deleted`);
         ConnectionLog.d(UD_TAG, `Deleted in deleteNotActiveUdEntries: ${entry.id} ${entry.sequenceId}`);

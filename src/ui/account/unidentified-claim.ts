@@ -165,19 +165,50 @@ export class UnidentifiedClaims {
     if (confirmed === true) await this.finalizeClaim(pieces);
   }
 
-  /** Sends the claim and writes its answer into the logs; a failure is logged only. */
+  /**
+   * Sends the claim and writes its answer into the logs. The rows are marked as claimed before
+   * the claim goes out, so that a claim whose answer is lost (or a reload while it is on the
+   * wire) keeps them until a later answer settles it. Other failures are logged only.
+   */
   async finalizeClaim(pieces: readonly ClaimData[]): Promise<void> {
+    let answer: boolean | undefined;
+    let unansweredBefore = false;
     try {
       const claims: network.ClaimEntry[] = [];
       for (const piece of pieces) claims.push(await claimEntryOf(piece));
-      const answer = await NetworkProvider.getProvider().getUnIdentifiedDriverService().claimUnIdentifiedEntry(claims);
-      if (typeof answer.body !== 'boolean')
-        throw new Error(`The claim was answered ${answer.status} ${answer.bodyText}`);
-      if (answer.body) await this.claimed(pieces);
+      unansweredBefore = await markClaimSent(pieces);
+      answer = await sendClaim(claims);
+    } catch (e) {
+      ConnectionLog.e(TAG, e, stackOf(e));
+      return;
+    }
+    try {
+      if (answer === undefined) await this.unanswered();
+      else if (answer) await this.claimed(pieces);
+      else if (unansweredBefore) await this.disputed();
       else await this.refused(pieces);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
+  }
+
+  /** The server may or may not have the claim: the rows and the card stay, and the driver is told. */
+  private async unanswered(): Promise<void> {
+    const texts = unidentifiedLogsTexts();
+    await this.host.loadEntryList();
+    await DialogHelper.showAlert(texts.unconfirmedTitle, texts.unconfirmedMessage);
+  }
+
+  /**
+   * Refused after an earlier claim of the drive from this device went unanswered: a server that
+   * keeps repeats answers a repeat by the same driver true, so another driver has it, but a
+   * server that does not would say the same of the driver's own claim. The rows stay, so the
+   * drive is never lost on that guess; the driver can still turn the card down with Not Mine.
+   */
+  private async disputed(): Promise<void> {
+    const texts = unidentifiedLogsTexts();
+    await DialogHelper.showAlert(texts.claimErrorTitle, texts.claimDisputedMessage);
+    await this.host.loadEntryList();
   }
 
   private async claimed(pieces: readonly ClaimData[]): Promise<void> {
@@ -205,6 +236,41 @@ export class UnidentifiedClaims {
     }
     await this.host.loadEntryList();
   }
+}
+
+/**
+ * Marks each stored row of the claim with the claiming driver, unless an earlier claim marked it
+ * already; answers whether one had. Saved before the claim goes out, so a reload keeps it.
+ */
+async function markClaimSent(pieces: readonly ClaimData[]): Promise<boolean> {
+  const driver = requireValue(RulesHolder.getInstance().getCurrentUserId(), 'RulesHolder', 'currentUserId');
+  let before = false;
+  for (const { entry } of pieces) {
+    const row = requireValue(
+      await new UnIdentifiedDailyLogEntry().getById(entry.id),
+      'UnIdentifiedDailyLogEntry',
+      'id',
+    );
+    if (row.hasUnansweredClaim()) {
+      before = true;
+      continue;
+    }
+    row.driverId = driver;
+    await row.saveUpsert();
+  }
+  return before;
+}
+
+/** The server's word on the claim; none when the answer was lost (cut, not a boolean, a failure). */
+async function sendClaim(claims: readonly network.ClaimEntry[]): Promise<boolean | undefined> {
+  try {
+    const answer = await NetworkProvider.getProvider().getUnIdentifiedDriverService().claimUnIdentifiedEntry(claims);
+    if (typeof answer.body === 'boolean') return answer.body;
+    ConnectionLog.d(TAG, `The claim was answered ${answer.status} ${answer.bodyText}: not confirmed`);
+  } catch (e) {
+    ConnectionLog.e(TAG, e, stackOf(e));
+  }
+  return undefined;
 }
 
 async function deleteRow(entry: UnIdentifiedDailyLogEntry): Promise<void> {

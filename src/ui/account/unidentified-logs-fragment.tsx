@@ -73,6 +73,11 @@ function Card({ card, screen, margin }: { card: UdCard; screen: UnIdentifiedLogs
             </>
           )}
         </Typography>
+        {screen.claimUnconfirmed(entry) && (
+          <Typography sx={{ p: '8px', fontWeight: 500 }} role="status" data-testid="unidentified-event-unconfirmed">
+            {texts.unconfirmedNote}
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', p: '8px' }}>
           <CustomButton
             secondary

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Failure } from '../../../standin/server';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
 import { at, DAY, NEXT_DAY, start, stop, UNIT, udWorldForEachTest } from '../../../testing/sync/unidentified-world';
 import type { Disposable } from '../../base/lifecycle';
 import { EventsStream } from '../../core/bus/events-stream';
@@ -263,6 +265,66 @@ describe('Claim Event', () => {
     await action;
     expect(await rows()).toEqual([]);
     expect(events).not.toContain('28');
+  });
+
+  describe.each<[string, Failure]>([
+    ['cut', 'drop'],
+    ['cut mid-body', { status: 200, headers: { 'content-type': 'application/json' }, body: 'tr' }],
+    ['an HTML page with status 200', { status: 200, headers: { 'content-type': 'text/html' }, body: '<html></html>' }],
+  ])('when the answer to a claim the server took is %s', (_, answer) => {
+    /** Claims the crossing drive, the answer lost; the driver closes the alert that says so. */
+    async function claimUnanswered(): Promise<void> {
+      await crossing();
+      t.carrier.server.loseAnswerOfNext('POST', '/mob/claimEntry', answer);
+      const action = confirmedClaim();
+      await vi.waitFor(() =>
+        expect(shownDialog()).toMatchObject({
+          title: 'Claim not confirmed',
+          message: expect.stringContaining('claim it again to confirm it'),
+        }),
+      );
+      pressDialogButton('OK');
+      await action;
+      expect(t.carrier.state.unidentified.map((i) => i.claimedBy)).toEqual([DEMO_DRIVER, DEMO_DRIVER]);
+    }
+
+    it('keeps the drive through a reload and writes it into both days when the repeat is taken', async () => {
+      await claimUnanswered();
+      expect(await rows()).toHaveLength(2);
+      // A reload: a new screen reads what is stored, and the server no longer lists the drive open.
+      screen.dispose();
+      screen = new UnIdentifiedLogsFragmentState();
+      screen.initState();
+      await screen.loadEntryList();
+      const [card] = screen.cards.value;
+      expect(card && screen.claimUnconfirmed(card.entry)).toBe(true);
+      expect(await entriesOf(DAY)).not.toContainEqual(claimedDrive(DAY, '23:30', '00:00', NEXT_DAY));
+
+      await confirmedClaim();
+      expect(shownDialog()).toBeUndefined();
+      expect(claims()).toHaveLength(2);
+      expect(await entriesOf(DAY)).toContainEqual(claimedDrive(DAY, '23:30', '00:00', NEXT_DAY));
+      expect(await entriesOf(NEXT_DAY)).toContainEqual(claimedDrive(NEXT_DAY, '00:00', '00:45'));
+      expect(await rows()).toEqual([]);
+      expect(events).toContain('28');
+    });
+
+    it('keeps the drive when the repeat is refused, and says why', async () => {
+      await claimUnanswered();
+      for (const interval of t.carrier.state.unidentified) interval.claimedBy = 1002;
+      const action = confirmedClaim();
+      await vi.waitFor(() =>
+        expect(shownDialog()).toMatchObject({
+          title: 'Claim Error',
+          message: expect.stringContaining('an earlier claim of it from this device was never answered'),
+        }),
+      );
+      pressDialogButton('OK');
+      await action;
+      expect(await rows()).toHaveLength(2);
+      const [card] = screen.cards.value;
+      expect(card && screen.claimUnconfirmed(card.entry)).toBe(true);
+    });
   });
 
   it('keeps the buttons off until the claim is answered: a second tap sends nothing', async () => {

@@ -130,6 +130,11 @@ export class UnIdentifiedLogsFragmentState extends ContentFragment {
     return entry.sentToServer === true && !running;
   }
 
+  /** Whether the driver's own claim of the event went out and is not answered yet. */
+  claimUnconfirmed(entry: UnIdentifiedDailyLogEntry): boolean {
+    return entry.hasUnansweredClaim() && entry.driverId === RulesHolder.getInstance().getCurrentUserId();
+  }
+
   /** Runs one card action at a time: a tap that lands before the buttons went off does nothing. */
   async runAction(action: () => Promise<void>): Promise<void> {
     if (this.actionRunning.value) return;

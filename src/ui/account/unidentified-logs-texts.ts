@@ -28,6 +28,10 @@ export interface UnidentifiedLogsTexts {
   readonly claim: string;
   readonly claimErrorTitle: string;
   readonly claimErrorMessage: string;
+  readonly claimDisputedMessage: string;
+  readonly unconfirmedTitle: string;
+  readonly unconfirmedMessage: string;
+  readonly unconfirmedNote: string;
 }
 
 export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
@@ -58,6 +62,12 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     claim: 'Claim',
     claimErrorTitle: 'Claim Error',
     claimErrorMessage: 'This driving event is already claimed by other driver.',
+    claimDisputedMessage:
+      'The server says another driver has this driving event, but an earlier claim of it from this device was never answered. The event stays in the list; ask your carrier who has it.',
+    unconfirmedTitle: 'Claim not confirmed',
+    unconfirmedMessage:
+      "The claim was sent, but the server's answer did not arrive. The event stays in the list: claim it again to confirm it.",
+    unconfirmedNote: 'Your claim of this event is not confirmed yet. Claim it again to confirm it.',
   },
   es: {
     loading: 'Cargando conducción no identificada...',
@@ -86,6 +96,12 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     claim: 'Reclamar',
     claimErrorTitle: 'Error de reclamación',
     claimErrorMessage: 'Otro conductor ya reclamó este evento de conducción.',
+    claimDisputedMessage:
+      'El servidor indica que otro conductor tiene este evento de conducción, pero una reclamación anterior desde este dispositivo nunca recibió respuesta. El evento sigue en la lista; pregunte a su transportista quién lo tiene.',
+    unconfirmedTitle: 'Reclamación no confirmada',
+    unconfirmedMessage:
+      'La reclamación se envió, pero no llegó la respuesta del servidor. El evento sigue en la lista: reclámelo de nuevo para confirmarlo.',
+    unconfirmedNote: 'Su reclamación de este evento aún no está confirmada. Reclámelo de nuevo para confirmarla.',
   },
   ru: {
     loading: 'Загрузка неопознанного вождения...',
@@ -114,6 +130,12 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     claim: 'Принять',
     claimErrorTitle: 'Ошибка принятия',
     claimErrorMessage: 'Это событие вождения уже принял другой водитель.',
+    claimDisputedMessage:
+      'Сервер сообщает, что это событие вождения у другого водителя, но на прежнее принятие с этого устройства ответа так и не было. Событие остаётся в списке; узнайте у перевозчика, за кем оно.',
+    unconfirmedTitle: 'Принятие не подтверждено',
+    unconfirmedMessage:
+      'Запрос отправлен, но ответ сервера не пришёл. Событие остаётся в списке: примите его ещё раз, чтобы подтвердить.',
+    unconfirmedNote: 'Принятие этого события ещё не подтверждено. Примите его ещё раз, чтобы подтвердить.',
   },
   hi: {
     loading: 'अज्ञात ड्राइविंग लोड हो रही है...',
@@ -142,5 +164,10 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     claim: 'दावा करें',
     claimErrorTitle: 'दावा त्रुटि',
     claimErrorMessage: 'इस ड्राइविंग घटना का दावा किसी अन्य चालक ने पहले ही कर लिया है।',
+    claimDisputedMessage:
+      'सर्वर के अनुसार यह ड्राइविंग घटना किसी अन्य चालक की है, लेकिन इस डिवाइस से किए गए पिछले दावे का कभी उत्तर नहीं आया। घटना सूची में बनी रहेगी; अपने कैरियर से पूछें कि यह किसकी है।',
+    unconfirmedTitle: 'दावे की पुष्टि नहीं हुई',
+    unconfirmedMessage: 'दावा भेजा गया, लेकिन सर्वर का उत्तर नहीं आया। घटना सूची में बनी रहेगी: पुष्टि के लिए फिर से दावा करें।',
+    unconfirmedNote: 'इस घटना पर आपके दावे की अभी पुष्टि नहीं हुई है। पुष्टि के लिए फिर से दावा करें।',
   },
 });

@@ -6,6 +6,8 @@ import { TableUnIdentifiedDailyLog } from './un-identified-daily-log.table';
  * `startOdometerValue` the one at its start. `sentToServer` has no default: a new entry holds NULL,
  * which is neither sent nor waiting (the upload picks entries whose mark is exactly false), so
  * whoever creates or changes an entry must set it to false for the entry to be uploaded.
+ * `driverId` names the driver whose claim of the interval went to the server and was never
+ * answered: the rows are kept for that claim until an answer settles it.
  */
 export const TableUnIdentifiedDailyLogEntry = defineTable({
   name: 'unIdentifiedDailyLogEntry',

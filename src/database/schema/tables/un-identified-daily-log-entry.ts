@@ -108,4 +108,12 @@ export class UnIdentifiedDailyLogEntry extends storedRecord(
     set.add(String(userId));
     this.rejectedByUsers = [...set].join(REJECTED_SEPARATOR);
   }
+
+  /**
+   * Whether a claim of this driving went out from this device and its answer never came: the
+   * server may hold the drive as that driver's, so the row must not be dropped on a guess.
+   */
+  hasUnansweredClaim(): boolean {
+    return this.driverId !== undefined && this.driverId !== null;
+  }
 }
