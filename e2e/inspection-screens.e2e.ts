@@ -39,6 +39,18 @@ describe('the unidentified-driving list in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it("marks the card of the driver's own unanswered claim as not confirmed, with its buttons on", async () => {
+    const p = await page();
+    await p.call('storeDrive', true, 7);
+    await p.call('open', 'unidentified');
+    await expect
+      .poll(() => text(p, 'unidentified-event-unconfirmed'))
+      .toBe('Your claim of this event is not confirmed yet. Claim it again to confirm it.');
+    expect(await byKey(p, 'unidentified-logs-claim-driving-event-button').isEnabled()).toBe(true);
+    expect(await findings(p, 'unidentified-logs-screen')).toEqual([]);
+    expect(p.errors).toEqual([]);
+  });
+
   it('says so when there is nothing to claim', async () => {
     const p = await page();
     await p.call('open', 'unidentified');

@@ -72,8 +72,8 @@ expose({
     await mountDriverRoute();
   },
 
-  /** One drive of yesterday, 10:00 to 10:35, sent or not. */
-  async storeDrive(sent: boolean) {
+  /** One drive of yesterday, 10:00 to 10:35, sent or not, and claimed by a driver whose claim went unanswered. */
+  async storeDrive(sent: boolean, claimUnansweredBy?: number) {
     const log = Object.assign(UnIdentifiedDailyLog.fromParam(dayText(1)), { timezone: 'eastern', vehicle: 3 });
     await log.saveUpsert();
     const start = Date.parse(`${dayText(1)}T15:00:00Z`);
@@ -88,6 +88,7 @@ expose({
       location: 'Dayton, OH ',
       endLocation: '3mi N of Troy, OH ',
       sentToServer: sent,
+      driverId: claimUnansweredBy,
     }).saveUpsert();
   },
   async progress(percent: number) {
