@@ -135,6 +135,14 @@ describe('Claim Event', () => {
     await action;
   }
 
+  /** A confirmed claim whose answer brings an alert, which the driver reads and closes. */
+  async function claimClosingAlert(title: string, saying: string): Promise<void> {
+    const action = confirmedClaim();
+    await vi.waitFor(() => expect(shownDialog()).toMatchObject({ title, message: expect.stringContaining(saying) }));
+    pressDialogButton('OK');
+    await action;
+  }
+
   const claimedDrive = (day: string, from: string, to: string, toDay = day) =>
     ['DRIVING', at(from, day), at(to, toDay), true, 'Claimed Unidentified Driving'] as const;
 
@@ -276,15 +284,7 @@ describe('Claim Event', () => {
     async function claimUnanswered(): Promise<void> {
       await crossing();
       t.carrier.server.loseAnswerOfNext('POST', '/mob/claimEntry', answer);
-      const action = confirmedClaim();
-      await vi.waitFor(() =>
-        expect(shownDialog()).toMatchObject({
-          title: 'Claim not confirmed',
-          message: expect.stringContaining('claim it again to confirm it'),
-        }),
-      );
-      pressDialogButton('OK');
-      await action;
+      await claimClosingAlert('Claim not confirmed', 'claim it again to confirm it');
       expect(t.carrier.state.unidentified.map((i) => i.claimedBy)).toEqual([DEMO_DRIVER, DEMO_DRIVER]);
     }
 
@@ -312,15 +312,7 @@ describe('Claim Event', () => {
     it('keeps the drive when the repeat is refused, and says why', async () => {
       await claimUnanswered();
       for (const interval of t.carrier.state.unidentified) interval.claimedBy = 1002;
-      const action = confirmedClaim();
-      await vi.waitFor(() =>
-        expect(shownDialog()).toMatchObject({
-          title: 'Claim Error',
-          message: expect.stringContaining('an earlier claim of it from this device was never answered'),
-        }),
-      );
-      pressDialogButton('OK');
-      await action;
+      await claimClosingAlert('Claim Error', 'an earlier claim of it from this device was never answered');
       expect(await rows()).toHaveLength(2);
       const [card] = screen.cards.value;
       expect(card && screen.claimUnconfirmed(card.entry)).toBe(true);
