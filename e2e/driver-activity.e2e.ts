@@ -166,10 +166,7 @@ describe('the logged-in activity in Chromium', () => {
       return p;
     }
 
-    /**
-     * The roadside screen is current and done loading: while its loading overlay shows, the
-     * activity ignores Back altogether, so a Back then neither leaves nor asks.
-     */
+    /** The roadside screen is current and done loading. */
     async function shownAndLoaded(p: TestPage, timeout = 20_000): Promise<void> {
       await expect.poll(() => state(p), { timeout }).toMatchObject({ screen: 'inspectionsDot', progress: false });
     }
@@ -203,6 +200,24 @@ describe('the logged-in activity in Chromium', () => {
 
       await reloaded(p);
       await expect.poll(() => screenOf(p), { timeout: 20_000 }).toBe('driving');
+      expect(p.errors).toEqual([]);
+    });
+
+    it('one Back while the screen loads again after the app’s back arrow asks for the password', async () => {
+      const p = await onRoadsideScreen();
+      await p.page.getByTestId('begin-inspection-button').click();
+      await p.page.getByTestId('dialog-yes-button').click();
+      await p.page.getByTestId('logbooks-screen').waitFor();
+      // The screen loads anew behind its overlay, and stays loading while the server holds its answer.
+      let release: () => void = () => undefined;
+      carrier?.state.scripted.push({ method: 'GET', path: '/fmcsaResponse', until: new Promise((r) => (release = r)) });
+      await p.page.getByTestId('back').click();
+      await expect.poll(() => state(p)).toMatchObject({ screen: 'inspectionsDot', progress: true });
+      await p.page.goBack();
+      await prompt(p).waitFor({ timeout: 5_000 });
+      await p.page.getByTestId('cancel-co-driver-switch-button').click();
+      release();
+      await shownAndLoaded(p);
       expect(p.errors).toEqual([]);
     });
 

@@ -86,6 +86,14 @@ export abstract class BaseLeftMenuActivity extends BaseToolbarActivity {
     return RoadsideMode.askToLeave();
   }
 
+  /**
+   * The roadside screen loads anew each time it shows (after the day documents, for one); a Back
+   * dropped then would leave the driver pressing again, so it asks for the password at once.
+   */
+  protected override takesBackWhileLoading(): boolean {
+    return this.attachedFragment?.screenName === 'inspectionsDot';
+  }
+
   /** Back (the system's, the browser's or the bar's) leaves the roadside screen only with its password. */
   override async onBackPressed(): Promise<void> {
     if (!(await this.mayLeaveScreen())) return;

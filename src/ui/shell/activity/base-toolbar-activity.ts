@@ -163,10 +163,18 @@ export abstract class BaseToolbarActivity extends Activity {
     }
   }
 
-  /** The system back: ignored while the overlay shows; the route itself never closes on it. */
+  /**
+   * The system back: ignored while the overlay shows, unless the screen takes it then; the route
+   * itself never closes on it.
+   */
   onSystemBack(): void {
-    if (this.isProgressVisible) return;
+    if (this.isProgressVisible && !this.takesBackWhileLoading()) return;
     this.onBackPressed().catch((e: unknown) => ConnectionLog.e(TAG, `Back failed: ${errorText(e)}`, stackOf(e)));
+  }
+
+  /** Whether a system back reaches the screen while its loading overlay shows. */
+  protected takesBackWhileLoading(): boolean {
+    return false;
   }
 
   /** Leaves for a new login activity, closing every dialog on the way. */
