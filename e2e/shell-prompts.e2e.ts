@@ -68,11 +68,14 @@ describe('password prompts in Chromium', () => {
       .toBe('There is no Internet connection. Please reopen ELD Tarvo application.');
   });
 
-  it('erases the kept co-driver login when the logout after the switch did not go ahead', async () => {
+  it.each([
+    ['was refused', 'refused'],
+    ['failed (its upload refused)', 'fails'],
+  ])('erases the kept co-driver login when the logout after the switch %s', async (_case, logout) => {
     const password = 'Fahrt!é 3';
     carrier.state.setPassword(carrier.state.driverByLogin(CO_DRIVER_LOGIN)!, password);
     const p = await shellPage(api.url);
-    await p.call('coDriverPrompt', NAME, CO_DRIVER_LOGIN, false);
+    await p.call('coDriverPrompt', NAME, CO_DRIVER_LOGIN, logout);
     await passwordInput(p).fill(password);
     await p.page.getByTestId('switch-co-driver-button').click();
     await expect.poll(() => p.call('events')).toEqual(['switched:true', 'coDriver:null']);

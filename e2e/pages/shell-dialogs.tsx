@@ -104,12 +104,13 @@ exposeShell({
   async dotPrompt() {
     DialogHelper.showDOTPasswordPrompt().then(settled('dot'));
   },
-  /** `logoutGoesAhead`: what the host's logout reports after the switch. */
-  async coDriverPrompt(name: string, email: string, logoutGoesAhead = true) {
+  /** `logout`: how the host's logout after the switch ends. */
+  async coDriverPrompt(name: string, email: string, logout: 'goes ahead' | 'refused' | 'fails' = 'goes ahead') {
     const coDriver = Object.assign(new ApprovedCoDriverDetails(), { name, coDriverEmail: email });
     DialogHelper.showPasswordPrompt(coDriver, async (switched) => {
       record(`switched:${switched}`);
-      return logoutGoesAhead;
+      if (logout === 'fails') throw new Error('Failed to sync log with server. Unable to proceed log out');
+      return logout === 'goes ahead';
     }).then(settled('coDriver'));
   },
   async storedCoDriver() {

@@ -16,6 +16,7 @@ import { MemorySecureStore } from '../platform/secure-store/simulated';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { PLACE_TABLE_ASSET } from '../position/geocoder/geocoder-offline';
 
+const CO_DRIVER = 'codriver@tarvo.test';
 let world: AnyTestWorld | undefined;
 afterEach(async () => {
   await world?.dispose();
@@ -96,6 +97,26 @@ describe('the logged-in state of the last run', () => {
       userId: provider.userId,
     }).toEqual(expected);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
+  });
+
+  it.each([
+    ['the driver still logged in (its logout cut short) discards it, password and all', true, ['', '', false, false]],
+    ['nobody logged in (the logout done) leaves it for the login screen', false, [CO_DRIVER, 'co-pass', true, true]],
+  ] as const)('a pending co-driver switch at a start: %s', async (_case, loggedIn, expected) => {
+    const w = await createTestWorld();
+    world = w;
+    PreferencesHelper.setCoDriverEmail(CO_DRIVER);
+    PreferencesHelper.setCoDriverPass('co-pass');
+    PreferencesHelper.setAutologin(true);
+    if (loggedIn) await loggedInAs(w, 'tok-4', { id: 41, idVehicle: 3 });
+    else await w.restart();
+    const stored = [...w.adapters.secureStore.entries.values()];
+    expect([
+      PreferencesHelper.getCoDriverEmail(),
+      PreferencesHelper.getCoDriverPass(),
+      PreferencesHelper.getAutologin(),
+      stored.includes('co-pass'),
+    ]).toEqual(expected);
   });
 
   it('goes on without login data when the user cannot be read, logging why', async () => {

@@ -154,6 +154,12 @@ async function currentUserFullName(): Promise<string | undefined> {
 async function restoreLoggedInState(): Promise<void> {
   const credentials = new CredentialsHelper();
   if (!credentials.wasLogin) return;
+  if (PreferencesHelper.isCoDriverSwitchPending()) {
+    // The switch's logout never finished (a reload cut it): the driver stays, and the co-driver's
+    // login must not wait for this driver's next logout.
+    ConnectionLog.i(TAG, 'A co-driver switch the last run did not finish is dropped');
+    await PreferencesHelper.forgetCoDriverSwitch();
+  }
   const userId = credentials.userId;
   RulesHolder.getInstance().setCurrentUserId(userId);
   // The driver's records are kept at every start of the session, not only at its login.

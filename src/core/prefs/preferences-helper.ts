@@ -404,6 +404,28 @@ export class PreferencesHelper {
     void SecureValues.getInstance().write(k().KEY_SWITCH_CODRIVER_PASSWORD, password);
   }
 
+  /** A co-driver switch waits for the login screen: its flag or its kept login is there. */
+  static isCoDriverSwitchPending(): boolean {
+    return (
+      PreferencesHelper.getAutologin() ||
+      PreferencesHelper.getCoDriverEmail() !== '' ||
+      PreferencesHelper.getCoDriverPass() !== ''
+    );
+  }
+
+  /**
+   * Ends a co-driver switch, done or dropped: its flag and login name go, and its password leaves
+   * the secure store. Settles once the store no longer holds it, or could not be told; never fails.
+   */
+  static async forgetCoDriverSwitch(): Promise<void> {
+    PreferencesHelper.setCoDriverEmail(null);
+    PreferencesHelper.setAutologin(false);
+    // A failed delete is logged by the secure values, by key name only: its error might quote the value.
+    await SecureValues.getInstance()
+      .delete(k().KEY_SWITCH_CODRIVER_PASSWORD)
+      .catch(() => undefined);
+  }
+
   // ---- one key, its type and default from the key table -------------------------------------------
 
   static isSettingsPendingUpload = (): boolean => read('KEY_SETTINGS_PENDING_UPLOAD');

@@ -348,9 +348,8 @@ export class LoginFragmentState {
   async doAutoLogin(): Promise<void> {
     this.loginController.setText(PreferencesHelper.getCoDriverEmail());
     this.passwordController.setText(PreferencesHelper.getCoDriverPass());
-    PreferencesHelper.setCoDriverEmail('');
-    PreferencesHelper.setCoDriverPass('');
-    PreferencesHelper.setAutologin(false);
+    // Consumed before the login is tried: whatever comes of it, no later logout repeats it.
+    await PreferencesHelper.forgetCoDriverSwitch();
     this.handedOver = false;
     try {
       await this._onLogin({ forceGenerateNewToken: true });

@@ -45,11 +45,17 @@ function serverErrorLine(error: RetrofitError, t: DialogTexts): string {
   }
 }
 
-/** Erases the kept co-driver login and the automatic-login flag. */
-function forgetSwitch(): void {
-  PreferencesHelper.setCoDriverEmail(null);
-  PreferencesHelper.setCoDriverPass(null);
-  PreferencesHelper.setAutologin(false);
+/**
+ * The current driver's logout that completes a switch. Unless it went ahead, the co-driver's login
+ * is erased: it must not wait for the next logout, whoever causes it.
+ */
+async function logOutForSwitch(onSwitched: (switched: boolean) => unknown): Promise<void> {
+  let outcome: unknown = false;
+  try {
+    outcome = await onSwitched(true);
+  } finally {
+    if (outcome === false) await PreferencesHelper.forgetCoDriverSwitch();
+  }
 }
 
 interface CoDriverPromptProps {
@@ -85,9 +91,7 @@ function CoDriverSwitchPrompt({ coDriver, onSwitched }: CoDriverPromptProps): Re
         PreferencesHelper.setCoDriverPass(typed);
         PreferencesHelper.setAutologin(true);
         route.close(null);
-        // A logout that did not go ahead must not leave the co-driver's login waiting for the
-        // next logout, whoever causes it.
-        if ((await onSwitched(true)) === false) forgetSwitch();
+        await logOutForSwitch(onSwitched);
       }
     } catch (e) {
       if (e instanceof RetrofitError) setError(serverErrorLine(e, t));
