@@ -7,6 +7,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TimeUtils, utcDayText } from '../src/core/time/time-utils';
+import { demoPaper } from '../standin/carrier/demo-papers';
+import { paperPdf } from '../standin/carrier/paper/paper-pdf';
 import { DEMO_LOGIN, DEMO_PASSWORD, TEAM_DRIVER_LOGIN, TEAM_DRIVER_PASSWORD } from '../standin/demo';
 import { seriousAccessibilityFindings } from './harness/axe';
 import {
@@ -190,7 +192,8 @@ describe('the demo dispatch', () => {
     const bytes = await page.evaluate(
       () => (window as unknown as { tarvoOpenedFiles: { bytes: number[] }[] }).tarvoOpenedFiles[0]?.bytes ?? [],
     );
-    expect(Buffer.from(bytes).toString('utf8')).toBe('demo rate confirmation');
+    const confirmation = await paperPdf(demoPaper('rate-confirmation', Date.now()));
+    expect(Buffer.from(bytes).equals(Buffer.from(confirmation))).toBe(true);
 
     await page.getByTestId('drop-card-open-pickup-1').click();
     await shown(page, 'pickup-details-screen');

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as network from '../src/network/model';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
+import { demoPaper } from '../standin/carrier/demo-papers';
+import { paperPdf } from '../standin/carrier/paper/paper-pdf';
 import { DEMO_DRIVER } from '../testing/sync/carrier-world';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
@@ -195,10 +197,8 @@ describe('dispatch and documents in Chromium', () => {
     await key(p, 'document-rate-confirmation.pdf-download').click();
     await expect.poll(() => p.call('opened')).toHaveLength(1);
     const [path, text] = ((await p.call('opened')) as [string, string][])[0] ?? [];
-    expect([path?.endsWith('/Pictures/downloads/rate-confirmation.pdf'), text]).toEqual([
-      true,
-      'demo rate confirmation',
-    ]);
+    const confirmation = new TextDecoder().decode(await paperPdf(demoPaper('rate-confirmation', Date.now())));
+    expect([path?.endsWith('/Pictures/downloads/rate-confirmation.pdf'), text]).toEqual([true, confirmation]);
     expect(await findings(p, 'load-more-info')).toEqual([]);
 
     const load = state().dataOf(DEMO_DRIVER).loads[0]!;

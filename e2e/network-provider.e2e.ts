@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier, SEED_DRIVERS } from '../standin/carrier';
+import { demoPaper } from '../standin/carrier/demo-papers';
+import { paperPdf } from '../standin/carrier/paper/paper-pdf';
 import { openPage, standin } from './harness/fixtures';
 
 describe('network provider in Chromium', () => {
@@ -46,6 +48,7 @@ describe('network provider in Chromium', () => {
       DEMO_LOGIN,
       DEMO_PASSWORD,
     );
-    expect(own).toEqual({ path: '/Pictures/insurance.pdf', size: 'demo insurance certificate'.length, lines: 0 });
+    const insurance = await paperPdf(demoPaper('insurance', Date.now()));
+    expect(own).toEqual({ path: '/Pictures/insurance.pdf', size: insurance.length, lines: 0 });
   });
 });

@@ -15,7 +15,7 @@ import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { InspectionsDOTFragment } from '../../src/ui/inspections/inspections-dot-fragment';
 import { InspectionsDOTFragmentState } from '../../src/ui/inspections/inspections-dot-fragment-state';
 import { LogbooksFragment } from '../../src/ui/inspections/logbooks-fragment';
-import { dayDocumentPdf } from '../../standin/carrier/day-document-pdf';
+import { paperPdf } from '../../standin/carrier/paper/paper-pdf';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
 import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './driver-route-mount';
@@ -62,8 +62,17 @@ expose({
       const file = await FilesHelper.getFileByName(`day-${day}.pdf`);
       await FilesHelper.files.delete(file);
       if (content !== 'missing') {
-        const text = content === 'pdf' ? dayDocumentPdf(`Daily log of ${day}`) : `Daily log of ${day}, as text`;
-        await FilesHelper.files.writeBytes(file, new TextEncoder().encode(text));
+        const bytes =
+          content === 'pdf'
+            ? await paperPdf({
+                title: `Daily log of ${day}`,
+                issuer: 'Test carrier',
+                fields: [],
+                note: '',
+                issuedAt: 0,
+              })
+            : new TextEncoder().encode(`Daily log of ${day}, as text`);
+        await FilesHelper.files.writeBytes(file, bytes);
       }
       await Object.assign(new Document(), { day, idOwner: DRIVER, fileName: file }).saveUpsert();
     }

@@ -35,11 +35,6 @@ export function documentVersion(data: DriverData, log: network.DailyLog): number
   );
 }
 
-/** The printable document of a day: its text names the day and the version. */
-export function dayDocumentText(data: DriverData, log: network.DailyLog): string {
-  return `Daily log of ${log.dateMidnight}, version ${documentVersion(data, log)}`;
-}
-
 /** The printable documents of the driver's latest days, newest first, then the extra ones. */
 export function dayDocuments(carrier: Carrier, req: StandinRequest, data: DriverData): network.Document[] {
   const days = [...data.logs.values()]

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pdfPages } from './paper/pdf-text';
 import { CO_DRIVER_LOGIN, CO_DRIVER_PASSWORD, DEMO_LOGIN, DEMO_PASSWORD, SEED_LOAD } from './seed';
 import { dayLog, startTestCarrier } from './test-support';
 
@@ -188,7 +189,8 @@ describe('dispatch, documents and reports', () => {
     expect(all.trailer).toHaveLength(1);
     expect((await t.call('GET', '/documents', { token: demo })).json.trailer).toEqual([]);
     const file = await fetch(all.driver[0].link, { headers: { authorization: `Bearer ${demo}`, apiVersion: '5' } });
-    expect(await file.text()).toBe('demo medical card');
+    const [card] = await pdfPages(new Uint8Array(await file.arrayBuffer()));
+    expect(card).toContain("MEDICAL EXAMINER'S CERTIFICATE");
   });
 
   it('adds and removes violations by id', async () => {

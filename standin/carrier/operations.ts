@@ -2,10 +2,13 @@
  * Status reports and positions, alerts, violations, settings, documents with their files, and
  * the device resets.
  */
+
+import { time } from '../../src/base/clock';
 import * as network from '../../src/network/model';
 import type { StandinRequest } from '../server';
-import { dayDocumentName, dayDocuments, dayDocumentText } from './daily-logs';
-import { dayDocumentPdf } from './day-document-pdf';
+import { dayDocumentName, dayDocuments, documentVersion } from './daily-logs';
+import { dayDocumentPdf } from './day-document';
+import { demoPaper } from './demo-papers';
 import {
   authed,
   bodyJson,
@@ -20,7 +23,9 @@ import {
   queryOne,
   type Session,
 } from './http';
-import type { CarrierState, DriverData } from './state';
+import { paperPdf } from './paper/paper-pdf';
+import type { SeedFile } from './seed';
+import type { CarrierState } from './state';
 
 /** Where a vehicle was closest to a moment, from the entries its carrier's drivers uploaded. */
 function closestPosition(state: CarrierState, session: Session, date: number, vehicleId: number) {
@@ -61,16 +66,43 @@ function applyViolations(state: CarrierState, req: StandinRequest, { data }: Ses
   return EMPTY;
 }
 
-function fileReply(data: DriverData, name: string) {
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+function contentType(name: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+  return CONTENT_TYPES[extension] ?? 'application/octet-stream';
+}
+
+function fileBytes(state: CarrierState, session: Session, file: SeedFile): Promise<Uint8Array> | Buffer {
+  const { content } = file;
+  if (typeof content === 'string') return Buffer.from(content, 'utf8');
+  const now = time().now();
+  if ('paper' in content) return paperPdf(demoPaper(content.paper, now));
+  return dayDocumentPdf(state, session.driver, session.data, content.day, content.version, now);
+}
+
+async function fileReply(state: CarrierState, session: Session, name: string) {
+  const { data } = session;
   if (name === 'signature.png' && data.signature) {
     return { headers: { 'content-type': 'image/png' }, body: data.signature };
   }
   // The app asks a day's document by the day's server id as well as by its file name.
   const day = [...data.logs.values()].find((log) => dayDocumentName(log) === name || log.externalId === name);
-  if (day) return { headers: { 'content-type': 'application/pdf' }, body: dayDocumentPdf(dayDocumentText(data, day)) };
+  if (day) {
+    const pdf = await dayDocumentPdf(state, session.driver, data, day, documentVersion(data, day), time().now());
+    return { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(pdf) };
+  }
   const file = data.files.find((f) => f.name === name);
   if (!file) fail(404, 'no such file');
-  return { headers: { 'content-type': 'application/pdf' }, body: Buffer.from(file.content, 'utf8') };
+  return {
+    headers: { 'content-type': contentType(file.name) },
+    body: Buffer.from(await fileBytes(state, session, file)),
+  };
 }
 
 function documents(carrier: Carrier, req: StandinRequest, { data }: Session) {
@@ -139,7 +171,7 @@ export function installOperations(carrier: Carrier): void {
   // A file is served only to the driver it belongs to, by its full link or by its name under the
   // folders the app asks relative links from.
   for (const folder of ['/files', '/lastDocument', '/download']) {
-    authed(carrier, 'GET', `${folder}/:name`, (req, { data }) => fileReply(data, req.params.name ?? ''));
+    authed(carrier, 'GET', `${folder}/:name`, (req, session) => fileReply(state, session, req.params.name ?? ''));
   }
 
   authed(carrier, 'POST', '/resetDevice', (_req, { data }) => {

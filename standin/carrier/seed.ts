@@ -3,8 +3,10 @@
  * co-driver to invite), two vehicles (one assigned, one free), the driver's settings, documents
  * and one active load. `npm start` prints the demo login and password.
  */
+import type * as network from '../../src/network/model';
 import { DEFAULT_PASSWORD_RECOVERY_MARKER } from '../../src/network/network-settings';
 import { DEMO_TRUCK_101_ADDRESS, DEMO_TRUCK_102_ADDRESS } from '../../src/platform/bluetooth/simulated-demo';
+import type { DemoPaperKind } from './demo-papers';
 
 export const DEMO_LOGIN = 'demo@tarvo.test';
 export const DEMO_PASSWORD = 'demo-driver-1';
@@ -24,6 +26,8 @@ export interface SeedCompany {
   state: string;
   timeZone: string;
   suspended: boolean;
+  /** The carrier's USDOT number, printed on its drivers' day documents. */
+  usdotNumber?: string;
 }
 
 export interface SeedVehicle {
@@ -62,6 +66,7 @@ export const SEED_COMPANIES: readonly SeedCompany[] = [
     state: 'IL',
     timeZone: 'central',
     suspended: false,
+    usdotNumber: '2718281',
   },
 ];
 
@@ -171,23 +176,34 @@ export interface SeedFile {
   fileType: string;
   /** The trailer a trailer document belongs to. */
   trailerName?: string;
-  content: string;
+  content: SeedContent;
 }
+
+/**
+ * What a file holds: its bytes as text, one of the demo carrier's papers, or a day of the driver's
+ * whose printable document it is, as of the given version.
+ */
+export type SeedContent = string | { paper: DemoPaperKind } | { day: network.DailyLog; version: number };
 
 /** The demo driver's documents; their links point at the stand-in's own file route. */
 export const SEED_FILES: readonly SeedFile[] = [
-  { group: 'company', name: 'insurance.pdf', fileType: 'INSURANCE', content: 'demo insurance certificate' },
-  { group: 'driver', name: 'medical-card.pdf', fileType: 'MEDICAL_CARD', content: 'demo medical card' },
-  { group: 'vehicle', name: 'registration.pdf', fileType: 'REGISTRATION', content: 'demo registration' },
+  { group: 'company', name: 'insurance.pdf', fileType: 'INSURANCE', content: { paper: 'insurance' } },
+  { group: 'driver', name: 'medical-card.pdf', fileType: 'MEDICAL_CARD', content: { paper: 'medical-card' } },
+  { group: 'vehicle', name: 'registration.pdf', fileType: 'REGISTRATION', content: { paper: 'registration' } },
   {
     group: 'trailer',
     name: 'trailer-T1-inspection.pdf',
     fileType: 'ANNUAL_INSPECTION',
     trailerName: 'T1',
-    content: 'demo trailer inspection',
+    content: { paper: 'trailer-inspection' },
   },
   // Listed by the active load, fetched by its id below the download folder.
-  { group: 'load', name: 'rate-confirmation.pdf', fileType: 'RATE_CONFIRMATION', content: 'demo rate confirmation' },
+  {
+    group: 'load',
+    name: 'rate-confirmation.pdf',
+    fileType: 'RATE_CONFIRMATION',
+    content: { paper: 'rate-confirmation' },
+  },
 ];
 
 /**

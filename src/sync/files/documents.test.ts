@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dayDocumentLine } from '../../../standin/carrier/day-document-pdf';
+import { dayDocumentStamp, pdfPages } from '../../../standin/carrier/paper/pdf-text';
 import { StandinServer } from '../../../standin/server';
 import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
@@ -60,8 +60,8 @@ async function storedDocuments() {
   const rows = await new Document().select().orderBy('day').toList();
   return Promise.all(
     rows.map(async (d) => {
-      const content = text(await FilesHelper.files.readBytes(d.fileName ?? ''));
-      return [d.day, d.time, dayDocumentLine(content) ?? content] as const;
+      const bytes = await FilesHelper.files.readBytes(d.fileName ?? '');
+      return [d.day, d.time, (await dayDocumentStamp(bytes)) ?? text(bytes)] as const;
     }),
   );
 }
@@ -73,8 +73,8 @@ describe('syncDocuments', () => {
     serverDay('2024-01-16', 200);
     await syncDocuments();
     expect(await storedDocuments()).toEqual([
-      ['2024-01-15', 100, 'Daily log of 1705294800000, version 100'],
-      ['2024-01-16', 200, 'Daily log of 1705381200000, version 200'],
+      ['2024-01-15', 100, 'day 2024-01-15 version 100'],
+      ['2024-01-16', 200, 'day 2024-01-16 version 200'],
     ]);
     const before = await new Document().select().orderBy('day').toList();
 
@@ -85,8 +85,8 @@ describe('syncDocuments', () => {
     await sync.rules.world.clock.advance(60_000);
     await syncDocuments();
     expect(await storedDocuments()).toEqual([
-      ['2024-01-15', 300, 'Daily log of 1705294800000, version 300'],
-      ['2024-01-16', 200, 'Daily log of 1705381200000, version 200'],
+      ['2024-01-15', 300, 'day 2024-01-15 version 300'],
+      ['2024-01-16', 200, 'day 2024-01-16 version 200'],
     ]);
     const after = await new Document().select().orderBy('day').toList();
     expect(after[1]?.id).toBe(before[1]?.id);
@@ -174,9 +174,9 @@ describe('syncDocuments', () => {
         ['/mob/lastDocument/day-log-2024-01-16.pdf', true],
       ]);
       expect((await storedDocuments()).map(([day, , content]) => [day, content])).toEqual([
-        ['2024-01-14', 'Daily log of 1705381200000, version 200'],
+        ['2024-01-14', 'day 2024-01-16 version 200'],
         ['2024-01-15', 'from elsewhere'],
-        ['2024-01-16', 'Daily log of 1705381200000, version 200'],
+        ['2024-01-16', 'day 2024-01-16 version 200'],
       ]);
     } finally {
       await other.stop();
@@ -225,9 +225,10 @@ describe('downloadDocument', () => {
     await downloadDocument('medical-card.pdf', 'signature.png');
     expect(text(await FilesHelper.files.readBytes(photo))).toBe('PNG!');
     // A second download of the same name replaces the first one's file.
-    expect(text(await FilesHelper.files.readBytes(await FilesHelper.getDownloadFileByName('signature.png')))).toBe(
-      'demo medical card',
+    const [replaced] = await pdfPages(
+      await FilesHelper.files.readBytes(await FilesHelper.getDownloadFileByName('signature.png')),
     );
+    expect(replaced).toContain("MEDICAL EXAMINER'S CERTIFICATE");
   });
 
   it('asks an id with "/", "?" or "#" as one encoded segment', async () => {
