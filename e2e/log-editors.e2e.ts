@@ -50,13 +50,19 @@ describe('the event and remark editors in Chromium', () => {
     await byId(p, 'logs-add-sheet').waitFor();
     await byId(p, tile).click();
   }
-  async function pick(p: TestPage, key: string, hour: number, minute: number) {
+  /** Picks `time`, as the field writes it ("02:00 PM"), on the picker's wheels. */
+  async function pick(p: TestPage, key: string, time: string) {
+    const [, hour, minute, period] = /^(\d\d):(\d\d) (AM|PM)$/.exec(time) ?? [];
     await byId(p, key).click();
     await byId(p, 'time-picker-ok-button').waitFor();
-    await byId(p, `time-picker-hour-${hour}`).click();
-    await byId(p, `time-picker-minute-${minute}`).click();
+    await byId(p, `time-picker-hour-${Number(hour)}`).click();
+    await byId(p, `time-picker-minute-${Number(minute)}`).click();
+    await byId(p, `time-picker-period-${period}`).click();
     await byId(p, 'time-picker-ok-button').click();
   }
+  /** The picker's selection as its wheels read. */
+  const pickerReads = (p: TestPage) =>
+    p.page.locator('[data-testid^="time-picker-"][aria-selected="true"]').allTextContents();
   /** Contrast is left out: the buttons, hints and labels keep the palette's colours. */
   const findings = (p: TestPage, screen: string) =>
     seriousAccessibilityFindings(p.page, { selector: `[data-testid="${screen}"]`, disableRules: ['color-contrast'] });
@@ -107,7 +113,12 @@ describe('the event and remark editors in Chromium', () => {
     await addSheet(p, 'logs-add-remark-button');
     await byId(p, 'edit-remark-screen').waitFor();
     expect(await field(p, 'start-input-true').inputValue()).toBe('12:00 PM');
-    await pick(p, 'start-input-true', 14, 0);
+    // The picker opens on the field's own clock: 12, 00 and PM, not 12 and 00 of a day's 24 hours.
+    await byId(p, 'start-input-true').click();
+    await expect.poll(() => pickerReads(p)).toEqual(['12', '00', 'PM']);
+    await byId(p, 'time-picker-cancel-button').click();
+    await expect.poll(() => count(p, 'time-picker-ok-button')).toBe(0);
+    await pick(p, 'start-input-true', '02:00 PM');
     expect(await field(p, 'start-input-true').inputValue()).toBe('02:00 PM');
     await field(p, 'notes-input-true').fill('Scale');
     await byId(p, 'save-remark-button').click();
@@ -207,7 +218,7 @@ describe('the event and remark editors in Chromium', () => {
     await byId(p, 'edit-event-screen').waitFor();
     expect(await events(p)).toContain('editChart:2');
     expect(await byId(p, 'edit-event-list').getByTestId('add-edit-event-save-button').count()).toBe(0);
-    await pick(p, 'end-input-true', 0, 0);
+    await pick(p, 'end-input-true', '12:00 AM');
     expect(await field(p, 'end-input-true').inputValue()).toBe('12:00 AM');
     expect(await byId(p, 'chart-range-slider').getAttribute('data-end')).not.toBeNull();
     for (const key of ['unpressed-button-sleeper', 'add-edit-event-save-button']) {

@@ -164,27 +164,49 @@ describe('pickers in Chromium', () => {
   // 2023-03-12 begins at 06:00 UTC in the central zone, on standard time; by 07:30 it is daylight time.
   const DAY_START = Date.UTC(2023, 2, 12, 6) / 1000;
 
+  const reads = (p: TestPage) =>
+    p.page.locator('[data-testid^="time-picker-"][aria-selected="true"]').allTextContents();
+
   it('opens the time picker at the given time and gives the instant of that wall time', async () => {
     const p = await shellPage();
-    await p.call('timePicker', 7, 30, DAY_START);
+    await p.call('timePicker', 7, 30, DAY_START, 24);
     await expect.poll(() => p.page.getByTestId('7-30').count()).toBe(1);
     expect(await p.page.getByTestId('time-picker-title').textContent()).toBe('Start time');
-    expect(await p.page.getByTestId('time-picker-hour-7').getAttribute('aria-selected')).toBe('true');
+    expect(await reads(p)).toEqual(['07', '30']);
     await p.page.getByTestId('time-picker-ok-button').click();
     await expect.poll(() => p.call('events')).toEqual(['picked:2023-03-12T12:30:00.000Z']);
 
-    await p.call('timePicker', 7, 30, DAY_START);
+    await p.call('timePicker', 7, 30, DAY_START, 24);
     await p.page.getByTestId('time-picker-hour-1').click();
     await p.page.getByTestId('time-picker-minutes').press('ArrowDown');
     await p.page.getByTestId('time-picker-ok-button').click();
     await expect.poll(() => p.call('events')).toContain('picked:2023-03-12T07:31:00.000Z');
   });
 
+  it('on the 12-hour clock shows 12, 01 to 11 and AM or PM, and the half-day turns with its wheel', async () => {
+    const p = await shellPage();
+    await p.call('timePicker', 13, 10, DAY_START, 12);
+    await expect.poll(() => reads(p)).toEqual(['01', '10', 'PM']);
+    const hours = await p.page.getByTestId('time-picker-hours').getByRole('option').allTextContents();
+    expect(hours).toEqual(['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11']);
+    await p.page.getByTestId('time-picker-period-AM').click();
+    await expect.poll(() => reads(p)).toEqual(['01', '10', 'AM']);
+    await p.page.getByTestId('time-picker-ok-button').click();
+    await expect.poll(() => p.call('events')).toEqual(['picked:2023-03-12T07:10:00.000Z']);
+
+    // Midnight is 12 AM; 12 on the PM half-day is noon.
+    await p.call('timePicker', 0, 0, DAY_START, 12);
+    await expect.poll(() => reads(p)).toEqual(['12', '00', 'AM']);
+    await p.page.getByTestId('time-picker-period-PM').click();
+    await p.page.getByTestId('time-picker-ok-button').click();
+    await expect.poll(() => p.call('events')).toContain('picked:2023-03-12T17:00:00.000Z');
+  });
+
   it('gives null after Cancel or the back key', async () => {
     const p = await shellPage();
-    await p.call('timePicker', 7, 30, DAY_START);
+    await p.call('timePicker', 7, 30, DAY_START, 12);
     await p.page.getByTestId('time-picker-cancel-button').click();
-    await p.call('timePicker', 22, 5, DAY_START);
+    await p.call('timePicker', 22, 5, DAY_START, 12);
     await expect.poll(() => p.page.getByTestId('22-5').count()).toBe(1);
     await p.page.keyboard.press('Escape');
     await expect.poll(() => p.call('events')).toEqual(['picked:null', 'picked:null']);

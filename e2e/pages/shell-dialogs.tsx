@@ -122,8 +122,8 @@ exposeShell({
       inSecureStore: [...stored.values()].includes(PreferencesHelper.getCoDriverPass()),
     };
   },
-  async timePicker(hour: number, minute: number, dayStartSeconds: number) {
-    DialogHelper.openTimePicker(hour, minute, 'Start time', dayStartSeconds).then(settled('picked'));
+  async timePicker(hour: number, minute: number, dayStartSeconds: number, hourCycle: 12 | 24) {
+    DialogHelper.openTimePicker(hour, minute, 'Start time', dayStartSeconds, hourCycle).then(settled('picked'));
   },
   async signature() {
     DialogHelper.showSignature(undefined).then(settled('signature'));

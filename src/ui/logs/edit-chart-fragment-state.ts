@@ -423,9 +423,9 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
     const controller = which === 'start' ? this._startTimeController : this._endTimeController;
     const t = editorTexts();
     const midnight = getDateMidnight(dailyLog);
-    const { hour, minute } = fieldHourMinute(controller.text);
+    const { hour, minute, hourCycle } = fieldHourMinute(controller.text);
     const title = which === 'start' ? t.chooseStartTime : t.chooseEndTime;
-    const picked = await DialogHelper.openTimePicker(hour, minute, title, Math.trunc(midnight / 1000));
+    const picked = await DialogHelper.openTimePicker(hour, minute, title, Math.trunc(midnight / 1000), hourCycle);
     if (!picked || this._disposed) return;
     const ms = picked.getTime();
     if (which === 'start') this._setStartTime(ms);

@@ -244,6 +244,8 @@ describe('editing an event', () => {
     const picked = vi.spyOn((await import('../shell/dialogs/dialog-helper')).DialogHelper, 'openTimePicker');
     picked.mockResolvedValueOnce(new Date(local('00:00', YESTERDAY)) as never);
     await s._handlePicker('end');
+    // It opened at the field's "09:00 AM", on the field's 12-hour clock.
+    expect(picked).toHaveBeenCalledWith(9, 0, expect.any(String), expect.any(Number), 12);
     expect(s.entry.endTimeMillis).toBe(wallTime('24:00', YESTERDAY));
     picked.mockResolvedValueOnce(new Date(local('06:00', YESTERDAY)) as never);
     const build = s.view.value.build;

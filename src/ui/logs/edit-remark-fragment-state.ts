@@ -185,13 +185,14 @@ export class EditRemarkFragmentState extends ContentFragment {
   async _handleSlider(): Promise<void> {
     const dailyLog = this._dailyLog;
     if (!dailyLog) return;
-    const { hour, minute } = fieldHourMinute(this._timeController.text);
+    const { hour, minute, hourCycle } = fieldHourMinute(this._timeController.text);
     const midnight = getDateMidnight(dailyLog);
     const picked = await DialogHelper.openTimePicker(
       hour,
       minute,
       editorTexts().chooseStartTime,
       Math.trunc(midnight / 1000),
+      hourCycle,
     );
     if (picked && !this._disposed) this._setRemarkTime(picked.getTime());
   }

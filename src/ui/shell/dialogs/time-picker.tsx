@@ -3,7 +3,7 @@ import type { UTCDate } from '@date-fns/utc';
 import { Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { CustomButton } from '../controls/custom-button';
-import { HourMinuteWheel } from '../controls/hour-minute-wheel';
+import { type HourCycle, HourMinuteWheel } from '../controls/hour-minute-wheel';
 import { usePalette } from '../controls/use-palette';
 import { CustomDialog } from './custom-dialog';
 import { showDialogOnStack } from './dialog-queue';
@@ -16,9 +16,10 @@ interface TimePickerProps {
   readonly minute: number;
   readonly title: string;
   readonly base: number;
+  readonly hourCycle: HourCycle;
 }
 
-function TimePicker({ hour, minute, title, base }: TimePickerProps): ReactNode {
+function TimePicker({ hour, minute, title, base, hourCycle }: TimePickerProps): ReactNode {
   const route = useOverlayRoute<UTCDate>();
   const palette = usePalette();
   const [picked, setPicked] = useState({ hour, minute });
@@ -54,6 +55,7 @@ function TimePicker({ hour, minute, title, base }: TimePickerProps): ReactNode {
       <HourMinuteWheel
         hour={picked.hour}
         minute={picked.minute}
+        hourCycle={hourCycle}
         light={palette.isLight}
         onChange={(h, m) => setPicked({ hour: h, minute: m })}
       />
@@ -62,10 +64,19 @@ function TimePicker({ hour, minute, title, base }: TimePickerProps): ReactNode {
 }
 
 /**
- * Opens at `hour`:`minute` of the day that starts at `dayStart` (epoch seconds) and gives the
- * picked instant, or null after Cancel or the back key.
+ * Opens at `hour` (0 to 23):`minute` of the day that starts at `dayStart` (epoch seconds), on the
+ * clock of the field it fills (`hourCycle`), and gives the picked instant, or null after Cancel or
+ * the back key.
  */
-export function openTimePicker(hour: number, minute: number, title: string, dayStart: number): Promise<UTCDate | null> {
+export function openTimePicker(
+  hour: number,
+  minute: number,
+  title: string,
+  dayStart: number,
+  hourCycle: HourCycle,
+): Promise<UTCDate | null> {
   const base = timePickerBase(dayStart);
-  return showDialogOnStack<UTCDate>({ view: <TimePicker hour={hour} minute={minute} title={title} base={base} /> });
+  return showDialogOnStack<UTCDate>({
+    view: <TimePicker hour={hour} minute={minute} title={title} base={base} hourCycle={hourCycle} />,
+  });
 }
