@@ -15,6 +15,7 @@ import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { DateFormatter } from '../../src/core/time/date-formatter';
 import { Inspection } from '../../src/database/schema/tables/inspection';
+import { InspectionParameter } from '../../src/database/schema/tables/inspection-parameter';
 import { User } from '../../src/database/schema/tables/user';
 import { EldService } from '../../src/eld/events/eld-service';
 import { NetworkProvider } from '../../src/network/network-provider';
@@ -115,6 +116,13 @@ async function storeInspection(): Promise<void> {
   const report = Inspection.fromParam(DateFormatter.getCurrentLocalDateTimeString(), time().now(), driver, 101);
   report.dvirType = 'PRE_TRIP';
   await report.saveUpsert();
+  // A finished report: an unfinished one is deleted, not sent.
+  for (const [name, value] of [
+    ['odometr', '1500.0'],
+    ['location', 'Dayton, OH'],
+  ] as const) {
+    await Object.assign(InspectionParameter.fromParam(name, report), { value }).saveUpsert();
+  }
   storedInspectionId = report.id ?? undefined;
 }
 
