@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addSuperPendingLog, proposeEdit } from '../../standin/carrier/carrier-edits';
-import { driverOnVehicle, storeDay, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { driverOnVehicle, local, storeDay, storedDays, YESTERDAY } from '../../testing/rules/day-fixtures';
+import { DRIVER } from '../../testing/rules/holder-world';
 import { RecordingSessionHost } from '../../testing/session/recording-host';
 import { DEMO_DRIVER, NO_BODY_REPLY } from '../../testing/sync/carrier-world';
 import { carrierLog, storedPending } from '../../testing/sync/pending-world';
-import { serverLog } from '../../testing/sync/server-logs';
+import { seedServerLog, serverLog } from '../../testing/sync/server-logs';
 import { uploadWorld } from '../../testing/sync/upload-world';
 import type { Disposable } from '../base/lifecycle';
 import { EventsStream, eventMessage } from '../core/bus/events-stream';
+import { DaysToFetch } from '../core/prefs/days-to-fetch';
 import { Vehicle } from '../database/schema/tables/vehicle';
 import { PositionTrackerService } from '../position/position-tracker-service';
 import { RulesHolder } from '../rules/holder/rules-holder';
@@ -107,6 +109,17 @@ describe('the event dispatcher', () => {
     const id = proposeEdit(t.carrier.state, DEMO_DRIVER, carrierLog(YESTERDAY, [['ON_DUTY', '00:00', '24:00']]));
     await dispatch('4');
     expect((await storedPending()).map((p) => p.externalId)).toEqual([id]);
+  });
+
+  it("a day whose proposal the driver answered without hearing back takes the server's version at the check", async () => {
+    await storeDay(YESTERDAY, [{ driverState: 'OFF_DUTY', startTimeMillis: local('00:00', YESTERDAY) }]);
+    // The carrier's edit, approved on the server; the phone never heard.
+    seedServerLog(t.carrier, carrierLog(YESTERDAY, [['ON_DUTY', '00:00', '24:00']]));
+    DaysToFetch.mark(DRIVER, [YESTERDAY]);
+    await dispatch('28');
+    const [, entries] = (await storedDays()).find(([day]) => day === YESTERDAY) ?? [];
+    expect(entries?.map(([state]) => state)).toEqual(['ON_DUTY']);
+    expect(DaysToFetch.of(DRIVER)).toEqual([]);
   });
 
   it.each([

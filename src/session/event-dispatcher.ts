@@ -13,6 +13,7 @@ import { isEmptySuccessResponse } from '../network/wrappers/wrapped-response';
 import { PositionTrackerService } from '../position/position-tracker-service';
 import { CurrentDriverState } from '../rules/day/current-driver-state';
 import { RulesHolder } from '../rules/holder/rules-holder';
+import { fetchMarkedDays } from '../sync/daily-logs/marked-day-fetch';
 import { syncWaitingLogs } from '../sync/daily-logs/waiting-logs';
 import { SyncDataUtils } from '../sync/sync-data-utils';
 import { SyncHelper } from '../sync/sync-helper';
@@ -120,6 +121,8 @@ export class EventDispatcher {
     try {
       const userId = requireValue(RulesHolder.getInstance().getCurrentUserId(), 'RulesHolder', 'currentUserId');
       await SyncDataUtils.savePendingLogs(userId, answer.body);
+      // A day whose proposal the driver answered without hearing back takes the server's version.
+      if ((await fetchMarkedDays(userId)).fetched.length > 0) await RulesHolder.getInstance().getAllInfo(true);
       await this.host.updatePendings();
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));

@@ -7,6 +7,7 @@ import { type Disposable, toDisposable } from '../base/lifecycle';
 import { type LockToken, ReentrantLock } from '../base/lock';
 import { BroadcastController, type BroadcastStream } from '../core/bus/broadcast';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { DaysToFetch } from '../core/prefs/days-to-fetch';
 import type { LogUpload } from '../core/prefs/log-uploads';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DateFormatter } from '../core/time/date-formatter';
@@ -22,6 +23,7 @@ import { entryKey } from '../network/wrappers/daily-log-wrapper';
 import { isEmptySuccessResponse } from '../network/wrappers/wrapped-response';
 import { RulesHolder } from '../rules/holder/rules-holder';
 import { saveSuperPendingLogs } from './certification/pending-logs';
+import { fetchMarkedDaysOf } from './daily-logs/marked-day-fetch';
 import { populateEntriesWithMetadata } from './daily-logs/metadata';
 import { wireDailyLog } from './daily-logs/stored-day-reader';
 
@@ -110,8 +112,9 @@ export class SyncHelper {
 
   /**
    * Completes the entries' positions, makes their sequence ids unique, and sends the logs. True
-   * once the server holds every one of them; false when offline, on a failure, or when a log
-   * could not be converted (the others are still sent). A failure sets the pending-upload flag;
+   * once the server holds every one of them; false when offline, on a failure, when a log
+   * could not be converted or when a day still waits for the server's version (the others are
+   * still sent). A failure sets the pending-upload flag;
    * a success clears it only when the push carried every waiting log as it is stored now (see
    * `pushLogs`). Never fails.
    */
@@ -131,10 +134,13 @@ export class SyncHelper {
         upload.refused();
         return false;
       }
+      const gated = await SyncHelper.withoutDaysToFetch(logs);
+      logs = gated.logs;
       await SyncHelper.storeTodayUpToNow(logs);
       await populateEntriesWithMetadata(logs);
       await SyncHelper.checkSeqIDDuplicate(logs);
-      const { stored, wire, failed } = await SyncHelper.convert(logs);
+      const { stored, wire, failed: unconverted } = await SyncHelper.convert(logs);
+      const failed = unconverted || gated.held;
       let everyWaitingLog = false;
       if (wire.length > 0) {
         // Taken before the wrapper cleans the batch, in the form a stored log converts to.
@@ -154,6 +160,22 @@ export class SyncHelper {
       ConnectionLog.e(TAG, error, stackOf(error));
       return false;
     }
+  }
+
+  /**
+   * The logs without the days whose server version has to be fetched before they may go up. Those
+   * are fetched now, unless today's log is being written (the writer may be the caller, and the
+   * store waits for its lock); a day fetched holds the server's version and has nothing to send.
+   * `held` tells that a day still waits for its fetch, which leaves the push incomplete.
+   */
+  private static async withoutDaysToFetch(logs: DailyLog[]): Promise<{ logs: DailyLog[]; held: boolean }> {
+    const marked = logs.filter((log) => DaysToFetch.has(log.driverId, log.day));
+    if (marked.length === 0) return { logs, held: false };
+    if (!RulesHolder.locklogCurrentTime.locked) await fetchMarkedDaysOf(marked);
+    const held = marked.some((log) => DaysToFetch.has(log.driverId, log.day));
+    for (const log of marked)
+      ConnectionLog.d(TAG, `Not sent: ${log.day ?? 'null'} holds the server's version now or waits for it`);
+    return { logs: logs.filter((log) => !marked.includes(log)), held };
   }
 
   /**
@@ -227,6 +249,10 @@ export class SyncHelper {
     odometer: number,
   ): Promise<network.ExternalStringId[] | null> {
     try {
+      // The driver certifies what the phone shows: a day that had to take the server's version
+      // first is certified by a new attempt, once the driver has seen that version.
+      const gated = await SyncHelper.withoutDaysToFetch(logs);
+      if (gated.logs.length < logs.length) throw new Error("A day to certify waited for the server's version");
       await populateEntriesWithMetadata(logs);
       const wire: network.DailyLog[] = [];
       const sequenceIds: number[] = [];

@@ -478,6 +478,9 @@ export class PreferencesHelper {
   static beginLogUpload = (): LogUpload => PreferencesHelper.getInstance().logUploads.begin();
   /** Some log change is not accepted by the server yet: the flag is set, or an upload is under way. */
   static hasUnacceptedLogChanges = (): boolean => PreferencesHelper.getInstance().logUploads.unaccepted;
+  /** The days whose server version must be fetched before they go up; see `DaysToFetch`. */
+  static getDaysToFetch = (): Set<string> => read('KEY_DAYS_TO_FETCH');
+  static setDaysToFetch = (v: Iterable<string>): void => write('KEY_DAYS_TO_FETCH', v);
   static isOWEnabled = (): boolean => read('KEY_IS_OW_ENABLED');
   static getIsReportedUnIdentifiedDiagnostics = (): boolean => read('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS');
   static setHasUnidentifiedDiagnostics = (v: boolean): void => write('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS', v);

@@ -4,6 +4,7 @@
  */
 import { Lock } from '../../base/lock';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { DayNotFetchedError, DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { stringifyJson } from '../json';
 import * as network from '../model';
 import type { NoResponse } from '../no-response';
@@ -24,6 +25,27 @@ const keyPart = (value: unknown): string => (value === undefined || value === nu
 /** An event's identity: its sequence id and the installation that recorded it. */
 export function entryKey(entry: { readonly sequenceId?: number | null; readonly deviceId?: string | null }): string {
   return `${keyPart(entry.sequenceId)}:${keyPart(entry.deviceId)}`;
+}
+
+/** A log without its day cannot be a marked one; the server refuses it on its own. */
+function dayOf(log: network.DailyLog): string | undefined {
+  try {
+    return log.getDayString();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Every upload of a day passes here: a day whose server version the phone has not fetched since
+ * the driver answered a proposal for it must not go up over that version.
+ */
+function refuseDaysToFetch(logs: readonly network.DailyLog[]): void {
+  const days = logs.flatMap((log) => {
+    const day = dayOf(log);
+    return day !== undefined && DaysToFetch.has(log.driverId, day) ? [day] : [];
+  });
+  if (days.length > 0) throw new DayNotFetchedError(days);
 }
 
 const sameInstant = (a: number | undefined | null, b: number | undefined | null): boolean =>
@@ -52,6 +74,7 @@ export class DailyLogWrapper {
    * its outcome followed: null once it is taken, its failure when it fails. Failures reject.
    */
   async pushIncompleteDailyLogsToBE(logs: network.DailyLog[]): Promise<true | null> {
+    refuseDaysToFetch(logs);
     DailyLogWrapper.cleanAndCheck(logs);
     const payload = network.DailyLog.fingerprint(logs);
     const guard = DailyLogWrapper.incompleteLogsUploadData;
@@ -104,13 +127,14 @@ export class DailyLogWrapper {
     return this.service.pushIncompleteDailyLogs(logs);
   }
 
-  pushAndSignLogBatch(
+  async pushAndSignLogBatch(
     logs: readonly network.DailyLog[],
     sequenceIds: readonly number[],
     location: string | undefined,
     engineHours: number | undefined,
     odometer: number | undefined,
   ): Promise<RestResponse<network.ExternalStringId[]>> {
+    refuseDaysToFetch(logs);
     return this.service.pushAndSignLogBatch(logs, sequenceIds, location, engineHours, odometer);
   }
 

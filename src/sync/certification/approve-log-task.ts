@@ -3,6 +3,7 @@
  * to the server, and each approved log it sends back is brought into the local database.
  */
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DBtarvo } from '../../database/schema/db-tarvo';
 import { DailyLog } from '../../database/schema/tables/daily-log';
@@ -14,6 +15,7 @@ import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { isEmptySuccessResponse } from '../../network/wrappers/wrapped-response';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { fetchMarkedDaysOf } from '../daily-logs/marked-day-fetch';
 import { SyncDataUtils } from '../sync-data-utils';
 import { eldReading, signingLocation } from './sign-daily-log';
 
@@ -90,6 +92,19 @@ async function refreshDocument(externalId: string): Promise<void> {
   }
 }
 
+/**
+ * An approval without an answer may have been applied all the same: the days still marked take
+ * the server's version now if it can be had, else before anything uploads them. Recalculates when
+ * a day changed.
+ */
+async function fetchAnsweredDays(logs: readonly DailyLog[]): Promise<void> {
+  try {
+    if ((await fetchMarkedDaysOf(logs)).length > 0) await RulesHolder.getInstance().getAllInfo(true);
+  } catch (e) {
+    ConnectionLog.e(TAG, e, stackOf(e));
+  }
+}
+
 export class ApproveLogTask {
   constructor(private readonly logs: readonly DailyLog[]) {}
 
@@ -107,6 +122,8 @@ export class ApproveLogTask {
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
+    // Days the answer did not settle, when it was lost or the run stopped before them.
+    await fetchAnsweredDays(this.logs);
     return answered;
   }
 
@@ -117,6 +134,8 @@ export class ApproveLogTask {
   async _approve(logs: readonly DailyLog[], onAnswered: () => void): Promise<void> {
     const location = signingLocation();
     const requests = logs.map((log) => approveRequest(log, location));
+    // Before the answer goes: the server may apply it whatever becomes of its reply.
+    for (const log of logs) DaysToFetch.mark(log.driverId, [log.day ?? '']);
     const answer = await NetworkProvider.getProvider().getDailyLogService().approvePendingDailyLogs(requests);
     if (!answer.isSuccessful || !answer.body || isEmptySuccessResponse(answer)) {
       ConnectionLog.d(TAG, 'No response for approve');
@@ -139,6 +158,9 @@ export class ApproveLogTask {
       } else {
         await keepPendingForCoDriver(log, user);
       }
+      // The server's word on the day is in: its version is stored, or (a reassignment waiting for
+      // the co-driver) the driver's own version stands.
+      DaysToFetch.clear(log.driverId, [day]);
       await RulesHolder.getInstance().getAllInfo(true);
     }
   }

@@ -1,5 +1,6 @@
 /** The driver's signed logs from the server, stored in place of the local logs of their days. */
 import { ConnectionLog } from '../../core/log/connection-log';
+import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type * as network from '../../network/model';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
@@ -25,7 +26,7 @@ export const SignedLogs = {
    * (and, with `removeAllSigned`, every own signed log) are removed and the server logs stored,
    * all in one transaction. Pending logs are touched only when named in `replacing`: the stored
    * logs the server logs take the place of, removed in the same transaction. A failure leaves
-   * every day as it was.
+   * every day as it was. Stored, the days no longer wait for their server version.
    */
   async saveSignedLogs(
     userId: number,
@@ -40,5 +41,6 @@ export const SignedLogs = {
       return distinct([...replacing, ...signed, ...(await ownLogsOfDays(userId, days)(tx))]);
     };
     await replaceStoredLogs({ store: logs, remove });
+    DaysToFetch.clear(userId, days);
   },
 };

@@ -4,6 +4,7 @@
  * all-or-nothing call.
  */
 import { ConnectionLog } from '../../core/log/connection-log';
+import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLogSyncPort } from '../../database/records/daily-log-sync';
@@ -52,6 +53,8 @@ export const FilterLogs = {
   /**
    * Merges the downloaded logs into the stored ones:
    * - a day the server sent and the phone does not hold takes the server's log;
+   * - so does a day whose server version the phone must fetch (the driver answered the carrier's
+   *   change of it, and the server's word may not have come back), whatever the phone holds;
    * - a day with a signed log, on either side, stays as it is;
    * - while a log change is not accepted by the server (the pending-upload flag is set, or an
    *   upload is under way), and always for today, a day the phone holds a log of stays as it is:
@@ -68,12 +71,25 @@ export const FilterLogs = {
     const today = DateFormatter.getCurrentLocalDateTimeString();
     const toStore: ServerDailyLog[] = [];
     const toRemove: DailyLog[] = [];
+    const fetched: [driverId: number | null | undefined, day: string][] = [];
     for (const [day, logs] of days) {
       ConnectionLog.d(TAG, `PROCESSING DAY: ${day} HAS LOGS: ${logs.length}`);
       const [first] = logs;
       if (logs.length === 1 && first && !isStored(first)) {
         toStore.push(first);
         ConnectionLog.d(TAG, `${TAG} Network log 1  -> insert to the DB, remove other local for this day: ${day}`);
+        continue;
+      }
+      const marked = FilterLogs._markedDriverOf(logs, day);
+      if (marked !== undefined && first && !isStored(first)) {
+        // The driver answered the carrier's change of this day and the server's word may not have
+        // come back: the server's version wins over any the phone holds.
+        ConnectionLog.d(TAG, `SERVER VERSION TAKEN FOR AN ANSWERED DAY: ${day}`);
+        for (const log of logs) {
+          if (isStored(log)) toRemove.push(log);
+          else toStore.push(log);
+        }
+        fetched.push([marked, day]);
         continue;
       }
       if (FilterLogs._isLocalSignedLogFound(logs)) continue;
@@ -95,6 +111,13 @@ export const FilterLogs = {
     if (toStore.length > 0) ConnectionLog.d(TAG, `Add all: ${toStore.length}`);
     if (toRemove.length > 0) ConnectionLog.d(TAG, `Remove all: ${toRemove.length}`);
     if (toStore.length > 0 || toRemove.length > 0) await DailyLogSyncPort.get().replaceDailyLogs(toStore, toRemove);
+    for (const [driverId, day] of fetched) DaysToFetch.clear(driverId, [day]);
+  },
+
+  /** The driver of a stored log of the day that waits for the server's version, if any. */
+  _markedDriverOf(logs: readonly DayLog[], day: string): number | null | undefined {
+    for (const log of logs) if (isStored(log) && DaysToFetch.has(log.driverId, day)) return log.driverId ?? null;
+    return undefined;
   },
 
   /**

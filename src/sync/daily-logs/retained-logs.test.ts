@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { driverOnVehicle, local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DatabaseProvider } from '../../database/records/database-provider';
 import type { StoredRecord } from '../../database/schema/stored-record';
@@ -84,6 +85,14 @@ describe('the logs kept from a forced logout', () => {
     expect(await storedDays()).toEqual(unsent);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
     expect(await RetainedLogs.keptDays(DRIVER)).toEqual([]);
+  });
+
+  it('leave out a day whose server version the phone has yet to fetch: it may be one the server replaced', async () => {
+    await day(YESTERDAY, 'ON_DUTY');
+    await day(TODAY, 'DRIVING');
+    DaysToFetch.mark(DRIVER, [YESTERDAY]);
+    expect(await RetainedLogs.keepUnsentLogs(DRIVER)).toBe(1);
+    expect(await RetainedLogs.keptDays(DRIVER)).toEqual([TODAY]);
   });
 
   it('take the newer version of a day kept twice, and never replace a day the tables hold', async () => {

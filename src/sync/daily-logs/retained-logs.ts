@@ -5,6 +5,7 @@
  * run, marked for upload. Nobody else's run ever reads them.
  */
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import { DBtarvo } from '../../database/schema/db-tarvo';
@@ -120,7 +121,12 @@ export const RetainedLogs = {
    * Nothing to keep writes nothing. A failure reaches the caller, who must not delete the logs.
    */
   async keepUnsentLogs(driverId: number): Promise<number> {
-    const logs = await DailyLogsHelper.getAllIncompleteDailyLogsExceptToday(driverId);
+    const logs = (await DailyLogsHelper.getAllIncompleteDailyLogsExceptToday(driverId)).filter((log) => {
+      // The phone's version of such a day may be one the server replaced: never put back for upload.
+      if (!DaysToFetch.has(log.driverId, log.day)) return true;
+      ConnectionLog.i(TAG, `Log of ${log.day ?? 'null'} not kept: the server's version of it was not fetched`);
+      return false;
+    });
     if (logs.length === 0) return 0;
     const days: RetainedDay[] = [];
     for (const log of logs) days.push(await retainedDay(log));

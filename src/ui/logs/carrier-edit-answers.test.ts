@@ -9,6 +9,7 @@ import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
 import { carrierLog, serverPendingLogs } from '../../../testing/sync/pending-world';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream } from '../../core/bus/events-stream';
+import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
@@ -185,6 +186,8 @@ describe('rejection', () => {
       ],
     ]);
     expect(t.lines).toContain(`DailyLogDetailsFragment : Remove PendingLog ${pending.toJson()}`);
+    // Taken by the server, the rejection leaves the driver's own day free to go up.
+    expect(DaysToFetch.of(DRIVER)).toEqual([]);
     // The neighbouring day's proposal is not part of a rejection.
     expect(await pendingDays()).toEqual([D2]);
     expect(await new DailyLogEntry().select().dailyLogId.equals(pending.id).toList()).toEqual([]);
@@ -203,6 +206,8 @@ describe('rejection', () => {
     expect(v.calls).toEqual([]);
     expect(await pendingDays()).toEqual([YESTERDAY]);
     expect(await new DailyLogEntry().select().dailyLogId.equals(pending.id).toList()).toHaveLength(2);
+    // The server may have taken it all the same: the day waits for the server's version.
+    expect(DaysToFetch.of(DRIVER)).toEqual([YESTERDAY]);
     expect(activity.isProgressVisible).toBe(false);
   });
 

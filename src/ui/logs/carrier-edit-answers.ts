@@ -6,6 +6,7 @@
  */
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
@@ -97,6 +98,9 @@ async function rejectLogChanges(view: AnswerHost): Promise<void> {
   try {
     const pending = pendingOf(view);
     const service = NetworkProvider.getProvider().getDailyLogService();
+    // Before the answer goes: the server may take it whatever becomes of its reply, and until its
+    // version of the day is known the phone's must not go up.
+    DaysToFetch.mark(pending.driverId, [pending.day ?? '']);
     const answer = await service.approvePendingDailyLogs([rejectionRequest(pending)]);
     if (!answer.isSuccessful || isEmptySuccessResponse(answer)) {
       ConnectionLog.d(TAG, `Rejection of ${pending.externalId ?? ''} not taken by the server`);
@@ -104,6 +108,8 @@ async function rejectLogChanges(view: AnswerHost): Promise<void> {
       DialogHelper.showAlertAsync(t.error, t.answerNotSent);
       return;
     }
+    // Taken: the server keeps the driver's own version of the day.
+    DaysToFetch.clear(pending.driverId, [pending.day ?? '']);
     ConnectionLog.d(TAG, `Remove PendingLog ${pending.toJson()}`);
     const result = await pending.delete();
     if (!result.success) throw new Error(`PendingLog id=${pending.id} was not removed: ${result.errorMessage ?? ''}`);
