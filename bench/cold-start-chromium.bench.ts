@@ -3,8 +3,10 @@
  * production build against the stand-in), each load in a fresh browser context, so nothing is
  * cached, compiled or stored before it. Figures: the time from navigation to the first contentful
  * paint (what shows before any script ran), to the login form painted, and from the form to the
- * offline geocoder's table ready. A floor page served on loopback, loaded interleaved with the
- * app, says what the browser and the machine cost for a page that does nothing.
+ * offline geocoder's table ready; and the login form again while the help site holds its
+ * weigh-station feed for 10 s, as a cab's slow network does, against the start with the feed
+ * answered at once. A floor page served on loopback, loaded interleaved with the app, says what the
+ * browser and the machine cost for a page that does nothing.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,7 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs } from '../e2e/harness/global-setup';
-import { startDemo } from '../scripts/demo';
+import { type Demo, startDemo } from '../scripts/demo';
+import { FeedAnswer } from '../standin/carrier/help-site';
 import { findChromium } from './chromium';
 import { msRow, row, spread } from './format';
 
@@ -21,6 +24,8 @@ const LOADS = 9;
 /** The app marks the moment its place table is ready; the bench waits for it this long at most. */
 const GEOCODER_MARK = 'tarvo:geocoder-ready';
 const WAIT_MS = 30_000;
+/** How long the held feed keeps its answer back: a third of the app's own limit for it. */
+const FEED_HELD_MS = 10_000;
 
 interface StartTimes {
   firstPaintMs: number;
@@ -106,6 +111,18 @@ async function floorServer(): Promise<{ url: string; stop: () => Promise<void> }
   };
 }
 
+/** A cold start while the help site keeps the weigh-station list back for 10 s. */
+async function feedHeldStart(browser: Browser, demo: Demo): Promise<StartTimes> {
+  const feeds = demo.standin.carrier.state.feeds;
+  const list = feeds['weight-stations'];
+  feeds['weight-stations'] = FeedAnswer.late(FEED_HELD_MS, list);
+  try {
+    return await coldStart(browser, demo.appUrl);
+  } finally {
+    feeds['weight-stations'] = list;
+  }
+}
+
 export default async function run(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) {
@@ -123,9 +140,11 @@ export default async function run(): Promise<void> {
       await coldStart(browser, demo.appUrl);
       const floors: number[] = [];
       const starts: StartTimes[] = [];
+      const held: StartTimes[] = [];
       for (let i = 0; i < LOADS; i++) {
         floors.push(await floorLoad(browser, floor.url));
         starts.push(await coldStart(browser, demo.appUrl));
+        held.push(await feedHeldStart(browser, demo));
       }
       row(`Chromium, ${LOADS} cold loads, fresh contexts`, 'min', 'median', 'max');
       msRow('floor page: first paint', spread(floors), 0);
@@ -134,6 +153,11 @@ export default async function run(): Promise<void> {
       msRow('app: geocoder ready after the form', spread(starts.map((s) => s.geocoderAfterFormMs)), 0);
       const goal = spread(starts.map((s) => s.formMs)).median < 600;
       row('goal: login form median under 600 ms', goal ? 'met' : 'not met');
+      msRow(`app: login form, feed held ${FEED_HELD_MS / 1000} s`, spread(held.map((s) => s.formMs)), 0);
+      // Each held start beside the start of its own round, which ran just before it.
+      const ratios = spread(held.map((s, i) => s.formMs / (starts[i]?.formMs ?? Number.NaN)));
+      row('  held / answered, by round', ...[ratios.min, ratios.median, ratios.max].map((r) => `${r.toFixed(2)}x`));
+      row('goal: held feed median within 10% of answered', ratios.median <= 1.1 ? 'met' : 'not met');
     } finally {
       await browser.close();
     }

@@ -53,7 +53,6 @@ const AWAITED: readonly Spied[] = [
   [DatabaseProvider, 'init', 'DatabaseProvider.init'],
   [PreferencesHelper, 'init', 'PreferencesHelper.init'],
   [InspectionPagesHelper, 'init', 'InspectionPagesHelper.init'],
-  [WeightStationHelper, 'init', 'WeightStationHelper.init'],
   [NotificationManager, 'init', 'NotificationManager.init'],
   [Tarvo.prototype, 'reInit', 'Tarvo.reInit'],
 ];
@@ -66,6 +65,8 @@ const CALLED: readonly Spied[] = [
   [DiskHelper, 'init', 'DiskHelper.init'],
   [DateFormatter, 'init', 'DateFormatter.init'],
   [LocaleSettings, 'setLocaleRaw', 'LocaleSettings.setLocaleRaw'],
+  // The weigh stations load in the background: the start-up goes on at once.
+  [WeightStationHelper, 'init', 'WeightStationHelper.init'],
   [AlarmListener, 'init', 'AlarmListener.init'],
   [ThemeSwitcher, 'init', 'ThemeSwitcher.init'],
   [EventsStream, 'init', 'EventsStream.init'],
@@ -144,7 +145,6 @@ describe('Tarvo.init', () => {
       'InspectionPagesHelper.init',
       'InspectionPagesHelper.init done',
       'WeightStationHelper.init',
-      'WeightStationHelper.init done',
       'AlarmListener.init',
       'NotificationManager.init',
       'NotificationManager.init done',

@@ -382,12 +382,13 @@ const STEPS: readonly Step[] = [
   {
     step: 15,
     name: 'position and weigh stations',
-    wait: true,
-    run: async ({ adapters, options, store }) => {
+    wait: false,
+    run: ({ adapters, options, store }) => {
       store.add(PositionTrackerService.init(adapters.geolocation));
       store.add(StationFeeds.init(adapters.http, options.flavor.helpSiteUrl));
-      // Never fails, and gives up on a help site that does not answer within 30 s.
-      store.add(await WeightStationHelper.init());
+      // The stations load in the background, the stored copy first: a cab's network is often
+      // slow or gone, and the first screen waits for nothing on it.
+      store.add(WeightStationHelper.init());
     },
   },
   {

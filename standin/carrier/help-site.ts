@@ -3,6 +3,7 @@
  * back the empty lists; tests and demos fill them through `feeds`, and a `FeedAnswer` in place of
  * a document makes that feed fail.
  */
+import { time } from '../../src/base/clock';
 import type { Reply, StandinServer } from '../server';
 
 /** Path below the help site to its document: three wrapped in {"data": [...]}, the Pilot one a bare array. */
@@ -10,7 +11,11 @@ export type StationFeeds = Record<'weight-stations' | 'cat-scale' | 'loves' | 'p
 
 /** What a feed answers instead of its document: a reply of its own, or no answer at all. */
 export class FeedAnswer {
-  private constructor(readonly reply: Reply | undefined) {}
+  private constructor(
+    readonly reply: Reply | undefined,
+    /** How long the reply is held back. */
+    readonly delayMs = 0,
+  ) {}
 
   /** A status (with its standard reason) and, optionally, a body sent as it is. */
   static status(status: number, body = ''): FeedAnswer {
@@ -24,6 +29,26 @@ export class FeedAnswer {
 
   /** Headers are never sent; the request stays open until the client gives up. */
   static readonly never = new FeedAnswer(undefined);
+
+  /** The document, answered `delayMs` after the request came (unless the client gave up first). */
+  static late(delayMs: number, document: unknown): FeedAnswer {
+    return new FeedAnswer(documentReply(document), delayMs);
+  }
+}
+
+function documentReply(document: unknown): Reply {
+  return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(document) };
+}
+
+/** The reply once `delayMs` has passed, or the client's end of waiting for it. */
+function held(signal: AbortSignal, reply: Reply | undefined, delayMs: number): Promise<Reply> {
+  return new Promise<Reply>((resolve) => {
+    const timer = reply ? time().setTimeout(() => resolve(reply), delayMs) : undefined;
+    signal.addEventListener('abort', () => {
+      timer?.cancel();
+      resolve({ status: 499 });
+    });
+  });
 }
 
 export function emptyFeeds(): StationFeeds {
@@ -34,10 +59,9 @@ export function installHelpSite(server: StandinServer, helpPath: string, feeds: 
   for (const name of Object.keys(emptyFeeds()) as (keyof StationFeeds)[]) {
     server.route('GET', `${helpPath}/${name}`, (req) => {
       const feed = feeds()[name];
-      if (!(feed instanceof FeedAnswer))
-        return { headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(feed) };
-      if (feed.reply) return feed.reply;
-      return new Promise<Reply>((resolve) => req.signal.addEventListener('abort', () => resolve({ status: 499 })));
+      if (!(feed instanceof FeedAnswer)) return documentReply(feed);
+      if (feed.reply && feed.delayMs === 0) return feed.reply;
+      return held(req.signal, feed.reply, feed.delayMs);
     });
   }
 }

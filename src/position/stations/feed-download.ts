@@ -1,7 +1,7 @@
 /**
  * The download of one station feed from the help site: a plain GET with none of the app's
  * headers, outside the API client and its lock. A help site that never answers would hold its
- * caller for ever (start-up awaits the weigh stations), so a download fails after 30 seconds.
+ * caller for ever (the stations map waits for its list), so a download fails after 30 seconds.
  */
 
 import { time } from '../../base/clock';
@@ -69,14 +69,20 @@ function decodeText(body: Uint8Array, charset: string): string {
   }
 }
 
-/** Downloads the feed at `path` below the help site and reads its document as `kind`. */
-export async function downloadFeed<T>(path: string, kind: JsonKind<T>): Promise<T> {
+/**
+ * Downloads the feed at `path` below the help site and reads its document as `kind`. Aborting
+ * `signal` ends the download with the signal's reason.
+ */
+export async function downloadFeed<T>(path: string, kind: JsonKind<T>, signal?: AbortSignal): Promise<T> {
   if (!settings) throw new Error('StationFeeds should be initialized before usage');
+  signal?.throwIfAborted();
   const { transport, helpSiteUrl } = settings;
   const url = feedUrl(helpSiteUrl, path);
   const abort = new AbortController();
   const timeout = new FeedTimeoutError(url);
   const timer = time().setTimeout(() => abort.abort(timeout), FEED_TIME_LIMIT_MS);
+  const stop = () => abort.abort(signal?.reason);
+  signal?.addEventListener('abort', stop, { once: true });
   try {
     const response = await transport.send({ method: 'GET', url, headers: [], signal: abort.signal });
     if (response.status !== 200) {
@@ -87,8 +93,9 @@ export async function downloadFeed<T>(path: string, kind: JsonKind<T>): Promise<
     const body = await response.readBody();
     return readDocument(kind, parseJson(decodeText(body, charsetOf(response.headers))));
   } catch (e) {
-    throw abort.signal.aborted ? timeout : e;
+    throw abort.signal.aborted ? abort.signal.reason : e;
   } finally {
     timer.cancel();
+    signal?.removeEventListener('abort', stop);
   }
 }

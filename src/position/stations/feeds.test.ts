@@ -6,6 +6,7 @@ import * as Catscale from './catscale';
 import { FEED_TIME_LIMIT_MS, FeedHttpError, FeedTimeoutError, feedUrl } from './feed-download';
 import * as Loves from './loves';
 import * as Pilot from './pilot';
+import { WeightStationHelper } from './weight-station-helper';
 import * as WeightStations from './weight-stations';
 
 let world: TestWorld;
@@ -92,7 +93,8 @@ describe('station feeds', () => {
   });
 
   it('reads each feed, writes every record back in key order, and asks without app headers', async () => {
-    // The start-up has loaded the weigh stations already; only this test's requests count.
+    // Only this test's requests count, not those of the start-up's loading.
+    await WeightStationHelper.loading;
     world.carrier!.server.requests.length = 0;
     feeds['weight-stations'] = { data: [weigh] };
     feeds['cat-scale'] = { data: [scale] };

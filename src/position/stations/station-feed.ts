@@ -23,7 +23,7 @@ export function wrappedStationFeed<D>(name: string, path: string, data: ModelCod
   }
   return {
     Locations,
-    /** Downloads the feed and reads its document. */
-    download: (): Promise<Locations> => downloadFeed(path, Locations.codec),
+    /** Downloads the feed and reads its document; aborting `signal` ends the download. */
+    download: (signal?: AbortSignal): Promise<Locations> => downloadFeed(path, Locations.codec, signal),
   };
 }

@@ -148,20 +148,50 @@ describe('overlapping checks', () => {
 });
 
 describe('loading the stations', () => {
-  it('never fails start-up: a help site that never answers is given up after 30 s', async () => {
+  const feedRequests = () => world.carrier!.server.requests.filter((r) => r.path === '/help/weight-stations');
+  const titles = () => [...WeightStationHelper.markers.keys()];
+
+  it('holds no start-up back: a help site that never answers is given up in the background after 30 s', async () => {
     await start();
+    await WeightStationHelper.loading;
+    world.carrier!.server.requests.length = 0;
     world.carrier!.state.feeds['weight-stations'] = FeedAnswer.never;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const restarting = world.restart();
-    await vi.waitFor(() =>
-      expect(world.carrier!.server.requests.filter((r) => r.path === '/help/weight-stations')).toHaveLength(2),
-    );
+    // The clock stands still: the start-up is done before the download could give up.
+    await world.restart();
+    await vi.waitFor(() => expect(feedRequests()).toHaveLength(1));
+    expect([WeightStationHelper.markers.size, warn.mock.calls]).toEqual([0, []]);
     await world.clock.advance(FEED_TIME_LIMIT_MS);
-    await restarting;
-    expect(WeightStationHelper.markers.size).toBe(0);
-    expect(warn.mock.calls[0]?.[0]).toMatch(
-      /^WeightStationHelper : the weigh stations could not be loaded: FeedTimeoutError/,
-    );
+    await WeightStationHelper.loading;
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^WeightStationHelper : the weigh stations could not be loaded: FeedTimeoutError/),
+    ]);
     warn.mockRestore();
+  });
+
+  it('starts with the stored copy of the last list while the help site does not answer; a new list replaces it', async () => {
+    await start();
+    await withStations(ALONG);
+    world.carrier!.state.feeds['weight-stations'] = FeedAnswer.never;
+    await world.restart();
+    await vi.waitFor(() => expect(titles()).toEqual(ALONG.map((s) => s.title)));
+    await PositionTrackerService.startTracking(7, VEHICLE, DRIVER_STATE);
+    PreferencesHelper.setReceivingStationAlert(true);
+    await fix();
+    expect(shown()).toEqual(['Information: Weigh station in 3 miles!']);
+
+    // The held download gives up and leaves the stored stations as they are.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await world.clock.advance(FEED_TIME_LIMIT_MS);
+    await WeightStationHelper.loading;
+    expect(titles()).toEqual(ALONG.map((s) => s.title));
+    warn.mockRestore();
+
+    await withStations([station('Only one', 41)]);
+    expect(titles()).toEqual(['Only one']);
+    world.carrier!.state.feeds['weight-stations'] = FeedAnswer.status(503);
+    await world.restart();
+    await WeightStationHelper.loading;
+    expect(titles()).toEqual(['Only one']);
   });
 });

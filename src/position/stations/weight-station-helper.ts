@@ -1,17 +1,24 @@
 /**
  * The weigh-station alert: while the driver has it switched on, the nearest weigh station within
  * 10 miles of the vehicle's place is announced with a notification and the alert sound, each
- * station once per run of the app. The stations come once, at start-up, from the help site.
+ * station once per run of the app. The stations come from the help site; the last list it gave
+ * is kept in the documents folder, so a start without network still has it.
  */
-import { type Disposable, toDisposable } from '../../base/lifecycle';
+import { type AsyncDisposable, toAsyncDisposable } from '../../base/lifecycle';
+import { FilesHelper } from '../../core/files/files-helper';
 import { errorText } from '../../core/log/connection-log';
 import { NotificationManager } from '../../core/notifications/notification-manager';
+import { parseJson, stringifyJson } from '../../network/json';
+import { joinPath } from '../../platform/files/types';
 import { KnownLocations } from '../known-locations';
+import { readDocument } from './feed-record';
 import { metersOnSphere, wholeMiles } from './station-distance';
 import { weighStationTexts } from './weight-station-texts';
 import * as WeightStations from './weight-stations';
 
 const RANGE_MILES = 10;
+/** The last list the help site gave, in the documents folder. */
+const STORED_COPY = 'weigh-stations.json';
 
 export interface StationPosition {
   readonly latitude: number;
@@ -28,34 +35,90 @@ function milesBetween(from: StationPosition, to: StationPosition): number {
   return wholeMiles(metersOnSphere(from.latitude, from.longitude, to.latitude, to.longitude));
 }
 
+/** The document's stations in place of those held, in the document's order. */
+function holdStations(locations: WeightStations.Locations): void {
+  const markers = WeightStationHelper.markers;
+  markers.clear();
+  // A title seen again keeps its place in the map and takes the later position.
+  for (const station of locations.data)
+    markers.set(station.title, stationPosition(station.latitude, station.longitude));
+}
+
+function storedCopyPath(): string {
+  return joinPath(FilesHelper.startDirectory, STORED_COPY);
+}
+
+/** The stations of the stored copy, when there is one that reads. */
+async function readStoredCopy(): Promise<void> {
+  try {
+    const files = FilesHelper.files;
+    const path = storedCopyPath();
+    if (!(await files.exists(path))) return;
+    const text = new TextDecoder().decode(await files.readBytes(path));
+    holdStations(readDocument(WeightStations.Locations.codec, parseJson(text)));
+  } catch (e) {
+    console.warn(`WeightStationHelper : the stored weigh stations could not be read: ${errorText(e)}`);
+  }
+}
+
+/** Written beside the copy and moved over it, so a copy is never half written. */
+async function storeCopy(locations: WeightStations.Locations): Promise<void> {
+  try {
+    const files = FilesHelper.files;
+    const path = storedCopyPath();
+    const next = `${path}.next`;
+    await files.writeBytes(next, new TextEncoder().encode(stringifyJson(locations.toJson())));
+    await files.move(next, path);
+  } catch (e) {
+    console.warn(`WeightStationHelper : the weigh stations could not be stored: ${errorText(e)}`);
+  }
+}
+
+async function loadStations(signal: AbortSignal): Promise<void> {
+  await readStoredCopy();
+  if (!signal.aborted) await WeightStationHelper.getWeightLocations(signal);
+}
+
 export class WeightStationHelper {
   /** Every weigh station of the feed by its title, in the feed's order. */
   static readonly markers = new Map<string, StationPosition>();
   /** Stations announced in this run; only grows. */
   static readonly stationNamesToRemove: string[] = [];
+  /** The loading `init` started; it never fails and settles once the help site's list is in or given up. */
+  static loading: Promise<void> = Promise.resolve();
 
   /**
-   * Loads the weigh stations; never fails (a failed load leaves the run without alerts).
-   * Disposing the answer forgets the stations and the announcements.
+   * Starts loading the weigh stations and hands back at once: the stored copy first, then the
+   * help site's list, which replaces it and is stored in its place. Nothing of it ever fails; a
+   * list that cannot be had leaves the run with the stations it has. Disposing the answer ends
+   * the loading and forgets the stations and the announcements.
    */
-  static async init(): Promise<Disposable> {
-    await WeightStationHelper.getWeightLocations();
-    return toDisposable(() => {
+  static init(): AsyncDisposable {
+    const abort = new AbortController();
+    const loading = loadStations(abort.signal);
+    WeightStationHelper.loading = loading;
+    return toAsyncDisposable(async () => {
+      abort.abort(new Error('The app is stopping'));
+      await loading;
+      if (WeightStationHelper.loading === loading) WeightStationHelper.loading = Promise.resolve();
       WeightStationHelper.markers.clear();
       WeightStationHelper.stationNamesToRemove.length = 0;
     }, 'WeightStationHelper');
   }
 
-  static async getWeightLocations(): Promise<void> {
+  /** Downloads the list, puts it in place of the stations held, and stores it for the next start. */
+  static async getWeightLocations(signal?: AbortSignal): Promise<void> {
+    let locations: WeightStations.Locations;
     try {
-      const locations = await WeightStations.getWeigh();
-      // A title seen again keeps its place in the map and takes the later position.
-      for (const station of locations.data)
-        WeightStationHelper.markers.set(station.title, stationPosition(station.latitude, station.longitude));
+      locations = await WeightStations.getWeigh(signal);
     } catch (e) {
       // The console only: a help site out of reach is no fault of the app.
-      console.warn(`WeightStationHelper : the weigh stations could not be loaded: ${errorText(e)}`);
+      if (!signal?.aborted)
+        console.warn(`WeightStationHelper : the weigh stations could not be loaded: ${errorText(e)}`);
+      return;
     }
+    holdStations(locations);
+    await storeCopy(locations);
   }
 
   /** Whole miles from the place of the last known location to the point; 0 without a location. */

@@ -34,6 +34,6 @@ const feed = wrappedStationFeed('WeightStations.Locations', '/weight-stations', 
 export const Locations = feed.Locations;
 export type Locations = InstanceType<typeof Locations>;
 
-export function getWeigh(): Promise<Locations> {
-  return feed.download();
+export function getWeigh(signal?: AbortSignal): Promise<Locations> {
+  return feed.download(signal);
 }
