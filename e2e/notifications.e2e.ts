@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notificationsContractCases } from '../src/platform/notifications/contract-cases';
+import { notificationsContractCases, notificationsRefusedCase } from '../src/platform/notifications/contract-cases';
 import { soundContractCases } from '../src/platform/sound/contract-cases';
 import { openPage } from './harness/fixtures';
 
@@ -19,6 +19,17 @@ describe("the page's own notifications in Chromium, for a browser without servic
     const p = await openPage(PAGE);
     await p.page.context().grantPermissions(['notifications']);
     await p.call('runPageNotificationsCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web notifications without the permission in Chromium', () => {
+  it.each([
+    ['through the service worker', true],
+    ["as the page's own", false],
+  ])(`${notificationsRefusedCase.name}: %s`, async (_how, worker) => {
+    const p = await openPage(PAGE);
+    await p.call('runRefusedCase', worker);
     expect(p.errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The browser notification and sound adapters against their shared contracts, driven from
 // e2e/notifications.e2e.ts.
 import { serviceWorkerRegistration } from '../../src/app/service-worker';
-import { notificationsContractCases } from '../../src/platform/notifications/contract-cases';
+import { notificationsContractCases, notificationsRefusedCase } from '../../src/platform/notifications/contract-cases';
 import { WebLocalNotifications } from '../../src/platform/notifications/web';
 import { soundContractCases } from '../../src/platform/sound/contract-cases';
 import { WebSoundPool } from '../../src/platform/sound/web';
@@ -21,6 +21,9 @@ expose({
     const c = notificationsContractCases[index];
     if (!c) throw new Error(`no contract case ${index}`);
     await c.run(new WebLocalNotifications(undefined));
+  },
+  async runRefusedCase(worker: boolean) {
+    await notificationsRefusedCase.run(new WebLocalNotifications(worker ? registration : undefined));
   },
   async runSoundCase(index: number) {
     const c = soundContractCases[index];

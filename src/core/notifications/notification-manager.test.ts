@@ -13,8 +13,8 @@ afterEach(() => {
 const android = (sdkInt: number | undefined) =>
   SimulatedPlatformInfo.android({ deviceFacts: { kind: 'android', model: 'Pixel 7', sdkInt } });
 
-async function started(platform = android(33)) {
-  const notifications = new SimulatedNotifications();
+async function started(platform = android(33), permitted = true) {
+  const notifications = new SimulatedNotifications(permitted);
   const sounds: string[] = [];
   startedManagers.push(
     await NotificationManager.init(notifications, platform, async () => {
@@ -101,6 +101,35 @@ describe('NotificationManager.showLocalNotification', () => {
     ]);
     // Only the first asked for sound: the app's alarm, never a platform sound.
     expect(sounds).toEqual(['alarm']);
+  });
+
+  it('without the permission shows nothing, still sounds the alarm, and logs the refusal once a run', async () => {
+    const log = ConnectionLog.capture();
+    try {
+      const { notifications, sounds } = await started(SimulatedPlatformInfo.web(), false);
+      await NotificationManager.showLocalNotification('Unidentified driving was recorded', false, 'Notice');
+      await NotificationManager.showLocalNotification('Drive time ends soon', true, 'Warning');
+      await NotificationManager.showPopupRequest('Come back');
+      expect([notifications.posted, sounds]).toEqual([[], ['alarm']]);
+      const refusals = () => log.lines.filter((l) => l.includes('not permitted'));
+      expect(refusals()).toEqual(['NotificationManager : Notifications are not permitted: none is shown']);
+
+      // Another run of the app says it again.
+      for (const d of startedManagers.splice(0)) d.dispose();
+      await started(SimulatedPlatformInfo.web(), false);
+      await NotificationManager.showLocalNotification('Unidentified driving was recorded', false, 'Notice');
+      expect(refusals()).toHaveLength(2);
+    } finally {
+      log.dispose();
+    }
+  });
+
+  it('a failure other than the permission still reaches the caller', async () => {
+    const { notifications } = await started();
+    notifications.failNext(new Error('the notification area is gone'));
+    await expect(NotificationManager.showLocalNotification('body', false, 'title')).rejects.toThrow(
+      'the notification area is gone',
+    );
   });
 
   it('cannot post before init', async () => {

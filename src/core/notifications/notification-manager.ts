@@ -5,14 +5,15 @@
  * audible part is the app's alarm sound.
  */
 import { type Disposable, toDisposable } from '../../base/lifecycle';
-import type {
-  LocalNotification,
-  LocalNotifications,
-  NotificationChannel,
-  NotificationSetup,
+import {
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationSetup,
+  NotificationsNotPermittedError,
 } from '../../platform/notifications/types';
 import type { PlatformInfo } from '../../platform/platform-info/types';
-import { runLogged } from '../log/connection-log';
+import { ConnectionLog, runLogged } from '../log/connection-log';
 import { notificationTexts } from './notification-texts';
 
 const TAG = 'NotificationManager';
@@ -84,6 +85,23 @@ function alertNotification(id: number, title: string, body: string): LocalNotifi
 }
 
 let playAlarmSound: (() => Promise<void>) | undefined;
+/** The refusal is logged once a run of the app: it holds until the driver changes the browser's setting. */
+let refusalLogged = false;
+
+/**
+ * Posts the notification. Without the driver's permission nothing is shown and nothing is asked
+ * again (the start-up asked once); the alarm sound, the app's own, still plays.
+ */
+async function post(plugin: LocalNotifications, notification: LocalNotification): Promise<void> {
+  try {
+    await plugin.show(notification);
+  } catch (e) {
+    if (!(e instanceof NotificationsNotPermittedError)) throw e;
+    if (refusalLogged) return;
+    refusalLogged = true;
+    ConnectionLog.i(TAG, 'Notifications are not permitted: none is shown');
+  }
+}
 
 export class NotificationManager {
   /** The platform's notification service; set by `init`. */
@@ -101,6 +119,7 @@ export class NotificationManager {
   ): Promise<Disposable> {
     NotificationManager.localNotificationPlugin = plugin;
     playAlarmSound = playAlertSound;
+    refusalLogged = false;
     const forget = toDisposable(() => {
       if (NotificationManager.localNotificationPlugin !== plugin) return;
       NotificationManager.localNotificationPlugin = undefined;
@@ -116,20 +135,23 @@ export class NotificationManager {
     return forget;
   }
 
-  /** Note the order: the body first, the title last. Resolves once the platform took it. */
+  /**
+   * Note the order: the body first, the title last. Resolves once the platform took it, or at once
+   * when notifications are not permitted.
+   */
   static async showLocalNotification(body: string, playSound: boolean, title: string): Promise<void> {
     const plugin = NotificationManager.localNotificationPlugin;
     if (!plugin) throw new Error('NotificationManager should be initialized');
     const play = playAlarmSound;
     if (playSound && play) runLogged(TAG, play);
-    await plugin.show(alertNotification(NOTIFICATION_ID, title, body));
+    await post(plugin, alertNotification(NOTIFICATION_ID, title, body));
   }
 
   /** Asks the driver to bring the app back to the front; tapping it focuses the app. Silent. */
   static async showPopupRequest(title: string): Promise<void> {
     const plugin = NotificationManager.localNotificationPlugin;
     if (!plugin) throw new Error('NotificationManager should be initialized');
-    await plugin.show(alertNotification(POPUP_NOTIFICATION_ID, title, notificationTexts().popupBody));
+    await post(plugin, alertNotification(POPUP_NOTIFICATION_ID, title, notificationTexts().popupBody));
   }
 }
 

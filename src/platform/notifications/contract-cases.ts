@@ -1,9 +1,15 @@
 /**
  * What every local-notification adapter must do, run against the simulated one under Vitest and
- * against the browser one in Chromium (with the notification permission granted).
+ * against the browser one in Chromium (with the notification permission granted, and for the
+ * refusal without it).
  */
 import { assertEqual } from '../../base/equality';
-import type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
+import {
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  NotificationsNotPermittedError,
+} from './types';
 
 export interface NotificationsContractCase {
   name: string;
@@ -68,3 +74,16 @@ export const notificationsContractCases: NotificationsContractCase[] = [
     },
   },
 ];
+
+/** Run on an adapter whose driver has not permitted notifications. */
+export const notificationsRefusedCase: NotificationsContractCase = {
+  name: 'without the permission a notification is refused as not permitted, and nothing shows',
+  async run(n) {
+    let refusal: unknown;
+    await n.show(note(0, 'Notice', 'refused')).catch((e: unknown) => {
+      refusal = e;
+    });
+    assertEqual(refusal instanceof NotificationsNotPermittedError, true, 'refused as not permitted');
+    assertEqual(await n.getActiveNotifications(), [], 'shown');
+  },
+};

@@ -1,9 +1,10 @@
-import type {
-  ActiveNotification,
-  LocalNotification,
-  LocalNotifications,
-  NotificationChannel,
-  NotificationSetup,
+import {
+  type ActiveNotification,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationSetup,
+  NotificationsNotPermittedError,
 } from './types';
 
 /** A notification area in memory, recording every call. */
@@ -15,6 +16,9 @@ export class SimulatedNotifications implements LocalNotifications {
   readonly posted: LocalNotification[] = [];
   private readonly shown = new Map<number, LocalNotification>();
   private failure: Error | undefined;
+
+  /** `permitted`: whether the driver allowed notifications; without, every show is refused. */
+  constructor(private readonly permitted = true) {}
 
   /** The next call fails with this error. */
   failNext(error: Error): void {
@@ -33,6 +37,7 @@ export class SimulatedNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     this.check();
+    if (!this.permitted) throw new NotificationsNotPermittedError();
     this.posted.push(notification);
     // A replaced notification leaves the area; the new one goes to its end.
     this.shown.delete(notification.id);

@@ -58,8 +58,19 @@ export interface LocalNotifications {
   initialize(setup: NotificationSetup): Promise<void>;
   /** Android 8 and later: creates (or updates) a channel. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Resolves once the platform has accepted the notification. */
+  /**
+   * Resolves once the platform has accepted the notification; rejects with
+   * `NotificationsNotPermittedError` when the driver has not permitted notifications.
+   */
   show(notification: LocalNotification): Promise<void>;
   /** The app's notifications shown now, oldest first. */
   getActiveNotifications(): Promise<ActiveNotification[]>;
+}
+
+/** The driver has not permitted notifications (or was never asked): nothing was shown. */
+export class NotificationsNotPermittedError extends Error {
+  constructor() {
+    super('notifications are not permitted');
+    this.name = 'NotificationsNotPermittedError';
+  }
 }

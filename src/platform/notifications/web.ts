@@ -1,9 +1,10 @@
-import type {
-  ActiveNotification,
-  LocalNotification,
-  LocalNotifications,
-  NotificationChannel,
-  NotificationSetup,
+import {
+  type ActiveNotification,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationSetup,
+  NotificationsNotPermittedError,
 } from './types';
 
 const TAG_PREFIX = 'tarvo-';
@@ -35,6 +36,8 @@ export class WebLocalNotifications implements LocalNotifications {
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {
+    // The worker's showNotification would fail with a bare TypeError; the caller needs to tell.
+    if (Notification.permission !== 'granted') throw new NotificationsNotPermittedError();
     const options: NotificationOptions = {
       body: notification.body,
       tag: `${TAG_PREFIX}${notification.id}`,
@@ -45,7 +48,6 @@ export class WebLocalNotifications implements LocalNotifications {
       await (await this.registration()).showNotification(notification.title, options);
       return;
     }
-    if (Notification.permission !== 'granted') throw new Error('notifications are not permitted');
     const shown = new Notification(notification.title, options);
     this.pageShown.set(notification.id, shown);
     shown.addEventListener('close', () => {
