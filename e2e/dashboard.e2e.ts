@@ -102,12 +102,15 @@ describe('the dashboard in Chromium', () => {
     await p.call('showDashboard', { state: 'DRIVING', readOnly: true, inMotion: true });
     await expect.poll(() => text(p, 'eld-connected-tile-text')).toBe('In Motion');
     expect(await attr(p, 'dashboard-vehicle-in-motion', 'data-color')).toBe('green');
-    // The duty tile takes no tap while the vehicle moves.
+    // The duty tile takes no tap while the vehicle moves, yet is drawn as the current status, not dimmed.
     expect(
       await p.page
         .getByTestId('change-duty-status-button')
-        .evaluate((e) => getComputedStyle(e.parentElement!).pointerEvents),
-    ).toBe('none');
+        .evaluate((e) => [
+          getComputedStyle(e.parentElement!).pointerEvents,
+          getComputedStyle(e.parentElement!).opacity,
+        ]),
+    ).toEqual(['none', '1']);
 
     await p.call('showDashboard', { state: 'ON_DUTY' });
     await p.page.getByTestId('is-ui-enabled-true').waitFor();
@@ -227,7 +230,9 @@ describe('the dashboard in Chromium', () => {
     expect(await shown()).toEqual(keys.filter((k) => k !== 'dispatch-shortcut-button'));
     const widths = [];
     for (const key of await shown()) widths.push(Math.round((await p.page.getByTestId(key).boundingBox())!.width));
-    expect(widths).toEqual([60, 60, 60, 60]);
+    // Equal shares, each tile at least 60 wide.
+    expect(new Set(widths).size).toBe(1);
+    expect(widths[0]).toBeGreaterThanOrEqual(60);
     expect(await p.page.getByTestId('dashboard-dvir-exclamation-icon').count()).toBe(0);
 
     await p.call('showDashboard', {
@@ -247,6 +252,66 @@ describe('the dashboard in Chromium', () => {
     expect([orange, red]).toEqual(['rgb(255, 115, 64)', 'rgb(221, 63, 81)']);
     for (const key of keys.filter((k) => k !== 'dispatch-shortcut-button')) await p.page.getByTestId(key).click();
     await expect.poll(() => p.call('events')).toEqual(['logs', 'dvir', 'co-drivers', 'trailer-docs']);
+  });
+
+  it.each([
+    [360, 'en'],
+    [360, 'es'],
+    [360, 'ru'],
+    [360, 'hi'],
+    [412, 'es'],
+  ])('at %d px in %s: footer labels of 11 px or more, none cut', async (width, language) => {
+    const p = await dashboardPage();
+    await p.page.setViewportSize({ width, height: 800 });
+    await p.call('showDashboard', { dispatchAvailable: true, language });
+    await p.page.getByTestId('dashboard-footer').waitFor();
+    const labels = await p.page.getByTestId('footer-shortcut-label').evaluateAll((all) =>
+      all.map((e) => ({
+        text: e.textContent,
+        px: (() => {
+          // The font size times every scaling on the way up, as a scaled-down box would draw it.
+          let px = Number.parseFloat(getComputedStyle(e).fontSize);
+          for (let a: Element | null = e; a; a = a.parentElement) {
+            const t = getComputedStyle(a).transform;
+            if (t !== 'none') px *= new DOMMatrix(t).a;
+          }
+          return px;
+        })(),
+        cut: (() => {
+          // Clamped to two lines, or its ink wider than the tile it stands in.
+          if (e.scrollHeight > e.clientHeight + 1) return true;
+          const tile = e.closest('[data-testid$="-shortcut-button"]')?.getBoundingClientRect();
+          const ink = document.createRange();
+          ink.selectNodeContents(e);
+          return [...ink.getClientRects()].some((r) => !tile || r.left < tile.left || r.right > tile.right);
+        })(),
+        right: e.getBoundingClientRect().right,
+      })),
+    );
+    expect(labels).toHaveLength(5);
+    for (const label of labels) {
+      expect(label.px, `${label.text}`).toBeGreaterThanOrEqual(11);
+      expect(label.cut, `${label.text}`).toBe(false);
+      expect(label.right, `${label.text}`).toBeLessThanOrEqual(width);
+    }
+    if (process.env.TILES_SHOTS) {
+      mkdirSync(process.env.TILES_SHOTS, { recursive: true });
+      await p.page.screenshot({ path: `${process.env.TILES_SHOTS}/dashboard-footer-${width}-${language}.png` });
+    }
+    await p.call('showDashboard', { language: 'en' });
+  });
+
+  it('names each hours gauge with its time left, as one thing for a screen reader', async () => {
+    const p = await dashboardPage();
+    await p.call('showDashboard', {});
+    const names = await p.page
+      .getByTestId('dashboard-gauges')
+      .getByRole('img')
+      .evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
+    expect(names).toEqual(['Break, 05:12 left', 'Drive, 06:30 left', 'Shift, 09:05 left', 'Cycle, 52:40 left']);
+    await p.call('showDashboard', { language: 'es' });
+    await expect.poll(() => p.page.getByRole('img', { name: 'Conducción, quedan 06:30' }).count()).toBe(1);
+    await p.call('showDashboard', { language: 'en' });
   });
 
   // With TILES_SHOTS set to a folder, the dashboard is saved there on a phone and a tablet, light and dark.

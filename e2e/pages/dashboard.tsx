@@ -4,6 +4,7 @@ import { Box, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DriverState } from '../../src/core/domain/driver-state';
 import type { AlertSeverity } from '../../src/core/domain/violation-type';
+import { LocaleSettings } from '../../src/core/i18n/locale-settings';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import type { UnIdentifiedDailyLogEntry } from '../../src/database/schema/tables/un-identified-daily-log-entry';
@@ -43,6 +44,8 @@ interface Script {
   dvirSeverity?: AlertSeverity;
   logsAlert?: boolean;
   trailerDocsWarning?: boolean;
+  /** A locale text: "es", "ru", "hi"; English when left out. */
+  language?: string;
 }
 
 const HOUR = 3_600_000;
@@ -75,6 +78,7 @@ let current: DrivingFragmentState | undefined;
 exposeShell({
   /** Draws the dashboard from `script`. */
   async showDashboard(script: Script) {
+    LocaleSettings.setLocaleRaw(script.language ?? 'en');
     PreferencesHelper.setCurrentBrightness(script.brightness ?? 'LIGHT');
     AppThemeMode.set(script.brightness === 'DARK' ? 'dark' : 'light');
     const state = new DrivingFragmentState(new SessionValues());

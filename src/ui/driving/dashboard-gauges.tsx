@@ -144,7 +144,14 @@ export function DashboardGauges({
     if (!s) return null;
     return (
       <Box key={s.label} data-testid={s.label}>
-        <GaugeChart remaining={s.remaining} total={s.total} label={s.label} cycle={s.cycle} redAtZero={s.running} />
+        <GaugeChart
+          remaining={s.remaining}
+          total={s.total}
+          label={s.label}
+          cycle={s.cycle}
+          redAtZero={s.running}
+          spokenName={(time) => drivingScreenTexts().clockLeft(s.label, time)}
+        />
       </Box>
     );
   };

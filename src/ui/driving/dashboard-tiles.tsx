@@ -34,13 +34,17 @@ export function Tile({
   color,
   viewKey,
   onTap,
-  disabled = false,
+  tapsIgnored = false,
 }: {
   children: ReactNode;
   color: string;
   viewKey?: string;
   onTap: () => unknown;
-  disabled?: boolean;
+  /**
+   * Drawn as ever but deaf to taps: the duty tile while the vehicle moves still shows the current
+   * status, which a dimmed tile would make look switched off.
+   */
+  tapsIgnored?: boolean;
 }): ReactNode {
   const palette = usePalette();
   return (
@@ -50,8 +54,7 @@ export function Tile({
         minWidth: 0,
         height: '100%',
         maxHeight: TILE_HEIGHT,
-        opacity: disabled ? 0.5 : 1,
-        pointerEvents: disabled ? 'none' : 'auto',
+        pointerEvents: tapsIgnored ? 'none' : 'auto',
       }}
     >
       <CustomInkWell
@@ -85,7 +88,7 @@ export function DutyStatusTile({
   const size = large ? 22 : 20;
   const codeColor = look.codeColor === 'onColor' ? palette.onColor.css : palette[look.codeColor].css;
   return (
-    <Tile color={palette.card.css} viewKey="change-duty-status-button" onTap={onTap} disabled={view.inMotion}>
+    <Tile color={palette.card.css} viewKey="change-duty-status-button" onTap={onTap} tapsIgnored={view.inMotion}>
       <FitBox>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box

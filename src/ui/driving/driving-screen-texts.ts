@@ -35,6 +35,8 @@ export interface DrivingScreenTexts {
   readonly dispatch: string;
   readonly coDrivers: string;
   readonly trailerDocs: string;
+  /** What a screen reader says of a gauge: its name in words and the time left. */
+  readonly clockLeft: (gauge: 'BREAK' | 'DRIVE' | 'SHIFT' | 'CYCLE', time: string) => string;
 }
 
 export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
@@ -69,6 +71,8 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     dispatch: 'Dispatch',
     coDrivers: 'Co-Drivers',
     trailerDocs: 'Trailer/Docs',
+    clockLeft: (gauge, time) =>
+      `${{ BREAK: 'Break', DRIVE: 'Drive', SHIFT: 'Shift', CYCLE: 'Cycle' }[gauge]}, ${time} left`,
   },
   es: {
     title: 'Tablero',
@@ -100,7 +104,9 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     logs: 'Registros',
     dispatch: 'Despacho',
     coDrivers: 'Copilotos',
-    trailerDocs: 'Remolque/Documentos',
+    trailerDocs: 'Remolque/Docs',
+    clockLeft: (gauge, time) =>
+      `${{ BREAK: 'Descanso', DRIVE: 'Conducción', SHIFT: 'Turno', CYCLE: 'Ciclo' }[gauge]}, quedan ${time}`,
   },
   ru: {
     title: 'Панель управления',
@@ -132,7 +138,9 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     logs: 'Логи (отчеты)',
     dispatch: 'Отправка',
     coDrivers: 'Напарник',
-    trailerDocs: 'Прицепы / Документы',
+    trailerDocs: 'Прицепы / Докум.',
+    clockLeft: (gauge, time) =>
+      `${{ BREAK: 'Перерыв', DRIVE: 'Вождение', SHIFT: 'Смена', CYCLE: 'Цикл' }[gauge]}: осталось ${time}`,
   },
   hi: {
     title: 'नियंत्रण-पट्ट',
@@ -165,5 +173,7 @@ export const drivingScreenTexts = defineTexts<DrivingScreenTexts>({
     dispatch: 'प्रेषण',
     coDrivers: 'सह चालक',
     trailerDocs: 'ट्रेलर / डॉक्स',
+    clockLeft: (gauge, time) =>
+      `${{ BREAK: 'ब्रेक', DRIVE: 'ड्राइविंग', SHIFT: 'शिफ्ट', CYCLE: 'साइकिल' }[gauge]}, ${time} बाकी`,
   },
 });

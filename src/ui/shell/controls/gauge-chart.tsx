@@ -23,17 +23,30 @@ export interface GaugeChartProps {
   readonly cycle?: boolean;
   /** The time shows in red when nothing is left. */
   readonly redAtZero?: boolean;
+  /** What a screen reader says for the whole gauge, given the time text it shows. */
+  readonly spokenName?: (time: string) => string;
 }
 
-export function GaugeChart({ remaining, total, label, cycle = false, redAtZero = false }: GaugeChartProps): ReactNode {
+export function GaugeChart({
+  remaining,
+  total,
+  label,
+  cycle = false,
+  redAtZero = false,
+  spokenName,
+}: GaugeChartProps): ReactNode {
   const palette = usePalette();
   const role = gaugeColorRole(remaining, cycle);
   const progress = gaugeArcPath(GAUGE_SWEEP_DEGREES * gaugeFraction(remaining, total));
+  const time = remainingTimeText(remaining);
   const stroke = { fill: 'none', strokeWidth: GAUGE_LINE_WIDTH, strokeLinecap: 'round' } as const;
   return (
     <Box
       data-testid={`gauge-${label.toLowerCase()}`}
       data-color-role={role}
+      // One name and value instead of two loose texts ("08:00", "BREAK") read one after the other.
+      role="img"
+      aria-label={spokenName ? spokenName(time) : `${label}, ${time}`}
       sx={{ position: 'relative', width: GAUGE_BOX, height: GAUGE_BOX }}
     >
       <svg width={GAUGE_BOX} height={GAUGE_BOX} viewBox={`0 0 ${GAUGE_BOX} ${GAUGE_BOX}`} aria-hidden>
@@ -51,7 +64,7 @@ export function GaugeChart({ remaining, total, label, cycle = false, redAtZero =
             color: remaining === 0 && redAtZero ? palette.error.css : palette.text.css,
           }}
         >
-          {remainingTimeText(remaining)}
+          {time}
         </Box>
         <Box sx={{ height: 30 }} />
         <Box sx={{ fontSize: 12, lineHeight: 1.2, color: palette.text.css }}>{label}</Box>
