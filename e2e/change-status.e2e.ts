@@ -139,6 +139,32 @@ describe('the change-duty-status dialog in Chromium', () => {
     expect(await p.call('todaysStates')).toEqual(['OFF_DUTY', 'OFF_DUTY (device)', 'ON_DUTY']);
   });
 
+  it('fades the note chips at an edge with more beyond it, so a cut chip reads as a scrolling row', async () => {
+    const p = await dialogPage();
+    await p.page.setViewportSize({ width: 412, height: 915 });
+    await p.call('open', {});
+    await p.page.getByTestId('duty-status-on-button-false').click();
+    const strip = p.page.getByTestId('notes-suggestion-scroll');
+    const edges = () =>
+      strip.evaluate((e) => [e.dataset.moreBefore, e.dataset.moreAfter, getComputedStyle(e).maskImage !== 'none']);
+    expect(await edges()).toEqual(['false', 'true', true]);
+    await strip.evaluate((e) => {
+      e.scrollLeft = e.scrollWidth / 2;
+    });
+    await expect.poll(edges).toEqual(['true', 'true', true]);
+    await strip.evaluate((e) => {
+      e.scrollLeft = e.scrollWidth;
+    });
+    await expect.poll(edges).toEqual(['true', 'false', true]);
+    // The last chip is whole at the end of the row.
+    const [row, last] = await Promise.all([
+      strip.boundingBox(),
+      p.page.getByTestId('notes-unloading-item').boundingBox(),
+    ]);
+    expect((last?.x ?? 0) + (last?.width ?? 0)).toBeLessThanOrEqual((row?.x ?? 0) + (row?.width ?? 0) + 0.5);
+    expect(p.errors).toEqual([]);
+  });
+
   it('stands side by side in landscape; light and dark', async () => {
     const p = await dialogPage();
     const dir = process.env.CHANGE_STATUS_SHOTS;

@@ -8,7 +8,7 @@
  */
 import { ClassNames } from '@emotion/react';
 import { Box, ButtonBase, type Theme, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { chipFits, prepareSuggestions, selectSuggestion } from './chip-suggestions-rules';
 import type { FormState } from './form-state';
 import { keyForm } from './keys';
@@ -78,6 +78,21 @@ function chipStyle(theme: Theme, fill: string, text: string) {
   } as const;
 }
 
+interface ScrollMore {
+  readonly before: boolean;
+  readonly after: boolean;
+}
+
+/** Width of the fade at an edge with more chips beyond it. */
+const FADE = 32;
+
+function fadeMask({ before, after }: ScrollMore): string | undefined {
+  if (!before && !after) return undefined;
+  const start = before ? `transparent 0, black ${FADE}px` : 'black 0';
+  const end = after ? `black calc(100% - ${FADE}px), transparent 100%` : 'black 100%';
+  return `linear-gradient(to right, ${start}, ${end})`;
+}
+
 export function ChipSuggestions({
   suggestions,
   controller,
@@ -90,6 +105,25 @@ export function ChipSuggestions({
   const text = useControllerText(controller);
   const visible = prepareSuggestions(suggestions, text, multiple);
 
+  const strip = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState<ScrollMore>({ before: false, after: false });
+  const measure = useCallback(() => {
+    const e = strip.current;
+    if (!e) return;
+    const next = { before: e.scrollLeft > 1, after: e.scrollLeft + e.clientWidth < e.scrollWidth - 1 };
+    setMore((old) => (old.before === next.before && old.after === next.after ? old : next));
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    const e = strip.current;
+    if (!e) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(e);
+    return () => observer.disconnect();
+  }, [measure]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the chips shown change with the text typed, the strip's size does not
+  useLayoutEffect(measure, [measure, visible.length]);
+
   const select = (chip: string) => {
     if (!chipFits(maxLength, chip, controller.text)) return;
     controller.setText(selectSuggestion(suggestions, controller.text, chip, multiple), { cursorAtEnd: true });
@@ -98,10 +132,23 @@ export function ChipSuggestions({
 
   return (
     <Box
+      ref={strip}
       data-testid="notes-suggestion-scroll"
+      data-more-before={more.before}
+      data-more-after={more.after}
+      onScroll={measure}
       // The strip's padding holds the chips' taller tap areas, which the scrolling would clip; its
       // negative margin keeps the strip's place in the layout.
-      sx={{ display: 'flex', overflowX: 'auto', justifyContent: 'flex-start', py: '8px', my: '-8px' }}
+      sx={{
+        display: 'flex',
+        overflowX: 'auto',
+        justifyContent: 'flex-start',
+        py: '8px',
+        my: '-8px',
+        // A chip cut at an edge looks broken; fading the edges beyond which more chips lie says
+        // the row scrolls.
+        maskImage: fadeMask(more),
+      }}
     >
       <ClassNames>
         {({ css }) => {
