@@ -13,6 +13,7 @@ import { chipFits, prepareSuggestions, selectSuggestion } from './chip-suggestio
 import type { FormState } from './form-state';
 import { keyForm } from './keys';
 import { type TextController, useControllerText } from './text-controller';
+import { useResizeObserver } from './use-element-width';
 import { usePalette } from './use-palette';
 
 export interface ChipSuggestionsProps {
@@ -113,14 +114,7 @@ export function ChipSuggestions({
     const next = { before: e.scrollLeft > 1, after: e.scrollLeft + e.clientWidth < e.scrollWidth - 1 };
     setMore((old) => (old.before === next.before && old.after === next.after ? old : next));
   }, []);
-  useLayoutEffect(() => {
-    measure();
-    const e = strip.current;
-    if (!e) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(e);
-    return () => observer.disconnect();
-  }, [measure]);
+  useResizeObserver(strip, measure);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chips shown change with the text typed, the strip's size does not
   useLayoutEffect(measure, [measure, visible.length]);
 
