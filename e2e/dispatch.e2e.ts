@@ -72,6 +72,43 @@ describe('dispatch and documents in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('draws only the cards near the screen of a thousand loads; the keyboard and a scroll reach the rest', async () => {
+    const seeded = state().dataOf(DEMO_DRIVER).loads[0]!;
+    // Every third load unread, so the two heights of card alternate; the last one is opened.
+    state().dataOf(DEMO_DRIVER).loads = Array.from({ length: 1000 }, (_, i) =>
+      Object.assign(new network.Load(), seeded, {
+        loadId: `load-${i + 1}`,
+        loadNum: `L-${i + 1}`,
+        openedByDriver: i % 3 !== 2,
+      }),
+    );
+    const p = await opened('board');
+    await key(p, 'open-load-L-1').waitFor();
+    expect(await p.page.locator('[data-testid^="load-number-"]').count()).toBeLessThan(40);
+    const first = p.page.getByRole('listitem').first();
+    expect([await first.getAttribute('aria-setsize'), await first.getAttribute('aria-posinset')]).toEqual([
+      '1000',
+      '1',
+    ]);
+    expect(await findings(p, 'dispatch-board-screen')).toEqual([]);
+
+    // At a person's pace, a frame or two between the presses, Tab goes from card to card.
+    await key(p, 'open-load-L-1').focus();
+    for (let i = 0; i < 30; i++) {
+      await p.page.keyboard.press('Tab');
+      await p.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    expect(await p.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('open-load-L-31');
+
+    await key(p, 'loads-active').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await key(p, 'open-load-L-1000').click();
+    await key(p, 'load-details-screen').waitFor();
+    expect(await p.call('title')).toEqual(['Load No. L-1000', null]);
+    expect(p.errors).toEqual([]);
+  });
+
   it('a completed load’s status buttons are drawn inert and send nothing', async () => {
     const done = state().dataOf(DEMO_DRIVER).loads[1]!;
     Object.assign(done.pickups![0]!, { checkedIn: undefined, pickedUp: undefined });

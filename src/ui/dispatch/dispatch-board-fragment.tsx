@@ -16,6 +16,7 @@ import { CustomInkWell } from '../shell/controls/custom-ink-well';
 import { JoinedRefresh, PullToRefresh } from '../shell/controls/pull-to-refresh';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
+import { WindowedList } from '../shell/controls/windowed-list';
 import { DispatchIcon } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
 import { copyToClipboard, LoadDetails } from './load-details';
@@ -163,7 +164,7 @@ export function LoadCardWidget(props: {
   const number = load.loadNum ?? '';
   if (load.openedByDriver !== true) {
     return (
-      <Card elevation={5} sx={{ my: 1 }} data-testid={`load-number-${number}`}>
+      <Card elevation={5} data-testid={`load-number-${number}`}>
         <CustomInkWell
           viewKey={`open-unread-load-${number}`}
           onTap={() => props.openUnread(load)}
@@ -180,7 +181,7 @@ export function LoadCardWidget(props: {
   }
   const row = stopsRow(load);
   return (
-    <Card elevation={5} sx={{ my: 1 }} data-testid={`load-number-${number}`}>
+    <Card elevation={5} data-testid={`load-number-${number}`}>
       <CustomInkWell
         // Named by what it shows, the load number first, as the unread card is.
         viewKey={`open-load-${number}`}
@@ -217,6 +218,11 @@ export function LoadCardWidget(props: {
   );
 }
 
+/** A card's height as drawn at a phone's width with its spacing, until the card is measured. */
+function cardHeight(load: Load): number {
+  return load.openedByDriver === true ? 262 : 158;
+}
+
 export function LoadsListFragment({
   fetch,
   board,
@@ -237,16 +243,17 @@ export function LoadsListFragment({
         </Typography>
       )}
       {view.loaded && view.loads && (
-        <Box sx={{ m: 1 }}>
-          {view.loads.map((load, i) => (
-            <LoadCardWidget
-              // biome-ignore lint/suspicious/noArrayIndexKey: two loads may share a number
-              key={`${load.loadNum ?? ''}-${i}`}
-              load={load}
-              open={(l) => list.openLoad(l)}
-              openUnread={(l) => list.openUnreadLoad(l)}
-            />
-          ))}
+        <Box sx={{ mx: 1, my: '4px' }}>
+          <WindowedList
+            items={view.loads}
+            // Two loads may share a number.
+            itemKey={(load, i) => `${load.loadNum ?? ''}-${i}`}
+            estimate={cardHeight}
+            rowPadding="4px"
+            renderItem={(load) => (
+              <LoadCardWidget load={load} open={(l) => list.openLoad(l)} openUnread={(l) => list.openUnreadLoad(l)} />
+            )}
+          />
         </Box>
       )}
     </PullToRefresh>
