@@ -128,60 +128,66 @@ describe('the log chart', () => {
 
   // With LOG_CHART_SHOTS set to a folder, each case is saved there as well.
   it.each([
-    [360, false],
-    [360, true],
-    [412, true],
-    [1280, false],
-    [1280, true],
-  ])('at %d px (dark %s): texts of 11 px or more, none cut or touching, the theme panel', async (width, dark) => {
-    const p = await openPage('/e2e/pages/log-chart.html');
-    await p.page.setViewportSize({ width, height: 800 });
-    await p.call('render', { day: '2024-07-10', offset: -5, ...DRIVE_DAY, width, dark });
-    const drawnTexts = await p.page.evaluate(() => {
-      const chart = document.querySelector('[data-testid="log-chart"]') as SVGSVGElement;
-      const frame = chart.getBoundingClientRect();
-      const texts = [...chart.querySelectorAll('text')].map((t) => {
-        const r = t.getBoundingClientRect();
-        const px = Number.parseFloat(getComputedStyle(t).fontSize) * (t.getScreenCTM()?.a ?? 0);
-        return { text: t.textContent, px, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    [360, false, undefined],
+    [360, true, undefined],
+    [360, false, 'range'],
+    [412, true, undefined],
+    [1280, false, undefined],
+    [1280, true, 'slider'],
+  ] as const)(
+    'at %d px (dark %s, form %s): texts of 11 px or more, none cut or touching, the theme panel',
+    async (width, dark, form) => {
+      const p = await openPage('/e2e/pages/log-chart.html');
+      await p.page.setViewportSize({ width, height: 800 });
+      await p.call('render', { day: '2024-07-10', offset: -5, ...DRIVE_DAY, width, dark, form });
+      const drawnTexts = await p.page.evaluate(() => {
+        const chart = document.querySelector('[data-testid="log-chart"]') as SVGSVGElement;
+        const frame = chart.getBoundingClientRect();
+        const texts = [...chart.querySelectorAll('text')].map((t) => {
+          const r = t.getBoundingClientRect();
+          const px = Number.parseFloat(getComputedStyle(t).fontSize) * (t.getScreenCTM()?.a ?? 0);
+          return { text: t.textContent, px, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        });
+        const panel = chart.querySelector(':scope > rect')?.getAttribute('fill');
+        const ink = chart.querySelector('[data-testid="log-chart-grid"] path')?.getAttribute('stroke');
+        const page = getComputedStyle(document.body).backgroundColor;
+        return {
+          frame: { left: frame.left, right: frame.right, top: frame.top, bottom: frame.bottom },
+          texts,
+          panel,
+          ink,
+          page,
+        };
       });
-      const panel = chart.querySelector(':scope > rect')?.getAttribute('fill');
-      const ink = chart.querySelector('[data-testid="log-chart-grid"] path')?.getAttribute('stroke');
-      const page = getComputedStyle(document.body).backgroundColor;
-      return {
-        frame: { left: frame.left, right: frame.right, top: frame.top, bottom: frame.bottom },
-        texts,
-        panel,
-        ink,
-        page,
-      };
-    });
-    const { frame, texts } = drawnTexts;
-    for (const t of texts) {
-      expect(t.px, `${t.text} size`).toBeGreaterThanOrEqual(11);
-      expect(t.left, `${t.text} left`).toBeGreaterThanOrEqual(frame.left + 1);
-      expect(t.right, `${t.text} right`).toBeLessThanOrEqual(frame.right - 1);
-      expect(t.top, `${t.text} top`).toBeGreaterThanOrEqual(frame.top);
-      expect(t.bottom, `${t.text} bottom`).toBeLessThanOrEqual(frame.bottom);
-    }
-    const labels = texts.slice(8);
-    labels.slice(1).forEach((label, i) => {
-      expect(label.left, `hour label ${i + 1}`).toBeGreaterThan((labels[i]?.right ?? 0) + 1);
-    });
-    // Every hour has its label where there is room for them, every other hour on a phone.
-    expect(labels.length).toBe(width >= 1280 ? 25 : 13);
-    expect(texts.slice(4, 8).map((t) => t.text)).toEqual(['06:00', '02:00', '06:30', '00:30']);
-    expect(drawnTexts.panel === '#ffffff').toBe(!dark);
-    expect(drawnTexts.ink).toBe(dark ? '#ffffff8a' : '#0000008a');
-    const name = await p.page.getByTestId('log-chart').locator('title').textContent();
-    expect(name).toBe(
-      'Log chart of Wednesday, Jul 10: off duty 06:00, sleeper berth 02:00, driving 06:30, on duty 00:30',
-    );
-    const shots = process.env.LOG_CHART_SHOTS;
-    if (shots) {
-      mkdirSync(shots, { recursive: true });
-      await p.page.screenshot({ path: `${shots}/log-chart-${width}-${dark ? 'dark' : 'light'}.png` });
-    }
-    expect(p.errors).toEqual([]);
-  });
+      const { frame, texts } = drawnTexts;
+      for (const t of texts) {
+        expect(t.px, `${t.text} size`).toBeGreaterThanOrEqual(11);
+        expect(t.left, `${t.text} left`).toBeGreaterThanOrEqual(frame.left + 1);
+        expect(t.right, `${t.text} right`).toBeLessThanOrEqual(frame.right - 1);
+        expect(t.top, `${t.text} top`).toBeGreaterThanOrEqual(frame.top);
+        expect(t.bottom, `${t.text} bottom`).toBeLessThanOrEqual(frame.bottom);
+      }
+      const labels = texts.slice(8);
+      labels.slice(1).forEach((label, i) => {
+        expect(label.left, `hour label ${i + 1}`).toBeGreaterThan((labels[i]?.right ?? 0) + 1);
+      });
+      // Every hour has its label where there is room for them, every other hour on a phone.
+      expect(labels.length).toBe(width >= 1280 ? 25 : 13);
+      expect(texts.slice(4, 8).map((t) => t.text)).toEqual(['06:00', '02:00', '06:30', '00:30']);
+      expect(drawnTexts.panel === '#ffffff').toBe(!dark);
+      expect(drawnTexts.ink).toBe(dark ? '#ffffff8a' : '#0000008a');
+      const name = await p.page.getByTestId('log-chart').locator('title').textContent();
+      expect(name).toBe(
+        'Log chart of Wednesday, Jul 10: off duty 06:00, sleeper berth 02:00, driving 06:30, on duty 00:30',
+      );
+      const shots = process.env.LOG_CHART_SHOTS;
+      if (shots) {
+        mkdirSync(shots, { recursive: true });
+        await p.page.screenshot({
+          path: `${shots}/log-chart-${width}-${dark ? 'dark' : 'light'}-${form ?? 'view'}.png`,
+        });
+      }
+      expect(p.errors).toEqual([]);
+    },
+  );
 });
