@@ -220,7 +220,7 @@ export function LoadCardWidget(props: {
 
 /** A card's height as drawn at a phone's width with its spacing, until the card is measured. */
 function cardHeight(load: Load): number {
-  return load.openedByDriver === true ? 262 : 158;
+  return load.openedByDriver === true ? 256 : 146;
 }
 
 export function LoadsListFragment({
