@@ -137,8 +137,18 @@ describe('the list of the log screens', () => {
       '2022-01-01',
     ]);
     expect(list.find((l) => l.day === '2022-01-01')?.id).toBe(logs.oldSigned.id);
-    // Two lists, then one lookup each for the two proposals whose day was not listed yet.
-    expect(world.adapters.sqlite.statements).toHaveLength(4);
+    // Two lists, then one lookup for the proposals whose day was not listed yet.
+    expect(world.adapters.sqlite.statements).toHaveLength(3);
+  });
+
+  it('adds one signed log for an old proposed day, the first stored, however often the day is proposed', async () => {
+    const logs = await seed();
+    const first = await save('2021-12-30', { signed: true, notes: 'first' });
+    await save('2021-12-30', { signed: true, notes: 'second' });
+    const proposal = await save('2021-12-30', { pending: true });
+    const list = await DailyLogsHelper.fetchLogList([proposal, logs.proposalForOld, proposal], DRIVER);
+    expect(days(list).slice(-2)).toEqual(['2022-01-01', '2021-12-30']);
+    expect(list.at(-1)?.id).toBe(first.id);
   });
 
   it('maps proposals by day, a later one taking the slot of the first', () => {

@@ -126,11 +126,20 @@ export const DailyLogsHelper = {
         .and.day.greaterThanOrEquals(DateFormatter.getEightDaysWindowDateString())
         .toList()),
     );
-    for (const pending of pendingLogs) {
-      // A pending log without a day names no day; asking for it would drop the day criterion.
-      if (pending.day === undefined || result.some((log) => log.day === pending.day)) continue;
-      const signed = await own().and.signed.equals(true).and.day.equals(pending.day).toSingle();
-      if (signed) result.push(signed);
+    // A pending log without a day names no day, and a day already listed needs nothing more.
+    const listed = new Set(result.map((log) => log.day));
+    const wanted = [...new Set(pendingLogs.map((p) => p.day))].filter((day) => day !== undefined && !listed.has(day));
+    if (wanted.length > 0) {
+      const signed = await own()
+        .and.signed.equals(true)
+        .and.where('day IN (SELECT value FROM json_each(?))', [JSON.stringify(wanted)])
+        .orderBy('id')
+        .toList();
+      // Each pending day in turn gets its first signed log in row order, as a read of that day would.
+      for (const day of wanted) {
+        const first = signed.find((log) => log.day === day);
+        if (first) result.push(first);
+      }
     }
     return result.sort((a, b) => compareText(b.day ?? '', a.day ?? ''));
   },

@@ -19,6 +19,7 @@ import { InspectionHelper } from '../../database/records/inspection-helper';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import type { Inspection } from '../../database/schema/tables/inspection';
+import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
 import type { Violation } from '../../database/schema/tables/violation';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
@@ -205,12 +206,18 @@ export class DailyLogsFragmentState extends ContentFragment {
     const distances: number[] = [];
     const missing: string[] = [];
     let anyPastUncertified = false;
+    // One read of all listed days' entries in time order serves the working times, the distances
+    // and the certification checks, and one read of their reports' items the DVIR summaries.
+    const entriesByLog = await DailyLogEntry.getSortedEntriesOfLogs(logs);
+    const listedDays = new Set(logs.map((l) => l.day));
+    const conditions = await InspectionHelper.getConditionsOfInspections(
+      this._inspections.filter((i) => listedDays.has(i.day)),
+    );
     for (const dailyLog of logs) {
       const day = requireDay(dailyLog);
-      // One read in time order serves the working time, the distance and the certification check.
-      const entries = await DailyLogEntry.getSortedEntries(dailyLog);
+      const entries = entriesByLog.get(dailyLog.id ?? 0) ?? [];
       durations.push(DailyLogEntry.getWorkingDuration(entries));
-      infos.push(await this._getInspectionInfo(dailyLog));
+      infos.push(this._getInspectionInfo(dailyLog, conditions));
       distances.push(DailyLogEntry.getWorkingDistance(entries));
       const pastUncertified = !this.isToday(day) && dailyLog.signed !== true;
       if (pastUncertified && this.isLogTrailerOrShippingMissing(dailyLog, entries)) missing.push(day);
@@ -232,9 +239,13 @@ export class DailyLogsFragmentState extends ContentFragment {
 
   /**
    * The day's DVIRs on this phone win: the distinct sections that failed (one without a name counts
-   * as the empty name). Without any, the server's count of the day's defects.
+   * as the empty name). Without any, the server's count of the day's defects. The reports' items
+   * come read, by report id.
    */
-  async _getInspectionInfo(dailyLog: DailyLog): Promise<string> {
+  _getInspectionInfo(
+    dailyLog: DailyLog,
+    conditionsByReport: ReadonlyMap<number, readonly InspectionVehicleCondition[]>,
+  ): string {
     const ofDay = this._inspections.filter((i) => i.day === dailyLog.day);
     if (ofDay.length === 0) {
       const count = dailyLog.externalLastDvirDefectsCount;
@@ -242,8 +253,7 @@ export class DailyLogsFragmentState extends ContentFragment {
     }
     const failedSections: string[] = [];
     for (const inspection of ofDay) {
-      const conditions = (await inspection.getInspectionVehicleConditions()?.toList()) ?? [];
-      for (const condition of conditions) {
+      for (const condition of conditionsByReport.get(inspection.id ?? 0) ?? []) {
         if (condition.isFail !== true) continue;
         const name = condition.sectionName ?? '';
         if (!failedSections.includes(name)) failedSections.push(name);

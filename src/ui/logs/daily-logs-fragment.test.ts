@@ -10,6 +10,8 @@ import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-s
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import type { LogDataPackage } from '../../database/records/display-records';
+import { InspectionHelper } from '../../database/records/inspection-helper';
+import { DBtarvo } from '../../database/schema/db-tarvo';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { Inspection } from '../../database/schema/tables/inspection';
@@ -275,6 +277,27 @@ describe('the list of a thirty-day history', () => {
     release();
     await older;
     expect(cardAt(s.view.value, 1).statusText).toBeNull();
+  });
+
+  it('reads as often for more listed days: their entries and report items each in one read', async () => {
+    const s = await open();
+    const db = await DBtarvo.getInstance().database();
+    const calls = (['query', 'rawQuery', 'batch', 'transaction'] as const).map((name) => vi.spyOn(db, name));
+    const tripsOfLoad = async () => {
+      for (const call of calls) call.mockClear();
+      await s._fetchLogs();
+      return calls.reduce((sum, call) => sum + call.mock.calls.length, 0);
+    };
+    const before = await tripsOfLoad();
+    // Two more listed days, one with a report of its own.
+    await update(daysAgo(9), { signed: false });
+    await update(daysAgo(10), { signed: false });
+    await inspection(daysAgo(10), [['Wipers', true]]);
+    s._inspections = await InspectionHelper.getDvirFromSpecificDate(daysAgo(16), DRIVER);
+    const after = await tripsOfLoad();
+    expect(cards(s).find((c) => c.day === daysAgo(10))?.recap).toBe('Recap: 0 hr 0 min   |   1 defect');
+    expect(s._logs).toHaveLength(13);
+    expect(after).toBe(before);
   });
 
   it('a load that ends after the screen closed installs nothing', async () => {

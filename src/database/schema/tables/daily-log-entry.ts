@@ -1,3 +1,4 @@
+import { groupBy } from '../../../base/group-by';
 import { DriverState } from '../../../core/domain/driver-state';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import type { SqliteExecutor } from '../../../platform/sqlite/types';
@@ -79,6 +80,25 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
     const query = log.getDailyLogEntries();
     if (!query) throw new MissingValueError('DailyLog', 'id');
     return query.orderBy(ENTRY_ORDER).toList({ exec });
+  }
+
+  /**
+   * The entries of several logs in one read, by log id, each log's in the order `getSortedEntries`
+   * gives them (entries of one start and end in row order). A log without entries has none here.
+   */
+  static async getSortedEntriesOfLogs(
+    logs: readonly DailyLog[],
+    exec?: SqliteExecutor,
+  ): Promise<Map<number, DailyLogEntry[]>> {
+    if (logs.length === 0) return new Map();
+    const ids = logs.map((log) => requireValue(log.id, 'DailyLog', 'id'));
+    // The ids go as one JSON list, so any number of logs shares one statement text.
+    const entries = await new DailyLogEntry()
+      .select()
+      .where('dailyLogId IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)])
+      .orderBy(ONE_READ_ORDER)
+      .toList({ exec });
+    return groupBy(entries, (entry) => entry.dailyLogId ?? 0);
   }
 
   /**
@@ -210,6 +230,8 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
 /** Every reader of a day takes its entries in this order: by start, then by end. */
 const ENTRY_ORDER = ['startTimeMillis', 'endTimeMillis'] as const;
 const LAST_FIRST = ['startTimeMillis desc', 'endTimeMillis desc', 'id desc'] as const;
+// A read of one log gives entries of one start and end in row order; a read of many says so outright.
+const ONE_READ_ORDER = [...ENTRY_ORDER, 'id'] as const;
 
 const CLAIMED_NOTE = 'Claimed Unidentified Driving';
 
