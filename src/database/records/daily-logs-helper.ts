@@ -119,13 +119,12 @@ export const DailyLogsHelper = {
    */
   async fetchLogList(pendingLogs: readonly DailyLog[], driverId: number): Promise<DailyLog[]> {
     const own = () => logs().driverId.equals(driverId).and.pending.equalsOrNull(false);
-    const result = await own().and.signed.equalsOrNull(false).toList();
-    result.push(
-      ...(await own()
-        .and.signed.equals(true)
-        .and.day.greaterThanOrEquals(DateFormatter.getEightDaysWindowDateString())
-        .toList()),
-    );
+    // Both reads are sent at once: the database answers them in turn, without a wait between.
+    const [result, inWindow] = await Promise.all([
+      own().and.signed.equalsOrNull(false).toList(),
+      own().and.signed.equals(true).and.day.greaterThanOrEquals(DateFormatter.getEightDaysWindowDateString()).toList(),
+    ]);
+    result.push(...inWindow);
     // A pending log without a day names no day, and a day already listed needs nothing more.
     const listed = new Set(result.map((log) => log.day));
     const wanted = [...new Set(pendingLogs.map((p) => p.day))].filter((day) => day !== undefined && !listed.has(day));

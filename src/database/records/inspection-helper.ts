@@ -1,5 +1,4 @@
 /** The stored vehicle inspection reports, as the upload and the report screens read them. */
-import { groupBy } from '../../base/group-by';
 import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
@@ -7,7 +6,6 @@ import { DateFormatter } from '../../core/time/date-formatter';
 import { Inspection } from '../schema/tables/inspection';
 import { InspectionFile } from '../schema/tables/inspection-file';
 import { InspectionParameterName } from '../schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
 import { CurrentUser } from './current-user';
 import { requireValue } from './missing-value-error';
 
@@ -33,24 +31,6 @@ export const InspectionHelper = {
       .and.driverId.equals(driverId)
       .orderBy(['day', 'timeMillis', 'id'])
       .toList();
-  },
-
-  /**
-   * The checklist items of several reports in one read, by report id, each report's in storage
-   * order as its own read gives them. A report without items has none here.
-   */
-  async getConditionsOfInspections(
-    inspections: readonly Inspection[],
-  ): Promise<Map<number, InspectionVehicleCondition[]>> {
-    if (inspections.length === 0) return new Map();
-    const ids = inspections.map((i) => requireValue(i.id, 'Inspection', 'id'));
-    // The ids go as one JSON list, so any number of reports shares one statement text.
-    const conditions = await new InspectionVehicleCondition()
-      .select()
-      .where('inspectionId IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)])
-      .orderBy('id')
-      .toList();
-    return groupBy(conditions, (condition) => condition.inspectionId ?? 0);
   },
 
   /**

@@ -89,7 +89,10 @@ export function cardAt(lists: DailyLogsLists, index: number): DailyLogCard {
 }
 
 /** Driving the ELD unit recorded: drawn green on the chart. */
-export function isGreenEvent(entry: DailyLogEntry): boolean {
+/** The columns of an entry that tell whether the unit recorded it as driving. */
+export type GreenEventColumns = Pick<DailyLogEntry, 'driverState' | 'readOnly'>;
+
+export function isGreenEvent(entry: GreenEventColumns): boolean {
   return entry.driverState === DriverState.DRIVING.name && entry.readOnly === true;
 }
 
@@ -99,7 +102,7 @@ export function isGreenEvent(entry: DailyLogEntry): boolean {
  */
 export function isLogTrailerOrShippingMissing(
   log: DailyLog,
-  entries: readonly DailyLogEntry[],
+  entries: readonly GreenEventColumns[],
   allowCertifyWithoutMetadata: boolean,
 ): boolean {
   if (allowCertifyWithoutMetadata) return false;

@@ -15,11 +15,12 @@ import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { TimeUtils } from '../../core/time/time-utils';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
+import { type ConditionResult, DayListReads } from '../../database/records/day-list-reads';
 import { InspectionHelper } from '../../database/records/inspection-helper';
+import { requireValue } from '../../database/records/missing-value-error';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import type { Inspection } from '../../database/schema/tables/inspection';
-import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
 import type { Violation } from '../../database/schema/tables/violation';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
@@ -31,6 +32,7 @@ import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import {
   type DailyLogsLists,
   defectsText,
+  type GreenEventColumns,
   isLogTrailerOrShippingMissing,
   missingMetadataMessage,
 } from './daily-log-cards';
@@ -208,16 +210,17 @@ export class DailyLogsFragmentState extends ContentFragment {
     let anyPastUncertified = false;
     // One read of all listed days' entries in time order serves the working times, the distances
     // and the certification checks, and one read of their reports' items the DVIR summaries.
-    const entriesByLog = await DailyLogEntry.getSortedEntriesOfLogs(logs);
     const listedDays = new Set(logs.map((l) => l.day));
-    const conditions = await InspectionHelper.getConditionsOfInspections(
-      this._inspections.filter((i) => listedDays.has(i.day)),
+    const reports = this._inspections.filter((i) => listedDays.has(i.day));
+    const read = await DayListReads.cards(
+      logs.map((l) => requireValue(l.id, 'DailyLog', 'id')),
+      reports.map((i) => requireValue(i.id, 'Inspection', 'id')),
     );
     for (const dailyLog of logs) {
       const day = requireDay(dailyLog);
-      const entries = entriesByLog.get(dailyLog.id ?? 0) ?? [];
+      const entries = read.entries.get(dailyLog.id) ?? [];
       durations.push(DailyLogEntry.getWorkingDuration(entries));
-      infos.push(this._getInspectionInfo(dailyLog, conditions));
+      infos.push(this._getInspectionInfo(dailyLog, read.conditions));
       distances.push(DailyLogEntry.getWorkingDistance(entries));
       const pastUncertified = !this.isToday(day) && dailyLog.signed !== true;
       if (pastUncertified && this.isLogTrailerOrShippingMissing(dailyLog, entries)) missing.push(day);
@@ -244,7 +247,7 @@ export class DailyLogsFragmentState extends ContentFragment {
    */
   _getInspectionInfo(
     dailyLog: DailyLog,
-    conditionsByReport: ReadonlyMap<number, readonly InspectionVehicleCondition[]>,
+    conditionsByReport: ReadonlyMap<number | undefined, readonly ConditionResult[]>,
   ): string {
     const ofDay = this._inspections.filter((i) => i.day === dailyLog.day);
     if (ofDay.length === 0) {
@@ -253,7 +256,7 @@ export class DailyLogsFragmentState extends ContentFragment {
     }
     const failedSections: string[] = [];
     for (const inspection of ofDay) {
-      for (const condition of conditionsByReport.get(inspection.id ?? 0) ?? []) {
+      for (const condition of conditionsByReport.get(inspection.id) ?? []) {
         if (condition.isFail !== true) continue;
         const name = condition.sectionName ?? '';
         if (!failedSections.includes(name)) failedSections.push(name);
@@ -262,7 +265,7 @@ export class DailyLogsFragmentState extends ContentFragment {
     return defectsText(failedSections.length);
   }
 
-  isLogTrailerOrShippingMissing(dailyLog: DailyLog, entries: readonly DailyLogEntry[]): boolean {
+  isLogTrailerOrShippingMissing(dailyLog: DailyLog, entries: readonly GreenEventColumns[]): boolean {
     return isLogTrailerOrShippingMissing(dailyLog, entries, this._allowCertifyWithoutMetadata);
   }
 

@@ -1,4 +1,3 @@
-import { groupBy } from '../../../base/group-by';
 import { DriverState } from '../../../core/domain/driver-state';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import type { SqliteExecutor } from '../../../platform/sqlite/types';
@@ -83,25 +82,6 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
   }
 
   /**
-   * The entries of several logs in one read, by log id, each log's in the order `getSortedEntries`
-   * gives them (entries of one start and end in row order). A log without entries has none here.
-   */
-  static async getSortedEntriesOfLogs(
-    logs: readonly DailyLog[],
-    exec?: SqliteExecutor,
-  ): Promise<Map<number, DailyLogEntry[]>> {
-    if (logs.length === 0) return new Map();
-    const ids = logs.map((log) => requireValue(log.id, 'DailyLog', 'id'));
-    // The ids go as one JSON list, so any number of logs shares one statement text.
-    const entries = await new DailyLogEntry()
-      .select()
-      .where('dailyLogId IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)])
-      .orderBy(ONE_READ_ORDER)
-      .toList({ exec });
-    return groupBy(entries, (entry) => entry.dailyLogId ?? 0);
-  }
-
-  /**
    * The log's last entry by start time, then end time: one row read newest first. Entries of one
    * start and end come in row order from the ascending reads, so the last of them is the newest row.
    */
@@ -118,7 +98,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
   }
 
   /** The time order of entries in memory, the same as the queries' ORDER BY. */
-  static compareByTime(a: DailyLogEntry, b: DailyLogEntry): number {
+  static compareByTime(a: TimedEntry, b: TimedEntry): number {
     const [aStart, aEnd] = DailyLogEntry.interval(a);
     const [bStart, bEnd] = DailyLogEntry.interval(b);
     return aStart - bStart || aEnd - bEnd;
@@ -132,7 +112,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
    * Whether the entry has both a start and an end. A downloaded day can hold one that has not; it
    * has no length, so sums, fittings and edits of the day leave it out and keep it as stored.
    */
-  static hasTimes(entry: DailyLogEntry): boolean {
+  static hasTimes(entry: TimedEntry): boolean {
     return (
       entry.startTimeMillis !== undefined &&
       entry.startTimeMillis !== null &&
@@ -142,7 +122,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
   }
 
   /** End minus start, in milliseconds. */
-  static getDuration(entry: DailyLogEntry): number {
+  static getDuration(entry: TimedEntry): number {
     const [start, end] = DailyLogEntry.interval(entry);
     return end - start;
   }
@@ -151,7 +131,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
    * The time spent driving or on duty. An entry without a start or an end (a downloaded day can
    * hold one) has no length and counts as nothing, as in the rules, with one log line per call.
    */
-  static getWorkingDuration(entries: readonly DailyLogEntry[]): number {
+  static getWorkingDuration(entries: readonly WorkingEntry[]): number {
     let sum = 0;
     const open: string[] = [];
     for (const entry of entries) {
@@ -172,7 +152,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
    * The distance the device recorded while the vehicle moved: read-only entries of driving, a yard
    * move or personal use. Distances typed by the driver do not count.
    */
-  static getWorkingDistance(entries: readonly DailyLogEntry[]): number {
+  static getWorkingDistance(entries: readonly WorkingEntry[]): number {
     let sum = 0;
     for (const entry of entries) {
       const moving =
@@ -219,7 +199,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
     return entry;
   }
 
-  private static interval(entry: DailyLogEntry): [start: number, end: number] {
+  private static interval(entry: TimedEntry): [start: number, end: number] {
     return [
       requireValue(entry.startTimeMillis, 'DailyLogEntry', 'startTimeMillis'),
       requireValue(entry.endTimeMillis, 'DailyLogEntry', 'endTimeMillis'),
@@ -227,11 +207,16 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
   }
 }
 
+/** The columns of an entry its place in time is read from. */
+export type TimedEntry = Pick<DailyLogEntry, 'startTimeMillis' | 'endTimeMillis'>;
+
+/** The columns of an entry that a day's working time and distance are summed from. */
+export type WorkingEntry = TimedEntry &
+  Pick<DailyLogEntry, 'id' | 'driverState' | 'distance' | 'readOnly' | 'yardMoves' | 'personalUse'>;
+
 /** Every reader of a day takes its entries in this order: by start, then by end. */
 const ENTRY_ORDER = ['startTimeMillis', 'endTimeMillis'] as const;
 const LAST_FIRST = ['startTimeMillis desc', 'endTimeMillis desc', 'id desc'] as const;
-// A read of one log gives entries of one start and end in row order; a read of many says so outright.
-const ONE_READ_ORDER = [...ENTRY_ORDER, 'id'] as const;
 
 const CLAIMED_NOTE = 'Claimed Unidentified Driving';
 
