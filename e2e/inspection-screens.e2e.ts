@@ -246,6 +246,30 @@ describe('the defects screen in Chromium', () => {
       .toBe(1);
     expect(await p.call('photoSize')).toEqual([1500, 750]);
   });
+
+  it('says why an HTML page or an empty file chosen as the photo is not kept, and keeps nothing', async () => {
+    const p = await page({ web: true });
+    const id = await p.call('storeDefects');
+    await p.call('open', 'defects', id);
+    await byKey(p, 'lights-rear').click();
+    for (const [file, why] of [
+      [
+        { name: 'shot.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<html><body>Sign in</body></html>') },
+        'The picture could not be read.',
+      ],
+      [{ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, 'The file is empty.'],
+    ] as const) {
+      const chooser = p.page.waitForEvent('filechooser');
+      await p.page.getByRole('button', { name: 'Take a photo of Rear lights' }).click();
+      await (await chooser).setFiles({ ...file, buffer: Buffer.from(file.buffer) });
+      await p.page.getByText(why).waitFor();
+      expect(await p.page.getByText('Photo not saved').count()).toBe(1);
+      await p.page.getByRole('button', { name: 'OK' }).click();
+    }
+    expect(await p.page.getByRole('img', { name: 'Photo of Rear lights' }).count()).toBe(0);
+    expect(await p.call('photoFiles')).toEqual([]);
+    expect(await byKey(p, 'lights-rear-checkbox-false').count()).toBe(1);
+  });
 });
 
 /** A PNG of one colour, as a phone camera's picture stands in for one here. */

@@ -53,6 +53,8 @@ export function fileKindOf(bytes: Uint8Array): FileKind | undefined {
 
 export type UploadRefusal =
   | { readonly reason: 'empty' }
+  /** A picture the platform could not decode. */
+  | { readonly reason: 'unreadable' }
   | { readonly reason: 'tooLarge'; readonly limitBytes: number }
   | { readonly reason: 'wrongKind'; readonly accepted: readonly FileKind[] };
 
@@ -71,6 +73,7 @@ interface UploadCheckTexts {
   /** Title over the reason when a photo to be kept for a later upload is refused. */
   readonly notSaved: string;
   readonly empty: string;
+  readonly unreadable: string;
   readonly tooLarge: (megabytes: string) => string;
   readonly wrongKind: (kinds: string) => string;
 }
@@ -80,6 +83,7 @@ export const uploadCheckTexts = defineTexts<UploadCheckTexts>({
     notSent: 'File not sent',
     notSaved: 'Photo not saved',
     empty: 'The file is empty.',
+    unreadable: 'The picture could not be read.',
     tooLarge: (mb) => `The file is larger than ${mb} MB.`,
     wrongKind: (kinds) => `The file is not one of these types: ${kinds}.`,
   },
@@ -87,6 +91,7 @@ export const uploadCheckTexts = defineTexts<UploadCheckTexts>({
     notSent: 'Archivo no enviado',
     notSaved: 'Foto no guardada',
     empty: 'El archivo está vacío.',
+    unreadable: 'No se pudo leer la imagen.',
     tooLarge: (mb) => `El archivo pesa más de ${mb} MB.`,
     wrongKind: (kinds) => `El archivo no es de ninguno de estos tipos: ${kinds}.`,
   },
@@ -94,6 +99,7 @@ export const uploadCheckTexts = defineTexts<UploadCheckTexts>({
     notSent: 'Файл не отправлен',
     notSaved: 'Фото не сохранено',
     empty: 'Файл пустой.',
+    unreadable: 'Не удалось прочитать изображение.',
     tooLarge: (mb) => `Файл больше ${mb} МБ.`,
     wrongKind: (kinds) => `Файл не относится ни к одному из этих типов: ${kinds}.`,
   },
@@ -101,6 +107,7 @@ export const uploadCheckTexts = defineTexts<UploadCheckTexts>({
     notSent: 'फ़ाइल नहीं भेजी गई',
     notSaved: 'फ़ोटो सहेजी नहीं गई',
     empty: 'फ़ाइल खाली है।',
+    unreadable: 'चित्र पढ़ा नहीं जा सका।',
     tooLarge: (mb) => `फ़ाइल ${mb} MB से बड़ी है।`,
     wrongKind: (kinds) => `फ़ाइल इनमें से किसी प्रकार की नहीं है: ${kinds}।`,
   },
@@ -112,6 +119,8 @@ export function refusalText(refusal: UploadRefusal): string {
   switch (refusal.reason) {
     case 'empty':
       return texts.empty;
+    case 'unreadable':
+      return texts.unreadable;
     case 'tooLarge':
       return texts.tooLarge(String(Math.floor(refusal.limitBytes / (1024 * 1024))));
     case 'wrongKind':

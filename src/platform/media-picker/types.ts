@@ -37,8 +37,27 @@ export interface DocumentFilter {
   readonly mimeTypes: readonly string[];
 }
 
+/**
+ * A picture was picked that the platform cannot read: an empty file, a page or a document under a
+ * picture's name, or a kind of picture it cannot decode. Nothing of it is kept.
+ */
+export class UnreadablePictureError extends Error {
+  constructor(
+    readonly fileName: string,
+    /** The picked file's length in bytes. */
+    readonly size: number,
+    options?: { cause?: unknown },
+  ) {
+    super(`${fileName} (${size} bytes) is no picture that can be read`, options);
+    this.name = 'UnreadablePictureError';
+  }
+}
+
 export interface MediaPicker {
-  /** The picture taken, or null when the driver cancelled; fails when the camera does. */
+  /**
+   * The picture taken, or null when the driver cancelled; fails when the camera does, and with an
+   * `UnreadablePictureError` when the file picked is no picture it can read.
+   */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
   /** A picture from the camera or the gallery as its own file, unscaled; null when the driver cancelled. */
   pickImageFile(source: ImageSource): Promise<PickedFile | null>;

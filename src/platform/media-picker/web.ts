@@ -14,6 +14,7 @@ import {
   type PickedFile,
   type PickedImage,
   type PickImageOptions,
+  UnreadablePictureError,
 } from './types';
 
 const JPEG_QUALITY = 0.9;
@@ -42,7 +43,12 @@ function chooseFile(accept: string, capture: 'environment' | 'user' | undefined)
 }
 
 async function toJpeg(file: File, options: PickImageOptions): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(file);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch (cause) {
+    throw new UnreadablePictureError(file.name, file.size, { cause });
+  }
   try {
     const { width, height } = fittedSize(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
     const canvas = document.createElement('canvas');

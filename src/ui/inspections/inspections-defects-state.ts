@@ -15,6 +15,7 @@ import { requireValue } from '../../database/records/missing-value-error';
 import { Inspection } from '../../database/schema/tables/inspection';
 import { InspectionFile } from '../../database/schema/tables/inspection-file';
 import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
+import { UnreadablePictureError } from '../../platform/media-picker/types';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 
@@ -136,6 +137,10 @@ export class InspectionsDefectsFragmentState extends ContentFragment {
       picked = await MediaPicking.picker.pickImage(PHOTO_BOUNDS);
     } catch (e) {
       ConnectionLog.d(TAG, errorText(e));
+      if (e instanceof UnreadablePictureError) {
+        const refusal = e.size === 0 ? ({ reason: 'empty' } as const) : ({ reason: 'unreadable' } as const);
+        DialogHelper.showAlertAsync(uploadCheckTexts().notSaved, refusalText(refusal));
+      }
       return;
     }
     if (!picked) return;
