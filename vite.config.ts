@@ -82,12 +82,16 @@ export function webAppManifest(): Partial<ManifestOptions> {
   };
 }
 
+/** The chunk of the error-reporting SDK, which the app loads only when reporting is on. */
+const ERROR_REPORTING_CHUNK = 'error-reporting';
+
 /**
  * The service worker (src/app/sw.ts) with the list of the build's files to precache, and the
  * manifest, linked from the app's page. The browser-test pages of the e2e build are left out of
- * the precache; the page registers the worker itself (src/app/service-worker.ts).
+ * the precache, and so is the error-reporting SDK of a build that reports nowhere; the page
+ * registers the worker itself (src/app/service-worker.ts).
  */
-function installableApp(): Plugin[] {
+function installableApp(reporting: boolean): Plugin[] {
   // The worker's own build speaks as loudly as the app's (quietly in `npm start` and the tests).
   let logLevel: LogLevel = 'info';
   const sameLogLevel: Plugin = {
@@ -106,7 +110,7 @@ function installableApp(): Plugin[] {
     injectManifest: {
       // Beside the code: the PDF viewer's worker (.mjs) and the shipped pages (.json), so both work offline.
       globPatterns: ['**/*.{html,js,mjs,css,wasm,txt,json,png,svg,wav,webmanifest}'],
-      globIgnores: ['e2e/**'],
+      globIgnores: ['e2e/**', ...(reporting ? [] : [`assets/${ERROR_REPORTING_CHUNK}-*.js`])],
       // The SQLite engine and the place table are over the library's default limit of 2 MiB.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       rollupFormat: 'iife',
@@ -179,7 +183,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     leaveOutUnusedSqliteHelpers(),
     shipContentSecurityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_TARVO_'), mode)),
-    installableApp(),
+    installableApp(Boolean(loadEnv(mode, root, 'VITE_TARVO_').VITE_TARVO_ERROR_REPORTING_ENDPOINT)),
   ],
   // The SQLite worker needs cross-origin isolation for OPFS sync access handles.
   server: {
@@ -213,6 +217,8 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|stylis)[\\/]/ },
+            // Loaded only when reporting is on; named so the precache can leave it out.
+            { name: ERROR_REPORTING_CHUNK, test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/ },
           ],
         },
       },

@@ -19,6 +19,7 @@ import { type Demo, startDemo } from '../scripts/demo';
 import { FeedAnswer } from '../standin/carrier/help-site';
 import { findChromium } from './chromium';
 import { msRow, row, spread } from './format';
+import { formPainted, WATCH_FOR_FORM } from './login-form';
 
 const LOADS = 9;
 /** The app marks the moment its place table is ready; the bench waits for it this long at most. */
@@ -32,20 +33,6 @@ interface StartTimes {
   formMs: number;
   geocoderAfterFormMs: number;
 }
-
-/**
- * Runs in the page before any of its own scripts: notes when the login form's user field enters
- * the document, and the frame after that, which is when the form has been painted. A text, not a
- * function: the bench's own compiler would wrap a function's inner names in helpers the page lacks.
- */
-const WATCH_FOR_FORM = `
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="login-user"]') === null) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.formPaintedAt = performance.now(); }, 0));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
 
 /** When the page first painted content; waits for the browser to report it. */
 const FIRST_PAINT = `new Promise((done) => {
@@ -62,18 +49,13 @@ async function coldStart(browser: Browser, url: string): Promise<StartTimes> {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_FOR_FORM });
     await page.goto(url);
-    await page.waitForFunction(() => (window as { formPaintedAt?: number }).formPaintedAt !== undefined, null, {
-      timeout: WAIT_MS,
-    });
+    const formMs = await formPainted(page, WAIT_MS);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, GEOCODER_MARK, {
       timeout: WAIT_MS,
     });
     const paint = await firstPaint(page);
-    const { formMs, geocoderMs } = await page.evaluate(
-      (mark) => ({
-        formMs: (window as { formPaintedAt?: number }).formPaintedAt ?? Number.NaN,
-        geocoderMs: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
-      }),
+    const geocoderMs = await page.evaluate(
+      (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
       GEOCODER_MARK,
     );
     return { firstPaintMs: paint, formMs, geocoderAfterFormMs: geocoderMs - formMs };

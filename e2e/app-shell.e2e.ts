@@ -168,6 +168,14 @@ describe('the service worker', { timeout: WORKER_TEST_MS }, () => {
     expect(paths.some((path) => /\/assets\/NationalFedCodes-.*\.txt$/.test(path))).toBe(true);
     expect(paths.some((path) => /\/assets\/web-worker-.*\.js$/.test(path))).toBe(true);
     expect(paths.filter((path) => path.startsWith('/e2e/'))).toEqual([]);
+    // The logged-in activity and the areas, which the login form does not load, are kept too.
+    for (const chunk of ['driver-activity-view', 'driving-fragment', 'settings-fragment'])
+      expect(
+        paths.some((path) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(path)),
+        chunk,
+      ).toBe(true);
+    // A build that reports nowhere neither loads nor keeps the reporting SDK.
+    expect(paths.filter((path) => path.includes('/error-reporting-'))).toEqual([]);
 
     await p.page.context().setOffline(true);
     await p.page.reload({ timeout: START_MS });

@@ -5,7 +5,7 @@
 // Booted to keep its stores, the page uses the browser's own (preferences, secrets, database), so a
 // reload starts the app again over what the last page left.
 import { createElement } from 'react';
-import { registerScreens } from '../../src/app/screens';
+import { preloadScreens, registerScreens } from '../../src/app/screens';
 import { Tarvo } from '../../src/app/tarvo';
 import { time } from '../../src/base/clock';
 import type { Disposable } from '../../src/base/lifecycle';
@@ -96,6 +96,8 @@ async function start(): Promise<void> {
   ShellNavigator.registerRoute(LOGIN_ROUTE, () => <div data-testid="login-route">login</div>);
   ShellNavigator.registerRoute(DRIVER_ROUTE, () => <DriverActivityView />);
   registerScreens();
+  // As the app does once its first screen is up: the screens' chunks are in before a login.
+  await preloadScreens((e) => console.error('A screen could not be loaded', e));
   bus = EventsStream.stream.listen((m) => record.codes.push(m.action));
   await ShellNavigator.replaceTop(LOGIN_ROUTE);
   mountShellRoot();

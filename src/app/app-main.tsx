@@ -15,6 +15,7 @@ import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
 import type { AdapterSet } from './adapters';
 import { MyApp } from './app-root';
 import { _initErrorReporting, reportError } from './error-reporting';
+import { preloadScreens } from './screens';
 import { start } from './start';
 import { ErrorScreenBoundary, StartupErrorScreen } from './startup-error-screen';
 
@@ -105,6 +106,10 @@ export async function main(options: MainOptions): Promise<void> {
     routeUncaughtErrors();
     runApp(element);
     firstScreen.rendered();
+    // The logged-in activity and the areas come after the first screen, in the background.
+    void firstScreen.promise.then(() =>
+      preloadScreens((e) => ConnectionLog.e(TAG, `A screen could not be loaded: ${errorText(e)}`, stackOf(e))),
+    );
   } catch (e) {
     ConnectionLog.e(TAG, `Start-up failed: ${errorText(e)}`, stackOf(e));
     showStartupError(element, e);

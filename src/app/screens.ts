@@ -1,6 +1,11 @@
 /**
  * Where the app fills the shell's routes and its screen registry: the shell opens every area
  * screen through what is registered here, so it imports no area itself. One line per area.
+ *
+ * The login form is the only screen drawn from the page's first code. The logged-in activity and
+ * every area screen are chunks of their own, loaded the first time they show; once the first
+ * screen is up the app fetches them in the background (`preloadScreens`), so they are there when
+ * the driver logs in, also without network.
  */
 import { createElement } from 'react';
 import { registerAccountScreens } from '../ui/account/account-screens';
@@ -9,16 +14,21 @@ import { registerDrivingScreens } from '../ui/driving/driving-screens';
 import { registerInspectionScreens } from '../ui/inspections/inspection-screens';
 import { registerLoginScreens } from '../ui/login/login-screens';
 import { registerLogsScreens } from '../ui/logs/logs-screens';
-import { DriverActivityView } from '../ui/shell/activity/driver/driver-activity-view';
+import { lazyScreen } from '../ui/shell/activity/lazy-screen';
 import { LoginActivityView } from '../ui/shell/activity/login-activity-view';
 import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../ui/shell/activity/shell-navigator';
 import { registerMenuScreens } from './menu-screens';
 import { Tarvo } from './tarvo';
 
+export { preloadScreens } from '../ui/shell/activity/lazy-screen';
+
 /** The two activities of the route stack; the root view registers them before its first route. */
 export function registerRoutes(): void {
+  const driverActivityView = lazyScreen(() =>
+    import('../ui/shell/activity/driver/driver-activity-view').then((m) => m.DriverActivityView),
+  );
   ShellNavigator.registerRoute(LOGIN_ROUTE, () => createElement(LoginActivityView));
-  ShellNavigator.registerRoute(DRIVER_ROUTE, () => createElement(DriverActivityView));
+  ShellNavigator.registerRoute(DRIVER_ROUTE, () => driverActivityView({}));
 }
 
 /** Fills the shell's screen registry with the screens of every area. */

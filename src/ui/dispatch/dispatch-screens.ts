@@ -1,8 +1,8 @@
-import { createElement } from 'react';
+import { lazyScreen } from '../shell/activity/lazy-screen';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { TrailerDocsDialog } from './trailer-docs-dialog';
 
 /** Gives the shell what the dispatch area opens with arguments: the trailers and shipping-documents dialog. */
 export function registerDispatchScreens(): void {
-  ScreenRegistry.registerBuilder('trailerDocsDialog', (args) => createElement(TrailerDocsDialog, args));
+  const trailerDocsDialog = lazyScreen(() => import('./trailer-docs-dialog').then((m) => m.TrailerDocsDialog));
+  ScreenRegistry.registerBuilder('trailerDocsDialog', (args) => trailerDocsDialog(args));
 }

@@ -1,8 +1,8 @@
-import { createElement } from 'react';
+import { lazyScreen } from '../shell/activity/lazy-screen';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { DrivingFragment } from './driving-fragment';
 
 /** Gives the shell the screens of the driving area. */
 export function registerDrivingScreens(): void {
-  ScreenRegistry.registerScreen('driving', () => createElement(DrivingFragment));
+  const drivingFragment = lazyScreen(() => import('./driving-fragment').then((m) => m.DrivingFragment));
+  ScreenRegistry.registerScreen('driving', () => drivingFragment({}));
 }
