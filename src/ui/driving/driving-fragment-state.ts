@@ -24,7 +24,6 @@ import { VehicleType } from '../../core/domain/vehicle-type';
 import { ViolationType } from '../../core/domain/violation-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { Workers } from '../../core/timer/workers';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import { UnidentifiedDriving } from '../../database/records/unidentified-driving';
 import { DailyLog } from '../../database/schema/tables/daily-log';
@@ -45,11 +44,10 @@ import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import type { SessionValues } from '../../session/session-values';
-import { uploadSettings } from '../../sync/account/settings';
+import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
-import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { ContentFragment } from '../shell/activity/content-fragment';
@@ -64,9 +62,6 @@ import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-in
 
 const TAG = 'DrivingFragment';
 
-export const SYNC_PERIOD_MS = 300_000;
-export const SYNC_ON_START_MS = 15_000;
-export const REFRESH_PENDING_AFTER_MS = 2000;
 export const UD_FETCH_AFTER_MS = 60_000;
 export const UNOPENED_LOAD_PERIOD_MS = 300_000;
 export const GO_ON_DUTY_AFTER_MS = 300_000;
@@ -239,12 +234,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   override initState(): void {
     super.initState();
     this._mounted = true;
-    if (DriverActivity.activeWorkList.size > 0) return;
-    this._startWorkers();
-    DriverActivity.scheduleOneShot(
-      () => EventsStream.add(eventMessage(EventAction.CHECK_PENDING_LOGS)),
-      REFRESH_PENDING_AFTER_MS,
-    );
+    startSyncWorkOnce(this);
   }
 
   override async onStart(): Promise<void> {
@@ -460,48 +450,19 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   // ---- background work ---------------------------------------------------------------------------
 
   _startWorkers(): void {
-    PreferencesHelper.setLogsPendingUpload(true);
-    let tick = 0;
-    DriverActivity.activeWorkList.set(
-      Workers.SYNC_LOGS_WORK,
-      time().setInterval(() => unawaited(this._doWork(++tick)), SYNC_PERIOD_MS),
-    );
-    DriverActivity.activeWorkList.set(
-      Workers.SYNC_ON_START,
-      time().setTimeout(() => {
-        DriverActivity.activeWorkList.delete(Workers.SYNC_ON_START);
-        unawaited(this._doWork(0));
-      }, SYNC_ON_START_MS),
-    );
-    ConnectionLog.d(TAG, `WORK_MANAGER ${Workers.SYNC_LOGS_WORK} STARTED`);
+    startSyncWork(this);
   }
 
-  /** One sync run; `tick` counts the periodic runs from 1, the run at start is 0. */
-  async _doWork(tick: number): Promise<void> {
-    try {
-      ConnectionLog.d(TAG, `SYNC WORK START tick ${tick}`);
-      if (!(await NetworkUtils.isOnline())) {
-        PreferencesHelper.setLogsPendingUpload(true);
-        return;
-      }
-      await uploadSettings();
-      if (PreferencesHelper.isAnyLogPendingUpload()) await SyncHelper.uploadIncompleteDailyLogs();
-      await SyncHelper.uploadCurrentDailyLog();
-      if (tick % 2 === 0) await SyncDataUtils.checkForSpecialRulesUpdates();
-      const data = await SyncHelper.checkForSuperPendings();
-      if (this._mounted) {
-        if (data?.superPendingLogs?.length || data?.superPendingLogForms?.length) {
-          const today = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
-          this.setState(() => {
-            this.trailerDocsWarning = this._checkHasTrailerOrDocWarning(today);
-          });
-        }
-        if (data?.logoutRequest === true) unawaited(this.logout(true));
-      }
-      ConnectionLog.d(TAG, `SYNC WORK END tick ${tick}`);
-    } catch (e) {
-      log(e);
-    }
+  /** One sync run of the session's work; `tick` counts the periodic runs from 1, the run at start is 0. */
+  _doWork(tick: number): Promise<void> {
+    return runSyncWork(tick, this);
+  }
+
+  /** A sync run re-read today's log: its trailers and documents may have changed. */
+  showTodaysLog(today: DailyLog): void {
+    this.setState(() => {
+      this.trailerDocsWarning = this._checkHasTrailerOrDocWarning(today);
+    });
   }
 
   _setupTimers(): void {

@@ -19,7 +19,6 @@ import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../../eld/events/eld-service';
 import { TemperedCause } from '../../eld/events/tempered-cause';
-import { type JsonObject, parseJson } from '../../network/json';
 import * as network from '../../network/model';
 import type { RestResponse } from '../../network/rest-client';
 import { LoadWrapper } from '../../network/wrappers/load-wrapper';
@@ -104,69 +103,6 @@ async function open(options: { workers?: boolean; dialogs?: DashboardDialogs } =
 }
 
 const linesOf = (prefix: string) => t.lines.filter((l) => l.startsWith(`DrivingFragment : ${prefix}`));
-
-describe('the sync work of the session', () => {
-  it('a running work list starts nothing and posts no "28"', async () => {
-    await open({ workers: false });
-    await clock().advance(20_000);
-    expect(DriverActivity.activeWorkList.size).toBe(1);
-    expect(events.map((e) => e.action)).not.toContain(EventAction.CHECK_PENDING_LOGS);
-    expect(linesOf('SYNC WORK')).toEqual([]);
-    expect(pendingSessionOneShots()).toBe(0);
-  });
-
-  it('runs at 15, 300 and 600 s, the special rules at ticks 0 and 2; "28" once, 2 s in', async () => {
-    const specialRules = vi.spyOn(SyncDataUtils, 'checkForSpecialRulesUpdates').mockResolvedValue();
-    const runs: [number, number][] = [];
-    const ended = (tick: number) => expect.poll(() => linesOf(`SYNC WORK END tick ${tick}`).length).toBe(1);
-    await open();
-    expect(linesOf('WORK_MANAGER')).toEqual(['DrivingFragment : WORK_MANAGER SYNC_LOGS_WORK STARTED']);
-    await clock().advance(2000);
-    expect(events.filter((e) => e.action === EventAction.CHECK_PENDING_LOGS)).toHaveLength(1);
-
-    await clock().advance(13_000);
-    await ended(0);
-    runs.push([0, specialRules.mock.calls.length]);
-    await clock().advance(300_000 - 15_000);
-    await ended(1);
-    runs.push([1, specialRules.mock.calls.length]);
-    await clock().advance(300_000);
-    await ended(2);
-    runs.push([2, specialRules.mock.calls.length]);
-    expect(runs).toEqual([
-      [0, 1],
-      [1, 1],
-      [2, 2],
-    ]);
-    expect(linesOf('SYNC WORK START').length).toBe(3);
-  });
-
-  it("offline marks the logs pending; the next online run uploads the incomplete logs before today's", async () => {
-    await storeDay(YESTERDAY, [
-      { driverState: 'ON_DUTY', startTimeMillis: local('08:00', YESTERDAY), endTimeMillis: local('09:00', YESTERDAY) },
-    ]);
-    const dashboard = await open({ workers: false });
-    PreferencesHelper.setLogsPendingUpload(false);
-    const pushedDays = () =>
-      t
-        .requests('POST', '/incompleteDailyLogs')
-        .map((r) => (parseJson(r.text) as JsonObject[]).map((l) => network.DailyLog.fromJson(l).getDayString()));
-    const before = pushedDays().length;
-
-    online(false);
-    await dashboard._doWork(1);
-    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
-    expect(pushedDays().length).toBe(before);
-    expect(linesOf('SYNC WORK END')).toEqual([]);
-
-    online(true);
-    await dashboard._doWork(2);
-    const pushes = pushedDays().slice(before);
-    expect(pushes[0]).toContain(YESTERDAY);
-    expect(pushes.at(-1)).toEqual([TODAY]);
-    expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(false);
-  });
-});
 
 describe('motion, the app bar and the back key', () => {
   it.each([
