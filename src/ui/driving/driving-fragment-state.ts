@@ -33,6 +33,7 @@ import type { Vehicle } from '../../database/schema/tables/vehicle';
 import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import type { EldData } from '../../eld/events/eld-data';
 import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
+import { MOVING_SPEED_MPH } from '../../eld/events/eld-logic-receiver';
 import { EldLogicReceiverBase, EldService } from '../../eld/events/eld-service';
 import type { ApprovedCoDriverDetails } from '../../network/model/co-driver-requests';
 import { NetworkProvider } from '../../network/network-provider';
@@ -65,8 +66,6 @@ const TAG = 'DrivingFragment';
 export const UD_FETCH_AFTER_MS = 60_000;
 export const UNOPENED_LOAD_PERIOD_MS = 300_000;
 export const GO_ON_DUTY_AFTER_MS = 300_000;
-/** The vehicle moves from this speed on, mph. */
-export const MOVING_SPEED_MPH = 6.0;
 
 /** What the view draws: the state's fields of the moment. */
 export interface DrivingView {
