@@ -26,7 +26,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import { UnidentifiedDriving } from '../../database/records/unidentified-driving';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import type { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
 import type { Vehicle } from '../../database/schema/tables/vehicle';
@@ -49,17 +49,16 @@ import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/syn
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
-import { SyncHelper } from '../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import type { DrivingScreenState } from '../shell/activity/fragment-types';
 import { MenuId } from '../shell/activity/menu-id';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { textSuggestions } from './dashboard-rules';
 import { drivingScreenTexts } from './driving-screen-texts';
 import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-info-for-log-state';
+import { hasTrailerOrDocWarning, todaysTrailerDocs } from './todays-trailer-docs';
 
 const TAG = 'DrivingFragment';
 
@@ -344,7 +343,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
 
   /** False only when the log has both its shipping documents and its trailers. */
   _checkHasTrailerOrDocWarning(dailyLog: DailyLog | null | undefined): boolean {
-    return !(dailyLog?.shippingDocs && dailyLog.trailers);
+    return hasTrailerOrDocWarning(dailyLog);
   }
 
   // ---- the shell's updates ----------------------------------------------------------------------
@@ -796,45 +795,20 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   }
 
   /**
-   * The trailers and shipping-documents dialog, with the texts of the driver's earlier logs as
-   * suggestions; what the driver saves goes into today's log and up to the server at once. A
+   * The trailers and shipping-documents dialog over today's log; a save shows in the badge. A
    * failure while gathering ends the tap without a dialog.
    */
   async _openTrailerDocsDialog(): Promise<void> {
-    let trailerSuggestions: string[] = [];
-    let shippingDocSuggestions: string[] = [];
-    let today: DailyLog;
+    let args: TrailerDocsDialogArgs;
     this.showProgress('');
     try {
-      const userId = this._currentUserId();
-      const logs = await new DailyLog().select().driverId.equals(userId).toList();
-      const newestFirst = [...logs].sort((a, b) => ((a.day ?? '') < (b.day ?? '') ? 1 : a.day === b.day ? 0 : -1));
-      trailerSuggestions = textSuggestions(newestFirst.map((l) => l.trailers));
-      shippingDocSuggestions = textSuggestions(newestFirst.map((l) => l.shippingDocs));
-      today = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
+      args = await todaysTrailerDocs(this._currentUserId(), (today) => {
+        if (this._mounted) this.showTodaysLog(today);
+      });
     } finally {
       this.hideProgress();
     }
-    const onTrailerDocsSave = async (trailers: string, shippingDocs: string): Promise<void> => {
-      today.trailers = trailers;
-      today.shippingDocs = shippingDocs;
-      today.voidIfNeeded = true;
-      await today.saveUpsert();
-      await SyncHelper.pushIncompleteDailyLogs([today]);
-      if (this._mounted) {
-        this.setState(() => {
-          this.trailerDocsWarning = this._checkHasTrailerOrDocWarning(today);
-        });
-      }
-    };
-    const view = ScreenRegistry.builder('trailerDocsDialog')({
-      shippingDocSuggestions,
-      trailerSuggestions,
-      onSave: onTrailerDocsSave,
-      trailers: today.trailers,
-      shippingDocs: today.shippingDocs,
-    });
-    await DialogHelper.showDialogOnStack({ view });
+    await DialogHelper.showDialogOnStack({ view: ScreenRegistry.builder('trailerDocsDialog')(args) });
   }
 
   // ---- end -------------------------------------------------------------------------------------
