@@ -1,19 +1,19 @@
 /**
  * The daily-log list's load in Chromium, on the browser-test page built as the app is: 30 days of
- * 20 entries and 16 days of DVIRs in the browser's SQLite, one recalculation of the rules and the
- * list's load after it, against its floor: the same recalculation and the same reads (pending
- * logs, candidates, each day's entries, each DVIR's items) on bare sqlite-wasm in memory.
+ * 20 entries and 16 days of DVIRs in the browser's SQLite, the list's load after a recalculation
+ * of the rules, against its floor: the same reads (pending logs, candidates, each day's entries,
+ * each DVIR's items) on bare sqlite-wasm in memory. The recalculation before each run is the same
+ * on both sides and is not timed; the two sides are interleaved.
  */
 import { withTestPages } from './chromium';
-import { msRow, row, spread } from './format';
+import { type Interleaved, ratioHeader, ratioRow, row } from './format';
 
 const WARM_UP = 3;
 const RUNS = 15;
 const PAGE = '/e2e/pages/daily-logs-bench.html';
 
 interface Times {
-  load: number[];
-  floor: number[];
+  result: Interleaved;
   rows: number;
   entries: number;
 }
@@ -34,10 +34,7 @@ export default async function run(): Promise<void> {
     row('daily-log list load in Chromium', 'not measured: no Chromium (set CHROMIUM_PATH)');
     return;
   }
-  row(`Chromium, 30 days, ${times.entries} entries, 16 days of DVIRs`, 'min', 'median', 'max');
-  const load = spread(times.load);
-  const floor = spread(times.floor);
-  msRow('recalculation and the list load', load);
-  msRow(`floor: recalculation and bare reads (${times.rows} rows)`, floor);
-  row('load / floor (medians)', `${(load.median / floor.median).toFixed(2)}x`);
+  row(`Chromium, 30 days, ${times.entries} entries, 16 days of DVIRs`);
+  ratioHeader('A the list load', `B bare reads (${times.rows} rows)`);
+  ratioRow('the list load after a recalculation', times.result);
 }

@@ -2,9 +2,9 @@
  * The record layer, and the driver under it, against bare `@sqlite.org/sqlite-wasm` on the app's
  * own schema: 10 000 daily-log values saved in one transaction, and 30 days of 20 entries read
  * back day by day. The bare side is what a careful user of the library writes: statements
- * prepared once, rows zipped from `get([])` with the column names read once, row ids from
- * `sqlite3_last_insert_rowid`. Every side gives the same results: the new rows' ids, each day's
- * log and its entries in order.
+ * prepared once, column names read once, each value read with the wasm module's column calls
+ * (bench/bare-sqlite.ts), row ids from `sqlite3_last_insert_rowid`. Every side gives the same
+ * results: the new rows' ids, each day's log and its entries in order.
  */
 import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
@@ -188,8 +188,8 @@ async function reads(sqlite3: Sqlite3, schema: string[]) {
     for (const { table, row } of seed)
       bareDb.exec({ sql: insertSql(table, row), bind: Object.values(row) as SqlValue[] });
   });
-  const logOfDay = new BareQuery(bareDb, LOG_OF_DAY);
-  const entriesOfLog = new BareQuery(bareDb, ENTRIES_OF_LOG);
+  const logOfDay = new BareQuery(sqlite3, bareDb, LOG_OF_DAY);
+  const entriesOfLog = new BareQuery(sqlite3, bareDb, ENTRIES_OF_LOG);
 
   const records: Contender = {
     run: async () => {

@@ -1,29 +1,31 @@
 /**
  * The least a recalculation's read can cost: the window's entries, five columns of them, read on
- * bare `@sqlite.org/sqlite-wasm` through one prepared statement (bench/bare-sqlite.ts) and summed.
+ * bare `@sqlite.org/sqlite-wasm` through one prepared statement and the wasm column calls
+ * (bench/bare-sqlite.ts), and summed.
  * The rows are a copy of the app's own table (its schema and index, every column), so both sides
  * read the same entries from the same pages.
  */
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { SqliteDatabase } from '../src/platform/sqlite/types';
-import { BareQuery } from './bare-sqlite';
+import { type BareModule, BareQuery } from './bare-sqlite';
 
 const READ =
   'SELECT dailyLogId, driverState, startTimeMillis, endTimeMillis, distance FROM dailyLogEntry' +
   ' WHERE dailyLogId IN (SELECT value FROM json_each(?)) ORDER BY startTimeMillis, endTimeMillis';
 
-/** The oo1 database constructor of a loaded sqlite-wasm module. */
-type Oo1 = { oo1: { DB: new (name: string, mode: string) => Database } };
+/** The oo1 database constructor and the wasm calls of a loaded sqlite-wasm module. */
+type Oo1 = BareModule & { oo1: { DB: new (name: string, mode: string) => Database } };
 
 export class FloorRead {
   private readonly query: BareQuery;
   private readonly ids: string;
 
   private constructor(
+    sqlite3: Oo1,
     readonly db: Database,
     logIds: readonly number[],
   ) {
-    this.query = new BareQuery(db, READ);
+    this.query = new BareQuery(sqlite3, db, READ);
     this.ids = JSON.stringify(logIds);
   }
 
@@ -43,7 +45,7 @@ export class FloorRead {
     for (const row of rows) insert.bind(columns.map((c) => row[c] as SqlValue)).stepReset();
     db.exec('COMMIT');
     insert.finalize();
-    return new FloorRead(db, logIds);
+    return new FloorRead(sqlite3, db, logIds);
   }
 
   /** The read and a pass over it: the sum of the entries' lengths. */

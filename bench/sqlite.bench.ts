@@ -1,7 +1,7 @@
 /**
  * The SQLite driver against bare `@sqlite.org/sqlite-wasm` used as a careful user of the library
- * would: statements prepared once, bound and stepped, column names read once, each row zipped from
- * `get([])`, row ids from `sqlite3_last_insert_rowid`. Both sides give the same results (the ids of
+ * would: statements prepared once, bound and stepped, column names read once, each value read
+ * with the wasm module's column calls (bench/bare-sqlite.ts), row ids from `sqlite3_last_insert_rowid`. Both sides give the same results (the ids of
  * the inserted rows, the rows as objects), on in-memory files of the same wasm module.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
@@ -85,8 +85,8 @@ export default async function run(): Promise<void> {
 
   const driverDb = await driverFile(driver, 'reads.db', ROWS);
   const bareDb = bareFile(sqlite3, ROWS);
-  const point = new BareQuery(bareDb, POINT);
-  const range = new BareQuery(bareDb, RANGE);
+  const point = new BareQuery(sqlite3, bareDb, POINT);
+  const range = new BareQuery(sqlite3, bareDb, RANGE);
 
   const points = await interleave(
     {

@@ -1,8 +1,9 @@
 // The daily-log list's load timed inside the page: 30 days of 20 entries and 16 days of DVIRs
-// stored in the browser's SQLite; the load after one recalculation of the rules, against its
-// floor: the same recalculation and the same reads on bare sqlite-wasm in memory.
+// stored in the browser's SQLite; the load, after an untimed recalculation of the rules, against
+// its floor: the same reads on bare sqlite-wasm in memory, each statement prepared once.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { BareQuery } from '../../bench/bare-sqlite';
+import { type BareModule, BareQuery } from '../../bench/bare-sqlite';
+import { interleave } from '../../bench/interleave';
 import { rulesHolderServices } from '../../src/app/rules-holder-services';
 import { VirtualTime } from '../../src/base/clock';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
@@ -79,7 +80,7 @@ async function storeMonth(): Promise<Stored> {
 }
 
 /** The same rows in bare sqlite-wasm, in memory, with the indexes the reads need. */
-async function bareCopy(stored: Stored): Promise<Database> {
+async function bareCopy(stored: Stored): Promise<BareReads> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec(`
@@ -114,25 +115,31 @@ async function bareCopy(stored: Stored): Promise<Database> {
       }
     }
   });
-  return db;
+  return prepareReads(sqlite3, db);
+}
+
+type BareReads = ReturnType<typeof prepareReads>;
+
+function prepareReads(sqlite3: BareModule, db: Database) {
+  const query = (sql: string) => new BareQuery(sqlite3, db, sql);
+  return {
+    pending: query('SELECT * FROM dailyLog WHERE driverId = ? AND pending = 1 ORDER BY day DESC'),
+    unsigned: query(
+      'SELECT * FROM dailyLog WHERE driverId = ? AND (pending = 0 OR pending IS NULL) AND (signed = 0 OR signed IS NULL)',
+    ),
+    signedInWindow: query(
+      'SELECT * FROM dailyLog WHERE driverId = ? AND (pending = 0 OR pending IS NULL) AND signed = 1 AND day >= ?',
+    ),
+    entries: query('SELECT * FROM dailyLogEntry WHERE dailyLogId = ? ORDER BY startTimeMillis, endTimeMillis'),
+    conditions: query('SELECT * FROM inspectionVehicleCondition WHERE inspectionId = ?'),
+  };
 }
 
 /** What the list reads, on bare sqlite-wasm: its pending logs, its candidates, their entries and DVIR items. */
-function bareReads(db: Database, inspections: Stored['inspections']): number {
-  const pending = new BareQuery(db, 'SELECT * FROM dailyLog WHERE driverId = ? AND pending = 1 ORDER BY day DESC');
-  const unsigned = new BareQuery(
-    db,
-    'SELECT * FROM dailyLog WHERE driverId = ? AND (pending = 0 OR pending IS NULL) AND (signed = 0 OR signed IS NULL)',
-  );
-  const signedInWindow = new BareQuery(
-    db,
-    'SELECT * FROM dailyLog WHERE driverId = ? AND (pending = 0 OR pending IS NULL) AND signed = 1 AND day >= ?',
-  );
-  const entries = new BareQuery(
-    db,
-    'SELECT * FROM dailyLogEntry WHERE dailyLogId = ? ORDER BY startTimeMillis, endTimeMillis',
-  );
-  const conditions = new BareQuery(db, 'SELECT * FROM inspectionVehicleCondition WHERE inspectionId = ?');
+function bareReads(
+  { pending, unsigned, signedInWindow, entries, conditions }: BareReads,
+  inspections: Stored['inspections'],
+): number {
   let rows = pending.rows([DRIVER]).length;
   const logs = [
     ...unsigned.rows([DRIVER]),
@@ -145,7 +152,7 @@ function bareReads(db: Database, inspections: Stored['inspections']): number {
   return rows;
 }
 
-let bare: Database | undefined;
+let bare: BareReads | undefined;
 let stored: Stored | undefined;
 let list: DailyLogsFragmentState | undefined;
 
@@ -170,25 +177,23 @@ const started = (async () => {
 exposeOnceStarted(started, {
   async fetchLogsTimes(runs: number, warmUp: number) {
     const holder = RulesHolder.getInstance();
-    if (!list || !bare || !stored) throw new Error('the page did not start');
-    const load: number[] = [];
-    const floor: number[] = [];
+    const [view, reads, month] = [list, bare, stored];
+    if (!view || !reads || !month) throw new Error('the page did not start');
     let rows = 0;
-    for (let i = 0; i < warmUp + runs; i++) {
-      let start = performance.now();
+    // The recalculation before a load is the same on both sides: it is done untimed, before each run.
+    const recalculated = async () => {
       await holder.getAllInfo(true);
-      await list._fetchLogs();
-      const loaded = performance.now() - start;
-
-      start = performance.now();
-      await holder.getAllInfo(true);
-      rows = bareReads(bare, stored.inspections);
-      const bareMs = performance.now() - start;
-      if (i >= warmUp) {
-        load.push(loaded);
-        floor.push(bareMs);
-      }
-    }
-    return { load, floor, rows, listed: list._logs.length, entries: stored.entries.length };
+    };
+    const result = await interleave(
+      { prepare: recalculated, run: () => view._fetchLogs() },
+      {
+        prepare: recalculated,
+        run: () => {
+          rows = bareReads(reads, month.inspections);
+        },
+      },
+      { rounds: runs, warmup: warmUp },
+    );
+    return { result, rows, listed: view._logs.length, entries: month.entries.length };
   },
 });
