@@ -1,11 +1,13 @@
 /**
  * The event editor in Chromium on the browser-test page built as the app is, over a day of 20
  * entries in the browser's SQLite: a drag report of the range slider to the editor's next paint
- * (goal: the editor's part within one 16 ms frame; the next frame itself waits for the display), and the save's local writes in their one transaction (the merge,
- * the replacement and the log) against a bare replacement of the same entries.
+ * (goal: the editor's part within one 16 ms frame; the next frame itself waits for the display),
+ * and the save's local writes in their one transaction (the merge, the replacement and the log)
+ * against a bare replacement of the same entries: plain SQL statements (delete, inserts, the log's
+ * row) in one batch on the same database, interleaved with the save.
  */
 import { withTestPages } from './chromium';
-import { msRow, row, spread } from './format';
+import { msRow, ratioHeader, ratioRow, row, spread } from './format';
 
 const WARM_UP = 5;
 const RUNS = 31;
@@ -15,7 +17,7 @@ const PAGE = '/e2e/pages/editors-bench.html';
 
 type BenchPage = {
   dragToPaint(runs: number, warmUp: number): Promise<{ toCommit: number[]; toFrame: number[] }>;
-  saveWrites(runs: number, warmUp: number): Promise<{ a: number[]; b: number[]; entries: number }>;
+  saveWrites(runs: number, warmUp: number): Promise<{ a: number[]; b: number[]; ratios: number[]; entries: number }>;
 };
 
 export default async function run(): Promise<void> {
@@ -44,5 +46,7 @@ export default async function run(): Promise<void> {
   msRow('drag report to the next frame', spread(drag.toFrame));
   row(`goal: drawn within one frame (${GOAL_MS} ms, median)`, work.median <= GOAL_MS ? 'met' : 'missed');
   msRow("save's local writes, one transaction", spread(save.a));
-  msRow('bare replacement of the entries', spread(save.b));
+  msRow('bare SQL replacement of the entries', spread(save.b));
+  ratioHeader('A the save', 'B bare SQL');
+  ratioRow("save's local writes", save);
 }

@@ -1,15 +1,19 @@
 // The event editor timed inside the page, over a day of 20 entries in the browser's SQLite: a
 // drag report of the range slider to the editor's next paint, and the save's local writes (one
-// transaction with the merge and the log) against a bare replacement of the same entries.
+// transaction with the merge and the log) against a bare replacement of the same entries: the
+// same rows deleted, inserted and the log's row replaced in plain SQL statements, in one batch on
+// the same database.
 import { ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { interleave } from '../../bench/interleave';
 import { VirtualTime } from '../../src/base/clock';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../src/database/records/daily-logs-helper';
+import { DBtarvo } from '../../src/database/schema/db-tarvo';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { User } from '../../src/database/schema/tables/user';
+import type { SqlArg } from '../../src/platform/sqlite/types';
 import { EditChartScreen } from '../../src/ui/logs/edit-chart-fragment';
 import { EditChartFragmentState } from '../../src/ui/logs/edit-chart-fragment-state';
 import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
@@ -71,6 +75,24 @@ async function fitted(day: DailyLog, status: string) {
   return { entry, newEntries };
 }
 
+/** Plain SQL for the replacement and its rows, made before the timing starts. */
+async function bareReplacement(day: DailyLog, entries: readonly DailyLogEntry[]) {
+  const db = await DBtarvo.getInstance().database();
+  const values = (map: Record<string, unknown>, columns: readonly string[]) =>
+    columns.map((c) => (map[c] ?? null) as SqlArg);
+  const entryColumns = Object.keys(entries[0]?.toMap({ forQuery: true }) ?? {}).filter((c) => c !== 'id');
+  const logMap = day.toMap({ forQuery: true });
+  const logColumns = Object.keys(logMap);
+  return {
+    db,
+    logId: day.id ?? 0,
+    insert: `INSERT INTO dailyLogEntry (${entryColumns.join(', ')}) VALUES (${entryColumns.map(() => '?').join(', ')})`,
+    rows: entries.map((e) => values({ ...e.toMap({ forQuery: true }), dailyLogId: day.id }, entryColumns)),
+    replaceLog: `INSERT OR REPLACE INTO dailyLog (${logColumns.join(', ')}) VALUES (${logColumns.map(() => '?').join(', ')})`,
+    log: values(logMap, logColumns),
+  };
+}
+
 exposeOnceStarted(started, {
   async dragToPaint(runs: number, warmUp: number) {
     const editor = state;
@@ -115,12 +137,18 @@ exposeOnceStarted(started, {
           }),
       },
       {
-        prepare: () => fitted(day, status()),
-        run: ({ newEntries }) => DailyLogsHelper.updateDailyLogEntries(newEntries, day),
+        prepare: async () => bareReplacement(day, (await fitted(day, status())).newEntries),
+        run: ({ db, logId, insert, rows, replaceLog, log }) => {
+          const batch = db.batch();
+          batch.rawDelete('DELETE FROM dailyLogEntry WHERE dailyLogId = ?', [logId]);
+          for (const row of rows) batch.rawInsert(insert, row);
+          batch.rawInsert(replaceLog, log);
+          return batch.commit();
+        },
       },
       { rounds: runs, warmup: warmUp },
     );
     const stored = await DailyLogEntry.getSortedEntries(day);
-    return { a: result.a, b: result.b, entries: stored.length };
+    return { a: result.a, b: result.b, ratios: result.ratios, entries: stored.length };
   },
 });
