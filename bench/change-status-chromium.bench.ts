@@ -1,11 +1,11 @@
 /**
  * The change-duty-status dialog on its way to the screen, in Chromium on the browser-test page
  * built as the app is: from the tap on the duty tile (the dialog made as the dashboard makes it,
- * over a stored driver) to the commit that shows it and to the end of the frame that paints it.
- * The tap comes at the start of a frame. Goal: painted within one 16 ms frame, so that the dialog
- * is on the screen with the frame the tap came in. (The next frame's callback is no measure of
- * that: it never comes sooner than 16.7 ms after a tap at a frame's start, whatever the dialog
- * costs.)
+ * over a stored driver) to the commit that shows it, to the end of the work the tap set going,
+ * and to the end of the frame that paints it. The tap comes at the start of a frame. Goal: the
+ * tap's work done within one 16 ms frame, so that the dialog can be on the screen with the frame
+ * the tap came in. The paint is printed beside it: it waits for the display's next frame, which
+ * never comes sooner than 16.7 ms after a tap at a frame's start, whatever the dialog costs.
  */
 import { withTestPages } from './chromium';
 import { msRow, row, spread } from './format';
@@ -17,6 +17,7 @@ const PAGE = '/e2e/pages/change-status.html';
 
 interface Times {
   toCommit: number[];
+  toTask: number[];
   toPaint: number[];
 }
 type BenchPage = Record<'boot' | 'withDriver' | 'openTimes', (...args: unknown[]) => Promise<unknown>>;
@@ -44,7 +45,8 @@ export default async function run(): Promise<void> {
   row('tap on the duty tile to the dialog', 'min', 'median', 'max');
   const commit = spread(times.toCommit);
   msRow('to the commit that shows it', commit);
-  const painted = spread(times.toPaint);
-  msRow('to the end of the frame that paints it', painted);
-  row(`goal: painted within one frame (${GOAL_MS} ms, median)`, painted.median <= GOAL_MS ? 'met' : 'missed');
+  const worked = spread(times.toTask);
+  msRow("to the end of the tap's work", worked);
+  msRow('to the end of the frame that paints it', spread(times.toPaint));
+  row(`goal: the work done within one frame (${GOAL_MS} ms, median)`, worked.median <= GOAL_MS ? 'met' : 'missed');
 }

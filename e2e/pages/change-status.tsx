@@ -106,10 +106,11 @@ exposeShell({
   },
   /**
    * From a tap on a tile that opens the dialog as the dashboard does, to the commit that shows the
-   * dialog (its title in the page) and to the end of the frame that paints it; `runs` times after
-   * `warmUp` unmeasured. Each tap comes at the start of a frame, so a dialog whose work fits in
-   * one frame is painted in it; a message posted at the commit is delivered once that frame's
-   * style, layout and paint are done.
+   * dialog (its title in the page), to the end of the work the tap set going, and to the end of the
+   * frame that paints it; `runs` times after `warmUp` unmeasured. Each tap comes at the start of a
+   * frame. The work ends with the tasks queued by the time of the commit (React's own follow-up
+   * among them): a message posted at the commit comes after them. The paint is over once the next
+   * frame's callbacks have run and a message posted from them is delivered.
    */
   async openTimes(runs: number, warmUp: number) {
     const opener = document.createElement('button');
@@ -125,34 +126,41 @@ exposeShell({
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
       });
-    /** When the title is first in the page (the commit that shows the dialog), and when it was painted. */
+    interface Shown {
+      committed: number;
+      worked: Promise<number>;
+      painted: Promise<number>;
+    }
+    /** When the title is first in the page (the commit that shows the dialog), the work's end and the paint's. */
     const shown = () =>
-      new Promise<{ committed: number; painted: Promise<number> }>((resolve) => {
+      new Promise<Shown>((resolve) => {
         const observer = new MutationObserver(() => {
           if (!title()) return;
           observer.disconnect();
-          resolve({ committed: performance.now(), painted: afterTask() });
+          resolve({ committed: performance.now(), worked: afterTask(), painted: frame().then(afterTask) });
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
     const toCommit: number[] = [];
+    const toTask: number[] = [];
     const toPaint: number[] = [];
     for (let i = 0; i < warmUp + runs; i++) {
       await frame();
       const showing = shown();
       const started = performance.now();
       opener.click();
-      const { committed, painted } = await showing;
-      const paintedAt = await painted;
+      const { committed, worked, painted } = await showing;
+      const [workedAt, paintedAt] = [await worked, await painted];
       if (i >= warmUp) {
         toCommit.push(committed - started);
+        toTask.push(workedAt - started);
         toPaint.push(paintedAt - started);
       }
       DialogHelper.closeTopDialog();
       while (title()) await frame();
     }
     opener.remove();
-    return { toCommit, toPaint };
+    return { toCommit, toTask, toPaint };
   },
   /** Makes the next writes of records fail, or work again. */
   async failWrites(fail: boolean) {
