@@ -35,23 +35,56 @@ export interface RecordClass<R extends StoredRecord> {
 
 type Fields = Record<string, unknown>;
 
+/** Each table's blank record: its columns with their initial values, in a fast object. */
+const blanks = new WeakMap<AnyTableDescriptor, Fields>();
+
+function blankOf(table: AnyTableDescriptor): Fields {
+  let blank = blanks.get(table);
+  if (!blank) {
+    // JSON.parse makes an object in V8's fast mode; the same columns assigned one by one by name
+    // from a list are not, past a dozen or so, and every record of the table would be a hash table.
+    // The parents' slots too: a property added later would be slow on an object made this way.
+    const slots = table.relations.map((rel) => rel.loadedSlot);
+    const names = ['saveResult', ...table.columnNames, ...slots];
+    blank = JSON.parse(JSON.stringify(Object.fromEntries(names.map((n) => [n, null])))) as Fields;
+    // A number and then an object in every column widen each one to hold any value, so that no
+    // record ever has to move to a wider layout when a read fills it in.
+    for (const name of names) blank[name] = 0.5;
+    for (const name of names) blank[name] = blanks;
+    for (const name of ['saveResult', ...slots]) blank[name] = undefined;
+    const { columnNames, initialValues } = table;
+    for (let i = 0; i < columnNames.length; i++) blank[columnNames[i]!] = initialValues[i];
+    blanks.set(table, blank);
+  }
+  return blank;
+}
+
+/**
+ * Makes every record as a copy of its table's blank one, so that records read by the hundred are
+ * made in a fraction of the time and stay fast to read. A class whose constructor returns an
+ * object keeps its fields on that object; private fields there would be slow to add, so the
+ * record's own hidden state lives in weak maps.
+ */
+class BlankRecord {
+  constructor() {
+    const table = (new.target as unknown as { descriptor: AnyTableDescriptor }).descriptor;
+    // biome-ignore lint/correctness/noConstructorReturn: the copy of the blank record is the instance.
+    return Object.setPrototypeOf({ ...blankOf(table) }, new.target.prototype);
+  }
+}
+
+/** Each record's table provider, made on first need. */
+const providers = new WeakMap<StoredRecord, TableProvider>();
+/** Each record's lock, made on its first save; saves of the record wait on it for the ones before them. */
+const saveLocks = new WeakMap<StoredRecord, Lock>();
+
 /**
  * One row of a table. The columns are own properties named as the descriptor names them (the
  * generated class types them); a record converts itself to and from row maps, saves itself and
  * deletes itself by the rules of the relations other tables hold to its table.
  */
-export class StoredRecord implements StoredRecordCalls {
+export class StoredRecord extends BlankRecord implements StoredRecordCalls {
   saveResult: DbOperationResult | undefined;
-  #provider: TableProvider | undefined;
-  /** Made on the first save; saves of this record wait on it for the ones before them. */
-  #saves: Lock | undefined;
-
-  constructor() {
-    // Every column blank, then the defaults: in one pass, as every record read is made this way.
-    const fields = this.fields;
-    const { columnNames, initialValues } = this.tableDescriptor;
-    for (let i = 0; i < columnNames.length; i++) fields[columnNames[i]!] = initialValues[i];
-  }
 
   get tableDescriptor(): AnyTableDescriptor {
     return (this.constructor as RecordClass<StoredRecord>).descriptor;
@@ -63,8 +96,12 @@ export class StoredRecord implements StoredRecordCalls {
 
   /** The table's provider, made on first need and kept. */
   get provider(): TableProvider {
-    this.#provider ??= this.createProvider();
-    return this.#provider;
+    let provider = providers.get(this);
+    if (!provider) {
+      provider = this.createProvider();
+      providers.set(this, provider);
+    }
+    return provider;
   }
 
   protected createProvider(): TableProvider {
@@ -172,8 +209,9 @@ export class StoredRecord implements StoredRecordCalls {
     for (const row of rows) {
       const record = new this();
       // A record read without defaults starts blank: its columns are exactly what the row holds.
+      // A new record already holds the defaults.
       if (!setDefaults) record.clearColumns();
-      record.fromMap(row, setDefaults);
+      record.fromMap(row, false);
       if (options.preload) await record.preload();
       out.push(record);
     }
@@ -256,8 +294,12 @@ export class StoredRecord implements StoredRecordCalls {
    * one after another, the first inserts and the rest replace that row.
    */
   private serially<T>(save: () => Promise<T>): Promise<T> {
-    this.#saves ??= new Lock();
-    return this.#saves.run(save);
+    let saves = saveLocks.get(this);
+    if (!saves) {
+      saves = new Lock();
+      saveLocks.set(this, saves);
+    }
+    return saves.run(save);
   }
 
   /**
