@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SystemTime, VirtualTime } from './clock';
+import { SystemTime, systemDeviceZone, VirtualTime } from './clock';
 
 describe('VirtualTime', () => {
   it('runs one-shot and periodic timers in due order as time advances', async () => {
@@ -52,5 +52,23 @@ describe('SystemTime', () => {
     const start = t.now();
     await t.sleep(15);
     expect(t.now() - start).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('systemDeviceZone', () => {
+  it('names the zone of each instant, and of a new zone once the device moves to it', () => {
+    const winter = Date.UTC(2026, 0, 15, 12);
+    const summer = Date.UTC(2026, 6, 15, 12);
+    const names = () => [winter, summer, winter].map((at) => systemDeviceZone.abbreviation(at));
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = 'America/Chicago';
+      expect(names()).toEqual(['CST', 'CDT', 'CST']);
+      process.env.TZ = 'America/Los_Angeles';
+      expect(names()).toEqual(['PST', 'PDT', 'PST']);
+      expect(systemDeviceZone.offsetMinutes(winter)).toBe(-480);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });

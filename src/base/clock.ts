@@ -50,14 +50,35 @@ function sleepWith(source: Pick<TimeSource, 'setTimeout'>, delayMs: number, sign
   });
 }
 
+/**
+ * The device zone's names, by offset, with the formatter that gives them, made once: making one
+ * costs far more than a line of the connection log, which asks for the name on every line. A
+ * formatter keeps the zone it was made in, so all of it is made anew when the device's zone
+ * changes (its offsets in January and July tell it).
+ */
+let zoneNames:
+  | { formatter: Intl.DateTimeFormat; year: number; offsets: string; byOffset: Map<number, string> }
+  | undefined;
+
+function zoneName(date: Date): string {
+  const year = date.getUTCFullYear();
+  const offsets = `${new Date(Date.UTC(year, 0, 1)).getTimezoneOffset()},${new Date(Date.UTC(year, 6, 1)).getTimezoneOffset()}`;
+  if (zoneNames?.year !== year || zoneNames.offsets !== offsets) {
+    const formatter = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' });
+    zoneNames = { formatter, year, offsets, byOffset: new Map() };
+  }
+  const offset = date.getTimezoneOffset();
+  let name = zoneNames.byOffset.get(offset);
+  if (name === undefined) {
+    name = zoneNames.formatter.formatToParts(date).find((p) => p.type === 'timeZoneName')?.value ?? 'UTC';
+    zoneNames.byOffset.set(offset, name);
+  }
+  return name;
+}
+
 export const systemDeviceZone: DeviceZone = {
   offsetMinutes: (at) => -new Date(at).getTimezoneOffset(),
-  abbreviation(at) {
-    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
-      .formatToParts(new Date(at))
-      .find((p) => p.type === 'timeZoneName');
-    return part?.value ?? 'UTC';
-  },
+  abbreviation: (at) => zoneName(new Date(at)),
 };
 
 export class SystemTime implements TimeSource {
