@@ -166,21 +166,24 @@ export class ConnectionLogFile {
     }
   }
 
-  /** Shrinks an oversized file or re-creates a missing one; false when there is still no file. */
+  /**
+   * Shrinks an oversized file or re-creates a missing one; false when there is still no file. One
+   * question to the store per flush: a missing file answers its size with 'not-found'.
+   */
   private async checkFile(): Promise<boolean> {
-    let exists: boolean;
+    let size: number;
     try {
-      exists = await this.files.exists(this.path);
+      size = await this.files.size(this.path);
     } catch (e) {
-      this.hooks.failure(e);
-      return false;
-    }
-    if (!exists) {
-      await this.ensureFile();
+      if (e instanceof FileSystemError && e.code === 'not-found') {
+        await this.ensureFile();
+      } else {
+        this.hooks.failure(e);
+      }
       return this.existsNow();
     }
     try {
-      if ((await this.files.size(this.path)) / MB > SIZE_LIMIT_MB) await this.shrink();
+      if (size / MB > SIZE_LIMIT_MB) await this.shrink();
       return true;
     } catch (e) {
       this.hooks.failure(e);

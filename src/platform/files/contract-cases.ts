@@ -103,4 +103,27 @@ export const fileStoreContractCases: FileStoreCase[] = [
       await next.delete(kept);
     },
   },
+  {
+    name: 'follows a file that another store removed or replaced meanwhile',
+    async run(store, reopen) {
+      if (!reopen) return;
+      const dir = joinPath(await store.documentsDirectory(), 'logs');
+      const file = joinPath(dir, 'kept-open.txt');
+      await store.createDirectory(dir);
+      await store.append(file, text('one\n'));
+      const other = reopen();
+      await other.delete(file);
+      assertEqual(
+        (await rejectionOf(store.size(file), 'size after removal', FileSystemError)).code,
+        'not-found',
+        'gone',
+      );
+      await store.append(file, text('two\n'));
+      assertEqual(await read(other, file), 'two\n', 'made anew by the append');
+      await other.writeBytes(file, text('replaced\n'));
+      await store.append(file, text('three\n'));
+      assertEqual(await read(store, file), 'replaced\nthree\n', 'appended to the replacement');
+      await store.delete(file);
+    },
+  },
 ];

@@ -13,8 +13,17 @@ function wrap(error: unknown, path: string): FileSystemError {
 /** The temporary folder's name at the origin's root, beside the documents and the database. */
 const TEMPORARY = 'tmp';
 
+/**
+ * Each lookup of a folder or a file is a trip to the browser's storage, one per path segment; a
+ * file written over and over (the connection log, on every flush) would pay them all each time.
+ * So the store keeps the root and every file handle it has looked up. A kept handle whose file
+ * was removed behind the store's back fails with 'not-found'; it is then dropped and the file
+ * looked up afresh once.
+ */
 export class OpfsFileStore implements FileStore {
   private temporaryReady: Promise<string> | undefined;
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+  private readonly handles = new Map<string, FileSystemFileHandle>();
 
   constructor(
     private readonly rootDirectory: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
@@ -31,7 +40,8 @@ export class OpfsFileStore implements FileStore {
   temporaryDirectory(): Promise<string> {
     this.temporaryReady ??= (async () => {
       try {
-        const root = await this.rootDirectory();
+        const root = await this.rootHandle();
+        this.forget(`/${TEMPORARY}`);
         await root.removeEntry(TEMPORARY, { recursive: true }).catch((e: unknown) => {
           if (wrap(e, TEMPORARY).code !== 'not-found') throw e;
         });
@@ -69,27 +79,26 @@ export class OpfsFileStore implements FileStore {
   }
 
   async size(path: string): Promise<number> {
-    return this.io(path, async () => (await (await this.file(path, false)).getFile()).size);
+    return this.withFile(path, false, async (handle) => (await handle.getFile()).size);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return this.io(path, async () => {
-      const file = await (await this.file(path, false)).getFile();
+    return this.withFile(path, false, async (handle) => {
+      const file = await handle.getFile();
       return new Uint8Array(await file.arrayBuffer());
     });
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await this.io(path, async () => {
-      const writable = await (await this.file(path, true)).createWritable({ keepExistingData: false });
+    await this.withFile(path, true, async (handle) => {
+      const writable = await handle.createWritable({ keepExistingData: false });
       await writable.write(data as Uint8Array<ArrayBuffer>);
       await writable.close();
     });
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
-    await this.io(path, async () => {
-      const handle = await this.file(path, true);
+    await this.withFile(path, true, async (handle) => {
       const size = (await handle.getFile()).size;
       const writable = await handle.createWritable({ keepExistingData: true });
       await writable.seek(size);
@@ -106,6 +115,7 @@ export class OpfsFileStore implements FileStore {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) return;
+    this.forget(path);
     try {
       await (await this.directory(segments, false)).removeEntry(name);
     } catch (e) {
@@ -119,6 +129,8 @@ export class OpfsFileStore implements FileStore {
    * so a failure at any point leaves the target whole.
    */
   async move(from: string, to: string): Promise<void> {
+    this.forget(from);
+    this.forget(to);
     await this.io(from, async () => {
       const source = await this.file(from, false);
       const segments = pathSegments(to);
@@ -146,8 +158,48 @@ export class OpfsFileStore implements FileStore {
     return `opfs:///${pathSegments(path).join('/')}`;
   }
 
+  private rootHandle(): Promise<FileSystemDirectoryHandle> {
+    this.root ??= this.rootDirectory().catch((e: unknown) => {
+      this.root = undefined;
+      throw e;
+    });
+    return this.root;
+  }
+
+  /** Drops the kept handles of the path and of everything under it. */
+  private forget(path: string): void {
+    const key = pathSegments(path).join('/');
+    for (const kept of [...this.handles.keys()]) {
+      if (kept === key || kept.startsWith(`${key}/`)) this.handles.delete(kept);
+    }
+  }
+
+  /** Runs `work` on the file's kept handle, or on one looked up (and then kept). */
+  private async withFile<T>(
+    path: string,
+    create: boolean,
+    work: (handle: FileSystemFileHandle) => Promise<T>,
+  ): Promise<T> {
+    const key = pathSegments(path).join('/');
+    return this.io(path, async () => {
+      const kept = this.handles.get(key);
+      if (kept) {
+        try {
+          return await work(kept);
+        } catch (e) {
+          if (wrap(e, path).code !== 'not-found') throw e;
+          this.handles.delete(key);
+        }
+      }
+      const handle = await this.file(path, create);
+      const result = await work(handle);
+      this.handles.set(key, handle);
+      return result;
+    });
+  }
+
   private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.rootDirectory();
+    let dir = await this.rootHandle();
     for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
     return dir;
   }
