@@ -38,6 +38,7 @@ import { AutoSwitching } from './auto-switching';
 import { connectivityPass } from './connectivity-pass';
 import { EldConnectionHandler } from './eld-connection';
 import { EventDispatcher } from './event-dispatcher';
+import { LinkLossTimer } from './link-loss';
 import type { SessionHost } from './session-host';
 import { type DutyStatus, SessionValues, sameDutyStatus } from './session-values';
 import { cancelActiveWork } from './work-list';
@@ -56,6 +57,8 @@ export class DriverSession implements Disposable {
   readonly autoSwitching: AutoSwitching;
   readonly eldConnection: EldConnectionHandler;
   readonly dispatcher: EventDispatcher;
+  /** The go-on-duty timer of a lost link, next to the switching it asks. */
+  readonly linkLoss: LinkLossTimer;
   /** The app was paused and not resumed since. */
   inBackground = false;
   _isOnline: boolean | undefined;
@@ -70,6 +73,7 @@ export class DriverSession implements Disposable {
     this.store.add(toDisposable(() => this.endDriverServices()));
     this.autoSwitching = this.store.add(new AutoSwitching(host, this));
     this.eldConnection = this.store.add(new EldConnectionHandler(host, this.autoSwitching));
+    this.linkLoss = this.store.add(new LinkLossTimer(this.autoSwitching));
     this.dispatcher = new EventDispatcher(host);
   }
 
@@ -123,6 +127,7 @@ export class DriverSession implements Disposable {
       }),
     );
     runLogged(TAG, () => this.publishDutyStatus());
+    this.linkLoss.follow(values);
   }
 
   /** Reads the cached status (the database only when the cache is old) and publishes a change. */

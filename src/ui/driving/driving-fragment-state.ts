@@ -44,9 +44,9 @@ import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/d
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import type { LinkLossTimer } from '../../session/link-loss';
 import type { SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
-import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
@@ -64,7 +64,6 @@ const TAG = 'DrivingFragment';
 
 export const UD_FETCH_AFTER_MS = 60_000;
 export const UNOPENED_LOAD_PERIOD_MS = 300_000;
-export const GO_ON_DUTY_AFTER_MS = 300_000;
 
 /** What the view draws: the state's fields of the moment. */
 export interface DrivingView {
@@ -116,7 +115,6 @@ function isStatus(state: DriverState | null | undefined, expected: DriverState):
 export class DrivingFragmentState extends ContentFragment implements DrivingScreenState {
   override readonly screenName = 'driving' as const;
 
-  goOnDutyTimer: TimerHandle | null = null;
   unopenedLoadTimer: TimerHandle | null = null;
   udFetchTimer: TimerHandle | null = null;
   currentStateDuration = 0;
@@ -143,7 +141,6 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   private _inMotion = false;
   eldConnected = false;
   eldPairing = false;
-  goOnDutyPending = false;
   eldDataReceived = false;
   splitSleeperOn = false;
 
@@ -552,54 +549,26 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     if (status === EldStatus.TAMPERED && EldDiscrepancyWatcher.getInstance().temperedCause?.restartOnlyBle === true) {
       await eld.setEldEnabled(false);
     }
-    const driver = CurrentDriverState.getInstance();
-    const state = await driver.getCurrentState();
-    const readOnly = await driver.getReadonlyStatus();
-    if (status !== EldStatus.CONNECTED) {
-      this.inMotion = false;
-      if (readOnly && !this.goOnDutyPending) {
-        this.goOnDutyPending = true;
-        unawaited(AlarmListener.playSound());
-        const driving = isStatus(state, DriverState.DRIVING) || this.personalUse || this.yardMove;
-        if (this.goOnDutyTimer === null && driving) this._armGoOnDuty(state);
-      }
-    }
-    if (eld.status === EldStatus.CONNECTED) {
-      ConnectionLog.d(TAG, `eldstatusvalue connect ${this.goOnDutyPending}`);
-      this._cancelGoOnDuty();
-    }
+    // The go-on-duty timer of a lost link is the session's (`LinkLossTimer`), fed by what it publishes.
+    if (status !== EldStatus.CONNECTED) this.inMotion = false;
   }
 
-  private _armGoOnDuty(previousState: DriverState): void {
-    const timer = DriverActivity.scheduleOneShot(() => {
-      if (this.goOnDutyTimer === timer) this.goOnDutyTimer = null;
-      unawaited(this._goOnDutyRunnable(previousState));
-    }, GO_ON_DUTY_AFTER_MS);
-    this.goOnDutyTimer = timer;
+  /** The session's go-on-duty timer, while the logged-in activity has a session. */
+  private get linkLoss(): LinkLossTimer | null {
+    const activity = this.getActivity();
+    return activity instanceof DriverActivity ? (activity.session?.linkLoss ?? null) : null;
   }
 
-  private _cancelGoOnDuty(): void {
-    this.goOnDutyTimer?.cancel();
-    this.goOnDutyTimer = null;
-    this.goOnDutyPending = false;
+  get goOnDutyTimer(): TimerHandle | null {
+    return this.linkLoss?.goOnDutyTimer ?? null;
   }
 
-  async _goOnDutyRunnable(previousState: DriverState): Promise<void> {
-    ConnectionLog.d(TAG, `Go OnDuty runnable ${this.goOnDutyPending}`);
-    const driver = CurrentDriverState.getInstance();
-    const current = await driver.getCurrentState();
-    const readOnly = await driver.getReadonlyStatus();
-    ConnectionLog.d(
-      TAG,
-      `Go OnDuty runnable ${this.goOnDutyPending}, currentState: ${current.name}, previousState: ${previousState.name}, readOnly: ${readOnly}, pc: ${this.personalUse}, ym: ${this.yardMove}`,
-    );
-    if (EldService.getInstance().status !== EldStatus.CONNECTED && readOnly && isStatus(current, previousState)) {
-      await this.goOnDutyAction();
-      this._armGoOnDuty(current);
-      this.goOnDutyPending = true;
-    } else {
-      this._cancelGoOnDuty();
-    }
+  get goOnDutyPending(): boolean {
+    return this.linkLoss?.goOnDutyPending ?? false;
+  }
+
+  _goOnDutyRunnable(previousState: DriverState): Promise<void> {
+    return this.linkLoss?._goOnDutyRunnable(previousState) ?? Promise.resolve();
   }
 
   /** A tap on the ELD tile: disconnects a link that is up or coming up, else connects. */

@@ -26,8 +26,7 @@ import { CoordinatesHelper } from '../../position/coordinates-helper';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SessionValues } from '../../session/session-values';
-import { cancelActiveWork, pendingSessionOneShots } from '../../session/work-list';
-import { AlarmListener } from '../../sync/alarms/alarm-listener';
+import { cancelActiveWork } from '../../session/work-list';
 import { AlarmManager } from '../../sync/alarms/alarm-manager';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
@@ -48,7 +47,6 @@ let detach: () => void;
 let screen: DrivingFragmentState | undefined;
 let events: EventMessage[];
 let unlisten: { dispose(): void };
-let today: DailyLog;
 let values: SessionValues;
 
 beforeEach(async () => {
@@ -60,9 +58,7 @@ beforeEach(async () => {
   vi.spyOn(CoordinatesHelper.prototype, 'sendDriverStatus').mockResolvedValue();
   events = [];
   unlisten = EventsStream.stream.listen((m) => void events.push(m));
-  today = await storeDay(TODAY, [
-    { driverState: 'OFF_DUTY', startTimeMillis: local('00:00'), endTimeMillis: local('18:00') },
-  ]);
+  await storeDay(TODAY, [{ driverState: 'OFF_DUTY', startTimeMillis: local('00:00'), endTimeMillis: local('18:00') }]);
 });
 
 afterEach(async () => {
@@ -213,105 +209,6 @@ describe('what the session publishes', () => {
     values.dutyStatus.value = { state: DriverState.ON_DUTY, personalUse: false, yardMove: false, readonly: false };
     values.rulesResult.value = rulesResultOf();
     expect([dashboard.currentState?.name, dashboard.rulesResult]).toEqual(['OFF_DUTY', result]);
-  });
-});
-
-describe('the go-on-duty timer', () => {
-  /** Today's last entry is automatic driving (or manual with `readOnly` false), the link up. */
-  async function drivingWithLink(readOnly = true): Promise<DrivingFragmentState> {
-    PreferencesHelper.setIsExplicitDisconnect(true);
-    const entry = Object.assign(DailyLogEntry.fromParam(today), {
-      driverState: 'DRIVING',
-      readOnly,
-      startTimeMillis: local('18:00'),
-      endTimeMillis: local('19:00'),
-    });
-    await entry.saveUpsert();
-    t.rules.holder.driverState().updateDriverState(entry);
-    const dashboard = await open({ workers: false });
-    EldService.getInstance().status = EldStatus.CONNECTED;
-    await dashboard._updateEldStatus(EldStatus.CONNECTED);
-    return dashboard;
-  }
-  const lose = async (dashboard: DrivingFragmentState) => {
-    EldService.getInstance().status = EldStatus.NOT_STARTED;
-    await dashboard._updateEldStatus(EldStatus.NOT_STARTED);
-  };
-  const actions = () => activity.calls.filter((c) => c === 'goOnDutyAction').length;
-  /** Moves the clock and waits for the `n`th run of the timer to end. */
-  const runs = async (ms: number, n: number) => {
-    await clock().advance(ms);
-    await expect.poll(() => linesOf('Go OnDuty runnable').length).toBe(2 * n);
-    await settle();
-  };
-
-  it('sounds once, stays silent on a second loss, and acts at 300 and 600 s while the link stays down', async () => {
-    const sound = vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
-    const dashboard = await drivingWithLink();
-    sound.mockClear();
-    await lose(dashboard);
-    await lose(dashboard);
-    expect([sound.mock.calls.length, dashboard.goOnDutyPending]).toEqual([1, true]);
-    await clock().advance(299_000);
-    expect(actions()).toBe(0);
-    await runs(1000, 1);
-    expect(actions()).toBe(1);
-    await runs(300_000, 2);
-    expect(actions()).toBe(2);
-    expect(sound).toHaveBeenCalledTimes(1);
-    expect(dashboard.goOnDutyPending).toBe(true);
-  });
-
-  it('arms nothing during manual driving', async () => {
-    const sound = vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
-    const dashboard = await drivingWithLink(false);
-    await lose(dashboard);
-    await clock().advance(600_000);
-    expect([sound.mock.calls.length, actions(), dashboard.goOnDutyPending, pendingSessionOneShots()]).toEqual([
-      0,
-      0,
-      false,
-      0,
-    ]);
-  });
-
-  it('a reconnect cancels it', async () => {
-    vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
-    const dashboard = await drivingWithLink();
-    await lose(dashboard);
-    EldService.getInstance().status = EldStatus.CONNECTED;
-    await dashboard._updateEldStatus(EldStatus.CONNECTED);
-    await clock().advance(600_000);
-    expect([actions(), dashboard.goOnDutyPending, pendingSessionOneShots()]).toEqual([0, false, 0]);
-  });
-
-  it('a status changed meanwhile only clears it', async () => {
-    vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
-    const dashboard = await drivingWithLink();
-    await lose(dashboard);
-    const offDuty = Object.assign(DailyLogEntry.fromParam(today), {
-      driverState: 'OFF_DUTY',
-      startTimeMillis: local('19:00'),
-      endTimeMillis: local('19:00'),
-    });
-    await offDuty.saveUpsert();
-    t.rules.holder.driverState().updateDriverState(offDuty);
-    await runs(300_000, 1);
-    expect([actions(), dashboard.goOnDutyPending, pendingSessionOneShots()]).toEqual([0, false, 0]);
-    expect(linesOf('Go OnDuty runnable true, currentState: OFF_DUTY, previousState: DRIVING')).toHaveLength(1);
-  });
-
-  it('outlives the screen, but nothing fires after the logout', async () => {
-    vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
-    const dashboard = await drivingWithLink();
-    await lose(dashboard);
-    dashboard.dispose();
-    screen = undefined;
-    expect(pendingSessionOneShots()).toBe(1);
-    // The exit of a logout.
-    DriverActivity.cancelActiveWork('MenuLogout');
-    await clock().advance(600_000);
-    expect([actions(), pendingSessionOneShots()]).toEqual([0, 0]);
   });
 });
 
