@@ -115,12 +115,12 @@ describe('SyncInspectionsTask', () => {
     await onTruck();
     const report = await storeReport({ own: ['own.jpg'], present: ['own.jpg'] });
     carrier().server.failNext('POST', '/mob/inspection');
-    await SyncInspectionsTask.create(await InspectionHelper.loadInspections());
+    expect(await SyncInspectionsTask.create(await InspectionHelper.loadInspections())).toBe(false);
     expect((await new Inspection().getById(report.id))?.externalId).toBeUndefined();
     expect(await exists('own.jpg')).toBe(true);
     expect(await photoRows(report)).toBe(1);
 
-    await SyncInspectionsTask.create(await InspectionHelper.loadInspections());
+    expect(await SyncInspectionsTask.create(await InspectionHelper.loadInspections())).toBe(true);
     expect(uploads()).toHaveLength(1);
     expect(await exists('own.jpg')).toBe(false);
   });
@@ -151,7 +151,10 @@ describe('SyncInspectionsTask', () => {
     const mine = await storeReport();
     const theirs = await storeReport({ driverId: other, own: ['theirs.jpg'], present: ['theirs.jpg'] });
     // Whatever list a caller hands in: every stored report.
-    await SyncInspectionsTask.create(await new Inspection().select().toList(), { syncDocuments: false });
+    // The other driver's report is not this session's to send: it does not count as left unsent.
+    expect(await SyncInspectionsTask.create(await new Inspection().select().toList(), { syncDocuments: false })).toBe(
+      true,
+    );
     const held = () =>
       carrier()
         .state.dataOf(DEMO_DRIVER)

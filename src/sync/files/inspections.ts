@@ -110,6 +110,24 @@ async function upload(inspection: Inspection): Promise<boolean> {
 }
 
 /**
+ * Whether a report of the list is still stored, the logged-in driver's and without a server id. A
+ * report that cannot be read counts as unsent: a caller about to delete the data must not.
+ */
+async function anyLeftUnsent(inspections: readonly Inspection[]): Promise<boolean> {
+  try {
+    const driverId = RulesHolder.getInstance().getCurrentUserId();
+    for (const inspection of inspections) {
+      const stored = await new Inspection().getById(inspection.id);
+      if (stored && !stored.externalId && stored.driverId === driverId) return true;
+    }
+    return false;
+  } catch (error) {
+    ConnectionLog.e(TAG, error, stackOf(error));
+    return true;
+  }
+}
+
+/**
  * Deletes the sent reports of days before the kept window, each on its own, so that one that is
  * refused leaves the others to go. A report that never reached the server is kept.
  */
@@ -130,11 +148,15 @@ export class SyncInspectionsTask {
 
   /**
    * Uploads the reports of the list on a later turn, after any run before it, and completes when
-   * the run and its receivers are done. Never fails.
+   * the run and its receivers are done: true when none of the logged-in driver's reports of the
+   * list is left unsent. Never fails.
    */
-  static async create(inspections: readonly Inspection[], options: { syncDocuments?: boolean } = {}): Promise<void> {
+  static async create(inspections: readonly Inspection[], options: { syncDocuments?: boolean } = {}): Promise<boolean> {
     await new Promise<void>((resolve) => queueMicrotask(resolve));
-    await SyncInspectionsTask.runs.run(() => SyncInspectionsTask.run(inspections, options.syncDocuments ?? true));
+    return SyncInspectionsTask.runs.run(async () => {
+      await SyncInspectionsTask.run(inspections, options.syncDocuments ?? true);
+      return !(await anyLeftUnsent(inspections));
+    });
   }
 
   static registerReceiverForSyncComplete(callback: Receiver): void {

@@ -290,6 +290,32 @@ describe("the driver's logout with a refused log upload", () => {
   });
 });
 
+describe("the driver's logout with an unsent inspection report", () => {
+  it('keeps the driver logged in and the report, and goes ahead once the report is sent', async () => {
+    await todayIn('ON_DUTY');
+    const report = await storeReport(DRIVER);
+    world.carrier.server.failNext('POST', '/mob/inspection');
+
+    await expect(new DriverActivity().logout(true)).rejects.toThrow('Unable to proceed log out');
+    await turn();
+    expect(shownDialog()).toEqual({
+      title: 'Error',
+      message: 'Failed to sync log with server. Unable to proceed log out',
+      buttons: ['OK'],
+    });
+    pressDialogButton('OK');
+    expect(world.requests('POST', '/logout')).toEqual([]);
+    // The logs went all the same: the refusal is the report's alone.
+    expect(world.requests('POST', '/incompleteDailyLogs')).not.toEqual([]);
+    expect((await InspectionHelper.loadInspections()).map((r) => [r.id, r.externalId ?? null])).toEqual([
+      [report.id, null],
+    ]);
+
+    expect(await new DriverActivity().logout(true)).toBe(true);
+    expect(world.requests('POST', '/logout')).toHaveLength(1);
+  });
+});
+
 describe('the exit of a logout', () => {
   it('leaves no work timer, no device address and no armed alarm', async () => {
     const { menu } = part();

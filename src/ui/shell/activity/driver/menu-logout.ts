@@ -105,12 +105,16 @@ export class MenuLogout {
       await DriverStatusChangeHelper.resetToOnDutyIfYardMoves();
       await this.host.disableBluetoothService();
       await CoordinatesHelper.instance?.sendDriverStatus();
-      await SyncInspectionsTask.create(await InspectionHelper.loadInspections(), { syncDocuments: false });
+      // A report the server did not take stops the logout like a log would, but only after the
+      // rest went: the deletion that follows a logout would take it with it.
+      const reports = await InspectionHelper.loadInspections();
+      const reportsSent = await SyncInspectionsTask.create(reports, { syncDocuments: false });
       await syncUserSignatureToServer();
       this.host.showProgress(t.syncingLogs);
       await CoordinatesHelper.instance?.sendDriverStatus();
       await uploadSettings();
       if (!(await SyncHelper.uploadIncompleteDailyLogs())) throw new Error(LOGOUT_SYNC_FAILED);
+      if (!reportsSent) throw new Error(`${LOGOUT_SYNC_FAILED}: inspection reports not sent`);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
       DialogHelper.showAlertAsync(t.error, t.logoutSyncFailed);
