@@ -36,6 +36,7 @@ import { MessagingService } from '../sync/push/messaging-service';
 import { SyncHelper } from '../sync/sync-helper';
 import { AutoSwitching } from './auto-switching';
 import { connectivityPass } from './connectivity-pass';
+import { followDutyAlarms } from './duty-alarms';
 import { EldConnectionHandler } from './eld-connection';
 import { EventDispatcher } from './event-dispatcher';
 import { LinkLossTimer } from './link-loss';
@@ -102,6 +103,7 @@ export class DriverSession implements Disposable {
    * The duty status after every status broadcast and every rules result (a change written without
    * a broadcast, such as logs replaced from the server, is followed by one), the rules result, and
    * the link's state with every status it reports. A bus "UPDATE_ELD_STATUS" reads both again.
+   * The go-on-duty timer of a lost link and the duty-time alarms follow them from here on.
    */
   _publishValues(): void {
     const values = this.values;
@@ -128,6 +130,7 @@ export class DriverSession implements Disposable {
     );
     runLogged(TAG, () => this.publishDutyStatus());
     this.linkLoss.follow(values);
+    this.store.add(followDutyAlarms(values));
   }
 
   /** Reads the cached status (the database only when the cache is old) and publishes a change. */

@@ -413,10 +413,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
           result.alerts.has(ViolationType.DAILY_LOG_NOT_SIGNED) || result.alerts.has(ViolationType.RECENT_VIOLATION);
       });
     }
-    DrivingFragmentHelper.setOrResetDrivingExpirationAlert(this.currentState, this.rulesResult);
-    DrivingFragmentHelper.setOrResetBreakExpirationAlert(this.currentState, this.rulesResult);
-    DrivingFragmentHelper.setOrResetShiftExpirationAlert(this.currentState, this.rulesResult);
-    DrivingFragmentHelper.setOrResetCycleExpirationAlert(this.currentState, this.rulesResult);
+    // The duty-time alarms follow the session's published result (`followDutyAlarms`).
     this.showCertificateDialogIfNeeded(result.alerts);
   }
 
