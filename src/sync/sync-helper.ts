@@ -40,6 +40,8 @@ export class SyncHelper {
   static signSync = new ReentrantLock();
   private static _controller = newController();
   private static _initialSyncFinished = false;
+  /** The first upload attempt of the process while it runs, and after it. */
+  private static _firstAttempt: Promise<void> | undefined;
 
   /** Carries one `true` when the first upload attempt of the process is over. */
   static get stream(): BroadcastStream<boolean> {
@@ -58,17 +60,35 @@ export class SyncHelper {
       SyncHelper._controller.close();
       SyncHelper._controller = newController();
       SyncHelper._initialSyncFinished = false;
+      SyncHelper._firstAttempt = undefined;
     }, 'SyncHelper');
   }
 
   /**
-   * Every waiting log while the pending-upload flag is set, else today's log alone. Never fails;
-   * the first call of the process announces its end on `stream`, whatever its outcome.
+   * Every waiting log while the pending-upload flag is set, else today's log alone; the logs given
+   * to leave out stay waiting. Never fails; the first call of the process announces its end on
+   * `stream`, whatever its outcome.
    */
-  static async uploadCurrentDailyLog(): Promise<void> {
+  static uploadCurrentDailyLog(leavingOut: readonly DailyLog[] = []): Promise<void> {
+    const attempt = SyncHelper.uploadCurrentOrWaiting(leavingOut);
+    if (!SyncHelper._initialSyncFinished) SyncHelper._firstAttempt ??= attempt;
+    return attempt;
+  }
+
+  /**
+   * Over once the first upload attempt of the process is: the one under way, or one made now when
+   * none has begun, so that nothing waits for the next sync run to make it. The logs about to go
+   * up signed (`signing`) are left out of an attempt made here: the signed batch carries them.
+   */
+  static async firstUploadAttempt(signing: readonly DailyLog[] = []): Promise<void> {
+    if (SyncHelper._initialSyncFinished) return;
+    await (SyncHelper._firstAttempt ?? SyncHelper.uploadCurrentDailyLog(signing));
+  }
+
+  private static async uploadCurrentOrWaiting(leavingOut: readonly DailyLog[]): Promise<void> {
     try {
       if (PreferencesHelper.isAnyLogPendingUpload()) {
-        await SyncHelper.uploadIncompleteDailyLogs();
+        await SyncHelper.uploadIncompleteDailyLogs(undefined, leavingOut);
         ConnectionLog.d('SYNC PENDING', 'Upload not-synced logs from uploadCurrentDailyLog');
       } else {
         const today = await DailyLogsHelper.getDailyLogForToday();
@@ -85,11 +105,11 @@ export class SyncHelper {
   }
 
   /**
-   * The current driver's unsigned logs up to today, today's included, under `signSync`. Nothing
-   * to send is true and leaves the flag as it was. Fails only before the push: reading the logs,
-   * or no current driver.
+   * The current driver's unsigned logs up to today, today's included, but those to leave out,
+   * under `signSync`. Nothing to send is true and leaves the flag as it was. Fails only before the
+   * push: reading the logs, or no current driver.
    */
-  static uploadIncompleteDailyLogs(held?: LockToken): Promise<boolean> {
+  static uploadIncompleteDailyLogs(held?: LockToken, leavingOut: readonly DailyLog[] = []): Promise<boolean> {
     return SyncHelper.signSync.run(async () => {
       const userId = RulesHolder.getInstance().getCurrentUserId();
       if (userId === null) throw new Error('No current user to upload the logs of');
@@ -102,6 +122,8 @@ export class SyncHelper {
         upload.cancelled();
         throw error;
       }
+      const left = new Set(leavingOut.map((log) => log.id));
+      logs = logs.filter((log) => !left.has(log.id));
       if (logs.length === 0) {
         upload.cancelled();
         return true;

@@ -3,6 +3,7 @@ import { SEED_DRIVERS } from '../../../standin/carrier';
 import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EldStatus } from '../../core/domain/eld-status';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { EldService } from '../../eld/events/eld-service';
 import { type JsonObject, parseJson } from '../../network/json';
@@ -162,21 +163,34 @@ describe('SignDailyLog.sign', () => {
 });
 
 describe('SignDailyLog.executeSign', () => {
-  it('waits for the first upload attempt of the process, and after it signs at once', async () => {
-    const yesterday = await storeDay(YESTERDAY, work(YESTERDAY));
-    let done = false;
-    const first = SignDailyLog.executeSign([yesterday]).then(() => {
-      done = true;
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([done, batches().length]).toEqual([false, 0]);
+  const pushedDays = () =>
+    t
+      .requests('POST', '/incompleteDailyLogs')
+      .map((r) => (parseJson(r.text) as JsonObject[]).map((l) => network.DailyLog.fromJson(l).getDayString()));
 
-    await SyncHelper.uploadCurrentDailyLog();
-    await first;
-    expect(batches()).toHaveLength(1);
-    // The announcement is long gone; a later call must not wait for another.
+  it('makes the first upload attempt itself, leaving the days it signs to the batch', async () => {
+    const yesterday = await storeDay(YESTERDAY, work(YESTERDAY));
+    const before = await storeDay(D2, work(D2));
+    await storeDay(TODAY, work(TODAY));
+    PreferencesHelper.setLogsPendingUpload(true);
     await SignDailyLog.executeSign([yesterday]);
-    expect(batches()).toHaveLength(2);
+    expect(SyncHelper.initialSyncFinished).toBe(true);
+    expect(pushedDays()).toEqual([[D2, TODAY]]);
+    expect(sentLogs().map((logs) => logs.map((l) => l.getDayString()))).toEqual([[YESTERDAY]]);
+    // The attempt is over: a later certification goes at once.
+    await SignDailyLog.executeSign([before]);
+    expect([pushedDays().length, batches().length]).toEqual([1, 2]);
+  });
+
+  it('waits for an attempt under way rather than making a second one', async () => {
+    const yesterday = await storeDay(YESTERDAY, work(YESTERDAY));
+    await storeDay(TODAY, work(TODAY));
+    const attempt = SyncHelper.uploadCurrentDailyLog();
+    await SignDailyLog.executeSign([yesterday]);
+    await attempt;
+    // The one attempt, which began before the certification and sent every waiting day.
+    expect(pushedDays()).toEqual([[YESTERDAY, TODAY]]);
+    expect(batches()).toHaveLength(1);
   });
 });
 

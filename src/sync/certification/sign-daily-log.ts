@@ -98,19 +98,6 @@ async function signLocked(logs: readonly DailyLog[]): Promise<void> {
   SyncDataUtils.syncDocuments().catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
 }
 
-/** The first announcement of the stream; fails when the stream ends without one. */
-function firstUploadAttempt(): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const subscription = SyncHelper.stream.listen(
-      () => {
-        subscription.dispose();
-        resolve();
-      },
-      () => reject(new Error('The first upload attempt was never announced')),
-    );
-  });
-}
-
 /** The warning of the first driving or on-duty log that lacks trailers or shipping documents. */
 async function emptyFieldsWarning(logs: readonly DailyLog[]): Promise<string | undefined> {
   const t = signTexts();
@@ -152,10 +139,13 @@ export class SignDailyLog {
     });
   }
 
-  /** As `sign`, but never before the first daily-log upload of the process has been tried. */
+  /**
+   * As `sign`, but never before the first daily-log upload of the process has been tried. When no
+   * attempt has begun, one is made now rather than waited for (the dashboard's first sync run
+   * comes a while after the start): without the days being signed, which go up in the batch.
+   */
   static async executeSign(logs: readonly DailyLog[]): Promise<void> {
-    // Checked first: the stream announces once, to the listeners of that moment only.
-    if (!SyncHelper.initialSyncFinished) await firstUploadAttempt();
+    await SyncHelper.firstUploadAttempt(logs);
     await SignDailyLog.sign(logs);
   }
 
