@@ -127,13 +127,11 @@ export const DailyLogsHelper = {
     result.push(...inWindow);
     // A pending log without a day names no day, and a day already listed needs nothing more.
     const listed = new Set(result.map((log) => log.day));
-    const wanted = [...new Set(pendingLogs.map((p) => p.day))].filter((day) => day !== undefined && !listed.has(day));
+    const wanted = [...new Set(pendingLogs.map((p) => p.day))].filter(
+      (day): day is string => day !== undefined && !listed.has(day),
+    );
     if (wanted.length > 0) {
-      const signed = await own()
-        .and.signed.equals(true)
-        .and.where('day IN (SELECT value FROM json_each(?))', [JSON.stringify(wanted)])
-        .orderBy('id')
-        .toList();
+      const signed = await own().and.signed.equals(true).and.whereIn('day', wanted).orderBy('id').toList();
       // Each pending day in turn gets its first signed log in row order, as a read of that day would.
       for (const day of wanted) {
         const first = signed.find((log) => log.day === day);

@@ -475,6 +475,7 @@ describe('clearing the marks of a push', () => {
     const driver = recorded.adapters.sqlite;
     driver.clear();
     await resetTemporarilyFields([log], [other, answer]);
+    const trips = driver.trips;
     expect(await marks(log)).toEqual({
       voidIfNeeded: false,
       values: ['1:-1:false', '2:-1:false', '3:-1:false', '4:-1:false', '9:null:true'],
@@ -483,8 +484,10 @@ describe('clearing the marks of a push', () => {
     // The value already confirmed and without a pending update is not even picked up.
     const valueQuery = driver.statements.find((s) => s.sql.includes('FROM dailyLogValue'));
     expect(valueQuery?.sql).toContain(
-      'WHERE  dailyLogId=?  AND  (  eventId<>?  OR  eventId IS  NULL  OR  metadataUpdateNeeded=?  ) ',
+      'WHERE (dailyLogId IN (SELECT value FROM json_each(?))) AND  (  eventId<>?  OR  eventId IS  NULL  OR  metadataUpdateNeeded=?  ) ',
     );
+    // The pushed days are read in one go and written in one transaction, whatever their number.
+    expect(trips).toBe(4);
   });
 
   it('clears only the void mark of a day the answer does not hold', async () => {

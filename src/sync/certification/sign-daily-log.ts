@@ -8,9 +8,11 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { getDateMidnight } from '../../database/records/day-boundaries';
+import { StoredRecord } from '../../database/schema/stored-record';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { EldService } from '../../eld/events/eld-service';
+import type * as network from '../../network/model';
 import { PositionTrackerService } from '../../position/position-tracker-service';
 import { SyncDataUtils } from '../sync-data-utils';
 import { SyncHelper } from '../sync-helper';
@@ -72,6 +74,36 @@ async function logsToCertify(logs: readonly DailyLog[]): Promise<DailyLog[]> {
   return out;
 }
 
+/**
+ * Marks each day the server certified as signed with the server's id, on a copy read afresh (an
+ * upsert replaces the whole row), all in one read and one transaction. A day gone from the table
+ * fails the call after the others are marked.
+ */
+async function markSigned(toSign: readonly DailyLog[], ids: readonly network.ExternalStringId[]): Promise<void> {
+  const answered: [DailyLog, string | undefined][] = [];
+  for (const item of ids) {
+    const log = toSign.find((l) => getDateMidnight(l) === item.dateMidnight);
+    if (log) answered.push([log, item.id]);
+    else ConnectionLog.e(TAG, `Can't find Log with dateMidnight: ${item.dateMidnight}`, new Error().stack);
+  }
+  const keys = answered.flatMap(([log]) => (log.id === undefined || log.id === null ? [] : [log.id]));
+  const fresh = keys.length === 0 ? [] : await new DailyLog().select().whereIn('id', keys).toList();
+  const marked: DailyLog[] = [];
+  const gone: (number | undefined)[] = [];
+  for (const [log, externalId] of answered) {
+    const copy = fresh.find((f) => f.id === log.id);
+    if (!copy) {
+      gone.push(log.id);
+      continue;
+    }
+    copy.externalId = externalId;
+    copy.signed = true;
+    marked.push(copy);
+  }
+  await StoredRecord.upsertAll(marked);
+  if (gone.length > 0) throw new Error(`DailyLog id=${gone.join(', ')} is no longer stored`);
+}
+
 async function signLocked(logs: readonly DailyLog[]): Promise<void> {
   const toSign = await logsToCertify(logs);
   const eld = EldService.getInstance();
@@ -82,18 +114,7 @@ async function signLocked(logs: readonly DailyLog[]): Promise<void> {
     eldReading(eld.lastOdometer),
   );
   if (ids === null) throw new Error(`Can't sign logs: (${toSign.map((l) => l.day ?? '').join(', ')})`);
-  for (const item of ids) {
-    const log = toSign.find((l) => getDateMidnight(l) === item.dateMidnight);
-    if (!log) {
-      ConnectionLog.e(TAG, `Can't find Log with dateMidnight: ${item.dateMidnight}`, new Error().stack);
-      continue;
-    }
-    const fresh = await new DailyLog().getById(log.id);
-    if (!fresh) throw new Error(`DailyLog id=${log.id} is no longer stored`);
-    fresh.externalId = item.id;
-    fresh.signed = true;
-    await fresh.saveUpsert();
-  }
+  await markSigned(toSign, ids);
   // The server made new day documents for the certified days.
   SyncDataUtils.syncDocuments().catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
 }

@@ -105,6 +105,17 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
   }
 
   /**
+   * The rows whose column holds one of the values. The values bind as one JSON list, so a list of
+   * any length shares one statement text; the column must be one of the table's own.
+   */
+  whereIn(column: C, values: readonly (string | number)[]): this {
+    if (!this.table.columnNames.includes(column)) {
+      throw new QueryError(`whereIn: ${this.table.tableName} has no column ${column}`);
+    }
+    return this.where(`${column} IN (SELECT value FROM json_each(?))`, [JSON.stringify(values)]);
+  }
+
+  /**
    * Sort terms. A list adds each term with a blank on either side; a single term (the daily-log and
    * document callers, "day" or "day desc ") is added as it stands. A term is one of the table's own
    * columns, optionally followed by a direction, so nothing else can reach the ORDER BY text.
