@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import { locationContractCases } from '../src/platform/location/contract-cases';
 import { openPage } from './harness/fixtures';
 
 const PAGE = '/e2e/pages/location.html';
 
 describe('location access in Chromium', () => {
+  it.each(locationContractCases.map((c, i) => [c.name, i, c] as const).filter(([, , c]) => !c.simulatedOnly))(
+    'contract: %s',
+    async (_name, index) => {
+      const p = await openPage(PAGE);
+      const context = p.page.context();
+      await p.page.exposeFunction('emulateMove', (latitude: number, longitude: number) =>
+        context.setGeolocation({ latitude, longitude }),
+      );
+      await p.page.exposeFunction('emulatePermission', (granted: boolean) =>
+        granted ? context.grantPermissions(['geolocation']) : context.clearPermissions(),
+      );
+      await p.call('runLocationCase', index);
+      expect(p.errors).toEqual([]);
+    },
+  );
+
   it('has the service on, the permission as the browser holds it, and settings that return', async () => {
     const p = await openPage(PAGE);
     expect(await p.call('state')).toEqual({ permission: false, service: true });
