@@ -1,14 +1,13 @@
 /**
  * The dashboard's state: the driver's duty status and its duration, the last rules result, the
- * ELD link and motion, the pending items, and the work the dashboard keeps running for the
- * logged-in session (the sync timers, the duty-time alarms, the go-on-duty timer). It holds no
- * React: the view reads `view`, a snapshot published after every change while the view is
- * attached. The duty status, the rules result and the link's state come from what the session
- * publishes (`values`); the dashboard never reads them again on a timer of its own.
+ * ELD link and motion, the pending items, and what the dashboard's taps do. It holds no React:
+ * the view reads `view`, a snapshot published after every change while the view is attached.
+ * The duty status, the rules result and the link's state come from what the session publishes
+ * (`values`); the dashboard never reads them again on a timer of its own.
  *
- * Three owners of timers: the sync timers live in the activity's work list, start once per login
- * and outlive this screen; the fetch and unread-load timers die with it; the go-on-duty timer
- * outlives it but not the session, and acts through the activity that armed it.
+ * The session's work that the dashboard once ran lives in the session: the sync runs (started
+ * here, in the session's work list, outliving this screen), the go-on-duty timer of a lost link
+ * and the duty-time alarms. Only the fetch and unread-load timers are the screen's, and die with it.
  */
 import type { ReactNode } from 'react';
 import type { TimerHandle } from '../../base/clock';
@@ -519,7 +518,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     }
   }
 
-  // ---- the ELD link and the go-on-duty timer ----------------------------------------------------
+  // ---- the ELD link ----------------------------------------------------------------------------
 
   readonly _eldStatus = async (status: EldStatus): Promise<void> => {
     if (this._mounted) await this._updateEldStatus(status);
