@@ -28,8 +28,9 @@ export class SimulatedPush implements PushMessaging {
     return this.permitted;
   }
 
+  /** Refused the permission, the device has no token, as a browser with push messages blocked. */
   async getToken(): Promise<string | undefined> {
-    return this.token;
+    return this.permitted ? this.token : undefined;
   }
 
   refreshToken(token: string): void {
