@@ -109,8 +109,10 @@ exposeShell({
    * dialog (its title in the page), to the end of the work the tap set going, and to the end of the
    * frame that paints it; `runs` times after `warmUp` unmeasured. Each tap comes at the start of a
    * frame. The work ends with the tasks queued by the time of the commit (React's own follow-up
-   * among them): a message posted at the commit comes after them. The paint is over once the next
-   * frame's callbacks have run and a message posted from them is delivered.
+   * among them): a message posted at the commit comes after them. Work that overruns the frame
+   * lets the frame's rendering in before that message, so the figure then holds the paint too, and
+   * is over the goal either way. The paint is over once the next frame's callbacks have run and a
+   * message posted from them is delivered.
    */
   async openTimes(runs: number, warmUp: number) {
     const opener = document.createElement('button');
