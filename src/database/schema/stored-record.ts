@@ -73,8 +73,8 @@ class BlankRecord {
   }
 }
 
-/** Each record's table provider, made on first need. */
-const providers = new WeakMap<StoredRecord, TableProvider>();
+/** Each record class's table provider, made on first need: a provider holds no state of its own. */
+const providers = new WeakMap<object, TableProvider>();
 /** Each record's lock, made on its first save; saves of the record wait on it for the ones before them. */
 const saveLocks = new WeakMap<StoredRecord, Lock>();
 
@@ -94,12 +94,12 @@ export class StoredRecord extends BlankRecord implements StoredRecordCalls {
     return this as unknown as Fields;
   }
 
-  /** The table's provider, made on first need and kept. */
+  /** The table's provider, made on first need and shared by the records of the class. */
   get provider(): TableProvider {
-    let provider = providers.get(this);
+    let provider = providers.get(this.constructor);
     if (!provider) {
       provider = this.createProvider();
-      providers.set(this, provider);
+      providers.set(this.constructor, provider);
     }
     return provider;
   }
