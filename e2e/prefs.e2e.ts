@@ -12,6 +12,11 @@ describe('web key-value and secure stores in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('keeps a store of another prefix apart: neither lists nor clears the other’s entries', async () => {
+    const p = await openPage(PAGE);
+    expect(await p.call('kvApart')).toEqual({ before: [[['a', 1]], [['odometerKm', 2]]], after: [['odometerKm', 2]] });
+  });
+
   it.each(secureContractCases.map((c, i) => [c.name, i] as const))('IndexedDB store: %s', async (_name, index) => {
     const p = await openPage(PAGE);
     await p.call('runSecureCase', index);

@@ -48,6 +48,16 @@ expose({
     if (!c) throw new Error(`no kv case ${index}`);
     await c.run(() => new WebKeyValueStore());
   },
+  /** Two stores of other prefixes over the same localStorage: what each lists after the other is cleared. */
+  async kvApart() {
+    const prefs = new WebKeyValueStore();
+    const truck = new WebKeyValueStore(localStorage, 'eldtarvo.simulated.truck101:');
+    await prefs.set('a', 1);
+    await truck.set('odometerKm', 2);
+    const before = [[...(await prefs.loadAll())], [...(await truck.loadAll())]];
+    await prefs.clear();
+    return { before, after: [...(await truck.loadAll())] };
+  },
   async runSecureCase(index: number) {
     const c = secureContractCases[index];
     if (!c) throw new Error(`no secure case ${index}`);

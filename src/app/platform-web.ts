@@ -1,10 +1,12 @@
 /** The adapter set of the browser. */
 import { name, version } from '../../package.json';
 import { SystemTime } from '../base/clock';
+import { ConnectionLog } from '../core/log/connection-log';
 import { WebAssetLoader } from '../platform/assets/web';
 import { SimulatedBluetooth } from '../platform/bluetooth/simulated';
 import { demoUnits } from '../platform/bluetooth/simulated-demo';
 import { DemoDrive } from '../platform/bluetooth/simulated-demo-drive';
+import { keepDemoDrive } from '../platform/bluetooth/simulated-demo-keep';
 import type { SimulatedGeometrisUnit } from '../platform/bluetooth/simulated-geometris';
 import type { BluetoothAdapter } from '../platform/bluetooth/types';
 import { WebBluetoothAdapter } from '../platform/bluetooth/web';
@@ -58,8 +60,20 @@ function theDemoDrive(): DemoDrive {
     const drive = new DemoDrive();
     demoDrive = drive;
     Object.assign(window, { tarvoDemo: { drive: () => drive.drive(), park: () => drive.park() } });
+    keepTheDemoDrive(drive);
   }
   return demoDrive;
+}
+
+/** Where the demo truck's place and gauges stay between reloads, apart from the preferences a logout clears. */
+const DEMO_TRUCK_KEY_PREFIX = 'eldtarvo.simulated.truck101:';
+
+/** A reload finds the demo truck where it stood; the page's going away writes its last place. */
+function keepTheDemoDrive(drive: DemoDrive): void {
+  const onError = (error: unknown) => ConnectionLog.e('DemoDrive', error);
+  keepDemoDrive(drive, new WebKeyValueStore(localStorage, DEMO_TRUCK_KEY_PREFIX), onError)
+    .then((keeper) => window.addEventListener('pagehide', () => keeper.flush().catch(onError)))
+    .catch(onError);
 }
 
 /**

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTimeSource, type TimeSource, VirtualTime } from '../../base/clock';
+import { MemoryKeyValueStore } from '../kv/simulated';
 import { DemoDrive } from './simulated-demo-drive';
+import { keepDemoDrive } from './simulated-demo-keep';
 
 const MPH = 0.621371;
 const MINUTE = 60_000;
@@ -69,5 +71,65 @@ describe('the demo truck', () => {
     expect(truck.readings().speedKmh).toBeCloseTo(slowing, 6);
     clock.set(clock.now() + 30_000);
     expect(Math.round(truck.readings().speedKmh * MPH)).toBe(65);
+  });
+});
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the demo truck across reloads', () => {
+  it('stands after a reload where it parked, with the odometer and engine hours it had', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = new DemoDrive();
+    const start = first.readings();
+    const keeper = await keepDemoDrive(first, store, (e) => expect.fail(String(e)));
+    // A minute standing, ten driving north, then at rest: the stop itself is written.
+    ride(first, 12 * MINUTE);
+    await settled();
+    const parked = first.readings();
+    expect(parked.latitude).toBeGreaterThan((start.latitude ?? 0) + 0.1);
+    keeper.dispose();
+
+    const again = new DemoDrive();
+    await keepDemoDrive(again, store, (e) => expect.fail(String(e)));
+    const resumed = again.readings();
+    expect([resumed.latitude, resumed.longitude, resumed.odometerKm]).toEqual([
+      parked.latitude,
+      parked.longitude,
+      parked.odometerKm,
+    ]);
+    // Idling between the last write and the reload is at most the write interval of engine time.
+    expect(parked.engineHours - resumed.engineHours).toBeLessThanOrEqual(5 / 3600 + 1e-9);
+  });
+
+  it('writes while driving at most once per interval, and the page going away writes the last place', async () => {
+    const store = new MemoryKeyValueStore();
+    const truck = new DemoDrive({ firstStandMs: 0 });
+    const keeper = await keepDemoDrive(truck, store, (e) => expect.fail(String(e)), 5_000);
+    let writes = 0;
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      if (key === 'odometerKm') writes++;
+      return set(key, value);
+    };
+    ride(truck, MINUTE);
+    expect(writes).toBe(12);
+    await keeper.flush();
+    expect(store.entries.get('odometerKm')).toBe(truck.place().odometerKm);
+  });
+
+  it('starts at the route start when the store holds nothing whole, and goes on when writes fail', async () => {
+    const store = new MemoryKeyValueStore([
+      ['odometerKm', 5],
+      ['latitude', 'north'],
+    ]);
+    const truck = new DemoDrive();
+    const errors: unknown[] = [];
+    await keepDemoDrive(truck, store, (e) => errors.push(e));
+    expect(truck.place()).toEqual(new DemoDrive().place());
+    store.failNext(new Error('storage full'));
+    ride(truck, 2000);
+    await settled();
+    expect(errors).toHaveLength(1);
+    expect(truck.readings().odometerKm).toBe(new DemoDrive().place().odometerKm);
   });
 });

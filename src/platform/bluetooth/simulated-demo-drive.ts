@@ -28,6 +28,14 @@ export interface DemoDriveOptions {
   longitude?: number;
 }
 
+/** Where the truck stands and what its gauges read: what a reload of the demo gives back. */
+export interface DemoPlace {
+  odometerKm: number;
+  engineHours: number;
+  latitude: number;
+  longitude: number;
+}
+
 export class DemoDrive implements VehicleModel {
   readonly vin: string;
   private readonly firstStandMs: number;
@@ -43,7 +51,9 @@ export class DemoDrive implements VehicleModel {
   private odometerKm: number;
   private engineHours: number;
   private latitude: number;
-  private readonly longitude: number;
+  private longitude: number;
+  /** Told after each move, with the place and the speed then. */
+  onMoved: ((place: DemoPlace, speedKmh: number) => void) | undefined;
 
   constructor(options: DemoDriveOptions = {}) {
     this.vin = options.vin ?? '1DEMO00000TARV101';
@@ -56,6 +66,24 @@ export class DemoDrive implements VehicleModel {
     this.engineHours = options.engineHours ?? 1234.5;
     this.latitude = options.latitude ?? 39.78373;
     this.longitude = options.longitude ?? -89.65063;
+  }
+
+  /** The truck's place and gauges now. */
+  place(): DemoPlace {
+    return {
+      odometerKm: this.odometerKm,
+      engineHours: this.engineHours,
+      latitude: this.latitude,
+      longitude: this.longitude,
+    };
+  }
+
+  /** Puts the truck where it stood before, with its gauges as they read then; the script goes on from there. */
+  resume(place: DemoPlace): void {
+    this.odometerKm = place.odometerKm;
+    this.engineHours = place.engineHours;
+    this.latitude = place.latitude;
+    this.longitude = place.longitude;
   }
 
   /** Pulls away now (or goes on driving), and keeps to the script from this drive on. */
@@ -131,5 +159,6 @@ export class DemoDrive implements VehicleModel {
       this.latitude += km / KM_PER_DEGREE_LATITUDE;
     }
     if (!last || at >= last.at) this.last = { at, speedKmh };
+    if (last && at > last.at) this.onMoved?.(this.place(), speedKmh);
   }
 }

@@ -14,36 +14,42 @@ function decode(raw: string | null): KvValue | undefined {
   return undefined;
 }
 
-/** Preferences in `localStorage`, each value JSON-encoded under a prefixed key. */
+/**
+ * Preferences in `localStorage`, each value JSON-encoded under a prefixed key. A store of another
+ * prefix keeps its entries apart: neither lists nor clears the other's.
+ */
 export class WebKeyValueStore implements KeyValueStore {
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly prefix: string = PREFIX,
+  ) {}
 
   async loadAll(): Promise<Map<string, KvValue>> {
     const result = new Map<string, KvValue>();
     for (const key of this.ownKeys()) {
-      const value = decode(this.storage.getItem(PREFIX + key));
+      const value = decode(this.storage.getItem(this.prefix + key));
       if (value !== undefined) result.set(key, value);
     }
     return result;
   }
 
   async set(key: string, value: KvValue): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.storage.setItem(this.prefix + key, JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this.storage.removeItem(this.prefix + key);
   }
 
   async clear(): Promise<void> {
-    for (const key of this.ownKeys()) this.storage.removeItem(PREFIX + key);
+    for (const key of this.ownKeys()) this.storage.removeItem(this.prefix + key);
   }
 
   private ownKeys(): string[] {
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
-      if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+      if (key?.startsWith(this.prefix)) keys.push(key.slice(this.prefix.length));
     }
     return keys;
   }
