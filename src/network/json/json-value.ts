@@ -65,16 +65,76 @@ function nestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
-/**
- * Parses JSON text, keeping number texts. Fails with a `SyntaxError`, or a `JsonDepthError` for
- * nesting beyond the limit. A repeated key keeps its last value.
- */
-export function parseJson(text: string): JsonValue {
+function refuseDeep(text: string): void {
   if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new JsonDepthError(JSON_DEPTH_LIMIT);
+}
+
+function scanParse(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: (value) => new JsonNumber(value),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+/** A number the platform parse gave without its text: that parse cannot keep texts after all. */
+class NumberTextMissing extends Error {}
+
+/** What a reviver of a platform that gives source texts is passed as its third argument. */
+type ReviverContext = { source?: string };
+
+function keepNumberText(_key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value !== 'number') return value;
+  const source = context?.source;
+  if (source === undefined) throw new NumberTextMissing();
+  return new JsonNumber(source);
+}
+
+let sourceTexts: boolean | undefined;
+
+/**
+ * Whether `JSON.parse` hands a reviver each number's text. Chromium does; Node 20 does not. Asked
+ * once, on the first parse, so that importing this module does no work.
+ */
+export function jsonSourceTextAvailable(): boolean {
+  if (sourceTexts === undefined) {
+    let seen: unknown;
+    JSON.parse('[1.0]', (_key: string, value: unknown, context?: ReviverContext) => {
+      if (typeof value === 'number') seen = context?.source;
+      return value;
+    });
+    sourceTexts = seen === '1.0';
+  }
+  return sourceTexts;
+}
+
+/** `parseJson` on a scanner of our own dependency: slow, but it runs everywhere. */
+export function parseJsonByScan(text: string): JsonValue {
+  refuseDeep(text);
+  return scanParse(text);
+}
+
+/**
+ * `parseJson` on the platform's `JSON.parse`, many times faster than the scan, but only where
+ * `jsonSourceTextAvailable()`; elsewhere it fails on the first number.
+ */
+export function parseJsonBySource(text: string): JsonValue {
+  refuseDeep(text);
+  return JSON.parse(text, keepNumberText) as JsonValue;
+}
+
+/**
+ * Parses JSON text, keeping number texts. Fails with a `SyntaxError`, or a `JsonDepthError` for
+ * nesting beyond the limit. A repeated key keeps its last value; a `__proto__` key is an own key
+ * like any other.
+ */
+export function parseJson(text: string): JsonValue {
+  if (!jsonSourceTextAvailable()) return parseJsonByScan(text);
+  try {
+    return parseJsonBySource(text);
+  } catch (e) {
+    if (e instanceof NumberTextMissing) return scanParse(text);
+    throw e;
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
