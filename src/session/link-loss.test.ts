@@ -139,6 +139,17 @@ describe('the go-on-duty timer', () => {
     expect([actions, pendingSessionOneShots()]).toEqual([0, 0]);
   });
 
+  it('a session gone while the status was read arms nothing', async () => {
+    const sound = vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
+    await drivingWithLink();
+    sound.mockClear();
+    EldService.getInstance().status = EldStatus.NOT_STARTED;
+    const check = timer._onLinkStatus(EldStatus.NOT_STARTED);
+    timer.dispose();
+    await check;
+    expect([sound.mock.calls.length, timer.goOnDutyPending, pendingSessionOneShots()]).toEqual([0, false, 0]);
+  });
+
   it('follows what the session publishes: the link state, a duty status of the device, the bus', async () => {
     const sound = vi.spyOn(AlarmListener, 'playSound').mockResolvedValue();
     const values = new SessionValues();

@@ -59,6 +59,8 @@ export class LinkLossTimer implements Disposable {
     const readOnly = await drivers().getReadonlyStatus();
     const pc = await drivers().getPc();
     const ym = await drivers().getYm();
+    // A session that went while the status was read arms nothing more.
+    if (this.store.isDisposed) return;
     if (status !== EldStatus.CONNECTED && readOnly && !this.goOnDutyPending) {
       this.goOnDutyPending = true;
       runLogged(TAG, () => AlarmListener.playSound());
@@ -95,6 +97,7 @@ export class LinkLossTimer implements Disposable {
       TAG,
       `Go OnDuty runnable ${this.goOnDutyPending}, currentState: ${current.name}, previousState: ${previousState.name}, readOnly: ${readOnly}, pc: ${pc}, ym: ${ym}`,
     );
+    if (this.store.isDisposed) return;
     if (EldService.getInstance().status !== EldStatus.CONNECTED && readOnly && current.name === previousState.name) {
       await this.switching.goOnDutyAction();
       this._armGoOnDuty(current);
