@@ -1,29 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { pushContractCases } from '../src/platform/push/contract-cases';
 import { openPage, type TestPage } from './harness/fixtures';
+import { setPermission } from './harness/permissions';
 
 const PAGE = '/e2e/pages/push.html';
 
-/** Binds DevTools' notification permission and push delivery on the page. */
+/** Binds the notification permission and DevTools' push delivery on the page. */
 async function emulate(p: TestPage): Promise<void> {
   const cdp = await p.page.context().newCDPSession(p.page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
   const origin = new URL(p.page.url()).origin;
   const registrations: string[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
     for (const r of e.registrations) if (!r.isDeleted) registrations.push(r.registrationId);
   });
   await cdp.send('ServiceWorker.enable');
-  await p.page.exposeFunction('emulatePermission', (granted: boolean) =>
-    cdp.send('Browser.setPermission', {
-      permission: { name: 'notifications' },
-      setting: granted ? 'granted' : 'denied',
-      origin,
-      browserContextId: targetInfo.browserContextId,
-    }),
-  );
+  await p.page.exposeFunction('emulatePermission', (granted: boolean) => setPermission(p, 'notifications', granted));
   await p.page.exposeFunction('emulatePush', async (json: string) => {
-    await expect.poll(() => registrations.length).toBeGreaterThan(0);
+    await expect.poll(() => registrations.length, { timeout: 10_000 }).toBeGreaterThan(0);
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: registrations.at(-1)!, data: json });
   });
 }
