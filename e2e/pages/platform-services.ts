@@ -1,0 +1,52 @@
+// The browser's small platform services against their shared contracts, driven from
+// e2e/platform-services.e2e.ts, which sets their permissions through DevTools.
+import { clipboardContractCases } from '../../src/platform/clipboard/contract-cases';
+import { WebClipboard } from '../../src/platform/clipboard/web';
+import { diskSpaceContractCases } from '../../src/platform/disk/contract-cases';
+import { WebDiskSpace } from '../../src/platform/disk/web';
+import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
+import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
+import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
+import { screenContractCases } from '../../src/platform/screen/contract-cases';
+import { WebScreenControl } from '../../src/platform/screen/web';
+import { storagePersistenceContractCases } from '../../src/platform/storage-persistence/contract-cases';
+import { WebStoragePersistence } from '../../src/platform/storage-persistence/web';
+import { expose } from './expose';
+
+function pick<T>(cases: readonly T[], index: number): T {
+  const c = cases[index];
+  if (!c) throw new Error(`no contract case ${index}`);
+  return c;
+}
+
+/** Makes the page look hidden or visible, then tells it so as the browser would. */
+function visibility(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+// A headless page is never left by the driver: it is told what the browser tells a page then.
+const passInto: Record<AppLifecycleState, () => void> = {
+  inactive: () => window.dispatchEvent(new Event('blur')),
+  paused: () => visibility('hidden'),
+  resumed: () => visibility('visible'),
+  detached: () => window.dispatchEvent(new Event('pagehide')),
+};
+
+expose({
+  async runStoragePersistenceCase(index: number) {
+    await pick(storagePersistenceContractCases, index).run(new WebStoragePersistence());
+  },
+  async runDiskSpaceCase(index: number) {
+    await pick(diskSpaceContractCases, index).run(new WebDiskSpace());
+  },
+  async runClipboardCase(index: number) {
+    await pick(clipboardContractCases, index).run(new WebClipboard(), () => navigator.clipboard.readText());
+  },
+  async runScreenCase(index: number) {
+    await pick(screenContractCases, index).run(new WebScreenControl());
+  },
+  async runLifecycleCase(index: number) {
+    await pick(lifecycleContractCases, index).run(new WebAppLifecycle(), async (state) => passInto[state]());
+  },
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { clipboardContractCases } from '../src/platform/clipboard/contract-cases';
+import { diskSpaceContractCases } from '../src/platform/disk/contract-cases';
+import { lifecycleContractCases } from '../src/platform/lifecycle/contract-cases';
+import { screenContractCases } from '../src/platform/screen/contract-cases';
+import { storagePersistenceContractCases } from '../src/platform/storage-persistence/contract-cases';
+import { openPage } from './harness/fixtures';
+import { setPermission } from './harness/permissions';
+
+const PAGE = '/e2e/pages/platform-services.html';
+
+const indexed = <T extends { name: string }>(cases: readonly T[]) => cases.map((c, i) => [c.name, i, c] as const);
+
+describe('web storage persistence in Chromium', () => {
+  it.each(indexed(storagePersistenceContractCases))('%s', async (_name, index, c) => {
+    const p = await openPage(PAGE);
+    await setPermission(p, 'persistent-storage', c.grants);
+    await p.call('runStoragePersistenceCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web disk space in Chromium', () => {
+  it.each(indexed(diskSpaceContractCases))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    await p.call('runDiskSpaceCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web clipboard in Chromium', () => {
+  it.each(indexed(clipboardContractCases))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    await p.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await p.page.bringToFront();
+    await p.call('runClipboardCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web screen control in Chromium', () => {
+  it.each(indexed(screenContractCases))('%s', async (_name, index, c) => {
+    const p = await openPage(PAGE);
+    await setPermission(p, 'screen-wake-lock', c.allowsWake);
+    await p.call('runScreenCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web lifecycle in Chromium', () => {
+  it.each(indexed(lifecycleContractCases))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    await p.call('runLifecycleCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
