@@ -8,6 +8,7 @@ import type { StoredRecord } from '../schema/stored-record';
 import type { DailyLog } from '../schema/tables/daily-log';
 import { DailyLogEntry } from '../schema/tables/daily-log-entry';
 import { requireValue } from './missing-value-error';
+import { requireStoredLog } from './replaced-log';
 import { RulesAccessPort } from './rules-access';
 
 const TAG = 'DailyLogsHelper';
@@ -52,6 +53,8 @@ async function untimedKept(
  * batch: one transaction, so a failure anywhere leaves the day's stored entries as they were.
  */
 async function replaceInOneCommit(entries: readonly DailyLogEntry[], log: DailyLog, logId: number): Promise<void> {
+  // Under the today's-log lock, which every replacement of a day holds too: no gap after the check.
+  await requireStoredLog(log);
   const kept = await untimedKept(entries, log);
   const batch = await log.tableDescriptor.binding.model.batchStart();
   const deletion = requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').deletion();
@@ -81,6 +84,7 @@ async function replaceOnExecutor(
   exec: SqliteExecutor,
 ): Promise<void> {
   const logId = requireValue(log.id, 'DailyLog', 'id');
+  await requireStoredLog(log, exec);
   const kept = await untimedKept(entries, log, exec);
   const deleted = await requireValue(log.getDailyLogEntries(), 'DailyLog', 'id').delete(exec);
   if (!deleted.success) throw new TableError(`DailyLogEntry table error - ${deleted.errorMessage ?? ''}`);

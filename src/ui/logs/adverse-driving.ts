@@ -9,6 +9,7 @@ import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
 import { dayActionsTexts } from './day-actions-texts';
 import type { LogViewHost } from './log-view-host';
+import { saveOnStoredDay } from './shown-day';
 
 const TAG = 'DailyLogDetailsFragment';
 
@@ -21,7 +22,9 @@ type AdverseHost = Pick<LogViewHost, '_dailyLog' | 'mounted' | 'setState'>;
 async function applyExemption(view: AdverseHost, log: DailyLog, isActive: boolean): Promise<void> {
   log.adverseDriving = !isActive;
   try {
-    await log.saveUpsert();
+    await saveOnStoredDay(log, (stored) => {
+      stored.adverseDriving = !isActive;
+    });
   } catch (e) {
     log.adverseDriving = isActive;
     ConnectionLog.e(TAG, e, stackOf(e));

@@ -12,6 +12,7 @@ import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { Violation } from '../../database/schema/tables/violation';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
@@ -447,6 +448,16 @@ describe('a second load', () => {
     await s.onStart();
     expect([s._pendingLog, s._affectedLogs, s.view.value.series.length]).toEqual([undefined, [], 1]);
     expect(bottomBarKind(s._dailyLog as DailyLog, s.view.value.pendingLog)).toBe('certify');
+  });
+
+  it('after the day was replaced in the background shows the day as stored now, under its new id', async () => {
+    const old = await storeDay(YESTERDAY, ownDay);
+    const s = await open(await packageOf([YESTERDAY], YESTERDAY));
+    const fresh = await storeDay(YESTERDAY, ownDay.slice(0, 2), { trailers: 'SRV-T' });
+    await DailyLogStore.removeDailyLogWithEntriesInDb([old]);
+    await s.onStart();
+    expect(shownDialog()).toBeUndefined();
+    expect([s._dailyLogId, s._dailyLog?.trailers, s.view.value.entries.length]).toEqual([fresh.id, 'SRV-T', 2]);
   });
 });
 

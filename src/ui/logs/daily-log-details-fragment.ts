@@ -38,6 +38,7 @@ import {
   sortNotesByTime,
 } from './log-view-merge';
 import { logViewTexts } from './log-view-texts';
+import { storedLogOfDay } from './shown-day';
 
 export const TAG = 'DailyLogDetailsFragment';
 
@@ -291,9 +292,10 @@ export class DailyLogDetailsFragment extends ContentFragment {
     this._pendingEntries = undefined;
     this._pendingNotes = undefined;
     this._affectedLogs = [];
-    const dailyLog = await new DailyLog().getById(this._dailyLogId);
+    const dailyLog = await this._storedLogOfDay();
     if (!dailyLog) throw new Error(`No daily log ${this._dailyLogId}`);
     this._dailyLog = dailyLog;
+    this._dailyLogId = dailyLog.id ?? this._dailyLogId;
 
     const { violations } = await RulesHolder.getInstance().getAllInfo(false);
     this._violations = DailyLogsHelper.getViolationsForLog(
@@ -337,6 +339,19 @@ export class DailyLogDetailsFragment extends ContentFragment {
       this._pendingMarks =
         pendingNotes.length > 0 ? DailyLogChartHelper.prepareMarksForChart(undefined, pendingNotes) : [];
     });
+  }
+
+  /**
+   * The shown log by its id, or, once a download or a carrier's replacement put a new row in its
+   * place, the driver's own log of the day: the editors and every later save use that one.
+   */
+  private async _storedLogOfDay(): Promise<DailyLog | undefined> {
+    const byId = await new DailyLog().getById(this._dailyLogId);
+    if (byId) return byId;
+    const driverId = this._dailyLog?.driverId ?? currentUserId();
+    const stored = await storedLogOfDay(Object.assign(new DailyLog(), { driverId, day: this._day }));
+    if (stored) ConnectionLog.d(TAG, `Log ${this._dailyLogId} of ${this._day} was replaced by log ${stored.id}`);
+    return stored;
   }
 
   /** The error dialog; "Report Issue" uploads the connection log. Then the view goes back. */

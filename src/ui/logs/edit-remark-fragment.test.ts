@@ -5,10 +5,11 @@ import { shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { TimeUtils } from '../../core/time/time-utils';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
+import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { EditRemarkFragmentState, type EditRemarkParameters } from './edit-remark-fragment-state';
@@ -141,6 +142,30 @@ describe('an edited remark', () => {
     expect(shownDialog()?.message).toBe('The changes could not be saved. Please try again.');
     expect(backs).toBe(0);
     expect((await notes(log)).map((n) => n.note)).toEqual(['Fuel']);
+  });
+});
+
+describe('a day replaced in the background while the editor is open', () => {
+  it('saves nothing, brings back no second log of the day, and says the change was not saved', async () => {
+    const log = await tenHourDay(YESTERDAY);
+    const s = await open({ dailyLogId: log.id ?? 0, rowIndex: null });
+    // The server's version takes the day's place: a new row, the old one gone.
+    const fresh = await tenHourDay(YESTERDAY);
+    await DailyLogStore.removeDailyLogWithEntriesInDb([log]);
+    const logIds = async () => (await new DailyLog().select().day.equals(YESTERDAY).toList()).map((d) => d.id);
+    const before = await logIds();
+    expect(before).toContain(fresh.id);
+    void s._onSaveRemark();
+    await settle();
+    expect(shownDialog()?.message).toBe('The changes could not be saved. Please try again.');
+    expect(await logIds()).toEqual(before);
+    expect(
+      await new DailyLogNote()
+        .select()
+        .dailyLogId.inValues([log.id ?? 0, fresh.id ?? 0])
+        .toList(),
+    ).toEqual([]);
+    expect(t.requests('POST', '/incompleteDailyLogs')).toEqual([]);
   });
 });
 

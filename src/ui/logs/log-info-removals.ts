@@ -13,6 +13,7 @@ import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { LIST_SEPARATOR, splitNames } from './log-info-state';
 import { logInfoTexts } from './log-info-texts';
 import type { LogViewHost } from './log-view-host';
+import { saveOnStoredDay, storedLogOfDay } from './shown-day';
 
 const TAG = 'LogInfoAdapter';
 
@@ -24,10 +25,14 @@ function shownLog(view: RemovalHost): DailyLog {
   return log;
 }
 
-async function saveAndUpload(log: DailyLog): Promise<void> {
+/** Saves the change into the day as stored now (see `saveOnStoredDay`) and uploads that log. */
+async function saveAndUpload(log: DailyLog, change: (log: DailyLog) => void = () => {}): Promise<void> {
   log.voidIfNeeded = true;
-  await log.saveUpsert();
-  await SyncHelper.pushIncompleteDailyLogs([log]);
+  const saved = await saveOnStoredDay(log, (stored) => {
+    change(stored);
+    stored.voidIfNeeded = true;
+  });
+  await SyncHelper.pushIncompleteDailyLogs([saved]);
 }
 
 /** True when the vehicle went; false when it must stay (the driver was told why). */
@@ -69,29 +74,36 @@ export async function onDeleteVehicle(view: RemovalHost, name: string): Promise<
 }
 
 /**
- * Takes the vehicle's name and the id at its place out of the log's two parallel lists. Refuses,
+ * Takes the vehicle's name and the id at its place out of the log's two parallel lists; false,
  * changing nothing, when the name is not listed or the lists do not pair up: an id taken from the
  * wrong place would drop another vehicle. The only vehicle leaves both texts empty.
  */
-export async function deleteVehicleByName(view: Pick<LogViewHost, '_dailyLog'>, name: string): Promise<boolean> {
-  const log = view._dailyLog;
-  if (!log) throw new Error('The log view shows no log');
+function takeVehicleOut(log: DailyLog, name: string): boolean {
   const names = splitNames(log.vehicleNames);
   const ids = splitNames(log.vehicleIds);
   const at = names.indexOf(name);
-  if (at < 0 || names.length !== ids.length) {
-    ConnectionLog.e(
-      TAG,
-      `Vehicle "${name}" not removed: names "${log.vehicleNames ?? ''}" and ids "${log.vehicleIds ?? ''}" do not pair up`,
-      new Error().stack,
-    );
-    return false;
-  }
+  if (at < 0 || names.length !== ids.length) return false;
   names.splice(at, 1);
   ids.splice(at, 1);
   log.vehicleNames = names.join(LIST_SEPARATOR);
   log.vehicleIds = ids.join(LIST_SEPARATOR);
-  await saveAndUpload(log);
+  return true;
+}
+
+/** Removes the vehicle from the shown log and from the day as stored now (`takeVehicleOut`). */
+export async function deleteVehicleByName(view: Pick<LogViewHost, '_dailyLog'>, name: string): Promise<boolean> {
+  const log = view._dailyLog;
+  if (!log) throw new Error('The log view shows no log');
+  const { vehicleNames, vehicleIds } = log;
+  if (!takeVehicleOut(log, name)) {
+    ConnectionLog.e(
+      TAG,
+      `Vehicle "${name}" not removed: names "${vehicleNames ?? ''}" and ids "${vehicleIds ?? ''}" do not pair up`,
+      new Error().stack,
+    );
+    return false;
+  }
+  await saveAndUpload(log, (stored) => takeVehicleOut(stored, name));
   return true;
 }
 
@@ -113,7 +125,8 @@ export async function onDeleteCoDriver(view: RemovalHost, name: string): Promise
     );
     return false;
   }
-  await new CoDriver().select().dailyLogId.equals(log.id).and.name.equals(name).delete();
+  const day = (await storedLogOfDay(log)) ?? log;
+  await new CoDriver().select().dailyLogId.equals(day.id).and.name.equals(name).delete();
   await saveAndUpload(log);
   return true;
 }

@@ -7,6 +7,7 @@ import { uploadWorld } from '../../../testing/sync/upload-world';
 import { CoDriver } from '../../database/schema/tables/co-driver';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
@@ -180,6 +181,52 @@ describe('saving the fields', () => {
     visit(s._shippingDocsFocus);
     await toast('Trailers ABC saved successfully');
     expect((await stored(view._dailyLog?.id)).trailers).toBe('ABC');
+  });
+});
+
+describe('a day replaced in the background while the view is open', () => {
+  /** The server's version of the view's day takes its place, as a download does: a new row, the old one gone. */
+  async function replaced(view: FixtureLogView): Promise<DailyLog> {
+    const old = view._dailyLog;
+    if (!old) throw new Error('no log');
+    const fresh = await storeDay(old.day ?? '', workedDay(old.day ?? ''), {
+      trailers: 'SRV-T',
+      shippingDocs: 'SRV-BOL',
+      notes: 'from the server',
+      vehicleName: old.vehicleName,
+      vehicleNames: old.vehicleNames,
+      vehicleIds: old.vehicleIds,
+    });
+    await DailyLogStore.removeDailyLogWithEntriesInDb([old]);
+    return fresh;
+  }
+
+  const logsOf = async (on: string) =>
+    (await new DailyLog().select().day.equals(on).toList()).map((l) => [l.id, l.trailers, l.notes]);
+
+  it('saves a field into the day as stored now, never into a second log of the day', async () => {
+    const view = await day();
+    const s = await open(view);
+    const fresh = await replaced(view);
+    view._trailersController.setText('ABC');
+    visit(s._trailersFocus);
+    await toast('Trailers ABC saved successfully');
+    // The server's other fields stay: only the field the driver changed is written.
+    expect(await logsOf(YESTERDAY)).toEqual([[fresh.id, 'ABC', 'from the server']]);
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0]?.text).toContain('"trailers":"ABC"');
+  });
+
+  it('removes a chip from the day as stored now', async () => {
+    const view = await day();
+    await open(view);
+    const fresh = await replaced(view);
+    await coDriver(fresh, 71, 'Sam Ortiz');
+    expect(await onDeleteCoDriver(view, 'Sam Ortiz')).toBe(true);
+    expect(await deleteVehicleByName(view, 'Truck 40')).toBe(true);
+    expect(await logsOf(YESTERDAY)).toEqual([[fresh.id, 'SRV-T', 'from the server']]);
+    expect(await new CoDriver().select().dailyLogId.equals(fresh.id).toList()).toEqual([]);
+    expect((await stored(fresh.id)).vehicleNames).toBe('Truck 12, Truck 20');
   });
 });
 

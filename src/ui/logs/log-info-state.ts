@@ -15,6 +15,7 @@ import type { FormState } from '../shell/controls/form-state';
 import type { TextController } from '../shell/controls/text-controller';
 import { ToastService } from '../shell/toast/toast-service';
 import { logInfoTexts } from './log-info-texts';
+import { saveOnStoredDay } from './shown-day';
 
 const TAG = 'LogInfoAdapter';
 
@@ -94,7 +95,7 @@ export class LogInfoAdapterState {
   readonly _notesFocus = new FocusNode();
   readonly _trailersFocus = new FocusNode();
   readonly _shippingDocsFocus = new FocusNode();
-  readonly _activeLog: DailyLog;
+  _activeLog: DailyLog;
   readonly view: ValueNotifier<LogInfoView>;
   _editorsReady = false;
   _hasChanges = false;
@@ -252,8 +253,13 @@ export class LogInfoAdapterState {
     if (!this._hasChanges) return;
     this._hasChanges = false;
     try {
-      await log.saveUpsert();
-      await SyncHelper.pushIncompleteDailyLogs([log]);
+      const saved = await saveOnStoredDay(log, (stored) => {
+        for (const [field, , text] of changed) stored[field] = text;
+        stored.voidIfNeeded = true;
+      });
+      // A replaced day: the later saves compare against, and write into, the day as stored now.
+      this._activeLog = saved;
+      await SyncHelper.pushIncompleteDailyLogs([saved]);
       ToastService.showToast(toast);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));

@@ -6,6 +6,7 @@ import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import type { DailyLogDetailsFragment } from './daily-log-details-fragment';
 import { editorTexts } from './editor-texts';
+import { saveOnStoredDay } from './shown-day';
 
 const TAG = 'DailyLogDetailsFragment';
 /** The add sheet's route name, as the chart area opens it. */
@@ -69,6 +70,8 @@ export async function onDelete(view: DailyLogDetailsFragment, rowIndex: number):
   const log = view._dailyLog;
   if (!log) return;
   log.voidIfNeeded = true;
-  await log.saveUpsert();
-  await SyncHelper.pushIncompleteDailyLogs([log]);
+  const saved = await saveOnStoredDay(log, (stored) => {
+    stored.voidIfNeeded = true;
+  });
+  await SyncHelper.pushIncompleteDailyLogs([saved]);
 }
