@@ -1,8 +1,9 @@
 /**
  * A value that tells its listeners when it changes. Owners publish state through it; a screen
- * reads it through `useNotifiedValue` (src/ui), anything else through `subscribe`.
+ * reads it through `useNotifiedValue` (src/ui), anything else through `listen`.
  */
 import { ChangeSignal } from './change-signal';
+import { type Disposable, toDisposable } from './lifecycle';
 
 export class ValueNotifier<T> {
   private current: T;
@@ -29,4 +30,12 @@ export class ValueNotifier<T> {
 
   /** The listener runs after every change; the answer removes it. */
   readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  /**
+   * As `subscribe`, answered with a disposable that the owner's store ends, so the leak check
+   * sees an owner that forgets one. `subscribe` is for React's external stores.
+   */
+  listen(listener: () => void, owner = 'ValueNotifier'): Disposable {
+    return toDisposable(this.subscribe(listener), owner);
+  }
 }

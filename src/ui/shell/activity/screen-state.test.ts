@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { DriverActivityKey } from './driver-activity-key';
+import { ScreenState } from './screen-state';
+
+/** A screen that counts its starts and follows one outside value while attached. */
+class CounterScreen extends ScreenState<{ count: number; outside: number }> {
+  readonly title = 'Counter';
+  count = 0;
+  heard = 0;
+  starts = 0;
+
+  constructor(readonly outside: ValueNotifier<number>) {
+    super();
+  }
+
+  protected snapshot() {
+    return { count: this.count, outside: this.outside.value };
+  }
+
+  override onStart(): void {
+    this.starts++;
+    this.store.add(this.outside.listen(() => this.setState(() => this.heard++), 'CounterScreen'));
+  }
+}
+
+let world: TestWorld;
+let activity: FixtureActivity;
+let detach: () => void;
+let screen: CounterScreen | undefined;
+
+beforeEach(async () => {
+  world = await createTestWorld();
+  activity = new FixtureActivity();
+  detach = DriverActivityKey.attach(activity);
+  activity.initState();
+});
+
+afterEach(async () => {
+  screen?.dispose();
+  screen = undefined;
+  detach();
+  activity.dispose();
+  await world.dispose();
+});
+
+const settle = () => world.clock.advance(0);
+
+describe('ScreenState', () => {
+  it('publishes a snapshot only while the view is attached', async () => {
+    const outside = new ValueNotifier(1);
+    screen = new CounterScreen(outside);
+    screen.setState(() => screen && screen.count++);
+    expect(screen.view.value).toEqual({ count: 1, outside: 1 });
+    screen.setState(() => screen && screen.count++);
+    expect(screen.view.value.count).toBe(1);
+
+    screen.initState();
+    await settle();
+    screen.setState(() => screen && screen.count++);
+    expect(screen.view.value.count).toBe(3);
+
+    screen.dispose();
+    screen.setState(() => screen && screen.count++);
+    expect(screen.view.value.count).toBe(3);
+  });
+
+  it('ends what it subscribed to at dispose, and what is added after it at once', async () => {
+    const outside = new ValueNotifier(1);
+    screen = new CounterScreen(outside);
+    screen.initState();
+    await settle();
+    outside.value = 2;
+    expect(screen.heard).toBe(1);
+
+    screen.dispose();
+    outside.value = 3;
+    expect(screen.heard).toBe(1);
+    // A load that ends after the screen went subscribes nothing that lasts.
+    screen.onStart();
+    outside.value = 4;
+    expect(screen.heard).toBe(1);
+  });
+
+  it('starts afresh when React attaches the view again on the same state', async () => {
+    const outside = new ValueNotifier(1);
+    screen = new CounterScreen(outside);
+    screen.initState();
+    screen.dispose();
+    screen.initState();
+    await settle();
+    expect([screen.mounted, screen.disposed, screen.starts]).toEqual([true, false, 1]);
+
+    outside.value = 2;
+    expect([screen.heard, screen.view.value.outside]).toEqual([1, 2]);
+    screen.dispose();
+    screen.initState();
+    await settle();
+    outside.value = 3;
+    expect([screen.starts, screen.heard]).toEqual([2, 2]);
+  });
+});
