@@ -1,8 +1,8 @@
 /**
  * The offline geocoder in Node: the tree build against the plain sort-every-subtree build it
  * replaced, and lookups against a brute-force scan of the same table on the same thread, each pair
- * interleaved in this one process; then how often the tree's answer (whose longitude prune is not
- * a true lower bound) is not the nearest place, on the queries the scan answered.
+ * interleaved in this one process (goal: the tree at least 100x the scan); then how often the
+ * tree's answer is not the nearest place, on the queries the scan answered (goal: never).
  */
 import { NodeAssetLoader } from '../src/platform/assets/node';
 import { CoordinateValidator as Box } from '../src/position/geocoder/coordinate-validator';

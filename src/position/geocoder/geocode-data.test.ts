@@ -209,9 +209,9 @@ describe('GeocodeData search', () => {
     expect(data.search(39, Number.POSITIVE_INFINITY)).toEqual([]);
   });
 
-  it('keeps the longitude prune, which can miss a nearer place at another latitude', () => {
-    // The split at Pivot (lat 0) projects the query onto the equator, 69 miles from it, so Right
-    // (47 miles off at lat 70) is never visited once Left (55 miles off) is held.
+  it('finds a nearer place past a longitude split far from the query latitude', () => {
+    // The split at Pivot (lat 0) is 69 miles from the query along the equator, but Right, beyond
+    // it at lat 70, is 47 miles off, nearer than Left (55 miles) found first.
     const pruned = new GeocodeData(
       table(
         'A1,XX,-30,100',
@@ -224,7 +224,7 @@ describe('GeocodeData search', () => {
       ),
     );
     const answer = nearest(pruned, 70, -1);
-    expect(answer?.location.featureName).toBe('Left');
-    expect(answer?.distance).toBeGreaterThan(GeocodeData.calculateDistance(70, -1, 70, 1));
+    expect(answer?.location.featureName).toBe('Right');
+    expect(answer?.distance).toBe(GeocodeData.calculateDistance(70, -1, 70, 1));
   });
 });

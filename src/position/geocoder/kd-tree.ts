@@ -57,10 +57,10 @@ export class Node {
  * A static two-dimensional k-d tree with a single-candidate nearest search.
  *
  * The far side of a split is pruned by the metric between the node and the query projected onto
- * the split key. For a longitude split that projection stays on the node's latitude, which is not a
- * true lower bound of the distance to the far side, so now and then the answer is not the nearest
- * place in the table. The visiting order, the tie rule and this prune are kept as they are because
- * stored location texts depend on exactly which place this search names.
+ * the split key, which knows nothing of the metric's geometry: on the sphere a longitude split's
+ * projection stays on the node's latitude and is no lower bound of the distance to the far side.
+ * The geocoder therefore searches its places with `PlaceSearch`, which keeps this visiting order
+ * and tie rule but bounds each far side by its whole latitude and longitude range.
  */
 export class KDTree {
   readonly flat: FlatTree;
