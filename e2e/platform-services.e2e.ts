@@ -3,6 +3,7 @@ import { clipboardContractCases } from '../src/platform/clipboard/contract-cases
 import { diskSpaceContractCases } from '../src/platform/disk/contract-cases';
 import { lifecycleContractCases } from '../src/platform/lifecycle/contract-cases';
 import { screenContractCases } from '../src/platform/screen/contract-cases';
+import { signaturePadContractCases } from '../src/platform/signature-pad/contract-cases';
 import { storagePersistenceContractCases } from '../src/platform/storage-persistence/contract-cases';
 import { openPage } from './harness/fixtures';
 import { setPermission } from './harness/permissions';
@@ -51,6 +52,22 @@ describe('web lifecycle in Chromium', () => {
   it.each(indexed(lifecycleContractCases))('%s', async (_name, index) => {
     const p = await openPage(PAGE);
     await p.call('runLifecycleCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web signature pad in Chromium', () => {
+  it.each(indexed(signaturePadContractCases))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    await p.page.exposeFunction('emulateStroke', async (points: { x: number; y: number }[]) => {
+      const [first, ...rest] = points;
+      if (!first) return;
+      await p.page.mouse.move(first.x, first.y);
+      await p.page.mouse.down();
+      for (const { x, y } of rest) await p.page.mouse.move(x, y);
+      await p.page.mouse.up();
+    });
+    await p.call('runSignaturePadCase', index);
     expect(p.errors).toEqual([]);
   });
 });

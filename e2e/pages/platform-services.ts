@@ -9,6 +9,8 @@ import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
 import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
 import { screenContractCases } from '../../src/platform/screen/contract-cases';
 import { WebScreenControl } from '../../src/platform/screen/web';
+import { signaturePadContractCases } from '../../src/platform/signature-pad/contract-cases';
+import { WebSignaturePads } from '../../src/platform/signature-pad/web';
 import { storagePersistenceContractCases } from '../../src/platform/storage-persistence/contract-cases';
 import { WebStoragePersistence } from '../../src/platform/storage-persistence/web';
 import { expose } from './expose';
@@ -33,7 +35,28 @@ const passInto: Record<AppLifecycleState, () => void> = {
   detached: () => window.dispatchEvent(new Event('pagehide')),
 };
 
+/** What e2e/platform-services.e2e.ts binds on the page: Playwright's mouse, at page coordinates. */
+const mouse = window as unknown as { emulateStroke(points: readonly { x: number; y: number }[]): Promise<void> };
+
+/** A canvas at the page's top left corner, so the pad's layout units are the page's. */
+function surface(): HTMLCanvasElement {
+  document.querySelector('canvas')?.remove();
+  const canvas = document.createElement('canvas');
+  canvas.style.position = 'fixed';
+  canvas.style.left = '0';
+  canvas.style.top = '0';
+  document.body.append(canvas);
+  return canvas;
+}
+
 expose({
+  async runSignaturePadCase(index: number) {
+    const pads = new WebSignaturePads();
+    await pick(signaturePadContractCases, index).run({
+      open: (width, height) => pads.open(surface(), width, height),
+      stroke: (points) => mouse.emulateStroke(points),
+    });
+  },
   async runStoragePersistenceCase(index: number) {
     await pick(storagePersistenceContractCases, index).run(new WebStoragePersistence());
   },
