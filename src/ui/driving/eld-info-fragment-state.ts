@@ -7,13 +7,12 @@
 import type { TimerHandle } from '../../base/clock';
 import { time } from '../../base/clock';
 import { formatDouble } from '../../base/number';
-import { ValueNotifier } from '../../base/value-notifier';
 import { DistanceUnit } from '../../core/domain/distance-unit';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import type { EldData } from '../../eld/events/eld-data';
 import { EldLogicReceiverBase, EldService } from '../../eld/events/eld-service';
-import { ContentFragment } from '../shell/activity/content-fragment';
+import { ScreenState } from '../shell/activity/screen-state';
 import { eldInfoTexts } from './eld-info-texts';
 
 const TAG = 'EldInfoFragment';
@@ -67,7 +66,7 @@ export function oneDecimal(value: number): string {
 
 const log = (e: unknown) => ConnectionLog.e(TAG, e, stackOf(e));
 
-export class EldInfoFragmentState extends ContentFragment {
+export class EldInfoFragmentState extends ScreenState<EldInfoView> {
   refreshTimer: TimerHandle | null = null;
   distanceUnit: DistanceUnit = DistanceUnit.MILE;
   readonly latitude = new EldInfoRow('latitude');
@@ -76,16 +75,6 @@ export class EldInfoFragmentState extends ContentFragment {
   readonly odometer = new EldInfoRow('odometer');
   readonly engineHours = new EldInfoRow('engineHours');
   eldDataReceiver: EldLogicReceiverBase | null = null;
-
-  readonly view = new ValueNotifier<EldInfoView>(this.snapshot());
-  /** Between the view's attachment (`initState`) and `dispose`. */
-  private mounted = false;
-  /**
-   * From `dispose` to the next `initState`. React may detach a view's effects and attach them
-   * again on the same state (a screen whose chunk loads behind a suspense boundary, strict mode):
-   * the second attachment starts the screen afresh.
-   */
-  private disposed = false;
 
   get title(): string {
     return eldInfoTexts().title;
@@ -96,21 +85,10 @@ export class EldInfoFragmentState extends ContentFragment {
     return [this.latitude, this.longitude, this.speed, this.odometer, this.engineHours];
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.view.value = this.snapshot();
-  }
-
   snapshot(): EldInfoView {
     return {
       rows: this.rows.map((r) => ({ name: r.name, label: r.label, text: r.text, state: r.state })),
     };
-  }
-
-  override initState(): void {
-    super.initState();
-    this.disposed = false;
-    this.mounted = true;
   }
 
   override onStart(): void {
@@ -130,8 +108,6 @@ export class EldInfoFragmentState extends ContentFragment {
 
   override dispose(): void {
     super.dispose();
-    this.mounted = false;
-    this.disposed = true;
     this._stop();
   }
 
