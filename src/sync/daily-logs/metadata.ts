@@ -2,11 +2,12 @@
  * Fills in where the vehicle was for entries and values recorded without a position, from the
  * positions the server holds for the vehicle, before a batch of logs is uploaded.
  */
+import { groupBy } from '../../base/group-by';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
 import { MissingValueError } from '../../database/records/missing-value-error';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
 import { stringifyJson } from '../../network/json';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
@@ -43,11 +44,6 @@ function pointOf(position: network.Position): { latitude: number | undefined; lo
 const asJson = (response: network.ClosestCoordinatesResponse | undefined): string =>
   response === undefined ? 'null' : stringifyJson(response.toJson());
 
-function rowsOf<Q>(query: Q | undefined): Q {
-  if (query === undefined) throw new MissingValueError('DailyLog', 'id');
-  return query;
-}
-
 /**
  * Asks the server, in one request, where the vehicle was at the start and end of every entry and
  * at every value flagged `metadataUpdateNeeded`, and completes those rows. Each row is completed
@@ -59,12 +55,36 @@ export async function populateEntriesWithMetadata(logs: readonly DailyLog[]): Pr
   const requests: network.ClosestCoordinatesRequest[] = [];
   const entries: DailyLogEntry[] = [];
   const values: DailyLogValue[] = [];
-  for (const log of logs) {
-    for (const entry of await rowsOf(log.getDailyLogEntries()).metadataUpdateNeeded.equals(true).toList()) {
+  const ids = logs.map((log) => {
+    if (log.id === undefined || log.id === null) throw new MissingValueError('DailyLog', 'id');
+    return log.id;
+  });
+  // Every log's flagged rows in one read of each table; the asks keep the order of the logs.
+  const [flaggedEntries, flaggedValues] =
+    ids.length === 0
+      ? [[], []]
+      : await Promise.all([
+          new DailyLogEntry()
+            .select()
+            .whereIn('dailyLogId', ids)
+            .and.metadataUpdateNeeded.equals(true)
+            .orderBy('id')
+            .toList(),
+          new DailyLogValue()
+            .select()
+            .whereIn('dailyLogId', ids)
+            .and.metadataUpdateNeeded.equals(true)
+            .orderBy('id')
+            .toList(),
+        ]);
+  const entriesByLog = groupBy(flaggedEntries, (e) => e.dailyLogId);
+  const valuesByLog = groupBy(flaggedValues, (v) => v.dailyLogId);
+  for (const id of ids) {
+    for (const entry of entriesByLog.get(id) ?? []) {
       requests.push(ask(entry.startTimeMillis, entry.vehicleId), ask(entry.endTimeMillis, entry.vehicleId));
       entries.push(entry);
     }
-    for (const value of await rowsOf(log.getDailyLogValues()).metadataUpdateNeeded.equals(true).toList()) {
+    for (const value of valuesByLog.get(id) ?? []) {
       requests.push(ask(value.valueTimeMillis, value.vehicleId));
       values.push(value);
     }
