@@ -25,7 +25,7 @@ import { RulesHolder } from '../rules/holder/rules-holder';
 import { saveSuperPendingLogs } from './certification/pending-logs';
 import { fetchMarkedDaysOf } from './daily-logs/marked-day-fetch';
 import { populateEntriesWithMetadata } from './daily-logs/metadata';
-import { wireDailyLog } from './daily-logs/stored-day-reader';
+import { wireDailyLog, wireDailyLogs } from './daily-logs/stored-day-reader';
 
 const TAG = 'SyncHelper';
 
@@ -276,12 +276,8 @@ export class SyncHelper {
       const gated = await SyncHelper.withoutDaysToFetch(logs);
       if (gated.logs.length < logs.length) throw new Error("A day to certify waited for the server's version");
       await populateEntriesWithMetadata(logs);
-      const wire: network.DailyLog[] = [];
-      const sequenceIds: number[] = [];
-      for (const log of logs) {
-        wire.push(await wireDailyLog(log));
-        sequenceIds.push(PreferencesHelper.getSequenceId());
-      }
+      const wire = await wireDailyLogs(logs);
+      const sequenceIds = logs.map(() => PreferencesHelper.getSequenceId());
       const answer = await NetworkProvider.getProvider()
         .getDailyLogService()
         .pushAndSignLogBatch(wire, sequenceIds, location ?? undefined, engineHours, odometer);

@@ -1,8 +1,9 @@
-import type { CoDriver } from '../schema/tables/co-driver';
+import { groupBy } from '../../base/group-by';
+import { CoDriver } from '../schema/tables/co-driver';
 import type { DailyLog } from '../schema/tables/daily-log';
 import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import type { DailyLogNote } from '../schema/tables/daily-log-note';
-import type { DailyLogValue } from '../schema/tables/daily-log-value';
+import { DailyLogNote } from '../schema/tables/daily-log-note';
+import { DailyLogValue } from '../schema/tables/daily-log-value';
 import { MissingValueError } from './missing-value-error';
 
 function stored<Q>(query: Q | undefined): Q {
@@ -34,3 +35,36 @@ export const StoredDayReads = {
     return stored(log.getDailyLogValues()).eventId.isNull().toList();
   },
 };
+
+/** The stored parts of several days, read for all of them at once and then served from memory. */
+export type StoredDaysReads = typeof StoredDayReads;
+
+/**
+ * The reads of `StoredDayReads` for the given days, each part read once for all of them (four
+ * reads side by side, however many days), giving each day what its own read gives. A day not
+ * among them has none of anything.
+ */
+export async function storedDaysReads(logs: readonly DailyLog[]): Promise<StoredDaysReads> {
+  const ids = logs.map((log) => stored(log.id ?? undefined));
+  // Entries of one start and end come in row order from a read of one day; here that is said outright.
+  const [entries, coDrivers, notes, values] = await Promise.all([
+    new DailyLogEntry()
+      .select()
+      .whereIn('dailyLogId', ids)
+      .orderBy(['startTimeMillis', 'endTimeMillis', 'id'])
+      .toList(),
+    new CoDriver().select().whereIn('dailyLogId', ids).orderBy('id').toList(),
+    new DailyLogNote().select().whereIn('dailyLogId', ids).orderBy('id').toList(),
+    new DailyLogValue().select().whereIn('dailyLogId', ids).and.eventId.isNull().orderBy('id').toList(),
+  ]);
+  const of = <R extends { dailyLogId?: number | null }>(rows: R[]) => {
+    const byDay = groupBy(rows, (r) => r.dailyLogId ?? undefined);
+    return async (log: DailyLog): Promise<R[]> => [...(byDay.get(log.id ?? undefined) ?? [])];
+  };
+  return {
+    getSortedEntries: of(entries),
+    getCoDrivers: of(coDrivers),
+    getNotes: of(notes),
+    getUnsentValues: of(values),
+  };
+}

@@ -1,5 +1,5 @@
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { StoredDayReads } from '../../database/records/stored-day-reads';
+import { StoredDayReads, storedDaysReads } from '../../database/records/stored-day-reads';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import * as network from '../../network/model';
 import { placeText } from './place-text';
@@ -17,11 +17,27 @@ export const storedDayReader: network.StoredDayReader<DailyLog> = {
  * The server form of a stored day, the home terminal's zone and the driver's cycle rule standing
  * in for what the log lacks.
  */
-export function wireDailyLog(log: DailyLog): Promise<network.DailyLog> {
+export function wireDailyLog(
+  log: DailyLog,
+  reader: network.StoredDayReader<DailyLog> = storedDayReader,
+): Promise<network.DailyLog> {
   return network.DailyLog.createFromDB(
     log,
     PreferencesHelper.getLastTimeZone(),
     PreferencesHelper.getLastCycleType(),
-    storedDayReader,
+    reader,
   );
+}
+
+/**
+ * The server forms of several stored days, as `wireDailyLog` gives each, with each stored part of
+ * the days read once for all of them.
+ */
+export async function wireDailyLogs(logs: readonly DailyLog[]): Promise<network.DailyLog[]> {
+  if (logs.length === 0) return [];
+  const reads = await storedDaysReads(logs);
+  const reader: network.StoredDayReader<DailyLog> = { ...reads, locate: storedDayReader.locate };
+  const wire: network.DailyLog[] = [];
+  for (const log of logs) wire.push(await wireDailyLog(log, reader));
+  return wire;
 }
