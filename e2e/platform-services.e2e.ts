@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clipboardContractCases } from '../src/platform/clipboard/contract-cases';
 import { diskSpaceContractCases } from '../src/platform/disk/contract-cases';
 import { lifecycleContractCases } from '../src/platform/lifecycle/contract-cases';
+import { platformInfoContractCases } from '../src/platform/platform-info/contract-cases';
 import { screenContractCases } from '../src/platform/screen/contract-cases';
 import { signaturePadContractCases } from '../src/platform/signature-pad/contract-cases';
 import { storagePersistenceContractCases } from '../src/platform/storage-persistence/contract-cases';
@@ -68,6 +69,14 @@ describe('web signature pad in Chromium', () => {
       await p.page.mouse.up();
     });
     await p.call('runSignaturePadCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web platform facts in Chromium', () => {
+  it.each(indexed(platformInfoContractCases))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    await p.call('runPlatformInfoCase', index);
     expect(p.errors).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { WebDiskSpace } from '../../src/platform/disk/web';
 import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
 import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
 import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
+import { platformInfoContractCases } from '../../src/platform/platform-info/contract-cases';
+import { WebPlatformInfo } from '../../src/platform/platform-info/web';
 import { screenContractCases } from '../../src/platform/screen/contract-cases';
 import { WebScreenControl } from '../../src/platform/screen/web';
 import { signaturePadContractCases } from '../../src/platform/signature-pad/contract-cases';
@@ -49,7 +51,12 @@ function surface(): HTMLCanvasElement {
   return canvas;
 }
 
+const BUILD = { packageName: 'eld-tarvo', version: '1.0.0', buildNumber: '' };
+
 expose({
+  async runPlatformInfoCase(index: number) {
+    await pick(platformInfoContractCases, index).run(new WebPlatformInfo(BUILD), BUILD);
+  },
   async runSignaturePadCase(index: number) {
     const pads = new WebSignaturePads();
     await pick(signaturePadContractCases, index).run({
