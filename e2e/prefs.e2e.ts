@@ -34,7 +34,8 @@ describe('web key-value and secure stores in Chromium', () => {
       userId: 17,
       wasLogin: true,
       language: 'HINDI',
-      coDriverPass: 'Pa55-word!-codriver',
+      // A restart that finds the driver logged in drops a co-driver switch that never finished.
+      coDriverPass: '',
       nextSequenceId: 2,
     });
     const dump = (await p.call('storageDump')) as { localStorage: string; indexedDb: string };

@@ -8,9 +8,14 @@ import { WebSecureStore } from '../../src/platform/secure-store/web';
 import { createBrowserWorld } from '../../testing/world-web';
 import { expose } from './expose';
 
-/** The app started on this page, over the browser's own stores. */
+/**
+ * The app started on this page, over the browser's own stores; once for each load of the page, as
+ * the app starts once, so a step after the login meets the session it left rather than a restart.
+ */
+let started: Promise<unknown> | undefined;
 async function start(): Promise<void> {
-  await createBrowserWorld({ web: ['keyValue', 'secureStore'] });
+  started ??= createBrowserWorld({ web: ['keyValue', 'secureStore'] });
+  await started;
 }
 
 /** Every IndexedDB record of every database, as text, to look for secrets in the clear. */
