@@ -8,8 +8,7 @@
  * into the list and drawn in blue over the day's own chart. The day's actions and the edits live
  * in modules of their own that read and write this state's fields.
  */
-import type { Disposable } from '../../base/lifecycle';
-import { ValueNotifier } from '../../base/value-notifier';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { DriverState } from '../../core/domain/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -24,8 +23,8 @@ import type { Violation } from '../../database/schema/tables/violation';
 import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { ScreenState } from '../shell/activity/screen-state';
 import { FormState } from '../shell/controls/form-state';
 import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
@@ -120,7 +119,7 @@ async function sortedCompleteEntries(log: DailyLog): Promise<CompleteEntry[]> {
   return DailyLogChartHelper.completeEntries(await DailyLogEntry.getSortedEntries(log));
 }
 
-export class DailyLogDetailsFragment extends ContentFragment {
+export class DailyLogDetailsFragment extends ScreenState<LogView> {
   _eventSubscription: Disposable | undefined = undefined;
   _index = 0;
   _selectedViolationIndex = 0;
@@ -161,35 +160,19 @@ export class DailyLogDetailsFragment extends ContentFragment {
   /** Whether the page is laid out wider than high; the view keeps it current. */
   landscape = false;
 
-  readonly view: ValueNotifier<LogView>;
-  private _mounted = false;
-  private _disposed = false;
-  private readonly _inputSubscriptions: (() => void)[] = [];
-
   constructor(readonly data: LogDataPackage) {
     super();
-    this.view = new ValueNotifier<LogView>(this.snapshot());
   }
 
   get title(): string {
     return logViewTexts().logView;
   }
 
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  /** Runs `change`, then publishes the new fields while the view is attached. */
-  setState(change?: () => void): void {
-    change?.();
-    if (this._mounted) this.view.value = this.snapshot();
-  }
-
   /**
    * The chart's series are made here, before the view draws the violations row: making them
    * prunes `_violations` to what the chart draws, so the row lists only those.
    */
-  private snapshot(): LogView {
+  protected snapshot(): LogView {
     const dailyLog = this._dailyLog;
     const entries = this._entries ?? [];
     const own = dailyLog ? DailyLogChartHelper.prepareSeriesForChart(entries, this._violations) : [];
@@ -222,12 +205,9 @@ export class DailyLogDetailsFragment extends ContentFragment {
   }
 
   override initState(): void {
-    // React may detach the view's effects and attach them again on this same state.
-    this._disposed = false;
-    this._mounted = true;
     super.initState();
     for (const controller of [this._trailersController, this._shippingDocsController]) {
-      this._inputSubscriptions.push(controller.subscribe(this._inputListener));
+      this.store.add(toDisposable(controller.subscribe(this._inputListener), TAG));
     }
     this._index = this.data.position;
     this._days = this.data.days;
@@ -239,10 +219,7 @@ export class DailyLogDetailsFragment extends ContentFragment {
   }
 
   override dispose(): void {
-    this._mounted = false;
-    this._disposed = true;
     this._cancelSubscription();
-    for (const unsubscribe of this._inputSubscriptions.splice(0)) unsubscribe();
     super.dispose();
   }
 
@@ -272,7 +249,7 @@ export class DailyLogDetailsFragment extends ContentFragment {
         ConnectionLog.e(TAG, e, stackOf(e));
       },
       () => {
-        if (this._mounted) this.setState(() => (this._isLoaded = true));
+        if (this.mounted) this.setState(() => (this._isLoaded = true));
       },
     );
   }
@@ -331,7 +308,7 @@ export class DailyLogDetailsFragment extends ContentFragment {
     );
     if (this._listEntries.length > 0) this._listShadedEntry = this._listEntries[0];
 
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this.setState(() => {
       const pendingEntries = this._pendingEntries ?? [];
       const pendingNotes = this._pendingNotes ?? [];
@@ -440,7 +417,7 @@ export class DailyLogDetailsFragment extends ContentFragment {
 
   _registerOnEvent(): void {
     this._eventSubscription = onProposalsReplaced(
-      () => !this._disposed,
+      () => !this.disposed,
       () => this.openDailyLogs(),
     );
   }
