@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clipboardContractCases } from '../src/platform/clipboard/contract-cases';
 import { diskSpaceContractCases } from '../src/platform/disk/contract-cases';
+import { keyboardContractCases } from '../src/platform/keyboard/contract-cases';
 import { lifecycleContractCases } from '../src/platform/lifecycle/contract-cases';
 import { platformInfoContractCases } from '../src/platform/platform-info/contract-cases';
 import { screenContractCases } from '../src/platform/screen/contract-cases';
@@ -77,6 +78,18 @@ describe('web platform facts in Chromium', () => {
   it.each(indexed(platformInfoContractCases))('%s', async (_name, index) => {
     const p = await openPage(PAGE);
     await p.call('runPlatformInfoCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web keyboard in Chromium', () => {
+  it.each(indexed(keyboardContractCases))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    const cdp = await p.page.context().newCDPSession(p.page);
+    await p.page.exposeFunction('emulateZoom', async (pageScaleFactor: number) => {
+      await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor });
+    });
+    await p.call('runKeyboardCase', index);
     expect(p.errors).toEqual([]);
   });
 });

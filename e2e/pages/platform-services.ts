@@ -4,6 +4,8 @@ import { clipboardContractCases } from '../../src/platform/clipboard/contract-ca
 import { WebClipboard } from '../../src/platform/clipboard/web';
 import { diskSpaceContractCases } from '../../src/platform/disk/contract-cases';
 import { WebDiskSpace } from '../../src/platform/disk/web';
+import { keyboardContractCases } from '../../src/platform/keyboard/contract-cases';
+import { WebSoftKeyboard } from '../../src/platform/keyboard/web';
 import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
 import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
 import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
@@ -37,8 +39,11 @@ const passInto: Record<AppLifecycleState, () => void> = {
   detached: () => window.dispatchEvent(new Event('pagehide')),
 };
 
-/** What e2e/platform-services.e2e.ts binds on the page: Playwright's mouse, at page coordinates. */
-const mouse = window as unknown as { emulateStroke(points: readonly { x: number; y: number }[]): Promise<void> };
+/** What e2e/platform-services.e2e.ts binds on the page: Playwright's mouse (at page coordinates) and DevTools' zoom. */
+const emulation = window as unknown as {
+  emulateStroke(points: readonly { x: number; y: number }[]): Promise<void>;
+  emulateZoom(scale: number): Promise<void>;
+};
 
 /** A canvas at the page's top left corner, so the pad's layout units are the page's. */
 function surface(): HTMLCanvasElement {
@@ -54,6 +59,10 @@ function surface(): HTMLCanvasElement {
 const BUILD = { packageName: 'eld-tarvo', version: '1.0.0', buildNumber: '' };
 
 expose({
+  async runKeyboardCase(index: number) {
+    // Twice as large, the page shows half its height: as much as a keyboard takes.
+    await pick(keyboardContractCases, index).run(new WebSoftKeyboard(), (up) => emulation.emulateZoom(up ? 2 : 1));
+  },
   async runPlatformInfoCase(index: number) {
     await pick(platformInfoContractCases, index).run(new WebPlatformInfo(BUILD), BUILD);
   },
@@ -61,7 +70,7 @@ expose({
     const pads = new WebSignaturePads();
     await pick(signaturePadContractCases, index).run({
       open: (width, height) => pads.open(surface(), width, height),
-      stroke: (points) => mouse.emulateStroke(points),
+      stroke: (points) => emulation.emulateStroke(points),
     });
   },
   async runStoragePersistenceCase(index: number) {
