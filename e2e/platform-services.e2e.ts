@@ -3,6 +3,7 @@ import { clipboardContractCases } from '../src/platform/clipboard/contract-cases
 import { diskSpaceContractCases } from '../src/platform/disk/contract-cases';
 import { keyboardContractCases } from '../src/platform/keyboard/contract-cases';
 import { lifecycleContractCases } from '../src/platform/lifecycle/contract-cases';
+import { mediaPickerContractCases } from '../src/platform/media-picker/contract-cases';
 import { platformInfoContractCases } from '../src/platform/platform-info/contract-cases';
 import { screenContractCases } from '../src/platform/screen/contract-cases';
 import { signaturePadContractCases } from '../src/platform/signature-pad/contract-cases';
@@ -90,6 +91,24 @@ describe('web keyboard in Chromium', () => {
       await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor });
     });
     await p.call('runKeyboardCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+describe('web media picker in Chromium', () => {
+  const cases = indexed(mediaPickerContractCases).filter(([, , c]) => !c.simulatedOnly);
+  it.each(cases)('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    const chosen: { name: string; mimeType: string; buffer: Buffer }[] = [];
+    await p.page.exposeFunction('emulateChoice', async (name: string, bytes: number[]) => {
+      const mimeType = name.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'image/jpeg';
+      chosen.push({ name, mimeType, buffer: Buffer.from(bytes) });
+    });
+    p.page.on('filechooser', (chooser) => {
+      const file = chosen.shift();
+      if (file) void chooser.setFiles(file);
+    });
+    await p.call('runMediaPickerCase', index);
     expect(p.errors).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import { WebSoftKeyboard } from '../../src/platform/keyboard/web';
 import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
 import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
 import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
+import { mediaPickerContractCases } from '../../src/platform/media-picker/contract-cases';
+import { WebMediaPicker } from '../../src/platform/media-picker/web';
 import { platformInfoContractCases } from '../../src/platform/platform-info/contract-cases';
 import { WebPlatformInfo } from '../../src/platform/platform-info/web';
 import { screenContractCases } from '../../src/platform/screen/contract-cases';
@@ -39,10 +41,14 @@ const passInto: Record<AppLifecycleState, () => void> = {
   detached: () => window.dispatchEvent(new Event('pagehide')),
 };
 
-/** What e2e/platform-services.e2e.ts binds on the page: Playwright's mouse (at page coordinates) and DevTools' zoom. */
+/**
+ * What e2e/platform-services.e2e.ts binds on the page: Playwright's mouse (at page coordinates)
+ * and file chooser, and DevTools' zoom.
+ */
 const emulation = window as unknown as {
   emulateStroke(points: readonly { x: number; y: number }[]): Promise<void>;
   emulateZoom(scale: number): Promise<void>;
+  emulateChoice(name: string, bytes: number[]): Promise<void>;
 };
 
 /** A canvas at the page's top left corner, so the pad's layout units are the page's. */
@@ -59,6 +65,12 @@ function surface(): HTMLCanvasElement {
 const BUILD = { packageName: 'eld-tarvo', version: '1.0.0', buildNumber: '' };
 
 expose({
+  async runMediaPickerCase(index: number) {
+    await pick(mediaPickerContractCases, index).run(new WebMediaPicker(), async (outcome) => {
+      if (outcome === 'cancel') throw new Error('a chooser cannot be closed empty-handed here');
+      await emulation.emulateChoice(outcome.name, [...outcome.bytes]);
+    });
+  },
   async runKeyboardCase(index: number) {
     // Twice as large, the page shows half its height: as much as a keyboard takes.
     await pick(keyboardContractCases, index).run(new WebSoftKeyboard(), (up) => emulation.emulateZoom(up ? 2 : 1));
