@@ -15,7 +15,7 @@ import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { isEmptySuccessResponse } from '../../network/wrappers/wrapped-response';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { fetchMarkedDaysOf } from '../daily-logs/marked-day-fetch';
+import { fetchMarkedVersionsOf } from '../daily-logs/marked-day-fetch';
 import { SyncDataUtils } from '../sync-data-utils';
 import { eldReading, signingLocation } from './sign-daily-log';
 
@@ -97,13 +97,59 @@ async function refreshDocument(externalId: string): Promise<void> {
  * the server's version now if it can be had, else before anything uploads them. Recalculates when
  * a day changed.
  */
-async function fetchAnsweredDays(logs: readonly DailyLog[]): Promise<void> {
+async function fetchAnsweredDays(logs: readonly DailyLog[]): Promise<Map<string, network.DailyLog>> {
   try {
-    if ((await fetchMarkedDaysOf(logs)).length > 0) await RulesHolder.getInstance().getAllInfo(true);
+    const fetched = await fetchMarkedVersionsOf(logs);
+    if (fetched.size > 0) await RulesHolder.getInstance().getAllInfo(true);
+    return fetched;
   } catch (e) {
     ConnectionLog.e(TAG, e, stackOf(e));
+    return new Map();
   }
 }
+
+type Event = { driverState?: string | null; start?: number | null; end?: number | null };
+
+/** Duty-status events as comparable text: state, start and end, in time order. */
+function eventsText(events: readonly Event[]): string {
+  return [...events]
+    .sort((a, b) => (a.start ?? 0) - (b.start ?? 0) || (a.end ?? 0) - (b.end ?? 0))
+    .map((e) => `${e.driverState} ${e.start} ${e.end}`)
+    .join('; ');
+}
+
+async function proposedEvents(log: DailyLog): Promise<string> {
+  const entries = await DailyLogEntry.getSortedEntries(log);
+  return eventsText(
+    entries.map((e) => ({ driverState: e.driverState, start: e.startTimeMillis, end: e.endTimeMillis })),
+  );
+}
+
+/**
+ * Whether the server's version of each proposal's day, fetched just now, holds the proposal's
+ * events: then the approval was applied although its answer was lost. A day not fetched, another
+ * version, or a proposal without events does not show it.
+ */
+function proposalsApplied(proposals: ReadonlyMap<DailyLog, string>, fetched: ReadonlyMap<string, network.DailyLog>) {
+  if (proposals.size === 0) return false;
+  for (const [proposal, events] of proposals) {
+    const version = fetched.get(proposal.day ?? '');
+    if (events === '' || !version) return false;
+    const served = (version.dailyLogEntries ?? []).map((e) => ({
+      driverState: e.driverState,
+      start: e.startMillis,
+      end: e.endMillis,
+    }));
+    if (eventsText(served) !== events) return false;
+  }
+  return true;
+}
+
+/**
+ * How an approval ended: the server answered it; its answer was lost but the days fetched since
+ * show it applied; or it may not have reached the server.
+ */
+export type ApprovalOutcome = 'answered' | 'appliedUnanswered' | 'unanswered';
 
 export class ApproveLogTask {
   constructor(private readonly logs: readonly DailyLog[]) {}
@@ -114,8 +160,16 @@ export class ApproveLogTask {
    * Never fails: a failure is logged and ends the run.
    */
   async create(): Promise<boolean> {
+    return (await this.approve()) === 'answered';
+  }
+
+  /** `create`, telling apart a lost answer whose approval the fetched days show applied. Never fails. */
+  async approve(): Promise<ApprovalOutcome> {
+    const proposals = new Map<DailyLog, string>();
     let answered = false;
     try {
+      // Read before the answer goes: an answered approval replaces the proposals.
+      for (const log of this.logs) proposals.set(log, await proposedEvents(log));
       await this._approve(this.logs, () => {
         answered = true;
       });
@@ -123,8 +177,16 @@ export class ApproveLogTask {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
     // Days the answer did not settle, when it was lost or the run stopped before them.
-    await fetchAnsweredDays(this.logs);
-    return answered;
+    const fetched = await fetchAnsweredDays(this.logs);
+    if (answered) return 'answered';
+    if (proposals.size === this.logs.length && proposalsApplied(proposals, fetched)) {
+      ConnectionLog.d(
+        TAG,
+        `Approval unanswered, but the server's days ${[...fetched.keys()].join(', ')} show it applied`,
+      );
+      return 'appliedUnanswered';
+    }
+    return 'unanswered';
   }
 
   /**

@@ -15,6 +15,8 @@ const TAG = 'SyncDataUtils';
 export interface MarkedDayFetch {
   /** The days whose server version is stored now. */
   readonly fetched: readonly string[];
+  /** The server's version of each of those days, as it came. */
+  readonly versions: ReadonlyMap<string, network.DailyLog>;
   /** The days still marked: the server could not be asked. */
   readonly left: readonly string[];
 }
@@ -40,7 +42,7 @@ function serverVersions(days: readonly string[], lists: readonly network.DailyLo
  */
 export async function fetchMarkedDays(driverId: number, only?: readonly string[]): Promise<MarkedDayFetch> {
   const days = DaysToFetch.of(driverId).filter((day) => !only || only.includes(day));
-  if (days.length === 0) return { fetched: [], left: [] };
+  if (days.length === 0) return { fetched: [], versions: new Map(), left: [] };
   try {
     const service = NetworkProvider.getProvider().getDailyLogService();
     const signed = (await service.getSignedLogs()).body;
@@ -54,20 +56,25 @@ export async function fetchMarkedDays(driverId: number, only?: readonly string[]
     }
     DaysToFetch.clear(driverId, days);
     ConnectionLog.d(TAG, `Server versions stored of ${fetched.join(', ') || 'no day'} (asked: ${days.join(', ')})`);
-    return { fetched, left: [] };
+    return { fetched, versions: found, left: [] };
   } catch (error) {
     ConnectionLog.e(TAG, error, stackOf(error));
-    return { fetched: [], left: days };
+    return { fetched: [], versions: new Map(), left: days };
   }
 }
 
 /** `fetchMarkedDays` for the days of `logs` that are marked, driver by driver; the days fetched. */
 export async function fetchMarkedDaysOf(logs: readonly DailyLog[]): Promise<string[]> {
-  const fetched: string[] = [];
+  return [...(await fetchMarkedVersionsOf(logs)).keys()];
+}
+
+/** `fetchMarkedDaysOf`, giving the server's version of each day fetched. */
+export async function fetchMarkedVersionsOf(logs: readonly DailyLog[]): Promise<Map<string, network.DailyLog>> {
+  const versions = new Map<string, network.DailyLog>();
   for (const driverId of new Set(logs.map((log) => log.driverId))) {
     if (driverId === undefined || driverId === null) continue;
     const days = logs.filter((log) => log.driverId === driverId).map((log) => log.day ?? '');
-    fetched.push(...(await fetchMarkedDays(driverId, days)).fetched);
+    for (const [day, version] of (await fetchMarkedDays(driverId, days)).versions) versions.set(day, version);
   }
-  return fetched;
+  return versions;
 }

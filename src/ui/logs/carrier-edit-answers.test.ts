@@ -16,6 +16,7 @@ import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { type JsonObject, parseJson } from '../../network/json';
 import { NetworkProvider } from '../../network/network-provider';
 import { savePendingLogs } from '../../sync/certification/pending-logs';
+import { SyncHelper } from '../../sync/sync-helper';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { onApprove, onReject } from './carrier-edit-answers';
@@ -137,6 +138,39 @@ describe('approval', () => {
     await run;
     expect(v.calls).toEqual(['cancelSubscription', 'back']);
     expect(await pendingDays()).toEqual([YESTERDAY]);
+  });
+
+  it('an approval the server applied but whose answer was lost: the day fetched says so, not the error', async () => {
+    // The day on both sides first, so the approved version takes the server's day's place.
+    await storeDay(YESTERDAY, [
+      { driverState: 'OFF_DUTY', startTimeMillis: local('00:00', YESTERDAY), endTimeMillis: local('12:00', YESTERDAY) },
+    ]);
+    expect(await SyncHelper.uploadIncompleteDailyLogs()).toBe(true);
+    proposeEdit(
+      t.carrier.state,
+      DEMO_DRIVER,
+      carrierLog(YESTERDAY, [
+        ['ON_DUTY', '00:00', '08:00'],
+        ['OFF_DUTY', '08:00', '24:00'],
+      ]),
+    );
+    await savePendingLogs(DRIVER, await serverPendingLogs());
+    const v = await viewOf(YESTERDAY);
+    t.carrier.server.loseAnswerOfNext('POST', '/mob/pendingDailyLogs');
+    const run = onApprove(v);
+    await settle();
+    pressDialogButton('Approve');
+    await settle();
+    await expect
+      .poll(() => shownDialog())
+      .toEqual({
+        title: 'Log Changes Approved',
+        message: "The carrier's reply was lost, but the day now shows the carrier's version.",
+        buttons: ['OK'],
+      });
+    pressDialogButton('OK');
+    await run;
+    expect(v.calls).toEqual(['cancelSubscription', 'back']);
   });
 
   it('cancelled: nothing is sent', async () => {

@@ -12,7 +12,7 @@ import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { isEmptySuccessResponse } from '../../network/wrappers/wrapped-response';
-import { ApproveLogTask } from '../../sync/certification/approve-log-task';
+import { type ApprovalOutcome, ApproveLogTask } from '../../sync/certification/approve-log-task';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dayActionsTexts } from './day-actions-texts';
 import type { LogViewHost } from './log-view-host';
@@ -55,7 +55,8 @@ export function rejectionRequest(pending: DailyLog): network.ApproveRequest {
 /**
  * Approves the shown day's proposal first, then the neighbouring days' parts of it. The view stops
  * listening to the event bus first, so the replaced logs do not reload it, and it closes in every
- * case; an approval the carrier never answered is told to the driver before that.
+ * case; an approval the carrier never answered is told to the driver before that, and so is one
+ * whose answer was lost while the day fetched since shows it applied.
  */
 export async function onApprove(view: AnswerHost): Promise<void> {
   const t = dayActionsTexts();
@@ -66,14 +67,16 @@ export async function onApprove(view: AnswerHost): Promise<void> {
   });
   if (confirmed !== true) return;
   view.showProgress('');
-  let answered = true;
+  let outcome: ApprovalOutcome = 'answered';
   try {
     view._cancelSubscription();
-    answered = await new ApproveLogTask([pendingOf(view), ...view._affectedLogs]).create();
+    outcome = await new ApproveLogTask([pendingOf(view), ...view._affectedLogs]).approve();
     EventsStream.add(eventMessage(EventAction.CHECK_PENDING_LOGS));
   } finally {
     view.hideProgress();
-    if (!answered) await DialogHelper.showAlert(t.error, t.answerNotSent);
+    if (outcome === 'unanswered') await DialogHelper.showAlert(t.error, t.answerNotSent);
+    // Asking again would answer a proposal the server no longer holds.
+    if (outcome === 'appliedUnanswered') await DialogHelper.showAlert(t.approvedTitle, t.answerLostButApplied);
     view.back();
   }
 }

@@ -26,6 +26,8 @@ export interface DayActionsTexts {
   readonly rejectMessage: string;
   readonly reject: string;
   readonly answerNotSent: string;
+  readonly approvedTitle: string;
+  readonly answerLostButApplied: string;
   readonly confirmExemption: string;
   readonly turnOffExemption: string;
   readonly activateMessage: string;
@@ -60,6 +62,8 @@ export const dayActionsTexts = defineTexts<DayActionsTexts>({
     rejectMessage: 'Log changes will be ignored.',
     reject: 'Reject',
     answerNotSent: 'Your answer could not be sent to the carrier. Please try again.',
+    approvedTitle: 'Log Changes Approved',
+    answerLostButApplied: "The carrier's reply was lost, but the day now shows the carrier's version.",
     confirmExemption: 'Confirm Exemption',
     turnOffExemption: 'Turn Off Exemption',
     activateMessage:
@@ -94,6 +98,9 @@ export const dayActionsTexts = defineTexts<DayActionsTexts>({
     rejectMessage: 'Se ignorarán los cambios de registro.',
     reject: 'Rechazar',
     answerNotSent: 'No se pudo enviar su respuesta al transportista. Inténtelo de nuevo.',
+    approvedTitle: 'Cambios de registro aprobados',
+    answerLostButApplied:
+      'Se perdió la respuesta del transportista, pero el día ya muestra la versión del transportista.',
     confirmExemption: 'Confirmar exención',
     turnOffExemption: 'Desactivar la exención',
     activateMessage:
@@ -128,6 +135,8 @@ export const dayActionsTexts = defineTexts<DayActionsTexts>({
     rejectMessage: 'Изменения в логотипе будут игнорироваться.',
     reject: 'Отменить',
     answerNotSent: 'Не удалось отправить ваш ответ перевозчику. Пожалуйста, попробуйте еще раз.',
+    approvedTitle: 'Изменения журнала приняты',
+    answerLostButApplied: 'Ответ перевозчика потерян, но день уже показан в версии перевозчика.',
     confirmExemption: 'Подтвердите исключение.',
     turnOffExemption: 'Выключение использования исключения ',
     activateMessage: 'Подтвердив это действие, вы активируете движение в плохих условиях на сегодня.',
@@ -160,6 +169,8 @@ export const dayActionsTexts = defineTexts<DayActionsTexts>({
     rejectMessage: 'लॉग परिवर्तनों को अनदेखा किया जाएगा।.',
     reject: 'अस्वीकार',
     answerNotSent: 'आपका उत्तर कैरियर को नहीं भेजा जा सका। कृपया फिर से प्रयास करें।',
+    approvedTitle: 'लॉग परिवर्तन स्वीकृत',
+    answerLostButApplied: 'कैरियर का उत्तर खो गया, लेकिन दिन अब कैरियर का संस्करण दिखाता है।',
     confirmExemption: 'छूट की पुष्टि करें',
     turnOffExemption: 'छूट बंद करें',
     activateMessage: 'इस क्रिया की पुष्टि करके, आप इस दिन के लिए एक प्रतिकूल ड्राइविंग शर्तों में छूट को सक्रिय करेंगे',
