@@ -5,12 +5,12 @@
  * rules of event-time-rules.ts; the save stores the day's local writes in one transaction and only
  * then recalculates, reloads and uploads.
  */
-import type { Disposable } from '../../base/lifecycle';
+import { toDisposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
 import { BuildConfig } from '../../core/config/build-config';
 import { DriverState } from '../../core/domain/driver-state';
 import { LocationEntryType } from '../../core/domain/location-entry-type';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
@@ -22,8 +22,6 @@ import type { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
-import { ContentFragment } from '../shell/activity/content-fragment';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { FocusNode } from '../shell/controls/focus-node';
 import { FormState } from '../shell/controls/form-state';
 import { TextController } from '../shell/controls/text-controller';
@@ -44,7 +42,7 @@ import {
   setStartTime,
   type TimeRulesState,
 } from './event-time-rules';
-import { loadUnderProgress, onProposalsReplaced } from './log-screen-frame';
+import { LogEditorState } from './log-screen-frame';
 
 const TAG = 'EditChartFragment';
 export const MAX_FIELD_LENGTH = 60;
@@ -100,15 +98,12 @@ const NORMAL_OPTIONS: readonly [string, DriverState][] = [
 const keyOf = (selected: boolean, label: string) =>
   `${selected ? 'pressed' : 'unpressed'}-button-${label.toLowerCase().replaceAll(' ', '-')}`;
 
-const log = (e: unknown) => ConnectionLog.e(TAG, e, stackOf(e));
-
-export class EditChartFragmentState extends ContentFragment implements TimeRulesState {
+export class EditChartFragmentState extends LogEditorState<EditChartView> implements TimeRulesState {
   readonly _locationFocusNode = new FocusNode();
   readonly _noteFocusNode = new FocusNode();
   readonly _formKey = new FormState();
   readonly _startTimeNotifier = new ValueNotifier(0);
   readonly _endTimeNotifier = new ValueNotifier(0);
-  _eventSubscription: Disposable | undefined = undefined;
   _entry: DailyLogEntry | undefined = undefined;
   _driverState: DriverState | undefined = undefined;
   _previousDriverState: DriverState | undefined = undefined;
@@ -132,17 +127,9 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
   /** Whether the page is wider than high; the view keeps it current. */
   landscape = false;
 
-  readonly view: ValueNotifier<EditChartView>;
-  private _build = 0;
-  private _saving = false;
-  private _mounted = false;
-  private _disposed = false;
-  private readonly _unsubscribe: (() => void)[] = [];
-
   constructor(readonly data: EditChartParameters) {
-    super();
+    super(TAG);
     this._editingIndex = data.rowIndex;
-    this.view = new ValueNotifier(this.snapshot());
   }
 
   get title(): string {
@@ -170,13 +157,7 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
 
   // ---- state -------------------------------------------------------------------------------------
 
-  setState(change?: () => void): void {
-    change?.();
-    this._build++;
-    if (this._mounted) this.view.value = this.snapshot();
-  }
-
-  private snapshot(): EditChartView {
+  protected snapshot(): EditChartView {
     const entry = this._entry;
     const t = editorTexts();
     const why = entry ? lockExplanation(this._locks, entry.readOnly === true) : null;
@@ -204,7 +185,7 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
       locks: this._locks,
       explanation: why ? { status: STATUS[why.status], comment: COMMENT[why.comment] } : null,
       saveAttempted: this._saveAttempted,
-      build: this._build,
+      build: this.build,
     };
   }
 
@@ -234,39 +215,9 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
     return options.map(([label, s]) => option(label, s, 'read-only-status-option-'));
   }
 
-  override initState(): void {
-    // React may detach the view's effects and attach them again on this same state.
-    this._disposed = false;
-    this._mounted = true;
-    super.initState();
-    this.setState();
-  }
-
-  override dispose(): void {
-    this._mounted = false;
-    this._disposed = true;
-    this._eventSubscription?.dispose();
-    this._eventSubscription = undefined;
-    for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
-    super.dispose();
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   // ---- the load ----------------------------------------------------------------------------------
 
-  override async onStart(): Promise<void> {
-    await loadUnderProgress(
-      this,
-      () => this._load(),
-      log,
-      () => this._registerOnEvent(),
-    );
-  }
-
-  private async _load(): Promise<void> {
+  protected async _load(): Promise<void> {
     const dailyLog = await new DailyLog().getById(this.data.dailyLogId);
     if (!dailyLog) throw new Error(`No daily log ${this.data.dailyLogId}`);
     this._dailyLog = dailyLog;
@@ -335,33 +286,25 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
     this._startTimeNotifier.value = start ?? 0;
     this._endTimeNotifier.value = end ?? 0;
     const follow = (notifier: ValueNotifier<number>, controller: TextController) => {
-      this._unsubscribe.push(
-        notifier.subscribe(() => {
+      this.store.add(
+        notifier.listen(() => {
           controller.text = format(notifier.value);
-        }),
+        }, TAG),
       );
     };
     follow(this._startTimeNotifier, this._startTimeController);
     follow(this._endTimeNotifier, this._endTimeController);
     // Once a save was refused, the form follows every change.
     for (const controller of [this._locationController, this._noteController]) {
-      this._unsubscribe.push(
-        controller.subscribe(() => {
-          if (this._saveAttempted) this._formKey.validate();
-        }),
+      this.store.add(
+        toDisposable(
+          controller.subscribe(() => {
+            if (this._saveAttempted) this._formKey.validate();
+          }),
+          TAG,
+        ),
       );
     }
-  }
-
-  /** After the load; a load that ends after the screen went subscribes nothing, as none would end it. */
-  _registerOnEvent(): void {
-    this._eventSubscription?.dispose();
-    this._eventSubscription = undefined;
-    if (this._disposed) return;
-    this._eventSubscription = onProposalsReplaced(
-      () => !this._disposed,
-      () => this.startFragment(ScreenRegistry.screen('dailyLogs')),
-    );
   }
 
   private _now(): number {
@@ -410,7 +353,7 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
       return;
     }
     afterFrame(TAG, () => {
-      if (this._disposed) return;
+      if (this.disposed) return;
       if (handle === 'start') this._setStartTime(values.start);
       else this._setEndTime(values.end);
     });
@@ -426,7 +369,7 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
     const { hour, minute, hourCycle } = fieldHourMinute(controller.text);
     const title = which === 'start' ? t.chooseStartTime : t.chooseEndTime;
     const picked = await DialogHelper.openTimePicker(hour, minute, title, Math.trunc(midnight / 1000), hourCycle);
-    if (!picked || this._disposed) return;
+    if (!picked || this.disposed) return;
     const ms = picked.getTime();
     if (which === 'start') this._setStartTime(ms);
     // Midnight picked as an end is the end of the day.
@@ -467,15 +410,8 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
    * goes back.
    */
   async _onSaveEvent(): Promise<void> {
-    // The note's done key and the button may both ask; a second save would fit the event into the
-    // day the first one already changed.
-    if (this._saving) return;
-    this._saving = true;
-    try {
-      await this._saveEvent();
-    } finally {
-      this._saving = false;
-    }
+    // A second save would fit the event into the day the first one already changed.
+    await this.saveOnce(() => this._saveEvent());
   }
 
   private async _saveEvent(): Promise<void> {
@@ -495,37 +431,32 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
       });
       return;
     }
-    this.showProgress(editorTexts().savingEvent);
-    let merged: DailyLogEntry[];
     const fields = { note: entry.note, location: entry.location, readOnly: entry.readOnly, auto: entry.autoSwitched };
-    try {
-      entry.note = this._noteController.text;
-      entry.location = this._locationController.text;
-      entry.readOnly = this.readOnlyEventMode;
-      entry.autoSwitched = false;
-      const newEntries = await DailyLogsHelper.recalculateLogEntries(entry, dailyLog, {
-        editingIndex: this._editingIndex,
-      });
-      merged = await DailyLogsHelper.saveEditedEvent({
-        entry,
-        newEntries,
-        log: dailyLog,
-        readOnlyEventMode: this.readOnlyEventMode,
-        isEdit: this.isEdit,
-        isLastEntryOfToday: this._locks.isLastEntryOfToday,
-      });
-    } catch (e) {
-      log(e);
-      Object.assign(entry, { note: fields.note, location: fields.location, readOnly: fields.readOnly });
-      entry.autoSwitched = fields.auto;
-      this.hideProgress();
-      const t = editorTexts();
-      await DialogHelper.showAlert(t.error, t.notSaved);
-      return;
-    }
-    await this._afterStored(dailyLog, merged);
-    this.hideProgress();
-    this.back();
+    await this.storeAndGoBack(
+      editorTexts().savingEvent,
+      async () => {
+        entry.note = this._noteController.text;
+        entry.location = this._locationController.text;
+        entry.readOnly = this.readOnlyEventMode;
+        entry.autoSwitched = false;
+        const newEntries = await DailyLogsHelper.recalculateLogEntries(entry, dailyLog, {
+          editingIndex: this._editingIndex,
+        });
+        return DailyLogsHelper.saveEditedEvent({
+          entry,
+          newEntries,
+          log: dailyLog,
+          readOnlyEventMode: this.readOnlyEventMode,
+          isEdit: this.isEdit,
+          isLastEntryOfToday: this._locks.isLastEntryOfToday,
+        });
+      },
+      () => {
+        Object.assign(entry, { note: fields.note, location: fields.location, readOnly: fields.readOnly });
+        entry.autoSwitched = fields.auto;
+      },
+      (merged) => this._afterStored(dailyLog, merged),
+    );
   }
 
   /** Everything after the day is stored; each step's failure is logged and the next still runs. */
@@ -534,7 +465,7 @@ export class EditChartFragmentState extends ContentFragment implements TimeRules
       try {
         await work();
       } catch (e) {
-        log(e);
+        this.log(e);
       }
     };
     await step(() => RulesHolder.getInstance().getAllInfo(true));

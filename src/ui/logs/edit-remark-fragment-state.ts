@@ -4,9 +4,7 @@
  * a failed local save keeps the editor open, and an upload that fails after it leaves the day
  * waiting for the next upload.
  */
-import type { Disposable } from '../../base/lifecycle';
-import { ValueNotifier } from '../../base/value-notifier';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { ConnectionLog } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { TimeUtils } from '../../core/time/time-utils';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
@@ -17,8 +15,6 @@ import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
-import { ContentFragment } from '../shell/activity/content-fragment';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { FocusNode } from '../shell/controls/focus-node';
 import { FormState } from '../shell/controls/form-state';
 import { TextController } from '../shell/controls/text-controller';
@@ -27,7 +23,7 @@ import type { ChartMark, ChartSeries } from './chart/chart-model';
 import { DailyLogChartHelper } from './chart/daily-log-chart-helper';
 import { editorTexts } from './editor-texts';
 import { afterFrame, fieldHourMinute } from './editor-time';
-import { loadUnderProgress, onProposalsReplaced } from './log-screen-frame';
+import { LogEditorState } from './log-screen-frame';
 
 export type { EditRemarkParameters };
 
@@ -45,14 +41,12 @@ export interface EditRemarkView {
   readonly build: number;
 }
 
-const log = (e: unknown) => ConnectionLog.e(TAG, e, stackOf(e));
 const format = (ms: number) => DateFormatter.millisToFormattedTime(ms);
 
-export class EditRemarkFragmentState extends ContentFragment {
+export class EditRemarkFragmentState extends LogEditorState<EditRemarkView> {
   readonly _locationFocusNode = new FocusNode();
   readonly _noteFocusNode = new FocusNode();
   readonly _formKey = new FormState();
-  _eventSubscription: Disposable | undefined = undefined;
   _dailyLog: DailyLog | undefined = undefined;
   readonly _locationController = new TextController();
   readonly _noteController = new TextController();
@@ -64,28 +58,15 @@ export class EditRemarkFragmentState extends ContentFragment {
   _isToday = false;
   _note: DailyLogNote | undefined = undefined;
 
-  readonly view: ValueNotifier<EditRemarkView>;
-  private _build = 0;
-  private _saving = false;
-  private _mounted = false;
-  private _disposed = false;
-
   constructor(readonly data: EditRemarkParameters) {
-    super();
-    this.view = new ValueNotifier(this.snapshot());
+    super(TAG);
   }
 
   get title(): string {
     return this.data.rowIndex === null ? editorTexts().insertRemark : editorTexts().editRemark;
   }
 
-  setState(change?: () => void): void {
-    change?.();
-    this._build++;
-    if (this._mounted) this.view.value = this.snapshot();
-  }
-
-  private snapshot(): EditRemarkView {
+  protected snapshot(): EditRemarkView {
     return {
       ready: this._editorsReady && this._dailyLog !== undefined && this._note !== undefined,
       dailyLog: this._dailyLog,
@@ -93,36 +74,11 @@ export class EditRemarkFragmentState extends ContentFragment {
       entries: this._entries,
       series: [...(this._chartSeries ?? [])],
       marks: this._dailyLog ? DailyLogChartHelper.prepareMarksForChart(this._dailyLog, this._notes) : [],
-      build: this._build,
+      build: this.build,
     };
   }
 
-  override initState(): void {
-    // React may detach the view's effects and attach them again on this same state.
-    this._disposed = false;
-    this._mounted = true;
-    super.initState();
-    this.setState();
-  }
-
-  override dispose(): void {
-    this._mounted = false;
-    this._disposed = true;
-    this._eventSubscription?.dispose();
-    this._eventSubscription = undefined;
-    super.dispose();
-  }
-
-  override async onStart(): Promise<void> {
-    await loadUnderProgress(
-      this,
-      () => this._load(),
-      log,
-      () => this._registerOnEvent(),
-    );
-  }
-
-  private async _load(): Promise<void> {
+  protected async _load(): Promise<void> {
     const dailyLog = await new DailyLog().getById(this.data.dailyLogId);
     if (!dailyLog) throw new Error(`No daily log ${this.data.dailyLogId}`);
     this._dailyLog = dailyLog;
@@ -168,17 +124,6 @@ export class EditRemarkFragmentState extends ContentFragment {
     this._noteController.text = note.note ?? '';
   }
 
-  /** After the load; a load that ends after the screen went subscribes nothing, as none would end it. */
-  _registerOnEvent(): void {
-    this._eventSubscription?.dispose();
-    this._eventSubscription = undefined;
-    if (this._disposed) return;
-    this._eventSubscription = onProposalsReplaced(
-      () => !this._disposed,
-      () => this.startFragment(ScreenRegistry.screen('dailyLogs')),
-    );
-  }
-
   // ---- the time ----------------------------------------------------------------------------------
 
   /** The time picker, opened at the field's time; a dismissed picker changes nothing. */
@@ -194,7 +139,7 @@ export class EditRemarkFragmentState extends ContentFragment {
       Math.trunc(midnight / 1000),
       hourCycle,
     );
-    if (picked && !this._disposed) this._setRemarkTime(picked.getTime());
+    if (picked && !this.disposed) this._setRemarkTime(picked.getTime());
   }
 
   /** While the handle moves only the field follows it. */
@@ -206,7 +151,7 @@ export class EditRemarkFragmentState extends ContentFragment {
 
   readonly _handleSliderRelease = (ms: number): void => {
     afterFrame(TAG, () => {
-      if (!this._disposed) this._setRemarkTime(ms);
+      if (!this.disposed) this._setRemarkTime(ms);
     });
   };
 
@@ -231,42 +176,32 @@ export class EditRemarkFragmentState extends ContentFragment {
    * local save keeps the editor open with an alert; a failed upload leaves the day waiting.
    */
   async _onSaveRemark(): Promise<void> {
-    if (this._saving) return;
-    this._saving = true;
-    try {
-      await this._saveRemark();
-    } finally {
-      this._saving = false;
-    }
+    await this.saveOnce(() => this._saveRemark());
   }
 
   private async _saveRemark(): Promise<void> {
     const note = this._note;
     const dailyLog = this._dailyLog;
     if (!note || !dailyLog || !this._formKey.validate()) return;
-    this.showProgress(editorTexts().savingRemark);
     const before = { note: note.note, location: note.location };
-    let reloaded: DailyLog;
-    try {
-      note.note = this._noteController.text;
-      note.location = this._locationController.text;
-      await DailyLogsHelper.saveRemarkOfDay(note, dailyLog);
-      reloaded = (await new DailyLog().getById(dailyLog.id)) ?? dailyLog;
-      this._dailyLog = reloaded;
-    } catch (e) {
-      log(e);
-      Object.assign(note, before);
-      this.hideProgress();
-      const t = editorTexts();
-      await DialogHelper.showAlert(t.error, t.notSaved);
-      return;
-    }
-    try {
-      await SyncHelper.pushIncompleteDailyLogs([reloaded]);
-    } catch (e) {
-      log(e);
-    }
-    this.hideProgress();
-    this.back();
+    await this.storeAndGoBack(
+      editorTexts().savingRemark,
+      async () => {
+        note.note = this._noteController.text;
+        note.location = this._locationController.text;
+        await DailyLogsHelper.saveRemarkOfDay(note, dailyLog);
+        const reloaded = (await new DailyLog().getById(dailyLog.id)) ?? dailyLog;
+        this._dailyLog = reloaded;
+        return reloaded;
+      },
+      () => Object.assign(note, before),
+      async (reloaded) => {
+        try {
+          await SyncHelper.pushIncompleteDailyLogs([reloaded]);
+        } catch (e) {
+          this.log(e);
+        }
+      },
+    );
   }
 }
