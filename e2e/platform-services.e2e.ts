@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clipboardContractCases } from '../src/platform/clipboard/contract-cases';
 import { diskSpaceContractCases } from '../src/platform/disk/contract-cases';
+import { errorReportingContractCases, type HandedReport } from '../src/platform/error-reporting/contract-cases';
 import { keyboardContractCases } from '../src/platform/keyboard/contract-cases';
 import { lifecycleContractCases } from '../src/platform/lifecycle/contract-cases';
 import { mediaPickerContractCases } from '../src/platform/media-picker/contract-cases';
@@ -109,6 +110,39 @@ describe('web media picker in Chromium', () => {
       if (file) void chooser.setFiles(file);
     });
     await p.call('runMediaPickerCase', index);
+    expect(p.errors).toEqual([]);
+  });
+});
+
+/** The event of a report envelope as the reporting SDK sends it: one JSON text a line. */
+function handedReport(envelope: string): HandedReport | undefined {
+  const lines = envelope.split('\n').filter((l) => l !== '');
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    if (JSON.parse(lines[i]!).type !== 'event') continue;
+    const event = JSON.parse(lines[i + 1]!);
+    return {
+      message: event.exception?.values?.[0]?.value,
+      breadcrumbs: (event.breadcrumbs ?? []).map((b: { message: string }) => b.message),
+      userId: event.user?.id,
+      contexts: event.contexts ?? {},
+    };
+  }
+  return undefined;
+}
+
+describe('web error reporting in Chromium', () => {
+  // Loopback, which the test build's content policy lets the page reach; the context answers it.
+  const ENDPOINT = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/42';
+  it.each(indexed(errorReportingContractCases))('%s', async (_name, index) => {
+    const p = await openPage(PAGE);
+    const received: HandedReport[] = [];
+    await p.page.context().route('http://127.0.0.1:9/**', async (route) => {
+      const report = handedReport(route.request().postData() ?? '');
+      if (report) received.push(report);
+      await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    });
+    await p.page.exposeFunction('receivedReports', async () => received);
+    await p.call('runErrorReportingCase', index, ENDPOINT);
     expect(p.errors).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import { clipboardContractCases } from '../../src/platform/clipboard/contract-ca
 import { WebClipboard } from '../../src/platform/clipboard/web';
 import { diskSpaceContractCases } from '../../src/platform/disk/contract-cases';
 import { WebDiskSpace } from '../../src/platform/disk/web';
+import { errorReportingContractCases, type HandedReport } from '../../src/platform/error-reporting/contract-cases';
+import { SentryErrorReporting } from '../../src/platform/error-reporting/web';
 import { keyboardContractCases } from '../../src/platform/keyboard/contract-cases';
 import { WebSoftKeyboard } from '../../src/platform/keyboard/web';
 import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
@@ -43,12 +45,13 @@ const passInto: Record<AppLifecycleState, () => void> = {
 
 /**
  * What e2e/platform-services.e2e.ts binds on the page: Playwright's mouse (at page coordinates)
- * and file chooser, and DevTools' zoom.
+ * and file chooser, DevTools' zoom, and the reports a stand-in endpoint received.
  */
 const emulation = window as unknown as {
   emulateStroke(points: readonly { x: number; y: number }[]): Promise<void>;
   emulateZoom(scale: number): Promise<void>;
   emulateChoice(name: string, bytes: number[]): Promise<void>;
+  receivedReports(): Promise<HandedReport[]>;
 };
 
 /** A canvas at the page's top left corner, so the pad's layout units are the page's. */
@@ -65,6 +68,11 @@ function surface(): HTMLCanvasElement {
 const BUILD = { packageName: 'eld-tarvo', version: '1.0.0', buildNumber: '' };
 
 expose({
+  async runErrorReportingCase(index: number, endpoint: string) {
+    await pick(errorReportingContractCases, index).run(new SentryErrorReporting(), endpoint, () =>
+      emulation.receivedReports(),
+    );
+  },
   async runMediaPickerCase(index: number) {
     await pick(mediaPickerContractCases, index).run(new WebMediaPicker(), async (outcome) => {
       if (outcome === 'cancel') throw new Error('a chooser cannot be closed empty-handed here');
