@@ -82,6 +82,13 @@ describe('ScreenState', () => {
     screen.onStart();
     outside.value = 4;
     expect(screen.heard).toBe(1);
+
+    const late = new CounterScreen(outside);
+    late.initState();
+    late.dispose();
+    late.onStart();
+    outside.value = 5;
+    expect(late.heard).toBe(0);
   });
 
   it('starts afresh when React attaches the view again on the same state', async () => {

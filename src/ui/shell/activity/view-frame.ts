@@ -44,7 +44,10 @@ export class ViewFrame<V> {
    * load that ends after the screen went leaves nothing behind.
    */
   get store(): DisposableStore {
-    this._store ??= new DisposableStore(this.owner);
+    if (!this._store) {
+      this._store = new DisposableStore(this.owner);
+      if (this._disposed) this._store.dispose();
+    }
     return this._store;
   }
 
