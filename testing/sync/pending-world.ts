@@ -12,6 +12,13 @@ import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import * as network from '../../src/network/model';
 import { NetworkProvider } from '../../src/network/network-provider';
+import { savePendingLogs } from '../../src/sync/certification/pending-logs';
+import { SyncHelper } from '../../src/sync/sync-helper';
+import type { Carrier } from '../../standin/carrier';
+import { proposeEdit } from '../../standin/carrier/carrier-edits';
+import { local, storeDay } from '../rules/day-fixtures';
+import { DRIVER } from '../rules/holder-world';
+import { DEMO_DRIVER } from './carrier-world';
 import { type ServerEntry, serverLog } from './server-logs';
 
 /** A carrier's log of `day`, with one co-driver. */
@@ -20,6 +27,28 @@ export function carrierLog(day: string, entries: ServerEntry[], fields: Partial<
     coDrivers: [Object.assign(new network.CoDriver(), { id: 55, name: 'Cy', email: 'cy@x' })],
     ...fields,
   });
+}
+
+/**
+ * The driver's day off duty on both sides (uploaded to the carrier), then the carrier's change of
+ * it (on duty to 08:00) proposed and taken in as the app stores proposals; the stored pending logs.
+ */
+export async function proposedOnBothSides(carrier: Carrier, day: string): Promise<DailyLog[]> {
+  await storeDay(day, [
+    { driverState: 'OFF_DUTY', startTimeMillis: local('00:00', day), endTimeMillis: local('24:00', day) },
+  ]);
+  if (!(await SyncHelper.uploadIncompleteDailyLogs())) throw new Error(`the day ${day} did not go up`);
+  proposeEdit(
+    carrier.state,
+    DEMO_DRIVER,
+    carrierLog(day, [
+      ['ON_DUTY', '00:00', '08:00'],
+      ['OFF_DUTY', '08:00', '24:00'],
+    ]),
+  );
+  NetworkProvider.getProvider().userId = DRIVER;
+  await savePendingLogs(DRIVER, await serverPendingLogs());
+  return new DailyLog().select().pending.equals(true).toList();
 }
 
 /** The pending list as the app receives it from the server. */

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { proposeEdit } from '../../../standin/carrier/carrier-edits';
-import { local, storeDay, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { local, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
-import { carrierLog, serverPendingLogs } from '../../../testing/sync/pending-world';
+import { proposedOnBothSides, serverPendingLogs } from '../../../testing/sync/pending-world';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -49,21 +48,7 @@ const pushesOf = (day: string) =>
  * straight after either. The proposal then leaves the pending list.
  */
 async function approvalWithoutAnswer(): Promise<void> {
-  await storeDay(YESTERDAY, [
-    { driverState: 'OFF_DUTY', startTimeMillis: local('00:00', YESTERDAY), endTimeMillis: local('24:00', YESTERDAY) },
-  ]);
-  expect(await SyncHelper.uploadIncompleteDailyLogs()).toBe(true);
-  proposeEdit(
-    t.carrier.state,
-    DEMO_DRIVER,
-    carrierLog(YESTERDAY, [
-      ['ON_DUTY', '00:00', '08:00'],
-      ['OFF_DUTY', '08:00', '24:00'],
-    ]),
-  );
-  NetworkProvider.getProvider().userId = DRIVER;
-  await savePendingLogs(DRIVER, await serverPendingLogs());
-  const pending = await new DailyLog().select().pending.equals(true).toList();
+  const pending = await proposedOnBothSides(t.carrier, YESTERDAY);
 
   server().loseAnswerOfNext('POST', '/mob/pendingDailyLogs');
   server().failNext('GET', '/mob/dailyLog', { status: 502, body: '' });

@@ -6,7 +6,7 @@ import { DRIVER } from '../../../testing/rules/holder-world';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
-import { carrierLog, serverPendingLogs } from '../../../testing/sync/pending-world';
+import { carrierLog, proposedOnBothSides, serverPendingLogs } from '../../../testing/sync/pending-world';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream } from '../../core/bus/events-stream';
 import { DaysToFetch } from '../../core/prefs/days-to-fetch';
@@ -16,7 +16,6 @@ import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { type JsonObject, parseJson } from '../../network/json';
 import { NetworkProvider } from '../../network/network-provider';
 import { savePendingLogs } from '../../sync/certification/pending-logs';
-import { SyncHelper } from '../../sync/sync-helper';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { onApprove, onReject } from './carrier-edit-answers';
@@ -142,19 +141,7 @@ describe('approval', () => {
 
   it('an approval the server applied but whose answer was lost: the day fetched says so, not the error', async () => {
     // The day on both sides first, so the approved version takes the server's day's place.
-    await storeDay(YESTERDAY, [
-      { driverState: 'OFF_DUTY', startTimeMillis: local('00:00', YESTERDAY), endTimeMillis: local('12:00', YESTERDAY) },
-    ]);
-    expect(await SyncHelper.uploadIncompleteDailyLogs()).toBe(true);
-    proposeEdit(
-      t.carrier.state,
-      DEMO_DRIVER,
-      carrierLog(YESTERDAY, [
-        ['ON_DUTY', '00:00', '08:00'],
-        ['OFF_DUTY', '08:00', '24:00'],
-      ]),
-    );
-    await savePendingLogs(DRIVER, await serverPendingLogs());
+    await proposedOnBothSides(t.carrier, YESTERDAY);
     const v = await viewOf(YESTERDAY);
     t.carrier.server.loseAnswerOfNext('POST', '/mob/pendingDailyLogs');
     const run = onApprove(v);
