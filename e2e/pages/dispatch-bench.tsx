@@ -7,8 +7,6 @@ import { ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { interleave } from '../../bench/interleave';
 import { VirtualTime } from '../../src/base/clock';
-import { stringifyJson } from '../../src/network/json';
-import { Delivery, Load, Pickup } from '../../src/network/model';
 import { NetworkProvider } from '../../src/network/network-provider';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http/types';
 import { DispatchBoardFragment } from '../../src/ui/dispatch/dispatch-board-fragment';
@@ -17,9 +15,9 @@ import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { FixtureActivity } from '../../testing/shell/fixture-activity';
 import { createBrowserWorld } from '../../testing/world-web';
 import { exposeOnceStarted } from './expose';
+import { JAN_13, loadsAnswer } from './loads-answer';
 
 const DRIVER = 7;
-const JAN_13 = Date.UTC(2024, 0, 13, 14) / 1000;
 let answer: Uint8Array = new Uint8Array();
 
 /** Answers the loads list with `answer`, and nothing else. */
@@ -34,30 +32,6 @@ const server: HttpTransport = {
     };
   },
 };
-
-/** N loads of one pickup and one delivery each; every third one not opened yet. */
-function loadsAnswer(count: number): Uint8Array {
-  const loads = Array.from({ length: count }, (_, i) =>
-    Object.assign(new Load(), {
-      loadId: `load-${i + 1}`,
-      loadNum: `L-${i + 1}`,
-      openedByDriver: i % 3 !== 2,
-      miles: 48 + i,
-      paid: 900,
-      pickupCity: 'Joliet',
-      pickupState: 'IL',
-      pickupZip: '60431',
-      pickupDate: JAN_13 + i * 3600,
-      deliveryCity: 'Gary',
-      deliveryState: 'IN',
-      deliveryZip: '46402',
-      deliveryDate: JAN_13 + i * 3600 + 7200,
-      pickups: [Object.assign(new Pickup(), { id: `pickup-${i}`, ordinal: 0, city: 'Joliet', state: 'IL' })],
-      deliveries: [Object.assign(new Delivery(), { id: `delivery-${i}`, ordinal: 1, city: 'Gary', state: 'IN' })],
-    }).toJson(),
-  );
-  return new TextEncoder().encode(stringifyJson(loads));
-}
 
 const root = document.getElementById('root')!;
 const view = createRoot(root);

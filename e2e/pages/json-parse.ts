@@ -1,23 +1,14 @@
-import {
-  jsonSourceTextAvailable,
-  parseJson,
-  parseJsonByScan,
-  parseJsonBySource,
-} from '../../src/network/json/json-value';
+import { parseJson, parseJsonByScan } from '../../src/network/json/json-value';
 import { JSON_PARSE_CASES, parseOutcome } from '../../testing/network/json-parse-cases';
 import { expose } from './expose';
 
 expose({
-  /** Each case's outcome by every parse, as JSON text: lone surrogates cross into Node escaped. */
+  /** Each case's outcome by both parses, as JSON text: lone surrogates cross into Node escaped. */
   async outcomes() {
-    return {
-      sourceTexts: jsonSourceTextAvailable(),
-      cases: JSON_PARSE_CASES.map(([name, text]) => ({
-        name,
-        scan: JSON.stringify(parseOutcome(parseJsonByScan, text)),
-        source: JSON.stringify(parseOutcome(parseJsonBySource, text)),
-        parseJson: JSON.stringify(parseOutcome(parseJson, text)),
-      })),
-    };
+    return JSON_PARSE_CASES.map(([name, text]) => ({
+      name,
+      scan: JSON.stringify(parseOutcome(parseJsonByScan, text)),
+      parseJson: JSON.stringify(parseOutcome(parseJson, text)),
+    }));
   },
 });

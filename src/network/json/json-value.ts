@@ -76,50 +76,117 @@ function scanParse(text: string): JsonValue {
   }) as JsonValue;
 }
 
-/** A number the platform parse gave without its text: that parse cannot keep texts after all. */
-class NumberTextMissing extends Error {}
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const COMMA = 0x2c;
+const SPACE = 0x20;
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const RETURN = 0x0d;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const PLUS = 0x2b;
 
-/** What a reviver of a platform that gives source texts is passed as its third argument. */
-type ReviverContext = { source?: string };
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
 
-function keepNumberText(_key: string, value: unknown, context?: ReviverContext): unknown {
-  if (typeof value !== 'number') return value;
-  const source = context?.source;
-  if (source === undefined) throw new NumberTextMissing();
-  return new JsonNumber(source);
+/** The end of the JSON number that starts at `start`, or -1 where none does. */
+function numberEnd(text: string, start: number): number {
+  let i = start;
+  if (text.charCodeAt(i) === MINUS) i++;
+  if (text.charCodeAt(i) === ZERO) i++;
+  else if (isDigit(text.charCodeAt(i))) while (isDigit(text.charCodeAt(++i)));
+  else return -1;
+  if (text.charCodeAt(i) === DOT) {
+    if (!isDigit(text.charCodeAt(++i))) return -1;
+    while (isDigit(text.charCodeAt(++i)));
+  }
+  const e = text.charCodeAt(i);
+  if (e === LOWER_E || e === UPPER_E) {
+    const sign = text.charCodeAt(++i);
+    if (sign === PLUS || sign === MINUS) i++;
+    if (!isDigit(text.charCodeAt(i))) return -1;
+    while (isDigit(text.charCodeAt(++i)));
+  }
+  return i;
 }
 
-let sourceTexts: boolean | undefined;
+/** Whether the last character before `at` that is not white space is `code`. */
+function followsCode(text: string, at: number, code: number): boolean {
+  let i = at - 1;
+  for (
+    let c = text.charCodeAt(i);
+    c === SPACE || c === LINE_FEED || c === RETURN || c === TAB;
+    c = text.charCodeAt(--i)
+  );
+  return text.charCodeAt(i) === code;
+}
+
+/** What marks a number's text; JSON text can only give it through the escape below. */
+const MARK = 0;
+const MARK_ESCAPE = '\\u0000';
 
 /**
- * Whether `JSON.parse` hands a reviver each number's text. Chromium does; Node 20 does not. Asked
- * once, on the first parse, so that importing this module does no work.
+ * The text with every number written as a string of its text behind a NUL, so that `JSON.parse`
+ * keeps number texts too; the string is turned back by `unmarked`. It fails with `JsonDepthError`
+ * as the depth check does. Undefined where the marks would not be safe: a text with the escape of
+ * NUL, which would give the same string, and a number where a key belongs, which is bad JSON that
+ * the marks would turn into good JSON; the scan takes those.
  */
-export function jsonSourceTextAvailable(): boolean {
-  if (sourceTexts === undefined) {
-    let seen: unknown;
-    JSON.parse('[1.0]', (_key: string, value: unknown, context?: ReviverContext) => {
-      if (typeof value === 'number') seen = context?.source;
-      return value;
-    });
-    sourceTexts = seen === '1.0';
+function numbersMarked(text: string): string | undefined {
+  if (text.includes(MARK_ESCAPE)) return undefined;
+  const parts: string[] = [];
+  const inObject: boolean[] = [];
+  // Counted as the depth check counts, so that a text with closing brackets first fails alike.
+  let depth = 0;
+  let copied = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      for (let d = text.charCodeAt(++i); d !== QUOTE && i < text.length; d = text.charCodeAt(++i)) {
+        if (d === BACKSLASH) i++;
+      }
+    } else if (c === OPEN_LIST || c === OPEN_OBJECT) {
+      if (++depth > JSON_DEPTH_LIMIT) throw new JsonDepthError(JSON_DEPTH_LIMIT);
+      inObject.push(c === OPEN_OBJECT);
+    } else if (c === CLOSE_LIST || c === CLOSE_OBJECT) {
+      depth--;
+      inObject.pop();
+    } else if (c === MINUS || isDigit(c)) {
+      const end = numberEnd(text, i);
+      // Not a number: bad JSON, which JSON.parse refuses as the scan does, marks or none.
+      if (end < 0) continue;
+      if (followsCode(text, i, OPEN_OBJECT) || (inObject.at(-1) === true && followsCode(text, i, COMMA))) {
+        return undefined;
+      }
+      parts.push(text.slice(copied, i), `"${MARK_ESCAPE}`, text.slice(i, end), '"');
+      copied = end;
+      i = end - 1;
+    }
   }
-  return sourceTexts;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
-/** `parseJson` on a scanner of our own dependency: slow, but it runs everywhere. */
+/** The marked strings of a parse of `numbersMarked` back into numbers, in place. */
+function unmarked(value: unknown): JsonValue {
+  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? new JsonNumber(value.slice(1)) : value;
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmarked(value[i]);
+    return value;
+  }
+  const object = value as Record<string, unknown>;
+  // An own "__proto__" key is a data property, so this sets it rather than the prototype.
+  for (const key of Object.keys(object)) object[key] = unmarked(object[key]);
+  return object as JsonObject;
+}
+
+/** `parseJson` on the scanner of our dependency alone: about ten times slower, for comparison. */
 export function parseJsonByScan(text: string): JsonValue {
   refuseDeep(text);
   return scanParse(text);
-}
-
-/**
- * `parseJson` on the platform's `JSON.parse`, many times faster than the scan, but only where
- * `jsonSourceTextAvailable()`; elsewhere it fails on the first number.
- */
-export function parseJsonBySource(text: string): JsonValue {
-  refuseDeep(text);
-  return JSON.parse(text, keepNumberText) as JsonValue;
 }
 
 /**
@@ -128,13 +195,10 @@ export function parseJsonBySource(text: string): JsonValue {
  * like any other.
  */
 export function parseJson(text: string): JsonValue {
-  if (!jsonSourceTextAvailable()) return parseJsonByScan(text);
-  try {
-    return parseJsonBySource(text);
-  } catch (e) {
-    if (e instanceof NumberTextMissing) return scanParse(text);
-    throw e;
-  }
+  // JSON.parse is many times faster than a scan in JavaScript, but gives numbers as doubles; a
+  // reviver given their texts costs as much as the scan.
+  const marked = numbersMarked(text);
+  return marked === undefined ? parseJsonByScan(text) : unmarked(JSON.parse(marked));
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
