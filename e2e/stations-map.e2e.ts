@@ -124,7 +124,26 @@ describe('the stations map in Chromium', () => {
   const facts = (p: TestPage) => p.call<Facts>('facts');
   const ids = async (p: TestPage) => (await facts(p)).markers.map((m) => m.id);
   const button = (p: TestPage, role: string) => p.page.getByTestId(`StationsMapFragment-${role}`);
-  const marker = (p: TestPage, id: string) => p.page.locator(`[data-marker-id="${id}"]`);
+  const point = (p: TestPage, id: string) => p.call<{ x: number; y: number } | null>('stationPoint', id);
+  /** Taps a station's icon on the map's canvas once it is drawn and the camera has come to rest. */
+  const marker = (p: TestPage, id: string) => ({
+    async click(): Promise<void> {
+      let last: string | undefined;
+      await expect
+        .poll(
+          async () => {
+            const at = JSON.stringify(await point(p, id));
+            const still = at !== 'null' && at === last;
+            last = at;
+            return still;
+          },
+          { timeout: 5000, interval: 150 },
+        )
+        .toBe(true);
+      const at = (await point(p, id)) as { x: number; y: number };
+      await p.page.mouse.click(at.x, at.y);
+    },
+  });
   const sheet = (p: TestPage) => p.page.getByTestId('station-sheet');
   /** Taps a button once its last action and the tap guard are over. */
   async function tap(p: TestPage, role: string): Promise<void> {
@@ -150,6 +169,9 @@ describe('the stations map in Chromium', () => {
     await expect
       .poll(async () => (await facts(p)).drawn.sort())
       .toEqual(['-100.0_40.715:weight', '-100.1_40.1:weight', 'myLoc:vehicle']);
+    // The stations share one canvas; the vehicle alone is a marker of its own.
+    expect(await p.page.locator('canvas.station-icons').count()).toBe(1);
+    expect(await p.page.locator('.leaflet-marker-icon').count()).toBe(1);
 
     // Two stations at one position are one marker, the later one's.
     await marker(p, '-100.1_40.1').click();

@@ -1,19 +1,24 @@
 // The stations map's work on one feed, timed inside the page: a 5 000-record weigh-station feed
 // around the vehicle's place filtered to the 80 km radius as the map does it, then the kept
-// stations drawn as leaflet markers, against the bare loop of distances over the same records.
+// stations drawn on a fresh map, against the bare loop of distances over the same records; and
+// the kept stations drawn on a map already shown (as after a download), against the bare canvas
+// calls that draw the same images at the same places.
 import 'leaflet/dist/leaflet.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MapContainer } from 'react-leaflet';
+import weightImage from '../../assets/images/weight.svg?url';
 import { MemoryAssetLoader } from '../../src/platform/assets/simulated';
 import { PLACE_TABLE_ASSET } from '../../src/position/geocoder/geocoder-offline';
 import { KnownLocations } from '../../src/position/known-locations';
 import { metersOnSphere, wholeMiles } from '../../src/position/stations/station-distance';
 import { WeightStationHelper } from '../../src/position/stations/weight-station-helper';
 import { Data } from '../../src/position/stations/weight-stations';
+import { drawnIcons, ICON_SIZE } from '../../src/ui/stations/station-icon-layer';
+import type { MarkerImage } from '../../src/ui/stations/station-places';
 import { placesWithin, STATION_RADIUS_MILES, weighStationPlace } from '../../src/ui/stations/station-places';
-import { MarkerView } from '../../src/ui/stations/stations-map-fragment';
-import type { MapMarker } from '../../src/ui/stations/stations-map-state';
+import { decodeImage, loadedImageElements, StationIcons } from '../../src/ui/stations/stations-map-fragment';
+import type { MapMarker, MarkerImages } from '../../src/ui/stations/stations-map-state';
 import { createBrowserWorld } from '../../testing/world-web';
 import { exposeOnceStarted } from './expose';
 
@@ -55,17 +60,39 @@ const started = createBrowserWorld({
 });
 
 const root = createRoot(document.getElementById('map')!);
+const images: MarkerImages = {
+  catscale: weightImage,
+  weight: weightImage,
+  pilot: weightImage,
+  loves: weightImage,
+  vehicle: weightImage,
+};
+const loaded = decodeImage(weightImage).then(() => loadedImageElements(images, new Set(['weight'])));
 
-function draw(markers: readonly MapMarker[]): void {
+function draw(markers: readonly MapMarker[], elements: ReadonlyMap<MarkerImage, HTMLImageElement>): void {
   flushSync(() =>
     root.render(
       <MapContainer center={[PLACE.latitude, PLACE.longitude]} zoom={8} zoomControl={false} style={{ height: '100%' }}>
-        {markers.map((marker) => (
-          <MarkerView key={marker.id} marker={marker} image={undefined} accent="#5683f6" />
-        ))}
+        <StationIcons markers={markers} images={elements} accent="#5683f6" />
       </MapContainer>,
     ),
   );
+}
+
+function stationCanvas(): HTMLCanvasElement {
+  const canvas = document.querySelector<HTMLCanvasElement>('canvas.station-icons');
+  if (!canvas) throw new Error('the stations were not drawn');
+  return canvas;
+}
+
+/** The floor of drawing: the same image, drawn once at its size, copied to the same places on a bare canvas. */
+function floorDraw(target: HTMLCanvasElement, sprite: HTMLCanvasElement, points: readonly { x: number; y: number }[]) {
+  const context = target.getContext('2d')!;
+  const ratio = window.devicePixelRatio || 1;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.clearRect(0, 0, target.width / ratio, target.height / ratio);
+  const { width, height } = ICON_SIZE;
+  for (const { x, y } of points) context.drawImage(sprite, x - width / 2, y - height, width, height);
 }
 
 function filtered(records: readonly Data[]): MapMarker[] {
@@ -79,13 +106,19 @@ function filtered(records: readonly Data[]): MapMarker[] {
 
 exposeOnceStarted(started, {
   async stationTimes(kind: keyof typeof FEEDS, runs: number, warmUp: number) {
+    const elements = await loaded;
     const [spanLatitude, spanLongitude] = FEEDS[kind];
     const records = feed(spanLatitude, spanLongitude);
     const bare: number[] = [];
     const filter: number[] = [];
     const filterAndDraw: number[] = [];
+    const redraw: number[] = [];
+    const floor: number[] = [];
+    const ratios: number[] = [];
     let kept = 0;
     let bareKept = 0;
+    const bareCanvas = document.createElement('canvas');
+    const sprite = document.createElement('canvas');
     for (let i = 0; i < warmUp + runs; i++) {
       let start = performance.now();
       let n = 0;
@@ -103,16 +136,37 @@ exposeOnceStarted(started, {
       // A fresh map each time: the markers are all new, as after a download.
       flushSync(() => root.render(null));
       start = performance.now();
-      draw(filtered(records));
+      draw(filtered(records), elements);
       const drawMs = performance.now() - start;
-      if (document.querySelectorAll('[data-marker-id]').length !== kept) throw new Error('the markers were not drawn');
+      const drawn = drawnIcons(stationCanvas());
+      if (drawn.length !== kept || drawn.some((d) => d.image !== 'weight')) {
+        throw new Error('the stations were not drawn with their image');
+      }
+
+      // The same map given a new list of the same stations, and the floor of drawing them.
+      const markers = filtered(records);
+      start = performance.now();
+      draw(markers, elements);
+      const redrawMs = performance.now() - start;
+      const canvas = stationCanvas();
+      bareCanvas.width = canvas.width;
+      bareCanvas.height = canvas.height;
+      sprite.width = Math.round(ICON_SIZE.width * (window.devicePixelRatio || 1));
+      sprite.height = Math.round(ICON_SIZE.height * (window.devicePixelRatio || 1));
+      sprite.getContext('2d')!.drawImage(elements.get('weight')!, 0, 0, sprite.width, sprite.height);
+      start = performance.now();
+      floorDraw(bareCanvas, sprite, drawn);
+      const floorMs = performance.now() - start;
       if (i >= warmUp) {
         bare.push(bareMs);
         filter.push(filterMs);
         filterAndDraw.push(drawMs);
+        redraw.push(redrawMs);
+        floor.push(floorMs);
+        ratios.push(redrawMs / floorMs);
       }
     }
     flushSync(() => root.render(null));
-    return { bare, filter, filterAndDraw, records: records.length, kept, bareKept };
+    return { bare, filter, filterAndDraw, redraw, floor, ratios, records: records.length, kept, bareKept };
   },
 });

@@ -12,6 +12,7 @@ import { WebUrlLauncher } from '../../src/platform/launcher/web';
 import { PLACE_TABLE_ASSET } from '../../src/position/geocoder/geocoder-offline';
 import { KnownLocations } from '../../src/position/known-locations';
 import { LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
+import { DOT_SIZE, drawnIcons, ICON_SIZE } from '../../src/ui/stations/station-icon-layer';
 import { StationsMapFragment } from '../../src/ui/stations/stations-map-fragment';
 import type { StationsMapFragmentState } from '../../src/ui/stations/stations-map-state';
 import type { FixtureActivity } from '../../testing/shell/fixture-activity';
@@ -54,6 +55,10 @@ function setOnline(on: boolean): void {
   connectivity.state = on ? 'wifi' : 'none';
 }
 
+function stationCanvases(): HTMLCanvasElement[] {
+  return [...document.querySelectorAll<HTMLCanvasElement>('canvas.station-icons')];
+}
+
 /** What the map shows now, as plain data. */
 function mapFacts() {
   const m = map();
@@ -65,9 +70,13 @@ function mapFacts() {
       longitude: marker.position.longitude,
       title: marker.title ?? null,
     })),
-    drawn: [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map(
-      (e) => `${e.dataset['markerId']}:${e.dataset['markerImage']}`,
-    ),
+    // The stations on their canvas, and the vehicle's own marker.
+    drawn: [
+      ...stationCanvases().flatMap((canvas) => drawnIcons(canvas).map((icon) => `${icon.id}:${icon.image}`)),
+      ...[...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map(
+        (e) => `${e.dataset['markerId']}:${e.dataset['markerImage']}`,
+      ),
+    ],
     circles: m.circles.map((c) => ({ ...c })),
     camera: m.lastCameraPosition,
     initialCamera: m.initialCamera,
@@ -126,6 +135,17 @@ expose({
   },
   async facts() {
     return mapFacts();
+  },
+  /** Where on the page a station's icon is drawn (the middle of it), or null while it is not drawn. */
+  async stationPoint(id: string) {
+    for (const canvas of stationCanvases()) {
+      const icon = drawnIcons(canvas).find((i) => i.id === id);
+      if (!icon) continue;
+      const box = canvas.getBoundingClientRect();
+      const middle = icon.image === 'dot' ? DOT_SIZE / 2 : ICON_SIZE.height / 2;
+      return { x: box.left + icon.x, y: box.top + icon.y - middle };
+    }
+    return null;
   },
   async zoom() {
     return map().mapController?.getZoomLevel() ?? null;

@@ -8,7 +8,7 @@
 import 'leaflet/dist/leaflet.css';
 import { Box } from '@mui/material';
 import L from 'leaflet';
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Circle, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import catscaleImage from '../../../assets/images/catscale.svg?url';
 import lovesImage from '../../../assets/images/loves.svg?url';
@@ -21,11 +21,14 @@ import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/custom-button';
 import { usePalette } from '../shell/controls/use-palette';
 import { tileUrlFor } from './map-tiles';
+import { DOT_SIZE, ICON_SIZE, StationIconLayer } from './station-icon-layer';
+import type { MarkerImage } from './station-places';
 import {
   type CameraPosition,
   type MapController,
   type MapMarker,
   type MarkerImages,
+  OWN_POSITION_MARKER_ID,
   StationsMapFragmentState,
 } from './stations-map-state';
 import { stationsMapTexts } from './stations-map-texts';
@@ -37,16 +40,34 @@ const MARKER_IMAGES: MarkerImages = {
   loves: lovesImage,
   vehicle: vehicleImage,
 };
-const MARKER_SIZE: [number, number] = [32, 42];
-const DOT_SIZE = 10;
+const MARKER_SIZE: [number, number] = [ICON_SIZE.width, ICON_SIZE.height];
 /** A camera move that never reports its end (a map hidden meanwhile) is taken as done after this. */
 const MOVE_GUARD_MS = 2000;
 
+const imageElements = new Map<string, HTMLImageElement>();
+
+/** One image element for each address, which the station canvas draws once it has decoded. */
+function imageElement(url: string): HTMLImageElement {
+  let image = imageElements.get(url);
+  if (!image) {
+    image = new Image();
+    image.src = url;
+    imageElements.set(url, image);
+  }
+  return image;
+}
+
 /** Decodes an image in the page, so that a marker shows it whole once it is ready. */
-function decodeImage(url: string): Promise<void> {
-  const image = new Image();
-  image.src = url;
-  return image.decode();
+export function decodeImage(url: string): Promise<void> {
+  return imageElement(url).decode();
+}
+
+/** The loaded images by kind, as the station canvas draws them. */
+export function loadedImageElements(
+  images: MarkerImages,
+  loaded: ReadonlySet<MarkerImage>,
+): Map<MarkerImage, HTMLImageElement> {
+  return new Map([...loaded].map((kind) => [kind, imageElement(images[kind])]));
 }
 
 /**
@@ -143,16 +164,8 @@ function markerIcon(marker: MapMarker, image: string | undefined, accent: string
   });
 }
 
-/** One marker on the map, drawn with its image or, until that has loaded, as a dot. */
-export function MarkerView({
-  marker,
-  image,
-  accent,
-}: {
-  marker: MapMarker;
-  image: string | undefined;
-  accent: string;
-}) {
+/** The vehicle's own marker, drawn with its image or, until that has loaded, as a dot. */
+function MarkerView({ marker, image, accent }: { marker: MapMarker; image: string | undefined; accent: string }) {
   const icon = useMemo(() => markerIcon(marker, image, accent), [marker, image, accent]);
   const onTap = marker.onTap;
   return (
@@ -165,6 +178,29 @@ export function MarkerView({
       {marker.title ? <Popup>{marker.title}</Popup> : null}
     </Marker>
   );
+}
+
+/** The stations of the map on one canvas (the vehicle's own marker stays a marker, with its title). */
+export function StationIcons({
+  markers,
+  images,
+  accent,
+}: {
+  markers: readonly MapMarker[];
+  images: ReadonlyMap<MarkerImage, HTMLImageElement>;
+  accent: string;
+}): null {
+  const map = useMap();
+  const [layer] = useState(() => new StationIconLayer());
+  // Layout effects, so that the stations are drawn in the same commit as the map around them.
+  useLayoutEffect(() => {
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, layer]);
+  useLayoutEffect(() => layer.setMarkers(markers, images, accent), [layer, markers, images, accent]);
+  return null;
 }
 
 interface IconButtonProps {
@@ -195,6 +231,7 @@ export function StationsMapFragment(): ReactNode {
   const tiles = tileUrlFor(FlavorConfig.instance.mapTiles, fragment.selectedMapType);
   const { target, zoom } = fragment.initialCamera;
   const texts = stationsMapTexts();
+  const markers = [...fragment.markers.values()];
   return (
     <Box data-testid="stations-map-screen" sx={{ position: 'absolute', inset: 0 }}>
       <MapContainer
@@ -215,14 +252,21 @@ export function StationsMapFragment(): ReactNode {
             pathOptions={{ color: accent, weight: 2, fill: false }}
           />
         ))}
-        {[...fragment.markers.values()].map((marker) => (
-          <MarkerView
-            key={marker.id}
-            marker={marker}
-            image={fragment.loadedImages.has(marker.image) ? MARKER_IMAGES[marker.image] : undefined}
-            accent={accent}
-          />
-        ))}
+        <StationIcons
+          markers={markers.filter((m) => m.id !== OWN_POSITION_MARKER_ID)}
+          images={loadedImageElements(MARKER_IMAGES, fragment.loadedImages)}
+          accent={accent}
+        />
+        {markers
+          .filter((m) => m.id === OWN_POSITION_MARKER_ID)
+          .map((marker) => (
+            <MarkerView
+              key={marker.id}
+              marker={marker}
+              image={fragment.loadedImages.has(marker.image) ? MARKER_IMAGES[marker.image] : undefined}
+              accent={accent}
+            />
+          ))}
       </MapContainer>
       <Box sx={{ position: 'absolute', top: 10, left: 0, zIndex: 1000 }}>
         <IconButton
