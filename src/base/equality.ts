@@ -5,6 +5,7 @@
  * own enumerable keys, whatever their order and whether their prototype is Object's or null (rows
  * that crossed a worker boundary have either). Maps and sets compare by content, not by order.
  */
+import { time } from './clock';
 
 /** Where two values first differ: a path such as `[0].rows.get("a")` from the compared roots. */
 export interface Difference {
@@ -264,6 +265,17 @@ export function assertEqual(actual: unknown, expected: unknown, what: string): v
   if (!d) return;
   const where = d.path ? ` (at ${d.path}: ${detail(d)})` : d.reason ? ` (${d.reason})` : '';
   throw new Error(`${what}: expected ${showValue(expected)}, got ${showValue(actual)}${where}`);
+}
+
+/**
+ * Resolves once `test` holds, looked at every 20 ms on the clock; fails after `limitMs`. For what
+ * a platform delivers on its own time, where a suite cannot know the turn it comes on.
+ */
+export async function holdsWithin(test: () => boolean, what: string, limitMs = 5000): Promise<void> {
+  for (let waited = 0; !test(); waited += 20) {
+    if (waited >= limitMs) throw new Error(`${what}: not within ${limitMs} ms`);
+    await time().sleep(20);
+  }
 }
 
 /**

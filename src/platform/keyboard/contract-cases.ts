@@ -3,24 +3,13 @@
  * against the browser one in Chromium, where a zoomed page stands for the keyboard: both shrink
  * the visual viewport and leave the layout as it is.
  */
-import { time } from '../../base/clock';
-import { assertEqual } from '../../base/equality';
+import { assertEqual, holdsWithin } from '../../base/equality';
 import type { SoftKeyboard } from './types';
 
 export interface KeyboardContractCase {
   name: string;
   /** `raise` brings the keyboard up (true) or down (false) as the platform would. */
   run(keyboard: SoftKeyboard, raise: (up: boolean) => Promise<void>): Promise<void>;
-}
-
-const WAIT_MS = 5000;
-
-/** Resolves once `test` holds, looked at every 20 ms; fails after 5 s. */
-async function until(test: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !test(); waited += 20) {
-    if (waited >= WAIT_MS) throw new Error(`contract: ${what} within 5 s`);
-    await time().sleep(20);
-  }
 }
 
 export const keyboardContractCases: KeyboardContractCase[] = [
@@ -37,9 +26,9 @@ export const keyboardContractCases: KeyboardContractCase[] = [
       const listening = keyboard.shown.listen(() => heard.push(keyboard.shown.value));
       try {
         await raise(true);
-        await until(() => keyboard.shown.value, 'shown');
+        await holdsWithin(() => keyboard.shown.value, 'shown');
         await raise(false);
-        await until(() => !keyboard.shown.value, 'not shown');
+        await holdsWithin(() => !keyboard.shown.value, 'not shown');
         assertEqual(heard, [true, false], 'heard');
       } finally {
         listening.dispose();

@@ -3,9 +3,8 @@
  * browser one in Chromium, where the test moves the device and gives or takes the permission
  * through the browser's own emulation.
  */
-import { time } from '../../base/clock';
-import { assertEqual } from '../../base/equality';
-import type { Geolocation, GeoPosition } from './types';
+import { assertEqual, holdsWithin, rejectionOf } from '../../base/equality';
+import { type Geolocation, type GeoPosition, PositionTimeoutError } from './types';
 
 export interface LocationContractSetup {
   /** The device is now at this point: a fix there reaches the open streams and the one-shot request. */
@@ -26,23 +25,6 @@ const STREAM = { accuracy: 'high', distanceFilterMeters: 100, intervalMs: 60_000
 const ONE_SHOT = { accuracy: 'high', timeLimitMs: WAIT_MS } as const;
 
 const point = (p: GeoPosition) => ({ latitude: p.latitude, longitude: p.longitude });
-
-/** Resolves once `test` holds, looked at every 20 ms; fails after 5 s. */
-async function until(test: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !test(); waited += 20) {
-    if (waited >= WAIT_MS) throw new Error(`contract: ${what} within 5 s`);
-    await time().sleep(20);
-  }
-}
-
-async function rejects(work: Promise<unknown>, what: string): Promise<unknown> {
-  try {
-    await work;
-  } catch (e) {
-    return e;
-  }
-  throw new Error(`contract: ${what} did not fail`);
-}
 
 export const locationContractCases: LocationContractCase[] = [
   {
@@ -93,7 +75,7 @@ export const locationContractCases: LocationContractCase[] = [
     async run(location, { allow, moveTo }) {
       await moveTo(40, -100);
       await allow(false);
-      await rejects(location.getCurrentPosition(ONE_SHOT), 'a position without the permission');
+      await rejectionOf(location.getCurrentPosition(ONE_SHOT), 'a position without the permission');
     },
   },
   {
@@ -102,8 +84,11 @@ export const locationContractCases: LocationContractCase[] = [
     simulatedOnly: true,
     async run(location, { allow }) {
       await allow(true);
-      const e = await rejects(location.getCurrentPosition({ accuracy: 'high', timeLimitMs: 30 }), 'no fix');
-      assertEqual((e as Error).name, 'PositionTimeoutError', 'the failure');
+      await rejectionOf(
+        location.getCurrentPosition({ accuracy: 'high', timeLimitMs: 30 }),
+        'no fix',
+        PositionTimeoutError,
+      );
     },
   },
   {
@@ -117,11 +102,11 @@ export const locationContractCases: LocationContractCase[] = [
       });
       try {
         await moveTo(40, -100);
-        await until(() => delivered.length >= 1, 'a first fix');
+        await holdsWithin(() => delivered.length >= 1, 'a first fix');
         // 0.0005 degrees of latitude is about 56 m: dropped. 0.002 is about 220 m from the first.
         await moveTo(40.0005, -100);
         await moveTo(40.002, -100);
-        await until(() => delivered.length >= 2, 'a fix past the filter');
+        await holdsWithin(() => delivered.length >= 2, 'a fix past the filter');
       } finally {
         await stream.cancel();
       }

@@ -3,8 +3,7 @@
  * against the browser one in Chromium, where DevTools delivers the push messages to the app's
  * service worker.
  */
-import { time } from '../../base/clock';
-import { assertEqual } from '../../base/equality';
+import { assertEqual, holdsWithin } from '../../base/equality';
 import type { PushData, PushMessaging, PushStream } from './types';
 
 export interface PushContractSetup {
@@ -25,16 +24,6 @@ export interface PushContractCase {
   run(setup: PushContractSetup): Promise<void>;
 }
 
-const WAIT_MS = 5000;
-
-/** Resolves once `test` holds, looked at every 20 ms; fails after 5 s. */
-async function until(test: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !test(); waited += 20) {
-    if (waited >= WAIT_MS) throw new Error(`contract: ${what} within 5 s`);
-    await time().sleep(20);
-  }
-}
-
 /**
  * Two listeners on `stream`, the first one ended after the first value: both hear the first value,
  * only the second hears the second, and neither hears anything twice.
@@ -50,10 +39,10 @@ async function deliveredToSubscribed<T>(
   const second = stream.listen((v) => kept.push(v));
   try {
     await send(values[0]);
-    await until(() => ended.length >= 1 && kept.length >= 1, 'the first value');
+    await holdsWithin(() => ended.length >= 1 && kept.length >= 1, 'the first value');
     first.dispose();
     await send(values[1]);
-    await until(() => kept.length >= 2, 'the second value');
+    await holdsWithin(() => kept.length >= 2, 'the second value');
     assertEqual({ ended, kept }, { ended: [values[0]], kept: values }, 'heard');
   } finally {
     first.dispose();
