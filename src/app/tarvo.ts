@@ -17,6 +17,7 @@ import {
   AsyncDisposableStore,
   DisposableStore,
   MutableDisposable,
+  toAsyncDisposable,
   toDisposable,
 } from '../base/lifecycle';
 import { AppLifecycleBinding } from '../core/app-state/app-lifecycle-binding';
@@ -51,8 +52,7 @@ import { PlaceLookup } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
-import { ELDService } from '../eld/device/eld-link-service';
-import { EldApplication } from '../eld/events/eld-application';
+import { deferredConnection } from '../eld/events/deferred-connection';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../eld/events/eld-service';
 import { eldMalfunctions } from '../eld/events/malfunctions/eld-malfunctions';
@@ -235,7 +235,12 @@ const STEPS: readonly Step[] = [
       void store.add(
         EldService.init({
           reportDeviceProblem,
-          createConnection: (address, notifier) => new EldApplication(address, notifier, { tamperCheck: tamperChecks }),
+          createConnection: (address, notifier) =>
+            deferredConnection(() =>
+              import('../eld/events/eld-application').then(
+                ({ EldApplication }) => new EldApplication(address, notifier, { tamperCheck: tamperChecks }),
+              ),
+            ),
           // The unit drops its records once this resolves: when the batch is stored, not uploaded.
           unidentifiedDriving: {
             createTaskProcessLog: (records, vehicleId, address) =>
@@ -448,7 +453,13 @@ const STEPS: readonly Step[] = [
       );
       store.add(MalfunctionsAnalyzer.install());
       store.add(tamperChecks);
-      store.add(ELDService.install());
+      // The link's code loads with the first connection; what it started comes down with it.
+      store.add(
+        toAsyncDisposable(
+          async () => (await import('../eld/device/eld-link-service')).ELDService.install().dispose(),
+          'ELDService',
+        ),
+      );
     },
   },
 ];

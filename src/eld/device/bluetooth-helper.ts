@@ -9,7 +9,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { type BluetoothAdapter, type BluetoothAdapterState, bluetoothUuid } from '../../platform/bluetooth/types';
 import { bluetoothTexts } from './bluetooth-texts';
 import { BluetoothUtil } from './bluetooth-util';
-import { NAME_FILTERS } from './eld-link-service';
+import { NAME_FILTERS } from './device-family';
 
 const TAG = 'BluetoothHelper';
 

@@ -6,6 +6,7 @@
 import { type AsyncDisposable, toAsyncDisposable } from '../../base/lifecycle';
 import { BroadcastController, type BroadcastStream } from '../../core/bus/broadcast';
 import { errorText } from '../../core/log/connection-log';
+import { ELDServiceType, NAME_FILTERS } from './device-family';
 import type { GeoData } from './geo-data';
 import { GeometrisDataInfo } from './geometris-data-info';
 import {
@@ -21,16 +22,7 @@ import type { WQSmartService } from './wq-smart-service';
 import { WQSmartServiceGeometris } from './wq-smart-service-geometris';
 import { WQSmartServiceSinocastel } from './wq-smart-service-sinocastel';
 
-export enum ELDServiceType {
-  geometris = 'geometris',
-  sinocastel = 'sinocastel',
-}
-
-/** The advertised-name prefix of each family: what the pairing chooser offers. */
-export const NAME_FILTERS: Readonly<Record<ELDServiceType, string>> = {
-  [ELDServiceType.geometris]: 'WhereQube Sensor',
-  [ELDServiceType.sinocastel]: 'SMBLE',
-};
+export { ELDServiceType, NAME_FILTERS };
 
 const TAG = 'ELD';
 /** The console tag of the facade's debug lines (the family name of its first protocol). */
