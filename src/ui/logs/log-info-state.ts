@@ -5,11 +5,13 @@
  * toast. With a carrier's version the section shows that version, read-only, and marks what the
  * carrier changed.
  */
-import { ValueNotifier } from '../../base/value-notifier';
+import { toDisposable } from '../../base/lifecycle';
+import type { ValueNotifier } from '../../base/value-notifier';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
+import { ViewFrame } from '../shell/activity/view-frame';
 import { FocusNode } from '../shell/controls/focus-node';
 import type { FormState } from '../shell/controls/form-state';
 import type { TextController } from '../shell/controls/text-controller';
@@ -91,28 +93,30 @@ export interface LogInfoView {
 
 const textOf = (value: string | null | undefined): string => value ?? '';
 
+/** A section inside the log view, not a screen of the activity: it holds the view frame, not a ScreenState. */
 export class LogInfoAdapterState {
   readonly _notesFocus = new FocusNode();
   readonly _trailersFocus = new FocusNode();
   readonly _shippingDocsFocus = new FocusNode();
   _activeLog: DailyLog;
-  readonly view: ValueNotifier<LogInfoView>;
   _editorsReady = false;
   _hasChanges = false;
   _coDriverNames = '';
   _coDrivers: string[] = [];
   _vehicles: string[] = [];
   _logCoDriverNames = '';
-  private _mounted = false;
-  private _removeListeners: (() => void)[] = [];
+  private readonly frame = new ViewFrame<LogInfoView>(() => this.snapshot(), TAG);
 
   constructor(readonly props: LogInfoAdapterProps) {
     this._activeLog = props.pendingLog ?? props.dailyLog;
-    this.view = new ValueNotifier(this.snapshot());
+  }
+
+  get view(): ValueNotifier<LogInfoView> {
+    return this.frame.view;
   }
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.frame.mounted;
   }
 
   /** Nothing in the section writes while the carrier's version is shown or once the day is certified. */
@@ -121,24 +125,22 @@ export class LogInfoAdapterState {
   }
 
   initState(): void {
-    this._mounted = true;
-    this._removeListeners = [this._notesFocus, this._trailersFocus, this._shippingDocsFocus].map((node) =>
-      node.addListener(this._focusListener),
-    );
+    this.frame.attach();
+    for (const node of [this._notesFocus, this._trailersFocus, this._shippingDocsFocus]) {
+      this.frame.store.add(toDisposable(node.addListener(this._focusListener), TAG));
+    }
     this._initEditors().catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
 
   /** Text typed just before leaving is saved too. */
   dispose(): void {
-    this._mounted = false;
+    this.frame.detach();
     if (this.editable) this.saveUnawaited();
-    for (const remove of this._removeListeners) remove();
-    this._removeListeners = [];
   }
 
   setState(change?: () => void): void {
     change?.();
-    if (this._mounted) this.view.value = this.snapshot();
+    this.frame.publish();
   }
 
   async _initEditors(): Promise<void> {
@@ -154,7 +156,7 @@ export class LogInfoAdapterState {
     this._logCoDriverNames = await holder.getLogCoDriverNames(props.dailyLog);
     const coDrivers = splitNames(this._coDriverNames);
     this._coDrivers = coDrivers.length > 0 ? sortCoDrivers(coDrivers, holder.getCurrentCoDriverNames()) : coDrivers;
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     this.setState(() => {
       this._editorsReady = true;
     });
