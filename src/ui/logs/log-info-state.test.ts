@@ -217,6 +217,18 @@ describe('a day replaced in the background while the view is open', () => {
     expect(uploads()[0]?.text).toContain('"trailers":"ABC"');
   });
 
+  it('writes only the changed field over a row the server changed in place', async () => {
+    const view = await day();
+    const s = await open(view);
+    const row = await stored(view._dailyLog?.id);
+    row.notes = 'from the server';
+    await row.saveUpsert();
+    view._trailersController.setText('ABC');
+    visit(s._trailersFocus);
+    await toast('Trailers ABC saved successfully');
+    expect(await logsOf(YESTERDAY)).toEqual([[row.id, 'ABC', 'from the server']]);
+  });
+
   it('removes a chip from the day as stored now', async () => {
     const view = await day();
     await open(view);
