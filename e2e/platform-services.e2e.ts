@@ -3,7 +3,6 @@ import { clipboardContractCases } from '../src/platform/clipboard/contract-cases
 import { diskSpaceContractCases } from '../src/platform/disk/contract-cases';
 import { errorReportingContractCases, type HandedReport } from '../src/platform/error-reporting/contract-cases';
 import { keyboardContractCases } from '../src/platform/keyboard/contract-cases';
-import { lifecycleContractCases } from '../src/platform/lifecycle/contract-cases';
 import { mediaPickerContractCases } from '../src/platform/media-picker/contract-cases';
 import { platformInfoContractCases } from '../src/platform/platform-info/contract-cases';
 import { screenContractCases } from '../src/platform/screen/contract-cases';
@@ -48,14 +47,6 @@ describe('web screen control in Chromium', () => {
     const p = await openPage(PAGE);
     await setPermission(p, 'screen-wake-lock', c.allowsWake);
     await p.call('runScreenCase', index);
-    expect(p.errors).toEqual([]);
-  });
-});
-
-describe('web lifecycle in Chromium', () => {
-  it.each(indexed(lifecycleContractCases))('%s', async (_name, index) => {
-    const p = await openPage(PAGE);
-    await p.call('runLifecycleCase', index);
     expect(p.errors).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
-// The page's lifecycle and connectivity notifications as the web adapters report them.
+// The page's lifecycle and connectivity notifications as the web adapters report them, and the
+// lifecycle contract.
 import type { Disposable } from '../../src/base/lifecycle';
 import { WebConnectivity } from '../../src/platform/connectivity/web';
+import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
+import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
 import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
 import { expose } from './expose';
 
@@ -13,7 +16,20 @@ function visibility(state: 'hidden' | 'visible'): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+// A headless page is never left by the driver: it is told what the browser tells a page then.
+const passInto: Record<AppLifecycleState, () => void> = {
+  inactive: () => window.dispatchEvent(new Event('blur')),
+  paused: () => visibility('hidden'),
+  resumed: () => visibility('visible'),
+  detached: () => window.dispatchEvent(new Event('pagehide')),
+};
+
 expose({
+  async runLifecycleCase(index: number) {
+    const c = lifecycleContractCases[index];
+    if (!c) throw new Error(`no contract case ${index}`);
+    await c.run(new WebAppLifecycle(), async (state) => passInto[state]());
+  },
   async listen() {
     subscriptions.push(
       new WebAppLifecycle().stateChanges.listen((s) => heard.push(s)),

@@ -8,9 +8,6 @@ import { errorReportingContractCases, type HandedReport } from '../../src/platfo
 import { SentryErrorReporting } from '../../src/platform/error-reporting/web';
 import { keyboardContractCases } from '../../src/platform/keyboard/contract-cases';
 import { WebSoftKeyboard } from '../../src/platform/keyboard/web';
-import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
-import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
-import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
 import { mediaPickerContractCases } from '../../src/platform/media-picker/contract-cases';
 import { WebMediaPicker } from '../../src/platform/media-picker/web';
 import { platformInfoContractCases } from '../../src/platform/platform-info/contract-cases';
@@ -28,20 +25,6 @@ function pick<T>(cases: readonly T[], index: number): T {
   if (!c) throw new Error(`no contract case ${index}`);
   return c;
 }
-
-/** Makes the page look hidden or visible, then tells it so as the browser would. */
-function visibility(state: 'hidden' | 'visible'): void {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
-// A headless page is never left by the driver: it is told what the browser tells a page then.
-const passInto: Record<AppLifecycleState, () => void> = {
-  inactive: () => window.dispatchEvent(new Event('blur')),
-  paused: () => visibility('hidden'),
-  resumed: () => visibility('visible'),
-  detached: () => window.dispatchEvent(new Event('pagehide')),
-};
 
 /**
  * What e2e/platform-services.e2e.ts binds on the page: Playwright's mouse (at page coordinates)
@@ -104,8 +87,5 @@ expose({
   },
   async runScreenCase(index: number) {
     await pick(screenContractCases, index).run(new WebScreenControl());
-  },
-  async runLifecycleCase(index: number) {
-    await pick(lifecycleContractCases, index).run(new WebAppLifecycle(), async (state) => passInto[state]());
   },
 });
