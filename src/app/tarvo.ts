@@ -76,11 +76,10 @@ import { settingsData } from '../sync/account/settings-guard';
 import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
 import { AlarmManager } from '../sync/alarms/alarm-manager';
 import { AlertsService } from '../sync/alarms/alerts-service';
-import { SignDailyLog } from '../sync/certification/sign-daily-log';
+import { SignConfirm } from '../sync/certification/sign-confirm';
 import { SyncInspectionsTask } from '../sync/files/inspections';
 import { MessagingService } from '../sync/push/messaging-service';
 import { SyncHelper } from '../sync/sync-helper';
-import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
 import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
@@ -243,8 +242,10 @@ const STEPS: readonly Step[] = [
             ),
           // The unit drops its records once this resolves: when the batch is stored, not uploaded.
           unidentifiedDriving: {
-            createTaskProcessLog: (records, vehicleId, address) =>
-              new UnIdentifiedDriverTask().handOverBatch(records, vehicleId, address),
+            createTaskProcessLog: async (records, vehicleId, address) => {
+              const { UnIdentifiedDriverTask } = await import('../sync/unidentified/un-identified-driver-task');
+              await new UnIdentifiedDriverTask().handOverBatch(records, vehicleId, address);
+            },
           },
           malfunctions: eldMalfunctions({
             speedChanges: {
@@ -404,7 +405,7 @@ const STEPS: readonly Step[] = [
       store.add(AlarmListener.init(adapters.sound, alarmRules));
       // The alarms still set are cancelled first, then the listener forgets its sounds.
       store.add(toDisposable(() => AlarmManager.cancelAll(), 'AlarmManager'));
-      store.add(SignDailyLog.setAskConfirm(DialogHelper.askConfirm));
+      store.add(SignConfirm.install(DialogHelper.askConfirm));
       store.add(
         await NotificationManager.init(adapters.notifications, adapters.platformInfo, () => AlarmListener.playSound()),
       );

@@ -8,7 +8,6 @@ import { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
 import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
 import { UnIdentifiedSyncedDailyLog } from '../schema/tables/un-identified-synced-daily-log';
 import { User } from '../schema/tables/user';
-import { migrateDatabase0to1 } from './migration-0-to-1';
 
 const MIGRATION_TAG = 'DB Migration';
 
@@ -58,7 +57,11 @@ export class DatabaseProvider {
   static async migrateDatabase(): Promise<void> {
     try {
       const row = await new DatabaseVersion().select().toSingle();
-      if (row?.version === undefined || row.version === null) await migrateDatabase0to1();
+      if (row?.version === undefined || row.version === null) {
+        // Only a database that records no version yet needs it (a new one, once): most starts never load it.
+        const { migrateDatabase0to1 } = await import('./migration-0-to-1');
+        await migrateDatabase0to1();
+      }
     } catch (e) {
       ConnectionLog.e(MIGRATION_TAG, e, stackOf(e));
       throw e;

@@ -4,7 +4,7 @@
  * each certified day then marks the stored copy as signed.
  */
 import { groupBy } from '../../base/group-by';
-import { type Disposable, toDisposable } from '../../base/lifecycle';
+import type { Disposable } from '../../base/lifecycle';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
@@ -17,20 +17,12 @@ import type * as network from '../../network/model';
 import { PositionTrackerService } from '../../position/position-tracker-service';
 import { SyncDataUtils } from '../sync-data-utils';
 import { SyncHelper } from '../sync-helper';
+import { type AskConfirm, SignConfirm } from './sign-confirm';
 import { signTexts } from './sign-texts';
 
 const TAG = 'SignDailyLog';
 
-/** A yes-or-no question to the driver: true for OK, false for cancel, null when closed unanswered. */
-export type AskConfirm = (title: string, message: string, labels: { okLabel: string }) => Promise<boolean | null>;
-
-/** Without the shell's dialogs nobody can answer, and nothing is certified unanswered. */
-const unanswered: AskConfirm = async (title) => {
-  ConnectionLog.d(TAG, `No dialog to ask "${title}"`);
-  return null;
-};
-
-let askConfirm: AskConfirm = unanswered;
+export type { AskConfirm } from './sign-confirm';
 
 /**
  * Where the driver certifies: the place text of the ELD's last position ("12mi NW of Joliet, IL ",
@@ -142,10 +134,7 @@ async function emptyFieldsWarning(logs: readonly DailyLog[]): Promise<string | u
 export class SignDailyLog {
   /** Connects the questions of `signAll` to the shell's dialogs; disposing the answer disconnects them. */
   static setAskConfirm(ask: AskConfirm): Disposable {
-    askConfirm = ask;
-    return toDisposable(() => {
-      if (askConfirm === ask) askConfirm = unanswered;
-    }, 'SignDailyLog');
+    return SignConfirm.install(ask);
   }
 
   /**
@@ -184,10 +173,10 @@ export class SignDailyLog {
     const t = signTexts();
     const warning = await emptyFieldsWarning(logs);
     if (warning !== undefined) {
-      const goOn = await askConfirm(t.emptyFieldsTitle, warning, { okLabel: t.continueLabel });
+      const goOn = await SignConfirm.ask(t.emptyFieldsTitle, warning, { okLabel: t.continueLabel });
       if (goOn !== true) return false;
     }
-    const confirmed = await askConfirm(t.confirmTitle, t.certifyStatement, { okLabel: t.confirmLabel });
+    const confirmed = await SignConfirm.ask(t.confirmTitle, t.certifyStatement, { okLabel: t.confirmLabel });
     if (confirmed !== true) return false;
     await SignDailyLog.executeSign(logs);
     return true;
