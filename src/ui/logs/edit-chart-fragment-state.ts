@@ -26,9 +26,8 @@ import { FocusNode } from '../shell/controls/focus-node';
 import { FormState } from '../shell/controls/form-state';
 import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import type { ChartMark, ChartSeries } from './chart/chart-model';
+import type { ChartMark, ChartSeries, RangeHandle, RangeValuesInt } from './chart/chart-model';
 import { DailyLogChartHelper } from './chart/daily-log-chart-helper';
-import type { RangeHandle, RangeValuesInt } from './chart/log-chart';
 import { editorTexts } from './editor-texts';
 import { afterFrame, fieldHourMinute } from './editor-time';
 import {

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Keyboard } from '../../core/keyboard/keyboard';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomButton } from '../shell/controls/custom-button';
-import { PaintedForm } from '../shell/controls/form-state';
+import { PaintedForm } from '../shell/controls/painted-form';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';

@@ -78,3 +78,10 @@ export function cssColor(argb: Argb): string {
 export function themedInk(argb: Argb, dark: boolean): Argb {
   return dark && argb % 0x1000000 === 0 ? argb + 0xffffff : argb;
 }
+
+/** The two values of the range slider, whole ms. */
+export interface RangeValuesInt {
+  readonly start: number;
+  readonly end: number;
+}
+export type RangeHandle = 'start' | 'end';

@@ -2,7 +2,7 @@
  * What the chart's time sliders do with a touch, apart from drawing: the 1440 steps of the day,
  * which range handle a touch picks, and which handle a change report moved.
  */
-import type { RangeHandle } from './log-chart';
+import type { RangeHandle } from './chart-model';
 
 export const SLIDER_DIVISIONS = 1440;
 /** A range handle is picked only from this share of the track on its outer side. */

@@ -8,9 +8,8 @@
 import { type PointerEvent, type ReactNode, useReducer, useRef } from 'react';
 import { DateFormatter } from '../../../core/time/date-formatter';
 import { ChartLayout } from './chart-axis';
-import { ChartColors, cssColor } from './chart-model';
+import { ChartColors, cssColor, type RangeHandle, type RangeValuesInt } from './chart-model';
 import { draggedValues, fractionOf, movedHandle, pickHandle, snapToStep } from './chart-slider-rules';
-import type { RangeHandle, RangeValuesInt } from './log-chart';
 
 const BLUE = cssColor(ChartColors.BLUE);
 const TRACK_LEFT = ChartLayout.GRID_LEFT;

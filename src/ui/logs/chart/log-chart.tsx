@@ -15,18 +15,19 @@ import { useElementWidth } from '../../shell/controls/use-element-width';
 import { ChartLayout, chartAxis, hourLabels, TOTAL_ROWS, totalDisplayValue } from './chart-axis';
 import { chartFrame, ROW_LABEL_RIGHT } from './chart-frame';
 import { GridLayer, LinesLayer, OverlayLayer, ShadeLayer, ViolationLayer } from './chart-layers';
-import { ChartColors, type ChartMark, type ChartSeries, chartStateIndex, cssColor } from './chart-model';
+import {
+  ChartColors,
+  type ChartMark,
+  type ChartSeries,
+  chartStateIndex,
+  cssColor,
+  type RangeHandle,
+  type RangeValuesInt,
+} from './chart-model';
 import type { ShadedRow } from './chart-painters';
 import { ChartRangeWidget, ChartSliderWidget } from './chart-sliders';
 import { chartName } from './chart-texts';
 import { type GridPointCache, sharedGridPointCache } from './grid-point-cache';
-
-/** The two values of the range slider, whole ms. */
-export interface RangeValuesInt {
-  readonly start: number;
-  readonly end: number;
-}
-export type RangeHandle = 'start' | 'end';
 
 /** What every form of the chart shows. */
 interface CommonProps {

@@ -15,8 +15,9 @@ import {
   useState,
 } from 'react';
 import { FocusNode } from './focus-node';
-import { useFormState, type Validator } from './form-state';
+import type { Validator } from './form-state';
 import { textFieldKey } from './keys';
+import { useFormState } from './painted-form';
 import { type TextController, useControllerText } from './text-controller';
 import { applyInputFilters, type InputFilter, inputFiltersFor } from './text-filters';
 import { usePalette } from './use-palette';

@@ -2,8 +2,6 @@
  * A form: the fields inside it register their validators, and `validate` shows every field's
  * error and tells whether all passed.
  */
-import { createContext, type ReactNode, useContext } from 'react';
-
 export type Validator = (text: string) => string | null | undefined;
 
 interface FormField {
@@ -23,14 +21,4 @@ export class FormState {
     for (const field of this.fields) valid = field.validate() && valid;
     return valid;
   }
-}
-
-const FormContext = createContext<FormState | undefined>(undefined);
-
-export function PaintedForm({ form, children }: { form: FormState; children: ReactNode }): ReactNode {
-  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
-}
-
-export function useFormState(): FormState | undefined {
-  return useContext(FormContext);
 }
