@@ -4,7 +4,7 @@
  * after-login setup and the hand-over to the logged-in activity. The same sequence logs the
  * co-driver in without the form after a driver switch.
  */
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import { time } from '../../base/clock';
 import { type LockToken, ReentrantLock } from '../../base/lock';
 import { ValueNotifier } from '../../base/value-notifier';
@@ -31,11 +31,9 @@ import { TextController } from '../shell/controls/text-controller';
 import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ToastService } from '../shell/toast/toast-service';
-import { ForgotPasswordFragment } from './forgot-password-fragment';
 import { LoginHelper } from './login-helper';
 import { loginScreenTexts } from './login-screen-texts';
 import { emailError, passwordError } from './login-validators';
-import { TermsFragment } from './terms-fragment';
 
 const TAG = 'LoginFragment';
 
@@ -55,6 +53,14 @@ export interface LoginFragmentOptions {
   readonly activity?: () => LoginActivityPort | null;
   /** Opens the terms sheet and settles once it is closed; the terms sheet when absent. */
   readonly openTerms?: () => Promise<unknown>;
+  /** The sheets the screen opens, drawn by its view. */
+  readonly dialogs?: LoginDialogs;
+}
+
+/** The sheets the login screen opens, drawn by its view (the state itself holds no React). */
+export interface LoginDialogs {
+  terms(): ReactNode;
+  forgotPassword(): ReactNode;
 }
 
 /** What runs after the login lock is released. */
@@ -213,16 +219,21 @@ export class LoginFragmentState {
     }
   }
 
+  private dialogs(): LoginDialogs {
+    if (!this.options.dialogs) throw new Error('No sheets given to the login screen');
+    return this.options.dialogs;
+  }
+
   private openTerms(): Promise<unknown> {
     if (this.options.openTerms) return this.options.openTerms();
-    return showModalBottomSheet(createElement(TermsFragment), {
+    return showModalBottomSheet(this.dialogs().terms(), {
       name: 'TermsFragment',
       label: loginScreenTexts().termsTitle,
     });
   }
 
   openForgotPassword(): Promise<unknown> {
-    return showModalBottomSheet(createElement(ForgotPasswordFragment), {
+    return showModalBottomSheet(this.dialogs().forgotPassword(), {
       name: 'ForgotPasswordFragment',
       label: loginScreenTexts().resetTitle,
     });

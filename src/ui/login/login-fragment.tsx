@@ -17,13 +17,20 @@ import { PaintedForm } from '../shell/controls/painted-form';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
-import { LoginFragmentState } from './login-fragment-state';
+import { ForgotPasswordFragment } from './forgot-password-fragment';
+import { type LoginDialogs, LoginFragmentState } from './login-fragment-state';
 import { loginScreenTexts } from './login-screen-texts';
 import { emailError, passwordError } from './login-validators';
 import { logoUrl } from './logo';
+import { TermsFragment } from './terms-fragment';
 import { useAutoValidate } from './use-auto-validate';
 
 const TAG = 'LoginFragment';
+
+const LOGIN_DIALOGS: LoginDialogs = {
+  terms: () => <TermsFragment />,
+  forgotPassword: () => <ForgotPasswordFragment />,
+};
 
 /** Each language under its own name, the same in every locale. */
 const LANGUAGE_NAMES: readonly (readonly [Language, string])[] = [
@@ -159,7 +166,7 @@ function LoginForm({ state }: { state: LoginFragmentState }): ReactNode {
 }
 
 export function LoginFragment({ reInit }: LoginFragmentProps): ReactNode {
-  const [state] = useState(() => new LoginFragmentState({ reInit }));
+  const [state] = useState(() => new LoginFragmentState({ reInit, dialogs: LOGIN_DIALOGS }));
   useEffect(() => {
     state.start();
     return () => state.dispose();
