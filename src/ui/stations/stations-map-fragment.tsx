@@ -20,6 +20,7 @@ import { useContentFragment } from '../shell/activity/use-activity';
 import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/custom-button';
 import { usePalette } from '../shell/controls/use-palette';
+import { GoogleMapModalSheet } from './google-map-modal-sheet';
 import { tileUrlFor } from './map-tiles';
 import { DOT_SIZE, ICON_SIZE, StationIconLayer } from './station-icon-layer';
 import type { MarkerImage } from './station-places';
@@ -29,6 +30,7 @@ import {
   type MapMarker,
   type MarkerImages,
   OWN_POSITION_MARKER_ID,
+  type StationsMapDialogs,
   StationsMapFragmentState,
 } from './stations-map-state';
 import { stationsMapTexts } from './stations-map-texts';
@@ -40,6 +42,7 @@ const MARKER_IMAGES: MarkerImages = {
   loves: lovesImage,
   vehicle: vehicleImage,
 };
+const MAP_DIALOGS: StationsMapDialogs = { stationSheet: (sheet) => <GoogleMapModalSheet {...sheet} /> };
 const MARKER_SIZE: [number, number] = [ICON_SIZE.width, ICON_SIZE.height];
 /** A camera move that never reports its end (a map hidden meanwhile) is taken as done after this. */
 const MOVE_GUARD_MS = 2000;
@@ -224,7 +227,7 @@ function IconButton({ name, label, codePoint, action }: IconButtonProps): ReactN
 }
 
 export function StationsMapFragment(): ReactNode {
-  const fragment = useContentFragment(() => new StationsMapFragmentState(MARKER_IMAGES, decodeImage));
+  const fragment = useContentFragment(() => new StationsMapFragmentState(MARKER_IMAGES, decodeImage, MAP_DIALOGS));
   useSyncExternalStore(fragment.subscribe, fragment.snapshot);
   const palette = usePalette();
   const accent = palette.accent.css;

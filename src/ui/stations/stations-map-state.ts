@@ -5,7 +5,7 @@
  * The view draws what this holds and calls back into it.
  */
 
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import { ChangeSignal } from '../../base/change-signal';
 import { MapType, MapTypePicker } from '../../core/domain/map-type';
 import { STATIONS, StationPicker, Stations } from '../../core/domain/stations';
@@ -23,7 +23,6 @@ import { RulesHolder } from '../../rules/holder/rules-holder';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { GoogleMapModalSheet } from './google-map-modal-sheet';
 import {
   catscalePlace,
   lovesPlace,
@@ -96,6 +95,12 @@ function placeOf(location: LocationResult | undefined): LatLng | undefined {
   return place ? { latitude: place.latitude, longitude: place.longitude } : undefined;
 }
 
+/** The sheets the map opens, drawn by its view (the state itself holds no React). */
+export interface StationsMapDialogs {
+  /** The details of a tapped station. */
+  stationSheet(sheet: StationSheetData): ReactNode;
+}
+
 export class StationsMapFragmentState extends ContentFragment {
   /** The markers by id, in insertion order; an id set again replaces its marker. */
   readonly markers = new Map<string, MapMarker>();
@@ -118,6 +123,7 @@ export class StationsMapFragmentState extends ContentFragment {
     private readonly images: MarkerImages,
     /** Loads one marker image; the default decodes it in the page. */
     private readonly loadImage: (url: string) => Promise<void>,
+    private readonly dialogs: StationsMapDialogs,
   ) {
     super();
     this.currentLocation = PositionTrackerService.getLastKnownLocation();
@@ -302,7 +308,7 @@ export class StationsMapFragmentState extends ContentFragment {
 
   private openSheet(sheet: StationSheetData): void {
     this.background(
-      showModalBottomSheet(createElement(GoogleMapModalSheet, sheet), {
+      showModalBottomSheet(this.dialogs.stationSheet(sheet), {
         name: 'station-sheet',
         label: sheet.stationName,
       }),
