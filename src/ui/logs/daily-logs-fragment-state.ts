@@ -7,8 +7,6 @@
  * Loads are not serialised: each computes its lists on its own and installs them in one step, so
  * the load that finishes last wins, and one that finishes after the screen closed changes nothing.
  */
-import type { Disposable } from '../../base/lifecycle';
-import { ValueNotifier } from '../../base/value-notifier';
 import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -26,8 +24,8 @@ import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import type { SessionValues } from '../../session/session-values';
 import { SignDailyLog } from '../../sync/certification/sign-daily-log';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { ScreenState } from '../shell/activity/screen-state';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import {
   type DailyLogsLists,
@@ -83,7 +81,7 @@ function daySpan(dailyLog: DailyLog): [start: number, end: number] {
   ];
 }
 
-export class DailyLogsFragmentState extends ContentFragment {
+export class DailyLogsFragmentState extends ScreenState<DailyLogsView> {
   override readonly screenName = 'dailyLogs' as const;
 
   _violationCounts: number[] = [];
@@ -94,15 +92,11 @@ export class DailyLogsFragmentState extends ContentFragment {
   _workingDistances: number[] = [];
   _missingMetadataDays: string[] = [];
   _inspections: Inspection[] = [];
-  _eventSubscription: Disposable | null = null;
   _certifyAllEnabled = false;
   _allowCertifyWithoutMetadata = false;
 
-  readonly view = new ValueNotifier<DailyLogsView>(this.snapshot());
-  private _mounted = false;
   /** Counts the loads begun: only the latest one installs its list. */
   private _loadGeneration = 0;
-  private _unsubscribeRules: (() => void) | null = null;
 
   constructor(readonly values: SessionValues) {
     super();
@@ -112,17 +106,7 @@ export class DailyLogsFragmentState extends ContentFragment {
     return dailyLogsTexts().logs;
   }
 
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  /** Runs `change`, then publishes the new fields while the view is attached. */
-  setState(change?: () => void): void {
-    change?.();
-    if (this._mounted) this.view.value = this.snapshot();
-  }
-
-  private snapshot(): DailyLogsView {
+  protected snapshot(): DailyLogsView {
     return {
       logs: this._logs,
       pendingLogsByDay: this._pendingLogsByDay,
@@ -135,20 +119,19 @@ export class DailyLogsFragmentState extends ContentFragment {
   }
 
   override initState(): void {
-    this._mounted = true;
-    const { rulesResult } = this.values;
-    this._unsubscribeRules = rulesResult.subscribe(() => this._newRulesResultReceiver(rulesResult.value));
-    this._eventSubscription = EventsStream.stream.listen(this._onEvent);
     super.initState();
+    const { rulesResult } = this.values;
+    this.store.add(rulesResult.listen(() => this._newRulesResultReceiver(rulesResult.value), TAG));
+    this.store.add(EventsStream.stream.listen(this._onEvent));
   }
 
   private readonly _onEvent = (message: EventMessage): Promise<void> | undefined => {
-    if (message.action !== EventAction.PENDING_LOGS_SAVED || !this._mounted) return undefined;
+    if (message.action !== EventAction.PENDING_LOGS_SAVED || !this.mounted) return undefined;
     return this._fetchLogs().catch(log);
   };
 
   _newRulesResultReceiver(result: RulesFullResult | null): void {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     ConnectionLog.d(TAG, 'UPDATE Inside DailyLogs');
     if (result) this.showCertificateDialogIfNeeded(result.alerts);
   }
@@ -227,7 +210,7 @@ export class DailyLogsFragmentState extends ContentFragment {
       if (pastUncertified) anyPastUncertified = true;
     }
 
-    if (!this._mounted || generation !== this._loadGeneration) return;
+    if (!this.mounted || generation !== this._loadGeneration) return;
     this.setState(() => {
       this._missingMetadataDays = missing;
       if (anyPastUncertified) this._certifyAllEnabled = true;
@@ -304,7 +287,7 @@ export class DailyLogsFragmentState extends ContentFragment {
         throw e;
       }
       await RulesHolder.getInstance().getAllInfo(true);
-      if (this._mounted && !result) {
+      if (this.mounted && !result) {
         this.setState(() => {
           this._certifyAllEnabled = true;
         });
@@ -313,19 +296,10 @@ export class DailyLogsFragmentState extends ContentFragment {
       log(e);
     }
     this.hideProgress();
-    if (signingFailed && this._mounted) {
+    if (signingFailed && this.mounted) {
       const t = dailyLogsTexts();
       DialogHelper.showAlertAsync(t.errorTitle, t.certifyFailed);
     }
     await this.onStart();
-  }
-
-  override dispose(): void {
-    this._mounted = false;
-    this._eventSubscription?.dispose();
-    this._eventSubscription = null;
-    this._unsubscribeRules?.();
-    this._unsubscribeRules = null;
-    super.dispose();
   }
 }
