@@ -78,6 +78,7 @@ export const JSON_PARSE_CASES: readonly (readonly [name: string, text: string])[
   ['keys of Object.prototype', '{"constructor":1,"toString":"x","hasOwnProperty":{},"valueOf":[],"prototype":null}'],
   ['keys that look like indexes', '{"b":0,"2":1,"1":2,"":3,"-1":4,"01":5,"4294967295":6,"a":7}'],
   ['a list of objects with odd keys', '[{"__proto__":1},{"constructor":{"prototype":2}}]'],
+  ['backslashes before quotes', String.raw`["\\",1,"\\\"",2,"\"1\"",3,"\\\\"]`],
   ['escapes', '"\\"\\\\\\/\\b\\f\\n\\r\\t"'],
   ['unicode escapes', '["\\u00e9\\u20AC","\\ud83d\\ude00","\\u0000"]'],
   ['escaped lone surrogates', '["\\ud800","\\udc00x","\\udbff\\u0041","\\ude00\\ud83d"]'],

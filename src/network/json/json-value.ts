@@ -123,6 +123,21 @@ function followsCode(text: string, at: number, code: number): boolean {
   return text.charCodeAt(i) === code;
 }
 
+/**
+ * Where the string that opens at `start` closes (the text's length if it never does). Most of an
+ * answer's text is strings; `indexOf` crosses them many times faster than a loop over characters.
+ */
+function stringEnd(text: string, start: number): number {
+  let end = text.indexOf('"', start + 1);
+  while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH) {
+    let backslashes = 1;
+    while (text.charCodeAt(end - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) break;
+    end = text.indexOf('"', end + 1);
+  }
+  return end < 0 ? text.length : end;
+}
+
 /** What marks a number's text; JSON text can only give it through the escape below. */
 const MARK = 0;
 const MARK_ESCAPE = '\\u0000';
@@ -144,9 +159,7 @@ function numbersMarked(text: string): string | undefined {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      for (let d = text.charCodeAt(++i); d !== QUOTE && i < text.length; d = text.charCodeAt(++i)) {
-        if (d === BACKSLASH) i++;
-      }
+      i = stringEnd(text, i);
     } else if (c === OPEN_LIST || c === OPEN_OBJECT) {
       if (++depth > JSON_DEPTH_LIMIT) throw new JsonDepthError(JSON_DEPTH_LIMIT);
       inObject.push(c === OPEN_OBJECT);
@@ -169,18 +182,35 @@ function numbersMarked(text: string): string | undefined {
   return parts.join('');
 }
 
-/** The marked strings of a parse of `numbersMarked` back into numbers, in place. */
-function unmarked(value: unknown): JsonValue {
-  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? new JsonNumber(value.slice(1)) : value;
-  if (typeof value !== 'object' || value === null) return value as JsonValue;
+const isMarked = (value: unknown): value is string => typeof value === 'string' && value.charCodeAt(0) === MARK;
+
+/**
+ * The marked strings of a parse of `numbersMarked` back into numbers, in place. Only those are
+ * written: writing every value back costs more than the parse.
+ */
+function unmark(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unmarked(value[i]);
-    return value;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (isMarked(item)) value[i] = new JsonNumber(item.slice(1));
+      else unmark(item);
+    }
+    return;
   }
   const object = value as Record<string, unknown>;
-  // An own "__proto__" key is a data property, so this sets it rather than the prototype.
-  for (const key of Object.keys(object)) object[key] = unmarked(object[key]);
-  return object as JsonObject;
+  for (const key of Object.keys(object)) {
+    const item = object[key];
+    // An own "__proto__" key is a data property, so this sets it rather than the prototype.
+    if (isMarked(item)) object[key] = new JsonNumber(item.slice(1));
+    else unmark(item);
+  }
+}
+
+function unmarked(value: unknown): JsonValue {
+  if (isMarked(value)) return new JsonNumber(value.slice(1));
+  unmark(value);
+  return value as JsonValue;
 }
 
 /** `parseJson` on the scanner of our dependency alone: about ten times slower, for comparison. */
