@@ -1,24 +1,13 @@
-import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type LogLevel, loadEnv, type Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+import { testPageInputs, testPageShells, testPages } from './scripts/test-page-shells';
 import { mapTilesOf, tileOrigin } from './src/app/flavor';
 import { BaseColors } from './src/ui/shell/theme/base-colors';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-
-/** The browser-test pages (e2e/pages/*.html), built beside the app only in the e2e mode. */
-function testPages(): Record<string, string> {
-  const dir = resolve(root, 'e2e/pages');
-  const pages: Record<string, string> = {};
-  if (!existsSync(dir)) return pages;
-  for (const file of readdirSync(dir)) {
-    if (file.endsWith('.html')) pages[`e2e/${file.slice(0, -'.html'.length)}`] = resolve(dir, file);
-  }
-  return pages;
-}
 
 /**
  * The SQLite module carries two helpers the app never uses: the worker of its promise-based API
@@ -181,6 +170,8 @@ function shipContentSecurityPolicy(policy: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // The browser-test pages are built beside the app only in the e2e mode.
+    ...(mode === 'e2e' ? [testPageShells(testPages(root))] : []),
     leaveOutUnusedSqliteHelpers(),
     shipContentSecurityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_TARVO_'), mode)),
     installableApp(Boolean(loadEnv(mode, root, 'VITE_TARVO_').VITE_TARVO_ERROR_REPORTING_ENDPOINT)),
@@ -206,7 +197,7 @@ export default defineConfig(({ mode }) => ({
     // address: the page's policy lets the app connect to its own origin only.
     assetsInlineLimit: (file: string) => (file.startsWith(resolve(root, 'assets')) ? false : undefined),
     rolldownOptions: {
-      ...(mode === 'e2e' ? { input: { main: resolve(root, 'index.html'), ...testPages() } } : {}),
+      ...(mode === 'e2e' ? { input: { main: resolve(root, 'index.html'), ...testPageInputs(testPages(root)) } } : {}),
       // The two large libraries of the first screen in chunks of their own: the page fetches,
       // and the browser parses, the big chunks side by side instead of one after another. The
       // entry asks for all of them at once when it loads the app (Vite's preload of an import),

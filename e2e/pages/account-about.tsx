@@ -13,8 +13,8 @@ import { CompanyInfoFragment } from '../../src/ui/account/company-info-fragment'
 import { DOCUMENT_ASSETS, type DocumentType } from '../../src/ui/account/instructions-fragment';
 import { ReportIssueFragment } from '../../src/ui/account/report-issue-fragment';
 import type { BrowserWorld } from '../../testing/world-web';
-import { currentActivity, mountDriverRoute, startDriverWorld } from './driver-route-mount';
-import { expose } from './expose';
+import { currentActivity, mountDriverRoute, startDriverWorld } from './shared/driver-route-mount';
+import { expose } from './shared/expose';
 
 const DRIVER = 1001;
 let world: BrowserWorld | undefined;

@@ -15,7 +15,7 @@ import type { SqliteDriver } from '../../src/platform/sqlite/types';
 import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
 import { withEmptyHelpSite } from '../../testing/help-site';
 import { simulatedAdapters } from '../../testing/simulated-adapters';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const reporting = new RecordingErrorReporting();
 const screen = new SimulatedScreenControl();

@@ -1,7 +1,7 @@
 // The bundled asset loader against the shared contract, driven from e2e/assets.e2e.ts.
 import { type AssetSample, assetContractCases } from '../../src/platform/assets/contract-cases';
 import { WebAssetLoader } from '../../src/platform/assets/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 expose({
   async runAssetCase(index: number, sample: AssetSample) {

@@ -11,7 +11,7 @@ import { memoryPairings, SimulatedBluetooth } from '../../src/platform/bluetooth
 import { demoUnits } from '../../src/platform/bluetooth/simulated-demo';
 import { WebBluetoothAdapter } from '../../src/platform/bluetooth/web';
 import { type BrowserWorld, createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 function contractCase(index: number) {
   const c = bluetoothContractCases[index];

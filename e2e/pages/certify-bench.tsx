@@ -9,7 +9,7 @@ import { NetworkProvider } from '../../src/network/network-provider';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { SignDailyLog } from '../../src/sync/certification/sign-daily-log';
 import { lockSyncDataUtils } from '../../src/sync/files/documents';
-import { clock, exposeShell } from './shell-harness';
+import { clock, exposeShell } from './shared/shell-harness';
 
 const DRIVER = 7;
 /** Central home terminal, standard time. */

@@ -7,7 +7,7 @@ import { NetworkProvider } from '../../src/network/network-provider';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { SignDailyLog } from '../../src/sync/certification/sign-daily-log';
 import { SyncHelper } from '../../src/sync/sync-helper';
-import { exposeShell, settled } from './shell-harness';
+import { exposeShell, settled } from './shared/shell-harness';
 
 const DRIVER = 7;
 /** Central home terminal, standard time. */

@@ -26,7 +26,7 @@ import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
 import { rulesResultOf } from '../../testing/rules/rules-result';
 import { createBrowserWorld } from '../../testing/world-web';
-import { clock, exposeShell, record, settled } from './shell-harness';
+import { clock, exposeShell, record, settled } from './shared/shell-harness';
 
 const PLACES = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nPlaceville,KS,40.0,-100.0\n';
 /** Degrees of latitude in one statute mile. */

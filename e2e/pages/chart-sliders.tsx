@@ -7,7 +7,7 @@ import { DateFormatter } from '../../src/core/time/date-formatter';
 import { chartAxis } from '../../src/ui/logs/chart/chart-axis';
 import { RangeSliderLogChart, SliderLogChart } from '../../src/ui/logs/chart/log-chart';
 import { centralDay, clock, entry, remark } from '../../testing/logs/chart-fixtures';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 // The labels are home-terminal times; the log's zone is central.
 DateFormatter.init(() => 'central');

@@ -6,8 +6,8 @@ import { Vehicle } from '../../src/database/schema/tables/vehicle';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { ManageCoDriver } from '../../src/ui/account/manage-co-driver';
-import { connectivity, exposeShell } from './shell-harness';
-import { currentActivity, showFixtureActivity } from './shown-fixture-activity';
+import { connectivity, exposeShell } from './shared/shell-harness';
+import { currentActivity, showFixtureActivity } from './shared/shown-fixture-activity';
 
 const DEMO = 1001;
 

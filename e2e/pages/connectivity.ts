@@ -4,7 +4,7 @@ import {
   connectivityContractCases,
 } from '../../src/platform/connectivity/contract-cases';
 import { WebConnectivity, WebReachabilityProbe } from '../../src/platform/connectivity/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 expose({
   async runConnectivityCase(index: number, setup: ConnectivityContractSetup) {

@@ -20,7 +20,7 @@ import { DailyLogsFragmentState } from '../../src/ui/logs/daily-logs-fragment-st
 import { MONTH_FIRST_DAY, MONTH_OFFSET, MONTH_ZONE, month, monthScript } from '../../testing/rules/month';
 import { dailyRecords, endOf } from '../../testing/rules/records';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 const DRIVER = 7;
 const DVIR_DAYS = 16;

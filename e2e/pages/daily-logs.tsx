@@ -17,9 +17,9 @@ import { usePalette } from '../../src/ui/shell/controls/use-palette';
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { freshActivity, logInDriver } from './driver-pages';
-import { at, dayBefore, type EntryScript, OFFSET, storeEntries } from './home-days';
-import { exposeShell, record, show } from './shell-harness';
+import { freshActivity, logInDriver } from './shared/driver-pages';
+import { at, dayBefore, type EntryScript, OFFSET, storeEntries } from './shared/home-days';
+import { exposeShell, record, show } from './shared/shell-harness';
 
 /** One stored day as a test gives it, `ago` days before today. */
 interface DayScript {

@@ -22,7 +22,7 @@ import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { MONTH_FIRST_DAY, MONTH_OFFSET, MONTH_ZONE, month, monthScript } from '../../testing/rules/month';
 import { dailyRecords, endOf } from '../../testing/rules/records';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 const DRIVER = 7;
 const records = month();

@@ -15,8 +15,8 @@ import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-k
 import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
 import { DRIVER, driverWithEld, todaysStates, VEHICLE } from '../../testing/eld-drive';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
-import { mountShellRoot } from './shell-root-mount';
+import { expose } from './shared/expose';
+import { mountShellRoot } from './shared/shell-root-mount';
 
 const UNIT = '00:1E:C0:5A:01:01';
 const clock = new VirtualTime(Date.UTC(2022, 0, 15, 17, 0, 0));

@@ -17,7 +17,7 @@ import { usePalette } from '../../src/ui/shell/controls/use-palette';
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
 import { rulesResultOf } from '../../testing/rules/rules-result';
-import { exposeShell, record, show } from './shell-harness';
+import { exposeShell, record, show } from './shared/shell-harness';
 
 /** The state as a test gives it: every field optional, statuses by name. */
 interface Script {

@@ -7,7 +7,7 @@ import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry'
 import { DailyLogNote } from '../../src/database/schema/tables/daily-log-note';
 import { DailyLogValue } from '../../src/database/schema/tables/daily-log-value';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 // Kept for the page's life: the opening's lines tell a created schema from a found one.
 const opening = captureDbConsole();

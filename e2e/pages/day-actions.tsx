@@ -18,9 +18,9 @@ import { DailyLogDetailsScreen } from '../../src/ui/logs/daily-log-details-view'
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { freshActivity, logInDriver, ownLogs, showScreens, syncPending } from './driver-pages';
-import { at, dayBefore, dayEnd, type EntryScript, OFFSET, storeEntries } from './home-days';
-import { connectivity, exposeShell, record, show } from './shell-harness';
+import { freshActivity, logInDriver, ownLogs, showScreens, syncPending } from './shared/driver-pages';
+import { at, dayBefore, dayEnd, type EntryScript, OFFSET, storeEntries } from './shared/home-days';
+import { connectivity, exposeShell, record, show } from './shared/shell-harness';
 
 /** The stand-in's demo driver is on its truck 101; 102 is the fleet's other truck, 7 a rented one. */
 const VEHICLES = 'Truck 101, Truck 102, Rental 7';

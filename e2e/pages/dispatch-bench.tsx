@@ -14,8 +14,8 @@ import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-k
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { FixtureActivity } from '../../testing/shell/fixture-activity';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
-import { JAN_13, loadsAnswer } from './loads-answer';
+import { exposeOnceStarted } from './shared/expose';
+import { JAN_13, loadsAnswer } from './shared/loads-answer';
 
 const DRIVER = 7;
 let answer: Uint8Array = new Uint8Array();

@@ -13,9 +13,9 @@ import { DocumentsFragment } from '../../src/ui/dispatch/documents-fragment';
 import type { FragmentFactory } from '../../src/ui/shell/activity/fragment-types';
 import { driverOnVehicle, storeDay } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { currentActivity, freshActivity, logInDriver, Screen } from './driver-pages';
-import { dayBefore } from './home-days';
-import { connectivity, currentWorld, exposeShell, record, show } from './shell-harness';
+import { currentActivity, freshActivity, logInDriver, Screen } from './shared/driver-pages';
+import { dayBefore } from './shared/home-days';
+import { connectivity, currentWorld, exposeShell, record, show } from './shared/shell-harness';
 
 let stack: FragmentFactory[] = [];
 /** A new key for every screen shown, so a screen opened again is made anew. */

@@ -18,8 +18,8 @@ import { LogbooksFragment } from '../../src/ui/inspections/logbooks-fragment';
 import { paperPdf } from '../../standin/carrier/paper/paper-pdf';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './driver-route-mount';
-import { expose } from './expose';
+import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './shared/driver-route-mount';
+import { expose } from './shared/expose';
 
 /** 18:00 UTC is noon at the central home terminal: the window runs from 2023-01-08 to 2023-01-15. */
 const clock = new VirtualTime(Date.UTC(2023, 0, 15, 18, 0, 0));

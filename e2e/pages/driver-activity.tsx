@@ -32,8 +32,8 @@ import type { ShellScreenName } from '../../src/ui/shell/activity/fragment-types
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
-import { mountShellRoot } from './shell-root-mount';
+import { expose } from './shared/expose';
+import { mountShellRoot } from './shared/shell-root-mount';
 
 const connectivity = new SimulatedConnectivity();
 const reachability = new SimulatedReachability();

@@ -12,7 +12,7 @@ import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
 import { todaysStates } from '../../testing/eld-drive';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
-import { currentWorld, exposeShell, record, settled } from './shell-harness';
+import { currentWorld, exposeShell, record, settled } from './shared/shell-harness';
 
 const upsertAll = StoredRecord.upsertAll;
 

@@ -20,7 +20,7 @@ import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-k
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { FixtureActivity } from '../../testing/shell/fixture-activity';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 const DRIVER = 7;
 const DAY = '2024-01-15';

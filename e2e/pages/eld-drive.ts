@@ -10,7 +10,7 @@ import { DriverSession } from '../../src/session/driver-session';
 import { driverWithEld, todaysStates } from '../../testing/eld-drive';
 import { mountEld, RecordingSessionHost } from '../../testing/session/recording-host';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const UNIT = '00:1E:C0:5A:01:01';
 const clock = new VirtualTime(Date.UTC(2022, 0, 15, 17, 0, 0));

@@ -7,8 +7,8 @@ import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { EldData } from '../../src/eld/events/eld-data';
 import { EldService } from '../../src/eld/events/eld-service';
 import { EldInfoFragment, EldInfoFragmentState } from '../../src/ui/driving/eld-info-fragment';
-import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './driver-route-mount';
-import { expose } from './expose';
+import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './shared/driver-route-mount';
+import { expose } from './shared/expose';
 
 const clock = new VirtualTime(Date.UTC(2023, 0, 15, 18, 0, 0));
 

@@ -7,7 +7,7 @@ import { WebDiskSpace } from '../../src/platform/disk/web';
 import { fileStoreContractCases } from '../../src/platform/files/contract-cases';
 import { OpfsFileStore } from '../../src/platform/files/web';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const files = new OpfsFileStore();
 /** The log's file in OPFS, kept to one window through Web Locks. */

@@ -24,7 +24,7 @@ import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { usePalette } from '../../src/ui/shell/controls/use-palette';
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
 import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { clock, connectivity, exposeShell, record, show } from './shell-harness';
+import { clock, connectivity, exposeShell, record, show } from './shared/shell-harness';
 
 function Screen({ children }: { children: ReactNode }): ReactNode {
   const palette = usePalette();

@@ -7,7 +7,7 @@ import { LocaleSettings } from '../../src/core/i18n/locale-settings';
 import { WebPlatformInfo } from '../../src/platform/platform-info/web';
 import { TranslationProvider, useAppLocale } from '../../src/ui/shell/translation-provider';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 // React's act() wants to know it runs in a test environment.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -4,7 +4,7 @@
 // the parse and build on their own.
 import { WebAssetLoader } from '../../src/platform/assets/web';
 import { GeocoderOffline, PLACE_TABLE_ASSET } from '../../src/position/geocoder/geocoder-offline';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const loader = new WebAssetLoader();
 const timings = { startedMs: 0, fetchedMs: 0, readyMs: 0, places: 0 };

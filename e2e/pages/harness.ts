@@ -1,4 +1,4 @@
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 expose({
   async postJson(url: string, body: unknown) {

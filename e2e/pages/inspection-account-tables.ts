@@ -7,7 +7,7 @@ import { InspectionParameter } from '../../src/database/schema/tables/inspection
 import { InspectionVehicleCondition } from '../../src/database/schema/tables/inspection-vehicle-condition';
 import { filledRecord } from '../../testing/database/filled-records';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 const started = createBrowserWorld({ web: ['sqlite'] });
 

@@ -23,8 +23,8 @@ import { InspectionsEditFragment } from '../../src/ui/inspections/inspections-ed
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import type { BrowserWorld } from '../../testing/world-web';
-import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './driver-route-mount';
-import { expose } from './expose';
+import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './shared/driver-route-mount';
+import { expose } from './shared/expose';
 
 /** 19:00 on 2024-01-16 in the eastern home terminal. */
 const clock = new VirtualTime(Date.UTC(2024, 0, 17, 0, 0, 0));

@@ -11,7 +11,7 @@ import { FormState } from '../../src/ui/shell/controls/form-state';
 import { PaintedForm } from '../../src/ui/shell/controls/painted-form';
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
 import { createBrowserWorld } from '../../testing/world-web';
-import { clock, exposeShell, record, settled } from './shell-harness';
+import { clock, exposeShell, record, settled } from './shared/shell-harness';
 
 const PLACES = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nPlaceville,KS,40.0,-100.0\n';
 const MESSAGE = 'You must switch to On Duty status to perform the Vehicle Inspection. Please Confirm.';

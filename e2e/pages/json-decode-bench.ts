@@ -5,8 +5,8 @@ import { interleave } from '../../bench/interleave';
 import { decode, list } from '../../src/network/json';
 import { parseJson, parseJsonByScan } from '../../src/network/json/json-value';
 import { Load } from '../../src/network/model';
-import { expose } from './expose';
-import { loadsAnswer } from './loads-answer';
+import { expose } from './shared/expose';
+import { loadsAnswer } from './shared/loads-answer';
 
 function times(runs: number, work: () => unknown): number[] {
   const out: number[] = [];

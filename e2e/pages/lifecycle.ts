@@ -5,7 +5,7 @@ import { WebConnectivity } from '../../src/platform/connectivity/web';
 import { lifecycleContractCases } from '../../src/platform/lifecycle/contract-cases';
 import type { AppLifecycleState } from '../../src/platform/lifecycle/types';
 import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const heard: string[] = [];
 const subscriptions: Disposable[] = [];

@@ -4,7 +4,7 @@
 import { type LocationContractSetup, locationContractCases } from '../../src/platform/location/contract-cases';
 import type { GeoPosition, PositionSubscription } from '../../src/platform/location/types';
 import { WebGeolocation } from '../../src/platform/location/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const access = new WebGeolocation();
 const delivered: { latitude: number; longitude: number }[] = [];

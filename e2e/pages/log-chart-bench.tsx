@@ -10,7 +10,7 @@ import { DailyLogChartHelper } from '../../src/ui/logs/chart/daily-log-chart-hel
 import { GridPointCache } from '../../src/ui/logs/chart/grid-point-cache';
 import { LogChart } from '../../src/ui/logs/chart/log-chart';
 import { centralDay, clock, entry, remark, violation } from '../../testing/logs/chart-fixtures';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const DAYS = 30;
 const STATES = ['OFF_DUTY', 'DRIVING', 'ON_DUTY', 'DRIVING', 'SLEEPER_BERTH'];

@@ -9,7 +9,7 @@ import type { ShadedRow } from '../../src/ui/logs/chart/chart-painters';
 import { DailyLogChartHelper } from '../../src/ui/logs/chart/daily-log-chart-helper';
 import { LogChart, RangeSliderLogChart, SliderLogChart } from '../../src/ui/logs/chart/log-chart';
 import { centralDay, clock, entry, remark, violation } from '../../testing/logs/chart-fixtures';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -22,9 +22,17 @@ import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { DRIVER } from '../../testing/rules/holder-world';
 import type { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { currentActivity, freshActivity, logInDriver, ownLogs, Screen, showScreens, syncPending } from './driver-pages';
-import { at, dayBefore, dayEnd, type EntryScript, OFFSET, storeEntries } from './home-days';
-import { exposeShell, record, show } from './shell-harness';
+import {
+  currentActivity,
+  freshActivity,
+  logInDriver,
+  ownLogs,
+  Screen,
+  showScreens,
+  syncPending,
+} from './shared/driver-pages';
+import { at, dayBefore, dayEnd, type EntryScript, OFFSET, storeEntries } from './shared/home-days';
+import { exposeShell, record, show } from './shared/shell-harness';
 
 /** One stored day as a test gives it, `ago` days before today. */
 interface DayScript {

@@ -30,7 +30,7 @@ import { TranslationProvider } from '../../src/ui/shell/translation-provider';
 import { SHIPPED_INSPECTION_PAGES } from '../../testing/inspection-pages';
 import { EMPTY_PLACE_TABLE } from '../../testing/places';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const share = new SimulatedShareSheet();
 const geolocation = new SimulatedGeolocation();

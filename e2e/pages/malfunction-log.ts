@@ -4,7 +4,7 @@ import { joinPath } from '../../src/platform/files/types';
 import { OpfsFileStore } from '../../src/platform/files/web';
 import { malfunctionLogCases } from '../../testing/malfunction-log-cases';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const files = new OpfsFileStore();
 

@@ -5,7 +5,7 @@ import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import type { NetworkErrorType } from '../../src/network/network-error-type';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 let deletions = 0;
 let downloadToken: string | undefined;

@@ -6,7 +6,7 @@ import { NetworkUtils } from '../../src/network/network-utils';
 import { DECODED_UNUSED, NO_BODY } from '../../src/network/remote/body-types';
 import { RestAdapterHelper } from '../../src/network/rest-adapter-helper';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 expose({
   /** A GET with a JSON body through the authenticated client; resolves to the status and decoded body. */

@@ -5,7 +5,7 @@ import { notificationsContractCases, notificationsRefusedCase } from '../../src/
 import { WebLocalNotifications } from '../../src/platform/notifications/web';
 import { soundContractCases } from '../../src/platform/sound/contract-cases';
 import { WebSoundPool } from '../../src/platform/sound/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const registration = serviceWorkerRegistration();
 

@@ -18,7 +18,7 @@ import { signaturePadContractCases } from '../../src/platform/signature-pad/cont
 import { WebSignaturePads } from '../../src/platform/signature-pad/web';
 import { storagePersistenceContractCases } from '../../src/platform/storage-persistence/contract-cases';
 import { WebStoragePersistence } from '../../src/platform/storage-persistence/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 function pick<T>(cases: readonly T[], index: number): T {
   const c = cases[index];

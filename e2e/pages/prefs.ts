@@ -6,7 +6,7 @@ import { WebKeyValueStore } from '../../src/platform/kv/web';
 import { secureContractCases } from '../../src/platform/secure-store/contract-cases';
 import { WebSecureStore } from '../../src/platform/secure-store/web';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 /**
  * The app started on this page, over the browser's own stores; once for each load of the page, as

@@ -4,7 +4,7 @@ import { serviceWorkerRegistration } from '../../src/app/service-worker';
 import { type PushContractSetup, pushContractCases } from '../../src/platform/push/contract-cases';
 import type { PushData } from '../../src/platform/push/types';
 import { WebPushMessaging } from '../../src/platform/push/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const registration = serviceWorkerRegistration();
 /** Any key serves: the cases never reach a push service. */

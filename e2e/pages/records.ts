@@ -4,7 +4,7 @@ import { DBtarvo } from '../../src/database/schema/db-tarvo';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { WebSqliteDriver } from '../../src/platform/sqlite/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const started = DatabaseProvider.init(new WebSqliteDriver());
 

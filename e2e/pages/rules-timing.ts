@@ -14,7 +14,7 @@ import { NetworkProvider } from '../../src/network/network-provider';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { MONTH_ZONE } from '../../testing/rules/month';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 const virtual = new VirtualTime(MONTH_NOW);
 const clock = runInRealTime(virtual);

@@ -15,8 +15,8 @@ import { registerAccountScreens } from '../../src/ui/account/account-screens';
 import { ManagePasswordFragment } from '../../src/ui/account/manage-password-fragment';
 import { SettingsFragment } from '../../src/ui/account/settings-fragment';
 import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
-import { connectivity, currentWorld, exposeShell } from './shell-harness';
-import { currentActivity, showFixtureActivity } from './shown-fixture-activity';
+import { connectivity, currentWorld, exposeShell } from './shared/shell-harness';
+import { currentActivity, showFixtureActivity } from './shared/shown-fixture-activity';
 
 const DEMO = 1001;
 /** Each switch of the ELD service, as "true" or "false". */

@@ -30,8 +30,8 @@ import { useActivity, useContentFragment } from '../../src/ui/shell/activity/use
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
 import { FixtureActivity, FixtureFragment } from '../../testing/shell/fixture-activity';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
-import { mountShellRoot } from './shell-root-mount';
+import { expose } from './shared/expose';
+import { mountShellRoot } from './shared/shell-root-mount';
 
 const clock = new VirtualTime(Date.UTC(2023, 0, 15, 15, 0, 0));
 const connectivity = new SimulatedConnectivity();

@@ -23,7 +23,7 @@ import { TextController } from '../../src/ui/shell/controls/text-controller';
 import { UnidentifiedSyncProgress } from '../../src/ui/shell/controls/unidentified-sync-progress';
 import { WarningMessage } from '../../src/ui/shell/controls/warning-message';
 import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { count, exposeShell, record, show } from './shell-harness';
+import { count, exposeShell, record, show } from './shared/shell-harness';
 
 /** The rules engine's receiver list, with a last result set by the test. */
 class FakeRules implements RulesResultSource {

@@ -11,7 +11,7 @@ import { heldErrorTitles } from '../../src/ui/shell/dialogs/generic-dialogs';
 import { runningLocationWatchers } from '../../src/ui/shell/dialogs/location-permission-dialog';
 import { useOverlayRoute } from '../../src/ui/shell/dialogs/overlay-routes';
 import { ProgressDialog } from '../../src/ui/shell/dialogs/progress-dialog';
-import { connectivity, count, currentWorld, exposeShell, record, settled, show } from './shell-harness';
+import { connectivity, count, currentWorld, exposeShell, record, settled, show } from './shared/shell-harness';
 
 const location = new SimulatedLocationAccess();
 const locationServices = {

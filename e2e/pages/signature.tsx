@@ -7,7 +7,7 @@ import { NetworkProvider } from '../../src/network/network-provider';
 import { saveImageToStorage } from '../../src/sync/files/documents';
 import { registerAccountScreens } from '../../src/ui/account/account-screens';
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
-import { currentWorld, exposeShell, settled } from './shell-harness';
+import { currentWorld, exposeShell, settled } from './shared/shell-harness';
 
 const host = { showProgress: () => undefined, hideProgress: () => undefined };
 

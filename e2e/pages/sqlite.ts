@@ -1,7 +1,7 @@
 import { sqliteContractCases } from '../../src/platform/sqlite/contract-cases';
 import { SqliteError } from '../../src/platform/sqlite/types';
 import { WebSqliteDriver } from '../../src/platform/sqlite/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const driver = new WebSqliteDriver();
 

@@ -20,7 +20,7 @@ import { placesWithin, STATION_RADIUS_MILES, weighStationPlace } from '../../src
 import { decodeImage, loadedImageElements, StationIcons } from '../../src/ui/stations/stations-map-fragment';
 import type { MapMarker, MarkerImages } from '../../src/ui/stations/stations-map-state';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 const PLACE = { latitude: 40, longitude: -100 };
 const PLACES = `FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nPlaceville,KS,${PLACE.latitude},${PLACE.longitude}\n`;

@@ -17,8 +17,8 @@ import { StationsMapFragment } from '../../src/ui/stations/stations-map-fragment
 import type { StationsMapFragmentState } from '../../src/ui/stations/stations-map-state';
 import type { FixtureActivity } from '../../testing/shell/fixture-activity';
 import type { BrowserWorld } from '../../testing/world-web';
-import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './driver-route-mount';
-import { expose } from './expose';
+import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from './shared/driver-route-mount';
+import { expose } from './shared/expose';
 
 const PLACES = 'FEATURE_NAME,STATE_ALPHA,PRIMARY_LATITUDE,PRIMARY_LONGITUDE\nPlaceville,KS,40.0,-100.0\n';
 const connectivity = new SimulatedConnectivity();

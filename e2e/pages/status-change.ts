@@ -10,7 +10,7 @@ import { CurrentDriverState } from '../../src/rules/day/current-driver-state';
 import { DriverStatusChangeHelper } from '../../src/rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../src/rules/holder/rules-holder';
 import { createBrowserWorld } from '../../testing/world-web';
-import { exposeOnceStarted } from './expose';
+import { exposeOnceStarted } from './shared/expose';
 
 const DRIVER = 7;
 

@@ -8,7 +8,7 @@ import { NetworkProvider } from '../../src/network/network-provider';
 import { SimulatedReachability } from '../../src/platform/connectivity/simulated';
 import { SyncHelper } from '../../src/sync/sync-helper';
 import { createBrowserWorld } from '../../testing/world-web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 const DRIVER = 7;
 

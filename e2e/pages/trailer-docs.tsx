@@ -3,7 +3,7 @@
 import { registerDispatchScreens } from '../../src/ui/dispatch/dispatch-screens';
 import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
 import { DialogHelper } from '../../src/ui/shell/dialogs/dialog-helper';
-import { exposeShell, record, settled } from './shell-harness';
+import { exposeShell, record, settled } from './shared/shell-harness';
 
 let failNext = false;
 

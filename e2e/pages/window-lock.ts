@@ -1,7 +1,7 @@
 // The Web Locks window lock, driven from e2e/window-lock.e2e.ts.
 import { windowLockContractCases } from '../../src/platform/window-lock/contract-cases';
 import { WebWindowLock } from '../../src/platform/window-lock/web';
-import { expose } from './expose';
+import { expose } from './shared/expose';
 
 expose({
   async runContractCase(index: number) {

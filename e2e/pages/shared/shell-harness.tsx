@@ -3,15 +3,15 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { AdapterSet } from '../../src/app/adapters';
-import { VirtualTime } from '../../src/base/clock';
-import { ConnectionLog } from '../../src/core/log/connection-log';
-import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { SimulatedConnectivity, SimulatedReachability } from '../../src/platform/connectivity/simulated';
-import { ShellOverlays } from '../../src/ui/shell/shell-overlays';
-import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { TranslationProvider } from '../../src/ui/shell/translation-provider';
-import { type BrowserWorld, createBrowserWorld } from '../../testing/world-web';
+import type { AdapterSet } from '../../../src/app/adapters';
+import { VirtualTime } from '../../../src/base/clock';
+import { ConnectionLog } from '../../../src/core/log/connection-log';
+import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
+import { SimulatedConnectivity, SimulatedReachability } from '../../../src/platform/connectivity/simulated';
+import { ShellOverlays } from '../../../src/ui/shell/shell-overlays';
+import { CustomColors } from '../../../src/ui/shell/theme/custom-colors';
+import { TranslationProvider } from '../../../src/ui/shell/translation-provider';
+import { type BrowserWorld, createBrowserWorld } from '../../../testing/world-web';
 import { expose } from './expose';
 
 export const clock = new VirtualTime(Date.UTC(2023, 0, 15, 18, 0, 0));

@@ -1,8 +1,8 @@
 // A fixture logged-in activity as the scene of a shell test page, for a screen to be started on.
 import type { ReactNode } from 'react';
-import { ActivityView } from '../../src/ui/shell/activity/activity-view';
-import { useActivity } from '../../src/ui/shell/activity/use-activity';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
+import { ActivityView } from '../../../src/ui/shell/activity/activity-view';
+import { useActivity } from '../../../src/ui/shell/activity/use-activity';
+import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { waitFor } from './driver-route-mount';
 import { show } from './shell-harness';
 

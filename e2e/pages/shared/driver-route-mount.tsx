@@ -3,16 +3,16 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { ActivityView } from '../../src/ui/shell/activity/activity-view';
-import { LOGIN_ROUTE, ShellNavigator } from '../../src/ui/shell/activity/shell-navigator';
-import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
-import { useActivity } from '../../src/ui/shell/activity/use-activity';
-import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
-import { useAppTheme } from '../../src/ui/shell/theme/use-app-theme';
-import { TranslationProvider } from '../../src/ui/shell/translation-provider';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
-import { type BrowserWorld, type BrowserWorldOptions, createBrowserWorld } from '../../testing/world-web';
+import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
+import { ActivityView } from '../../../src/ui/shell/activity/activity-view';
+import { LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/activity/shell-navigator';
+import { ShellRoot } from '../../../src/ui/shell/activity/shell-root';
+import { useActivity } from '../../../src/ui/shell/activity/use-activity';
+import { AppThemeMode } from '../../../src/ui/shell/theme/theme-mode';
+import { useAppTheme } from '../../../src/ui/shell/theme/use-app-theme';
+import { TranslationProvider } from '../../../src/ui/shell/translation-provider';
+import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { type BrowserWorld, type BrowserWorldOptions, createBrowserWorld } from '../../../testing/world-web';
 
 let activity: FixtureActivity | undefined;
 let made: ((activity: FixtureActivity) => void) | undefined;

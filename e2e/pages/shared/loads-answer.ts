@@ -1,7 +1,7 @@
 // The server's answer to GET /getActive with N loads, for the pages that time the dispatch board
 // and the parse of its answer.
-import { stringifyJson } from '../../src/network/json';
-import { Delivery, Load, Pickup } from '../../src/network/model';
+import { stringifyJson } from '../../../src/network/json';
+import { Delivery, Load, Pickup } from '../../../src/network/model';
 
 /** The first pickup, in seconds. */
 export const JAN_13 = Date.UTC(2024, 0, 13, 14) / 1000;

@@ -3,18 +3,18 @@
 // screens drawn in the palette's colours.
 import { Box, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
-import { CredentialsHelper } from '../../src/core/session/credentials-helper';
-import { DailyLog } from '../../src/database/schema/tables/daily-log';
-import { NetworkProvider } from '../../src/network/network-provider';
-import { RulesHolder } from '../../src/rules/holder/rules-holder';
-import { SyncDataUtils } from '../../src/sync/sync-data-utils';
-import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-key';
-import { usePalette } from '../../src/ui/shell/controls/use-palette';
-import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { AppThemeMode } from '../../src/ui/shell/theme/theme-mode';
-import { DRIVER } from '../../testing/rules/holder-world';
-import { FixtureActivity } from '../../testing/shell/fixture-activity';
+import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
+import { DailyLog } from '../../../src/database/schema/tables/daily-log';
+import { NetworkProvider } from '../../../src/network/network-provider';
+import { RulesHolder } from '../../../src/rules/holder/rules-holder';
+import { SyncDataUtils } from '../../../src/sync/sync-data-utils';
+import { DriverActivityKey } from '../../../src/ui/shell/activity/driver-activity-key';
+import { usePalette } from '../../../src/ui/shell/controls/use-palette';
+import { CustomColors } from '../../../src/ui/shell/theme/custom-colors';
+import { AppThemeMode } from '../../../src/ui/shell/theme/theme-mode';
+import { DRIVER } from '../../../testing/rules/holder-world';
+import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { record, show } from './shell-harness';
 
 /** A screen filling the page in the palette's colours, light or dark as the brightness is. */

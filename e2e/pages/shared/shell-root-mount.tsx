@@ -2,9 +2,9 @@
 // the flavour); later calls change nothing.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
-import { ShellRoot } from '../../src/ui/shell/activity/shell-root';
-import { CustomColors } from '../../src/ui/shell/theme/custom-colors';
-import { TranslationProvider } from '../../src/ui/shell/translation-provider';
+import { ShellRoot } from '../../../src/ui/shell/activity/shell-root';
+import { CustomColors } from '../../../src/ui/shell/theme/custom-colors';
+import { TranslationProvider } from '../../../src/ui/shell/translation-provider';
 
 let mounted = false;
 
