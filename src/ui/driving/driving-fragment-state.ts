@@ -13,7 +13,6 @@ import type { ReactNode } from 'react';
 import type { TimerHandle } from '../../base/clock';
 import { time } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
-import { ValueNotifier } from '../../base/value-notifier';
 import { EventAction, type EventMessage, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { BuildConfig } from '../../core/config/build-config';
 import { DriverState } from '../../core/domain/driver-state';
@@ -49,11 +48,11 @@ import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/syn
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import type { DrivingScreenState } from '../shell/activity/fragment-types';
 import { MenuId } from '../shell/activity/menu-id';
 import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
+import { ScreenState } from '../shell/activity/screen-state';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { drivingScreenTexts } from './driving-screen-texts';
 import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-info-for-log-state';
@@ -111,7 +110,7 @@ function isStatus(state: DriverState | null | undefined, expected: DriverState):
   return state != null && state.name === expected.name;
 }
 
-export class DrivingFragmentState extends ContentFragment implements DrivingScreenState {
+export class DrivingFragmentState extends ScreenState<DrivingView> implements DrivingScreenState {
   override readonly screenName = 'driving' as const;
 
   unopenedLoadTimer: TimerHandle | null = null;
@@ -143,21 +142,11 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   eldDataReceived = false;
   splitSleeperOn = false;
 
-  readonly view = new ValueNotifier<DrivingView>(this.snapshot());
-  /** Between the view's attachment (`initState`) and `dispose`. */
-  private _mounted = false;
-  /** Ends the subscriptions to the session's values. */
-  private readonly unsubscribe: (() => void)[] = [];
-
   constructor(
     readonly values: SessionValues,
     private readonly dialogs: DashboardDialogs | null = null,
   ) {
     super();
-  }
-
-  get mounted(): boolean {
-    return this._mounted;
   }
 
   get title(): string {
@@ -183,12 +172,6 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     if (isStatus(this.currentState, DriverState.OFF_DUTY)) return this.personalUse;
     if (isStatus(this.currentState, DriverState.ON_DUTY)) return this.yardMove;
     return false;
-  }
-
-  /** Runs `change`, then publishes the new fields while the view is attached. */
-  setState(change?: () => void): void {
-    change?.();
-    if (this._mounted) this.view.value = this.snapshot();
   }
 
   /** What the view draws from the fields as they are now. */
@@ -227,7 +210,6 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
 
   override initState(): void {
     super.initState();
-    this._mounted = true;
     startSyncWorkOnce(this);
   }
 
@@ -264,13 +246,13 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   /** The session's rules result and duty status, followed from here on. */
   _setupRulesReceivers(): void {
     const { rulesResult, dutyStatus } = this.values;
-    this.unsubscribe.push(rulesResult.subscribe(() => this._newRulesResultReceiver(rulesResult.value)));
-    this.unsubscribe.push(dutyStatus.subscribe(this._onNewState));
+    this.store.add(rulesResult.listen(() => this._newRulesResultReceiver(rulesResult.value), TAG));
+    this.store.add(dutyStatus.listen(this._onNewState, TAG));
   }
 
   async _setupEld(): Promise<void> {
     const { eldStatus } = this.values;
-    this.unsubscribe.push(eldStatus.subscribe(() => this._eldStatus(eldStatus.value).catch(log)));
+    this.store.add(eldStatus.listen(() => this._eldStatus(eldStatus.value).catch(log), TAG));
     const receiver = new EldLogicReceiverBase();
     receiver.onReceive = this._onReceiveEldData;
     this.eldLogicReceiver = receiver;
@@ -324,7 +306,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   }
 
   async _checkAdditionalStatus(): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const today = await RulesHolder.getInstance().getOrCreateDailyLogForToday();
     const last = await DailyLogEntry.getLastEntry(today);
     const personalUse = last?.personalUse === true;
@@ -383,7 +365,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   /** A duty status the session published: applied as the status read at load is. */
   readonly _onNewState = (): void => {
     const duty = this.values.dutyStatus.value;
-    if (!this._mounted || !duty) return;
+    if (!this.mounted || !duty) return;
     if (duty.personalUse !== this.personalUse || duty.yardMove !== this.yardMove) {
       this.setState(() => {
         this.personalUse = duty.personalUse;
@@ -396,7 +378,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   };
 
   readonly _newRulesResultReceiver = (result: RulesFullResult | null | undefined): void => {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     ConnectionLog.d(TAG, 'UPDATE Inside mStateUpdateReceiver');
     if (result) this._setResult(result);
   };
@@ -404,7 +386,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   _setResult(result: RulesFullResult): void {
     const previous = this.rulesResult;
     if (!previous || !isStatus(previous.currentState, result.currentState)) unawaited(this._sendDriverStatus());
-    if (this._mounted) {
+    if (this.mounted) {
       this.setState(() => {
         this.rulesResult = result;
         this.currentStateDuration = result.lastStateDuration;
@@ -417,21 +399,21 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   }
 
   async _sendDriverStatus(): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     if (await NetworkUtils.isOnline()) await CoordinatesHelper.instance?.sendDriverStatus();
   }
 
   readonly _onReceiveEldData = async (data: EldData): Promise<void> => {
     const moving = data.speed >= MOVING_SPEED_MPH;
     if (moving !== this._inMotion) {
-      if (!this._mounted) {
+      if (!this.mounted) {
         ConnectionLog.d(TAG, `Can't change inMotion flag: ${this._inMotion}`);
       } else {
         this.inMotion = moving;
         ConnectionLog.d(TAG, `Change inMotion flag to: ${moving}`);
       }
     }
-    if (!this.eldDataReceived && this._mounted) {
+    if (!this.eldDataReceived && this.mounted) {
       this.setState(() => {
         this.eldDataReceived = true;
       });
@@ -468,7 +450,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
 
   readonly _checkUdLogs = async (): Promise<void> => {
     const list = await UnidentifiedDriving.getFinalUdEntries();
-    if (this._mounted) {
+    if (this.mounted) {
       this.setState(() => {
         this.udEntries = list;
       });
@@ -481,7 +463,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
       if (!(await NetworkUtils.isOnline())) return;
       const answer = await NetworkProvider.getProvider().getDispatchService().getUnreadDispatches();
       const count = answer.body;
-      if (this._mounted) {
+      if (this.mounted) {
         this.setState(() => {
           if (count != null && count !== 0) this.hasUnopenedLoad = true;
         });
@@ -507,7 +489,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   async _checkForPendingCoDriverApprovals(): Promise<void> {
     try {
       const answer = await NetworkProvider.getProvider().getCoDriverService().getPendingCoDriverApprovals();
-      if (!this._mounted || answer.body === this.pendingCoDriverApprovals) return;
+      if (!this.mounted || answer.body === this.pendingCoDriverApprovals) return;
       const body = answer.body;
       if (body == null) throw new Error('The pending co-driver requests came without a body');
       this.setState(() => {
@@ -521,11 +503,11 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   // ---- the ELD link ----------------------------------------------------------------------------
 
   readonly _eldStatus = async (status: EldStatus): Promise<void> => {
-    if (this._mounted) await this._updateEldStatus(status);
+    if (this.mounted) await this._updateEldStatus(status);
   };
 
   async _updateEldStatus(status: EldStatus): Promise<void> {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const eld = EldService.getInstance();
     const connected = status === EldStatus.CONNECTED;
     let dataReceived = this.eldDataReceived;
@@ -768,7 +750,7 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
     this.showProgress('');
     try {
       args = await todaysTrailerDocs(this._currentUserId(), (today) => {
-        if (this._mounted) this.showTodaysLog(today);
+        if (this.mounted) this.showTodaysLog(today);
       });
     } finally {
       this.hideProgress();
@@ -779,12 +761,10 @@ export class DrivingFragmentState extends ContentFragment implements DrivingScre
   // ---- end -------------------------------------------------------------------------------------
 
   override dispose(): void {
-    this._mounted = false;
     this.eventsSubscription?.dispose();
     this.eventsSubscription = null;
     this.unopenedLoadTimer?.cancel();
     this.udFetchTimer?.cancel();
-    for (const end of this.unsubscribe.splice(0)) end();
     EldService.unregisterReceiverForUnIdentifiedDriver(this._checkUdLogs);
     if (this.eldLogicReceiver) EldService.unregisterReceiverForEldData(this.eldLogicReceiver);
     super.dispose();
