@@ -24,6 +24,7 @@ import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
 import { InspectionsDefectsFragmentState, sectionKey } from './inspections-defects-state';
+import { DVIR_SCREENS } from './inspections-dvir-fragment';
 import { InspectionsDVIRFragmentState } from './inspections-dvir-state';
 import {
   InspectionsEditFragmentState,
@@ -80,7 +81,7 @@ function stackedProps<P>(): P {
 
 async function newReport(odometer = -1): Promise<Inspection> {
   EldService.getInstance().lastOdometer = odometer;
-  const list = await open(new InspectionsDVIRFragmentState());
+  const list = await open(new InspectionsDVIRFragmentState(DVIR_SCREENS));
   await list.navigateToInspectionEditFragment();
   const { inspectionId } = stackedProps<{ inspectionId: number }>();
   return (await new Inspection().getById(inspectionId)) as Inspection;
@@ -104,14 +105,14 @@ describe('the report list', () => {
 
   it('on duty, opens the editor at once', async () => {
     vi.spyOn(CurrentDriverState.prototype, 'getCurrentState').mockResolvedValue(DriverState.ON_DUTY);
-    const list = await open(new InspectionsDVIRFragmentState());
+    const list = await open(new InspectionsDVIRFragmentState(DVIR_SCREENS));
     await list.onCreateNewInspection();
     expect(OverlayRoutes.top).toBeUndefined();
     expect(stackedProps<{ inspectionId: number }>().inspectionId).toEqual(expect.any(Number));
   });
 
   it('off duty, asks for on duty first; the confirm goes on duty, posts "10" and opens the editor', async () => {
-    const list = await open(new InspectionsDVIRFragmentState());
+    const list = await open(new InspectionsDVIRFragmentState(DVIR_SCREENS));
     await list.onCreateNewInspection();
     expect(OverlayRoutes.top?.kind).toBe('dialog');
     expect(activity.fragments).toEqual([]);
@@ -128,7 +129,7 @@ describe('the report list', () => {
 
   it('with signed logs required and a day unsigned, asks to certify first; OK opens the logs', async () => {
     PreferencesHelper.setSignedLogsBeforeDrivingEnabled(true);
-    const list = await open(new InspectionsDVIRFragmentState());
+    const list = await open(new InspectionsDVIRFragmentState(DVIR_SCREENS));
     await list.onCreateNewInspection();
     expect(shownDialog()).toEqual({ title: 'Info', message: 'Please certify Logs first.', buttons: ['Cancel', 'OK'] });
     pressDialogButton('OK');

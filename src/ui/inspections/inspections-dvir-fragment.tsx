@@ -3,15 +3,22 @@ import type { ReactNode } from 'react';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomButton } from '../shell/controls/custom-button';
+import { PaintedForm } from '../shell/controls/painted-form';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
 import { inspectionScreenTexts } from './inspection-screen-texts';
-import { InspectionsDVIRFragmentState } from './inspections-dvir-state';
+import { InspectionsDVIRFragmentState, type InspectionsDvirScreens } from './inspections-dvir-state';
+import { InspectionsEditFragment } from './inspections-edit-fragment';
+
+export const DVIR_SCREENS: InspectionsDvirScreens = {
+  editor: (inspectionId) => <InspectionsEditFragment inspectionId={inspectionId} />,
+  inForm: (form, view) => <PaintedForm form={form}>{view}</PaintedForm>,
+};
 
 /** The driver's inspection reports of three days and the start of a new one. */
 export function InspectionsDVIRFragment(): ReactNode {
-  const screen = useContentFragment(() => new InspectionsDVIRFragmentState());
+  const screen = useContentFragment(() => new InspectionsDVIRFragmentState(DVIR_SCREENS));
   const inspections = useNotifiedValue(screen.inspections);
   const palette = usePalette();
   const size = useScreenSize();

@@ -3,7 +3,7 @@
  * the start of a new one: the driver goes on duty first (and, where the carrier asks for it,
  * certifies the logs first); the new report gets its checklist and opens in the editor on top.
  */
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import { time } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
@@ -31,17 +31,23 @@ import { ContentFragment } from '../shell/activity/content-fragment';
 import { DriverDialogs } from '../shell/activity/driver/driver-dialogs';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { FormState } from '../shell/controls/form-state';
-import { PaintedForm } from '../shell/controls/painted-form';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { inspectionScreenTexts } from './inspection-screen-texts';
-import { InspectionsEditFragment } from './inspections-edit-fragment';
 
 const TAG = 'InspectionsDVIRFragment';
 
 /** The odometer as reports store it: miles with one decimal and a point. */
 export function odometerText(miles: number): string {
   return miles.toFixed(1);
+}
+
+/** What the report list draws through its view (the state itself holds no React). */
+export interface InspectionsDvirScreens {
+  /** The editor of one stored report. */
+  editor(inspectionId: number): ReactNode;
+  /** A dialog's view inside the form that validates its fields. */
+  inForm(form: FormState, view: ReactNode): ReactNode;
 }
 
 export class InspectionsDVIRFragmentState extends ContentFragment {
@@ -55,8 +61,17 @@ export class InspectionsDVIRFragmentState extends ContentFragment {
   /** Only the newest load is shown. */
   private loads = 0;
 
+  constructor(private readonly screens: InspectionsDvirScreens | null = null) {
+    super();
+  }
+
   get title(): string {
     return activityTexts().dvir;
+  }
+
+  private requireScreens(): InspectionsDvirScreens {
+    if (!this.screens) throw new Error('No editor given to the inspection reports');
+    return this.screens;
   }
 
   override initState(): void {
@@ -124,9 +139,7 @@ export class InspectionsDVIRFragmentState extends ContentFragment {
       formKey: form,
       onConfirm: (text, result, edited) => this.statSwitchValuesConfirmed(text, result, edited),
     });
-    // The typed props name the child; a third argument would not satisfy them.
-    // biome-ignore lint/correctness/noChildrenProp: see above
-    const wrapped = createElement(PaintedForm, { form, children: view });
+    const wrapped = this.requireScreens().inForm(form, view);
     DialogHelper.showDialogOnStack({ view: wrapped }).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
 
@@ -183,7 +196,8 @@ export class InspectionsDVIRFragmentState extends ContentFragment {
         );
       }
       const inspectionId = requireValue(inspection.id, 'Inspection', 'id');
-      this.startFragmentWithStacking(() => createElement(InspectionsEditFragment, { inspectionId }));
+      const screens = this.requireScreens();
+      this.startFragmentWithStacking(() => screens.editor(inspectionId));
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
     } finally {

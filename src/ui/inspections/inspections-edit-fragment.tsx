@@ -13,9 +13,11 @@ import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
 import { calculatePadding } from '../shell/screen-padding';
 import { inspectionScreenTexts } from './inspection-screen-texts';
+import { InspectionsDefectsFragment } from './inspections-defects-fragment';
 import {
   type EditView,
   InspectionsEditFragmentState,
+  type InspectionsEditScreens,
   isOdometerAcceptable,
   validateLocation,
   validateOdometer,
@@ -162,9 +164,13 @@ function Form({ screen, view }: { screen: InspectionsEditFragmentState; view: Ed
   );
 }
 
+const EDIT_SCREENS: InspectionsEditScreens = {
+  defects: (data) => <InspectionsDefectsFragment data={data} />,
+};
+
 /** The form of one inspection report. */
 export function InspectionsEditFragment({ inspectionId }: { inspectionId: number }): ReactNode {
-  const screen = useContentFragment(() => new InspectionsEditFragmentState(inspectionId));
+  const screen = useContentFragment(() => new InspectionsEditFragmentState(inspectionId, EDIT_SCREENS));
   const view = useNotifiedValue(screen.view);
   const size = useScreenSize();
   const margin = calculatePadding(size);

@@ -4,7 +4,7 @@
  * the form is stored before the defects screen opens. "Sign and Save the Report" stores the form
  * and uploads the report with the driver's signature; Back discards it after a question.
  */
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import type { Disposable } from '../../base/lifecycle';
 import { tryParseReal } from '../../base/parse-number';
 import { ValueNotifier } from '../../base/value-notifier';
@@ -28,7 +28,7 @@ import { FormState } from '../shell/controls/form-state';
 import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { inspectionScreenTexts } from './inspection-screen-texts';
-import { InspectionsDefectsFragment } from './inspections-defects-fragment';
+import type { InspectionsDefectsData } from './inspections-defects-state';
 
 const TAG = 'InspectionsEditFragment';
 const MAX_ODOMETER = 9_999_999;
@@ -72,6 +72,11 @@ export interface EditView {
 
 const isDefect = (refersTo: string) => (c: InspectionVehicleCondition) => c.isFail === true && c.refersTo === refersTo;
 
+/** The screens the editor opens, drawn by its view (the state itself holds no React). */
+export interface InspectionsEditScreens {
+  defects(data: InspectionsDefectsData): ReactNode;
+}
+
 export class InspectionsEditFragmentState extends ContentFragment {
   override readonly screenName = 'inspectionsEdit' as const;
   readonly form = new FormState();
@@ -97,7 +102,10 @@ export class InspectionsEditFragmentState extends ContentFragment {
   private shown = false;
   private readonly unsubscribe: () => void;
 
-  constructor(readonly inspectionId: number) {
+  constructor(
+    readonly inspectionId: number,
+    private readonly screens: InspectionsEditScreens | null = null,
+  ) {
     super();
     this.unsubscribe = this.trailer.subscribe(() => {
       const blank = this.trailer.text.trim() === '';
@@ -217,9 +225,9 @@ export class InspectionsEditFragmentState extends ContentFragment {
     if (!report || !info) throw new Error('The inspection pages are not loaded');
     const texts = inspectionScreenTexts();
     const title = kind === 'vehicle' ? texts.vehicleDefects : texts.trailerDefects;
-    this.startFragmentWithStacking(() =>
-      createElement(InspectionsDefectsFragment, { data: { inspection: report, info, title } }),
-    );
+    const screens = this.screens;
+    if (!screens) throw new Error('No defects screen given to the inspection editor');
+    this.startFragmentWithStacking(() => screens.defects({ inspection: report, info, title }));
   }
 
   async sendInspection(): Promise<void> {
