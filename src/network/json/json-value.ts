@@ -199,7 +199,10 @@ function unmark(value: unknown): void {
     return;
   }
   const object = value as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
+  // A parse's objects share a few shapes, whose key lists `for in` caches; `Object.keys` builds
+  // a new array for every object, four times the walk. The prototype of a parse's object is
+  // Object.prototype, which has no enumerable keys.
+  for (const key in object) {
     const item = object[key];
     // An own "__proto__" key is a data property, so this sets it rather than the prototype.
     if (isMarked(item)) object[key] = new JsonNumber(item.slice(1));
