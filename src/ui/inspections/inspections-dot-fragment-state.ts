@@ -4,7 +4,7 @@
  * data-transfer diagnostic and malfunction; the way to the day documents; and the transfer of the
  * ELD data through the carrier's server. Leaving the screen takes the driver's password.
  */
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import { time } from '../../base/clock';
 import { ValueNotifier } from '../../base/value-notifier';
 import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
@@ -31,10 +31,7 @@ import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { dotInspectionTexts } from './dot-inspection-texts';
-import { LogbooksFragment } from './logbooks-fragment';
 import { fillEldAuthValue, vehicleReport } from './transfer-body';
-import { TransferDataDialog } from './transfer-data-dialog';
-import { TransferResultCard } from './transfer-result-card';
 
 const TAG = 'InspectionsDOTFragment';
 
@@ -42,6 +39,16 @@ const TAG = 'InspectionsDOTFragment';
 const DTCM_NONE = 0;
 const DTCM_DIAGNOSTIC = 1;
 const DTCM_MALFUNCTION = 2;
+
+/** The screens and dialogs the roadside screen opens, drawn by its view (the state itself holds no React). */
+export interface InspectionsDotScreens {
+  /** The driver's logbooks shown to the official. */
+  logbooks(): ReactNode;
+  /** The choice of channel and the official's code. */
+  transferDialog(screen: InspectionsDOTFragmentState): ReactNode;
+  /** The answer of the transfer. */
+  resultCard(success: boolean): ReactNode;
+}
 
 export class InspectionsDOTFragmentState extends ContentFragment {
   override readonly screenName = 'inspectionsDot' as const;
@@ -51,8 +58,17 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   readonly code = new TextController();
   readonly transferOption = new ValueNotifier<network.SendLogFMCSAMode>(network.SendLogFMCSAMode.WEBSERVICE);
 
+  constructor(private readonly screens: InspectionsDotScreens | null = null) {
+    super();
+  }
+
   get title(): string {
     return activityTexts().dotInspection;
+  }
+
+  private requireScreens(): InspectionsDotScreens {
+    if (!this.screens) throw new Error('No screens given to the roadside inspection');
+    return this.screens;
   }
 
   override async onStart(): Promise<void> {
@@ -169,7 +185,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   }
 
   private openDocuments(): void {
-    this.startFragmentWithStacking(() => createElement(LogbooksFragment));
+    this.startFragmentWithStacking(() => this.requireScreens().logbooks());
   }
 
   /**
@@ -186,7 +202,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
 
   _showCustomSendDialog(): void {
     DialogHelper.showDialogOnStack({
-      view: createElement(TransferDataDialog, { screen: this }),
+      view: this.requireScreens().transferDialog(this),
       label: dotInspectionTexts().transferVia,
     }).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));
   }
@@ -247,7 +263,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   showResponseDialog(success: boolean): void {
     const texts = dotInspectionTexts();
     DialogHelper.showDialogOnStack({
-      view: createElement(TransferResultCard, { success }),
+      view: this.requireScreens().resultCard(success),
       label: success ? texts.sentTitle : texts.failedTitle,
       role: 'alertdialog',
     }).catch((e: unknown) => ConnectionLog.e(TAG, e, stackOf(e)));

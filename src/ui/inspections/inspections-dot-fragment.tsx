@@ -10,9 +10,18 @@ import { CustomButton } from '../shell/controls/custom-button';
 import { useScreenSize } from '../shell/controls/use-screen-size';
 import { calculatePadding } from '../shell/screen-padding';
 import { dotInspectionTexts } from './dot-inspection-texts';
-import { InspectionsDOTFragmentState } from './inspections-dot-fragment-state';
+import { InspectionsDOTFragmentState, type InspectionsDotScreens } from './inspections-dot-fragment-state';
+import { LogbooksFragment } from './logbooks-fragment';
+import { TransferDataDialog } from './transfer-data-dialog';
+import { TransferResultCard } from './transfer-result-card';
 
 const TAG = 'InspectionsDOTFragment';
+
+const DOT_SCREENS: InspectionsDotScreens = {
+  logbooks: () => <LogbooksFragment />,
+  transferDialog: (screen) => <TransferDataDialog screen={screen} />,
+  resultCard: (success) => <TransferResultCard success={success} />,
+};
 
 interface BoxSpec {
   readonly title: string;
@@ -24,7 +33,7 @@ interface BoxSpec {
 }
 
 export function InspectionsDOTFragment(): ReactNode {
-  const fragment = useContentFragment(() => new InspectionsDOTFragmentState());
+  const fragment = useContentFragment(() => new InspectionsDOTFragmentState(DOT_SCREENS));
   const size = useScreenSize();
   const texts = dotInspectionTexts();
   const landscape = size.width > size.height;
