@@ -107,6 +107,24 @@ module.exports = {
     ]),
     layer('ui-shell', '^src/ui/shell/', ['^src/(base|core|database|rules|eld|network|position|sync|session)/']),
     {
+      name: 'screen-state-holds-no-react',
+      severity: 'error',
+      comment:
+        'a screen state (<screen>-state.ts) is plain TypeScript: what it shows or opens is drawn by its view, which hands in builders for it',
+      from: { path: '^src/ui/.+-state\\.ts$' },
+      to: {
+        path: '(^|/)node_modules/(@types/)?(react|react-dom|@mui/[^/]+|@emotion/[^/]+)/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'screen-state-imports-no-view',
+      severity: 'error',
+      comment: 'a screen state (<screen>-state.ts) imports no view (.tsx), not even for a type',
+      from: { path: '^src/ui/.+-state\\.ts$' },
+      to: { path: '\\.tsx$' },
+    },
+    {
       name: 'ui-areas-apart',
       severity: 'error',
       comment: 'a feature area imports the shell and the layers below, never another area',
