@@ -25,7 +25,6 @@ import { SyncHelper } from '../../sync/sync-helper';
 import { VehicleHelper } from '../../sync/vehicle-helper';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { changeVehicleTexts } from './change-vehicle-texts';
 
@@ -117,7 +116,7 @@ export class ChangeVehicleFragmentState extends ContentFragment {
     try {
       await this.pairUnit(this.view.value.vehicle?.hardwareMacAddress);
       if (!(await NetworkUtils.isOnline())) {
-        DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
+        this.dialogs.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
         return;
       }
       const serverUser = NetworkProvider.getProvider().user;
@@ -163,14 +162,14 @@ export class ChangeVehicleFragmentState extends ContentFragment {
           ? texts.whileSleeping
           : null;
     if (blocked !== null) {
-      DialogHelper.showAlertAsync(texts.info, blocked, {
+      this.dialogs.showAlertAsync(texts.info, blocked, {
         onOk: () => this.startFragment(ScreenRegistry.screen('driving')),
       });
       return;
     }
     await this._sendDriverStatusAndStopTracking();
     if (!(await NetworkUtils.isOnline())) {
-      DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
+      this.dialogs.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
       return;
     }
     if (PreferencesHelper.getLastVehicleState() === VehicleState.NO_VEHICLE) {
@@ -179,7 +178,7 @@ export class ChangeVehicleFragmentState extends ContentFragment {
     }
     const message =
       RulesHolder.getInstance().getCoDriverList().length > 0 ? texts.declineRemovesCoDrivers : texts.declineMessage;
-    DialogHelper.askConfirmAsync(texts.confirm, message, texts.declineVehicle, () =>
+    this.dialogs.askConfirmAsync(texts.confirm, message, texts.declineVehicle, () =>
       this._syncIncompleteLogsAndDeclineVehicle(),
     );
   }
@@ -201,7 +200,7 @@ export class ChangeVehicleFragmentState extends ContentFragment {
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
       PreferencesHelper.setLogsPendingUpload(true);
-      DialogHelper.showAlertAsync(foundationTexts().error, texts.declineFailed);
+      this.dialogs.showAlertAsync(foundationTexts().error, texts.declineFailed);
       this.hideProgress();
       this.update({ busy: false });
       return;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, VEHICLE } from '../../../testing/rules/day-fixtures';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { EventsStream } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/driver-state';
@@ -15,11 +16,11 @@ import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ChangeVehicleFragmentState } from './change-vehicle-fragment-state';
 
 const sync = syncWorldForEachTest();
 let activity: FixtureActivity;
+let dialogs: RecordingDialogs;
 let detach: () => void;
 const driving = () => 'driving';
 const firstRun = () => 'changeVehicle';
@@ -27,6 +28,7 @@ const settings = ({ fromMenu }: { readonly fromMenu: boolean }) => `settings, fr
 
 beforeEach(async () => {
   activity = new FixtureActivity();
+  dialogs = new RecordingDialogs();
   detach = DriverActivityKey.attach(activity);
   activity.initState();
   ScreenRegistry.registerScreen('driving', driving);
@@ -44,6 +46,7 @@ afterEach(() => {
 async function loaded(isFirstRun = true): Promise<ChangeVehicleFragmentState> {
   const screen = new ChangeVehicleFragmentState(isFirstRun);
   screen.activity = activity;
+  screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
 }
@@ -103,10 +106,12 @@ describe('Accept', () => {
 
   it('offline: the alert, and nothing recorded', async () => {
     sync.rules.world.adapters.connectivity.state = 'none';
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
     const screen = await loaded();
     await screen.onAccept();
-    expect(alert).toHaveBeenCalledWith('Error', 'No internet connection. Please check your connection settings.');
+    expect(dialogs.texts('showAlertAsync')).toContainEqual([
+      'Error',
+      'No internet connection. Please check your connection settings.',
+    ]);
     expect(new CredentialsHelper().wasApply(DEMO_DRIVER, 101)).toBe(false);
     expect(activity.fragments).toEqual([]);
   });
@@ -121,24 +126,21 @@ describe('Decline', () => {
     ],
   ])('in %s: the Info alert whose OK opens the driving screen, and nothing sent', async (state, message) => {
     vi.spyOn(CurrentDriverState.prototype, 'getCurrentState').mockResolvedValue(state);
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation((_t, _m, options) => {
-      options?.onOk?.();
-    });
+    dialogs.answer('showAlertAsync', true);
     const screen = await loaded();
     const before = requests().length;
     await screen._onDeclineButton();
-    expect(alert.mock.calls[0]?.slice(0, 2)).toEqual(['Info', message]);
+    expect(dialogs.texts('showAlertAsync')[0]?.slice(0, 2)).toEqual(['Info', message]);
     expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
     expect(requests().slice(before)).toEqual([]);
   });
 
   it('posts "11" before the confirmation; the message names the co-drivers when there are some', async () => {
     vi.spyOn(RulesHolder.prototype, 'getCoDriverList').mockReturnValue([{ id: 5 } as never]);
-    const confirm = vi.spyOn(DialogHelper, 'askConfirmAsync').mockImplementation(() => undefined);
     const screen = await loaded();
     await screen._onDeclineButton();
     expect(EventsStream.stickyMessages.map((m) => m.action)).toContain('11');
-    expect(confirm.mock.calls[0]?.slice(0, 3)).toEqual([
+    expect(dialogs.texts('askConfirmAsync')[0]?.slice(0, 3)).toEqual([
       'Confirm',
       'You will be able to select a new vehicle by re-entering the Vehicle ID. Declining the vehicle will remove the current Co-drivers.',
       'Decline Vehicle',
@@ -146,24 +148,24 @@ describe('Decline', () => {
   });
 
   it('offline: "11" still posted, then the alert and no confirmation', async () => {
-    const confirm = vi.spyOn(DialogHelper, 'askConfirmAsync').mockImplementation(() => undefined);
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
     const screen = await loaded();
     sync.rules.world.adapters.connectivity.state = 'none';
     await screen._onDeclineButton();
     expect(EventsStream.stickyMessages.map((m) => m.action)).toContain('11');
-    expect(alert).toHaveBeenCalledWith('Error', 'No internet connection. Please check your connection settings.');
-    expect(confirm).not.toHaveBeenCalled();
+    expect(dialogs.texts('showAlertAsync')).toContainEqual([
+      'Error',
+      'No internet connection. Please check your connection settings.',
+    ]);
+    expect(dialogs.texts('askConfirmAsync')).toEqual([]);
   });
 
   it('a failing log upload keeps the vehicle, flags the logs and says so', async () => {
     PreferencesHelper.setLastVehicleState(VehicleState.NO_VEHICLE);
     vi.spyOn(SyncHelper, 'uploadIncompleteDailyLogs').mockRejectedValue(new Error('disk'));
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
     const screen = await loaded();
     const before = requests().length;
     await screen._onDeclineButton();
-    expect(alert).toHaveBeenCalledWith('Error', 'Decline Vehicle failed. Please try again.');
+    expect(dialogs.texts('showAlertAsync')).toContainEqual(['Error', 'Decline Vehicle failed. Please try again.']);
     expect(PreferencesHelper.isAnyLogPendingUpload()).toBe(true);
     expect(requests().slice(before)).not.toContain('POST /mob/declineVehicle');
     expect(screen.view.value.busy).toBe(false);
@@ -172,11 +174,10 @@ describe('Decline', () => {
   it('at state 2 declines without asking: the request, the login again, the sync back to this screen', async () => {
     PreferencesHelper.setLastVehicleState(VehicleState.NO_VEHICLE);
     new CredentialsHelper().applyVehicleSign(DEMO_DRIVER, 101);
-    const confirm = vi.spyOn(DialogHelper, 'askConfirmAsync');
     const screen = await loaded();
     const before = requests().length;
     await screen._onDeclineButton();
-    expect(confirm).not.toHaveBeenCalled();
+    expect(dialogs.texts('askConfirmAsync')).toEqual([]);
     expect(requests().slice(before)).toEqual(expect.arrayContaining(['POST /mob/declineVehicle', 'GET /mob/login']));
     expect(new CredentialsHelper().lastVehicleUserApply).toBe('0_0');
     expect(EldService.getInstance().deviceAddress).toBeNull();

@@ -144,7 +144,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
 
   constructor(
     readonly values: SessionValues,
-    private readonly dialogs: DashboardDialogs | null = null,
+    private readonly dialogViews: DashboardDialogs | null = null,
   ) {
     super();
   }
@@ -602,11 +602,11 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     try {
       const currentState = this.currentState;
       if (!currentState) throw new Error('No duty status read yet: the change-status dialog stays closed');
-      if (!this.dialogs) throw new Error('No change-status dialog given to the dashboard');
+      if (!this.dialogViews) throw new Error('No change-status dialog given to the dashboard');
       let currentModifier = DriverStateModifier.NONE;
       if (this.personalUse) currentModifier = DriverStateModifier.DRIVING_PERSONAL_USE;
       else if (this.yardMove) currentModifier = DriverStateModifier.DRIVING_YARD_MOVES;
-      const view = this.dialogs.stateSwitch({
+      const view = this.dialogViews.stateSwitch({
         currentState,
         currentModifier,
         onConfirm: this._statSwitchValuesConfirmed,

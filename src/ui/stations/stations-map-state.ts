@@ -123,7 +123,7 @@ export class StationsMapFragmentState extends ContentFragment {
     private readonly images: MarkerImages,
     /** Loads one marker image; the default decodes it in the page. */
     private readonly loadImage: (url: string) => Promise<void>,
-    private readonly dialogs: StationsMapDialogs,
+    private readonly dialogViews: StationsMapDialogs,
   ) {
     super();
     this.currentLocation = PositionTrackerService.getLastKnownLocation();
@@ -308,7 +308,7 @@ export class StationsMapFragmentState extends ContentFragment {
 
   private openSheet(sheet: StationSheetData): void {
     this.background(
-      showModalBottomSheet(this.dialogs.stationSheet(sheet), {
+      showModalBottomSheet(this.dialogViews.stationSheet(sheet), {
         name: 'station-sheet',
         label: sheet.stationName,
       }),

@@ -6,6 +6,7 @@
 import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
 import { ConnectionLog, runLogged, stackOf } from '../../../core/log/connection-log';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
+import { DialogHelper, type Dialogs } from '../dialogs/dialog-helper';
 import { DriverActivityKey, type DriverActivityState } from './driver-activity-key';
 import type { AttachedFragment, FragmentFactory, ShellScreenName } from './fragment-types';
 import { KeyboardHelper } from './keyboard-helper';
@@ -15,6 +16,8 @@ const TAG = 'ContentFragment';
 export abstract class ContentFragment implements AttachedFragment {
   /** The hosting activity, set by the attach step. */
   activity: DriverActivityState | null = null;
+  /** The dialogs the screen opens; a test hands a recording one. */
+  dialogs: Dialogs = DialogHelper;
   private attachScheduled = false;
 
   abstract readonly title: string;

@@ -60,3 +60,25 @@ export class DialogHelper {
     setSignatureScreen(undefined);
   }
 }
+
+/**
+ * The dialogs a screen's state opens. `DialogHelper` is the app's; a test hands the state one
+ * that records what was asked and answers as the driver's press would.
+ */
+export type Dialogs = Pick<
+  typeof DialogHelper,
+  | 'showAlert'
+  | 'showAlertAsync'
+  | 'askConfirm'
+  | 'askConfirmAsync'
+  | 'askConfirmWithOptionalButton'
+  | 'showError'
+  | 'closeModalBottomSheet'
+  | 'showPasswordPrompt'
+  | 'showDOTPasswordPrompt'
+  | 'openTimePicker'
+  | 'showSignature'
+  | 'showLocationPermissionDialog'
+  | 'showSelect'
+  | 'showMultiSelect'
+>;
