@@ -16,7 +16,9 @@ import { SectionTitle } from '../shell/controls/section-title';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
+import { onApprove, onReject } from './carrier-edit-answers';
 import { bottomBarKind, DailyLogDetailsFragment, type LogView } from './daily-log-details-fragment';
+import { onCertify } from './day-certification';
 import { EntryListAdapter } from './entry-list-adapter';
 import { LogInfoSection } from './log-info-section';
 import {
@@ -26,8 +28,7 @@ import {
   MultiDayWarning,
   ViolationsAndAddEventButton,
 } from './log-view-chart-area';
-import { dayActionsReady, onApprove, onCertify, onReject } from './log-view-day-actions';
-import { entryActionsReady, onDelete, onEditEntry } from './log-view-entry-actions';
+import { onDelete, onEditEntry } from './log-view-entry-actions';
 import { logViewTexts } from './log-view-texts';
 
 export { DailyLogDetailsFragment };
@@ -106,7 +107,6 @@ function Band({ testId, text }: { testId: string; text: string }): ReactNode {
 function BottomBar({ view, fragment, dailyLog }: PageProps): ReactNode {
   const t = logViewTexts();
   const kind = bottomBarKind(dailyLog, view.pendingLog);
-  const when = (action: () => unknown) => (dayActionsReady ? action : undefined);
   let content: ReactNode;
   switch (kind) {
     case 'answer':
@@ -119,7 +119,7 @@ function BottomBar({ view, fragment, dailyLog }: PageProps): ReactNode {
             tall
             logName="DailyLogDetailsFragment-reject-pending-log"
             viewKey="reject-pending-log-button"
-            onPressed={when(() => onReject(fragment))}
+            onPressed={() => onReject(fragment)}
           >
             {t.reject}
           </CustomButton>
@@ -127,7 +127,7 @@ function BottomBar({ view, fragment, dailyLog }: PageProps): ReactNode {
             tall
             logName="DailyLogDetailsFragment-approve-pending-log"
             viewKey="approve-pending-log-button"
-            onPressed={when(() => onApprove(fragment))}
+            onPressed={() => onApprove(fragment)}
           >
             {t.approve}
           </CustomButton>
@@ -141,7 +141,7 @@ function BottomBar({ view, fragment, dailyLog }: PageProps): ReactNode {
             tall
             logName="DailyLogDetailsFragment-log-details-certify"
             viewKey="log-details-certify-button"
-            onPressed={when(() => onCertify(fragment))}
+            onPressed={() => onCertify(fragment)}
           >
             {t.certify}
           </CustomButton>
@@ -183,7 +183,6 @@ function LogDetailsPage({ landscape, ...props }: PageProps & { landscape: boolea
     </>
   );
   const bottomBar = view.isToday ? null : <BottomBar {...props} />;
-  const edits = entryActionsReady;
   return (
     <Box
       data-testid="log-details-screen"
@@ -209,8 +208,8 @@ function LogDetailsPage({ landscape, ...props }: PageProps & { landscape: boolea
           <MultiDayWarning view={view} />
           <SectionTitle title={t.events} />
           <EntryListAdapter
-            onEdit={edits ? (i) => onEditEntry(fragment, i) : undefined}
-            onDelete={edits ? (i) => onDelete(fragment, i) : undefined}
+            onEdit={(i) => onEditEntry(fragment, i)}
+            onDelete={(i) => onDelete(fragment, i)}
             onShade={(row, shaded) => fragment._getShadedEntry(row, shaded)}
             dailyLog={dailyLog}
             listEntries={view.listEntries}

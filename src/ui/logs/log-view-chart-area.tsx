@@ -17,11 +17,11 @@ import { usePalette } from '../shell/controls/use-palette';
 import { WarningMessage } from '../shell/controls/warning-message';
 import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import { AlertsToast } from '../shell/texts/alerts-toast';
+import { checkAdverseDriving } from './adverse-driving';
 import { chartAxis } from './chart/chart-axis';
 import { LogChart } from './chart/log-chart';
 import type { DailyLogDetailsFragment, LogView } from './daily-log-details-fragment';
-import { checkAdverseDriving, dayActionsReady } from './log-view-day-actions';
-import { entryActionsReady, onAddEntry, onAddRemark } from './log-view-entry-actions';
+import { onAddEntry, onAddRemark } from './log-view-entry-actions';
 import { logViewTexts } from './log-view-texts';
 
 export const ADD_SHEET_NAME = 'ModalBottomSheet-DailyLogDetailsFragment-Add';
@@ -187,12 +187,12 @@ function AddSheet({
 }) {
   const palette = usePalette();
   const t = logViewTexts();
-  const tile = (key: string, text: string, enabled: boolean, action: () => unknown) => (
+  const tile = (key: string, text: string, action: () => unknown) => (
     <CustomInkWell
       key={key}
       viewKey={key}
-      onTap={enabled ? action : undefined}
-      style={{ width: '100%', minHeight: 56, justifyContent: 'flex-start', opacity: enabled ? 1 : 0.5 }}
+      onTap={action}
+      style={{ width: '100%', minHeight: 56, justifyContent: 'flex-start' }}
     >
       <Typography data-testid={`${key}-text`} sx={{ color: palette.accent.css, px: 2, fontSize: 16 }}>
         {text}
@@ -202,14 +202,11 @@ function AddSheet({
   return (
     <Box data-testid="logs-add-sheet" sx={{ display: 'flex', flexDirection: 'column', py: 1 }}>
       {PreferencesHelper.getEditLogAvailable() &&
-        tile('logs-insert-duty-status-button', t.insertDutyStatus, entryActionsReady, () => onAddEntry(fragment))}
-      {tile('logs-add-remark-button', t.addRemark, entryActionsReady, () => onAddRemark(fragment))}
+        tile('logs-insert-duty-status-button', t.insertDutyStatus, () => onAddEntry(fragment))}
+      {tile('logs-add-remark-button', t.addRemark, () => onAddRemark(fragment))}
       {isToday &&
-        tile(
-          'logs-use-adverse-driving-exemption-button',
-          adverseDriving ? t.turnOffAdverse : t.useAdverse,
-          dayActionsReady,
-          () => checkAdverseDriving(fragment, adverseDriving),
+        tile('logs-use-adverse-driving-exemption-button', adverseDriving ? t.turnOffAdverse : t.useAdverse, () =>
+          checkAdverseDriving(fragment, adverseDriving),
         )}
     </Box>
   );

@@ -12,9 +12,6 @@ const TAG = 'DailyLogDetailsFragment';
 /** The add sheet's route name, as the chart area opens it. */
 const ADD_SHEET = 'ModalBottomSheet-DailyLogDetailsFragment-Add';
 
-/** While false the view draws these controls disabled. */
-export const entryActionsReady: boolean = true;
-
 function logIdOf(view: DailyLogDetailsFragment): number {
   const id = view._dailyLog?.id;
   if (id === undefined || id === null) throw new Error('The log view has no stored log');
