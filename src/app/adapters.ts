@@ -1,7 +1,6 @@
 /**
  * Every platform service the system uses, as one typed set. The browser entry builds the web set
  * (platform-web.ts), the test world a simulated one; `start` wires the same services over either.
- * A service that arrives later is one more field here.
  */
 import type { TimeSource } from '../base/clock';
 import type { AssetLoader } from '../platform/assets/types';

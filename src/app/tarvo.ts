@@ -179,7 +179,7 @@ function reportDeviceProblem(text: string, onServer: boolean, onlyBle: boolean):
   return NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle);
 }
 
-/** Services still to be built take their steps where the comments say, in the table's numbering. */
+/** The start-up in its order; each step's number is its place in the sequence. */
 const STEPS: readonly Step[] = [
   {
     step: 1,

@@ -1,7 +1,7 @@
 /**
  * The contract of the logged-in activity towards the shell and its screens, and the global key
  * through which a screen reaches the one on screen. The logged-in activity implements the hooks;
- * until it exists, tests bring a fixture activity.
+ * tests bring a fixture activity.
  */
 import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
 import type { Activity } from './activity';
