@@ -138,7 +138,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
       }
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
-      DialogHelper.showAlertAsync(foundationTexts().error, dotInspectionTexts().someError);
+      this.dialogs.showAlertAsync(foundationTexts().error, dotInspectionTexts().someError);
     }
   }
 
@@ -158,7 +158,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   /** Opens the day documents after either answer; only Yes records when the inspection began. */
   async _beginLogInspection(): Promise<void> {
     const texts = dotInspectionTexts();
-    const answer = await DialogHelper.askConfirm(texts.inspection, texts.haveInspection, {
+    const answer = await this.dialogs.askConfirm(texts.inspection, texts.haveInspection, {
       okLabel: texts.yes,
       cancelLabel: texts.no,
     });
@@ -178,7 +178,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
     }
     const user = await RulesHolder.getInstance().getCurrentUser();
     if (!user || (await user.countDocumentsOfLastEightDays()) === 0) {
-      DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
+      this.dialogs.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
       return;
     }
     this.openDocuments();
@@ -210,7 +210,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   async _sendToDot(): Promise<void> {
     if (DialogHelper.isDialogOpen) DialogHelper.closeTopDialog();
     if (!(await NetworkUtils.isOnline())) {
-      DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
+      this.dialogs.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
       return;
     }
     if (this.code.text !== '') {
@@ -218,7 +218,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
       return;
     }
     const texts = dotInspectionTexts();
-    const go = await DialogHelper.askConfirm(texts.warning, texts.noCodeQuestion, {
+    const go = await this.dialogs.askConfirm(texts.warning, texts.noCodeQuestion, {
       okLabel: texts.yes,
       cancelLabel: dialogTexts().cancel,
     });

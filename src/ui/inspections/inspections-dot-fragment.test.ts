@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
 import { EldStatus } from '../../core/domain/eld-status';
@@ -22,11 +23,13 @@ import { InspectionsDOTFragmentState } from './inspections-dot-fragment-state';
 const sync = syncWorldForEachTest(local('10:00'));
 const data = () => sync.carrier.state.dataOf(DEMO_DRIVER);
 let activity: FixtureActivity;
+let dialogs: RecordingDialogs;
 let detach: () => void;
 let log: ReturnType<typeof ConnectionLog.capture>;
 
 beforeEach(async () => {
   activity = new FixtureActivity();
+  dialogs = new RecordingDialogs();
   detach = DriverActivityKey.attach(activity);
   await driverOnVehicle();
   RulesHolder.getInstance().setCurrentUserId(DRIVER);
@@ -42,6 +45,7 @@ afterEach(() => {
 async function openScreen(): Promise<InspectionsDOTFragmentState> {
   const screen = new InspectionsDOTFragmentState();
   screen.activity = activity;
+  screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
 }
@@ -143,8 +147,7 @@ describe('the data-transfer check on opening', () => {
 });
 
 describe('Begin Inspection', () => {
-  const answer = (value: boolean) => vi.spyOn(DialogHelper, 'askConfirm').mockResolvedValue(value);
-  const alert = () => vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
+  const answer = (value: boolean) => dialogs.answer('askConfirm', value);
 
   async function storeDocument(day: string): Promise<void> {
     await Object.assign(new Document(), { day, idOwner: DRIVER, fileName: `/documents/${day}.pdf` }).saveUpsert();
@@ -177,13 +180,12 @@ describe('Begin Inspection', () => {
     ['with only an older document shows the no-internet alert', '2024-01-08', 0, 1],
   ])('offline, %s', async (_case, day, opened, alerts) => {
     answer(false);
-    const shown = alert();
     const screen = await openScreen();
     await storeDocument(day);
     sync.rules.world.adapters.connectivity.state = 'none';
     await screen._beginLogInspection();
     expect(activity.fragments).toHaveLength(opened);
-    expect(shown).toHaveBeenCalledTimes(alerts);
+    expect(dialogs.texts('showAlertAsync')).toHaveLength(alerts);
   });
 });
 
@@ -263,19 +265,19 @@ describe('the transfer', () => {
   });
 
   it('asks before sending without a code, and sends nothing offline', async () => {
-    const confirm = vi.spyOn(DialogHelper, 'askConfirm').mockResolvedValue(false);
+    dialogs.answer('askConfirm', false);
     await transfer('');
-    expect(confirm).toHaveBeenCalledWith(
-      'Warning',
-      'Are you sure you want to transfer data without entering the code?',
-      expect.anything(),
-    );
+    expect(dialogs.texts('askConfirm').map((texts) => texts.slice(0, 2))).toEqual([
+      ['Warning', 'Are you sure you want to transfer data without entering the code?'],
+    ]);
     expect(data().transfers).toEqual([]);
 
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
     sync.rules.world.adapters.connectivity.state = 'none';
     await transfer('AB12');
-    expect(alert).toHaveBeenCalledWith('Error', 'No internet connection. Please check your connection settings.');
+    expect(dialogs.texts('showAlertAsync')).toContainEqual([
+      'Error',
+      'No internet connection. Please check your connection settings.',
+    ]);
     expect(data().transfers).toEqual([]);
   });
 });
