@@ -45,30 +45,6 @@ const CLOSE_LIST = 0x5d;
 const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
 
-/** One pass without recursion, so the check itself cannot run out of stack. */
-function nestsDeeperThan(text: string, limit: number): boolean {
-  let depth = 0;
-  let inText = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === BACKSLASH) i++;
-      else if (c === QUOTE) inText = false;
-    } else if (c === QUOTE) {
-      inText = true;
-    } else if (c === OPEN_LIST || c === OPEN_OBJECT) {
-      if (++depth > limit) return true;
-    } else if (c === CLOSE_LIST || c === CLOSE_OBJECT) {
-      depth--;
-    }
-  }
-  return false;
-}
-
-function refuseDeep(text: string): void {
-  if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) throw new JsonDepthError(JSON_DEPTH_LIMIT);
-}
-
 function scanParse(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: (value) => new JsonNumber(value),
@@ -143,17 +119,16 @@ const MARK = 0;
 const MARK_ESCAPE = '\\u0000';
 
 /**
- * The text with every number written as a string of its text behind a NUL, so that `JSON.parse`
- * keeps number texts too; the string is turned back by `unmarked`. It fails with `JsonDepthError`
- * as the depth check does. Undefined where the marks would not be safe: a text with the escape of
- * NUL, which would give the same string, and a number where a key belongs, which is bad JSON that
- * the marks would turn into good JSON; the scan takes those.
+ * One pass over the text, without recursion so that it cannot run out of stack: it fails with
+ * `JsonDepthError` for nesting beyond the limit and, where `mark`, gives the text with every
+ * number written as a string of its text behind a NUL, so that `JSON.parse` keeps number texts
+ * too (`unmarked` turns them back). That is undefined where the marks would not be safe: a number
+ * where a key belongs is bad JSON that the marks would turn into good JSON.
  */
-function numbersMarked(text: string): string | undefined {
-  if (text.includes(MARK_ESCAPE)) return undefined;
+function checkedText(text: string, mark: boolean): string | undefined {
   const parts: string[] = [];
   const inObject: boolean[] = [];
-  // Counted as the depth check counts, so that a text with closing brackets first fails alike.
+  let marking = mark;
   let depth = 0;
   let copied = 0;
   for (let i = 0; i < text.length; i++) {
@@ -166,18 +141,20 @@ function numbersMarked(text: string): string | undefined {
     } else if (c === CLOSE_LIST || c === CLOSE_OBJECT) {
       depth--;
       inObject.pop();
-    } else if (c === MINUS || isDigit(c)) {
+    } else if (marking && (c === MINUS || isDigit(c))) {
       const end = numberEnd(text, i);
       // Not a number: bad JSON, which JSON.parse refuses as the scan does, marks or none.
       if (end < 0) continue;
       if (followsCode(text, i, OPEN_OBJECT) || (inObject.at(-1) === true && followsCode(text, i, COMMA))) {
-        return undefined;
+        marking = false;
+        continue;
       }
       parts.push(text.slice(copied, i), `"${MARK_ESCAPE}`, text.slice(i, end), '"');
       copied = end;
       i = end - 1;
     }
   }
+  if (!marking) return undefined;
   parts.push(text.slice(copied));
   return parts.join('');
 }
@@ -185,7 +162,7 @@ function numbersMarked(text: string): string | undefined {
 const isMarked = (value: unknown): value is string => typeof value === 'string' && value.charCodeAt(0) === MARK;
 
 /**
- * The marked strings of a parse of `numbersMarked` back into numbers, in place. Only those are
+ * The marked strings of a parse of `checkedText` back into numbers, in place. Only those are
  * written: writing every value back costs more than the parse.
  */
 function unmark(value: unknown): void {
@@ -216,9 +193,12 @@ function unmarked(value: unknown): JsonValue {
   return value as JsonValue;
 }
 
-/** `parseJson` on the scanner of our dependency alone: about ten times slower, for comparison. */
+/**
+ * `parseJson` by the scan of our dependency alone, which `parseJson` leaves the texts to that the
+ * marks cannot carry; four times slower than the marks on a large answer.
+ */
 export function parseJsonByScan(text: string): JsonValue {
-  refuseDeep(text);
+  checkedText(text, false);
   return scanParse(text);
 }
 
@@ -229,9 +209,10 @@ export function parseJsonByScan(text: string): JsonValue {
  */
 export function parseJson(text: string): JsonValue {
   // JSON.parse is many times faster than a scan in JavaScript, but gives numbers as doubles; a
-  // reviver given their texts costs as much as the scan.
-  const marked = numbersMarked(text);
-  return marked === undefined ? parseJsonByScan(text) : unmarked(JSON.parse(marked));
+  // reviver given their texts costs as much as the scan. A text that holds the escape of NUL
+  // could give a string that looks marked, so the scan takes it.
+  const marked = checkedText(text, !text.includes(MARK_ESCAPE));
+  return marked === undefined ? scanParse(text) : unmarked(JSON.parse(marked));
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
