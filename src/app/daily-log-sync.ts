@@ -7,9 +7,9 @@ import type { DailyLogSync, UdStatusQuery, WireDailyLog } from '../database/reco
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
-import { DailyLogStore } from '../sync/daily-logs/daily-log-store';
-import { wireDailyLog } from '../sync/daily-logs/stored-day-reader';
-import { SyncHelper } from '../sync/sync-helper';
+
+// The synchronisation is loaded the first time a log is edited, claimed or merged: after a login.
+const store = async () => (await import('../sync/daily-logs/daily-log-store')).DailyLogStore;
 
 /** The logs to push are those `createFromDB` made; anything else has no server form. */
 function wireLogs(logs: readonly WireDailyLog[]): network.DailyLog[] {
@@ -27,12 +27,12 @@ export function dailyLogSync(): DailyLogSync {
       provider()
         .getUnIdentifiedDriverService()
         .checkStatusForUnidentifiedEntries(Object.assign(new network.CheckUdEntry(), query)),
-    createFromDB: (log) => wireDailyLog(log),
+    createFromDB: async (log) => (await import('../sync/daily-logs/stored-day-reader')).wireDailyLog(log),
     pushIncompleteDailyLogsToBE: async (logs) =>
       provider().getDailyLogService().pushIncompleteDailyLogsToBE(wireLogs(logs)),
-    checkSeqIDDuplicate: (logs) => SyncHelper.checkSeqIDDuplicate(logs),
-    addDailyLogsWithEntriesToDb: (logs) => DailyLogStore.addDailyLogsWithEntriesToDb(logs),
-    removeDailyLogWithEntriesInDb: (logs) => DailyLogStore.removeDailyLogWithEntriesInDb(logs),
-    replaceDailyLogs: (store, remove) => DailyLogStore.replaceDailyLogs(store, remove),
+    checkSeqIDDuplicate: async (logs) => (await import('../sync/sync-helper')).SyncHelper.checkSeqIDDuplicate(logs),
+    addDailyLogsWithEntriesToDb: async (logs) => (await store()).addDailyLogsWithEntriesToDb(logs),
+    removeDailyLogWithEntriesInDb: async (logs) => (await store()).removeDailyLogWithEntriesInDb(logs),
+    replaceDailyLogs: async (stored, remove) => (await store()).replaceDailyLogs(stored, remove),
   };
 }

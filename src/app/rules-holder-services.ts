@@ -12,8 +12,9 @@ import { PositionTrackerService } from '../position/position-tracker-service';
 import type { RulesHolderServices } from '../rules/holder/rules-holder-services';
 import type { ViolationForm, ViolationsChange } from '../rules/holder/violation-sync';
 import { AlertsService } from '../sync/alarms/alerts-service';
-import { syncViolations } from '../sync/daily-logs/violations';
-import { SyncHelper } from '../sync/sync-helper';
+
+/** The synchronisation, loaded the first time the rules holder reaches it: after a login. */
+const sync = () => import('../sync/sync-helper');
 
 /** What the rules holder takes from the layers above it. */
 export function rulesHolderServices(): RulesHolderServices {
@@ -22,11 +23,11 @@ export function rulesHolderServices(): RulesHolderServices {
     hasSessionToken: () => Boolean(provider().sessionToken),
     eld: EldService.snapshot,
     position: { getLastKnownEldLocation: () => PositionTrackerService.getLastKnownEldLocation() ?? null },
-    uploadCurrentDailyLog: () => SyncHelper.uploadCurrentDailyLog(),
+    uploadCurrentDailyLog: async () => (await sync()).SyncHelper.uploadCurrentDailyLog(),
     restartAlertTracking: () => AlertsService.restartAlertTracking(),
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
-    syncViolations,
-    pushIncompleteDailyLogs: (logs) => SyncHelper.pushIncompleteDailyLogs(logs),
+    syncViolations: async () => (await import('../sync/daily-logs/violations')).syncViolations(),
+    pushIncompleteDailyLogs: async (logs) => (await sync()).SyncHelper.pushIncompleteDailyLogs(logs),
     getLogFileFromViolationType: (type) => MalfunctionLog.getLogFileFromViolationType(type),
     isOffline: () => NetworkUtils.isOffline(),
     sendMalfunction: async (file) => {

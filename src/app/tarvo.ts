@@ -15,6 +15,7 @@ import { SystemTime, setTimeSource, time } from '../base/clock';
 import {
   type AsyncDisposable,
   AsyncDisposableStore,
+  type Disposable,
   DisposableStore,
   MutableDisposable,
   toAsyncDisposable,
@@ -77,9 +78,7 @@ import { AlarmListener, type AlarmRules } from '../sync/alarms/alarm-listener';
 import { AlarmManager } from '../sync/alarms/alarm-manager';
 import { AlertsService } from '../sync/alarms/alerts-service';
 import { SignConfirm } from '../sync/certification/sign-confirm';
-import { SyncInspectionsTask } from '../sync/files/inspections';
 import { MessagingService } from '../sync/push/messaging-service';
-import { SyncHelper } from '../sync/sync-helper';
 import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
@@ -177,6 +176,17 @@ async function restoreLoggedInState(): Promise<void> {
 /** A problem of the unit: logged, and with the unit fix on, a reset asked of the server. */
 function reportDeviceProblem(text: string, onServer: boolean, onlyBle: boolean): Promise<void> {
   return NetworkProvider.getProvider().reportGeometrisBLEProblem(text, onServer, onlyBle);
+}
+
+/**
+ * What forgets the statics of a module the first screen does not load (the link, the sync): the
+ * module's own disposable, taken from it at the end. A module that never loaded set nothing, and
+ * loading it then costs nothing it would have to forget.
+ */
+function forgetOnceLoaded(owner: string, install: () => Promise<Disposable | AsyncDisposable>): AsyncDisposable {
+  return toAsyncDisposable(async () => {
+    await (await install()).dispose();
+  }, owner);
 }
 
 /** The start-up in its order; each step's number is its place in the sequence. */
@@ -443,9 +453,13 @@ const STEPS: readonly Step[] = [
     // connections' checks stop, then the malfunction runs under way finish; then the sync's
     // state of the process is forgotten.
     run: ({ store, tamperChecks }) => {
-      store.add(SyncHelper.install());
+      store.add(forgetOnceLoaded('SyncHelper', async () => (await import('../sync/sync-helper')).SyncHelper.install()));
       store.add(AlertsService.install());
-      store.add(SyncInspectionsTask.install());
+      store.add(
+        forgetOnceLoaded('SyncInspectionsTask', async () =>
+          (await import('../sync/files/inspections')).SyncInspectionsTask.install(),
+        ),
+      );
       store.add(
         toDisposable(() => {
           settingsData.reset();
@@ -454,11 +468,9 @@ const STEPS: readonly Step[] = [
       );
       store.add(MalfunctionsAnalyzer.install());
       store.add(tamperChecks);
-      // The link's code loads with the first connection; what it started comes down with it.
       store.add(
-        toAsyncDisposable(
-          async () => (await import('../eld/device/eld-link-service')).ELDService.install().dispose(),
-          'ELDService',
+        forgetOnceLoaded('ELDService', async () =>
+          (await import('../eld/device/eld-link-service')).ELDService.install(),
         ),
       );
     },
