@@ -1,8 +1,10 @@
 /**
  * Dialogs for a state under test: each request is recorded, and the dialog answers what the test
  * scripted for its kind, in order, as the driver's press would: OK runs the OK callback, Cancel
- * the cancel one. A dialog with nothing scripted stays open: one that answers nobody returns at
- * once, one that is awaited answers null, as when the queue closes it.
+ * the cancel one. A scripted function stands for what the driver does while the dialog is open
+ * (draws a signature, takes a while): it gets the dialog's arguments and its result is the answer.
+ * A dialog with nothing scripted stays open: one that answers nobody returns at once, one that is
+ * awaited answers null, as when the queue closes it.
  */
 
 import type { Dialogs } from '../../src/ui/shell/dialogs/dialog-helper';
@@ -32,6 +34,11 @@ export class RecordingDialogs implements Dialogs {
     return this;
   }
 
+  /** How many dialogs of `kind` were asked for. */
+  count(kind: DialogKind): number {
+    return this.calls.filter((c) => c.kind === kind).length;
+  }
+
   /** The texts of every dialog of `kind` asked for, in order. */
   texts(kind: DialogKind): (readonly string[])[] {
     return this.calls.filter((c) => c.kind === kind).map((c) => c.texts);
@@ -41,7 +48,8 @@ export class RecordingDialogs implements Dialogs {
     this.calls.push({ kind, texts: args.filter((a): a is string => typeof a === 'string'), args });
     const queue = this.scripted.get(kind);
     if (!queue || queue.length === 0) return { answered: false, value: null };
-    return { answered: true, value: queue.shift() };
+    const value = queue.shift();
+    return { answered: true, value: typeof value === 'function' ? value(...args) : value };
   }
 
   /** Presses the button the answer names, then answers it. */

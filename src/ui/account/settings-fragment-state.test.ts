@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { EventsStream } from '../../core/bus/events-stream';
 import { CycleRule, ExceptionType, VehicleType } from '../../core/domain';
@@ -8,16 +9,17 @@ import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { NetworkProvider } from '../../network/network-provider';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { SettingsFragmentState } from './settings-fragment-state';
 
 const sync = syncWorldForEachTest(Date.UTC(2024, 0, 16, 17));
 let activity: FixtureActivity;
+let dialogs: RecordingDialogs;
 let detach: () => void;
 const driving = () => 'driving';
 
 beforeEach(() => {
   activity = new FixtureActivity();
+  dialogs = new RecordingDialogs();
   detach = DriverActivityKey.attach(activity);
   activity.initState();
   ScreenRegistry.registerScreen('driving', driving);
@@ -37,6 +39,7 @@ const posted = () =>
 async function loaded(fromMenu = true): Promise<SettingsFragmentState> {
   const screen = new SettingsFragmentState(fromMenu);
   screen.activity = activity;
+  screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
 }
@@ -84,45 +87,45 @@ describe('Save', () => {
   });
 
   it('without a signature, opens capture and stays; a second Save with one reaches the dashboard', async () => {
-    const capture = vi.spyOn(DialogHelper, 'showSignature').mockImplementation(async () => {
+    dialogs.answer('showSignature', async () => {
       P.setCurrentSignature('file:///Pictures/signature.png');
       return null;
     });
     const screen = await loaded();
     await screen.onSave();
-    expect(capture).toHaveBeenCalledTimes(1);
+    expect(dialogs.count('showSignature')).toBe(1);
     expect(screen.signature.value).toBe('file:///Pictures/signature.png');
     expect(activity.fragments).toEqual([]);
 
     await screen.onSave();
-    expect(capture).toHaveBeenCalledTimes(1);
+    expect(dialogs.count('showSignature')).toBe(1);
     expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
   });
 
   it('the first run saves by itself after a login call, and only once when the button is tapped meanwhile', async () => {
     let close: (() => void) | undefined;
-    const capture = vi.spyOn(DialogHelper, 'showSignature').mockImplementation(
+    dialogs.answer(
+      'showSignature',
       () =>
         new Promise((resolve) => {
           close = () => resolve(null);
         }),
     );
     const screen = await loaded(false);
-    await vi.waitFor(() => expect(capture).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(dialogs.count('showSignature')).toBe(1));
     await screen.onSave();
     close?.();
     await vi.waitFor(() => expect(posted()).toHaveLength(1));
-    expect(capture).toHaveBeenCalledTimes(1);
+    expect(dialogs.count('showSignature')).toBe(1);
     expect([activity.isMenuEnabled, activity.isBackPressEnabled]).toEqual([false, false]);
   });
 });
 
 it('a first run after a restart that skipped the login call waits for the driver', async () => {
   NetworkProvider.getProvider().user = undefined;
-  const capture = vi.spyOn(DialogHelper, 'showSignature').mockResolvedValue(null);
   await loaded(false);
   await sync.rules.world.clock.advance(5_000);
-  expect([capture.mock.calls.length, posted()]).toEqual([0, []]);
+  expect([dialogs.count('showSignature'), posted()]).toEqual([0, []]);
 });
 
 describe('the exception rows', () => {

@@ -15,7 +15,6 @@ import { RulesHolder } from '../../rules/holder/rules-holder';
 import { uploadSettings } from '../../sync/account/settings';
 import { ContentFragment } from '../shell/activity/content-fragment';
 import { RoleActivityHelper } from '../shell/activity/role-activity-helper';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { SettingsRowsState } from './settings-rows-state';
 import { settingsTexts } from './settings-texts';
 
@@ -158,7 +157,7 @@ export class SettingsFragmentState extends ContentFragment {
       [VehicleType.Property, texts.property],
       [VehicleType.Passenger, texts.passenger],
     ]);
-    const chosen = await DialogHelper.showSelect(texts.vehicleType, options, this.rules.value.vehicleType);
+    const chosen = await this.dialogs.showSelect(texts.vehicleType, options, this.rules.value.vehicleType);
     if (chosen != null) this.onNewVehicleRule(chosen);
   }
 
@@ -174,7 +173,7 @@ export class SettingsFragmentState extends ContentFragment {
   async _onCycleRule(): Promise<void> {
     if (!this.rules.value.editable) return;
     const options = new Map(CycleRule.values.map((rule) => [rule, cycleRuleLabel(rule)]));
-    const chosen = await DialogHelper.showSelect(settingsTexts().cycleRule, options, this.rules.value.cycleRule);
+    const chosen = await this.dialogs.showSelect(settingsTexts().cycleRule, options, this.rules.value.cycleRule);
     if (chosen != null) this._onNewCycleRule(chosen);
   }
 
@@ -195,7 +194,7 @@ export class SettingsFragmentState extends ContentFragment {
     if (!this.rules.value.editable || this.activity == null) return;
     const offered = this.offeredExceptions();
     const current = new Set(this.rules.value.exceptions);
-    const marks = await DialogHelper.showMultiSelect(
+    const marks = await this.dialogs.showMultiSelect(
       settingsTexts().exceptions,
       new Map(offered.map((type) => [type, exceptionLabel(type)])),
       offered.map((type) => current.has(type)),
@@ -268,7 +267,7 @@ export class SettingsFragmentState extends ContentFragment {
 
   /** Signature capture; the panel then shows what it stored. */
   async _onStartDraw(): Promise<void> {
-    await DialogHelper.showSignature(this);
+    await this.dialogs.showSignature(this);
     this._signatureCaptured();
   }
 
