@@ -8,7 +8,7 @@ import { Document } from '../../database/schema/tables/document';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { LogbooksFragmentState, viewerKey } from './logbooks-fragment';
+import { LogbooksFragmentState, viewerKey } from './logbooks-fragment-state';
 
 syncWorldForEachTest(local('10:00'));
 let activity: FixtureActivity;
