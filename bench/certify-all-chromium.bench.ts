@@ -11,7 +11,7 @@ import { withTestPages } from './chromium';
 import { ratioHeader, ratioRow, row } from './format';
 import type { Interleaved } from './interleave';
 
-const PAGE = '/e2e/pages/certify-bench.html';
+const PAGE = '/e2e/pages/benches/certify-bench.html';
 const WARM_UP = 2;
 const ROUNDS = 9;
 /** What the certification itself sends; the document refresh it starts afterwards is not timed. */

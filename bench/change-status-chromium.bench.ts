@@ -13,7 +13,7 @@ import { msRow, row, spread } from './format';
 const WARM_UP = 5;
 const RUNS = 31;
 const GOAL_MS = 16;
-const PAGE = '/e2e/pages/change-status.html';
+const PAGE = '/e2e/pages/driving/change-status.html';
 
 interface Times {
   toCommit: number[];

@@ -10,7 +10,7 @@ import { type Interleaved, ratioHeader, ratioRow, row } from './format';
 
 const WARM_UP = 3;
 const RUNS = 15;
-const PAGE = '/e2e/pages/daily-logs-bench.html';
+const PAGE = '/e2e/pages/benches/daily-logs-bench.html';
 
 interface Times {
   result: Interleaved;

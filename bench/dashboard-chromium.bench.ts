@@ -11,7 +11,7 @@ import { msRow, row, spread } from './format';
 const WARM_UP = 5;
 const RUNS = 31;
 const GOAL_MS = 16;
-const PAGE = '/e2e/pages/dashboard-bench.html';
+const PAGE = '/e2e/pages/benches/dashboard-bench.html';
 
 interface Times {
   alone: number[];

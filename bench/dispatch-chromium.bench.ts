@@ -12,7 +12,7 @@ const COUNTS = [1_000, 10_000];
 const ROUNDS = 9;
 const WARM_UP = 2;
 const GOAL_MS = 300;
-const PAGE = '/e2e/pages/dispatch-bench.html';
+const PAGE = '/e2e/pages/benches/dispatch-bench.html';
 
 type BenchPage = {
   openTimes(count: number, rounds: number, warmUp: number): Promise<Interleaved>;

@@ -13,7 +13,7 @@ const WARM_UP = 5;
 const RUNS = 31;
 const SAVE_RUNS = 15;
 const GOAL_MS = 16;
-const PAGE = '/e2e/pages/editors-bench.html';
+const PAGE = '/e2e/pages/benches/editors-bench.html';
 
 type BenchPage = {
   dragToPaint(runs: number, warmUp: number): Promise<{ toCommit: number[]; toFrame: number[] }>;

@@ -16,7 +16,7 @@ import { findChromium } from './chromium';
 import { msRow, row, spread } from './format';
 
 const RUNS = 7;
-const PAGE = '/e2e/pages/geocoder.html';
+const PAGE = '/e2e/pages/network/geocoder.html';
 
 interface ReadyTimes {
   startedMs: number;

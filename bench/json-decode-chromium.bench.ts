@@ -9,7 +9,7 @@ import { type Interleaved, msRow, ratioHeader, ratioRow, row, spread } from './f
 const COUNTS = [1_000, 10_000];
 const ROUNDS = 9;
 const WARM_UP = 2;
-const PAGE = '/e2e/pages/json-decode-bench.html';
+const PAGE = '/e2e/pages/benches/json-decode-bench.html';
 
 type Result = { megabytes: number; parse: Interleaved; scan: number[]; models: number[] };
 type BenchPage = { parseTimes(count: number, rounds: number, warmUp: number): Promise<Result> };

@@ -10,7 +10,7 @@ import { msRow, row, spread } from './format';
 const WARM_UP = 2;
 const RUNS = 5;
 const FRAME_MS = 16;
-const PAGE = '/e2e/pages/log-chart-bench.html';
+const PAGE = '/e2e/pages/benches/log-chart-bench.html';
 
 interface Times {
   chart: number[];

@@ -23,7 +23,7 @@ import { ratioHeader, ratioRow, row, spread } from './format';
 import type { Interleaved } from './interleave';
 import { holderTimings, MONTH_NOW, replayTimings, runInRealTime, storeMonth } from './rules-timings';
 
-const PAGE = '/e2e/pages/rules-timing.html';
+const PAGE = '/e2e/pages/benches/rules-timing.html';
 const GOALS = {
   node: { recalculation: 5, statusChange: 8 },
   chromium: { recalculation: 16, statusChange: 30 },

@@ -9,7 +9,7 @@ import { row, spread } from './format';
 const RUNS = 5;
 const INSERTS = 2_000;
 const QUERIES = 5_000;
-const PAGE = '/e2e/pages/sqlite.html';
+const PAGE = '/e2e/pages/platform/sqlite.html';
 
 interface DriverTimes {
   insertMs: number;

@@ -21,7 +21,7 @@ const ratioCell = (values: number[]) => {
 const WARM_UP = 5;
 const RUNS = 31;
 const GOAL_MS = 16;
-const PAGE = '/e2e/pages/stations-bench.html';
+const PAGE = '/e2e/pages/benches/stations-bench.html';
 
 interface Times {
   bare: number[];

@@ -14,7 +14,7 @@ describe('About, the manuals and the issue report in Chromium', () => {
   const reports = () => api.requests.filter((r) => r.method === 'POST' && r.path === '/mob/reportIssue');
 
   async function booted(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/account-about.html');
+    const p = await openPage('/e2e/pages/account/account-about.html');
     await p.page.setViewportSize({ width: 800, height: 1000 });
     await p.call('boot', api.url, DEMO_LOGIN, DEMO_PASSWORD);
     return p;

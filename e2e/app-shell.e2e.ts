@@ -39,7 +39,7 @@ describe('the first frame', () => {
   const light = buildAppTheme(true).palette.background.default;
 
   it('shows the app name on the theme background before the app runs, in the stored theme', async () => {
-    const p = await openPage('/e2e/pages/harness.html');
+    const p = await openPage('/e2e/pages/platform/harness.html');
     await withAppHeldBack(p.page);
     expect(await p.page.getByTestId('splash').textContent()).toBe('ELD Tarvo');
     expect((await pageColours(p.page)).background).toBe(computed(dark));

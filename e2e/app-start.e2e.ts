@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, installCarrier } from '../standin/carrier';
 import { openPage, standin } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/app-start.html';
+const PAGE = '/e2e/pages/shell/app-start.html';
 
 /** The computed background of the page, as the theme's baseline paints it. */
 const background = (p: Awaited<ReturnType<typeof openPage>>) =>

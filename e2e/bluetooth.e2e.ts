@@ -5,7 +5,7 @@ import { bluetoothUuid } from '../src/platform/bluetooth/types';
 import { EmulatedUnit } from './harness/bluetooth-emulation';
 import { openPage, type TestPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/bluetooth.html';
+const PAGE = '/e2e/pages/platform/bluetooth.html';
 const G = {
   service: bluetoothUuid(0x1816),
   notify: bluetoothUuid(0x2a5b),

@@ -17,7 +17,7 @@ describe('certifying all days in Chromium', () => {
 
   /** Two past days: an off-duty one, then a driving one without trailers or shipping documents. */
   async function certifyPage(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/certify.html');
+    const p = await openPage('/e2e/pages/logs/certify.html');
     await p.call('boot', api.url);
     await p.call('prepare', DEMO_LOGIN, DEMO_PASSWORD, [
       ['2023-01-13', 'OFF_DUTY', '', ''],

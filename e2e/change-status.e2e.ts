@@ -10,7 +10,7 @@ describe('the change-duty-status dialog in Chromium', () => {
   });
 
   async function dialogPage(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/change-status.html');
+    const p = await openPage('/e2e/pages/driving/change-status.html');
     await p.call('boot', server.url);
     expect(await p.call('withDriver')).toEqual(['OFF_DUTY']);
     return p;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, type TestPage } from './harness/fixtures';
-import type { SliderScene } from './pages/chart-sliders';
+import type { SliderScene } from './pages/logs/chart-sliders';
 
 const MIN = 60_000;
 const HANDLE_Y = 205;
@@ -8,7 +8,7 @@ const HANDLE_Y = 205;
 const trackX = (fraction: number) => 45 + fraction * 700;
 
 async function scene(overrides: Partial<SliderScene>): Promise<TestPage> {
-  const p = await openPage('/e2e/pages/chart-sliders.html');
+  const p = await openPage('/e2e/pages/logs/chart-sliders.html');
   await p.call('render', { day: '2024-07-10', offset: -5, form: 'range', times: ['09:36', '14:24'], ...overrides });
   return p;
 }

@@ -13,7 +13,7 @@ describe('the co-drivers screen in Chromium', () => {
   });
 
   async function opened(online = true): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/co-drivers.html');
+    const p = await openPage('/e2e/pages/account/co-drivers.html');
     await p.page.setViewportSize({ width: 915, height: 412 });
     await p.call('boot', api.url);
     await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD);

@@ -11,7 +11,7 @@ describe('web connectivity and probe in Chromium', () => {
   });
 
   it.each(connectivityContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {
-    const p = await openPage('/e2e/pages/connectivity.html');
+    const p = await openPage('/e2e/pages/platform/connectivity.html');
     await p.call('runConnectivityCase', index, { reachable: server.url, closed });
     // The browser logs each refused or 404 probe itself; anything else is a fault.
     expect(p.errors.filter((e) => !/ERR_CONNECTION_REFUSED|status of 404/.test(e))).toEqual([]);

@@ -47,7 +47,7 @@ describe('the Content-Security-Policy of the built app', () => {
   });
 
   it('is carried by the test pages too, so every browser test runs under it', async () => {
-    const p = await openPage('/e2e/pages/sqlite.html');
+    const p = await openPage('/e2e/pages/platform/sqlite.html');
     const policy = await p.page.evaluate(
       () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,
     );

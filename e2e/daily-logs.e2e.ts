@@ -3,7 +3,7 @@ import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
-/** A day as the page stores it (see e2e/pages/daily-logs.tsx). */
+/** A day as the page stores it (see e2e/pages/logs/daily-logs.tsx). */
 interface Day {
   ago: number;
   signed?: boolean;
@@ -22,7 +22,7 @@ describe('the daily-log list in Chromium', () => {
   const batches = () => api.requests.filter((r) => r.path === '/mob/batchDailyLog');
 
   async function listPage(days: Day[], brightness: 'LIGHT' | 'DARK' = 'LIGHT'): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/daily-logs.html');
+    const p = await openPage('/e2e/pages/logs/daily-logs.html');
     await p.page.setViewportSize({ width: 412, height: 915 });
     await p.call('boot', api.url);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, days);
@@ -165,7 +165,7 @@ describe('the daily-log list for a screen reader', () => {
   const api = standin((s) => void installCarrier(s));
 
   it.each(['LIGHT', 'DARK'] as const)('has no serious accessibility finding (%s)', async (brightness) => {
-    const p = await openPage('/e2e/pages/daily-logs.html');
+    const p = await openPage('/e2e/pages/logs/daily-logs.html');
     await p.page.setViewportSize({ width: 412, height: 915 });
     await p.call('boot', api.url);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, [

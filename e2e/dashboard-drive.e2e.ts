@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, standin } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/dashboard-drive.html';
+const PAGE = '/e2e/pages/driving/dashboard-drive.html';
 
 describe('the dashboard in Chromium while the unit drives', () => {
   const server = standin((s) => {

@@ -6,7 +6,7 @@ const HOUR = 3_600_000;
 const MIN = 60_000;
 
 async function dashboardPage(): Promise<TestPage> {
-  const p = await openPage('/e2e/pages/dashboard.html');
+  const p = await openPage('/e2e/pages/driving/dashboard.html');
   await p.page.setViewportSize({ width: 412, height: 915 });
   await p.call('boot');
   return p;

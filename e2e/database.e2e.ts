@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/database.html';
+const PAGE = '/e2e/pages/database/database.html';
 
 describe('stored records over the worker driver in Chromium', () => {
   it('keeps a saved daily log across a page reload and deletes it with its children', async () => {

@@ -7,7 +7,7 @@ import { DEMO_DRIVER } from '../testing/sync/carrier-world';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
-/** A day as the page stores it (see e2e/pages/day-actions.tsx). */
+/** A day as the page stores it (see e2e/pages/logs/day-actions.tsx). */
 interface Day {
   ago: number;
   signed?: boolean;
@@ -35,7 +35,7 @@ describe("the log view's day actions in Chromium", () => {
   const requests = (path: string) => api.requests.filter((r) => r.method === 'POST' && r.path === `/mob${path}`);
 
   async function seeded(days: Day[]): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/day-actions.html');
+    const p = await openPage('/e2e/pages/logs/day-actions.html');
     await p.page.setViewportSize({ width: 412, height: 915 });
     await p.call('boot', api.url);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, days);

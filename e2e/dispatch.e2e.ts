@@ -30,7 +30,7 @@ describe('dispatch and documents in Chromium', () => {
     seriousAccessibilityFindings(p.page, { selector: `[data-testid="${screen}"]`, disableRules: ['color-contrast'] });
 
   async function opened(which: 'board' | 'documents', trailers = 'T0, T1'): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/dispatch.html');
+    const p = await openPage('/e2e/pages/dispatch/dispatch.html');
     await p.page.setViewportSize({ width: 412, height: 915 });
     await p.call('boot', api.url);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, trailers);
@@ -276,7 +276,7 @@ describe('dispatch and documents in Chromium', () => {
   });
 
   it('keeps the file opener contract with the browser’s viewer', async () => {
-    const p = await openPage('/e2e/pages/dispatch.html');
+    const p = await openPage('/e2e/pages/dispatch/dispatch.html');
     expect(await p.call('fileOpenerContract')).toEqual([]);
   });
 });

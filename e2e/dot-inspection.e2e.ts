@@ -40,7 +40,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 describe('the PDF renderer of the browser', () => {
   it.each(pdfRendererContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {
-    const p = await openPage('/e2e/pages/dot-inspection.html');
+    const p = await openPage('/e2e/pages/inspections/dot-inspection.html');
     await p.call('runPdfContractCase', index);
   });
 });
@@ -56,7 +56,7 @@ describe('the roadside inspection screens in Chromium', () => {
   };
 
   async function inspectionPage(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/dot-inspection.html');
+    const p = await openPage('/e2e/pages/inspections/dot-inspection.html');
     await p.page.setViewportSize({ width: 800, height: 1000 });
     await p.call('boot', api.url, DEMO_LOGIN, DEMO_PASSWORD);
     return p;

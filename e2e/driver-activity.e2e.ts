@@ -29,7 +29,7 @@ describe('the logged-in activity in Chromium', () => {
     server.requests.filter((r) => r.method === method && r.path === `/mob${path}`).length;
 
   async function booted(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/driver-activity.html');
+    const p = await openPage('/e2e/pages/shell/driver-activity.html');
     await p.call('boot', server.url);
     return p;
   }
@@ -152,7 +152,7 @@ describe('the logged-in activity in Chromium', () => {
 
     /** A driver on the roadside screen after a restart, the app keeping its stores in the browser. */
     async function onRoadsideScreen(): Promise<TestPage> {
-      const p = await openPage('/e2e/pages/driver-activity.html');
+      const p = await openPage('/e2e/pages/shell/driver-activity.html');
       await p.call('boot', server.url, { keptStores: true });
       await p.call('confirmedEarlier', DEMO_LOGIN, DEMO_PASSWORD, { withForm: true });
       await p.call('open');

@@ -9,7 +9,7 @@ describe('the driving dialogs of the logged-in activity in Chromium', () => {
   });
 
   async function dialogsPage(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/driving-dialogs.html');
+    const p = await openPage('/e2e/pages/driving/driving-dialogs.html');
     await p.call('boot', server.url);
     return p;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, standin } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/eld-drive.html';
+const PAGE = '/e2e/pages/driving/eld-drive.html';
 
 describe('a drive in Chromium with the services the start-up makes', () => {
   const server = standin((s) => s.route('POST', '/mob/alerts', () => ({ status: 200, body: '' })));

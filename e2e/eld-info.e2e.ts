@@ -5,7 +5,7 @@ import { openPage, type TestPage } from './harness/fixtures';
 const ROWS = ['latitude', 'longitude', 'speed', 'odometer', 'engine-hours'];
 
 async function screen(options: { dark?: boolean; unit?: 'KM' | 'MILE'; stored?: [number, number] } = {}) {
-  const p = await openPage('/e2e/pages/eld-info.html');
+  const p = await openPage('/e2e/pages/driving/eld-info.html');
   await p.page.setViewportSize({ width: 412, height: 915 });
   await p.call('boot', options);
   expect(await p.call('openScreen')).toBe('ELD Info');

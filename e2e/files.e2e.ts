@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fileStoreContractCases } from '../src/platform/files/contract-cases';
 import { openPage, standin } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/files.html';
+const PAGE = '/e2e/pages/platform/files.html';
 
 describe('browser file store (OPFS), free space and connection log in Chromium', () => {
   const server = standin((s) => s.route('POST', '/mob/reportIssue', () => ({ status: 200, body: '' })));

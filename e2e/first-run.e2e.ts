@@ -1,5 +1,5 @@
 // The login road's settings and vehicle screens in Chromium against the stand-in carrier (see
-// e2e/pages/first-run.tsx): the rule rows and Save, the vehicle card with Decline and Accept, the
+// e2e/pages/login/first-run.tsx): the rule rows and Save, the vehicle card with Decline and Accept, the
 // back steps and the vehicle search.
 import { describe, expect, it } from 'vitest';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
@@ -24,7 +24,7 @@ describe('the first-run road in Chromium', () => {
 
   /** `web`: the browser's own adapters in place of the simulated ones (a pad that takes the mouse). */
   async function seeded(web: string[] = []): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/first-run.html');
+    const p = await openPage('/e2e/pages/login/first-run.html');
     await p.page.setViewportSize({ width: 412, height: 860 });
     await p.call('boot', api.url, web);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD);

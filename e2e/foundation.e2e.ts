@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/foundation.html';
+const PAGE = '/e2e/pages/shell/foundation.html';
 
 describe('foundation in Chromium', () => {
   it('fills the build facts from the build and the browser, keeping the device id across a reload', async () => {

@@ -3,7 +3,7 @@ import { openPage } from './harness/fixtures';
 
 describe('offline geocoder in Chromium', () => {
   it('loads the packaged place table at start and names positions', async () => {
-    const p = await openPage('/e2e/pages/geocoder.html');
+    const p = await openPage('/e2e/pages/network/geocoder.html');
     const times = (await p.call('readyTimes')) as { fetchedMs: number; readyMs: number; places: number };
     expect(times.places).toBe(1);
     expect(await p.call('gnis', 32.78306, -96.80667)).toBe('Dallas, TX ');

@@ -9,7 +9,7 @@ describe('browser test fixtures', () => {
   );
 
   it('lets a page call the stand-in server, which records the request', async () => {
-    const p = await openPage('/e2e/pages/harness.html');
+    const p = await openPage('/e2e/pages/platform/harness.html');
     expect(await p.call('postJson', `${server.url}/echo/ping`, { n: 1 })).toEqual({
       status: 200,
       body: { what: 'ping', got: { n: 1 } },
@@ -23,7 +23,7 @@ describe('browser test fixtures', () => {
   });
 
   it('collects console errors and uncaught errors of the page', async () => {
-    const p = await openPage('/e2e/pages/harness.html');
+    const p = await openPage('/e2e/pages/platform/harness.html');
     await p.call('logError', 'logged on purpose');
     await p.call('throwLater', 'thrown on purpose');
     await expect.poll(() => p.errors.length).toBe(2);

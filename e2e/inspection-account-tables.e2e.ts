@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/inspection-account-tables.html';
+const PAGE = '/e2e/pages/database/inspection-account-tables.html';
 
 describe('the tables over the worker driver, the inspection tables in particular', () => {
   it('reads a fully filled record of each of the eighteen tables back by key after a page reload, every column as saved', async () => {

@@ -4,7 +4,7 @@ import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, type TestPage } from './harness/fixtures';
 
 async function page(options: { web?: boolean; unit?: 'KM' | 'MILE'; dark?: boolean } = {}): Promise<TestPage> {
-  const p = await openPage('/e2e/pages/inspection-screens.html');
+  const p = await openPage('/e2e/pages/inspections/inspection-screens.html');
   await p.page.setViewportSize({ width: 412, height: 915 });
   await p.call('boot', options);
   return p;

@@ -5,7 +5,7 @@ import { openPage, type TestPage } from './harness/fixtures';
 const DAYTON = { searchData: { latitude: 39.76, longitude: -84.19 }, gnisFormat: '3mi NE of Dayton, OH ' };
 
 async function dialogPage(): Promise<TestPage> {
-  const p = await openPage('/e2e/pages/inspection-switch.html');
+  const p = await openPage('/e2e/pages/driving/inspection-switch.html');
   await p.call('boot');
   await p.call('withPlaces');
   return p;

@@ -4,13 +4,13 @@ import { openPage } from './harness/fixtures';
 
 describe('the web lifecycle and connectivity notifications in Chromium', () => {
   it.each(lifecycleContractCases.map((c, i) => [c.name, i] as const))('contract: %s', async (_name, index) => {
-    const p = await openPage('/e2e/pages/lifecycle.html');
+    const p = await openPage('/e2e/pages/platform/lifecycle.html');
     await p.call('runLifecycleCase', index);
     expect(p.errors).toEqual([]);
   });
 
   it('reports blur, hidden, visible and pagehide, the network going and coming, and nothing once stopped', async () => {
-    const p = await openPage('/e2e/pages/lifecycle.html');
+    const p = await openPage('/e2e/pages/platform/lifecycle.html');
     await p.call('listen');
     await p.call('leave');
     await p.page.context().setOffline(true);

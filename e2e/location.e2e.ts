@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { locationContractCases } from '../src/platform/location/contract-cases';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/location.html';
+const PAGE = '/e2e/pages/platform/location.html';
 
 describe('location access in Chromium', () => {
   it.each(locationContractCases.map((c, i) => [c.name, i, c] as const).filter(([, , c]) => !c.simulatedOnly))(

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openPage, type TestPage } from './harness/fixtures';
-import type { Scene } from './pages/log-chart';
+import type { Scene } from './pages/logs/log-chart';
 
 const DRIVE_DAY: Omit<Scene, 'day' | 'offset'> = {
   entries: [
@@ -51,7 +51,7 @@ async function drawn(p: TestPage) {
 
 describe('the log chart', () => {
   it('draws a 24-hour day: labels, totals, four layers, the violation band', async () => {
-    const p = await openPage('/e2e/pages/log-chart.html');
+    const p = await openPage('/e2e/pages/logs/log-chart.html');
     expect(await p.call('render', { day: '2024-07-10', offset: -5, ...DRIVE_DAY })).toEqual(['LIMIT_DRIVE']);
     const chart = await drawn(p);
     expect(chart.viewBox).toBe('0 0 809.1 210');
@@ -74,7 +74,7 @@ describe('the log chart', () => {
     ['2024-03-10', -6, 23, 'M 1 3 4 5 6 7 8 9 10 11 N 1 2 3 4 5 6 7 8 9 10 11  M'],
     ['2024-11-03', -5, 25, 'M 1 DST 2 3 4 5 6 7 8 9 10 11 N 1 2 3 4 5 6 7 8 9 10 11  M'],
   ])('follows the hours of %s', async (day, offset, hours, labels) => {
-    const p = await openPage('/e2e/pages/log-chart.html');
+    const p = await openPage('/e2e/pages/logs/log-chart.html');
     await p.call('render', { day, offset, ...DRIVE_DAY });
     const chart = await drawn(p);
     expect(chart.layers).toEqual([`0 0 ${hours * 40} 40`, `0 0 ${hours * 60} 40`, `0 0 ${hours * 60} 40`, null]);
@@ -86,7 +86,7 @@ describe('the log chart', () => {
   });
 
   it('shades the selected row unless a violation is selected, under the owner tap area at its minutes', async () => {
-    const p = await openPage('/e2e/pages/log-chart.html');
+    const p = await openPage('/e2e/pages/logs/log-chart.html');
     const scene = { day: '2024-07-10', offset: -5, ...DRIVE_DAY, width: 1200, overlay: true };
     await p.call('render', {
       ...scene,
@@ -110,7 +110,7 @@ describe('the log chart', () => {
   });
 
   it.each(['slider', 'range'])('leaves room under the grid for the %s of an editor', async (form) => {
-    const p = await openPage('/e2e/pages/log-chart.html');
+    const p = await openPage('/e2e/pages/logs/log-chart.html');
     await p.call('render', {
       day: '2024-07-10',
       offset: -5,
@@ -137,7 +137,7 @@ describe('the log chart', () => {
   ] as const)(
     'at %d px (dark %s, form %s): texts of 11 px or more, none cut or touching, the theme panel',
     async (width, dark, form) => {
-      const p = await openPage('/e2e/pages/log-chart.html');
+      const p = await openPage('/e2e/pages/logs/log-chart.html');
       await p.page.setViewportSize({ width, height: 800 });
       await p.call('render', { day: '2024-07-10', offset: -5, ...DRIVE_DAY, width, dark, form });
       const drawnTexts = await p.page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/log-editing.html';
+const PAGE = '/e2e/pages/database/log-editing.html';
 const DAY = '2024-01-15';
 /** A wall time of the day in the eastern home terminal (UTC-5), as UTC ms. */
 const at = (hour: number) => Date.parse(`${DAY}T00:00:00Z`) + (hour + 5) * 3_600_000;

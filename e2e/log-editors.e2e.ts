@@ -30,7 +30,7 @@ describe('the event and remark editors in Chromium', () => {
 
   async function seeded(days: Day[], size = { width: 412, height: 915 }): Promise<TestPage> {
     void carrier;
-    const p = await openPage('/e2e/pages/log-view.html');
+    const p = await openPage('/e2e/pages/logs/log-view.html');
     await p.page.setViewportSize(size);
     await p.call('boot', api.url);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, days);

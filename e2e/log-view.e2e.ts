@@ -9,7 +9,7 @@ import { openPage, standin, type TestPage } from './harness/fixtures';
 
 type EntryScript = [string, number, number, Record<string, unknown>?];
 
-/** A day as the page stores it (see e2e/pages/log-view.tsx). */
+/** A day as the page stores it (see e2e/pages/logs/log-view.tsx). */
 interface Day {
   ago: number;
   signed?: boolean;
@@ -39,7 +39,7 @@ describe('the log view in Chromium', () => {
   };
 
   async function seeded(days: Day[], size = { width: 412, height: 915 }): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/log-view.html');
+    const p = await openPage('/e2e/pages/logs/log-view.html');
     await p.page.setViewportSize(size);
     await p.call('boot', api.url);
     await p.call('seed', DEMO_LOGIN, DEMO_PASSWORD, days);

@@ -7,7 +7,7 @@ import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
 import { seriousAccessibilityFindings } from './harness/axe';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/login.html';
+const PAGE = '/e2e/pages/login/login.html';
 
 const api = standin((s) => {
   installCarrier(s);

@@ -11,7 +11,7 @@ describe('network provider in Chromium', () => {
   const other = standin((s) => s.route('GET', '/cdn/:name', () => ({ body: Buffer.alloc(2000, 2) })));
 
   it('logs in, calls with the token, dispatches a 401 to its listener, and logs out', async () => {
-    const p = await openPage('/e2e/pages/network-provider.html');
+    const p = await openPage('/e2e/pages/network/network-provider.html');
     const result = await p.call<Record<string, unknown>>('session', api.url, DEMO_LOGIN, DEMO_PASSWORD);
     expect(result).toMatchObject({
       tokenIssued: true,
@@ -34,7 +34,7 @@ describe('network provider in Chromium', () => {
   });
 
   it('downloads from another origin without the session headers, and keeps only the last name component', async () => {
-    const p = await openPage('/e2e/pages/network-provider.html');
+    const p = await openPage('/e2e/pages/network/network-provider.html');
     const foreign = await p.call('download', api.url, `${other.url}/cdn/doc.pdf`, '../x', DEMO_LOGIN, DEMO_PASSWORD);
     expect(foreign).toEqual({ path: '/Pictures/x', size: 2000, lines: 0 });
     const seen = other.requests[0];

@@ -7,7 +7,7 @@ describe('server client in Chromium', () => {
   const server = standin((s) => s.route('GET', '/mob/syncData', (req) => ({ body: { echoed: req.json() } })));
 
   it('sends a GET with a body as POST with the override header, with the session headers', async () => {
-    const p = await openPage('/e2e/pages/network.html');
+    const p = await openPage('/e2e/pages/network/network.html');
     const result = await p.call<{ status: number; body: unknown }>('getWithBody', server.url, 'web-token');
     expect(result).toEqual({ status: 200, body: { echoed: { fromDate: 1700000000000, hoursWorked: 8 } } });
     const [seen] = server.requests;
@@ -39,14 +39,14 @@ describe('server client in Chromium', () => {
   });
 
   it('fails a call the server refuses with the status, the request and the body', async () => {
-    const p = await openPage('/e2e/pages/network.html');
+    const p = await openPage('/e2e/pages/network/network.html');
     const message = await p.call<string>('failingCall', server.url);
     expect(message).toMatch(new RegExp(`^Exception: 404: POST ${server.url}/mob/missing: \\{`));
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it('probes loopback targets: true with one reachable, false when none is', async () => {
-    const p = await openPage('/e2e/pages/network.html');
+    const p = await openPage('/e2e/pages/network/network.html');
     const dead = await closedOrigin();
     expect(await p.call('isOnline', [dead, server.url])).toEqual({ online: true, lines: [] });
     expect(await p.call('isOnline', [dead])).toEqual({

@@ -3,7 +3,7 @@ import { notificationsContractCases, notificationsRefusedCase } from '../src/pla
 import { soundContractCases } from '../src/platform/sound/contract-cases';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/notifications.html';
+const PAGE = '/e2e/pages/platform/notifications.html';
 
 describe('web notifications through the service worker in Chromium', () => {
   it.each(notificationsContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {

@@ -11,7 +11,7 @@ import { storagePersistenceContractCases } from '../src/platform/storage-persist
 import { openPage } from './harness/fixtures';
 import { setPermission } from './harness/permissions';
 
-const PAGE = '/e2e/pages/platform-services.html';
+const PAGE = '/e2e/pages/platform/platform-services.html';
 
 const indexed = <T extends { name: string }>(cases: readonly T[]) => cases.map((c, i) => [c.name, i, c] as const);
 

@@ -3,7 +3,7 @@ import { kvContractCases } from '../src/platform/kv/contract-cases';
 import { secureContractCases } from '../src/platform/secure-store/contract-cases';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/prefs.html';
+const PAGE = '/e2e/pages/platform/prefs.html';
 
 describe('web key-value and secure stores in Chromium', () => {
   it.each(kvContractCases.map((c, i) => [c.name, i] as const))('localStorage store: %s', async (_name, index) => {

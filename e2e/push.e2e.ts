@@ -3,7 +3,7 @@ import { pushContractCases } from '../src/platform/push/contract-cases';
 import { openPage, type TestPage } from './harness/fixtures';
 import { setPermission } from './harness/permissions';
 
-const PAGE = '/e2e/pages/push.html';
+const PAGE = '/e2e/pages/platform/push.html';
 
 /** Binds the notification permission and DevTools' push delivery on the page. */
 async function emulate(p: TestPage): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/records.html';
+const PAGE = '/e2e/pages/database/records.html';
 
 describe('the database provider and a day over the worker driver in Chromium', () => {
   it('records the data version once and reads a day by start and then end, across a reload', async () => {

@@ -1,5 +1,5 @@
 // The settings screen's rows and the password change in Chromium against the stand-in carrier (see
-// e2e/pages/settings.tsx): the ELD row by the service's status with its button, Connect with the
+// e2e/pages/account/settings.tsx): the ELD row by the service's status with its button, Connect with the
 // simulated Bluetooth, the check boxes, theme and language, and the accessibility of both screens.
 import { describe, expect, it } from 'vitest';
 import { type Carrier, DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
@@ -28,7 +28,7 @@ describe('the settings screen in Chromium', () => {
     signature?: { bytes: number[] } | { path: string },
     web: string[] = [],
   ): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/settings.html');
+    const p = await openPage('/e2e/pages/account/settings.html');
     await p.page.setViewportSize({ width: 412, height: 860 });
     await p.call('boot', api.url, web);
     await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD, address);
@@ -189,7 +189,7 @@ describe('the password change in Chromium', () => {
   });
 
   it('shows and hides each field by its own named eye, sends the texts as typed, and goes back', async () => {
-    const p = await openPage('/e2e/pages/settings.html');
+    const p = await openPage('/e2e/pages/account/settings.html');
     await p.page.setViewportSize({ width: 412, height: 860 });
     await p.call('boot', api.url);
     await p.call('logIn', DEMO_LOGIN, DEMO_PASSWORD, ADDRESS);

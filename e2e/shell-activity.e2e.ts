@@ -15,7 +15,7 @@ const MORNING = Date.UTC(2023, 0, 15, 15, 0, 0);
 const DAY = 24 * 3_600_000;
 
 async function activityPage(options: Record<string, unknown> = {}, open: Record<string, unknown> = {}) {
-  const p = await openPage('/e2e/pages/shell-activity.html');
+  const p = await openPage('/e2e/pages/shell/shell-activity.html');
   await p.call('boot', options);
   await p.call('open', open);
   await expect.poll(() => p.call('started')).toBe(true);

@@ -35,7 +35,7 @@ describe('the logged-in shell answering server failures in Chromium', () => {
 
   /** The demo driver logged in on the fixture activity, the device clock `clockOffMs` off the server's. */
   async function loggedIn(options: { platform?: string; clockOffMs?: number; synced?: boolean } = {}) {
-    const p = await openPage('/e2e/pages/shell-activity.html');
+    const p = await openPage('/e2e/pages/shell/shell-activity.html');
     await p.call('boot', {
       origin: api.url,
       clockMs: Date.now() + (options.clockOffMs ?? 0),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPage, type TestPage } from './harness/fixtures';
 
 async function shellPage(): Promise<TestPage> {
-  const p = await openPage('/e2e/pages/shell-controls.html');
+  const p = await openPage('/e2e/pages/shell/shell-controls.html');
   await p.call('boot');
   return p;
 }

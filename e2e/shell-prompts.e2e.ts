@@ -26,7 +26,7 @@ describe('password prompts in Chromium', () => {
   );
 
   async function shellPage(origin: string): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/shell-dialogs.html');
+    const p = await openPage('/e2e/pages/shell/shell-dialogs.html');
     await p.call('boot', origin);
     return p;
   }
@@ -156,7 +156,7 @@ describe('password prompts in Chromium', () => {
 
 describe('pickers in Chromium', () => {
   async function shellPage(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/shell-dialogs.html');
+    const p = await openPage('/e2e/pages/shell/shell-dialogs.html');
     await p.call('boot');
     return p;
   }
@@ -255,7 +255,7 @@ describe('pickers in Chromium', () => {
 
 describe('the location dialog in Chromium', () => {
   async function shellPage(): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/shell-dialogs.html');
+    const p = await openPage('/e2e/pages/shell/shell-dialogs.html');
     await p.call('boot');
     return p;
   }

@@ -35,7 +35,7 @@ describe('the signature dialog in Chromium', () => {
   const signatureUploads = () => api.requests.filter((r) => r.method === 'POST' && r.path === '/mob/signature');
 
   async function signaturePage(width = 1280): Promise<TestPage> {
-    const p = await openPage('/e2e/pages/signature.html');
+    const p = await openPage('/e2e/pages/account/signature.html');
     await p.page.setViewportSize({ width, height: 800 });
     await p.call('boot', api.url, ['signaturePads', 'files']);
     await p.call('login', DEMO_LOGIN, DEMO_PASSWORD);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sqliteContractCases } from '../src/platform/sqlite/contract-cases';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/sqlite.html';
+const PAGE = '/e2e/pages/platform/sqlite.html';
 
 describe('web SQLite driver (worker, OPFS) in Chromium', () => {
   it.each(sqliteContractCases.map((c, i) => [c.name, i] as const))('%s', async (_name, index) => {

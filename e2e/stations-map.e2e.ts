@@ -4,7 +4,7 @@ import { type Carrier, installCarrier } from '../standin/carrier';
 import { FeedAnswer } from '../standin/carrier/help-site';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/stations-map.html';
+const PAGE = '/e2e/pages/stations/stations-map.html';
 /** The phone's fix: the place table names (40, -100) for it, about 21 miles south. */
 const FIX = [40.3, -100.0] as const;
 

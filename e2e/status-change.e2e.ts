@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness/fixtures';
 
-const PAGE = '/e2e/pages/status-change.html';
+const PAGE = '/e2e/pages/database/status-change.html';
 
 describe('a duty-status change over the worker driver in Chromium', () => {
   it('survives a reload, and the state cache reads it back', async () => {

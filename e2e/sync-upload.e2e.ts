@@ -43,7 +43,7 @@ describe('a day uploaded from Chromium with its positions filled in', () => {
       }),
     );
 
-    const p = await openPage('/e2e/pages/sync-upload.html');
+    const p = await openPage('/e2e/pages/network/sync-upload.html');
     const result = await p.call('uploadWithMetadata', api.url, DEMO_LOGIN, DEMO_PASSWORD, TRUCK, START, END);
 
     expect(result).toEqual({

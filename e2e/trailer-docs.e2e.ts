@@ -4,7 +4,7 @@ import { openPage } from './harness/fixtures';
 
 describe('the Trailer/Docs dialog in Chromium', () => {
   it('starts from the given texts, adds a chip to the list, stays open on a failed save and closes after one', async () => {
-    const p = await openPage('/e2e/pages/trailer-docs.html');
+    const p = await openPage('/e2e/pages/dispatch/trailer-docs.html');
     await p.call('boot');
     await p.call('open');
     const trailers = p.page.getByTestId('trailers-input-true').locator('input');
@@ -27,7 +27,7 @@ describe('the Trailer/Docs dialog in Chromium', () => {
   });
 
   it('refuses typing beyond 32 characters of trailers and 40 of documents; Cancel saves nothing', async () => {
-    const p = await openPage('/e2e/pages/trailer-docs.html');
+    const p = await openPage('/e2e/pages/dispatch/trailer-docs.html');
     await p.call('boot');
     await p.call('open');
     const trailers = p.page.getByTestId('trailers-input-true').locator('input');

@@ -30,17 +30,20 @@ const PHONE: Frame = {
 
 /** The pages that draw into another frame than the plain root, by their name under e2e/pages. */
 const FRAMES: Record<string, Frame> = {
-  'chart-sliders': FLUSH,
-  'log-chart': FLUSH,
-  'eld-info': FLUSH,
-  'inspection-screens': FLUSH,
-  'stations-map': FLUSH,
-  'dashboard-bench': PHONE,
-  'daily-logs-bench': PHONE,
-  'dispatch-bench': PHONE,
-  'editors-bench': PHONE,
-  'log-chart-bench': { bodyStyle: 'margin:0', holder: '<div id="root" style="position:relative;width:412px"></div>' },
-  'stations-bench': { bodyStyle: 'margin:0', holder: '<div id="map" style="width:412px;height:800px"></div>' },
+  'logs/chart-sliders': FLUSH,
+  'logs/log-chart': FLUSH,
+  'driving/eld-info': FLUSH,
+  'inspections/inspection-screens': FLUSH,
+  'stations/stations-map': FLUSH,
+  'benches/dashboard-bench': PHONE,
+  'benches/daily-logs-bench': PHONE,
+  'benches/dispatch-bench': PHONE,
+  'benches/editors-bench': PHONE,
+  'benches/log-chart-bench': {
+    bodyStyle: 'margin:0',
+    holder: '<div id="root" style="position:relative;width:412px"></div>',
+  },
+  'benches/stations-bench': { bodyStyle: 'margin:0', holder: '<div id="map" style="width:412px;height:800px"></div>' },
 };
 
 export interface TestPage {

@@ -84,7 +84,7 @@ async function pageIn(context: BrowserContext, path: string, beforeLoad?: Before
 }
 
 /**
- * Opens `path` of the served build ("/" for the app, "/e2e/pages/<area>.html" for a test page) in a
+ * Opens `path` of the served build ("/" for the app, "/e2e/pages/<area>/<name>.html" for a test page) in a
  * new browser context, so each page starts with empty storage, after `beforeLoad`. Closed after
  * the test.
  */
