@@ -141,13 +141,37 @@ describe('the demo of npm start', () => {
     await shown(page, 'stations-map-screen');
     await page.getByTestId('StationsMapFragment-station-picker').click();
     await page.getByText('Weigh Stations', { exact: true }).click();
-    const stations = page.locator('[data-marker-image="weight"]');
-    await expect.poll(() => stations.count(), { timeout: SCREEN_MS }).toBe(3);
-    const ids = await stations.evaluateAll((all) => all.map((e) => (e as HTMLElement).dataset['markerId']));
-    expect(ids.sort()).toEqual(['-89.6506_39.8237', '-89.6506_39.8967', '-89.6506_40.1484']);
+    // The stations are drawn on one canvas, which lists what it drew: id, image and anchor.
+    const drawn = async () => {
+      const canvas = page.locator('canvas.station-icons');
+      const [list, box] = await Promise.all([canvas.getAttribute('data-drawn'), canvas.boundingBox()]);
+      return (list ? list.split(',') : []).map((icon) => {
+        const [id = '', image = '', x = '0', y = '0'] = icon.split(' ');
+        return { id, image, x: (box?.x ?? 0) + Number(x), y: (box?.y ?? 0) + Number(y) };
+      });
+    };
+    const weighStations = async () => (await drawn()).filter((icon) => icon.image === 'weight');
+    await expect
+      .poll(async () => (await weighStations()).map((icon) => icon.id).sort(), { timeout: SCREEN_MS })
+      .toEqual(['-89.6506_39.8237', '-89.6506_39.8967', '-89.6506_40.1484']);
 
-    // The northernmost station's pin stands clear of the others.
-    await page.locator('[data-marker-id="-89.6506_40.1484"]').click();
+    // The northernmost station's pin stands clear of the others; it is tapped once the map is still.
+    const northern = async () => JSON.stringify((await weighStations()).find((icon) => icon.id === '-89.6506_40.1484'));
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const now = await northern();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { timeout: SCREEN_MS, interval: 150 },
+      )
+      .toBe(true);
+    const pin = JSON.parse(last) as { x: number; y: number };
+    // The middle of the 42 px high icon that stands on its anchor.
+    await page.mouse.click(pin.x, pin.y - 21);
     await expect
       .poll(() => page.getByTestId('station-sheet-name').textContent(), { timeout: SCREEN_MS })
       .toBe('I-55 Lincoln Scale');

@@ -148,6 +148,12 @@ export class StationIconLayer extends L.Layer {
       }
     }
     this.placed = placed;
+    // What a marker element of its own used to tell about itself, for whatever reads the page.
+    canvas.dataset['drawn'] = placed
+      .map(
+        ({ marker, image, x, y }) => `${marker.id} ${image ? marker.image : 'dot'} ${Math.round(x)} ${Math.round(y)}`,
+      )
+      .join(',');
   }
 
   private dot(context: CanvasRenderingContext2D, x: number, y: number): void {
