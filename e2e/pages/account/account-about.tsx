@@ -10,7 +10,7 @@ import { NetworkProvider } from '../../../src/network/network-provider';
 import { joinPath } from '../../../src/platform/files/types';
 import type { SimulatedUrlLauncher } from '../../../src/platform/launcher/simulated';
 import { CompanyInfoFragment } from '../../../src/ui/account/company-info-fragment';
-import { DOCUMENT_ASSETS, type DocumentType } from '../../../src/ui/account/instructions-fragment';
+import { DOCUMENT_ASSETS, type DocumentType } from '../../../src/ui/account/instructions-fragment-state';
 import { ReportIssueFragment } from '../../../src/ui/account/report-issue-fragment';
 import type { BrowserWorld } from '../../../testing/world-web';
 import { currentActivity, mountDriverRoute, startDriverWorld } from '../shared/driver-route-mount';

@@ -5,7 +5,8 @@ import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { Company } from '../../database/schema/tables/company';
 import { User } from '../../database/schema/tables/user';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { CompanyInfoFragmentState, type CompanyInfoPorts, DIVIDER } from './company-info-fragment';
+import { COMPANY_INFO_SCREENS } from './company-info-fragment';
+import { CompanyInfoFragmentState, type CompanyInfoPorts, DIVIDER } from './company-info-fragment-state';
 import { InstructionsFragment } from './instructions-fragment';
 
 let world: TestWorld;
@@ -33,7 +34,7 @@ function screen(options: { userId?: number; isEld?: boolean } = {}): CompanyInfo
     instructionsUrl: () => 'https://tarvo.example/instructions/2',
     appVersion: () => '3.1.0',
   };
-  const fragment = new CompanyInfoFragmentState(ports);
+  const fragment = new CompanyInfoFragmentState(ports, COMPANY_INFO_SCREENS);
   fragment.activity = activity;
   return fragment;
 }

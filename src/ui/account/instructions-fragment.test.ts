@@ -5,7 +5,7 @@ import { MemoryAssetLoader } from '../../platform/assets/simulated';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import type { FileStore } from '../../platform/files/types';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { DOCUMENT_ASSETS, InstructionsFragmentState } from './instructions-fragment';
+import { DOCUMENT_ASSETS, InstructionsFragmentState } from './instructions-fragment-state';
 
 let world: TestWorld;
 let activity: FixtureActivity;

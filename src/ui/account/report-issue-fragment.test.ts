@@ -5,7 +5,7 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import type { MemoryFileStore } from '../../platform/files/simulated';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { ReportIssueFragmentState } from './report-issue-fragment';
+import { ReportIssueFragmentState } from './report-issue-fragment-state';
 
 const sync = syncWorldForEachTest();
 let activity: FixtureActivity;

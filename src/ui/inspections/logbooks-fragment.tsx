@@ -11,7 +11,8 @@ import type { Document } from '../../database/schema/tables/document';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { useScreenSize } from '../shell/controls/use-screen-size';
-import { type PdfSource, PdfView } from '../shell/pdf/pdf-view';
+import type { PdfSource } from '../shell/pdf/pdf-source';
+import { PdfView } from '../shell/pdf/pdf-view';
 import { dotInspectionTexts } from './dot-inspection-texts';
 import { LogbooksFragmentState, type Orientation, viewerKey } from './logbooks-fragment-state';
 

@@ -9,15 +9,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PdfRendering } from '../../../core/pdf/pdf-rendering';
 import type { PdfDocument } from '../../../platform/pdf/types';
+import type { PdfSource } from './pdf-source';
 import { pdfViewTexts } from './pdf-view-texts';
 
 const TAG = 'PdfView';
-
-/** Where a document's bytes come from. */
-export interface PdfSource {
-  /** Reads the document; null leaves the view empty, a failure shows the notice. */
-  read(): Promise<Uint8Array | null>;
-}
 
 type Shown = { kind: 'loading' } | { kind: 'empty' } | { kind: 'unreadable' } | { kind: 'open'; document: PdfDocument };
 
