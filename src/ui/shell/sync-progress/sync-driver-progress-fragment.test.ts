@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { DriverActivityKey } from '../activity/driver-activity-key';
-import { SyncDriverProgressFragment } from './sync-driver-progress-fragment';
+import { SyncDriverProgressFragment } from './sync-driver-progress-fragment-state';
 
 let world: TestWorld;
 let activity: FixtureActivity;

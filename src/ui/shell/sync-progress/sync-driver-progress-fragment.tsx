@@ -4,27 +4,9 @@
  * screen does nothing when the run ends. Backing out of it closes the app without asking.
  */
 import type { ReactNode } from 'react';
-import { ContentFragment } from '../activity/content-fragment';
 import type { FragmentFactory } from '../activity/fragment-types';
 import { useContentFragment } from '../activity/use-activity';
-import { syncProgressTexts } from './sync-progress-texts';
-
-export class SyncDriverProgressFragment extends ContentFragment {
-  override readonly screenName = 'syncProgress' as const;
-
-  get title(): string {
-    return syncProgressTexts().title;
-  }
-
-  override get canExitImmediate(): boolean {
-    return true;
-  }
-
-  override onStart(): void {
-    this.showProgress(syncProgressTexts().gettingData);
-    this.setMenuEnabled(false);
-  }
-}
+import { SyncDriverProgressFragment } from './sync-driver-progress-fragment-state';
 
 function SyncDriverProgressView(): ReactNode {
   useContentFragment(() => new SyncDriverProgressFragment());

@@ -1,0 +1,23 @@
+/**
+ * The state of the screen behind which the logged-in activity runs its sync: the progress overlay
+ * up and the menu off, and Back closes the app without asking.
+ */
+import { ContentFragment } from '../activity/content-fragment';
+import { syncProgressTexts } from './sync-progress-texts';
+
+export class SyncDriverProgressFragment extends ContentFragment {
+  override readonly screenName = 'syncProgress' as const;
+
+  get title(): string {
+    return syncProgressTexts().title;
+  }
+
+  override get canExitImmediate(): boolean {
+    return true;
+  }
+
+  override onStart(): void {
+    this.showProgress(syncProgressTexts().gettingData);
+    this.setMenuEnabled(false);
+  }
+}
