@@ -8,7 +8,7 @@ import type { Delivery, Load, Pickup } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { DispatchBoardFragmentState, LoadsListState } from './dispatch-board-fragment';
-import { DocumentsFragmentState } from './documents-fragment';
+import { DocumentsFragmentState } from './documents-fragment-state';
 import { LoadDetailsState, openAddressOrAlert } from './load-details';
 import { RequiredDocumentState, RequiredTextState } from './required-controls-state';
 import { StopDetailsState } from './stop-details-fragment';
