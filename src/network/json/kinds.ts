@@ -71,6 +71,7 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 /** "-9223372036854775808": no 64-bit integer has a longer literal (JSON allows no leading zeros). */
 const INT64_MAX_LENGTH = 20;
+const SAFE_LITERAL_LENGTH = 16;
 
 /**
  * Whether the writer can send `value` as a 64-bit integer. The doubles from -2^63 up to but not
@@ -91,6 +92,8 @@ export const int: JsonKind<number> = {
   read(value, path) {
     if (!(value instanceof JsonNumber) || tryParseIntegerLiteral(value.text) === undefined)
       throw mismatch('an integer without fraction or exponent', value, path);
+    // Sixteen characters hold at most 9999999999999999, far inside 64 bits: no BigInt needed.
+    if (value.text.length <= SAFE_LITERAL_LENGTH) return Number(value.text);
     // The length first: BigInt of a huge literal takes seconds.
     if (value.text.length > INT64_MAX_LENGTH) throw mismatch('a 64-bit integer', value, path);
     const exact = BigInt(value.text);

@@ -33,15 +33,26 @@ export interface ModelCodec<M> extends JsonKind<M> {
 
 function buildCodec<M>(name: string, fields: FieldTable, create: () => M): ModelCodec<M> {
   const entries = Object.entries(fields) as [string, JsonKind<unknown>][];
+  // Flat tables, built once: a record of some fifty fields is read tens of thousands of times per
+  // answer, and most of its fields are null.
+  const keys = entries.map(([key]) => key);
+  const table = entries.map(([key, kind]) => ({ key, kind, dotted: `.${key}` }));
+  let own: boolean[] | undefined;
   const codec: ModelCodec<M> = {
     name,
-    keys: entries.map(([key]) => key),
+    keys,
     fromJson(json, path = '') {
       const target = create() as Record<string, unknown>;
-      for (const [key, kind] of entries) {
-        const value = Object.hasOwn(json, key) ? json[key] : undefined;
-        target[key] =
-          value === undefined || value === null ? undefined : kind.read(value, path ? `${path}.${key}` : key);
+      // Which fields `create` defines: the same for every record it makes, so learnt from the first.
+      if (own === undefined) own = keys.map((key) => Object.hasOwn(target, key));
+      for (let i = 0; i < table.length; i++) {
+        const { key, kind, dotted } = table[i] as (typeof table)[number];
+        const value = json[key];
+        // Missing and null both leave the field absent; only a value needs to be the object's own.
+        if (value === undefined || value === null || !Object.hasOwn(json, key)) {
+          // A field the constructor left undefined already reads as absent.
+          if (!own[i] || target[key] !== undefined) target[key] = undefined;
+        } else target[key] = kind.read(value, path ? path + dotted : key);
       }
       return target as M;
     },
