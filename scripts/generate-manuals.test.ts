@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_ASSETS } from '../src/ui/account/instructions-fragment-state';
+import { DOCUMENT_ASSETS } from '../src/ui/account/about/instructions-fragment-state';
 import { generateManuals, MANUALS_DIR } from './generate-manuals';
 
 describe('the manuals', () => {

@@ -8,13 +8,13 @@ import { ScreenRegistry } from '../ui/shell/activity/screen-registry';
 
 export function registerMenuScreens(): void {
   const unIdentifiedLogsFragment = lazyScreen(() =>
-    import('../ui/account/unidentified-logs-fragment').then((m) => m.UnIdentifiedLogsFragment),
+    import('../ui/account/unidentified/unidentified-logs-fragment').then((m) => m.UnIdentifiedLogsFragment),
   );
   const companyInfoFragment = lazyScreen(() =>
-    import('../ui/account/company-info-fragment').then((m) => m.CompanyInfoFragment),
+    import('../ui/account/about/company-info-fragment').then((m) => m.CompanyInfoFragment),
   );
   const reportIssueFragment = lazyScreen(() =>
-    import('../ui/account/report-issue-fragment').then((m) => m.ReportIssueFragment),
+    import('../ui/account/about/report-issue-fragment').then((m) => m.ReportIssueFragment),
   );
   const inspectionsDVIRFragment = lazyScreen(() =>
     import('../ui/inspections/inspections-dvir-fragment').then((m) => m.InspectionsDVIRFragment),

@@ -5,7 +5,7 @@ import { User } from '../../../src/database/schema/tables/user';
 import { Vehicle } from '../../../src/database/schema/tables/vehicle';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
-import { ManageCoDriver } from '../../../src/ui/account/manage-co-driver';
+import { ManageCoDriver } from '../../../src/ui/account/co-drivers/manage-co-driver';
 import { connectivity, exposeShell } from '../shared/shell-harness';
 import { currentActivity, showFixtureActivity } from '../shared/shown-fixture-activity';
 

@@ -20,7 +20,7 @@ import { EldService } from '../../../src/eld/events/eld-service';
 import type { SimulatedMediaPicker } from '../../../src/platform/media-picker/simulated';
 import { WebMediaPicker } from '../../../src/platform/media-picker/web';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
-import { UnIdentifiedLogsFragment } from '../../../src/ui/account/unidentified-logs-fragment';
+import { UnIdentifiedLogsFragment } from '../../../src/ui/account/unidentified/unidentified-logs-fragment';
 import { InspectionsDefectsFragment } from '../../../src/ui/inspections/inspections-defects-fragment';
 import { InspectionsDVIRFragment } from '../../../src/ui/inspections/inspections-dvir-fragment';
 import { InspectionsEditFragment } from '../../../src/ui/inspections/inspections-edit-fragment';

@@ -7,12 +7,12 @@ import { setSignatureScreen } from '../shell/dialogs/signature-dialog';
  * run's, its builder opens it in either mode.
  */
 export function registerAccountScreens(): void {
-  const settingsFragment = lazyScreen(() => import('./settings-fragment').then((m) => m.SettingsFragment));
+  const settingsFragment = lazyScreen(() => import('./settings/settings-fragment').then((m) => m.SettingsFragment));
   const changeVehicleFragment = lazyScreen(() =>
-    import('./change-vehicle-fragment').then((m) => m.ChangeVehicleFragment),
+    import('./vehicle/change-vehicle-fragment').then((m) => m.ChangeVehicleFragment),
   );
-  const manageCoDriver = lazyScreen(() => import('./manage-co-driver').then((m) => m.ManageCoDriver));
-  const signatureFragment = lazyScreen(() => import('./signature-fragment').then((m) => m.SignatureFragment));
+  const manageCoDriver = lazyScreen(() => import('./co-drivers/manage-co-driver').then((m) => m.ManageCoDriver));
+  const signatureFragment = lazyScreen(() => import('./signature/signature-fragment').then((m) => m.SignatureFragment));
   setSignatureScreen((caller) => signatureFragment({ hostFragment: caller }));
   ScreenRegistry.registerScreen('changeVehicle', () => changeVehicleFragment({ isFirstRun: true }));
   ScreenRegistry.registerBuilder('changeVehicle', (args) => changeVehicleFragment(args));
