@@ -22,7 +22,7 @@ import { Utils } from '../core/update/utils';
 import { User } from '../database/schema/tables/user';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
-import { EldService } from '../eld/events/eld-service';
+import { EldLogicReceiverBase, EldService } from '../eld/events/eld-service';
 import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
@@ -60,6 +60,8 @@ export class DriverSession implements Disposable {
   readonly dispatcher: EventDispatcher;
   /** The go-on-duty timer of a lost link, next to the switching it asks. */
   readonly linkLoss: LinkLossTimer;
+  /** Hands each ELD sample to the screens as `values.eldData`. */
+  readonly eldSamples = new EldLogicReceiverBase();
   /** The app was paused and not resumed since. */
   inBackground = false;
   _isOnline: boolean | undefined;
@@ -76,6 +78,9 @@ export class DriverSession implements Disposable {
     this.eldConnection = this.store.add(new EldConnectionHandler(host, this.autoSwitching));
     this.linkLoss = this.store.add(new LinkLossTimer(this.autoSwitching));
     this.dispatcher = new EventDispatcher(host);
+    this.eldSamples.onReceive = async (data) => {
+      this.values.eldData.value = data;
+    };
   }
 
   get isDisposed(): boolean {
@@ -101,8 +106,9 @@ export class DriverSession implements Disposable {
 
   /**
    * The duty status after every status broadcast and every rules result (a change written without
-   * a broadcast, such as logs replaced from the server, is followed by one), the rules result, and
-   * the link's state with every status it reports. A bus "UPDATE_ELD_STATUS" reads both again.
+   * a broadcast, such as logs replaced from the server, is followed by one), the rules result, the
+   * link's state with every status it reports, and every sample of the link. A bus
+   * "UPDATE_ELD_STATUS" reads the status and the link's state again.
    * The go-on-duty timer of a lost link and the duty-time alarms follow them from here on.
    */
   _publishValues(): void {
@@ -121,6 +127,7 @@ export class DriverSession implements Disposable {
         values.eldStatus.value = status;
       }),
     );
+    this.store.add(EldService.registerReceiverForEldData(this.eldSamples));
     this.store.add(
       EventsStream.stream.listen((message) => {
         if (message.action !== EventAction.UPDATE_ELD_STATUS) return undefined;

@@ -4,6 +4,7 @@ import { driverWithEld, todaysStates } from '../../../testing/eld-drive';
 import { mountEld, RecordingSessionHost } from '../../../testing/session/recording-host';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { EldStatus } from '../../core/domain/eld-status';
+import { MOVING_SPEED_MPH } from '../../eld/events/eld-logic-receiver';
 import { EldService } from '../../eld/events/eld-service';
 import { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
 import { routeVehicle } from '../../platform/bluetooth/simulated-route';
@@ -57,6 +58,7 @@ describe('the dashboard over the session', () => {
     expect((await tick()).shown).toBe('OFF_DUTY');
     expect([0, 1]).toContain(await lagOf('DRIVING', vehicle.departsAt + 10_000));
     expect(dashboard.values.eldStatus.value).toBe(EldStatus.CONNECTED);
+    expect(dashboard.values.eldData.value?.speed).toBeGreaterThanOrEqual(MOVING_SPEED_MPH);
 
     // More than 5 minutes standing, 1.5 s, then the countdown of 60 s: the dashboard stays in DRIVING until then.
     const stoodAt = vehicle.arrivesAt + 300_000;

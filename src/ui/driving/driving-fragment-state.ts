@@ -2,8 +2,8 @@
  * The dashboard's state: the driver's duty status and its duration, the last rules result, the
  * ELD link and motion, the pending items, and what the dashboard's taps do. It holds no React:
  * the view reads `view`, a snapshot published after every change while the view is attached.
- * The duty status, the rules result and the link's state come from what the session publishes
- * (`values`); the dashboard never reads them again on a timer of its own.
+ * The duty status, the rules result, the link's state and its samples come from what the session
+ * publishes (`values`); the dashboard never reads them again on a timer or a receiver of its own.
  *
  * The session's work that the dashboard once ran lives in the session: the sync runs (started
  * here, in the session's work list, outliving this screen), the go-on-duty timer of a lost link
@@ -32,7 +32,8 @@ import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import type { EldData } from '../../eld/events/eld-data';
 import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
 import { MOVING_SPEED_MPH } from '../../eld/events/eld-logic-receiver';
-import { EldLogicReceiverBase, EldService } from '../../eld/events/eld-service';
+import type { EldLogicReceiverBase } from '../../eld/events/eld-service';
+import { EldService } from '../../eld/events/eld-service';
 import type { ApprovedCoDriverDetails } from '../../network/model/co-driver-requests';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
@@ -42,6 +43,7 @@ import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/d
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import type { DriverSession } from '../../session/driver-session';
 import type { LinkLossTimer } from '../../session/link-loss';
 import type { SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
@@ -126,7 +128,6 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   hasLogEdits: boolean | null = null;
   udEntries: readonly UnIdentifiedDailyLogEntry[] = [];
   vehicle: Vehicle | null = null;
-  eldLogicReceiver: EldLogicReceiverBase | null = null;
   eldAddress: string | null = null;
   loading = true;
   yardMove = false;
@@ -251,12 +252,9 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   }
 
   async _setupEld(): Promise<void> {
-    const { eldStatus } = this.values;
+    const { eldStatus, eldData } = this.values;
     this.store.add(eldStatus.listen(() => this._eldStatus(eldStatus.value).catch(log), TAG));
-    const receiver = new EldLogicReceiverBase();
-    receiver.onReceive = this._onReceiveEldData;
-    this.eldLogicReceiver = receiver;
-    EldService.registerReceiverForEldData(receiver);
+    this.store.add(eldData.listen(() => this._eldData(eldData.value), TAG));
     EldService.registerReceiverForUnIdentifiedDriver(this._checkUdLogs);
     this.eventsSubscription?.dispose();
     this.eventsSubscription = EventsStream.stream.listen(this._onEvent);
@@ -403,6 +401,11 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     if (await NetworkUtils.isOnline()) await CoordinatesHelper.instance?.sendDriverStatus();
   }
 
+  /** A sample the session published. */
+  private _eldData(data: EldData | null): void {
+    if (data) this._onReceiveEldData(data).catch(log);
+  }
+
   readonly _onReceiveEldData = async (data: EldData): Promise<void> => {
     const moving = data.speed >= MOVING_SPEED_MPH;
     if (moving !== this._inMotion) {
@@ -531,10 +534,20 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     if (status !== EldStatus.CONNECTED) this.inMotion = false;
   }
 
+  /** The logged-in activity's session, while it has one. */
+  private get session(): DriverSession | null {
+    const activity = this.getActivity();
+    return activity instanceof DriverActivity ? activity.session : null;
+  }
+
+  /** The receiver that hands the session's ELD samples to this screen (`values.eldData`). */
+  get eldLogicReceiver(): EldLogicReceiverBase | null {
+    return this.session?.eldSamples ?? null;
+  }
+
   /** The session's go-on-duty timer, while the logged-in activity has a session. */
   private get linkLoss(): LinkLossTimer | null {
-    const activity = this.getActivity();
-    return activity instanceof DriverActivity ? (activity.session?.linkLoss ?? null) : null;
+    return this.session?.linkLoss ?? null;
   }
 
   get goOnDutyTimer(): TimerHandle | null {
@@ -766,7 +779,6 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     this.unopenedLoadTimer?.cancel();
     this.udFetchTimer?.cancel();
     EldService.unregisterReceiverForUnIdentifiedDriver(this._checkUdLogs);
-    if (this.eldLogicReceiver) EldService.unregisterReceiverForEldData(this.eldLogicReceiver);
     super.dispose();
   }
 }

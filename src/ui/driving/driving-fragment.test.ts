@@ -16,6 +16,7 @@ import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { Vehicle } from '../../database/schema/tables/vehicle';
 import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
+import { EldData } from '../../eld/events/eld-data';
 import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../../eld/events/eld-service';
 import { TemperedCause } from '../../eld/events/tempered-cause';
@@ -181,7 +182,7 @@ describe('the start', () => {
   });
 
   it('a failure while setting up the ELD ends with loading false, no overlay and nothing shown', async () => {
-    vi.spyOn(EldService, 'registerReceiverForEldData').mockImplementation(() => {
+    vi.spyOn(values.eldData, 'listen').mockImplementation(() => {
       throw new Error('no link service');
     });
     const dashboard = await open({ workers: false });
@@ -209,6 +210,22 @@ describe('what the session publishes', () => {
     values.dutyStatus.value = { state: DriverState.ON_DUTY, personalUse: false, yardMove: false, readonly: false };
     values.rulesResult.value = rulesResultOf();
     expect([dashboard.currentState?.name, dashboard.rulesResult]).toEqual(['OFF_DUTY', result]);
+  });
+});
+
+describe('the ELD samples the session publishes', () => {
+  it('set the motion and the data mark while open, and nothing once closed', async () => {
+    const dashboard = await open({ workers: false });
+    values.eldData.value = new EldData(10, 1000, 30);
+    expect([dashboard.view.value.inMotion, dashboard.view.value.eldDataReceived]).toEqual([true, true]);
+    expect(activity.isAppBarEnabled).toBe(false);
+    values.eldData.value = new EldData(10, 1000, 0);
+    expect(dashboard.view.value.inMotion).toBe(false);
+
+    dashboard.dispose();
+    screen = undefined;
+    values.eldData.value = new EldData(10, 1000, 30);
+    expect(dashboard.inMotion).toBe(false);
   });
 });
 
