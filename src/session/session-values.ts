@@ -9,6 +9,7 @@ import type { DriverState } from '../core/domain/driver-state';
 import { EldStatus } from '../core/domain/eld-status';
 import type { EldData } from '../eld/events/eld-data';
 import type { RulesFullResult } from '../rules/holder/rules-full-result';
+import { RulesHolder } from '../rules/holder/rules-holder';
 
 export interface DutyStatus {
   readonly state: DriverState;
@@ -34,4 +35,16 @@ export class SessionValues {
   readonly eldStatus = new ValueNotifier<EldStatus>(EldStatus.NOT_STARTED);
   /** The link's last sample; every delivery is a new value, so a listener hears each one. */
   readonly eldData = new ValueNotifier<EldData | null>(null);
+}
+
+/**
+ * The last rules result for a screen that needs no newer one: the session's published value while
+ * it is the holder's last result. The session hears of a new result a turn after the holder made
+ * it, and an ended session's value outlives the holder's, so otherwise, and for a screen shown
+ * without a session, the holder's own answers (computed when it has none).
+ */
+export function lastRulesResult(values: SessionValues | null): Promise<RulesFullResult> {
+  const published = values?.rulesResult.value;
+  if (published && published === RulesHolder.lastRules()) return Promise.resolve(published);
+  return RulesHolder.getInstance().getAllInfo(false);
 }

@@ -45,7 +45,7 @@ import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import type { DriverSession } from '../../session/driver-session';
 import type { LinkLossTimer } from '../../session/link-loss';
-import type { SessionValues } from '../../session/session-values';
+import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
 import { AlertsService } from '../../sync/alarms/alerts-service';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
@@ -282,7 +282,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     this.trailerDocsWarning = this._checkHasTrailerOrDocWarning(await holder.getOrCreateDailyLogForToday());
     this.splitSleeperOn = PreferencesHelper.getExcludeSmallerOffFromShift();
     this.pairedSplitSleeperAllowed = PreferencesHelper.getAllowPairedSplitSleeper();
-    this.rulesResult = await holder.getAllInfo(false);
+    this.rulesResult = await lastRulesResult(this.values);
     await this._getState();
     this._setResult(this.rulesResult);
   }

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DateFormatter } from '../../core/time/date-formatter';
+import { useSessionValuesIfAny } from '../shell/activity/session-values-context';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomButton } from '../shell/controls/custom-button';
 import { PaintedForm } from '../shell/controls/painted-form';
@@ -18,7 +19,8 @@ export const DVIR_SCREENS: InspectionsDvirScreens = {
 
 /** The driver's inspection reports of three days and the start of a new one. */
 export function InspectionsDVIRFragment(): ReactNode {
-  const screen = useContentFragment(() => new InspectionsDVIRFragmentState(DVIR_SCREENS));
+  const values = useSessionValuesIfAny();
+  const screen = useContentFragment(() => new InspectionsDVIRFragmentState(DVIR_SCREENS, values));
   const inspections = useNotifiedValue(screen.inspections);
   const palette = usePalette();
   const size = useScreenSize();

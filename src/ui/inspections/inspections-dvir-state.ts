@@ -25,6 +25,7 @@ import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-h
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { AlertMap } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { SyncInspectionsTask } from '../../sync/files/inspections';
 import { activityTexts } from '../shell/activity/activity-texts';
 import { ContentFragment } from '../shell/activity/content-fragment';
@@ -61,7 +62,11 @@ export class InspectionsDVIRFragmentState extends ContentFragment {
   /** Only the newest load is shown. */
   private loads = 0;
 
-  constructor(private readonly screens: InspectionsDvirScreens | null = null) {
+  /** Without `values` (no logged-in session) the rules holder's result is read. */
+  constructor(
+    private readonly screens: InspectionsDvirScreens | null = null,
+    private readonly values: SessionValues | null = null,
+  ) {
     super();
   }
 
@@ -90,7 +95,7 @@ export class InspectionsDVIRFragmentState extends ContentFragment {
 
   override async onStart(): Promise<void> {
     this.signedLogsBeforeDriving = PreferencesHelper.getSignedLogsBeforeDrivingEnabled();
-    this.alerts = (await RulesHolder.getInstance().getAllInfo(false)).alerts;
+    this.alerts = (await lastRulesResult(this.values)).alerts;
     this.showProgress('');
     try {
       await this.loadInspections();

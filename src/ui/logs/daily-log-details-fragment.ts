@@ -22,6 +22,7 @@ import type { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import type { Violation } from '../../database/schema/tables/violation';
 import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { ScreenState } from '../shell/activity/screen-state';
@@ -160,7 +161,11 @@ export class DailyLogDetailsFragment extends ScreenState<LogView> {
   /** Whether the page is laid out wider than high; the view keeps it current. */
   landscape = false;
 
-  constructor(readonly data: LogDataPackage) {
+  /** Without `values` (no logged-in session) the rules holder's result is read. */
+  constructor(
+    readonly data: LogDataPackage,
+    readonly values: SessionValues | null = null,
+  ) {
     super();
   }
 
@@ -274,7 +279,7 @@ export class DailyLogDetailsFragment extends ScreenState<LogView> {
     this._dailyLog = dailyLog;
     this._dailyLogId = dailyLog.id ?? this._dailyLogId;
 
-    const { violations } = await RulesHolder.getInstance().getAllInfo(false);
+    const { violations } = await lastRulesResult(this.values);
     this._violations = DailyLogsHelper.getViolationsForLog(
       violations,
       getDateMidnight(dailyLog),

@@ -9,6 +9,7 @@ import { DateFormatter } from '../../core/time/date-formatter';
 import type { LogDataPackage } from '../../database/records/display-records';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { KeyboardHelper } from '../shell/activity/keyboard-helper';
+import { useSessionValuesIfAny } from '../shell/activity/session-values-context';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { ButtonWrapper } from '../shell/controls/button-wrapper';
 import { CustomButton } from '../shell/controls/custom-button';
@@ -34,7 +35,8 @@ import { logViewTexts } from './log-view-texts';
 export { DailyLogDetailsFragment };
 
 export function DailyLogDetailsScreen({ data }: { data: LogDataPackage }): ReactNode {
-  const fragment = useContentFragment(() => new DailyLogDetailsFragment(data));
+  const values = useSessionValuesIfAny();
+  const fragment = useContentFragment(() => new DailyLogDetailsFragment(data, values));
   const view = useNotifiedValue(fragment.view);
   const size = useScreenSize();
   const landscape = size.width > size.height;

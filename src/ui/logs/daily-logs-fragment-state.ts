@@ -22,7 +22,7 @@ import type { Inspection } from '../../database/schema/tables/inspection';
 import type { Violation } from '../../database/schema/tables/violation';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import type { SessionValues } from '../../session/session-values';
+import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { SignDailyLog } from '../../sync/certification/sign-daily-log';
 import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { ScreenState } from '../shell/activity/screen-state';
@@ -174,7 +174,7 @@ export class DailyLogsFragmentState extends ScreenState<DailyLogsView> {
     const windowStart = DateFormatter.getEightDaysWindowDateString();
     const pendingLogs = await DailyLogsHelper.getAllPendingDailyLogs(userId);
     const candidates = await DailyLogsHelper.fetchLogList(pendingLogs, userId);
-    const { violations } = await holder.getAllInfo(false);
+    const { violations } = await lastRulesResult(this.values);
 
     const pendingDays = new Set(pendingLogs.map((p) => p.day));
     const logs: DailyLog[] = [];

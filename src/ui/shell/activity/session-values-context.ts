@@ -10,3 +10,8 @@ export function useSessionValues(): SessionValues {
   if (!values) throw new Error('This screen is shown outside the logged-in activity');
   return values;
 }
+
+/** The values of the logged-in session, or null for a screen shown outside one. */
+export function useSessionValuesIfAny(): SessionValues | null {
+  return useContext(SessionValuesContext);
+}
