@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { menuItems } from '../src/ui/shell/activity/menu-items';
+import { menuItems } from '../src/ui/shell/navigation/menu-items';
 import { DEMO_LOGIN, DEMO_PASSWORD, installCarrier } from '../standin/carrier';
 import { openPage, standin, type TestPage } from './harness/fixtures';
 

@@ -7,10 +7,10 @@
  */
 import { BaseAuthActivity } from '../src/ui/shell/activity/base-auth-activity';
 import { DriverActivityKey } from '../src/ui/shell/activity/driver-activity-key';
-import { LoginActivityKey } from '../src/ui/shell/activity/login-activity';
-import { ScreenRegistry } from '../src/ui/shell/activity/screen-registry';
-import { ShellNavigator } from '../src/ui/shell/activity/shell-navigator';
+import { LoginActivityKey } from '../src/ui/shell/activity/login/login-activity';
 import { DialogHelper } from '../src/ui/shell/dialogs/dialog-helper';
+import { ScreenRegistry } from '../src/ui/shell/navigation/screen-registry';
+import { ShellNavigator } from '../src/ui/shell/navigation/shell-navigator';
 import { CustomColors } from '../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../src/ui/shell/theme/theme-mode';
 import { ToastService } from '../src/ui/shell/toast/toast-service';

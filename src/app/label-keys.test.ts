@@ -16,8 +16,8 @@ import { settingsTexts } from '../ui/account/settings/settings-texts';
 import { trailerDocsTexts } from '../ui/dispatch/trailer-docs-texts';
 import { drivingScreenTexts } from '../ui/driving/driving-screen-texts';
 import { inspectionScreenTexts } from '../ui/inspections/inspection-screen-texts';
-import { menuItems } from '../ui/shell/activity/menu-items';
 import { footerShortcutKey, keyForm, textFieldKey } from '../ui/shell/controls/keys';
+import { menuItems } from '../ui/shell/navigation/menu-items';
 
 afterEach(() => {
   LocaleSettings.setLocale(AppLocale.en);

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { ShellScreenName } from '../ui/shell/activity/fragment-types';
-import { screenComponent } from '../ui/shell/activity/lazy-screen';
-import { MenuId } from '../ui/shell/activity/menu-id';
-import { type ScreenBuilders, ScreenRegistry } from '../ui/shell/activity/screen-registry';
+import type { ShellScreenName } from '../ui/shell/fragment/fragment-types';
+import { screenComponent } from '../ui/shell/navigation/lazy-screen';
+import { MenuId } from '../ui/shell/navigation/menu-id';
+import { type ScreenBuilders, ScreenRegistry } from '../ui/shell/navigation/screen-registry';
 import { registerMenuScreens } from './menu-screens';
 import { registerScreens } from './screens';
 

@@ -2,9 +2,9 @@
  * The screens the left menu opens, given to the shell's screen registry at start-up. Each area's
  * screens load as chunks of their own, the first time the driver opens one.
  */
-import { lazyScreen } from '../ui/shell/activity/lazy-screen';
-import { MenuId } from '../ui/shell/activity/menu-id';
-import { ScreenRegistry } from '../ui/shell/activity/screen-registry';
+import { lazyScreen } from '../ui/shell/navigation/lazy-screen';
+import { MenuId } from '../ui/shell/navigation/menu-id';
+import { ScreenRegistry } from '../ui/shell/navigation/screen-registry';
 
 export function registerMenuScreens(): void {
   const unIdentifiedLogsFragment = lazyScreen(() =>

@@ -14,13 +14,13 @@ import { registerDrivingScreens } from '../ui/driving/driving-screens';
 import { registerInspectionScreens } from '../ui/inspections/inspection-screens';
 import { registerLoginScreens } from '../ui/login/login-screens';
 import { registerLogsScreens } from '../ui/logs/logs-screens';
-import { lazyScreen } from '../ui/shell/activity/lazy-screen';
-import { LoginActivityView } from '../ui/shell/activity/login-activity-view';
-import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../ui/shell/activity/shell-navigator';
+import { LoginActivityView } from '../ui/shell/activity/login/login-activity-view';
+import { lazyScreen } from '../ui/shell/navigation/lazy-screen';
+import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../ui/shell/navigation/shell-navigator';
 import { registerMenuScreens } from './menu-screens';
 import { Tarvo } from './tarvo';
 
-export { preloadScreens } from '../ui/shell/activity/lazy-screen';
+export { preloadScreens } from '../ui/shell/navigation/lazy-screen';
 
 /** The two activities of the route stack; the root view registers them before its first route. */
 export function registerRoutes(): void {

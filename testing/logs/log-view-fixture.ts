@@ -8,9 +8,9 @@ import { DateFormatter } from '../../src/core/time/date-formatter';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import type { LogViewHost } from '../../src/ui/logs/log-view-host';
-import { ContentFragment } from '../../src/ui/shell/activity/content-fragment';
-import type { FragmentFactory } from '../../src/ui/shell/activity/fragment-types';
 import { TextController } from '../../src/ui/shell/controls/text-controller';
+import { ContentFragment } from '../../src/ui/shell/fragment/content-fragment';
+import type { FragmentFactory } from '../../src/ui/shell/fragment/fragment-types';
 import type { FixtureActivity } from '../shell/fixture-activity';
 
 export class FixtureLogView extends ContentFragment implements LogViewHost {

@@ -5,8 +5,8 @@
 import { vi } from 'vitest';
 import { SyncDriversDataTask, type SyncTask } from '../../src/sync/sync-drivers-data-task';
 import { DriverActivity } from '../../src/ui/shell/activity/driver/driver-activity';
-import type { FragmentFactory } from '../../src/ui/shell/activity/fragment-types';
-import { ScreenRegistry } from '../../src/ui/shell/activity/screen-registry';
+import type { FragmentFactory } from '../../src/ui/shell/fragment/fragment-types';
+import { ScreenRegistry } from '../../src/ui/shell/navigation/screen-registry';
 import { syncDriverProgressScreen } from '../../src/ui/shell/sync-progress/sync-driver-progress-fragment';
 
 export const drivingScreen: FragmentFactory = () => null;

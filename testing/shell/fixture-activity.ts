@@ -6,10 +6,10 @@
  */
 import type { AlertSeverity, ViolationType } from '../../src/core/domain/violation-type';
 import { BaseAuthActivity } from '../../src/ui/shell/activity/base-auth-activity';
-import { BaseAuthContentFragment, ContentFragment } from '../../src/ui/shell/activity/content-fragment';
 import type { DriverActivityForwards } from '../../src/ui/shell/activity/driver-activity-key';
-import type { FragmentFactory, ShellScreenName } from '../../src/ui/shell/activity/fragment-types';
-import type { MenuId } from '../../src/ui/shell/activity/menu-id';
+import { BaseAuthContentFragment, ContentFragment } from '../../src/ui/shell/fragment/content-fragment';
+import type { FragmentFactory, ShellScreenName } from '../../src/ui/shell/fragment/fragment-types';
+import type { MenuId } from '../../src/ui/shell/navigation/menu-id';
 
 export class FixtureActivity extends BaseAuthActivity implements DriverActivityForwards {
   override readonly isDriverActivity: boolean = true;

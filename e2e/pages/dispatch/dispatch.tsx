@@ -10,7 +10,7 @@ import { WebFileOpener } from '../../../src/platform/file-opener/web';
 import { OpfsFileStore } from '../../../src/platform/files/web';
 import { DispatchBoardFragment } from '../../../src/ui/dispatch/dispatch-board-fragment';
 import { DocumentsFragment } from '../../../src/ui/dispatch/documents-fragment';
-import type { FragmentFactory } from '../../../src/ui/shell/activity/fragment-types';
+import type { FragmentFactory } from '../../../src/ui/shell/fragment/fragment-types';
 import { driverOnVehicle, storeDay } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { currentActivity, freshActivity, logInDriver, Screen } from '../shared/driver-pages';

@@ -1,8 +1,8 @@
 // The Trailer/Docs dialog as the dashboard opens it: through its builder, on the shell's dialog
 // stack (see shell-harness). The save callback is recorded and fails when the test asks.
 import { registerDispatchScreens } from '../../../src/ui/dispatch/dispatch-screens';
-import { ScreenRegistry } from '../../../src/ui/shell/activity/screen-registry';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';
+import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
 import { exposeShell, record, settled } from '../shared/shell-harness';
 
 let failNext = false;

@@ -12,7 +12,7 @@ import { routeVehicle } from '../../../src/platform/bluetooth/simulated-route';
 import { DriverActivity } from '../../../src/ui/shell/activity/driver/driver-activity';
 import { DriverActivityView } from '../../../src/ui/shell/activity/driver/driver-activity-view';
 import { DriverActivityKey } from '../../../src/ui/shell/activity/driver-activity-key';
-import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/activity/shell-navigator';
+import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/navigation/shell-navigator';
 import { DRIVER, driverWithEld, todaysStates, VEHICLE } from '../../../testing/eld-drive';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { expose } from '../shared/expose';

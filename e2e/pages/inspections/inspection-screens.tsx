@@ -24,7 +24,7 @@ import { UnIdentifiedLogsFragment } from '../../../src/ui/account/unidentified/u
 import { InspectionsDefectsFragment } from '../../../src/ui/inspections/inspections-defects-fragment';
 import { InspectionsDVIRFragment } from '../../../src/ui/inspections/inspections-dvir-fragment';
 import { InspectionsEditFragment } from '../../../src/ui/inspections/inspections-edit-fragment';
-import { ScreenRegistry } from '../../../src/ui/shell/activity/screen-registry';
+import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
 import { driverOnVehicle } from '../../../testing/rules/day-fixtures';
 import type { BrowserWorld } from '../../../testing/world-web';
 import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from '../shared/driver-route-mount';

@@ -20,8 +20,8 @@ import { registerAccountScreens } from '../../../src/ui/account/account-screens'
 import { SettingsFragment } from '../../../src/ui/account/settings/settings-fragment';
 import { ChangeVehicleFragment } from '../../../src/ui/account/vehicle/change-vehicle-fragment';
 import { DriverActivityKey } from '../../../src/ui/shell/activity/driver-activity-key';
-import { ScreenRegistry } from '../../../src/ui/shell/activity/screen-registry';
 import { usePalette } from '../../../src/ui/shell/controls/use-palette';
+import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
 import { CustomColors } from '../../../src/ui/shell/theme/custom-colors';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { clock, connectivity, exposeShell, record, show } from '../shared/shell-harness';

@@ -15,7 +15,7 @@ import { LocationData, LocationResult, SearchData } from '../../../src/position/
 import { KnownLocations } from '../../../src/position/known-locations';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { DailyLogDetailsScreen } from '../../../src/ui/logs/daily-log-details-view';
-import { ScreenRegistry } from '../../../src/ui/shell/activity/screen-registry';
+import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
 import { driverOnVehicle } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { freshActivity, logInDriver, ownLogs, showScreens, syncPending } from '../shared/driver-pages';

@@ -28,9 +28,9 @@ import { InspectionsEditFragment } from '../../../src/ui/inspections/inspections
 import { LoginFragmentState } from '../../../src/ui/login/login-fragment-state';
 import { DriverActivityView } from '../../../src/ui/shell/activity/driver/driver-activity-view';
 import { DriverActivityKey } from '../../../src/ui/shell/activity/driver-activity-key';
-import type { ShellScreenName } from '../../../src/ui/shell/activity/fragment-types';
-import { ScreenRegistry } from '../../../src/ui/shell/activity/screen-registry';
-import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/activity/shell-navigator';
+import type { ShellScreenName } from '../../../src/ui/shell/fragment/fragment-types';
+import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
+import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/navigation/shell-navigator';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { expose } from '../shared/expose';
 import { mountShellRoot } from '../shared/shell-root-mount';

@@ -9,7 +9,6 @@ import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-ent
 import { SimulatedStoragePersistence } from '../../../src/platform/storage-persistence/simulated';
 import { CurrentDriverState } from '../../../src/rules/day/current-driver-state';
 import { AlertsHelper } from '../../../src/ui/driving/alerts-helper';
-import type { AttachedFragment, ShellScreenName } from '../../../src/ui/shell/activity/fragment-types';
 import {
   type AlertsResult,
   AppBarActions,
@@ -26,6 +25,7 @@ import { SectionTitle } from '../../../src/ui/shell/controls/section-title';
 import { TextController } from '../../../src/ui/shell/controls/text-controller';
 import { UnidentifiedSyncProgress } from '../../../src/ui/shell/controls/unidentified-sync-progress';
 import { WarningMessage } from '../../../src/ui/shell/controls/warning-message';
+import type { AttachedFragment, ShellScreenName } from '../../../src/ui/shell/fragment/fragment-types';
 import { CustomColors } from '../../../src/ui/shell/theme/custom-colors';
 import { count, exposeShell, record, show } from '../shared/shell-harness';
 

@@ -11,7 +11,7 @@ import type { SimulatedUrlLauncher } from '../../../src/platform/launcher/simula
 import { WebUrlLauncher } from '../../../src/platform/launcher/web';
 import { PLACE_TABLE_ASSET } from '../../../src/position/geocoder/geocoder-offline';
 import { KnownLocations } from '../../../src/position/known-locations';
-import { LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/activity/shell-navigator';
+import { LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/navigation/shell-navigator';
 import { DOT_SIZE, drawnIcons, ICON_SIZE } from '../../../src/ui/stations/station-icon-layer';
 import { StationsMapFragment } from '../../../src/ui/stations/stations-map-fragment';
 import type { StationsMapFragmentState } from '../../../src/ui/stations/stations-map-state';

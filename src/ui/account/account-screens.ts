@@ -1,6 +1,6 @@
-import { lazyScreen } from '../shell/activity/lazy-screen';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { setSignatureScreen } from '../shell/dialogs/signature-dialog';
+import { lazyScreen } from '../shell/navigation/lazy-screen';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 
 /**
  * Gives the shell the screens of the account area and the signature screen of its dialog. The named vehicle confirmation is the first

@@ -10,10 +10,10 @@ import type { FilesDocuments } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { JoinedRefresh } from '../shell/controls/joined-refresh';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
+import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dispatchTexts } from './dispatch-texts';
 
 const TAG = 'DocumentsFragment';

@@ -4,10 +4,10 @@
  * Cancel. The dialog itself stores nothing: Save hands both texts as they stand to the caller.
  */
 import type { ValueNotifier } from '../../base/value-notifier';
-import type { TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { FocusNode } from '../shell/controls/focus-node';
 import { KeyboardFocusKeeper } from '../shell/controls/keyboard-focus-keeper';
 import { TextController } from '../shell/controls/text-controller';
+import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
 
 export const TRAILERS_MAX_LENGTH = 32;
 export const SHIPPING_DOCS_MAX_LENGTH = 40;

@@ -6,13 +6,13 @@
 import { Box, DialogTitle } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard } from '../../core/keyboard/keyboard';
-import type { TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { ChipSuggestions } from '../shell/controls/chip-suggestions';
 import { CustomButton } from '../shell/controls/custom-button';
 import { PaintedTextField } from '../shell/controls/painted-text-field';
 import { usePalette } from '../shell/controls/use-palette';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
+import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
 import { SHIPPING_DOCS_MAX_LENGTH, TRAILERS_MAX_LENGTH, TrailerDocsDialogState } from './trailer-docs-dialog-state';
 import { trailerDocsTexts } from './trailer-docs-texts';
 

@@ -8,10 +8,10 @@ import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
-import type { AttachedFragment } from '../shell/activity/fragment-types';
-import { MenuId } from '../shell/activity/menu-id';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
+import type { AttachedFragment } from '../shell/fragment/fragment-types';
+import { MenuId } from '../shell/navigation/menu-id';
 import { AlertsHelper, type AlertsSheetResult } from './alerts-helper';
 
 const STOP =

@@ -36,9 +36,9 @@ import { SyncHelper } from '../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { MenuId } from '../shell/activity/menu-id';
-import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { MenuId } from '../shell/navigation/menu-id';
+import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
 import { type DashboardDialogs, DrivingFragmentState } from './driving-fragment-state';
 import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-info-for-log-state';
 

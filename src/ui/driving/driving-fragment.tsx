@@ -5,10 +5,10 @@
  */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useSessionValues } from '../shell/activity/session-values-context';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { useScreenSize } from '../shell/controls/use-screen-size';
+import { useSessionValues } from '../shell/fragment/session-values-context';
 import { calculatePadding } from '../shell/screen-padding';
 import { DashboardGauges, type GaugeActions } from './dashboard-gauges';
 import { FooterShortcuts, type PendingActions, PendingRow } from './dashboard-pending';

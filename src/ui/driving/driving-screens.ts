@@ -1,5 +1,5 @@
-import { lazyScreen } from '../shell/activity/lazy-screen';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { lazyScreen } from '../shell/navigation/lazy-screen';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 
 /** Gives the shell the screens of the driving area. */
 export function registerDrivingScreens(): void {

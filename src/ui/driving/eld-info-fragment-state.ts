@@ -12,7 +12,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import type { EldData } from '../../eld/events/eld-data';
 import { EldLogicReceiverBase, EldService } from '../../eld/events/eld-service';
-import { ScreenState } from '../shell/activity/screen-state';
+import { ScreenState } from '../shell/fragment/screen-state';
 import { eldInfoTexts } from './eld-info-texts';
 
 const TAG = 'EldInfoFragment';

@@ -6,7 +6,7 @@
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
-import type { TrailerDocsDialogArgs } from '../shell/activity/screen-registry';
+import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
 import { textSuggestions } from './dashboard-rules';
 
 /** False only when the log has both its shipping documents and its trailers. */

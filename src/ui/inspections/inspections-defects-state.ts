@@ -16,8 +16,8 @@ import { Inspection } from '../../database/schema/tables/inspection';
 import { InspectionFile } from '../../database/schema/tables/inspection-file';
 import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
 import { UnreadablePictureError } from '../../platform/media-picker/types';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { ContentFragment } from '../shell/fragment/content-fragment';
 
 const TAG = 'InspectionsDefectsFragment';
 /** The camera's picture is taken in after this wait. */

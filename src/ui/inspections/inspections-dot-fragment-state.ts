@@ -25,11 +25,11 @@ import { wireDailyLog } from '../../sync/daily-logs/stored-day-reader';
 import { syncDocuments } from '../../sync/files/documents';
 import { SyncHelper } from '../../sync/sync-helper';
 import { activityTexts } from '../shell/activity/activity-texts';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { RoadsideMode } from '../shell/activity/roadside-mode';
 import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
+import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dotInspectionTexts } from './dot-inspection-texts';
 import { fillEldAuthValue, vehicleReport } from './transfer-body';
 

@@ -1,13 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { useSessionValuesIfAny } from '../shell/activity/session-values-context';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomButton } from '../shell/controls/custom-button';
 import { PaintedForm } from '../shell/controls/painted-form';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
+import { useSessionValuesIfAny } from '../shell/fragment/session-values-context';
 import { inspectionScreenTexts } from './inspection-screen-texts';
 import { InspectionsDVIRFragmentState, type InspectionsDvirScreens } from './inspections-dvir-state';
 import { InspectionsEditFragment } from './inspections-edit-fragment';

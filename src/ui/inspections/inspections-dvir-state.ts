@@ -28,12 +28,12 @@ import { RulesHolder } from '../../rules/holder/rules-holder';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { SyncInspectionsTask } from '../../sync/files/inspections';
 import { activityTexts } from '../shell/activity/activity-texts';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { DriverDialogs } from '../shell/activity/driver/driver-dialogs';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { FormState } from '../shell/controls/form-state';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
+import { ContentFragment } from '../shell/fragment/content-fragment';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { inspectionScreenTexts } from './inspection-screen-texts';
 
 const TAG = 'InspectionsDVIRFragment';

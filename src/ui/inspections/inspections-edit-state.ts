@@ -22,11 +22,11 @@ import { Vehicle } from '../../database/schema/tables/vehicle';
 import { PositionTrackerService } from '../../position/position-tracker-service';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncInspectionsTask } from '../../sync/files/inspections';
-import { ContentFragment } from '../shell/activity/content-fragment';
-import { KeyboardHelper } from '../shell/activity/keyboard-helper';
 import { FormState } from '../shell/controls/form-state';
 import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { ContentFragment } from '../shell/fragment/content-fragment';
+import { KeyboardHelper } from '../shell/fragment/keyboard-helper';
 import { inspectionScreenTexts } from './inspection-screen-texts';
 import type { InspectionsDefectsData } from './inspections-defects-state';
 

@@ -7,8 +7,8 @@ import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { Document } from '../../database/schema/tables/document';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { ContentFragment } from '../shell/activity/content-fragment';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dotInspectionTexts } from './dot-inspection-texts';
 
 const TAG = 'LogbooksFragment';

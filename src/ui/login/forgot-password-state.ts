@@ -10,10 +10,10 @@ import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkSettings } from '../../network/network-settings';
 import { RetrofitError } from '../../network/retrofit-error';
-import { KeyboardHelper } from '../shell/activity/keyboard-helper';
 import { FocusNode } from '../shell/controls/focus-node';
 import { TextController } from '../shell/controls/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { KeyboardHelper } from '../shell/fragment/keyboard-helper';
 import { loginScreenTexts } from './login-screen-texts';
 import { emailError } from './login-validators';
 

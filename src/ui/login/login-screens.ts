@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { LoginFragment } from './login-fragment';
 
 /** Gives the shell the login form; `reInit` is the application object's per-driver restart. */

@@ -15,7 +15,7 @@ import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { ChartColors } from './chart/chart-model';
 import type { CompleteEntry } from './chart/daily-log-chart-helper';
 import { bottomBarKind, DailyLogDetailsFragment } from './daily-log-details-fragment';

@@ -24,9 +24,9 @@ import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { SignDailyLog } from '../../sync/certification/sign-daily-log';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { ScreenState } from '../shell/activity/screen-state';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { ScreenState } from '../shell/fragment/screen-state';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import {
   type DailyLogsLists,
   defectsText,

@@ -23,7 +23,7 @@ import { SignDailyLog } from '../../sync/certification/sign-daily-log';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { cardAt, isLogTrailerOrShippingMissing } from './daily-log-cards';
 import { DailyLogsFragmentState } from './daily-logs-fragment-state';
 

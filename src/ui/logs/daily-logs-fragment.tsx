@@ -4,13 +4,13 @@
  */
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useSessionValues } from '../shell/activity/session-values-context';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomButton } from '../shell/controls/custom-button';
 import { CustomInkWell } from '../shell/controls/custom-ink-well';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
+import { useSessionValues } from '../shell/fragment/session-values-context';
 import { calculatePadding } from '../shell/screen-padding';
 import type { CustomColors } from '../shell/theme/custom-colors';
 import { cardAt, type DailyLogCard } from './daily-log-cards';

@@ -13,7 +13,7 @@ import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { EditChartFragmentState } from './edit-chart-fragment-state';
 
 const t = uploadWorld({ adapters: { sqlite: new RecordingDriver(new NodeSqliteDriver()) } });

@@ -6,10 +6,10 @@
 import type { Disposable } from '../../base/lifecycle';
 import { type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { ContentFragment } from '../shell/activity/content-fragment';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
-import { ScreenState } from '../shell/activity/screen-state';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import type { ContentFragment } from '../shell/fragment/content-fragment';
+import { ScreenState } from '../shell/fragment/screen-state';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { editorTexts } from './editor-texts';
 
 /** Carrier proposals that came, went or changed: the list shows the new state instead. */

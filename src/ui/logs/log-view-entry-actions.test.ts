@@ -7,8 +7,8 @@ import type { EditChartParameters } from '../../database/records/display-records
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { DailyLogDetailsFragment } from './daily-log-details-fragment';
 import { onAddEntry, onAddRemark, onDelete, onEditEntry } from './log-view-entry-actions';
 

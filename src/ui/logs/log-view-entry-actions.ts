@@ -2,8 +2,8 @@
 import { ConnectionLog } from '../../core/log/connection-log';
 import { EntryListAdapterModelType } from '../../database/records/display-records';
 import { SyncHelper } from '../../sync/sync-helper';
-import { ScreenRegistry } from '../shell/activity/screen-registry';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import type { DailyLogDetailsFragment } from './daily-log-details-fragment';
 import { editorTexts } from './editor-texts';
 import { saveOnStoredDay } from './shown-day';

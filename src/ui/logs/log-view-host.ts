@@ -5,8 +5,8 @@
  */
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { FragmentFactory } from '../shell/activity/fragment-types';
 import type { TextController } from '../shell/controls/text-controller';
+import type { FragmentFactory } from '../shell/fragment/fragment-types';
 
 export interface LogViewHost {
   readonly _dailyLog: DailyLog | undefined;

@@ -11,7 +11,7 @@ import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { Company } from '../../../database/schema/tables/company';
 import { User } from '../../../database/schema/tables/user';
 import { NetworkProvider } from '../../../network/network-provider';
-import { ContentFragment } from '../../shell/activity/content-fragment';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { companyInfoTexts } from './company-info-texts';
 import type { DocumentType } from './instructions-fragment-state';
 import { instructionsTexts } from './instructions-texts';

@@ -8,7 +8,7 @@ import { FilesHelper } from '../../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import type { AssetLoader } from '../../../platform/assets/types';
 import { type FileStore, joinPath } from '../../../platform/files/types';
-import { ContentFragment } from '../../shell/activity/content-fragment';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 import type { PdfSource } from '../../shell/pdf/pdf-source';
 import { instructionsTexts } from './instructions-texts';
 

@@ -10,8 +10,8 @@ import { type CoDriverDetails, ConfirmCoDriverRequest } from '../../../network/m
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
-import { ContentFragment } from '../../shell/activity/content-fragment';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { type CoDriverLists, PENDING } from './co-driver-lists';
 import { coDriverTexts } from './co-driver-texts';
 

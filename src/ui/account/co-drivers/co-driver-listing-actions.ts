@@ -12,9 +12,9 @@ import { NetworkUtils } from '../../../network/network-utils';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncHelper } from '../../../sync/sync-helper';
 import { VehicleHelper } from '../../../sync/vehicle-helper';
-import type { FragmentFactory } from '../../shell/activity/fragment-types';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../../shell/dialogs/dialog-texts';
+import type { FragmentFactory } from '../../shell/fragment/fragment-types';
 import { coDriverTexts, KEEP_LABEL, REMOVE_LABEL } from './co-driver-texts';
 import { type ManageCoDriverState, showNoInternet } from './manage-co-driver-state';
 

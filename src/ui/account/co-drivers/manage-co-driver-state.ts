@@ -11,10 +11,10 @@ import type { ApprovedCoDriverDetails } from '../../../network/model/co-driver-r
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { downloadCoDriverList } from '../../../sync/account/co-drivers';
-import { ContentFragment } from '../../shell/activity/content-fragment';
-import type { FragmentFactory } from '../../shell/activity/fragment-types';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../../shell/dialogs/dialog-texts';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
+import type { FragmentFactory } from '../../shell/fragment/fragment-types';
 import { CoDriverLists, PENDING } from './co-driver-lists';
 import { coDriverTexts } from './co-driver-texts';
 

@@ -8,8 +8,8 @@ import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { OfflinePassword } from '../../../core/session/offline-password';
 import { Passwords } from '../../../network/model/account';
 import { NetworkProvider } from '../../../network/network-provider';
-import { ContentFragment } from '../../shell/activity/content-fragment';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { managePasswordTexts } from './manage-password-texts';
 
 const TAG = 'ManagePasswordFragment';

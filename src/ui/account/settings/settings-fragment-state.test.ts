@@ -8,7 +8,7 @@ import { PreferencesHelper as P } from '../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import { NetworkProvider } from '../../../network/network-provider';
 import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
-import { ScreenRegistry } from '../../shell/activity/screen-registry';
+import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import { SettingsFragmentState } from './settings-fragment-state';
 
 const sync = syncWorldForEachTest(Date.UTC(2024, 0, 16, 17));

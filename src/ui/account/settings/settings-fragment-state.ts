@@ -13,8 +13,8 @@ import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import { NetworkProvider } from '../../../network/network-provider';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { uploadSettings } from '../../../sync/account/settings';
-import { ContentFragment } from '../../shell/activity/content-fragment';
 import { RoleActivityHelper } from '../../shell/activity/role-activity-helper';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { SettingsRowsState } from './settings-rows-state';
 import { settingsTexts } from './settings-texts';
 

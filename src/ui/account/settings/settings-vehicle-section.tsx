@@ -1,10 +1,10 @@
 /** The settings' current vehicle: its ID, the ELD link and the co-drivers. */
 import type { ReactNode } from 'react';
-import { ScreenRegistry } from '../../shell/activity/screen-registry';
 import { CustomButton } from '../../shell/controls/custom-button';
 import { SectionTitle } from '../../shell/controls/section-title';
 import { TitledListTile } from '../../shell/controls/titled-list-tile';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import type { SettingsFragmentState } from './settings-fragment-state';
 import { eldRowView } from './settings-rows-state';
 import { settingsRowsTexts } from './settings-rows-texts';

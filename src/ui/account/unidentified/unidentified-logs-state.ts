@@ -16,9 +16,9 @@ import { EldService } from '../../../eld/events/eld-service';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { UnIdentifiedDriverTask } from '../../../sync/unidentified/un-identified-driver-task';
 import { activityTexts } from '../../shell/activity/activity-texts';
-import { ContentFragment } from '../../shell/activity/content-fragment';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../../shell/dialogs/dialog-texts';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { crossesMidnight, findContinuation, UnidentifiedClaims } from './unidentified-claim';
 import { unidentifiedLogsTexts } from './unidentified-logs-texts';
 

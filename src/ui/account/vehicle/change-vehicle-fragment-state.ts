@@ -23,9 +23,9 @@ import { CurrentDriverState } from '../../../rules/day/current-driver-state';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncHelper } from '../../../sync/sync-helper';
 import { VehicleHelper } from '../../../sync/vehicle-helper';
-import { ContentFragment } from '../../shell/activity/content-fragment';
-import { ScreenRegistry } from '../../shell/activity/screen-registry';
 import { dialogTexts } from '../../shell/dialogs/dialog-texts';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
+import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import { changeVehicleTexts } from './change-vehicle-texts';
 
 const TAG = 'ChangeVehicleFragment';

@@ -15,7 +15,7 @@ import { CurrentDriverState } from '../../../rules/day/current-driver-state';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncHelper } from '../../../sync/sync-helper';
 import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
-import { ScreenRegistry } from '../../shell/activity/screen-registry';
+import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import { ChangeVehicleFragmentState } from './change-vehicle-fragment-state';
 
 const sync = syncWorldForEachTest();

@@ -5,10 +5,10 @@ import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import { DialogHelper } from '../dialogs/dialog-helper';
+import { MenuId } from '../navigation/menu-id';
+import { ScreenRegistry } from '../navigation/screen-registry';
 import { DriverActivityKey } from './driver-activity-key';
-import { MenuId } from './menu-id';
 import { RoleActivityHelper } from './role-activity-helper';
-import { ScreenRegistry } from './screen-registry';
 
 let world: TestWorld;
 let activity: FixtureActivity;

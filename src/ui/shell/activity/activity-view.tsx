@@ -12,13 +12,13 @@ import { AppIcon } from '../controls/app-icons';
 import { AutoSizeText } from '../controls/auto-size-text';
 import { usePalette } from '../controls/use-palette';
 import { ProgressDialog } from '../dialogs/progress-dialog';
+import type { AttachedFragment } from '../fragment/fragment-types';
+import type { MenuId } from '../navigation/menu-id';
 import { activityTexts } from './activity-texts';
 import { AlertsContent } from './alerts-content';
 import { BaseLeftMenuActivity } from './base-left-menu-activity';
 import type { BaseToolbarActivity } from './base-toolbar-activity';
-import type { AttachedFragment } from './fragment-types';
 import { LeftMenuDrawer } from './left-menu-drawer';
-import type { MenuId } from './menu-id';
 import { isDrawerAvailable, leadingControl, type ToolbarFlags } from './toolbar-rules';
 
 const TAG = 'ActivityView';

@@ -6,8 +6,8 @@
 import { type Disposable, toDisposable } from '../../../base/lifecycle';
 import type { RulesFullResult } from '../../../rules/holder/rules-full-result';
 import type { AlertsContentBuilder } from '../controls/app-bar-actions';
-import type { AttachedFragment } from './fragment-types';
-import type { MenuId } from './menu-id';
+import type { AttachedFragment } from '../fragment/fragment-types';
+import type { MenuId } from '../navigation/menu-id';
 
 export type ActivityAlertsBuilder = AlertsContentBuilder<RulesFullResult, MenuId, AttachedFragment | null>;
 

@@ -6,9 +6,9 @@
  */
 import { runLogged } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
+import type { AttachedFragment } from '../fragment/fragment-types';
+import type { MenuId } from '../navigation/menu-id';
 import { BaseToolbarActivity } from './base-toolbar-activity';
-import type { AttachedFragment } from './fragment-types';
-import type { MenuId } from './menu-id';
 import { RoadsideMode } from './roadside-mode';
 
 const TAG = 'BaseLeftMenuActivity';

@@ -12,11 +12,11 @@ import { Utils } from '../../../core/update/utils';
 import { EldService } from '../../../eld/events/eld-service';
 import { syncWaitingLogs } from '../../../sync/daily-logs/waiting-logs';
 import { DialogHelper } from '../dialogs/dialog-helper';
+import type { AttachedFragment, FragmentFactory } from '../fragment/fragment-types';
+import { LOGIN_ROUTE, ShellNavigator } from '../navigation/shell-navigator';
 import { ThemeSwitcher } from '../theme/theme-switcher';
 import { Activity } from './activity';
 import { activityTexts } from './activity-texts';
-import type { AttachedFragment, FragmentFactory } from './fragment-types';
-import { LOGIN_ROUTE, ShellNavigator } from './shell-navigator';
 import { type EldIcon, eldIcon } from './toolbar-rules';
 
 const TAG = 'BaseToolbarActivity';

@@ -4,9 +4,9 @@
  * tests bring a fixture activity.
  */
 import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
+import type { FragmentFactory } from '../fragment/fragment-types';
 import type { Activity } from './activity';
 import type { BaseLeftMenuActivity } from './base-left-menu-activity';
-import type { FragmentFactory } from './fragment-types';
 
 /** What the screens ask of the logged-in activity beyond the shell's own layers. */
 export interface DriverActivityForwards {

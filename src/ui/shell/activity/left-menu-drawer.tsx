@@ -8,9 +8,9 @@ import { AppIcon } from '../controls/app-icons';
 import { UnidentifiedSyncProgress } from '../controls/unidentified-sync-progress';
 import { usePalette } from '../controls/use-palette';
 import { useScreenSize } from '../controls/use-screen-size';
+import { MenuId } from '../navigation/menu-id';
+import { isCompactDrawer, type MenuItem, menuItems } from '../navigation/menu-items';
 import type { BaseLeftMenuActivity } from './base-left-menu-activity';
-import { MenuId } from './menu-id';
-import { isCompactDrawer, type MenuItem, menuItems } from './menu-items';
 
 /** The images of assets/images, each under its built URL. */
 const images = import.meta.glob<string>('/assets/images/*', { query: '?url', import: 'default', eager: true });

@@ -1,6 +1,6 @@
+import { ScreenRegistry } from '../navigation/screen-registry';
 import type { Activity } from './activity';
 import { isDriverActivity } from './driver-activity-key';
-import { ScreenRegistry } from './screen-registry';
 
 export const RoleActivityHelper = {
   /** The first screen after the login setup: the dashboard, with the menu on. */

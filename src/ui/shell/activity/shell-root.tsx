@@ -5,8 +5,8 @@
  */
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { OverlayRoutes } from '../dialogs/overlay-routes';
+import { ShellNavigator } from '../navigation/shell-navigator';
 import { ShellOverlays } from '../shell-overlays';
-import { ShellNavigator } from './shell-navigator';
 import { ShellRouteContext } from './use-activity';
 
 const GUARD = 'tarvoBackGuard';

@@ -1,9 +1,9 @@
 /** Binds an activity's or a fragment's state to the life of its view. */
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { ContentFragment } from '../fragment/content-fragment';
+import { ShellNavigator, type ShellRoute } from '../navigation/shell-navigator';
 import type { Activity } from './activity';
-import type { ContentFragment } from './content-fragment';
 import { DriverActivityKey, isDriverActivity } from './driver-activity-key';
-import { ShellNavigator, type ShellRoute } from './shell-navigator';
 
 export const ShellRouteContext = createContext<ShellRoute | undefined>(undefined);
 

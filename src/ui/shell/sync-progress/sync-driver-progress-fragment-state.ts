@@ -2,7 +2,7 @@
  * The state of the screen behind which the logged-in activity runs its sync: the progress overlay
  * up and the menu off, and Back closes the app without asking.
  */
-import { ContentFragment } from '../activity/content-fragment';
+import { ContentFragment } from '../fragment/content-fragment';
 import { syncProgressTexts } from './sync-progress-texts';
 
 export class SyncDriverProgressFragment extends ContentFragment {

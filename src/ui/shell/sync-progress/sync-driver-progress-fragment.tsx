@@ -4,8 +4,8 @@
  * screen does nothing when the run ends. Backing out of it closes the app without asking.
  */
 import type { ReactNode } from 'react';
-import type { FragmentFactory } from '../activity/fragment-types';
 import { useContentFragment } from '../activity/use-activity';
+import type { FragmentFactory } from '../fragment/fragment-types';
 import { SyncDriverProgressFragment } from './sync-driver-progress-fragment-state';
 
 function SyncDriverProgressView(): ReactNode {

@@ -2,7 +2,7 @@
  * What the menu and logout part asks of the logged-in activity that holds it. The activity
  * implements it; the part's tests bring a small fake.
  */
-import type { AttachedFragment, FragmentFactory } from '../fragment-types';
+import type { AttachedFragment, FragmentFactory } from '../../fragment/fragment-types';
 
 export interface DriverActivityHost {
   /** The screen attached now (its `screenName` tells the shell's named screens apart). */

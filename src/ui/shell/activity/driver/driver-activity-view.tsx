@@ -1,7 +1,7 @@
 /** The logged-in activity's view: the route that src/app registers as the driver route. */
 import type { ReactNode } from 'react';
+import { SessionValuesContext } from '../../fragment/session-values-context';
 import { ActivityView } from '../activity-view';
-import { SessionValuesContext } from '../session-values-context';
 import { useActivity } from '../use-activity';
 import { DriverActivity } from './driver-activity';
 

@@ -26,8 +26,8 @@ import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import { SyncTask } from '../../../../sync/sync-drivers-data-task';
 import { SyncHelper } from '../../../../sync/sync-helper';
 import { DialogHelper } from '../../dialogs/dialog-helper';
-import type { DrivingScreenState, ShellScreenName } from '../fragment-types';
-import { LOGIN_ROUTE, ShellNavigator } from '../shell-navigator';
+import type { DrivingScreenState, ShellScreenName } from '../../fragment/fragment-types';
+import { LOGIN_ROUTE, ShellNavigator } from '../../navigation/shell-navigator';
 import { DriverActivity, Workers } from './driver-activity';
 
 const DRIVER = 7;

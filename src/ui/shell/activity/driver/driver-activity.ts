@@ -21,14 +21,14 @@ import type { SessionHost, ShownDialog, TemperedDialogOpener } from '../../../..
 import { SessionValues } from '../../../../session/session-values';
 import { runSessionSync } from '../../../../session/sync-run';
 import { activeWorkList, cancelActiveWork, scheduleSessionOneShot, Workers } from '../../../../session/work-list';
+import { type AttachedFragment, type FragmentFactory, isDrivingScreen } from '../../fragment/fragment-types';
+import type { MenuId } from '../../navigation/menu-id';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { syncDriverProgressScreen } from '../../sync-progress/sync-driver-progress-fragment';
 import { ThemeSwitcher } from '../../theme/theme-switcher';
 import { BaseAuthActivity } from '../base-auth-activity';
 import type { DriverActivityForwards } from '../driver-activity-key';
-import { type AttachedFragment, type FragmentFactory, isDrivingScreen } from '../fragment-types';
-import type { MenuId } from '../menu-id';
 import { RoadsideMode } from '../roadside-mode';
-import { ScreenRegistry } from '../screen-registry';
 import type { DriverActivityHost } from './driver-activity-host';
 import { MenuLogout } from './menu-logout';
 import { SessionOverlays } from './session-overlays';

@@ -21,8 +21,8 @@ import { syncUserSignatureToServer } from '../../../../sync/files/documents';
 import { SyncInspectionsTask } from '../../../../sync/files/inspections';
 import { SyncHelper } from '../../../../sync/sync-helper';
 import { DialogHelper } from '../../dialogs/dialog-helper';
-import { MenuId } from '../menu-id';
-import { ScreenRegistry } from '../screen-registry';
+import { MenuId } from '../../navigation/menu-id';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import type { DriverActivityHost } from './driver-activity-host';
 import { menuLogoutTexts } from './menu-logout-texts';
 

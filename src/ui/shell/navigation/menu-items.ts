@@ -1,5 +1,5 @@
 /** The left menu's entries in their order, and the rules of its layout. */
-import { type ActivityTexts, activityTexts } from './activity-texts';
+import { type ActivityTexts, activityTexts } from '../activity/activity-texts';
 import { MenuId } from './menu-id';
 
 export interface MenuIcon {

@@ -6,8 +6,8 @@
 import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
 import { ConnectionLog, runLogged, stackOf } from '../../../core/log/connection-log';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
+import { DriverActivityKey, type DriverActivityState } from '../activity/driver-activity-key';
 import { DialogHelper, type Dialogs } from '../dialogs/dialog-helper';
-import { DriverActivityKey, type DriverActivityState } from './driver-activity-key';
 import type { AttachedFragment, FragmentFactory, ShellScreenName } from './fragment-types';
 import { KeyboardHelper } from './keyboard-helper';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { ValueNotifier } from '../../../base/value-notifier';
-import { DriverActivityKey } from './driver-activity-key';
+import { DriverActivityKey } from '../activity/driver-activity-key';
 import { ScreenState } from './screen-state';
 
 /** A screen that counts its starts and follows one outside value while attached. */

@@ -4,11 +4,11 @@
  */
 import { Box } from '@mui/material';
 import { type ReactNode, useLayoutEffect } from 'react';
-import { usePalette } from '../controls/use-palette';
-import { ProgressDialog } from '../dialogs/progress-dialog';
+import { usePalette } from '../../controls/use-palette';
+import { ProgressDialog } from '../../dialogs/progress-dialog';
+import { ScreenRegistry } from '../../navigation/screen-registry';
+import { useActivity } from '../use-activity';
 import { LoginActivity, LoginActivityKey } from './login-activity';
-import { ScreenRegistry } from './screen-registry';
-import { useActivity } from './use-activity';
 
 export function LoginActivityView(): ReactNode {
   const activity = useActivity(() => new LoginActivity());

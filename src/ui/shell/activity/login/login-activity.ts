@@ -4,22 +4,22 @@
  * without ever showing the login form, or it shows the form. The form reaches this activity
  * through `LoginActivityKey`.
  */
-import { BuildConfig } from '../../../core/config/build-config';
-import { FlavorConfig } from '../../../core/config/flavor-config';
-import { ConnectionLog, errorText, runLogged, stackOf } from '../../../core/log/connection-log';
-import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { CredentialsHelper } from '../../../core/session/credentials-helper';
-import { Utils } from '../../../core/update/utils';
-import { User } from '../../../database/schema/tables/user';
-import { NetworkProvider } from '../../../network/network-provider';
-import { LocationServiceHelper } from '../../../position/location-service-helper';
-import { MessagingService } from '../../../sync/push/messaging-service';
-import { DialogHelper } from '../dialogs/dialog-helper';
-import { Activity } from './activity';
-import { activityTexts } from './activity-texts';
-import { KeyboardHelper } from './keyboard-helper';
+import { BuildConfig } from '../../../../core/config/build-config';
+import { FlavorConfig } from '../../../../core/config/flavor-config';
+import { ConnectionLog, errorText, runLogged, stackOf } from '../../../../core/log/connection-log';
+import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../../../core/session/credentials-helper';
+import { Utils } from '../../../../core/update/utils';
+import { User } from '../../../../database/schema/tables/user';
+import { NetworkProvider } from '../../../../network/network-provider';
+import { LocationServiceHelper } from '../../../../position/location-service-helper';
+import { MessagingService } from '../../../../sync/push/messaging-service';
+import { DialogHelper } from '../../dialogs/dialog-helper';
+import { KeyboardHelper } from '../../fragment/keyboard-helper';
+import { DRIVER_ROUTE, ShellNavigator, type ShellRoute } from '../../navigation/shell-navigator';
+import { Activity } from '../activity';
+import { activityTexts } from '../activity-texts';
 import { loginTexts } from './login-texts';
-import { DRIVER_ROUTE, ShellNavigator, type ShellRoute } from './shell-navigator';
 import { showUpdateDialog } from './update-dialog';
 
 const TAG = 'LoginActivity';

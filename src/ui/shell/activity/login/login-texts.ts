@@ -1,4 +1,4 @@
-import { defineTexts } from '../../../core/i18n/texts';
+import { defineTexts } from '../../../../core/i18n/texts';
 
 /** Texts of the login activity: the subscription alert and the update offer before login. */
 export interface LoginTexts {

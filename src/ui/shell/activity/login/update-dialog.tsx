@@ -4,14 +4,14 @@
  */
 import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { runLogged } from '../../../core/log/connection-log';
-import { CustomButton } from '../controls/custom-button';
-import { dialogButtonKey } from '../controls/keys';
-import { CustomDialog } from '../dialogs/custom-dialog';
-import { DialogHelper } from '../dialogs/dialog-helper';
-import { dialogTexts } from '../dialogs/dialog-texts';
-import { useOverlayRoute } from '../dialogs/overlay-routes';
-import { activityTexts } from './activity-texts';
+import { runLogged } from '../../../../core/log/connection-log';
+import { CustomButton } from '../../controls/custom-button';
+import { dialogButtonKey } from '../../controls/keys';
+import { CustomDialog } from '../../dialogs/custom-dialog';
+import { DialogHelper } from '../../dialogs/dialog-helper';
+import { dialogTexts } from '../../dialogs/dialog-texts';
+import { useOverlayRoute } from '../../dialogs/overlay-routes';
+import { activityTexts } from '../activity-texts';
 import { loginTexts } from './login-texts';
 
 const TAG = 'LoginActivity';

@@ -1,19 +1,19 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../../standin/carrier';
-import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
-import { PlainKeys } from '../../../core/prefs/keys';
-import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { CredentialsHelper } from '../../../core/session/credentials-helper';
-import { User } from '../../../database/schema/tables/user';
-import { NetworkProvider } from '../../../network/network-provider';
-import { SimulatedGeolocation } from '../../../platform/location/simulated';
-import { SimulatedPlatformInfo } from '../../../platform/platform-info/simulated';
-import { SimulatedPush } from '../../../platform/push/simulated';
-import { SimulatedStoreVersionLookup } from '../../../platform/store-version/simulated';
-import { OverlayRoutes } from '../dialogs/overlay-routes';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../../../standin/carrier';
+import { type AnyTestWorld, createTestWorld } from '../../../../../testing/world';
+import { PlainKeys } from '../../../../core/prefs/keys';
+import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
+import { CredentialsHelper } from '../../../../core/session/credentials-helper';
+import { User } from '../../../../database/schema/tables/user';
+import { NetworkProvider } from '../../../../network/network-provider';
+import { SimulatedGeolocation } from '../../../../platform/location/simulated';
+import { SimulatedPlatformInfo } from '../../../../platform/platform-info/simulated';
+import { SimulatedPush } from '../../../../platform/push/simulated';
+import { SimulatedStoreVersionLookup } from '../../../../platform/store-version/simulated';
+import { OverlayRoutes } from '../../dialogs/overlay-routes';
+import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../navigation/shell-navigator';
 import { LoginActivity } from './login-activity';
-import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from './shell-navigator';
 
 let world: AnyTestWorld | undefined;
 afterEach(async () => {

@@ -10,7 +10,7 @@ import type {
   EditRemarkParameters,
   LogDataPackage,
 } from '../../../database/records/display-records';
-import type { FragmentFactory, ShellScreenName } from './fragment-types';
+import type { FragmentFactory, ShellScreenName } from '../fragment/fragment-types';
 import type { MenuId } from './menu-id';
 
 /** What the trailers and shipping-documents dialog is opened with. */
