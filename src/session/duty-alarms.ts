@@ -4,14 +4,24 @@
  * stand, so the warning point always follows the latest calculation.
  */
 import { type Disposable, DisposableStore, toDisposable } from '../base/lifecycle';
+import type { DriverState } from '../core/domain/driver-state';
+import type { RulesFullResult } from '../rules/holder/rules-full-result';
 import { DrivingFragmentHelper } from '../sync/alarms/driving-fragment-helper';
 import type { SessionValues } from './session-values';
+
+/**
+ * The driving alarm alone, from the status and the result a caller holds: a switch to driving
+ * re-arms it at once, before the session has published the new status.
+ */
+export function rearmDrivingAlarm(state: DriverState | null, result: RulesFullResult | null): void {
+  DrivingFragmentHelper.setOrResetDrivingExpirationAlert(state, result);
+}
 
 /** Re-arms the four alarms in their order: driving, break, shift, cycle. */
 export function rearmDutyAlarms(values: SessionValues): void {
   const state = values.dutyStatus.value?.state ?? null;
   const result = values.rulesResult.value;
-  DrivingFragmentHelper.setOrResetDrivingExpirationAlert(state, result);
+  rearmDrivingAlarm(state, result);
   DrivingFragmentHelper.setOrResetBreakExpirationAlert(state, result);
   DrivingFragmentHelper.setOrResetShiftExpirationAlert(state, result);
   DrivingFragmentHelper.setOrResetCycleExpirationAlert(state, result);

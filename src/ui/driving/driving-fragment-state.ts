@@ -44,6 +44,7 @@ import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import type { DriverSession } from '../../session/driver-session';
+import { rearmDrivingAlarm } from '../../session/duty-alarms';
 import type { LinkLossTimer } from '../../session/link-loss';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
@@ -657,7 +658,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     await this._checkAdditionalStatus();
     // The status broadcast may not have reached `currentState` yet; the next rules result re-arms then.
     if (isStatus(state, DriverState.DRIVING)) {
-      DrivingFragmentHelper.setOrResetDrivingExpirationAlert(this.currentState, this.rulesResult);
+      rearmDrivingAlarm(this.currentState, this.rulesResult);
     }
     await this._updateEldStatus(EldService.getInstance().status);
     if (isStatus(state, DriverState.OFF_DUTY) || isStatus(state, DriverState.SLEEPER_BERTH)) {
