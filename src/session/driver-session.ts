@@ -28,21 +28,19 @@ import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { LocationServiceHelper } from '../position/location-service-helper';
-import { PositionTrackerService } from '../position/position-tracker-service';
 import { CurrentDriverState } from '../rules/day/current-driver-state';
 import { RulesHolder } from '../rules/holder/rules-holder';
-import { AlertsService } from '../sync/alarms/alerts-service';
 import { MessagingService } from '../sync/push/messaging-service';
 import { SyncHelper } from '../sync/sync-helper';
 import { AutoSwitching } from './auto-switching';
 import { connectivityPass } from './connectivity-pass';
+import { endDriverServices } from './driver-services';
 import { followDutyAlarms } from './duty-alarms';
 import { EldConnectionHandler } from './eld-connection';
 import { EventDispatcher } from './event-dispatcher';
 import { LinkLossTimer } from './link-loss';
 import type { SessionHost } from './session-host';
 import { type DutyStatus, SessionValues, sameDutyStatus } from './session-values';
-import { cancelActiveWork } from './work-list';
 
 /** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';
@@ -73,7 +71,7 @@ export class DriverSession implements Disposable {
     readonly values: SessionValues = new SessionValues(),
   ) {
     // Added first, so given back last: whatever of the driver's work still runs ends with the session.
-    this.store.add(toDisposable(() => this.endDriverServices()));
+    this.store.add(toDisposable(endDriverServices));
     this.autoSwitching = this.store.add(new AutoSwitching(host, this));
     this.eldConnection = this.store.add(new EldConnectionHandler(host, this.autoSwitching));
     this.linkLoss = this.store.add(new LinkLossTimer(this.autoSwitching));
@@ -228,16 +226,6 @@ export class DriverSession implements Disposable {
         }
       }),
     );
-  }
-
-  /** The services that the session or its screens start and that run on their own. */
-  private endDriverServices(): void {
-    cancelActiveWork(TAG);
-    EldDiscrepancyWatcher.getInstance().stop();
-    RulesHolder.cleanNewRulesResultReceiver();
-    PositionTrackerService.stopTracking();
-    AlertsService.stopAlertTracking();
-    runLogged(TAG, () => EldService.getInstance().setEldEnabled(false));
   }
 
   /**

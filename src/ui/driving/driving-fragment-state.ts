@@ -37,18 +37,17 @@ import { EldService } from '../../eld/events/eld-service';
 import type { ApprovedCoDriverDetails } from '../../network/model/co-driver-requests';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
-import { CoordinatesHelper } from '../../position/coordinates-helper';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { reportDriverStatus, startDriverServices, trackPositionForStatus } from '../../session/driver-services';
 import type { DriverSession } from '../../session/driver-session';
 import { rearmDrivingAlarm } from '../../session/duty-alarms';
 import type { LinkLossTimer } from '../../session/link-loss';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
-import { AlertsService } from '../../sync/alarms/alerts-service';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
@@ -241,8 +240,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
 
   /** The 60-second alert report, and position tracking through the activity's sticky "10". */
   _setupServices(): void {
-    AlertsService.startAlertTracking();
-    EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
+    startDriverServices();
   }
 
   /** The session's rules result and duty status, followed from here on. */
@@ -295,8 +293,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
       const state = await driver.getCurrentState();
       const readOnly = await driver.getReadonlyStatus();
       await this.updateState(state, readOnly);
-      unawaited(this._sendDriverStatus());
-      EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
+      this._statusShown();
     } catch (e) {
       log(e);
     } finally {
@@ -372,9 +369,14 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
       });
     }
     this.setCurrentState(duty.state, duty.readonly);
-    unawaited(this._sendDriverStatus());
-    EventsStream.addSticky(eventMessage(EventAction.DUTY_STATUS_CHANGED));
+    this._statusShown();
   };
+
+  /** A status read or published: the server hears of it, and position tracking follows it. */
+  private _statusShown(): void {
+    unawaited(this._sendDriverStatus());
+    trackPositionForStatus();
+  }
 
   readonly _newRulesResultReceiver = (result: RulesFullResult | null | undefined): void => {
     if (!this.mounted) return;
@@ -398,8 +400,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   }
 
   async _sendDriverStatus(): Promise<void> {
-    if (!this.mounted) return;
-    if (await NetworkUtils.isOnline()) await CoordinatesHelper.instance?.sendDriverStatus();
+    if (this.mounted) await reportDriverStatus();
   }
 
   /** A sample the session published. */
