@@ -4,122 +4,31 @@
  * on the server by a tap, an opened one opens its details, a long press copies its summary.
  */
 import { Box, Card, Tab, Tabs, Typography } from '@mui/material';
-import { createElement, type ReactNode, useEffect, useState } from 'react';
-import { ValueNotifier } from '../../base/value-notifier';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { Load } from '../../network/model';
-import { NetworkProvider } from '../../network/network-provider';
-import type { RestResponse } from '../../network/rest-client';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomInkWell } from '../shell/controls/custom-ink-well';
-import { JoinedRefresh } from '../shell/controls/joined-refresh';
 import { PullToRefresh } from '../shell/controls/pull-to-refresh';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { WindowedList } from '../shell/controls/windowed-list';
-import { ContentFragment } from '../shell/fragment/content-fragment';
+import {
+  DispatchBoardFragmentState,
+  type DispatchBoardScreens,
+  LIST_TAG,
+  type LoadsFetch,
+  LoadsListState,
+} from './dispatch-board-fragment-state';
 import { DispatchIcon } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
-import { copyToClipboard, LoadDetails } from './load-details';
-import { loadClipboardText, loadDay, loadsNote, loadTime, placeText, stopsRow } from './load-rules';
+import { LoadDetails } from './load-details';
+import { copyToClipboard } from './load-details-state';
+import { loadClipboardText, loadDay, loadTime, placeText, stopsRow } from './load-rules';
 
-const LIST_TAG = 'LoadsListFragment';
-
-export type LoadsFetch = () => Promise<RestResponse<Load[]>>;
-
-export class DispatchBoardFragmentState extends ContentFragment {
-  readonly service = NetworkProvider.getProvider().getDispatchService();
-  readonly tab = new ValueNotifier(0);
-
-  /** The board keeps its own title while its tabs show. */
-  get title(): string {
-    return dispatchTexts().dispatch;
-  }
-
-  override onStart(): void {
-    this.showProgress('');
-    this.setMenuEnabled(false);
-    this.setBackPressEnabled(true);
-    this.hideProgress();
-    // Each tab's own start, which follows the board's, enables the menu again.
-    this.setMenuEnabled(true);
-  }
-}
-
-export interface LoadsListView {
-  /** Absent after an unsuccessful answer. */
-  readonly loads: readonly Load[] | undefined;
-  readonly note: string;
-  readonly loaded: boolean;
-  readonly refreshing: boolean;
-}
-
-/**
- * One tab. It is not a screen of its own for the activity (the board is): its title would replace
- * the board's, so it only loads.
- */
-export class LoadsListState {
-  readonly view = new ValueNotifier<LoadsListView>({ loads: [], note: '', loaded: false, refreshing: false });
-  private closed = false;
-  private readonly refresh = new JoinedRefresh(() => this.load());
-
-  constructor(
-    private readonly fetch: LoadsFetch,
-    private readonly board: DispatchBoardFragmentState,
-  ) {}
-
-  /** The tab is on screen (again): what arrives from now on is shown. */
-  attach(): void {
-    this.closed = false;
-  }
-
-  dispose(): void {
-    this.closed = true;
-  }
-
-  /** Reloads the tab; a call while a reload runs waits for that one. */
-  prepareDispatches(): Promise<void> {
-    return this.refresh.run();
-  }
-
-  openLoad(load: Load): void {
-    this.board.startFragmentWithStacking(() => createElement(LoadDetails, { load }));
-  }
-
-  /** Marks the load opened on the server, then reloads; failures are only logged. */
-  async openUnreadLoad(load: Load): Promise<void> {
-    try {
-      await this.board.service.markAsOpened(load.loadId ?? '');
-      await this.prepareDispatches();
-    } catch (error) {
-      ConnectionLog.e(LIST_TAG, error, stackOf(error));
-    }
-  }
-
-  private async load(): Promise<void> {
-    this.update({ loads: [], loaded: false, note: '', refreshing: true });
-    try {
-      const loads = await this.fetchLoads();
-      this.update({ loads, loaded: true, note: loadsNote(loads) });
-    } finally {
-      this.update({ refreshing: false });
-    }
-  }
-
-  /** The client raises a refused or failed request: to the driver that is an unsuccessful answer. */
-  private async fetchLoads(): Promise<readonly Load[] | undefined> {
-    try {
-      return (await this.fetch()).body ?? undefined;
-    } catch (error) {
-      ConnectionLog.e(LIST_TAG, error, stackOf(error));
-      return undefined;
-    }
-  }
-
-  private update(change: Partial<LoadsListView>): void {
-    if (!this.closed) this.view.value = { ...this.view.value, ...change };
-  }
-}
+const DISPATCH_BOARD_SCREENS: DispatchBoardScreens = {
+  loadDetails: (load) => <LoadDetails load={load} />,
+};
 
 function Point({
   kind,
@@ -274,7 +183,7 @@ function useMountedLoad(list: LoadsListState): void {
 }
 
 export function DispatchBoardFragment(): ReactNode {
-  const board = useContentFragment(() => new DispatchBoardFragmentState());
+  const board = useContentFragment(() => new DispatchBoardFragmentState(DISPATCH_BOARD_SCREENS));
   const tab = useNotifiedValue(board.tab);
   const palette = usePalette();
   const texts = dispatchTexts();

@@ -1,33 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
+import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { fixedDeviceZone } from '../../base/clock';
 import { FlavorConfig } from '../../core/config/flavor-config';
 import { ConnectionLog } from '../../core/log/connection-log';
 import type { Delivery, Load, Pickup } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { DispatchBoardFragmentState, LoadsListState } from './dispatch-board-fragment';
+import type { Dialogs } from '../shell/dialogs/dialog-helper';
+import { DispatchBoardFragmentState, LoadsListState } from './dispatch-board-fragment-state';
 import { DocumentsFragmentState } from './documents-fragment-state';
-import { LoadDetailsState, openAddressOrAlert } from './load-details';
+import { LoadDetailsState, openAddressOrAlert } from './load-details-state';
 import { RequiredDocumentState, RequiredTextState } from './required-controls-state';
-import { StopDetailsState } from './stop-details-fragment';
+import { StopDetailsState } from './stop-details-fragment-state';
 
 const sync = syncWorldForEachTest();
 const requests = (path: string) => sync.carrier.server.requests.filter((r) => r.path === `/mob${path}`);
 const adapters = () => sync.rules.world.adapters;
 
-function spies() {
-  return {
-    alerts: vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined),
-    confirm: vi.spyOn(DialogHelper, 'askConfirm').mockResolvedValue(true),
-  };
-}
-let alerts: ReturnType<typeof spies>['alerts'];
-let confirm: ReturnType<typeof spies>['confirm'];
+let dialogs: RecordingDialogs;
 beforeEach(() => {
-  ({ alerts, confirm } = spies());
+  dialogs = new RecordingDialogs();
 });
+
+/** The state opens its dialogs through the test's recording ones. */
+function recorded<S extends { dialogs: Dialogs }>(state: S): S {
+  state.dialogs = dialogs;
+  return state;
+}
 
 /** The demo driver's active load as the board gets it, its stops pointing back at it. */
 async function activeLoad(): Promise<{ load: Load; pickup: Pickup; delivery: Delivery }> {
@@ -43,7 +44,8 @@ describe('the stop pages', () => {
     clock.set(Date.parse('2024-01-15T10:00:00Z'));
     clock.deviceZone = fixedDeviceZone(120, 'EET');
     const { pickup } = await activeLoad();
-    const page = new StopDetailsState(pickup);
+    const page = recorded(new StopDetailsState(pickup));
+    dialogs.answer('askConfirm', true, true);
 
     await page.checkIn();
     await page.complete();
@@ -66,26 +68,26 @@ describe('the stop pages', () => {
     ['an unfinished earlier stop blocks the check-in', 'checkIn', 'You have unfinished stop(s)'],
   ] as const)('%s', async (_case, action, title) => {
     const { delivery } = await activeLoad();
-    await new StopDetailsState(delivery)[action]();
-    expect(alerts.mock.calls.map((c) => c[0])).toEqual([title]);
-    expect(confirm).not.toHaveBeenCalled();
+    await recorded(new StopDetailsState(delivery))[action]();
+    expect(dialogs.texts('showAlertAsync').map((t) => t[0])).toEqual([title]);
+    expect(dialogs.count('askConfirm')).toBe(0);
     expect(requests('/updateDelivery')).toEqual([]);
   });
 
   it('asks to check in first once earlier stops are done', async () => {
     const { pickup, delivery } = await activeLoad();
     Object.assign(pickup, { checkedIn: 0, pickedUp: 0 });
-    await new StopDetailsState(delivery).complete();
-    expect(alerts.mock.calls).toEqual([['Can not perform action', 'You must Check In first.']]);
+    await recorded(new StopDetailsState(delivery)).complete();
+    expect(dialogs.texts('showAlertAsync')).toEqual([['Can not perform action', 'You must Check In first.']]);
   });
 
   it('sends nothing when the confirmation is cancelled or the load is completed', async () => {
     const { load, pickup } = await activeLoad();
-    confirm.mockResolvedValueOnce(false);
-    await new StopDetailsState(pickup).checkIn();
+    dialogs.answer('askConfirm', false, true);
+    await recorded(new StopDetailsState(pickup)).checkIn();
     load.completed = true;
-    await new StopDetailsState(pickup).checkIn();
-    expect(confirm).toHaveBeenCalledTimes(1);
+    await recorded(new StopDetailsState(pickup)).checkIn();
+    expect(dialogs.count('askConfirm')).toBe(1);
     expect(requests('/updatePickup')).toEqual([]);
     expect(pickup.checkedIn).toBeUndefined();
   });
@@ -93,8 +95,9 @@ describe('the stop pages', () => {
   it('logs a refused update under the page’s tag and leaves the field unset', async () => {
     const { pickup } = await activeLoad();
     pickup.id = 'no-such-stop';
+    dialogs.answer('askConfirm', true);
     const log = ConnectionLog.capture();
-    await new StopDetailsState(pickup).checkIn();
+    await recorded(new StopDetailsState(pickup)).checkIn();
     log.dispose();
     expect(pickup.checkedIn).toBeUndefined();
     expect(log.lines.some((l) => l.startsWith('PickupDetailsFragment : '))).toBe(true);
@@ -146,7 +149,7 @@ describe('a required value', () => {
 
 describe('a document slot', () => {
   function bolSlot(pickup: Pickup): RequiredDocumentState {
-    return new RequiredDocumentState(
+    const slot = new RequiredDocumentState(
       pickup,
       'bol',
       () => {
@@ -155,6 +158,7 @@ describe('a document slot', () => {
       },
       pickup.bolPhotosCount,
     );
+    return recorded(slot);
   }
 
   it('uploads a gallery photo as bolFile.jpg and counts it, a document by its own extension', async () => {
@@ -190,7 +194,7 @@ describe('a document slot', () => {
     adapters().mediaPicker.next({ name: 'BOL.pdf', bytes: new Uint8Array(0) }, { name: 'IMG_0042.jpg', bytes: html });
     await slot.pickFile();
     await slot.pickImage('gallery');
-    expect(alerts.mock.calls).toEqual([
+    expect(dialogs.texts('showAlertAsync')).toEqual([
       ['File not sent', 'The file is empty.'],
       ['File not sent', 'The file is not one of these types: JPEG, PNG, HEIC, WebP, GIF.'],
     ]);
@@ -206,7 +210,7 @@ describe('a document slot', () => {
     await slot.addFile(sheet);
     await slot.pickImage('camera');
     expect(sheet).not.toHaveBeenCalled();
-    expect(alerts).toHaveBeenCalledTimes(2);
+    expect(dialogs.count('showAlertAsync')).toBe(2);
     expect(slot.view.value.count).toBe(0);
     expect(requests('/uploadPickupDocument')).toEqual([]);
   });
@@ -253,10 +257,10 @@ describe('the documents screen', () => {
 
   it('offline, alerts and stays empty; a failed answer notes it', async () => {
     await driverOnVehicle();
-    const screen = new DocumentsFragmentState();
+    const screen = recorded(new DocumentsFragmentState());
     adapters().connectivity.state = 'none';
     await screen.onStart();
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(dialogs.count('showAlertAsync')).toBe(1);
     expect(screen.view.value).toMatchObject({ loaded: false, documents: undefined });
     adapters().connectivity.state = 'wifi';
     sync.carrier.state.scripted.push({ method: 'GET', path: '/documents', status: 500 });
@@ -298,16 +302,41 @@ describe('the loads list', () => {
 });
 
 describe('the load details', () => {
+  it('stacks a stop’s page, the stop pointing back at its load, and a load’s details from the board', async () => {
+    const { load, pickup, delivery } = await activeLoad();
+    const activity = new FixtureActivity();
+    const details = new LoadDetailsState(load, {
+      pickupPage: (stop) => `pickup page ${stop.id}`,
+      deliveryPage: (stop) => `delivery page ${stop.id}`,
+    });
+    const board = new DispatchBoardFragmentState({ loadDetails: (shown) => `details ${shown.loadId}` });
+    details.activity = activity;
+    board.activity = activity;
+    delivery.dispatch = undefined;
+
+    details.openDropPage(delivery);
+    details.openDropPage(pickup);
+    new LoadsListState(board.service.getActiveDispatches, board).openLoad(load);
+
+    expect(activity.fragments.map((f) => f.factory())).toEqual([
+      'delivery page delivery-1',
+      'pickup page pickup-1',
+      'details load-1',
+    ]);
+    expect(delivery.dispatch).toBe(load);
+    activity.dispose();
+  });
+
   it('opens the map search of a stop, and alerts for an address that is not http or https', async () => {
     const { load, pickup } = await activeLoad();
-    const alert = vi.spyOn(DialogHelper, 'showAlert').mockResolvedValue(true);
-    const screen = new LoadDetailsState(load);
+    dialogs.answer('showAlert', true);
+    const screen = recorded(new LoadDetailsState(load));
     await screen.openMap(pickup);
-    await openAddressOrAlert('javascript:alert(1)');
+    await openAddressOrAlert('javascript:alert(1)', dialogs);
     expect(adapters().launcher.opened).toEqual([
       `${FlavorConfig.instance.mapSearchHost}/maps/search/?api=1&query=100+Mills+Rd%2C+Joliet%2C+IL+60431`,
     ]);
-    expect(alert.mock.calls).toEqual([['Error', 'Could not open the map.']]);
+    expect(dialogs.texts('showAlert')).toEqual([['Error', 'Could not open the map.']]);
   });
 
   it('counts an expense upload on the load', async () => {

@@ -11,7 +11,6 @@ import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { JoinedRefresh } from '../shell/controls/joined-refresh';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dispatchTexts } from './dispatch-texts';
@@ -70,7 +69,7 @@ export class DocumentsFragmentState extends ContentFragment {
     this.update({ documents: undefined, loaded: false, note: '', refreshing: true });
     try {
       if (!(await NetworkUtils.isOnline())) {
-        DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
+        this.dialogs.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
         return;
       }
       const documents = await this.fetchDocuments();

@@ -4,32 +4,23 @@
  * repair slots. The stop pages change the same stop objects, so coming back shows their changes.
  */
 import { Box, Card, Divider, Typography } from '@mui/material';
-import { createElement, type ReactNode } from 'react';
-import { ValueNotifier } from '../../base/value-notifier';
-import { ClipboardAccess } from '../../core/clipboard/clipboard-access';
-import { FlavorConfig } from '../../core/config/flavor-config';
-import { foundationTexts } from '../../core/i18n/foundation-texts';
-import { UrlLaunch } from '../../core/launch/url-launch';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { Delivery, type Load, type Pickup } from '../../network/model';
+import type { ReactNode } from 'react';
+import type { Load } from '../../network/model';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomInkWell } from '../shell/controls/custom-ink-well';
 import { SectionTitle } from '../shell/controls/section-title';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { ContentFragment } from '../shell/fragment/content-fragment';
-import { ToastService } from '../shell/toast/toast-service';
 import { DispatchIcon } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
 import { DocumentWidget } from './document-widget';
+import { copyToClipboard, type LoadDetailsScreens, LoadDetailsState, openAddressOrAlert } from './load-details-state';
 import {
   arrivalWindowText,
   extraLines,
   isFinished,
   kindOf,
-  mapSearchAddress,
   placeText,
   type Stop,
   type StopKind,
@@ -40,84 +31,12 @@ import {
   timeline,
 } from './load-rules';
 import { RequiredDocument } from './required-controls';
-import { RequiredDocumentState } from './required-controls-state';
 import { DeliveryDetailsFragment, PickupDetailsFragment } from './stop-details-fragment';
 
-const TAG = 'LoadDetails';
-
-/** Opens the address outside the app; anything but http and https is refused with the map's failure. */
-export async function openAddress(url: string): Promise<void> {
-  const launcher = UrlLaunch.launcher;
-  if (!(await launcher.canOpen(url))) throw new Error(dispatchTexts().couldNotOpenMap);
-  await launcher.open(url);
-}
-
-/** Opens the address, telling the driver when it cannot be opened. */
-export async function openAddressOrAlert(url: string): Promise<void> {
-  try {
-    await openAddress(url);
-  } catch (error) {
-    ConnectionLog.e(TAG, error, stackOf(error));
-    await DialogHelper.showAlert(foundationTexts().error, dispatchTexts().couldNotOpenMap);
-  }
-}
-
-export async function copyToClipboard(text: string): Promise<void> {
-  await ClipboardAccess.clipboard.writeText(text);
-  ToastService.showToast(dispatchTexts().copied);
-}
-
-export class LoadDetailsState extends ContentFragment {
-  /** Bumped when the screen shows again, so it reads the load's stops anew. */
-  readonly view = new ValueNotifier(0);
-  readonly expenses: RequiredDocumentState;
-  readonly repairs: RequiredDocumentState;
-
-  constructor(readonly load: Load) {
-    super();
-    this.expenses = new RequiredDocumentState(
-      load,
-      'expenses',
-      () => {
-        load.expensePhotosCount = (load.expensePhotosCount ?? 0) + 1;
-        return load.expensePhotosCount;
-      },
-      load.expensePhotosCount,
-    );
-    this.repairs = new RequiredDocumentState(
-      load,
-      'repair',
-      () => {
-        load.repairPhotosCount = (load.repairPhotosCount ?? 0) + 1;
-        return load.repairPhotosCount;
-      },
-      load.repairPhotosCount,
-    );
-  }
-
-  get title(): string {
-    return `${dispatchTexts().loadNo} ${this.load.loadNum ?? ''}`;
-  }
-
-  override onStart(): void {
-    this.showProgress('');
-    this.setMenuEnabled(false);
-    this.hideProgress();
-  }
-
-  openDropPage(stop: Stop): void {
-    stop.dispatch = this.load;
-    const view =
-      stop instanceof Delivery
-        ? createElement(DeliveryDetailsFragment, { stop })
-        : createElement(PickupDetailsFragment, { stop: stop as Pickup });
-    this.startFragmentWithStacking(() => view);
-  }
-
-  openMap(stop: Stop): Promise<void> {
-    return openAddressOrAlert(mapSearchAddress(FlavorConfig.instance.mapSearchHost, stop));
-  }
-}
+const LOAD_DETAILS_SCREENS: LoadDetailsScreens = {
+  pickupPage: (stop) => <PickupDetailsFragment stop={stop} />,
+  deliveryPage: (stop) => <DeliveryDetailsFragment stop={stop} />,
+};
 
 const kindColor = (palette: ReturnType<typeof usePalette>, kind: StopKind | 'inactive' | null) =>
   kind === 'pickup' ? palette.blue.css : kind === 'delivery' ? palette.green.css : palette.inactive.css;
@@ -322,7 +241,7 @@ function MoreInfo({ screen }: { screen: LoadDetailsState }): ReactNode {
 }
 
 export function LoadDetails({ load }: { load: Load }): ReactNode {
-  const screen = useContentFragment(() => new LoadDetailsState(load));
+  const screen = useContentFragment(() => new LoadDetailsState(load, LOAD_DETAILS_SCREENS));
   useNotifiedValue(screen.view);
   const stops = sortedStops(load);
   const pieces = timeline(stops);

@@ -20,7 +20,7 @@ import { Delivery, Load, LoadUpdateParams, type Pickup } from '../../network/mod
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import type { DocumentFilter, ImageSource, PickedFile } from '../../platform/media-picker/types';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
+import { DialogHelper, type Dialogs } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 
 const TEXT_TAG = 'RequiredText';
@@ -99,12 +99,10 @@ export interface RequiredDocumentView {
 
 export type DocumentOwner = Pickup | Delivery | Load;
 
-function noInternet(): void {
-  DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
-}
-
 export class RequiredDocumentState {
   readonly view: ValueNotifier<RequiredDocumentView>;
+  /** The dialogs the slot opens; a test hands a recording one. */
+  dialogs: Dialogs = DialogHelper;
   private cancelToken: AbortController | undefined;
 
   constructor(
@@ -127,7 +125,7 @@ export class RequiredDocumentState {
   async addFile(offerSources: () => Promise<void>): Promise<void> {
     if (this.view.value.busy) return;
     if (!(await NetworkUtils.isOnline())) {
-      noInternet();
+      this.noInternet();
       return;
     }
     await offerSources();
@@ -171,7 +169,7 @@ export class RequiredDocumentState {
   private async uploadAndCount(file: PickedFile, accepted: readonly FileKind[]): Promise<void> {
     const refusal = checkUpload(file.bytes, accepted);
     if (refusal) {
-      DialogHelper.showAlertAsync(uploadCheckTexts().notSent, refusalText(refusal));
+      this.dialogs.showAlertAsync(uploadCheckTexts().notSent, refusalText(refusal));
       return;
     }
     if (await this.uploadFile(file)) this.view.value = { ...this.view.value, count: this.onUploaded() };
@@ -180,7 +178,7 @@ export class RequiredDocumentState {
   /** False when offline (after the alert); a refused, failed or cancelled upload throws. */
   private async uploadFile(file: PickedFile): Promise<boolean> {
     if (!(await NetworkUtils.isOnline())) {
-      noInternet();
+      this.noInternet();
       return false;
     }
     const token = new AbortController();
@@ -199,6 +197,10 @@ export class RequiredDocumentState {
 
   private onProgress(sent: number, total: number): void {
     if (total > 0) this.view.value = { ...this.view.value, progress: sent / total };
+  }
+
+  private noInternet(): void {
+    this.dialogs.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
   }
 
   private setBusy(): void {
