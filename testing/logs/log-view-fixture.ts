@@ -8,7 +8,7 @@ import { DateFormatter } from '../../src/core/time/date-formatter';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import type { LogViewHost } from '../../src/ui/logs/log-view-host';
-import { TextController } from '../../src/ui/shell/controls/text-controller';
+import { TextController } from '../../src/ui/shell/controls/fields/text-controller';
 import { ContentFragment } from '../../src/ui/shell/fragment/content-fragment';
 import type { FragmentFactory } from '../../src/ui/shell/fragment/fragment-types';
 import type { FixtureActivity } from '../shell/fixture-activity';

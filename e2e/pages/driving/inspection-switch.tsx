@@ -7,8 +7,8 @@ import { geoFix, type SimulatedGeolocation } from '../../../src/platform/locatio
 import { PLACE_TABLE_ASSET } from '../../../src/position/geocoder/geocoder-offline';
 import type { EldLocation } from '../../../src/rules/day/eld-snapshot';
 import { drivingDialogs } from '../../../src/ui/driving/driving-dialogs';
-import { FormState } from '../../../src/ui/shell/controls/form-state';
-import { PaintedForm } from '../../../src/ui/shell/controls/painted-form';
+import { FormState } from '../../../src/ui/shell/controls/fields/form-state';
+import { PaintedForm } from '../../../src/ui/shell/controls/fields/painted-form';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { clock, exposeShell, record, settled } from '../shared/shell-harness';

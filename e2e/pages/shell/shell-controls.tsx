@@ -14,15 +14,15 @@ import {
   AppBarActions,
   type RulesResultSource,
 } from '../../../src/ui/shell/controls/app-bar-actions';
-import { ChipSuggestions } from '../../../src/ui/shell/controls/chip-suggestions';
-import { CustomButton } from '../../../src/ui/shell/controls/custom-button';
-import { CustomInkWell } from '../../../src/ui/shell/controls/custom-ink-well';
-import { EntryDuration } from '../../../src/ui/shell/controls/entry-duration';
-import { GaugeChart, type GaugeChartProps } from '../../../src/ui/shell/controls/gauge-chart';
-import { PaintedSelect } from '../../../src/ui/shell/controls/painted-select';
-import { PaintedTextField } from '../../../src/ui/shell/controls/painted-text-field';
-import { SectionTitle } from '../../../src/ui/shell/controls/section-title';
-import { TextController } from '../../../src/ui/shell/controls/text-controller';
+import { CustomButton } from '../../../src/ui/shell/controls/buttons/custom-button';
+import { CustomInkWell } from '../../../src/ui/shell/controls/buttons/custom-ink-well';
+import { ChipSuggestions } from '../../../src/ui/shell/controls/fields/chip-suggestions';
+import { PaintedSelect } from '../../../src/ui/shell/controls/fields/painted-select';
+import { PaintedTextField } from '../../../src/ui/shell/controls/fields/painted-text-field';
+import { TextController } from '../../../src/ui/shell/controls/fields/text-controller';
+import { SectionTitle } from '../../../src/ui/shell/controls/lists/section-title';
+import { EntryDuration } from '../../../src/ui/shell/controls/time/entry-duration';
+import { GaugeChart, type GaugeChartProps } from '../../../src/ui/shell/controls/time/gauge-chart';
 import { UnidentifiedSyncProgress } from '../../../src/ui/shell/controls/unidentified-sync-progress';
 import { WarningMessage } from '../../../src/ui/shell/controls/warning-message';
 import type { AttachedFragment, ShellScreenName } from '../../../src/ui/shell/fragment/fragment-types';

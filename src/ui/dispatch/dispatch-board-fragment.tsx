@@ -8,11 +8,11 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { Load } from '../../network/model';
 import { useContentFragment } from '../shell/activity/use-activity';
-import { CustomInkWell } from '../shell/controls/custom-ink-well';
-import { PullToRefresh } from '../shell/controls/pull-to-refresh';
+import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
+import { PullToRefresh } from '../shell/controls/lists/pull-to-refresh';
+import { WindowedList } from '../shell/controls/lists/windowed-list';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
-import { WindowedList } from '../shell/controls/windowed-list';
 import {
   DispatchBoardFragmentState,
   type DispatchBoardScreens,

@@ -5,7 +5,7 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { FilesDocument } from '../../network/model';
-import { CustomInkWell } from '../shell/controls/custom-ink-well';
+import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { DispatchIcon } from './dispatch-icons';

@@ -10,7 +10,7 @@ import type { FilesDocuments } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { JoinedRefresh } from '../shell/controls/joined-refresh';
+import { JoinedRefresh } from '../shell/controls/lists/joined-refresh';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dispatchTexts } from './dispatch-texts';

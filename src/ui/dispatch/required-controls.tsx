@@ -11,9 +11,9 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { runLogged } from '../../core/log/connection-log';
-import { CustomInkWell } from '../shell/controls/custom-ink-well';
-import { PaintedTextField } from '../shell/controls/painted-text-field';
-import { TextController } from '../shell/controls/text-controller';
+import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
+import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
+import { TextController } from '../shell/controls/fields/text-controller';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';

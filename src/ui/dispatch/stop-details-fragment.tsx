@@ -7,7 +7,7 @@ import { Box, Divider, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type Delivery, Pickup } from '../../network/model';
 import { useContentFragment } from '../shell/activity/use-activity';
-import { CustomInkWell } from '../shell/controls/custom-ink-well';
+import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';

@@ -4,9 +4,9 @@
  * Cancel. The dialog itself stores nothing: Save hands both texts as they stand to the caller.
  */
 import type { ValueNotifier } from '../../base/value-notifier';
-import { FocusNode } from '../shell/controls/focus-node';
-import { KeyboardFocusKeeper } from '../shell/controls/keyboard-focus-keeper';
-import { TextController } from '../shell/controls/text-controller';
+import { FocusNode } from '../shell/controls/fields/focus-node';
+import { KeyboardFocusKeeper } from '../shell/controls/fields/keyboard-focus-keeper';
+import { TextController } from '../shell/controls/fields/text-controller';
 import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
 
 export const TRAILERS_MAX_LENGTH = 32;

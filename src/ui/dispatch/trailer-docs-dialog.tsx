@@ -6,9 +6,9 @@
 import { Box, DialogTitle } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard } from '../../core/keyboard/keyboard';
-import { ChipSuggestions } from '../shell/controls/chip-suggestions';
-import { CustomButton } from '../shell/controls/custom-button';
-import { PaintedTextField } from '../shell/controls/painted-text-field';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
+import { ChipSuggestions } from '../shell/controls/fields/chip-suggestions';
+import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
 import { usePalette } from '../shell/controls/use-palette';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { useOverlayRoute } from '../shell/dialogs/overlay-routes';

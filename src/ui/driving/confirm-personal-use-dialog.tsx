@@ -6,7 +6,7 @@ import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
-import { CustomButton } from '../shell/controls/custom-button';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
 import { drivingDialogTexts } from './driving-dialog-texts';

@@ -6,8 +6,8 @@ import { Box, Divider, Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { AppIcon } from '../shell/controls/app-icons';
-import { CustomInkWell } from '../shell/controls/custom-ink-well';
-import { GaugeChart } from '../shell/controls/gauge-chart';
+import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
+import { GaugeChart } from '../shell/controls/time/gauge-chart';
 import { usePalette } from '../shell/controls/use-palette';
 import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import {

@@ -5,7 +5,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppIcon } from '../shell/controls/app-icons';
-import { FooterShortcutButton } from '../shell/controls/footer-shortcut-button';
+import { FooterShortcutButton } from '../shell/controls/buttons/footer-shortcut-button';
 import { usePalette } from '../shell/controls/use-palette';
 import {
   dvirBadgeColor,

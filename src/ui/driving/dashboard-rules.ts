@@ -14,7 +14,7 @@ import {
 import { DateFormatter } from '../../core/time/date-formatter';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
-import { remainingTimeText } from '../shell/controls/gauge-rules';
+import { remainingTimeText } from '../shell/controls/time/gauge-rules';
 import type { DrivingScreenTexts } from './driving-screen-texts';
 
 const MINUTE = 60_000;

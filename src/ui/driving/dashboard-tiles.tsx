@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppIcon } from '../shell/controls/app-icons';
-import { CustomInkWell } from '../shell/controls/custom-ink-well';
+import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
 import { usePalette } from '../shell/controls/use-palette';
 import type { CustomColors } from '../shell/theme/custom-colors';
 import {

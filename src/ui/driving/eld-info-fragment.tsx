@@ -5,7 +5,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useContentFragment } from '../shell/activity/use-activity';
-import { FIXED_GREY } from '../shell/controls/painted-select';
+import { FIXED_GREY } from '../shell/controls/fields/painted-select';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import type { CustomColors } from '../shell/theme/custom-colors';

@@ -6,7 +6,7 @@ import { AlertSeverity, ViolationType } from '../../core/domain/violation-type';
 import { LocationData, LocationResult, SearchData } from '../../position/geocoder/location-result';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
-import { FormState } from '../shell/controls/form-state';
+import { FormState } from '../shell/controls/fields/form-state';
 import {
   DriverStateModifier,
   EnterInfoForLogDialogState,

@@ -14,10 +14,10 @@ import { ViolationType } from '../../core/domain/violation-type';
 import { DriverStateModifier } from '../../rules/day/driver-status-change-helper';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { AlertMap, RulesFullResult } from '../../rules/holder/rules-full-result';
-import { FocusNode } from '../shell/controls/focus-node';
-import type { FormState } from '../shell/controls/form-state';
-import { KeyboardFocusKeeper } from '../shell/controls/keyboard-focus-keeper';
-import { TextController } from '../shell/controls/text-controller';
+import { FocusNode } from '../shell/controls/fields/focus-node';
+import type { FormState } from '../shell/controls/fields/form-state';
+import { KeyboardFocusKeeper } from '../shell/controls/fields/keyboard-focus-keeper';
+import { TextController } from '../shell/controls/fields/text-controller';
 import { drivingDialogTexts } from './driving-dialog-texts';
 import { enterInfoForLogTexts } from './enter-info-for-log-texts';
 

@@ -6,9 +6,9 @@
 import { DialogTitle, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { PositionTrackerService } from '../../position/position-tracker-service';
-import { CustomButton } from '../shell/controls/custom-button';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
+import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
 import { dialogButtonKey } from '../shell/controls/keys';
-import { PaintedTextField } from '../shell/controls/painted-text-field';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import {

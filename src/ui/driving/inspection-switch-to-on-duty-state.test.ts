@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
-import { FormState } from '../shell/controls/form-state';
+import { FormState } from '../shell/controls/fields/form-state';
 import {
   type InspectionSwitchPorts,
   InspectionSwitchToOnDutyDialogState,

@@ -6,7 +6,7 @@
 import { ValueNotifier } from '../../base/value-notifier';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { InspectionSwitchToOnDutyOptions } from '../shell/activity/driver/driver-dialogs';
-import { TextController } from '../shell/controls/text-controller';
+import { TextController } from '../shell/controls/fields/text-controller';
 import { inspectionSwitchTexts } from './inspection-switch-to-on-duty-texts';
 
 export const MIN_LOCATION_LENGTH = 5;

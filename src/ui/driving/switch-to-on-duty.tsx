@@ -1,7 +1,7 @@
 /** The countdown dialog of the automatic switch to on duty (the countdown itself runs outside React). */
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { CustomButton } from '../shell/controls/custom-button';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { drivingDialogTexts } from './driving-dialog-texts';
 import type { SwitchToOnDutyCountdown } from './switch-to-on-duty-countdown';

@@ -3,7 +3,7 @@ import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { runLogged } from '../../core/log/connection-log';
 import type { TemperedDialogOpener } from '../../session/session-host';
-import { CustomButton } from '../shell/controls/custom-button';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
 import { drivingDialogTexts } from './driving-dialog-texts';

@@ -26,7 +26,7 @@ import { syncDocuments } from '../../sync/files/documents';
 import { SyncHelper } from '../../sync/sync-helper';
 import { activityTexts } from '../shell/activity/activity-texts';
 import { RoadsideMode } from '../shell/activity/roadside-mode';
-import { TextController } from '../shell/controls/text-controller';
+import { TextController } from '../shell/controls/fields/text-controller';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { ContentFragment } from '../shell/fragment/content-fragment';

@@ -29,7 +29,7 @@ import { lastRulesResult, type SessionValues } from '../../session/session-value
 import { SyncInspectionsTask } from '../../sync/files/inspections';
 import { activityTexts } from '../shell/activity/activity-texts';
 import { DriverDialogs } from '../shell/activity/driver/driver-dialogs';
-import { FormState } from '../shell/controls/form-state';
+import { FormState } from '../shell/controls/fields/form-state';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
 import { ContentFragment } from '../shell/fragment/content-fragment';

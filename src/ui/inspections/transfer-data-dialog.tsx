@@ -5,9 +5,9 @@
 import { Box, FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import type { ReactNode } from 'react';
 import * as network from '../../network/model';
-import { CustomButton } from '../shell/controls/custom-button';
-import { PaintedTextField } from '../shell/controls/painted-text-field';
-import { DEFAULT_INPUT_FILTERS } from '../shell/controls/text-filters';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
+import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
+import { DEFAULT_INPUT_FILTERS } from '../shell/controls/fields/text-filters';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { useScreenSize } from '../shell/controls/use-screen-size';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';

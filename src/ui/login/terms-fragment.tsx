@@ -8,7 +8,7 @@ import { FlavorConfig } from '../../core/config/flavor-config';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { Share } from '../../core/share/share';
-import { CustomButton } from '../shell/controls/custom-button';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
 import { useOverlayRoute } from '../shell/dialogs/overlay-routes';

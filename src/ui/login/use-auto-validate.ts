@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ValueNotifier } from '../../base/value-notifier';
-import type { FormState } from '../shell/controls/form-state';
-import type { TextController } from '../shell/controls/text-controller';
+import type { FormState } from '../shell/controls/fields/form-state';
+import type { TextController } from '../shell/controls/fields/text-controller';
 
 /** Once `autoValidate` is set, the form shows its fields' checks at once and on every change. */
 export function useAutoValidate(

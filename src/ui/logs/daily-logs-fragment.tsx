@@ -5,8 +5,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useContentFragment } from '../shell/activity/use-activity';
-import { CustomButton } from '../shell/controls/custom-button';
-import { CustomInkWell } from '../shell/controls/custom-ink-well';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
+import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';

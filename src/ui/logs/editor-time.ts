@@ -2,7 +2,7 @@
 import { time } from '../../base/clock';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
-import type { HourCycle } from '../shell/controls/hour-minute-wheel';
+import type { HourCycle } from '../shell/controls/time/hour-minute-wheel';
 
 /** The pattern of the editors' time fields, which `DateFormatter.millisToFormattedTime` writes. */
 const FIELD_PATTERN = DateFormatter.HM_AMPM_FORMAT;

@@ -15,7 +15,7 @@ import {
 } from '../../database/records/display-records';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { AppIcon } from '../shell/controls/app-icons';
-import { CustomButton } from '../shell/controls/custom-button';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { usePalette } from '../shell/controls/use-palette';
 import type { CustomColors } from '../shell/theme/custom-colors';
 import { logViewTexts } from './log-view-texts';

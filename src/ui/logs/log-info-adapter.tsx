@@ -6,8 +6,8 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { PaintedTextField } from '../shell/controls/painted-text-field';
-import { TitledListTile, TitledListTileChips } from '../shell/controls/titled-list-tile';
+import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
+import { TitledListTile, TitledListTileChips } from '../shell/controls/lists/titled-list-tile';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';

@@ -5,7 +5,7 @@
  */
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { TextController } from '../shell/controls/text-controller';
+import type { TextController } from '../shell/controls/fields/text-controller';
 import type { FragmentFactory } from '../shell/fragment/fragment-types';
 
 export interface LogViewHost {

@@ -18,7 +18,7 @@ import weightImage from '../../../assets/images/weight.svg?url';
 import { FlavorConfig } from '../../core/config/flavor-config';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { AppIcon } from '../shell/controls/app-icons';
-import { CustomButton } from '../shell/controls/custom-button';
+import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { usePalette } from '../shell/controls/use-palette';
 import { GoogleMapModalSheet } from './google-map-modal-sheet';
 import { tileUrlFor } from './map-tiles';

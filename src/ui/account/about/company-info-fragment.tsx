@@ -5,8 +5,8 @@
 import { Box, Divider, SvgIcon } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useContentFragment } from '../../shell/activity/use-activity';
-import { CustomInkWell } from '../../shell/controls/custom-ink-well';
-import { TitledListTile } from '../../shell/controls/titled-list-tile';
+import { CustomInkWell } from '../../shell/controls/buttons/custom-ink-well';
+import { TitledListTile } from '../../shell/controls/lists/titled-list-tile';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { usePalette } from '../../shell/controls/use-palette';
 import { CompanyInfoFragmentState, type CompanyInfoRow, type CompanyInfoScreens } from './company-info-fragment-state';

@@ -2,7 +2,7 @@
  * The state of the report-issue page: the comment and the sending of the connection log.
  */
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
-import { TextController } from '../../shell/controls/text-controller';
+import { TextController } from '../../shell/controls/fields/text-controller';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { reportIssueTexts } from './report-issue-texts';

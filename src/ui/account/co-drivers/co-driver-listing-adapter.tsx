@@ -6,8 +6,8 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
 import type { ApprovedCoDriverDetails } from '../../../network/model/co-driver-requests';
-import { CustomButton } from '../../shell/controls/custom-button';
-import { SectionTitle } from '../../shell/controls/section-title';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { usePalette } from '../../shell/controls/use-palette';
 import { useScreenSize } from '../../shell/controls/use-screen-size';

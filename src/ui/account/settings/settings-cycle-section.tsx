@@ -1,8 +1,8 @@
 /** The section of the three rule rows; they open their pickers only while the carrier allows edits. */
 import { Stack } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PaintedSelect } from '../../shell/controls/painted-select';
-import { SectionTitle } from '../../shell/controls/section-title';
+import { PaintedSelect } from '../../shell/controls/fields/painted-select';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import type { SettingsFragmentState } from './settings-fragment-state';
 import { settingsTexts } from './settings-texts';

@@ -1,7 +1,7 @@
 /** The top of the settings: the driver's ELD duty and what the carrier permits. */
 import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { TitledListTile } from '../../shell/controls/titled-list-tile';
+import { TitledListTile } from '../../shell/controls/lists/titled-list-tile';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import type { SettingsFragmentState } from './settings-fragment-state';
 import { PERMISSION_TITLES, settingsRowsTexts } from './settings-rows-texts';

@@ -5,8 +5,8 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useContentFragment } from '../../shell/activity/use-activity';
-import { ButtonWrapper } from '../../shell/controls/button-wrapper';
-import { CustomButton } from '../../shell/controls/custom-button';
+import { ButtonWrapper } from '../../shell/controls/buttons/button-wrapper';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
 import { useScreenSize } from '../../shell/controls/use-screen-size';
 import { AppThemeMode } from '../../shell/theme/theme-mode';
 import { useAppLocale } from '../../shell/translation-provider';

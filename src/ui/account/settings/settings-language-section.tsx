@@ -1,8 +1,8 @@
 /** The app language's choice: the app's texts follow it at once. */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PaintedSelect } from '../../shell/controls/painted-select';
-import { SectionTitle } from '../../shell/controls/section-title';
+import { PaintedSelect } from '../../shell/controls/fields/painted-select';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import type { SettingsFragmentState } from './settings-fragment-state';
 import { LANGUAGE_LABELS } from './settings-rows-state';

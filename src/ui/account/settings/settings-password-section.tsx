@@ -1,8 +1,8 @@
 /** The entry to the password change. */
 import type { ReactNode } from 'react';
-import { CustomButton } from '../../shell/controls/custom-button';
-import { SectionTitle } from '../../shell/controls/section-title';
-import { TitledListTile } from '../../shell/controls/titled-list-tile';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
+import { TitledListTile } from '../../shell/controls/lists/titled-list-tile';
 import { ManagePasswordFragment } from '../password/manage-password-fragment';
 import type { SettingsFragmentState } from './settings-fragment-state';
 import { settingsRowsTexts } from './settings-rows-texts';

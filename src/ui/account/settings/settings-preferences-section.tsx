@@ -1,7 +1,7 @@
 /** The driver's preference check boxes; each is stored as soon as it changes. */
 import { Checkbox, FormControlLabel, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
-import { SectionTitle } from '../../shell/controls/section-title';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import type { SettingsFragmentState } from './settings-fragment-state';
 import type { PreferenceRows } from './settings-rows-state';

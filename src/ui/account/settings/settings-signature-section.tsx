@@ -1,8 +1,8 @@
 /** The stored signature and its capture: a tap on the panel or the button opens it. */
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { CustomButton } from '../../shell/controls/custom-button';
-import { SectionTitle } from '../../shell/controls/section-title';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { usePalette } from '../../shell/controls/use-palette';
 import { useScreenSize } from '../../shell/controls/use-screen-size';

@@ -1,8 +1,8 @@
 /** The settings' current vehicle: its ID, the ELD link and the co-drivers. */
 import type { ReactNode } from 'react';
-import { CustomButton } from '../../shell/controls/custom-button';
-import { SectionTitle } from '../../shell/controls/section-title';
-import { TitledListTile } from '../../shell/controls/titled-list-tile';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
+import { TitledListTile } from '../../shell/controls/lists/titled-list-tile';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import type { SettingsFragmentState } from './settings-fragment-state';

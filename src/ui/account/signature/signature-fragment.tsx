@@ -5,7 +5,7 @@
 import { Box, Paper, Stack } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SignatureCapture } from '../../../core/signature/signature-capture';
-import { CustomButton } from '../../shell/controls/custom-button';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { usePalette } from '../../shell/controls/use-palette';
 import { useScreenSize } from '../../shell/controls/use-screen-size';

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useContentFragment } from '../../shell/activity/use-activity';
 import { AppIcon } from '../../shell/controls/app-icons';
-import { CustomButton } from '../../shell/controls/custom-button';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { usePalette } from '../../shell/controls/use-palette';
 import { useScreenSize } from '../../shell/controls/use-screen-size';

@@ -13,7 +13,7 @@ import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { SyncDriversDataTask, SyncTask } from '../../../sync/sync-drivers-data-task';
 import { VehicleHelper } from '../../../sync/vehicle-helper';
-import { TextController } from '../../shell/controls/text-controller';
+import { TextController } from '../../shell/controls/fields/text-controller';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { dialogTexts } from '../../shell/dialogs/dialog-texts';
 import { searchVehicleTexts } from './search-vehicle-texts';

@@ -1,8 +1,8 @@
 /** The choice dialogs of the settings and map screens: one option among several, or several yes/no at once. */
 import { Box, Checkbox, Radio } from '@mui/material';
 import { type ReactNode, useReducer } from 'react';
-import { CustomButton } from '../controls/custom-button';
-import { CustomInkWell } from '../controls/custom-ink-well';
+import { CustomButton } from '../controls/buttons/custom-button';
+import { CustomInkWell } from '../controls/buttons/custom-ink-well';
 import { dialogButtonKey } from '../controls/keys';
 import { usePalette } from '../controls/use-palette';
 import { CustomDialog } from './custom-dialog';

@@ -9,7 +9,7 @@ import { time } from '../../../base/clock';
 import { BuildConfig } from '../../../core/config/build-config';
 import { FlavorConfig } from '../../../core/config/flavor-config';
 import { ConnectionLog, runLogged, stackOf } from '../../../core/log/connection-log';
-import { CustomButton } from '../controls/custom-button';
+import { CustomButton } from '../controls/buttons/custom-button';
 import { CustomDialog } from './custom-dialog';
 import { isDialogOpen, showDialogOnStack } from './dialog-queue';
 import { dialogTexts } from './dialog-texts';

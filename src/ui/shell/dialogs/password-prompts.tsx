@@ -14,9 +14,9 @@ import type { ApprovedCoDriverDetails } from '../../../network/model/co-driver-r
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { RetrofitError } from '../../../network/retrofit-error';
-import { CustomButton } from '../controls/custom-button';
-import { PaintedTextField } from '../controls/painted-text-field';
-import { TextController } from '../controls/text-controller';
+import { CustomButton } from '../controls/buttons/custom-button';
+import { PaintedTextField } from '../controls/fields/painted-text-field';
+import { TextController } from '../controls/fields/text-controller';
 import { usePalette } from '../controls/use-palette';
 import { CustomDialog } from './custom-dialog';
 import { showDialogOnStack } from './dialog-queue';

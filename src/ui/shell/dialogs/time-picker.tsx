@@ -2,8 +2,8 @@
 import type { UTCDate } from '@date-fns/utc';
 import { Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { CustomButton } from '../controls/custom-button';
-import { type HourCycle, HourMinuteWheel } from '../controls/hour-minute-wheel';
+import { CustomButton } from '../controls/buttons/custom-button';
+import { type HourCycle, HourMinuteWheel } from '../controls/time/hour-minute-wheel';
 import { usePalette } from '../controls/use-palette';
 import { CustomDialog } from './custom-dialog';
 import { showDialogOnStack } from './dialog-queue';

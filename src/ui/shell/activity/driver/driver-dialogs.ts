@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { type Disposable, toDisposable } from '../../../../base/lifecycle';
 import type { EldLocation } from '../../../../rules/day/eld-snapshot';
 import type { TemperedDialogOpener } from '../../../../session/session-host';
-import type { FormState } from '../../controls/form-state';
+import type { FormState } from '../../controls/fields/form-state';
 
 /** The countdown dialog as its opener holds it; the countdown runs from the moment it is built. */
 export interface SwitchToOnDutyDialog {

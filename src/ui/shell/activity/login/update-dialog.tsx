@@ -5,7 +5,7 @@
 import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { runLogged } from '../../../../core/log/connection-log';
-import { CustomButton } from '../../controls/custom-button';
+import { CustomButton } from '../../controls/buttons/custom-button';
 import { dialogButtonKey } from '../../controls/keys';
 import { CustomDialog } from '../../dialogs/custom-dialog';
 import { DialogHelper } from '../../dialogs/dialog-helper';

@@ -9,12 +9,12 @@
 import { ClassNames } from '@emotion/react';
 import { Box, ButtonBase, type Theme, useTheme } from '@mui/material';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { keyForm } from '../keys';
+import { useResizeObserver } from '../use-element-width';
+import { usePalette } from '../use-palette';
 import { chipFits, prepareSuggestions, selectSuggestion } from './chip-suggestions-rules';
 import type { FormState } from './form-state';
-import { keyForm } from './keys';
 import { type TextController, useControllerText } from './text-controller';
-import { useResizeObserver } from './use-element-width';
-import { usePalette } from './use-palette';
 
 export interface ChipSuggestionsProps {
   readonly suggestions: readonly string[];

@@ -4,7 +4,7 @@
  */
 import { Box, LinearProgress } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { runLogged } from '../../../core/log/connection-log';
+import { runLogged } from '../../../../core/log/connection-log';
 
 const PULL_PX = 64;
 

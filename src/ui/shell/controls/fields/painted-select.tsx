@@ -1,9 +1,9 @@
 /** A labelled value row that opens a choice; the value shows under its label unless it is blank. */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CustomInkWell } from './custom-ink-well';
-import { keyForm } from './keys';
-import { usePalette } from './use-palette';
+import { CustomInkWell } from '../buttons/custom-ink-well';
+import { keyForm } from '../keys';
+import { usePalette } from '../use-palette';
 
 export const FIXED_GREY = '#9e9e9e';
 

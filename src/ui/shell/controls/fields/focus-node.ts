@@ -1,5 +1,5 @@
 /** Who has the keyboard focus: a field attaches its input to a node, others listen or move the focus. */
-import { ChangeSignal } from '../../../base/change-signal';
+import { ChangeSignal } from '../../../../base/change-signal';
 export class FocusNode {
   private element: HTMLElement | null = null;
   private focused = false;

@@ -1,8 +1,8 @@
 /** A section heading: its title in capitals on a band, optionally with a subtitle band beneath. */
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { keyForm } from './keys';
-import { usePalette } from './use-palette';
+import { keyForm } from '../keys';
+import { usePalette } from '../use-palette';
 
 export function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }): ReactNode {
   const palette = usePalette();

@@ -1,9 +1,9 @@
 /** The bar at the bottom of a screen that holds its buttons, on the screen's background. */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { usePalette } from '../use-palette';
+import { useScreenSize } from '../use-screen-size';
 import { buttonWrapperLayout } from './button-wrapper-layout';
-import { usePalette } from './use-palette';
-import { useScreenSize } from './use-screen-size';
 
 export interface ButtonWrapperProps {
   readonly children: ReactNode;

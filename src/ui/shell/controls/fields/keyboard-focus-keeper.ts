@@ -2,7 +2,7 @@
  * Keeps a dialog's focus when the keyboard comes up: the keyboard coming up must not leave the
  * dialog without the focus it had, so the field focused last takes it back while none has it.
  */
-import type { ValueNotifier } from '../../../base/value-notifier';
+import type { ValueNotifier } from '../../../../base/value-notifier';
 import type { FocusNode } from './focus-node';
 
 export class KeyboardFocusKeeper {

@@ -14,13 +14,13 @@ import {
   useRef,
   useState,
 } from 'react';
+import { textFieldKey } from '../keys';
+import { usePalette } from '../use-palette';
 import { FocusNode } from './focus-node';
 import type { Validator } from './form-state';
-import { textFieldKey } from './keys';
 import { useFormState } from './painted-form';
 import { type TextController, useControllerText } from './text-controller';
 import { applyInputFilters, type InputFilter, inputFiltersFor } from './text-filters';
-import { usePalette } from './use-palette';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone' | 'url' | 'multiline';
 export type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send' | 'previous' | 'enter';

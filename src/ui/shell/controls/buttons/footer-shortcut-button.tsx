@@ -1,10 +1,10 @@
 /** A tile of the dashboard's shortcut footer: an icon over a short label, with an optional badge. */
 import { Box } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { AppIcon } from './app-icons';
+import { AppIcon } from '../app-icons';
+import { footerShortcutKey } from '../keys';
+import { usePalette } from '../use-palette';
 import { CustomInkWell } from './custom-ink-well';
-import { footerShortcutKey } from './keys';
-import { usePalette } from './use-palette';
 
 /** The smallest text the footer shows, in px. */
 const LABEL_SIZE = 11;

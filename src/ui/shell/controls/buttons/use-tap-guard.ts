@@ -5,7 +5,7 @@
  * ready again at once, and the failure goes on to the caller.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type TimerHandle, time } from '../../../base/clock';
+import { type TimerHandle, time } from '../../../../base/clock';
 
 /**
  * What became of a tap: its action ran (and the control is still on screen, or `gone`), or the tap

@@ -4,11 +4,11 @@
  */
 import { Box, Chip } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
-import { AutoSizeText } from './auto-size-text';
-import { CustomInkWell } from './custom-ink-well';
-import { keyForm } from './keys';
-import { FIXED_GREY } from './painted-select';
-import { usePalette } from './use-palette';
+import { AutoSizeText } from '../auto-size-text';
+import { CustomInkWell } from '../buttons/custom-ink-well';
+import { FIXED_GREY } from '../fields/painted-select';
+import { keyForm } from '../keys';
+import { usePalette } from '../use-palette';
 
 export interface TitledListTileProps {
   readonly title: string;

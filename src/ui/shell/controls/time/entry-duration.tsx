@@ -1,10 +1,10 @@
 /** The span of the entry being edited, following its start and end as they change. */
 import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../../../base/value-notifier';
-import { controlTexts } from './control-texts';
+import type { ValueNotifier } from '../../../../base/value-notifier';
+import { controlTexts } from '../control-texts';
+import { useNotifiedValue } from '../use-notified-value';
 import { durationParts } from './duration-text';
-import { useNotifiedValue } from './use-notified-value';
 
 export interface EntryDurationProps {
   /** Epoch milliseconds. */

@@ -1,6 +1,8 @@
 /** A ring gauge of the time left of a limit, with the time and the gauge's name inside it. */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { gaugeTimeKey } from '../keys';
+import { usePalette } from '../use-palette';
 import {
   GAUGE_BOX,
   GAUGE_LINE_WIDTH,
@@ -10,8 +12,6 @@ import {
   gaugeFraction,
   remainingTimeText,
 } from './gauge-rules';
-import { gaugeTimeKey } from './keys';
-import { usePalette } from './use-palette';
 
 export interface GaugeChartProps {
   /** Milliseconds left, between 0 and `total`. */

@@ -5,7 +5,7 @@
  */
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { ConnectionLog, stackOf } from '../../../../core/log/connection-log';
 import { useTapGuard } from './use-tap-guard';
 
 const TAG = 'CustomButton';

@@ -4,8 +4,8 @@
  */
 import { ButtonBase } from '@mui/material';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { type TimerHandle, time } from '../../../base/clock';
-import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { type TimerHandle, time } from '../../../../base/clock';
+import { ConnectionLog, stackOf } from '../../../../core/log/connection-log';
 import { useTapGuard } from './use-tap-guard';
 
 const TAG = 'CustomInkWell';

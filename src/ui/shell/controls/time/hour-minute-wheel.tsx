@@ -6,7 +6,7 @@
  */
 import { Box } from '@mui/material';
 import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { BaseColors } from '../theme/base-colors';
+import { BaseColors } from '../../theme/base-colors';
 import { twoDigits } from './duration-text';
 
 const ITEM_HEIGHT = 30;

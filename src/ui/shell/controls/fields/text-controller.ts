@@ -4,7 +4,7 @@
  */
 
 import { useSyncExternalStore } from 'react';
-import { ChangeSignal } from '../../../base/change-signal';
+import { ChangeSignal } from '../../../../base/change-signal';
 
 export class TextController {
   private value: string;
