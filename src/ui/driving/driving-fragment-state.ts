@@ -13,8 +13,7 @@ import type { ReactNode } from 'react';
 import type { TimerHandle } from '../../base/clock';
 import { time } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
-import { EventAction, type EventMessage, EventsStream, eventMessage } from '../../core/bus/events-stream';
-import { BuildConfig } from '../../core/config/build-config';
+import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/driver-state';
 import { EldStatus } from '../../core/domain/eld-status';
 import { ExceptionType } from '../../core/domain/exception-type';
@@ -46,6 +45,7 @@ import { reportDriverStatus, startDriverServices, trackPositionForStatus } from 
 import type { DriverSession } from '../../session/driver-session';
 import { rearmDrivingAlarm } from '../../session/duty-alarms';
 import type { LinkLossTimer } from '../../session/link-loss';
+import { toggleEldLink } from '../../session/link-toggle';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
@@ -565,42 +565,22 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   }
 
   /** A tap on the ELD tile: disconnects a link that is up or coming up, else connects. */
-  async _onEldStatus(): Promise<void> {
-    const vehicle = await RulesHolder.getInstance().getCurrentUserVehicle();
-    const address = vehicle?.hardwareMacAddress;
-    if (!address) return;
-    const eld = EldService.getInstance();
-    const status = eld.status;
-    const bluetoothOn = await BluetoothHelper.isBluetoothEnabled();
-    if (status === EldStatus.CONNECTED || status === EldStatus.CONNECTING) {
-      if (this._inMotion) {
-        await this.disableBluetoothService();
-        return;
-      }
-      const texts = drivingScreenTexts();
-      await DialogHelper.askConfirm(
-        texts.disconnectFromVehicle,
-        `${texts.disconnectQuestion} ${this.vehicle?.name ?? ''}?`,
-        {
-          okLabel: texts.disconnect,
-          cancelLabel: texts.cancel,
-          onOk: () => this.disableBluetoothService(),
-        },
-      );
-      return;
-    }
-    eld.deviceAddress = address;
-    if (!bluetoothOn) {
-      unawaited(BluetoothHelper.requestBluetooth());
-      return;
-    }
-    // A browser reaches only a unit the driver picked in its chooser, inside a tap.
-    if (BuildConfig.platformKind === 'web' && !(await BluetoothHelper.getBluetoothAdapter().pairedDevice(address))) {
-      await BluetoothHelper.pairDevice(address);
-    }
-    EventsStream.add(eventMessage(EventAction.UPDATE_ELD_STATUS));
-    await eld.setEldEnabled(false);
-    await eld.setEldEnabled(true);
+  _onEldStatus(): Promise<void> {
+    return toggleEldLink(this);
+  }
+
+  /** The disconnect asked first, naming the vehicle the screen loaded. */
+  async _askToDisconnect(): Promise<void> {
+    const texts = drivingScreenTexts();
+    await DialogHelper.askConfirm(
+      texts.disconnectFromVehicle,
+      `${texts.disconnectQuestion} ${this.vehicle?.name ?? ''}?`,
+      {
+        okLabel: texts.disconnect,
+        cancelLabel: texts.cancel,
+        onOk: () => this.disableBluetoothService(),
+      },
+    );
   }
 
   // ---- the controls ----------------------------------------------------------------------------
