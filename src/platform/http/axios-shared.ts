@@ -20,11 +20,6 @@ export function toAxiosHeaders(headers: HttpHeaders, body?: HttpBody): AxiosHead
   return out;
 }
 
-export function hasHeader(headers: HttpHeaders, name: string): boolean {
-  const key = name.toLowerCase();
-  return headers.some(([n]) => n.toLowerCase() === key);
-}
-
 /** The body as axios sends it untouched: bytes, or a form whose boundary axios picks. */
 export function toAxiosBody(body: HttpBody | undefined): Uint8Array | FormData | undefined {
   if (!body) return undefined;

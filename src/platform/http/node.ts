@@ -8,13 +8,14 @@ import { Agent as HttpsAgent } from 'node:https';
 import type { Duplex } from 'node:stream';
 import axios from 'axios';
 import { time } from '../../base/clock';
-import { hasHeader, progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
+import { progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
 import {
   type HttpHeaders,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
   HttpTransportError,
+  hasHeader,
   tooLargeError,
 } from './types';
 

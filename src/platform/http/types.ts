@@ -65,6 +65,12 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** Whether a header of this name is among them, whatever its case. */
+export function hasHeader(headers: HttpHeaders, name: string): boolean {
+  const key = name.toLowerCase();
+  return headers.some(([n]) => n.toLowerCase() === key);
+}
+
 /** The failure of an answer longer than the request's `maxResponseBytes`. */
 export function tooLargeError(limit: number): HttpTransportError {
   return new HttpTransportError('too-large', `Response body exceeds ${limit} bytes`);

@@ -4,9 +4,14 @@
  * The browser owns connections: no "Connection: close" and no connect limit can be set here, and
  * XHR hands over the headers only with the whole body, so `send` resolves when the body is in.
  */
-import axios, { AxiosHeaders } from 'axios';
-import { hasHeader, progressHandlers, toAxiosBody, toAxiosHeaders, toTransportError } from './axios-shared';
-import { type HttpHeaders, type HttpRequest, type HttpResponse, type HttpTransport, tooLargeError } from './types';
+import {
+  type HttpHeaders,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  HttpTransportError,
+  hasHeader,
+} from './types';
 
 export const METHOD_OVERRIDE_HEADER = 'X-HTTP-Method-Override';
 
@@ -16,15 +21,6 @@ export function browserForm(request: HttpRequest): { method: string; headers: Ht
   if ((method === 'GET' || method === 'HEAD') && request.body && !hasHeader(request.headers, METHOD_OVERRIDE_HEADER))
     return { method: 'POST', headers: [...request.headers, [METHOD_OVERRIDE_HEADER, method]] };
   return { method: request.method, headers: request.headers };
-}
-
-function responseHeaders(headers: unknown): HttpHeaders {
-  const out: HttpHeaders = [];
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON())) {
-    if (Array.isArray(value)) for (const v of value) out.push([name, String(v)]);
-    else if (value !== undefined && value !== null) out.push([name, String(value)]);
-  }
-  return out;
 }
 
 /**
@@ -47,41 +43,22 @@ function limitedDownload(request: HttpRequest) {
   return { request: { ...request, signal, onDownloadProgress }, exceeded: () => exceeded };
 }
 
+/** The request over XHR, loaded once, on the first request. */
+let xhr: Promise<typeof import('./xhr-request')> | undefined;
+
+function loadXhr(): Promise<typeof import('./xhr-request')> {
+  xhr ??= import('./xhr-request').catch((e: unknown) => {
+    // A later request tries again: the chunk may come in once the network is back.
+    xhr = undefined;
+    throw new HttpTransportError('network', e instanceof Error ? e.message : String(e));
+  });
+  return xhr;
+}
+
 export class WebHttpTransport implements HttpTransport {
   async send(original: HttpRequest): Promise<HttpResponse> {
     const { request, exceeded } = limitedDownload(original);
-    const { method, headers } = browserForm(request);
-    const limit = request.maxResponseBytes;
-    try {
-      const response = await axios.request<ArrayBuffer>({
-        adapter: 'xhr',
-        method,
-        url: request.url,
-        headers: toAxiosHeaders(headers, request.body),
-        data: toAxiosBody(request.body),
-        responseType: 'arraybuffer',
-        transformRequest: [(data: unknown) => data],
-        transformResponse: [(data: unknown) => data],
-        validateStatus: () => true,
-        ...(request.signal ? { signal: request.signal } : {}),
-        ...progressHandlers(request),
-      });
-      let read = false;
-      const data = new Uint8Array(response.data ?? new ArrayBuffer(0));
-      if (limit !== undefined && data.byteLength > limit) throw tooLargeError(limit);
-      return {
-        status: response.status,
-        statusText: response.statusText ?? '',
-        headers: responseHeaders(response.headers),
-        readBody: () => {
-          if (read) return Promise.reject(new Error('body already read'));
-          read = true;
-          return Promise.resolve(data);
-        },
-      };
-    } catch (error) {
-      if (limit !== undefined && exceeded()) throw tooLargeError(limit);
-      throw toTransportError(error, original.signal);
-    }
+    const { sendOverXhr } = await loadXhr();
+    return sendOverXhr(request, browserForm(request), exceeded, original.signal);
   }
 }
