@@ -198,16 +198,15 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file: string) => (file.startsWith(resolve(root, 'assets')) ? false : undefined),
     rolldownOptions: {
       ...(mode === 'e2e' ? { input: { main: resolve(root, 'index.html'), ...testPageInputs(testPages(root)) } } : {}),
-      // The two large libraries of the first screen in chunks of their own: the page fetches,
-      // and the browser parses, the big chunks side by side instead of one after another. The
-      // entry asks for all of them at once when it loads the app (Vite's preload of an import),
-      // after it has started the database's worker: preload links in the page would hold the
-      // entry itself back behind them.
+      // React in a chunk of its own: the page fetches, and the browser parses, the big chunks
+      // side by side instead of one after another. The entry asks for all of them at once when it
+      // loads the app (Vite's preload of an import), after it has started the database's worker:
+      // preload links in the page would hold the entry itself back behind them. The UI library's
+      // components go where their screens go, so the login form brings only those it draws.
       output: {
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|stylis)[\\/]/ },
             // Loaded only when reporting is on; named so the precache can leave it out.
             { name: ERROR_REPORTING_CHUNK, test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/ },
           ],
