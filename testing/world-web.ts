@@ -6,6 +6,7 @@
  * test names.
  */
 import type { AdapterSet } from '../src/app/adapters';
+import { loadDriverShell } from '../src/app/driver-shell';
 import { createFlavor } from '../src/app/flavor';
 import { webAdapters } from '../src/app/platform-web';
 import { start } from '../src/app/start';
@@ -62,6 +63,8 @@ export async function createBrowserWorld(options: BrowserWorldOptions = {}): Pro
   let started: AsyncDisposable;
   try {
     started = await start(adapters, { flavor });
+    // The app's logged-in route brings the driving dialogs with it; a page's screens come without it.
+    await loadDriverShell();
   } catch (e) {
     resetShellState();
     throw e;

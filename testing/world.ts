@@ -7,6 +7,7 @@
  *   afterEach(() => world.dispose());
  */
 import type { AdapterSet } from '../src/app/adapters';
+import { loadDriverShell } from '../src/app/driver-shell';
 import { type StartOptions, start } from '../src/app/start';
 import { type DeviceZone, fixedDeviceZone, VirtualTime } from '../src/base/clock';
 import { type AsyncDisposable, AsyncDisposableStore, type Disposable } from '../src/base/lifecycle';
@@ -122,6 +123,9 @@ export async function createTestWorld<R extends Replaceable = Record<never, neve
   const boot = async () => {
     flavor = FlavorTypeHelper.initFlavor(settings);
     started = await start(adapters, { flavor, ...(options.showAlert ? { showAlert: options.showAlert } : {}) });
+    // The app's logged-in route brings the driving dialogs with it; a world's sessions and screens
+    // come without that route.
+    await loadDriverShell();
   };
   const stop = async () => {
     const app = started;

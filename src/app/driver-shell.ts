@@ -1,6 +1,9 @@
 /**
  * What the logged-in activity reaches above the shell: the driving area's dialogs and alerts
  * sheet, and the application object's popup pacing with the platform's answer to a popup request.
+ * The dialogs and the sheet are installed at start-up but their code is a chunk of its own, which
+ * the logged-in activity's route loads with the activity (`loadDriverShell`): only that activity
+ * opens them, and the login form does not wait for them.
  *
  * A browser cannot raise its own tab: a popup request posts a notification, and the service
  * worker focuses the app when the driver taps it. The request flag is cleared once the app is
@@ -11,11 +14,9 @@ import { FlavorConfig } from '../core/config/flavor-config';
 import { runLogged } from '../core/log/connection-log';
 import { NotificationManager } from '../core/notifications/notification-manager';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { AlertsHelper } from '../ui/driving/alerts-helper';
-import { drivingDialogs } from '../ui/driving/driving-dialogs';
-import { AlertsContent } from '../ui/shell/activity/alerts-content';
+import { type ActivityAlertsBuilder, AlertsContent } from '../ui/shell/activity/alerts-content';
 import { AppFront } from '../ui/shell/activity/driver/app-front';
-import { DriverDialogs } from '../ui/shell/activity/driver/driver-dialogs';
+import { type DriverDialogBuilders, DriverDialogs } from '../ui/shell/activity/driver/driver-dialogs';
 
 const TAG = 'AppFront';
 
@@ -26,6 +27,45 @@ export interface PopupPacing {
 }
 
 let watchingVisibility = false;
+
+interface ShellContent {
+  readonly dialogs: DriverDialogBuilders;
+  readonly buildAlerts: ActivityAlertsBuilder;
+}
+
+let content: Promise<ShellContent> | undefined;
+let loaded: ShellContent | undefined;
+
+/** Loads the driving dialogs and the alerts sheet once; a load that failed is tried again. */
+export function loadDriverShell(): Promise<void> {
+  content ??= Promise.all([import('../ui/driving/driving-dialogs'), import('../ui/driving/alerts-helper')]).then(
+    ([dialogs, alerts]) => {
+      loaded = { dialogs: dialogs.drivingDialogs, buildAlerts: alerts.AlertsHelper.buildContent };
+      return loaded;
+    },
+    (e: unknown) => {
+      content = undefined;
+      throw e;
+    },
+  );
+  return content.then(() => undefined);
+}
+
+function shellContent(): ShellContent {
+  if (!loaded) throw new Error('The driving dialogs are used before the logged-in activity loaded them');
+  return loaded;
+}
+
+const lazyDialogs: DriverDialogBuilders = {
+  temperedDialogData: (opener) => shellContent().dialogs.temperedDialogData(opener),
+  switchToOnDuty: (location, personalConveyance, yardMove) =>
+    shellContent().dialogs.switchToOnDuty(location, personalConveyance, yardMove),
+  confirmPersonalUseDialog: () => shellContent().dialogs.confirmPersonalUseDialog(),
+  inspectionSwitchToOnDuty: (options) => shellContent().dialogs.inspectionSwitchToOnDuty(options),
+};
+
+const lazyAlerts: ActivityAlertsBuilder = (result, navigate, currentFragment) =>
+  shellContent().buildAlerts(result, navigate, currentFragment);
 
 /** The page is shown again: the request has been answered. */
 function clearRequestWhenVisible(): void {
@@ -39,8 +79,8 @@ function clearRequestWhenVisible(): void {
 
 /** Disposing the answer takes the dialogs and the popup port out again. */
 export function installDriverShell(pacing: PopupPacing): Disposable {
-  const dialogs = DriverDialogs.install(drivingDialogs);
-  const alerts = AlertsContent.install(AlertsHelper.buildContent);
+  const dialogs = DriverDialogs.install(lazyDialogs);
+  const alerts = AlertsContent.install(lazyAlerts);
   const front = AppFront.install({
     canPopupNow: () => pacing.canPopupNow(),
     setLastPoppedUp: (millis) => {

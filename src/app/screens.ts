@@ -17,6 +17,7 @@ import { registerLogsScreens } from '../ui/logs/logs-screens';
 import { LoginActivityView } from '../ui/shell/activity/login/login-activity-view';
 import { lazyScreen } from '../ui/shell/navigation/lazy-screen';
 import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../ui/shell/navigation/shell-navigator';
+import { loadDriverShell } from './driver-shell';
 import { registerMenuScreens } from './menu-screens';
 import { Tarvo } from './tarvo';
 
@@ -24,9 +25,11 @@ export { preloadScreens } from '../ui/shell/navigation/lazy-screen';
 
 /** The two activities of the route stack; the root view registers them before its first route. */
 export function registerRoutes(): void {
-  const driverActivityView = lazyScreen(() =>
-    import('../ui/shell/activity/driver/driver-activity-view').then((m) => m.DriverActivityView),
-  );
+  // The activity opens the driving area's dialogs, which come with it.
+  const driverActivityView = lazyScreen(async () => {
+    const [view] = await Promise.all([import('../ui/shell/activity/driver/driver-activity-view'), loadDriverShell()]);
+    return view.DriverActivityView;
+  });
   ShellNavigator.registerRoute(LOGIN_ROUTE, () => createElement(LoginActivityView));
   ShellNavigator.registerRoute(DRIVER_ROUTE, () => driverActivityView({}));
 }
