@@ -2,7 +2,7 @@ import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { formatDouble } from '../../base/number';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { AssetLoader } from '../../platform/assets/types';
-import { GeocodeData } from './geocode-data';
+import type { GeocodeData } from './geocode-data';
 import type { LocationResult } from './location-result';
 
 /** The place table packaged with the app. */
@@ -26,7 +26,8 @@ export class GeocoderOffline {
     const geocoder = new GeocoderOffline();
     GeocoderOffline.instance = geocoder;
     if (after !== undefined) await after;
-    const text = await assets.loadText(PLACE_TABLE_ASSET);
+    // The table's reader and search tree are a chunk of their own, fetched with the table.
+    const [text, { GeocodeData }] = await Promise.all([assets.loadText(PLACE_TABLE_ASSET), import('./geocode-data')]);
     geocoder.data = new GeocodeData(text);
     return toDisposable(() => {
       if (GeocoderOffline.instance === geocoder) GeocoderOffline.instance = undefined;
