@@ -25,7 +25,6 @@ import { SyncHelper } from '../../sync/sync-helper';
 import { FocusNode } from '../shell/controls/fields/focus-node';
 import { FormState } from '../shell/controls/fields/form-state';
 import { TextController } from '../shell/controls/fields/text-controller';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import type { ChartMark, ChartSeries, RangeHandle, RangeValuesInt } from './chart/chart-model';
 import { DailyLogChartHelper } from './chart/daily-log-chart-helper';
 import { editorTexts } from './editor-texts';
@@ -367,7 +366,7 @@ export class EditChartFragmentState extends LogEditorState<EditChartView> implem
     const midnight = getDateMidnight(dailyLog);
     const { hour, minute, hourCycle } = fieldHourMinute(controller.text);
     const title = which === 'start' ? t.chooseStartTime : t.chooseEndTime;
-    const picked = await DialogHelper.openTimePicker(hour, minute, title, Math.trunc(midnight / 1000), hourCycle);
+    const picked = await this.dialogs.openTimePicker(hour, minute, title, Math.trunc(midnight / 1000), hourCycle);
     if (!picked || this.disposed) return;
     const ms = picked.getTime();
     if (which === 'start') this._setStartTime(ms);

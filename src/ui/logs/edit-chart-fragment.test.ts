@@ -3,6 +3,7 @@ import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/driver-state';
@@ -241,13 +242,13 @@ describe('editing an event', () => {
       ['OFF_DUTY', '09:00', '24:00'],
     ]);
     const s = await open({ dailyLogId: log.id ?? 0, rowIndex: 1 });
-    const picked = vi.spyOn((await import('../shell/dialogs/dialog-helper')).DialogHelper, 'openTimePicker');
-    picked.mockResolvedValueOnce(new Date(local('00:00', YESTERDAY)) as never);
+    const picked = new RecordingDialogs().answer('openTimePicker', new Date(local('00:00', YESTERDAY)));
+    s.dialogs = picked;
     await s._handlePicker('end');
     // It opened at the field's "09:00 AM", on the field's 12-hour clock.
-    expect(picked).toHaveBeenCalledWith(9, 0, expect.any(String), expect.any(Number), 12);
+    expect(picked.calls.map((c) => c.args)).toEqual([[9, 0, expect.any(String), expect.any(Number), 12]]);
     expect(s.entry.endTimeMillis).toBe(wallTime('24:00', YESTERDAY));
-    picked.mockResolvedValueOnce(new Date(local('06:00', YESTERDAY)) as never);
+    picked.answer('openTimePicker', new Date(local('06:00', YESTERDAY)));
     const build = s.view.value.build;
     await s._handlePicker('end');
     expect([s.entry.endTimeMillis, s._endTimeController.text, s.view.value.build]).toEqual([

@@ -18,7 +18,6 @@ import { SyncHelper } from '../../sync/sync-helper';
 import { FocusNode } from '../shell/controls/fields/focus-node';
 import { FormState } from '../shell/controls/fields/form-state';
 import { TextController } from '../shell/controls/fields/text-controller';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import type { ChartMark, ChartSeries } from './chart/chart-model';
 import { DailyLogChartHelper } from './chart/daily-log-chart-helper';
 import { editorTexts } from './editor-texts';
@@ -132,7 +131,7 @@ export class EditRemarkFragmentState extends LogEditorState<EditRemarkView> {
     if (!dailyLog) return;
     const { hour, minute, hourCycle } = fieldHourMinute(this._timeController.text);
     const midnight = getDateMidnight(dailyLog);
-    const picked = await DialogHelper.openTimePicker(
+    const picked = await this.dialogs.openTimePicker(
       hour,
       minute,
       editorTexts().chooseStartTime,

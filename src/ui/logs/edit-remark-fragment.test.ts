@@ -3,6 +3,7 @@ import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { TimeUtils } from '../../core/time/time-utils';
 import { DailyLog } from '../../database/schema/tables/daily-log';
@@ -11,7 +12,6 @@ import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { EditRemarkFragmentState, type EditRemarkParameters } from './edit-remark-fragment-state';
 
 const t = uploadWorld({ adapters: { sqlite: new RecordingDriver(new NodeSqliteDriver()) } });
@@ -90,7 +90,7 @@ describe('a new remark', () => {
     s._handleSliderRelease(local('21:00'));
     await settle();
     expect([note.noteTimeIntUTC, s._timeController.text]).toEqual([local('19:00'), '07:00 PM']);
-    vi.spyOn(DialogHelper, 'openTimePicker').mockResolvedValueOnce(new Date(local('08:15')) as never);
+    s.dialogs = new RecordingDialogs().answer('openTimePicker', new Date(local('08:15')));
     await s._handleSlider();
     expect(note.noteTimeIntUTC).toBe(local('08:15'));
   });

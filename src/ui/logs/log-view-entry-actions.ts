@@ -2,7 +2,6 @@
 import { ConnectionLog } from '../../core/log/connection-log';
 import { EntryListAdapterModelType } from '../../database/records/display-records';
 import { SyncHelper } from '../../sync/sync-helper';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import type { DailyLogDetailsFragment } from './daily-log-details-fragment';
 import { editorTexts } from './editor-texts';
@@ -21,7 +20,7 @@ function logIdOf(view: DailyLogDetailsFragment): number {
 /** Closes the add sheet, then stacks the event editor for a new event; the editor is not waited for. */
 export async function onAddEntry(view: DailyLogDetailsFragment): Promise<void> {
   ConnectionLog.i(TAG, 'Insert duty status clicked');
-  DialogHelper.closeModalBottomSheet(ADD_SHEET);
+  view.dialogs.closeModalBottomSheet(ADD_SHEET);
   const parameters = { dailyLogId: logIdOf(view), rowIndex: null };
   const build = ScreenRegistry.builder('editChart');
   view.startFragmentWithStacking(() => build(parameters));
@@ -30,7 +29,7 @@ export async function onAddEntry(view: DailyLogDetailsFragment): Promise<void> {
 /** The same for a new remark. */
 export async function onAddRemark(view: DailyLogDetailsFragment): Promise<void> {
   ConnectionLog.i(TAG, 'Add remark clicked');
-  DialogHelper.closeModalBottomSheet(ADD_SHEET);
+  view.dialogs.closeModalBottomSheet(ADD_SHEET);
   const parameters = { dailyLogId: logIdOf(view), rowIndex: null };
   const build = ScreenRegistry.builder('editRemark');
   view.startFragmentWithStacking(() => build(parameters));
@@ -56,7 +55,7 @@ export async function onEditEntry(view: DailyLogDetailsFragment, rowIndex: numbe
  */
 export async function onDelete(view: DailyLogDetailsFragment, rowIndex: number): Promise<void> {
   const t = editorTexts();
-  const confirmed = await DialogHelper.askConfirm(t.deleteRemark, t.cannotUndo, { okLabel: t.confirm });
+  const confirmed = await view.dialogs.askConfirm(t.deleteRemark, t.cannotUndo, { okLabel: t.confirm });
   if (confirmed !== true) return;
   const id = view._listEntries?.[rowIndex]?.id;
   const remark = view._notes?.find((n) => n.id === id);
