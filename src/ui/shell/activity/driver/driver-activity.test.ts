@@ -9,6 +9,7 @@ import {
   type SyncRuns,
 } from '../../../../../testing/shell/driver-activity-mount';
 import { FixtureFragment } from '../../../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../../../testing/shell/recording-dialogs';
 import { createTestWorld, type TestWorld } from '../../../../../testing/world';
 import type { Disposable } from '../../../../base/lifecycle';
 import { ApplicationStateController } from '../../../../core/app-state/application-state-controller';
@@ -25,7 +26,6 @@ import { SyncException } from '../../../../network/sync-exception';
 import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import { SyncTask } from '../../../../sync/sync-drivers-data-task';
 import { SyncHelper } from '../../../../sync/sync-helper';
-import { DialogHelper } from '../../dialogs/dialog-helper';
 import type { DrivingScreenState, ShellScreenName } from '../../fragment/fragment-types';
 import { LOGIN_ROUTE, ShellNavigator } from '../../navigation/shell-navigator';
 import { DriverActivity, Workers } from './driver-activity';
@@ -182,13 +182,14 @@ describe('startSync failures', () => {
     activity = a;
     vi.spyOn(a, 'startFragment');
     const logout = forced(a);
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
+    const dialogs = new RecordingDialogs();
+    a.dialogs = dialogs;
     runs.script = async () => {
       throw c.error;
     };
     await a.startSync(c.first ? changeVehicleScreen : drivingScreen, c.first);
     expect(logout.mock.calls).toEqual(c.logout ? [['Something went wrong. Please re-login.', false]] : []);
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.count('showAlertAsync')).toBe(0);
     expect(openedScreens(a)).toEqual(['syncProgress', c.first ? 'changeVehicle' : 'driving']);
   });
 
@@ -198,14 +199,17 @@ describe('startSync failures', () => {
     activity = a;
     vi.spyOn(a, 'startFragment');
     const logout = forced(a);
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
+    const dialogs = new RecordingDialogs();
+    a.dialogs = dialogs;
     runs.script = async () => {
       online(false);
       throw new SyncException('Sync error');
     };
     await a.startSync(drivingScreen, false);
     expect(logout).not.toHaveBeenCalled();
-    expect(alert.mock.calls).toEqual([['Error', 'No internet connection. Please check your connection settings.']]);
+    expect(dialogs.texts('showAlertAsync')).toEqual([
+      ['Error', 'No internet connection. Please check your connection settings.'],
+    ]);
     expect(openedScreens(a)).toEqual(['syncProgress', 'driving']);
   });
 });
@@ -284,12 +288,15 @@ describe('timers', () => {
   it('asks for the location every 10 s while GPS is off', async () => {
     await storedLogin(VEHICLE, VEHICLE);
     world.adapters.geolocation.serviceEnabled = false;
-    const asked = vi.spyOn(DialogHelper, 'showLocationPermissionDialog').mockImplementation(() => undefined);
-    await mount();
-    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    const dialogs = new RecordingDialogs();
+    await mount((a) => {
+      a.dialogs = dialogs;
+    });
+    const asked = () => dialogs.calls.filter((c) => c.kind === 'showLocationPermissionDialog');
+    await vi.waitFor(() => expect(asked()).toHaveLength(1));
     await world.clock.advance(10_000);
-    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
-    expect(asked.mock.calls[0]?.slice(0, 2)).toEqual([false, true]);
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
+    expect(asked()[0]?.args.slice(0, 2)).toEqual([false, true]);
   });
 });
 

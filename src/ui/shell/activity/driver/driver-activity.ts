@@ -21,6 +21,7 @@ import type { SessionHost, ShownDialog, TemperedDialogOpener } from '../../../..
 import { SessionValues } from '../../../../session/session-values';
 import { runSessionSync } from '../../../../session/sync-run';
 import { activeWorkList, cancelActiveWork, scheduleSessionOneShot, Workers } from '../../../../session/work-list';
+import { DialogHelper, type Dialogs } from '../../dialogs/dialog-helper';
 import { type AttachedFragment, type FragmentFactory, isDrivingScreen } from '../../fragment/fragment-types';
 import type { MenuId } from '../../navigation/menu-id';
 import { ScreenRegistry } from '../../navigation/screen-registry';
@@ -56,6 +57,8 @@ export class DriverActivity
   readonly menu = new MenuLogout(this);
   /** What the session publishes for the screens; the same object across the activity's lives. */
   readonly sessionValues = new SessionValues();
+  /** The dialogs of the session's alerts and location question; a test hands a recording one. */
+  dialogs: Dialogs = DialogHelper;
   private _session: DriverSession | null = null;
 
   /** The session of this life on screen; none before `initState` and after `dispose`. */
@@ -199,13 +202,13 @@ export class DriverActivity
   }
 
   showAlert(title: string, message: string): void {
-    SessionOverlays.showAlert(title, message);
+    SessionOverlays.showAlert(title, message, this.dialogs);
   }
   showOfflineAlert(): void {
-    SessionOverlays.showOfflineAlert();
+    SessionOverlays.showOfflineAlert(this.dialogs);
   }
   showLocationPermission(permissionMissing: boolean, gpsMissing: boolean): void {
-    SessionOverlays.showLocationPermission(permissionMissing, gpsMissing);
+    SessionOverlays.showLocationPermission(permissionMissing, gpsMissing, this.dialogs);
   }
   showLostConnection(opener: TemperedDialogOpener): void {
     SessionOverlays.showLostConnection(opener);

@@ -13,7 +13,7 @@ import { LocationServiceHelper } from '../../../../position/location-service-hel
 import { PositionTrackerService } from '../../../../position/position-tracker-service';
 import type { EldLocation } from '../../../../rules/day/eld-snapshot';
 import type { SessionHost, ShownDialog, TemperedDialogOpener } from '../../../../session/session-host';
-import { DialogHelper } from '../../dialogs/dialog-helper';
+import { DialogHelper, type Dialogs } from '../../dialogs/dialog-helper';
 import { dialogTexts } from '../../dialogs/dialog-texts';
 import { OverlayRoutes } from '../../dialogs/overlay-routes';
 import { AppFront } from './app-front';
@@ -58,17 +58,18 @@ function showCritical(view: ReactNode, onGone?: () => void): ShownDialog {
   };
 }
 
-export const SessionOverlays: SessionOverlayCalls = {
-  showAlert(title, message) {
-    DialogHelper.showAlertAsync(title, message);
+/** The alerts and the location dialog open through `dialogs`, which a test's activity replaces. */
+export const SessionOverlays = {
+  showAlert(title, message, dialogs: Dialogs = DialogHelper) {
+    dialogs.showAlertAsync(title, message);
   },
 
-  showOfflineAlert() {
-    DialogHelper.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
+  showOfflineAlert(dialogs: Dialogs = DialogHelper) {
+    dialogs.showAlertAsync(foundationTexts().error, dialogTexts().noInternet);
   },
 
-  showLocationPermission(permissionMissing, gpsMissing) {
-    DialogHelper.showLocationPermissionDialog(permissionMissing, gpsMissing, locationDialogServices);
+  showLocationPermission(permissionMissing, gpsMissing, dialogs: Dialogs = DialogHelper) {
+    dialogs.showLocationPermissionDialog(permissionMissing, gpsMissing, locationDialogServices);
   },
 
   showLostConnection(opener: TemperedDialogOpener) {
@@ -109,4 +110,4 @@ export const SessionOverlays: SessionOverlayCalls = {
     PreferencesHelper.setRequestPopupNow();
     front.popupRequested();
   },
-};
+} satisfies SessionOverlayCalls;
