@@ -16,7 +16,7 @@ import { type RouteVehicle, routeVehicle } from '../platform/bluetooth/simulated
 import { type CountdownDialog, drivingDialogs } from '../ui/driving/driving-dialogs';
 import { DriverDialogs } from '../ui/shell/activity/driver/driver-dialogs';
 import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
-import { OverlayRoutes } from '../ui/shell/dialogs/overlay-routes';
+import { OverlayRoutes } from '../ui/shell/overlays/overlay-routes';
 import { DriverSession } from './driver-session';
 
 let world: TestWorld | undefined;

@@ -13,7 +13,7 @@ import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
 import { EldEvent } from '../eld/events/eld-event';
 import { EldService } from '../eld/events/eld-service';
 import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
-import { OverlayRoutes } from '../ui/shell/dialogs/overlay-routes';
+import { OverlayRoutes } from '../ui/shell/overlays/overlay-routes';
 import { DriverSession } from './driver-session';
 import { EldConnectionHandler } from './eld-connection';
 

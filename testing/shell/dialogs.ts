@@ -3,7 +3,7 @@
  * generic dialog (alerts and confirmations), and a press of one of its buttons as a tap makes it.
  */
 import { isValidElement } from 'react';
-import { OverlayRoutes } from '../../src/ui/shell/dialogs/overlay-routes';
+import { OverlayRoutes } from '../../src/ui/shell/overlays/overlay-routes';
 
 interface ButtonProps {
   readonly label: string;

@@ -8,7 +8,7 @@ import { VirtualTime } from '../../../src/base/clock';
 import { ConnectionLog } from '../../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { SimulatedConnectivity, SimulatedReachability } from '../../../src/platform/connectivity/simulated';
-import { ShellOverlays } from '../../../src/ui/shell/shell-overlays';
+import { ShellOverlays } from '../../../src/ui/shell/overlays/shell-overlays';
 import { CustomColors } from '../../../src/ui/shell/theme/custom-colors';
 import { TranslationProvider } from '../../../src/ui/shell/translation-provider';
 import { type BrowserWorld, createBrowserWorld } from '../../../testing/world-web';

@@ -4,13 +4,13 @@ import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { ApprovedCoDriverDetails } from '../../../src/network/model/co-driver-requests';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { SimulatedLocationAccess } from '../../../src/platform/location/simulated';
-import { showModalBottomSheet } from '../../../src/ui/shell/dialogs/bottom-sheets';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';
 import { waitingDialogCount } from '../../../src/ui/shell/dialogs/dialog-queue';
 import { heldErrorTitles } from '../../../src/ui/shell/dialogs/generic-dialogs';
 import { runningLocationWatchers } from '../../../src/ui/shell/dialogs/location-permission-dialog';
-import { useOverlayRoute } from '../../../src/ui/shell/dialogs/overlay-routes';
 import { ProgressDialog } from '../../../src/ui/shell/dialogs/progress-dialog';
+import { showModalBottomSheet } from '../../../src/ui/shell/overlays/bottom-sheets';
+import { useOverlayRoute } from '../../../src/ui/shell/overlays/overlay-routes';
 import { connectivity, count, currentWorld, exposeShell, record, settled, show } from '../shared/shell-harness';
 
 const location = new SimulatedLocationAccess();

@@ -17,7 +17,7 @@ import { TextController } from '../shell/controls/fields/text-controller';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { usePalette } from '../shell/controls/use-palette';
 import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
-import { closeModalBottomSheet, showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
+import { closeModalBottomSheet, showModalBottomSheet } from '../shell/overlays/bottom-sheets';
 import { DispatchIcon, type DispatchIconName } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
 import type { RequiredDocumentState, RequiredTextState } from './required-controls-state';

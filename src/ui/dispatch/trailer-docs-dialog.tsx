@@ -11,8 +11,8 @@ import { ChipSuggestions } from '../shell/controls/fields/chip-suggestions';
 import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
 import { usePalette } from '../shell/controls/use-palette';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
-import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
 import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
+import { useOverlayRoute } from '../shell/overlays/overlay-routes';
 import { SHIPPING_DOCS_MAX_LENGTH, TRAILERS_MAX_LENGTH, TrailerDocsDialogState } from './trailer-docs-dialog-state';
 import { trailerDocsTexts } from './trailer-docs-texts';
 

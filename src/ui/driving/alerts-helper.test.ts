@@ -9,9 +9,9 @@ import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
 import type { AttachedFragment } from '../shell/fragment/fragment-types';
 import { MenuId } from '../shell/navigation/menu-id';
+import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { AlertsHelper, type AlertsSheetResult } from './alerts-helper';
 
 const STOP =

@@ -8,7 +8,7 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
-import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
+import { useOverlayRoute } from '../shell/overlays/overlay-routes';
 import { drivingDialogTexts } from './driving-dialog-texts';
 
 const TAG = 'ConfirmPersonalUseDialog';

@@ -9,7 +9,7 @@ import { AppIcon } from '../shell/controls/app-icons';
 import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
 import { GaugeChart } from '../shell/controls/time/gauge-chart';
 import { usePalette } from '../shell/controls/use-palette';
-import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
+import { showModalBottomSheet } from '../shell/overlays/bottom-sheets';
 import {
   gaugeSpecs,
   ICON_RESETS,

@@ -5,7 +5,7 @@ import { runLogged } from '../../core/log/connection-log';
 import type { TemperedDialogOpener } from '../../session/session-host';
 import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
-import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
+import { useOverlayRoute } from '../shell/overlays/overlay-routes';
 import { drivingDialogTexts } from './driving-dialog-texts';
 
 const TAG = 'TemperedDialogData';

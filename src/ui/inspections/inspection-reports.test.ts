@@ -21,8 +21,8 @@ import type { SimulatedMediaPicker } from '../../platform/media-picker/simulated
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
+import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { InspectionsDefectsFragmentState, sectionKey } from './inspections-defects-state';
 import { DVIR_SCREENS } from './inspections-dvir-fragment';
 import { InspectionsDVIRFragmentState } from './inspections-dvir-state';

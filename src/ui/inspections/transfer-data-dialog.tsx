@@ -12,7 +12,7 @@ import { useNotifiedValue } from '../shell/controls/use-notified-value';
 import { useScreenSize } from '../shell/controls/use-screen-size';
 import { CustomDialog } from '../shell/dialogs/custom-dialog';
 import { dialogTexts } from '../shell/dialogs/dialog-texts';
-import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
+import { useOverlayRoute } from '../shell/overlays/overlay-routes';
 import { dotInspectionTexts } from './dot-inspection-texts';
 import type { InspectionsDOTFragmentState } from './inspections-dot-fragment-state';
 

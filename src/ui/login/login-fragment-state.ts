@@ -27,9 +27,9 @@ import { PositionTrackerService } from '../../position/position-tracker-service'
 import { LoginActivityKey } from '../shell/activity/login/login-activity';
 import { FocusNode } from '../shell/controls/fields/focus-node';
 import { TextController } from '../shell/controls/fields/text-controller';
-import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { KeyboardHelper } from '../shell/fragment/keyboard-helper';
+import { showModalBottomSheet } from '../shell/overlays/bottom-sheets';
 import { ToastService } from '../shell/toast/toast-service';
 import { LoginHelper } from './login-helper';
 import { loginScreenTexts } from './login-screen-texts';

@@ -11,7 +11,7 @@ import { Share } from '../../core/share/share';
 import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { usePalette } from '../shell/controls/use-palette';
 import { useScreenSize } from '../shell/controls/use-screen-size';
-import { useOverlayRoute } from '../shell/dialogs/overlay-routes';
+import { useOverlayRoute } from '../shell/overlays/overlay-routes';
 import { calculatePadding } from '../shell/screen-padding';
 import { loginScreenTexts } from './login-screen-texts';
 import { SheetTitle } from './sheet-title';

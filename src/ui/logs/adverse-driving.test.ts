@@ -7,9 +7,9 @@ import { uploadWorld } from '../../../testing/sync/upload-world';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
+import { showModalBottomSheet } from '../shell/overlays/bottom-sheets';
+import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { checkAdverseDriving } from './adverse-driving';
 
 const t = uploadWorld();

@@ -6,7 +6,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
+import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { dayActionsTexts } from './day-actions-texts';
 import type { LogViewHost } from './log-view-host';
 import { saveOnStoredDay } from './shown-day';

@@ -13,7 +13,7 @@ import { KnownLocations } from '../../position/known-locations';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { OverlayRoutes } from '../shell/dialogs/overlay-routes';
+import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { ToastService } from '../shell/toast/toast-service';
 import { onCertify } from './day-certification';
 

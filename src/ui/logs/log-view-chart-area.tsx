@@ -15,7 +15,7 @@ import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
 import { usePalette } from '../shell/controls/use-palette';
 import { WarningMessage } from '../shell/controls/warning-message';
-import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
+import { showModalBottomSheet } from '../shell/overlays/bottom-sheets';
 import { AlertsToast } from '../shell/texts/alerts-toast';
 import { checkAdverseDriving } from './adverse-driving';
 import { chartAxis } from './chart/chart-axis';

@@ -20,9 +20,9 @@ import * as Pilot from '../../position/stations/pilot';
 import { WeightStationHelper } from '../../position/stations/weight-station-helper';
 import * as WeightStations from '../../position/stations/weight-stations';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { showModalBottomSheet } from '../shell/dialogs/bottom-sheets';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ContentFragment } from '../shell/fragment/content-fragment';
+import { showModalBottomSheet } from '../shell/overlays/bottom-sheets';
 import {
   catscalePlace,
   lovesPlace,

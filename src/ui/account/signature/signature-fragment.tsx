@@ -9,7 +9,7 @@ import { CustomButton } from '../../shell/controls/buttons/custom-button';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { usePalette } from '../../shell/controls/use-palette';
 import { useScreenSize } from '../../shell/controls/use-screen-size';
-import { useOverlayRoute } from '../../shell/dialogs/overlay-routes';
+import { useOverlayRoute } from '../../shell/overlays/overlay-routes';
 import { calculatePadding } from '../../shell/screen-padding';
 import { SignatureFragmentState, type SignatureHost } from './signature-fragment-state';
 import { signatureTexts } from './signature-texts';

@@ -4,7 +4,7 @@ import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { SimulatedPlatformInfo } from '../../../platform/platform-info/simulated';
 import { SimulatedStoreVersionLookup } from '../../../platform/store-version/simulated';
 import { DialogHelper } from '../dialogs/dialog-helper';
-import { OverlayRoutes } from '../dialogs/overlay-routes';
+import { OverlayRoutes } from '../overlays/overlay-routes';
 
 const DAY = 24 * 3_600_000;
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -4,9 +4,9 @@
  * overlay first (unless it blocks the back key); otherwise the activity on screen decides.
  */
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { OverlayRoutes } from '../dialogs/overlay-routes';
 import { ShellNavigator } from '../navigation/shell-navigator';
-import { ShellOverlays } from '../shell-overlays';
+import { OverlayRoutes } from '../overlays/overlay-routes';
+import { ShellOverlays } from '../overlays/shell-overlays';
 import { ShellRouteContext } from './use-activity';
 
 const GUARD = 'tarvoBackGuard';

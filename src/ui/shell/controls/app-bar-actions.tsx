@@ -6,7 +6,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
-import { showModalBottomSheet } from '../dialogs/bottom-sheets';
+import { showModalBottomSheet } from '../overlays/bottom-sheets';
 import { AppIcon } from './app-icons';
 import { controlTexts } from './control-texts';
 import { StorageNotice, useStorageNotice } from './storage-notice';

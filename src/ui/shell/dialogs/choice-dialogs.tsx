@@ -5,10 +5,10 @@ import { CustomButton } from '../controls/buttons/custom-button';
 import { CustomInkWell } from '../controls/buttons/custom-ink-well';
 import { dialogButtonKey } from '../controls/keys';
 import { usePalette } from '../controls/use-palette';
+import { useOverlayRoute } from '../overlays/overlay-routes';
 import { CustomDialog } from './custom-dialog';
 import { showDialogOnStack } from './dialog-queue';
 import { dialogTexts } from './dialog-texts';
-import { useOverlayRoute } from './overlay-routes';
 import { prepareValueKey } from './value-key';
 
 interface OptionRowProps {

@@ -2,7 +2,8 @@
  * The one road by which the app opens a modal dialog; every operation is static. See the queue
  * (dialog-queue.ts) for who completes when.
  */
-import { closeModalBottomSheet } from './bottom-sheets';
+import { closeModalBottomSheet } from '../overlays/bottom-sheets';
+import { OverlayRoutes } from '../overlays/overlay-routes';
 import { showMultiSelect, showSelect } from './choice-dialogs';
 import {
   closeAndClearDialogs,
@@ -21,7 +22,6 @@ import {
   showError,
 } from './generic-dialogs';
 import { showLocationPermissionDialog } from './location-permission-dialog';
-import { OverlayRoutes } from './overlay-routes';
 import { showDOTPasswordPrompt, showPasswordPrompt } from './password-prompts';
 import { setSignatureScreen, showSignature } from './signature-dialog';
 import { openTimePicker } from './time-picker';

@@ -4,7 +4,7 @@
  * behind its own dialog; a request that waits completes when its own dialog closes.
  */
 import type { ReactNode } from 'react';
-import { OverlayRoutes } from './overlay-routes';
+import { OverlayRoutes } from '../overlays/overlay-routes';
 
 export interface DialogContent {
   /** The dialog's view; it closes itself through `useOverlayRoute`. */

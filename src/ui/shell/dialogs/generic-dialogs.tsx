@@ -8,10 +8,10 @@ import type { ReactNode } from 'react';
 import { runLogged } from '../../../core/log/connection-log';
 import { CustomButton } from '../controls/buttons/custom-button';
 import { dialogButtonKey } from '../controls/keys';
+import { useOverlayRoute } from '../overlays/overlay-routes';
 import { CustomDialog } from './custom-dialog';
 import { dropWaitingDialogs, showDialogOnStack } from './dialog-queue';
 import { dialogTexts } from './dialog-texts';
-import { useOverlayRoute } from './overlay-routes';
 
 const TAG = 'DialogHelper';
 

@@ -10,10 +10,10 @@ import { BuildConfig } from '../../../core/config/build-config';
 import { FlavorConfig } from '../../../core/config/flavor-config';
 import { ConnectionLog, runLogged, stackOf } from '../../../core/log/connection-log';
 import { CustomButton } from '../controls/buttons/custom-button';
+import { type OverlayRoute, useOverlayRoute } from '../overlays/overlay-routes';
 import { CustomDialog } from './custom-dialog';
 import { isDialogOpen, showDialogOnStack } from './dialog-queue';
 import { dialogTexts } from './dialog-texts';
-import { type OverlayRoute, useOverlayRoute } from './overlay-routes';
 
 const TAG = 'DialogHelper';
 const POLL_MS = 5000;

@@ -18,11 +18,11 @@ import { CustomButton } from '../controls/buttons/custom-button';
 import { PaintedTextField } from '../controls/fields/painted-text-field';
 import { TextController } from '../controls/fields/text-controller';
 import { usePalette } from '../controls/use-palette';
+import { useOverlayRoute } from '../overlays/overlay-routes';
 import { CustomDialog } from './custom-dialog';
 import { showDialogOnStack } from './dialog-queue';
 import { type DialogTexts, dialogTexts } from './dialog-texts';
 import { showAlert } from './generic-dialogs';
-import { useOverlayRoute } from './overlay-routes';
 import { checkRoadsidePassword } from './roadside-password-check';
 
 const TAG = 'DialogHelper';

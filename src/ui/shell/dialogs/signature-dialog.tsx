@@ -4,9 +4,9 @@
  */
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
+import { useOverlayRoute } from '../overlays/overlay-routes';
 import { showDialogOnStack } from './dialog-queue';
 import { dialogTexts } from './dialog-texts';
-import { useOverlayRoute } from './overlay-routes';
 
 /**
  * Builds the signature screen for the calling screen; it closes its route with the stored

@@ -5,10 +5,10 @@ import { type ReactNode, useState } from 'react';
 import { CustomButton } from '../controls/buttons/custom-button';
 import { type HourCycle, HourMinuteWheel } from '../controls/time/hour-minute-wheel';
 import { usePalette } from '../controls/use-palette';
+import { useOverlayRoute } from '../overlays/overlay-routes';
 import { CustomDialog } from './custom-dialog';
 import { showDialogOnStack } from './dialog-queue';
 import { dialogTexts } from './dialog-texts';
-import { useOverlayRoute } from './overlay-routes';
 import { pickedInstant, timePickerBase, timePickerSelection } from './time-picker-values';
 
 interface TimePickerProps {

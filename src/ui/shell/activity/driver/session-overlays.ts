@@ -15,7 +15,7 @@ import type { EldLocation } from '../../../../rules/day/eld-snapshot';
 import type { SessionHost, ShownDialog, TemperedDialogOpener } from '../../../../session/session-host';
 import { DialogHelper, type Dialogs } from '../../dialogs/dialog-helper';
 import { dialogTexts } from '../../dialogs/dialog-texts';
-import { OverlayRoutes } from '../../dialogs/overlay-routes';
+import { OverlayRoutes } from '../../overlays/overlay-routes';
 import { AppFront } from './app-front';
 import { DriverDialogs } from './driver-dialogs';
 

@@ -11,8 +11,8 @@ import { SimulatedGeolocation } from '../../../../platform/location/simulated';
 import { SimulatedPlatformInfo } from '../../../../platform/platform-info/simulated';
 import { SimulatedPush } from '../../../../platform/push/simulated';
 import { SimulatedStoreVersionLookup } from '../../../../platform/store-version/simulated';
-import { OverlayRoutes } from '../../dialogs/overlay-routes';
 import { DRIVER_ROUTE, LOGIN_ROUTE, ShellNavigator } from '../../navigation/shell-navigator';
+import { OverlayRoutes } from '../../overlays/overlay-routes';
 import { LoginActivity } from './login-activity';
 
 let world: AnyTestWorld | undefined;

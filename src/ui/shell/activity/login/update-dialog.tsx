@@ -10,7 +10,7 @@ import { dialogButtonKey } from '../../controls/keys';
 import { CustomDialog } from '../../dialogs/custom-dialog';
 import { DialogHelper } from '../../dialogs/dialog-helper';
 import { dialogTexts } from '../../dialogs/dialog-texts';
-import { useOverlayRoute } from '../../dialogs/overlay-routes';
+import { useOverlayRoute } from '../../overlays/overlay-routes';
 import { activityTexts } from '../activity-texts';
 import { loginTexts } from './login-texts';
 
