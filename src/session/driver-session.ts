@@ -105,8 +105,8 @@ export class DriverSession implements Disposable {
   /**
    * The duty status after every status broadcast and every rules result (a change written without
    * a broadcast, such as logs replaced from the server, is followed by one), the rules result, the
-   * link's state with every status it reports, and every sample of the link. A bus
-   * "UPDATE_ELD_STATUS" reads the status and the link's state again.
+   * link's state with every status it reports, every sample of the link and every change of the
+   * unidentified driving. A bus "UPDATE_ELD_STATUS" reads the status and the link's state again.
    * The go-on-duty timer of a lost link and the duty-time alarms follow them from here on.
    */
   _publishValues(): void {
@@ -126,6 +126,11 @@ export class DriverSession implements Disposable {
       }),
     );
     this.store.add(EldService.registerReceiverForEldData(this.eldSamples));
+    this.store.add(
+      EldService.registerReceiverForUnIdentifiedDriver(() => {
+        values.unidentifiedChanges.value += 1;
+      }),
+    );
     this.store.add(
       EventsStream.stream.listen((message) => {
         if (message.action !== EventAction.UPDATE_ELD_STATUS) return undefined;

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { createRulesWorld, type RulesWorld } from '../../testing/rules/holder-world';
+import { RecordingSessionHost } from '../../testing/session/recording-host';
+import { EldData } from '../eld/events/eld-data';
+import { EldService } from '../eld/events/eld-service';
 import { RulesHolder } from '../rules/holder/rules-holder';
+import { DriverSession } from './driver-session';
 import { lastRulesResult, SessionValues } from './session-values';
 
 // Tuesday 2024-01-16, 19:00 in the eastern home terminal.
@@ -38,5 +43,34 @@ describe('the last rules result a screen reads', () => {
     const computed = await lastRulesResult(null);
     expect(RulesHolder.lastRules()).toBe(computed);
     expect(await lastRulesResult(new SessionValues())).toBe(computed);
+  });
+});
+
+describe('what the session publishes of the link', () => {
+  it('every sample and every change of the unidentified driving while it lives, nothing after', async () => {
+    rules = await createRulesWorld({ now: NOW, zone: 'eastern' });
+    await driverOnVehicle();
+    const session = new DriverSession(new RecordingSessionHost());
+    const { values } = session;
+    session._publishValues();
+    const eld = EldService.getInstance();
+    const sample = new EldData(10, 1000, 30);
+    await eld.sendEldDataToReceivers(sample);
+    await eld.sendEldDataToReceivers(sample);
+    await EldService.sendUnidentifiedDrivingToReceivers();
+    const first = values.eldData.value;
+    expect([first?.speed, values.unidentifiedChanges.value]).toEqual([30, 1]);
+
+    // A sample equal to the last one is still a new value: a listener hears each delivery.
+    let heard = 0;
+    const listening = values.eldData.listen(() => heard++);
+    await eld.sendEldDataToReceivers(sample);
+    expect([heard, values.eldData.value !== first]).toEqual([1, true]);
+    listening.dispose();
+
+    session.dispose();
+    await eld.sendEldDataToReceivers(new EldData(10, 1000, 0));
+    await EldService.sendUnidentifiedDrivingToReceivers();
+    expect([values.eldData.value?.speed, values.unidentifiedChanges.value]).toEqual([30, 1]);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * What the logged-in session publishes for the screens: the driver's duty status, the last rules
- * result, the state of the ELD link and its last sample. The session keeps them current from the
+ * result, the state of the ELD link and its last sample, and the changes of unidentified driving. The session keeps them current from the
  * rules holder's broadcasts and the link's receivers; a screen reads them (`useNotifiedValue`)
  * and never reads these again on its own.
  */
@@ -35,6 +35,8 @@ export class SessionValues {
   readonly eldStatus = new ValueNotifier<EldStatus>(EldStatus.NOT_STARTED);
   /** The link's last sample; every delivery is a new value, so a listener hears each one. */
   readonly eldData = new ValueNotifier<EldData | null>(null);
+  /** Counts the changes of the stored unidentified-driving records: a screen that lists them reads again. */
+  readonly unidentifiedChanges = new ValueNotifier(0);
 }
 
 /**

@@ -251,10 +251,10 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   }
 
   async _setupEld(): Promise<void> {
-    const { eldStatus, eldData } = this.values;
+    const { eldStatus, eldData, unidentifiedChanges } = this.values;
     this.store.add(eldStatus.listen(() => this._eldStatus(eldStatus.value).catch(log), TAG));
     this.store.add(eldData.listen(() => this._eldData(eldData.value), TAG));
-    EldService.registerReceiverForUnIdentifiedDriver(this._checkUdLogs);
+    this.store.add(unidentifiedChanges.listen(() => this._checkUdLogs().catch(log), TAG));
     this.eventsSubscription?.dispose();
     this.eventsSubscription = EventsStream.stream.listen(this._onEvent);
     // After a restart nothing else brings the link back.
@@ -760,7 +760,6 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     this.eventsSubscription = null;
     this.unopenedLoadTimer?.cancel();
     this.udFetchTimer?.cancel();
-    EldService.unregisterReceiverForUnIdentifiedDriver(this._checkUdLogs);
     super.dispose();
   }
 }

@@ -12,8 +12,10 @@ import { EldStatus } from '../../core/domain/eld-status';
 import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { Workers } from '../../core/timer/workers';
+import { UnidentifiedDriving } from '../../database/records/unidentified-driving';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
 import { Vehicle } from '../../database/schema/tables/vehicle';
 import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import { EldData } from '../../eld/events/eld-data';
@@ -226,6 +228,23 @@ describe('the ELD samples the session publishes', () => {
     screen = undefined;
     values.eldData.value = new EldData(10, 1000, 30);
     expect(dashboard.inMotion).toBe(false);
+  });
+
+  it('a change of the unidentified driving the session publishes reads the entries again while open', async () => {
+    const entry = new UnIdentifiedDailyLogEntry();
+    const read = vi.spyOn(UnidentifiedDriving, 'getFinalUdEntries').mockResolvedValue([]);
+    const dashboard = await open({ workers: false });
+    read.mockResolvedValue([entry]);
+    values.unidentifiedChanges.value += 1;
+    await settle();
+    expect(dashboard.view.value.udEntries).toEqual([entry]);
+
+    dashboard.dispose();
+    screen = undefined;
+    read.mockClear();
+    values.unidentifiedChanges.value += 1;
+    await settle();
+    expect(read).not.toHaveBeenCalled();
   });
 });
 
