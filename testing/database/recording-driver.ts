@@ -5,6 +5,7 @@
  */
 import type {
   BatchResult,
+  PackedRows,
   QueryOptions,
   SqlArg,
   SqliteBatch,
@@ -103,14 +104,21 @@ class RecordingExecutor implements SqliteExecutor {
     this.rec.record(described(table, 'DELETE FROM', where ? ` WHERE ${where}` : ''), whereArgs);
     return this.inner.delete(table, where, whereArgs);
   }
-  async query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+  private recordQuery(table: string, options?: QueryOptions): void {
     const cols = options?.columns?.join(', ') ?? '*';
     let text = `SELECT ${cols} FROM ${table}`;
     if (options?.where) text += ` WHERE ${options.where}`;
     if (options?.orderBy) text += ` ORDER BY ${options.orderBy}`;
     if (options?.limit) text += ` LIMIT ${options.limit}`;
     this.rec.record(text, options?.whereArgs);
+  }
+  async query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    this.recordQuery(table, options);
     return this.inner.query(table, options);
+  }
+  async queryPacked(table: string, options?: QueryOptions): Promise<PackedRows> {
+    this.recordQuery(table, options);
+    return this.inner.queryPacked(table, options);
   }
 }
 

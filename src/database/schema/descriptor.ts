@@ -120,6 +120,8 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
   readonly columnNames: readonly string[];
   /** How each of `columnNames` is read from a row, by position. */
   readonly columnReads: readonly ColumnRead[];
+  /** Each of `columnNames` with its position. */
+  readonly columnIndex: ReadonlyMap<string, number>;
   /** The fields that have a default, in order, and each default as the field holds it. */
   readonly defaultNames: readonly string[];
   readonly defaultValues: readonly DefaultValue[];
@@ -146,6 +148,7 @@ export class TableDescriptor<C extends ColumnDefs = ColumnDefs, K extends string
     this.relations = this.fields.filter((f): f is RelationDescriptor => f instanceof RelationDescriptor);
     this.columnNames = [this.primaryKeyName, ...this.fields.map((f) => f.name)];
     this.columnReads = [ColumnRead.key, ...this.fields.map(columnRead)];
+    this.columnIndex = new Map(this.columnNames.map((name, i) => [name, i]));
     const defaulted = this.fields.filter((f) => f.defaultValue !== undefined);
     this.defaultNames = defaulted.map((f) => f.name);
     // A flag's default may be given as text; the field holds it as true or false.

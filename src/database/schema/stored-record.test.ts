@@ -3,6 +3,7 @@ import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
+import { type PackedRows, rowsOfPacked, type SqlValue } from '../../platform/sqlite/types';
 import { captureDbConsole } from './db-console';
 import { DBtarvo } from './db-tarvo';
 import { TableError } from './errors';
@@ -13,6 +14,7 @@ import { DailyLogNote } from './tables/daily-log-note';
 import { DailyLogValue } from './tables/daily-log-value';
 import { DatabaseVersion } from './tables/database-version';
 import { Inspection } from './tables/inspection';
+import { UnIdentifiedDailyLogEntry } from './tables/un-identified-daily-log-entry';
 import { User } from './tables/user';
 import { Vehicle } from './tables/vehicle';
 
@@ -119,6 +121,45 @@ describe('maps and JSON', () => {
       ...(await DailyLog.fromMapList([{ id: 2 }])),
     ];
     expect([bare?.signed, bare?.notes, defaulted?.signed, defaulted?.notes]).toEqual([undefined, undefined, false, '']);
+  });
+
+  it('reads packed rows into the records that a read of the same rows as maps gives', async () => {
+    const packed = (columns: string[], ...rows: SqlValue[][]): PackedRows => ({
+      kind: 'packed',
+      columns,
+      values: rows.flat(),
+    });
+    const cases: [string, PackedRows][] = [
+      [
+        'odd values, a repeated name, an unknown column',
+        packed(
+          ['id', 'day', 'signed', 'cycleRule', 'notes', 'signed', 'extra', 'driverId'],
+          [1, '2024-03-05', 0, '2', null, 1, 'x', '4'],
+          [null, 20240306, null, 'x', 'n', null, null, 3.5],
+        ),
+      ],
+      ['a few columns', packed(['day', 'pending'], ['2024-03-07', 1])],
+      ['no rows', packed([])],
+    ];
+    for (const [name, rows] of cases) {
+      for (const setDefaultValues of [true, false]) {
+        const fromMaps = await DailyLog.fromMapList(rowsOfPacked(rows), { setDefaultValues });
+        expect(
+          await DailyLog.fromPacked(rows, { setDefaultValues }),
+          `${name}, defaults ${setDefaultValues}`,
+        ).toStrictEqual(fromMaps);
+      }
+    }
+    // A class that reads a row its own way reads packed rows the same way.
+    class Marked extends DailyLog {
+      override fromMap(map: Record<string, unknown>, setDefaultValues = true): this {
+        return Object.assign(super.fromMap(map, setDefaultValues), { notes: 'read by the class' });
+      }
+    }
+    const [marked] = await Marked.fromPacked(packed(['id'], [1]));
+    expect(marked?.notes).toBe('read by the class');
+    const nested = packed(['id', 'unIdentifiedDailyLog'], [1, 'not a map']);
+    await expect(UnIdentifiedDailyLogEntry.fromPacked(nested)).rejects.toThrow(/holds a string/);
   });
 
   it('reads nested parent maps into the loaded slots', () => {

@@ -1,6 +1,13 @@
 import { Lock } from '../../base/lock';
 import { ConnectionLog } from '../../core/log/connection-log';
-import type { BatchResult, SqlArg, SqliteBatch, SqliteExecutor } from '../../platform/sqlite/types';
+import {
+  type BatchResult,
+  type PackedRows,
+  rowsOfPacked,
+  type SqlArg,
+  type SqliteBatch,
+  type SqliteExecutor,
+} from '../../platform/sqlite/types';
 import { ColumnType, fitsColumn, type ValueOfType } from './column-type';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
@@ -31,6 +38,7 @@ export interface RecordClass<R extends StoredRecord> {
   new (): R;
   readonly descriptor: AnyTableDescriptor;
   fromMapList(rows: readonly Record<string, unknown>[], options?: ListOptions): Promise<R[]>;
+  fromPacked(packed: PackedRows, options?: ListOptions): Promise<R[]>;
 }
 
 type Fields = Record<string, unknown>;
@@ -71,6 +79,41 @@ class BlankRecord {
     // biome-ignore lint/correctness/noConstructorReturn: the copy of the blank record is the instance.
     return Object.setPrototypeOf({ ...blankOf(table) }, new.target.prototype);
   }
+}
+
+/** A row's value as its column's field holds it; the key and relation columns take an integer or nothing. */
+function fieldValue(read: ColumnRead, raw: unknown): unknown {
+  switch (read) {
+    case ColumnRead.key:
+    case ColumnRead.integer:
+      return parseInteger(raw);
+    case ColumnRead.real:
+      return parseReal(raw);
+    case ColumnRead.bool:
+      return parseBool(raw);
+    default:
+      return parseText(raw);
+  }
+}
+
+/** Where each of the table's columns stands in a packed row, -1 where the rows lack it. */
+function positionsIn(table: AnyTableDescriptor, columns: readonly string[]): Int32Array {
+  const positions = new Int32Array(table.columnNames.length).fill(-1);
+  // A repeated name takes its last column, as a row map keeps the last value of a name.
+  for (let j = 0; j < columns.length; j++) {
+    const i = table.columnIndex.get(columns[j]!);
+    if (i !== undefined) positions[i] = j;
+  }
+  return positions;
+}
+
+/**
+ * Whether the class reads a row its own way, so that packed rows must reach it as maps. The
+ * shared read needs no map: a row from SQLite never holds the nested parent map that `fromMap`
+ * looks for, so its loaded slots stay empty, as they start.
+ */
+function readsThroughMaps(Record: object): boolean {
+  return (Record as { prototype: StoredRecord }).prototype.fromMap !== StoredRecord.prototype.fromMap;
 }
 
 /** Each record class's table provider, made on first need: a provider holds no state of its own. */
@@ -168,25 +211,9 @@ export class StoredRecord extends BlankRecord implements StoredRecordCalls {
     for (let i = 0; i < columnNames.length; i++) {
       const name = columnNames[i]!;
       const raw = map[name];
-      const read = columnReads[i];
-      if (read === ColumnRead.key) {
-        fields[name] = parseInteger(raw);
-        continue;
-      }
-      if (raw === undefined || raw === null) continue;
-      switch (read) {
-        case ColumnRead.integer:
-          fields[name] = parseInteger(raw);
-          break;
-        case ColumnRead.real:
-          fields[name] = parseReal(raw);
-          break;
-        case ColumnRead.bool:
-          fields[name] = parseBool(raw);
-          break;
-        default:
-          fields[name] = parseText(raw);
-      }
+      const read = columnReads[i]!;
+      if (read !== ColumnRead.key && (raw === undefined || raw === null)) continue;
+      fields[name] = fieldValue(read, raw);
     }
     for (const rel of table.relations) {
       const parent = rel.parent;
@@ -215,6 +242,45 @@ export class StoredRecord extends BlankRecord implements StoredRecordCalls {
       if (options.preload) await record.preload();
       out.push(record);
     }
+    return out;
+  }
+
+  /**
+   * Records from packed rows, the same as `fromMapList` makes from the rows as maps, without a map
+   * per row: each column's value is taken by its position.
+   */
+  static async fromPacked<T extends StoredRecord>(
+    this: new () => T,
+    packed: PackedRows,
+    options: ListOptions = {},
+  ): Promise<T[]> {
+    const Record = this as unknown as RecordClass<T>;
+    const table = Record.descriptor;
+    const { columns, values } = packed;
+    if (readsThroughMaps(Record)) return Record.fromMapList(rowsOfPacked(packed), options);
+    const out: T[] = [];
+    const width = columns.length;
+    if (width === 0) return out;
+    // Without defaults a record holds exactly what the row holds; a new record holds the defaults.
+    const blank = options.setDefaultValues === false;
+    const positions = positionsIn(table, columns);
+    const { columnNames, columnReads } = table;
+    for (let base = 0; base < values.length; base += width) {
+      const record = new this();
+      const fields = record.fields;
+      for (let i = 0; i < columnNames.length; i++) {
+        const at = positions[i]!;
+        const raw = at < 0 ? null : values[base + at];
+        if (raw === null || raw === undefined) {
+          // A new record's key and relations are empty already: they have no defaults.
+          if (blank) fields[columnNames[i]!] = undefined;
+          continue;
+        }
+        fields[columnNames[i]!] = fieldValue(columnReads[i]!, raw);
+      }
+      out.push(record);
+    }
+    if (options.preload) for (const record of out) await record.preload();
     return out;
   }
 
@@ -468,6 +534,7 @@ export function storedRecord<D extends AnyTableDescriptor>(descriptor: D, Manage
     new (): StoredRecord & FieldsOf<D>;
     readonly descriptor: D;
     fromMapList: typeof StoredRecord.fromMapList;
+    fromPacked: typeof StoredRecord.fromPacked;
     saveAll: typeof StoredRecord.saveAll;
     upsertAll: typeof StoredRecord.upsertAll;
     select: typeof StoredRecord.select;

@@ -1,4 +1,12 @@
-import type { SqlArg, SqliteBatch, SqliteDatabase, SqliteExecutor, SqlRow } from '../../platform/sqlite/types';
+import type {
+  PackedRows,
+  QueryOptions,
+  SqlArg,
+  SqliteBatch,
+  SqliteDatabase,
+  SqliteExecutor,
+  SqlRow,
+} from '../../platform/sqlite/types';
 import type { DatabaseModel } from './database-model';
 import { dbConsole } from './db-console';
 import { DbOperationResult } from './db-operation-result';
@@ -15,6 +23,19 @@ export interface StoredRecordCalls {
 /** A delete cannot take a row limit or offset: it refuses them rather than delete all matching rows. */
 export function refusesRowLimit(spec: QueryParts): boolean {
   return spec.limit > 0 || spec.offset > 0;
+}
+
+function queryOptions(spec: QueryParts): QueryOptions {
+  return {
+    columns: spec.columnList,
+    where: spec.whereText || undefined,
+    whereArgs: spec.whereArguments,
+    groupBy: spec.groupBy || undefined,
+    having: spec.having || undefined,
+    orderBy: spec.orderBy || undefined,
+    limit: spec.limit > 0 ? spec.limit : undefined,
+    offset: spec.offset > 0 ? spec.offset : undefined,
+  };
 }
 
 /** Runs the SQL of one table. Reads raise; inserts and queueing report through the record. */
@@ -44,16 +65,13 @@ export class TableProvider {
 
   async queryRows(spec: QueryParts, exec?: SqliteExecutor): Promise<SqlRow[]> {
     const db = await this.executor(exec);
-    return db.query(this.tableName, {
-      columns: spec.columnList,
-      where: spec.whereText || undefined,
-      whereArgs: spec.whereArguments,
-      groupBy: spec.groupBy || undefined,
-      having: spec.having || undefined,
-      orderBy: spec.orderBy || undefined,
-      limit: spec.limit > 0 ? spec.limit : undefined,
-      offset: spec.offset > 0 ? spec.offset : undefined,
-    });
+    return db.query(this.tableName, queryOptions(spec));
+  }
+
+  /** As `queryRows`, with the rows packed. */
+  async queryPacked(spec: QueryParts, exec?: SqliteExecutor): Promise<PackedRows> {
+    const db = await this.executor(exec);
+    return db.queryPacked(this.tableName, queryOptions(spec));
   }
 
   async getById(keys: readonly SqlArg[], exec?: SqliteExecutor): Promise<SqlRow[]> {

@@ -3,7 +3,7 @@
  * under Vitest for Node and on a test page in headless Chromium for the worker driver.
  */
 import { assertEqual, rejectionOf } from '../../base/equality';
-import { type SqliteDriver, SqliteError } from './types';
+import { rowsOfPacked, type SqliteDriver, SqliteError } from './types';
 
 export interface ContractCase {
   name: string;
@@ -71,6 +71,30 @@ export const sqliteContractCases: ContractCase[] = [
       );
       assertEqual(await db.rawQuery('SELECT 1 AS a, 2 AS b, 3 AS a'), [{ a: 3, b: 2 }], 'repeated name');
       assertEqual(await db.rawQuery('SELECT * FROM t WHERE id = ?', [99]), [], 'no rows');
+      await db.close();
+    },
+  },
+  {
+    name: 'a packed query names each column once and gives the values row after row',
+    async run(driver, name) {
+      const db = await driver.open(name);
+      await db.execute(TABLE);
+      await db.insert('t', { name: 'a', flag: true, score: 1.5 });
+      await db.insert('t', {});
+      const options = { columns: ['id', 'name', 'score', 'id AS name'], orderBy: 'id' };
+      const packed = await db.queryPacked('t', options);
+      assertEqual(
+        packed,
+        { kind: 'packed', columns: ['id', 'name', 'score', 'name'], values: [1, 'a', 1.5, 1, 2, null, null, 2] },
+        'packed',
+      );
+      assertEqual(rowsOfPacked(packed), await db.query('t', options), 'as the rows of a plain query');
+      assertEqual((await db.queryPacked('t', { where: 'id = ?', whereArgs: [99] })).values, [], 'no rows');
+      await db.transaction(async (tx) => {
+        await tx.insert('t', { name: 'c' });
+        const inside = await tx.queryPacked('t', { columns: ['name'], orderBy: 'id' });
+        assertEqual(inside.values, ['a', null, 'c'], 'inside a transaction');
+      });
       await db.close();
     },
   },

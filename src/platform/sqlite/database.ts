@@ -10,6 +10,7 @@ import {
 } from './statements';
 import {
   type BatchResult,
+  type PackedRows,
   type QueryOptions,
   type SqlArg,
   type SqliteBatch,
@@ -78,6 +79,10 @@ class StatementExecutor implements SqliteExecutor {
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     return this.rows(queryStatement(table, options));
+  }
+  async queryPacked(table: string, options?: QueryOptions): Promise<PackedRows> {
+    const r = await this.go(queryStatement(table, options, 'packed'));
+    return r.kind === 'packed' ? r : { kind: 'packed', columns: [], values: [] };
   }
 }
 

@@ -1,35 +1,12 @@
 import type { Statement } from './statements';
-import { type BatchResult, SqliteError, type SqlRow, type SqlValue } from './types';
+import { type BatchResult, type PackedRows, rowsOfPacked, SqliteError, type SqlRow, type SqlValue } from './types';
 
-/** A statement's outcome as the engine reports it. */
-export type StatementResult = Exclude<BatchResult, { kind: 'error' }>;
+/** A statement's outcome as the engine reports it: a packed read gives its rows packed. */
+export type StatementResult = Exclude<BatchResult, { kind: 'error' }> | PackedRows;
 
-/**
- * Rows as they cross from the worker to the page: the column names once and the values row after
- * row in one flat list, which the browser copies far faster than one object per row.
- */
-export interface PackedRows {
-  kind: 'packed';
-  columns: string[];
-  values: SqlValue[];
-}
-
-/** A statement's outcome as the worker sends it. */
-export type TransferResult = StatementResult | PackedRows;
-
-/** The rows of a packed result as objects keyed by column name. */
-export function unpackRows<R extends BatchResult>(result: R | PackedRows): R | StatementResult {
-  if (result.kind !== 'packed') return result;
-  const { columns, values } = result;
-  const n = columns.length;
-  const rows: SqlRow[] = [];
-  if (n === 0) return { kind: 'rows', rows };
-  for (let k = 0; k < values.length; k += n) {
-    const row: SqlRow = {};
-    for (let i = 0; i < n; i++) row[columns[i]!] = values[k + i]!;
-    rows.push(row);
-  }
-  return { kind: 'rows', rows };
+/** A read's rows as objects; every other outcome as it is. */
+export function unpackRows<R extends BatchResult>(result: R | PackedRows): R | { kind: 'rows'; rows: SqlRow[] } {
+  return result.kind === 'packed' ? { kind: 'rows', rows: rowsOfPacked(result) } : result;
 }
 
 /**
@@ -239,6 +216,8 @@ export class EngineFile {
         this.step(stmt.sql, stmt.args, rows);
         return { kind: 'rows', rows };
       }
+      case 'packed':
+        return this.packed(stmt);
       case 'insert':
         this.step(stmt.sql, stmt.args);
         return { kind: 'insert', id: Number(this.capi.sqlite3_last_insert_rowid(this.db.pointer ?? 0)) };
@@ -252,8 +231,14 @@ export class EngineFile {
     }
   }
 
+  private packed(stmt: Statement): PackedRows {
+    const packed: PackedRows = { kind: 'packed', columns: [], values: [] };
+    this.step(stmt.sql, stmt.args, packed);
+    return packed;
+  }
+
   /** As `run`, with rows packed for the trip from the worker to the page. */
-  runPacked(stmt: Statement): TransferResult {
+  runPacked(stmt: Statement): StatementResult {
     try {
       return this.runOnePacked(stmt);
     } catch (e) {
@@ -261,11 +246,8 @@ export class EngineFile {
     }
   }
 
-  private runOnePacked(stmt: Statement): TransferResult {
-    if (stmt.op !== 'rows') return this.runOne(stmt);
-    const packed: PackedRows = { kind: 'packed', columns: [], values: [] };
-    this.step(stmt.sql, stmt.args, packed);
-    return packed;
+  private runOnePacked(stmt: Statement): StatementResult {
+    return stmt.op === 'rows' ? this.packed(stmt) : this.runOne(stmt);
   }
 
   /** Runs one statement, turning SQLite's exception into one that carries the SQL. */
@@ -279,7 +261,7 @@ export class EngineFile {
 
   /** Runs statements in one transaction. */
   batch(stmts: Statement[], continueOnError: boolean): BatchResult[] {
-    return this.inTransaction(stmts, continueOnError, (stmt) => this.runOne(stmt));
+    return this.inTransaction(stmts, continueOnError, (stmt) => unpackRows(this.runOne(stmt)));
   }
 
   /** As `batch`, with rows packed for the trip from the worker to the page. */

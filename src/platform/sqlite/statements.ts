@@ -1,7 +1,7 @@
 import { type QueryOptions, type SqlArg, SqliteError, type SqlValue, type SqlValues } from './types';
 
 /** What a statement's caller wants back from it. */
-export type StatementOp = 'execute' | 'rows' | 'insert' | 'changes';
+export type StatementOp = 'execute' | 'rows' | 'packed' | 'insert' | 'changes';
 
 /** One statement as it crosses to the engine (possibly into a worker): plain data only. */
 export interface Statement {
@@ -78,7 +78,7 @@ export function deleteStatement(table: string, where?: string, whereArgs: readon
   return statement('changes', `DELETE FROM ${ident(table)}${tail}`, whereArgs);
 }
 
-export function queryStatement(table: string, o: QueryOptions = {}): Statement {
+export function queryStatement(table: string, o: QueryOptions = {}, op: 'rows' | 'packed' = 'rows'): Statement {
   const cols = o.columns && o.columns.length > 0 ? o.columns.join(', ') : '*';
   let sql = `SELECT ${cols} FROM ${ident(table)}`;
   if (o.where) sql += ` WHERE ${o.where}`;
@@ -87,5 +87,5 @@ export function queryStatement(table: string, o: QueryOptions = {}): Statement {
   if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
   if (o.limit !== undefined) sql += ` LIMIT ${Math.trunc(o.limit)}`;
   if (o.offset !== undefined) sql += `${o.limit === undefined ? ' LIMIT -1' : ''} OFFSET ${Math.trunc(o.offset)}`;
-  return statement('rows', sql, o.whereArgs ?? []);
+  return statement(op, sql, o.whereArgs ?? []);
 }

@@ -10,6 +10,31 @@ export type SqlArg = SqlValue | boolean | undefined;
 export type SqlRow = Record<string, SqlValue>;
 export type SqlValues = Record<string, SqlArg>;
 
+/**
+ * Rows packed: the column names once and the values row after row in one flat list. A reader that
+ * fills objects of its own takes the values by position and makes no object per row; the browser
+ * also copies this form from the worker far faster. The column list may be shared with later
+ * reads of the same statement: read it, never change it.
+ */
+export interface PackedRows {
+  kind: 'packed';
+  columns: readonly string[];
+  values: SqlValue[];
+}
+
+/** Packed rows as objects keyed by column name; a repeated name keeps its last column's value. */
+export function rowsOfPacked({ columns, values }: PackedRows): SqlRow[] {
+  const n = columns.length;
+  const rows: SqlRow[] = [];
+  if (n === 0) return rows;
+  for (let k = 0; k < values.length; k += n) {
+    const row: SqlRow = {};
+    for (let i = 0; i < n; i++) row[columns[i]!] = values[k + i]!;
+    rows.push(row);
+  }
+  return rows;
+}
+
 export interface QueryOptions {
   columns?: readonly string[];
   where?: string;
@@ -39,6 +64,8 @@ export interface SqliteExecutor {
   /** Deletes the rows matching `where` (all rows without one) and returns the number deleted. */
   delete(table: string, where?: string, whereArgs?: readonly SqlArg[]): Promise<number>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** As `query`, with the rows packed. */
+  queryPacked(table: string, options?: QueryOptions): Promise<PackedRows>;
 }
 
 /** One statement's result in a committed batch. */

@@ -1,6 +1,6 @@
-import type { PackedRows, TransferResult } from './engine';
+import type { StatementResult } from './engine';
 import type { Statement } from './statements';
-import type { BatchResult } from './types';
+import type { BatchResult, PackedRows } from './types';
 
 /** What the page asks of the SQLite worker; `handle` names one `open` of a database file. */
 export type WorkerRequestBody =
@@ -19,7 +19,7 @@ export interface WorkerError {
   code?: string;
 }
 
-export type WorkerValue = number | TransferResult | (BatchResult | PackedRows)[] | null;
+export type WorkerValue = number | StatementResult | (BatchResult | PackedRows)[] | null;
 
 export type WorkerResponse =
   { id: number; ok: true; value: WorkerValue } | { id: number; ok: false; error: WorkerError };

@@ -3,8 +3,8 @@
  * and each call here is a request message answered by id.
  */
 import { EngineDatabase } from './database';
-import { type PackedRows, type SqliteEngine, type TransferResult, unpackRows } from './engine';
-import { type BatchResult, type SqliteDatabase, type SqliteDriver, SqliteError } from './types';
+import { type SqliteEngine, type StatementResult, unpackRows } from './engine';
+import { type BatchResult, type PackedRows, type SqliteDatabase, type SqliteDriver, SqliteError } from './types';
 import type { WorkerRequestBody, WorkerResponse, WorkerValue } from './web-protocol';
 
 interface Pending {
@@ -95,7 +95,11 @@ export class WebSqliteDriver implements SqliteDriver {
     const ch = theChannel();
     const handle = (await ch.request({ op: 'open', name })) as number;
     const engine: SqliteEngine = {
-      run: async (stmt) => unpackRows((await ch.request({ op: 'run', handle, stmt })) as TransferResult),
+      run: async (stmt) => {
+        // The worker packs every read; a packed read stays packed for its caller.
+        const result = (await ch.request({ op: 'run', handle, stmt })) as StatementResult;
+        return stmt.op === 'packed' ? result : unpackRows(result);
+      },
       batch: async (stmts, continueOnError) =>
         ((await ch.request({ op: 'batch', handle, stmts, continueOnError })) as (BatchResult | PackedRows)[]).map((r) =>
           unpackRows(r),

@@ -184,8 +184,9 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
 
   /** Inside a transaction, pass its executor as `exec`. */
   async toList(options: { preload?: boolean; exec?: SqliteExecutor } = {}): Promise<R[]> {
-    const rows = await this.toMapList(options.exec);
-    return this.recordClass.fromMapList(rows, {
+    this.buildParameters();
+    const packed = await this.record.provider.queryPacked(this.spec, options.exec);
+    return this.recordClass.fromPacked(packed, {
       preload: options.preload ?? false,
       setDefaultValues: this.spec.columnList === undefined,
     });
@@ -193,11 +194,9 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
 
   async toSingle(exec?: SqliteExecutor): Promise<R | undefined> {
     this.pageSize = 1;
-    const rows = await this.toMapList(exec);
-    const first = rows[0];
-    if (!first) return undefined;
-    const record = new this.recordClass();
-    record.fromMap(first);
+    this.buildParameters();
+    const packed = await this.record.provider.queryPacked(this.spec, exec);
+    const [record] = await this.recordClass.fromPacked(packed);
     return record;
   }
 
