@@ -195,7 +195,7 @@ export class InspectionsDOTFragmentState extends ContentFragment {
   override async onBackPress(): Promise<boolean> {
     await super.onBackPress();
     if (!RoadsideMode.active) return false;
-    return !(await RoadsideMode.askToLeave());
+    return !(await RoadsideMode.askToLeave(this.dialogs));
   }
 
   // ---- the transfer -------------------------------------------------------------------------------

@@ -17,7 +17,6 @@ import { LocationData, LocationResult, SearchData } from '../../position/geocode
 import { PositionTrackerService } from '../../position/position-tracker-service';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { InspectionsDOTFragmentState } from './inspections-dot-fragment-state';
 
 const sync = syncWorldForEachTest(local('10:00'));
@@ -286,13 +285,13 @@ describe('leaving', () => {
   it('Back answers the negation of the password prompt while in roadside mode', async () => {
     const screen = new InspectionsDOTFragmentState();
     P.setRoadsideMode(true);
-    const prompt = vi.spyOn(DialogHelper, 'showDOTPasswordPrompt').mockResolvedValueOnce(false);
+    screen.dialogs = dialogs.answer('showDOTPasswordPrompt', false);
     expect(await screen.onBackPress()).toBe(true);
-    prompt.mockResolvedValueOnce(true);
+    dialogs.answer('showDOTPasswordPrompt', true);
     expect(await screen.onBackPress()).toBe(false);
     expect(P.isRoadsideMode()).toBe(false);
     // Once the activity took the password, Back passes without asking again.
     expect(await screen.onBackPress()).toBe(false);
-    expect(prompt).toHaveBeenCalledTimes(2);
+    expect(dialogs.count('showDOTPasswordPrompt')).toBe(2);
   });
 });

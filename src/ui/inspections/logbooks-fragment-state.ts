@@ -7,7 +7,6 @@ import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { Document } from '../../database/schema/tables/document';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dotInspectionTexts } from './dot-inspection-texts';
 
@@ -76,7 +75,7 @@ export class LogbooksFragmentState extends ContentFragment {
       ConnectionLog.e(TAG, e, stackOf(e));
     }
     const texts = dotInspectionTexts();
-    DialogHelper.showAlertAsync(texts.fileMissedTitle, texts.fileMissedText);
+    this.dialogs.showAlertAsync(texts.fileMissedTitle, texts.fileMissedText);
     return '';
   }
 }

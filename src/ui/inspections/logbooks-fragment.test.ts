@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, local } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { FilesHelper } from '../../core/files/files-helper';
 import { Document } from '../../database/schema/tables/document';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DriverActivityKey } from '../shell/activity/driver-activity-key';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { LogbooksFragmentState, viewerKey } from './logbooks-fragment-state';
 
 syncWorldForEachTest(local('10:00'));
@@ -35,9 +35,10 @@ async function store(days: string[], missing: string[] = []): Promise<void> {
   }
 }
 
-async function open(): Promise<LogbooksFragmentState> {
+async function open(dialogs?: RecordingDialogs): Promise<LogbooksFragmentState> {
   const screen = new LogbooksFragmentState();
   screen.activity = activity;
+  if (dialogs) screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
 }
@@ -68,19 +69,19 @@ describe('the day documents', () => {
 
   it('tells of a missing file once per viewer, and gives the viewer no file', async () => {
     await store(['2024-01-15', '2024-01-16'], ['2024-01-16']);
-    const alert = vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation(() => undefined);
-    const screen = await open();
+    const dialogs = new RecordingDialogs();
+    const screen = await open(dialogs);
     const [older, newest] = screen.view.value.documents ?? [];
     if (!older || !newest) throw new Error('two documents expected');
     const portrait = viewerKey(1, 'portrait');
     expect(await screen._getDocumentPath(newest, portrait)).toBe('');
     expect(await screen._getDocumentPath(newest, portrait)).toBe('');
-    expect(alert.mock.calls).toEqual([
+    expect(dialogs.texts('showAlertAsync')).toEqual([
       ['File is missed', 'Try to sync your files, logout, login. File was not found in your file system.'],
     ]);
     expect(await screen._getDocumentPath(newest, viewerKey(1, 'landscape'))).toBe('');
-    expect(alert).toHaveBeenCalledTimes(2);
+    expect(dialogs.count('showAlertAsync')).toBe(2);
     expect(await screen._getDocumentPath(older, viewerKey(0, 'portrait'))).toBe(older.fileName);
-    expect(alert).toHaveBeenCalledTimes(2);
+    expect(dialogs.count('showAlertAsync')).toBe(2);
   });
 });

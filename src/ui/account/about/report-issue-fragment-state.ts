@@ -3,7 +3,6 @@
  */
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { TextController } from '../../shell/controls/fields/text-controller';
-import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { reportIssueTexts } from './report-issue-texts';
 
@@ -37,9 +36,9 @@ export class ReportIssueFragmentState extends ContentFragment {
       ConnectionLog.appendLog(`Driver comment: ${this.comment.text}`);
       ConnectionLog.logDeviceInfo();
       await ConnectionLog.sendLogToServer();
-      DialogHelper.showAlertAsync(texts.title, texts.reported);
+      this.dialogs.showAlertAsync(texts.title, texts.reported);
     } catch (e) {
-      DialogHelper.showAlertAsync(texts.title, texts.failed);
+      this.dialogs.showAlertAsync(texts.title, texts.failed);
       ConnectionLog.e(TAG, e, stackOf(e));
     } finally {
       this.reporting = false;

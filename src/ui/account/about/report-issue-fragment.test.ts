@@ -1,24 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import type { MemoryFileStore } from '../../../platform/files/simulated';
 import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
-import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { ReportIssueFragmentState } from './report-issue-fragment-state';
 
 const sync = syncWorldForEachTest();
 let activity: FixtureActivity;
 let detach: () => void;
-let alerts: string[];
+let dialogs: RecordingDialogs;
+const alerts = () => dialogs.texts('showAlertAsync').map(([title, message]) => `${title}: ${message}`);
 
 beforeEach(() => {
   activity = new FixtureActivity();
   detach = DriverActivityKey.attach(activity);
-  alerts = [];
-  vi.spyOn(DialogHelper, 'showAlertAsync').mockImplementation((title, message) => {
-    alerts.push(`${title}: ${message}`);
-  });
+  dialogs = new RecordingDialogs();
 });
 
 afterEach(() => {
@@ -29,6 +27,7 @@ afterEach(() => {
 function opened(comment: string): ReportIssueFragmentState {
   const screen = new ReportIssueFragmentState();
   screen.activity = activity;
+  screen.dialogs = dialogs;
   screen.onStart();
   screen.comment.setText(comment);
   return screen;
@@ -61,7 +60,7 @@ describe('the issue report', () => {
     expect(lines.slice(comment + 1)).toHaveLength(9);
     expect(lines.at(-1)).toMatch(/ : Eld authValue : /);
     expect(await logText()).toBe('');
-    expect([alerts, screen.comment.text, activity.isMenuEnabled]).toEqual([
+    expect([alerts(), screen.comment.text, activity.isMenuEnabled]).toEqual([
       ['Report Issue: Issue successfully reported'],
       '',
       true,
@@ -76,7 +75,7 @@ describe('the issue report', () => {
     expect(reports()).toEqual([]);
     const kept = await logText();
     expect(kept).toContain('Driver comment: brakes light\n');
-    expect(alerts).toEqual(['Report Issue: Problem with reporting issue']);
+    expect(alerts()).toEqual(['Report Issue: Problem with reporting issue']);
     expect(screen.comment.text).toBe('');
 
     await screen._logButtonClicked();
@@ -88,6 +87,6 @@ describe('the issue report', () => {
     await Promise.all([screen._logButtonClicked(), screen._logButtonClicked()]);
     expect(reports()).toHaveLength(1);
     expect(reports()[0]?.text.match(/Driver comment: twice/g)).toHaveLength(1);
-    expect(alerts).toEqual(['Report Issue: Issue successfully reported']);
+    expect(alerts()).toEqual(['Report Issue: Issue successfully reported']);
   });
 });

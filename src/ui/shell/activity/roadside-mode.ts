@@ -5,7 +5,7 @@
  */
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { DialogHelper } from '../dialogs/dialog-helper';
+import { DialogHelper, type Dialogs } from '../dialogs/dialog-helper';
 
 const TAG = 'RoadsideMode';
 
@@ -24,8 +24,8 @@ export const RoadsideMode = {
    * Asks for the inspection password; true when it was given, which ends the mode. The prompt
    * blocks Back and covers the menu, so no second ask can start while it shows.
    */
-  async askToLeave(): Promise<boolean> {
-    const allowed = await DialogHelper.showDOTPasswordPrompt();
+  async askToLeave(dialogs: Dialogs = DialogHelper): Promise<boolean> {
+    const allowed = await dialogs.showDOTPasswordPrompt();
     if (allowed !== true) return false;
     PreferencesHelper.setRoadsideMode(false);
     ConnectionLog.i(TAG, 'Roadside inspection mode ended');
