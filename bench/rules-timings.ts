@@ -6,9 +6,9 @@
  * the floor read of the month's entries (bench/floor-read.ts), so that load on the machine hits
  * both sides alike.
  */
-import { CycleRule } from '../src/core/domain/cycle-rule';
-import { DriverState } from '../src/core/domain/driver-state';
-import { VehicleType } from '../src/core/domain/vehicle-type';
+import { CycleRule } from '../src/core/domain/duty/cycle-rule';
+import { DriverState } from '../src/core/domain/duty/driver-state';
+import { VehicleType } from '../src/core/domain/vehicle/vehicle-type';
 import { DailyLog } from '../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../src/database/schema/tables/daily-log-entry';
 import { CurrentDriverState } from '../src/rules/day/current-driver-state';

@@ -8,8 +8,8 @@
  */
 
 import { performance } from 'node:perf_hooks';
-import { CycleRule } from '../src/core/domain/cycle-rule';
-import { VehicleType } from '../src/core/domain/vehicle-type';
+import { CycleRule } from '../src/core/domain/duty/cycle-rule';
+import { VehicleType } from '../src/core/domain/vehicle/vehicle-type';
 import type { LogRecord } from '../src/rules/sets/log-record';
 import { RuleCounters } from '../testing/rules/full-computation';
 import { homeTerminalAt } from '../testing/rules/home-terminal';

@@ -3,7 +3,7 @@
  * values in device units, progress, and the hand-over of unidentified-driving batches, which
  * waits until the test answers it (or answers at once when told so).
  */
-import type { ParamType } from '../src/core/domain/param-type';
+import type { ParamType } from '../src/core/domain/eld/param-type';
 import type { UnidentifiedEvent } from '../src/eld/device/geo-data';
 import type { ConnectionState } from '../src/eld/events/connection-state';
 import type { EldDataNotifier } from '../src/eld/events/eld-data-notifier';

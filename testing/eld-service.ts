@@ -1,5 +1,5 @@
 import type { VirtualTime } from '../src/base/clock';
-import type { EldMalfunctionCode } from '../src/core/domain/eld-malfunction-code';
+import type { EldMalfunctionCode } from '../src/core/domain/eld/eld-malfunction-code';
 import { ConnectionState } from '../src/eld/events/connection-state';
 import type { EldDataNotifier } from '../src/eld/events/eld-data-notifier';
 import { type EldConnection, EldService, type EldServicePorts } from '../src/eld/events/eld-service';

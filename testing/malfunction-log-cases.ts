@@ -2,7 +2,7 @@
  * The malfunction logs over one file store, shared by the Node tests and the Chromium page (OPFS).
  * Each case runs in a started world whose documents folder is the store's; a case fails by throwing.
  */
-import { ViolationType } from '../src/core/domain/violation-type';
+import { ViolationType } from '../src/core/domain/duty/violation-type';
 import { MalfunctionLog, MalfunctionLogType } from '../src/eld/events/malfunctions/malfunction-log';
 import { type FileStore, joinPath } from '../src/platform/files/types';
 

@@ -8,7 +8,7 @@ import { CssBaseline, createTheme, GlobalStyles, type Theme, ThemeProvider } fro
 import { enUS, esES, hiIN, ruRU } from '@mui/material/locale';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { FlavorConfig } from '../core/config/flavor-config';
-import { LanguagePicker } from '../core/domain/language';
+import { LanguagePicker } from '../core/domain/display/language';
 import { AppLocaleExtensions } from '../core/i18n/app-locale';
 import { LocaleSettings } from '../core/i18n/locale-settings';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';

@@ -27,7 +27,7 @@ import { EventsStream } from '../core/bus/events-stream';
 import { ClipboardAccess } from '../core/clipboard/clipboard-access';
 import { BuildConfig } from '../core/config/build-config';
 import { FlavorConfig } from '../core/config/flavor-config';
-import { LanguagePicker } from '../core/domain/language';
+import { LanguagePicker } from '../core/domain/display/language';
 import { AppAssets } from '../core/files/app-assets';
 import { DiskHelper } from '../core/files/disk-helper';
 import { FileOpening } from '../core/files/file-opening';

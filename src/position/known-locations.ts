@@ -3,7 +3,7 @@
  * position, and which of them counts. The tracker writes them; everyone else reads them through
  * `PositionTrackerService` (or here, below it). Position lookups never fail to their callers.
  */
-import { EldStatus } from '../core/domain/eld-status';
+import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { EldService } from '../eld/events/eld-service';
 import { CoordinateValidator } from './geocoder/coordinate-validator';

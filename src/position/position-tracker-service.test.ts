@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { driverOnVehicle, local } from '../../testing/rules/day-fixtures';
 import { createRulesWorld, DRIVER, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
-import { DriverState } from '../core/domain/driver-state';
+import { DriverState } from '../core/domain/duty/driver-state';
 import { type JsonObject, parseJson } from '../network/json';
 import { CoordinateStatus } from '../network/model/position';
 import { CoordinatesHelper } from './coordinates-helper';

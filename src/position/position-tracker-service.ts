@@ -7,7 +7,7 @@
 
 import { type TimerHandle, time } from '../base/clock';
 import { type AsyncDisposable, toAsyncDisposable } from '../base/lifecycle';
-import type { DriverState } from '../core/domain/driver-state';
+import type { DriverState } from '../core/domain/duty/driver-state';
 import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
 import { TimerExtended } from '../core/timer/timer-extended';
 import type { Geolocation } from '../platform/location/types';

@@ -10,7 +10,7 @@
 import { time } from '../base/clock';
 import type { Disposable } from '../base/lifecycle';
 import { formatDouble } from '../base/number';
-import type { DriverState } from '../core/domain/driver-state';
+import type { DriverState } from '../core/domain/duty/driver-state';
 import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DateFormatter } from '../core/time/date-formatter';

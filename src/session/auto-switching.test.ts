@@ -5,7 +5,7 @@ import { driverOnVehicle, local, storeDay, TODAY } from '../../testing/rules/day
 import { createRulesWorld } from '../../testing/rules/holder-world';
 import { fixtureScreen, mountEld, RecordingSessionHost } from '../../testing/session/recording-host';
 import { createTestWorld, type TestWorld } from '../../testing/world';
-import { EldStatus } from '../core/domain/eld-status';
+import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import type { DailyLogEntry } from '../database/schema/tables/daily-log-entry';

@@ -6,7 +6,7 @@
  */
 import { type TimerHandle, time } from '../base/clock';
 import type { Disposable } from '../base/lifecycle';
-import { DriverState } from '../core/domain/driver-state';
+import { DriverState } from '../core/domain/duty/driver-state';
 import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
 import type { EldData } from '../eld/events/eld-data';
 import { EldLogicReceiver, MOVING_SPEED_MPH } from '../eld/events/eld-logic-receiver';

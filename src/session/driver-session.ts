@@ -13,7 +13,7 @@ import { type Disposable, DisposableStore, toDisposable } from '../base/lifecycl
 import { AppLifecycleBinding } from '../core/app-state/app-lifecycle-binding';
 import { ApplicationStateController } from '../core/app-state/application-state-controller';
 import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
-import { DriverState } from '../core/domain/driver-state';
+import { DriverState } from '../core/domain/duty/driver-state';
 import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
 import { PlainKeys } from '../core/prefs/keys';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';

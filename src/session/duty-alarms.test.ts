@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rulesResultOf } from '../../testing/rules/rules-result';
-import { DriverState } from '../core/domain/driver-state';
+import { DriverState } from '../core/domain/duty/driver-state';
 import { DrivingFragmentHelper } from '../sync/alarms/driving-fragment-helper';
 import { followDutyAlarms } from './duty-alarms';
 import { SessionValues } from './session-values';

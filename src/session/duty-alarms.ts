@@ -4,7 +4,7 @@
  * stand, so the warning point always follows the latest calculation.
  */
 import { type Disposable, DisposableStore, toDisposable } from '../base/lifecycle';
-import type { DriverState } from '../core/domain/driver-state';
+import type { DriverState } from '../core/domain/duty/driver-state';
 import type { RulesFullResult } from '../rules/holder/rules-full-result';
 import { DrivingFragmentHelper } from '../sync/alarms/driving-fragment-helper';
 import type { SessionValues } from './session-values';

@@ -5,9 +5,9 @@
 import { type TimerHandle, time } from '../base/clock';
 import type { Disposable } from '../base/lifecycle';
 import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
-import { DailyLogValueType } from '../core/domain/daily-log-value-type';
-import { DriverState } from '../core/domain/driver-state';
-import { EldStatus } from '../core/domain/eld-status';
+import { DailyLogValueType } from '../core/domain/duty/daily-log-value-type';
+import { DriverState } from '../core/domain/duty/driver-state';
+import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
 import { PlainKeys } from '../core/prefs/keys';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';

@@ -10,8 +10,8 @@
 import type { TimerHandle } from '../base/clock';
 import { type Disposable, DisposableStore, toDisposable } from '../base/lifecycle';
 import { EventAction, EventsStream } from '../core/bus/events-stream';
-import { DriverState } from '../core/domain/driver-state';
-import { EldStatus } from '../core/domain/eld-status';
+import { DriverState } from '../core/domain/duty/driver-state';
+import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog, runLogged } from '../core/log/connection-log';
 import { EldService } from '../eld/events/eld-service';
 import { CurrentDriverState } from '../rules/day/current-driver-state';

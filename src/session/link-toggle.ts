@@ -5,7 +5,7 @@
  * asked; otherwise the link restarts on the vehicle's unit.
  */
 import { BuildConfig } from '../core/config/build-config';
-import { EldStatus } from '../core/domain/eld-status';
+import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { EldService } from '../eld/events/eld-service';

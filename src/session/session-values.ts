@@ -5,8 +5,8 @@
  * and never reads these again on its own.
  */
 import { ValueNotifier } from '../base/value-notifier';
-import type { DriverState } from '../core/domain/driver-state';
-import { EldStatus } from '../core/domain/eld-status';
+import type { DriverState } from '../core/domain/duty/driver-state';
+import { EldStatus } from '../core/domain/eld/eld-status';
 import type { EldData } from '../eld/events/eld-data';
 import type { RulesFullResult } from '../rules/holder/rules-full-result';
 import { RulesHolder } from '../rules/holder/rules-holder';

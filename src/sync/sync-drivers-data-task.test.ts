@@ -3,7 +3,7 @@ import { seedDemoPastDays } from '../../standin/carrier/demo-days';
 import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
 import { h } from '../../testing/rules/records';
 import { DEMO_DRIVER, NO_BODY_REPLY, syncWorldForEachTest } from '../../testing/sync/carrier-world';
-import { DriverState } from '../core/domain/driver-state';
+import { DriverState } from '../core/domain/duty/driver-state';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { Company } from '../database/schema/tables/company';

@@ -3,7 +3,7 @@ import { driverOnVehicle, storeDay, TODAY, VEHICLE } from '../../testing/rules/d
 import { DRIVER } from '../../testing/rules/holder-world';
 import { syncWorldForEachTest } from '../../testing/sync/carrier-world';
 import { BuildConfig } from '../core/config/build-config';
-import { VehicleState } from '../core/domain/vehicle-state';
+import { VehicleState } from '../core/domain/vehicle/vehicle-state';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';

@@ -3,7 +3,7 @@
  * user's reference to it, today's log lists, the accepted driver-and-vehicle pair of the session
  * and the last vehicle state.
  */
-import { VehicleState } from '../core/domain/vehicle-state';
+import { VehicleState } from '../core/domain/vehicle/vehicle-state';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';

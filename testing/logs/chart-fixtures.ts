@@ -1,4 +1,4 @@
-import type { ViolationType } from '../../src/core/domain/violation-type';
+import type { ViolationType } from '../../src/core/domain/duty/violation-type';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../src/database/schema/tables/daily-log-note';

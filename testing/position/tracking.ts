@@ -1,5 +1,5 @@
 /** The stored driver and vehicle that position tracking loads. */
-import { DriverState } from '../../src/core/domain/driver-state';
+import { DriverState } from '../../src/core/domain/duty/driver-state';
 import { User } from '../../src/database/schema/tables/user';
 import { Vehicle } from '../../src/database/schema/tables/vehicle';
 

@@ -3,8 +3,8 @@
  * rules holder takes the steps. Tests and the benchmark start from records, without a database.
  */
 
-import type { CycleRule } from '../../src/core/domain/cycle-rule';
-import { VehicleType } from '../../src/core/domain/vehicle-type';
+import type { CycleRule } from '../../src/core/domain/duty/cycle-rule';
+import { VehicleType } from '../../src/core/domain/vehicle/vehicle-type';
 import type { CalculationPoint } from '../../src/rules/sets/calculation-point';
 import type { CPCounter } from '../../src/rules/sets/cp-counter';
 import { type CycleMap, type CycleReset, CycleRulesCounter } from '../../src/rules/sets/cycle-rules-counter';

@@ -5,7 +5,7 @@
  * tick a minute apart, with a digest of every stored log, entry, value and violation after each.
  */
 import { createHash } from 'node:crypto';
-import { DriverState } from '../../src/core/domain/driver-state';
+import { DriverState } from '../../src/core/domain/duty/driver-state';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { DBtarvo } from '../../src/database/schema/db-tarvo';
 import { DailyLog } from '../../src/database/schema/tables/daily-log';

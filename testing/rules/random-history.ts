@@ -6,9 +6,9 @@
  * length), a missing day, a second log of a day, the carrier's pending proposal or another
  * driver's log. The same seed gives the same history.
  */
-import { CycleRule } from '../../src/core/domain/cycle-rule';
-import { ExceptionType } from '../../src/core/domain/exception-type';
-import { VehicleType } from '../../src/core/domain/vehicle-type';
+import { CycleRule } from '../../src/core/domain/duty/cycle-rule';
+import { ExceptionType } from '../../src/core/domain/duty/exception-type';
+import { VehicleType } from '../../src/core/domain/vehicle/vehicle-type';
 import { TimeUtils, utcDayText } from '../../src/core/time/time-utils';
 import { DAY, HOUR, MINUTE } from '../../src/rules/sets/durations';
 import { seededRandom } from '../seeded-random';

@@ -3,7 +3,7 @@
  * Lengths are hours and minutes ("7h59" and "7h59min" alike) or minutes alone ("45min").
  */
 
-import { DriverState } from '../../src/core/domain/driver-state';
+import { DriverState } from '../../src/core/domain/duty/driver-state';
 import { utcDayText } from '../../src/core/time/time-utils';
 import { DAY, HOUR, MINUTE } from '../../src/rules/sets/durations';
 import { LogRecord } from '../../src/rules/sets/log-record';

@@ -1,5 +1,5 @@
 /** A rules result with every time zero unless the test gives it, for screens fed scripted results. */
-import { DriverState } from '../../src/core/domain/driver-state';
+import { DriverState } from '../../src/core/domain/duty/driver-state';
 import { RulesFullResult, type RulesFullResultValues } from '../../src/rules/holder/rules-full-result';
 
 export function rulesResultOf(values: Partial<RulesFullResultValues> = {}): RulesFullResult {

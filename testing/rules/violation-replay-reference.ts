@@ -4,7 +4,7 @@
  * rule. The engine's replay shares that work across prefixes; tests hold the two to the same
  * results.
  */
-import { ViolationType } from '../../src/core/domain/violation-type';
+import { ViolationType } from '../../src/core/domain/duty/violation-type';
 import type { DailyLog } from '../../src/database/schema/tables/daily-log';
 import type { Violation } from '../../src/database/schema/tables/violation';
 import { addNewCloseOldViolation, countViolations, type RuleLogic } from '../../src/rules/holder/violation-replay';

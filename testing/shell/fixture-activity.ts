@@ -4,7 +4,7 @@
  * failures reach it and its logouts are the shell's own. Plain fragments stand in for the area
  * screens.
  */
-import type { AlertSeverity, ViolationType } from '../../src/core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../src/core/domain/duty/violation-type';
 import { BaseAuthActivity } from '../../src/ui/shell/activity/base-auth-activity';
 import type { DriverActivityForwards } from '../../src/ui/shell/activity/driver-activity-key';
 import { BaseAuthContentFragment, ContentFragment } from '../../src/ui/shell/fragment/content-fragment';

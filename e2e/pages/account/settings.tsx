@@ -1,7 +1,7 @@
 // The settings screen and the password change in Chromium over a fixture logged-in activity and the
 // stand-in carrier (see shell-harness): the demo driver on Truck 101, whose unit address the test
 // gives, with the simulated Bluetooth adapter and an ELD service whose switch is recorded.
-import { EldStatus } from '../../../src/core/domain/eld-status';
+import { EldStatus } from '../../../src/core/domain/eld/eld-status';
 import { FilesHelper } from '../../../src/core/files/files-helper';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';

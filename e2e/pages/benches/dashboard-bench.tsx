@@ -6,7 +6,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rulesHolderServices } from '../../../src/app/rules-holder-services';
 import { VirtualTime } from '../../../src/base/clock';
-import { DriverState } from '../../../src/core/domain/driver-state';
+import { DriverState } from '../../../src/core/domain/duty/driver-state';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { Workers } from '../../../src/core/timer/workers';
 import { DailyLog } from '../../../src/database/schema/tables/daily-log';

@@ -4,7 +4,7 @@
 import { createTheme, ThemeProvider } from '@mui/material';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ViolationType } from '../../../src/core/domain/violation-type';
+import { ViolationType } from '../../../src/core/domain/duty/violation-type';
 import { chartAxis } from '../../../src/ui/logs/chart/chart-axis';
 import { DailyLogChartHelper } from '../../../src/ui/logs/chart/daily-log-chart-helper';
 import { GridPointCache } from '../../../src/ui/logs/chart/grid-point-cache';

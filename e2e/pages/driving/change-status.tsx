@@ -3,9 +3,9 @@
 // the place geocoded from a table of one place; a confirmed change is written as the dashboard
 // writes it, and the writes can be made to fail.
 import { type Theme, ThemeProvider } from '@mui/material';
-import { DriverState } from '../../../src/core/domain/driver-state';
-import { EldStatus } from '../../../src/core/domain/eld-status';
-import { ViolationType } from '../../../src/core/domain/violation-type';
+import { DriverState } from '../../../src/core/domain/duty/driver-state';
+import { ViolationType } from '../../../src/core/domain/duty/violation-type';
+import { EldStatus } from '../../../src/core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { StoredRecord } from '../../../src/database/schema/stored-record';
 import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';

@@ -2,8 +2,8 @@
 // rules result given as plain data, over the shell's overlays (see shell-harness).
 import { Box, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
-import { DriverState } from '../../../src/core/domain/driver-state';
-import type { AlertSeverity } from '../../../src/core/domain/violation-type';
+import { DriverState } from '../../../src/core/domain/duty/driver-state';
+import type { AlertSeverity } from '../../../src/core/domain/duty/violation-type';
 import { LocaleSettings } from '../../../src/core/i18n/locale-settings';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DailyLog } from '../../../src/database/schema/tables/daily-log';

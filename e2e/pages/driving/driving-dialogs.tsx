@@ -1,6 +1,6 @@
 // The dialogs the logged-in activity opens over the driving screen, drawn by the shell's overlays
 // in Chromium (see shell-harness), over a driver stored in the page's world.
-import { DriverState } from '../../../src/core/domain/driver-state';
+import { DriverState } from '../../../src/core/domain/duty/driver-state';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { StoredRecord } from '../../../src/database/schema/stored-record';
 import { NetworkProvider } from '../../../src/network/network-provider';

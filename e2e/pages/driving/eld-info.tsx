@@ -2,7 +2,7 @@
 // on a virtual clock the test moves on: the test scripts what the ELD service delivers. The root
 // takes the theme of the current brightness, so the page shows the screen light or dark.
 import { VirtualTime } from '../../../src/base/clock';
-import { DistanceUnit } from '../../../src/core/domain/distance-unit';
+import { DistanceUnit } from '../../../src/core/domain/display/distance-unit';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { EldData } from '../../../src/eld/events/eld-data';
 import { EldService } from '../../../src/eld/events/eld-service';

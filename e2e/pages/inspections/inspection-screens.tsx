@@ -2,7 +2,7 @@
 // logged-in activity and the real shell root, on a virtual clock. The test stores what a screen
 // shows, opens it, and reads and taps what it draws.
 import { VirtualTime } from '../../../src/base/clock';
-import { DistanceUnit } from '../../../src/core/domain/distance-unit';
+import { DistanceUnit } from '../../../src/core/domain/display/distance-unit';
 import { FilesHelper } from '../../../src/core/files/files-helper';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { InspectionHelper } from '../../../src/database/records/inspection-helper';

@@ -4,8 +4,8 @@
 import { Box, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { EventsStream } from '../../../src/core/bus/events-stream';
-import { DriverState } from '../../../src/core/domain/driver-state';
-import { VehicleState } from '../../../src/core/domain/vehicle-state';
+import { DriverState } from '../../../src/core/domain/duty/driver-state';
+import { VehicleState } from '../../../src/core/domain/vehicle/vehicle-state';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
 import { CoDriver } from '../../../src/database/schema/tables/co-driver';

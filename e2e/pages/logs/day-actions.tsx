@@ -4,7 +4,7 @@
 // shell's dialogs, sheets and toasts.
 import { Box } from '@mui/material';
 import { EventsStream } from '../../../src/core/bus/events-stream';
-import { EldStatus } from '../../../src/core/domain/eld-status';
+import { EldStatus } from '../../../src/core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../../src/database/records/daily-logs-helper';
 import { CoDriver } from '../../../src/database/schema/tables/co-driver';

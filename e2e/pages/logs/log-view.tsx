@@ -5,7 +5,7 @@
 // below anew.
 import { Box } from '@mui/material';
 import { EventsStream, eventMessage } from '../../../src/core/bus/events-stream';
-import { ExceptionType } from '../../../src/core/domain/exception-type';
+import { ExceptionType } from '../../../src/core/domain/duty/exception-type';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../../src/database/records/daily-logs-helper';
 import { DailyLog } from '../../../src/database/schema/tables/daily-log';

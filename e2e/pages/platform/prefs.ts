@@ -1,4 +1,4 @@
-import { Language } from '../../../src/core/domain/language';
+import { Language } from '../../../src/core/domain/display/language';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
 import { kvContractCases } from '../../../src/platform/kv/contract-cases';

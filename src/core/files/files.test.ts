@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { MemoryFileStore } from '../../platform/files/simulated';
 import type { MemoryKeyValueStore } from '../../platform/kv/simulated';
-import { DistanceUnit } from '../domain/distance-unit';
+import { DistanceUnit } from '../domain/display/distance-unit';
 import { ConnectionLog, type LogLevel, type LogSink } from '../log/connection-log';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 import { DiskHelper } from './disk-helper';

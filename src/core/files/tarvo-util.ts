@@ -1,6 +1,6 @@
 /** Odometer texts between kilometres and miles, for drivers whose distance unit is kilometres. */
 import { parseReal } from '../../base/parse-number';
-import { DistanceUnit } from '../domain/distance-unit';
+import { DistanceUnit } from '../domain/display/distance-unit';
 import { PreferencesHelper } from '../prefs/preferences-helper';
 
 const KM_TO_MILES = 0.621371;

@@ -1,4 +1,4 @@
-import type { PlatformLocale } from '../domain/language';
+import type { PlatformLocale } from '../domain/display/language';
 import { StringsEn, StringsEsUs, StringsHiUs, StringsRuUs } from './translation-sets';
 
 /** The supported locales. Their order decides locale selection. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Disposable } from '../../base/lifecycle';
-import { Language, LanguagePicker } from '../domain/language';
+import { Language, LanguagePicker } from '../domain/display/language';
 import { AppLocale } from './app-locale';
 import { foundationTexts } from './foundation-texts';
 import { LocaleSettings, selectLocale } from './locale-settings';

@@ -1,5 +1,5 @@
 import { type Disposable, toDisposable } from '../../base/lifecycle';
-import type { PlatformLocale } from '../domain/language';
+import type { PlatformLocale } from '../domain/display/language';
 import { APP_LOCALES, AppLocale, AppLocaleExtensions } from './app-locale';
 import type { StringsEn } from './translation-sets';
 

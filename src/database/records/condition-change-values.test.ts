@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { local, storeDay, VEHICLE, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { BuildConfig } from '../../core/config/build-config';
-import { ConditionsChange } from '../../core/domain/conditions-change';
+import { ConditionsChange } from '../../core/domain/duty/conditions-change';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLog } from '../schema/tables/daily-log';

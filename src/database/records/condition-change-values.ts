@@ -1,7 +1,7 @@
-import { ConditionsChange } from '../../core/domain/conditions-change';
-import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
-import { DriverState } from '../../core/domain/driver-state';
-import { LocationEntryType } from '../../core/domain/location-entry-type';
+import { ConditionsChange } from '../../core/domain/duty/conditions-change';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
 import type { DailyLog } from '../schema/tables/daily-log';

@@ -1,5 +1,5 @@
 import { FormatError } from '../../base/parse-number';
-import { CycleRule } from '../../core/domain/cycle-rule';
+import { CycleRule } from '../../core/domain/duty/cycle-rule';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLog } from '../schema/tables/daily-log';
 import { orNone, type ServerDailyLog } from './server-records';

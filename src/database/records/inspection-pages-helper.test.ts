@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SHIPPED_INSPECTION_PAGES } from '../../../testing/inspection-pages';
 import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
-import { LANGUAGES, Language } from '../../core/domain/language';
+import { LANGUAGES, Language } from '../../core/domain/display/language';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { MemoryAssetLoader } from '../../platform/assets/simulated';
 import { DBtarvo } from '../schema/db-tarvo';

@@ -7,8 +7,8 @@
 
 import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { Lock } from '../../base/lock';
-import { InspectionVehicleConditionRefersToType } from '../../core/domain/inspection-vehicle-condition-refers-to-type';
-import { Language } from '../../core/domain/language';
+import { Language } from '../../core/domain/display/language';
+import { InspectionVehicleConditionRefersToType } from '../../core/domain/vehicle/inspection-vehicle-condition-refers-to-type';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
 import type { AssetLoader } from '../../platform/assets/types';
 import { Inspection } from '../schema/tables/inspection';

@@ -1,5 +1,5 @@
 import { time } from '../../base/clock';
-import { LocationEntryType } from '../../core/domain/location-entry-type';
+import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import type { DailyLog } from '../schema/tables/daily-log';

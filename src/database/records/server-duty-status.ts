@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 
 /**
  * The server names personal conveyance and yard moves as duty statuses of their own; stored

@@ -1,6 +1,6 @@
 import { time } from '../../base/clock';
 import { BuildConfig } from '../../core/config/build-config';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

@@ -1,9 +1,9 @@
 import { time } from '../../base/clock';
 import { formatDouble } from '../../base/number';
-import { EldMalfunctionTarget } from '../../core/domain/eld-malfunction-target';
-import { EldMalfunctionType } from '../../core/domain/eld-malfunction-type';
-import { EldStatus } from '../../core/domain/eld-status';
-import { ParamType } from '../../core/domain/param-type';
+import { EldMalfunctionTarget } from '../../core/domain/eld/eld-malfunction-target';
+import { EldMalfunctionType } from '../../core/domain/eld/eld-malfunction-type';
+import { EldStatus } from '../../core/domain/eld/eld-status';
+import { ParamType } from '../../core/domain/eld/param-type';
 import { ConnectionLog, runLogged } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import type { UnidentifiedEvent } from '../../eld/device/geo-data';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logInToCarrier } from '../../../testing/rules/holder-world';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { FullEldData } from './eld-data';

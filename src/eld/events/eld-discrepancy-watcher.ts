@@ -8,7 +8,7 @@
 import { time } from '../../base/clock';
 import { type Disposable, markAsDisposed, trackDisposable } from '../../base/lifecycle';
 import { formatDouble } from '../../base/number';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { calculateDistance } from '../../core/geo/haversine';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EldMalfunctionTarget } from '../../core/domain/eld-malfunction-target';
-import { EldMalfunctionType } from '../../core/domain/eld-malfunction-type';
+import { EldMalfunctionTarget } from '../../core/domain/eld/eld-malfunction-target';
+import { EldMalfunctionType } from '../../core/domain/eld/eld-malfunction-type';
 import { EldEvent, EldEventType } from './eld-event';
 
 describe('EldEvent', () => {

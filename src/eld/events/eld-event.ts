@@ -1,5 +1,5 @@
-import { EldMalfunctionTarget } from '../../core/domain/eld-malfunction-target';
-import { type EldMalfunctionType, EldMalfunctionTypeHelper } from '../../core/domain/eld-malfunction-type';
+import { EldMalfunctionTarget } from '../../core/domain/eld/eld-malfunction-target';
+import { type EldMalfunctionType, EldMalfunctionTypeHelper } from '../../core/domain/eld/eld-malfunction-type';
 
 export enum EldEventType {
   ENGINE_ON = 'ENGINE_ON',

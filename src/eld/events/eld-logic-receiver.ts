@@ -5,7 +5,7 @@
  */
 import { time } from '../../base/clock';
 import { ReentrantLock } from '../../base/lock';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deliveries, type EldServiceFixture, FakeConnection, freshEldService } from '../../../testing/eld-service';
 import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
 import type { VirtualTime } from '../../base/clock';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PlainKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';

@@ -1,4 +1,4 @@
-import type { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
+import type { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 
 /** The malfunction machinery as the ELD service drives it: started and stopped with the link. */
 export interface MalfunctionsAnalyzerPort {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GEOMETRIS_ADDRESS, geometrisUnit } from '../../../testing/bluetooth';
 import { RecordingNotifier } from '../../../testing/eld-notifier';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import type { ParamType } from '../../core/domain/param-type';
+import type { ParamType } from '../../core/domain/eld/param-type';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { ConnectionState } from './connection-state';
 import { EldApplication } from './eld-application';

@@ -6,7 +6,7 @@
  */
 import { type TimerHandle, time } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
-import { ParamType } from '../../core/domain/param-type';
+import { ParamType } from '../../core/domain/eld/param-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { ConnectionState } from './connection-state';

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { SINOCASTEL_ADDRESS, sinocastelUnit } from '../../../testing/bluetooth';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { ViolationType } from '../../core/domain/violation-type';
+import { ViolationType } from '../../core/domain/duty/violation-type';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { EldService } from './eld-service';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { DriverState } from '../../core/domain/driver-state';
-import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';

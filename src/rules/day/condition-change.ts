@@ -1,8 +1,8 @@
 import { time } from '../../base/clock';
 import type { LockToken } from '../../base/lock';
-import { ConditionsChange } from '../../core/domain/conditions-change';
-import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
-import { LocationEntryType } from '../../core/domain/location-entry-type';
+import { ConditionsChange } from '../../core/domain/duty/conditions-change';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { requireValue } from '../../database/records/missing-value-error';
 import type { DailyLog } from '../../database/schema/tables/daily-log';

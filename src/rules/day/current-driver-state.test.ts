@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { createRulesWorld, DRIVER, type RulesWorld, saveDays } from '../../../testing/rules/holder-world';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';

@@ -1,6 +1,6 @@
 import { time } from '../../base/clock';
 import type { LockToken } from '../../base/lock';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { driverOnVehicle, local, storeDay, storedDays, TODAY } from '../../../testing/rules/day-fixtures';
 import { createRulesWorld, type RulesWorld } from '../../../testing/rules/holder-world';
-import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
-import { EldStatus } from '../../core/domain/eld-status';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import type { DailyLog } from '../../database/schema/tables/daily-log';

@@ -1,8 +1,8 @@
 import { time } from '../../base/clock';
 import type { LockToken } from '../../base/lock';
 import { formatDouble } from '../../base/number';
-import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
-import { DriverState } from '../../core/domain/driver-state';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';

@@ -12,7 +12,7 @@ import {
 } from '../../../testing/rules/day-fixtures';
 import { createRulesWorld, DRIVER, type RulesWorld } from '../../../testing/rules/holder-world';
 import { EMPTY_PLACE_TABLE } from '../../../testing/world';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';

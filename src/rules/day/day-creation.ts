@@ -1,7 +1,7 @@
 import { time } from '../../base/clock';
 import type { LockToken } from '../../base/lock';
-import { DriverState } from '../../core/domain/driver-state';
-import { LocationEntryType } from '../../core/domain/location-entry-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

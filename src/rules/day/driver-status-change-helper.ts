@@ -1,9 +1,9 @@
 import type { LockToken } from '../../base/lock';
 import { formatDouble } from '../../base/number';
-import { DriverState } from '../../core/domain/driver-state';
-import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
-import { LOCATION_ENTRY_TYPE_PCM_FULL_TEXT, LocationEntryType } from '../../core/domain/location-entry-type';
-import { ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { LOCATION_ENTRY_TYPE_PCM_FULL_TEXT, LocationEntryType } from '../../core/domain/duty/location-entry-type';
+import { ViolationType } from '../../core/domain/duty/violation-type';
+import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { StoredRecord } from '../../database/schema/stored-record';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DriverState } from '../../core/domain/driver-state';
-import { EldStatus } from '../../core/domain/eld-status';
-import { ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { ViolationType } from '../../core/domain/duty/violation-type';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';

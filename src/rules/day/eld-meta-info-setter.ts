@@ -1,5 +1,5 @@
 import type { LockToken } from '../../base/lock';
-import type { DriverState } from '../../core/domain/driver-state';
+import type { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';

@@ -1,4 +1,4 @@
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 
 /** The ELD service's last readings: engine hours, odometer (miles), speed (mph); -1 for none. */
 export interface EldReadings {

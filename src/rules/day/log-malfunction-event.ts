@@ -1,7 +1,7 @@
 import { time } from '../../base/clock';
 import type { LockToken } from '../../base/lock';
-import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
-import type { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import type { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogValue } from '../../database/schema/tables/daily-log-value';

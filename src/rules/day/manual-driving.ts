@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import type { DayLogHolder } from './day-log-holder';

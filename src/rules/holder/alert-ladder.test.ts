@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { h } from '../../../testing/rules/records';
-import { DriverState } from '../../core/domain/driver-state';
-import type { AlertSeverity, ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import type { AlertSeverity, ViolationType } from '../../core/domain/duty/violation-type';
 import { countLimitAlerts, type LimitsLeft, sortAlerts } from './alert-ladder';
 
 const { DRIVING, ON_DUTY, OFF_DUTY, SLEEPER_BERTH } = DriverState;

@@ -1,5 +1,5 @@
-import { DriverState } from '../../core/domain/driver-state';
-import { ALERT_SEVERITIES, type AlertSeverity, ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { ALERT_SEVERITIES, type AlertSeverity, ViolationType } from '../../core/domain/duty/violation-type';
 import { MINUTE } from '../sets/durations';
 import type { AlertMap } from './rules-full-result';
 

@@ -1,5 +1,5 @@
-import type { DriverState } from '../../core/domain/driver-state';
-import { type AlertSeverity, ViolationType } from '../../core/domain/violation-type';
+import type { DriverState } from '../../core/domain/duty/driver-state';
+import { type AlertSeverity, ViolationType } from '../../core/domain/duty/violation-type';
 import type { Violation } from '../../database/schema/tables/violation';
 
 export type AlertMap = Map<ViolationType, AlertSeverity>;

@@ -7,9 +7,9 @@ import {
   type RulesWorldOptions,
   saveDays,
 } from '../../../testing/rules/holder-world';
-import { EldStatus } from '../../core/domain/eld-status';
-import { ParamType } from '../../core/domain/param-type';
-import type { AlertSeverity, ViolationType } from '../../core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../core/domain/duty/violation-type';
+import { EldStatus } from '../../core/domain/eld/eld-status';
+import { ParamType } from '../../core/domain/eld/param-type';
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PlainKeys } from '../../core/prefs/keys';

@@ -1,4 +1,4 @@
-import type { ViolationType } from '../../core/domain/violation-type';
+import type { ViolationType } from '../../core/domain/duty/violation-type';
 import type { DayLogCollaborators } from '../day/day-log-holder';
 import type { PushDailyLogs } from '../sets/cycle-resets';
 import type { ViolationExchange } from './violation-sync';

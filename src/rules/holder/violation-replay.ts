@@ -1,6 +1,6 @@
-import { DriverState } from '../../core/domain/driver-state';
-import { VehicleType } from '../../core/domain/vehicle-type';
-import { ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { ViolationType } from '../../core/domain/duty/violation-type';
+import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
 import { Violation } from '../../database/schema/tables/violation';

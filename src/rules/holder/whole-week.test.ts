@@ -10,8 +10,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RuleCounters, type RuleValues } from '../../../testing/rules/full-computation';
 import { homeTerminalAt } from '../../../testing/rules/home-terminal';
 import { dailyRecords, endOf, h, records } from '../../../testing/rules/records';
-import { CycleRule } from '../../core/domain/cycle-rule';
-import { VehicleType } from '../../core/domain/vehicle-type';
+import { CycleRule } from '../../core/domain/duty/cycle-rule';
+import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 
 // Monday 2024-01-15, central time (UTC-6 in winter); the logs cut every entry at the home midnight.
 const MONDAY = '2024-01-15';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h, records } from '../../../testing/rules/records';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { Counter } from './counter';
 import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
 

@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { MINUTE } from './durations';
 import type { Filter } from './filters';
 import type { LogRecord } from './log-record';

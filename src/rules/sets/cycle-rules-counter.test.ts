@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeTerminalAt } from '../../../testing/rules/home-terminal';
 import { dailyRecords, endOf, h, records } from '../../../testing/rules/records';
-import { CycleRule } from '../../core/domain/cycle-rule';
+import { CycleRule } from '../../core/domain/duty/cycle-rule';
 import { CycleRulesCounter } from './cycle-rules-counter';
 import { mergeNotWorking } from './record-lists';
 

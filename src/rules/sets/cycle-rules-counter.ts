@@ -1,5 +1,5 @@
-import { CycleRule } from '../../core/domain/cycle-rule';
-import { DriverState } from '../../core/domain/driver-state';
+import { CycleRule } from '../../core/domain/duty/cycle-rule';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
 import { DAY, HOUR, MINUTE } from './durations';

@@ -1,4 +1,4 @@
-import { VehicleType } from '../../core/domain/vehicle-type';
+import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
 import type { LogRecord } from './log-record';
 import { PassengerRules } from './passenger-rules';

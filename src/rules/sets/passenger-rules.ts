@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { Counter } from './counter';
 import { HOUR } from './durations';
 import type { PropertyFilterStrictBreak } from './filters';

@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { CalculationPoint } from './calculation-point';
 import { type CPCounter, type CPOptions, type PrefixPoints, searchLength } from './cp-counter';
 import { HOUR } from './durations';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h, records } from '../../../testing/rules/records';
-import { VehicleType } from '../../core/domain/vehicle-type';
+import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
 import type { LogRecord } from './log-record';
 import { MainRulesCounter } from './main-rules-counter';

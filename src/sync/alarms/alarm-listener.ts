@@ -3,7 +3,7 @@
  * session exists and the driver is in a status where its limit matters.
  */
 import { type Disposable, toDisposable } from '../../base/lifecycle';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { NotificationManager } from '../../core/notifications/notification-manager';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';

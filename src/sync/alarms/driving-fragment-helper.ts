@@ -4,9 +4,9 @@
  * diagnostic records of today's log, the data-transfer codes cleared after a transfer, and the
  * driver's logs that the carrier proposed.
  */
-import { DriverState } from '../../core/domain/driver-state';
-import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
-import { ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { ViolationType } from '../../core/domain/duty/violation-type';
+import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import type { DailyLog } from '../../database/schema/tables/daily-log';

@@ -5,7 +5,7 @@ import { DRIVER } from '../../../testing/rules/holder-world';
 import { DEMO_DRIVER, NO_BODY_REPLY, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { carrierLog, serverPendingLogs } from '../../../testing/sync/pending-world';
 import { dayShapes } from '../../../testing/sync/server-logs';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLog } from '../../database/schema/tables/daily-log';

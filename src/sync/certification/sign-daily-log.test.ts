@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_DRIVERS } from '../../../standin/carrier';
 import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { uploadWorld } from '../../../testing/sync/upload-world';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { EldService } from '../../eld/events/eld-service';

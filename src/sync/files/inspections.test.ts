@@ -4,7 +4,7 @@ import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { BuildConfig } from '../../core/config/build-config';
-import { InspectionVehicleConditionRefersToType as RefersTo } from '../../core/domain/inspection-vehicle-condition-refers-to-type';
+import { InspectionVehicleConditionRefersToType as RefersTo } from '../../core/domain/vehicle/inspection-vehicle-condition-refers-to-type';
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';

@@ -3,7 +3,7 @@
  * home-terminal day and unit) and their intervals, then drops the intervals the batch left open.
  */
 import { formatDouble } from '../../base/number';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

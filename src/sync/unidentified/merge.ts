@@ -4,7 +4,7 @@
  * piece ending at midnight and a continuation, and implausible closed intervals are dropped.
  */
 import { formatDouble } from '../../base/number';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { at, DAY, UNIT, udWorldForEachTest } from '../../../testing/sync/unidentified-world';
-import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
-import { ViolationType } from '../../core/domain/violation-type';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import { ViolationType } from '../../core/domain/duty/violation-type';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
 import { UnIdentifiedSyncedDailyLog } from '../../database/schema/tables/un-identified-synced-daily-log';

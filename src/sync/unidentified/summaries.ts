@@ -4,9 +4,9 @@
  */
 import { time } from '../../base/clock';
 import type { LockToken } from '../../base/lock';
-import { DailyLogValueType } from '../../core/domain/daily-log-value-type';
-import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
-import { ViolationType } from '../../core/domain/violation-type';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import { ViolationType } from '../../core/domain/duty/violation-type';
+import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

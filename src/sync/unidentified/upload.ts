@@ -3,7 +3,7 @@
  * and marks what was sent. A persistent flag remembers an upload that was due and did not happen.
  */
 import type { LockToken } from '../../base/lock';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

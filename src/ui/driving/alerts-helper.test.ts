@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
-import { DriverState } from '../../core/domain/driver-state';
-import type { AlertSeverity, ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import type { AlertSeverity, ViolationType } from '../../core/domain/duty/violation-type';
 import { AppLocale } from '../../core/i18n/app-locale';
 import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';

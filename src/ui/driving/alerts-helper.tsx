@@ -5,8 +5,8 @@
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { DriverState } from '../../core/domain/driver-state';
-import { type AlertSeverity, type ViolationType, ViolationTypeHelper } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { type AlertSeverity, type ViolationType, ViolationTypeHelper } from '../../core/domain/duty/violation-type';
 import { runLogged } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';

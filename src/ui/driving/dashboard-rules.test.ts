@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rulesResultOf } from '../../../testing/rules/rules-result';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import {
   columnShares,

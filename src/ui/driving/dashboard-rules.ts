@@ -4,13 +4,13 @@
  * the layout, the rows of the resets sheet, the pending tiles' texts and the Trailer/Docs
  * suggestions.
  */
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import {
   type AlertSeverity,
   AlertSeverityColor,
   type SeverityPalette,
   ViolationType,
-} from '../../core/domain/violation-type';
+} from '../../core/domain/duty/violation-type';
 import { DateFormatter } from '../../core/time/date-formatter';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';

@@ -3,7 +3,7 @@ import { GEOMETRIS_ADDRESS } from '../../../testing/bluetooth';
 import { driverWithEld, todaysStates } from '../../../testing/eld-drive';
 import { mountEld, RecordingSessionHost } from '../../../testing/session/recording-host';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { MOVING_SPEED_MPH } from '../../eld/events/eld-logic-receiver';
 import { EldService } from '../../eld/events/eld-service';
 import { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';

@@ -7,7 +7,7 @@
 import type { TimerHandle } from '../../base/clock';
 import { time } from '../../base/clock';
 import { formatDouble } from '../../base/number';
-import { DistanceUnit } from '../../core/domain/distance-unit';
+import { DistanceUnit } from '../../core/domain/display/distance-unit';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import type { EldData } from '../../eld/events/eld-data';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { DistanceUnit } from '../../core/domain/distance-unit';
+import { DistanceUnit } from '../../core/domain/display/distance-unit';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { EldData } from '../../eld/events/eld-data';
 import { EldService } from '../../eld/events/eld-service';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../base/value-notifier';
-import { DriverState } from '../../core/domain/driver-state';
-import { EldStatus } from '../../core/domain/eld-status';
-import { AlertSeverity, ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { AlertSeverity, ViolationType } from '../../core/domain/duty/violation-type';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { LocationData, LocationResult, SearchData } from '../../position/geocoder/location-result';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';

@@ -8,9 +8,9 @@
  * dialog opens: it does not follow changes while it is open.
  */
 import { ValueNotifier } from '../../base/value-notifier';
-import { DriverState } from '../../core/domain/driver-state';
-import { EldStatus } from '../../core/domain/eld-status';
-import { ViolationType } from '../../core/domain/violation-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { ViolationType } from '../../core/domain/duty/violation-type';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { DriverStateModifier } from '../../rules/day/driver-status-change-helper';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { AlertMap, RulesFullResult } from '../../rules/holder/rules-full-result';

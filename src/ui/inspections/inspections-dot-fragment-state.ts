@@ -7,8 +7,8 @@
 import type { ReactNode } from 'react';
 import { time } from '../../base/clock';
 import { ValueNotifier } from '../../base/value-notifier';
-import { EldMalfunctionCode } from '../../core/domain/eld-malfunction-code';
-import { ViolationType } from '../../core/domain/violation-type';
+import { ViolationType } from '../../core/domain/duty/violation-type';
+import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { foundationTexts } from '../../core/i18n/foundation-texts';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { Disposable } from '../../base/lifecycle';
 import { tryParseReal } from '../../base/parse-number';
 import { ValueNotifier } from '../../base/value-notifier';
-import { DvirType, DvirTypeHelper } from '../../core/domain/dvir-type';
+import { DvirType, DvirTypeHelper } from '../../core/domain/vehicle/dvir-type';
 import { TarvoUtil } from '../../core/files/tarvo-util';
 import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';

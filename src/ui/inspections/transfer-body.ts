@@ -3,7 +3,7 @@
  * with the place text, odometer and engine hours, and its VIN while the unit is connected.
  */
 import { time } from '../../base/clock';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { EldService } from '../../eld/events/eld-service';
 import * as network from '../../network/model';

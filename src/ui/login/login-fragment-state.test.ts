@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../standin/carrier';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { Language } from '../../core/domain/language';
+import { Language } from '../../core/domain/display/language';
 import { RecordsPersistence } from '../../core/files/records-persistence';
 import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { ConnectionLog } from '../../core/log/connection-log';

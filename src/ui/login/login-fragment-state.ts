@@ -10,7 +10,7 @@ import { type LockToken, ReentrantLock } from '../../base/lock';
 import { ValueNotifier } from '../../base/value-notifier';
 import { BuildConfig } from '../../core/config/build-config';
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { type Language, LanguagePicker } from '../../core/domain/language';
+import { type Language, LanguagePicker } from '../../core/domain/display/language';
 import { RecordsPersistence } from '../../core/files/records-persistence';
 import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { ConnectionLog, errorText, runLogged, stackOf } from '../../core/log/connection-log';

@@ -6,7 +6,7 @@
 import { Box, Button, MenuItem, Select, Typography } from '@mui/material';
 import { type FocusEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { Language } from '../../core/domain/language';
+import { Language } from '../../core/domain/display/language';
 import { Keyboard } from '../../core/keyboard/keyboard';
 import { UrlLaunch } from '../../core/launch/url-launch';
 import { runLogged } from '../../core/log/connection-log';

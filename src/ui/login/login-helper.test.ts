@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { VehicleState } from '../../core/domain/vehicle-state';
+import { VehicleState } from '../../core/domain/vehicle/vehicle-state';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { prefKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';

@@ -3,7 +3,7 @@
  * per-driver state start afresh, and the driver's permissions, vehicle, home terminal and
  * identity go into the preferences, where the rest of the app reads them until the next logout.
  */
-import { VehicleState } from '../../core/domain/vehicle-state';
+import { VehicleState } from '../../core/domain/vehicle/vehicle-state';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import type { User } from '../../network/model';

@@ -2,7 +2,7 @@
  * What one card of the daily-log list says, computed from the list's state without React, and the
  * checks the certify-all action makes on a day's certification data.
  */
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { DateFormatter } from '../../core/time/date-formatter';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';

@@ -9,7 +9,7 @@
  * in modules of their own that read and write this state's fields.
  */
 import { type Disposable, toDisposable } from '../../base/lifecycle';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

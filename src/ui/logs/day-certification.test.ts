@@ -4,7 +4,7 @@ import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fi
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
-import { EldStatus } from '../../core/domain/eld-status';
+import { EldStatus } from '../../core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { EldService } from '../../eld/events/eld-service';

@@ -8,8 +8,8 @@
 import { toDisposable } from '../../base/lifecycle';
 import { ValueNotifier } from '../../base/value-notifier';
 import { BuildConfig } from '../../core/config/build-config';
-import { DriverState } from '../../core/domain/driver-state';
-import { LocationEntryType } from '../../core/domain/location-entry-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';

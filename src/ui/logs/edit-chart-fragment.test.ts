@@ -6,7 +6,7 @@ import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream, eventMessage } from '../../core/bus/events-stream';
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import type { EditChartParameters } from '../../database/records/display-records';
 import type { DailyLog } from '../../database/schema/tables/daily-log';

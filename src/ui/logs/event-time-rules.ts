@@ -9,7 +9,7 @@
  * time order. Where a rule asks for such a period and none has the property, the time it would
  * set stays as it is.
  */
-import { DriverState } from '../../core/domain/driver-state';
+import { DriverState } from '../../core/domain/duty/driver-state';
 import { TimeUtils } from '../../core/time/time-utils';
 import type { Period } from '../../database/records/display-records';
 import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';

@@ -5,7 +5,7 @@
  */
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AlertSeverity, ViolationTypeHelper } from '../../core/domain/violation-type';
+import { AlertSeverity, ViolationTypeHelper } from '../../core/domain/duty/violation-type';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { type EntryListAdapterModel, EntryListAdapterModelType } from '../../database/records/display-records';

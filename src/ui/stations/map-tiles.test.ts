@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapType } from '../../core/domain/map-type';
+import { MapType } from '../../core/domain/display/map-type';
 import { tileUrlFor } from './map-tiles';
 
 describe('the tiles of a kind of map', () => {

@@ -1,5 +1,5 @@
 import type { MapTileUrls } from '../../core/config/flavor-config';
-import { MapType } from '../../core/domain/map-type';
+import { MapType } from '../../core/domain/display/map-type';
 
 /** The tiles of a kind of map: its own address, else the normal map's; the none kind has none. */
 export function tileUrlFor(tiles: MapTileUrls, type: MapType): string | undefined {

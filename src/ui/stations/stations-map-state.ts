@@ -7,8 +7,8 @@
 
 import type { ReactNode } from 'react';
 import { ChangeSignal } from '../../base/change-signal';
-import { MapType, MapTypePicker } from '../../core/domain/map-type';
-import { STATIONS, StationPicker, Stations } from '../../core/domain/stations';
+import { MapType, MapTypePicker } from '../../core/domain/display/map-type';
+import { STATIONS, StationPicker, Stations } from '../../core/domain/display/stations';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { NetworkUtils } from '../../network/network-utils';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingDriver } from '../../../../testing/database/recording-driver';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
-import { DriverState } from '../../../core/domain/driver-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { MissingValueError } from '../../records/missing-value-error';
 import { WindowReads } from '../../records/window-reads';

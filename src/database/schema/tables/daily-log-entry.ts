@@ -1,4 +1,4 @@
-import { DriverState } from '../../../core/domain/driver-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import type { SqliteExecutor } from '../../../platform/sqlite/types';
 import { getDateEndOfDay } from '../../records/day-boundaries';

@@ -1,4 +1,4 @@
-import type { DailyLogValueType } from '../../../core/domain/daily-log-value-type';
+import type { DailyLogValueType } from '../../../core/domain/duty/daily-log-value-type';
 import { requireValue } from '../../records/missing-value-error';
 import { stampNewEvent } from '../../records/new-event';
 import type { Field } from '../query/field';

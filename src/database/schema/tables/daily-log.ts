@@ -1,4 +1,4 @@
-import type { CycleRule } from '../../../core/domain/cycle-rule';
+import type { CycleRule } from '../../../core/domain/duty/cycle-rule';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { requireParentKey, requireValue } from '../../records/missing-value-error';
 import type { Field } from '../query/field';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filledRecord } from '../../../../testing/database/filled-records';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
-import { CycleRule } from '../../../core/domain/cycle-rule';
-import { DailyLogValueType } from '../../../core/domain/daily-log-value-type';
-import { DriverState } from '../../../core/domain/driver-state';
-import { InspectionVehicleConditionRefersToType } from '../../../core/domain/inspection-vehicle-condition-refers-to-type';
-import { ViolationType } from '../../../core/domain/violation-type';
+import { CycleRule } from '../../../core/domain/duty/cycle-rule';
+import { DailyLogValueType } from '../../../core/domain/duty/daily-log-value-type';
+import { DriverState } from '../../../core/domain/duty/driver-state';
+import { ViolationType } from '../../../core/domain/duty/violation-type';
+import { InspectionVehicleConditionRefersToType } from '../../../core/domain/vehicle/inspection-vehicle-condition-refers-to-type';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { MissingValueError } from '../../records/missing-value-error';

@@ -1,4 +1,4 @@
-import type { InspectionVehicleConditionRefersToType } from '../../../core/domain/inspection-vehicle-condition-refers-to-type';
+import type { InspectionVehicleConditionRefersToType } from '../../../core/domain/vehicle/inspection-vehicle-condition-refers-to-type';
 import { requireParentKey } from '../../records/missing-value-error';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';

@@ -1,4 +1,4 @@
-import type { DriverState } from '../../../core/domain/driver-state';
+import type { DriverState } from '../../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { requireParentKey, requireValue } from '../../records/missing-value-error';
 import { stampNewEvent } from '../../records/new-event';

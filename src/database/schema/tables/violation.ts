@@ -1,4 +1,4 @@
-import type { ViolationType } from '../../../core/domain/violation-type';
+import type { ViolationType } from '../../../core/domain/duty/violation-type';
 import type { Field } from '../query/field';
 import { filterBuilderClass } from '../query/filter-builder';
 import { storedRecord } from '../stored-record';

@@ -7,7 +7,7 @@
  */
 import { time } from '../../../base/clock';
 import { BuildConfig } from '../../../core/config/build-config';
-import type { EldMalfunctionCode } from '../../../core/domain/eld-malfunction-code';
+import type { EldMalfunctionCode } from '../../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import type { MalfunctionConditionEventType, MalfunctionConditions } from './malfunction-condition';
 import { MalfunctionEvent } from './malfunction-event';

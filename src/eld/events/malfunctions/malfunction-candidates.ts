@@ -1,6 +1,6 @@
 /** The five candidates: data recording, power, missing required data, engine sync and positioning. */
 import { time } from '../../../base/clock';
-import { EldMalfunctionCode } from '../../../core/domain/eld-malfunction-code';
+import { EldMalfunctionCode } from '../../../core/domain/eld/eld-malfunction-code';
 import { MalfunctionCandidate } from './malfunction-candidate';
 import {
   MalfunctionConditionEventType as C,

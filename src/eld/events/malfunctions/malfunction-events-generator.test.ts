@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { ListenerList } from '../../../base/listener-list';
-import { EldMalfunctionTarget } from '../../../core/domain/eld-malfunction-target';
-import { EldMalfunctionType } from '../../../core/domain/eld-malfunction-type';
-import { EldStatus } from '../../../core/domain/eld-status';
+import { EldMalfunctionTarget } from '../../../core/domain/eld/eld-malfunction-target';
+import { EldMalfunctionType } from '../../../core/domain/eld/eld-malfunction-type';
+import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { ConnectionState } from '../connection-state';
 import { EldEvent } from '../eld-event';

@@ -6,10 +6,10 @@
  */
 import type { Disposable } from '../../../base/lifecycle';
 import { ReentrantLock } from '../../../base/lock';
-import { DriverState } from '../../../core/domain/driver-state';
-import type { EldMalfunctionTarget } from '../../../core/domain/eld-malfunction-target';
-import { EldMalfunctionType } from '../../../core/domain/eld-malfunction-type';
-import { EldStatus } from '../../../core/domain/eld-status';
+import { DriverState } from '../../../core/domain/duty/driver-state';
+import type { EldMalfunctionTarget } from '../../../core/domain/eld/eld-malfunction-target';
+import { EldMalfunctionType } from '../../../core/domain/eld/eld-malfunction-type';
+import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { DiskHelper } from '../../../core/files/disk-helper';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { TimerExtended } from '../../../core/timer/timer-extended';

@@ -9,7 +9,7 @@
  */
 import { type AsyncDisposable, toAsyncDisposable } from '../../../base/lifecycle';
 import { Lock } from '../../../base/lock';
-import { ViolationType } from '../../../core/domain/violation-type';
+import { ViolationType } from '../../../core/domain/duty/violation-type';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { ConnectionLog, deviceHeaderLines, stackOf } from '../../../core/log/connection-log';
 import { formatLogLine, LOG_DIRECTORY } from '../../../core/log/log-file';

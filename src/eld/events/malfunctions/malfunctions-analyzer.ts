@@ -10,7 +10,7 @@
  */
 import { type AsyncDisposable, toAsyncDisposable } from '../../../base/lifecycle';
 import { ReentrantLock } from '../../../base/lock';
-import type { EldMalfunctionCode } from '../../../core/domain/eld-malfunction-code';
+import type { EldMalfunctionCode } from '../../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { TimerExtended } from '../../../core/timer/timer-extended';

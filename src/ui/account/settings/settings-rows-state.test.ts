@@ -4,7 +4,7 @@ import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { BuildConfig } from '../../../core/config/build-config';
 import { CycleRule, Language, ThemeOption, VehicleType } from '../../../core/domain';
-import { EldStatus } from '../../../core/domain/eld-status';
+import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { LocaleSettings } from '../../../core/i18n/locale-settings';
 import { PreferencesHelper as P } from '../../../core/prefs/preferences-helper';

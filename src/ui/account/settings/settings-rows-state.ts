@@ -8,9 +8,9 @@
 import type { Disposable } from '../../../base/lifecycle';
 import { ValueNotifier } from '../../../base/value-notifier';
 import { BuildConfig } from '../../../core/config/build-config';
-import { EldStatus } from '../../../core/domain/eld-status';
-import { LANGUAGES, type Language, LanguagePicker } from '../../../core/domain/language';
-import { THEME_OPTIONS, ThemeOption } from '../../../core/domain/theme-option';
+import { LANGUAGES, type Language, LanguagePicker } from '../../../core/domain/display/language';
+import { THEME_OPTIONS, ThemeOption } from '../../../core/domain/display/theme-option';
+import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { LocaleSettings } from '../../../core/i18n/locale-settings';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';

@@ -6,8 +6,8 @@
 import { ValueNotifier } from '../../../base/value-notifier';
 import { EventsStream, eventMessage } from '../../../core/bus/events-stream';
 import { BuildConfig } from '../../../core/config/build-config';
-import { DriverState } from '../../../core/domain/driver-state';
-import { VehicleState } from '../../../core/domain/vehicle-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
+import { VehicleState } from '../../../core/domain/vehicle/vehicle-state';
 import { foundationTexts } from '../../../core/i18n/foundation-texts';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';

@@ -1,4 +1,4 @@
-import { DriverState } from '../../../core/domain/driver-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
 import { DateFormatter } from '../../../core/time/date-formatter';
 import { getDateEndOfDay, getDateMidnight } from '../../../database/records/day-boundaries';
 import type { DailyLog } from '../../../database/schema/tables/daily-log';

@@ -1,5 +1,5 @@
-import { DriverState } from '../../../core/domain/driver-state';
-import { ViolationType, ViolationTypeHelper } from '../../../core/domain/violation-type';
+import { DriverState } from '../../../core/domain/duty/driver-state';
+import { ViolationType, ViolationTypeHelper } from '../../../core/domain/duty/violation-type';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { remarkTimeMillis } from '../../../database/records/day-boundaries';
 import type { DailyLog } from '../../../database/schema/tables/daily-log';

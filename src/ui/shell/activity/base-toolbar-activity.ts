@@ -5,7 +5,7 @@
  */
 import type { Disposable } from '../../../base/lifecycle';
 import { FlavorConfig } from '../../../core/config/flavor-config';
-import { EldStatus } from '../../../core/domain/eld-status';
+import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { ConnectionLog, errorText, runLogged, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { Utils } from '../../../core/update/utils';

@@ -3,7 +3,7 @@
  * through which a screen reaches the one on screen. The logged-in activity implements the hooks;
  * tests bring a fixture activity.
  */
-import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../../core/domain/duty/violation-type';
 import type { FragmentFactory } from '../fragment/fragment-types';
 import type { Activity } from './activity';
 import type { BaseLeftMenuActivity } from './base-left-menu-activity';

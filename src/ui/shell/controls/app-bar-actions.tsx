@@ -5,7 +5,7 @@
  */
 import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../../core/domain/duty/violation-type';
 import { showModalBottomSheet } from '../overlays/bottom-sheets';
 import { AppIcon } from './app-icons';
 import { controlTexts } from './control-texts';

@@ -3,7 +3,7 @@
  * on the turn after it starts, and forwards the screen's requests to the activity; a forward made
  * while no activity is attached is dropped.
  */
-import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../../core/domain/duty/violation-type';
 import { ConnectionLog, runLogged, stackOf } from '../../../core/log/connection-log';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import { DriverActivityKey, type DriverActivityState } from '../activity/driver-activity-key';

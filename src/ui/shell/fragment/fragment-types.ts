@@ -4,7 +4,7 @@
  * few screens apart by the name the screen registry gives them, so it imports no area.
  */
 import type { ReactNode } from 'react';
-import type { DriverState } from '../../../core/domain/driver-state';
+import type { DriverState } from '../../../core/domain/duty/driver-state';
 
 /** A function without arguments that returns a new fragment view. */
 export type FragmentFactory = () => ReactNode;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { CycleRule, VehicleType } from '../../../core/domain';
-import { type AlertSeverity, VIOLATION_TYPES, type ViolationType } from '../../../core/domain/violation-type';
+import { type AlertSeverity, VIOLATION_TYPES, type ViolationType } from '../../../core/domain/duty/violation-type';
 import { AppLocale } from '../../../core/i18n/app-locale';
 import { LocaleSettings } from '../../../core/i18n/locale-settings';
 import { ConnectionLog } from '../../../core/log/connection-log';

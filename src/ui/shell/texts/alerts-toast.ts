@@ -4,7 +4,7 @@
  * from here; nothing is shown by this class itself.
  */
 import { type CycleRule, VehicleType } from '../../../core/domain';
-import type { AlertSeverity, ViolationType } from '../../../core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../../core/domain/duty/violation-type';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { type AlertTexts, alertTexts } from './alert-texts';

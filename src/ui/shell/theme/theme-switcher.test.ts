@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { fixedDeviceZone } from '../../../base/clock';
-import { ThemeOption } from '../../../core/domain/theme-option';
+import { ThemeOption } from '../../../core/domain/display/theme-option';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { sunTimes } from './sun-times';

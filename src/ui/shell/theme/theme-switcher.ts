@@ -7,7 +7,7 @@
 
 import { type TimerHandle, time } from '../../../base/clock';
 import { type Disposable, toDisposable } from '../../../base/lifecycle';
-import { ThemeOption } from '../../../core/domain/theme-option';
+import { ThemeOption } from '../../../core/domain/display/theme-option';
 import { ConnectionLog, runLogged } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { deviceLocalMillis } from '../../../core/time/time-utils';

@@ -10,7 +10,7 @@
  * hands down to the screens.
  */
 import type { TimerHandle } from '../../../../base/clock';
-import type { AlertSeverity, ViolationType } from '../../../../core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../../../core/domain/duty/violation-type';
 import type { EldLogicReceiver } from '../../../../eld/events/eld-logic-receiver';
 import type { AppLifecycleState } from '../../../../platform/lifecycle/types';
 import { CurrentDriverState } from '../../../../rules/day/current-driver-state';

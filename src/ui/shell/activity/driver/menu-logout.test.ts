@@ -4,7 +4,7 @@ import { DRIVER } from '../../../../../testing/rules/holder-world';
 import { pressDialogButton, shownDialog } from '../../../../../testing/shell/dialogs';
 import { storeReport } from '../../../../../testing/sync/inspection-reports';
 import { uploadWorld } from '../../../../../testing/sync/upload-world';
-import type { AlertSeverity, ViolationType } from '../../../../core/domain/violation-type';
+import type { AlertSeverity, ViolationType } from '../../../../core/domain/duty/violation-type';
 import { FilesHelper } from '../../../../core/files/files-helper';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';

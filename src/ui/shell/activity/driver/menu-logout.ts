@@ -2,8 +2,8 @@
  * The logged-in activity's menu answers, the logout guard and preparation, the certification
  * prompts and the exit step.
  */
-import { DriverState } from '../../../../core/domain/driver-state';
-import type { AlertSeverity, ViolationType } from '../../../../core/domain/violation-type';
+import { DriverState } from '../../../../core/domain/duty/driver-state';
+import type { AlertSeverity, ViolationType } from '../../../../core/domain/duty/violation-type';
 import { ConnectionLog, runLogged, stackOf } from '../../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { InspectionHelper } from '../../../../database/records/inspection-helper';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
-import { PreferencesHelper } from '../prefs/preferences-helper';
+import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
+import { PreferencesHelper } from '../../prefs/preferences-helper';
+import type { ViolationType } from '../duty/violation-type';
 import { EldMalfunctionCode } from './eld-malfunction-code';
 import { EldMalfunctionTarget } from './eld-malfunction-target';
 import { EldMalfunctionType, EldMalfunctionTypeHelper } from './eld-malfunction-type';
-import type { ViolationType } from './violation-type';
 
 describe('EldMalfunctionCode lookups', () => {
   it.each<[string, ViolationType | null, ViolationType | null]>([

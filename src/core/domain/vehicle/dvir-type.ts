@@ -1,4 +1,4 @@
-import { matchIgnoringCase } from './enum-names';
+import { matchIgnoringCase } from '../enum-names';
 
 /** The kind of an inspection report, stored by member name in `dvirType`. */
 export enum DvirType {

@@ -1,4 +1,4 @@
-import { matchIgnoringCase } from './enum-names';
+import { matchIgnoringCase } from '../enum-names';
 
 /** The kind of a daily-log value, stored by member name in the value's `type` column. */
 export enum DailyLogValueType {

@@ -1,4 +1,4 @@
-import { matchIgnoringCase } from './enum-names';
+import { matchIgnoringCase } from '../enum-names';
 
 /** The carrier type; selects the rule set. `Property` is the default. */
 export enum VehicleType {

@@ -1,4 +1,4 @@
-import { matchIgnoringCase } from './enum-names';
+import { matchIgnoringCase } from '../enum-names';
 
 /** The map view's kind of map; the map-style setting stores the kind's name. */
 export enum MapType {

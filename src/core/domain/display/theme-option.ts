@@ -1,4 +1,4 @@
-import { matchIgnoringCase } from './enum-names';
+import { matchIgnoringCase } from '../enum-names';
 
 /** The colour theme setting, stored by member name. */
 export enum ThemeOption {

@@ -1,4 +1,4 @@
-import { matchIgnoringCase } from './enum-names';
+import { matchIgnoringCase } from '../enum-names';
 
 /** Which kind of stations the stations map shows; stored by member name. */
 export enum Stations {

@@ -1,4 +1,4 @@
-import { matchIgnoringCase } from './enum-names';
+import { matchIgnoringCase } from '../enum-names';
 
 /** The interface language; the preferences keep the member's plain name ("SPANISH"). */
 export enum Language {

@@ -1,5 +1,5 @@
-import { PreferencesHelper } from '../prefs/preferences-helper';
-import { ViolationType } from './violation-type';
+import { PreferencesHelper } from '../../prefs/preferences-helper';
+import { ViolationType } from '../duty/violation-type';
 
 /** Whether a code names a compliance malfunction or a data-diagnostic event. */
 export type EldMalfunctionKind = 'malfunction' | 'dataDiagnostic';
