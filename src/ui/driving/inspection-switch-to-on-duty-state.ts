@@ -28,6 +28,7 @@ export function validateLocation(text: string | null | undefined): string | unde
   return `${t.atLeast}${MIN_LOCATION_LENGTH}${t.charactersNeeded}`;
 }
 
+/** Not a ScreenState: a dialog's state, shown by the dialog queue, not by the activity. */
 export class InspectionSwitchToOnDutyDialogState {
   readonly locationController: TextController;
   locationEdited = false;

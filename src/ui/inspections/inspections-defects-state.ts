@@ -52,6 +52,7 @@ export function sectionKey(sectionName: string | null | undefined): string {
   return (sectionName ?? '').replace(/[_.]/g, '-').toLowerCase();
 }
 
+/** Not a ScreenState: its view is one value it replaces whole, also while no view is attached. */
 export class InspectionsDefectsFragmentState extends ContentFragment {
   override readonly screenName = 'inspectionsDefects' as const;
   readonly view = new ValueNotifier<DefectsView>({ loaded: false, pages: [] });

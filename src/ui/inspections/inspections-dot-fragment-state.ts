@@ -50,6 +50,7 @@ export interface InspectionsDotScreens {
   resultCard(success: boolean): ReactNode;
 }
 
+/** Not a ScreenState: the code field is a controller and the channel the one value it publishes. */
 export class InspectionsDOTFragmentState extends ContentFragment {
   override readonly screenName = 'inspectionsDot' as const;
   /** Today's log in server form; absent until the opening step made it, or when that failed. */

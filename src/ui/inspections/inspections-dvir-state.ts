@@ -51,6 +51,7 @@ export interface InspectionsDvirScreens {
   inForm(form: FormState, view: ReactNode): ReactNode;
 }
 
+/** Not a ScreenState: it publishes one value, the reports listed. */
 export class InspectionsDVIRFragmentState extends ContentFragment {
   /** Undefined until the first load. */
   readonly inspections = new ValueNotifier<readonly Inspection[] | undefined>(undefined);

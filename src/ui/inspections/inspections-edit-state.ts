@@ -77,6 +77,7 @@ export interface InspectionsEditScreens {
   defects(data: InspectionsDefectsData): ReactNode;
 }
 
+/** Not a ScreenState: its view is one value it replaces whole, beside the form's controllers. */
 export class InspectionsEditFragmentState extends ContentFragment {
   override readonly screenName = 'inspectionsEdit' as const;
   readonly form = new FormState();

@@ -25,6 +25,7 @@ export function viewerKey(index: number, orientation: Orientation): string {
   return `log-pdf-${index}Orientation.${orientation}`;
 }
 
+/** Not a ScreenState: its view is one value it replaces whole, also while no view is attached. */
 export class LogbooksFragmentState extends ContentFragment {
   readonly view = new ValueNotifier<LogbooksView>({ documents: null, index: 0 });
   /** The file check of each viewer built, by its key: one missing file, one alert. */

@@ -21,6 +21,7 @@ const TAG = 'ForgotPasswordFragment';
 /** Cancel closes the sheet this long after the keyboard went down. */
 export const CANCEL_CLOSE_DELAY_MS = 250;
 
+/** Not a ScreenState: the password-recovery sheet belongs to the login screen, before the logged-in activity. */
 export class ForgotPasswordState {
   readonly emailController = new TextController();
   readonly emailFocus = new FocusNode();

@@ -92,6 +92,7 @@ export function versionText(version: string | undefined, build: string | undefin
   return `v${version ?? ''}${mark}`;
 }
 
+/** Not a ScreenState: the login screen is shown before the logged-in activity exists. */
 export class LoginFragmentState {
   readonly _loginLock = new ReentrantLock();
   readonly loginController = new TextController();

@@ -101,6 +101,7 @@ export interface StationsMapDialogs {
   stationSheet(sheet: StationSheetData): ReactNode;
 }
 
+/** Not a ScreenState: the view reads it as an external store (`subscribe`, `snapshot`) over its markers and images. */
 export class StationsMapFragmentState extends ContentFragment {
   /** The markers by id, in insertion order; an id set again replaces its marker. */
   readonly markers = new Map<string, MapMarker>();

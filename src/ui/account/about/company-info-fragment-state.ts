@@ -50,6 +50,7 @@ export interface CompanyInfoScreens {
   manual(documentType: DocumentType): ReactNode;
 }
 
+/** Not a ScreenState: it publishes one value, the company read. */
 export class CompanyInfoFragmentState extends ContentFragment {
   /** Null until the load step has read the company; the screen shows no rows until then. */
   readonly company = new ValueNotifier<Company | null>(null);

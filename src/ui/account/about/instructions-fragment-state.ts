@@ -29,6 +29,7 @@ export interface InstructionsPorts {
 
 const appPorts = (): InstructionsPorts => ({ assets: AppAssets.loader, files: FilesHelper.files });
 
+/** Not a ScreenState: it publishes one value, the path of the manual to show. */
 export class InstructionsFragmentState extends ContentFragment {
   /** The prepared copy's path; null until it is ready. */
   readonly path = new ValueNotifier<string | null>(null);

@@ -10,6 +10,7 @@ const TAG = 'ReportIssueFragment';
 
 export const COMMENT_MAX_LENGTH = 60;
 
+/** Not a ScreenState: publishes no view: the comment field's controller is all the page draws. */
 export class ReportIssueFragmentState extends ContentFragment {
   readonly comment = new TextController('');
   /** One report at a time, whether the button or the keyboard's submit started it. */

@@ -17,6 +17,7 @@ import { coDriverTexts } from './co-driver-texts';
 
 const TAG = 'AddCodriverFragment';
 
+/** Not a ScreenState: the search text and its results are the two values the view follows. */
 export class AddCoDriverState extends ContentFragment {
   readonly results = new ValueNotifier<readonly CoDriverDetails[]>([]);
   readonly text = new ValueNotifier('');

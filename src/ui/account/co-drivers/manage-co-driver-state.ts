@@ -24,6 +24,7 @@ export function showNoInternet(): Promise<unknown> {
   return DialogHelper.showAlert(foundationTexts().error, dialogTexts().noInternet);
 }
 
+/** Not a ScreenState: the lists publish their own changes (`lists.version`); the screen adds only its `loaded` and `refreshing` values. */
 export class ManageCoDriverState extends ContentFragment {
   override readonly screenName = 'coDriverManagement' as const;
   readonly lists = new CoDriverLists();

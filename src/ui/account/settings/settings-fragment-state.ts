@@ -55,6 +55,7 @@ export function getExceptionText(set: Iterable<ExceptionType>): string {
   return [...set].map(exceptionLabel).join(', ');
 }
 
+/** Not a ScreenState: its sections each follow a value of their own (`rules`, `signature`, `signatureCaptures`). */
 export class SettingsFragmentState extends ContentFragment {
   readonly rules = new ValueNotifier<SettingsRulesView>({
     vehicleType: VehicleType.Property,

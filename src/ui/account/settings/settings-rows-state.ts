@@ -74,6 +74,7 @@ export const LANGUAGE_LABELS: ReadonlyMap<Language, string> = new Map(
   LANGUAGES.map((l) => [l, { ENGLISH: 'English', SPANISH: 'Español', RUSSIAN: 'Русский', HINDI: 'हिन्दी' }[l]]),
 );
 
+/** Not a ScreenState: a part of the settings screen, which holds and disposes it. */
 export class SettingsRowsState {
   readonly permissions = new ValueNotifier<PermissionRows>({
     exempt: false,

@@ -33,6 +33,7 @@ export interface SignatureView {
 
 const isBlank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
 
+/** Not a ScreenState: the signature screen runs in a dialog, not in the logged-in activity. */
 export class SignatureFragmentState {
   readonly view = new ValueNotifier<SignatureView>({
     address: PreferencesHelper.getCurrentSignature(),

@@ -60,6 +60,7 @@ export function nextDayText(card: UdCard): string | undefined {
 
 const START_PATTERN = new DatePattern('MMM d, y h:mm a');
 
+/** Not a ScreenState: the cards, the progress and the running action are values the view follows apart. */
 export class UnIdentifiedLogsFragmentState extends ContentFragment {
   readonly cards = new ValueNotifier<readonly UdCard[]>([]);
   /** The unit's download in percent; none while no download runs. */

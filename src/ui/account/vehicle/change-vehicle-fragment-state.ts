@@ -39,6 +39,7 @@ export interface ChangeVehicleView {
   readonly busy: boolean;
 }
 
+/** Not a ScreenState: its view is one value it replaces whole, also while no view is attached. */
 export class ChangeVehicleFragmentState extends ContentFragment {
   override readonly screenName = 'changeVehicle' as const;
   readonly view = new ValueNotifier<ChangeVehicleView>({ user: null, vehicle: null, busy: false });

@@ -44,6 +44,7 @@ export interface SearchVehicleHost {
   hideProgress(): void;
 }
 
+/** Not a ScreenState: a part of the vehicle confirmation screen, which holds it. */
 export class SearchVehicleAdapterState {
   readonly view = new ValueNotifier<SearchVehicleView>({ vehicles: [], message: '', busy: false });
   readonly search = new TextController();

@@ -5,6 +5,7 @@
 import { ContentFragment } from '../fragment/content-fragment';
 import { syncProgressTexts } from './sync-progress-texts';
 
+/** Not a ScreenState: publishes no view: the activity's progress overlay covers it. */
 export class SyncDriverProgressFragment extends ContentFragment {
   override readonly screenName = 'syncProgress' as const;
 
