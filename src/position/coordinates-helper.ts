@@ -8,7 +8,7 @@ import { type Disposable, toDisposable } from '../base/lifecycle';
 import { ReentrantLock } from '../base/lock';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { CoordinateStatus, DriverStatus } from '../network/model/position';
+import { CoordinateStatus, DriverStatus } from '../network/model/position/position';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
 import { CurrentDriverState } from '../rules/day/current-driver-state';

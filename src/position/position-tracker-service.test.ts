@@ -3,7 +3,7 @@ import { driverOnVehicle, local } from '../../testing/rules/day-fixtures';
 import { createRulesWorld, DRIVER, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
 import { DriverState } from '../core/domain/duty/driver-state';
 import { type JsonObject, parseJson } from '../network/json';
-import { CoordinateStatus } from '../network/model/position';
+import { CoordinateStatus } from '../network/model/position/position';
 import { CoordinatesHelper } from './coordinates-helper';
 import { PositionTrackerService, REPORT_INTERVAL_MS } from './position-tracker-service';
 

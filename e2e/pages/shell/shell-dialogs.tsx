@@ -1,7 +1,7 @@
 // The dialog queue, its dialogs, prompts and pickers in Chromium (see shell-harness).
 import type { ReactNode } from 'react';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
-import { ApprovedCoDriverDetails } from '../../../src/network/model/co-driver-requests';
+import { ApprovedCoDriverDetails } from '../../../src/network/model/account/co-driver-requests';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { SimulatedLocationAccess } from '../../../src/platform/location/simulated';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';

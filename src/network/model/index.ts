@@ -3,20 +3,20 @@
  * namespace, `import * as network from '../network/model'`, so `network.DailyLog` never meets the
  * stored `DailyLog`.
  */
-export * from './account';
-export * from './co-driver-requests';
-export * from './daily-log';
-export * from './daily-log-records';
-export * from './document';
-export * from './driver-settings';
-export * from './duty-status';
-export * from './inspection';
-export * from './load';
-export * from './position';
-export * from './rules-result';
-export * from './state-values';
-export * from './sync-data';
-export * from './unidentified';
-export * from './user';
-export * from './violation';
-export * from './violation-type';
+export * from './account/account';
+export * from './account/co-driver-requests';
+export * from './account/driver-settings';
+export * from './account/user';
+export * from './dispatch/document';
+export * from './dispatch/load';
+export * from './inspections/inspection';
+export * from './logs/daily-log';
+export * from './logs/daily-log-records';
+export * from './logs/duty-status';
+export * from './logs/sync-data';
+export * from './logs/unidentified';
+export * from './logs/violation';
+export * from './logs/violation-type';
+export * from './position/position';
+export * from './position/rules-result';
+export * from './position/state-values';

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { rulesResultOf } from '../../../testing/rules/rules-result';
-import type { RulesResultView } from '../../network/model/rules-result';
+import type { RulesResultView } from '../../network/model/position/rules-result';
 import type { AlertMap, RulesFullResult } from './rules-full-result';
 
 const result = (alerts: AlertMap, dataDiagnostics: AlertMap) => rulesResultOf({ alerts, dataDiagnostics });

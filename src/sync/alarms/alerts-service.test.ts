@@ -4,7 +4,7 @@ import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../../test
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { type JsonObject, parseJson } from '../../network/json';
-import { StateValues } from '../../network/model/state-values';
+import { StateValues } from '../../network/model/position/state-values';
 import { AlertsService } from './alerts-service';
 
 let rules: RulesWorld;

@@ -3,7 +3,7 @@ import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { TimerExtended } from '../../core/timer/timer-extended';
-import { StateValues } from '../../network/model/state-values';
+import { StateValues } from '../../network/model/position/state-values';
 import { NetworkProvider } from '../../network/network-provider';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
 import { RulesHolder } from '../../rules/holder/rules-holder';

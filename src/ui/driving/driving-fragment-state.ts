@@ -33,7 +33,7 @@ import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher'
 import { MOVING_SPEED_MPH } from '../../eld/events/eld-logic-receiver';
 import type { EldLogicReceiverBase } from '../../eld/events/eld-service';
 import { EldService } from '../../eld/events/eld-service';
-import type { ApprovedCoDriverDetails } from '../../network/model/co-driver-requests';
+import type { ApprovedCoDriverDetails } from '../../network/model/account/co-driver-requests';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';

@@ -6,7 +6,7 @@
 import { ValueNotifier } from '../../../base/value-notifier';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { type CoDriverDetails, ConfirmCoDriverRequest } from '../../../network/model/co-driver-requests';
+import { type CoDriverDetails, ConfirmCoDriverRequest } from '../../../network/model/account/co-driver-requests';
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { RulesHolder } from '../../../rules/holder/rules-holder';

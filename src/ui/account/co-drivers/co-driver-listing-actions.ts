@@ -6,7 +6,10 @@
 import { foundationTexts } from '../../../core/i18n/foundation-texts';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { type ApprovedCoDriverDetails, ConfirmCoDriverRequest } from '../../../network/model/co-driver-requests';
+import {
+  type ApprovedCoDriverDetails,
+  ConfirmCoDriverRequest,
+} from '../../../network/model/account/co-driver-requests';
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { RulesHolder } from '../../../rules/holder/rules-holder';

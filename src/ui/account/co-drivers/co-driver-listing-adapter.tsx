@@ -5,7 +5,7 @@
  */
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
-import type { ApprovedCoDriverDetails } from '../../../network/model/co-driver-requests';
+import type { ApprovedCoDriverDetails } from '../../../network/model/account/co-driver-requests';
 import { CustomButton } from '../../shell/controls/buttons/custom-button';
 import { SectionTitle } from '../../shell/controls/lists/section-title';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';

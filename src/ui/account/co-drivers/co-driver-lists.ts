@@ -4,7 +4,7 @@
  * reference to its list body and to the search screen, so a reload changes what they read in place.
  */
 import { ValueNotifier } from '../../../base/value-notifier';
-import type { ApprovedCoDriverDetails } from '../../../network/model/co-driver-requests';
+import type { ApprovedCoDriverDetails } from '../../../network/model/account/co-driver-requests';
 
 export class CoDriverLists {
   readonly incoming: ApprovedCoDriverDetails[] = [];

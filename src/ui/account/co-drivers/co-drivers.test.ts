@@ -5,7 +5,7 @@ import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carr
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { User } from '../../../database/schema/tables/user';
 import { Vehicle } from '../../../database/schema/tables/vehicle';
-import { type ApprovedCoDriverDetails, CoDriverDetails } from '../../../network/model/co-driver-requests';
+import { type ApprovedCoDriverDetails, CoDriverDetails } from '../../../network/model/account/co-driver-requests';
 import { CoDriverService } from '../../../network/remote/co-driver-service';
 import type { RestResponse } from '../../../network/rest-client';
 import { RulesHolder } from '../../../rules/holder/rules-holder';

@@ -7,7 +7,7 @@
 import { ValueNotifier } from '../../../base/value-notifier';
 import { foundationTexts } from '../../../core/i18n/foundation-texts';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
-import type { ApprovedCoDriverDetails } from '../../../network/model/co-driver-requests';
+import type { ApprovedCoDriverDetails } from '../../../network/model/account/co-driver-requests';
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { downloadCoDriverList } from '../../../sync/account/co-drivers';

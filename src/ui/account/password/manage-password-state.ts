@@ -6,7 +6,7 @@
 import { ValueNotifier } from '../../../base/value-notifier';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { OfflinePassword } from '../../../core/session/offline-password';
-import { Passwords } from '../../../network/model/account';
+import { Passwords } from '../../../network/model/account/account';
 import { NetworkProvider } from '../../../network/network-provider';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { ContentFragment } from '../../shell/fragment/content-fragment';

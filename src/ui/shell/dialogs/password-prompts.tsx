@@ -10,7 +10,7 @@ import { FlavorConfig } from '../../../core/config/flavor-config';
 import { foundationTexts } from '../../../core/i18n/foundation-texts';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import type { ApprovedCoDriverDetails } from '../../../network/model/co-driver-requests';
+import type { ApprovedCoDriverDetails } from '../../../network/model/account/co-driver-requests';
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { RetrofitError } from '../../../network/retrofit-error';

@@ -1,6 +1,6 @@
-import { int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../json';
-import { wireDayString } from './wire-day';
-import { ref, wireModel } from './wire-model';
+import { int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../../json';
+import { wireDayString } from '../wire-day';
+import { ref, wireModel } from '../wire-model';
 
 /** A daily-log document the server prepared for one of the driver's days. */
 export class Document {

@@ -1,8 +1,12 @@
-import { tryParseIntegerLiteral } from '../../base/parse-number';
-import { CycleRule } from '../../core/domain';
-import { ConnectionLog } from '../../core/log/connection-log';
-import { TimeUtils } from '../../core/time/time-utils';
-import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, stringifyJson, text } from '../json';
+import { tryParseIntegerLiteral } from '../../../base/parse-number';
+import { CycleRule } from '../../../core/domain';
+import { ConnectionLog } from '../../../core/log/connection-log';
+import { TimeUtils } from '../../../core/time/time-utils';
+import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, stringifyJson, text } from '../../json';
+import { CoDriver } from '../account/user';
+import { textForm } from '../text-form';
+import { localMidnight, wireDayString } from '../wire-day';
+import { ref, wireModel } from '../wire-model';
 import {
   DailyLogEntry,
   DailyLogNote,
@@ -12,10 +16,6 @@ import {
   type StoredDailyLogNote,
   type StoredDailyLogValue,
 } from './daily-log-records';
-import { textForm } from './text-form';
-import { CoDriver } from './user';
-import { localMidnight, wireDayString } from './wire-day';
-import { ref, wireModel } from './wire-model';
 
 type Maybe<T> = T | null | undefined;
 

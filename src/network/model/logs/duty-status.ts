@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain';
+import { DriverState } from '../../../core/domain';
 
 /** The server's text for off duty in personal conveyance. */
 export const OFF_DUTY_PC = 'OFF_DUTY_PC';

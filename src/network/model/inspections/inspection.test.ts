@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stringifyJson } from '../json';
+import { stringifyJson } from '../../json';
 import {
   Inspection,
   InspectionVehicleCondition,
@@ -8,7 +8,7 @@ import {
   type StoredInspectionParameter,
   type StoredInspectionReader,
   type StoredInspectionVehicleCondition,
-} from './index';
+} from '../index';
 
 interface StoredReport {
   inspection: StoredInspection;

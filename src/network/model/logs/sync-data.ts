@@ -1,11 +1,11 @@
-import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../json';
+import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../../json';
+import { DriverSettings } from '../account/driver-settings';
+import { CoDriver, User } from '../account/user';
+import { Document } from '../dispatch/document';
+import { ref, wireModel } from '../wire-model';
 import { DailyLog } from './daily-log';
 import { DailyLogEntry, DailyLogNote, DailyLogValue } from './daily-log-records';
-import { Document } from './document';
-import { DriverSettings } from './driver-settings';
-import { CoDriver, User } from './user';
 import { Violation } from './violation';
-import { ref, wireModel } from './wire-model';
 
 const LOGS = list(ref('network.DailyLog', () => DailyLog.codec));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decode, stringifyJson } from '../json';
-import { AlertSeverityColor, VIOLATION_TYPES, Violation, ViolationType, ViolationTypeHelper } from './index';
+import { decode, stringifyJson } from '../../json';
+import { AlertSeverityColor, VIOLATION_TYPES, Violation, ViolationType, ViolationTypeHelper } from '../index';
 
 describe('ViolationType', () => {
   it('keeps its 29 members in their fixed order', () => {

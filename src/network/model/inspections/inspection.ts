@@ -1,7 +1,7 @@
-import { enumOf, int, type JsonObject, type JsonOut, list, type ModelCodec, map, text } from '../json';
-import { DailyLog } from './daily-log';
-import { Position } from './position';
-import { ref, wireModel } from './wire-model';
+import { enumOf, int, type JsonObject, type JsonOut, list, type ModelCodec, map, text } from '../../json';
+import { DailyLog } from '../logs/daily-log';
+import { Position } from '../position/position';
+import { ref, wireModel } from '../wire-model';
 
 type Maybe<T> = T | null | undefined;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CycleRule, DistanceUnit, ExceptionType, VehicleType } from '../../core/domain';
-import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { decode, stringifyJson } from '../json';
-import { DriverSettings, DriverSettingsPost, type DriverSettingsTarget } from './index';
+import { CycleRule, DistanceUnit, ExceptionType, VehicleType } from '../../../core/domain';
+import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
+import { decode, stringifyJson } from '../../json';
+import { DriverSettings, DriverSettingsPost, type DriverSettingsTarget } from '../index';
 
 /** Records every preference write in order. */
 function recordingTarget(): { target: DriverSettingsTarget; writes: [string, unknown][] } {

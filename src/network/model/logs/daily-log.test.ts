@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CycleRule } from '../../core/domain';
-import { stringifyJson } from '../json';
+import { CycleRule } from '../../../core/domain';
+import { stringifyJson } from '../../json';
 import type {
   StoredCoDriver,
   StoredDailyLog,
@@ -8,8 +8,8 @@ import type {
   StoredDailyLogNote,
   StoredDailyLogValue,
   StoredDayReader,
-} from './index';
-import * as network from './index';
+} from '../index';
+import * as network from '../index';
 
 const H = 3_600_000;
 const MIDNIGHT = Date.UTC(2023, 10, 14, 6); // 2023-11-14 00:00 central standard time

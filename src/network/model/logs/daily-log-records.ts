@@ -1,9 +1,9 @@
-import { DriverState } from '../../core/domain';
-import { bool, int, type JsonObject, type JsonOut, type ModelCodec, real, text } from '../json';
+import { DriverState } from '../../../core/domain';
+import { bool, int, type JsonObject, type JsonOut, type ModelCodec, real, text } from '../../json';
+import { Position } from '../position/position';
+import { textForm } from '../text-form';
+import { ref, wireModel } from '../wire-model';
 import { wireDriverState } from './duty-status';
-import { Position } from './position';
-import { textForm } from './text-form';
-import { ref, wireModel } from './wire-model';
 
 type Maybe<T> = T | null | undefined;
 

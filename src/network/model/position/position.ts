@@ -1,9 +1,9 @@
-import { time } from '../../base/clock';
-import { formatDouble } from '../../base/number';
-import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../json';
-import { wireDriverState } from './duty-status';
+import { time } from '../../../base/clock';
+import { formatDouble } from '../../../base/number';
+import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../../json';
+import { wireDriverState } from '../logs/duty-status';
+import { ref, wireModel } from '../wire-model';
 import { minutes, type RulesResultView } from './rules-result';
-import { ref, wireModel } from './wire-model';
 
 const COORDINATES = list(real, { nullElements: true });
 

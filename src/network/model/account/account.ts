@@ -1,6 +1,6 @@
-import { BuildConfig } from '../../core/config/build-config';
-import { bool, int, type JsonObject, type JsonOut, type ModelCodec, text } from '../json';
-import { wireModel } from './wire-model';
+import { BuildConfig } from '../../../core/config/build-config';
+import { bool, int, type JsonObject, type JsonOut, type ModelCodec, text } from '../../json';
+import { wireModel } from '../wire-model';
 
 /** Answer of the login. */
 export class AuthToken {

@@ -1,6 +1,6 @@
-import { int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../json';
+import { int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../../json';
+import { ref, wireModel } from '../wire-model';
 import { CoDriver, Vehicle } from './user';
-import { ref, wireModel } from './wire-model';
 
 /** One result of the user search. */
 export class CoDriverDetails {

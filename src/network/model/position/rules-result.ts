@@ -1,5 +1,5 @@
-import type { DriverState } from '../../core/domain';
-import type { AlertSeverity, ViolationType } from './violation-type';
+import type { DriverState } from '../../../core/domain';
+import type { AlertSeverity, ViolationType } from '../logs/violation-type';
 
 /**
  * What the reports copy from one recomputation of the hours-of-service rules. The rules engine's

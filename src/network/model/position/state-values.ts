@@ -1,9 +1,9 @@
-import type { DriverState, EldStatus } from '../../core/domain';
-import { bool, enumOf, int, type JsonObject, type JsonOut, list, type ModelCodec, map, real, text } from '../json';
-import { wireDriverState } from './duty-status';
+import type { DriverState, EldStatus } from '../../../core/domain';
+import { bool, enumOf, int, type JsonObject, type JsonOut, list, type ModelCodec, map, real, text } from '../../json';
+import { wireDriverState } from '../logs/duty-status';
+import { VIOLATION_TYPES, ViolationType } from '../logs/violation-type';
+import { wireModel } from '../wire-model';
 import { minutes, type RulesResultView } from './rules-result';
-import { VIOLATION_TYPES, ViolationType } from './violation-type';
-import { wireModel } from './wire-model';
 
 const VIOLATION_NAME = enumOf(VIOLATION_TYPES);
 

@@ -1,5 +1,5 @@
-import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../json';
-import { ref, wireModel } from './wire-model';
+import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../../json';
+import { ref, wireModel } from '../wire-model';
 
 /** The driver's carrier. */
 export class Company {

@@ -1,5 +1,5 @@
-import { int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../json';
-import { ref, wireModel } from './wire-model';
+import { int, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../../json';
+import { ref, wireModel } from '../wire-model';
 
 /** One violation on the wire; `violationType` is a `ViolationType` name. */
 export class Violation {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DriverState, EldStatus } from '../../core/domain';
-import { type AlertSeverity, type RulesResultView, StateValues, type ViolationType } from './index';
+import { DriverState, EldStatus } from '../../../core/domain';
+import { type AlertSeverity, type RulesResultView, StateValues, type ViolationType } from '../index';
 
 const T = 1_700_000_000_000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BuildConfig } from '../../core/config/build-config';
-import type { SequenceIdSource, StoredUnidentifiedEntry } from './index';
-import * as network from './index';
+import { BuildConfig } from '../../../core/config/build-config';
+import type { SequenceIdSource, StoredUnidentifiedEntry } from '../index';
+import * as network from '../index';
 
 /** A counter like the preferences' one, with a store that remembers what was saved. */
 function sequenceIds(start = 100) {

@@ -1,8 +1,8 @@
-import { BuildConfig } from '../../core/config/build-config';
-import { TimeUtils } from '../../core/time/time-utils';
-import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../json';
-import { localMidnight, wireDayString } from './wire-day';
-import { ref, wireModel } from './wire-model';
+import { BuildConfig } from '../../../core/config/build-config';
+import { TimeUtils } from '../../../core/time/time-utils';
+import { bool, int, type JsonObject, type JsonOut, list, type ModelCodec, real, text } from '../../json';
+import { localMidnight, wireDayString } from '../wire-day';
+import { ref, wireModel } from '../wire-model';
 
 type Maybe<T> = T | null | undefined;
 

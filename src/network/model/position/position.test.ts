@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld } from '../../../testing/world';
-import { DriverState } from '../../core/domain';
-import { stringifyJson } from '../json';
-import { ApproveRequest, DriverStatus, Position, type RulesResultView } from './index';
+import { createTestWorld } from '../../../../testing/world';
+import { DriverState } from '../../../core/domain';
+import { stringifyJson } from '../../json';
+import { ApproveRequest, DriverStatus, Position, type RulesResultView } from '../index';
 
 const T = 1_700_000_000_000;
 

@@ -1,6 +1,6 @@
-import { bool, int, type JsonKind, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../json';
+import { bool, int, type JsonKind, type JsonObject, type JsonOut, list, type ModelCodec, text } from '../../json';
+import { ref, wireModel } from '../wire-model';
 import { FilesDocument } from './document';
-import { ref, wireModel } from './wire-model';
 
 /**
  * A stop opened from its load points back at that load, which lists the stop again. Writing such a

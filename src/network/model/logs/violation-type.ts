@@ -1,2 +1,2 @@
 // Violation types are shared by the rules engine, the ELD events and the server models.
-export * from '../../core/domain/duty/violation-type';
+export * from '../../../core/domain/duty/violation-type';

@@ -1,6 +1,6 @@
-import { CycleRule, DistanceUnit, ExceptionType, type VehicleType, VehicleTypeHelper } from '../../core/domain';
-import { bool, type JsonObject, type JsonOut, type ModelCodec, text } from '../json';
-import { wireModel } from './wire-model';
+import { CycleRule, DistanceUnit, ExceptionType, type VehicleType, VehicleTypeHelper } from '../../../core/domain';
+import { bool, type JsonObject, type JsonOut, type ModelCodec, text } from '../../json';
+import { wireModel } from '../wire-model';
 
 /** The preference setters the server's settings are applied to; `PreferencesHelper` fits this shape. */
 export interface DriverSettingsTarget {
