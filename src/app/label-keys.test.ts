@@ -15,7 +15,7 @@ import { settingsSectionTexts } from '../ui/account/settings/settings-section-te
 import { settingsTexts } from '../ui/account/settings/settings-texts';
 import { trailerDocsTexts } from '../ui/dispatch/trailer-docs-texts';
 import { drivingScreenTexts } from '../ui/driving/driving-screen-texts';
-import { inspectionScreenTexts } from '../ui/inspections/inspection-screen-texts';
+import { inspectionScreenTexts } from '../ui/inspections/reports/inspection-screen-texts';
 import { footerShortcutKey, keyForm, textFieldKey } from '../ui/shell/controls/keys';
 import { menuItems } from '../ui/shell/navigation/menu-items';
 

@@ -17,7 +17,7 @@ export function registerMenuScreens(): void {
     import('../ui/account/about/report-issue-fragment').then((m) => m.ReportIssueFragment),
   );
   const inspectionsDVIRFragment = lazyScreen(() =>
-    import('../ui/inspections/inspections-dvir-fragment').then((m) => m.InspectionsDVIRFragment),
+    import('../ui/inspections/reports/inspections-dvir-fragment').then((m) => m.InspectionsDVIRFragment),
   );
   const stationsMapFragment = lazyScreen(() =>
     import('../ui/stations/stations-map-fragment').then((m) => m.StationsMapFragment),

@@ -12,9 +12,9 @@ import { SimulatedConnectivity, SimulatedReachability } from '../../../src/platf
 import { pdfRendererContractCases } from '../../../src/platform/pdf/contract-cases';
 import { PdfJsRenderer } from '../../../src/platform/pdf/web';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
-import { InspectionsDOTFragment } from '../../../src/ui/inspections/inspections-dot-fragment';
-import { InspectionsDOTFragmentState } from '../../../src/ui/inspections/inspections-dot-fragment-state';
-import { LogbooksFragment } from '../../../src/ui/inspections/logbooks-fragment';
+import { InspectionsDOTFragment } from '../../../src/ui/inspections/roadside/inspections-dot-fragment';
+import { InspectionsDOTFragmentState } from '../../../src/ui/inspections/roadside/inspections-dot-fragment-state';
+import { LogbooksFragment } from '../../../src/ui/inspections/roadside/logbooks-fragment';
 import { paperPdf } from '../../../standin/carrier/paper/paper-pdf';
 import { driverOnVehicle } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';

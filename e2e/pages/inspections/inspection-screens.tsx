@@ -21,9 +21,9 @@ import type { SimulatedMediaPicker } from '../../../src/platform/media-picker/si
 import { WebMediaPicker } from '../../../src/platform/media-picker/web';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { UnIdentifiedLogsFragment } from '../../../src/ui/account/unidentified/unidentified-logs-fragment';
-import { InspectionsDefectsFragment } from '../../../src/ui/inspections/inspections-defects-fragment';
-import { InspectionsDVIRFragment } from '../../../src/ui/inspections/inspections-dvir-fragment';
-import { InspectionsEditFragment } from '../../../src/ui/inspections/inspections-edit-fragment';
+import { InspectionsDefectsFragment } from '../../../src/ui/inspections/reports/inspections-defects-fragment';
+import { InspectionsDVIRFragment } from '../../../src/ui/inspections/reports/inspections-dvir-fragment';
+import { InspectionsEditFragment } from '../../../src/ui/inspections/reports/inspections-edit-fragment';
 import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
 import { driverOnVehicle } from '../../../testing/rules/day-fixtures';
 import type { BrowserWorld } from '../../../testing/world-web';

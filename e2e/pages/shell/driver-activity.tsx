@@ -24,7 +24,7 @@ import { SimulatedPush } from '../../../src/platform/push/simulated';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { MessagingService } from '../../../src/sync/push/messaging-service';
 import { SyncDriversDataTask, SyncTask } from '../../../src/sync/sync-drivers-data-task';
-import { InspectionsEditFragment } from '../../../src/ui/inspections/inspections-edit-fragment';
+import { InspectionsEditFragment } from '../../../src/ui/inspections/reports/inspections-edit-fragment';
 import { LoginFragmentState } from '../../../src/ui/login/login-fragment-state';
 import { DriverActivityView } from '../../../src/ui/shell/activity/driver/driver-activity-view';
 import { DriverActivityKey } from '../../../src/ui/shell/activity/driver-activity-key';

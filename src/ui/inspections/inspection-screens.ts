@@ -7,7 +7,7 @@ import { ScreenRegistry } from '../shell/navigation/screen-registry';
  */
 export function registerInspectionScreens(): void {
   const inspectionsDOTFragment = lazyScreen(() =>
-    import('./inspections-dot-fragment').then((m) => m.InspectionsDOTFragment),
+    import('./roadside/inspections-dot-fragment').then((m) => m.InspectionsDOTFragment),
   );
   // Also the screen a restart in roadside inspection mode comes back to.
   ScreenRegistry.registerScreen('inspectionsDot', () => inspectionsDOTFragment({}));

@@ -4,15 +4,15 @@
  */
 import { Box, FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import type { ReactNode } from 'react';
-import * as network from '../../network/model';
-import { CustomButton } from '../shell/controls/buttons/custom-button';
-import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
-import { DEFAULT_INPUT_FILTERS } from '../shell/controls/fields/text-filters';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { useScreenSize } from '../shell/controls/use-screen-size';
-import { CustomDialog } from '../shell/dialogs/custom-dialog';
-import { dialogTexts } from '../shell/dialogs/dialog-texts';
-import { useOverlayRoute } from '../shell/overlays/overlay-routes';
+import * as network from '../../../network/model';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { PaintedTextField } from '../../shell/controls/fields/painted-text-field';
+import { DEFAULT_INPUT_FILTERS } from '../../shell/controls/fields/text-filters';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { useScreenSize } from '../../shell/controls/use-screen-size';
+import { CustomDialog } from '../../shell/dialogs/custom-dialog';
+import { dialogTexts } from '../../shell/dialogs/dialog-texts';
+import { useOverlayRoute } from '../../shell/overlays/overlay-routes';
 import { dotInspectionTexts } from './dot-inspection-texts';
 import type { InspectionsDOTFragmentState } from './inspections-dot-fragment-state';
 

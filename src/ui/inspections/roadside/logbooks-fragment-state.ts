@@ -2,12 +2,12 @@
  * The state of the roadside logbooks: which of the day documents is shown, and the file check of
  * each viewer built.
  */
-import { ValueNotifier } from '../../base/value-notifier';
-import { FilesHelper } from '../../core/files/files-helper';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { Document } from '../../database/schema/tables/document';
-import { RulesHolder } from '../../rules/holder/rules-holder';
-import { ContentFragment } from '../shell/fragment/content-fragment';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { FilesHelper } from '../../../core/files/files-helper';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import type { Document } from '../../../database/schema/tables/document';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { dotInspectionTexts } from './dot-inspection-texts';
 
 const TAG = 'LogbooksFragment';

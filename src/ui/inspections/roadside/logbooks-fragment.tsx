@@ -5,14 +5,14 @@
  */
 import { Box, IconButton, Stack, SvgIcon, Typography } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
-import { FilesHelper } from '../../core/files/files-helper';
-import { DateFormatter } from '../../core/time/date-formatter';
-import type { Document } from '../../database/schema/tables/document';
-import { useContentFragment } from '../shell/activity/use-activity';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { useScreenSize } from '../shell/controls/use-screen-size';
-import type { PdfSource } from '../shell/pdf/pdf-source';
-import { PdfView } from '../shell/pdf/pdf-view';
+import { FilesHelper } from '../../../core/files/files-helper';
+import { DateFormatter } from '../../../core/time/date-formatter';
+import type { Document } from '../../../database/schema/tables/document';
+import { useContentFragment } from '../../shell/activity/use-activity';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { useScreenSize } from '../../shell/controls/use-screen-size';
+import type { PdfSource } from '../../shell/pdf/pdf-source';
+import { PdfView } from '../../shell/pdf/pdf-view';
 import { dotInspectionTexts } from './dot-inspection-texts';
 import { LogbooksFragmentState, type Orientation, viewerKey } from './logbooks-fragment-state';
 

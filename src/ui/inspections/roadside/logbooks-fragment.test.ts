@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { driverOnVehicle, local } from '../../../testing/rules/day-fixtures';
-import { DRIVER } from '../../../testing/rules/holder-world';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
-import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
-import { syncWorldForEachTest } from '../../../testing/sync/carrier-world';
-import { FilesHelper } from '../../core/files/files-helper';
-import { Document } from '../../database/schema/tables/document';
-import { RulesHolder } from '../../rules/holder/rules-holder';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
+import { driverOnVehicle, local } from '../../../../testing/rules/day-fixtures';
+import { DRIVER } from '../../../../testing/rules/holder-world';
+import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
+import { syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
+import { FilesHelper } from '../../../core/files/files-helper';
+import { Document } from '../../../database/schema/tables/document';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
+import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { LogbooksFragmentState, viewerKey } from './logbooks-fragment-state';
 
 syncWorldForEachTest(local('10:00'));

@@ -5,10 +5,10 @@
  */
 import { Box, Divider, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useContentFragment } from '../shell/activity/use-activity';
-import { CustomButton } from '../shell/controls/buttons/custom-button';
-import { useScreenSize } from '../shell/controls/use-screen-size';
-import { calculatePadding } from '../shell/screen-padding';
+import { useContentFragment } from '../../shell/activity/use-activity';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { useScreenSize } from '../../shell/controls/use-screen-size';
+import { calculatePadding } from '../../shell/screen-padding';
 import { dotInspectionTexts } from './dot-inspection-texts';
 import { InspectionsDOTFragmentState, type InspectionsDotScreens } from './inspections-dot-fragment-state';
 import { LogbooksFragment } from './logbooks-fragment';

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../core/i18n/texts';
+import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the roadside inspection screens: the inspection, the transfer and the day documents. */
 export interface DotInspectionTexts {

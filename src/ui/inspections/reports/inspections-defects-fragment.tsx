@@ -1,18 +1,18 @@
 import { Box, Checkbox, IconButton } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { FilesHelper } from '../../core/files/files-helper';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { InspectionFile } from '../../database/schema/tables/inspection-file';
-import { useContentFragment } from '../shell/activity/use-activity';
-import { AppIcon } from '../shell/controls/app-icons';
-import { CustomButton } from '../shell/controls/buttons/custom-button';
-import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
-import { TextController } from '../shell/controls/fields/text-controller';
-import { SectionTitle } from '../shell/controls/lists/section-title';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { usePalette } from '../shell/controls/use-palette';
-import { useScreenSize } from '../shell/controls/use-screen-size';
-import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
+import { FilesHelper } from '../../../core/files/files-helper';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import type { InspectionFile } from '../../../database/schema/tables/inspection-file';
+import { useContentFragment } from '../../shell/activity/use-activity';
+import { AppIcon } from '../../shell/controls/app-icons';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { PaintedTextField } from '../../shell/controls/fields/painted-text-field';
+import { TextController } from '../../shell/controls/fields/text-controller';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { usePalette } from '../../shell/controls/use-palette';
+import { useScreenSize } from '../../shell/controls/use-screen-size';
+import { VISUALLY_HIDDEN } from '../../shell/controls/visually-hidden';
 import { inspectionScreenTexts } from './inspection-screen-texts';
 import {
   type DefectPage,

@@ -2,14 +2,14 @@
  * What the roadside transfer tells the carrier's server about the vehicle: its last ELD position
  * with the place text, odometer and engine hours, and its VIN while the unit is connected.
  */
-import { time } from '../../base/clock';
-import { EldStatus } from '../../core/domain/eld/eld-status';
-import { ConnectionLog } from '../../core/log/connection-log';
-import { EldService } from '../../eld/events/eld-service';
-import * as network from '../../network/model';
-import { PositionTrackerService } from '../../position/position-tracker-service';
-import { CurrentDriverState } from '../../rules/day/current-driver-state';
-import { RulesHolder } from '../../rules/holder/rules-holder';
+import { time } from '../../../base/clock';
+import { EldStatus } from '../../../core/domain/eld/eld-status';
+import { ConnectionLog } from '../../../core/log/connection-log';
+import { EldService } from '../../../eld/events/eld-service';
+import * as network from '../../../network/model';
+import { PositionTrackerService } from '../../../position/position-tracker-service';
+import { CurrentDriverState } from '../../../rules/day/current-driver-state';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
 
 /** A value the unit never sent (-1) goes out as 0. */
 const orZero = (value: number): number => (value === -1 ? 0 : value);

@@ -4,8 +4,8 @@
  */
 import { Paper, SvgIcon, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CustomButton } from '../shell/controls/buttons/custom-button';
-import { useOverlayRoute } from '../shell/overlays/overlay-routes';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { useOverlayRoute } from '../../shell/overlays/overlay-routes';
 import { dotInspectionTexts } from './dot-inspection-texts';
 
 const TAG = 'InspectionsDOTFragment';

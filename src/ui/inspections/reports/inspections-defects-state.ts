@@ -2,22 +2,22 @@
  * The defects screen of one page set of a report: every checklist item with its defect box, its
  * comment and one photo. Each change is stored at once; "Save" only goes back to the editor.
  */
-import { time } from '../../base/clock';
-import type { Disposable } from '../../base/lifecycle';
-import { ValueNotifier } from '../../base/value-notifier';
-import { FilesHelper } from '../../core/files/files-helper';
-import { ConnectionLog, errorText, runLogged, stackOf } from '../../core/log/connection-log';
-import { MediaPicking } from '../../core/media/media-picking';
-import { checkUpload, refusalText, uploadCheckTexts } from '../../core/media/upload-check';
-import { InspectionHelper } from '../../database/records/inspection-helper';
-import type { InspectionInfo } from '../../database/records/inspection-pages-helper';
-import { requireValue } from '../../database/records/missing-value-error';
-import { Inspection } from '../../database/schema/tables/inspection';
-import { InspectionFile } from '../../database/schema/tables/inspection-file';
-import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
-import { UnreadablePictureError } from '../../platform/media-picker/types';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { ContentFragment } from '../shell/fragment/content-fragment';
+import { time } from '../../../base/clock';
+import type { Disposable } from '../../../base/lifecycle';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { FilesHelper } from '../../../core/files/files-helper';
+import { ConnectionLog, errorText, runLogged, stackOf } from '../../../core/log/connection-log';
+import { MediaPicking } from '../../../core/media/media-picking';
+import { checkUpload, refusalText, uploadCheckTexts } from '../../../core/media/upload-check';
+import { InspectionHelper } from '../../../database/records/inspection-helper';
+import type { InspectionInfo } from '../../../database/records/inspection-pages-helper';
+import { requireValue } from '../../../database/records/missing-value-error';
+import { Inspection } from '../../../database/schema/tables/inspection';
+import { InspectionFile } from '../../../database/schema/tables/inspection-file';
+import type { InspectionVehicleCondition } from '../../../database/schema/tables/inspection-vehicle-condition';
+import { UnreadablePictureError } from '../../../platform/media-picker/types';
+import { DialogHelper } from '../../shell/dialogs/dialog-helper';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
 
 const TAG = 'InspectionsDefectsFragment';
 /** The camera's picture is taken in after this wait. */
