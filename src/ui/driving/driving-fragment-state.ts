@@ -27,9 +27,7 @@ import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import type { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
 import type { Vehicle } from '../../database/schema/tables/vehicle';
-import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
 import type { EldData } from '../../eld/events/eld-data';
-import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
 import { MOVING_SPEED_MPH } from '../../eld/events/eld-logic-receiver';
 import type { EldLogicReceiverBase } from '../../eld/events/eld-service';
 import { EldService } from '../../eld/events/eld-service';
@@ -45,7 +43,7 @@ import { reportDriverStatus, startDriverServices, trackPositionForStatus } from 
 import type { DriverSession } from '../../session/driver-session';
 import { rearmDrivingAlarm } from '../../session/duty-alarms';
 import type { LinkLossTimer } from '../../session/link-loss';
-import { toggleEldLink } from '../../session/link-toggle';
+import { endSilentTamperedLink, resumeEldLink, toggleEldLink } from '../../session/link-requests';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
@@ -257,11 +255,8 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     this.store.add(unidentifiedChanges.listen(() => this._checkUdLogs().catch(log), TAG));
     this.eventsSubscription?.dispose();
     this.eventsSubscription = EventsStream.stream.listen(this._onEvent);
-    // After a restart nothing else brings the link back.
+    await resumeEldLink();
     const eld = EldService.getInstance();
-    let start = false;
-    if (!eld.enabled && !eld.isExplicitDisconnect) start = await BluetoothHelper.isBluetoothEnabled();
-    if (start) unawaited(eld.setEldEnabled(true));
     await this._updateEldStatus(eld.status);
     this.eldDataReceived = eld.lastSpeed !== -1 || eld.lastOdometer !== -1 || eld.lastEngineHours !== -1;
   }
@@ -529,9 +524,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
         this.eldConnected = connected;
       });
     }
-    if (status === EldStatus.TAMPERED && EldDiscrepancyWatcher.getInstance().temperedCause?.restartOnlyBle === true) {
-      await eld.setEldEnabled(false);
-    }
+    await endSilentTamperedLink(status);
     // The go-on-duty timer of a lost link is the session's (`LinkLossTimer`), fed by what it publishes.
     if (status !== EldStatus.CONNECTED) this.inMotion = false;
   }
