@@ -16,7 +16,6 @@ import type { Disposable } from '../../base/lifecycle';
 import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { ExceptionType } from '../../core/domain/duty/exception-type';
-import { ViolationType } from '../../core/domain/duty/violation-type';
 import { EldStatus } from '../../core/domain/eld/eld-status';
 import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
@@ -35,7 +34,7 @@ import type { ApprovedCoDriverDetails } from '../../network/model/account/co-dri
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
-import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
+import { type DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
@@ -54,6 +53,14 @@ import type { DrivingScreenState } from '../shell/fragment/fragment-types';
 import { ScreenState } from '../shell/fragment/screen-state';
 import { MenuId } from '../shell/navigation/menu-id';
 import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
+import {
+  currentModifier,
+  hasLogsAlert,
+  isStatus,
+  isUiBlocked,
+  linkTileFlags,
+  pendingLogKinds,
+} from './dashboard-flags';
 import { drivingScreenTexts } from './driving-screen-texts';
 import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-info-for-log-state';
 import { hasTrailerOrDocWarning, todaysTrailerDocs } from './todays-trailer-docs';
@@ -104,10 +111,6 @@ const log = (e: unknown) => ConnectionLog.e(TAG, e, stackOf(e));
 /** Starts `work` without waiting for it; a failure is logged under the dashboard's tag. */
 function unawaited(work: Promise<unknown>): void {
   work.catch(log);
-}
-
-function isStatus(state: DriverState | null | undefined, expected: DriverState): boolean {
-  return state != null && state.name === expected.name;
 }
 
 export class DrivingFragmentState extends ScreenState<DrivingView> implements DrivingScreenState {
@@ -166,11 +169,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
 
   /** The dashboard's controls are blocked while the vehicle moves or the status is a driving one. */
   get uiBlocked(): boolean {
-    if (this._inMotion) return true;
-    if (isStatus(this.currentState, DriverState.DRIVING)) return true;
-    if (isStatus(this.currentState, DriverState.OFF_DUTY)) return this.personalUse;
-    if (isStatus(this.currentState, DriverState.ON_DUTY)) return this.yardMove;
-    return false;
+    return isUiBlocked(this._inMotion, this.currentState, this.personalUse, this.yardMove);
   }
 
   /** What the view draws from the fields as they are now. */
@@ -386,8 +385,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
       this.setState(() => {
         this.rulesResult = result;
         this.currentStateDuration = result.lastStateDuration;
-        this.logsAlert =
-          result.alerts.has(ViolationType.DAILY_LOG_NOT_SIGNED) || result.alerts.has(ViolationType.RECENT_VIOLATION);
+        this.logsAlert = hasLogsAlert(result);
       });
     }
     // The duty-time alarms follow the session's published result (`followDutyAlarms`).
@@ -479,8 +477,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
       await this._checkForPendingCoDriverApprovals();
       const list = await DrivingFragmentHelper.getPendingDailyLogs();
       this.pendingLogs = list;
-      this.hasLogEdits = list.some((l) => l.approvedReassign == null);
-      this.coDriverWaitingLogs = list.filter((l) => l.approvedReassign === true);
+      ({ hasLogEdits: this.hasLogEdits, coDriverWaitingLogs: this.coDriverWaitingLogs } = pendingLogKinds(list));
     } catch (e) {
       log(e);
     }
@@ -508,14 +505,12 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
 
   async _updateEldStatus(status: EldStatus): Promise<void> {
     if (!this.mounted) return;
-    const eld = EldService.getInstance();
-    const connected = status === EldStatus.CONNECTED;
-    let dataReceived = this.eldDataReceived;
-    if (connected !== this.eldConnected) dataReceived = false;
-    let pairing: boolean;
-    if (status === EldStatus.CONNECTING) pairing = true;
-    else if (eld.isExplicitDisconnect) pairing = false;
-    else pairing = this.eldConnected && status === EldStatus.NOT_STARTED;
+    const shown = { connected: this.eldConnected, pairing: this.eldPairing, dataReceived: this.eldDataReceived };
+    const { connected, pairing, dataReceived } = linkTileFlags(
+      status,
+      shown,
+      EldService.getInstance().isExplicitDisconnect,
+    );
     const dataReset = this.eldDataReceived && !dataReceived;
     if (connected !== this.eldConnected || pairing !== this.eldPairing || dataReset) {
       this.setState(() => {
@@ -591,12 +586,9 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
       const currentState = this.currentState;
       if (!currentState) throw new Error('No duty status read yet: the change-status dialog stays closed');
       if (!this.dialogViews) throw new Error('No change-status dialog given to the dashboard');
-      let currentModifier = DriverStateModifier.NONE;
-      if (this.personalUse) currentModifier = DriverStateModifier.DRIVING_PERSONAL_USE;
-      else if (this.yardMove) currentModifier = DriverStateModifier.DRIVING_YARD_MOVES;
       const view = this.dialogViews.stateSwitch({
         currentState,
-        currentModifier,
+        currentModifier: currentModifier(this.personalUse, this.yardMove),
         onConfirm: this._statSwitchValuesConfirmed,
         rulesResult: this.rulesResult,
         onOkSignLogs: () => this.onOkActionSignedLogsBeforeDriving(),
