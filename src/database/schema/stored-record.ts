@@ -96,14 +96,21 @@ function fieldValue(read: ColumnRead, raw: unknown): unknown {
   }
 }
 
+/** Each table's latest packed column list and where its columns stand in it. */
+const latestPositions = new WeakMap<AnyTableDescriptor, { columns: readonly string[]; positions: Int32Array }>();
+
 /** Where each of the table's columns stands in a packed row, -1 where the rows lack it. */
 function positionsIn(table: AnyTableDescriptor, columns: readonly string[]): Int32Array {
+  // The Node engine hands every read of a statement the same column list.
+  const latest = latestPositions.get(table);
+  if (latest?.columns === columns) return latest.positions;
   const positions = new Int32Array(table.columnNames.length).fill(-1);
   // A repeated name takes its last column, as a row map keeps the last value of a name.
   for (let j = 0; j < columns.length; j++) {
     const i = table.columnIndex.get(columns[j]!);
     if (i !== undefined) positions[i] = j;
   }
+  latestPositions.set(table, { columns, positions });
   return positions;
 }
 
