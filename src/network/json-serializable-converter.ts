@@ -109,20 +109,29 @@ export class JsonSerializableConverter {
       ConnectionLog.d('JsonSerializableConverter', `Response body is not JSON, kept as text: ${String(error)}`);
       return this.check(type, bodyText);
     }
-    return this.check(type, this.decode(parsed, elementOf(type)));
+    const element = elementOf(type);
+    let decoded: unknown;
+    // Without paths first, as `readAt` reads: only a failed answer pays for naming the place.
+    try {
+      decoded = this.decode(parsed, element, undefined);
+    } catch {
+      decoded = this.decode(parsed, element, '');
+    }
+    return this.check(type, decoded);
   }
 
-  /** Records read through their codec; list nulls dropped. `path` names the place in an error. */
-  private decode(value: JsonValue, element: ElementShape | undefined, path = ''): unknown {
+  /** Records read through their codec; list nulls dropped. `path` as for `JsonKind.read`. */
+  private decode(value: JsonValue, element: ElementShape | undefined, path: string | undefined): unknown {
     if (Array.isArray(value)) {
       const out: unknown[] = [];
-      value.forEach((item, i) => {
-        if (item !== null) out.push(this.decode(item, element, `${path}[${i}]`));
-      });
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i] as JsonValue;
+        if (item !== null) out.push(this.decode(item, element, path === undefined ? undefined : `${path}[${i}]`));
+      }
       return out;
     }
     if (isJsonObject(value)) {
-      return typeof element === 'object' ? element.model.fromJson(value, path) : value;
+      return typeof element === 'object' ? element.model.read(value, path) : value;
     }
     return value;
   }

@@ -56,6 +56,8 @@ export {
   list,
   type MapOptions,
   map,
+  memberPath,
+  readAt,
   real,
   text,
 } from './kinds';

@@ -28,15 +28,38 @@ export class JsonArgumentError extends Error {
 /**
  * How one JSON value maps to one model value and back. `read` never sees null: absence is the
  * caller's business (a field, a list element or a map value each have their own rule).
+ *
+ * `path` names the value's place for errors ("pickups[2].ordinal"). A read given none builds no
+ * paths, not even for what it reads inside: an answer of thousands of records would make one for
+ * every field. Such a read is a first pass; where it fails, `readAt` reads again with paths.
  */
 export interface JsonKind<T> {
   readonly name: string;
-  read(value: JsonValue, path: string): T;
+  read(value: JsonValue, path?: string): T;
   write(value: T): JsonOut;
 }
 
-function mismatch(expected: string, value: JsonValue, path: string): JsonTypeError {
-  return new JsonTypeError(`expected ${expected}, found ${describeJson(value)}`, path);
+/**
+ * Reads `value` as `kind` without paths and, only where that fails, again with them, so that the
+ * error names where in the document it failed. A read makes nothing but its result, so the second
+ * read fails as the first did.
+ */
+export function readAt<T>(kind: JsonKind<T>, value: JsonValue, path = ''): T {
+  try {
+    return kind.read(value);
+  } catch {
+    return kind.read(value, path);
+  }
+}
+
+/** Where the member `key` of the value at `path` is; undefined on a read without paths. */
+export function memberPath(path: string | undefined, key: string): string | undefined {
+  if (path === undefined) return undefined;
+  return path ? `${path}.${key}` : key;
+}
+
+function mismatch(expected: string, value: JsonValue, path: string | undefined): JsonTypeError {
+  return new JsonTypeError(`expected ${expected}, found ${describeJson(value)}`, path ?? '');
 }
 
 function badValue(expected: string, value: unknown): TypeError {
@@ -134,7 +157,10 @@ export function enumOf<const T extends string>(members: readonly T[]): JsonKind<
     read(value, path) {
       if (typeof value !== 'string') throw mismatch('a string', value, path);
       if (!known.has(value))
-        throw new JsonArgumentError(`\`${value}\` is not one of the supported values: ${members.join(', ')}`, path);
+        throw new JsonArgumentError(
+          `\`${value}\` is not one of the supported values: ${members.join(', ')}`,
+          path ?? '',
+        );
       return value as T;
     },
     write(value) {
@@ -159,14 +185,15 @@ export function list<T>(element: JsonKind<T>, options: ListOptions = {}): JsonKi
     },
     read(value, path) {
       if (!Array.isArray(value)) throw mismatch('an array', value, path);
-      return value.map((item, i) => {
-        const at = `${path}[${i}]`;
-        if (item === null) {
-          if (options.nullElements) return null;
-          throw mismatch(element.name, item, at);
-        }
-        return element.read(item, at);
-      });
+      const out: (T | null)[] = [];
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i] as JsonValue;
+        const at = path === undefined ? undefined : `${path}[${i}]`;
+        if (item !== null) out.push(element.read(item, at));
+        else if (options.nullElements) out.push(null);
+        else throw mismatch(element.name, item, at);
+      }
+      return out;
     },
     write(value) {
       if (!Array.isArray(value)) throw badValue('list', value);
@@ -203,7 +230,7 @@ export function map<V, K extends string = string>(
       if (!isJsonObject(value)) throw mismatch('an object', value, path);
       const out = new Map<K, V | null>();
       for (const [key, item] of Object.entries(value)) {
-        const at = path ? `${path}.${key}` : key;
+        const at = memberPath(path, key);
         const name = options.keys ? options.keys.read(key, at) : (key as K);
         if (item === null) {
           if (!options.nullValues) throw mismatch(valueKind.name, item, at);
@@ -243,7 +270,7 @@ export const anyJson: JsonKind<JsonValue> = {
 /** A JSON object read and written by `readObject` and `writeObject`, for the odd model that fits no table. */
 export function custom<T>(
   name: string,
-  readObject: (json: JsonObject, path: string) => T,
+  readObject: (json: JsonObject, path: string | undefined) => T,
   writeObject: (value: T) => JsonOut,
 ): JsonKind<T> {
   return {

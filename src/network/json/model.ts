@@ -7,7 +7,7 @@ import {
   parseJson,
   stringifyJson,
 } from './json-value';
-import { type JsonKind, JsonTypeError } from './kinds';
+import { type JsonKind, JsonTypeError, readAt } from './kinds';
 
 // Method syntax keeps JsonKind bivariant, so a table of concrete kinds fits this shape.
 // biome-ignore lint/suspicious/noExplicitAny: the element type of a heterogeneous table
@@ -36,26 +36,32 @@ function buildCodec<M>(name: string, fields: FieldTable, create: () => M): Model
   // Flat tables, built once: a record of some fifty fields is read tens of thousands of times per
   // answer, and most of its fields are null.
   const keys = entries.map(([key]) => key);
-  const table = entries.map(([key, kind]) => ({ key, kind, dotted: `.${key}` }));
+  const kinds = entries.map(([, kind]) => kind);
+  const dotted = keys.map((key) => `.${key}`);
   let own: boolean[] | undefined;
+  /** The model of `json`; `path` as for `JsonKind.read`. */
+  const fill = (json: JsonObject, path: string | undefined): M => {
+    const target = create() as Record<string, unknown>;
+    // Which fields `create` defines: the same for every record it makes, so learnt from the first.
+    if (own === undefined) own = keys.map((key) => Object.hasOwn(target, key));
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      const value = json[key];
+      // Missing and null both leave the field absent; only a value needs to be the object's own.
+      if (value === undefined || value === null || !Object.hasOwn(json, key)) {
+        // A field the constructor left undefined already reads as absent.
+        if (!own[i] || target[key] !== undefined) target[key] = undefined;
+      } else {
+        const at = path === undefined ? undefined : path ? path + dotted[i] : key;
+        target[key] = (kinds[i] as JsonKind<unknown>).read(value, at);
+      }
+    }
+    return target as M;
+  };
   const codec: ModelCodec<M> = {
     name,
     keys,
-    fromJson(json, path = '') {
-      const target = create() as Record<string, unknown>;
-      // Which fields `create` defines: the same for every record it makes, so learnt from the first.
-      if (own === undefined) own = keys.map((key) => Object.hasOwn(target, key));
-      for (let i = 0; i < table.length; i++) {
-        const { key, kind, dotted } = table[i] as (typeof table)[number];
-        const value = json[key];
-        // Missing and null both leave the field absent; only a value needs to be the object's own.
-        if (value === undefined || value === null || !Object.hasOwn(json, key)) {
-          // A field the constructor left undefined already reads as absent.
-          if (!own[i] || target[key] !== undefined) target[key] = undefined;
-        } else target[key] = kind.read(value, path ? path + dotted : key);
-      }
-      return target as M;
-    },
+    fromJson: (json, path = '') => fill(json, path),
     toJson(model) {
       const source = model as Record<string, unknown>;
       const out: { [key: string]: JsonOut } = {};
@@ -67,8 +73,8 @@ function buildCodec<M>(name: string, fields: FieldTable, create: () => M): Model
     },
     read(value, path) {
       if (!isJsonObject(value))
-        throw new JsonTypeError(`expected an object (${name}), found ${describeJson(value)}`, path);
-      return codec.fromJson(value, path);
+        throw new JsonTypeError(`expected an object (${name}), found ${describeJson(value)}`, path ?? '');
+      return fill(value, path);
     },
     write: (model) => codec.toJson(model),
   };
@@ -104,7 +110,7 @@ export function record<M>(codec: ModelCodec<M> | (() => ModelCodec<M>)): JsonKin
 /** Parses JSON text and reads it as `kind`. A null document gives undefined. */
 export function decode<T>(kind: JsonKind<T>, jsonText: string): T | undefined {
   const value: JsonValue = parseJson(jsonText);
-  return value === null ? undefined : kind.read(value, '');
+  return value === null ? undefined : readAt(kind, value);
 }
 
 /** JSON text of a value written as `kind`. */

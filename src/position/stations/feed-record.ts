@@ -13,6 +13,7 @@ import {
   type JsonValue,
   list,
   type ModelCodec,
+  memberPath,
   modelOf,
   record,
 } from '../../network/json';
@@ -25,23 +26,23 @@ export function feedRecord<M extends object>(
   required: readonly (keyof M & string)[],
 ): ModelCodec<M> {
   const inner = modelOf(name, create, fields);
-  const fromJson = (json: JsonObject, path = ''): M => {
+  const fill = (json: JsonObject, path: string | undefined): M => {
     for (const key of required) {
       const value = Object.hasOwn(json, key) ? json[key] : undefined;
       if (value === undefined || value === null)
-        throw new JsonTypeError(`required ${fields[key]?.name ?? 'value'} missing`, path ? `${path}.${key}` : key);
+        throw new JsonTypeError(`required ${fields[key]?.name ?? 'value'} missing`, memberPath(path, key) ?? '');
     }
-    return inner.fromJson(json, path);
+    return inner.read(json, path);
   };
   return {
     name,
     keys: inner.keys,
-    fromJson,
+    fromJson: (json, path = '') => fill(json, path),
     toJson: (model) => inner.toJson(model),
     read(value, path) {
       if (!isJsonObject(value))
-        throw new JsonTypeError(`expected an object (${name}), found ${describeJson(value)}`, path);
-      return fromJson(value, path);
+        throw new JsonTypeError(`expected an object (${name}), found ${describeJson(value)}`, path ?? '');
+      return fill(value, path);
     },
     write: (model) => inner.write(model),
   };
