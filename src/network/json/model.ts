@@ -38,23 +38,53 @@ function buildCodec<M>(name: string, fields: FieldTable, create: () => M): Model
   const keys = entries.map(([key]) => key);
   const kinds = entries.map(([, kind]) => kind);
   const dotted = keys.map((key) => `.${key}`);
+  const indexOf = new Map(keys.map((key, i) => [key, i]));
+  // Which fields `create` defines: the same for every record it makes, so learnt from the first.
   let own: boolean[] | undefined;
-  /** The model of `json`; `path` as for `JsonKind.read`. */
-  const fill = (json: JsonObject, path: string | undefined): M => {
+  let allOwn = false;
+  const created = (): Record<string, unknown> => {
     const target = create() as Record<string, unknown>;
-    // Which fields `create` defines: the same for every record it makes, so learnt from the first.
-    if (own === undefined) own = keys.map((key) => Object.hasOwn(target, key));
+    if (own === undefined) {
+      own = keys.map((key) => Object.hasOwn(target, key));
+      allOwn = !own.includes(false);
+    }
+    return target;
+  };
+  /** The model of `json`, field by field in table order; `path` as for `JsonKind.read`. */
+  const fill = (json: JsonObject, path: string | undefined): M => {
+    const target = created();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i] as string;
       const value = json[key];
       // Missing and null both leave the field absent; only a value needs to be the object's own.
       if (value === undefined || value === null || !Object.hasOwn(json, key)) {
         // A field the constructor left undefined already reads as absent.
-        if (!own[i] || target[key] !== undefined) target[key] = undefined;
+        if (!own?.[i] || target[key] !== undefined) target[key] = undefined;
       } else {
         const at = path === undefined ? undefined : path ? path + dotted[i] : key;
         target[key] = (kinds[i] as JsonKind<unknown>).read(value, at);
       }
+    }
+    return target as M;
+  };
+  /**
+   * As `fill` without paths, for a model whose every field `create` defines, so that the order
+   * the fields are set in cannot show: the walk goes over the keys the record has, most of them
+   * null, which `for in` reads from the object's key cache where a lookup by name would search
+   * for every field. It fails at the first bad field in the record's order, not the table's; the
+   * read with paths names the same one as `fill` does.
+   */
+  const fillPresent = (json: JsonObject): M => {
+    const target = created();
+    // What `create` set, a missing key leaves absent; the values it gives may change between records.
+    for (const key in target) if (target[key] !== undefined && indexOf.has(key)) target[key] = undefined;
+    for (const key in json) {
+      const value = json[key];
+      if (value === null) continue;
+      const i = indexOf.get(key);
+      // `for in` also gives enumerable keys of the prototype; only own ones are the record's.
+      if (i === undefined || !Object.hasOwn(json, key)) continue;
+      target[key] = (kinds[i] as JsonKind<unknown>).read(value as JsonValue, undefined);
     }
     return target as M;
   };
@@ -74,7 +104,7 @@ function buildCodec<M>(name: string, fields: FieldTable, create: () => M): Model
     read(value, path) {
       if (!isJsonObject(value))
         throw new JsonTypeError(`expected an object (${name}), found ${describeJson(value)}`, path ?? '');
-      return fill(value, path);
+      return path === undefined && allOwn ? fillPresent(value) : fill(value, path);
     },
     write: (model) => codec.toJson(model),
   };
