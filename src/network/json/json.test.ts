@@ -231,4 +231,13 @@ describe('declared model types', () => {
     expect(entry?.next).toEqual(Object.assign(new Entry(), { engineHours: 2, eventId: undefined, next: undefined }));
     expect(encode(ENTRY, new Entry())).toBe('{"engineHours":0.0,"eventId":"","next":null}');
   });
+
+  it('name the first bad field of the table, whatever order the record lists its keys in', () => {
+    expect(() => decode(ENTRY, '{"next":{"eventId":1,"engineHours":"x"}}')).toThrow(
+      new JsonTypeError('expected a number, found string "x"', 'next.engineHours'),
+    );
+    expect(() => decode(list(record(ENTRY)), '[{},{"next":{"next":{"eventId":1}}}]')).toThrow(
+      new JsonTypeError('expected a string, found number 1', '[1].next.next.eventId'),
+    );
+  });
 });
