@@ -11,7 +11,7 @@ import { CredentialsHelper } from '../../../src/core/session/credentials-helper'
 import { CoDriver } from '../../../src/database/schema/tables/co-driver';
 import type * as network from '../../../src/network/model';
 import { NetworkProvider } from '../../../src/network/network-provider';
-import { VehicleService } from '../../../src/network/remote/vehicle-service';
+import { VehicleService } from '../../../src/network/remote/account/vehicle-service';
 import { CurrentDriverState } from '../../../src/rules/day/current-driver-state';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { SyncDriversDataTask, SyncTask } from '../../../src/sync/sync-drivers-data-task';

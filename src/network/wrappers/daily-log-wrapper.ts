@@ -8,7 +8,7 @@ import { DayNotFetchedError, DaysToFetch } from '../../core/prefs/days-to-fetch'
 import { stringifyJson } from '../json';
 import * as network from '../model';
 import type { NoResponse } from '../no-response';
-import type { DailyLogService } from '../remote/daily-log-service';
+import type { DailyLogService } from '../remote/logs/daily-log-service';
 import type { RestResponse } from '../rest-client';
 import { DuplicateSequenceIdError } from './duplicate-sequence-id-error';
 import { UploadInfo } from './upload-info';

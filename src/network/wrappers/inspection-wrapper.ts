@@ -2,7 +2,7 @@
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { isJsonObject, parseJson, stringifyJson } from '../json';
 import * as network from '../model';
-import type { InspectionPrivateService } from '../remote/inspection-private-service';
+import type { InspectionPrivateService } from '../remote/inspections/inspection-private-service';
 import type { UploadContext } from './upload-context';
 
 const TAG = 'InspectionWrapper';

@@ -6,7 +6,7 @@ import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { User } from '../../../database/schema/tables/user';
 import { Vehicle } from '../../../database/schema/tables/vehicle';
 import { type ApprovedCoDriverDetails, CoDriverDetails } from '../../../network/model/account/co-driver-requests';
-import { CoDriverService } from '../../../network/remote/co-driver-service';
+import { CoDriverService } from '../../../network/remote/account/co-driver-service';
 import type { RestResponse } from '../../../network/rest-client';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncHelper } from '../../../sync/sync-helper';

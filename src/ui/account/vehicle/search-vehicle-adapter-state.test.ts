@@ -3,7 +3,7 @@ import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carr
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import * as network from '../../../network/model';
-import { VehicleService } from '../../../network/remote/vehicle-service';
+import { VehicleService } from '../../../network/remote/account/vehicle-service';
 import type { RestResponse } from '../../../network/rest-client';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';

@@ -1,7 +1,7 @@
-import * as network from '../model';
-import type { NoResponse } from '../no-response';
-import { type RestResponse, RestService } from '../rest-client';
-import { decimal, listOf, NO_BODY, segment } from './body-types';
+import * as network from '../../model';
+import type { NoResponse } from '../../no-response';
+import { type RestResponse, RestService } from '../../rest-client';
+import { decimal, listOf, NO_BODY, segment } from '../body-types';
 
 export class CoDriverService extends RestService {
   static readonly serviceName = 'CoDriverService';

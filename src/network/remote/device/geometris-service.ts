@@ -1,5 +1,5 @@
-import { type RestResponse, RestService } from '../rest-client';
-import { DECODED_UNUSED } from './body-types';
+import { type RestResponse, RestService } from '../../rest-client';
+import { DECODED_UNUSED } from '../body-types';
 
 /** Remote resets of a Geometris unit. Any successful answer will do. */
 export class GeometrisService extends RestService {

@@ -1,6 +1,6 @@
-import * as network from '../model';
-import { type RestResponse, RestService } from '../rest-client';
-import { listOf, modelOf } from './body-types';
+import * as network from '../../model';
+import { type RestResponse, RestService } from '../../rest-client';
+import { listOf, modelOf } from '../body-types';
 
 export class DocumentsService extends RestService {
   static readonly serviceName = 'DocumentsService';

@@ -1,8 +1,8 @@
-import { formatDouble } from '../../base/number';
-import * as network from '../model';
-import type { NoResponse } from '../no-response';
-import { type RestResponse, RestService } from '../rest-client';
-import { listOf, listOrNoneOf, modelOf, NO_BODY } from './body-types';
+import { formatDouble } from '../../../base/number';
+import * as network from '../../model';
+import type { NoResponse } from '../../no-response';
+import { type RestResponse, RestService } from '../../rest-client';
+import { listOf, listOrNoneOf, modelOf, NO_BODY } from '../body-types';
 
 export class DailyLogService extends RestService {
   static readonly serviceName = 'DailyLogService';

@@ -1,7 +1,7 @@
-import * as network from '../model';
-import type { NoResponse } from '../no-response';
-import { type RestResponse, RestService } from '../rest-client';
-import { listOf, NO_BODY } from './body-types';
+import * as network from '../../model';
+import type { NoResponse } from '../../no-response';
+import { type RestResponse, RestService } from '../../rest-client';
+import { listOf, NO_BODY } from '../body-types';
 
 export class ViolationService extends RestService {
   static readonly serviceName = 'ViolationService';

@@ -1,6 +1,6 @@
-import type * as network from '../model';
-import { type RestResponse, RestService } from '../rest-client';
-import { INT } from './body-types';
+import type * as network from '../../model';
+import { type RestResponse, RestService } from '../../rest-client';
+import { INT } from '../body-types';
 
 export class ActivityLogService extends RestService {
   static readonly serviceName = 'ActivityLogService';

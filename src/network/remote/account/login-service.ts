@@ -1,7 +1,7 @@
-import * as network from '../model';
-import type { NoResponse } from '../no-response';
-import { type RestResponse, RestService } from '../rest-client';
-import { BOOL, modelOf, NO_BODY } from './body-types';
+import * as network from '../../model';
+import type { NoResponse } from '../../no-response';
+import { type RestResponse, RestService } from '../../rest-client';
+import { BOOL, modelOf, NO_BODY } from '../body-types';
 
 export class LoginService extends RestService {
   static readonly serviceName = 'LoginService';

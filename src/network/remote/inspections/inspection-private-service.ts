@@ -1,6 +1,6 @@
-import * as network from '../model';
-import { type RestResponse, RestService } from '../rest-client';
-import { BOOL, modelOf } from './body-types';
+import * as network from '../../model';
+import { type RestResponse, RestService } from '../../rest-client';
+import { BOOL, modelOf } from '../body-types';
 
 /** The roadside-inspection transfers. */
 export class InspectionPrivateService extends RestService {

@@ -1,7 +1,7 @@
-import type * as network from '../model';
-import type { NoResponse } from '../no-response';
-import { type RestResponse, RestService } from '../rest-client';
-import { NO_BODY } from './body-types';
+import type * as network from '../../model';
+import type { NoResponse } from '../../no-response';
+import { type RestResponse, RestService } from '../../rest-client';
+import { NO_BODY } from '../body-types';
 
 /** Used as `network.AlertsService`. */
 export class AlertsService extends RestService {

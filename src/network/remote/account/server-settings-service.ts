@@ -1,6 +1,6 @@
-import * as network from '../model';
-import { type RestResponse, RestService } from '../rest-client';
-import { BOOL, modelOf } from './body-types';
+import * as network from '../../model';
+import { type RestResponse, RestService } from '../../rest-client';
+import { BOOL, modelOf } from '../body-types';
 
 /** Anonymous: the version and clock checks run before a session exists. */
 export class ServerSettingsService extends RestService {
