@@ -1,34 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenWorldForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { DistanceUnit } from '../../core/domain/display/distance-unit';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { EldData } from '../../eld/events/eld-data';
 import { EldService } from '../../eld/events/eld-service';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { EldInfoFragmentState, type EldInfoView, freshnessOf } from './eld-info-fragment-state';
 
-let world: TestWorld;
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = screenWorldForEachTest();
 let screen: EldInfoFragmentState | undefined;
 
-beforeEach(async () => {
-  world = await createTestWorld();
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
-});
-
-afterEach(async () => {
+afterEach(() => {
   screen?.dispose();
   screen = undefined;
-  detach();
-  activity.dispose();
-  await world.dispose();
 });
 
-const settle = () => world.clock.advance(0);
+const settle = () => shell.world.clock.advance(0);
 
 /** A new screen, attached and started. */
 async function open(): Promise<EldInfoFragmentState> {
@@ -80,16 +66,16 @@ describe('freshness', () => {
     ]);
     await data(-1, -1, 55);
     expect(marks(s)).toEqual(['latitude:BAD', 'longitude:BAD', 'speed:GOOD', 'odometer:BAD', 'engineHours:BAD']);
-    await world.clock.advance(5000);
+    await shell.world.clock.advance(5000);
     await location(41.8781, -87.6298);
     expect(marks(s)).toEqual(['latitude:GOOD', 'longitude:GOOD', 'speed:GOOD', 'odometer:BAD', 'engineHours:BAD']);
     // The timer's tick at 15 s: the speed is 15 s old, the place exactly 10 s.
-    await world.clock.advance(10_000);
+    await shell.world.clock.advance(10_000);
     expect(marks(s)).toEqual(['latitude:GOOD', 'longitude:GOOD', 'speed:LOW', 'odometer:BAD', 'engineHours:BAD']);
     // At 30 s the speed is exactly 30 s old.
-    await world.clock.advance(15_000);
+    await shell.world.clock.advance(15_000);
     expect(marks(s)).toEqual(['latitude:LOW', 'longitude:LOW', 'speed:LOW', 'odometer:BAD', 'engineHours:BAD']);
-    await world.clock.advance(15_000);
+    await shell.world.clock.advance(15_000);
     expect(marks(s)).toEqual(['latitude:BAD', 'longitude:BAD', 'speed:BAD', 'odometer:BAD', 'engineHours:BAD']);
   });
 
@@ -99,7 +85,7 @@ describe('freshness', () => {
     eld.lastOdometer = 120_000.25;
     eld.lastSpeed = 0;
     const s = await open();
-    await world.clock.advance(14_999);
+    await shell.world.clock.advance(14_999);
     expect(shown(s.view.value)).toEqual({
       latitude: 'Latitude | 41.0 | No Info',
       longitude: 'Longitude | -87.6298 | No Info',
@@ -107,7 +93,7 @@ describe('freshness', () => {
       odometer: 'Odometer(miles) | 120000.3 | No Info',
       engineHours: 'Engine Hours |  | No Info',
     });
-    await world.clock.advance(1);
+    await shell.world.clock.advance(1);
     expect(shown(s.view.value)).toEqual({
       latitude: 'Latitude | 41.0 | BAD',
       longitude: 'Longitude | -87.6298 | BAD',
@@ -130,11 +116,11 @@ describe('freshness', () => {
     });
     let published = 0;
     s.view.subscribe(() => published++);
-    await world.clock.advance(15_000);
+    await shell.world.clock.advance(15_000);
     expect(changes).toEqual(['latitude:BAD', 'longitude:BAD', 'odometer:BAD', 'speed:BAD', 'engineHours:BAD']);
     expect(published).toBe(5);
     published = 0;
-    await world.clock.advance(15_000);
+    await shell.world.clock.advance(15_000);
     expect(published).toBe(0);
     await data(-1, -1, 50);
     // One publication for the speed's value, one for its mark.
@@ -148,7 +134,7 @@ describe('received values', () => {
     const s = await open();
     await data(1500.04, 100_000, 55);
     await location(41.8781, -87.6298);
-    await world.clock.advance(10_000);
+    await shell.world.clock.advance(10_000);
     await data(-1, -1, -1);
     await location(-1, -1);
     expect(shown(s.view.value)).toEqual({
@@ -158,7 +144,7 @@ describe('received values', () => {
       odometer: 'Odometer(miles) | 100000.0 | GOOD',
       engineHours: 'Engine Hours | 1500.0 | GOOD',
     });
-    await world.clock.advance(5000);
+    await shell.world.clock.advance(5000);
     expect(marks(s)[2]).toBe('speed:LOW');
     await data(-3, 100_010, -0.5);
     expect(shown(s.view.value).speed).toBe('Speed(mph) | 55.0 | LOW');
@@ -167,9 +153,9 @@ describe('received values', () => {
     await location(-33.5, -1);
     expect(shown(s.view.value).latitude).toBe('Latitude | -33.5 | GOOD');
     // The tick at 30 s finds it exactly 30 s old, the one at 45 s lost.
-    await world.clock.advance(15_000);
+    await shell.world.clock.advance(15_000);
     expect(marks(s)[2]).toBe('speed:LOW');
-    await world.clock.advance(15_000);
+    await shell.world.clock.advance(15_000);
     expect(marks(s)[2]).toBe('speed:BAD');
   });
 
@@ -226,18 +212,18 @@ describe('pre-fill at the start', () => {
 
 describe('leaving', () => {
   it('answers false to back; dispose stops the timer and both receivers', async () => {
-    const pendingBefore = world.clock.pending;
+    const pendingBefore = shell.world.clock.pending;
     const s = await open();
-    expect(world.clock.pending).toBe(pendingBefore + 1);
+    expect(shell.world.clock.pending).toBe(pendingBefore + 1);
     expect(await s.onBackPress()).toBe(false);
     await data(-1, -1, 55);
     s.dispose();
-    expect(world.clock.pending).toBe(pendingBefore);
+    expect(shell.world.clock.pending).toBe(pendingBefore);
     const last = s.view.value;
     const fields = JSON.stringify(s.rows);
     await data(10, 10, 10);
     await location(40, -80);
-    await world.clock.advance(60_000);
+    await shell.world.clock.advance(60_000);
     expect(s.view.value).toBe(last);
     expect(JSON.stringify(s.rows)).toBe(fields);
   });
@@ -248,7 +234,7 @@ describe('leaving', () => {
   ])(
     'a view detached and attached again %s rates and draws, with one timer and one registration',
     async (_, started) => {
-      const pendingBefore = world.clock.pending;
+      const pendingBefore = shell.world.clock.pending;
       screen = new EldInfoFragmentState();
       const s = screen;
       s.initState();
@@ -256,7 +242,7 @@ describe('leaving', () => {
       s.dispose();
       s.initState();
       await settle();
-      expect(world.clock.pending).toBe(pendingBefore + 1);
+      expect(shell.world.clock.pending).toBe(pendingBefore + 1);
       let deliveries = 0;
       const original = s._onEldData.bind(s);
       s._onEldData = (d) => {
@@ -268,7 +254,7 @@ describe('leaving', () => {
       expect(deliveries).toBe(1);
       expect(marks(s)).toEqual(['latitude:GOOD', 'longitude:GOOD', 'speed:GOOD', 'odometer:GOOD', 'engineHours:GOOD']);
       // The timer re-rates: at 45 s every row is lost.
-      await world.clock.advance(45_000);
+      await shell.world.clock.advance(45_000);
       expect(marks(s)).toEqual(['latitude:BAD', 'longitude:BAD', 'speed:BAD', 'odometer:BAD', 'engineHours:BAD']);
     },
   );

@@ -1,31 +1,21 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { FixtureLogView } from '../../../testing/logs/log-view-fixture';
 import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { showModalBottomSheet } from '../shell/overlays/bottom-sheets';
 import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { checkAdverseDriving } from './adverse-driving';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
-
-beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
-});
+const shell = activityForEachTest();
 
 afterEach(() => {
   DialogHelper.reset();
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 
@@ -44,7 +34,7 @@ async function today(adverseDriving: boolean): Promise<FixtureLogView> {
     { adverseDriving },
   );
   showModalBottomSheet(null, { name: 'add-sheet' }).catch(() => undefined);
-  return FixtureLogView.of(activity, log.id ?? 0);
+  return FixtureLogView.of(shell.activity, log.id ?? 0);
 }
 
 const storedFlag = async (v: FixtureLogView) => (await new DailyLog().getById(v._dailyLog?.id ?? 0))?.adverseDriving;

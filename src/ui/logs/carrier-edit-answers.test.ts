@@ -3,8 +3,8 @@ import { proposeEdit } from '../../../standin/carrier/carrier-edits';
 import { FixtureLogView } from '../../../testing/logs/log-view-fixture';
 import { local, storeDay, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
 import { carrierLog, proposedOnBothSides, serverPendingLogs } from '../../../testing/sync/pending-world';
 import { uploadWorld } from '../../../testing/sync/upload-world';
@@ -16,25 +16,18 @@ import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { type JsonObject, parseJson } from '../../network/json';
 import { NetworkProvider } from '../../network/network-provider';
 import { savePendingLogs } from '../../sync/certification/pending-logs';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { onApprove, onReject } from './carrier-edit-answers';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   NetworkProvider.getProvider().userId = DRIVER;
 });
 
 afterEach(() => {
   DialogHelper.reset();
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 
@@ -68,7 +61,7 @@ async function proposedDays(...days: string[]): Promise<string[]> {
 
 async function viewOf(day: string): Promise<FixtureLogView> {
   const own = await new DailyLog().select().day.equals(day).and.pending.equals(false).toSingle();
-  return FixtureLogView.of(activity, own?.id ?? 0);
+  return FixtureLogView.of(shell.activity, own?.id ?? 0);
 }
 
 const pendingDays = async () =>
@@ -118,7 +111,7 @@ describe('approval', () => {
     expect(codes.filter((c) => c === '28')).toHaveLength(1);
     expect(v.calls).toEqual(['cancelSubscription', 'back']);
     expect(await pendingDays()).toEqual([]);
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
   });
 
   it('an approval the carrier never answered is told to the driver before the view closes', async () => {
@@ -213,7 +206,7 @@ describe('rejection', () => {
     expect(await pendingDays()).toEqual([D2]);
     expect(await new DailyLogEntry().select().dailyLogId.equals(pending.id).toList()).toEqual([]);
     expect(await new DailyLogNote().select().dailyLogId.equals(pending.id).toList()).toEqual([]);
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
   });
 
   it('refused by the server: keeps the proposal and the view, and tells the driver', async () => {
@@ -229,7 +222,7 @@ describe('rejection', () => {
     expect(await new DailyLogEntry().select().dailyLogId.equals(pending.id).toList()).toHaveLength(2);
     // The server may have taken it all the same: the day waits for the server's version.
     expect(DaysToFetch.of(DRIVER)).toEqual([YESTERDAY]);
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
   });
 
   it('offline: only the offline alert', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream, eventMessage } from '../../core/bus/events-stream';
 import type { LogDataPackage } from '../../database/records/display-records';
@@ -14,7 +14,6 @@ import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { ChartColors } from './chart/chart-model';
 import type { CompleteEntry } from './chart/daily-log-chart-helper';
@@ -22,8 +21,7 @@ import { bottomBarKind, DailyLogDetailsFragment } from './daily-log-details-frag
 import { MERGE_ERROR } from './log-view-merge';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let screen: DailyLogDetailsFragment | undefined;
 let stacked: LogDataPackage[];
 let replacedByList: number;
@@ -32,13 +30,10 @@ const DAY_BEFORE = '2024-01-14';
 const y = (hm: string) => local(hm, YESTERDAY);
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   stacked = [];
   replacedByList = 0;
-  vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
-  vi.spyOn(activity, 'startFragment').mockImplementation((factory) => void factory());
+  vi.spyOn(shell.activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
+  vi.spyOn(shell.activity, 'startFragment').mockImplementation((factory) => void factory());
   ScreenRegistry.registerBuilder('logView', (data) => {
     stacked.push(data);
     return null;
@@ -52,8 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   screen?.dispose();
   screen = undefined;
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 
@@ -168,11 +161,9 @@ describe('a past day', () => {
     ]);
     expect(bottomBarKind(log, v.pendingLog)).toBe('certify');
     expect(s.showAddButton).toBe(true);
-    expect([activity.isProgressVisible, activity.isMenuEnabled, activity.isBackPressEnabled]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([shell.activity.isProgressVisible, shell.activity.isMenuEnabled, shell.activity.isBackPressEnabled]).toEqual(
+      [false, false, true],
+    );
   });
 
   it('under a proposal shows the merged rows, only the proposed remarks, and the blue series first', async () => {
@@ -246,7 +237,7 @@ describe('a load that fails', () => {
       MERGE_ERROR,
     ],
   ])('%s shows "Error"; "Report Issue" uploads the log; the view goes back', async (_, data, message) => {
-    const back = vi.spyOn(activity, 'back').mockResolvedValue(undefined);
+    const back = vi.spyOn(shell.activity, 'back').mockResolvedValue(undefined);
     const { made, loaded: loading } = start(await data());
     await expect.poll(() => shownDialog()).toEqual({ title: 'Error', message, buttons: ['Cancel', 'Report Issue'] });
     pressDialogButton('Report Issue');
@@ -254,7 +245,7 @@ describe('a load that fails', () => {
     await expect.poll(() => t.requests('POST', '/reportIssue').length).toBe(1);
     expect(back).toHaveBeenCalledTimes(1);
     expect(made.view.value.isLoaded).toBe(true);
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
   });
 });
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemoPastDays } from '../../../standin/carrier/demo-days';
 import { local, storeDay, TODAY, wallTime } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER } from '../../../testing/sync/carrier-world';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
@@ -22,26 +22,21 @@ import { SessionValues } from '../../session/session-values';
 import { SignDailyLog } from '../../sync/certification/sign-daily-log';
 import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { cardAt, isLogTrailerOrShippingMissing } from './daily-log-cards';
 import { DailyLogsFragmentState } from './daily-logs-fragment-state';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let screen: DailyLogsFragmentState | undefined;
 let opened: LogDataPackage[];
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   opened = [];
   // The stand-in's carrier allows it; these tests need the check.
   PreferencesHelper.setAllowCertifyWithoutMetadata(false);
   // The activity's stack builds the screen when it shows; here at once.
-  vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
+  vi.spyOn(shell.activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
   ScreenRegistry.registerBuilder('logView', (data) => {
     opened.push(data);
     return null;
@@ -51,8 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   screen?.dispose();
   screen = undefined;
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 
@@ -218,7 +211,7 @@ describe('the list of a thirty-day history', () => {
     expect(s.view.value.certifyAllEnabled).toBe(true);
     expect(s._missingMetadataDays).toEqual([daysAgo(13)]);
     expect(t.lines).toContain('DailyLogsFragment : _allowCertifyWithoutMetadata is false');
-    expect([activity.isProgressVisible, activity.isMenuEnabled]).toEqual([false, true]);
+    expect([shell.activity.isProgressVisible, shell.activity.isMenuEnabled]).toEqual([false, true]);
   });
 
   it('opens a day with its place among the listed days, newest first', async () => {
@@ -247,7 +240,7 @@ describe('the list of a thirty-day history', () => {
   it('passes a new rules result to the unsigned-logs warning without loading again', async () => {
     const values = new SessionValues();
     const s = await open(values);
-    const warn = vi.spyOn(activity, 'showCertificateDialogIfNeeded').mockImplementation(() => undefined);
+    const warn = vi.spyOn(shell.activity, 'showCertificateDialogIfNeeded').mockImplementation(() => undefined);
     const fetch = vi.spyOn(s, '_fetchLogs');
     const result = await RulesHolder.getInstance().getAllInfo(true);
     values.rulesResult.value = result;

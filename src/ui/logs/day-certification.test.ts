@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureLogView } from '../../../testing/logs/log-view-fixture';
 import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EldStatus } from '../../core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
@@ -11,28 +11,21 @@ import { EldService } from '../../eld/events/eld-service';
 import { LocationData, LocationResult, SearchData } from '../../position/geocoder/location-result';
 import { KnownLocations } from '../../position/known-locations';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { ToastService } from '../shell/toast/toast-service';
 import { onCertify } from './day-certification';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   PreferencesHelper.setCurrentSignature('/files/signature.png');
 });
 
 afterEach(() => {
   DialogHelper.reset();
   ToastService.reset();
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 
@@ -66,7 +59,7 @@ async function view(options: { day?: string; kind?: Kind; trailers?: string; shi
     trailers: options.trailers ?? 'T1',
     shippingDocs: options.shippingDocs ?? 'BOL-1',
   });
-  return FixtureLogView.of(activity, log.id ?? 0);
+  return FixtureLogView.of(shell.activity, log.id ?? 0);
 }
 
 /** Starts the certification and lets it reach its first question; answers the run, still going. */
@@ -198,10 +191,10 @@ describe('signing', () => {
     await run;
     // The chain is done once the signing started; the overlay covers the view from here on.
     expect(v._dailyLog?.logSigningLocation).toBe('12mi NE of Joliet, IL ');
-    expect([activity.isProgressVisible, activity.progressText]).toEqual([true, 'Please Wait…']);
+    expect([shell.activity.isProgressVisible, shell.activity.progressText]).toEqual([true, 'Please Wait…']);
     await expect.poll(() => shownDialog()?.title).toBe('Log Sent');
     expect(shownDialog()?.message).toBe('Your daily log has been successfully sent to the server.');
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
     expect((await stored(v)).signed).toBe(true);
     expect(signs()).toHaveLength(1);
     expect(recalculations).toHaveBeenCalledWith(true);
@@ -234,7 +227,7 @@ describe('signing', () => {
       message: 'The logs could not be certified. Please try again.',
       buttons: ['OK'],
     });
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
     expect(v.calls).toEqual([]);
     pressDialogButton('OK');
     await expect.poll(() => v.calls).toEqual(['back']);

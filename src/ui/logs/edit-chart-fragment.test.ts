@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream, eventMessage } from '../../core/bus/events-stream';
@@ -13,27 +13,22 @@ import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { EditChartFragmentState } from './edit-chart-fragment-state';
 
 const t = uploadWorld({ adapters: { sqlite: new RecordingDriver(new NodeSqliteDriver()) } });
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let screen: EditChartFragmentState | undefined;
 let backs: number;
 let replacedByList: number;
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   backs = 0;
   replacedByList = 0;
-  vi.spyOn(activity, 'back').mockImplementation(async () => {
+  vi.spyOn(shell.activity, 'back').mockImplementation(async () => {
     backs++;
   });
-  vi.spyOn(activity, 'startFragment').mockImplementation((factory) => void factory());
+  vi.spyOn(shell.activity, 'startFragment').mockImplementation((factory) => void factory());
   ScreenRegistry.registerScreen('dailyLogs', () => {
     replacedByList++;
     return null;
@@ -43,8 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   screen?.dispose();
   screen = undefined;
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 

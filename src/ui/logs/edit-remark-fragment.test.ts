@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { local, storeDay, TODAY, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { TimeUtils } from '../../core/time/time-utils';
@@ -11,21 +11,16 @@ import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { EditRemarkFragmentState, type EditRemarkParameters } from './edit-remark-fragment-state';
 
 const t = uploadWorld({ adapters: { sqlite: new RecordingDriver(new NodeSqliteDriver()) } });
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let screen: EditRemarkFragmentState | undefined;
 let backs: number;
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   backs = 0;
-  vi.spyOn(activity, 'back').mockImplementation(async () => {
+  vi.spyOn(shell.activity, 'back').mockImplementation(async () => {
     backs++;
   });
 });
@@ -33,8 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   screen?.dispose();
   screen = undefined;
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 

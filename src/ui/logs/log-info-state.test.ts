@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixtureLogView } from '../../../testing/logs/log-view-fixture';
 import { local, storeDay, TODAY, VEHICLE, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { CoDriver } from '../../database/schema/tables/co-driver';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { ToastService } from '../shell/toast/toast-service';
@@ -16,23 +15,14 @@ import { deleteVehicleByName, onDeleteCoDriver, onDeleteVehicle } from './log-in
 import { LogInfoAdapterState } from './log-info-state';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let section: LogInfoAdapterState | undefined;
-
-beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
-});
 
 afterEach(() => {
   section?.dispose();
   section = undefined;
   DialogHelper.reset();
   ToastService.reset();
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 
@@ -107,7 +97,7 @@ async function day(fields: Partial<DailyLog> = {}, on = YESTERDAY): Promise<Fixt
     vehicleIds: `8, ${VEHICLE}, 9`,
     ...fields,
   });
-  return FixtureLogView.of(activity, log.id ?? 0);
+  return FixtureLogView.of(shell.activity, log.id ?? 0);
 }
 
 /** A focus moves into the field and out again. */
@@ -295,7 +285,7 @@ describe('what the section shows', () => {
       vehicleNames: 'Truck 40, Truck 12, Truck 20',
     });
     await coDriver(pending, 2, 'Cy Rue');
-    const view = await FixtureLogView.of(activity, own._dailyLog?.id ?? 0);
+    const view = await FixtureLogView.of(shell.activity, own._dailyLog?.id ?? 0);
     const s = await open(view);
     expect(s.view.value.info.map((r) => [r.value, r.chips, r.highlighted])).toEqual([
       ['Cy Rue', false, true],

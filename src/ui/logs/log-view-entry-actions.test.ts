@@ -1,29 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { local, storeDay, wallTime, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import type { EditChartParameters } from '../../database/records/display-records';
 import type { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import { DailyLogDetailsFragment } from './daily-log-details-fragment';
 import { onAddEntry, onAddRemark, onDelete, onEditEntry } from './log-view-entry-actions';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let view: DailyLogDetailsFragment | undefined;
 let opened: string[];
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   opened = [];
-  vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
+  vi.spyOn(shell.activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
   const record = (name: string) => (p: EditChartParameters) => {
     opened.push(`${name} ${p.dailyLogId} ${p.rowIndex}`);
     return null;
@@ -35,8 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   view?.dispose();
   view = undefined;
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
 });
 
@@ -76,7 +69,7 @@ describe('the log view entry actions', () => {
     const order: string[] = [];
     const close = (name: string) => void order.push(`close ${name}`);
     v.dialogs = new RecordingDialogs().answer('closeModalBottomSheet', close, close);
-    vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation(() => void order.push('stack'));
+    vi.spyOn(shell.activity, 'startFragmentWithStacking').mockImplementation(() => void order.push('stack'));
     await onAddEntry(v);
     await onAddRemark(v);
     expect(order).toEqual([
@@ -85,7 +78,7 @@ describe('the log view entry actions', () => {
       'close ModalBottomSheet-DailyLogDetailsFragment-Add',
       'stack',
     ]);
-    vi.mocked(activity.startFragmentWithStacking).mockImplementation((factory) => void factory());
+    vi.mocked(shell.activity.startFragmentWithStacking).mockImplementation((factory) => void factory());
     await onAddEntry(v);
     await onAddRemark(v);
     expect(opened).toEqual([`event ${log.id} null`, `remark ${log.id} null`]);

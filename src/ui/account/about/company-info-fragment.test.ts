@@ -1,30 +1,16 @@
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
-import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenWorldForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { Company } from '../../../database/schema/tables/company';
 import { User } from '../../../database/schema/tables/user';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { COMPANY_INFO_SCREENS } from './company-info-fragment';
 import { CompanyInfoFragmentState, type CompanyInfoPorts, DIVIDER } from './company-info-fragment-state';
 import { InstructionsFragment } from './instructions-fragment';
 
-let world: TestWorld;
-let activity: FixtureActivity;
-let detach: () => void;
-
+const shell = screenWorldForEachTest({ initState: false });
 beforeEach(async () => {
-  world = await createTestWorld();
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
   await Object.assign(new Company(), { id: 7, name: 'Kestrel Freight', latestLimeZone: 'central' }).saveUpsert();
   await Object.assign(new User(), { id: 42, idCompany: 7 }).saveUpsert();
-});
-
-afterEach(async () => {
-  detach();
-  activity.dispose();
-  await world.dispose();
 });
 
 function screen(options: { userId?: number; isEld?: boolean } = {}): CompanyInfoFragmentState {
@@ -35,7 +21,7 @@ function screen(options: { userId?: number; isEld?: boolean } = {}): CompanyInfo
     appVersion: () => '3.1.0',
   };
   const fragment = new CompanyInfoFragmentState(ports, COMPANY_INFO_SCREENS);
-  fragment.activity = activity;
+  fragment.activity = shell.activity;
   return fragment;
 }
 
@@ -57,7 +43,7 @@ describe('the About screen', () => {
       'Malfunction Manual',
       'Tutorials',
     ]);
-    expect([activity.isMenuEnabled, activity.isProgressVisible]).toEqual([true, false]);
+    expect([shell.activity.isMenuEnabled, shell.activity.isProgressVisible]).toEqual([true, false]);
   });
 
   it.each([true, false])('puts exactly one divider between two rows (ELD flavour %s)', async (isEld) => {
@@ -78,14 +64,14 @@ describe('the About screen', () => {
     const about = screen(options);
     await expect(about.onStart()).rejects.toThrow();
     expect(about._buildList()).toEqual([]);
-    expect([activity.isMenuEnabled, activity.isProgressVisible]).toEqual([true, false]);
+    expect([shell.activity.isMenuEnabled, shell.activity.isProgressVisible]).toEqual([true, false]);
   });
 
   it('stacks the manual of a row over the screen', async () => {
     const about = screen();
     await about.onStart();
     about.openManual('MALFUNCTION_MANUAL');
-    const top = activity.fragments.at(-1)?.factory();
+    const top = shell.activity.fragments.at(-1)?.factory();
     expect(isValidElement(top)).toBe(true);
     expect([(top as ReactElement).type, (top as ReactElement<{ documentType: string }>).props.documentType]).toEqual([
       InstructionsFragment,

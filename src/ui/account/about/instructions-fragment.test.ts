@@ -1,33 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
-import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { describe, expect, it } from 'vitest';
+import { screenWorldForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { MemoryAssetLoader } from '../../../platform/assets/simulated';
 import { MemoryFileStore } from '../../../platform/files/simulated';
 import type { FileStore } from '../../../platform/files/types';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { DOCUMENT_ASSETS, InstructionsFragmentState } from './instructions-fragment-state';
 
-let world: TestWorld;
-let activity: FixtureActivity;
-let detach: () => void;
-
-beforeEach(async () => {
-  world = await createTestWorld();
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-});
-
-afterEach(async () => {
-  detach();
-  activity.dispose();
-  await world.dispose();
-});
-
+const shell = screenWorldForEachTest({ initState: false });
 async function opened(assets: MemoryAssetLoader, files: FileStore): Promise<InstructionsFragmentState> {
   const manual = new InstructionsFragmentState('MALFUNCTION_MANUAL', () => ({ assets, files }));
-  manual.activity = activity;
-  activity.setMenuEnabled(true);
-  activity.setBackPressEnabled(false);
+  manual.activity = shell.activity;
+  shell.activity.setMenuEnabled(true);
+  shell.activity.setBackPressEnabled(false);
   await manual.onStart();
   return manual;
 }
@@ -42,11 +25,11 @@ describe('a manual', () => {
     expect(second.path.value).toBe(first.path.value);
     expect(files.text(second.path.value!)).toBe('%PDF 2');
     expect(new TextDecoder().decode((await second.source(second.path.value!).read())!)).toBe('%PDF 2');
-    expect([activity.requestedMenuEnabled, activity.isBackPressEnabled, activity.isProgressVisible]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      shell.activity.requestedMenuEnabled,
+      shell.activity.isBackPressEnabled,
+      shell.activity.isProgressVisible,
+    ]).toEqual([false, true, false]);
   });
 
   it.each([
@@ -61,10 +44,10 @@ describe('a manual', () => {
   ])('stays empty when %s, menu off, back on and the overlay hidden', async (_, assets, files) => {
     const manual = await opened(assets, files);
     expect(manual.path.value).toBeNull();
-    expect([activity.requestedMenuEnabled, activity.isBackPressEnabled, activity.isProgressVisible]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      shell.activity.requestedMenuEnabled,
+      shell.activity.isBackPressEnabled,
+      shell.activity.isProgressVisible,
+    ]).toEqual([false, true, false]);
   });
 });

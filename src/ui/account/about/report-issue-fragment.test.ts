@@ -1,32 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import type { MemoryFileStore } from '../../../platform/files/simulated';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { ReportIssueFragmentState } from './report-issue-fragment-state';
 
 const sync = syncWorldForEachTest();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest({ initState: false });
 let dialogs: RecordingDialogs;
 const alerts = () => dialogs.texts('showAlertAsync').map(([title, message]) => `${title}: ${message}`);
 
 beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
   dialogs = new RecordingDialogs();
-});
-
-afterEach(() => {
-  detach();
-  activity.dispose();
 });
 
 function opened(comment: string): ReportIssueFragmentState {
   const screen = new ReportIssueFragmentState();
-  screen.activity = activity;
+  screen.activity = shell.activity;
   screen.dialogs = dialogs;
   screen.onStart();
   screen.comment.setText(comment);
@@ -60,7 +51,7 @@ describe('the issue report', () => {
     expect(lines.slice(comment + 1)).toHaveLength(9);
     expect(lines.at(-1)).toMatch(/ : Eld authValue : /);
     expect(await logText()).toBe('');
-    expect([alerts(), screen.comment.text, activity.isMenuEnabled]).toEqual([
+    expect([alerts(), screen.comment.text, shell.activity.isMenuEnabled]).toEqual([
       ['Report Issue: Issue successfully reported'],
       '',
       true,

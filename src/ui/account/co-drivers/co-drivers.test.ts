@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { User } from '../../../database/schema/tables/user';
@@ -10,23 +10,18 @@ import { CoDriverService } from '../../../network/remote/account/co-driver-servi
 import type { RestResponse } from '../../../network/rest-client';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncHelper } from '../../../sync/sync-helper';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { AddCoDriverState } from './add-co-driver-state';
 import { CoDriverListingActions } from './co-driver-listing-actions';
 import { ManageCoDriverState } from './manage-co-driver-state';
 
 const sync = syncWorldForEachTest();
+const shell = activityForEachTest();
 const CO_DRIVER = 1002;
 const TRUCK = 101;
 const NO_INTERNET = { title: 'Error', message: 'No internet connection. Please check your connection settings.' };
-let activity: FixtureActivity;
-let detach: () => void;
 const fresh = () => 'fresh co-drivers screen';
 
 beforeEach(async () => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   // The local world matches the stand-in's session: the demo driver on Truck 101.
   await Object.assign(new Vehicle(), { id: TRUCK, name: 'Truck 101' }).saveUpsert();
   await Object.assign(new User(), {
@@ -38,11 +33,6 @@ beforeEach(async () => {
   RulesHolder.getInstance().setCurrentUserId(DEMO_DRIVER);
   PreferencesHelper.setDriverId(DEMO_DRIVER);
   PreferencesHelper.setVehicleId(TRUCK);
-});
-
-afterEach(() => {
-  detach();
-  activity.dispose();
 });
 
 const state = () => sync.carrier.state;
@@ -65,7 +55,7 @@ function requestTo(toDriverId: number, fromDriverId: number, status: 'PENDING' |
 async function opened(): Promise<ManageCoDriverState> {
   const screen = new ManageCoDriverState();
   screen.initState();
-  await vi.waitFor(() => expect(screen.activity).toBe(activity));
+  await vi.waitFor(() => expect(screen.activity).toBe(shell.activity));
   return screen;
 }
 
@@ -124,7 +114,7 @@ describe('the driver search', () => {
     await screen.updatePendings();
     const add = new AddCoDriverState(screen.lists);
     add.initState();
-    await vi.waitFor(() => expect(add.activity).toBe(activity));
+    await vi.waitFor(() => expect(add.activity).toBe(shell.activity));
     return { screen, add };
   }
 
@@ -206,7 +196,7 @@ describe('the driver search', () => {
     await add._updateSearch('casey');
     online(false);
     await add._sendRequestToCoDriver(0);
-    expect([shownDialog(), calls('PUT', '/vehicle/coDriverRequest').length, activity.isProgressVisible]).toEqual([
+    expect([shownDialog(), calls('PUT', '/vehicle/coDriverRequest').length, shell.activity.isProgressVisible]).toEqual([
       undefined,
       0,
       false,
@@ -246,7 +236,7 @@ describe('the list actions', () => {
     expect(calls('PUT', `/vehicle/assign/${TRUCK}`)).toHaveLength(1);
     expect(calls('GET', '/vehicle/pendingCoDriverRequest').length).toBe(loadsBefore + 1);
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
     screen.dispose();
   });
 

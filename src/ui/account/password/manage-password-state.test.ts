@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../standin/carrier/seed';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import { OfflinePassword } from '../../../core/session/offline-password';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { checkRoadsidePassword } from '../../shell/dialogs/roadside-password-check';
 import { ManagePasswordState } from './manage-password-state';
 
 const sync = syncWorldForEachTest();
-let activity: FixtureActivity;
-let detach: () => void;
-
-beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
-});
-afterEach(() => {
-  detach();
-  activity.dispose();
-});
+const shell = activityForEachTest();
 
 const sent = () =>
   sync.carrier.server.requests
@@ -30,7 +18,7 @@ const sent = () =>
 
 async function save(current: string, fresh: string, again: string) {
   const screen = new ManagePasswordState();
-  screen.activity = activity;
+  screen.activity = shell.activity;
   const back = vi.spyOn(screen, 'back').mockImplementation(() => undefined);
   screen.texts.splice(0, 3, current, fresh, again);
   const saving = screen._onSave();
@@ -68,7 +56,7 @@ describe('Save', () => {
     const token = new CredentialsHelper().sessionToken;
     const { saving, back } = await save(DEMO_PASSWORD, '  abcdefgh  ', '  abcdefgh  ');
     await vi.waitFor(() => expect(shownDialog()?.title).toBe('Password Change Completed'));
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
     pressDialogButton('OK');
     await saving;
     expect(sent()).toEqual([`{"oldPassword":"${DEMO_PASSWORD}","newPassword":"  abcdefgh  "}`]);

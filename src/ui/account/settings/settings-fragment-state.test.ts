@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
 import { syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { EventsStream } from '../../../core/bus/events-stream';
@@ -7,27 +7,17 @@ import { CycleRule, ExceptionType, VehicleType } from '../../../core/domain';
 import { PreferencesHelper as P } from '../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import { NetworkProvider } from '../../../network/network-provider';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import { SettingsFragmentState } from './settings-fragment-state';
 
 const sync = syncWorldForEachTest(Date.UTC(2024, 0, 16, 17));
-let activity: FixtureActivity;
+const shell = activityForEachTest();
 let dialogs: RecordingDialogs;
-let detach: () => void;
 const driving = () => 'driving';
 
 beforeEach(() => {
-  activity = new FixtureActivity();
   dialogs = new RecordingDialogs();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   ScreenRegistry.registerScreen('driving', driving);
-});
-
-afterEach(() => {
-  detach();
-  activity.dispose();
 });
 
 const posted = () =>
@@ -38,7 +28,7 @@ const posted = () =>
 /** The screen loaded from the menu, so that nothing saves by itself. */
 async function loaded(fromMenu = true): Promise<SettingsFragmentState> {
   const screen = new SettingsFragmentState(fromMenu);
-  screen.activity = activity;
+  screen.activity = shell.activity;
   screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
@@ -74,8 +64,8 @@ describe('Save', () => {
       ]),
     );
     expect(new CredentialsHelper().wasLogin).toBe(true);
-    expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
-    expect(activity.isMenuEnabled).toBe(true);
+    expect(shell.activity.fragments.map((f) => f.factory)).toEqual([driving]);
+    expect(shell.activity.isMenuEnabled).toBe(true);
   });
 
   it('switching back to Property before Save shows the old set again', async () => {
@@ -95,11 +85,11 @@ describe('Save', () => {
     await screen.onSave();
     expect(dialogs.count('showSignature')).toBe(1);
     expect(screen.signature.value).toBe('file:///Pictures/signature.png');
-    expect(activity.fragments).toEqual([]);
+    expect(shell.activity.fragments).toEqual([]);
 
     await screen.onSave();
     expect(dialogs.count('showSignature')).toBe(1);
-    expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
+    expect(shell.activity.fragments.map((f) => f.factory)).toEqual([driving]);
   });
 
   it('the first run saves by itself after a login call, and only once when the button is tapped meanwhile', async () => {
@@ -117,7 +107,7 @@ describe('Save', () => {
     close?.();
     await vi.waitFor(() => expect(posted()).toHaveLength(1));
     expect(dialogs.count('showSignature')).toBe(1);
-    expect([activity.isMenuEnabled, activity.isBackPressEnabled]).toEqual([false, false]);
+    expect([shell.activity.isMenuEnabled, shell.activity.isBackPressEnabled]).toEqual([false, false]);
   });
 });
 

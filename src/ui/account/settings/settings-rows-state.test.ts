@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { BuildConfig } from '../../../core/config/build-config';
 import { CycleRule, Language, ThemeOption, VehicleType } from '../../../core/domain';
@@ -14,24 +14,15 @@ import { Vehicle } from '../../../database/schema/tables/vehicle';
 import { BluetoothHelper } from '../../../eld/device/bluetooth-helper';
 import { EldService } from '../../../eld/events/eld-service';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { ThemeSwitcher } from '../../shell/theme/theme-switcher';
 import { SettingsFragmentState } from './settings-fragment-state';
 import { eldRowView } from './settings-rows-state';
 
 const sync = syncWorldForEachTest(Date.UTC(2024, 0, 16, 17));
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 
-beforeEach(() => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
-});
 afterEach(() => {
   LocaleSettings.setLocaleRaw('en');
-  detach();
-  activity.dispose();
 });
 
 async function onVehicle(address: string | undefined): Promise<void> {
@@ -42,7 +33,7 @@ async function onVehicle(address: string | undefined): Promise<void> {
 
 async function loaded(): Promise<SettingsFragmentState> {
   const screen = new SettingsFragmentState(true);
-  screen.activity = activity;
+  screen.activity = shell.activity;
   await screen.onStart();
   return screen;
 }
@@ -81,7 +72,7 @@ describe('the ELD status row', () => {
     EldService.getInstance().deviceAddress = 'AA:BB';
     EldService.getInstance().status = EldStatus.CONNECTED;
     const screen = new SettingsFragmentState(true);
-    screen.activity = activity;
+    screen.activity = shell.activity;
     // React's strict mode attaches a view's effects, detaches them and attaches them again.
     screen.initState();
     screen.dispose();
@@ -168,7 +159,7 @@ describe('Connect', () => {
   it('Cancel and Disconnect go through the activity', async () => {
     const screen = await loaded();
     await screen.rows.disconnect();
-    expect(activity.calls).toContain('disableBluetoothService');
+    expect(shell.activity.calls).toContain('disableBluetoothService');
     screen.dispose();
   });
 });
@@ -207,7 +198,7 @@ describe('the preferences', () => {
     });
     await screen.rows._onSelectedLanguage(Language.SPANISH);
     expect(order).toEqual(['pages SPANISH (stored SPANISH, locale en)']);
-    expect([String(LocaleSettings.currentLocale), activity.title, screen.rules.value.vehicleType]).toEqual([
+    expect([String(LocaleSettings.currentLocale), shell.activity.title, screen.rules.value.vehicleType]).toEqual([
       'esUs',
       screen.title,
       VehicleType.Property,
@@ -223,7 +214,7 @@ describe('the preferences', () => {
     const seen: string[] = [];
     for (const language of [Language.SPANISH, Language.RUSSIAN, Language.HINDI, Language.ENGLISH]) {
       await screen.rows._onSelectedLanguage(language);
-      seen.push(`${activity.title} / ${eldRowView(null, screen.rows.eld.value).value}`);
+      seen.push(`${shell.activity.title} / ${eldRowView(null, screen.rows.eld.value).value}`);
     }
     expect(new Set(seen).size).toBe(4);
     expect(seen.at(-1)).toBe('Settings / No ELD assigned');

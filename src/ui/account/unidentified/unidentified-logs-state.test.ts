@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure } from '../../../../standin/server';
 import { DRIVER } from '../../../../testing/rules/holder-world';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { DEMO_DRIVER } from '../../../../testing/sync/carrier-world';
 import { at, DAY, NEXT_DAY, start, stop, UNIT, udWorldForEachTest } from '../../../../testing/sync/unidentified-world';
 import type { Disposable } from '../../../base/lifecycle';
@@ -14,33 +14,27 @@ import { UnIdentifiedDailyLogEntry } from '../../../database/schema/tables/un-id
 import { stringifyJson } from '../../../network/json';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { UnIdentifiedDriverTask } from '../../../sync/unidentified/un-identified-driver-task';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { claimEntryOf, dateMidnightOf } from './unidentified-claim';
 import { durationText, nextDayText, UnIdentifiedLogsFragmentState } from './unidentified-logs-state';
 
 const t = udWorldForEachTest(at('10:00', NEXT_DAY));
+const shell = activityForEachTest({ initState: false });
 let screen: UnIdentifiedLogsFragmentState;
 let events: string[];
 let listening: Disposable;
-let activity: FixtureActivity;
-let detach: () => void;
 
 beforeEach(async () => {
   await RulesHolder.getInstance().initDay();
   events = [];
   listening = EventsStream.stream.listen((m) => void events.push(m.action));
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
   screen = new UnIdentifiedLogsFragmentState();
   screen.initState();
-  await vi.waitFor(() => expect(screen.activity).toBe(activity));
+  await vi.waitFor(() => expect(screen.activity).toBe(shell.activity));
 });
 afterEach(() => {
   screen.dispose();
   listening.dispose();
-  detach();
-  activity.dispose();
 });
 
 /** The unit hands over a drive; the device cuts it at midnight when it crosses one. */

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, VEHICLE } from '../../../../testing/rules/day-fixtures';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { EventsStream } from '../../../core/bus/events-stream';
@@ -14,23 +14,18 @@ import { NetworkProvider } from '../../../network/network-provider';
 import { CurrentDriverState } from '../../../rules/day/current-driver-state';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncHelper } from '../../../sync/sync-helper';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import { ChangeVehicleFragmentState } from './change-vehicle-fragment-state';
 
 const sync = syncWorldForEachTest();
-let activity: FixtureActivity;
+const shell = activityForEachTest();
 let dialogs: RecordingDialogs;
-let detach: () => void;
 const driving = () => 'driving';
 const firstRun = () => 'changeVehicle';
 const settings = ({ fromMenu }: { readonly fromMenu: boolean }) => `settings, from the menu: ${fromMenu}`;
 
 beforeEach(async () => {
-  activity = new FixtureActivity();
   dialogs = new RecordingDialogs();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   ScreenRegistry.registerScreen('driving', driving);
   ScreenRegistry.registerScreen('changeVehicle', firstRun);
   ScreenRegistry.registerBuilder('settings', settings);
@@ -38,14 +33,9 @@ beforeEach(async () => {
   await Object.assign(new Vehicle(), { id: VEHICLE, name: 'Truck 12', hardwareMacAddress: 'AA:BB' }).saveUpsert();
 });
 
-afterEach(() => {
-  detach();
-  activity.dispose();
-});
-
 async function loaded(isFirstRun = true): Promise<ChangeVehicleFragmentState> {
   const screen = new ChangeVehicleFragmentState(isFirstRun);
-  screen.activity = activity;
+  screen.activity = shell.activity;
   screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
@@ -62,7 +52,7 @@ describe('the load step', () => {
 
     await loaded();
 
-    expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
+    expect(shell.activity.fragments.map((f) => f.factory)).toEqual([driving]);
     expect(new CredentialsHelper()).toMatchObject({ userId: DEMO_DRIVER, drivingMode: true });
   });
 
@@ -76,7 +66,7 @@ describe('the load step', () => {
     if (passed) credentials.markLoginPass();
     PreferencesHelper.setLastVehicleState(state);
     const screen = await loaded();
-    expect(activity.fragments).toEqual([]);
+    expect(shell.activity.fragments).toEqual([]);
     expect(screen.view.value.vehicle?.name).toBe('Truck 12');
   });
 });
@@ -89,9 +79,9 @@ describe('Accept', () => {
 
     expect(new CredentialsHelper().wasApply(DEMO_DRIVER, 101)).toBe(true);
     expect((await RulesHolder.getInstance().getCurrentUserVehicle())?.name).toBe('Truck 101');
-    const [next] = activity.fragments;
+    const [next] = shell.activity.fragments;
     expect(next?.factory()).toBe('settings, from the menu: false');
-    expect(activity.isMenuEnabled).toBe(true);
+    expect(shell.activity.isMenuEnabled).toBe(true);
     expect(enabled).not.toHaveBeenCalled();
   });
 
@@ -113,7 +103,7 @@ describe('Accept', () => {
       'No internet connection. Please check your connection settings.',
     ]);
     expect(new CredentialsHelper().wasApply(DEMO_DRIVER, 101)).toBe(false);
-    expect(activity.fragments).toEqual([]);
+    expect(shell.activity.fragments).toEqual([]);
   });
 });
 
@@ -131,7 +121,7 @@ describe('Decline', () => {
     const before = requests().length;
     await screen._onDeclineButton();
     expect(dialogs.texts('showAlertAsync')[0]?.slice(0, 2)).toEqual(['Info', message]);
-    expect(activity.fragments.map((f) => f.factory)).toEqual([driving]);
+    expect(shell.activity.fragments.map((f) => f.factory)).toEqual([driving]);
     expect(requests().slice(before)).toEqual([]);
   });
 
@@ -182,7 +172,7 @@ describe('Decline', () => {
     expect(new CredentialsHelper().lastVehicleUserApply).toBe('0_0');
     expect(EldService.getInstance().deviceAddress).toBeNull();
     expect(PreferencesHelper.getLastVehicleState()).toBe(VehicleState.NO_VEHICLE);
-    expect(activity.calls).toContain('startSync:true');
+    expect(shell.activity.calls).toContain('startSync:true');
   });
 });
 
@@ -192,7 +182,7 @@ describe('back in first-run mode', () => {
     expect(await screen.onBackPress()).toBe(true);
     expect(screen.view.value.vehicle).toBeNull();
     expect(await screen.onBackPress()).toBe(true);
-    await vi.waitFor(() => expect(activity.calls).toContain('logout:false'));
+    await vi.waitFor(() => expect(shell.activity.calls).toContain('logout:false'));
   });
 
   it('without a vehicle at state 1 the back action is blocked and does nothing', async () => {
@@ -202,8 +192,8 @@ describe('back in first-run mode', () => {
       await user.saveUpsert();
     }
     const screen = await loaded();
-    expect([screen.view.value.vehicle, activity.isBackPressEnabled]).toEqual([null, false]);
+    expect([screen.view.value.vehicle, shell.activity.isBackPressEnabled]).toEqual([null, false]);
     expect(await screen.onBackPress()).toBe(false);
-    expect(activity.calls).not.toContain('logout:false');
+    expect(shell.activity.calls).not.toContain('logout:false');
   });
 });

@@ -1,8 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, local, TODAY } from '../../../../testing/rules/day-fixtures';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
 import { syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import type { Disposable } from '../../../base/lifecycle';
 import { EventsStream } from '../../../core/bus/events-stream';
@@ -20,7 +20,6 @@ import { EldService } from '../../../eld/events/eld-service';
 import type { SimulatedMediaPicker } from '../../../platform/media-picker/simulated';
 import { CurrentDriverState } from '../../../rules/day/current-driver-state';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import { OverlayRoutes } from '../../shell/overlays/overlay-routes';
 import { InspectionsDefectsFragmentState, sectionKey } from './inspections-defects-state';
@@ -35,17 +34,13 @@ import {
 } from './inspections-edit-state';
 
 const sync = syncWorldForEachTest();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let listening: Disposable;
 let events: string[];
 const screens: { dispose(): void }[] = [];
 const dailyLogs = () => 'daily logs';
 
 beforeEach(async () => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   ScreenRegistry.registerScreen('dailyLogs', dailyLogs);
   await driverOnVehicle();
   await RulesHolder.getInstance().initDay();
@@ -56,8 +51,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const screen of screens.splice(0)) screen.dispose();
   listening.dispose();
-  detach();
-  activity.dispose();
 });
 
 /** Builds a screen state as its view would, attached to the activity, and waits for its load. */
@@ -66,15 +59,15 @@ async function open<
 >(screen: S): Promise<S> {
   screens.push(screen);
   screen.initState();
-  await vi.waitFor(() => expect(screen.activity).toBe(activity));
-  await vi.waitFor(() => expect(activity.isProgressVisible).toBe(false));
+  await vi.waitFor(() => expect(screen.activity).toBe(shell.activity));
+  await vi.waitFor(() => expect(shell.activity.isProgressVisible).toBe(false));
   await screen.onStart();
   return screen;
 }
 
 /** The props of the screen the activity stacked last. */
 function stackedProps<P>(): P {
-  const element = activity.fragments.at(-1)?.factory();
+  const element = shell.activity.fragments.at(-1)?.factory();
   if (!isValidElement(element)) throw new Error('no screen stacked');
   return (element as ReactElement<P>).props;
 }
@@ -115,7 +108,7 @@ describe('the report list', () => {
     const list = await open(new InspectionsDVIRFragmentState(DVIR_SCREENS));
     await list.onCreateNewInspection();
     expect(OverlayRoutes.top?.kind).toBe('dialog');
-    expect(activity.fragments).toEqual([]);
+    expect(shell.activity.fragments).toEqual([]);
     OverlayRoutes.top?.close(null);
 
     await list.statSwitchValuesConfirmed('Dayton, OH ', null, true);
@@ -133,7 +126,7 @@ describe('the report list', () => {
     await list.onCreateNewInspection();
     expect(shownDialog()).toEqual({ title: 'Info', message: 'Please certify Logs first.', buttons: ['Cancel', 'OK'] });
     pressDialogButton('OK');
-    expect(activity.fragments.map((f) => f.factory)).toEqual([dailyLogs]);
+    expect(shell.activity.fragments.map((f) => f.factory)).toEqual([dailyLogs]);
     expect(await new Inspection().select().toCount()).toBe(0);
   });
 });
@@ -272,10 +265,10 @@ describe('the defects screen', () => {
     if (!first) throw new Error('no row');
     picker().next('cancel');
     await screen.getImage(first);
-    expect([row()?.photos, activity.progressText]).toEqual([[], null]);
+    expect([row()?.photos, shell.activity.progressText]).toEqual([[], null]);
 
     const taking = screen.getImage(first);
-    await vi.waitFor(() => expect(activity.isProgressVisible).toBe(true));
+    await vi.waitFor(() => expect(shell.activity.isProgressVisible).toBe(true));
     await sync.rules.world.clock.advance(1000);
     await taking;
     const [photo] = row()?.photos ?? [];
@@ -307,7 +300,7 @@ describe('the defects screen', () => {
     pressDialogButton('OK');
     await screen.getImage(condition);
     expect(shownDialog()).toMatchObject({ title: 'Photo not saved', message: 'The file is empty.' });
-    expect([row()?.photos, row()?.condition.isFail, activity.progressText]).toEqual([[], false, null]);
+    expect([row()?.photos, row()?.condition.isFail, shell.activity.progressText]).toEqual([[], false, null]);
     expect(await new InspectionFile().select().toCount()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, local, storeDay, TODAY } from '../../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../../testing/rules/holder-world';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { DailyLogValueType } from '../../../core/domain/duty/daily-log-value-type';
@@ -16,20 +16,16 @@ import { stringifyJson } from '../../../network/json';
 import { LocationData, LocationResult, SearchData } from '../../../position/geocoder/location-result';
 import { PositionTrackerService } from '../../../position/position-tracker-service';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { InspectionsDOTFragmentState } from './inspections-dot-fragment-state';
 
 const sync = syncWorldForEachTest(local('10:00'));
+const shell = activityForEachTest({ initState: false });
 const data = () => sync.carrier.state.dataOf(DEMO_DRIVER);
-let activity: FixtureActivity;
 let dialogs: RecordingDialogs;
-let detach: () => void;
 let log: ReturnType<typeof ConnectionLog.capture>;
 
 beforeEach(async () => {
-  activity = new FixtureActivity();
   dialogs = new RecordingDialogs();
-  detach = DriverActivityKey.attach(activity);
   await driverOnVehicle();
   RulesHolder.getInstance().setCurrentUserId(DRIVER);
   log = ConnectionLog.capture();
@@ -37,13 +33,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   log.dispose();
-  detach();
-  activity.dispose();
 });
 
 async function openScreen(): Promise<InspectionsDOTFragmentState> {
   const screen = new InspectionsDOTFragmentState();
-  screen.activity = activity;
+  screen.activity = shell.activity;
   screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
@@ -77,7 +71,7 @@ describe('the data-transfer check on opening', () => {
     expect(P.getDataTransferMalfunctionSentDate()).toBe(TODAY);
     expect(raised()).toEqual([false, true]);
     expect(await recorded()).toEqual(['+S', '+S']);
-    expect(activity.isMenuEnabled).toBe(true);
+    expect(shell.activity.isMenuEnabled).toBe(true);
 
     // 23:30 on the device's UTC clock is already the next day at the home terminal (eastern, -5).
     sync.rules.world.clock.set(local('00:30', '2024-01-17'));
@@ -163,7 +157,7 @@ describe('Begin Inspection', () => {
     expect(P.getPdfOpenDatetime()).toBe(stored);
     const asked = sync.carrier.server.requests.slice(before).map((r) => `${r.method} ${r.path}`);
     expect(asked).toContain('GET /mob/lastDocuments');
-    expect(activity.fragments).toHaveLength(1);
+    expect(shell.activity.fragments).toHaveLength(1);
   });
 
   it('online, opens the documents even when the sync fails', async () => {
@@ -171,7 +165,7 @@ describe('Begin Inspection', () => {
     const screen = await openScreen();
     sync.carrier.server.failNext('GET', '/mob/lastDocuments');
     await screen._beginLogInspection();
-    expect(activity.fragments).toHaveLength(1);
+    expect(shell.activity.fragments).toHaveLength(1);
   });
 
   it.each([
@@ -183,7 +177,7 @@ describe('Begin Inspection', () => {
     await storeDocument(day);
     sync.rules.world.adapters.connectivity.state = 'none';
     await screen._beginLogInspection();
-    expect(activity.fragments).toHaveLength(opened);
+    expect(shell.activity.fragments).toHaveLength(opened);
     expect(dialogs.texts('showAlertAsync')).toHaveLength(alerts);
   });
 });

@@ -1,29 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverOnVehicle, local } from '../../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../../testing/rules/holder-world';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
+import { activityForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
 import { syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { Document } from '../../../database/schema/tables/document';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
-import { DriverActivityKey } from '../../shell/activity/driver-activity-key';
 import { LogbooksFragmentState, viewerKey } from './logbooks-fragment-state';
 
 syncWorldForEachTest(local('10:00'));
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest({ initState: false });
 
 beforeEach(async () => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
   await driverOnVehicle();
   RulesHolder.getInstance().setCurrentUserId(DRIVER);
-});
-
-afterEach(() => {
-  detach();
-  activity.dispose();
 });
 
 /** Stores a document of each day, its file written unless `missing`. */
@@ -37,7 +28,7 @@ async function store(days: string[], missing: string[] = []): Promise<void> {
 
 async function open(dialogs?: RecordingDialogs): Promise<LogbooksFragmentState> {
   const screen = new LogbooksFragmentState();
-  screen.activity = activity;
+  screen.activity = shell.activity;
   if (dialogs) screen.dialogs = dialogs;
   await screen.onStart();
   return screen;
@@ -52,7 +43,7 @@ describe('the day documents', () => {
     const screen = await open();
     const shown = () => [screen.view.value.index, screen.view.value.documents?.map((d) => d.day)];
     expect(shown()).toEqual([7, days(9, 16)]);
-    expect(activity.requestedMenuEnabled).toBe(false);
+    expect(shell.activity.requestedMenuEnabled).toBe(false);
     screen._changeDoc(1);
     expect(screen.view.value.index).toBe(7);
     for (let i = 0; i < 10; i++) screen._changeDoc(-1);
@@ -61,7 +52,7 @@ describe('the day documents', () => {
 
   it('goes back at once without a document of the window', async () => {
     await store(['2024-01-08']);
-    const back = vi.spyOn(activity, 'back').mockResolvedValue();
+    const back = vi.spyOn(shell.activity, 'back').mockResolvedValue();
     const screen = await open();
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.view.value.documents).toBeNull();

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FixtureActivity } from '../../../../testing/shell/fixture-activity';
-import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenWorldForEachTest } from '../../../../testing/shell/activity-for-each-test';
 import { ValueNotifier } from '../../../base/value-notifier';
-import { DriverActivityKey } from '../activity/driver-activity-key';
 import { ScreenState } from './screen-state';
 
 /** A screen that counts its starts and follows one outside value while attached. */
@@ -26,27 +24,15 @@ class CounterScreen extends ScreenState<{ count: number; outside: number }> {
   }
 }
 
-let world: TestWorld;
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = screenWorldForEachTest();
 let screen: CounterScreen | undefined;
 
-beforeEach(async () => {
-  world = await createTestWorld();
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
-});
-
-afterEach(async () => {
+afterEach(() => {
   screen?.dispose();
   screen = undefined;
-  detach();
-  activity.dispose();
-  await world.dispose();
 });
 
-const settle = () => world.clock.advance(0);
+const settle = () => shell.world.clock.advance(0);
 
 describe('ScreenState', () => {
   it('publishes a snapshot only while the view is attached', async () => {
