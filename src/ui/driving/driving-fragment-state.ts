@@ -2,12 +2,14 @@
  * The dashboard's state: the driver's duty status and its duration, the last rules result, the
  * ELD link and motion, the pending items, and what the dashboard's taps do. It holds no React:
  * the view reads `view`, a snapshot published after every change while the view is attached.
- * The duty status, the rules result, the link's state and its samples come from what the session
- * publishes (`values`); the dashboard never reads them again on a timer or a receiver of its own.
+ * The duty status, the rules result, the link's state and samples and the changes of unidentified
+ * driving come from what the session publishes (`values`); the dashboard never reads them again on
+ * a timer or a receiver of its own.
  *
  * The session's work that the dashboard once ran lives in the session: the sync runs (started
- * here, in the session's work list, outliving this screen), the go-on-duty timer of a lost link
- * and the duty-time alarms. Only the fetch and unread-load timers are the screen's, and die with it.
+ * here, in the session's work list, outliving this screen), the go-on-duty timer of a lost link,
+ * the duty-time alarms, the alert report with position tracking and the status reports, and what
+ * a tap asks of the link. Only the fetch and unread-load timers are the screen's, and die with it.
  */
 import type { ReactNode } from 'react';
 import type { TimerHandle } from '../../base/clock';
