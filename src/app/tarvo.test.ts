@@ -20,7 +20,7 @@ import { BluetoothHelper } from '../eld/device/bluetooth-helper';
 import { EldService } from '../eld/events/eld-service';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';
-import { PersistentIoClient } from '../network/persistent-io-client';
+import { PersistentIoClient } from '../network/rest/persistent-io-client';
 import { MemoryAssetLoader } from '../platform/assets/simulated';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { CoordinatesHelper } from '../position/coordinates-helper';

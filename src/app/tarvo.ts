@@ -62,8 +62,8 @@ import { MalfunctionsAnalyzer } from '../eld/events/malfunctions/malfunctions-an
 import { tamperCheckFactory } from '../eld/events/tamper-check';
 import { NetworkProvider } from '../network/network-provider';
 import { defaultProbeTargets, NetworkUtils } from '../network/network-utils';
-import { PersistentIoClient } from '../network/persistent-io-client';
-import { RestAdapterHelper } from '../network/rest-adapter-helper';
+import { PersistentIoClient } from '../network/rest/persistent-io-client';
+import { RestAdapterHelper } from '../network/rest/rest-adapter-helper';
 import { DailyLogWrapper } from '../network/wrappers/daily-log-wrapper';
 import { CoordinatesHelper } from '../position/coordinates-helper';
 import { GeocoderOffline } from '../position/geocoder/geocoder-offline';

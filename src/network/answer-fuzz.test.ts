@@ -3,8 +3,8 @@ import { mutateJson, seededRandom } from '../../testing/network/mutations';
 import { WIRE_MODELS } from '../../testing/network/wire-models';
 import { ConnectionLog, type LogSink } from '../core/log/connection-log';
 import { JsonArgumentError, JsonDepthError, JsonTypeError, stringifyJson } from './json';
-import { JsonSerializableConverter, ResponseTypeError } from './json-serializable-converter';
 import { listOf, modelOf } from './remote/body-types';
+import { JsonSerializableConverter, ResponseTypeError } from './rest/json-serializable-converter';
 
 const MUTATIONS_PER_MODEL = 200;
 const TYPED = [JsonTypeError, JsonArgumentError, ResponseTypeError, JsonDepthError];

@@ -5,10 +5,10 @@ import { createTestWorld, type TestWorld } from '../../testing/world';
 import { FilesHelper } from '../core/files/files-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import { MemoryFileStore } from '../platform/files/simulated';
+import { NetworkErrorType } from './errors/network-error-type';
+import { RetrofitError } from './errors/retrofit-error';
 import * as network from './model';
-import { NetworkErrorType } from './network-error-type';
 import { NetworkProvider } from './network-provider';
-import { RetrofitError } from './retrofit-error';
 import { DailyLogWrapper } from './wrappers/daily-log-wrapper';
 
 let world: TestWorld<{ files: MemoryFileStore }>;

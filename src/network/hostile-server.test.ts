@@ -12,7 +12,7 @@ import {
   ANSWER_LIMIT_BYTES,
   ClientFailure,
   CONNECT_LIMIT_MS,
-} from './persistent-io-client';
+} from './rest/persistent-io-client';
 
 let hostile: HostileServer;
 let world: TestWorld;

@@ -6,11 +6,11 @@ import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { MemoryFileStore } from '../platform/files/simulated';
 import { NodeHttpTransport } from '../platform/http/node';
 import { HttpTransportError } from '../platform/http/types';
-import { FileTransferError } from './file-transfer-client';
-import { NetworkErrorType } from './network-error-type';
+import { NetworkErrorType } from './errors/network-error-type';
+import { RetrofitError } from './errors/retrofit-error';
+import { SyncException } from './errors/sync-exception';
+import { FileTransferError } from './files/file-transfer-client';
 import { NetworkProvider } from './network-provider';
-import { RetrofitError } from './retrofit-error';
-import { SyncException } from './sync-exception';
 
 const api = new StandinServer();
 const elsewhere = new StandinServer();

@@ -9,13 +9,14 @@ import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import type { HttpTransport } from '../platform/http/types';
-import { type DownloadFolder, type DownloadProgress, downloadToPictures } from './file-download';
-import { FileTransferClient } from './file-transfer-client';
+import { NetworkSession } from './auth/network-session';
+import { logOutSession } from './auth/session-logout';
+import { classifyNetworkError } from './errors/network-error-classifier';
+import { NetworkErrorListeners } from './errors/network-error-listeners';
+import type { NetworkErrorListener, NetworkErrorType } from './errors/network-error-type';
+import { type DownloadFolder, type DownloadProgress, downloadToPictures } from './files/file-download';
+import { FileTransferClient } from './files/file-transfer-client';
 import type { User } from './model';
-import { classifyNetworkError } from './network-error-classifier';
-import { NetworkErrorListeners } from './network-error-listeners';
-import type { NetworkErrorListener, NetworkErrorType } from './network-error-type';
-import { NetworkSession } from './network-session';
 import {
   ActivityLogService,
   AlertsService,
@@ -34,9 +35,8 @@ import {
   VehicleService,
   ViolationService,
 } from './remote';
-import { RestAdapterHelper } from './rest-adapter-helper';
-import type { RestClient, RestResponse, RestService, RestTransport, ServiceType } from './rest-client';
-import { logOutSession } from './session-logout';
+import { RestAdapterHelper } from './rest/rest-adapter-helper';
+import type { RestClient, RestResponse, RestService, RestTransport, ServiceType } from './rest/rest-client';
 import { DailyLogWrapper } from './wrappers/daily-log-wrapper';
 import { InspectionWrapper } from './wrappers/inspection-wrapper';
 import { LoadWrapper } from './wrappers/load-wrapper';
@@ -44,7 +44,7 @@ import { ReportMalfunctionWrapper } from './wrappers/report-malfunction-wrapper'
 import { SignatureWrapper } from './wrappers/signature-wrapper';
 import type { UploadContext } from './wrappers/upload-context';
 
-export type { DownloadFolder, DownloadProgress } from './file-download';
+export type { DownloadFolder, DownloadProgress } from './files/file-download';
 
 const TAG = 'NetworkProvider';
 

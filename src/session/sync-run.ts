@@ -4,8 +4,8 @@
  * run ends in the forced logout; any other failure while offline tells the driver so.
  */
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { SyncException } from '../network/errors/sync-exception';
 import { NetworkUtils } from '../network/network-utils';
-import { SyncException } from '../network/sync-exception';
 import { SyncDriversDataTask, SyncTask } from '../sync/sync-drivers-data-task';
 import type { SessionHost } from './session-host';
 import { sessionTexts } from './session-texts';

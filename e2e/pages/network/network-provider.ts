@@ -2,7 +2,7 @@
 import { FilesHelper } from '../../../src/core/files/files-helper';
 import { ConnectionLog } from '../../../src/core/log/connection-log';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import type { NetworkErrorType } from '../../../src/network/network-error-type';
+import type { NetworkErrorType } from '../../../src/network/errors/network-error-type';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { expose } from '../shared/expose';

@@ -4,7 +4,7 @@ import { JsonNumber } from '../../../src/network/json';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { NetworkUtils } from '../../../src/network/network-utils';
 import { DECODED_UNUSED, NO_BODY } from '../../../src/network/remote/body-types';
-import { RestAdapterHelper } from '../../../src/network/rest-adapter-helper';
+import { RestAdapterHelper } from '../../../src/network/rest/rest-adapter-helper';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { expose } from '../shared/expose';
 

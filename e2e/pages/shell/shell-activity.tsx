@@ -14,8 +14,8 @@ import { DailyLogNote } from '../../../src/database/schema/tables/daily-log-note
 import { ConnectionState } from '../../../src/eld/events/connection-state';
 import { EldDataNotifierImpl } from '../../../src/eld/events/eld-data-notifier';
 import { EldService } from '../../../src/eld/events/eld-service';
+import { SyncException } from '../../../src/network/errors/sync-exception';
 import { NetworkProvider } from '../../../src/network/network-provider';
-import { SyncException } from '../../../src/network/sync-exception';
 import { SimulatedConnectivity, SimulatedReachability } from '../../../src/platform/connectivity/simulated';
 import { SimulatedPlatformInfo } from '../../../src/platform/platform-info/simulated';
 import { SimulatedStoreVersionLookup } from '../../../src/platform/store-version/simulated';

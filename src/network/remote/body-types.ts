@@ -4,8 +4,8 @@
  * parameter fails the returned promise rather than throwing at the call.
  */
 import type { ModelCodec } from '../json';
-import type { AnswerModel, BodyType } from '../json-serializable-converter';
-import type { NoResponse } from '../no-response';
+import type { AnswerModel, BodyType } from '../rest/json-serializable-converter';
+import type { NoResponse } from '../rest/no-response';
 
 function codecOf<M>(model: AnswerModel<M>): ModelCodec<M> {
   return 'codec' in model ? model.codec : model;

@@ -6,7 +6,7 @@ import { type JsonOut, stringifyJson } from '../json';
 import * as network from '../model';
 import { NetworkProvider } from '../network-provider';
 import { DEFAULT_PASSWORD_RECOVERY_MARKER } from '../network-settings';
-import type { RestResponse } from '../rest-client';
+import type { RestResponse } from '../rest/rest-client';
 
 const server = new StandinServer();
 let world: TestWorld;

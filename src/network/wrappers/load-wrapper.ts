@@ -1,8 +1,8 @@
 /** The load service for the dispatch screens, with the document uploads of loads and their stops. */
 import type * as network from '../model';
-import type { NoResponse } from '../no-response';
 import type { LoadService } from '../remote/dispatch/load-service';
-import type { RestResponse } from '../rest-client';
+import type { NoResponse } from '../rest/no-response';
+import type { RestResponse } from '../rest/rest-client';
 import { lowerExtension, type UploadContext } from './upload-context';
 import { statusResponse, type WrappedResponse } from './wrapped-response';
 

@@ -1,5 +1,5 @@
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { FileTransferResponse } from '../file-transfer-client';
+import type { FileTransferResponse } from '../files/file-transfer-client';
 import type { UploadContext } from './upload-context';
 
 const TAG = 'ReportMalfunctionWrapper';

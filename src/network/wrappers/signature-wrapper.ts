@@ -1,4 +1,4 @@
-import type { FileTransferResponse } from '../file-transfer-client';
+import type { FileTransferResponse } from '../files/file-transfer-client';
 import type { UploadContext } from './upload-context';
 
 /** Uploads the driver's signature image. Failures go to the caller. */

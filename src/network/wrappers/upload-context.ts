@@ -1,5 +1,5 @@
 import type { FileStore } from '../../platform/files/types';
-import type { FileTransferClient } from '../file-transfer-client';
+import type { FileTransferClient } from '../files/file-transfer-client';
 
 /** What an upload needs: the separate client, the API base URL its paths are appended to, and the files. */
 export interface UploadContext {

@@ -5,11 +5,11 @@ import { loopbackFlavorSettings } from '../../core/config/flavor-config';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { MemoryFileStore } from '../../platform/files/simulated';
-import { FileTransferError } from '../file-transfer-client';
+import { FileTransferError } from '../files/file-transfer-client';
 import * as network from '../model';
 import { NetworkProvider } from '../network-provider';
-import { NoResponse } from '../no-response';
-import { RestAdapterHelper } from '../rest-adapter-helper';
+import { NoResponse } from '../rest/no-response';
+import { RestAdapterHelper } from '../rest/rest-adapter-helper';
 
 const server = new StandinServer();
 let reply: { status: number; body?: unknown } = { status: 200 };

@@ -1,6 +1,6 @@
 /** Responses the wrappers make themselves rather than receive from the REST client. */
-import { DummyBaseResponse, NoResponse } from '../no-response';
-import type { RestResponse } from '../rest-client';
+import { DummyBaseResponse, NoResponse } from '../rest/no-response';
+import type { RestResponse } from '../rest/rest-client';
 
 /** A response a wrapper made itself; `placeholder` is its stand-in HTTP answer. */
 export type WrappedResponse<T> = RestResponse<T> & { readonly placeholder?: DummyBaseResponse };

@@ -7,7 +7,7 @@ import { ValueNotifier } from '../../base/value-notifier';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { Load } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
-import type { RestResponse } from '../../network/rest-client';
+import type { RestResponse } from '../../network/rest/rest-client';
 import { JoinedRefresh } from '../shell/controls/lists/joined-refresh';
 import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dispatchTexts } from './dispatch-texts';

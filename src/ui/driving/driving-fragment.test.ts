@@ -23,7 +23,7 @@ import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher'
 import { EldService } from '../../eld/events/eld-service';
 import { TemperedCause } from '../../eld/events/tempered-cause';
 import * as network from '../../network/model';
-import type { RestResponse } from '../../network/rest-client';
+import type { RestResponse } from '../../network/rest/rest-client';
 import { LoadWrapper } from '../../network/wrappers/load-wrapper';
 import { CoordinatesHelper } from '../../position/coordinates-helper';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';

@@ -1,6 +1,6 @@
 import * as network from '../../model';
-import type { NoResponse } from '../../no-response';
-import { type RestResponse, RestService } from '../../rest-client';
+import type { NoResponse } from '../../rest/no-response';
+import { type RestResponse, RestService } from '../../rest/rest-client';
 import { BOOL, modelOf, NO_BODY } from '../body-types';
 
 export class LoginService extends RestService {

@@ -1,7 +1,7 @@
 import type * as network from '../../model';
 import { NetworkSettings, PASSWORD_RECOVERY_HEADER } from '../../network-settings';
-import type { NoResponse } from '../../no-response';
-import { type RestResponse, RestService } from '../../rest-client';
+import type { NoResponse } from '../../rest/no-response';
+import { type RestResponse, RestService } from '../../rest/rest-client';
 import { NO_BODY } from '../body-types';
 
 const JSON_TYPE = ['Content-Type', 'application/json'] as const;

@@ -1,4 +1,4 @@
-import { RestService } from '../../rest-client';
+import { RestService } from '../../rest/rest-client';
 
 /** Registered with the others; the signature image itself goes up as a multipart upload. */
 export class SignaturePrivateService extends RestService {

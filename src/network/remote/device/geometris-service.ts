@@ -1,4 +1,4 @@
-import { type RestResponse, RestService } from '../../rest-client';
+import { type RestResponse, RestService } from '../../rest/rest-client';
 import { DECODED_UNUSED } from '../body-types';
 
 /** Remote resets of a Geometris unit. Any successful answer will do. */

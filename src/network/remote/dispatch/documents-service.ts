@@ -1,5 +1,5 @@
 import * as network from '../../model';
-import { type RestResponse, RestService } from '../../rest-client';
+import { type RestResponse, RestService } from '../../rest/rest-client';
 import { listOf, modelOf } from '../body-types';
 
 export class DocumentsService extends RestService {

@@ -1,5 +1,5 @@
 import * as network from '../../model';
-import { type RestResponse, RestService } from '../../rest-client';
+import { type RestResponse, RestService } from '../../rest/rest-client';
 import { BOOL, modelOf } from '../body-types';
 
 /** The roadside-inspection transfers. */

@@ -1,5 +1,5 @@
 import type * as network from '../../model';
-import { type RestResponse, RestService } from '../../rest-client';
+import { type RestResponse, RestService } from '../../rest/rest-client';
 import { INT } from '../body-types';
 
 export class ActivityLogService extends RestService {

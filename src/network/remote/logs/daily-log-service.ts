@@ -1,7 +1,7 @@
 import { formatDouble } from '../../../base/number';
 import * as network from '../../model';
-import type { NoResponse } from '../../no-response';
-import { type RestResponse, RestService } from '../../rest-client';
+import type { NoResponse } from '../../rest/no-response';
+import { type RestResponse, RestService } from '../../rest/rest-client';
 import { listOf, listOrNoneOf, modelOf, NO_BODY } from '../body-types';
 
 export class DailyLogService extends RestService {

@@ -7,7 +7,7 @@ import { User } from '../../../database/schema/tables/user';
 import { Vehicle } from '../../../database/schema/tables/vehicle';
 import { type ApprovedCoDriverDetails, CoDriverDetails } from '../../../network/model/account/co-driver-requests';
 import { CoDriverService } from '../../../network/remote/account/co-driver-service';
-import type { RestResponse } from '../../../network/rest-client';
+import type { RestResponse } from '../../../network/rest/rest-client';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncHelper } from '../../../sync/sync-helper';
 import { AddCoDriverState } from './add-co-driver-state';

@@ -4,7 +4,7 @@ import { ConnectionLog } from '../../../core/log/connection-log';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import * as network from '../../../network/model';
 import { VehicleService } from '../../../network/remote/account/vehicle-service';
-import type { RestResponse } from '../../../network/rest-client';
+import type { RestResponse } from '../../../network/rest/rest-client';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { SearchVehicleAdapterState, searchDisplay } from './search-vehicle-adapter-state';

@@ -22,7 +22,7 @@ import { CredentialsHelper } from '../../../../core/session/credentials-helper';
 import { Utils } from '../../../../core/update/utils';
 import { User } from '../../../../database/schema/tables/user';
 import { BluetoothHelper } from '../../../../eld/device/bluetooth-helper';
-import { SyncException } from '../../../../network/sync-exception';
+import { SyncException } from '../../../../network/errors/sync-exception';
 import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import { SyncTask } from '../../../../sync/sync-drivers-data-task';
 import { SyncHelper } from '../../../../sync/sync-helper';

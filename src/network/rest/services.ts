@@ -17,7 +17,7 @@ import {
   UnIdentifiedDriverService,
   VehicleService,
   ViolationService,
-} from './remote';
+} from '../remote';
 import type { ServiceType } from './rest-client';
 
 export const AUTHENTICATED_SERVICES: ServiceType[] = [

@@ -1,10 +1,10 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestWorld, type TestWorld } from '../../testing/world';
-import type { VirtualTime } from '../base/clock';
-import { NodeHttpTransport } from '../platform/http/node';
-import type { HttpTransportError } from '../platform/http/types';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import type { VirtualTime } from '../../base/clock';
+import { NodeHttpTransport } from '../../platform/http/node';
+import type { HttpTransportError } from '../../platform/http/types';
 import { FileTransferClient, FileTransferError, TRANSFER_TIME_LIMIT_MS } from './file-transfer-client';
 
 let server: Server;

@@ -2,11 +2,11 @@
  * What kind of failure a server call met. Classifying a failure first writes its diagnostic
  * lines (the URL, the answer and its body) to the connection log.
  */
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { redactExcerpt } from '../core/log/redact';
-import { FileTransferError, isSocketFailure } from './file-transfer-client';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { redactExcerpt } from '../../core/log/redact';
+import { FileTransferError, isSocketFailure } from '../files/file-transfer-client';
+import type { RestResponse } from '../rest/rest-client';
 import { NetworkErrorType, networkErrorTypeText } from './network-error-type';
-import type { RestResponse } from './rest-client';
 import { RetrofitError } from './retrofit-error';
 import { SyncException } from './sync-exception';
 

@@ -1,5 +1,5 @@
 /** The request as it moves through the REST pipeline, and the URL rules that turn it into one. */
-import { JsonNumber } from './json';
+import { JsonNumber } from '../json';
 
 /** A query value; a real number should come as `formatDouble(x)` text, so it keeps its ".0". */
 export type QueryScalar = string | number | boolean | JsonNumber | null | undefined;

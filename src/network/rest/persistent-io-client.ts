@@ -6,11 +6,11 @@
  * which the REST layer then reports as an ordinary failed call.
  */
 
-import { type TimerHandle, time } from '../base/clock';
-import { type Disposable, toDisposable } from '../base/lifecycle';
-import { type LockToken, ReentrantLock } from '../base/lock';
-import { redact } from '../core/log/redact';
-import type { HttpBody, HttpHeaders, HttpResponse, HttpTransport } from '../platform/http/types';
+import { type TimerHandle, time } from '../../base/clock';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
+import { type LockToken, ReentrantLock } from '../../base/lock';
+import { redact } from '../../core/log/redact';
+import type { HttpBody, HttpHeaders, HttpResponse, HttpTransport } from '../../platform/http/types';
 
 export const ABORT_AFTER_MS = 300_000;
 export const ABORT_MESSAGE = 'Manually closing request after 5 minutes';

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestWorld, type TestWorld } from '../../testing/world';
-import type { Disposable } from '../base/lifecycle';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import type { Disposable } from '../../base/lifecycle';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http/types';
 import {
   ABORT_AFTER_MS,
   ABORT_MESSAGE,

@@ -1,6 +1,6 @@
 /** A file download into the pictures folder, through the separate transfer client. */
-import { FilesHelper } from '../core/files/files-helper';
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
+import { FilesHelper } from '../../core/files/files-helper';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { type FileTransferClient, FileTransferError } from './file-transfer-client';
 
 const TAG = 'NetworkProvider';

@@ -1,17 +1,17 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestWorld, type TestWorld } from '../../testing/world';
-import { ConnectionLog } from '../core/log/connection-log';
-import { BasicAuthorizationHeader } from './auth/authorization-header';
-import { JsonDepthError, JsonTypeError, model, real, text } from './json';
-import { AuthToken, Position } from './model';
+import { createTestWorld, type TestWorld } from '../../../testing/world';
+import { ConnectionLog } from '../../core/log/connection-log';
+import { BasicAuthorizationHeader } from '../auth/authorization-header';
+import { Kind, RetrofitError } from '../errors/retrofit-error';
+import { JsonDepthError, JsonTypeError, model, real, text } from '../json';
+import { AuthToken, Position } from '../model';
+import { DailyLogService, LoginService, PasswordService, ServerSettingsService } from '../remote';
+import { BOOL, DECODED_UNUSED, INT, listOf, listOrNoneOf, modelOf, NO_BODY } from '../remote/body-types';
 import { NoResponse } from './no-response';
-import { DailyLogService, LoginService, PasswordService, ServerSettingsService } from './remote';
-import { BOOL, DECODED_UNUSED, INT, listOf, listOrNoneOf, modelOf, NO_BODY } from './remote/body-types';
 import { RestAdapterHelper } from './rest-adapter-helper';
 import type { RestCall } from './rest-client';
-import { Kind, RetrofitError } from './retrofit-error';
 import { AUTHENTICATED_SERVICES } from './services';
 
 // A loopback recorder with a scripted reply (tests under src/ may not import the stand-in server).

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import * as network from '../model';
+import { BOOL, DECODED_UNUSED, listOf, modelOf } from '../remote/body-types';
 import { JsonSerializableConverter } from './json-serializable-converter';
-import * as network from './model';
 import { DummyBaseResponse } from './no-response';
 import type { IoRequest, StreamedResponse } from './persistent-io-client';
-import { BOOL, DECODED_UNUSED, listOf, modelOf } from './remote/body-types';
 import { RestClient, type RestResponse, RestService, type RestTransport, type ServiceType } from './rest-client';
 
 class RecordingTransport implements RestTransport {

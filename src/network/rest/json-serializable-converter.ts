@@ -1,6 +1,6 @@
 /** JSON conversion of REST bodies: models out through their writers, answers in through their declared codecs. */
-import { tryParseIntegerLiteral } from '../base/parse-number';
-import { ConnectionLog } from '../core/log/connection-log';
+import { tryParseIntegerLiteral } from '../../base/parse-number';
+import { ConnectionLog } from '../../core/log/connection-log';
 import {
   int,
   isJsonObject,
@@ -12,7 +12,7 @@ import {
   parseJson,
   real,
   stringifyJson,
-} from './json';
+} from '../json';
 import { NoResponse } from './no-response';
 
 export type ScalarType = 'bool' | 'int' | 'real' | 'text';

@@ -1,8 +1,8 @@
 /** Ending the session: the server is told, then the local data goes and the token is forgotten. */
-import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
-import { LogoutSyncData } from './model';
+import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
+import { LogoutSyncData } from '../model';
+import { LoginService } from '../remote';
 import type { NetworkSession } from './network-session';
-import { LoginService } from './remote';
 
 const TAG = 'NetworkProvider';
 

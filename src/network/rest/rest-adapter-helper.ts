@@ -3,15 +3,16 @@
  * for the few calls made before a session exists. Header values never reach a log line.
  */
 
-import { time } from '../base/clock';
-import { type Disposable, toDisposable } from '../base/lifecycle';
-import { ConnectionLog } from '../core/log/connection-log';
+import { time } from '../../base/clock';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
+import { ConnectionLog } from '../../core/log/connection-log';
 import {
   ApiVersionHeader,
   type AuthorizationHeader,
   AuthTokenHeader,
   BasicAuthorizationHeader,
-} from './auth/authorization-header';
+} from '../auth/authorization-header';
+import { RetrofitError } from '../errors/retrofit-error';
 import { JsonSerializableConverter } from './json-serializable-converter';
 import { PersistentIoClient } from './persistent-io-client';
 import {
@@ -23,7 +24,6 @@ import {
   type ServiceType,
 } from './rest-client';
 import { buildUrl, mayCarryCredentials, type RestRequest, withHeader } from './rest-request';
-import { RetrofitError } from './retrofit-error';
 import { ANONYMOUS_SERVICES, AUTHENTICATED_SERVICES } from './services';
 
 const TAG = 'RestAdapterHelper';

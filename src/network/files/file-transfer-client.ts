@@ -4,8 +4,8 @@
  * the API's own origin over HTTPS (loopback HTTP in development); any other URL gets none.
  */
 
-import { time } from '../base/clock';
-import { redact } from '../core/log/redact';
+import { time } from '../../base/clock';
+import { redact } from '../../core/log/redact';
 import type {
   HttpHeaders,
   HttpProgress,
@@ -13,11 +13,11 @@ import type {
   HttpResponse,
   HttpTransport,
   MultipartPart,
-} from '../platform/http/types';
-import { HttpTransportError } from '../platform/http/types';
-import { ANSWER_LIMIT_BYTES } from './persistent-io-client';
-import { decodeBodyText } from './rest-client';
-import { mayCarryCredentials } from './rest-request';
+} from '../../platform/http/types';
+import { HttpTransportError } from '../../platform/http/types';
+import { ANSWER_LIMIT_BYTES } from '../rest/persistent-io-client';
+import { decodeBodyText } from '../rest/rest-client';
+import { mayCarryCredentials } from '../rest/rest-request';
 
 /** A failed transfer: a status outside 200 to 299, a transport failure, or a cancellation. */
 export class FileTransferError extends Error {

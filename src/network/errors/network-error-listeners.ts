@@ -2,10 +2,10 @@
  * The listeners of classified failures. A failed call is classified once and handed to every
  * listener, in registration order, before the caller sees it fail.
  */
-import { ListenerList } from '../base/listener-list';
-import { runIsolated } from '../base/unexpected-error';
-import { ConnectionLog } from '../core/log/connection-log';
-import { redact } from '../core/log/redact';
+import { ListenerList } from '../../base/listener-list';
+import { runIsolated } from '../../base/unexpected-error';
+import { ConnectionLog } from '../../core/log/connection-log';
+import { redact } from '../../core/log/redact';
 import { classifyNetworkError } from './network-error-classifier';
 import type { NetworkErrorListener } from './network-error-type';
 

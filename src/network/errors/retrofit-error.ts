@@ -1,4 +1,4 @@
-import { redactExcerpt } from '../core/log/redact';
+import { redactExcerpt } from '../../core/log/redact';
 
 /** The two kinds of failed REST call. Every failure surfaces as HTTP, transport failures included. */
 export const Kind = Object.freeze({ HTTP: 'HTTP', NETWORK: 'NETWORK' } as const);

@@ -3,7 +3,7 @@
  * services bound to it. One call runs the pipeline: build, encode the body, request
  * interceptors, URL, send, convert, response interceptors. Only the send holds the transport lock.
  */
-import type { HttpHeaders } from '../platform/http/types';
+import type { HttpHeaders } from '../../platform/http/types';
 import type { BodyType, JsonSerializableConverter } from './json-serializable-converter';
 import type { IoRequest, StreamedResponse } from './persistent-io-client';
 import { buildUrl, type QueryValue, type RestMethod, type RestRequest } from './rest-request';

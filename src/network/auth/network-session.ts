@@ -2,11 +2,11 @@
  * The session with the server: the token, the current authenticated client and the user it
  * belongs to. Every client built here reports its failed calls to one error callback.
  */
-import { ConnectionLog } from '../core/log/connection-log';
-import { TokenCheckBody, type User } from './model';
-import { LoginService } from './remote';
-import { type OnError, RestAdapterHelper } from './rest-adapter-helper';
-import type { RestClient, RestResponse } from './rest-client';
+import { ConnectionLog } from '../../core/log/connection-log';
+import { TokenCheckBody, type User } from '../model';
+import { LoginService } from '../remote';
+import { type OnError, RestAdapterHelper } from '../rest/rest-adapter-helper';
+import type { RestClient, RestResponse } from '../rest/rest-client';
 
 export class NetworkSession {
   private token: string | undefined;
