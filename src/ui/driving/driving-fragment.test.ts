@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { local, storeDay, TODAY, VEHICLE, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { rulesResultOf } from '../../../testing/rules/rules-result';
+import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
-import { FixtureActivity } from '../../../testing/shell/fixture-activity';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { BuildConfig } from '../../core/config/build-config';
@@ -37,7 +37,6 @@ import { SyncDataUtils } from '../../sync/sync-data-utils';
 import { SyncHelper } from '../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
-import { DriverActivityKey } from '../shell/activity/driver-activity-key';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { MenuId } from '../shell/navigation/menu-id';
 import { ScreenRegistry, type TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
@@ -45,17 +44,13 @@ import { type DashboardDialogs, DrivingFragmentState } from './driving-fragment-
 import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-info-for-log-state';
 
 const t = uploadWorld();
-let activity: FixtureActivity;
-let detach: () => void;
+const shell = activityForEachTest();
 let screen: DrivingFragmentState | undefined;
 let events: EventMessage[];
 let unlisten: { dispose(): void };
 let values: SessionValues;
 
 beforeEach(async () => {
-  activity = new FixtureActivity();
-  detach = DriverActivityKey.attach(activity);
-  activity.initState();
   values = new SessionValues();
   // The server's status report runs on after a test; none of these tests follows it.
   vi.spyOn(CoordinatesHelper.prototype, 'sendDriverStatus').mockResolvedValue();
@@ -71,8 +66,6 @@ afterEach(async () => {
   AlarmManager.cancelAll();
   AlertsService.stopAlertTracking();
   unlisten.dispose();
-  detach();
-  activity.dispose();
   vi.restoreAllMocks();
   await EldService.getInstance().setEldEnabled(false);
 });
@@ -117,16 +110,16 @@ describe('motion, the app bar and the back key', () => {
       moving,
       moving,
     ]);
-    expect(activity.isAppBarEnabled).toBe(!moving);
-    expect(activity.isBackPressEnabled).toBe(false);
+    expect(shell.activity.isAppBarEnabled).toBe(!moving);
+    expect(shell.activity.isBackPressEnabled).toBe(false);
   });
 
   it('DRIVING turns the app bar off; an unchanged status logs, rebuilds and reports nothing', async () => {
     const dashboard = await open({ workers: false });
-    expect([activity.isAppBarEnabled, activity.isBackPressEnabled]).toEqual([true, false]);
+    expect([shell.activity.isAppBarEnabled, shell.activity.isBackPressEnabled]).toEqual([true, false]);
     const reports = vi.spyOn(dashboard, '_sendDriverStatus');
     dashboard.setCurrentState(DriverState.DRIVING, false);
-    expect([activity.isAppBarEnabled, dashboard.view.value.uiBlocked]).toEqual([false, true]);
+    expect([shell.activity.isAppBarEnabled, dashboard.view.value.uiBlocked]).toEqual([false, true]);
 
     const shown = dashboard.view.value;
     const lines = linesOf('Status new').length;
@@ -147,7 +140,7 @@ describe('the start', () => {
     const dashboard = await open({ workers: false });
     const view = dashboard.view.value;
     expect([view.loading, view.currentState?.name, view.rulesResult !== null]).toEqual([false, 'OFF_DUTY', true]);
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
     expect(events.filter((e) => e.action === EventAction.DUTY_STATUS_CHANGED).length).toBeGreaterThanOrEqual(2);
   });
 
@@ -189,7 +182,7 @@ describe('the start', () => {
     });
     const dashboard = await open({ workers: false });
     expect([dashboard.view.value.loading, dashboard.view.value.rulesResult]).toEqual([false, null]);
-    expect(activity.isProgressVisible).toBe(false);
+    expect(shell.activity.isProgressVisible).toBe(false);
     expect(t.lines).toContain('DrivingFragment : Error: no link service');
   });
 });
@@ -199,7 +192,7 @@ describe('what the session publishes', () => {
     const dashboard = await open({ workers: false });
     values.dutyStatus.value = { state: DriverState.DRIVING, personalUse: false, yardMove: false, readonly: true };
     expect([dashboard.view.value.currentState?.name, dashboard.view.value.readOnly]).toEqual(['DRIVING', true]);
-    expect(activity.isAppBarEnabled).toBe(false);
+    expect(shell.activity.isAppBarEnabled).toBe(false);
     const result = rulesResultOf({ currentState: DriverState.DRIVING, lastStateDuration: 5 * 60_000 });
     values.rulesResult.value = result;
     expect([dashboard.view.value.rulesResult, dashboard.view.value.currentStateDuration]).toEqual([result, 300_000]);
@@ -220,7 +213,7 @@ describe('the ELD samples the session publishes', () => {
     const dashboard = await open({ workers: false });
     values.eldData.value = new EldData(10, 1000, 30);
     expect([dashboard.view.value.inMotion, dashboard.view.value.eldDataReceived]).toEqual([true, true]);
-    expect(activity.isAppBarEnabled).toBe(false);
+    expect(shell.activity.isAppBarEnabled).toBe(false);
     values.eldData.value = new EldData(10, 1000, 0);
     expect(dashboard.view.value.inMotion).toBe(false);
 
@@ -270,7 +263,7 @@ describe('a tap on the ELD tile', () => {
     EldService.getInstance().status = EldStatus.CONNECTED;
     dashboard.inMotion = true;
     await dashboard._onEldStatus();
-    expect([activity.calls.filter((c) => c === 'disableBluetoothService').length, shownDialog()]).toEqual([
+    expect([shell.activity.calls.filter((c) => c === 'disableBluetoothService').length, shownDialog()]).toEqual([
       1,
       undefined,
     ]);
@@ -285,12 +278,12 @@ describe('a tap on the ELD tile', () => {
     });
     pressDialogButton('Cancel');
     await asked;
-    expect(activity.calls.filter((c) => c === 'disableBluetoothService').length).toBe(1);
+    expect(shell.activity.calls.filter((c) => c === 'disableBluetoothService').length).toBe(1);
     const again = dashboard._onEldStatus();
     await vi.waitFor(() => expect(shownDialog()).toBeDefined());
     pressDialogButton('Disconnect');
     await again;
-    await vi.waitFor(() => expect(activity.calls.filter((c) => c === 'disableBluetoothService').length).toBe(2));
+    await vi.waitFor(() => expect(shell.activity.calls.filter((c) => c === 'disableBluetoothService').length).toBe(2));
   });
 
   it('with Bluetooth off stores the address and only asks for Bluetooth', async () => {
@@ -411,7 +404,7 @@ describe('the pending checks', () => {
     vi.spyOn(SyncHelper, 'checkForSuperPendings').mockResolvedValue(data);
     dashboard.trailerDocsWarning = false;
     await dashboard._doWork(1);
-    expect([dashboard.trailerDocsWarning, activity.calls.filter((c) => c.startsWith('logout')).length]).toEqual([
+    expect([dashboard.trailerDocsWarning, shell.activity.calls.filter((c) => c.startsWith('logout')).length]).toEqual([
       false,
       1,
     ]);
@@ -421,7 +414,7 @@ describe('the pending checks', () => {
     dashboard.dispose();
     screen = undefined;
     await dashboard._doWork(5);
-    expect(activity.calls.filter((c) => c.startsWith('logout')).length).toBe(2);
+    expect(shell.activity.calls.filter((c) => c.startsWith('logout')).length).toBe(2);
   });
 });
 
@@ -470,8 +463,8 @@ describe('the pending tiles and the Trailer/Docs shortcut', () => {
     stacked = [];
     replaced = [];
     // The activity's stack builds the screen when it shows; here at once.
-    vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
-    vi.spyOn(activity, 'startFragment').mockImplementation((factory) => void factory());
+    vi.spyOn(shell.activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
+    vi.spyOn(shell.activity, 'startFragment').mockImplementation((factory) => void factory());
     ScreenRegistry.registerBuilder('logView', (data) => {
       stacked.push(`logView:${data.days[data.position]}`);
       return null;
@@ -547,7 +540,7 @@ describe('the pending tiles and the Trailer/Docs shortcut', () => {
     const dashboard = await open({ workers: false });
     vi.spyOn(RulesHolder.prototype, 'getCurrentUserId').mockReturnValue(null);
     await expect(dashboard._openTrailerDocsDialog()).rejects.toThrow();
-    expect([builder.mock.calls.length, activity.progressBuilder]).toEqual([0, null]);
+    expect([builder.mock.calls.length, shell.activity.progressBuilder]).toEqual([0, null]);
   });
 });
 
@@ -627,11 +620,11 @@ describe('the duty-status switch', () => {
       vi.spyOn(DrivingFragmentHelper, 'setOrResetBreakExpirationAlert'),
       vi.spyOn(DrivingFragmentHelper, 'setOrResetShiftExpirationAlert'),
     ];
-    activity.calls.length = 0;
+    shell.activity.calls.length = 0;
     await dashboard._statSwitchValuesConfirmed(state, DriverStateModifier.NONE, 'Dayton, OH ', null, '', false);
     await settle();
     expect((await lastEntry()).driverState).toBe(state.name);
-    expect(activity.calls.filter((c) => c === 'updateAppIfNeeded')).toEqual(calls);
+    expect(shell.activity.calls.filter((c) => c === 'updateAppIfNeeded')).toEqual(calls);
     expect([driving.mock.calls.length > 0, others.map((o) => o.mock.calls.length)]).toEqual([drivingAlarm, [0, 0]]);
     const offline = linesOf('updateAppIfNeeded failed - OFFLINE').length;
     expect(offline).toBe(state === DriverState.SLEEPER_BERTH ? 1 : 0);
@@ -642,7 +635,7 @@ describe('the duty-status switch', () => {
     const dashboard = await open({ workers: false });
     vi.spyOn(DriverStatusChangeHelper, 'switchStatusManually').mockResolvedValue(false);
     const eld = vi.spyOn(dashboard, '_updateEldStatus');
-    activity.calls.length = 0;
+    shell.activity.calls.length = 0;
     await expect(
       dashboard._statSwitchValuesConfirmed(
         DriverState.OFF_DUTY,
@@ -653,7 +646,7 @@ describe('the duty-status switch', () => {
         false,
       ),
     ).rejects.toBeInstanceOf(StatusNotSavedError);
-    expect([eld.mock.calls.length, activity.calls]).toEqual([0, []]);
+    expect([eld.mock.calls.length, shell.activity.calls]).toEqual([0, []]);
   });
 
   it('"OK" of the certification prompt stacks the daily-log list', async () => {
@@ -662,7 +655,7 @@ describe('the duty-status switch', () => {
       listed.push('list');
       return null;
     });
-    vi.spyOn(activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
+    vi.spyOn(shell.activity, 'startFragmentWithStacking').mockImplementation((factory) => void factory());
     const dashboard = await open({ workers: false, dialogs });
     dashboard.onDutyStatusTap();
     opened[0]!.onOkSignLogs();
