@@ -99,7 +99,7 @@ export async function main(options: MainOptions): Promise<void> {
     await start(options.adapters(flavor), {
       flavor,
       showAlert: (title, message) => DialogHelper.showAlert(title, message),
-      placeTableAfter: firstScreen.promise,
+      backgroundAfter: firstScreen.promise,
     });
     // The page's reporting lasts as long as the page; what it answers is for the tests.
     await _initErrorReporting(options.errorReporting, options.errorReportingEndpoint);

@@ -101,11 +101,11 @@ export interface StartOptions {
    */
   readonly showAlert?: (title: string, message: string) => Promise<unknown>;
   /**
-   * Holds the offline geocoder's place table back until this settles, and lets the start-up go on
-   * without it (the browser passes the first screen's paint). Absent, the start-up waits for the
-   * table at its step.
+   * Holds the offline geocoder's place table and the weigh stations' download back until this
+   * settles, and lets the start-up go on without the table (the browser passes the first screen's
+   * paint). Absent, the start-up waits for the table at its step and downloads the stations at once.
    */
-  readonly placeTableAfter?: PromiseLike<unknown>;
+  readonly backgroundAfter?: PromiseLike<unknown>;
 }
 
 /** The performance mark the browser sets once the held-back place table is ready. */
@@ -354,7 +354,7 @@ const STEPS: readonly Step[] = [
       store.add(
         PlaceLookup.install((latitude, longitude) => PositionTrackerService.getLocationResult(latitude, longitude)),
       );
-      const after = options.placeTableAfter;
+      const after = options.backgroundAfter;
       if (after === undefined) {
         store.add(await GeocoderOffline.init(adapters.assets));
         return;
@@ -403,8 +403,9 @@ const STEPS: readonly Step[] = [
       store.add(PositionTrackerService.init(adapters.geolocation));
       store.add(StationFeeds.init(adapters.http, options.flavor.helpSiteUrl));
       // The stations load in the background, the stored copy first: a cab's network is often
-      // slow or gone, and the first screen waits for nothing on it.
-      store.add(WeightStationHelper.init());
+      // slow or gone, and the first screen waits for nothing on it. Their download, and the
+      // transport's code it loads, come after the first screen.
+      store.add(WeightStationHelper.init(options.backgroundAfter));
     },
   },
   {

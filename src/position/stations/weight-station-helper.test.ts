@@ -169,6 +169,28 @@ describe('loading the stations', () => {
     warn.mockRestore();
   });
 
+  it('downloads once the first screen is shown, and lets a download still held back go at once', async () => {
+    await start();
+    await WeightStationHelper.loading;
+    world.carrier!.server.requests.length = 0;
+    world.carrier!.state.feeds['weight-stations'] = { data: ALONG };
+    const download = vi.spyOn(WeightStationHelper, 'getWeightLocations');
+    let shownFirst!: () => void;
+    const held = WeightStationHelper.init(new Promise<void>((done) => (shownFirst = done)));
+    // The stored copy is read meanwhile; the download waits.
+    for (let turn = 0; turn < 20; turn++) await world.clock.advance(0);
+    expect(download).not.toHaveBeenCalled();
+    shownFirst();
+    await vi.waitFor(() => expect(titles()).toEqual(ALONG.map((s) => s.title)));
+    expect(feedRequests()).toHaveLength(1);
+    await held.dispose();
+
+    // A start-up that fails before its first screen lets go of the loading all the same.
+    await WeightStationHelper.init(new Promise(() => undefined)).dispose();
+    expect(download).toHaveBeenCalledOnce();
+    download.mockRestore();
+  });
+
   it('starts with the stored copy of the last list while the help site does not answer; a new list replaces it', async () => {
     await start();
     await withStations(ALONG);

@@ -74,8 +74,21 @@ async function storeCopy(locations: WeightStations.Locations): Promise<void> {
   }
 }
 
-async function loadStations(signal: AbortSignal): Promise<void> {
+/** Settles when `after` does, or at once when the loading is ended first. */
+function settledOrAborted(after: PromiseLike<unknown>, signal: AbortSignal): Promise<void> {
+  return new Promise<void>((done) => {
+    if (signal.aborted) done();
+    signal.addEventListener('abort', () => done(), { once: true });
+    Promise.resolve(after).then(
+      () => done(),
+      () => done(),
+    );
+  });
+}
+
+async function loadStations(signal: AbortSignal, after: PromiseLike<unknown> | undefined): Promise<void> {
   await readStoredCopy();
+  if (after !== undefined) await settledOrAborted(after, signal);
   if (!signal.aborted) await WeightStationHelper.getWeightLocations(signal);
 }
 
@@ -90,12 +103,13 @@ export class WeightStationHelper {
   /**
    * Starts loading the weigh stations and hands back at once: the stored copy first, then the
    * help site's list, which replaces it and is stored in its place. Nothing of it ever fails; a
-   * list that cannot be had leaves the run with the stations it has. Disposing the answer ends
-   * the loading and forgets the stations and the announcements.
+   * list that cannot be had leaves the run with the stations it has. The download waits for
+   * `after` when one is given (the browser holds it back until the first screen shows). Disposing
+   * the answer ends the loading and forgets the stations and the announcements.
    */
-  static init(): AsyncDisposable {
+  static init(after?: PromiseLike<unknown>): AsyncDisposable {
     const abort = new AbortController();
-    const loading = loadStations(abort.signal);
+    const loading = loadStations(abort.signal, after);
     WeightStationHelper.loading = loading;
     return toAsyncDisposable(async () => {
       abort.abort(new Error('The app is stopping'));
