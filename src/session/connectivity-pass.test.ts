@@ -121,4 +121,16 @@ describe('connectivity changes', () => {
     expect(await new Inspection().getById(unfinished.id)).toBeUndefined();
     expect((await new Inspection().getById(theirs.id))?.externalId).toBeUndefined();
   });
+
+  it('sends a finished report of any day that never went, not only those the list shows', async () => {
+    showing('driving');
+    await new Inspection().select().where('1=1').delete();
+    const old = await storeReport(DRIVER, { day: '2024-01-09' });
+    connectivity().state = 'none';
+    await waitForPasses(1);
+    connectivity().state = 'wifi';
+    await waitForPasses(2);
+    expect(uploads()).toEqual(['POST /settings', 'POST /incompleteDailyLogs', 'POST /inspection']);
+    expect((await new Inspection().getById(old.id))?.externalId).toBeTruthy();
+  });
 });

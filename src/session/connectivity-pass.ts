@@ -1,6 +1,6 @@
 /**
  * What the logged-in session does when connectivity changes: offline, the logs wait for the next
- * chance; online, the settings, the unsent logs and the stored inspections go up, in that order.
+ * chance; online, the settings, the unsent logs and the unsent inspections go up, in that order.
  */
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
@@ -31,5 +31,5 @@ export async function connectivityPass(online: boolean, currentScreen: () => str
     PreferencesHelper.setLogsPendingUpload(true);
   }
   if (EDITING_INSPECTION.has(currentScreen())) return;
-  await SyncInspectionsTask.create(await InspectionHelper.loadInspections());
+  await SyncInspectionsTask.create(await InspectionHelper.loadUnsentInspections());
 }

@@ -22,6 +22,23 @@ async function isComplete(inspection: Inspection): Promise<boolean> {
   return filled(InspectionParameterName.ODOMETER) && filled(InspectionParameterName.LOCATION);
 }
 
+/**
+ * The current driver's complete reports of `from` and later, their form values loaded; the
+ * incomplete ones of today and the two days before go on the way unless a screen holds them open.
+ */
+async function completeReports(from: string): Promise<Inspection[]> {
+  const recent = DateFormatter.getDayLimiter(-2);
+  const driverId = requireValue(CurrentUser.get().currentUserId(), 'CurrentUser', 'id');
+  const result: Inspection[] = [];
+  for (const inspection of await InspectionHelper.getDvirFromSpecificDate(from, driverId)) {
+    if (await isComplete(inspection)) result.push(inspection);
+    else if ((inspection.day ?? '') >= recent && !InspectionHelper.isHeldOpen(inspection.id)) {
+      await InspectionHelper.deleteInspection(inspection);
+    }
+  }
+  return result;
+}
+
 export const InspectionHelper = {
   /** The driver's reports of `day` and every later day ("yyyy-MM-dd" texts compare as days do). */
   getDvirFromSpecificDate(day: string, driverId: number): Promise<Inspection[]> {
@@ -35,25 +52,28 @@ export const InspectionHelper = {
 
   /**
    * The current driver's complete reports of today and the two days before, in storage order,
-   * each with its form values loaded: the list the screen shows and the uploads send. The
-   * incomplete ones of that range are deleted on the way, except a report a screen holds open:
-   * one the driver is still filling in has no location until its form is saved. Other drivers'
-   * reports are neither listed nor touched; they wait for their own driver. Empty on failure.
+   * each with its form values loaded: the list the screen shows. The incomplete ones of that range
+   * are deleted on the way, except a report a screen holds open: one the driver is still filling
+   * in has no location until its form is saved. Other drivers' reports are neither listed nor
+   * touched; they wait for their own driver. Empty on failure.
    */
   async loadInspections(): Promise<Inspection[]> {
     try {
-      const from = DateFormatter.getDayLimiter(-2);
-      const driverId = requireValue(CurrentUser.get().currentUserId(), 'CurrentUser', 'id');
-      const result: Inspection[] = [];
-      for (const inspection of await InspectionHelper.getDvirFromSpecificDate(from, driverId)) {
-        if (await isComplete(inspection)) result.push(inspection);
-        else if (!InspectionHelper.isHeldOpen(inspection.id)) await InspectionHelper.deleteInspection(inspection);
-      }
-      return result;
+      return await completeReports(DateFormatter.getDayLimiter(-2));
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
       return [];
     }
+  },
+
+  /**
+   * Every complete report of the current driver that has no server id yet, whatever its day, with
+   * the same clean-up of the recent days as the list: what the uploads send and what a logout must
+   * not leave behind (a phone offline for days holds reports older than the list shows). A
+   * failure reaches the caller: a read that failed must not pass for nothing left to send.
+   */
+  async loadUnsentInspections(): Promise<Inspection[]> {
+    return (await completeReports('')).filter((inspection) => !inspection.externalId);
   },
 
   /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { local, storeDay, TODAY, wholeDay } from '../../../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../../../testing/rules/holder-world';
 import { pressDialogButton, shownDialog } from '../../../../../testing/shell/dialogs';
+import { DEMO_DRIVER } from '../../../../../testing/sync/carrier-world';
 import { storeReport } from '../../../../../testing/sync/inspection-reports';
 import { uploadWorld } from '../../../../../testing/sync/upload-world';
 import type { AlertSeverity, ViolationType } from '../../../../core/domain/duty/violation-type';
@@ -10,6 +11,7 @@ import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';
 import { InspectionHelper } from '../../../../database/records/inspection-helper';
 import { DailyLogEntry } from '../../../../database/schema/tables/daily-log-entry';
+import { Inspection } from '../../../../database/schema/tables/inspection';
 import type { EldLogicReceiver } from '../../../../eld/events/eld-logic-receiver';
 import { EldService } from '../../../../eld/events/eld-service';
 import { CurrentDriverState } from '../../../../rules/day/current-driver-state';
@@ -313,6 +315,20 @@ describe("the driver's logout with an unsent inspection report", () => {
 
     expect(await new DriverActivity().logout(true)).toBe(true);
     expect(world.requests('POST', '/logout')).toHaveLength(1);
+  });
+
+  it('counts and sends a report of any day, not only those of the recent days', async () => {
+    await todayIn('ON_DUTY');
+    const old = await storeReport(DRIVER, { day: '2024-01-09' });
+    world.carrier.server.failNext('POST', '/mob/inspection');
+
+    await expect(new DriverActivity().logout(true)).rejects.toThrow('Unable to proceed log out');
+    pressDialogButton('OK');
+    expect(world.requests('POST', '/logout')).toEqual([]);
+    expect((await new Inspection().getById(old.id))?.externalId).toBeUndefined();
+
+    expect(await new DriverActivity().logout(true)).toBe(true);
+    expect(world.carrier.state.dataOf(DEMO_DRIVER).inspections.map((i) => i.report.localId)).toEqual([old.id]);
   });
 });
 

@@ -107,7 +107,7 @@ export class MenuLogout {
       await CoordinatesHelper.instance?.sendDriverStatus();
       // A report the server did not take stops the logout like a log would, but only after the
       // rest went: the deletion that follows a logout would take it with it.
-      const reports = await InspectionHelper.loadInspections();
+      const reports = await InspectionHelper.loadUnsentInspections();
       const reportsSent = await SyncInspectionsTask.create(reports, { syncDocuments: false });
       await syncUserSignatureToServer();
       this.host.showProgress(t.syncingLogs);
