@@ -24,7 +24,7 @@ export function showNoInternet(): Promise<unknown> {
   return DialogHelper.showAlert(foundationTexts().error, dialogTexts().noInternet);
 }
 
-/** Not a ScreenState: the lists publish their own changes (`lists.version`); the screen adds only its `loaded` and `refreshing` values. */
+/** Not a ScreenState: the lists publish their changes (`lists.version`), the screen `loaded` and `refreshing`. */
 export class ManageCoDriverState extends ContentFragment {
   override readonly screenName = 'coDriverManagement' as const;
   readonly lists = new CoDriverLists();

@@ -25,7 +25,7 @@ export const FIELD_RULES = [
   minimumLength(8, () => managePasswordTexts().minimum8),
 ] as const;
 
-/** Not a ScreenState: the fields are controllers of a form; only the hidden flags and the validation mode are values. */
+/** Not a ScreenState: the fields are a form's controllers; only the hidden flags and validation mode are values. */
 export class ManagePasswordState extends ContentFragment {
   /** The three texts as typed: current, new, re-entered. */
   readonly texts: [string, string, string] = ['', '', ''];
