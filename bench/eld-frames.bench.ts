@@ -4,8 +4,9 @@
  * the sample's text form that the link sends as a message. Units send about one frame a second;
  * the figures say how far above that the decoder runs.
  */
-import { DataPackage } from '../src/eld/device/data-package';
-import { GeometrisDataInfo } from '../src/eld/device/geometris-data-info';
+
+import { GeometrisDataInfo } from '../src/eld/device/geometris/geometris-data-info';
+import { DataPackage } from '../src/eld/device/sinocastel/data-package';
 import { geometrisPackets, SimulatedGeometrisUnit } from '../src/platform/bluetooth/simulated-geometris';
 import { SimulatedSinocastelUnit } from '../src/platform/bluetooth/simulated-sinocastel';
 import { parkedVehicle } from '../src/platform/bluetooth/simulated-vehicle';

@@ -4,7 +4,7 @@
  */
 import type { Disposable } from '../src/base/lifecycle';
 import { ELD } from '../src/eld/device/eld';
-import type { GeoData } from '../src/eld/device/geo-data';
+import type { GeoData } from '../src/eld/device/readings/geo-data';
 import { SimulatedGeometrisUnit, type StoredDrivingRecord } from '../src/platform/bluetooth/simulated-geometris';
 import { SimulatedSinocastelUnit } from '../src/platform/bluetooth/simulated-sinocastel';
 import { parkedVehicle, type VehicleReadings } from '../src/platform/bluetooth/simulated-vehicle';

@@ -9,7 +9,7 @@ import { Company } from '../src/database/schema/tables/company';
 import { DailyLogEntry } from '../src/database/schema/tables/daily-log-entry';
 import { User } from '../src/database/schema/tables/user';
 import { Vehicle } from '../src/database/schema/tables/vehicle';
-import { BluetoothHelper } from '../src/eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../src/eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../src/eld/events/eld-service';
 import { NetworkProvider } from '../src/network/network-provider';
 import { RulesHolder } from '../src/rules/holder/rules-holder';

@@ -4,7 +4,7 @@
  * waits until the test answers it (or answers at once when told so).
  */
 import type { ParamType } from '../src/core/domain/eld/param-type';
-import type { UnidentifiedEvent } from '../src/eld/device/geo-data';
+import type { UnidentifiedEvent } from '../src/eld/device/readings/geo-data';
 import type { ConnectionState } from '../src/eld/events/connection-state';
 import type { EldDataNotifier } from '../src/eld/events/eld-data-notifier';
 

@@ -16,7 +16,7 @@ import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
 import { InspectionPagesHelper } from '../database/records/inspection-pages-helper';
 import { User } from '../database/schema/tables/user';
-import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../eld/events/eld-service';
 import { NetworkProvider } from '../network/network-provider';
 import { NetworkUtils } from '../network/network-utils';

@@ -52,7 +52,7 @@ import { InspectionPagesHelper } from '../database/records/inspection-pages-help
 import { PlaceLookup } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
 import { User } from '../database/schema/tables/user';
-import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { deferredConnection } from '../eld/events/deferred-connection';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../eld/events/eld-service';

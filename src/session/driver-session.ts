@@ -20,7 +20,7 @@ import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import { Utils } from '../core/update/utils';
 import { User } from '../database/schema/tables/user';
-import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldLogicReceiverBase, EldService } from '../eld/events/eld-service';
 import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';

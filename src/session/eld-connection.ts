@@ -14,7 +14,7 @@ import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../database/records/daily-logs-helper';
 import type { DailyLog } from '../database/schema/tables/daily-log';
 import { DailyLogValue } from '../database/schema/tables/daily-log-value';
-import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { type EldEvent, EldEventType } from '../eld/events/eld-event';
 import { EldService } from '../eld/events/eld-service';
 import type { BluetoothAdapterState } from '../platform/bluetooth/types';

@@ -6,7 +6,7 @@
 import { BuildConfig } from '../core/config/build-config';
 import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { BluetoothHelper } from '../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../eld/events/eld-service';
 import { RulesHolder } from '../rules/holder/rules-holder';

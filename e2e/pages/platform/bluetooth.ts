@@ -3,7 +3,7 @@
 // DevTools emulates), and the link over the adapter the app picks in this build.
 
 import { bluetoothAdapter } from '../../../src/app/platform-web';
-import { BluetoothHelper } from '../../../src/eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../../../src/eld/device/bluetooth/bluetooth-helper';
 import { ELD } from '../../../src/eld/device/eld';
 import { ELDServiceType } from '../../../src/eld/device/eld-link-service';
 import { type BluetoothContractSetup, bluetoothContractCases } from '../../../src/platform/bluetooth/contract-cases';

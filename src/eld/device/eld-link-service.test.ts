@@ -3,8 +3,8 @@ import { geometrisUnit, recordLink } from '../../../testing/bluetooth';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { ELD } from './eld';
 import { ELDService, ELDServiceType } from './eld-link-service';
-import { WQSmartServiceGeometris } from './wq-smart-service-geometris';
-import { WQSmartServiceSinocastel } from './wq-smart-service-sinocastel';
+import { WQSmartServiceGeometris } from './geometris/wq-smart-service-geometris';
+import { WQSmartServiceSinocastel } from './sinocastel/wq-smart-service-sinocastel';
 
 let world: TestWorld;
 beforeEach(async () => {

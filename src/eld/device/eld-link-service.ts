@@ -6,9 +6,6 @@
 import { type AsyncDisposable, toAsyncDisposable } from '../../base/lifecycle';
 import { BroadcastController, type BroadcastStream } from '../../core/bus/broadcast';
 import { errorText } from '../../core/log/connection-log';
-import { ELDServiceType, NAME_FILTERS } from './device-family';
-import type { GeoData } from './geo-data';
-import { GeometrisDataInfo } from './geometris-data-info';
 import {
   type ELDMessage,
   ELDResponseType,
@@ -17,10 +14,13 @@ import {
   ResponseHandlerState,
   type ResponseHandlers,
   type StateEvent,
-} from './link-events';
-import type { WQSmartService } from './wq-smart-service';
-import { WQSmartServiceGeometris } from './wq-smart-service-geometris';
-import { WQSmartServiceSinocastel } from './wq-smart-service-sinocastel';
+} from './bluetooth/link-events';
+import type { WQSmartService } from './bluetooth/wq-smart-service';
+import { ELDServiceType, NAME_FILTERS } from './device-family';
+import { GeometrisDataInfo } from './geometris/geometris-data-info';
+import { WQSmartServiceGeometris } from './geometris/wq-smart-service-geometris';
+import type { GeoData } from './readings/geo-data';
+import { WQSmartServiceSinocastel } from './sinocastel/wq-smart-service-sinocastel';
 
 export { ELDServiceType, NAME_FILTERS };
 

@@ -4,9 +4,9 @@
  * streams. No operation returns device data; every result comes on a stream.
  */
 import type { BroadcastStream } from '../../core/bus/broadcast';
+import type { ELDMessage, StateEvent } from './bluetooth/link-events';
 import { ELDService, type ELDServiceType } from './eld-link-service';
-import type { GeoData } from './geo-data';
-import type { ELDMessage, StateEvent } from './link-events';
+import type { GeoData } from './readings/geo-data';
 
 export class ELD {
   static init(type: ELDServiceType): void {

@@ -13,7 +13,7 @@ import { platformMacAddress } from '../../database/records/account-from-network'
 import type { SimulatedUnit } from '../../platform/bluetooth/simulated';
 import { DEMO_TRUCK_101_ADDRESS, DEMO_TRUCK_102_ADDRESS, demoUnits } from '../../platform/bluetooth/simulated-demo';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
-import { BluetoothHelper } from './bluetooth-helper';
+import { BluetoothHelper } from './bluetooth/bluetooth-helper';
 import { ELD } from './eld';
 import { ELDServiceType } from './eld-link-service';
 

@@ -9,8 +9,8 @@ import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { SimulatedGeometrisUnit, type StoredDrivingRecord } from '../../platform/bluetooth/simulated-geometris';
 import { parkedVehicle, type VehicleReadings } from '../../platform/bluetooth/simulated-vehicle';
 import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
-import { DateTime } from '../device/date-time';
-import { GeoData, UnidentifiedEvent } from '../device/geo-data';
+import { DateTime } from '../device/readings/date-time';
+import { GeoData, UnidentifiedEvent } from '../device/readings/geo-data';
 import { ConnectionState } from './connection-state';
 import { EldApplication } from './eld-application';
 

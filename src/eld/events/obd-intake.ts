@@ -7,9 +7,9 @@
 import { time } from '../../base/clock';
 import { formatDouble } from '../../base/number';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { DateTime } from '../device/date-time';
-import type { GeoData } from '../device/geo-data';
-import { UnidentifiedEvent } from '../device/geo-data';
+import { DateTime } from '../device/readings/date-time';
+import type { GeoData } from '../device/readings/geo-data';
+import { UnidentifiedEvent } from '../device/readings/geo-data';
 import { ConnectionState } from './connection-state';
 import type { EldApplication } from './eld-application';
 import { kmToMiles } from './eld-data-notifier';

@@ -14,7 +14,7 @@ import {
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { UnIdentifiedDailyLog } from '../../database/schema/tables/un-identified-daily-log';
 import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
-import type { UnidentifiedEvent } from '../../eld/device/geo-data';
+import type { UnidentifiedEvent } from '../../eld/device/readings/geo-data';
 import { processBatchData } from './batch';
 
 const VEHICLE_ID = 101;

@@ -11,7 +11,7 @@ import { getUnIdentifiedDateEndOfDay } from '../../database/records/day-boundari
 import { requireValue } from '../../database/records/missing-value-error';
 import { UnIdentifiedDailyLog } from '../../database/schema/tables/un-identified-daily-log';
 import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
-import type { UnidentifiedEvent } from '../../eld/device/geo-data';
+import type { UnidentifiedEvent } from '../../eld/device/readings/geo-data';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { TAG } from './locks';
 import { REASON_START, REASON_STOP, updateDailyLogEntryForGeometris } from './merge';

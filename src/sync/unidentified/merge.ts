@@ -13,7 +13,7 @@ import { getUnIdentifiedDateMidnight } from '../../database/records/day-boundari
 import { requireValue } from '../../database/records/missing-value-error';
 import { UnIdentifiedDailyLog } from '../../database/schema/tables/un-identified-daily-log';
 import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
-import type { UnidentifiedEvent } from '../../eld/device/geo-data';
+import type { UnidentifiedEvent } from '../../eld/device/readings/geo-data';
 import { NetworkProvider } from '../../network/network-provider';
 import { GeocoderOffline } from '../../position/geocoder/geocoder-offline';
 import { RulesHolder } from '../../rules/holder/rules-holder';

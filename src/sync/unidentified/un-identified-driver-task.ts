@@ -6,7 +6,7 @@ import type { LockToken } from '../../base/lock';
 import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
 import { NotificationManager } from '../../core/notifications/notification-manager';
 import { UnidentifiedDriving } from '../../database/records/unidentified-driving';
-import type { UnidentifiedEvent } from '../../eld/device/geo-data';
+import type { UnidentifiedEvent } from '../../eld/device/readings/geo-data';
 import { EldService } from '../../eld/events/eld-service';
 import { hasValidData, processBatchData } from './batch';
 import { batchLock, lockSync, TAG } from './locks';

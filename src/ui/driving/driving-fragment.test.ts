@@ -17,7 +17,7 @@ import { DailyLog } from '../../database/schema/tables/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
 import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
 import { Vehicle } from '../../database/schema/tables/vehicle';
-import { BluetoothHelper } from '../../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../../eld/device/bluetooth/bluetooth-helper';
 import { EldData } from '../../eld/events/eld-data';
 import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
 import { EldService } from '../../eld/events/eld-service';

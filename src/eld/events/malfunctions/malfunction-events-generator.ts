@@ -16,7 +16,7 @@ import { TimerExtended } from '../../../core/timer/timer-extended';
 import type { BluetoothAdapterState } from '../../../platform/bluetooth/types';
 import type { RulesFullResult } from '../../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
-import { BluetoothHelper } from '../../device/bluetooth-helper';
+import { BluetoothHelper } from '../../device/bluetooth/bluetooth-helper';
 import { type EldEvent, EldEventType } from '../eld-event';
 import { EldService } from '../eld-service';
 import { MalfunctionConditionEventType as C, MalfunctionConditionEvent } from './malfunction-condition';

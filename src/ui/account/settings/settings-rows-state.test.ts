@@ -11,7 +11,7 @@ import { PreferencesHelper as P } from '../../../core/prefs/preferences-helper';
 import { InspectionPagesHelper } from '../../../database/records/inspection-pages-helper';
 import { User } from '../../../database/schema/tables/user';
 import { Vehicle } from '../../../database/schema/tables/vehicle';
-import { BluetoothHelper } from '../../../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../../../eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../../../eld/events/eld-service';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { ThemeSwitcher } from '../../shell/theme/theme-switcher';

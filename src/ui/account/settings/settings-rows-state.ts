@@ -16,7 +16,7 @@ import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { InspectionPagesHelper } from '../../../database/records/inspection-pages-helper';
 import type { Vehicle } from '../../../database/schema/tables/vehicle';
-import { BluetoothHelper } from '../../../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../../../eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../../../eld/events/eld-service';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { signatureImageBytes } from '../../../sync/files/documents';

@@ -14,7 +14,7 @@ import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
 import type { User } from '../../../database/schema/tables/user';
 import type { Vehicle } from '../../../database/schema/tables/vehicle';
-import { BluetoothHelper } from '../../../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../../../eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../../../eld/events/eld-service';
 import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';

@@ -21,7 +21,7 @@ import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';
 import { Utils } from '../../../../core/update/utils';
 import { User } from '../../../../database/schema/tables/user';
-import { BluetoothHelper } from '../../../../eld/device/bluetooth-helper';
+import { BluetoothHelper } from '../../../../eld/device/bluetooth/bluetooth-helper';
 import { SyncException } from '../../../../network/errors/sync-exception';
 import { RulesHolder } from '../../../../rules/holder/rules-holder';
 import { SyncTask } from '../../../../sync/sync-drivers-data-task';

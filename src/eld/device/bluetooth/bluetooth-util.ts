@@ -1,4 +1,4 @@
-import type { BluetoothAdapter } from '../../platform/bluetooth/types';
+import type { BluetoothAdapter } from '../../../platform/bluetooth/types';
 
 let adapter: BluetoothAdapter | undefined;
 

@@ -9,12 +9,12 @@
  * to F18 two numbers, two flags and a number the system does not use, F19 and F20 the two check
  * values.
  */
-import { formatDouble } from '../../base/number';
-import { tryParseDouble, tryParseInteger } from '../../base/parse-number';
-import { BinaryUtil } from './binary-util';
-import { DateTime } from './date-time';
-import { GeoData } from './geo-data';
-import { LinkException } from './link-errors';
+import { formatDouble } from '../../../base/number';
+import { tryParseDouble, tryParseInteger } from '../../../base/parse-number';
+import { BinaryUtil } from '../bluetooth/binary-util';
+import { LinkException } from '../bluetooth/link-errors';
+import { DateTime } from '../readings/date-time';
+import { GeoData } from '../readings/geo-data';
 import { SinocastelCharUtil } from './sinocastel-char-util';
 
 const PACKET = /request:\{source_id:(.*?),events:\[\{(.*)\}\]\}/;

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../core/i18n/texts';
+import { defineTexts } from '../../../core/i18n/texts';
 
 /** The alerts that ask the driver for Bluetooth. */
 interface BluetoothTexts {

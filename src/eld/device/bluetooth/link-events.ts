@@ -2,9 +2,9 @@
  * The link's state events and diagnostic messages, and the handlers through which the link puts
  * every result on one of the three streams of the device service.
  */
-import type { BroadcastController } from '../../core/bus/broadcast';
-import type { GeoData } from './geo-data';
-import { textOf } from './geo-data';
+import type { BroadcastController } from '../../../core/bus/broadcast';
+import type { GeoData } from '../readings/geo-data';
+import { textOf } from '../readings/geo-data';
 
 export enum StateEventType {
   CONNECTED = 'CONNECTED',

@@ -5,14 +5,14 @@ import {
   SINOCASTEL_NAME,
   sinocastelUnit,
   TEST_ACCESS_VALUE,
-} from '../../../testing/bluetooth';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { PRODUCTION_FLAVOR_SETTINGS } from '../../core/config/flavor-config';
-import { ConnectionLog } from '../../core/log/connection-log';
-import type { SimulatedSinocastelUnit } from '../../platform/bluetooth/simulated-sinocastel';
+} from '../../../../testing/bluetooth';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { PRODUCTION_FLAVOR_SETTINGS } from '../../../core/config/flavor-config';
+import { ConnectionLog } from '../../../core/log/connection-log';
+import type { SimulatedSinocastelUnit } from '../../../platform/bluetooth/simulated-sinocastel';
+import { ELD } from '../eld';
+import { ELDService, ELDServiceType } from '../eld-link-service';
 import { DataPackage } from './data-package';
-import { ELD } from './eld';
-import { ELDService, ELDServiceType } from './eld-link-service';
 
 let world: TestWorld;
 let link: LinkRecording;

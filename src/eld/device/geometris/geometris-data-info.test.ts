@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
-import type { VirtualTime } from '../../base/clock';
-import { geometrisPackets } from '../../platform/bluetooth/simulated-geometris';
-import type { GeoData } from './geo-data';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import type { VirtualTime } from '../../../base/clock';
+import { geometrisPackets } from '../../../platform/bluetooth/simulated-geometris';
+import { LinkException } from '../bluetooth/link-errors';
+import type { GeoData } from '../readings/geo-data';
 import { GeometrisDataInfo } from './geometris-data-info';
-import { LinkException } from './link-errors';
 
 const bytes = (text: string) => Uint8Array.from(text.split(' ').map((h) => Number.parseInt(h, 16)));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { geometrisUnit, type LinkRecording, recordLink } from '../../../testing/bluetooth';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
-import type { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
-import { ELD } from './eld';
-import { ELDService, ELDServiceType } from './eld-link-service';
+import { geometrisUnit, type LinkRecording, recordLink } from '../../../../testing/bluetooth';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import type { SimulatedGeometrisUnit } from '../../../platform/bluetooth/simulated-geometris';
+import { ELD } from '../eld';
+import { ELDService, ELDServiceType } from '../eld-link-service';
 import { WQSmartServiceGeometris } from './wq-smart-service-geometris';
 
 let world: TestWorld;

@@ -2,7 +2,7 @@
  * Character values of the check values of a Sinocastel event (the mapping the ELD rule gives for
  * check values): "1"-"9" are 1-9, "A"-"Z" 17-42, "a"-"z" 49-74, every other character 0.
  */
-import { FormatError } from '../../base/parse-number';
+import { FormatError } from '../../../base/parse-number';
 
 const charMap: ReadonlyMap<string, number> = new Map(
   ['123456789', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz'].flatMap((run) =>

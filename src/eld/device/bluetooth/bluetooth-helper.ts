@@ -3,13 +3,13 @@
  * the alert that asks the driver to switch it on, and the pairing of the vehicle's unit in a
  * browser.
  */
-import { type Disposable, toDisposable } from '../../base/lifecycle';
-import { BroadcastController, type BroadcastStream } from '../../core/bus/broadcast';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { type BluetoothAdapter, type BluetoothAdapterState, bluetoothUuid } from '../../platform/bluetooth/types';
+import { type Disposable, toDisposable } from '../../../base/lifecycle';
+import { BroadcastController, type BroadcastStream } from '../../../core/bus/broadcast';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { type BluetoothAdapter, type BluetoothAdapterState, bluetoothUuid } from '../../../platform/bluetooth/types';
+import { NAME_FILTERS } from '../device-family';
 import { bluetoothTexts } from './bluetooth-texts';
 import { BluetoothUtil } from './bluetooth-util';
-import { NAME_FILTERS } from './device-family';
 
 const TAG = 'BluetoothHelper';
 

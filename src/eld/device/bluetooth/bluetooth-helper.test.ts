@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { LocaleSettings } from '../../core/i18n/locale-settings';
-import { ConnectionLog } from '../../core/log/connection-log';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { LocaleSettings } from '../../../core/i18n/locale-settings';
+import { ConnectionLog } from '../../../core/log/connection-log';
 import { BluetoothHelper } from './bluetooth-helper';
 
 let world: TestWorld;

@@ -3,7 +3,7 @@
  * (a Geometris frame the UTC time it was decoded, a Sinocastel packet its event time on the cab's
  * clock), and their text form shows the wall-clock fields of that zone.
  */
-import { time } from '../../base/clock';
+import { time } from '../../../base/clock';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

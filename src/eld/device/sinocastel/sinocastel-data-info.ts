@@ -1,6 +1,6 @@
+import type { ELDDataInfo } from '../readings/eld-data-info';
+import type { GeoData } from '../readings/geo-data';
 import { DataPackage } from './data-package';
-import type { ELDDataInfo } from './eld-data-info';
-import type { GeoData } from './geo-data';
 
 /** A Sinocastel notification carries one whole packet. */
 export class SinocastelDataInfo implements ELDDataInfo {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { fixedDeviceZone } from '../../base/clock';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { fixedDeviceZone } from '../../../base/clock';
+import { ELDMessage, StateEvent, StateEventType } from '../bluetooth/link-events';
 import { DateTime } from './date-time';
 import { GeoData, UnidentifiedEvent } from './geo-data';
-import { ELDMessage, StateEvent, StateEventType } from './link-events';
 
 let world: TestWorld;
 beforeEach(async () => {

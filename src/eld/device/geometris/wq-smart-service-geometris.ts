@@ -3,10 +3,10 @@
  * of the newer protocol, the command characteristic 0x2A57. After discovery the app identifies
  * itself (newer units only), reads the configuration descriptor and subscribes to the frames.
  */
-import { bluetoothUuid } from '../../platform/bluetooth/types';
+import { bluetoothUuid } from '../../../platform/bluetooth/types';
+import type { ResponseHandlers } from '../bluetooth/link-events';
+import { WQSmartService } from '../bluetooth/wq-smart-service';
 import { GeometrisDataInfo } from './geometris-data-info';
-import type { ResponseHandlers } from './link-events';
-import { WQSmartService } from './wq-smart-service';
 
 export class WQSmartServiceGeometris extends WQSmartService {
   static readonly obdservice = bluetoothUuid(0x1816);

@@ -7,17 +7,17 @@
  *
  * The access value is a secret of the fleet: the login packet never goes into a message or a log.
  */
-import { time } from '../../base/clock';
-import { BuildConfig } from '../../core/config/build-config';
-import { FlavorConfig } from '../../core/config/flavor-config';
-import { ConnectionLog } from '../../core/log/connection-log';
-import { bluetoothUuid } from '../../platform/bluetooth/types';
+import { time } from '../../../base/clock';
+import { BuildConfig } from '../../../core/config/build-config';
+import { FlavorConfig } from '../../../core/config/flavor-config';
+import { ConnectionLog } from '../../../core/log/connection-log';
+import { bluetoothUuid } from '../../../platform/bluetooth/types';
+import { LinkException } from '../bluetooth/link-errors';
+import type { ResponseHandlers } from '../bluetooth/link-events';
+import { WQSmartService } from '../bluetooth/wq-smart-service';
+import type { ELDDataInfo } from '../readings/eld-data-info';
 import { DataPackage } from './data-package';
-import type { ELDDataInfo } from './eld-data-info';
-import { LinkException } from './link-errors';
-import type { ResponseHandlers } from './link-events';
 import { SinocastelDataInfo } from './sinocastel-data-info';
-import { WQSmartService } from './wq-smart-service';
 
 const STEP_LIMIT_MS = 20_000;
 const NOT_CONFIGURED = 'Sinocastel device access value is not configured';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { fixedDeviceZone } from '../../base/clock';
-import { SimulatedSinocastelUnit, sinocastelCheckValues } from '../../platform/bluetooth/simulated-sinocastel';
-import { parkedVehicle } from '../../platform/bluetooth/simulated-vehicle';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import { fixedDeviceZone } from '../../../base/clock';
+import { SimulatedSinocastelUnit, sinocastelCheckValues } from '../../../platform/bluetooth/simulated-sinocastel';
+import { parkedVehicle } from '../../../platform/bluetooth/simulated-vehicle';
+import { LinkException } from '../bluetooth/link-errors';
 import { DataPackage, dataCheckValue } from './data-package';
-import { LinkException } from './link-errors';
 import { SinocastelCharUtil } from './sinocastel-char-util';
 
 let world: TestWorld;

@@ -7,11 +7,11 @@
  * a count word and that many words, for tags 2 to 30 otherwise a value as high word and low word.
  * A zero tag or one above 30 ends the records.
  */
-import { time } from '../../base/clock';
-import { DateTime } from './date-time';
-import type { ELDDataInfo } from './eld-data-info';
-import { GeoData, UnidentifiedEvent } from './geo-data';
-import { LinkException } from './link-errors';
+import { time } from '../../../base/clock';
+import { LinkException } from '../bluetooth/link-errors';
+import { DateTime } from '../readings/date-time';
+import type { ELDDataInfo } from '../readings/eld-data-info';
+import { GeoData, UnidentifiedEvent } from '../readings/geo-data';
 
 const HEADER_MARK = 0xcb;
 const OLD_PROTOCOL_PACKETS = 7;

@@ -10,10 +10,10 @@
  * the chooser for this address. Only the paired unit is ever connected: a neighbouring truck's
  * unit whose name merely carries the family's prefix is never taken.
  */
-import { type TimerHandle, time } from '../../base/clock';
-import type { Disposable } from '../../base/lifecycle';
-import { BuildConfig } from '../../core/config/build-config';
-import { errorText, stackOf } from '../../core/log/connection-log';
+import { type TimerHandle, time } from '../../../base/clock';
+import type { Disposable } from '../../../base/lifecycle';
+import { BuildConfig } from '../../../core/config/build-config';
+import { errorText, stackOf } from '../../../core/log/connection-log';
 import type {
   BluetoothAdapter,
   BluetoothConnectionState,
@@ -22,11 +22,11 @@ import type {
   GattDescriptor,
   GattService,
   ScanResult,
-} from '../../platform/bluetooth/types';
+} from '../../../platform/bluetooth/types';
+import type { ELDDataInfo } from '../readings/eld-data-info';
 import { BinaryUtil } from './binary-util';
 import { BLERequest, BLERequestType, RequestQueue } from './ble-request';
 import { BluetoothUtil } from './bluetooth-util';
-import type { ELDDataInfo } from './eld-data-info';
 import { LinkException, LinkFailure } from './link-errors';
 import {
   ELDMessage,

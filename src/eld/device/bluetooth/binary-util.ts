@@ -1,5 +1,5 @@
 /** Byte and text conversions of the device protocols. */
-import { FormatError } from '../../base/parse-number';
+import { FormatError } from '../../../base/parse-number';
 
 const HEX = /^[+-]?[0-9a-fA-F]+$/;
 const decoder = new TextDecoder('utf-8', { fatal: false });

@@ -2,7 +2,7 @@
  * What leaves the device link: one decoded reading (`GeoData`) with the unidentified-driving
  * records it carries. Every number the device did not give is -1.
  */
-import { formatDouble } from '../../base/number';
+import { formatDouble } from '../../../base/number';
 import type { DateTime } from './date-time';
 
 /** Text forms of values inside the link's diagnostic texts: absent is "null", reals as "-1.0". */

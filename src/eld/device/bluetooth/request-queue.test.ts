@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { geometrisUnit, type LinkRecording, recordLink } from '../../../testing/bluetooth';
-import { createTestWorld, type TestWorld } from '../../../testing/world';
-import type { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
-import { bluetoothUuid } from '../../platform/bluetooth/types';
-import { ELD } from './eld';
-import { ELDService, ELDServiceType } from './eld-link-service';
+import { geometrisUnit, type LinkRecording, recordLink } from '../../../../testing/bluetooth';
+import { createTestWorld, type TestWorld } from '../../../../testing/world';
+import type { SimulatedGeometrisUnit } from '../../../platform/bluetooth/simulated-geometris';
+import { bluetoothUuid } from '../../../platform/bluetooth/types';
+import { ELD } from '../eld';
+import { ELDService, ELDServiceType } from '../eld-link-service';
 import type { WQSmartService } from './wq-smart-service';
 
 const SERVICE = bluetoothUuid(0x1816);
