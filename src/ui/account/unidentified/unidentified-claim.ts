@@ -122,7 +122,23 @@ export async function claimEntryOf(data: ClaimData): Promise<network.ClaimEntry>
 }
 
 export class UnidentifiedClaims {
+  /** Rows whose repeated claim the server refused while this screen was open: settled as not ours. */
+  private readonly refusedRepeats = new Set<number>();
+
   constructor(private readonly host: ClaimHost) {}
+
+  /**
+   * Whether the driver may turn the stored row down: not while a claim of it by this driver is on
+   * record without an answer, since the server may hold the drive as this driver's and Not Mine
+   * would drop it from the driver's view, never to be written into the log. A repeat the server
+   * refused settles it: another driver has the drive.
+   */
+  async mayReject(entry: UnIdentifiedDailyLogEntry): Promise<boolean> {
+    const row = await new UnIdentifiedDailyLogEntry().getById(entry.id);
+    if (!row?.hasUnansweredClaim()) return true;
+    if (row.driverId !== RulesHolder.getInstance().getCurrentUserId()) return true;
+    return row.id !== undefined && this.refusedRepeats.has(row.id);
+  }
 
   /**
    * Checks the piece, asks, and claims; ends once the claim's answer is handled, so that the
@@ -185,7 +201,7 @@ export class UnidentifiedClaims {
     try {
       if (answer === undefined) await this.unanswered();
       else if (answer) await this.claimed(pieces);
-      else if (unansweredBefore) await this.disputed();
+      else if (unansweredBefore) await this.disputed(pieces);
       else await this.refused(pieces);
     } catch (e) {
       ConnectionLog.e(TAG, e, stackOf(e));
@@ -205,7 +221,8 @@ export class UnidentifiedClaims {
    * server that does not would say the same of the driver's own claim. The rows stay, so the
    * drive is never lost on that guess; the driver can still turn the card down with Not Mine.
    */
-  private async disputed(): Promise<void> {
+  private async disputed(pieces: readonly ClaimData[]): Promise<void> {
+    for (const { entry } of pieces) if (entry.id !== undefined) this.refusedRepeats.add(entry.id);
     const texts = unidentifiedLogsTexts();
     await DialogHelper.showAlert(texts.claimErrorTitle, texts.claimDisputedMessage);
     await this.host.loadEntryList();

@@ -313,6 +313,38 @@ describe('Claim Event', () => {
     });
   });
 
+  it('refuses Not Mine while its own claim is unanswered, and takes it once a repeat was refused', async () => {
+    await crossing();
+    t.carrier.server.loseAnswerOfNext('POST', '/mob/claimEntry', 'drop');
+    await claimClosingAlert('Claim not confirmed', 'claim it again to confirm it');
+    const stored = await rows();
+    const notMine = () => {
+      const card = screen.cards.value[0];
+      if (!card) throw new Error('no card');
+      return screen.runAction(() => screen.onRejectEvent(card.log, card.entry));
+    };
+
+    const refused = notMine();
+    await vi.waitFor(() =>
+      expect(shownDialog()).toMatchObject({
+        title: 'Claim not confirmed',
+        message: expect.stringContaining('may hold the event as yours'),
+      }),
+    );
+    pressDialogButton('OK');
+    await refused;
+    expect([await rows(), screen.cards.value.length]).toEqual([stored, 1]);
+
+    for (const interval of t.carrier.state.unidentified) interval.claimedBy = 1002;
+    await claimClosingAlert('Claim Error', 'an earlier claim of it from this device was never answered');
+    const taken = notMine();
+    await vi.waitFor(() => expect(shownDialog()?.title).toBe('Reject Driving Event'));
+    pressDialogButton('Reject');
+    await taken;
+    await vi.waitFor(() => expect(screen.cards.value).toEqual([]));
+    expect(await rows()).toEqual(stored.map(([s, e]) => [s, e, String(DRIVER)]));
+  });
+
   it('keeps the buttons off until the claim is answered: a second tap sends nothing', async () => {
     await drive('10:00', '10:35');
     const offUntilHandled: boolean[] = [];

@@ -153,7 +153,10 @@ export class UnIdentifiedLogsFragmentState extends ContentFragment {
     return this.claims.onClaimEvent(entry);
   }
 
-  /** Asks, then rejects the event for this driver; a crossing event's next-day row goes with it. */
+  /**
+   * Asks, then rejects the event for this driver; a crossing event's next-day row goes with it.
+   * While the driver's own claim of it waits for an answer it is refused with the reason.
+   */
   async onRejectEvent(log: UnIdentifiedDailyLog, entry: UnIdentifiedDailyLogEntry): Promise<void> {
     const pieces = [entry];
     if (crossesMidnight(entry, log)) {
@@ -161,6 +164,12 @@ export class UnIdentifiedLogsFragmentState extends ContentFragment {
       if (continuation) pieces.unshift(continuation);
     }
     const texts = unidentifiedLogsTexts();
+    for (const piece of pieces) {
+      if (await this.claims.mayReject(piece)) continue;
+      ConnectionLog.d(UD_TAG, `Not Mine refused, claim unanswered: ${piece.id} ${piece.sequenceId}`);
+      await DialogHelper.showAlert(texts.unconfirmedTitle, texts.notMineUnconfirmedMessage);
+      return;
+    }
     const confirmed = await DialogHelper.askConfirm(texts.rejectTitle, texts.rejectMessage, {
       okLabel: texts.reject,
       cancelLabel: dialogTexts().cancel,

@@ -32,6 +32,7 @@ export interface UnidentifiedLogsTexts {
   readonly unconfirmedTitle: string;
   readonly unconfirmedMessage: string;
   readonly unconfirmedNote: string;
+  readonly notMineUnconfirmedMessage: string;
 }
 
 export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
@@ -68,6 +69,8 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     unconfirmedMessage:
       "The claim was sent, but the server's answer did not arrive. The event stays in the list: claim it again to confirm it.",
     unconfirmedNote: 'Your claim of this event is not confirmed yet. Claim it again to confirm it.',
+    notMineUnconfirmedMessage:
+      "Your claim of this event was sent, but the server's answer did not arrive, so the server may hold the event as yours. Claim it again to settle it before you turn it down.",
   },
   es: {
     loading: 'Cargando conducción no identificada...',
@@ -102,6 +105,8 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     unconfirmedMessage:
       'La reclamación se envió, pero no llegó la respuesta del servidor. El evento sigue en la lista: reclámelo de nuevo para confirmarlo.',
     unconfirmedNote: 'Su reclamación de este evento aún no está confirmada. Reclámelo de nuevo para confirmarla.',
+    notMineUnconfirmedMessage:
+      'Su reclamación de este evento se envió, pero no llegó la respuesta del servidor, así que el servidor puede tenerlo como suyo. Reclámelo de nuevo para aclararlo antes de rechazarlo.',
   },
   ru: {
     loading: 'Загрузка неопознанного вождения...',
@@ -136,6 +141,8 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     unconfirmedMessage:
       'Запрос отправлен, но ответ сервера не пришёл. Событие остаётся в списке: примите его ещё раз, чтобы подтвердить.',
     unconfirmedNote: 'Принятие этого события ещё не подтверждено. Примите его ещё раз, чтобы подтвердить.',
+    notMineUnconfirmedMessage:
+      'Запрос на принятие этого события отправлен, но ответ сервера не пришёл, поэтому сервер может считать событие вашим. Примите его ещё раз, чтобы это выяснить, прежде чем отклонять.',
   },
   hi: {
     loading: 'अज्ञात ड्राइविंग लोड हो रही है...',
@@ -169,5 +176,7 @@ export const unidentifiedLogsTexts = defineTexts<UnidentifiedLogsTexts>({
     unconfirmedTitle: 'दावे की पुष्टि नहीं हुई',
     unconfirmedMessage: 'दावा भेजा गया, लेकिन सर्वर का उत्तर नहीं आया। घटना सूची में बनी रहेगी: पुष्टि के लिए फिर से दावा करें।',
     unconfirmedNote: 'इस घटना पर आपके दावे की अभी पुष्टि नहीं हुई है। पुष्टि के लिए फिर से दावा करें।',
+    notMineUnconfirmedMessage:
+      'इस घटना पर आपका दावा भेजा गया, लेकिन सर्वर का उत्तर नहीं आया, इसलिए सर्वर इस घटना को आपकी मान सकता है। अस्वीकार करने से पहले स्थिति स्पष्ट करने के लिए फिर से दावा करें।',
   },
 });
