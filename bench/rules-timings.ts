@@ -15,7 +15,7 @@ import { CurrentDriverState } from '../src/rules/day/current-driver-state';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../src/rules/day/driver-status-change-helper';
 import type { RulesHolder } from '../src/rules/holder/rules-holder';
 import { getAllViolations, ViolationReplay } from '../src/rules/holder/violation-replay';
-import { LogRecord } from '../src/rules/sets/log-record';
+import { LogRecord } from '../src/rules/sets/records/log-record';
 import { RuleCounters } from '../testing/rules/full-computation';
 import { MONTH_FIRST_DAY, MONTH_OFFSET, MONTH_ZONE, month, monthScript } from '../testing/rules/month';
 import { dailyRecords, endOf } from '../testing/rules/records';

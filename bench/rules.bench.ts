@@ -10,7 +10,7 @@
 import { performance } from 'node:perf_hooks';
 import { CycleRule } from '../src/core/domain/duty/cycle-rule';
 import { VehicleType } from '../src/core/domain/vehicle/vehicle-type';
-import type { LogRecord } from '../src/rules/sets/log-record';
+import type { LogRecord } from '../src/rules/sets/records/log-record';
 import { RuleCounters } from '../testing/rules/full-computation';
 import { homeTerminalAt } from '../testing/rules/home-terminal';
 import { MONTH_DAYS, MONTH_ZONE, month } from '../testing/rules/month';

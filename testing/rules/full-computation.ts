@@ -5,15 +5,15 @@
 
 import type { CycleRule } from '../../src/core/domain/duty/cycle-rule';
 import { VehicleType } from '../../src/core/domain/vehicle/vehicle-type';
-import type { CalculationPoint } from '../../src/rules/sets/calculation-point';
-import type { CPCounter } from '../../src/rules/sets/cp-counter';
-import { type CycleMap, type CycleReset, CycleRulesCounter } from '../../src/rules/sets/cycle-rules-counter';
+import { type CycleMap, type CycleReset, CycleRulesCounter } from '../../src/rules/sets/cycle/cycle-rules-counter';
 import { HOUR } from '../../src/rules/sets/durations';
-import type { LogRecord } from '../../src/rules/sets/log-record';
 import { MainRulesCounter } from '../../src/rules/sets/main-rules-counter';
-import { PassengerCPCounter } from '../../src/rules/sets/passenger-cp-counter';
-import { PropertyCPCounter } from '../../src/rules/sets/property-cp-counter';
-import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/sets/record-lists';
+import type { CalculationPoint } from '../../src/rules/sets/points/calculation-point';
+import type { CPCounter } from '../../src/rules/sets/points/cp-counter';
+import { PassengerCPCounter } from '../../src/rules/sets/points/passenger-cp-counter';
+import { PropertyCPCounter } from '../../src/rules/sets/points/property-cp-counter';
+import type { LogRecord } from '../../src/rules/sets/records/log-record';
+import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/sets/records/record-lists';
 
 export interface RuleSettings {
   vehicleType: VehicleType;

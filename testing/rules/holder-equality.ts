@@ -14,7 +14,7 @@ import { CurrentDriverState } from '../../src/rules/day/current-driver-state';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../src/rules/day/driver-status-change-helper';
 import type { RulesFullResult } from '../../src/rules/holder/rules-full-result';
 import type { RulesHolder } from '../../src/rules/holder/rules-holder';
-import { mergeNotWorking } from '../../src/rules/sets/record-lists';
+import { mergeNotWorking } from '../../src/rules/sets/records/record-lists';
 import type { RulesWorld } from './holder-world';
 import type { RandomHistory } from './random-history';
 

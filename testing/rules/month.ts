@@ -2,7 +2,7 @@
  * A month of a working driver for the benchmarks: 30 days of 20 entries, six working days of 14
  * hours with breaks and a short sleeper stop, then a day of rest that restarts the cycle.
  */
-import type { LogRecord } from '../../src/rules/sets/log-record';
+import type { LogRecord } from '../../src/rules/sets/records/log-record';
 import { dailyRecords } from './records';
 
 export const MONTH_DAYS = 30;

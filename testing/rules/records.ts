@@ -6,7 +6,7 @@
 import { DriverState } from '../../src/core/domain/duty/driver-state';
 import { utcDayText } from '../../src/core/time/time-utils';
 import { DAY, HOUR, MINUTE } from '../../src/rules/sets/durations';
-import { LogRecord } from '../../src/rules/sets/log-record';
+import { LogRecord } from '../../src/rules/sets/records/log-record';
 
 const STATES: Readonly<Record<string, DriverState>> = {
   D: DriverState.DRIVING,

@@ -8,10 +8,10 @@ import { ViolationType } from '../../src/core/domain/duty/violation-type';
 import type { DailyLog } from '../../src/database/schema/tables/daily-log';
 import type { Violation } from '../../src/database/schema/tables/violation';
 import { addNewCloseOldViolation, countViolations, type RuleLogic } from '../../src/rules/holder/violation-replay';
-import type { CalculationPoint } from '../../src/rules/sets/calculation-point';
 import { HOUR } from '../../src/rules/sets/durations';
-import type { LogRecord } from '../../src/rules/sets/log-record';
-import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/sets/record-lists';
+import type { CalculationPoint } from '../../src/rules/sets/points/calculation-point';
+import type { LogRecord } from '../../src/rules/sets/records/log-record';
+import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/sets/records/record-lists';
 
 export function referenceViolations(
   logic: RuleLogic,

@@ -8,9 +8,9 @@ import { type EntryRow, type WindowLog, WindowReads } from '../../database/recor
 import { isUnwrittenStretchOf, type UnwrittenStretch } from '../day/current-entry';
 import { LogDataError } from '../day/log-data-error';
 import { DAY } from '../sets/durations';
-import type { LogRecord } from '../sets/log-record';
-import { buildRecords, type EntryDay, type EntryNote, type EntrySpan } from '../sets/record-building';
-import { cutFromCP, mergeNotWorking, mergeSame } from '../sets/record-lists';
+import type { LogRecord } from '../sets/records/log-record';
+import { buildRecords, type EntryDay, type EntryNote, type EntrySpan } from '../sets/records/record-building';
+import { cutFromCP, mergeNotWorking, mergeSame } from '../sets/records/record-lists';
 
 /**
  * The entries of the given logs, by start time and then by end time (ORDER BY "startTimeMillis",

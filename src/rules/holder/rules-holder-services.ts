@@ -1,6 +1,6 @@
 import type { ViolationType } from '../../core/domain/duty/violation-type';
 import type { DayLogCollaborators } from '../day/day-log-holder';
-import type { PushDailyLogs } from '../sets/cycle-resets';
+import type { PushDailyLogs } from '../sets/cycle/cycle-resets';
 import type { ViolationExchange } from './violation-sync';
 
 /**

@@ -9,8 +9,8 @@ import { DriverState } from '../../core/domain/duty/driver-state';
 import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 import { DailyLog } from '../../database/schema/tables/daily-log';
 import type { Violation } from '../../database/schema/tables/violation';
-import type { CPCounter, PrefixPoints } from '../sets/cp-counter';
-import { LogRecord } from '../sets/log-record';
+import type { CPCounter, PrefixPoints } from '../sets/points/cp-counter';
+import { LogRecord } from '../sets/records/log-record';
 import { getAllViolations, ViolationReplay } from './violation-replay';
 
 // Monday 2024-01-15 in the eastern home terminal (UTC-5 in winter); every script starts at its

@@ -4,12 +4,12 @@ import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
 import { Violation } from '../../database/schema/tables/violation';
-import type { CalculationPoint } from '../sets/calculation-point';
-import type { CPCounter, PrefixPoints } from '../sets/cp-counter';
-import type { CycleRulesCounter } from '../sets/cycle-rules-counter';
+import type { CycleRulesCounter } from '../sets/cycle/cycle-rules-counter';
 import { DAY, HOUR } from '../sets/durations';
-import { LogRecord } from '../sets/log-record';
 import type { MainRulesCounter } from '../sets/main-rules-counter';
+import type { CalculationPoint } from '../sets/points/calculation-point';
+import type { CPCounter, PrefixPoints } from '../sets/points/cp-counter';
+import { LogRecord } from '../sets/records/log-record';
 import { checkIfViolationShouldBeMade } from './alert-ladder';
 
 /** A log of the window as far as the replay reads it: its day and whether it allows adverse driving. */

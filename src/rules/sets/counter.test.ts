@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h, records } from '../../../testing/rules/records';
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { Counter } from './counter';
-import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
+import { PropertyFilterBreak, PropertyFilterStrictBreak } from './records/filters';
 
 class Sums extends Counter {}
 const sums = new Sums();

@@ -1,7 +1,7 @@
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { MINUTE } from './durations';
-import type { Filter } from './filters';
-import type { LogRecord } from './log-record';
+import type { Filter } from './records/filters';
+import type { LogRecord } from './records/log-record';
 
 /** A stop of this length, with driving before it, ends a stretch of driving. */
 const DRIVING_BREAK = 30 * MINUTE;

@@ -1,8 +1,8 @@
 import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
-import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
-import type { LogRecord } from './log-record';
 import { PassengerRules } from './passenger-rules';
 import { PropertyRules } from './property-rules';
+import { PropertyFilterBreak, PropertyFilterStrictBreak } from './records/filters';
+import type { LogRecord } from './records/log-record';
 import type { Rules } from './rules';
 
 /** The rule set of the driver's vehicle type, chosen once; every question is passed on unchanged. */

@@ -1,8 +1,8 @@
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { Counter } from './counter';
 import { HOUR } from './durations';
-import type { PropertyFilterStrictBreak } from './filters';
-import type { LogRecord } from './log-record';
+import type { PropertyFilterStrictBreak } from './records/filters';
+import type { LogRecord } from './records/log-record';
 import type { Rules } from './rules';
 
 const SHIFT_RESET = 8 * HOUR;

@@ -1,8 +1,8 @@
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { Counter } from './counter';
 import { HOUR, MINUTE } from './durations';
-import type { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
-import type { LogRecord } from './log-record';
+import type { PropertyFilterBreak, PropertyFilterStrictBreak } from './records/filters';
+import type { LogRecord } from './records/log-record';
 import type { Rules } from './rules';
 
 const SHIFT_RESET = 10 * HOUR;

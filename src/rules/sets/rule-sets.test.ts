@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { h, records } from '../../../testing/rules/records';
 import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
-import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
-import type { LogRecord } from './log-record';
 import { MainRulesCounter } from './main-rules-counter';
 import { PassengerRules } from './passenger-rules';
 import { PropertyRules } from './property-rules';
+import { PropertyFilterBreak, PropertyFilterStrictBreak } from './records/filters';
+import type { LogRecord } from './records/log-record';
 import type { Rules } from './rules';
 
 const property = (exempt = false) =>

@@ -1,4 +1,4 @@
-import type { LogRecord } from './log-record';
+import type { LogRecord } from './records/log-record';
 
 /**
  * The limits of one rule set. `shift` is the current shift's records (after the calculation point,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { homeTerminalAt } from '../../../testing/rules/home-terminal';
-import { dailyRecords, endOf, h, records } from '../../../testing/rules/records';
-import { CycleRule } from '../../core/domain/duty/cycle-rule';
+import { homeTerminalAt } from '../../../../testing/rules/home-terminal';
+import { dailyRecords, endOf, h, records } from '../../../../testing/rules/records';
+import { CycleRule } from '../../../core/domain/duty/cycle-rule';
+import { mergeNotWorking } from '../records/record-lists';
 import { CycleRulesCounter } from './cycle-rules-counter';
-import { mergeNotWorking } from './record-lists';
 
 // Central time in winter: home midnight is 06:00 UTC. "Now" is 2024-01-17 20:00 home, which is
 // already 2024-01-18 in UTC, so a window taken on the UTC day shows.

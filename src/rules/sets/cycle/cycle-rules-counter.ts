@@ -1,9 +1,9 @@
-import { CycleRule } from '../../core/domain/duty/cycle-rule';
-import { DriverState } from '../../core/domain/duty/driver-state';
-import { DateFormatter } from '../../core/time/date-formatter';
-import { dayMidnightUtc } from '../../core/time/time-utils';
-import { DAY, HOUR, MINUTE } from './durations';
-import type { LogRecord } from './log-record';
+import { CycleRule } from '../../../core/domain/duty/cycle-rule';
+import { DriverState } from '../../../core/domain/duty/driver-state';
+import { DateFormatter } from '../../../core/time/date-formatter';
+import { dayMidnightUtc } from '../../../core/time/time-utils';
+import { DAY, HOUR, MINUTE } from '../durations';
+import type { LogRecord } from '../records/log-record';
 
 /** Day text → on-duty and driving milliseconds of that day since the last restart, oldest day first. */
 export type CycleMap = Map<string, number>;

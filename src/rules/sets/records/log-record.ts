@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/duty/driver-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
 
 /**
  * One duty-status interval as the rules see it. Records are values: merging and cutting make new

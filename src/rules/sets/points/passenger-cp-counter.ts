@@ -1,7 +1,7 @@
+import { HOUR } from '../durations';
+import type { LogRecord } from '../records/log-record';
 import { CalculationPoint } from './calculation-point';
 import { type CPCounter, type CPOptions, type PrefixPoints, searchLength } from './cp-counter';
-import { HOUR } from './durations';
-import type { LogRecord } from './log-record';
 
 const FULL_REST = 8 * HOUR;
 

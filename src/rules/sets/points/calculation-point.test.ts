@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { h, records } from '../../../testing/rules/records';
-import { seededRandom } from '../../../testing/seeded-random';
+import { h, records } from '../../../../testing/rules/records';
+import { seededRandom } from '../../../../testing/seeded-random';
 import { CalculationPoint } from './calculation-point';
 import { pointsOfPrefixes } from './cp-counter';
 import { PassengerCPCounter } from './passenger-cp-counter';

@@ -1,4 +1,4 @@
-import type { DriverState } from '../../core/domain/duty/driver-state';
+import type { DriverState } from '../../../core/domain/duty/driver-state';
 import { LogRecord } from './log-record';
 
 /** One stored entry as the rules read it: its interval in UTC epoch milliseconds. */

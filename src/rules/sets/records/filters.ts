@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/duty/driver-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
 import { isRestState, type LogRecord } from './log-record';
 
 /** A test on one record, used by the sums that walk back from the newest record. */

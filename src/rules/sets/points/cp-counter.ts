@@ -1,5 +1,5 @@
+import type { LogRecord } from '../records/log-record';
 import type { CalculationPoint } from './calculation-point';
-import type { LogRecord } from './log-record';
 
 export interface CPOptions {
   /** Only positions below this one count; the whole list when absent. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dailyRecords, h, records } from '../../../testing/rules/records';
-import { DriverState } from '../../core/domain/duty/driver-state';
+import { dailyRecords, h, records } from '../../../../testing/rules/records';
+import { DriverState } from '../../../core/domain/duty/driver-state';
 import { PropertyFilterBreak, PropertyFilterStrictBreak } from './filters';
 import { LogRecord } from './log-record';
 import { cutFromCP, mergeNotWorking, mergeSame } from './record-lists';

@@ -1,4 +1,4 @@
-import { DriverState } from '../../core/domain/duty/driver-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
 import { LogRecord } from './log-record';
 
 /**

@@ -1,4 +1,4 @@
-import { HOUR } from './durations';
+import { HOUR } from '../durations';
 
 /**
  * Where the current shift begins: the last record of the rest that reset it. Positions index the

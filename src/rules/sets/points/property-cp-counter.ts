@@ -1,8 +1,8 @@
-import { DriverState } from '../../core/domain/duty/driver-state';
+import { DriverState } from '../../../core/domain/duty/driver-state';
+import { HOUR } from '../durations';
+import type { LogRecord } from '../records/log-record';
 import { CalculationPoint } from './calculation-point';
 import { type CPCounter, type CPOptions, type PrefixPoints, searchLength } from './cp-counter';
-import { HOUR } from './durations';
-import type { LogRecord } from './log-record';
 
 const FULL_REST = 10 * HOUR;
 const LONG_SLEEPER = 7 * HOUR;
