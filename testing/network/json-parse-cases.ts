@@ -70,6 +70,7 @@ export const JSON_PARSE_CASES: readonly (readonly [name: string, text: string])[
   ['a repeated key of another type', '{"a":{"x":1},"a":[2],"b":0}'],
   ['a repeated key with an equal value', '{"a":1,"a":1,"b":[1],"b":[1]}'],
   ['a repeated key whose number text differs', '{"a":1,"a":1.0,"a":1e0}'],
+  ['a repeated key, first a text and then a number', '[{"a":"x","b":1,"a":1.0},2e0]'],
   ['repeated keys inside repeated keys', '{"a":{"b":1,"b":2},"a":{"b":3,"c":4,"b":5}}'],
   ['a __proto__ key', '{"__proto__":{"polluted":true},"a":1}'],
   ['a repeated __proto__ key', '{"__proto__":1,"__proto__":[2]}'],

@@ -117,52 +117,86 @@ function stringEnd(text: string, start: number): number {
 /** What marks a number's text; JSON text can only give it through the escape below. */
 const MARK = 0;
 const MARK_ESCAPE = '\\u0000';
+const COLON = 0x3a;
+
+/** The first character at or after `at` that is not white space. */
+function nextCode(text: string, at: number): number {
+  let i = at;
+  for (
+    let c = text.charCodeAt(i);
+    c === SPACE || c === LINE_FEED || c === RETURN || c === TAB;
+    c = text.charCodeAt(++i)
+  );
+  return text.charCodeAt(i);
+}
+
+/** What one pass over a JSON text learns of it. */
+interface Scan {
+  /** The texts of its numbers, in the order of the text. */
+  readonly numbers: string[];
+  /** How many members its objects have together: in good JSON, its colons outside texts. */
+  readonly members: number;
+  /** Whether a key begins with a digit: JSON.parse puts the keys that are indexes first. */
+  readonly digitKey: boolean;
+  /**
+   * Where asked for, the text with every number written as a string of its text behind a NUL, so
+   * that `JSON.parse` keeps number texts too (`unmarked` turns them back). Undefined where the
+   * marks would not be safe: a number where a key belongs is bad JSON that they would make good.
+   */
+  readonly marked: string | undefined;
+}
 
 /**
- * One pass over the text, without recursion so that it cannot run out of stack: it fails with
- * `JsonDepthError` for nesting beyond the limit and, where `mark`, gives the text with every
- * number written as a string of its text behind a NUL, so that `JSON.parse` keeps number texts
- * too (`unmarked` turns them back). That is undefined where the marks would not be safe: a number
- * where a key belongs is bad JSON that the marks would turn into good JSON.
+ * One pass over the text, without recursion so that it cannot run out of stack. Fails with
+ * `JsonDepthError` for nesting beyond the limit.
  */
-function checkedText(text: string, mark: boolean): string | undefined {
+function scan(text: string, mark: boolean): Scan {
+  const numbers: string[] = [];
   const parts: string[] = [];
   const inObject: boolean[] = [];
+  let members = 0;
+  let digitKey = false;
   let marking = mark;
   let depth = 0;
   let copied = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      i = stringEnd(text, i);
+      const end = stringEnd(text, i);
+      if (isDigit(text.charCodeAt(i + 1)) && nextCode(text, end + 1) === COLON) digitKey = true;
+      i = end;
+    } else if (c === COLON) {
+      members++;
     } else if (c === OPEN_LIST || c === OPEN_OBJECT) {
       if (++depth > JSON_DEPTH_LIMIT) throw new JsonDepthError(JSON_DEPTH_LIMIT);
       inObject.push(c === OPEN_OBJECT);
     } else if (c === CLOSE_LIST || c === CLOSE_OBJECT) {
       depth--;
       inObject.pop();
-    } else if (marking && (c === MINUS || isDigit(c))) {
+    } else if (c === MINUS || isDigit(c)) {
       const end = numberEnd(text, i);
       // Not a number: bad JSON, which JSON.parse refuses as the scan does, marks or none.
       if (end < 0) continue;
-      if (followsCode(text, i, OPEN_OBJECT) || (inObject.at(-1) === true && followsCode(text, i, COMMA))) {
-        marking = false;
-        continue;
+      numbers.push(text.slice(i, end));
+      if (marking) {
+        if (followsCode(text, i, OPEN_OBJECT) || (inObject.at(-1) === true && followsCode(text, i, COMMA)))
+          marking = false;
+        else {
+          parts.push(text.slice(copied, i), `"${MARK_ESCAPE}`, text.slice(i, end), '"');
+          copied = end;
+        }
       }
-      parts.push(text.slice(copied, i), `"${MARK_ESCAPE}`, text.slice(i, end), '"');
-      copied = end;
       i = end - 1;
     }
   }
-  if (!marking) return undefined;
-  parts.push(text.slice(copied));
-  return parts.join('');
+  if (marking) parts.push(text.slice(copied));
+  return { numbers, members, digitKey, marked: marking ? parts.join('') : undefined };
 }
 
 const isMarked = (value: unknown): value is string => typeof value === 'string' && value.charCodeAt(0) === MARK;
 
 /**
- * The marked strings of a parse of `checkedText` back into numbers, in place. Only those are
+ * The marked strings of a parse of marked text back into numbers, in place. Only those are
  * written: writing every value back costs more than the parse.
  */
 function unmark(value: unknown): void {
@@ -194,12 +228,84 @@ function unmarked(value: unknown): JsonValue {
 }
 
 /**
+ * Puts the scan's number texts in place of the numbers of a parse of the same text, in place.
+ * The walk meets the numbers in the order of the text as long as no key is an index and no key
+ * is repeated (a repeated key keeps its first place and its last value); a parse where that did
+ * not hold has fewer keys than the text has members. `placed` tells whether it held.
+ */
+class NumberPlacer {
+  private nextNumber = 0;
+  private keys = 0;
+
+  constructor(private readonly scanned: Scan) {}
+
+  placed(root: JsonValue): boolean {
+    return this.place(root) && this.nextNumber === this.scanned.numbers.length && this.keys === this.scanned.members;
+  }
+
+  /** The number text for the next number of the walk. */
+  private next(): JsonNumber | undefined {
+    const text = this.scanned.numbers[this.nextNumber++];
+    return text === undefined ? undefined : new JsonNumber(text);
+  }
+
+  private place(value: unknown): boolean {
+    if (typeof value !== 'object' || value === null) return true;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (typeof item === 'number') {
+          const number = this.next();
+          if (number === undefined) return false;
+          value[i] = number;
+        } else if (!this.place(item)) return false;
+      }
+      return true;
+    }
+    const object = value as Record<string, unknown>;
+    // `for in` as in `unmark`: only own keys, since `parsedWithTexts` made sure of the prototype.
+    for (const key in object) {
+      this.keys++;
+      const item = object[key];
+      if (typeof item === 'number') {
+        const number = this.next();
+        if (number === undefined) return false;
+        object[key] = number;
+      } else if (!this.place(item)) return false;
+    }
+    return true;
+  }
+}
+
+/** Whether Object.prototype has a key that `for in` gives; the language has none. */
+function prototypeEnumerable(): boolean {
+  for (const _ in Object.prototype) return true;
+  return false;
+}
+
+/**
  * `parseJson` by the scan of our dependency alone, which `parseJson` leaves the texts to that the
  * marks cannot carry; four times slower than the marks on a large answer.
  */
 export function parseJsonByScan(text: string): JsonValue {
-  checkedText(text, false);
+  scan(text, false);
   return scanParse(text);
+}
+
+/** A parse by `JSON.parse` with the scan's number texts put in, or undefined where that fails. */
+function parsedWithTexts(text: string, scanned: Scan): { value: JsonValue } | undefined {
+  if (scanned.digitKey) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Bad JSON fails below as it always has, with the same error.
+    return undefined;
+  }
+  if (typeof value === 'number')
+    return scanned.numbers.length === 1 ? { value: new JsonNumber(scanned.numbers[0] as string) } : undefined;
+  if (prototypeEnumerable() || !new NumberPlacer(scanned).placed(value as JsonValue)) return undefined;
+  return { value: value as JsonValue };
 }
 
 /**
@@ -209,9 +315,13 @@ export function parseJsonByScan(text: string): JsonValue {
  */
 export function parseJson(text: string): JsonValue {
   // JSON.parse is many times faster than a scan in JavaScript, but gives numbers as doubles; a
-  // reviver given their texts costs as much as the scan. A text that holds the escape of NUL
-  // could give a string that looks marked, so the scan takes it.
-  const marked = checkedText(text, !text.includes(MARK_ESCAPE));
+  // reviver given their texts costs as much as the scan. The texts from the scan go back in by
+  // a walk over the parse, where the walk meets them in the text's order; elsewhere the scan
+  // marks them in a copy of the text for JSON.parse, which costs the copy. A text that holds the
+  // escape of NUL could give a string that looks marked, so our dependency's scan takes it.
+  const parsed = parsedWithTexts(text, scan(text, false));
+  if (parsed !== undefined) return parsed.value;
+  const { marked } = scan(text, !text.includes(MARK_ESCAPE));
   return marked === undefined ? scanParse(text) : unmarked(JSON.parse(marked));
 }
 
