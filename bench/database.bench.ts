@@ -8,8 +8,8 @@
  */
 import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
 import { DBtarvo } from '../src/database/schema/db-tarvo';
-import { DailyLog } from '../src/database/schema/tables/daily-log';
-import { DailyLogValue } from '../src/database/schema/tables/daily-log-value';
+import { DailyLog } from '../src/database/schema/tables/logs/daily-log';
+import { DailyLogValue } from '../src/database/schema/tables/logs/daily-log-value';
 import { loadSqlite3, NodeSqliteDriver } from '../src/platform/sqlite/node';
 import type { SqliteDatabase, SqlValues } from '../src/platform/sqlite/types';
 import { BareQuery } from './bare-sqlite';

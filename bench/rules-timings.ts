@@ -9,8 +9,8 @@
 import { CycleRule } from '../src/core/domain/duty/cycle-rule';
 import { DriverState } from '../src/core/domain/duty/driver-state';
 import { VehicleType } from '../src/core/domain/vehicle/vehicle-type';
-import { DailyLog } from '../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../src/database/schema/tables/daily-log-entry';
+import { DailyLog } from '../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../src/database/schema/tables/logs/daily-log-entry';
 import { CurrentDriverState } from '../src/rules/day/current-driver-state';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../src/rules/day/driver-status-change-helper';
 import type { RulesHolder } from '../src/rules/holder/rules-holder';

@@ -5,10 +5,10 @@
  */
 import { PreferencesHelper } from '../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../src/database/records/daily-logs-helper';
-import { Company } from '../src/database/schema/tables/company';
-import { DailyLogEntry } from '../src/database/schema/tables/daily-log-entry';
-import { User } from '../src/database/schema/tables/user';
-import { Vehicle } from '../src/database/schema/tables/vehicle';
+import { Company } from '../src/database/schema/tables/account/company';
+import { User } from '../src/database/schema/tables/account/user';
+import { Vehicle } from '../src/database/schema/tables/account/vehicle';
+import { DailyLogEntry } from '../src/database/schema/tables/logs/daily-log-entry';
 import { BluetoothHelper } from '../src/eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../src/eld/events/eld-service';
 import { NetworkProvider } from '../src/network/network-provider';

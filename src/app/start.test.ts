@@ -6,7 +6,7 @@ import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import { Utils } from '../core/update/utils';
-import { User } from '../database/schema/tables/user';
+import { User } from '../database/schema/tables/account/user';
 import { NetworkProvider } from '../network/network-provider';
 import { MemoryAssetLoader } from '../platform/assets/simulated';
 import { MemoryFileStore } from '../platform/files/simulated';

@@ -51,7 +51,7 @@ import { DatabaseProvider } from '../database/records/database-provider';
 import { InspectionPagesHelper } from '../database/records/inspection-pages-helper';
 import { PlaceLookup } from '../database/records/place-lookup';
 import { RulesAccessPort } from '../database/records/rules-access';
-import { User } from '../database/schema/tables/user';
+import { User } from '../database/schema/tables/account/user';
 import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { deferredConnection } from '../eld/events/deferred-connection';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';

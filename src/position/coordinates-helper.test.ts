@@ -3,7 +3,7 @@ import { driverOnVehicle, local } from '../../testing/rules/day-fixtures';
 import { createRulesWorld, logInToCarrier, type RulesWorld } from '../../testing/rules/holder-world';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { Vehicle } from '../database/schema/tables/vehicle';
+import { Vehicle } from '../database/schema/tables/account/vehicle';
 import { NetworkProvider } from '../network/network-provider';
 import { CoordinatesHelper } from './coordinates-helper';
 

@@ -5,7 +5,7 @@ import { createTestWorld, type TestWorld } from '../../testing/world';
 import { DriverState } from '../core/domain/duty/driver-state';
 import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog } from '../core/log/connection-log';
-import { User } from '../database/schema/tables/user';
+import { User } from '../database/schema/tables/account/user';
 import { EldService } from '../eld/events/eld-service';
 import { geoFix } from '../platform/location/simulated';
 import { KnownLocations } from './known-locations';

@@ -14,8 +14,8 @@ import type { DriverState } from '../core/domain/duty/driver-state';
 import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DateFormatter } from '../core/time/date-formatter';
-import { User } from '../database/schema/tables/user';
-import { Vehicle } from '../database/schema/tables/vehicle';
+import { User } from '../database/schema/tables/account/user';
+import { Vehicle } from '../database/schema/tables/account/vehicle';
 import { EldService } from '../eld/events/eld-service';
 import {
   type Geolocation,

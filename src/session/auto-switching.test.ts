@@ -8,7 +8,7 @@ import { createTestWorld, type TestWorld } from '../../testing/world';
 import { EldStatus } from '../core/domain/eld/eld-status';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import type { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
+import type { DailyLogEntry } from '../database/schema/tables/logs/daily-log-entry';
 import { EldData } from '../eld/events/eld-data';
 import { EldService } from '../eld/events/eld-service';
 import { SimulatedGeometrisUnit } from '../platform/bluetooth/simulated-geometris';

@@ -7,9 +7,9 @@ import { storeReport } from '../../testing/sync/inspection-reports';
 import { uploadWorld } from '../../testing/sync/upload-world';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../database/records/daily-logs-helper';
-import { Inspection } from '../database/schema/tables/inspection';
-import { User } from '../database/schema/tables/user';
-import { Vehicle } from '../database/schema/tables/vehicle';
+import { User } from '../database/schema/tables/account/user';
+import { Vehicle } from '../database/schema/tables/account/vehicle';
+import { Inspection } from '../database/schema/tables/inspections/inspection';
 import { DriverSession } from './driver-session';
 import type { SessionScreenName } from './session-host';
 

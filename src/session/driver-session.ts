@@ -19,7 +19,7 @@ import { PlainKeys } from '../core/prefs/keys';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../core/session/credentials-helper';
 import { Utils } from '../core/update/utils';
-import { User } from '../database/schema/tables/user';
+import { User } from '../database/schema/tables/account/user';
 import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
 import { EldLogicReceiverBase, EldService } from '../eld/events/eld-service';

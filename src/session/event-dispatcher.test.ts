@@ -10,7 +10,7 @@ import { uploadWorld } from '../../testing/sync/upload-world';
 import type { Disposable } from '../base/lifecycle';
 import { EventsStream, eventMessage } from '../core/bus/events-stream';
 import { DaysToFetch } from '../core/prefs/days-to-fetch';
-import { Vehicle } from '../database/schema/tables/vehicle';
+import { Vehicle } from '../database/schema/tables/account/vehicle';
 import { PositionTrackerService } from '../position/position-tracker-service';
 import { RulesHolder } from '../rules/holder/rules-holder';
 import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';

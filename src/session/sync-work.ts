@@ -10,7 +10,7 @@ import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stre
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
 import { Workers } from '../core/timer/workers';
-import type { DailyLog } from '../database/schema/tables/daily-log';
+import type { DailyLog } from '../database/schema/tables/logs/daily-log';
 import { NetworkUtils } from '../network/network-utils';
 import { RulesHolder } from '../rules/holder/rules-holder';
 import { uploadSettings } from '../sync/account/settings';

@@ -6,11 +6,11 @@ import { DEMO_DRIVER, NO_BODY_REPLY, syncWorldForEachTest } from '../../testing/
 import { DriverState } from '../core/domain/duty/driver-state';
 import { ConnectionLog } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { Company } from '../database/schema/tables/company';
-import { DailyLog } from '../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../database/schema/tables/daily-log-entry';
-import { User } from '../database/schema/tables/user';
-import { Vehicle } from '../database/schema/tables/vehicle';
+import { Company } from '../database/schema/tables/account/company';
+import { User } from '../database/schema/tables/account/user';
+import { Vehicle } from '../database/schema/tables/account/vehicle';
+import { DailyLog } from '../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../database/schema/tables/logs/daily-log-entry';
 import { SyncException } from '../network/errors/sync-exception';
 import * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';

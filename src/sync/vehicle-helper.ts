@@ -10,7 +10,7 @@ import { CredentialsHelper } from '../core/session/credentials-helper';
 import { vehicleFromNetwork } from '../database/records/account-from-network';
 import { DailyLogsHelper } from '../database/records/daily-logs-helper';
 import { requireValue } from '../database/records/missing-value-error';
-import type { Vehicle } from '../database/schema/tables/vehicle';
+import type { Vehicle } from '../database/schema/tables/account/vehicle';
 import type * as network from '../network/model';
 import { NetworkProvider } from '../network/network-provider';
 import { RulesHolder } from '../rules/holder/rules-holder';

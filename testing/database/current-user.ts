@@ -8,8 +8,8 @@ import { DateFormatter } from '../../src/core/time/date-formatter';
 import type { CurrentUserSource } from '../../src/database/records/current-user';
 import { CurrentUser } from '../../src/database/records/current-user';
 import { DailyLogsHelper } from '../../src/database/records/daily-logs-helper';
-import { DailyLog } from '../../src/database/schema/tables/daily-log';
-import { User } from '../../src/database/schema/tables/user';
+import { User } from '../../src/database/schema/tables/account/user';
+import { DailyLog } from '../../src/database/schema/tables/logs/daily-log';
 import type { AnyTestWorld } from '../world';
 
 export class FakeCurrentUser implements CurrentUserSource {

@@ -1,8 +1,8 @@
 import type { ViolationType } from '../../src/core/domain/duty/violation-type';
-import { DailyLog } from '../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
-import { DailyLogNote } from '../../src/database/schema/tables/daily-log-note';
-import { Violation } from '../../src/database/schema/tables/violation';
+import { DailyLog } from '../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../src/database/schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../../src/database/schema/tables/logs/daily-log-note';
+import { Violation } from '../../src/database/schema/tables/logs/violation';
 
 /** A central-zone log of the day, with the offset stored at its midnight. */
 export function centralDay(day: string, offset: number): DailyLog {

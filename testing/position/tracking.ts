@@ -1,7 +1,7 @@
 /** The stored driver and vehicle that position tracking loads. */
 import { DriverState } from '../../src/core/domain/duty/driver-state';
-import { User } from '../../src/database/schema/tables/user';
-import { Vehicle } from '../../src/database/schema/tables/vehicle';
+import { User } from '../../src/database/schema/tables/account/user';
+import { Vehicle } from '../../src/database/schema/tables/account/vehicle';
 
 export const DRIVER = 7;
 export const VEHICLE = 3;

@@ -3,11 +3,11 @@
  * short form of the logs and entries a test expects to find.
  */
 import { DailyLogsHelper } from '../../src/database/records/daily-logs-helper';
-import { Company } from '../../src/database/schema/tables/company';
-import { DailyLog } from '../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
-import { User } from '../../src/database/schema/tables/user';
-import { Vehicle } from '../../src/database/schema/tables/vehicle';
+import { Company } from '../../src/database/schema/tables/account/company';
+import { User } from '../../src/database/schema/tables/account/user';
+import { Vehicle } from '../../src/database/schema/tables/account/vehicle';
+import { DailyLog } from '../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../src/database/schema/tables/logs/daily-log-entry';
 import { NetworkProvider } from '../../src/network/network-provider';
 import { DRIVER } from './holder-world';
 

@@ -5,8 +5,8 @@
  * results.
  */
 import { ViolationType } from '../../src/core/domain/duty/violation-type';
-import type { DailyLog } from '../../src/database/schema/tables/daily-log';
-import type { Violation } from '../../src/database/schema/tables/violation';
+import type { DailyLog } from '../../src/database/schema/tables/logs/daily-log';
+import type { Violation } from '../../src/database/schema/tables/logs/violation';
 import { addNewCloseOldViolation, countViolations, type RuleLogic } from '../../src/rules/holder/violation-replay';
 import { HOUR } from '../../src/rules/sets/durations';
 import type { CalculationPoint } from '../../src/rules/sets/points/calculation-point';

@@ -1,7 +1,11 @@
 /** Stored vehicle inspection reports for the upload tests. */
-import { Inspection } from '../../src/database/schema/tables/inspection';
-import { InspectionParameter, InspectionParameterName } from '../../src/database/schema/tables/inspection-parameter';
-import { User } from '../../src/database/schema/tables/user';
+
+import { User } from '../../src/database/schema/tables/account/user';
+import { Inspection } from '../../src/database/schema/tables/inspections/inspection';
+import {
+  InspectionParameter,
+  InspectionParameterName,
+} from '../../src/database/schema/tables/inspections/inspection-parameter';
 import { local, TODAY } from '../rules/day-fixtures';
 
 /**

@@ -2,8 +2,8 @@
  * Server daily logs of the eastern driver of the day fixtures, as the carrier sends them, and a
  * short form of what the database then holds.
  */
-import { DailyLog } from '../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../src/database/schema/tables/daily-log-entry';
+import { DailyLog } from '../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../src/database/schema/tables/logs/daily-log-entry';
 import * as network from '../../src/network/model';
 import type { Carrier } from '../../standin/carrier';
 import { local, OFFSET } from '../rules/day-fixtures';

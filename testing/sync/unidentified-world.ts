@@ -5,9 +5,9 @@
  */
 import { afterEach, beforeEach } from 'vitest';
 import { ConnectionLog } from '../../src/core/log/connection-log';
-import { UnIdentifiedDailyLog } from '../../src/database/schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../../src/database/schema/tables/un-identified-daily-log-entry';
-import { Vehicle } from '../../src/database/schema/tables/vehicle';
+import { Vehicle } from '../../src/database/schema/tables/account/vehicle';
+import { UnIdentifiedDailyLog } from '../../src/database/schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../../src/database/schema/tables/unidentified/un-identified-daily-log-entry';
 import { UnidentifiedEvent } from '../../src/eld/device/readings/geo-data';
 import * as network from '../../src/network/model';
 import { DEMO_TRUCK_101_ADDRESS } from '../../src/platform/bluetooth/simulated-demo';

@@ -4,8 +4,8 @@
 import { FilesHelper } from '../../../src/core/files/files-helper';
 import { ConnectionLog } from '../../../src/core/log/connection-log';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import { Company } from '../../../src/database/schema/tables/company';
-import { User } from '../../../src/database/schema/tables/user';
+import { Company } from '../../../src/database/schema/tables/account/company';
+import { User } from '../../../src/database/schema/tables/account/user';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { joinPath } from '../../../src/platform/files/types';
 import type { SimulatedUrlLauncher } from '../../../src/platform/launcher/simulated';

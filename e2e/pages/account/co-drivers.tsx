@@ -1,8 +1,8 @@
 // The co-drivers screen in Chromium over a fixture logged-in activity and the stand-in carrier
 // (see shell-harness): the demo driver on Truck 101, logged in.
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
-import { User } from '../../../src/database/schema/tables/user';
-import { Vehicle } from '../../../src/database/schema/tables/vehicle';
+import { User } from '../../../src/database/schema/tables/account/user';
+import { Vehicle } from '../../../src/database/schema/tables/account/vehicle';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { ManageCoDriver } from '../../../src/ui/account/co-drivers/manage-co-driver';

@@ -2,9 +2,9 @@
 // on the browser's SQLite, logged in at the stand-in, with the past days stored and the first
 // upload of the process not tried yet; against its floor: the same requests sent bare with fetch.
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
-import { User } from '../../../src/database/schema/tables/user';
+import { User } from '../../../src/database/schema/tables/account/user';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { SignDailyLog } from '../../../src/sync/certification/sign-daily-log';

@@ -1,11 +1,11 @@
 // The stored records over the worker driver: the app's file "eldtarvo.db" on OPFS.
 import { captureDbConsole } from '../../../src/database/schema/db-console';
 import { DBtarvo } from '../../../src/database/schema/db-tarvo';
-import { CoDriver } from '../../../src/database/schema/tables/co-driver';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
-import { DailyLogNote } from '../../../src/database/schema/tables/daily-log-note';
-import { DailyLogValue } from '../../../src/database/schema/tables/daily-log-value';
+import { CoDriver } from '../../../src/database/schema/tables/account/co-driver';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../../../src/database/schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../../../src/database/schema/tables/logs/daily-log-value';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { exposeOnceStarted } from '../shared/expose';
 

@@ -1,10 +1,10 @@
 // The inspection, document, unidentified-driving and account tables over the worker driver, in the
 // app's file "eldtarvo.db" on OPFS.
 import { DBtarvo } from '../../../src/database/schema/db-tarvo';
-import { Inspection } from '../../../src/database/schema/tables/inspection';
-import { InspectionFile } from '../../../src/database/schema/tables/inspection-file';
-import { InspectionParameter } from '../../../src/database/schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../../../src/database/schema/tables/inspection-vehicle-condition';
+import { Inspection } from '../../../src/database/schema/tables/inspections/inspection';
+import { InspectionFile } from '../../../src/database/schema/tables/inspections/inspection-file';
+import { InspectionParameter } from '../../../src/database/schema/tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from '../../../src/database/schema/tables/inspections/inspection-vehicle-condition';
 import { filledRecord } from '../../../testing/database/filled-records';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { exposeOnceStarted } from '../shared/expose';

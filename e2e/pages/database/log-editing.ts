@@ -1,8 +1,8 @@
 // A day's entries edited and replaced over the worker driver: the app's file "eldtarvo.db" on OPFS.
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../../src/database/records/daily-logs-helper';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { createBrowserWorld } from '../../../testing/world-web';
 import { exposeOnceStarted } from '../shared/expose';

@@ -1,8 +1,8 @@
 // The database provider and a day's entries over the worker driver: the app's file "eldtarvo.db" on OPFS.
 import { DatabaseProvider } from '../../../src/database/records/database-provider';
 import { DBtarvo } from '../../../src/database/schema/db-tarvo';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { WebSqliteDriver } from '../../../src/platform/sqlite/web';
 import { expose } from '../shared/expose';
 

@@ -1,10 +1,10 @@
 // A duty-status change over the worker driver: the app's file "eldtarvo.db" on OPFS.
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../../src/database/records/daily-logs-helper';
-import { Company } from '../../../src/database/schema/tables/company';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
-import { User } from '../../../src/database/schema/tables/user';
-import { Vehicle } from '../../../src/database/schema/tables/vehicle';
+import { Company } from '../../../src/database/schema/tables/account/company';
+import { User } from '../../../src/database/schema/tables/account/user';
+import { Vehicle } from '../../../src/database/schema/tables/account/vehicle';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { CurrentDriverState } from '../../../src/rules/day/current-driver-state';
 import { DriverStatusChangeHelper } from '../../../src/rules/day/driver-status-change-helper';

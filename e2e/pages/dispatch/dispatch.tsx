@@ -3,7 +3,7 @@
 // screens as the logged-in one does, and the simulated file opener keeps what it was given.
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CurrentUser } from '../../../src/database/records/current-user';
-import { Vehicle } from '../../../src/database/schema/tables/vehicle';
+import { Vehicle } from '../../../src/database/schema/tables/account/vehicle';
 import { fileOpenerContractCases } from '../../../src/platform/file-opener/contract-cases';
 import type { SimulatedFileOpener } from '../../../src/platform/file-opener/simulated';
 import { WebFileOpener } from '../../../src/platform/file-opener/web';

@@ -8,7 +8,7 @@ import { ViolationType } from '../../../src/core/domain/duty/violation-type';
 import { EldStatus } from '../../../src/core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { StoredRecord } from '../../../src/database/schema/stored-record';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { EldService } from '../../../src/eld/events/eld-service';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { MemoryAssetLoader } from '../../../src/platform/assets/simulated';

@@ -6,7 +6,7 @@ import { FilesHelper } from '../../../src/core/files/files-helper';
 import { ConnectionLog } from '../../../src/core/log/connection-log';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import { Document } from '../../../src/database/schema/tables/document';
+import { Document } from '../../../src/database/schema/tables/documents/document';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { SimulatedConnectivity, SimulatedReachability } from '../../../src/platform/connectivity/simulated';
 import { pdfRendererContractCases } from '../../../src/platform/pdf/contract-cases';

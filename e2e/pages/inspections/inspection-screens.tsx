@@ -11,11 +11,11 @@ import {
   InspectionPage,
   InspectionSection,
 } from '../../../src/database/records/inspection-pages-helper';
-import { Inspection } from '../../../src/database/schema/tables/inspection';
-import { InspectionParameter } from '../../../src/database/schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../../../src/database/schema/tables/inspection-vehicle-condition';
-import { UnIdentifiedDailyLog } from '../../../src/database/schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../../../src/database/schema/tables/un-identified-daily-log-entry';
+import { Inspection } from '../../../src/database/schema/tables/inspections/inspection';
+import { InspectionParameter } from '../../../src/database/schema/tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from '../../../src/database/schema/tables/inspections/inspection-vehicle-condition';
+import { UnIdentifiedDailyLog } from '../../../src/database/schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../../../src/database/schema/tables/unidentified/un-identified-daily-log-entry';
 import { EldService } from '../../../src/eld/events/eld-service';
 import type { SimulatedMediaPicker } from '../../../src/platform/media-picker/simulated';
 import { WebMediaPicker } from '../../../src/platform/media-picker/web';
@@ -172,7 +172,9 @@ expose({
     (world.adapters.mediaPicker as SimulatedMediaPicker).next(outcome);
   },
   async photoFiles() {
-    const files = await new (await import('../../../src/database/schema/tables/inspection-file')).InspectionFile()
+    const files = await new (
+      await import('../../../src/database/schema/tables/inspections/inspection-file')
+    ).InspectionFile()
       .select()
       .toList();
     const out: string[] = [];
@@ -183,7 +185,9 @@ expose({
   },
   /** The stored photo's width and height. */
   async photoSize() {
-    const files = await new (await import('../../../src/database/schema/tables/inspection-file')).InspectionFile()
+    const files = await new (
+      await import('../../../src/database/schema/tables/inspections/inspection-file')
+    ).InspectionFile()
       .select()
       .toList();
     const bytes = await FilesHelper.files.readBytes(await FilesHelper.getFileByName(files[0]?.filename ?? ''));

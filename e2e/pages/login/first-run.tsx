@@ -8,7 +8,7 @@ import { DriverState } from '../../../src/core/domain/duty/driver-state';
 import { VehicleState } from '../../../src/core/domain/vehicle/vehicle-state';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import { CoDriver } from '../../../src/database/schema/tables/co-driver';
+import { CoDriver } from '../../../src/database/schema/tables/account/co-driver';
 import type * as network from '../../../src/network/model';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { VehicleService } from '../../../src/network/remote/account/vehicle-service';

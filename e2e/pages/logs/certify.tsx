@@ -1,8 +1,8 @@
 // "Certify all" of the daily-log list with the shell's own dialogs (see shell-harness).
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
-import { User } from '../../../src/database/schema/tables/user';
+import { User } from '../../../src/database/schema/tables/account/user';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { SignDailyLog } from '../../../src/sync/certification/sign-daily-log';

@@ -8,10 +8,10 @@ import { EventsStream, eventMessage } from '../../../src/core/bus/events-stream'
 import { ExceptionType } from '../../../src/core/domain/duty/exception-type';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../../src/database/records/daily-logs-helper';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
-import { DailyLogNote } from '../../../src/database/schema/tables/daily-log-note';
-import { Violation } from '../../../src/database/schema/tables/violation';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../../../src/database/schema/tables/logs/daily-log-note';
+import { Violation } from '../../../src/database/schema/tables/logs/violation';
 import { CurrentDriverState } from '../../../src/rules/day/current-driver-state';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { DailyLogDetailsScreen } from '../../../src/ui/logs/daily-log-details-view';

@@ -1,9 +1,9 @@
 // The upload of a day whose entry waits for its position, through the browser's HTTP transport.
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
-import { User } from '../../../src/database/schema/tables/user';
+import { User } from '../../../src/database/schema/tables/account/user';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { SimulatedReachability } from '../../../src/platform/connectivity/simulated';
 import { SyncHelper } from '../../../src/sync/sync-helper';

@@ -5,7 +5,7 @@ import { Box, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
-import { DailyLog } from '../../../src/database/schema/tables/daily-log';
+import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { SyncDataUtils } from '../../../src/sync/sync-data-utils';

@@ -1,7 +1,7 @@
 // The days of the central home terminal on the page's clock (see shell-harness), and a stored day's
 // entries as a test scripts them.
-import type { DailyLog } from '../../../src/database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
+import type { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { clock } from './shell-harness';
 
 /** The home terminal is central (UTC-6 in winter); the page's clock stands at noon there. */

@@ -5,7 +5,7 @@ import { time } from '../../../src/base/clock';
 import { ValueNotifier } from '../../../src/base/value-notifier';
 import { RecordsPersistence } from '../../../src/core/files/records-persistence';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
-import { DailyLogEntry } from '../../../src/database/schema/tables/daily-log-entry';
+import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { SimulatedStoragePersistence } from '../../../src/platform/storage-persistence/simulated';
 import { CurrentDriverState } from '../../../src/rules/day/current-driver-state';
 import { AlertsHelper } from '../../../src/ui/driving/alerts-helper';

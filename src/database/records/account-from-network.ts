@@ -1,8 +1,8 @@
 import { BuildConfig } from '../../core/config/build-config';
 import type { PlatformKind } from '../../platform/platform-info/types';
-import { Company } from '../schema/tables/company';
-import { User } from '../schema/tables/user';
-import { Vehicle } from '../schema/tables/vehicle';
+import { Company } from '../schema/tables/account/company';
+import { User } from '../schema/tables/account/user';
+import { Vehicle } from '../schema/tables/account/vehicle';
 import { requireParentKey } from './missing-value-error';
 import { orNone, type ServerCompany, type ServerUser, type ServerVehicle } from './server-records';
 

@@ -5,9 +5,9 @@ import { BuildConfig } from '../../core/config/build-config';
 import { ConditionsChange } from '../../core/domain/duty/conditions-change';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { NoContainingEntryError } from './condition-change-values';
 import { DailyLogsHelper } from './daily-logs-helper';
 

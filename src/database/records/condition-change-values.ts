@@ -4,9 +4,9 @@ import { DriverState } from '../../core/domain/duty/driver-state';
 import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
-import type { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { requireValue } from './missing-value-error';
 
 const TAG = 'DailyLogsHelper';

@@ -1,6 +1,6 @@
 import { type Disposable, toDisposable } from '../../base/lifecycle';
-import type { DailyLog } from '../schema/tables/daily-log';
-import type { User } from '../schema/tables/user';
+import type { User } from '../schema/tables/account/user';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
 
 /**
  * What the daily-log queries need to know of the logged-in driver. The rules holder owns that

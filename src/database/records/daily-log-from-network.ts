@@ -1,7 +1,7 @@
 import { FormatError } from '../../base/parse-number';
 import { CycleRule } from '../../core/domain/duty/cycle-rule';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { DailyLog } from '../schema/tables/daily-log';
+import { DailyLog } from '../schema/tables/logs/daily-log';
 import { orNone, type ServerDailyLog } from './server-records';
 
 const TAG = 'DL';

@@ -6,7 +6,7 @@
  * The shapes are structural: the network models fit them (the database cannot see that layer).
  */
 import { type Disposable, toDisposable } from '../../base/lifecycle';
-import type { DailyLog } from '../schema/tables/daily-log';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
 import type { ServerDailyLog } from './server-records';
 
 type Maybe<T> = T | null | undefined;

@@ -5,10 +5,10 @@ import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DBtarvo } from '../schema/db-tarvo';
-import { DailyLog } from '../schema/tables/daily-log';
-import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
-import { User } from '../schema/tables/user';
-import { Violation } from '../schema/tables/violation';
+import { User } from '../schema/tables/account/user';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { Violation } from '../schema/tables/logs/violation';
+import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 import { DailyLogsHelper } from './daily-logs-helper';
 import { MissingValueError } from './missing-value-error';
 

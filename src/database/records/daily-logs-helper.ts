@@ -1,6 +1,6 @@
 import { DateFormatter } from '../../core/time/date-formatter';
-import { DailyLog } from '../schema/tables/daily-log';
-import type { Violation } from '../schema/tables/violation';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import type { Violation } from '../schema/tables/logs/violation';
 import { ConditionChangeValues } from './condition-change-values';
 import { CurrentUser } from './current-user';
 import { DisplayLists } from './display-lists';

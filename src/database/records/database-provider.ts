@@ -3,11 +3,11 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import type { SqliteDriver } from '../../platform/sqlite/types';
 import { DBtarvo } from '../schema/db-tarvo';
 import type { RecordClass, StoredRecord } from '../schema/stored-record';
+import { User } from '../schema/tables/account/user';
 import { DatabaseVersion } from '../schema/tables/database-version';
-import { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
-import { UnIdentifiedSyncedDailyLog } from '../schema/tables/un-identified-synced-daily-log';
-import { User } from '../schema/tables/user';
+import { UnIdentifiedDailyLog } from '../schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
+import { UnIdentifiedSyncedDailyLog } from '../schema/tables/unidentified/un-identified-synced-daily-log';
 
 const MIGRATION_TAG = 'DB Migration';
 

@@ -1,7 +1,7 @@
 import { DateFormatter } from '../../core/time/date-formatter';
 import { TimeUtils } from '../../core/time/time-utils';
-import type { DailyLog } from '../schema/tables/daily-log';
-import type { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
+import type { UnIdentifiedDailyLog } from '../schema/tables/unidentified/un-identified-daily-log';
 
 export class DayBoundaryError extends Error {
   constructor(message: string) {

@@ -7,8 +7,8 @@ import { groupBy } from '../../base/group-by';
 import type { SqlRow } from '../../platform/sqlite/types';
 import { DBtarvo } from '../schema/db-tarvo';
 import { parseBool, parseInteger, parseReal, parseText } from '../schema/parse';
-import type { WorkingEntry } from '../schema/tables/daily-log-entry';
-import type { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
+import type { InspectionVehicleCondition } from '../schema/tables/inspections/inspection-vehicle-condition';
+import type { WorkingEntry } from '../schema/tables/logs/daily-log-entry';
 
 /** A checklist item, as far as a report's defects are counted from it. */
 export type ConditionResult = Pick<InspectionVehicleCondition, 'sectionName' | 'isFail'>;

@@ -1,7 +1,7 @@
-import { CoDriver } from '../schema/tables/co-driver';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogNote } from '../schema/tables/daily-log-note';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { CoDriver } from '../schema/tables/account/co-driver';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { requireValue } from './missing-value-error';
 import { foldServerDutyStatus } from './server-duty-status';
 import {

@@ -1,6 +1,6 @@
-import type { DailyLog } from '../schema/tables/daily-log';
-import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import type { DailyLogNote } from '../schema/tables/daily-log-note';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import type { DailyLogNote } from '../schema/tables/logs/daily-log-note';
 import { getDateMidnight, remarkTimeMillis } from './day-boundaries';
 import {
   type EntryListAdapterModel,

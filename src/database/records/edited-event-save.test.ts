@@ -6,9 +6,9 @@ import { ConditionsChange } from '../../core/domain/duty/conditions-change';
 import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { DailyLogsHelper } from './daily-logs-helper';
 
 let world: TestWorld<{ sqlite: RecordingDriver }>;

@@ -1,8 +1,8 @@
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
-import type { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
 import { ConditionChangeValues } from './condition-change-values';
 import { LogEntryReplacement } from './log-entry-replacement';
 import { requireValue } from './missing-value-error';

@@ -3,11 +3,11 @@ import { driverOnVehicle, local, TODAY } from '../../../testing/rules/day-fixtur
 import { createRulesWorld, DRIVER, type RulesWorld } from '../../../testing/rules/holder-world';
 import { FilesHelper } from '../../core/files/files-helper';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { Inspection } from '../schema/tables/inspection';
-import { InspectionFile } from '../schema/tables/inspection-file';
-import { InspectionParameter } from '../schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
-import { User } from '../schema/tables/user';
+import { User } from '../schema/tables/account/user';
+import { Inspection } from '../schema/tables/inspections/inspection';
+import { InspectionFile } from '../schema/tables/inspections/inspection-file';
+import { InspectionParameter } from '../schema/tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from '../schema/tables/inspections/inspection-vehicle-condition';
 import { InspectionHelper } from './inspection-helper';
 
 let rules: RulesWorld;

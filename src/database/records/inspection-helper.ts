@@ -3,9 +3,9 @@ import { type Disposable, toDisposable } from '../../base/lifecycle';
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { Inspection } from '../schema/tables/inspection';
-import { InspectionFile } from '../schema/tables/inspection-file';
-import { InspectionParameterName } from '../schema/tables/inspection-parameter';
+import { Inspection } from '../schema/tables/inspections/inspection';
+import { InspectionFile } from '../schema/tables/inspections/inspection-file';
+import { InspectionParameterName } from '../schema/tables/inspections/inspection-parameter';
 import { CurrentUser } from './current-user';
 import { requireValue } from './missing-value-error';
 

@@ -5,9 +5,9 @@ import { LANGUAGES, Language } from '../../core/domain/display/language';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { MemoryAssetLoader } from '../../platform/assets/simulated';
 import { DBtarvo } from '../schema/db-tarvo';
-import { Inspection } from '../schema/tables/inspection';
-import { InspectionParameter } from '../schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
+import { Inspection } from '../schema/tables/inspections/inspection';
+import { InspectionParameter } from '../schema/tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from '../schema/tables/inspections/inspection-vehicle-condition';
 import { InspectionInfo, InspectionPagesHelper, inspectionPageFiles } from './inspection-pages-helper';
 
 let world: AnyTestWorld;

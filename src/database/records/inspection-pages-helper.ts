@@ -11,9 +11,9 @@ import { Language } from '../../core/domain/display/language';
 import { InspectionVehicleConditionRefersToType } from '../../core/domain/vehicle/inspection-vehicle-condition-refers-to-type';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
 import type { AssetLoader } from '../../platform/assets/types';
-import { Inspection } from '../schema/tables/inspection';
-import { InspectionParameter } from '../schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
+import { Inspection } from '../schema/tables/inspections/inspection';
+import { InspectionParameter } from '../schema/tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from '../schema/tables/inspections/inspection-vehicle-condition';
 
 const TAG = 'InspectionPagesHelper';
 const FOLDER = 'assets/i18n/';

@@ -8,9 +8,9 @@ import { PLACE_TABLE_ASSET } from '../../position/geocoder/geocoder-offline';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DBtarvo } from '../schema/db-tarvo';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 import { DailyLogsHelper } from './daily-logs-helper';
 import { FutureSpanError } from './log-entry-fitting';
 

@@ -2,9 +2,9 @@ import { time } from '../../base/clock';
 import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
-import type { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import type { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import type { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 import { requireValue } from './missing-value-error';
 import { PlaceLookup } from './place-lookup';
 

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DBtarvo } from '../schema/db-tarvo';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogNote } from '../schema/tables/daily-log-note';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
-import { Inspection } from '../schema/tables/inspection';
-import { InspectionFile } from '../schema/tables/inspection-file';
-import { InspectionParameter } from '../schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../schema/tables/inspection-vehicle-condition';
-import { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
+import { Inspection } from '../schema/tables/inspections/inspection';
+import { InspectionFile } from '../schema/tables/inspections/inspection-file';
+import { InspectionParameter } from '../schema/tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from '../schema/tables/inspections/inspection-vehicle-condition';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
+import { UnIdentifiedDailyLog } from '../schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 
 let world: TestWorld;
 beforeEach(async () => {

@@ -1,13 +1,13 @@
 import { formatDouble } from '../../base/number';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { TimeUtils } from '../../core/time/time-utils';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogNote } from '../schema/tables/daily-log-note';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
 import { DatabaseVersion } from '../schema/tables/database-version';
-import { Inspection } from '../schema/tables/inspection';
-import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
+import { Inspection } from '../schema/tables/inspections/inspection';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
+import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 import { DailyLogsHelper } from './daily-logs-helper';
 import {
   getDateMidnight,

@@ -1,7 +1,7 @@
 import { StoredRecord } from '../schema/stored-record';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import type { ServerPushedDay } from './server-records';
 
 /** The event id of a value the server has confirmed. */

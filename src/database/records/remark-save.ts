@@ -1,5 +1,5 @@
-import type { DailyLog } from '../schema/tables/daily-log';
-import type { DailyLogNote } from '../schema/tables/daily-log-note';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
+import type { DailyLogNote } from '../schema/tables/logs/daily-log-note';
 import { requireStoredLog } from './replaced-log';
 
 export const RemarkSave = {

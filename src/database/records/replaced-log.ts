@@ -5,7 +5,7 @@
  * push sends. The writers refuse instead, and the caller tells the driver the change was not saved.
  */
 import type { SqliteExecutor } from '../../platform/sqlite/types';
-import type { DailyLog } from '../schema/tables/daily-log';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
 import { requireValue } from './missing-value-error';
 
 export class ReplacedLogError extends Error {

@@ -1,6 +1,6 @@
 import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { LockToken } from '../../base/lock';
-import type { DailyLogEntry } from '../schema/tables/daily-log-entry';
+import type { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
 
 /**
  * What the replacement of a day's entries needs of the rules engine: the lock that every write to

@@ -7,12 +7,12 @@ import { decode, type JsonKind } from '../../network/json';
 import * as network from '../../network/model';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
-import { Company } from '../schema/tables/company';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
-import { User } from '../schema/tables/user';
-import { Vehicle } from '../schema/tables/vehicle';
+import { Company } from '../schema/tables/account/company';
+import { User } from '../schema/tables/account/user';
+import { Vehicle } from '../schema/tables/account/vehicle';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { companyFromNetwork, userFromNetwork, vehicleFromNetwork } from './account-from-network';
 import { dailyLogFromNetwork, updateLogForm } from './daily-log-from-network';
 import {

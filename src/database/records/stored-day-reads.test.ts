@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import type * as network from '../../network/model';
-import { CoDriver } from '../schema/tables/co-driver';
-import { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogNote } from '../schema/tables/daily-log-note';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { CoDriver } from '../schema/tables/account/co-driver';
+import { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { MissingValueError } from './missing-value-error';
 import { StoredDayReads } from './stored-day-reads';
 

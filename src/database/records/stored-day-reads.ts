@@ -1,9 +1,9 @@
 import { groupBy } from '../../base/group-by';
-import { CoDriver } from '../schema/tables/co-driver';
-import type { DailyLog } from '../schema/tables/daily-log';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { DailyLogNote } from '../schema/tables/daily-log-note';
-import { DailyLogValue } from '../schema/tables/daily-log-value';
+import { CoDriver } from '../schema/tables/account/co-driver';
+import type { DailyLog } from '../schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { MissingValueError } from './missing-value-error';
 
 function stored<Q>(query: Q | undefined): Q {

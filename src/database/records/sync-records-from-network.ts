@@ -1,7 +1,7 @@
-import { Document } from '../schema/tables/document';
-import { UnIdentifiedSyncedDailyLog } from '../schema/tables/un-identified-synced-daily-log';
-import type { User } from '../schema/tables/user';
-import { Violation } from '../schema/tables/violation';
+import type { User } from '../schema/tables/account/user';
+import { Document } from '../schema/tables/documents/document';
+import { Violation } from '../schema/tables/logs/violation';
+import { UnIdentifiedSyncedDailyLog } from '../schema/tables/unidentified/un-identified-synced-daily-log';
 import { orNone, type ServerDocument, type ServerUnIdentifiedSyncedLog, type ServerViolation } from './server-records';
 
 /** A violation as the server reported it; its server id becomes `externalId`. */

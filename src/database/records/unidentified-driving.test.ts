@@ -8,9 +8,9 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import * as network from '../../network/model';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { DailyLogEntry } from '../schema/tables/daily-log-entry';
-import { UnIdentifiedDailyLog } from '../schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../schema/tables/un-identified-daily-log-entry';
+import { DailyLogEntry } from '../schema/tables/logs/daily-log-entry';
+import { UnIdentifiedDailyLog } from '../schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 import { DailyLogsHelper } from './daily-logs-helper';
 
 // Tuesday 2024-01-16, 15:00 in the eastern home terminal.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DBtarvo } from './db-tarvo';
-import { DailyLog } from './tables/daily-log';
+import { DailyLog } from './tables/logs/daily-log';
 
 describe('starting the database model', () => {
   it('connects nothing on import: records and the model refuse until init', async () => {

@@ -1,24 +1,24 @@
 import type { SqliteDriver } from '../../platform/sqlite/types';
 import { DatabaseModel } from './database-model';
 import type { RecordClass, StoredRecord } from './stored-record';
-import { CoDriver } from './tables/co-driver';
-import { Company } from './tables/company';
-import { DailyLog } from './tables/daily-log';
-import { DailyLogEntry } from './tables/daily-log-entry';
-import { DailyLogNote } from './tables/daily-log-note';
-import { DailyLogValue } from './tables/daily-log-value';
+import { CoDriver } from './tables/account/co-driver';
+import { Company } from './tables/account/company';
+import { User } from './tables/account/user';
+import { Vehicle } from './tables/account/vehicle';
 import { DatabaseVersion } from './tables/database-version';
-import { Document } from './tables/document';
-import { Inspection } from './tables/inspection';
-import { InspectionFile } from './tables/inspection-file';
-import { InspectionParameter } from './tables/inspection-parameter';
-import { InspectionVehicleCondition } from './tables/inspection-vehicle-condition';
-import { UnIdentifiedDailyLog } from './tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from './tables/un-identified-daily-log-entry';
-import { UnIdentifiedSyncedDailyLog } from './tables/un-identified-synced-daily-log';
-import { User } from './tables/user';
-import { Vehicle } from './tables/vehicle';
-import { Violation } from './tables/violation';
+import { Document } from './tables/documents/document';
+import { Inspection } from './tables/inspections/inspection';
+import { InspectionFile } from './tables/inspections/inspection-file';
+import { InspectionParameter } from './tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from './tables/inspections/inspection-vehicle-condition';
+import { DailyLog } from './tables/logs/daily-log';
+import { DailyLogEntry } from './tables/logs/daily-log-entry';
+import { DailyLogNote } from './tables/logs/daily-log-note';
+import { DailyLogValue } from './tables/logs/daily-log-value';
+import { Violation } from './tables/logs/violation';
+import { UnIdentifiedDailyLog } from './tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from './tables/unidentified/un-identified-daily-log-entry';
+import { UnIdentifiedSyncedDailyLog } from './tables/unidentified/un-identified-synced-daily-log';
 
 /**
  * The record class of every table, in the order the schema is synchronised, which is also the

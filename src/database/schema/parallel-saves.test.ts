@@ -3,7 +3,7 @@ import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { type AnyTestWorld, createTestWorld } from '../../../testing/world';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { DBtarvo } from './db-tarvo';
-import { DailyLog } from './tables/daily-log';
+import { DailyLog } from './tables/logs/daily-log';
 
 let world: AnyTestWorld | undefined;
 afterEach(async () => {

@@ -5,15 +5,15 @@ import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { captureDbConsole } from './db-console';
 import { DBtarvo } from './db-tarvo';
 import { synchroniseSchema } from './schema-sync';
-import { CoDriver } from './tables/co-driver';
-import { TableCoDriver } from './tables/co-driver.table';
-import { Company } from './tables/company';
-import { TableCompany } from './tables/company.table';
-import { DailyLog } from './tables/daily-log';
-import { DailyLogNote } from './tables/daily-log-note';
-import { TableDailyLogNote } from './tables/daily-log-note.table';
-import { Violation } from './tables/violation';
-import { TableViolation } from './tables/violation.table';
+import { CoDriver } from './tables/account/co-driver';
+import { TableCoDriver } from './tables/account/co-driver.table';
+import { Company } from './tables/account/company';
+import { TableCompany } from './tables/account/company.table';
+import { DailyLog } from './tables/logs/daily-log';
+import { DailyLogNote } from './tables/logs/daily-log-note';
+import { TableDailyLogNote } from './tables/logs/daily-log-note.table';
+import { Violation } from './tables/logs/violation';
+import { TableViolation } from './tables/logs/violation.table';
 
 const MODEL_ORDER = [
   'databaseVersion',

@@ -7,16 +7,16 @@ import { type PackedRows, rowsOfPacked, type SqlValue } from '../../platform/sql
 import { captureDbConsole } from './db-console';
 import { DBtarvo } from './db-tarvo';
 import { TableError } from './errors';
-import { CoDriver } from './tables/co-driver';
-import { DailyLog } from './tables/daily-log';
-import { DailyLogEntry } from './tables/daily-log-entry';
-import { DailyLogNote } from './tables/daily-log-note';
-import { DailyLogValue } from './tables/daily-log-value';
+import { CoDriver } from './tables/account/co-driver';
+import { User } from './tables/account/user';
+import { Vehicle } from './tables/account/vehicle';
 import { DatabaseVersion } from './tables/database-version';
-import { Inspection } from './tables/inspection';
-import { UnIdentifiedDailyLogEntry } from './tables/un-identified-daily-log-entry';
-import { User } from './tables/user';
-import { Vehicle } from './tables/vehicle';
+import { Inspection } from './tables/inspections/inspection';
+import { DailyLog } from './tables/logs/daily-log';
+import { DailyLogEntry } from './tables/logs/daily-log-entry';
+import { DailyLogNote } from './tables/logs/daily-log-note';
+import { DailyLogValue } from './tables/logs/daily-log-value';
+import { UnIdentifiedDailyLogEntry } from './tables/unidentified/un-identified-daily-log-entry';
 
 let rec: RecordingDriver;
 let log: ReturnType<typeof ConnectionLog.capture>;
@@ -245,7 +245,7 @@ describe('saving', () => {
     const c = Object.assign(new CoDriver(), { internalId: 5, id: 77 });
     await c.saveUpsert();
     expect(c.saveResult?.toString()).toBe('CoDriver internalId=5 updated successfully');
-    const { UnIdentifiedSyncedDailyLog } = await import('./tables/un-identified-synced-daily-log');
+    const { UnIdentifiedSyncedDailyLog } = await import('./tables/unidentified/un-identified-synced-daily-log');
     rec.failWhen((sql) => sql.startsWith('INSERT INTO unIdentifiedSyncedDailyLog'));
     await expect(new UnIdentifiedSyncedDailyLog().saveUpsert()).rejects.toThrow();
     expect(log.lines[0]).toMatch(

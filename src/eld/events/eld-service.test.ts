@@ -6,7 +6,7 @@ import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PlainKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { User } from '../../database/schema/tables/user';
+import { User } from '../../database/schema/tables/account/user';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { ConnectionState } from './connection-state';
 import type { EldData, FullEldData } from './eld-data';

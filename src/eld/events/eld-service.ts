@@ -16,7 +16,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PlainKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { User } from '../../database/schema/tables/user';
+import { User } from '../../database/schema/tables/account/user';
 import { type EldSnapshot, NO_ELD } from '../../rules/day/eld-snapshot';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import type { UnidentifiedEvent } from '../device/readings/geo-data';

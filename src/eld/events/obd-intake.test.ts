@@ -5,7 +5,7 @@ import { RecordingNotifier } from '../../../testing/eld-notifier';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { SimulatedGeometrisUnit, type StoredDrivingRecord } from '../../platform/bluetooth/simulated-geometris';
 import { parkedVehicle, type VehicleReadings } from '../../platform/bluetooth/simulated-vehicle';
 import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';

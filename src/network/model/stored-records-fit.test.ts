@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { CoDriver } from '../../database/schema/tables/co-driver';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { DailyLogNote } from '../../database/schema/tables/daily-log-note';
-import type { DailyLogValue } from '../../database/schema/tables/daily-log-value';
-import type { Inspection } from '../../database/schema/tables/inspection';
-import type { InspectionFile } from '../../database/schema/tables/inspection-file';
-import type { InspectionParameter } from '../../database/schema/tables/inspection-parameter';
-import type { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
-import type { UnIdentifiedDailyLog } from '../../database/schema/tables/un-identified-daily-log';
-import type { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
+import type { CoDriver } from '../../database/schema/tables/account/co-driver';
+import type { Inspection } from '../../database/schema/tables/inspections/inspection';
+import type { InspectionFile } from '../../database/schema/tables/inspections/inspection-file';
+import type { InspectionParameter } from '../../database/schema/tables/inspections/inspection-parameter';
+import type { InspectionVehicleCondition } from '../../database/schema/tables/inspections/inspection-vehicle-condition';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import type { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
+import type { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
+import type { UnIdentifiedDailyLog } from '../../database/schema/tables/unidentified/un-identified-daily-log';
+import type { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/unidentified/un-identified-daily-log-entry';
 import type * as network from './index';
 
 // The conversions read stored rows through shapes of their own. Every field those shapes name must

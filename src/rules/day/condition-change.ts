@@ -5,9 +5,9 @@ import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
 import { LocationEntryType } from '../../core/domain/duty/location-entry-type';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { requireValue } from '../../database/records/missing-value-error';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import type { EldMetaInfoSetter } from './eld-meta-info-setter';
 
 const TAG = 'RulesHolder';

@@ -3,8 +3,8 @@ import { RecordingDriver } from '../../../testing/database/recording-driver';
 import { createRulesWorld, DRIVER, type RulesWorld, saveDays } from '../../../testing/rules/holder-world';
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';
 import { CurrentDriverState } from './current-driver-state';
 

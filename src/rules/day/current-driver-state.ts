@@ -2,7 +2,7 @@ import { time } from '../../base/clock';
 import type { LockToken } from '../../base/lock';
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 
 const TAG = 'CurrentDriverState';
 

@@ -5,9 +5,9 @@ import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
 import { EldStatus } from '../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 
 let rules: RulesWorld | undefined;
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import type { LockToken, ReentrantLock } from '../../base/lock';
-import type { CoDriver } from '../../database/schema/tables/co-driver';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { User } from '../../database/schema/tables/user';
+import type { CoDriver } from '../../database/schema/tables/account/co-driver';
+import type { User } from '../../database/schema/tables/account/user';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import type { UnwrittenStretch } from './current-entry';
 import type { EldPositionSource, EldSnapshot } from './eld-snapshot';
 

@@ -1,9 +1,9 @@
 import type { LockToken } from '../../base/lock';
 import type { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import type { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import { connectedEldLocation, type EldPositionSource, type EldReadings, type EldSnapshot } from './eld-snapshot';
 
 const TAG = 'EldMetaInfoSetter';

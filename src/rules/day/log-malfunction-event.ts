@@ -3,8 +3,8 @@ import type { LockToken } from '../../base/lock';
 import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
 import type { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import type { EldMetaInfoSetter } from './eld-meta-info-setter';
 
 const DEFAULT_TAG = 'DrivingFragmentHelper';

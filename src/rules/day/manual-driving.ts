@@ -1,6 +1,6 @@
 import { DriverState } from '../../core/domain/duty/driver-state';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import type { DayLogHolder } from './day-log-holder';
 
 /**

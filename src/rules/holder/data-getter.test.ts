@@ -3,8 +3,8 @@ import { homeTerminalAt } from '../../../testing/rules/home-terminal';
 import { h } from '../../../testing/rules/records';
 import { DateFormatError } from '../../core/time/time-utils';
 import { DBtarvo } from '../../database/schema/db-tarvo';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { LogDataError } from '../day/log-data-error';
 import { DataGetter, type SortedEntriesRead } from './data-getter';
 

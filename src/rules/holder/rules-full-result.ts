@@ -1,6 +1,6 @@
 import type { DriverState } from '../../core/domain/duty/driver-state';
 import { type AlertSeverity, ViolationType } from '../../core/domain/duty/violation-type';
-import type { Violation } from '../../database/schema/tables/violation';
+import type { Violation } from '../../database/schema/tables/logs/violation';
 
 export type AlertMap = Map<ViolationType, AlertSeverity>;
 

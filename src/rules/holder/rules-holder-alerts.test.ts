@@ -15,10 +15,10 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import { PlainKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DBtarvo } from '../../database/schema/db-tarvo';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { Inspection } from '../../database/schema/tables/inspection';
-import { User } from '../../database/schema/tables/user';
-import { Vehicle } from '../../database/schema/tables/vehicle';
+import { User } from '../../database/schema/tables/account/user';
+import { Vehicle } from '../../database/schema/tables/account/vehicle';
+import { Inspection } from '../../database/schema/tables/inspections/inspection';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { NO_ELD } from '../day/eld-snapshot';
 
 // Tuesday 2024-01-16, 19:00 in the eastern home terminal (UTC-5 in winter).

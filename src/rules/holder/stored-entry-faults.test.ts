@@ -8,7 +8,7 @@ import { local, storeDay, TODAY, wholeDay, YESTERDAY } from '../../../testing/ru
 import { createRulesWorld, type RulesWorld } from '../../../testing/rules/holder-world';
 import { h } from '../../../testing/rules/records';
 import { ConnectionLog } from '../../core/log/connection-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 
 let rules: RulesWorld | undefined;
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { ViolationType } from '../../core/domain/duty/violation-type';
 import { VehicleType } from '../../core/domain/vehicle/vehicle-type';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
-import { Violation } from '../../database/schema/tables/violation';
+import { Violation } from '../../database/schema/tables/logs/violation';
 import type { CycleRulesCounter } from '../sets/cycle/cycle-rules-counter';
 import { DAY, HOUR } from '../sets/durations';
 import type { MainRulesCounter } from '../sets/main-rules-counter';

@@ -11,7 +11,7 @@ import {
 } from '../../../testing/rules/holder-world';
 import { loopbackFlavorSettings } from '../../core/config/flavor-config';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { Violation } from '../../database/schema/tables/violation';
+import { Violation } from '../../database/schema/tables/logs/violation';
 import type { RulesFullResult } from './rules-full-result';
 import { RulesHolder } from './rules-holder';
 

@@ -1,6 +1,6 @@
 import type { ReentrantLock } from '../../base/lock';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { Violation } from '../../database/schema/tables/violation';
+import { Violation } from '../../database/schema/tables/logs/violation';
 
 const TAG = 'RulesHolder';
 

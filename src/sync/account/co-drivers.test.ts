@@ -4,9 +4,9 @@ import { storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';
 import { NO_BODY_REPLY, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { User } from '../../database/schema/tables/user';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import { User } from '../../database/schema/tables/account/user';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { downloadCoDriverList } from './co-drivers';
 
 const SERVER_VEHICLE = 101;

@@ -5,9 +5,9 @@
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
 import { coDriverFromNetwork } from '../../database/records/day-parts-from-network';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { User } from '../../database/schema/tables/user';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import { User } from '../../database/schema/tables/account/user';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { RulesHolder } from '../../rules/holder/rules-holder';

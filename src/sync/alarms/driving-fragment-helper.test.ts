@@ -7,8 +7,8 @@ import { DriverState } from '../../core/domain/duty/driver-state';
 import { ViolationType } from '../../core/domain/duty/violation-type';
 import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import { AlarmManager } from './alarm-manager';
 import { DrivingFragmentHelper } from './driving-fragment-helper';
 

@@ -9,7 +9,7 @@ import { ViolationType } from '../../core/domain/duty/violation-type';
 import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { logMalfunctionEvent } from '../../rules/day/log-malfunction-event';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';

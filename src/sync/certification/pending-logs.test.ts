@@ -17,9 +17,9 @@ import {
 import { dayShapes, failingDeleteOf, serverLog } from '../../../testing/sync/server-logs';
 import { EventsStream } from '../../core/bus/events-stream';
 import { DBtarvo } from '../../database/schema/db-tarvo';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { lockSyncPendingLogs, savePendingLogs, saveSuperPendingLogs } from './pending-logs';

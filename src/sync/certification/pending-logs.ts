@@ -13,8 +13,8 @@ import { coDriverFromNetwork } from '../../database/records/day-parts-from-netwo
 import { requireValue } from '../../database/records/missing-value-error';
 import { DBtarvo } from '../../database/schema/db-tarvo';
 import { deleteWithRules } from '../../database/schema/delete-rules';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { User } from '../../database/schema/tables/user';
+import { User } from '../../database/schema/tables/account/user';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type * as network from '../../network/model';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
 import { RulesHolder } from '../../rules/holder/rules-holder';

@@ -4,7 +4,7 @@ import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fi
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EldStatus } from '../../core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { EldService } from '../../eld/events/eld-service';
 import { type JsonObject, parseJson } from '../../network/json';
 import * as network from '../../network/model';

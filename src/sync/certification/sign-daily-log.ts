@@ -11,7 +11,7 @@ import { DateFormatter } from '../../core/time/date-formatter';
 import { getDateMidnight } from '../../database/records/day-boundaries';
 import { type EntryRow, WindowReads } from '../../database/records/window-reads';
 import { StoredRecord } from '../../database/schema/stored-record';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { EldService } from '../../eld/events/eld-service';
 import type * as network from '../../network/model';
 import { PositionTrackerService } from '../../position/position-tracker-service';

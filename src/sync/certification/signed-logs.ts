@@ -1,7 +1,7 @@
 /** The driver's signed logs from the server, stored in place of the local logs of their days. */
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DaysToFetch } from '../../core/prefs/days-to-fetch';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type * as network from '../../network/model';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
 import { ownLogsOfDays, ownSignedLogs, replaceStoredLogs } from '../daily-logs/daily-log-store';

@@ -5,11 +5,11 @@ import { dayShapes, failingDeleteOf, serverLog } from '../../../testing/sync/ser
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DBtarvo } from '../../database/schema/db-tarvo';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import * as network from '../../network/model';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DailyLogStore } from './daily-log-store';

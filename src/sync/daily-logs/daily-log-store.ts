@@ -18,11 +18,11 @@ import { MissingValueError, requireValue } from '../../database/records/missing-
 import type { ServerDailyLog } from '../../database/records/server-records';
 import { DBtarvo } from '../../database/schema/db-tarvo';
 import type { StoredRecord } from '../../database/schema/stored-record';
-import type { CoDriver } from '../../database/schema/tables/co-driver';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { DailyLogNote } from '../../database/schema/tables/daily-log-note';
-import type { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import type { CoDriver } from '../../database/schema/tables/account/co-driver';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import type { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
+import type { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import * as network from '../../network/model';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
 import { RulesHolder } from '../../rules/holder/rules-holder';

@@ -6,7 +6,7 @@ import { type DayShape, dayShapes, seedServerLog, serverLog } from '../../../tes
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import * as network from '../../network/model';
 import { SyncHelper } from '../sync-helper';
 import { DownloadLogs } from './download-logs';

@@ -6,7 +6,7 @@ import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { TimeUtils } from '../../core/time/time-utils';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { FilterLogs } from './filter-logs';

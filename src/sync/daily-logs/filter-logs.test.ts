@@ -5,7 +5,7 @@ import { type DayShape, dayShapes, failingDeleteOf, serverLog } from '../../../t
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DBtarvo } from '../../database/schema/db-tarvo';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type * as network from '../../network/model';
 import { FilterLogs } from './filter-logs';
 

@@ -10,7 +10,7 @@ import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLogSyncPort } from '../../database/records/daily-log-sync';
 import { requireValue } from '../../database/records/missing-value-error';
 import type { ServerDailyLog } from '../../database/records/server-records';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 
 const TAG = 'FILTER LOGS';
 

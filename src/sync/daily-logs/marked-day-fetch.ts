@@ -4,7 +4,7 @@
  */
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DaysToFetch } from '../../core/prefs/days-to-fetch';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { ownLogsOfDays, replaceStoredLogs } from './daily-log-store';

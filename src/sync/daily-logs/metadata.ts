@@ -5,9 +5,9 @@
 import { groupBy } from '../../base/group-by';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
 import { MissingValueError } from '../../database/records/missing-value-error';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import { stringifyJson } from '../../network/json';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';

@@ -6,12 +6,12 @@ import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DatabaseProvider } from '../../database/records/database-provider';
 import type { StoredRecord } from '../../database/schema/stored-record';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
-import { Vehicle } from '../../database/schema/tables/vehicle';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import { Vehicle } from '../../database/schema/tables/account/vehicle';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import { RetainedLogs } from './retained-logs';
 
 syncWorldForEachTest();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
 import { uploadWorld } from '../../../testing/sync/upload-world';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import { stringifyJson } from '../../network/json';
 import type * as network from '../../network/model';
 import { wireDailyLog, wireDailyLogs } from './stored-day-reader';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { local } from '../../../testing/rules/day-fixtures';
 import { DEMO_DRIVER, NO_BODY_REPLY, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
-import { Violation } from '../../database/schema/tables/violation';
+import { Violation } from '../../database/schema/tables/logs/violation';
 import * as network from '../../network/model';
 import { syncViolations } from './violations';
 

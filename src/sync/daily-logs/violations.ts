@@ -1,6 +1,6 @@
 /** The violation table as the server knows it. */
 import { violationFromNetwork } from '../../database/records/sync-records-from-network';
-import { Violation } from '../../database/schema/tables/violation';
+import { Violation } from '../../database/schema/tables/logs/violation';
 import { NetworkProvider } from '../../network/network-provider';
 
 /**

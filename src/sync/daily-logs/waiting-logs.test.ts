@@ -10,8 +10,8 @@ import {
   watchPendingForEachTest,
 } from '../../../testing/sync/pending-world';
 import { dayShapes } from '../../../testing/sync/server-logs';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { savePendingLogs } from '../certification/pending-logs';
 import { syncWaitingLogs } from './waiting-logs';

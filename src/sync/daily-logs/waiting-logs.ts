@@ -10,7 +10,7 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { dailyLogFromNetwork } from '../../database/records/daily-log-from-network';
 import { getDateMidnight } from '../../database/records/day-boundaries';
 import { requireValue } from '../../database/records/missing-value-error';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { isEmptySuccessResponse } from '../../network/wrappers/wrapped-response';

@@ -7,8 +7,8 @@ import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { PreferencesHelper as P } from '../../core/prefs/preferences-helper';
-import { Document } from '../../database/schema/tables/document';
-import { User } from '../../database/schema/tables/user';
+import { User } from '../../database/schema/tables/account/user';
+import { Document } from '../../database/schema/tables/documents/document';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import {

@@ -9,12 +9,12 @@ import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { InspectionHelper } from '../../database/records/inspection-helper';
-import { Inspection } from '../../database/schema/tables/inspection';
-import { InspectionFile } from '../../database/schema/tables/inspection-file';
-import { InspectionParameter } from '../../database/schema/tables/inspection-parameter';
-import { InspectionVehicleCondition } from '../../database/schema/tables/inspection-vehicle-condition';
-import { User } from '../../database/schema/tables/user';
-import { Vehicle } from '../../database/schema/tables/vehicle';
+import { User } from '../../database/schema/tables/account/user';
+import { Vehicle } from '../../database/schema/tables/account/vehicle';
+import { Inspection } from '../../database/schema/tables/inspections/inspection';
+import { InspectionFile } from '../../database/schema/tables/inspections/inspection-file';
+import { InspectionParameter } from '../../database/schema/tables/inspections/inspection-parameter';
+import { InspectionVehicleCondition } from '../../database/schema/tables/inspections/inspection-vehicle-condition';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncInspectionsTask } from './inspections';
 

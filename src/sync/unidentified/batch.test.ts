@@ -12,8 +12,8 @@ import {
   udWorldForEachTest,
 } from '../../../testing/sync/unidentified-world';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { UnIdentifiedDailyLog } from '../../database/schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
+import { UnIdentifiedDailyLog } from '../../database/schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/unidentified/un-identified-daily-log-entry';
 import type { UnidentifiedEvent } from '../../eld/device/readings/geo-data';
 import { processBatchData } from './batch';
 

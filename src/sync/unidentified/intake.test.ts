@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GEOMETRIS_ADDRESS, geometrisUnit } from '../../../testing/bluetooth';
 import { at, storedIntervals, udWorldForEachTest } from '../../../testing/sync/unidentified-world';
-import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
+import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/unidentified/un-identified-daily-log-entry';
 import { EldApplication } from '../../eld/events/eld-application';
 import { EldService } from '../../eld/events/eld-service';
 import type { StoredDrivingRecord } from '../../platform/bluetooth/simulated-geometris';

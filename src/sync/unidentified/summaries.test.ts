@@ -3,9 +3,9 @@ import { at, DAY, UNIT, udWorldForEachTest } from '../../../testing/sync/unident
 import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
 import { ViolationType } from '../../core/domain/duty/violation-type';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
-import { UnIdentifiedSyncedDailyLog } from '../../database/schema/tables/un-identified-synced-daily-log';
-import { Vehicle } from '../../database/schema/tables/vehicle';
+import { Vehicle } from '../../database/schema/tables/account/vehicle';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
+import { UnIdentifiedSyncedDailyLog } from '../../database/schema/tables/unidentified/un-identified-synced-daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { createTaskFetchUdLogFromServer } from './summaries';
 

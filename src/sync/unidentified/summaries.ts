@@ -11,11 +11,11 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { unIdentifiedSyncedLogFromNetwork } from '../../database/records/sync-records-from-network';
-import { DailyLogValue } from '../../database/schema/tables/daily-log-value';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import {
   type DataDiagnosticSwitch,
   UnIdentifiedSyncedDailyLog,
-} from '../../database/schema/tables/un-identified-synced-daily-log';
+} from '../../database/schema/tables/unidentified/un-identified-synced-daily-log';
 import type * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';

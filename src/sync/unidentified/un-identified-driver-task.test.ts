@@ -9,9 +9,9 @@ import {
   UNIT,
   udWorldForEachTest,
 } from '../../../testing/sync/unidentified-world';
-import { UnIdentifiedDailyLog } from '../../database/schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
-import { User } from '../../database/schema/tables/user';
+import { User } from '../../database/schema/tables/account/user';
+import { UnIdentifiedDailyLog } from '../../database/schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/unidentified/un-identified-daily-log-entry';
 import { EldService } from '../../eld/events/eld-service';
 import { type JsonObject, parseJson } from '../../network/json';
 import * as network from '../../network/model';

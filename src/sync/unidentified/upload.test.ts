@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { at, DAY, NEXT_DAY, start, stop, UNIT, udWorldForEachTest } from '../../../testing/sync/unidentified-world';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { UnIdentifiedDailyLog } from '../../database/schema/tables/un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/un-identified-daily-log-entry';
+import { UnIdentifiedDailyLog } from '../../database/schema/tables/unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from '../../database/schema/tables/unidentified/un-identified-daily-log-entry';
 import { type JsonObject, parseJson } from '../../network/json';
 import * as network from '../../network/model';
 import { processBatchData } from './batch';

@@ -5,7 +5,7 @@ import type { AlertSeverity, ViolationType } from '../../core/domain/duty/violat
 import { AppLocale } from '../../core/i18n/app-locale';
 import { LocaleSettings } from '../../core/i18n/locale-settings';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { CurrentDriverState } from '../../rules/day/current-driver-state';
 import { AlarmListener } from '../../sync/alarms/alarm-listener';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';

@@ -6,7 +6,7 @@
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { ViolationType } from '../../core/domain/duty/violation-type';
 import { EldStatus } from '../../core/domain/eld/eld-status';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { DriverStateModifier } from '../../rules/day/driver-status-change-helper';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rulesResultOf } from '../../../testing/rules/rules-result';
 import { DriverState } from '../../core/domain/duty/driver-state';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import {
   columnShares,
   currentStateDurationText,

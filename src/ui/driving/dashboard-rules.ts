@@ -12,7 +12,7 @@ import {
   ViolationType,
 } from '../../core/domain/duty/violation-type';
 import { DateFormatter } from '../../core/time/date-formatter';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { remainingTimeText } from '../shell/controls/time/gauge-rules';
 import type { DrivingScreenTexts } from './driving-screen-texts';

@@ -3,7 +3,7 @@
  * documents, the texts of the driver's earlier logs (newest first) as suggestions, and a save that
  * goes into today's log and up to the server at once.
  */
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
 import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';

@@ -4,7 +4,7 @@ import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
 import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { showModalBottomSheet } from '../shell/overlays/bottom-sheets';

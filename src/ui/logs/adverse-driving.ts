@@ -3,7 +3,7 @@
  * flag, and a recalculation whose result reaches every screen that listens.
  */
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import { OverlayRoutes } from '../shell/overlays/overlay-routes';

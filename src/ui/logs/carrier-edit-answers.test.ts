@@ -10,9 +10,9 @@ import { carrierLog, proposedOnBothSides, serverPendingLogs } from '../../../tes
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream } from '../../core/bus/events-stream';
 import { DaysToFetch } from '../../core/prefs/days-to-fetch';
-import { DailyLog } from '../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
 import { type JsonObject, parseJson } from '../../network/json';
 import { NetworkProvider } from '../../network/network-provider';
 import { savePendingLogs } from '../../sync/certification/pending-logs';

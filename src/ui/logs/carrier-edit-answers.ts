@@ -7,7 +7,7 @@
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DaysToFetch } from '../../core/prefs/days-to-fetch';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import { NetworkUtils } from '../../network/network-utils';

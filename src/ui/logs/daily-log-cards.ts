@@ -4,8 +4,8 @@
  */
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { DateFormatter } from '../../core/time/date-formatter';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { dailyLogsTexts } from './daily-logs-texts';
 
 const HOUR = 3_600_000;

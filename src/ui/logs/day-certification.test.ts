@@ -6,7 +6,7 @@ import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EldStatus } from '../../core/domain/eld/eld-status';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { EldService } from '../../eld/events/eld-service';
 import { LocationData, LocationResult, SearchData } from '../../position/geocoder/location-result';
 import { KnownLocations } from '../../position/known-locations';

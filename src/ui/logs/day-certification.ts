@@ -6,7 +6,7 @@
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { NetworkUtils } from '../../network/network-utils';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SignDailyLog, signingLocation } from '../../sync/certification/sign-daily-log';

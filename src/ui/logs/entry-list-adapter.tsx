@@ -13,7 +13,7 @@ import {
   EntryListAdapterModelType,
   getDuration,
 } from '../../database/records/display-records';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { usePalette } from '../shell/controls/use-palette';

@@ -12,7 +12,7 @@
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { TimeUtils } from '../../core/time/time-utils';
 import type { Period } from '../../database/records/display-records';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 
 export const ONE_MINUTE = 60_000;
 const INSERT_AT = 660 * ONE_MINUTE;

@@ -4,8 +4,8 @@
  * now stay; everything else goes from the log at once, which is saved and uploaded.
  */
 import { ConnectionLog } from '../../core/log/connection-log';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';

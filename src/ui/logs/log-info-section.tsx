@@ -1,6 +1,6 @@
 /** The general information of the shown log: co-drivers, vehicles, trailers, shipping documents, notes. */
 import type { ReactNode } from 'react';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type { DailyLogDetailsFragment } from './daily-log-details-fragment';
 import { LogInfoAdapter } from './log-info-adapter';
 import { onDeleteCoDriver, onDeleteVehicle } from './log-info-removals';

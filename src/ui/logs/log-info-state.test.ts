@@ -4,8 +4,8 @@ import { local, storeDay, TODAY, VEHICLE, YESTERDAY } from '../../../testing/rul
 import { activityForEachTest } from '../../../testing/shell/activity-for-each-test';
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
-import { CoDriver } from '../../database/schema/tables/co-driver';
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { CoDriver } from '../../database/schema/tables/account/co-driver';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { DailyLogStore } from '../../sync/daily-logs/daily-log-store';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';

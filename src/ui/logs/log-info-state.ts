@@ -8,7 +8,7 @@
 import { toDisposable } from '../../base/lifecycle';
 import type { ValueNotifier } from '../../base/value-notifier';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { DailyLog } from '../../database/schema/tables/daily-log';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 import { SyncHelper } from '../../sync/sync-helper';
 import { FocusNode } from '../shell/controls/fields/focus-node';

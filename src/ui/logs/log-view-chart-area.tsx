@@ -9,7 +9,7 @@ import { AlertSeverity, ViolationTypeHelper } from '../../core/domain/duty/viola
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { type EntryListAdapterModel, EntryListAdapterModelType } from '../../database/records/display-records';
-import type { Violation } from '../../database/schema/tables/violation';
+import type { Violation } from '../../database/schema/tables/logs/violation';
 import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/buttons/custom-button';
 import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';

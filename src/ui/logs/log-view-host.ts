@@ -3,8 +3,8 @@
  * the carrier's pending version, the flags the view worked out when it loaded, its three text
  * fields, and its screen forwards (progress overlay, back, opening a screen, drawing again).
  */
-import type { DailyLog } from '../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import type { TextController } from '../shell/controls/fields/text-controller';
 import type { FragmentFactory } from '../shell/fragment/fragment-types';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import { DailyLogNote } from '../../database/schema/tables/daily-log-note';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
 import type { CompleteEntry } from './chart/daily-log-chart-helper';
 import {
   getMergedEntriesToShowInListOfEntries,

@@ -4,8 +4,8 @@
  */
 import { ConnectionLog } from '../../core/log/connection-log';
 import { remarkTimeMillis } from '../../database/records/day-boundaries';
-import { DailyLogEntry } from '../../database/schema/tables/daily-log-entry';
-import type { DailyLogNote } from '../../database/schema/tables/daily-log-note';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import type { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
 import type { CompleteEntry } from './chart/daily-log-chart-helper';
 
 const TAG = 'DailyLogDetailsFragment';

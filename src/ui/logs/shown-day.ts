@@ -4,7 +4,7 @@
  * the old one; saving that old row again would bring it back as a second log of the day, without
  * entries, and the next push would send it.
  */
-import { DailyLog } from '../../database/schema/tables/daily-log';
+import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { RulesHolder } from '../../rules/holder/rules-holder';
 
 /** The driver's own log of the shown log's day as stored now, read afresh: its row while it is there. */

@@ -5,12 +5,12 @@ import { NodeSqliteDriver } from '../../../platform/sqlite/node';
 import { captureDbConsole } from '../db-console';
 import { DBtarvo } from '../db-tarvo';
 import { QueryError } from '../errors';
-import { CoDriver } from '../tables/co-driver';
-import { DailyLog, DailyLogManager } from '../tables/daily-log';
-import { DailyLogEntry } from '../tables/daily-log-entry';
-import { DailyLogNote } from '../tables/daily-log-note';
-import { DailyLogValue } from '../tables/daily-log-value';
-import { User } from '../tables/user';
+import { CoDriver } from '../tables/account/co-driver';
+import { User } from '../tables/account/user';
+import { DailyLog, DailyLogManager } from '../tables/logs/daily-log';
+import { DailyLogEntry } from '../tables/logs/daily-log-entry';
+import { DailyLogNote } from '../tables/logs/daily-log-note';
+import { DailyLogValue } from '../tables/logs/daily-log-value';
 import { emptyQueryParts } from './provider-query';
 
 let rec: RecordingDriver;

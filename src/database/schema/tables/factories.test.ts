@@ -9,19 +9,19 @@ import { InspectionVehicleConditionRefersToType } from '../../../core/domain/veh
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { MissingValueError } from '../../records/missing-value-error';
-import { CoDriver } from './co-driver';
-import { DailyLog } from './daily-log';
-import { DailyLogEntry } from './daily-log-entry';
-import { DailyLogValue } from './daily-log-value';
-import { Inspection } from './inspection';
-import { InspectionFile } from './inspection-file';
-import { InspectionParameter } from './inspection-parameter';
-import { InspectionVehicleCondition } from './inspection-vehicle-condition';
-import { UnIdentifiedDailyLog } from './un-identified-daily-log';
-import { UnIdentifiedDailyLogEntry } from './un-identified-daily-log-entry';
-import { User } from './user';
-import { Vehicle } from './vehicle';
-import { Violation } from './violation';
+import { CoDriver } from './account/co-driver';
+import { User } from './account/user';
+import { Vehicle } from './account/vehicle';
+import { Inspection } from './inspections/inspection';
+import { InspectionFile } from './inspections/inspection-file';
+import { InspectionParameter } from './inspections/inspection-parameter';
+import { InspectionVehicleCondition } from './inspections/inspection-vehicle-condition';
+import { DailyLog } from './logs/daily-log';
+import { DailyLogEntry } from './logs/daily-log-entry';
+import { DailyLogValue } from './logs/daily-log-value';
+import { Violation } from './logs/violation';
+import { UnIdentifiedDailyLog } from './unidentified/un-identified-daily-log';
+import { UnIdentifiedDailyLogEntry } from './unidentified/un-identified-daily-log-entry';
 
 /** The simulated Android phone's device id. */
 const DEVICE = 'a1b2c3d4e5f60718';

@@ -4,12 +4,12 @@ import { type AnyTestWorld, createTestWorld } from '../../../../testing/world';
 import { DBtarvo } from '../db-tarvo';
 import { createStatement } from '../schema-sql';
 import type { StoredRecord } from '../stored-record';
-import { Document } from './document';
-import { Inspection } from './inspection';
-import { InspectionFile } from './inspection-file';
-import { InspectionParameter } from './inspection-parameter';
-import { InspectionVehicleCondition } from './inspection-vehicle-condition';
-import { User } from './user';
+import { User } from './account/user';
+import { Document } from './documents/document';
+import { Inspection } from './inspections/inspection';
+import { InspectionFile } from './inspections/inspection-file';
+import { InspectionParameter } from './inspections/inspection-parameter';
+import { InspectionVehicleCondition } from './inspections/inspection-vehicle-condition';
 
 let world: AnyTestWorld;
 beforeEach(async () => {

@@ -11,7 +11,7 @@ import { EldMalfunctionType } from '../../../core/domain/eld/eld-malfunction-typ
 import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { DailyLogValue } from '../../../database/schema/tables/daily-log-value';
+import { DailyLogValue } from '../../../database/schema/tables/logs/daily-log-value';
 import type { RulesFullResult } from '../../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { EldEvent } from '../eld-event';

@@ -5,7 +5,7 @@ import { createTestWorld, type TestWorld } from '../../../../testing/world';
 import { DailyLogValueType } from '../../../core/domain/duty/daily-log-value-type';
 import { ViolationType } from '../../../core/domain/duty/violation-type';
 import { EldStatus } from '../../../core/domain/eld/eld-status';
-import { DailyLogValue } from '../../../database/schema/tables/daily-log-value';
+import { DailyLogValue } from '../../../database/schema/tables/logs/daily-log-value';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { EldService } from '../eld-service';
 import { MissingRequiredDataMalfunction } from './malfunction-candidates';

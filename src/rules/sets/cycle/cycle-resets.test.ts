@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRulesWorld, type RulesWorld, saveDays } from '../../../../testing/rules/holder-world';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { DailyLog } from '../../../database/schema/tables/daily-log';
+import { DailyLog } from '../../../database/schema/tables/logs/daily-log';
 import { cycleResetsText, findCyclesResets, saveCyclesResets } from './cycle-resets';
 import type { CycleReset } from './cycle-rules-counter';
 

@@ -1,6 +1,6 @@
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { DailyLog } from '../../../database/schema/tables/daily-log';
+import { DailyLog } from '../../../database/schema/tables/logs/daily-log';
 import type { CycleReset } from './cycle-rules-counter';
 
 const TAG = 'RulesHolder';

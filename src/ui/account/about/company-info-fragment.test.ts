@@ -1,8 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenWorldForEachTest } from '../../../../testing/shell/activity-for-each-test';
-import { Company } from '../../../database/schema/tables/company';
-import { User } from '../../../database/schema/tables/user';
+import { Company } from '../../../database/schema/tables/account/company';
+import { User } from '../../../database/schema/tables/account/user';
 import { COMPANY_INFO_SCREENS } from './company-info-fragment';
 import { CompanyInfoFragmentState, type CompanyInfoPorts, DIVIDER } from './company-info-fragment-state';
 import { InstructionsFragment } from './instructions-fragment';

@@ -3,8 +3,8 @@ import { activityForEachTest } from '../../../../testing/shell/activity-for-each
 import { pressDialogButton, shownDialog } from '../../../../testing/shell/dialogs';
 import { DEMO_DRIVER, syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { User } from '../../../database/schema/tables/user';
-import { Vehicle } from '../../../database/schema/tables/vehicle';
+import { User } from '../../../database/schema/tables/account/user';
+import { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { type ApprovedCoDriverDetails, CoDriverDetails } from '../../../network/model/account/co-driver-requests';
 import { CoDriverService } from '../../../network/remote/account/co-driver-service';
 import type { RestResponse } from '../../../network/rest/rest-client';

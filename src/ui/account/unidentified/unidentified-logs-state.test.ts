@@ -8,9 +8,9 @@ import { at, DAY, NEXT_DAY, start, stop, UNIT, udWorldForEachTest } from '../../
 import type { Disposable } from '../../../base/lifecycle';
 import { EventsStream } from '../../../core/bus/events-stream';
 import { DailyLogsHelper } from '../../../database/records/daily-logs-helper';
-import type { DailyLog } from '../../../database/schema/tables/daily-log';
-import { DailyLogEntry } from '../../../database/schema/tables/daily-log-entry';
-import { UnIdentifiedDailyLogEntry } from '../../../database/schema/tables/un-identified-daily-log-entry';
+import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
+import { UnIdentifiedDailyLogEntry } from '../../../database/schema/tables/unidentified/un-identified-daily-log-entry';
 import { stringifyJson } from '../../../network/json';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { UnIdentifiedDriverTask } from '../../../sync/unidentified/un-identified-driver-task';

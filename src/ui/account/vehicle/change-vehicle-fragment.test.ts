@@ -8,7 +8,7 @@ import { DriverState } from '../../../core/domain/duty/driver-state';
 import { VehicleState } from '../../../core/domain/vehicle/vehicle-state';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../core/session/credentials-helper';
-import { Vehicle } from '../../../database/schema/tables/vehicle';
+import { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { EldService } from '../../../eld/events/eld-service';
 import { NetworkProvider } from '../../../network/network-provider';
 import { CurrentDriverState } from '../../../rules/day/current-driver-state';

@@ -4,7 +4,7 @@
  */
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Vehicle } from '../../../database/schema/tables/vehicle';
+import type { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { useContentFragment } from '../../shell/activity/use-activity';
 import { AppIcon } from '../../shell/controls/app-icons';
 import { CustomButton } from '../../shell/controls/buttons/custom-button';

@@ -2,7 +2,7 @@ import { Box, Checkbox, IconButton } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
-import type { InspectionFile } from '../../../database/schema/tables/inspection-file';
+import type { InspectionFile } from '../../../database/schema/tables/inspections/inspection-file';
 import { useContentFragment } from '../../shell/activity/use-activity';
 import { AppIcon } from '../../shell/controls/app-icons';
 import { CustomButton } from '../../shell/controls/buttons/custom-button';

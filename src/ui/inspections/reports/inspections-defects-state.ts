@@ -12,9 +12,9 @@ import { checkUpload, refusalText, uploadCheckTexts } from '../../../core/media/
 import { InspectionHelper } from '../../../database/records/inspection-helper';
 import type { InspectionInfo } from '../../../database/records/inspection-pages-helper';
 import { requireValue } from '../../../database/records/missing-value-error';
-import { Inspection } from '../../../database/schema/tables/inspection';
-import { InspectionFile } from '../../../database/schema/tables/inspection-file';
-import type { InspectionVehicleCondition } from '../../../database/schema/tables/inspection-vehicle-condition';
+import { Inspection } from '../../../database/schema/tables/inspections/inspection';
+import { InspectionFile } from '../../../database/schema/tables/inspections/inspection-file';
+import type { InspectionVehicleCondition } from '../../../database/schema/tables/inspections/inspection-vehicle-condition';
 import { UnreadablePictureError } from '../../../platform/media-picker/types';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { ContentFragment } from '../../shell/fragment/content-fragment';

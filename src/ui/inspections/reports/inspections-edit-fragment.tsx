@@ -1,7 +1,7 @@
 import { Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { DvirType } from '../../../core/domain/vehicle/dvir-type';
-import type { InspectionVehicleCondition } from '../../../database/schema/tables/inspection-vehicle-condition';
+import type { InspectionVehicleCondition } from '../../../database/schema/tables/inspections/inspection-vehicle-condition';
 import { useContentFragment } from '../../shell/activity/use-activity';
 import { CustomButton } from '../../shell/controls/buttons/custom-button';
 import { PaintedForm } from '../../shell/controls/fields/painted-form';

@@ -14,11 +14,11 @@ import { ConnectionLog, runLogged, stackOf } from '../../../core/log/connection-
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { InspectionHelper } from '../../../database/records/inspection-helper';
 import { type InspectionInfo, InspectionPagesHelper } from '../../../database/records/inspection-pages-helper';
-import type { DailyLog } from '../../../database/schema/tables/daily-log';
-import { Inspection } from '../../../database/schema/tables/inspection';
-import { InspectionParameterName } from '../../../database/schema/tables/inspection-parameter';
-import type { InspectionVehicleCondition } from '../../../database/schema/tables/inspection-vehicle-condition';
-import { Vehicle } from '../../../database/schema/tables/vehicle';
+import { Vehicle } from '../../../database/schema/tables/account/vehicle';
+import { Inspection } from '../../../database/schema/tables/inspections/inspection';
+import { InspectionParameterName } from '../../../database/schema/tables/inspections/inspection-parameter';
+import type { InspectionVehicleCondition } from '../../../database/schema/tables/inspections/inspection-vehicle-condition';
+import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
 import { PositionTrackerService } from '../../../position/position-tracker-service';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { SyncInspectionsTask } from '../../../sync/files/inspections';

@@ -5,7 +5,7 @@
 import { ValueNotifier } from '../../../base/value-notifier';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
-import type { Document } from '../../../database/schema/tables/document';
+import type { Document } from '../../../database/schema/tables/documents/document';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { ContentFragment } from '../../shell/fragment/content-fragment';
 import { dotInspectionTexts } from './dot-inspection-texts';

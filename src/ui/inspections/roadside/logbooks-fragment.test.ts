@@ -5,7 +5,7 @@ import { activityForEachTest } from '../../../../testing/shell/activity-for-each
 import { RecordingDialogs } from '../../../../testing/shell/recording-dialogs';
 import { syncWorldForEachTest } from '../../../../testing/sync/carrier-world';
 import { FilesHelper } from '../../../core/files/files-helper';
-import { Document } from '../../../database/schema/tables/document';
+import { Document } from '../../../database/schema/tables/documents/document';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { LogbooksFragmentState, viewerKey } from './logbooks-fragment-state';
 

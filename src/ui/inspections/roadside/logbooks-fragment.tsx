@@ -7,7 +7,7 @@ import { Box, IconButton, Stack, SvgIcon, Typography } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { DateFormatter } from '../../../core/time/date-formatter';
-import type { Document } from '../../../database/schema/tables/document';
+import type { Document } from '../../../database/schema/tables/documents/document';
 import { useContentFragment } from '../../shell/activity/use-activity';
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { useScreenSize } from '../../shell/controls/use-screen-size';

@@ -1,8 +1,8 @@
 import { DriverState } from '../../../core/domain/duty/driver-state';
 import { DateFormatter } from '../../../core/time/date-formatter';
 import { getDateEndOfDay, getDateMidnight } from '../../../database/records/day-boundaries';
-import type { DailyLog } from '../../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../../database/schema/tables/daily-log-entry';
+import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
 
 /** The time axis of a log's day: its local midnight, the next day's, and the hours between. */
 export interface ChartAxis {

@@ -5,7 +5,7 @@
  * the horizontal factor.
  */
 import { memo, type ReactNode } from 'react';
-import type { Violation } from '../../../database/schema/tables/violation';
+import type { Violation } from '../../../database/schema/tables/logs/violation';
 import { ChartLayout } from './chart-axis';
 import { type ChartMark, type ChartSeries, cssColor, themedInk } from './chart-model';
 import {

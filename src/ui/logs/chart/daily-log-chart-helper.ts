@@ -2,10 +2,10 @@ import { DriverState } from '../../../core/domain/duty/driver-state';
 import { ViolationType, ViolationTypeHelper } from '../../../core/domain/duty/violation-type';
 import { ConnectionLog } from '../../../core/log/connection-log';
 import { remarkTimeMillis } from '../../../database/records/day-boundaries';
-import type { DailyLog } from '../../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../../database/schema/tables/daily-log-entry';
-import type { DailyLogNote } from '../../../database/schema/tables/daily-log-note';
-import type { Violation } from '../../../database/schema/tables/violation';
+import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
+import type { DailyLogNote } from '../../../database/schema/tables/logs/daily-log-note';
+import type { Violation } from '../../../database/schema/tables/logs/violation';
 import { ChartColors, type ChartMark, type ChartSeries, type ChartState, chartRowY } from './chart-model';
 
 const TAG = 'DailyLogChartHelper';

@@ -7,10 +7,10 @@
 import { useTheme } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
 import { remarkTimeMillis } from '../../../database/records/day-boundaries';
-import type { DailyLog } from '../../../database/schema/tables/daily-log';
-import type { DailyLogEntry } from '../../../database/schema/tables/daily-log-entry';
-import type { DailyLogNote } from '../../../database/schema/tables/daily-log-note';
-import type { Violation } from '../../../database/schema/tables/violation';
+import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
+import type { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
+import type { DailyLogNote } from '../../../database/schema/tables/logs/daily-log-note';
+import type { Violation } from '../../../database/schema/tables/logs/violation';
 import { useElementWidth } from '../../shell/controls/use-element-width';
 import { ChartLayout, chartAxis, hourLabels, TOTAL_ROWS, totalDisplayValue } from './chart-axis';
 import { chartFrame, ROW_LABEL_RIGHT } from './chart-frame';

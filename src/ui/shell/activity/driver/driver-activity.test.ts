@@ -20,7 +20,7 @@ import { ViolationType } from '../../../../core/domain/duty/violation-type';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';
 import { Utils } from '../../../../core/update/utils';
-import { User } from '../../../../database/schema/tables/user';
+import { User } from '../../../../database/schema/tables/account/user';
 import { BluetoothHelper } from '../../../../eld/device/bluetooth/bluetooth-helper';
 import { SyncException } from '../../../../network/errors/sync-exception';
 import { RulesHolder } from '../../../../rules/holder/rules-holder';

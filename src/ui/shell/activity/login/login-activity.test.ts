@@ -5,7 +5,7 @@ import { type AnyTestWorld, createTestWorld } from '../../../../../testing/world
 import { PlainKeys } from '../../../../core/prefs/keys';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';
-import { User } from '../../../../database/schema/tables/user';
+import { User } from '../../../../database/schema/tables/account/user';
 import { NetworkProvider } from '../../../../network/network-provider';
 import { SimulatedGeolocation } from '../../../../platform/location/simulated';
 import { SimulatedPlatformInfo } from '../../../../platform/platform-info/simulated';

@@ -10,7 +10,7 @@ import { ConnectionLog, errorText, runLogged, stackOf } from '../../../../core/l
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';
 import { Utils } from '../../../../core/update/utils';
-import { User } from '../../../../database/schema/tables/user';
+import { User } from '../../../../database/schema/tables/account/user';
 import { NetworkProvider } from '../../../../network/network-provider';
 import { LocationServiceHelper } from '../../../../position/location-service-helper';
 import { MessagingService } from '../../../../sync/push/messaging-service';

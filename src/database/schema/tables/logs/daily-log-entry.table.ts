@@ -1,0 +1,40 @@
+import { bool, defineTable, integer, real, relation, text } from '../../descriptor';
+import { TableDailyLog } from './daily-log.table';
+
+/** One duty-status interval of a daily log. */
+export const TableDailyLogEntry = defineTable({
+  name: 'dailyLogEntry',
+  key: 'id',
+  columns: {
+    autoSwitched: bool('false'),
+    deviceId: text(),
+    distance: real(),
+    driverState: text(),
+    edited: bool(false),
+    endEngineHours: real(),
+    endLocation: text(),
+    endTime: real(),
+    endTimeMillis: integer(),
+    engineHours: real(),
+    eventId: text(),
+    fromEld: bool(false),
+    location: text(),
+    longitude: real(),
+    latitude: real(),
+    locationEntryType: text('AUTO'),
+    note: text(),
+    odometer: real(),
+    personalUse: bool(false),
+    pending: bool(false),
+    readOnly: bool(false),
+    sequenceId: integer(),
+    startTime: real(),
+    startTimeMillis: integer(),
+    vehicleId: integer(),
+    yardMoves: bool(false),
+    metadataUpdateNeeded: bool(false),
+    malfunction: bool(false),
+    dataDiagnostic: bool(false),
+    dailyLogId: relation(() => TableDailyLog, 'CASCADE'),
+  },
+});
