@@ -8,7 +8,7 @@
  */
 import { ClassNames } from '@emotion/react';
 import { Box, ButtonBase, type Theme, useTheme } from '@mui/material';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { keyForm } from '../keys';
 import { useResizeObserver } from '../use-element-width';
 import { usePalette } from '../use-palette';
@@ -94,6 +94,40 @@ function fadeMask({ before, after }: ScrollMore): string | undefined {
   return `linear-gradient(to right, ${start}, ${end})`;
 }
 
+interface ChipRowProps {
+  readonly visible: readonly string[];
+  readonly fill: string;
+  readonly text: string;
+  readonly onSelect: (chip: string) => void;
+}
+
+/**
+ * The chips themselves, kept apart from the strip so that the edge fades, which follow the strip's
+ * measured scroll after it is laid out, do not draw every chip again.
+ */
+const ChipRow = memo(function ChipRow({ visible, fill, text, onSelect }: ChipRowProps): ReactNode {
+  const theme = useTheme();
+  return (
+    <ClassNames>
+      {({ css }) => {
+        const chipClass = `${CHIP_CLASSES} ${css(chipStyle(theme, fill, text))}`;
+        return visible.map((s) => (
+          <ButtonBase
+            key={s}
+            component="div"
+            className={chipClass}
+            focusVisibleClassName="Mui-focusVisible"
+            data-testid={keyForm(`notes-${s}-item`)}
+            onClick={() => onSelect(s)}
+          >
+            <span className="MuiChip-label">{s}</span>
+          </ButtonBase>
+        ));
+      }}
+    </ClassNames>
+  );
+});
+
 export function ChipSuggestions({
   suggestions,
   controller,
@@ -102,9 +136,8 @@ export function ChipSuggestions({
   maxLength,
 }: ChipSuggestionsProps): ReactNode {
   const palette = usePalette();
-  const theme = useTheme();
   const text = useControllerText(controller);
-  const visible = prepareSuggestions(suggestions, text, multiple);
+  const visible = useMemo(() => prepareSuggestions(suggestions, text, multiple), [suggestions, text, multiple]);
 
   const strip = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState<ScrollMore>({ before: false, after: false });
@@ -118,11 +151,14 @@ export function ChipSuggestions({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chips shown change with the text typed, the strip's size does not
   useLayoutEffect(measure, [measure, visible.length]);
 
-  const select = (chip: string) => {
-    if (!chipFits(maxLength, chip, controller.text)) return;
-    controller.setText(selectSuggestion(suggestions, controller.text, chip, multiple), { cursorAtEnd: true });
-    formKey?.validate();
-  };
+  const select = useCallback(
+    (chip: string) => {
+      if (!chipFits(maxLength, chip, controller.text)) return;
+      controller.setText(selectSuggestion(suggestions, controller.text, chip, multiple), { cursorAtEnd: true });
+      formKey?.validate();
+    },
+    [maxLength, controller, suggestions, multiple, formKey],
+  );
 
   return (
     <Box
@@ -144,23 +180,7 @@ export function ChipSuggestions({
         maskImage: fadeMask(more),
       }}
     >
-      <ClassNames>
-        {({ css }) => {
-          const chipClass = `${CHIP_CLASSES} ${css(chipStyle(theme, palette.inputFill.css, palette.text.css))}`;
-          return visible.map((s) => (
-            <ButtonBase
-              key={s}
-              component="div"
-              className={chipClass}
-              focusVisibleClassName="Mui-focusVisible"
-              data-testid={keyForm(`notes-${s}-item`)}
-              onClick={() => select(s)}
-            >
-              <span className="MuiChip-label">{s}</span>
-            </ButtonBase>
-          ));
-        }}
-      </ClassNames>
+      <ChipRow visible={visible} fill={palette.inputFill.css} text={palette.text.css} onSelect={select} />
     </Box>
   );
 }
