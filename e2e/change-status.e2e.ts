@@ -165,6 +165,49 @@ describe('the change-duty-status dialog in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('draws the note chips after its first frame, in the room held for them', async () => {
+    const p = await dialogPage();
+    interface Drawn {
+      chips: boolean;
+      boxes: number[][];
+    }
+    type Page = Window & { drawn?: () => Drawn; firstDrawn?: Promise<Drawn> };
+    for (const [width, height] of [
+      [360, 740],
+      [1280, 720],
+    ] as const) {
+      await p.page.setViewportSize({ width, height });
+      // Taken in the commit that shows the dialog, before any later frame.
+      await p.page.evaluate(() => {
+        const page = window as Page;
+        page.drawn = () => ({
+          chips: document.querySelector('[data-testid="notes-suggestion-scroll"]') !== null,
+          boxes: ['notes-input-true', 'dialog-cancel-button', 'dialog-confirm-button'].map((key) => {
+            const box = document.querySelector(`[data-testid="${key}"]`)?.getBoundingClientRect();
+            return box ? [box.x, box.y, box.width, box.height] : [];
+          }),
+        });
+        page.firstDrawn = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="dialog-confirm-button"]')) return;
+            observer.disconnect();
+            resolve(page.drawn!());
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+      });
+      await p.call('open', {});
+      const first = await p.page.evaluate(() => (window as Page).firstDrawn!);
+      await p.page.getByTestId('notes-break-item').waitFor();
+      const later = await p.page.evaluate(() => (window as Page).drawn!());
+      expect(first.chips).toBe(false);
+      expect(later).toEqual({ chips: true, boxes: first.boxes });
+      await p.page.getByTestId('dialog-cancel-button').click();
+      await expect.poll(() => p.call('dialogOpen')).toBe(false);
+    }
+    expect(p.errors).toEqual([]);
+  });
+
   it('stands side by side in landscape; light and dark', async () => {
     const p = await dialogPage();
     const dir = process.env.CHANGE_STATUS_SHOTS;

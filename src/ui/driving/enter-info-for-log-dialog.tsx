@@ -126,8 +126,44 @@ function StatusButtons({ state }: { state: EnterInfoForLogDialogState }): ReactN
   );
 }
 
+/** The height the suggestion chips take in the column. */
+const CHIP_ROW_HEIGHT = 32;
+
+/** At the latest, a part put off past the first frame is drawn this long after it. */
+const LATER_PART_LIMIT_MS = 200;
+
+/**
+ * False until the frame that shows the view first has been drawn and the page is idle. The dialog
+ * fades in from fully transparent, so a part drawn a frame later is never seen missing, and the
+ * frame of the tap that opens it does not carry that part's cost.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let idle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      const show = () => setAfter(true);
+      if ('requestIdleCallback' in window) {
+        const id = requestIdleCallback(show, { timeout: LATER_PART_LIMIT_MS });
+        idle = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(show, 0);
+        idle = () => clearTimeout(id);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      idle?.();
+    };
+  }, []);
+  return after;
+}
+
 function Fields({ state }: { state: EnterInfoForLogDialogState }): ReactNode {
   const t = enterInfoForLogTexts();
+  // Seventeen chips cost the tap's frame as much as both fields; all but the first few lie beyond
+  // the row's scroll edge.
+  const chips = useAfterFirstFrame();
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <PaintedTextField
@@ -154,13 +190,17 @@ function Fields({ state }: { state: EnterInfoForLogDialogState }): ReactNode {
         validator={state.noteValidator}
         onChanged={() => state.onNoteChanged()}
       />
-      <ChipSuggestions
-        suggestions={NOTE_SUGGESTIONS}
-        controller={state.noteController}
-        multiple
-        formKey={state.props.formKey ?? undefined}
-        maxLength={MAX_FIELD_LENGTH}
-      />
+      {chips ? (
+        <ChipSuggestions
+          suggestions={NOTE_SUGGESTIONS}
+          controller={state.noteController}
+          multiple
+          formKey={state.props.formKey ?? undefined}
+          maxLength={MAX_FIELD_LENGTH}
+        />
+      ) : (
+        <div style={{ height: CHIP_ROW_HEIGHT }} />
+      )}
     </Box>
   );
 }
