@@ -9,11 +9,11 @@
  * The session's work that the dashboard once ran lives in the session: the sync runs (started
  * here, in the session's work list, outliving this screen), the go-on-duty timer of a lost link,
  * the duty-time alarms, the alert report with position tracking and the status reports, and what
- * a tap asks of the link. Only the fetch and unread-load timers are the screen's, and die with it.
+ * a tap asks of the link. The fetch and unread-load timers are the session's `DashboardChecks`,
+ * which this screen starts when it loads and which end with it.
  */
 import type { ReactNode } from 'react';
 import type { TimerHandle } from '../../base/clock';
-import { time } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
 import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/duty/driver-state';
@@ -40,6 +40,7 @@ import { type DriverStateModifier, DriverStatusChangeHelper } from '../../rules/
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { DashboardChecks } from '../../session/dashboard-checks';
 import { reportDriverStatus, startDriverServices, trackPositionForStatus } from '../../session/driver-services';
 import type { DriverSession } from '../../session/driver-session';
 import { rearmDrivingAlarm } from '../../session/duty-alarms';
@@ -48,7 +49,6 @@ import { endSilentTamperedLink, resumeEldLink, toggleEldLink } from '../../sessi
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
-import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import type { DrivingScreenState } from '../shell/fragment/fragment-types';
@@ -68,9 +68,6 @@ import { type EnterInfoForLogDialogProps, StatusNotSavedError } from './enter-in
 import { hasTrailerOrDocWarning, todaysTrailerDocs } from './todays-trailer-docs';
 
 const TAG = 'DrivingFragment';
-
-export const UD_FETCH_AFTER_MS = 60_000;
-export const UNOPENED_LOAD_PERIOD_MS = 300_000;
 
 /** What the view draws: the state's fields of the moment. */
 export interface DrivingView {
@@ -118,8 +115,6 @@ function unawaited(work: Promise<unknown>): void {
 export class DrivingFragmentState extends ScreenState<DrivingView> implements DrivingScreenState {
   override readonly screenName = 'driving' as const;
 
-  unopenedLoadTimer: TimerHandle | null = null;
-  udFetchTimer: TimerHandle | null = null;
   currentStateDuration = 0;
   eventsSubscription: Disposable | null = null;
   currentState: DriverState | null = null;
@@ -145,6 +140,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   eldPairing = false;
   eldDataReceived = false;
   splitSleeperOn = false;
+  private readonly checks = new DashboardChecks();
 
   constructor(
     readonly values: SessionValues,
@@ -155,6 +151,16 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
 
   get title(): string {
     return drivingScreenTexts().title;
+  }
+
+  /** The one-shot of the unidentified-driving fetch, while armed (`DashboardChecks`). */
+  get udFetchTimer(): TimerHandle | null {
+    return this.checks.udFetchTimer;
+  }
+
+  /** The periodic unread-dispatch check, while armed (`DashboardChecks`). */
+  get unopenedLoadTimer(): TimerHandle | null {
+    return this.checks.unopenedLoadTimer;
   }
 
   get inMotion(): boolean {
@@ -438,14 +444,9 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     });
   }
 
+  /** The unidentified-driving fetch and the unread-dispatch check, ended with the screen. */
   _setupTimers(): void {
-    this.udFetchTimer?.cancel();
-    this.unopenedLoadTimer?.cancel();
-    this.udFetchTimer = time().setTimeout(() => {
-      this.udFetchTimer = null;
-      unawaited(new UnIdentifiedDriverTask().createTaskFetchUdLogFromServer());
-    }, UD_FETCH_AFTER_MS);
-    this.unopenedLoadTimer = time().setInterval(() => unawaited(this._checkForUnopenedLoad()), UNOPENED_LOAD_PERIOD_MS);
+    this.store.add(this.checks.start(this));
   }
 
   readonly _checkUdLogs = async (): Promise<void> => {
@@ -457,20 +458,15 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
     }
   };
 
-  async _checkForUnopenedLoad(): Promise<void> {
-    try {
-      if (!PreferencesHelper.getDispatchBoardAvailable()) return;
-      if (!(await NetworkUtils.isOnline())) return;
-      const answer = await NetworkProvider.getProvider().getDispatchService().getUnreadDispatches();
-      const count = answer.body;
-      if (this.mounted) {
-        this.setState(() => {
-          if (count != null && count !== 0) this.hasUnopenedLoad = true;
-        });
-      }
-    } catch (e) {
-      log(e);
-    }
+  _checkForUnopenedLoad(): Promise<void> {
+    return this.checks.checkForUnopenedLoad(this);
+  }
+
+  /** The mark stays once set: a new dashboard starts without it. */
+  showUnreadLoads(unread: boolean): void {
+    this.setState(() => {
+      if (unread) this.hasUnopenedLoad = true;
+    });
   }
 
   async _checkForPendingData(): Promise<void> {
@@ -745,8 +741,6 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   override dispose(): void {
     this.eventsSubscription?.dispose();
     this.eventsSubscription = null;
-    this.unopenedLoadTimer?.cancel();
-    this.udFetchTimer?.cancel();
     super.dispose();
   }
 }
