@@ -240,40 +240,33 @@ class NumberPlacer {
   constructor(private readonly scanned: Scan) {}
 
   placed(root: JsonValue): boolean {
-    return this.place(root) && this.nextNumber === this.scanned.numbers.length && this.keys === this.scanned.members;
+    this.place(root);
+    return this.nextNumber === this.scanned.numbers.length && this.keys === this.scanned.members;
   }
 
-  /** The number text for the next number of the walk. */
-  private next(): JsonNumber | undefined {
-    const text = this.scanned.numbers[this.nextNumber++];
-    return text === undefined ? undefined : new JsonNumber(text);
+  /** The next number text; past the last one the walk has failed, and what it gives is not used. */
+  private next(): JsonNumber {
+    return new JsonNumber(this.scanned.numbers[this.nextNumber++] ?? '');
   }
 
-  private place(value: unknown): boolean {
-    if (typeof value !== 'object' || value === null) return true;
+  private place(value: unknown): void {
+    if (typeof value !== 'object' || value === null) return;
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
         const item: unknown = value[i];
-        if (typeof item === 'number') {
-          const number = this.next();
-          if (number === undefined) return false;
-          value[i] = number;
-        } else if (!this.place(item)) return false;
+        if (typeof item === 'number') value[i] = this.next();
+        else this.place(item);
       }
-      return true;
+      return;
     }
     const object = value as Record<string, unknown>;
     // `for in` as in `unmark`: only own keys, since `parsedWithTexts` made sure of the prototype.
     for (const key in object) {
       this.keys++;
       const item = object[key];
-      if (typeof item === 'number') {
-        const number = this.next();
-        if (number === undefined) return false;
-        object[key] = number;
-      } else if (!this.place(item)) return false;
+      if (typeof item === 'number') object[key] = this.next();
+      else this.place(item);
     }
-    return true;
   }
 }
 
