@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TimeUtils } from '../src/core/time/time-utils';
-import { dailyLogFromNetwork } from '../src/database/records/daily-log-from-network';
+import { dailyLogFromNetwork } from '../src/database/records/from-network/daily-log-from-network';
 import { BasicAuthorizationHeader } from '../src/network/auth/authorization-header';
 import { type JsonObject, parseJson, stringifyJson } from '../src/network/json';
 import * as network from '../src/network/model';

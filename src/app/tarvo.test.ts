@@ -14,7 +14,7 @@ import { CredentialsHelper } from '../core/session/credentials-helper';
 import { DateFormatter } from '../core/time/date-formatter';
 import { Utils } from '../core/update/utils';
 import { DatabaseProvider } from '../database/records/database-provider';
-import { InspectionPagesHelper } from '../database/records/inspection-pages-helper';
+import { InspectionPagesHelper } from '../database/records/inspections/inspection-pages-helper';
 import { User } from '../database/schema/tables/account/user';
 import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../eld/events/eld-service';

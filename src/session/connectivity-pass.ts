@@ -4,7 +4,7 @@
  */
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
 import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { InspectionHelper } from '../database/records/inspection-helper';
+import { InspectionHelper } from '../database/records/inspections/inspection-helper';
 import { uploadSettings } from '../sync/account/settings';
 import { SyncInspectionsTask } from '../sync/files/inspections';
 import { SyncHelper } from '../sync/sync-helper';

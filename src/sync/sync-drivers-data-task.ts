@@ -4,8 +4,12 @@
  * the run's kind.
  */
 import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { companyFromNetwork, userFromNetwork, vehicleFromNetwork } from '../database/records/account-from-network';
 import { DailyLogsHelper } from '../database/records/daily-logs-helper';
+import {
+  companyFromNetwork,
+  userFromNetwork,
+  vehicleFromNetwork,
+} from '../database/records/from-network/account-from-network';
 import { requireValue } from '../database/records/missing-value-error';
 import { Company } from '../database/schema/tables/account/company';
 import { User } from '../database/schema/tables/account/user';

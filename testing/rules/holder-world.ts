@@ -6,7 +6,7 @@
 import { rulesHolderServices } from '../../src/app/rules-holder-services';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../src/core/session/credentials-helper';
-import { violationFromNetwork } from '../../src/database/records/sync-records-from-network';
+import { violationFromNetwork } from '../../src/database/records/from-network/sync-records-from-network';
 import { User } from '../../src/database/schema/tables/account/user';
 import { DailyLog } from '../../src/database/schema/tables/logs/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/logs/daily-log-entry';

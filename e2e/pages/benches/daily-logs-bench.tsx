@@ -8,7 +8,7 @@ import { rulesHolderServices } from '../../../src/app/rules-holder-services';
 import { VirtualTime } from '../../../src/base/clock';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DateFormatter } from '../../../src/core/time/date-formatter';
-import { InspectionHelper } from '../../../src/database/records/inspection-helper';
+import { InspectionHelper } from '../../../src/database/records/inspections/inspection-helper';
 import { User } from '../../../src/database/schema/tables/account/user';
 import { Inspection } from '../../../src/database/schema/tables/inspections/inspection';
 import { InspectionVehicleCondition } from '../../../src/database/schema/tables/inspections/inspection-vehicle-condition';

@@ -5,12 +5,12 @@ import { VirtualTime } from '../../../src/base/clock';
 import { DistanceUnit } from '../../../src/core/domain/display/distance-unit';
 import { FilesHelper } from '../../../src/core/files/files-helper';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
-import { InspectionHelper } from '../../../src/database/records/inspection-helper';
+import { InspectionHelper } from '../../../src/database/records/inspections/inspection-helper';
 import {
   InspectionInfo,
   InspectionPage,
   InspectionSection,
-} from '../../../src/database/records/inspection-pages-helper';
+} from '../../../src/database/records/inspections/inspection-pages-helper';
 import { Inspection } from '../../../src/database/schema/tables/inspections/inspection';
 import { InspectionParameter } from '../../../src/database/schema/tables/inspections/inspection-parameter';
 import { InspectionVehicleCondition } from '../../../src/database/schema/tables/inspections/inspection-vehicle-condition';

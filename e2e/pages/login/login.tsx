@@ -10,7 +10,7 @@ import { PlainKeys } from '../../../src/core/prefs/keys';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../src/core/session/credentials-helper';
 import { SecureValues } from '../../../src/core/session/secure-values';
-import { InspectionPagesHelper } from '../../../src/database/records/inspection-pages-helper';
+import { InspectionPagesHelper } from '../../../src/database/records/inspections/inspection-pages-helper';
 import { MemoryAssetLoader } from '../../../src/platform/assets/simulated';
 import { SimulatedReachability } from '../../../src/platform/connectivity/simulated';
 import { SimulatedUrlLauncher } from '../../../src/platform/launcher/simulated';

@@ -3,7 +3,7 @@ import { createTheme, ThemeProvider } from '@mui/material';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ViolationType } from '../../../src/core/domain/duty/violation-type';
-import { EntryListAdapterModelType } from '../../../src/database/records/display-records';
+import { EntryListAdapterModelType } from '../../../src/database/records/reads/display-records';
 import { chartAxis } from '../../../src/ui/logs/chart/chart-axis';
 import type { ShadedRow } from '../../../src/ui/logs/chart/chart-painters';
 import { DailyLogChartHelper } from '../../../src/ui/logs/chart/daily-log-chart-helper';

@@ -7,7 +7,7 @@
  */
 import { type Disposable, toDisposable } from '../../base/lifecycle';
 import type { DailyLog } from '../schema/tables/logs/daily-log';
-import type { ServerDailyLog } from './server-records';
+import type { ServerDailyLog } from './from-network/server-records';
 
 type Maybe<T> = T | null | undefined;
 

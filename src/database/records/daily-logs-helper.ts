@@ -1,14 +1,14 @@
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLog } from '../schema/tables/logs/daily-log';
 import type { Violation } from '../schema/tables/logs/violation';
-import { ConditionChangeValues } from './condition-change-values';
 import { CurrentUser } from './current-user';
-import { DisplayLists } from './display-lists';
-import { EditedEventSave } from './edited-event-save';
-import { LogEntryFitting } from './log-entry-fitting';
-import { LogEntryReplacement } from './log-entry-replacement';
+import { ConditionChangeValues } from './editing/condition-change-values';
+import { EditedEventSave } from './editing/edited-event-save';
+import { LogEntryFitting } from './editing/log-entry-fitting';
+import { LogEntryReplacement } from './editing/log-entry-replacement';
+import { RemarkSave } from './editing/remark-save';
 import { requireValue } from './missing-value-error';
-import { RemarkSave } from './remark-save';
+import { DisplayLists } from './reads/display-lists';
 import { UnidentifiedDriving } from './unidentified-driving';
 
 /** The trailer numbers as the driver types them: separated by any run of commas and blanks. */

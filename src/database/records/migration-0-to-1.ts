@@ -9,13 +9,13 @@ import { DailyLogNote } from '../schema/tables/logs/daily-log-note';
 import { DailyLogValue } from '../schema/tables/logs/daily-log-value';
 import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 import { DailyLogsHelper } from './daily-logs-helper';
+import { requireValue } from './missing-value-error';
 import {
   getDateMidnight,
   getUnIdentifiedDateMidnight,
   minutesAfterMidnightToMillis,
   wallClockToUtcMillis,
-} from './day-boundaries';
-import { requireValue } from './missing-value-error';
+} from './reads/day-boundaries';
 
 const TAG = 'MIGRATION';
 

@@ -9,8 +9,8 @@ import { UnIdentifiedDailyLog } from '../schema/tables/unidentified/un-identifie
 import { UnIdentifiedDailyLogEntry } from '../schema/tables/unidentified/un-identified-daily-log-entry';
 import { CurrentUser } from './current-user';
 import { DailyLogSyncPort, type WireDailyLog } from './daily-log-sync';
-import { getUnIdentifiedDateMidnight } from './day-boundaries';
 import { requireValue } from './missing-value-error';
+import { getUnIdentifiedDateMidnight } from './reads/day-boundaries';
 
 const TAG = 'DailyLogsHelper';
 const UD_TAG = 'UD ENTRY';

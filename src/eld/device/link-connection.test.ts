@@ -9,7 +9,7 @@ import {
   TEST_ACCESS_VALUE,
 } from '../../../testing/bluetooth';
 import { createTestWorld, type TestWorld } from '../../../testing/world';
-import { platformMacAddress } from '../../database/records/account-from-network';
+import { platformMacAddress } from '../../database/records/from-network/account-from-network';
 import type { SimulatedUnit } from '../../platform/bluetooth/simulated';
 import { DEMO_TRUCK_101_ADDRESS, DEMO_TRUCK_102_ADDRESS, demoUnits } from '../../platform/bluetooth/simulated-demo';
 import { SimulatedPlatformInfo } from '../../platform/platform-info/simulated';

@@ -6,7 +6,7 @@ import { DriverState } from '../../core/domain/duty/driver-state';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import { getDateMidnight } from '../../database/records/day-boundaries';
+import { getDateMidnight } from '../../database/records/reads/day-boundaries';
 import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import type { DayLogHolder, DriverStateCache } from './day-log-holder';

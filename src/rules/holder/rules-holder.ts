@@ -18,7 +18,7 @@ import { DateFormatter } from '../../core/time/date-formatter';
 import { dayMidnightUtc } from '../../core/time/time-utils';
 import { CurrentUser } from '../../database/records/current-user';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import { type StatusRow, type WindowLog, WindowReads } from '../../database/records/window-reads';
+import { type StatusRow, type WindowLog, WindowReads } from '../../database/records/reads/window-reads';
 import { CoDriver } from '../../database/schema/tables/account/co-driver';
 import { User } from '../../database/schema/tables/account/user';
 import { Vehicle } from '../../database/schema/tables/account/vehicle';

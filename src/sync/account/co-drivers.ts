@@ -4,7 +4,7 @@
  */
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import { coDriverFromNetwork } from '../../database/records/day-parts-from-network';
+import { coDriverFromNetwork } from '../../database/records/from-network/day-parts-from-network';
 import { CoDriver } from '../../database/schema/tables/account/co-driver';
 import { User } from '../../database/schema/tables/account/user';
 import type { DailyLog } from '../../database/schema/tables/logs/daily-log';

@@ -8,8 +8,8 @@
 import { ReentrantLock } from '../../base/lock';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { ConnectionLog } from '../../core/log/connection-log';
-import { dailyLogFromNetwork, updateLogForm } from '../../database/records/daily-log-from-network';
-import { coDriverFromNetwork } from '../../database/records/day-parts-from-network';
+import { dailyLogFromNetwork, updateLogForm } from '../../database/records/from-network/daily-log-from-network';
+import { coDriverFromNetwork } from '../../database/records/from-network/day-parts-from-network';
 import { requireValue } from '../../database/records/missing-value-error';
 import { DBtarvo } from '../../database/schema/db-tarvo';
 import { deleteWithRules } from '../../database/schema/delete-rules';

@@ -7,15 +7,15 @@
 import type { LockToken } from '../../base/lock';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { dailyLogFromNetwork } from '../../database/records/daily-log-from-network';
+import { dailyLogFromNetwork } from '../../database/records/from-network/daily-log-from-network';
 import {
   coDriverFromNetwork,
   dailyLogEntryFromNetwork,
   dailyLogNoteFromNetwork,
   dailyLogValueFromNetwork,
-} from '../../database/records/day-parts-from-network';
+} from '../../database/records/from-network/day-parts-from-network';
+import type { ServerDailyLog } from '../../database/records/from-network/server-records';
 import { MissingValueError, requireValue } from '../../database/records/missing-value-error';
-import type { ServerDailyLog } from '../../database/records/server-records';
 import { DBtarvo } from '../../database/schema/db-tarvo';
 import type { StoredRecord } from '../../database/schema/stored-record';
 import type { CoDriver } from '../../database/schema/tables/account/co-driver';

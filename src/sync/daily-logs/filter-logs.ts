@@ -8,8 +8,8 @@ import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
 import { DailyLogSyncPort } from '../../database/records/daily-log-sync';
+import type { ServerDailyLog } from '../../database/records/from-network/server-records';
 import { requireValue } from '../../database/records/missing-value-error';
-import type { ServerDailyLog } from '../../database/records/server-records';
 import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 
 const TAG = 'FILTER LOGS';

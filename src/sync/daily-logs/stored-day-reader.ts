@@ -1,5 +1,5 @@
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import { StoredDayReads, storedDaysReads } from '../../database/records/stored-day-reads';
+import { StoredDayReads, storedDaysReads } from '../../database/records/reads/stored-day-reads';
 import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import * as network from '../../network/model';
 import { placeText } from './place-text';

@@ -1,5 +1,5 @@
 /** The violation table as the server knows it. */
-import { violationFromNetwork } from '../../database/records/sync-records-from-network';
+import { violationFromNetwork } from '../../database/records/from-network/sync-records-from-network';
 import { Violation } from '../../database/schema/tables/logs/violation';
 import { NetworkProvider } from '../../network/network-provider';
 

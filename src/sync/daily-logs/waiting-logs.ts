@@ -7,9 +7,9 @@
 import { ReentrantLock } from '../../base/lock';
 import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { dailyLogFromNetwork } from '../../database/records/daily-log-from-network';
-import { getDateMidnight } from '../../database/records/day-boundaries';
+import { dailyLogFromNetwork } from '../../database/records/from-network/daily-log-from-network';
 import { requireValue } from '../../database/records/missing-value-error';
+import { getDateMidnight } from '../../database/records/reads/day-boundaries';
 import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import type * as network from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';

@@ -8,7 +8,7 @@ import { safeFileName } from '../../core/files/safe-file-name';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import { documentFromNetwork } from '../../database/records/sync-records-from-network';
+import { documentFromNetwork } from '../../database/records/from-network/sync-records-from-network';
 import type { User } from '../../database/schema/tables/account/user';
 import type { Document } from '../../database/schema/tables/documents/document';
 import type * as network from '../../network/model';

@@ -8,7 +8,7 @@ import { InspectionVehicleConditionRefersToType as RefersTo } from '../../core/d
 import { FilesHelper } from '../../core/files/files-helper';
 import { ConnectionLog } from '../../core/log/connection-log';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { InspectionHelper } from '../../database/records/inspection-helper';
+import { InspectionHelper } from '../../database/records/inspections/inspection-helper';
 import { User } from '../../database/schema/tables/account/user';
 import { Vehicle } from '../../database/schema/tables/account/vehicle';
 import { Inspection } from '../../database/schema/tables/inspections/inspection';

@@ -10,7 +10,7 @@ import { EldMalfunctionCode } from '../../core/domain/eld/eld-malfunction-code';
 import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { unIdentifiedSyncedLogFromNetwork } from '../../database/records/sync-records-from-network';
+import { unIdentifiedSyncedLogFromNetwork } from '../../database/records/from-network/sync-records-from-network';
 import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import {
   type DataDiagnosticSwitch,

@@ -10,7 +10,7 @@ import { PlainKeys, prefKeys } from '../../core/prefs/keys';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { SecureValues } from '../../core/session/secure-values';
-import { InspectionPagesHelper } from '../../database/records/inspection-pages-helper';
+import { InspectionPagesHelper } from '../../database/records/inspections/inspection-pages-helper';
 import { NetworkProvider } from '../../network/network-provider';
 import { checkRoadsidePassword } from '../shell/dialogs/roadside-password-check';
 import { OverlayRoutes } from '../shell/overlays/overlay-routes';

@@ -17,7 +17,7 @@ import { ConnectionLog, errorText, runLogged, stackOf } from '../../core/log/con
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../core/session/credentials-helper';
 import { OfflinePassword } from '../../core/session/offline-password';
-import { InspectionPagesHelper } from '../../database/records/inspection-pages-helper';
+import { InspectionPagesHelper } from '../../database/records/inspections/inspection-pages-helper';
 import { NetworkErrorType } from '../../network/errors/network-error-type';
 import { RetrofitError } from '../../network/errors/retrofit-error';
 import { NetworkProvider } from '../../network/network-provider';

@@ -5,7 +5,7 @@ import { activityForEachTest } from '../../../testing/shell/activity-for-each-te
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream, eventMessage } from '../../core/bus/events-stream';
-import type { LogDataPackage } from '../../database/records/display-records';
+import type { LogDataPackage } from '../../database/records/reads/display-records';
 import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';

@@ -6,7 +6,7 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
 import { DateFormatter } from '../../core/time/date-formatter';
-import type { LogDataPackage } from '../../database/records/display-records';
+import type { LogDataPackage } from '../../database/records/reads/display-records';
 import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { ButtonWrapper } from '../shell/controls/buttons/button-wrapper';

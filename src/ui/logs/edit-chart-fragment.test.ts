@@ -8,7 +8,7 @@ import { uploadWorld } from '../../../testing/sync/upload-world';
 import { EventsStream, eventMessage } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
-import type { EditChartParameters } from '../../database/records/display-records';
+import type { EditChartParameters } from '../../database/records/reads/display-records';
 import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { NodeSqliteDriver } from '../../platform/sqlite/node';

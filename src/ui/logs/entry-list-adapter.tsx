@@ -12,7 +12,7 @@ import {
   type EntryListAdapterModel,
   EntryListAdapterModelType,
   getDuration,
-} from '../../database/records/display-records';
+} from '../../database/records/reads/display-records';
 import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/buttons/custom-button';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { centralDay, clock, entry } from '../../../testing/logs/chart-fixtures';
-import type { Period } from '../../database/records/display-records';
+import type { Period } from '../../database/records/reads/display-records';
 import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import { chartAxis } from './chart/chart-axis';
 import {

@@ -11,7 +11,7 @@
  */
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { TimeUtils } from '../../core/time/time-utils';
-import type { Period } from '../../database/records/display-records';
+import type { Period } from '../../database/records/reads/display-records';
 import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 
 export const ONE_MINUTE = 60_000;

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { AlertSeverity, ViolationTypeHelper } from '../../core/domain/duty/violation-type';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../core/time/date-formatter';
-import { type EntryListAdapterModel, EntryListAdapterModelType } from '../../database/records/display-records';
+import { type EntryListAdapterModel, EntryListAdapterModelType } from '../../database/records/reads/display-records';
 import type { Violation } from '../../database/schema/tables/logs/violation';
 import { AppIcon } from '../shell/controls/app-icons';
 import { CustomButton } from '../shell/controls/buttons/custom-button';

@@ -4,7 +4,7 @@ import { activityForEachTest } from '../../../testing/shell/activity-for-each-te
 import { pressDialogButton, shownDialog } from '../../../testing/shell/dialogs';
 import { RecordingDialogs } from '../../../testing/shell/recording-dialogs';
 import { uploadWorld } from '../../../testing/sync/upload-world';
-import type { EditChartParameters } from '../../database/records/display-records';
+import type { EditChartParameters } from '../../database/records/reads/display-records';
 import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
 import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';

@@ -1,6 +1,6 @@
 /** The log view's edits: insert a duty status, add a remark, edit a row, delete a remark. */
 import { ConnectionLog } from '../../core/log/connection-log';
-import { EntryListAdapterModelType } from '../../database/records/display-records';
+import { EntryListAdapterModelType } from '../../database/records/reads/display-records';
 import { SyncHelper } from '../../sync/sync-helper';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
 import type { DailyLogDetailsFragment } from './daily-log-details-fragment';

@@ -3,7 +3,7 @@
  * the day's entries they wholly cover, the proposed remarks replace the day's remarks.
  */
 import { ConnectionLog } from '../../core/log/connection-log';
-import { remarkTimeMillis } from '../../database/records/day-boundaries';
+import { remarkTimeMillis } from '../../database/records/reads/day-boundaries';
 import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 import type { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
 import type { CompleteEntry } from './chart/daily-log-chart-helper';

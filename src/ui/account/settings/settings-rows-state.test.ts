@@ -8,7 +8,7 @@ import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { LocaleSettings } from '../../../core/i18n/locale-settings';
 import { PreferencesHelper as P } from '../../../core/prefs/preferences-helper';
-import { InspectionPagesHelper } from '../../../database/records/inspection-pages-helper';
+import { InspectionPagesHelper } from '../../../database/records/inspections/inspection-pages-helper';
 import { User } from '../../../database/schema/tables/account/user';
 import { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { BluetoothHelper } from '../../../eld/device/bluetooth/bluetooth-helper';

@@ -14,7 +14,7 @@ import { EldStatus } from '../../../core/domain/eld/eld-status';
 import { LocaleSettings } from '../../../core/i18n/locale-settings';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { InspectionPagesHelper } from '../../../database/records/inspection-pages-helper';
+import { InspectionPagesHelper } from '../../../database/records/inspections/inspection-pages-helper';
 import type { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { BluetoothHelper } from '../../../eld/device/bluetooth/bluetooth-helper';
 import { EldService } from '../../../eld/events/eld-service';

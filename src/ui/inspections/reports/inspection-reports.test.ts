@@ -11,7 +11,7 @@ import { DriverState } from '../../../core/domain/duty/driver-state';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../../database/records/daily-logs-helper';
-import { InspectionPagesHelper } from '../../../database/records/inspection-pages-helper';
+import { InspectionPagesHelper } from '../../../database/records/inspections/inspection-pages-helper';
 import { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { Inspection } from '../../../database/schema/tables/inspections/inspection';
 import { InspectionFile } from '../../../database/schema/tables/inspections/inspection-file';

@@ -12,8 +12,11 @@ import { DvirType, DvirTypeHelper } from '../../../core/domain/vehicle/dvir-type
 import { TarvoUtil } from '../../../core/files/tarvo-util';
 import { ConnectionLog, runLogged, stackOf } from '../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
-import { InspectionHelper } from '../../../database/records/inspection-helper';
-import { type InspectionInfo, InspectionPagesHelper } from '../../../database/records/inspection-pages-helper';
+import { InspectionHelper } from '../../../database/records/inspections/inspection-helper';
+import {
+  type InspectionInfo,
+  InspectionPagesHelper,
+} from '../../../database/records/inspections/inspection-pages-helper';
 import { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { Inspection } from '../../../database/schema/tables/inspections/inspection';
 import { InspectionParameterName } from '../../../database/schema/tables/inspections/inspection-parameter';

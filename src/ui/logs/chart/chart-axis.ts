@@ -1,6 +1,6 @@
 import { DriverState } from '../../../core/domain/duty/driver-state';
 import { DateFormatter } from '../../../core/time/date-formatter';
-import { getDateEndOfDay, getDateMidnight } from '../../../database/records/day-boundaries';
+import { getDateEndOfDay, getDateMidnight } from '../../../database/records/reads/day-boundaries';
 import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
 import type { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { centralDay, clock, entry, violation } from '../../../../testing/logs/chart-fixtures';
-import { EntryListAdapterModelType } from '../../../database/records/display-records';
+import { EntryListAdapterModelType } from '../../../database/records/reads/display-records';
 import { chartAxis } from './chart-axis';
 import { ChartColors, type ChartSeries } from './chart-model';
 import {

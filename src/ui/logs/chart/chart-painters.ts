@@ -1,5 +1,5 @@
 import { DateFormatter } from '../../../core/time/date-formatter';
-import { type EntryListAdapterModel, EntryListAdapterModelType } from '../../../database/records/display-records';
+import { type EntryListAdapterModel, EntryListAdapterModelType } from '../../../database/records/reads/display-records';
 import type { Violation } from '../../../database/schema/tables/logs/violation';
 import { type Argb, ChartColors, type ChartMark, type ChartSeries } from './chart-model';
 

@@ -1,7 +1,7 @@
 import { DriverState } from '../../../core/domain/duty/driver-state';
 import { ViolationType, ViolationTypeHelper } from '../../../core/domain/duty/violation-type';
 import { ConnectionLog } from '../../../core/log/connection-log';
-import { remarkTimeMillis } from '../../../database/records/day-boundaries';
+import { remarkTimeMillis } from '../../../database/records/reads/day-boundaries';
 import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
 import type { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
 import type { DailyLogNote } from '../../../database/schema/tables/logs/daily-log-note';

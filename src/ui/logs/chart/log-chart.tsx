@@ -6,7 +6,7 @@
  */
 import { useTheme } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
-import { remarkTimeMillis } from '../../../database/records/day-boundaries';
+import { remarkTimeMillis } from '../../../database/records/reads/day-boundaries';
 import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
 import type { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
 import type { DailyLogNote } from '../../../database/schema/tables/logs/daily-log-note';

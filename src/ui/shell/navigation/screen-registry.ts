@@ -9,7 +9,7 @@ import type {
   EditChartParameters,
   EditRemarkParameters,
   LogDataPackage,
-} from '../../../database/records/display-records';
+} from '../../../database/records/reads/display-records';
 import type { FragmentFactory, ShellScreenName } from '../fragment/fragment-types';
 import type { MenuId } from './menu-id';
 

@@ -4,7 +4,7 @@ import { createTestWorld, type TestWorld } from '../../../../../testing/world';
 import { DriverState } from '../../../../core/domain/duty/driver-state';
 import { NodeSqliteDriver } from '../../../../platform/sqlite/node';
 import { MissingValueError } from '../../../records/missing-value-error';
-import { WindowReads } from '../../../records/window-reads';
+import { WindowReads } from '../../../records/reads/window-reads';
 import { UnIdentifiedDailyLogEntry } from '../unidentified/un-identified-daily-log-entry';
 import { DailyLog } from './daily-log';
 import { DailyLogEntry } from './daily-log-entry';

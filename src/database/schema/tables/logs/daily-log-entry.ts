@@ -1,9 +1,9 @@
 import { DriverState } from '../../../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../../../core/log/connection-log';
 import type { SqliteExecutor } from '../../../../platform/sqlite/types';
-import { getDateEndOfDay } from '../../../records/day-boundaries';
+import { stampNewEvent } from '../../../records/editing/new-event';
 import { MissingValueError, requireValue } from '../../../records/missing-value-error';
-import { stampNewEvent } from '../../../records/new-event';
+import { getDateEndOfDay } from '../../../records/reads/day-boundaries';
 import type { Field } from '../../query/field';
 import { filterBuilderClass } from '../../query/filter-builder';
 import { storedRecord } from '../../stored-record';

@@ -1,6 +1,6 @@
 import type { DailyLogValueType } from '../../../../core/domain/duty/daily-log-value-type';
+import { stampNewEvent } from '../../../records/editing/new-event';
 import { requireValue } from '../../../records/missing-value-error';
-import { stampNewEvent } from '../../../records/new-event';
 import type { Field } from '../../query/field';
 import { filterBuilderClass } from '../../query/filter-builder';
 import { storedRecord } from '../../stored-record';

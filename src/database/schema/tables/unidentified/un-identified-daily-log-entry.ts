@@ -1,7 +1,7 @@
 import type { DriverState } from '../../../../core/domain/duty/driver-state';
 import { ConnectionLog } from '../../../../core/log/connection-log';
+import { stampNewEvent } from '../../../records/editing/new-event';
 import { requireParentKey, requireValue } from '../../../records/missing-value-error';
-import { stampNewEvent } from '../../../records/new-event';
 import { filterBuilderClass } from '../../query/filter-builder';
 import { storedRecord } from '../../stored-record';
 import { TableProvider } from '../../table-provider';

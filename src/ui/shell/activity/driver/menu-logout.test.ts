@@ -9,7 +9,7 @@ import type { AlertSeverity, ViolationType } from '../../../../core/domain/duty/
 import { FilesHelper } from '../../../../core/files/files-helper';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../../../core/session/credentials-helper';
-import { InspectionHelper } from '../../../../database/records/inspection-helper';
+import { InspectionHelper } from '../../../../database/records/inspections/inspection-helper';
 import { Inspection } from '../../../../database/schema/tables/inspections/inspection';
 import { DailyLogEntry } from '../../../../database/schema/tables/logs/daily-log-entry';
 import type { EldLogicReceiver } from '../../../../eld/events/eld-logic-receiver';

@@ -6,7 +6,7 @@ import { DriverState } from '../../../../core/domain/duty/driver-state';
 import type { AlertSeverity, ViolationType } from '../../../../core/domain/duty/violation-type';
 import { ConnectionLog, runLogged, stackOf } from '../../../../core/log/connection-log';
 import { PreferencesHelper } from '../../../../core/prefs/preferences-helper';
-import { InspectionHelper } from '../../../../database/records/inspection-helper';
+import { InspectionHelper } from '../../../../database/records/inspections/inspection-helper';
 import { EldService } from '../../../../eld/events/eld-service';
 import { CoordinatesHelper } from '../../../../position/coordinates-helper';
 import { PositionTrackerService } from '../../../../position/position-tracker-service';
