@@ -106,7 +106,8 @@ export class DriverSession implements Disposable {
    * The duty status after every status broadcast and every rules result (a change written without
    * a broadcast, such as logs replaced from the server, is followed by one), the rules result, the
    * link's state with every status it reports, every sample of the link and every change of the
-   * unidentified driving. A bus "UPDATE_ELD_STATUS" reads the status and the link's state again.
+   * unidentified driving. A bus "UPDATE_ELD_STATUS" reads the status and the link's state again,
+   * and is counted.
    * The go-on-duty timer of a lost link and the duty-time alarms follow them from here on.
    */
   _publishValues(): void {
@@ -135,7 +136,9 @@ export class DriverSession implements Disposable {
       EventsStream.stream.listen((message) => {
         if (message.action !== EventAction.UPDATE_ELD_STATUS) return undefined;
         values.eldStatus.value = EldService.snapshot.status;
-        return this.publishDutyStatus();
+        const published = this.publishDutyStatus();
+        values.eldStatusEvents.value += 1;
+        return published;
       }),
     );
     runLogged(TAG, () => this.publishDutyStatus());

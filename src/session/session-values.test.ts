@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { driverOnVehicle } from '../../testing/rules/day-fixtures';
 import { createRulesWorld, type RulesWorld } from '../../testing/rules/holder-world';
 import { RecordingSessionHost } from '../../testing/session/recording-host';
+import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
 import { EldData } from '../eld/events/eld-data';
 import { EldService } from '../eld/events/eld-service';
 import { RulesHolder } from '../rules/holder/rules-holder';
@@ -72,5 +73,24 @@ describe('what the session publishes of the link', () => {
     await eld.sendEldDataToReceivers(new EldData(10, 1000, 0));
     await EldService.sendUnidentifiedDrivingToReceivers();
     expect([values.eldData.value?.speed, values.unidentifiedChanges.value]).toEqual([30, 1]);
+  });
+
+  it('counts every bus "UPDATE_ELD_STATUS", an unchanged status too, while it lives', async () => {
+    rules = await createRulesWorld({ now: NOW, zone: 'eastern' });
+    await driverOnVehicle();
+    const session = new DriverSession(new RecordingSessionHost());
+    const { values } = session;
+    session._publishValues();
+    const report = async () => {
+      EventsStream.add(eventMessage(EventAction.UPDATE_ELD_STATUS));
+      await rules!.world.clock.advance(0);
+    };
+    await report();
+    await report();
+    expect([values.eldStatus.value, values.eldStatusEvents.value]).toEqual([EldService.snapshot.status, 2]);
+
+    session.dispose();
+    await report();
+    expect(values.eldStatusEvents.value).toBe(2);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * What the logged-in session publishes for the screens: the driver's duty status, the last rules
- * result, the state of the ELD link and its last sample, and the changes of unidentified driving. The session keeps them current from the
- * rules holder's broadcasts and the link's receivers; a screen reads them (`useNotifiedValue`)
- * and never reads these again on its own.
+ * result, the state of the ELD link with its last sample and its reports on the bus, and the
+ * changes of unidentified driving. The session keeps them current from the rules holder's
+ * broadcasts, the link's receivers and the bus; a screen reads them (`useNotifiedValue`) and
+ * never reads these again on its own.
  */
 import { ValueNotifier } from '../base/value-notifier';
 import type { DriverState } from '../core/domain/duty/driver-state';
@@ -37,6 +38,8 @@ export class SessionValues {
   readonly eldData = new ValueNotifier<EldData | null>(null);
   /** Counts the changes of the stored unidentified-driving records: a screen that lists them reads again. */
   readonly unidentifiedChanges = new ValueNotifier(0);
+  /** Counts the bus "UPDATE_ELD_STATUS" messages: a screen showing the link reads it again, even unchanged. */
+  readonly eldStatusEvents = new ValueNotifier(0);
 }
 
 /**

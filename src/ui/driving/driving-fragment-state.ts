@@ -15,7 +15,6 @@
 import type { ReactNode } from 'react';
 import type { TimerHandle } from '../../base/clock';
 import type { Disposable } from '../../base/lifecycle';
-import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
 import { DriverState } from '../../core/domain/duty/driver-state';
 import { ExceptionType } from '../../core/domain/duty/exception-type';
 import { EldStatus } from '../../core/domain/eld/eld-status';
@@ -256,22 +255,20 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   }
 
   async _setupEld(): Promise<void> {
-    const { eldStatus, eldData, unidentifiedChanges } = this.values;
+    const { eldStatus, eldData, unidentifiedChanges, eldStatusEvents } = this.values;
     this.store.add(eldStatus.listen(() => this._eldStatus(eldStatus.value).catch(log), TAG));
     this.store.add(eldData.listen(() => this._eldData(eldData.value), TAG));
     this.store.add(unidentifiedChanges.listen(() => this._checkUdLogs().catch(log), TAG));
-    this.eventsSubscription?.dispose();
-    this.eventsSubscription = EventsStream.stream.listen(this._onEvent);
+    // Each report, an unchanged status too: the explicit disconnect and the motion are read again.
+    if (this.eventsSubscription) this.store.delete(this.eventsSubscription);
+    this.eventsSubscription = this.store.add(
+      eldStatusEvents.listen(() => this._updateEldStatus(EldService.getInstance().status).catch(log), TAG),
+    );
     await resumeEldLink();
     const eld = EldService.getInstance();
     await this._updateEldStatus(eld.status);
     this.eldDataReceived = eld.lastSpeed !== -1 || eld.lastOdometer !== -1 || eld.lastEngineHours !== -1;
   }
-
-  private readonly _onEvent = (message: EventMessage): Promise<void> | undefined => {
-    if (message.action !== EventAction.UPDATE_ELD_STATUS) return undefined;
-    return this._updateEldStatus(EldService.getInstance().status);
-  };
 
   async _initLocalVariables(): Promise<void> {
     const holder = RulesHolder.getInstance();
@@ -734,13 +731,5 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
       this.hideProgress();
     }
     await DialogHelper.showDialogOnStack({ view: ScreenRegistry.builder('trailerDocsDialog')(args) });
-  }
-
-  // ---- end -------------------------------------------------------------------------------------
-
-  override dispose(): void {
-    this.eventsSubscription?.dispose();
-    this.eventsSubscription = null;
-    super.dispose();
   }
 }

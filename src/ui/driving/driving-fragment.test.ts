@@ -241,6 +241,23 @@ describe('the ELD samples the session publishes', () => {
   });
 });
 
+describe('the link reports the session counts', () => {
+  it('each one reads the link again while open, an unchanged status too', async () => {
+    const dashboard = await open({ workers: false });
+    expect(EldService.getInstance().status).toBe(EldStatus.NOT_STARTED);
+    dashboard.inMotion = true;
+    values.eldStatusEvents.value += 1;
+    await settle();
+    expect([dashboard.inMotion, dashboard.view.value.uiBlocked]).toEqual([false, false]);
+
+    dashboard.dispose();
+    screen = undefined;
+    const read = vi.spyOn(dashboard, '_updateEldStatus');
+    values.eldStatusEvents.value += 1;
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('a tap on the ELD tile', () => {
   const ADDRESS = '00:1E:C0:5A:01:01';
   async function withAddress(address: string | null = ADDRESS): Promise<DrivingFragmentState> {
