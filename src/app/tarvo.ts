@@ -83,10 +83,10 @@ import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
 import { ThemeSwitcher } from '../ui/shell/theme/theme-switcher';
 import type { AdapterSet } from './adapters';
 import { ConsoleLogger } from './console-logger';
-import { dailyLogSync } from './daily-log-sync';
 import { installDriverShell } from './driver-shell';
-import { rulesHolderServices } from './rules-holder-services';
-import { activityLogService, serverSettingsService } from './server-services';
+import { dailyLogSync } from './ports/daily-log-sync';
+import { rulesHolderServices } from './ports/rules-holder-services';
+import { activityLogService, serverSettingsService } from './ports/server-services';
 
 const TAG = 'Tarvo';
 /** 4 minutes 35 seconds between two popups of the app. */

@@ -3,7 +3,7 @@
  * written from record scripts ("D 5h, SB 8h") and a holder made over services the test can watch.
  * Services the test does not give are the start-up's own, over the world's network client.
  */
-import { rulesHolderServices } from '../../src/app/rules-holder-services';
+import { rulesHolderServices } from '../../src/app/ports/rules-holder-services';
 import { PreferencesHelper } from '../../src/core/prefs/preferences-helper';
 import { CredentialsHelper } from '../../src/core/session/credentials-helper';
 import { violationFromNetwork } from '../../src/database/records/from-network/sync-records-from-network';

@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { type BareModule, BareQuery } from '../../../bench/bare-sqlite';
 import { interleave } from '../../../bench/interleave';
-import { rulesHolderServices } from '../../../src/app/rules-holder-services';
+import { rulesHolderServices } from '../../../src/app/ports/rules-holder-services';
 import { VirtualTime } from '../../../src/base/clock';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { DateFormatter } from '../../../src/core/time/date-formatter';

@@ -4,7 +4,7 @@
 import { ThemeProvider } from '@mui/material';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { rulesHolderServices } from '../../../src/app/rules-holder-services';
+import { rulesHolderServices } from '../../../src/app/ports/rules-holder-services';
 import { VirtualTime } from '../../../src/base/clock';
 import { DriverState } from '../../../src/core/domain/duty/driver-state';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';

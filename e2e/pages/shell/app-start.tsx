@@ -2,7 +2,7 @@
 // store where a test keeps preferences across a reload), a recording error reporter, and what
 // `reportError` printed.
 import type { AdapterSet } from '../../../src/app/adapters';
-import { main } from '../../../src/app/app-main';
+import { main } from '../../../src/app/entry/app-main';
 import { createFlavor } from '../../../src/app/flavor';
 import { webAdapters } from '../../../src/app/platform-web';
 import { SystemTime } from '../../../src/base/clock';

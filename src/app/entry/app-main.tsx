@@ -7,16 +7,16 @@
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { FlavorConfig } from '../core/config/flavor-config';
-import { ConnectionLog, errorText, stackOf } from '../core/log/connection-log';
-import type { ErrorReportingService } from '../platform/error-reporting/types';
-import type { ScreenControl } from '../platform/screen/types';
-import { DialogHelper } from '../ui/shell/dialogs/dialog-helper';
-import type { AdapterSet } from './adapters';
+import type { FlavorConfig } from '../../core/config/flavor-config';
+import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
+import type { ErrorReportingService } from '../../platform/error-reporting/types';
+import type { ScreenControl } from '../../platform/screen/types';
+import { DialogHelper } from '../../ui/shell/dialogs/dialog-helper';
+import type { AdapterSet } from '../adapters';
+import { _initErrorReporting, reportError } from '../error-reporting';
+import { preloadScreens } from '../screens';
+import { start } from '../start';
 import { MyApp } from './app-root';
-import { _initErrorReporting, reportError } from './error-reporting';
-import { preloadScreens } from './screens';
-import { start } from './start';
 import { ErrorScreenBoundary, StartupErrorScreen } from './startup-error-screen';
 
 const TAG = 'main';

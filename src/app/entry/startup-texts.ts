@@ -1,4 +1,4 @@
-import { defineTexts } from '../core/i18n/texts';
+import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the screen shown when the app could not start. */
 export interface StartupTexts {

@@ -4,7 +4,7 @@
  * loads as a chunk of its own. Meanwhile the page shows the first frame of index.html, in the
  * light theme's colours when the driver's stored brightness asks for them.
  */
-import { WebSqliteDriver } from '../platform/sqlite/web';
+import { WebSqliteDriver } from '../../platform/sqlite/web';
 
 /**
  * The stored brightness, read as the root view will read it (`themeModeFor`): anything but "DARK"

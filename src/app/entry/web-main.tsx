@@ -1,14 +1,14 @@
 /** The app in the browser: the web adapters and this build's settings, over the entry's database. */
 
-import { ConnectionLog, errorText } from '../core/log/connection-log';
-import { SentryErrorReporting } from '../platform/error-reporting/web';
-import { SimulatedPush } from '../platform/push/simulated';
-import { WebScreenControl } from '../platform/screen/web';
-import type { WebSqliteDriver } from '../platform/sqlite/web';
+import { ConnectionLog, errorText } from '../../core/log/connection-log';
+import { SentryErrorReporting } from '../../platform/error-reporting/web';
+import { SimulatedPush } from '../../platform/push/simulated';
+import { WebScreenControl } from '../../platform/screen/web';
+import type { WebSqliteDriver } from '../../platform/sqlite/web';
+import { createFlavor } from '../flavor';
+import { webAdapters } from '../platform-web';
+import { serviceWorkerRegistration, watchForNewVersion } from '../service-worker';
 import { main } from './app-main';
-import { createFlavor } from './flavor';
-import { webAdapters } from './platform-web';
-import { serviceWorkerRegistration, watchForNewVersion } from './service-worker';
 
 const TAG = 'ServiceWorker';
 

@@ -3,9 +3,9 @@
  * REST services. Core takes only the answer's body; the REST services hand back the whole
  * response, and an answer that is not a success has already failed the call.
  */
-import type { ActivityLogService, ServerSettingsService } from '../core/update/services';
-import * as network from '../network/model';
-import { NetworkProvider } from '../network/network-provider';
+import type { ActivityLogService, ServerSettingsService } from '../../core/update/services';
+import * as network from '../../network/model';
+import { NetworkProvider } from '../../network/network-provider';
 
 export const serverSettingsService: ServerSettingsService = {
   async getAppVersion(appType) {

@@ -5,8 +5,8 @@
  */
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
-import { errorText } from '../core/log/connection-log';
-import { redact } from '../core/log/redact';
+import { errorText } from '../../core/log/connection-log';
+import { redact } from '../../core/log/redact';
 import { startupTexts } from './startup-texts';
 
 export function StartupErrorScreen({ error }: { error: unknown }): ReactNode {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlatformLocale } from '../core/domain/display/language';
+import type { PlatformLocale } from '../../core/domain/display/language';
 import { resolution } from './locale-resolution';
 
 describe('locale resolution', () => {

@@ -3,18 +3,18 @@
  * from the ELD service, its last place from the position tracker, the uploads and the violation
  * download from the synchronisation, a malfunction's log file from the malfunction logs.
  */
-import { EldService } from '../eld/events/eld-service';
-import { MalfunctionLog } from '../eld/events/malfunctions/malfunction-log';
-import * as network from '../network/model';
-import { NetworkProvider } from '../network/network-provider';
-import { NetworkUtils } from '../network/network-utils';
-import { PositionTrackerService } from '../position/position-tracker-service';
-import type { RulesHolderServices } from '../rules/holder/rules-holder-services';
-import type { ViolationForm, ViolationsChange } from '../rules/holder/violation-sync';
-import { AlertsService } from '../sync/alarms/alerts-service';
+import { EldService } from '../../eld/events/eld-service';
+import { MalfunctionLog } from '../../eld/events/malfunctions/malfunction-log';
+import * as network from '../../network/model';
+import { NetworkProvider } from '../../network/network-provider';
+import { NetworkUtils } from '../../network/network-utils';
+import { PositionTrackerService } from '../../position/position-tracker-service';
+import type { RulesHolderServices } from '../../rules/holder/rules-holder-services';
+import type { ViolationForm, ViolationsChange } from '../../rules/holder/violation-sync';
+import { AlertsService } from '../../sync/alarms/alerts-service';
 
 /** The synchronisation, loaded the first time the rules holder reaches it: after a login. */
-const sync = () => import('../sync/sync-helper');
+const sync = () => import('../../sync/sync-helper');
 
 /** What the rules holder takes from the layers above it. */
 export function rulesHolderServices(): RulesHolderServices {
@@ -26,7 +26,7 @@ export function rulesHolderServices(): RulesHolderServices {
     uploadCurrentDailyLog: async () => (await sync()).SyncHelper.uploadCurrentDailyLog(),
     restartAlertTracking: () => AlertsService.restartAlertTracking(),
     sendViolations: (change) => provider().getViolationsService().sendViolations(violationsBody(change)),
-    syncViolations: async () => (await import('../sync/daily-logs/violations')).syncViolations(),
+    syncViolations: async () => (await import('../../sync/daily-logs/violations')).syncViolations(),
     pushIncompleteDailyLogs: async (logs) => (await sync()).SyncHelper.pushIncompleteDailyLogs(logs),
     getLogFileFromViolationType: (type) => MalfunctionLog.getLogFileFromViolationType(type),
     isOffline: () => NetworkUtils.isOffline(),

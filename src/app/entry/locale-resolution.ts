@@ -1,6 +1,6 @@
 /** Which of the app's locales the root view runs in for a locale the device or the driver asks for. */
-import type { PlatformLocale } from '../core/domain/display/language';
-import { LocaleSettings } from '../core/i18n/locale-settings';
+import type { PlatformLocale } from '../../core/domain/display/language';
+import { LocaleSettings } from '../../core/i18n/locale-settings';
 
 const EN_US: PlatformLocale = { languageCode: 'en', countryCode: 'US' };
 

@@ -7,18 +7,18 @@
 import { CssBaseline, createTheme, GlobalStyles, type Theme, ThemeProvider } from '@mui/material';
 import { enUS, esES, hiIN, ruRU } from '@mui/material/locale';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { FlavorConfig } from '../core/config/flavor-config';
-import { LanguagePicker } from '../core/domain/display/language';
-import { AppLocaleExtensions } from '../core/i18n/app-locale';
-import { LocaleSettings } from '../core/i18n/locale-settings';
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { ShellRoot } from '../ui/shell/activity/shell-root';
-import { LOGIN_ROUTE, ShellNavigator } from '../ui/shell/navigation/shell-navigator';
-import { AppThemeMode, type ThemeMode } from '../ui/shell/theme/theme-mode';
-import { useAppTheme } from '../ui/shell/theme/use-app-theme';
-import { TranslationProvider, useAppLocale } from '../ui/shell/translation-provider';
+import { FlavorConfig } from '../../core/config/flavor-config';
+import { LanguagePicker } from '../../core/domain/display/language';
+import { AppLocaleExtensions } from '../../core/i18n/app-locale';
+import { LocaleSettings } from '../../core/i18n/locale-settings';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { ShellRoot } from '../../ui/shell/activity/shell-root';
+import { LOGIN_ROUTE, ShellNavigator } from '../../ui/shell/navigation/shell-navigator';
+import { AppThemeMode, type ThemeMode } from '../../ui/shell/theme/theme-mode';
+import { useAppTheme } from '../../ui/shell/theme/use-app-theme';
+import { TranslationProvider, useAppLocale } from '../../ui/shell/translation-provider';
+import { registerRoutes, registerScreens } from '../screens';
 import { resolution } from './locale-resolution';
-import { registerRoutes, registerScreens } from './screens';
 
 /** Dark for "DARK", which is also what an unset brightness reads as; light for anything else. */
 export function themeModeFor(brightness: string | null | undefined): ThemeMode {

@@ -3,13 +3,13 @@
  * the merge of downloaded logs, as the app makes them. Start-up installs them behind the port the
  * database layer defines.
  */
-import type { DailyLogSync, UdStatusQuery, WireDailyLog } from '../database/records/daily-log-sync';
-import * as network from '../network/model';
-import { NetworkProvider } from '../network/network-provider';
-import { NetworkUtils } from '../network/network-utils';
+import type { DailyLogSync, UdStatusQuery, WireDailyLog } from '../../database/records/daily-log-sync';
+import * as network from '../../network/model';
+import { NetworkProvider } from '../../network/network-provider';
+import { NetworkUtils } from '../../network/network-utils';
 
 // The synchronisation is loaded the first time a log is edited, claimed or merged: after a login.
-const store = async () => (await import('../sync/daily-logs/daily-log-store')).DailyLogStore;
+const store = async () => (await import('../../sync/daily-logs/daily-log-store')).DailyLogStore;
 
 /** The logs to push are those `createFromDB` made; anything else has no server form. */
 function wireLogs(logs: readonly WireDailyLog[]): network.DailyLog[] {
@@ -27,10 +27,10 @@ export function dailyLogSync(): DailyLogSync {
       provider()
         .getUnIdentifiedDriverService()
         .checkStatusForUnidentifiedEntries(Object.assign(new network.CheckUdEntry(), query)),
-    createFromDB: async (log) => (await import('../sync/daily-logs/stored-day-reader')).wireDailyLog(log),
+    createFromDB: async (log) => (await import('../../sync/daily-logs/stored-day-reader')).wireDailyLog(log),
     pushIncompleteDailyLogsToBE: async (logs) =>
       provider().getDailyLogService().pushIncompleteDailyLogsToBE(wireLogs(logs)),
-    checkSeqIDDuplicate: async (logs) => (await import('../sync/sync-helper')).SyncHelper.checkSeqIDDuplicate(logs),
+    checkSeqIDDuplicate: async (logs) => (await import('../../sync/sync-helper')).SyncHelper.checkSeqIDDuplicate(logs),
     addDailyLogsWithEntriesToDb: async (logs) => (await store()).addDailyLogsWithEntriesToDb(logs),
     removeDailyLogWithEntriesInDb: async (logs) => (await store()).removeDailyLogWithEntriesInDb(logs),
     replaceDailyLogs: async (stored, remove) => (await store()).replaceDailyLogs(stored, remove),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { local, storeDay, YESTERDAY } from '../../testing/rules/day-fixtures';
-import { DEMO_DRIVER, syncWorldForEachTest } from '../../testing/sync/carrier-world';
-import { DailyLogSyncPort } from '../database/records/daily-log-sync';
-import * as network from '../network/model';
+import { local, storeDay, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { DEMO_DRIVER, syncWorldForEachTest } from '../../../testing/sync/carrier-world';
+import { DailyLogSyncPort } from '../../database/records/daily-log-sync';
+import * as network from '../../network/model';
 
 const world = syncWorldForEachTest();
 
