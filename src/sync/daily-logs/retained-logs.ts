@@ -8,8 +8,6 @@ import { ConnectionLog, stackOf } from '../../core/log/connection-log';
 import { DaysToFetch } from '../../core/prefs/days-to-fetch';
 import { PreferencesHelper } from '../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import { DBtarvo } from '../../database/schema/db-tarvo';
-import type { StoredRecord } from '../../database/schema/stored-record';
 import { CoDriver } from '../../database/schema/tables/account/co-driver';
 import { Vehicle } from '../../database/schema/tables/account/vehicle';
 import { DailyLog } from '../../database/schema/tables/logs/daily-log';
@@ -18,15 +16,14 @@ import { DailyLogNote } from '../../database/schema/tables/logs/daily-log-note';
 import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
 import type { SqliteExecutor } from '../../platform/sqlite/types';
 import { RulesHolder } from '../../rules/holder/rules-holder';
+import { insertKept, RetainedStore, type Row, restoreVehicle, rowsOf } from '../retained-store';
 import { ownLogsOfDays } from './daily-log-store';
 
 const TAG = 'RetainedLogs';
 
 /** Not one of the app's tables: emptying those at logout must not reach it. */
 export const RETAINED_LOGS_TABLE = 'retainedDailyLogs';
-const CREATE = `CREATE TABLE IF NOT EXISTS ${RETAINED_LOGS_TABLE} (driverId integer primary key, logs text not null)`;
-
-type Row = Record<string, unknown>;
+const kept = new RetainedStore<RetainedDay>(RETAINED_LOGS_TABLE, 'logs');
 
 /** One kept log with everything that hangs on it, as column maps. */
 interface RetainedDay {
@@ -39,61 +36,21 @@ interface RetainedDay {
   readonly vehicle?: Row;
 }
 
-const rows = async (query: { toList(): Promise<StoredRecord[]> } | undefined): Promise<Row[]> =>
-  query ? (await query.toList()).map((r) => r.toMap()) : [];
-
 async function retainedDay(log: DailyLog): Promise<RetainedDay> {
   const vehicle = await new Vehicle().getById(log.vehicleId);
   return {
     log: log.toMap(),
-    entries: await rows(log.getDailyLogEntries()),
-    values: await rows(log.getDailyLogValues()),
-    notes: await rows(log.getDailyLogNotes()),
-    coDrivers: await rows(log.getCoDrivers()),
+    entries: await rowsOf(log.getDailyLogEntries()),
+    values: await rowsOf(log.getDailyLogValues()),
+    notes: await rowsOf(log.getDailyLogNotes()),
+    coDrivers: await rowsOf(log.getCoDrivers()),
     ...(vehicle ? { vehicle: vehicle.toMap() } : {}),
   };
 }
 
-async function database() {
-  const db = await DBtarvo.getInstance().database();
-  await db.execute(CREATE);
-  return db;
-}
-
-async function readKept(tx: SqliteExecutor, driverId: number): Promise<RetainedDay[]> {
-  const [row] = await tx.rawQuery(`SELECT logs FROM ${RETAINED_LOGS_TABLE} WHERE driverId = ?`, [driverId]);
-  if (!row || typeof row.logs !== 'string') return [];
-  return JSON.parse(row.logs) as RetainedDay[];
-}
-
-async function writeKept(tx: SqliteExecutor, driverId: number, days: readonly RetainedDay[]): Promise<void> {
-  if (days.length === 0) {
-    await tx.execute(`DELETE FROM ${RETAINED_LOGS_TABLE} WHERE driverId = ?`, [driverId]);
-  } else {
-    await tx.execute(`INSERT OR REPLACE INTO ${RETAINED_LOGS_TABLE} (driverId, logs) VALUES (?, ?)`, [
-      driverId,
-      JSON.stringify(days),
-    ]);
-  }
-}
-
-/** A new row of the record's table from a kept column map, under a new key. */
-async function insert<R extends StoredRecord>(record: R, map: Row, tx: SqliteExecutor, set?: (r: R) => void) {
-  record.fromMap(map);
-  record.primaryKey = undefined;
-  set?.(record);
-  await record.saveUpsert(tx);
-  return record;
-}
-
 /** False, and nothing written, when the tables hold a log of that day already. */
 async function putBack(day: RetainedDay, driverId: number, tx: SqliteExecutor): Promise<boolean> {
-  if (day.vehicle) {
-    const vehicle = new Vehicle().fromMap(day.vehicle);
-    const stored = await tx.rawQuery('SELECT id FROM vehicle WHERE id = ?', [vehicle.id ?? null]);
-    // A vehicle the login stored again is the server's newer copy.
-    if (stored.length === 0) await vehicle.saveUpsert(tx);
-  }
+  await restoreVehicle(day.vehicle, tx);
   const dayText = typeof day.log.day === 'string' ? day.log.day : undefined;
   // Neither version of a day may replace the other unseen: a day the tables hold already (left by
   // a deletion that failed, say) stays kept as well.
@@ -101,16 +58,16 @@ async function putBack(day: RetainedDay, driverId: number, tx: SqliteExecutor): 
     ConnectionLog.i(TAG, `Kept log of ${dayText ?? 'null'} stays kept: the day is stored already`);
     return false;
   }
-  const log = await insert(new DailyLog(), day.log, tx, (l) => {
+  const log = await insertKept(new DailyLog(), day.log, tx, (l) => {
     l.driverId = driverId;
   });
   const child = (r: { dailyLogId: number | undefined }) => {
     r.dailyLogId = log.id;
   };
-  for (const map of day.entries) await insert(new DailyLogEntry(), map, tx, child);
-  for (const map of day.values) await insert(new DailyLogValue(), map, tx, child);
-  for (const map of day.notes) await insert(new DailyLogNote(), map, tx, child);
-  for (const map of day.coDrivers) await insert(new CoDriver(), map, tx, child);
+  for (const map of day.entries) await insertKept(new DailyLogEntry(), map, tx, child);
+  for (const map of day.values) await insertKept(new DailyLogValue(), map, tx, child);
+  for (const map of day.notes) await insertKept(new DailyLogNote(), map, tx, child);
+  for (const map of day.coDrivers) await insertKept(new CoDriver(), map, tx, child);
   return true;
 }
 
@@ -130,12 +87,7 @@ export const RetainedLogs = {
     if (logs.length === 0) return 0;
     const days: RetainedDay[] = [];
     for (const log of logs) days.push(await retainedDay(log));
-    const db = await database();
-    await db.transaction(async (tx) => {
-      const byDay = new Map<unknown, RetainedDay>();
-      for (const day of [...(await readKept(tx, driverId)), ...days]) byDay.set(day.log.day, day);
-      await writeKept(tx, driverId, [...byDay.values()]);
-    });
+    await kept.add(driverId, days, (day) => day.log.day);
     ConnectionLog.i(TAG, `Kept ${days.length} unsent logs of driver ${driverId} for the next login`);
     return days.length;
   },
@@ -148,16 +100,16 @@ export const RetainedLogs = {
    */
   async restoreUnsentLogs(driverId: number): Promise<number> {
     try {
-      const db = await database();
+      const db = await kept.database();
       const restored = await RulesHolder.locklogCurrentTime.run(() =>
         db.transaction(async (tx) => {
           const left: RetainedDay[] = [];
           let count = 0;
-          for (const day of await readKept(tx, driverId)) {
+          for (const day of await kept.read(tx, driverId)) {
             if (await putBack(day, driverId, tx)) count++;
             else left.push(day);
           }
-          await writeKept(tx, driverId, left);
+          await kept.write(tx, driverId, left);
           return count;
         }),
       );
@@ -174,8 +126,8 @@ export const RetainedLogs = {
 
   /** The days kept for the driver, oldest first. */
   async keptDays(driverId: number): Promise<string[]> {
-    const db = await database();
-    const days = await db.transaction((tx) => readKept(tx, driverId));
+    const db = await kept.database();
+    const days = await db.transaction((tx) => kept.read(tx, driverId));
     return days.map((d) => String(d.log.day)).sort();
   },
 };
