@@ -21,6 +21,7 @@ import { NetworkProvider } from '../network/network-provider';
 import { CurrentDriverState } from '../rules/day/current-driver-state';
 import { RulesHolder } from '../rules/holder/rules-holder';
 import { RetainedLogs } from './daily-logs/retained-logs';
+import { RetainedInspections } from './files/retained-inspections';
 import { SyncDataUtils } from './sync-data-utils';
 import { SyncHelper } from './sync-helper';
 
@@ -100,6 +101,7 @@ export class SyncDriversDataTask {
         // Logs kept from a forced logout go back first, so the run's upload sends them before
         // anything is downloaded over them.
         await RetainedLogs.restoreUnsentLogs(userId);
+        await RetainedInspections.restoreAndSendUnsentReports(userId);
         await runSteps(steps, userId);
       };
       // The phone holds none of the driver's days yet. Once the account is stored, the session's
@@ -113,6 +115,7 @@ export class SyncDriversDataTask {
     const userId = RulesHolder.getInstance().getCurrentUserId();
     if (userId === null) throw new SyncException('No login', task === SyncTask.SYNC_PROGRESS);
     await RetainedLogs.restoreUnsentLogs(userId);
+    await RetainedInspections.restoreAndSendUnsentReports(userId);
     await runSteps(WITHOUT_LOGIN[task], userId);
   }
 

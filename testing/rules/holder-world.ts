@@ -52,10 +52,10 @@ export async function syncViolationsFromServer(): Promise<void> {
   for (const server of answer.body ?? []) await violationFromNetwork(server).saveUpsert();
 }
 
-/** Logs the demo driver in with the world's network provider. */
-export async function logInToCarrier(): Promise<void> {
+/** Logs the demo driver (or the one named) in with the world's network provider. */
+export async function logInToCarrier(login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
   const provider = NetworkProvider.getProvider();
-  const answer = await provider.checkLoginToken(false, DEMO_LOGIN, DEMO_PASSWORD);
+  const answer = await provider.checkLoginToken(false, login, password);
   provider.sessionToken = answer.body?.token;
   // Uploads take the token from the credential store, where the login keeps it.
   new CredentialsHelper().setAuthToken({ token: answer.body?.token });

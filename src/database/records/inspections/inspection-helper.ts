@@ -77,6 +77,18 @@ export const InspectionHelper = {
   },
 
   /**
+   * Every complete report without a server id, of every driver and day, its form values loaded:
+   * what a logout that empties the tables must keep. It deletes nothing.
+   */
+  async unsentInspectionsOfEveryDriver(): Promise<Inspection[]> {
+    const result: Inspection[] = [];
+    for (const inspection of await new Inspection().select().orderBy(['day', 'timeMillis', 'id']).toList()) {
+      if (!inspection.externalId && (await isComplete(inspection))) result.push(inspection);
+    }
+    return result;
+  },
+
+  /**
    * Deletes a report with its rows and its photo files. The files go only once the rows are gone:
    * a failed delete keeps a report whose photos are all still there.
    */

@@ -16,6 +16,7 @@ import { NetworkProvider } from '../../../network/network-provider';
 import { NetworkUtils } from '../../../network/network-utils';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
 import { RetainedLogs } from '../../../sync/daily-logs/retained-logs';
+import { RetainedInspections } from '../../../sync/files/retained-inspections';
 import { SyncHelper } from '../../../sync/sync-helper';
 import { UnIdentifiedDriverTask } from '../../../sync/unidentified/un-identified-driver-task';
 import { DialogHelper } from '../dialogs/dialog-helper';
@@ -149,9 +150,9 @@ export abstract class BaseAuthActivity extends BaseLeftMenuActivity implements N
 
   /**
    * One logout under `lockSync`. A logout that finds the driver logged out already (one that
-   * waited for another, say a second 401 or the 401 of the upload below) does nothing. Logs the
-   * server was not given go to the retained store before the tables are emptied; when they can
-   * be neither sent nor kept, the driver stays logged in. Once the data is deleted the local
+   * waited for another, say a second 401 or the 401 of the upload below) does nothing. Logs and
+   * finished inspection reports the server was not given go to their retained stores before the
+   * tables are emptied; when they can be neither sent nor kept, the driver stays logged in. Once the data is deleted the local
    * logout always ends at the login route; a failed server call is only logged.
    */
   private logOut(run: LogoutRun): Promise<boolean> {
@@ -160,6 +161,8 @@ export abstract class BaseAuthActivity extends BaseLeftMenuActivity implements N
         if (isLoggedOut()) return true;
         if (run.message) PreferencesHelper.setFatalLogoutMessage(await run.message());
         await keepUnsentLogs();
+        // A forced logout sends no report first; the driver's own logout stopped if one was left.
+        await RetainedInspections.keepUnsentReports();
         await logOutOfServer();
         new CredentialsHelper().markLogout();
         RulesHolder.getInstance().setCurrentUserId(null);
