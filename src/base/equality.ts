@@ -8,7 +8,7 @@
 import { time } from './clock';
 
 /** Where two values first differ: a path such as `[0].rows.get("a")` from the compared roots. */
-export interface Difference {
+interface Difference {
   path: string;
   actual: unknown;
   expected: unknown;

@@ -15,7 +15,7 @@ export interface AsyncDisposable {
 }
 
 /** Told of every disposable made and disposed; the test suite's leak check installs one. */
-export interface DisposableTracker {
+interface DisposableTracker {
   trackDisposable(disposable: Disposable): void;
   markAsDisposed(disposable: Disposable): void;
   /** `child` is now held by the store `parent`, whose report covers it. */

@@ -11,7 +11,7 @@ interface Entry<L> {
   readonly registration: Disposable;
 }
 
-export interface ListenerListOptions {
+interface ListenerListOptions {
   /**
    * A listener registered again is the one registration it has, so an owner unregisters with the
    * very function it registered. Without it, registering twice delivers twice.

@@ -5,7 +5,7 @@
  */
 import { type Disposable, toDisposable } from './lifecycle';
 
-export type UnexpectedErrorHandler = (tag: string, error: unknown) => void;
+type UnexpectedErrorHandler = (tag: string, error: unknown) => void;
 
 const toConsole: UnexpectedErrorHandler = (tag, error) => console.error(`${tag} :`, error);
 
@@ -21,7 +21,7 @@ export function setUnexpectedErrorHandler(next: UnexpectedErrorHandler): Disposa
 }
 
 /** Hands `error` to the handler under `tag`; a failing handler falls back to the console. */
-export function onUnexpectedError(tag: string, error: unknown): void {
+function onUnexpectedError(tag: string, error: unknown): void {
   try {
     handler(tag, error);
   } catch (failure) {

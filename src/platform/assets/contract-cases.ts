@@ -13,7 +13,7 @@ export interface AssetSample {
   sha256: string;
 }
 
-export interface AssetContractCase {
+interface AssetContractCase {
   name: string;
   run(loader: AssetLoader, sample: AssetSample): Promise<void>;
 }

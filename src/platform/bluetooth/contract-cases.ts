@@ -20,7 +20,7 @@ export interface BluetoothContractSetup {
   sendNotification?: () => Promise<void>;
 }
 
-export interface BluetoothContractCase {
+interface BluetoothContractCase {
   name: string;
   /** Cases that need the unit to notify on request. */
   needsNotification?: boolean;

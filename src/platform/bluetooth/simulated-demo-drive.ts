@@ -10,7 +10,7 @@ import { time } from '../../base/clock';
 import type { VehicleModel, VehicleReadings } from './simulated-vehicle';
 import { DRIVING_RPM, IDLE_RPM, KM_PER_DEGREE_LATITUDE, KM_PER_MILE, MS_PER_HOUR } from './simulated-vehicle';
 
-export interface DemoDriveOptions {
+interface DemoDriveOptions {
   vin?: string;
   /** Standing from the first reading until the first drive. */
   firstStandMs?: number;

@@ -18,7 +18,7 @@ function placeOf(values: ReadonlyMap<string, unknown>): DemoPlace | undefined {
   return { odometerKm, engineHours, latitude, longitude };
 }
 
-export interface DemoDriveKeeper extends Disposable {
+interface DemoDriveKeeper extends Disposable {
   /** Writes the truck's place now, as the page goes away. */
   flush(): Promise<void>;
 }

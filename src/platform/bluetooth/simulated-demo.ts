@@ -9,7 +9,7 @@ import { parkedVehicle, type VehicleModel } from './simulated-vehicle';
 
 export const DEMO_GEOMETRIS_ID = '00:1E:C0:5A:01:01';
 export const DEMO_GEOMETRIS_NAME = 'WhereQube Sensor 5A0101';
-export const DEMO_SINOCASTEL_ID = '00:1E:C0:5A:01:02';
+const DEMO_SINOCASTEL_ID = '00:1E:C0:5A:01:02';
 export const DEMO_SINOCASTEL_NAME = 'SMBLE-5A0102';
 
 /**
@@ -20,7 +20,7 @@ export const DEMO_SINOCASTEL_NAME = 'SMBLE-5A0102';
 export const DEMO_TRUCK_101_ADDRESS = `${DEMO_GEOMETRIS_ID}_${DEMO_GEOMETRIS_NAME}`;
 export const DEMO_TRUCK_102_ADDRESS = `SMBLE-${DEMO_SINOCASTEL_ID}_${DEMO_SINOCASTEL_NAME}`;
 
-export interface DemoUnitsOptions {
+interface DemoUnitsOptions {
   /** The access value the Sinocastel unit accepts: the one the build gives the app. */
   accessValue: string;
   truck101?: VehicleModel;

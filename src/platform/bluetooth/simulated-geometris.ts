@@ -31,7 +31,7 @@ export interface StoredDrivingRecord {
   readonly longitude: number;
 }
 
-export interface SimulatedGeometrisOptions {
+interface SimulatedGeometrisOptions {
   id: string;
   name?: string;
   vehicle: VehicleModel;

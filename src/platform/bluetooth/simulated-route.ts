@@ -8,7 +8,7 @@ import { time } from '../../base/clock';
 import type { VehicleModel, VehicleReadings } from './simulated-vehicle';
 import { DRIVING_RPM, IDLE_RPM, KM_PER_DEGREE_LATITUDE, KM_PER_MILE, MS_PER_HOUR } from './simulated-vehicle';
 
-export interface RouteOptions {
+interface RouteOptions {
   vin?: string;
   /** When the route begins, epoch milliseconds; the clock's now when absent. */
   startMs?: number;
@@ -26,7 +26,7 @@ export interface RouteOptions {
   longitude?: number;
 }
 
-export type RoutePhase = 'standing' | 'driving' | 'stopped';
+type RoutePhase = 'standing' | 'driving' | 'stopped';
 
 export interface RouteVehicle extends VehicleModel {
   /** The readings at this instant (epoch milliseconds). */

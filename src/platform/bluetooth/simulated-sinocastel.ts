@@ -22,7 +22,7 @@ const GENERIC_ACCESS = bluetoothUuid(0x1800);
 const DEVICE_NAME = bluetoothUuid(0x2a00);
 const PACKET = /request:\{source_id:(.*?),events:\[\{(.*)\}\]\}/;
 
-export interface SimulatedSinocastelOptions {
+interface SimulatedSinocastelOptions {
   id: string;
   /** The advertised name, "SMBLE-" and six characters. */
   name: string;

@@ -21,10 +21,10 @@ import type {
 export { Emitter };
 
 /** The kinds of request a test can make a unit fail. */
-export type RequestKind = 'connect' | 'discover' | 'read' | 'write' | 'notify' | 'descriptor' | 'mtu';
+type RequestKind = 'connect' | 'discover' | 'read' | 'write' | 'notify' | 'descriptor' | 'mtu';
 
 /** "2a57" for a UUID of the Bluetooth base, the whole UUID otherwise. */
-export function shortUuid(uuid: string): string {
+function shortUuid(uuid: string): string {
   return /^0000([0-9a-f]{4})-0000-1000-8000-00805f9b34fb$/.exec(uuid)?.[1] ?? uuid;
 }
 
@@ -36,7 +36,7 @@ function linkLost(): Error {
   return new Error('device is disconnected');
 }
 
-export interface CharacteristicLayout {
+interface CharacteristicLayout {
   readonly uuid: string;
   readonly descriptors?: readonly { uuid: string; value: Uint8Array }[];
   readonly read?: () => Uint8Array;
@@ -300,7 +300,7 @@ class SilentDevice extends SimulatedUnit {
 }
 
 /** Where a simulated adapter keeps which unit was chosen for which address. */
-export interface PairingStore {
+interface PairingStore {
   get(address: string): string | undefined;
   set(address: string, deviceId: string): void;
 }
@@ -315,12 +315,12 @@ export function memoryPairings(): PairingStore {
  * advertised name ends the paired address (the vehicle's record names its unit); none, as a
  * cancelled chooser, else.
  */
-export type SimulatedChooser = (candidates: readonly SimulatedUnit[], address: string) => SimulatedUnit | undefined;
+type SimulatedChooser = (candidates: readonly SimulatedUnit[], address: string) => SimulatedUnit | undefined;
 
 const chooseByAddress: SimulatedChooser = (candidates, address) =>
   candidates.find((unit) => address.endsWith(unit.id) || (unit.name !== '' && address.endsWith(unit.name)));
 
-export interface SimulatedBluetoothOptions {
+interface SimulatedBluetoothOptions {
   units?: readonly SimulatedUnit[];
   available?: boolean;
   on?: boolean;

@@ -187,7 +187,7 @@ class WebDevice implements BluetoothDevice {
 }
 
 /** Where the chosen device's id is kept per paired address; the browser's local storage by default. */
-export interface WebPairingStore {
+interface WebPairingStore {
   get(address: string): string | undefined;
   set(address: string, deviceId: string): void;
 }

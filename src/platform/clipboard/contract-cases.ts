@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { Clipboard } from './types';
 
-export interface ClipboardContractCase {
+interface ClipboardContractCase {
   name: string;
   /** `read` gives what the driver would paste now. */
   run(clipboard: Clipboard, read: () => Promise<string | undefined>): Promise<void>;

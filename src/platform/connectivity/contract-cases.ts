@@ -12,7 +12,7 @@ export interface ConnectivityContractSetup {
   closed: string;
 }
 
-export interface ConnectivityContractCase {
+interface ConnectivityContractCase {
   name: string;
   run(
     adapters: { connectivity: Connectivity; probe: ReachabilityProbe },

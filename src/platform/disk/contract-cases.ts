@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { DiskSpace } from './types';
 
-export interface DiskSpaceContractCase {
+interface DiskSpaceContractCase {
   name: string;
   run(disk: DiskSpace): Promise<void>;
 }

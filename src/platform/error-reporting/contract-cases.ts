@@ -14,7 +14,7 @@ export interface HandedReport {
   readonly contexts: Readonly<Record<string, Readonly<Record<string, string>>>>;
 }
 
-export interface ErrorReportingContractCase {
+interface ErrorReportingContractCase {
   name: string;
   /** `endpoint` is where the reports go; `handed` lists the reports handed over so far. */
   run(service: ErrorReportingService, endpoint: string, handed: () => Promise<readonly HandedReport[]>): Promise<void>;

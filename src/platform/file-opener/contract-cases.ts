@@ -6,12 +6,12 @@ import { assertEqual } from '../../base/equality';
 import { type FileStore, joinPath } from '../files/types';
 import type { FileOpener } from './types';
 
-export interface ShownFile {
+interface ShownFile {
   readonly type: string;
   readonly bytes: number[];
 }
 
-export interface FileOpenerContractCase {
+interface FileOpenerContractCase {
   name: string;
   run(opener: FileOpener, files: FileStore, shown: () => Promise<readonly ShownFile[]>): Promise<void>;
 }

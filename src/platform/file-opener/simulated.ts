@@ -2,7 +2,7 @@
 import type { FileStore } from '../files/types';
 import { type FileOpener, mimeTypeOf } from './types';
 
-export interface OpenedFile {
+interface OpenedFile {
   readonly path: string;
   readonly type: string;
   readonly bytes: Uint8Array;

@@ -8,7 +8,7 @@ import { type FileOpener, mimeTypeOf } from './types';
 /** Long enough for a new tab to load the whole file from the object URL. */
 const RELEASE_AFTER_MS = 60_000;
 
-export interface WebFileOpenerOptions {
+interface WebFileOpenerOptions {
   /** Opens the address in a new tab; `window.open` unless given. */
   readonly openTab?: (url: string) => void;
   /** Told each file opened with its bytes (the demo keeps them for its walk). */

@@ -5,7 +5,7 @@
 import { assertEqual, rejectionOf } from '../../base/equality';
 import { type FileStore, FileSystemError, joinPath } from './types';
 
-export interface FileStoreCase {
+interface FileStoreCase {
   name: string;
   /** `reopen` gives a new store over the same storage, as the next start of the app makes one. */
   run(store: FileStore, reopen?: () => FileStore): Promise<void>;

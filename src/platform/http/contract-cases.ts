@@ -38,7 +38,7 @@ export interface HttpContractSetup {
   sendsGetBody: boolean;
 }
 
-export interface HttpContractCase {
+interface HttpContractCase {
   name: string;
   run(transport: HttpTransport, setup: HttpContractSetup): Promise<void>;
 }

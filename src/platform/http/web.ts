@@ -13,7 +13,7 @@ import {
   hasHeader,
 } from './types';
 
-export const METHOD_OVERRIDE_HEADER = 'X-HTTP-Method-Override';
+const METHOD_OVERRIDE_HEADER = 'X-HTTP-Method-Override';
 
 /** The method and headers a browser can actually send for this request. */
 export function browserForm(request: HttpRequest): { method: string; headers: HttpHeaders } {

@@ -6,7 +6,7 @@
 import { assertEqual, holdsWithin } from '../../base/equality';
 import type { SoftKeyboard } from './types';
 
-export interface KeyboardContractCase {
+interface KeyboardContractCase {
   name: string;
   /** `raise` brings the keyboard up (true) or down (false) as the platform would. */
   run(keyboard: SoftKeyboard, raise: (up: boolean) => Promise<void>): Promise<void>;

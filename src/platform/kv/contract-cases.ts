@@ -6,7 +6,7 @@
 import { assertEqual } from '../../base/equality';
 import type { KeyValueStore } from './types';
 
-export interface KvContractCase {
+interface KvContractCase {
   name: string;
   run(open: () => KeyValueStore): Promise<void>;
 }

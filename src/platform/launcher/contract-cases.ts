@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { UrlLauncher } from './types';
 
-export interface LauncherContractCase {
+interface LauncherContractCase {
   name: string;
   run(launcher: UrlLauncher, opened: () => Promise<readonly string[]>): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { time } from '../../base/clock';
 import { assertEqual } from '../../base/equality';
 import type { AppLifecycle, AppLifecycleState } from './types';
 
-export interface LifecycleContractCase {
+interface LifecycleContractCase {
   name: string;
   /** `passInto` moves the app into the state as the platform would. */
   run(lifecycle: AppLifecycle, passInto: (state: AppLifecycleState) => Promise<void>): Promise<void>;

@@ -13,7 +13,7 @@ export interface LocationContractSetup {
   allow(granted: boolean): Promise<void>;
 }
 
-export interface LocationContractCase {
+interface LocationContractCase {
   name: string;
   /** Cases the simulated service alone can stage. */
   simulatedOnly?: boolean;

@@ -56,7 +56,7 @@ export function geoFix(latitude: number, longitude: number, readings: Partial<Ge
 }
 
 /** Where a followed vehicle is; absent while it has no fix. */
-export type VehicleFix = { latitude: number; longitude: number; speedMetersPerSecond?: number } | undefined;
+type VehicleFix = { latitude: number; longitude: number; speedMetersPerSecond?: number } | undefined;
 
 interface Watch {
   readonly options: PositionStreamOptions;

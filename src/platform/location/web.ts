@@ -22,7 +22,7 @@ function permissionStatus(): Promise<PermissionStatus | undefined> {
   return navigator.permissions.query({ name: 'geolocation' }).catch(() => undefined);
 }
 
-export class WebLocationAccess implements LocationAccess {
+class WebLocationAccess implements LocationAccess {
   async isPermissionGranted(): Promise<boolean> {
     if (!('geolocation' in navigator)) return false;
     return (await permissionStatus())?.state === 'granted';
@@ -62,7 +62,7 @@ export class WebLocationAccess implements LocationAccess {
 const TIMEOUT = 3;
 
 /** A refusal of the browser's location service, with the browser's code (1 denied, 2 unavailable). */
-export class PositionUnavailableError extends Error {
+class PositionUnavailableError extends Error {
   constructor(
     readonly code: number,
     message: string,

@@ -6,7 +6,7 @@ import { assertEqual } from '../../base/equality';
 import { FIXTURE_JPEG_SIZE, fixtureJpeg } from './simulated';
 import type { MediaPicker, PickedFile } from './types';
 
-export interface MediaPickerContractCase {
+interface MediaPickerContractCase {
   name: string;
   /** Cases the simulated picker alone can stage. */
   simulatedOnly?: boolean;

@@ -31,7 +31,7 @@ const FIXTURE_PDF =
   '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
 
 /** 'photo' takes the fixture (a JPEG named "photo.jpg", a PDF named "document.pdf"); a file is picked as given. */
-export type PickOutcome = 'photo' | 'cancel' | Error | PickedFile;
+type PickOutcome = 'photo' | 'cancel' | Error | PickedFile;
 
 export class SimulatedMediaPicker implements MediaPicker {
   /** The options of every pick, in order. */

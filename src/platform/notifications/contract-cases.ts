@@ -11,7 +11,7 @@ import {
   NotificationsNotPermittedError,
 } from './types';
 
-export interface NotificationsContractCase {
+interface NotificationsContractCase {
   name: string;
   run(notifications: LocalNotifications): Promise<void>;
 }

@@ -5,7 +5,7 @@ import { assertEqual, rejectionOf } from '../../base/equality';
 import { blankPdf } from './sample-pdf';
 import { type PdfRenderer, PdfUnreadableError } from './types';
 
-export interface PdfRendererCase {
+interface PdfRendererCase {
   name: string;
   run(renderer: PdfRenderer): Promise<void>;
 }

@@ -23,7 +23,7 @@ function isLabelSurface(surface: unknown): surface is LabelSurface {
 /** US Letter, portrait. */
 const ASPECT = 8.5 / 11;
 
-export class SimulatedPdfDocument implements PdfDocument {
+class SimulatedPdfDocument implements PdfDocument {
   /** The labels drawn, in order. */
   readonly drawn: string[] = [];
   disposed = false;

@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { PackageFacts, PlatformInfo } from './types';
 
-export interface PlatformInfoContractCase {
+interface PlatformInfoContractCase {
   name: string;
   /** `build` is the package facts the platform was built with. */
   run(info: PlatformInfo, build: PackageFacts): Promise<void>;

@@ -1,6 +1,6 @@
 import type { DeviceFacts, PackageFacts, PlatformInfo, PlatformKind } from './types';
 
-export interface SimulatedPlatformOptions {
+interface SimulatedPlatformOptions {
   packageFacts?: PackageFacts;
   deviceFacts?: DeviceFacts;
   operatingSystemVersion?: string;

@@ -1,6 +1,6 @@
 import type { DeviceFacts, PackageFacts, PlatformInfo } from './types';
 
-export interface WebBuildFacts {
+interface WebBuildFacts {
   packageName: string;
   version: string;
   buildNumber: string;

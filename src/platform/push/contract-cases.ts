@@ -19,7 +19,7 @@ export interface PushContractSetup {
   refresh(token: string): Promise<void>;
 }
 
-export interface PushContractCase {
+interface PushContractCase {
   name: string;
   run(setup: PushContractSetup): Promise<void>;
 }

@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { ScreenControl } from './types';
 
-export interface ScreenContractCase {
+interface ScreenContractCase {
   name: string;
   /** Whether the platform lets the screen be kept on. */
   allowsWake: boolean;

@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { SecureStore } from './types';
 
-export interface SecureContractCase {
+interface SecureContractCase {
   name: string;
   run(open: () => SecureStore): Promise<void>;
 }

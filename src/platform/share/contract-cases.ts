@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { ShareContent, ShareSheet } from './types';
 
-export interface ShareContractCase {
+interface ShareContractCase {
   name: string;
   run(sheet: ShareSheet, handed: () => Promise<readonly ShareContent[]>): Promise<void>;
 }

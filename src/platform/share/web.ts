@@ -4,7 +4,7 @@
  */
 import { mailtoLink, type ShareContent, type ShareSheet } from './types';
 
-export interface WebShareSheetOptions {
+interface WebShareSheetOptions {
   /** The browser's share call; absent where the browser has none. */
   readonly nativeShare?: (data: ShareData) => Promise<void>;
   /** Follows a link without leaving the page. */

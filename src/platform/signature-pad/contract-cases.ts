@@ -5,14 +5,14 @@
 import { assertEqual } from '../../base/equality';
 import type { SignaturePadController } from './types';
 
-export interface SignaturePadContractSetup {
+interface SignaturePadContractSetup {
   /** A pad of `width` × `height` layout units on a surface of the platform's. */
   open(width: number, height: number): SignaturePadController;
   /** One stroke through the points, in layout units of the pad opened last. */
   stroke(points: readonly { x: number; y: number }[]): Promise<void>;
 }
 
-export interface SignaturePadContractCase {
+interface SignaturePadContractCase {
   name: string;
   run(setup: SignaturePadContractSetup): Promise<void>;
 }

@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import { SOUND_ASSETS, type SoundPool } from './types';
 
-export interface SoundContractCase {
+interface SoundContractCase {
   name: string;
   run(pool: SoundPool): Promise<void>;
 }

@@ -5,7 +5,7 @@
 import { assertEqual, rejectionOf } from '../../base/equality';
 import { rowsOfPacked, type SqliteDriver, SqliteError } from './types';
 
-export interface ContractCase {
+interface ContractCase {
   name: string;
   run(driver: SqliteDriver, dbName: string): Promise<void>;
 }

@@ -21,7 +21,7 @@ export interface SqliteEngine {
 }
 
 /** A prepared statement of `@sqlite.org/sqlite-wasm`'s oo1 API, as far as the engine uses it. */
-export interface Oo1Stmt {
+interface Oo1Stmt {
   /** The statement's `sqlite3_stmt*`. */
   readonly pointer: number | undefined;
   readonly columnCount: number;
@@ -45,7 +45,7 @@ export interface Oo1Db {
 }
 
 /** The C-level calls of `@sqlite.org/sqlite-wasm` that the engine makes beside the oo1 API. */
-export interface Oo1Capi {
+interface Oo1Capi {
   sqlite3_last_insert_rowid(db: number): bigint | number;
   sqlite3_stmt_status(stmt: number, op: number, resetFlag: number): number;
   readonly SQLITE_STMTSTATUS_REPREPARE: number;

@@ -1,7 +1,7 @@
 import { type QueryOptions, type SqlArg, SqliteError, type SqlValue, type SqlValues } from './types';
 
 /** What a statement's caller wants back from it. */
-export type StatementOp = 'execute' | 'rows' | 'packed' | 'insert' | 'changes';
+type StatementOp = 'execute' | 'rows' | 'packed' | 'insert' | 'changes';
 
 /** One statement as it crosses to the engine (possibly into a worker): plain data only. */
 export interface Statement {
@@ -10,7 +10,7 @@ export interface Statement {
   args: SqlValue[];
 }
 
-export function bindable(arg: SqlArg): SqlValue {
+function bindable(arg: SqlArg): SqlValue {
   if (arg === undefined) return null;
   if (typeof arg === 'boolean') return arg ? 1 : 0;
   return arg;

@@ -5,7 +5,7 @@
 import { assertEqual } from '../../base/equality';
 import type { StoragePersistence } from './types';
 
-export interface StoragePersistenceContractCase {
+interface StoragePersistenceContractCase {
   name: string;
   /** Whether the platform grants the mark when asked. */
   grants: boolean;

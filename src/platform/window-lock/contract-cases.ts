@@ -5,7 +5,7 @@
 import { assertEqual, rejectionOf } from '../../base/equality';
 import type { WindowLock, WindowLockHold } from './types';
 
-export interface WindowLockContractCase {
+interface WindowLockContractCase {
   name: string;
   run(lock: WindowLock, prefix: string): Promise<void>;
 }
