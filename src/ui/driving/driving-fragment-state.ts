@@ -46,6 +46,7 @@ import { rearmDrivingAlarm } from '../../session/duty-alarms';
 import type { LinkLossTimer } from '../../session/link-loss';
 import { endSilentTamperedLink, resumeEldLink, toggleEldLink } from '../../session/link-requests';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
+import { setSplitSleeper } from '../../session/split-sleeper';
 import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
@@ -655,8 +656,7 @@ export class DrivingFragmentState extends ScreenState<DrivingView> implements Dr
   }
 
   _setSplitSleeperOn(value: boolean): void {
-    PreferencesHelper.setExludeSmallerOffFromShift(value);
-    unawaited(RulesHolder.getInstance().getAllInfo(true));
+    unawaited(setSplitSleeper(value));
     this.setState(() => {
       this.splitSleeperOn = value;
     });

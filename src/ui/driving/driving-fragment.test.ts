@@ -472,6 +472,32 @@ describe('the link state on the tile', () => {
   });
 });
 
+describe('the split-sleeper switch', () => {
+  it('is deaf while moving; off is stored at once, on only after the confirm, each recalculating', async () => {
+    const dashboard = await open({ workers: false });
+    const recalculations = vi.spyOn(RulesHolder.prototype, 'getAllInfo');
+    const shown = () => [PreferencesHelper.getExcludeSmallerOffFromShift(), dashboard.view.value.splitSleeperOn];
+    dashboard.inMotion = true;
+    await dashboard.onSplitSleeperChange(true);
+    expect([shown(), shownDialog(), recalculations.mock.calls]).toEqual([[false, false], undefined, []]);
+
+    dashboard.inMotion = false;
+    const cancelled = dashboard.onSplitSleeperChange(true);
+    await vi.waitFor(() => expect(shownDialog()?.title).toBe('Split SB Provision'));
+    pressDialogButton('Cancel');
+    await cancelled;
+    expect([shown(), recalculations.mock.calls]).toEqual([[false, false], []]);
+
+    const confirmed = dashboard.onSplitSleeperChange(true);
+    await vi.waitFor(() => expect(shownDialog()).toBeDefined());
+    pressDialogButton('Confirm');
+    await confirmed;
+    await vi.waitFor(() => expect(shown()).toEqual([true, true]));
+    await dashboard.onSplitSleeperChange(false);
+    expect([shown(), shownDialog(), recalculations.mock.calls]).toEqual([[false, false], undefined, [[true], [true]]]);
+  });
+});
+
 describe('the pending tiles and the Trailer/Docs shortcut', () => {
   let stacked: string[];
   let replaced: string[];
