@@ -44,7 +44,7 @@ export class RetainedStore<T> {
     private readonly column: string,
   ) {}
 
-  async database() {
+  private async database() {
     const db = await DBtarvo.getInstance().database();
     await db.execute(
       `CREATE TABLE IF NOT EXISTS ${this.table} (driverId integer primary key, ${this.column} text not null)`,
@@ -52,14 +52,14 @@ export class RetainedStore<T> {
     return db;
   }
 
-  async read(tx: SqliteExecutor, driverId: number): Promise<T[]> {
+  private async read(tx: SqliteExecutor, driverId: number): Promise<T[]> {
     const [row] = await tx.rawQuery(`SELECT ${this.column} FROM ${this.table} WHERE driverId = ?`, [driverId]);
     const text = row?.[this.column];
     return typeof text === 'string' ? (JSON.parse(text) as T[]) : [];
   }
 
   /** Nothing left to keep removes the driver's row. */
-  async write(tx: SqliteExecutor, driverId: number, items: readonly T[]): Promise<void> {
+  private async write(tx: SqliteExecutor, driverId: number, items: readonly T[]): Promise<void> {
     if (items.length === 0) {
       await tx.execute(`DELETE FROM ${this.table} WHERE driverId = ?`, [driverId]);
     } else {
@@ -68,6 +68,36 @@ export class RetainedStore<T> {
         JSON.stringify(items),
       ]);
     }
+  }
+
+  /** The driver's kept list, in keeping order. */
+  async list(driverId: number): Promise<T[]> {
+    const db = await this.database();
+    return db.transaction((tx) => this.read(tx, driverId));
+  }
+
+  /**
+   * Offers each kept item of the driver to `putBack` in one transaction (run through `around`,
+   * for a caller that must hold a lock); those it took leave the keep. Answers how many it took.
+   */
+  async takeBack(
+    driverId: number,
+    putBack: (item: T, tx: SqliteExecutor) => Promise<boolean>,
+    around: (work: () => Promise<number>) => Promise<number> = (work) => work(),
+  ): Promise<number> {
+    const db = await this.database();
+    return around(() =>
+      db.transaction(async (tx) => {
+        const left: T[] = [];
+        let count = 0;
+        for (const item of await this.read(tx, driverId)) {
+          if (await putBack(item, tx)) count++;
+          else left.push(item);
+        }
+        await this.write(tx, driverId, left);
+        return count;
+      }),
+    );
   }
 
   /** The driver's kept list with `items` added; an item of a key kept before takes its place. */

@@ -100,18 +100,10 @@ export const RetainedLogs = {
    */
   async restoreUnsentLogs(driverId: number): Promise<number> {
     try {
-      const db = await kept.database();
-      const restored = await RulesHolder.locklogCurrentTime.run(() =>
-        db.transaction(async (tx) => {
-          const left: RetainedDay[] = [];
-          let count = 0;
-          for (const day of await kept.read(tx, driverId)) {
-            if (await putBack(day, driverId, tx)) count++;
-            else left.push(day);
-          }
-          await kept.write(tx, driverId, left);
-          return count;
-        }),
+      const restored = await kept.takeBack(
+        driverId,
+        (day, tx) => putBack(day, driverId, tx),
+        (work) => RulesHolder.locklogCurrentTime.run(work),
       );
       if (restored > 0) {
         PreferencesHelper.setLogsPendingUpload(true);
@@ -126,8 +118,7 @@ export const RetainedLogs = {
 
   /** The days kept for the driver, oldest first. */
   async keptDays(driverId: number): Promise<string[]> {
-    const db = await kept.database();
-    const days = await db.transaction((tx) => kept.read(tx, driverId));
+    const days = await kept.list(driverId);
     return days.map((d) => String(d.log.day)).sort();
   },
 };

@@ -125,17 +125,7 @@ export const RetainedInspections = {
    */
   async restoreUnsentReports(driverId: number): Promise<number> {
     try {
-      const db = await kept.database();
-      const restored = await db.transaction(async (tx) => {
-        const left: RetainedReport[] = [];
-        let count = 0;
-        for (const report of await kept.read(tx, driverId)) {
-          if (await putBack(report, driverId, tx)) count++;
-          else left.push(report);
-        }
-        await kept.write(tx, driverId, left);
-        return count;
-      });
+      const restored = await kept.takeBack(driverId, (report, tx) => putBack(report, driverId, tx));
       if (restored > 0) ConnectionLog.i(TAG, `Restored ${restored} kept inspections of driver ${driverId}`);
       return restored;
     } catch (error) {
@@ -156,8 +146,7 @@ export const RetainedInspections = {
 
   /** The local ids of the reports kept for the driver, in keeping order. */
   async keptReports(driverId: number): Promise<number[]> {
-    const db = await kept.database();
-    const reports = await db.transaction((tx) => kept.read(tx, driverId));
+    const reports = await kept.list(driverId);
     return reports.flatMap((r) => idOf(r.report.id) ?? []);
   },
 };
