@@ -6,7 +6,7 @@ export enum AppIdentifiersEnum {
 }
 
 /** The flavour's fifteen values in declaration order, then the shared settings. */
-export interface FlavorValues {
+interface FlavorValues {
   readonly displayName: string;
   readonly shortName: string;
   /** Bare domain, no scheme. */
@@ -62,7 +62,7 @@ export interface MapTileUrls {
 }
 
 /** The map search of the product's own builds. */
-export const DEFAULT_MAP_SEARCH_HOST = 'https://www.google.com';
+const DEFAULT_MAP_SEARCH_HOST = 'https://www.google.com';
 
 /** The password-recovery marker every installation has always sent. */
 export const DEFAULT_PASSWORD_RECOVERY_MARKER = 'tarvorecoverykey';

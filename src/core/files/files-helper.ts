@@ -17,7 +17,7 @@ const DOWNLOADS = 'downloads';
 /** An empty marker that keeps gallery apps from listing the folder's images. */
 const NO_MEDIA = '.nomedia';
 
-export interface FilesHelperDeps {
+interface FilesHelperDeps {
   files: FileStore;
   /** Empties the app's tables of the local database. */
   dropAndCreateAllTables: () => Promise<void>;

@@ -31,7 +31,7 @@ export function milesOfTerm(h: number): number {
 }
 
 /** Great-circle (haversine) distance in statute miles, earth radius 3958.8 miles. */
-export function haversineMiles(lat1: number, lon1: number, lat2: number, lon2: number): number {
+function haversineMiles(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const cosProduct = latitudeCosine(lat1) * latitudeCosine(lat2);
   return milesOfTerm(haversineTerm(halfAngleSine(lat1, lat2), cosProduct, halfAngleSine(lon1, lon2)));
 }

@@ -1,7 +1,7 @@
 import { defineTexts } from './texts';
 
 /** Texts that the foundation's own values are shown with. */
-export interface FoundationTexts {
+interface FoundationTexts {
   /** Title of the alert that shows a forced-logout message. */
   readonly error: string;
   /** The company-information entry that opens the flavour's instructions page. */

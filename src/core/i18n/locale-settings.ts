@@ -4,7 +4,7 @@ import { APP_LOCALES, AppLocale, AppLocaleExtensions } from './app-locale';
 import type { StringsEn } from './translation-sets';
 
 /** What the mounted translation provider offers: a way to publish a new locale (and build again). */
-export interface TranslationProviderHandle {
+interface TranslationProviderHandle {
   setLocale(locale: AppLocale): void;
 }
 

@@ -16,7 +16,7 @@ export interface Translated<T> {
  * The text for a translation set: English, Russian and Hindi sets take their own, any other set the
  * Spanish one.
  */
-export function pickText<T>(set: TranslationSet, texts: Translated<T>): T {
+function pickText<T>(set: TranslationSet, texts: Translated<T>): T {
   if (set instanceof StringsRuUs) return texts.ru;
   if (set instanceof StringsHiUs) return texts.hi;
   if (set.constructor === StringsEn) return texts.en;

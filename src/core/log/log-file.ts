@@ -12,14 +12,14 @@ import { Lock } from '../../base/lock';
 import { type FileStore, FileSystemError, joinPath } from '../../platform/files/types';
 
 export const LOG_DIRECTORY = 'logs';
-export const LOG_FILE_NAME = 'connection-log.log';
+const LOG_FILE_NAME = 'connection-log.log';
 const SIZE_LIMIT_MB = 10.0;
 const MB = 1048576;
 /** How much text a window that waits for the file keeps in memory; the oldest lines go first. */
 const WAITING_LIMIT_CHARS = MB;
 
 /** A window that does not hold the file yet keeps its lines in memory and cannot upload them. */
-export class LogFileElsewhereError extends Error {
+class LogFileElsewhereError extends Error {
   constructor() {
     super('the connection log is kept by another window of the app');
     this.name = 'LogFileElsewhereError';
@@ -49,7 +49,7 @@ function startsWith(whole: Uint8Array, prefix: Uint8Array): boolean {
   return true;
 }
 
-export interface LogFileHooks {
+interface LogFileHooks {
   /** The device header's texts, read each time a file is made. */
   header(): string[];
   /** Reports a failure of the log's own work; must not append to the log. */

@@ -15,7 +15,7 @@ export interface LogUploadSettings {
   headers: () => HttpHeaders | Promise<HttpHeaders>;
 }
 
-export class LogUploadError extends Error {
+class LogUploadError extends Error {
   constructor(
     readonly status: number,
     message: string,

@@ -64,7 +64,7 @@ export function redactError(error: unknown): unknown {
 }
 
 /** How many characters of a long text (an answer's body, say) a log line or an error text keeps. */
-export const EXCERPT_LENGTH = 4096;
+const EXCERPT_LENGTH = 4096;
 /** Masked beyond the cut as well, so a secret that straddles it is still recognised whole. */
 const EXCERPT_MARGIN = 16_384;
 

@@ -51,7 +51,7 @@ export function fileKindOf(bytes: Uint8Array): FileKind | undefined {
   return undefined;
 }
 
-export type UploadRefusal =
+type UploadRefusal =
   | { readonly reason: 'empty' }
   /** A picture the platform could not decode. */
   | { readonly reason: 'unreadable' }

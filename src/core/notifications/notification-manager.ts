@@ -23,9 +23,9 @@ const POPUP_NOTIFICATION_ID = 1;
 /** Android 8, the first to know notification channels. */
 const FIRST_SDK_WITH_CHANNELS = 26;
 
-export const CHANNEL_DEFAULT = 'ch_default';
-export const CHANNEL_ALERT = 'ch_alert';
-export const CHANNEL_DATA = 'ch_data';
+const CHANNEL_DEFAULT = 'ch_default';
+const CHANNEL_ALERT = 'ch_alert';
+const CHANNEL_DATA = 'ch_data';
 
 const SETUP: NotificationSetup = {
   androidIcon: 'app_icon',

@@ -30,7 +30,7 @@ interface DefaultValues {
 }
 
 /** One key of the preferences store. */
-export interface PrefRow<T extends PrefType = PrefType> {
+interface PrefRow<T extends PrefType = PrefType> {
   /** Appended to "org." and the flavour's short name to form the stored key. */
   readonly suffix: string;
   readonly type: T;

@@ -7,7 +7,7 @@
  */
 
 /** The stored flag itself. */
-export interface PendingUploadFlag {
+interface PendingUploadFlag {
   read(): boolean;
   write(value: boolean): void;
 }

@@ -3,7 +3,7 @@ import { PreferencesHelper } from '../prefs/preferences-helper';
 import { SecureValues } from './secure-values';
 
 /** The part of the server's token answer read here; a record without a token clears the stored one. */
-export interface AuthTokenLike {
+interface AuthTokenLike {
   readonly token?: string | null;
 }
 

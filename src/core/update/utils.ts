@@ -18,7 +18,7 @@ const TAG = 'Utils';
 /** The server's minimum version above which the installed app counts as unsupported. */
 const SUPPORTED_VERSION_NUMBER = 5;
 
-export interface UtilsDeps {
+interface UtilsDeps {
   storeVersion: StoreVersionLookup;
   /** The anonymous version service (a new client each time, as the network provider gives it). */
   serverSettings: () => ServerSettingsService;

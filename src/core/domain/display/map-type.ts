@@ -9,7 +9,7 @@ export enum MapType {
   hybrid = 'hybrid',
 }
 
-export const MAP_TYPES: readonly MapType[] = [
+const MAP_TYPES: readonly MapType[] = [
   MapType.none,
   MapType.normal,
   MapType.satellite,

@@ -10,7 +10,7 @@ export enum DailyLogValueType {
   ELD_CONNECTED = 'ELD_CONNECTED',
 }
 
-export const DAILY_LOG_VALUE_TYPES: readonly DailyLogValueType[] = [
+const DAILY_LOG_VALUE_TYPES: readonly DailyLogValueType[] = [
   DailyLogValueType.ENGINE_ON,
   DailyLogValueType.ELD_MALFUNCTION_CODE,
   DailyLogValueType.ELD_MALFUNCTION_CLEARED_CODE,

@@ -2,7 +2,7 @@ import { PreferencesHelper } from '../../prefs/preferences-helper';
 import { ViolationType } from '../duty/violation-type';
 
 /** Whether a code names a compliance malfunction or a data-diagnostic event. */
-export type EldMalfunctionKind = 'malfunction' | 'dataDiagnostic';
+type EldMalfunctionKind = 'malfunction' | 'dataDiagnostic';
 
 /**
  * The one-character code of a compliance malfunction or a data-diagnostic event; its text is the

@@ -6,7 +6,7 @@ export enum DvirType {
   POST_TRIP = 'POST_TRIP',
 }
 
-export const DVIR_TYPES: readonly DvirType[] = [DvirType.PRE_TRIP, DvirType.POST_TRIP];
+const DVIR_TYPES: readonly DvirType[] = [DvirType.PRE_TRIP, DvirType.POST_TRIP];
 
 export const DvirTypeHelper = {
   /** Case-insensitive member name; null for anything else (an absent text counts as ""). */

@@ -6,7 +6,7 @@ export enum VehicleType {
   Passenger = 'Passenger',
 }
 
-export const VEHICLE_TYPES: readonly VehicleType[] = [VehicleType.Property, VehicleType.Passenger];
+const VEHICLE_TYPES: readonly VehicleType[] = [VehicleType.Property, VehicleType.Passenger];
 
 export const VehicleTypeHelper = {
   /** Case-insensitive member name; null for anything else. */
