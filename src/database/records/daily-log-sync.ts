@@ -18,13 +18,13 @@ export interface UdStatusQuery {
 }
 
 /** The server's answer for one unidentified entry: still waiting for a driver or not. */
-export interface UdEntryStatus {
+interface UdEntryStatus {
   readonly sequenceId?: Maybe<number>;
   readonly active?: Maybe<boolean>;
 }
 
 /** The part of a server answer these callers read. */
-export interface SyncAnswer<T> {
+interface SyncAnswer<T> {
   readonly status: number;
   readonly isSuccessful: boolean;
   /** The decoded body of a successful answer; none when the server sent none. */

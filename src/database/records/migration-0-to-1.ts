@@ -20,7 +20,7 @@ import {
 const TAG = 'MIGRATION';
 
 /** The data version this code writes. */
-export const CURRENT_DATABASE_VERSION = 1;
+const CURRENT_DATABASE_VERSION = 1;
 
 const given = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 const absent = (value: unknown): boolean => value === undefined || value === null;
@@ -136,7 +136,7 @@ async function migrateDailyLogNotes(): Promise<void> {
 }
 
 /** Records the current data version in the one version row, made when there is none. */
-export async function updateCurrentDatabaseVersion(): Promise<void> {
+async function updateCurrentDatabaseVersion(): Promise<void> {
   const row = (await new DatabaseVersion().select().toSingle()) ?? new DatabaseVersion();
   row.version = CURRENT_DATABASE_VERSION;
   await row.saveUpsert();

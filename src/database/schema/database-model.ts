@@ -4,7 +4,7 @@ import type { AnyTableDescriptor, Referrer } from './descriptor';
 import { createAllInNewFile, synchroniseSchema } from './schema-sync';
 import type { RecordClass, StoredRecord } from './stored-record';
 
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 
 interface Opening {
   readonly db: SqliteDatabase;

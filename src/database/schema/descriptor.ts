@@ -3,15 +3,15 @@ import type { DatabaseModel } from './database-model';
 import type { StoredRecord } from './stored-record';
 
 export type OnDeleteRule = 'CASCADE' | 'NO_ACTION';
-export type DefaultValue = string | number | boolean;
+type DefaultValue = string | number | boolean;
 
 /** A column as a table declares it; `relation` marks a key of a parent table. */
-export interface ColumnDef<T extends ColumnType = ColumnType> {
+interface ColumnDef<T extends ColumnType = ColumnType> {
   readonly type: T;
   readonly defaultValue?: DefaultValue;
   readonly relation?: { readonly parent: () => AnyTableDescriptor; readonly onDelete: OnDeleteRule };
 }
-export type ColumnDefs = Record<string, ColumnDef>;
+type ColumnDefs = Record<string, ColumnDef>;
 
 export const text = (defaultValue?: string): ColumnDef<'text'> => ({ type: ColumnType.text, defaultValue });
 export const integer = (): ColumnDef<'integer'> => ({ type: ColumnType.integer });
@@ -84,7 +84,7 @@ function columnRead(field: FieldDescriptor): ColumnRead {
 }
 
 /** Record class name from a table name: the singular with an upper-case first letter. */
-export function modelNameOf(tableName: string): string {
+function modelNameOf(tableName: string): string {
   let singular = tableName;
   if (/ies$/.test(singular)) singular = `${singular.slice(0, -3)}y`;
   else if (/(ses|oes)$/.test(singular)) singular = singular.slice(0, -2);
@@ -92,7 +92,7 @@ export function modelNameOf(tableName: string): string {
   return singular.charAt(0).toUpperCase() + singular.slice(1);
 }
 
-export interface TableOptions<C extends ColumnDefs, K extends string> {
+interface TableOptions<C extends ColumnDefs, K extends string> {
   readonly name: string;
   readonly key: K;
   readonly columns: C;
@@ -199,7 +199,7 @@ export interface Referrer {
  * relations the model's other tables hold to it, in model order (the delete rules and preloading
  * follow them).
  */
-export interface TableBinding {
+interface TableBinding {
   readonly model: DatabaseModel;
   readonly recordClass: new () => StoredRecord;
   readonly referrers: readonly Referrer[];

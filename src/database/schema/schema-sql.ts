@@ -2,7 +2,7 @@ import { ColumnType, sqlTypeOf } from './column-type';
 import { type AnyTableDescriptor, type FieldDescriptor, RelationDescriptor } from './descriptor';
 
 /** The clause a column is created or added with: name, SQL type and its default. */
-export function columnClause(field: FieldDescriptor): string {
+function columnClause(field: FieldDescriptor): string {
   let clause = `${field.name} ${sqlTypeOf(field.type)}`;
   if (field.defaultValue !== undefined) {
     if (field.type === ColumnType.bool) {
@@ -28,7 +28,7 @@ export function createStatement(table: AnyTableDescriptor, withForeignKeys = tru
 }
 
 /** "id,first, second, ..." : the column list of the upsert and of the rebuild copy. */
-export function columnListText(table: AnyTableDescriptor): string {
+function columnListText(table: AnyTableDescriptor): string {
   const [key, ...rest] = table.columnNames;
   return rest.length === 0 ? `${key}` : `${key},${rest.join(', ')}`;
 }
@@ -68,7 +68,7 @@ export function rebuildStatements(table: AnyTableDescriptor): string[] {
   ];
 }
 
-export type DeclaredKind = 'text' | 'integer' | 'real' | 'numeric' | 'bool' | 'blob';
+type DeclaredKind = 'text' | 'integer' | 'real' | 'numeric' | 'bool' | 'blob';
 
 /** Reads a declared column type as PRAGMA table_info reports it. */
 export function readDeclaredType(declared: string): DeclaredKind | undefined {

@@ -211,7 +211,7 @@ async function holdsNoneOf(db: SqliteDatabase, tables: readonly AnyTableDescript
 }
 
 /** Statements to run ahead of the tables in the same batch, and what to do once they are in. */
-export interface NewFileLead {
+interface NewFileLead {
   readonly statements: readonly string[];
   readonly committed: () => void;
 }

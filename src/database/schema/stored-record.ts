@@ -21,14 +21,14 @@ import { encodeRecordMap } from './record-json';
 import { upsertStatement } from './schema-sql';
 import type { StoredRecordCalls, TableProvider } from './table-provider';
 
-export interface MapOptions {
+interface MapOptions {
   forQuery?: boolean;
   forJson?: boolean;
   /** Accepted for the callers that pass it; it changes nothing. */
   forView?: boolean;
 }
 
-export interface ListOptions {
+interface ListOptions {
   preload?: boolean;
   setDefaultValues?: boolean;
 }
@@ -524,7 +524,7 @@ export class StoredRecord extends BlankRecord implements StoredRecordCalls {
   }
 }
 
-export type FieldsOf<D> =
+type FieldsOf<D> =
   D extends TableDescriptor<infer C, infer K>
     ? { -readonly [P in keyof C]: ValueOfType<C[P]['type']> | undefined } & { [P in K]: number | undefined }
     : never;

@@ -11,7 +11,7 @@ import { RulesAccessPort } from './rules-access';
 const TAG = 'DailyLogsHelper';
 
 /** An event edited or inserted in the editor, with the day rebuilt around it. */
-export interface EditedEventWrite {
+interface EditedEventWrite {
   readonly entry: DailyLogEntry;
   /** The day's entries with the event fitted in, in time order; `entry` is one of them. */
   readonly newEntries: readonly DailyLogEntry[];

@@ -16,7 +16,7 @@ export class FutureSpanError extends Error {
   }
 }
 
-export interface FitOptions {
+interface FitOptions {
   /** The position of the edited entry among the log's stored entries in time order; none for an insert. */
   readonly editingIndex?: number | null;
   /** The unidentified drive being claimed. */

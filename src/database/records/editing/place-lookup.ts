@@ -1,12 +1,13 @@
 import { type Disposable, toDisposable } from '../../../base/lifecycle';
+
 /** The geocoded place of a position, as far as a stored location text needs it. */
-export interface PlaceOfPosition {
+interface PlaceOfPosition {
   /** "12mi NE of Dallas, TX ", or "Dallas, TX " within a mile. */
   readonly gnisFormat: string;
 }
 
 /** The nearest known place of a position; none outside the covered area or without a place. */
-export type Locate = (latitude: number, longitude: number) => PlaceOfPosition | null | undefined;
+type Locate = (latitude: number, longitude: number) => PlaceOfPosition | null | undefined;
 
 let installed: Locate | undefined;
 

@@ -8,7 +8,7 @@ import type { SqliteExecutor } from '../../../platform/sqlite/types';
 import type { DailyLog } from '../../schema/tables/logs/daily-log';
 import { requireValue } from '../missing-value-error';
 
-export class ReplacedLogError extends Error {
+class ReplacedLogError extends Error {
   constructor(readonly logId: number) {
     super(`DailyLog id=${logId} is no longer stored: its day was replaced`);
     this.name = 'ReplacedLogError';

@@ -7,7 +7,7 @@ import type { DailyLogEntry } from '../../schema/tables/logs/daily-log-entry';
  * today's entries takes, and the cached current driver state. The engine sits in a layer above the
  * database, so the app hands an implementation in at start-up.
  */
-export interface RulesAccess {
+interface RulesAccess {
   /** Runs `work` holding the today's-log lock; a caller that already holds it passes its token. */
   withTodaysLogLock<T>(work: (held: LockToken) => Promise<T>, held?: LockToken): Promise<T>;
   /** Sets the current driver state from today's new last entry. */

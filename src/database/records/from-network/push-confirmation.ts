@@ -5,7 +5,7 @@ import { DailyLogValue } from '../../schema/tables/logs/daily-log-value';
 import type { ServerPushedDay } from './server-records';
 
 /** The event id of a value the server has confirmed. */
-export const CONFIRMED_EVENT_ID = '-1';
+const CONFIRMED_EVENT_ID = '-1';
 
 /**
  * After a push of daily logs, clears the temporary marks of what the server's answer confirms: each

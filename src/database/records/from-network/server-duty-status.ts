@@ -4,7 +4,7 @@ import { DriverState } from '../../../core/domain/duty/driver-state';
  * The server names personal conveyance and yard moves as duty statuses of their own; stored
  * records keep the plain status with a flag beside it.
  */
-export interface FoldedDutyStatus {
+interface FoldedDutyStatus {
   readonly driverState: string | undefined;
   readonly personalUse: boolean;
   readonly yardMove: boolean;

@@ -10,7 +10,7 @@ type Maybe<T> = T | null | undefined;
 export const orNone = <T>(value: Maybe<T>): T | undefined => value ?? undefined;
 
 /** A server record of one day: its day text comes from its local midnight and its offset. */
-export interface ServerDay {
+interface ServerDay {
   /** "yyyy-MM-dd"; fails when the record lacks its midnight or its offset. */
   getDayString(): string;
 }

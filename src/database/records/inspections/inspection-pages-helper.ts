@@ -19,7 +19,7 @@ const TAG = 'InspectionPagesHelper';
 const FOLDER = 'assets/i18n/';
 
 /** A page file that does not follow the format; the message names the file. */
-export class InspectionPagesFormatError extends Error {
+class InspectionPagesFormatError extends Error {
   constructor(
     readonly file: string,
     detail: string,

@@ -37,7 +37,7 @@ export const StoredDayReads = {
 };
 
 /** The stored parts of several days, read for all of them at once and then served from memory. */
-export type StoredDaysReads = typeof StoredDayReads;
+type StoredDaysReads = typeof StoredDayReads;
 
 /**
  * The reads of `StoredDayReads` for the given days, each part read once for all of them (four

@@ -12,7 +12,7 @@ import { emptyQueryParts, type QueryParts } from './provider-query';
 
 type SortDirection = 'asc' | 'desc' | 'ASC' | 'DESC';
 /** A sort term: a column name, or a column name and a direction ("day desc "). */
-export type SortTerm<C extends string> = C | `${C} ${SortDirection}` | `${C} ${SortDirection} `;
+type SortTerm<C extends string> = C | `${C} ${SortDirection}` | `${C} ${SortDirection} `;
 const SORT_TERM = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(?:asc|desc))?\s*$/i;
 
 /**
@@ -249,8 +249,8 @@ export class FilterBuilder<R extends StoredRecord = StoredRecord, C extends stri
   }
 }
 
-export type ColumnNames<D> = D extends TableDescriptor<infer C, infer K> ? (keyof C & string) | K : never;
-export type ValueOfColumn<D, P> =
+type ColumnNames<D> = D extends TableDescriptor<infer C, infer K> ? (keyof C & string) | K : never;
+type ValueOfColumn<D, P> =
   D extends TableDescriptor<infer C, infer K>
     ? P extends K
       ? number
@@ -260,7 +260,7 @@ export type ValueOfColumn<D, P> =
     : never;
 
 /** A table's builder: the shared machinery plus one criterion accessor per queried column. */
-export type TypedFilterBuilder<R extends StoredRecord, D, A extends string> = FilterBuilder<R, ColumnNames<D>> & {
+type TypedFilterBuilder<R extends StoredRecord, D, A extends string> = FilterBuilder<R, ColumnNames<D>> & {
   readonly [P in A]: Field<TypedFilterBuilder<R, D, A>, ValueOfColumn<D, P>>;
 };
 

@@ -208,7 +208,7 @@ export class DailyLogEntry extends storedRecord(TableDailyLogEntry, DailyLogEntr
 }
 
 /** The columns of an entry its place in time is read from. */
-export type TimedEntry = Pick<DailyLogEntry, 'startTimeMillis' | 'endTimeMillis'>;
+type TimedEntry = Pick<DailyLogEntry, 'startTimeMillis' | 'endTimeMillis'>;
 
 /** The columns of an entry that a day's working time and distance are summed from. */
 export type WorkingEntry = TimedEntry &

@@ -8,8 +8,8 @@ import { TableUnIdentifiedSyncedDailyLog } from './un-identified-synced-daily-lo
  * The unidentified-driving data diagnostic: raised when the last eight days hold 30 minutes or more
  * of unidentified driving, cleared at 15 or less; in between it stays as it is, so it does not flap.
  */
-export const UNIDENTIFIED_DRIVING_RAISE_MINUTES = 30;
-export const UNIDENTIFIED_DRIVING_CLEAR_MINUTES = 15;
+const UNIDENTIFIED_DRIVING_RAISE_MINUTES = 30;
+const UNIDENTIFIED_DRIVING_CLEAR_MINUTES = 15;
 
 /** The diagnostic's switch; the malfunction subsystem supplies it. */
 export interface DataDiagnosticSwitch {
@@ -17,7 +17,7 @@ export interface DataDiagnosticSwitch {
   clear(): void | Promise<void>;
 }
 
-export type DiagnosticChange = 'raised' | 'cleared' | 'unchanged';
+type DiagnosticChange = 'raised' | 'cleared' | 'unchanged';
 
 export class UnIdentifiedSyncedDailyLogManager extends TableProvider {
   constructor() {
