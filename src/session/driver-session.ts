@@ -32,15 +32,15 @@ import { CurrentDriverState } from '../rules/day/current-driver-state';
 import { RulesHolder } from '../rules/holder/rules-holder';
 import { MessagingService } from '../sync/push/messaging-service';
 import { SyncHelper } from '../sync/sync-helper';
-import { AutoSwitching } from './auto-switching';
-import { connectivityPass } from './connectivity-pass';
-import { endDriverServices } from './driver-services';
-import { followDutyAlarms } from './duty-alarms';
-import { EldConnectionHandler } from './eld-connection';
+import { endDriverServices } from './dashboard/driver-services';
+import { followDutyAlarms } from './dashboard/duty-alarms';
 import { EventDispatcher } from './event-dispatcher';
-import { LinkLossTimer } from './link-loss';
+import { AutoSwitching } from './link/auto-switching';
+import { EldConnectionHandler } from './link/eld-connection';
+import { LinkLossTimer } from './link/link-loss';
 import type { SessionHost } from './session-host';
 import { type DutyStatus, SessionValues, sameDutyStatus } from './session-values';
+import { connectivityPass } from './sync/connectivity-pass';
 
 /** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';

@@ -39,15 +39,19 @@ import { type DriverStateModifier, DriverStatusChangeHelper } from '../../rules/
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 import type { RulesFullResult } from '../../rules/holder/rules-full-result';
 import { RulesHolder } from '../../rules/holder/rules-holder';
-import { DashboardChecks } from '../../session/dashboard-checks';
-import { reportDriverStatus, startDriverServices, trackPositionForStatus } from '../../session/driver-services';
+import { DashboardChecks } from '../../session/dashboard/dashboard-checks';
+import {
+  reportDriverStatus,
+  startDriverServices,
+  trackPositionForStatus,
+} from '../../session/dashboard/driver-services';
+import { rearmDrivingAlarm } from '../../session/dashboard/duty-alarms';
+import { setSplitSleeper } from '../../session/dashboard/split-sleeper';
 import type { DriverSession } from '../../session/driver-session';
-import { rearmDrivingAlarm } from '../../session/duty-alarms';
-import type { LinkLossTimer } from '../../session/link-loss';
-import { endSilentTamperedLink, resumeEldLink, toggleEldLink } from '../../session/link-requests';
+import type { LinkLossTimer } from '../../session/link/link-loss';
+import { endSilentTamperedLink, resumeEldLink, toggleEldLink } from '../../session/link/link-requests';
 import { lastRulesResult, type SessionValues } from '../../session/session-values';
-import { setSplitSleeper } from '../../session/split-sleeper';
-import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync-work';
+import { runSyncWork, startSyncWork, startSyncWorkOnce } from '../../session/sync/sync-work';
 import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
 import { DriverActivity } from '../shell/activity/driver/driver-activity';
 import { DialogHelper } from '../shell/dialogs/dialog-helper';

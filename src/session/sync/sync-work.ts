@@ -5,18 +5,18 @@
  * server's super-pending data; what that data asks of the screen reaches it only while the
  * screen that started the work is still mounted.
  */
-import { time } from '../base/clock';
-import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { Workers } from '../core/timer/workers';
-import type { DailyLog } from '../database/schema/tables/logs/daily-log';
-import { NetworkUtils } from '../network/network-utils';
-import { RulesHolder } from '../rules/holder/rules-holder';
-import { uploadSettings } from '../sync/account/settings';
-import { SyncDataUtils } from '../sync/sync-data-utils';
-import { SyncHelper } from '../sync/sync-helper';
-import { activeWorkList, scheduleSessionOneShot } from './work-list';
+import { time } from '../../base/clock';
+import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { Workers } from '../../core/timer/workers';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { NetworkUtils } from '../../network/network-utils';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import { uploadSettings } from '../../sync/account/settings';
+import { SyncDataUtils } from '../../sync/sync-data-utils';
+import { SyncHelper } from '../../sync/sync-helper';
+import { activeWorkList, scheduleSessionOneShot } from '../work-list';
 
 /** The log lines keep the dashboard's tag: the dashboard starts the work. */
 const TAG = 'DrivingFragment';

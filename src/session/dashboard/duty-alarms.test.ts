@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rulesResultOf } from '../../testing/rules/rules-result';
-import { DriverState } from '../core/domain/duty/driver-state';
-import { DrivingFragmentHelper } from '../sync/alarms/driving-fragment-helper';
+import { rulesResultOf } from '../../../testing/rules/rules-result';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
+import { SessionValues } from '../session-values';
 import { followDutyAlarms } from './duty-alarms';
-import { SessionValues } from './session-values';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -4,13 +4,13 @@
  * every five minutes. Unlike the sync work they belong to one dashboard: it starts them when it
  * loads and they end with it, so a dashboard closed within the minute fetches nothing.
  */
-import { type TimerHandle, time } from '../base/clock';
-import { type Disposable, toDisposable } from '../base/lifecycle';
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { NetworkProvider } from '../network/network-provider';
-import { NetworkUtils } from '../network/network-utils';
-import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
+import { type TimerHandle, time } from '../../base/clock';
+import { type Disposable, toDisposable } from '../../base/lifecycle';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { NetworkProvider } from '../../network/network-provider';
+import { NetworkUtils } from '../../network/network-utils';
+import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 
 /** The log lines keep the dashboard's tag. */
 const TAG = 'DrivingFragment';

@@ -3,11 +3,11 @@
  * publishes: every new rules result, and every new duty status, re-arms them from the two as they
  * stand, so the warning point always follows the latest calculation.
  */
-import { type Disposable, DisposableStore, toDisposable } from '../base/lifecycle';
-import type { DriverState } from '../core/domain/duty/driver-state';
-import type { RulesFullResult } from '../rules/holder/rules-full-result';
-import { DrivingFragmentHelper } from '../sync/alarms/driving-fragment-helper';
-import type { SessionValues } from './session-values';
+import { type Disposable, DisposableStore, toDisposable } from '../../base/lifecycle';
+import type { DriverState } from '../../core/domain/duty/driver-state';
+import type { RulesFullResult } from '../../rules/holder/rules-full-result';
+import { DrivingFragmentHelper } from '../../sync/alarms/driving-fragment-helper';
+import type { SessionValues } from '../session-values';
 
 /**
  * The driving alarm alone, from the status and the result a caller holds: a switch to driving

@@ -7,17 +7,17 @@
  *
  * The timer is one of the session's one-shots: the exit of a logout ends it with the work list.
  */
-import type { TimerHandle } from '../base/clock';
-import { type Disposable, DisposableStore, toDisposable } from '../base/lifecycle';
-import { EventAction, EventsStream } from '../core/bus/events-stream';
-import { DriverState } from '../core/domain/duty/driver-state';
-import { EldStatus } from '../core/domain/eld/eld-status';
-import { ConnectionLog, runLogged } from '../core/log/connection-log';
-import { EldService } from '../eld/events/eld-service';
-import { CurrentDriverState } from '../rules/day/current-driver-state';
-import { AlarmListener } from '../sync/alarms/alarm-listener';
-import type { SessionValues } from './session-values';
-import { scheduleSessionOneShot } from './work-list';
+import type { TimerHandle } from '../../base/clock';
+import { type Disposable, DisposableStore, toDisposable } from '../../base/lifecycle';
+import { EventAction, EventsStream } from '../../core/bus/events-stream';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { EldStatus } from '../../core/domain/eld/eld-status';
+import { ConnectionLog, runLogged } from '../../core/log/connection-log';
+import { EldService } from '../../eld/events/eld-service';
+import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import { AlarmListener } from '../../sync/alarms/alarm-listener';
+import type { SessionValues } from '../session-values';
+import { scheduleSessionOneShot } from '../work-list';
 
 /** The log lines keep the dashboard's tag, where the driver watches the link. */
 const TAG = 'DrivingFragment';

@@ -3,9 +3,9 @@
  * leaves the shift out. The choice is stored first and the rules are calculated again with it;
  * the new result reaches the screens through what the session publishes.
  */
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import type { RulesFullResult } from '../rules/holder/rules-full-result';
-import { RulesHolder } from '../rules/holder/rules-holder';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import type { RulesFullResult } from '../../rules/holder/rules-full-result';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 
 /** Stores the choice at once; the answer is the calculation it started. */
 export function setSplitSleeper(on: boolean): Promise<RulesFullResult> {

@@ -3,16 +3,16 @@
  * report and position tracking with its status reports to the server. The dashboard starts them
  * when it opens; the session ends them, with the rest of the driver's work, when it goes.
  */
-import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
-import { runLogged } from '../core/log/connection-log';
-import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
-import { EldService } from '../eld/events/eld-service';
-import { NetworkUtils } from '../network/network-utils';
-import { CoordinatesHelper } from '../position/coordinates-helper';
-import { PositionTrackerService } from '../position/position-tracker-service';
-import { RulesHolder } from '../rules/holder/rules-holder';
-import { AlertsService } from '../sync/alarms/alerts-service';
-import { cancelActiveWork } from './work-list';
+import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
+import { runLogged } from '../../core/log/connection-log';
+import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
+import { EldService } from '../../eld/events/eld-service';
+import { NetworkUtils } from '../../network/network-utils';
+import { CoordinatesHelper } from '../../position/coordinates-helper';
+import { PositionTrackerService } from '../../position/position-tracker-service';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import { AlertsService } from '../../sync/alarms/alerts-service';
+import { cancelActiveWork } from '../work-list';
 
 /** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';

@@ -4,18 +4,18 @@
  * the driving screen forced while the vehicle moves and the app brought to the front are decided
  * here; the host shows them.
  */
-import { type TimerHandle, time } from '../base/clock';
-import type { Disposable } from '../base/lifecycle';
-import { DriverState } from '../core/domain/duty/driver-state';
-import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
-import type { EldData } from '../eld/events/eld-data';
-import { EldLogicReceiver, MOVING_SPEED_MPH } from '../eld/events/eld-logic-receiver';
-import { EldLogicReceiverBase } from '../eld/events/eld-service';
-import { CurrentDriverState } from '../rules/day/current-driver-state';
-import { DriverStatusChangeHelper } from '../rules/day/driver-status-change-helper';
-import { connectedEldLocation, type EldLocation } from '../rules/day/eld-snapshot';
-import { RulesHolder } from '../rules/holder/rules-holder';
-import type { SessionHost, ShownDialog, ShownScreen } from './session-host';
+import { type TimerHandle, time } from '../../base/clock';
+import type { Disposable } from '../../base/lifecycle';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
+import type { EldData } from '../../eld/events/eld-data';
+import { EldLogicReceiver, MOVING_SPEED_MPH } from '../../eld/events/eld-logic-receiver';
+import { EldLogicReceiverBase } from '../../eld/events/eld-service';
+import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
+import { connectedEldLocation, type EldLocation } from '../../rules/day/eld-snapshot';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import type { SessionHost, ShownDialog, ShownScreen } from '../session-host';
 
 /** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';

@@ -2,13 +2,13 @@
  * What the logged-in session does when connectivity changes: offline, the logs wait for the next
  * chance; online, the settings, the unsent logs and the unsent inspections go up, in that order.
  */
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { InspectionHelper } from '../database/records/inspections/inspection-helper';
-import { uploadSettings } from '../sync/account/settings';
-import { SyncInspectionsTask } from '../sync/files/inspections';
-import { SyncHelper } from '../sync/sync-helper';
-import type { SessionScreenName } from './session-host';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { InspectionHelper } from '../../database/records/inspections/inspection-helper';
+import { uploadSettings } from '../../sync/account/settings';
+import { SyncInspectionsTask } from '../../sync/files/inspections';
+import { SyncHelper } from '../../sync/sync-helper';
+import type { SessionScreenName } from '../session-host';
 
 const TAG = 'DriverActivity';
 

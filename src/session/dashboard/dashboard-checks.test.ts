@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { uploadWorld } from '../../testing/sync/upload-world';
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import type { RestResponse } from '../network/rest/rest-client';
-import { LoadWrapper } from '../network/wrappers/load-wrapper';
-import { UnIdentifiedDriverTask } from '../sync/unidentified/un-identified-driver-task';
+import { uploadWorld } from '../../../testing/sync/upload-world';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import type { RestResponse } from '../../network/rest/rest-client';
+import { LoadWrapper } from '../../network/wrappers/load-wrapper';
+import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-driver-task';
 import { DashboardChecks, type DashboardChecksScreen } from './dashboard-checks';
 
 const t = uploadWorld();

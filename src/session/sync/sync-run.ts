@@ -3,12 +3,12 @@
  * (`firstSync`), the short one after a restart. Offline the short run is skipped. A failed full
  * run ends in the forced logout; any other failure while offline tells the driver so.
  */
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { SyncException } from '../network/errors/sync-exception';
-import { NetworkUtils } from '../network/network-utils';
-import { SyncDriversDataTask, SyncTask } from '../sync/sync-drivers-data-task';
-import type { SessionHost } from './session-host';
-import { sessionTexts } from './session-texts';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { SyncException } from '../../network/errors/sync-exception';
+import { NetworkUtils } from '../../network/network-utils';
+import { SyncDriversDataTask, SyncTask } from '../../sync/sync-drivers-data-task';
+import type { SessionHost } from '../session-host';
+import { sessionTexts } from '../session-texts';
 
 /** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';

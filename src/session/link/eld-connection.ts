@@ -2,27 +2,27 @@
  * The logged-in session's side of the ELD link: the connection record in today's log, the
  * tamper count and the lost-connection dialog, engine events, Bluetooth adapter states.
  */
-import { type TimerHandle, time } from '../base/clock';
-import type { Disposable } from '../base/lifecycle';
-import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
-import { DailyLogValueType } from '../core/domain/duty/daily-log-value-type';
-import { DriverState } from '../core/domain/duty/driver-state';
-import { EldStatus } from '../core/domain/eld/eld-status';
-import { ConnectionLog, runLogged, stackOf } from '../core/log/connection-log';
-import { PlainKeys } from '../core/prefs/keys';
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { DailyLogsHelper } from '../database/records/daily-logs-helper';
-import type { DailyLog } from '../database/schema/tables/logs/daily-log';
-import { DailyLogValue } from '../database/schema/tables/logs/daily-log-value';
-import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
-import { type EldEvent, EldEventType } from '../eld/events/eld-event';
-import { EldService } from '../eld/events/eld-service';
-import type { BluetoothAdapterState } from '../platform/bluetooth/types';
-import { CurrentDriverState } from '../rules/day/current-driver-state';
-import { DriverStatusChangeHelper } from '../rules/day/driver-status-change-helper';
-import { RulesHolder } from '../rules/holder/rules-holder';
+import { type TimerHandle, time } from '../../base/clock';
+import type { Disposable } from '../../base/lifecycle';
+import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
+import { DailyLogValueType } from '../../core/domain/duty/daily-log-value-type';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { EldStatus } from '../../core/domain/eld/eld-status';
+import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log';
+import { PlainKeys } from '../../core/prefs/keys';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogValue } from '../../database/schema/tables/logs/daily-log-value';
+import { BluetoothHelper } from '../../eld/device/bluetooth/bluetooth-helper';
+import { type EldEvent, EldEventType } from '../../eld/events/eld-event';
+import { EldService } from '../../eld/events/eld-service';
+import type { BluetoothAdapterState } from '../../platform/bluetooth/types';
+import { CurrentDriverState } from '../../rules/day/current-driver-state';
+import { DriverStatusChangeHelper } from '../../rules/day/driver-status-change-helper';
+import { RulesHolder } from '../../rules/holder/rules-holder';
+import type { SessionHost, TemperedDialogOpener } from '../session-host';
 import { eldConnectionTexts } from './eld-connection-texts';
-import type { SessionHost, TemperedDialogOpener } from './session-host';
 
 /** The log lines keep the activity's tag. */
 const TAG = 'DriverActivity';

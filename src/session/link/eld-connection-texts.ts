@@ -1,4 +1,4 @@
-import { defineTexts } from '../core/i18n/texts';
+import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the logged-in session's ELD link handling. */
 export interface EldConnectionTexts {

@@ -3,13 +3,13 @@
  * to end a tampered link whose unit fell silent, and the driver's own connect and disconnect (a
  * tap on the ELD tile, or the change-status dialog's connect choice).
  */
-import { BuildConfig } from '../core/config/build-config';
-import { EldStatus } from '../core/domain/eld/eld-status';
-import { ConnectionLog, stackOf } from '../core/log/connection-log';
-import { BluetoothHelper } from '../eld/device/bluetooth/bluetooth-helper';
-import { EldDiscrepancyWatcher } from '../eld/events/eld-discrepancy-watcher';
-import { EldService } from '../eld/events/eld-service';
-import { RulesHolder } from '../rules/holder/rules-holder';
+import { BuildConfig } from '../../core/config/build-config';
+import { EldStatus } from '../../core/domain/eld/eld-status';
+import { ConnectionLog, stackOf } from '../../core/log/connection-log';
+import { BluetoothHelper } from '../../eld/device/bluetooth/bluetooth-helper';
+import { EldDiscrepancyWatcher } from '../../eld/events/eld-discrepancy-watcher';
+import { EldService } from '../../eld/events/eld-service';
+import { RulesHolder } from '../../rules/holder/rules-holder';
 import { EldConnectionHandler } from './eld-connection';
 
 /** The log lines keep the dashboard's tag. */

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { local, storeDay, TODAY } from '../../testing/rules/day-fixtures';
-import { uploadWorld } from '../../testing/sync/upload-world';
-import { EventAction, EventsStream, eventMessage } from '../core/bus/events-stream';
-import { DriverState } from '../core/domain/duty/driver-state';
-import { EldStatus } from '../core/domain/eld/eld-status';
-import type { DailyLog } from '../database/schema/tables/logs/daily-log';
-import { DailyLogEntry } from '../database/schema/tables/logs/daily-log-entry';
-import { EldService } from '../eld/events/eld-service';
-import { AlarmListener } from '../sync/alarms/alarm-listener';
+import { local, storeDay, TODAY } from '../../../testing/rules/day-fixtures';
+import { uploadWorld } from '../../../testing/sync/upload-world';
+import { EventAction, EventsStream, eventMessage } from '../../core/bus/events-stream';
+import { DriverState } from '../../core/domain/duty/driver-state';
+import { EldStatus } from '../../core/domain/eld/eld-status';
+import type { DailyLog } from '../../database/schema/tables/logs/daily-log';
+import { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
+import { EldService } from '../../eld/events/eld-service';
+import { AlarmListener } from '../../sync/alarms/alarm-listener';
+import { SessionValues } from '../session-values';
+import { cancelActiveWork, pendingSessionOneShots } from '../work-list';
 import { LinkLossTimer } from './link-loss';
-import { SessionValues } from './session-values';
-import { cancelActiveWork, pendingSessionOneShots } from './work-list';
 
 const t = uploadWorld();
 let today: DailyLog;

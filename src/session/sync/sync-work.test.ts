@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { local, storeDay, TODAY, YESTERDAY } from '../../testing/rules/day-fixtures';
-import { uploadWorld } from '../../testing/sync/upload-world';
-import { EventAction, type EventMessage, EventsStream } from '../core/bus/events-stream';
-import { PreferencesHelper } from '../core/prefs/preferences-helper';
-import { Workers } from '../core/timer/workers';
-import { type JsonObject, parseJson } from '../network/json';
-import * as network from '../network/model';
-import { SyncDataUtils } from '../sync/sync-data-utils';
+import { local, storeDay, TODAY, YESTERDAY } from '../../../testing/rules/day-fixtures';
+import { uploadWorld } from '../../../testing/sync/upload-world';
+import { EventAction, type EventMessage, EventsStream } from '../../core/bus/events-stream';
+import { PreferencesHelper } from '../../core/prefs/preferences-helper';
+import { Workers } from '../../core/timer/workers';
+import { type JsonObject, parseJson } from '../../network/json';
+import * as network from '../../network/model';
+import { SyncDataUtils } from '../../sync/sync-data-utils';
+import { activeWorkList, cancelActiveWork, pendingSessionOneShots } from '../work-list';
 import { runSyncWork, type SyncWorkScreen, startSyncWorkOnce } from './sync-work';
-import { activeWorkList, cancelActiveWork, pendingSessionOneShots } from './work-list';
 
 const t = uploadWorld();
 let events: EventMessage[];
