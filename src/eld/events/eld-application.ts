@@ -24,17 +24,17 @@ const SINOCASTEL_PREFIX = 'SMBLE-';
 const RECONNECT_BACKOFF_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 30_000];
 
 /** The timer of the tamper and data-freshness checks, started with a link and stopped with it. */
-export interface TamperCheckTimer {
+interface TamperCheckTimer {
   start(): void;
   stop(): void;
 }
 
 /** The checks of one connection; none run until they are installed. */
-export type TamperCheckFactory = (application: EldApplication) => TamperCheckTimer;
+type TamperCheckFactory = (application: EldApplication) => TamperCheckTimer;
 
 const NO_TAMPER_CHECK: TamperCheckFactory = () => ({ start: () => undefined, stop: () => undefined });
 
-export interface EldApplicationOptions {
+interface EldApplicationOptions {
   tamperCheck?: TamperCheckFactory;
 }
 

@@ -59,7 +59,7 @@ export interface EldDataNotifier {
 }
 
 /** The receivers' senders the notifier uses; the ELD service class passes itself. */
-export type EldSenders = Pick<
+type EldSenders = Pick<
   typeof EldService,
   | 'sendEldStatusReceivers'
   | 'sendEldFoundToReceivers'

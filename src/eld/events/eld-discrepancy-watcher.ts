@@ -47,7 +47,7 @@ class Location {
   ) {}
 }
 
-export type DeviceProblemReport = EldServicePorts['reportDeviceProblem'];
+type DeviceProblemReport = EldServicePorts['reportDeviceProblem'];
 
 /** A value as the lines print it: reals as reals, the word null for none. */
 function text(value: number | null | undefined): string {

@@ -16,7 +16,7 @@ import { EldLogicReceiverBase } from './eld-service';
 /** Moving means this speed or more, mph. */
 export const MOVING_SPEED_MPH = 6.0;
 /** A stop counts once the vehicle has stood for more than this. */
-export const STAND_STILL_LIMIT_MS = 300_000;
+const STAND_STILL_LIMIT_MS = 300_000;
 
 /** What the receiver reads of the driver's status; the rules engine's instances by default. */
 export interface DriverStatusReads {
@@ -28,7 +28,7 @@ export interface DriverStatusReads {
 }
 
 /** The rules engine's instances of the moment: a login replaces them. */
-export const rulesStatusReads: DriverStatusReads = {
+const rulesStatusReads: DriverStatusReads = {
   getCurrentState: () => CurrentDriverState.getInstance().getCurrentState(),
   getPc: () => CurrentDriverState.getInstance().getPc(),
   getYm: () => CurrentDriverState.getInstance().getYm(),

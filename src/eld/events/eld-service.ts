@@ -62,14 +62,14 @@ export class EldLogicReceiverBase {
   onReceive: (data: EldData) => Promise<void> = async () => undefined;
 }
 
-export type EldStatusReceiver = (status: EldStatus) => unknown;
-export type FullEldDataReceiver = (data: FullEldData) => unknown;
-export type EldLocationReceiver = (latitude: number, longitude: number) => unknown;
-export type EldEventReceiver = (event: EldEvent) => unknown;
-export type EldFoundDeviceReceiver = (found: boolean) => unknown;
-export type UnIdentifiedDriverReceiver = () => unknown;
-export type UnidentifiedProgressReceiver = (percent: number) => unknown;
-export type BadProtocolReceiver = () => unknown;
+type EldStatusReceiver = (status: EldStatus) => unknown;
+type FullEldDataReceiver = (data: FullEldData) => unknown;
+type EldLocationReceiver = (latitude: number, longitude: number) => unknown;
+type EldEventReceiver = (event: EldEvent) => unknown;
+type EldFoundDeviceReceiver = (found: boolean) => unknown;
+type UnIdentifiedDriverReceiver = () => unknown;
+type UnidentifiedProgressReceiver = (percent: number) => unknown;
+type BadProtocolReceiver = () => unknown;
 
 /** Deliveries closer together than this are dropped. */
 const SEND_INTERVAL_MS = 2000;

@@ -52,7 +52,7 @@ export function sortByTimestamp(a: UnidentifiedEvent, b: UnidentifiedEvent): num
 }
 
 /** Done of a batch, 0 to 100; a batch that reports nothing left from its start is at 0. */
-export function batchProgress(total: number, left: number): number {
+function batchProgress(total: number, left: number): number {
   if (total <= 0) return 0;
   return Math.min(100, Math.max(0, Math.floor(((total - left) / total) * 100)));
 }

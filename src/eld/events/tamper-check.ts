@@ -32,7 +32,7 @@ export interface TamperCheckedConnection {
   readonly notifier: EldDataNotifier;
 }
 
-export interface TamperCheckPorts {
+interface TamperCheckPorts {
   /** Whether the app is in the foreground; no tamper rule fires in the background. */
   isInForeground(): boolean;
   /** Hands a cause to the discrepancy watcher, which reports it. */

@@ -14,7 +14,7 @@ export enum BLERequestType {
 }
 
 /** A promise with its settling functions; settled once, later calls do nothing. */
-export class Completer<T> {
+class Completer<T> {
   readonly promise: Promise<T>;
   resolve!: (value: T) => void;
   reject!: (error: unknown) => void;

@@ -16,7 +16,7 @@ const TAG = 'BluetoothHelper';
 /** The services the link uses on either family's unit. */
 const UNIT_SERVICES = [0x1816, 0x1000, 0x1800].map(bluetoothUuid);
 
-export interface BluetoothHelperSetup {
+interface BluetoothHelperSetup {
   adapter: BluetoothAdapter;
   /** Shows an alert; settles when the driver closes it. */
   showAlert: (title: string, message: string) => Promise<unknown>;

@@ -11,7 +11,7 @@ export const textOf = {
   value: (value: { toString(): string } | undefined | null): string => (value == null ? 'null' : value.toString()),
 };
 
-export interface UnidentifiedEventFields {
+interface UnidentifiedEventFields {
   reason?: number;
   timestamp?: number;
   engTotalHours?: number;
@@ -49,7 +49,7 @@ export class UnidentifiedEvent {
   }
 }
 
-export interface GeoDataFields {
+interface GeoDataFields {
   protocolId?: number;
   vin?: string;
   odometer?: number;

@@ -4,7 +4,7 @@ import { MalfunctionEventsGenerator, type SpeedChangeSource } from './malfunctio
 import { MalfunctionLog, MalfunctionLogType } from './malfunction-log';
 import { MalfunctionsAnalyzer } from './malfunctions-analyzer';
 
-export interface EldMalfunctionsPorts {
+interface EldMalfunctionsPorts {
   /** Whether the vehicle moves, from the phone's speed; without it MOVING is never known. */
   speedChanges?: SpeedChangeSource;
 }

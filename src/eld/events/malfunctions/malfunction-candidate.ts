@@ -15,7 +15,7 @@ import { MalfunctionLog, type MalfunctionLogType } from './malfunction-log';
 
 const DAY_MS = 86_400_000;
 
-export interface CandidateDelays {
+interface CandidateDelays {
   ddDelay?: number;
   malfunctionDelay?: number;
 }

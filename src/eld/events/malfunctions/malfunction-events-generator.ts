@@ -36,7 +36,7 @@ export interface SpeedChangeSource {
 
 const NO_SPEED_CHANGES: SpeedChangeSource = { register: () => undefined, unregister: () => undefined };
 
-export type ConditionSink = (message: MalfunctionConditionEvent) => Promise<void>;
+type ConditionSink = (message: MalfunctionConditionEvent) => Promise<void>;
 
 let speedChanges: SpeedChangeSource = NO_SPEED_CHANGES;
 let sink: ConditionSink = async () => undefined;
