@@ -48,7 +48,7 @@ export type { DownloadFolder, DownloadProgress } from './files/file-download';
 
 const TAG = 'NetworkProvider';
 
-export interface NetworkProviderDeps {
+interface NetworkProviderDeps {
   /** The platform transport of the separate upload and download client (not serialised with REST calls). */
   fileTransport: HttpTransport;
   /** Clears the preferences and empties the tables at logout; the files helper's unless given. */

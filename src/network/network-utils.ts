@@ -12,10 +12,10 @@ import type { Connectivity, ConnectivityState, ReachabilityProbe } from '../plat
 
 const TAG = 'NetworkUtils';
 export const PROBE_LIMIT_MS = 2_000;
-export const NOT_CONNECTED = 'NO CONNECTION: Device is not connected to network';
-export const NO_INTERNET = 'NO CONNECTION: Device is connected but no internet access';
+const NOT_CONNECTED = 'NO CONNECTION: Device is not connected to network';
+const NO_INTERNET = 'NO CONNECTION: Device is connected but no internet access';
 
-export interface NetworkUtilsOptions {
+interface NetworkUtilsOptions {
   connectivity: Connectivity;
   probe: ReachabilityProbe;
   /** Probe targets, by default the API's own origin. Tests give loopback targets only. */

@@ -6,7 +6,7 @@ import type { NetworkSession } from './network-session';
 
 const TAG = 'NetworkProvider';
 
-export interface LogoutDeps {
+interface LogoutDeps {
   /** Clears the preferences and empties the tables. */
   deleteAppData: () => Promise<void>;
   /** The full name of the stored current user, or undefined when none is stored. */

@@ -41,7 +41,7 @@ function errorBodyText(body: unknown): string {
  * The diagnostic lines of a failed call. This is the one place where an answer's error body is
  * logged, cut to its first few kilobytes: a hostile or broken server may answer megabytes.
  */
-export function logFailedCall(error: unknown): void {
+function logFailedCall(error: unknown): void {
   try {
     if (isRestResponse(error)) {
       ConnectionLog.d(ISSUE_TAG, `Message : ${responseText(error)}`);

@@ -5,7 +5,7 @@ export const Kind = Object.freeze({ HTTP: 'HTTP', NETWORK: 'NETWORK' } as const)
 export type Kind = (typeof Kind)[keyof typeof Kind];
 
 /** What an error needs of the failed answer: its status, the request as sent and the raw body text. */
-export interface FailedResponse {
+interface FailedResponse {
   readonly status: number;
   readonly request: { readonly method: string; readonly url: string };
   /** The raw body text of the answer. */

@@ -60,20 +60,20 @@ export interface FileTransferResponse {
   readonly text: string;
 }
 
-export interface TransferOptions {
+interface TransferOptions {
   signal?: AbortSignal | undefined;
   onProgress?: ((sent: number, total: number) => void) | undefined;
 }
 
 /** The largest file a download takes unless configured otherwise: it is held whole before it is written. */
-export const DOWNLOAD_LIMIT_BYTES = 64 * 1024 * 1024;
+const DOWNLOAD_LIMIT_BYTES = 64 * 1024 * 1024;
 /**
  * How long one upload or download may take in all, connection to last byte. Generous for a large
  * file on a poor cellular link, and still an end for a server that stalls or drips.
  */
 export const TRANSFER_TIME_LIMIT_MS = 600_000;
 
-export interface FileTransferEnvironment {
+interface FileTransferEnvironment {
   transport: HttpTransport;
   /** The API base URL: its origin is the only one that receives the session headers. */
   apiBaseUrl: string;

@@ -1,7 +1,7 @@
 import { type FieldsOf, type JsonKind, type ModelCodec, modelOf } from '../json';
 
 /** The data fields of a class: its methods (toString among them) are not keys of the wire form. */
-export type DataFieldsOf<M> = {
+type DataFieldsOf<M> = {
   // biome-ignore lint/complexity/noBannedTypes: any callable member is left out of the table
   [K in keyof M as M[K] extends Function ? never : K]?: JsonKind<NonNullable<M[K]>>;
 };

@@ -15,19 +15,19 @@ import {
 } from '../json';
 import { NoResponse } from './no-response';
 
-export type ScalarType = 'bool' | 'int' | 'real' | 'text';
+type ScalarType = 'bool' | 'int' | 'real' | 'text';
 
 /** An answer model: its class, which carries the codec, or the codec itself. */
 export type AnswerModel<M> = ModelCodec<M> | { readonly codec: ModelCodec<M> };
 
-export type ElementShape = ScalarType | { readonly model: ModelCodec<unknown> };
+type ElementShape = ScalarType | { readonly model: ModelCodec<unknown> };
 
 /**
  * How an answer is read. `none` is the ignored answer (`NoResponse`); `any` decodes the body and
  * keeps whatever it holds. A list with `orNone` takes an empty body or JSON null as no body
  * rather than as a wrong answer.
  */
-export type BodyShape = 'none' | 'any' | ElementShape | { readonly list: ElementShape; readonly orNone?: boolean };
+type BodyShape = 'none' | 'any' | ElementShape | { readonly list: ElementShape; readonly orNone?: boolean };
 
 /** The declared answer type of a call: how its body is read, and the type it is read as. */
 export interface BodyType<T> {

@@ -14,10 +14,10 @@ import type { HttpBody, HttpHeaders, HttpResponse, HttpTransport } from '../../p
 
 export const ABORT_AFTER_MS = 300_000;
 export const ABORT_MESSAGE = 'Manually closing request after 5 minutes';
-export const FAILURE_STATUS = 400;
-export const FAILURE_REASON = 'proba';
+const FAILURE_STATUS = 400;
+const FAILURE_REASON = 'proba';
 export const CONNECT_LIMIT_MS = 30_000;
-export const CONNECT_LIMIT_NEAR_MS = 15_000;
+const CONNECT_LIMIT_NEAR_MS = 15_000;
 /**
  * The largest answer taken, as sent and decompressed. The largest real answer, a 30-day log
  * download, is a few megabytes; anything far past that is a broken or hostile server.
@@ -58,7 +58,7 @@ export interface StreamedResponse {
 }
 
 /** What start-up tells the client about the device, to pick the connect limit. */
-export interface DeviceQuestions {
+interface DeviceQuestions {
   /** True only on a physical phone or tablet; false or absent elsewhere (emulator, desktop browser). */
   isPhysicalDevice(): Promise<boolean | undefined> | boolean | undefined;
   /** True when position tracking already knows a last location. */

@@ -27,13 +27,13 @@ import { buildUrl, mayCarryCredentials, type RestRequest, withHeader } from './r
 import { ANONYMOUS_SERVICES, AUTHENTICATED_SERVICES } from './services';
 
 const TAG = 'RestAdapterHelper';
-export const API_VERSION = 5;
-export const UTC_TIME_HEADER = 'utcTime';
+const API_VERSION = 5;
+const UTC_TIME_HEADER = 'utcTime';
 
 export type OnError = (error: RetrofitError<RestResponse>) => void;
 
 /** What the clients read from the rest of the app at each call. */
-export interface RestEnvironment {
+interface RestEnvironment {
   /** The network provider's session token as it is now. */
   sessionToken(): string | undefined;
   /** The token kept in the session credentials (empty when none), for the file-transfer headers. */

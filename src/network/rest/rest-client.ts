@@ -61,7 +61,7 @@ export interface ServiceType<S extends RestService = RestService> {
   create(): S;
 }
 
-export interface RestClientOptions {
+interface RestClientOptions {
   baseUrl: string;
   transport: RestTransport;
   converter: JsonSerializableConverter;

@@ -2,7 +2,7 @@
 import { JsonNumber } from '../json';
 
 /** A query value; a real number should come as `formatDouble(x)` text, so it keeps its ".0". */
-export type QueryScalar = string | number | boolean | JsonNumber | null | undefined;
+type QueryScalar = string | number | boolean | JsonNumber | null | undefined;
 export type QueryValue = QueryScalar | readonly QueryScalar[] | ReadonlyMap<string, QueryScalar>;
 
 export type RestMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -36,14 +36,14 @@ function scalarText(value: QueryScalar): string | undefined {
  * Encodes one query component: letters, digits and "-._~" stay, a space becomes "+", everything
  * else is percent-encoded as UTF-8 (so "!'()*" are encoded too, as the server's decoder expects).
  */
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
 
 /** name=value pairs: none and empty texts left out, lists as repeated pairs, maps as "name.key". */
-export function queryString(query: RestRequest['query']): string {
+function queryString(query: RestRequest['query']): string {
   const pairs: string[] = [];
   const add = (name: string, value: QueryScalar) => {
     const text = scalarText(value);

@@ -7,12 +7,12 @@ import { lowerExtension, type UploadContext } from './upload-context';
 import { statusResponse, type WrappedResponse } from './wrapped-response';
 
 /** A file not kept on the device: its own name (for the extension) and its bytes. */
-export interface UploadedBytes {
+interface UploadedBytes {
   readonly name: string;
   readonly bytes: Uint8Array;
 }
 
-export interface UploadProgressOptions {
+interface UploadProgressOptions {
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
 }

@@ -10,7 +10,7 @@ export interface UploadContext {
 }
 
 /** The last path component of a stored file's path. */
-export function baseName(path: string): string {
+function baseName(path: string): string {
   return path.split('/').pop() ?? path;
 }
 

@@ -205,7 +205,7 @@ export enum SendLogFMCSAMode {
   EMAIL = 'EMAIL',
 }
 
-export const SEND_LOG_FMCSA_MODES: readonly SendLogFMCSAMode[] = [SendLogFMCSAMode.WEBSERVICE, SendLogFMCSAMode.EMAIL];
+const SEND_LOG_FMCSA_MODES: readonly SendLogFMCSAMode[] = [SendLogFMCSAMode.WEBSERVICE, SendLogFMCSAMode.EMAIL];
 
 /** Asks the server to transfer the driver's logs to the authority. */
 export class EmailWithLogAndPosition {

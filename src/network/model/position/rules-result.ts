@@ -22,7 +22,7 @@ export interface RulesResultView {
   readonly calculatedAt: number;
 }
 
-export const MINUTE_MS = 60_000;
+const MINUTE_MS = 60_000;
 
 /** Milliseconds as minutes, unrounded: 90 500 ms is 1.508333… */
 export function minutes(ms: number): number {

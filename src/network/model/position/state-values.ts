@@ -11,7 +11,7 @@ const VIOLATION_NAME = enumOf(VIOLATION_TYPES);
 const SAME_START_MS = 5000;
 
 /** The last ELD readings, each -1 when the device gave none. */
-export interface EldReadings {
+interface EldReadings {
   readonly engineHours: number;
   readonly odometer: number;
   readonly speed: number;
