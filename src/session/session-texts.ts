@@ -1,7 +1,7 @@
 import { defineTexts } from '../core/i18n/texts';
 
 /** Texts of the logged-in session's own alerts. */
-export interface SessionTexts {
+interface SessionTexts {
   readonly syncFailedRelogin: string;
 }
 

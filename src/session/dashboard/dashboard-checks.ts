@@ -15,8 +15,8 @@ import { UnIdentifiedDriverTask } from '../../sync/unidentified/un-identified-dr
 /** The log lines keep the dashboard's tag. */
 const TAG = 'DrivingFragment';
 
-export const UD_FETCH_AFTER_MS = 60_000;
-export const UNOPENED_LOAD_PERIOD_MS = 300_000;
+const UD_FETCH_AFTER_MS = 60_000;
+const UNOPENED_LOAD_PERIOD_MS = 300_000;
 
 /** The dashboard the checks report to. */
 export interface DashboardChecksScreen {

@@ -18,7 +18,7 @@ export function rearmDrivingAlarm(state: DriverState | null, result: RulesFullRe
 }
 
 /** Re-arms the four alarms in their order: driving, break, shift, cycle. */
-export function rearmDutyAlarms(values: SessionValues): void {
+function rearmDutyAlarms(values: SessionValues): void {
   const state = values.dutyStatus.value?.state ?? null;
   const result = values.rulesResult.value;
   rearmDrivingAlarm(state, result);

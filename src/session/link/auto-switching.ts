@@ -21,9 +21,9 @@ import type { SessionHost, ShownDialog, ShownScreen } from '../session-host';
 const TAG = 'DriverActivity';
 const PERSONAL_USE_TAG = 'OFF DUTY PERSONAL USE';
 /** The switch to on duty waits this long before it acts. */
-export const ON_DUTY_DELAY_MS = 1500;
+const ON_DUTY_DELAY_MS = 1500;
 /** In the background the driving screen opens this long after the app was asked to the front. */
-export const DASHBOARD_DELAY_MS = 500;
+const DASHBOARD_DELAY_MS = 500;
 
 const drivers = () => CurrentDriverState.getInstance();
 
@@ -39,7 +39,7 @@ function goOnDutyNow(location: EldLocation | null): void {
 }
 
 /** Whether the app is in the background now (the session follows the app's lifecycle). */
-export interface AppPresence {
+interface AppPresence {
   readonly inBackground: boolean;
 }
 

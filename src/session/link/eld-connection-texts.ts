@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the logged-in session's ELD link handling. */
-export interface EldConnectionTexts {
+interface EldConnectionTexts {
   readonly scanningForDevice: string;
   readonly firmwareOutdatedTitle: string;
   readonly firmwareOutdatedMessage: string;

@@ -56,7 +56,7 @@ async function saveValue(log: DailyLog, type: DailyLogValueType, text: string, a
 }
 
 /** What the ELD link handling asks of the automatic switching. */
-export interface SwitchingForLink {
+interface SwitchingForLink {
   /** Its logic receiver, once made: a stop timed before a reconnection must not count. */
   readonly eldLogicReceiver: { resetDetectedStopDriving(): void } | null;
   /** The personal-use question (asked on engine on). */

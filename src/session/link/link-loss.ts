@@ -21,10 +21,10 @@ import { scheduleSessionOneShot } from '../work-list';
 
 /** The log lines keep the dashboard's tag, where the driver watches the link. */
 const TAG = 'DrivingFragment';
-export const GO_ON_DUTY_AFTER_MS = 300_000;
+const GO_ON_DUTY_AFTER_MS = 300_000;
 
 /** The automatic switching's go-on-duty action (the countdown first, when the app is in front). */
-export interface GoOnDutySwitch {
+interface GoOnDutySwitch {
   goOnDutyAction(): Promise<void>;
 }
 

@@ -36,7 +36,7 @@ export async function endSilentTamperedLink(status: EldStatus): Promise<void> {
 }
 
 /** What the toggle asks of the screen the driver tapped. */
-export interface LinkToggleScreen {
+interface LinkToggleScreen {
   readonly inMotion: boolean;
   /** Ends the link as the driver's own disconnect. */
   disableBluetoothService(): Promise<void>;

@@ -14,7 +14,7 @@ import { sessionTexts } from '../session-texts';
 const TAG = 'DriverActivity';
 
 /** The host's part in a sync run: the progress screen, the alert and the forced logout. */
-export type SyncRunHost = Pick<SessionHost, 'showSyncProgress' | 'showOfflineAlert' | 'logoutForcefullyWithMessage'>;
+type SyncRunHost = Pick<SessionHost, 'showSyncProgress' | 'showOfflineAlert' | 'logoutForcefullyWithMessage'>;
 
 /** Runs the sync. A failed run is handled here; the caller opens the next screen whatever happened. */
 export async function runSessionSync(host: SyncRunHost, firstSync: boolean): Promise<void> {

@@ -21,10 +21,10 @@ import { activeWorkList, scheduleSessionOneShot } from '../work-list';
 /** The log lines keep the dashboard's tag: the dashboard starts the work. */
 const TAG = 'DrivingFragment';
 
-export const SYNC_PERIOD_MS = 300_000;
-export const SYNC_ON_START_MS = 15_000;
+const SYNC_PERIOD_MS = 300_000;
+const SYNC_ON_START_MS = 15_000;
 /** After the work starts, the pending logs are checked again this much later. */
-export const REFRESH_PENDING_AFTER_MS = 2000;
+const REFRESH_PENDING_AFTER_MS = 2000;
 
 /** The screen that started the work, as a run sees it. */
 export interface SyncWorkScreen {
@@ -38,7 +38,7 @@ export interface SyncWorkScreen {
 const log = (e: unknown) => ConnectionLog.e(TAG, e, stackOf(e));
 
 /** The work list holds timers: the work of this login runs already. */
-export function syncWorkRunning(): boolean {
+function syncWorkRunning(): boolean {
   return activeWorkList.size > 0;
 }
 

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** The questions the driver answers before the uncertified days are certified together. */
-export interface SignTexts {
+interface SignTexts {
   readonly emptyFieldsTitle: string;
   readonly trailersAndDocsEmpty: string;
   readonly trailersEmpty: string;

@@ -152,9 +152,9 @@ async function deleteLog(log: DailyLog, tx: SqliteExecutor): Promise<void> {
 }
 
 /** The logs a replacement removes: a fixed list, or one read inside its transaction. */
-export type LogsToRemove = readonly DailyLog[] | ((tx: SqliteExecutor) => Promise<readonly DailyLog[]>);
+type LogsToRemove = readonly DailyLog[] | ((tx: SqliteExecutor) => Promise<readonly DailyLog[]>);
 
-export interface Replacement {
+interface Replacement {
   /** Server logs to store. */
   readonly store: readonly network.DailyLog[];
   /**

@@ -15,7 +15,7 @@ import { DailyLog } from '../../database/schema/tables/logs/daily-log';
 const TAG = 'FILTER LOGS';
 
 /** One log of a day's group: the downloaded one comes first, then the stored ones. */
-export type DayLog = ServerDailyLog | DailyLog;
+type DayLog = ServerDailyLog | DailyLog;
 
 const isStored = (log: DayLog): log is DailyLog => log instanceof DailyLog;
 

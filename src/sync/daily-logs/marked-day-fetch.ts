@@ -12,7 +12,7 @@ import { DownloadLogs } from './download-logs';
 
 const TAG = 'SyncDataUtils';
 
-export interface MarkedDayFetch {
+interface MarkedDayFetch {
   /** The days whose server version is stored now. */
   readonly fetched: readonly string[];
   /** The server's version of each of those days, as it came. */

@@ -22,7 +22,7 @@ import { ownLogsOfDays } from './daily-log-store';
 const TAG = 'RetainedLogs';
 
 /** Not one of the app's tables: emptying those at logout must not reach it. */
-export const RETAINED_LOGS_TABLE = 'retainedDailyLogs';
+const RETAINED_LOGS_TABLE = 'retainedDailyLogs';
 const kept = new RetainedStore<RetainedDay>(RETAINED_LOGS_TABLE, 'logs');
 
 /** One kept log with everything that hangs on it, as column maps. */

@@ -5,7 +5,7 @@ import * as network from '../../network/model';
 import { placeText } from './place-text';
 
 /** The stored parts of a day, read one after another, and the offline place names of positions. */
-export const storedDayReader: network.StoredDayReader<DailyLog> = {
+const storedDayReader: network.StoredDayReader<DailyLog> = {
   getSortedEntries: (log) => StoredDayReads.getSortedEntries(log),
   getCoDrivers: (log) => StoredDayReads.getCoDrivers(log),
   getNotes: (log) => StoredDayReads.getNotes(log),

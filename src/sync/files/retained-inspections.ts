@@ -19,7 +19,7 @@ import { SyncInspectionsTask } from './inspections';
 const TAG = 'RetainedInspections';
 
 /** Not one of the app's tables: emptying those at logout must not reach it. */
-export const RETAINED_INSPECTIONS_TABLE = 'retainedInspections';
+const RETAINED_INSPECTIONS_TABLE = 'retainedInspections';
 const kept = new RetainedStore<RetainedReport>(RETAINED_INSPECTIONS_TABLE, 'reports');
 
 /** One kept report with its rows, as column maps. */

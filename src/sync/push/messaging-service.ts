@@ -38,7 +38,7 @@ const isMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The value under "key"; without one, "key" of the nested map under "data"; else "0". */
-export function actionKey(data: PushData): string {
+function actionKey(data: PushData): string {
   const nested = data['data'];
   const found = has(data, 'key') ? data['key'] : isMap(nested) && has(nested, 'key') ? nested['key'] : NO_KEY;
   return typeof found === 'string' ? found : String(found);

@@ -40,7 +40,7 @@ const isOpen = (e: UnIdentifiedDailyLogEntry | undefined): e is UnIdentifiedDail
   e !== undefined && (e.endTimeMillis === undefined || e.endTimeMillis === null);
 
 /** The unit's logs; a trailing OFF_DUTY entry that stops short of the day's end goes. */
-export async function initUnIdentifiedLogList(eldAuthValue: string): Promise<UnIdentifiedDailyLog[]> {
+async function initUnIdentifiedLogList(eldAuthValue: string): Promise<UnIdentifiedDailyLog[]> {
   const logs = await new UnIdentifiedDailyLog().select().eldAuthValue.equals(eldAuthValue).toList();
   for (const log of logs) {
     const entries = (await log.getUnIdentifiedDailyLogEntries()?.toList()) ?? [];
@@ -62,7 +62,7 @@ async function saveAndRead(log: UnIdentifiedDailyLog): Promise<UnIdentifiedDaily
  * The log of the record's home-terminal day, saved and read back. A new one joins `logs`, so the
  * later records of the batch find it; when it cannot be stored the unsaved log is answered.
  */
-export async function getCurrentUnIdentifiedDailyLog(
+async function getCurrentUnIdentifiedDailyLog(
   logs: UnIdentifiedDailyLog[],
   recordTime: number,
   vehicleId: number,
@@ -149,7 +149,7 @@ export async function hasValidData(): Promise<boolean> {
 }
 
 /** Drops the intervals of the driver's company that no stop closed. */
-export async function deleteUnfinishedUDEntries(): Promise<void> {
+async function deleteUnfinishedUDEntries(): Promise<void> {
   const user = await RulesHolder.getInstance().getCurrentUser();
   const companyId = requireValue(user?.idCompany, 'User', 'idCompany');
   const deleted = await new UnIdentifiedDailyLogEntry()

@@ -29,7 +29,7 @@ const DIAGNOSTIC = ViolationType.UNIDENTIFIED_DRIVER_FOUND;
  * Notes the raise or the clear on today's log, once each: a log that already holds the same kind
  * of value with the code gets no second one. Never fails.
  */
-export async function logUnidentifiedMalfunctionEvent(raised: boolean): Promise<void> {
+async function logUnidentifiedMalfunctionEvent(raised: boolean): Promise<void> {
   try {
     const holder = RulesHolder.getInstance();
     const log = await holder.getOrCreateDailyLogForToday();
