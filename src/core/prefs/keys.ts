@@ -100,6 +100,7 @@ export const PREF_ROWS = {
   KEY_PC_ENABLED: { suffix: '.KEY_IS_PERSONAL_CONVEYENCE_ENABLED', type: 'bool', defaultValue: false },
   KEY_PENDING_LOGS_AVAILABLE: { suffix: '.KEY_PENDING_LOGS_AVAILABLE', type: 'bool', defaultValue: true },
   KEY_DAYS_TO_FETCH: { suffix: '.KEY_DAYS_TO_FETCH', type: 'list', defaultValue: [] },
+  KEY_INSPECTION_DRAFTS: { suffix: '.KEY_INSPECTION_DRAFTS', type: 'list', defaultValue: [] },
   KEY_LAST_VEHICLE_STATE: { suffix: '.KEY_LAST_VEHICLE_STATE', type: 'int', defaultValue: 1 },
   KEY_IS_OW_ENABLED: { suffix: '.KEY_IS_OW_ENABLED', type: 'bool', defaultValue: false },
   KEY_HAS_UNIDENTIFIED_DIAGONOSTICS: {

@@ -35,7 +35,7 @@ afterEach(() => world.dispose());
 describe('stored key texts', () => {
   it('builds every key from the flavour short name and its fixed suffix', () => {
     expect(prefKeys().KEY_TIMEZONE).toBe('org.eldtarvo.KEY_TIMEZONE');
-    expect(Object.keys(PREF_KEY_SUFFIXES)).toHaveLength(61);
+    expect(Object.keys(PREF_KEY_SUFFIXES)).toHaveLength(62);
   });
 
   it.each([

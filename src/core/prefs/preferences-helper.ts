@@ -481,6 +481,9 @@ export class PreferencesHelper {
   /** The days whose server version must be fetched before they go up; see `DaysToFetch`. */
   static getDaysToFetch = (): Set<string> => read('KEY_DAYS_TO_FETCH');
   static setDaysToFetch = (v: Iterable<string>): void => write('KEY_DAYS_TO_FETCH', v);
+  /** The ids of the inspection reports begun and not yet signed; see `InspectionHelper.markDraft`. */
+  static getInspectionDrafts = (): Set<string> => read('KEY_INSPECTION_DRAFTS');
+  static setInspectionDrafts = (v: Iterable<string>): void => write('KEY_INSPECTION_DRAFTS', v);
   static isOWEnabled = (): boolean => read('KEY_IS_OW_ENABLED');
   static getIsReportedUnIdentifiedDiagnostics = (): boolean => read('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS');
   static setHasUnidentifiedDiagnostics = (v: boolean): void => write('KEY_HAS_UNIDENTIFIED_DIAGONOSTICS', v);

@@ -2,6 +2,7 @@
 import { type Disposable, toDisposable } from '../../../base/lifecycle';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { DateFormatter } from '../../../core/time/date-formatter';
 import { Inspection } from '../../schema/tables/inspections/inspection';
 import { InspectionFile } from '../../schema/tables/inspections/inspection-file';
@@ -22,17 +23,32 @@ async function isComplete(inspection: Inspection): Promise<boolean> {
   return filled(InspectionParameterName.ODOMETER) && filled(InspectionParameterName.LOCATION);
 }
 
+const draftKey = (id: number | null | undefined) => String(id ?? '');
+
+/** Begun and not signed yet: its stored form is a draft, whatever it holds. */
+function isDraft(id: number | null | undefined): boolean {
+  return PreferencesHelper.getInspectionDrafts().has(draftKey(id));
+}
+
+function forgetDraft(id: number | null | undefined): void {
+  const drafts = PreferencesHelper.getInspectionDrafts();
+  if (drafts.delete(draftKey(id))) PreferencesHelper.setInspectionDrafts(drafts);
+}
+
 /**
  * The current driver's complete reports of `from` and later, their form values loaded; the
  * incomplete ones of today and the two days before go on the way unless a screen holds them open.
+ * A draft no screen holds was left by a reload or a restart while it was filled in: the driver
+ * never signed it, so it goes on the way too, of any day, and is never sent.
  */
 async function completeReports(from: string): Promise<Inspection[]> {
   const recent = DateFormatter.getDayLimiter(-2);
   const driverId = requireValue(CurrentUser.get().currentUserId(), 'CurrentUser', 'id');
   const result: Inspection[] = [];
   for (const inspection of await InspectionHelper.getDvirFromSpecificDate(from, driverId)) {
-    if (await isComplete(inspection)) result.push(inspection);
-    else if ((inspection.day ?? '') >= recent && !InspectionHelper.isHeldOpen(inspection.id)) {
+    const draft = isDraft(inspection.id);
+    if (!draft && (await isComplete(inspection))) result.push(inspection);
+    else if (!InspectionHelper.isHeldOpen(inspection.id) && (draft || (inspection.day ?? '') >= recent)) {
       await InspectionHelper.deleteInspection(inspection);
     }
   }
@@ -78,12 +94,12 @@ export const InspectionHelper = {
 
   /**
    * Every complete report without a server id, of every driver and day, its form values loaded:
-   * what a logout that empties the tables must keep. It deletes nothing.
+   * what a logout that empties the tables must keep. It deletes nothing, and keeps no draft.
    */
   async unsentInspectionsOfEveryDriver(): Promise<Inspection[]> {
     const result: Inspection[] = [];
     for (const inspection of await new Inspection().select().orderBy(['day', 'timeMillis', 'id']).toList()) {
-      if (!inspection.externalId && (await isComplete(inspection))) result.push(inspection);
+      if (!inspection.externalId && !isDraft(inspection.id) && (await isComplete(inspection))) result.push(inspection);
     }
     return result;
   },
@@ -102,7 +118,25 @@ export const InspectionHelper = {
     }
     const deleted = await inspection.delete();
     if (!deleted.success) throw new Error(deleted.errorMessage ?? `inspection ${inspection.id} not deleted`);
+    forgetDraft(inspection.id);
     for (const name of names) await FilesHelper.deleteFileByName(name);
+  },
+
+  /**
+   * The report was just begun: until the driver signs it (`markSigned`) it is neither listed nor
+   * sent, however complete its stored form, which the editor saves before the defects open. The
+   * mark is a preference, so a reload or a restart in the middle of the report keeps it.
+   */
+  markDraft(id: number | null | undefined): void {
+    if (id === undefined || id === null) return;
+    const drafts = PreferencesHelper.getInspectionDrafts();
+    drafts.add(draftKey(id));
+    PreferencesHelper.setInspectionDrafts(drafts);
+  },
+
+  /** The driver signed the report: from now on it is listed and sent as any finished one. */
+  markSigned(id: number | null | undefined): void {
+    forgetDraft(id);
   },
 
   /** Keeps the report from the clean-up of incomplete reports until the answer is disposed. */

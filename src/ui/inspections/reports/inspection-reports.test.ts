@@ -11,6 +11,7 @@ import { DriverState } from '../../../core/domain/duty/driver-state';
 import { FilesHelper } from '../../../core/files/files-helper';
 import { PreferencesHelper } from '../../../core/prefs/preferences-helper';
 import { DailyLogsHelper } from '../../../database/records/daily-logs-helper';
+import { InspectionHelper } from '../../../database/records/inspections/inspection-helper';
 import { InspectionPagesHelper } from '../../../database/records/inspections/inspection-pages-helper';
 import { Vehicle } from '../../../database/schema/tables/account/vehicle';
 import { Inspection } from '../../../database/schema/tables/inspections/inspection';
@@ -20,6 +21,7 @@ import { EldService } from '../../../eld/events/eld-service';
 import type { SimulatedMediaPicker } from '../../../platform/media-picker/simulated';
 import { CurrentDriverState } from '../../../rules/day/current-driver-state';
 import { RulesHolder } from '../../../rules/holder/rules-holder';
+import { SyncInspectionsTask } from '../../../sync/files/inspections';
 import { ScreenRegistry } from '../../shell/navigation/screen-registry';
 import { OverlayRoutes } from '../../shell/overlays/overlay-routes';
 import { InspectionsDefectsFragmentState, sectionKey } from './inspections-defects-state';
@@ -193,6 +195,30 @@ describe('the report editor', () => {
     await vi.waitFor(() => expect(editor.closing).toBe(true));
     expect(sync.carrier.state.uploads.filter((u) => u.path === '/inspection')).toHaveLength(1);
     expect((await new Inspection().getById(report.id))?.externalId).toBeTruthy();
+  });
+
+  it('never sends a report the driver left unsigned by a reload, but sends a signed one its first upload missed', async () => {
+    PreferencesHelper.setCurrentSignature('file:///Pictures/signature.png');
+    const unsigned = await newReport(1000);
+    const editor = await open(new InspectionsEditFragmentState(unsigned.id as number));
+    editor.location.setText('Dayton, OH');
+    // Opening the defects stores the form: complete from then on, and not signed.
+    await editor.saveInspection();
+    // The page reloads: the screens go, nobody answers.
+    for (const screen of screens.splice(0)) screen.dispose();
+    await SyncInspectionsTask.create(await InspectionHelper.loadUnsentInspections());
+    expect(sync.carrier.state.uploads.filter((u) => u.path === '/inspection')).toEqual([]);
+    expect(await new Inspection().getById(unsigned.id)).toBeUndefined();
+    expect(await InspectionHelper.unsentInspectionsOfEveryDriver()).toEqual([]);
+
+    const signed = await newReport(1000);
+    const sender = await open(new InspectionsEditFragmentState(signed.id as number));
+    sender.location.setText('Dayton, OH');
+    vi.spyOn(SyncInspectionsTask, 'create').mockResolvedValueOnce(false);
+    await sender.sendInspection();
+    for (const screen of screens.splice(0)) screen.dispose();
+    expect((await InspectionHelper.loadUnsentInspections()).map((r) => r.id)).toEqual([signed.id]);
+    expect((await InspectionHelper.loadInspections()).map((r) => r.id)).toEqual([signed.id]);
   });
 
   it('refuses to send an invalid form and from then on validates as it goes', async () => {

@@ -190,6 +190,7 @@ export class InspectionsDVIRFragmentState extends ContentFragment {
       const made = Inspection.fromParam(day, now, user, user.idVehicle);
       made.dvirType = DvirType.PRE_TRIP;
       const id = await made.saveUpsert();
+      InspectionHelper.markDraft(id);
       // Until the editor holds it, the report has no location and would go with a clean-up.
       this.holds.push(InspectionHelper.holdOpen(id));
       const inspection = requireValue(await new Inspection().getById(id), 'Inspection', 'id');

@@ -260,6 +260,7 @@ export class InspectionsEditFragmentState extends ContentFragment {
     const receiver = () => this.onSyncCompleted();
     this.syncReceiver = receiver;
     SyncInspectionsTask.registerReceiverForSyncComplete(receiver);
+    InspectionHelper.markSigned(report.id);
     await SyncInspectionsTask.create([report]);
   }
 
