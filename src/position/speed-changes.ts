@@ -11,7 +11,7 @@ import type { GeoPosition } from '../platform/location/types';
 
 const TAG = 'Tracker';
 /** 5 mph. */
-export const MOVING_METERS_PER_SECOND = 2.2352;
+const MOVING_METERS_PER_SECOND = 2.2352;
 export const STANDING_AFTER_MS = 120_000;
 
 export type SpeedChangedReceiver = (moving: boolean) => unknown;

@@ -10,7 +10,7 @@ export type Neighbour = [Point, number];
 
 type Candidate = [Node, number];
 
-export interface NodeJson {
+interface NodeJson {
   obj: Point;
   dim: number;
   left: NodeJson | null;
@@ -21,7 +21,7 @@ export interface NodeJson {
  * The tree laid out in preorder beside the nodes, for searches that walk arrays rather than
  * objects. Slot 0 is the root; a node's left child, when it has one, is the next slot.
  */
-export interface FlatTree {
+interface FlatTree {
   readonly objs: readonly Point[];
   /** Per dimension, each slot's value for it. */
   readonly keys: readonly Float64Array[];

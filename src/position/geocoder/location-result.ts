@@ -2,7 +2,7 @@ import { formatDouble } from '../../base/number';
 import { parseDouble } from '../../base/parse-number';
 
 /** The JSON form of a place: exactly these four keys. */
-export interface LocationDataJson {
+interface LocationDataJson {
   featureName: string | null;
   state: string | null;
   latitude: number;

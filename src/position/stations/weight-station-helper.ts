@@ -20,7 +20,7 @@ const RANGE_MILES = 10;
 /** The last list the help site gave, in the documents folder. */
 const STORED_COPY = 'weigh-stations.json';
 
-export interface StationPosition {
+interface StationPosition {
   readonly latitude: number;
   readonly longitude: number;
 }
