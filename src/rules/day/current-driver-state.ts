@@ -13,7 +13,7 @@ const FRESH_FOR_MS = 40_000;
  * Today's last entry, read after the days are brought up to today. It may take the today's-log
  * lock, so a caller that holds it passes its token.
  */
-export type TodaysLastEntry = (held?: LockToken) => Promise<DailyLogEntry | null | undefined>;
+type TodaysLastEntry = (held?: LockToken) => Promise<DailyLogEntry | null | undefined>;
 
 /**
  * The driver's current duty status and its flags, asked for many times a second. Answers come from

@@ -58,7 +58,7 @@ export function isUnwrittenStretchOf(
 /** When a stretch is written: always, unless the entry is current, or after the recalculation's reads. */
 type StretchWrite = 'always' | 'unlessCurrent' | 'deferred';
 
-export interface CurrentEntryHolder extends DayLogHolder {
+interface CurrentEntryHolder extends DayLogHolder {
   driverState(): DriverStateCache & { getReadonlyStatus(held?: LockToken): Promise<boolean> };
   readonly eldMetaInfo: EldMetaInfoSetter;
 }

@@ -12,14 +12,14 @@ const TAG = 'EldMetaInfoSetter';
  * The cached duty status. A stale cache refreshes through the day creation, which takes the
  * today's-log lock, so a caller holding that lock passes its token.
  */
-export interface DriverStateReader {
+interface DriverStateReader {
   getCurrentState(held?: LockToken): Promise<DriverState>;
   getPc(held?: LockToken): Promise<boolean>;
   getYm(held?: LockToken): Promise<boolean>;
 }
 
 /** The rules holder's active malfunctions and data diagnostics, read at each call. */
-export interface ActiveEldEvents {
+interface ActiveEldEvents {
   readonly malfunctionAlerts: ReadonlyMap<unknown, unknown>;
   readonly dataDiagnosticAlerts: ReadonlyMap<unknown, unknown>;
 }

@@ -9,7 +9,7 @@ import type { EldMetaInfoSetter } from './eld-meta-info-setter';
 
 const DEFAULT_TAG = 'DrivingFragmentHelper';
 
-export interface MalfunctionEventTarget {
+interface MalfunctionEventTarget {
   readonly eldMetaInfo: EldMetaInfoSetter;
   getOrCreateDailyLogForToday(held?: LockToken): Promise<DailyLog>;
 }

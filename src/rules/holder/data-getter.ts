@@ -19,7 +19,7 @@ import { cutFromCP, mergeNotWorking, mergeSame } from '../sets/records/record-li
 export type SortedEntriesRead = (logs: readonly WindowLog[]) => Promise<readonly EntryRow[]>;
 
 /** The entries of the logs through the window read: one statement, the columns the records take. */
-export const readWindowEntries: SortedEntriesRead = (logs) =>
+const readWindowEntries: SortedEntriesRead = (logs) =>
   WindowReads.entries(logs.flatMap((l) => (l.id === undefined ? [] : [l.id])));
 
 const TAG = 'RulesHolder';
@@ -27,7 +27,7 @@ const TAG = 'RulesHolder';
 const LOGGED_LIMIT = 1000;
 
 /** The logged-in driver's user id, or none while nobody is logged in. */
-export type CurrentUserId = () => number | null | undefined;
+type CurrentUserId = () => number | null | undefined;
 
 /** Reads the driver's logs of the look-back window as one time-ordered list of records. */
 export class DataGetter {

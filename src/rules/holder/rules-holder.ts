@@ -48,8 +48,8 @@ import { findViolationForSync } from './violation-sync';
 
 const TAG = 'RulesHolder';
 
-export type NewRulesResultReceiver = (result: RulesFullResult) => unknown;
-export type NewStatusReceiver = () => unknown;
+type NewRulesResultReceiver = (result: RulesFullResult) => unknown;
+type NewStatusReceiver = () => unknown;
 
 /**
  * The hub of the hours-of-service engine: it owns the counters of the driver's settings, the alert

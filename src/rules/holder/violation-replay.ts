@@ -13,7 +13,7 @@ import { LogRecord } from '../sets/records/log-record';
 import { checkIfViolationShouldBeMade } from './alert-ladder';
 
 /** A log of the window as far as the replay reads it: its day and whether it allows adverse driving. */
-export interface AdverseLog {
+interface AdverseLog {
   readonly day: string | undefined;
   readonly adverseDriving: boolean | undefined;
 }
@@ -29,7 +29,7 @@ export interface RuleLogic {
  * Limit → how far it is exceeded (negative ms) at one moment, in the order cycle, duty, driving,
  * break.
  */
-export type OverrunMap = Map<ViolationType, number>;
+type OverrunMap = Map<ViolationType, number>;
 
 /** The limits exceeded at the end of `shift`. */
 export function countViolations(

@@ -9,7 +9,7 @@ const TAG = 'RulesHolder';
 export type PushDailyLogs = (logs: DailyLog[]) => Promise<unknown>;
 
 /** A log of the window as far as its cycle restart goes; the full log is read only to change it. */
-export interface CycleResetLog {
+interface CycleResetLog {
   readonly id: number | undefined;
   readonly day: string | undefined;
   readonly cycleResetOccurredTimeMillis: number | undefined;

@@ -97,7 +97,7 @@ export class CycleRulesCounter {
  * so that their days still appear; the record that completes a restart enters before the count is
  * cleared, so it leaves nothing behind.
  */
-export class CycleTally {
+class CycleTally {
   perDay: CycleMap = new Map();
   private offDuty = 0;
 
