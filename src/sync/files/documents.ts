@@ -23,7 +23,7 @@ const SIGNATURE_NEXT_FILE = 'signature.png.new';
 export const lockSyncDataUtils = new ReentrantLock();
 
 /** A server file that could not be fetched: "DocumentNotReady: " and the failure's text. */
-export class DocumentNotReadyError extends Error {
+class DocumentNotReadyError extends Error {
   constructor(cause: unknown) {
     super(`DocumentNotReady: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'DocumentNotReadyError';
@@ -131,7 +131,7 @@ export async function saveImageToStorage(bytes: Uint8Array): Promise<string> {
  * file stores name their files by URIs of their own scheme, so the local signature is told by
  * being the URI of the signature file rather than by a "file://" prefix.
  */
-export async function localSignatureFile(signature: string | undefined): Promise<string | undefined> {
+async function localSignatureFile(signature: string | undefined): Promise<string | undefined> {
   if (!signature) return undefined;
   const file = await FilesHelper.getFileByName(SIGNATURE_FILE);
   return signature === FilesHelper.getFileURI(file) ? file : undefined;
