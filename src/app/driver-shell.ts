@@ -21,7 +21,7 @@ import { type DriverDialogBuilders, DriverDialogs } from '../ui/shell/activity/d
 const TAG = 'AppFront';
 
 /** The application object's pacing of popups (the class itself). */
-export interface PopupPacing {
+interface PopupPacing {
   canPopupNow(): boolean;
   _lastPoppedUpTimestamp: number;
 }

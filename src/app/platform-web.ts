@@ -131,7 +131,7 @@ const DEMO_FIX_EVERY_MS = 5_000;
  * The phone's location service: the browser's, or, with the simulated units, a phone riding in
  * the demo truck on its drive; fixes are taken only while tracking listens.
  */
-export function locationAdapter(env: DemoEnv = import.meta.env as DemoEnv): Geolocation {
+function locationAdapter(env: DemoEnv = import.meta.env as DemoEnv): Geolocation {
   if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebGeolocation();
   const phone = new SimulatedGeolocation();
   const truck = theDemoDrive();
@@ -148,7 +148,7 @@ export function locationAdapter(env: DemoEnv = import.meta.env as DemoEnv): Geol
  * demo has no push server), a simulated one fed from the console with
  * `tarvoPush.deliver({ key: 'ACTION_SETTINGS_UPDATED' })`.
  */
-export function pushAdapter(
+function pushAdapter(
   applicationServerKey: string | undefined,
   registration: WebPushOptions['registration'],
   env: DemoEnv = import.meta.env as DemoEnv,
@@ -165,7 +165,7 @@ export function pushAdapter(
  * The browser's viewer; with the simulated units the demo also keeps each opened file's bytes in
  * `window.tarvoOpenedFiles`, so that its walk can compare them with the server's file.
  */
-export function fileOpenerAdapter(files: FileStore, env: DemoEnv = import.meta.env as DemoEnv): WebFileOpener {
+function fileOpenerAdapter(files: FileStore, env: DemoEnv = import.meta.env as DemoEnv): WebFileOpener {
   if (!env.VITE_TARVO_SIMULATED_DEVICES) return new WebFileOpener(files);
   const opened: { path: string; bytes: number[] }[] = [];
   Object.assign(window, { tarvoOpenedFiles: opened });

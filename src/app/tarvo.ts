@@ -109,7 +109,7 @@ export interface StartOptions {
 }
 
 /** The performance mark the browser sets once the held-back place table is ready. */
-export const PLACE_TABLE_READY_MARK = 'tarvo:geocoder-ready';
+const PLACE_TABLE_READY_MARK = 'tarvo:geocoder-ready';
 
 interface StartContext {
   readonly tarvo: Tarvo;

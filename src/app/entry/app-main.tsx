@@ -21,7 +21,7 @@ import { ErrorScreenBoundary, StartupErrorScreen } from './startup-error-screen'
 
 const TAG = 'main';
 
-export interface MainOptions {
+interface MainOptions {
   /** The page's element the app draws into. */
   readonly rootElement: HTMLElement;
   /** Builds and registers the flavour of this build. */

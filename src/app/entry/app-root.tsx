@@ -21,7 +21,7 @@ import { registerRoutes, registerScreens } from '../screens';
 import { resolution } from './locale-resolution';
 
 /** Dark for "DARK", which is also what an unset brightness reads as; light for anything else. */
-export function themeModeFor(brightness: string | null | undefined): ThemeMode {
+function themeModeFor(brightness: string | null | undefined): ThemeMode {
   return (brightness ?? 'DARK') === 'DARK' ? 'dark' : 'light';
 }
 

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the screen shown when the app could not start. */
-export interface StartupTexts {
+interface StartupTexts {
   readonly couldNotStart: string;
   readonly retry: string;
 }

@@ -40,7 +40,7 @@ export function rulesHolderServices(): RulesHolderServices {
 }
 
 /** The server's form of a violation change. */
-export function violationsBody(change: ViolationsChange): network.Violations {
+function violationsBody(change: ViolationsChange): network.Violations {
   const wire = (form: ViolationForm) =>
     Object.assign(new network.Violation(), {
       id: form.id ?? undefined,
