@@ -46,7 +46,7 @@ export interface LoginActivityPort {
   checkAndUpdate(): Promise<void>;
 }
 
-export interface LoginFragmentOptions {
+interface LoginFragmentOptions {
   /** The application object's re-initialisation, run once the server has answered with the driver. */
   readonly reInit: () => Promise<void>;
   /** The login activity on screen; the activity's global key when absent. */
@@ -67,7 +67,7 @@ export interface LoginDialogs {
 type FollowUp = () => Promise<void> | void;
 
 /** The token request answered success without what the answer must hold. */
-export class TokenAnswerError extends Error {
+class TokenAnswerError extends Error {
   constructor(detail: string) {
     super(`The token answer is incomplete: ${detail}`);
     this.name = 'TokenAnswerError';

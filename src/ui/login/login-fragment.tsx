@@ -40,7 +40,7 @@ const LANGUAGE_NAMES: readonly (readonly [Language, string])[] = [
   [Language.HINDI, 'हिन्दी'],
 ];
 
-export interface LoginFragmentProps {
+interface LoginFragmentProps {
   /** The application object's re-initialisation, run once the server has answered with the driver. */
   readonly reInit: () => Promise<void>;
 }

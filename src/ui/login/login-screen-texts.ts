@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the login screen, its answers from the server, the terms sheet and password recovery. */
-export interface LoginScreenTexts {
+interface LoginScreenTexts {
   readonly welcome: string;
   readonly email: string;
   readonly password: string;

@@ -19,7 +19,7 @@ import { addressParts, termsText } from './terms-text';
 
 const TAG = 'TermsFragment';
 
-export const termsActions = {
+const termsActions = {
   /** The terms with the flavour's values. */
   get _htmlContent(): string {
     return termsText(FlavorConfig.instance);

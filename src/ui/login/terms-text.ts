@@ -5,10 +5,7 @@
 import type { FlavorConfig } from '../../core/config/flavor-config';
 
 /** The values a flavour fills into the terms. */
-export type TermsValues = Pick<
-  FlavorConfig,
-  'displayName' | 'webDomain' | 'companyName' | 'feedbackEmail' | 'supportEmail'
->;
+type TermsValues = Pick<FlavorConfig, 'displayName' | 'webDomain' | 'companyName' | 'feedbackEmail' | 'supportEmail'>;
 
 const TEMPLATE = `{displayName} SAFETY TERMS OF SERVICES
 

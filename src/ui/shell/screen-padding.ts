@@ -1,4 +1,4 @@
-export interface ViewSize {
+interface ViewSize {
   width: number;
   height: number;
 }

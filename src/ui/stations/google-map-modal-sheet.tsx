@@ -16,13 +16,13 @@ import { usePalette } from '../shell/controls/use-palette';
 import type { StationSheetData } from './station-places';
 import { stationsMapTexts } from './stations-map-texts';
 
-export const COULD_NOT_OPEN_MAP = 'Could not open the map.';
+const COULD_NOT_OPEN_MAP = 'Could not open the map.';
 const GAS_PUMP = 0xf52f;
 /** The height a sheet keeps to when it may not take the whole screen. */
 const DEFAULT_SHEET_HEIGHT = '56vh';
 
 /** The external map search at the station's position. */
-export function mapSearchUrl(latitude: number, longitude: number): string {
+function mapSearchUrl(latitude: number, longitude: number): string {
   const host = FlavorConfig.instance.mapSearchHost;
   return `${host}/maps/search/?api=1&query=${formatDouble(latitude)},${formatDouble(longitude)}`;
 }
@@ -31,7 +31,7 @@ export function mapSearchUrl(latitude: number, longitude: number): string {
  * Opens the address outside the app. An address the platform will not take (any scheme but http
  * and https) fails with "Could not open the map.", a website as much as the map search.
  */
-export async function launchUrl(url: string): Promise<void> {
+async function launchUrl(url: string): Promise<void> {
   const launcher = UrlLaunch.launcher;
   if (!(await launcher.canOpen(url))) throw new Error(COULD_NOT_OPEN_MAP);
   await launcher.open(url);

@@ -18,7 +18,7 @@ const PANE_Z_INDEX = '450';
 const PADDING = 0.2;
 
 /** A drawn station: its image (or the dot) and its anchor in the canvas's CSS pixels. */
-export interface DrawnIcon {
+interface DrawnIcon {
   readonly id: string;
   readonly image: MarkerImage | 'dot';
   readonly x: number;

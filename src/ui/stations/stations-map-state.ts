@@ -38,7 +38,7 @@ import { stationsMapTexts } from './stations-map-texts';
 
 const TAG = 'StationsMapFragment';
 
-export interface LatLng {
+interface LatLng {
   readonly latitude: number;
   readonly longitude: number;
 }
@@ -66,26 +66,21 @@ export interface MapMarker {
   readonly onTap?: (() => void) | undefined;
 }
 
-export interface RadiusCircle {
+interface RadiusCircle {
   readonly id: string;
   readonly center: LatLng;
   readonly radiusMeters: number;
 }
 
 export const OWN_POSITION_MARKER_ID = 'myLoc';
-export const RADIUS_CIRCLE_ID = '1';
-export const RADIUS_METERS = 80_000;
-export const PLACE_ZOOM = 8;
-export const NO_PLACE_CAMERA: CameraPosition = { target: { latitude: 38.5, longitude: -98.0 }, zoom: 4 };
+const RADIUS_CIRCLE_ID = '1';
+const RADIUS_METERS = 80_000;
+const PLACE_ZOOM = 8;
+const NO_PLACE_CAMERA: CameraPosition = { target: { latitude: 38.5, longitude: -98.0 }, zoom: 4 };
 const ZOOM_STEP = 2;
 
 /** The map types offered, in order; the none type never is. */
-export const OFFERED_MAP_TYPES: readonly MapType[] = [
-  MapType.normal,
-  MapType.satellite,
-  MapType.terrain,
-  MapType.hybrid,
-];
+const OFFERED_MAP_TYPES: readonly MapType[] = [MapType.normal, MapType.satellite, MapType.terrain, MapType.hybrid];
 
 /** The marker images; each becomes ready when it has loaded. */
 export type MarkerImages = Readonly<Record<MarkerImage, string>>;

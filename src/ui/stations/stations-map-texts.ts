@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the stations map and its station sheet. */
-export interface StationsMapTexts {
+interface StationsMapTexts {
   readonly title: string;
   readonly loading: string;
   readonly error: string;

@@ -1,6 +1,6 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
-export interface CompanyInfoTexts {
+interface CompanyInfoTexts {
   readonly title: string;
   readonly carrierName: string;
   readonly address: string;

@@ -22,7 +22,7 @@ export const DOCUMENT_ASSETS: Readonly<Record<DocumentType, string>> = {
   MALFUNCTION_MANUAL: 'assets/pdfs/Malfunction_Manual.pdf',
 };
 
-export interface InstructionsPorts {
+interface InstructionsPorts {
   readonly assets: AssetLoader;
   readonly files: FileStore;
 }

@@ -1,6 +1,6 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
-export interface InstructionsTexts {
+interface InstructionsTexts {
   readonly title: string;
   readonly installationAndConnection: string;
   readonly dotReferenceCard: string;

@@ -1,6 +1,6 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
-export interface ReportIssueTexts {
+interface ReportIssueTexts {
   readonly title: string;
   readonly message: string;
   readonly commentHint: string;

@@ -32,7 +32,7 @@ function logged(e: unknown): void {
 }
 
 /** The approve and decline question; the requester's e-mail stands in for a missing name. */
-export function requestMessage(request: ApprovedCoDriverDetails): string {
+function requestMessage(request: ApprovedCoDriverDetails): string {
   const t = coDriverTexts();
   const name = request.name ?? request.assignerEmail ?? '';
   return request.assignerVehicleName === undefined

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the co-drivers screen, its list body and the driver search. */
-export interface CoDriverTexts {
+interface CoDriverTexts {
   readonly manageCoDrivers: string;
   readonly addCoDriver: string;
   readonly searchByName: string;

@@ -15,7 +15,7 @@ import { managePasswordTexts } from './manage-password-texts';
 const TAG = 'ManagePasswordFragment';
 
 /** The field's message, or undefined when it is valid; lengths count without the outer blanks. */
-export function minimumLength(min: number, message: () => string): (text: string) => string | undefined {
+function minimumLength(min: number, message: () => string): (text: string) => string | undefined {
   return (text) => (text.trim().length < min ? message() : undefined);
 }
 

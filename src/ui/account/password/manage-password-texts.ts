@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the password change. */
-export interface ManagePasswordTexts {
+interface ManagePasswordTexts {
   readonly title: string;
   readonly currentPassword: string;
   readonly newPassword: string;

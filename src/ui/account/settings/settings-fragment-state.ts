@@ -21,7 +21,7 @@ import { settingsTexts } from './settings-texts';
 const TAG = 'SettingsFragment';
 
 /** What the rule rows show. */
-export interface SettingsRulesView {
+interface SettingsRulesView {
   readonly vehicleType: VehicleType;
   readonly vehicleTypeLabel: string;
   readonly cycleRule: CycleRule;
@@ -34,18 +34,18 @@ export interface SettingsRulesView {
   readonly editable: boolean;
 }
 
-export function vehicleTypeLabel(type: VehicleType): string {
+function vehicleTypeLabel(type: VehicleType): string {
   const texts = settingsTexts();
   return type === VehicleType.Passenger ? texts.passenger : texts.property;
 }
 
-export function cycleRuleLabel(rule: CycleRule): string {
+function cycleRuleLabel(rule: CycleRule): string {
   const texts = settingsTexts();
   return rule === CycleRule.USA_60_7 ? texts.usa60 : texts.usa70;
 }
 
 /** Labels by the member's position in `ExceptionType.values`. */
-export function exceptionLabel(type: ExceptionType): string {
+function exceptionLabel(type: ExceptionType): string {
   const texts = settingsTexts();
   return [texts.minutes30, texts.hour24, texts.oilField][type.index] ?? type.name;
 }

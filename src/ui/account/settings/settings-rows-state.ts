@@ -28,7 +28,7 @@ import { settingsRowsTexts } from './settings-rows-texts';
 const TAG = 'SettingsFragment';
 const CONNECTION = 'CONNECTION';
 
-export interface PermissionRows {
+interface PermissionRows {
   readonly exempt: boolean;
   readonly annotation: string;
   readonly personalConveyance: boolean;
@@ -36,7 +36,7 @@ export interface PermissionRows {
   readonly manualDriving: boolean;
 }
 
-export interface EldRow {
+interface EldRow {
   readonly connected: boolean;
   readonly connecting: boolean;
   /** Set when a connection is reported and kept for the life of the screen. */
@@ -50,7 +50,7 @@ export interface PreferenceRows {
 }
 
 /** What the ELD status row shows, first matching line. */
-export type EldRowView =
+type EldRowView =
   | { readonly kind: 'unassigned'; readonly value: string }
   | { readonly kind: 'connected' | 'connecting' | 'notConnected'; readonly value: string };
 

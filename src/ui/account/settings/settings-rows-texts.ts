@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the settings rows beyond the rule rows. */
-export interface SettingsRowsTexts {
+interface SettingsRowsTexts {
   readonly exemptFromEld: string;
   readonly requiredToUseEld: string;
   readonly allowed: string;

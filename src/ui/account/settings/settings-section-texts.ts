@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Headings of the settings screen's sections beyond the rule rows. */
-export interface SettingsSectionTexts {
+interface SettingsSectionTexts {
   readonly currentVehicle: string;
   readonly preferences: string;
   readonly signature: string;

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the settings screen's frame, its rule rows and its Save. */
-export interface SettingsTexts {
+interface SettingsTexts {
   readonly title: string;
   readonly cycleDetails: string;
   readonly vehicleType: string;

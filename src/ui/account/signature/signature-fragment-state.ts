@@ -22,7 +22,7 @@ export interface SignatureHost {
   hideProgress?(): void;
 }
 
-export interface SignatureView {
+interface SignatureView {
   /** The signature shown in place of the pad; absent or blank shows the pad. */
   readonly address: string | undefined;
   /** True: the pad or stored image with Clear and Save; false: the saved image with Edit. */

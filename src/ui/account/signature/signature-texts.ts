@@ -1,6 +1,6 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
-export interface SignatureTexts {
+interface SignatureTexts {
   readonly clearSignature: string;
   readonly save: string;
   readonly editSignature: string;

@@ -39,7 +39,7 @@ export interface ClaimData {
 }
 
 /** What the claim needs of the list screen. */
-export interface ClaimHost {
+interface ClaimHost {
   loadEntryList(): Promise<void>;
 }
 
@@ -75,7 +75,7 @@ export async function findContinuation(
 }
 
 /** Whether the entry touches a read-only span of the day, bounds included. */
-export async function goesOverReadOnly(dailyLog: DailyLog, entry: UnIdentifiedDailyLogEntry): Promise<boolean> {
+async function goesOverReadOnly(dailyLog: DailyLog, entry: UnIdentifiedDailyLogEntry): Promise<boolean> {
   const start = startOf(entry);
   const end = endOf(entry);
   const within = (t: number, s: number, e: number) => s <= t && t <= e;

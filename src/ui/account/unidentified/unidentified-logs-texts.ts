@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the unidentified-driving list and its claims. */
-export interface UnidentifiedLogsTexts {
+interface UnidentifiedLogsTexts {
   readonly loading: string;
   readonly fetching: string;
   readonly loaded: string;

@@ -30,7 +30,7 @@ import { changeVehicleTexts } from './change-vehicle-texts';
 
 const TAG = 'ChangeVehicleFragment';
 
-export interface ChangeVehicleView {
+interface ChangeVehicleView {
   /** Null until the load step has read the stored user. */
   readonly user: User | null;
   /** Null: the search list is shown. */

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the vehicle confirmation screen. */
-export interface ChangeVehicleTexts {
+interface ChangeVehicleTexts {
   readonly title: string;
   readonly assignedTruck: string;
   readonly id: string;

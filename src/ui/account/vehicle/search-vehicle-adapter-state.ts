@@ -20,7 +20,7 @@ import { searchVehicleTexts } from './search-vehicle-texts';
 
 const TAG = 'SearchVehicleAdapter';
 
-export interface SearchVehicleView {
+interface SearchVehicleView {
   readonly vehicles: readonly network.Vehicle[];
   /** Shown in place of the list when not empty. */
   readonly message: string;
@@ -29,7 +29,7 @@ export interface SearchVehicleView {
 }
 
 /** What the list shows under the field. */
-export type SearchDisplay = 'message' | 'notFound' | 'list' | 'noVehicle';
+type SearchDisplay = 'message' | 'notFound' | 'list' | 'noVehicle';
 
 export function searchDisplay(view: SearchVehicleView, text: string): SearchDisplay {
   if (view.message !== '') return 'message';

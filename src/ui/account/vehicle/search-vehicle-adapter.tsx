@@ -62,7 +62,7 @@ function Centred({ text, testId }: { text: string; testId?: string }): ReactNode
   );
 }
 
-export interface SearchVehicleAdapterProps {
+interface SearchVehicleAdapterProps {
   readonly onVehicleSelected: () => Promise<void>;
   readonly hostFragment: SearchVehicleHost;
 }

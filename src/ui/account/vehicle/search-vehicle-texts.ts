@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the vehicle search list. */
-export interface SearchVehicleTexts {
+interface SearchVehicleTexts {
   readonly searchLabel: string;
   readonly clear: string;
   readonly noVehicleFound: string;

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the inspection report screens. */
-export interface InspectionScreenTexts {
+interface InspectionScreenTexts {
   readonly editTitle: string;
   readonly startInspection: string;
   readonly sync: string;

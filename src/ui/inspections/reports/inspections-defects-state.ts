@@ -22,7 +22,7 @@ import { ContentFragment } from '../../shell/fragment/content-fragment';
 const TAG = 'InspectionsDefectsFragment';
 /** The camera's picture is taken in after this wait. */
 const AFTER_CAMERA_MS = 1000;
-export const PHOTO_BOUNDS = { maxWidth: 1500, maxHeight: 1500, camera: 'rear' } as const;
+const PHOTO_BOUNDS = { maxWidth: 1500, maxHeight: 1500, camera: 'rear' } as const;
 
 export interface InspectionsDefectsData {
   readonly inspection: Inspection;
@@ -42,7 +42,7 @@ export interface DefectPage {
   readonly rows: readonly DefectRow[];
 }
 
-export interface DefectsView {
+interface DefectsView {
   readonly loaded: boolean;
   readonly pages: readonly DefectPage[];
 }

@@ -35,7 +35,7 @@ import type { InspectionsDefectsData } from './inspections-defects-state';
 
 const TAG = 'InspectionsEditFragment';
 const MAX_ODOMETER = 9_999_999;
-export const LOCATION_MIN_LENGTH = 5;
+const LOCATION_MIN_LENGTH = 5;
 
 /** An odometer text the field takes: empty, or a number above 0 and at most 9999999. */
 export function isOdometerAcceptable(text: string): boolean {

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the roadside inspection screens: the inspection, the transfer and the day documents. */
-export interface DotInspectionTexts {
+interface DotInspectionTexts {
   readonly inspectLogsTitle: string;
   readonly inspectLogsText: string;
   readonly beginInspection: string;

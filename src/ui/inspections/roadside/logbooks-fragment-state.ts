@@ -14,7 +14,7 @@ const TAG = 'LogbooksFragment';
 
 export type Orientation = 'portrait' | 'landscape';
 
-export interface LogbooksView {
+interface LogbooksView {
   /** Null until loaded. */
   readonly documents: readonly Document[] | null;
   readonly index: number;

@@ -22,7 +22,7 @@ export function fillEldAuthValue(log: network.DailyLog): void {
   ConnectionLog.d('CSV', `CURRENT ELD AUTH IS EMPTY, SETTING CURRENT ELD AUTH VALUE: ${address}`);
 }
 
-export interface VehicleReport {
+interface VehicleReport {
   readonly coordinates: network.Position | undefined;
   readonly vin: string | undefined;
 }

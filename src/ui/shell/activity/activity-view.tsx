@@ -47,7 +47,7 @@ function Glyph({ d, color }: { d: string; color: string }): ReactNode {
   );
 }
 
-export function EldConnectionStatus({ activity }: { activity: BaseToolbarActivity }): ReactNode {
+function EldConnectionStatus({ activity }: { activity: BaseToolbarActivity }): ReactNode {
   const palette = usePalette();
   const icon = activity.buildEldConnectionStatus();
   return <AppIcon codePoint={icon.codePoint} color={palette[icon.color].css} testId={icon.key} />;

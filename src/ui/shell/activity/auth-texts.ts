@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the logged-in shell's answers to server failures and of its logouts. */
-export interface AuthTexts {
+interface AuthTexts {
   readonly serverNotResponding: string;
   readonly workingOffline: string;
   readonly badRequest: string;

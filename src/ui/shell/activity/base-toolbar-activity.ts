@@ -22,7 +22,7 @@ import { type EldIcon, eldIcon } from './toolbar-rules';
 const TAG = 'BaseToolbarActivity';
 
 /** One factory of the fragment stack, with the identity its view is drawn under. */
-export interface FragmentEntry {
+interface FragmentEntry {
   readonly id: number;
   readonly factory: FragmentFactory;
 }

@@ -34,9 +34,9 @@ export type AlertsContentBuilder<R extends AlertsResult, M, F> = (
   currentFragment: () => F,
 ) => ReactNode;
 
-export const ALERTS_SHEET_NAME = 'ModalBottomSheet-AppBarActions-Alerts';
+const ALERTS_SHEET_NAME = 'ModalBottomSheet-AppBarActions-Alerts';
 
-export interface AppBarActionsProps<R extends AlertsResult, M, F> {
+interface AppBarActionsProps<R extends AlertsResult, M, F> {
   /** False hides the bell and makes the whole row ignore taps. */
   readonly menuEnabled: boolean;
   readonly showDataDiagnostic: boolean;

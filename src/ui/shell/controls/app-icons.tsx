@@ -17,7 +17,7 @@ interface Glyph {
 const TRUCK_BODY = 'M2 6h11v10H2z M13 9h4l4 4v3h-8z';
 const TRUCK_WHEELS = ['M7 18.5a1.8 1.8 0 1 0 0.01 0z', 'M17 18.5a1.8 1.8 0 1 0 0.01 0z'];
 
-export const APP_ICON_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
+const APP_ICON_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
   // ELD info: an "i" in a circle.
   [0xe800, { stroke: ['M12 3a9 9 0 1 0 0.01 0z', 'M12 11v6'], fill: ['M11 6.5h2v2h-2z'] }],
   // Roadside inspection: a shield with a tick.
@@ -164,7 +164,7 @@ export const APP_ICON_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph
   [0xe065, { stroke: ['M4 21V5l8-3v19 M12 8l8 3v10', 'M2 21h20', 'M7 8h2 M7 12h2 M7 16h2 M15 13h2 M15 17h2'] }],
 ]);
 
-export interface AppIconProps {
+interface AppIconProps {
   readonly codePoint: number;
   readonly size?: number;
   /** CSS colour; the text colour when absent. */

@@ -4,7 +4,7 @@
  */
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
-export interface AutoSizeTextProps {
+interface AutoSizeTextProps {
   readonly children: string;
   readonly fontSize: number;
   readonly minFontSize: number;

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ConnectionLog } from '../../../core/log/connection-log';
 
 /** The ELD service's receivers of the download's progress (a percentage). */
-export interface UnidentifiedProgressSource {
+interface UnidentifiedProgressSource {
   registerRecieverForUnIdentifiedProgressStart(receiver: (percent: number) => unknown): unknown;
   unregisterRecieverForUnIdentifiedProgressStart(receiver: (percent: number) => unknown): void;
 }

@@ -6,7 +6,7 @@ import { Box, Paper, Typography } from '@mui/material';
 import type { PointerEvent, ReactNode } from 'react';
 import { usePalette } from '../controls/use-palette';
 
-export interface CustomDialogProps {
+interface CustomDialogProps {
   /** A text is shown in the theme's title style; absent leaves the title out. */
   readonly title?: ReactNode;
   readonly children: ReactNode;

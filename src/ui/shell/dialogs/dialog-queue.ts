@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { OverlayRoutes } from '../overlays/overlay-routes';
 
-export interface DialogContent {
+interface DialogContent {
   /** The dialog's view; it closes itself through `useOverlayRoute`. */
   readonly view: ReactNode;
   /** The back key leaves the dialog open; it then closes only through its own buttons. */

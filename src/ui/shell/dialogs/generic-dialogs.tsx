@@ -91,7 +91,7 @@ function queueUnawaited(shown: Promise<unknown>): void {
   runLogged(TAG, () => shown);
 }
 
-export interface AlertOptions {
+interface AlertOptions {
   readonly okLabel?: string;
   readonly onOk?: DialogCallback;
 }
@@ -113,7 +113,7 @@ export function showAlertAsync(title: string | undefined, message: string, optio
   queueUnawaited(showAlert(title, message, options));
 }
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   readonly cancelLabel?: string;
   readonly okLabel?: string;
   readonly onCancel?: DialogCallback;

@@ -19,7 +19,7 @@ const TAG = 'DialogHelper';
 const POLL_MS = 5000;
 
 /** What the dialog needs of the location side. */
-export interface LocationDialogServices {
+interface LocationDialogServices {
   isGPSEnabled(): Promise<boolean>;
   isLocationPermissionGranted(): Promise<boolean>;
   /** Opens the platform's location settings. */

@@ -12,7 +12,7 @@ import { NetworkUtils } from '../../../network/network-utils';
 const TAG = 'DialogHelper';
 
 /** `offline` and `unreachable`: nothing could decide, the server was not asked or did not answer. */
-export type RoadsideCheck = 'accepted' | 'refused' | 'offline' | 'unreachable';
+type RoadsideCheck = 'accepted' | 'refused' | 'offline' | 'unreachable';
 
 async function checkedOnDevice(typed: string, why: 'offline' | 'unreachable'): Promise<RoadsideCheck> {
   if (!OfflinePassword.isKept) return why;

@@ -12,7 +12,7 @@ import { dialogTexts } from './dialog-texts';
  * Builds the signature screen for the calling screen; it closes its route with the stored
  * signature's file URI after a save. The account screens register theirs at start-up.
  */
-export type SignatureScreenBuilder = (caller: unknown) => ReactNode;
+type SignatureScreenBuilder = (caller: unknown) => ReactNode;
 
 let signatureScreen: SignatureScreenBuilder | undefined;
 

@@ -2,7 +2,7 @@
 import { type ActivityTexts, activityTexts } from '../activity/activity-texts';
 import { MenuId } from './menu-id';
 
-export interface MenuIcon {
+interface MenuIcon {
   /** "app" is the app's own icon set, "solid" the solid set. */
   readonly set: 'app' | 'solid';
   readonly codePoint: number;

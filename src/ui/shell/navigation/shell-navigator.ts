@@ -19,7 +19,7 @@ export interface ShellRoute {
 }
 
 /** Handles the system back for the route on screen; the activity of that route sets it. */
-export type BackHandler = () => void;
+type BackHandler = () => void;
 
 const builders = new Map<string, () => ReactNode>();
 let stack: readonly ShellRoute[] = [];

@@ -8,7 +8,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { ChangeSignal } from '../../../base/change-signal';
 
-export type OverlayKind = 'dialog' | 'sheet';
+type OverlayKind = 'dialog' | 'sheet';
 
 export interface OverlayRoute<T = unknown> {
   readonly id: number;
@@ -30,7 +30,7 @@ export interface OverlayRoute<T = unknown> {
   close(value?: T | null): boolean;
 }
 
-export interface OverlayRouteOptions {
+interface OverlayRouteOptions {
   readonly kind: OverlayKind;
   readonly view: ReactNode;
   readonly name?: string;
@@ -40,7 +40,7 @@ export interface OverlayRouteOptions {
   readonly role?: 'dialog' | 'alertdialog';
 }
 
-export interface PushedRoute<T> {
+interface PushedRoute<T> {
   readonly route: OverlayRoute<T>;
   /** Settles with the value the route was closed with. */
   readonly closed: Promise<T | null>;

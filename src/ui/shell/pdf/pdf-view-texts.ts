@@ -1,6 +1,6 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
-export interface PdfViewTexts {
+interface PdfViewTexts {
   readonly cannotDisplay: string;
   readonly page: (page: number, of: number) => string;
 }

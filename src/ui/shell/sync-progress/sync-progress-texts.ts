@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../core/i18n/texts';
 
 /** Texts of the screen shown while the sync run after a login or a restart goes on. */
-export interface SyncProgressTexts {
+interface SyncProgressTexts {
   readonly title: string;
   readonly gettingData: string;
 }

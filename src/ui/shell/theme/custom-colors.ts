@@ -9,7 +9,7 @@ import { buildAppTheme } from './app-themes';
 import type { ArgbColor } from './argb-color';
 import { BaseColors, isBlueScheme } from './base-colors';
 
-export interface BoxShadow {
+interface BoxShadow {
   readonly color: ArgbColor;
   readonly offsetX: number;
   readonly offsetY: number;

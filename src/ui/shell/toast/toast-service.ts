@@ -12,9 +12,9 @@ export const TOAST_DURATION_MS = 2000;
 export const SNACK_BAR_DURATION_MS = 4000;
 
 /** 'error' draws the text in the palette's error red. */
-export type ToastTone = 'plain' | 'error';
+type ToastTone = 'plain' | 'error';
 
-export interface Toast {
+interface Toast {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;

@@ -3,7 +3,8 @@
  * pacing and the platform side that answers the popup request. The app installs it at start-up.
  */
 import { type Disposable, toDisposable } from '../../../../base/lifecycle';
-export interface AppFrontPort {
+
+interface AppFrontPort {
   /** The last popup was long enough ago. */
   canPopupNow(): boolean;
   /** Records a popup at `millis` (epoch); 0 lets the next request through at once. */

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../../core/i18n/texts';
 
 /** Texts of the logout guard, the logout preparation and the certification prompts. */
-export interface MenuLogoutTexts {
+interface MenuLogoutTexts {
   readonly info: string;
   readonly warning: string;
   readonly error: string;

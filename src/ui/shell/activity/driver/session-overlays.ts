@@ -29,7 +29,7 @@ const locationDialogServices = {
   restartGPSLocationTracking: () => PositionTrackerService.restartGPSLocationTracking(),
 };
 
-export type SessionOverlayCalls = Pick<
+type SessionOverlayCalls = Pick<
   SessionHost,
   | 'showAlert'
   | 'showOfflineAlert'

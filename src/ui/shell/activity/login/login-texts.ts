@@ -1,7 +1,7 @@
 import { defineTexts } from '../../../../core/i18n/texts';
 
 /** Texts of the login activity: the subscription alert and the update offer before login. */
-export interface LoginTexts {
+interface LoginTexts {
   readonly upgradeRequiredTitle: string;
   readonly upgradeRequiredMessage: string;
   readonly update: string;

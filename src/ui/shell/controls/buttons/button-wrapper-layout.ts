@@ -1,5 +1,5 @@
 /** The bar at the bottom of a screen that holds its buttons. */
-export interface ButtonWrapperLayout {
+interface ButtonWrapperLayout {
   /** Inner spacing on every side. */
   readonly spacing: number;
   readonly height: number;

@@ -5,7 +5,7 @@ import { usePalette } from '../use-palette';
 import { useScreenSize } from '../use-screen-size';
 import { buttonWrapperLayout } from './button-wrapper-layout';
 
-export interface ButtonWrapperProps {
+interface ButtonWrapperProps {
   readonly children: ReactNode;
   /** 400 wide instead of 480 in landscape. */
   readonly narrow?: boolean;

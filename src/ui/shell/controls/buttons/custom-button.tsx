@@ -11,7 +11,7 @@ import { useTapGuard } from './use-tap-guard';
 const TAG = 'CustomButton';
 const DEBOUNCE_MS = 1000;
 
-export interface CustomButtonProps {
+interface CustomButtonProps {
   readonly children: ReactNode;
   /** Absent: the button is disabled. */
   readonly onPressed?: () => unknown;

@@ -11,7 +11,7 @@ import { useTapGuard } from './use-tap-guard';
 const TAG = 'CustomInkWell';
 const LONG_PRESS_MS = 500;
 
-export interface CustomInkWellProps {
+interface CustomInkWellProps {
   readonly children: ReactNode;
   readonly onTap?: () => unknown;
   readonly onLongPress?: () => unknown;

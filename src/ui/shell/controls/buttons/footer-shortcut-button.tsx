@@ -11,7 +11,7 @@ const LABEL_SIZE = 11;
 /** Wider tiles would only spread a short label. */
 const MAX_WIDTH = 96;
 
-export interface FooterShortcutButtonProps {
+interface FooterShortcutButtonProps {
   /** Code point of the app's icon set. */
   readonly icon: number;
   readonly label: string;

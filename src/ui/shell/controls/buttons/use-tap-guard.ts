@@ -11,9 +11,9 @@ import { type TimerHandle, time } from '../../../../base/clock';
  * What became of a tap: its action ran (and the control is still on screen, or `gone`), or the tap
  * was refused while an action ran (`busy`) or while the hold after one lasted (`held`).
  */
-export type TapOutcome = 'ran' | 'gone' | 'busy' | 'held';
+type TapOutcome = 'ran' | 'gone' | 'busy' | 'held';
 
-export interface TapGuard {
+interface TapGuard {
   /** False from a tap until the action and the hold after it are over. */
   readonly ready: boolean;
   /** Runs the action unless one is running or held; the action's failure is passed on. */

@@ -16,7 +16,7 @@ import { chipFits, prepareSuggestions, selectSuggestion } from './chip-suggestio
 import type { FormState } from './form-state';
 import { type TextController, useControllerText } from './text-controller';
 
-export interface ChipSuggestionsProps {
+interface ChipSuggestionsProps {
   readonly suggestions: readonly string[];
   readonly controller: TextController;
   /** Adds to the field's comma-separated list instead of replacing its text. */

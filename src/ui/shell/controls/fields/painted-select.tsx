@@ -7,7 +7,7 @@ import { usePalette } from '../use-palette';
 
 export const FIXED_GREY = '#9e9e9e';
 
-export interface PaintedSelectProps {
+interface PaintedSelectProps {
   readonly label: string;
   readonly value: string;
   /** Greys the value; the row still answers taps. */
@@ -15,7 +15,7 @@ export interface PaintedSelectProps {
   readonly onTap: () => unknown;
 }
 
-export function DropDownArrow({ color }: { color: string }): ReactNode {
+function DropDownArrow({ color }: { color: string }): ReactNode {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden style={{ flexShrink: 0 }}>
       <path d="M7 10l5 5 5-5z" fill={color} />

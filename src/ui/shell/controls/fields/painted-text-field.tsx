@@ -22,8 +22,8 @@ import { useFormState } from './painted-form';
 import { type TextController, useControllerText } from './text-controller';
 import { applyInputFilters, type InputFilter, inputFiltersFor } from './text-filters';
 
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone' | 'url' | 'multiline';
-export type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send' | 'previous' | 'enter';
+type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone' | 'url' | 'multiline';
+type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send' | 'previous' | 'enter';
 
 const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'email' | 'tel' | 'url'> = {
   text: 'text',
@@ -35,7 +35,7 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'email'
   multiline: 'text',
 };
 
-export interface PaintedTextFieldProps {
+interface PaintedTextFieldProps {
   readonly controller: TextController;
   readonly labelText?: string;
   readonly hintText?: string;

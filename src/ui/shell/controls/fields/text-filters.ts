@@ -2,9 +2,9 @@
 export type InputFilter = (text: string) => string;
 
 /** Letters a to z in both cases, digits, the blank and . , @ - _ + : # ; every other character is dropped. */
-export const keepPlainCharacters: InputFilter = (text) => text.replace(/[^a-zA-Z0-9 .,@\-_+:#]/g, '');
+const keepPlainCharacters: InputFilter = (text) => text.replace(/[^a-zA-Z0-9 .,@\-_+:#]/g, '');
 
-export const dropLeadingBlanks: InputFilter = (text) => text.replace(/^\s+/, '');
+const dropLeadingBlanks: InputFilter = (text) => text.replace(/^\s+/, '');
 
 /** The filters of a field that names none of its own, in the order they run. */
 export const DEFAULT_INPUT_FILTERS: readonly InputFilter[] = [keepPlainCharacters, dropLeadingBlanks];

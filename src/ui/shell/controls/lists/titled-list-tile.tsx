@@ -10,7 +10,7 @@ import { FIXED_GREY } from '../fields/painted-select';
 import { keyForm } from '../keys';
 import { usePalette } from '../use-palette';
 
-export interface TitledListTileProps {
+interface TitledListTileProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly icon?: ReactNode;
@@ -46,7 +46,7 @@ function Row({ leading, trailing, padding, viewKey, children }: RowProps): React
 }
 
 /** The title and its subtitle strip; `strip` holds what goes under the title. */
-export function TitledListTileFrame(props: TitledListTileProps & { strip: ReactNode }): ReactNode {
+function TitledListTileFrame(props: TitledListTileProps & { strip: ReactNode }): ReactNode {
   const palette = usePalette();
   const highlighted = props.highlighted ?? false;
   const strip = (
@@ -120,7 +120,7 @@ export function TitledListTile(props: TitledListTileProps): ReactNode {
   );
 }
 
-export interface TitledListTileChipsProps {
+interface TitledListTileChipsProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly highlighted?: boolean;

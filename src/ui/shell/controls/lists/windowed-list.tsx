@@ -11,7 +11,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 /** Drawn beyond each edge of the visible part, so a keyboard's next row is already there. */
 const OVERSCAN_PX = 600;
 
-export interface WindowedListProps<T> {
+interface WindowedListProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T, index: number) => string;
   /** The row's expected height in pixels, its spacing included. */

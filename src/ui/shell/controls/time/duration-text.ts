@@ -5,7 +5,7 @@ export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
 }
 
-export interface DurationParts {
+interface DurationParts {
   readonly negative: boolean;
   readonly hours: string;
   readonly minutes: string;

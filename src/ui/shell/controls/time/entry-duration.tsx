@@ -6,7 +6,7 @@ import { controlTexts } from '../control-texts';
 import { useNotifiedValue } from '../use-notified-value';
 import { durationParts } from './duration-text';
 
-export interface EntryDurationProps {
+interface EntryDurationProps {
   /** Epoch milliseconds. */
   readonly startTime: ValueNotifier<number>;
   readonly endTime: ValueNotifier<number>;

@@ -4,7 +4,7 @@ import { twoDigits } from './duration-text';
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
-export type GaugeColorRole = 'error' | 'orange' | 'accent';
+type GaugeColorRole = 'error' | 'orange' | 'accent';
 
 /** Below `low` is red, below `mid` orange; the cycle gauge counts in a longer scale. */
 export function gaugeColorRole(remaining: number, cycle: boolean): GaugeColorRole {
@@ -23,10 +23,10 @@ export function remainingTimeText(remaining: number): string {
 }
 
 export const GAUGE_BOX = 110;
-export const GAUGE_RADIUS = 51;
+const GAUGE_RADIUS = 51;
 export const GAUGE_LINE_WIDTH = 8;
 /** The open ring begins 130 degrees clockwise from three o'clock and sweeps 0.7818 of a turn. */
-export const GAUGE_START_DEGREES = 130;
+const GAUGE_START_DEGREES = 130;
 export const GAUGE_SWEEP_DEGREES = 281.45;
 
 /** The part of the sweep that the progress arc covers; the caller keeps 0 <= remaining <= total. */

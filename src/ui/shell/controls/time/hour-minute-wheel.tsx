@@ -113,7 +113,7 @@ const MINUTES = numbers(60);
 const HOURS_12 = ['12', ...HOURS_24.slice(1, 12)];
 const PERIODS = ['AM', 'PM'];
 
-export interface HourMinuteWheelProps {
+interface HourMinuteWheelProps {
   /** 0 to 23, whichever clock the wheels show. */
   readonly hour: number;
   readonly minute: number;
