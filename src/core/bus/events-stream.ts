@@ -33,8 +33,6 @@ export const EventAction = {
   UPDATE_ELD_STATUS: 'UPDATE_ELD_STATUS',
 } as const;
 
-export type EventActionCode = (typeof EventAction)[keyof typeof EventAction];
-
 export function eventMessage(action: string): EventMessage {
   return { action };
 }
