@@ -48,7 +48,7 @@ function leaveOutUnusedSqliteHelpers(): Plugin {
  * dark theme's colours (the theme a new driver starts in). It opens in portrait; the app's start
  * then lets the screen turn (src/platform/screen/web.ts), as tablets in landscape need.
  */
-export function webAppManifest(): Partial<ManifestOptions> {
+function webAppManifest(): Partial<ManifestOptions> {
   const icon = (size: number, purpose: 'any' | 'maskable') => ({
     src: `/icons/icon-${purpose === 'maskable' ? 'maskable-' : ''}${size}.png`,
     sizes: `${size}x${size}`,

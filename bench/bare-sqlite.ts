@@ -8,7 +8,7 @@
 import type { BindingSpec, Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { Oo1Wasm } from '../src/platform/sqlite/engine';
 
-export type BareRow = Record<string, SqlValue>;
+type BareRow = Record<string, SqlValue>;
 
 /** The part of a loaded sqlite-wasm module that a bare read needs. */
 export interface BareModule {

@@ -27,7 +27,7 @@ export const DRIVER = 7;
  * A clock that runs in real time from wherever it is set, as the app's clock runs during a status
  * change: the recalculation after the change's write finds the current entry to stretch again.
  */
-export interface RunningClock {
+interface RunningClock {
   now(): number;
   set(ms: number): void;
 }
@@ -44,7 +44,7 @@ export function runInRealTime(clock: { now(): number; set(ms: number): void }): 
   Object.assign(clock, { now, set });
   return { now, set };
 }
-export const ROUNDS = { rounds: 31, warmup: 5 };
+const ROUNDS = { rounds: 31, warmup: 5 };
 /** A replay is short: more rounds. */
 const REPLAY_ROUNDS = { rounds: 61, warmup: 10 };
 
@@ -85,7 +85,7 @@ export async function storeMonth(): Promise<number[]> {
 }
 
 /** The rules side of the minute tick (the state report), without the report's request. */
-export async function minuteTick(holder: RulesHolder): Promise<void> {
+async function minuteTick(holder: RulesHolder): Promise<void> {
   const state = CurrentDriverState.getInstance();
   await state.getCurrentState();
   await state.getYm();
@@ -95,7 +95,7 @@ export async function minuteTick(holder: RulesHolder): Promise<void> {
   await holder.trackHourlyChangedVehicleData();
 }
 
-export interface HolderSetup {
+interface HolderSetup {
   holder(): RulesHolder;
   now(): number;
   setNow(ms: number): void;

@@ -19,7 +19,7 @@ const DEMO_SINOCASTEL_ACCESS_VALUE = '4821';
  * The build settings of the demo: the stand-in as the server, and the simulated units, location
  * and push in place of the browser's. A build without them is the product's.
  */
-export function demoBuildEnv(apiBase: string, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+function demoBuildEnv(apiBase: string, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   return {
     VITE_TARVO_API_BASE_URL: apiBase,
     VITE_TARVO_SIMULATED_DEVICES: '1',
@@ -27,7 +27,7 @@ export function demoBuildEnv(apiBase: string, env: NodeJS.ProcessEnv = process.e
   };
 }
 
-export interface DemoOptions {
+interface DemoOptions {
   /** Where the app is built to; the folder is emptied first. */
   readonly outDir: string;
   /** 0 (the default) takes any free port. */

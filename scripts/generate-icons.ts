@@ -18,7 +18,7 @@ type Rgb = readonly [number, number, number];
 
 /** The dark theme's screen background and accent (BaseColors.fullBlack and lightBlue). */
 export const ICON_BACKGROUND: Rgb = [0x00, 0x00, 0x00];
-export const ICON_ACCENT: Rgb = [0x63, 0xa4, 0xff];
+const ICON_ACCENT: Rgb = [0x63, 0xa4, 0xff];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
 
 /** Distance of (x, y) to the segment from (ax, ay) to (bx, by). */
@@ -101,7 +101,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** An 8-bit RGBA PNG of a square image, every row unfiltered. */
-export function png(size: number, rgba: Uint8Array): Buffer {
+function png(size: number, rgba: Uint8Array): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);

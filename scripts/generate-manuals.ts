@@ -24,7 +24,7 @@ interface Manual {
   readonly sections: readonly Section[];
 }
 
-export const MANUALS: Readonly<Record<string, Manual>> = {
+const MANUALS: Readonly<Record<string, Manual>> = {
   'Installation_and_Connection.pdf': {
     title: 'ELD Tarvo: Installation and Connection',
     sections: [
@@ -134,7 +134,7 @@ function draw(page: ReturnType<PDFDocument['addPage']>, font: PDFFont, text: str
   page.drawText(text, { x: PAGE.margin, y, size, font, color: rgb(0.1, 0.1, 0.1) });
 }
 
-export async function renderManual(manual: Manual): Promise<Uint8Array> {
+async function renderManual(manual: Manual): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   for (const set of [doc.setCreationDate, doc.setModificationDate]) set.call(doc, FIXED_DATE);
   doc.setTitle(manual.title);

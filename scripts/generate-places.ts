@@ -27,7 +27,7 @@ const STATES = new Set(
   ).split(' '),
 );
 
-export interface Place {
+interface Place {
   name: string;
   state: string;
   latitude: string;
@@ -43,7 +43,7 @@ interface GeoNamesCity {
 }
 
 /** A field as the table writes it: quoted when it holds a separator, a quote or a line end. */
-export function csvField(text: string): string {
+function csvField(text: string): string {
   return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

@@ -45,7 +45,7 @@ function samples(tones: readonly Tone[]): Int16Array {
 }
 
 /** A RIFF/WAVE file of 16-bit mono PCM. */
-export function wav(pcm: Int16Array): Uint8Array {
+function wav(pcm: Int16Array): Uint8Array {
   const dataBytes = pcm.length * 2;
   const bytes = new Uint8Array(44 + dataBytes);
   const view = new DataView(bytes.buffer);
@@ -74,7 +74,7 @@ const high = { hz: 988, seconds: 0.2, pause: 0, amplitude: 0.9 };
 const low = { hz: 740, seconds: 0.2, pause: 0, amplitude: 0.9 };
 
 /** File name under assets/sounds and its tones. */
-export const SOUNDS: Readonly<Record<string, readonly Tone[]>> = {
+const SOUNDS: Readonly<Record<string, readonly Tone[]>> = {
   'alarm.wav': [beep, beep, beep],
   'enhanceAlarm.wav': [high, low, high, low, high, low, high, low, high, { ...low, pause: 0.2 }],
   'dialogAlarm.wav': [

@@ -14,7 +14,7 @@ const SHARED_DIR = 'shared';
 const MODULE = /\.tsx?$/;
 
 /** The body's style and the element a page draws into. */
-export interface Frame {
+interface Frame {
   bodyStyle?: string;
   holder: string;
 }
@@ -46,7 +46,7 @@ const FRAMES: Record<string, Frame> = {
   'benches/stations-bench': { bodyStyle: 'margin:0', holder: '<div id="map" style="width:412px;height:800px"></div>' },
 };
 
-export interface TestPage {
+interface TestPage {
   /** The page's name under e2e/pages, without extension: `logs/log-chart`. */
   name: string;
   /** The absolute path of its HTML: a file of its own, or the shell this plugin makes. */

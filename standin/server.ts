@@ -26,7 +26,7 @@ export interface RecordedRequest {
 }
 
 /** What a route's guard sees: the request line and headers, before the body is read. */
-export type StandinHead = Omit<RecordedRequest, 'body' | 'text'> & { params: Record<string, string> };
+type StandinHead = Omit<RecordedRequest, 'body' | 'text'> & { params: Record<string, string> };
 
 export interface StandinRequest extends RecordedRequest {
   params: Record<string, string>;
@@ -43,7 +43,7 @@ export interface Reply {
   body?: unknown;
 }
 
-export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
+type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 
 /**
  * How a scripted failure answers in place of the route: a reply, or no answer at all. 'drop'
@@ -53,7 +53,7 @@ export type Handler = (req: StandinRequest) => Reply | Promise<Reply>;
 export type Failure = Reply | 'drop' | 'hang';
 
 /** Runs on the headers alone; throwing a `ReplyError` answers without reading the body. */
-export type Guard = (head: StandinHead) => void;
+type Guard = (head: StandinHead) => void;
 
 interface Route {
   method: string;
@@ -62,13 +62,13 @@ interface Route {
   guard?: Guard;
 }
 
-export interface StandinServerOptions {
+interface StandinServerOptions {
   /** The largest request body taken, in bytes; a longer one is answered 413 unread. */
   maxBodyBytes?: number;
 }
 
 /** Well above the largest upload of the app (a 10 MB connection log, a form of photos). */
-export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 export class ReplyError extends Error {
   constructor(readonly reply: Reply) {

@@ -8,7 +8,7 @@ import type { UnidentifiedEvent } from '../src/eld/device/readings/geo-data';
 import type { ConnectionState } from '../src/eld/events/connection-state';
 import type { EldDataNotifier } from '../src/eld/events/eld-data-notifier';
 
-export interface HandOver {
+interface HandOver {
   readonly records: readonly UnidentifiedEvent[];
   readonly address: string;
   /** The task says the batch is stored. */

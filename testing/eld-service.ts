@@ -34,7 +34,7 @@ export class FakeConnection implements EldConnection {
 }
 
 /** The malfunction machinery as a record of what the service asked of it. */
-export class RecordingMalfunctions implements EldMalfunctions {
+class RecordingMalfunctions implements EldMalfunctions {
   readonly calls: string[] = [];
   failStop: Error | undefined;
 

@@ -4,7 +4,7 @@
  */
 
 /** What the leak check needs of a world left open: a way to end it. */
-export interface LiveWorld {
+interface LiveWorld {
   readonly dispose: () => Promise<void>;
 }
 

@@ -4,7 +4,7 @@ import { HttpTransportError } from '../src/platform/http/types';
 
 const LOOPBACK = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-export function isLoopbackUrl(url: string): boolean {
+function isLoopbackUrl(url: string): boolean {
   try {
     return LOOPBACK.test(new URL(url).hostname);
   } catch {

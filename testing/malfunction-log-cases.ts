@@ -9,7 +9,7 @@ import { type FileStore, joinPath } from '../src/platform/files/types';
 const MB = 1048576;
 const LINE_PREFIX = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d - [^:]+ : /;
 
-export interface MalfunctionLogCase {
+interface MalfunctionLogCase {
   readonly name: string;
   /** `restart` starts the world's app again over the same files. */
   run(files: FileStore, restart: () => Promise<void>): Promise<void>;

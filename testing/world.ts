@@ -33,7 +33,7 @@ import { type SimulatedAdapterSet, simulatedAdapters } from './simulated-adapter
 export { EMPTY_PLACE_TABLE } from './places';
 
 /** The adapters a world makes when the test gives none, with their test-facing types. */
-export type SimulatedAdapters = SimulatedAdapterSet<VirtualTime>;
+type SimulatedAdapters = SimulatedAdapterSet<VirtualTime>;
 
 type Replaceable = Partial<Omit<AdapterSet, 'clock'>>;
 
@@ -51,7 +51,7 @@ export interface TestWorldOptions<R extends Replaceable = Record<never, never>> 
   showAlert?: StartOptions['showAlert'];
 }
 
-export type WorldAdapters<R extends Replaceable> = Omit<SimulatedAdapters, keyof R> & R;
+type WorldAdapters<R extends Replaceable> = Omit<SimulatedAdapters, keyof R> & R;
 
 export interface TestWorld<R extends Replaceable = Record<never, never>> {
   readonly adapters: WorldAdapters<R>;

@@ -6,13 +6,13 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-export interface EmulatedCharacteristic {
+interface EmulatedCharacteristic {
   uuid: string;
   properties: { read?: boolean; write?: boolean; notify?: boolean };
   descriptors?: string[];
 }
 
-export interface EmulatedUnitOptions {
+interface EmulatedUnitOptions {
   address: string;
   name: string;
   services: { uuid: string; characteristics: EmulatedCharacteristic[] }[];

@@ -49,7 +49,7 @@ function watch(page: Page, errors: string[]): void {
 }
 
 /** Runs on a new page before it loads anything (installs Playwright's clock, say). */
-export type BeforeLoad = (page: Page) => Promise<void>;
+type BeforeLoad = (page: Page) => Promise<void>;
 
 async function pageIn(context: BrowserContext, path: string, beforeLoad?: BeforeLoad): Promise<TestPage> {
   const page = await context.newPage();

@@ -57,7 +57,7 @@ function fileFor(root: string, urlPath: string): string | undefined {
   }
 }
 
-export interface StaticServer {
+interface StaticServer {
   url: string;
   stop(): Promise<void>;
 }

@@ -8,9 +8,9 @@ import { authed, bodyModel, type Carrier, EMPTY, fail, integer, json, open, quer
 import type { DriverAccount } from './state';
 
 /** How far the device clock may be from the server's before the login is refused. */
-export const CLOCK_TOLERANCE_MS = 5 * 60_000;
+const CLOCK_TOLERANCE_MS = 5 * 60_000;
 
-export const RECOVERY_HEADER = 'BrannoxPasswordRecovery';
+const RECOVERY_HEADER = 'BrannoxPasswordRecovery';
 
 /**
  * The credentials header carries "Basic " and the Base64 of a small JSON object with the login

@@ -22,7 +22,7 @@ import {
 import type { CarrierState, DriverData } from './state';
 
 /** How many of the latest days the server keeps a printable document of. */
-export const DOCUMENT_DAYS = 8;
+const DOCUMENT_DAYS = 8;
 
 export function dayDocumentName(log: network.DailyLog): string {
   return `day-${log.externalId}.pdf`;
@@ -73,7 +73,7 @@ function checkBatch(logs: readonly network.DailyLog[]): void {
  * Keeps a day as this driver's, whatever driver the body names. An id the driver does not own is
  * not taken over: the day is matched by its midnight instead.
  */
-export function storeLog(state: CarrierState, session: Session, log: network.DailyLog): network.ExternalStringId {
+function storeLog(state: CarrierState, session: Session, log: network.DailyLog): network.ExternalStringId {
   if (log.dateMidnight === undefined) fail(400, 'a daily log without dateMidnight');
   const { data, driver } = session;
   let id = log.externalId !== undefined && data.logs.has(log.externalId) ? log.externalId : undefined;

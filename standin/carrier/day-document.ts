@@ -54,12 +54,7 @@ function unidentifiedRecords(state: CarrierState, driver: DriverAccount, log: ne
   );
 }
 
-export function dayLogFacts(
-  state: CarrierState,
-  driver: DriverAccount,
-  data: DriverData,
-  log: network.DailyLog,
-): DayLogFacts {
+function dayLogFacts(state: CarrierState, driver: DriverAccount, data: DriverData, log: network.DailyLog): DayLogFacts {
   const company = state.companies.get(driver.companyId);
   const address = company ? `${company.address}, ${company.city}, ${company.state}` : '';
   return {

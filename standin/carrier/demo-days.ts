@@ -13,7 +13,7 @@ const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
 /** How many days before today are seeded. */
-export const DEMO_PAST_DAYS = 3;
+const DEMO_PAST_DAYS = 3;
 
 type Segment = [state: string, from: number, to: number, miles: number, location: string, note?: string];
 

@@ -7,7 +7,7 @@ import { SEED_DRIVERS } from './seed';
 import type { CarrierState } from './state';
 
 /** Where the carrier serves a driver's signature (the upload answers with the same path). */
-export const SIGNATURE_LINK = '/files/signature.png';
+const SIGNATURE_LINK = '/files/signature.png';
 
 const WIDTH = 240;
 const HEIGHT = 80;

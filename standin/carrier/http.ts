@@ -16,7 +16,7 @@ import { type Reply, ReplyError, type StandinRequest, type StandinServer } from 
 import type { CarrierState, DriverAccount, DriverData } from './state';
 
 /** The API version this server speaks; calls that announce another are refused with 505. */
-export const API_VERSION = '5';
+const API_VERSION = '5';
 
 export interface Carrier {
   server: StandinServer;
@@ -31,7 +31,7 @@ export interface Session {
   token: string;
 }
 
-export type SessionHandler = (req: StandinRequest, session: Session) => Reply | Promise<Reply>;
+type SessionHandler = (req: StandinRequest, session: Session) => Reply | Promise<Reply>;
 
 export function fail(status: number, error: string): never {
   throw new ReplyError({ status, body: { error } });
@@ -105,7 +105,7 @@ function bearer(req: Pick<StandinRequest, 'headers'>): string | undefined {
 }
 
 /** The session of the call's bearer token: 401 without one, 505 on another API version. */
-export function sessionOf(carrier: Carrier, req: Pick<StandinRequest, 'headers'>): Session {
+function sessionOf(carrier: Carrier, req: Pick<StandinRequest, 'headers'>): Session {
   const token = bearer(req);
   const driverId = token === undefined ? undefined : carrier.state.tokens.get(token);
   const driver = driverId === undefined ? undefined : carrier.state.drivers.get(driverId);

@@ -183,7 +183,7 @@ export interface SeedFile {
  * What a file holds: its bytes as text, one of the demo carrier's papers, or a day of the driver's
  * whose printable document it is, as of the given version.
  */
-export type SeedContent = string | { paper: DemoPaperKind } | { day: network.DailyLog; version: number };
+type SeedContent = string | { paper: DemoPaperKind } | { day: network.DailyLog; version: number };
 
 /** The demo driver's documents; their links point at the stand-in's own file route. */
 export const SEED_FILES: readonly SeedFile[] = [

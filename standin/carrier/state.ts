@@ -23,9 +23,9 @@ import {
   seedLoadDates,
 } from './seed';
 
-export type CompanyRecord = SeedCompany;
+type CompanyRecord = SeedCompany;
 
-export type VehicleRecord = SeedVehicle;
+type VehicleRecord = SeedVehicle;
 
 /** An account as the server keeps it: the password only as a salted digest. */
 export interface DriverAccount extends Omit<SeedDriver, 'password'> {
@@ -39,7 +39,7 @@ function digest(salt: Buffer, password: string): Buffer {
 }
 
 /** One multipart upload as the server received it. */
-export interface UploadRecord {
+interface UploadRecord {
   path: string;
   driverId: number;
   fields: [string, string][];
@@ -72,7 +72,7 @@ export interface UnidentifiedInterval {
 }
 
 /** A day of unidentified driving a unit's log was uploaded for, with or without intervals. */
-export interface UnidentifiedDay {
+interface UnidentifiedDay {
   companyId: number;
   eldAuthValue?: string;
   vehicleId?: number;
@@ -246,7 +246,7 @@ function emptyData(): DriverData {
  * until `until` settles, then answered with `status` (a failure with an error text, a success
  * with no body), or served as usual when no status is given.
  */
-export interface ScriptedAnswer {
+interface ScriptedAnswer {
   method: string;
   path: string;
   status?: number;

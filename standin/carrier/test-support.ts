@@ -9,21 +9,21 @@ import { BasicAuthorizationHeader } from '../../src/network/auth/authorization-h
 import { StandinServer } from '../server';
 import { type Carrier, installCarrier } from './index';
 
-export interface Answer {
+interface Answer {
   status: number;
   text: string;
   // biome-ignore lint/suspicious/noExplicitAny: answers are read by key in the tests
   json: any;
 }
 
-export interface CallOptions {
+interface CallOptions {
   token?: string;
   /** Sent as JSON text unless it is already a string or a form. */
   body?: unknown;
   headers?: Record<string, string>;
 }
 
-export interface TestCarrier {
+interface TestCarrier {
   server: StandinServer;
   carrier: Carrier;
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
@@ -106,7 +106,7 @@ export function dayLog(dateMidnight: number, entries: [number, number, number][]
   };
 }
 
-export interface StreamedAnswer {
+interface StreamedAnswer {
   status: number;
   /** How many body bytes had gone out when the answer came. */
   sentWhenAnswered: number;

@@ -1,7 +1,7 @@
 /** The tutorials page the About screen opens outside the app: a plain page on the carrier's site. */
 import type { StandinServer } from '../server';
 
-export const TUTORIALS_PATH = '/instructions/2';
+const TUTORIALS_PATH = '/instructions/2';
 
 const PAGE = `<!doctype html>
 <html lang="en">

@@ -17,7 +17,7 @@ import type {
 } from '../../src/platform/sqlite/types';
 import { SqliteError } from '../../src/platform/sqlite/types';
 
-export interface Recorded {
+interface Recorded {
   readonly sql: string;
   readonly args: readonly SqlArg[];
   readonly inBatch: boolean;

@@ -14,7 +14,7 @@ function key(point: Point, name: string): number {
   return point[name] as number;
 }
 
-export class ReferenceNode {
+class ReferenceNode {
   left: ReferenceNode | undefined = undefined;
   right: ReferenceNode | undefined = undefined;
 

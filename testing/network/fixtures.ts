@@ -4,7 +4,7 @@
  */
 export const COMPANY = `{"id":7,"address":"1 Main St","city":"Dallas","existingTerminal":"T1","latestTimeZone":"central",
   "name":"Acme","state":"TX","terminalAddress":"2 Dock Rd","terminalCity":"Plano","terminalState":"TX","timeZone":null}`;
-export const USER_FLAT = `{"company":null,"eldAnnotation":"ann","exemptFromEld":false,"email":"d@x.com","firstName":"Ann",
+const USER_FLAT = `{"company":null,"eldAnnotation":"ann","exemptFromEld":false,"email":"d@x.com","firstName":"Ann",
   "id":42,"personalConveyanceEnabled":true,"yardMoveEnabled":false,"manualDrivingEnabled":true,"lastName":"Lee",
   "signatureLink":null,"vehicle":null}`;
 export const VEHICLE = `{"coDrivers":[${USER_FLAT}],"hardwareMacAddress":"AA:BB_CC:DD","vehicleId":3,"make":"Volvo",

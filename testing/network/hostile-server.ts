@@ -18,7 +18,7 @@ export type HostileAnswer = 'stall' | 'drip' | 'huge' | 'bomb' | 'deep';
 const DEEP = `${'['.repeat(3000)}${']'.repeat(3000)}`;
 
 export const HUGE_BYTES = 50 * 1000 * 1000;
-export const BOMB_EXPANDED_BYTES = 1 << 30;
+const BOMB_EXPANDED_BYTES = 1 << 30;
 
 export interface HostileServer {
   readonly url: string;

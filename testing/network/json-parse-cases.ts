@@ -5,7 +5,7 @@
  */
 import { JSON_DEPTH_LIMIT, JsonNumber, type JsonValue } from '../../src/network/json';
 
-export type ParseOutcome =
+type ParseOutcome =
   | null
   | boolean
   | { error: string }

@@ -3,7 +3,7 @@ import { DriverState } from '../../src/core/domain/duty/driver-state';
 import { User } from '../../src/database/schema/tables/account/user';
 import { Vehicle } from '../../src/database/schema/tables/account/vehicle';
 
-export const DRIVER = 7;
+const DRIVER = 7;
 export const VEHICLE = 3;
 export const DRIVER_STATE = DriverState.OFF_DUTY;
 

@@ -46,7 +46,7 @@ export async function driverOnVehicle(fields: Partial<User> = {}): Promise<void>
   NetworkProvider.getProvider().sessionToken ??= 'session-token';
 }
 
-export type EntryLine = [state: string | undefined, start: number | undefined, end: number | undefined];
+type EntryLine = [state: string | undefined, start: number | undefined, end: number | undefined];
 
 /** Every own log of the driver by day, with its entries in time order. */
 export async function storedDays(): Promise<[string | undefined, EntryLine[]][]> {

@@ -15,7 +15,7 @@ import { PropertyCPCounter } from '../../src/rules/sets/points/property-cp-count
 import type { LogRecord } from '../../src/rules/sets/records/log-record';
 import { cutFromCP, mergeNotWorking, mergeSame } from '../../src/rules/sets/records/record-lists';
 
-export interface RuleSettings {
+interface RuleSettings {
   vehicleType: VehicleType;
   cycleRule: CycleRule;
   minutes30Exempt?: boolean;

@@ -16,7 +16,7 @@ const FILE = new URL('./holder-results.json', import.meta.url);
 const RECORD = process.env.RECORD_HOLDER_RESULTS === '1';
 const PER_TEST = 20;
 
-export const daysOfSeed = (seed: number) => (seed <= 100 ? 30 : 90);
+const daysOfSeed = (seed: number) => (seed <= 100 ? 30 : 90);
 
 function readRecorded(): JudgedHistory[] {
   return existsSync(FILE) ? JSON.parse(readFileSync(FILE, 'utf8')) : [];

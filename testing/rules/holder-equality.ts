@@ -48,7 +48,7 @@ async function storedRows(): Promise<string> {
 }
 
 /** Stores the history's logs and entries, each list in one transaction. */
-export async function storeHistory(history: RandomHistory): Promise<void> {
+async function storeHistory(history: RandomHistory): Promise<void> {
   await forgetStored();
   const logs = history.logs.map(({ entries: _, ...fields }) => Object.assign(new DailyLog(), fields));
   await DailyLog.saveAll(logs);

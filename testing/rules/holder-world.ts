@@ -21,7 +21,7 @@ import { dailyRecords } from './records';
 export const DRIVER = 7;
 
 /** The logs each push of changed logs was given, in order. */
-export type PushedLogs = DailyLog[][];
+type PushedLogs = DailyLog[][];
 
 export interface RulesWorld {
   readonly world: TestWorld;
@@ -46,7 +46,7 @@ export interface RulesWorldOptions {
  * The violation download as the synchronisation does it: the server's list replaces the table,
  * each row keeping the server's id.
  */
-export async function syncViolationsFromServer(): Promise<void> {
+async function syncViolationsFromServer(): Promise<void> {
   const answer = await NetworkProvider.getProvider().getViolationsService().getViolations();
   await new Violation().select().delete();
   for (const server of answer.body ?? []) await violationFromNetwork(server).saveUpsert();

@@ -11,12 +11,12 @@ export const MONTH_ZONE = 'central';
 export const MONTH_OFFSET = -6;
 
 /** 10 hours off around midnight, 14 hours of work in 18 entries with breaks and a short sleeper stop. */
-export const WORK_DAY = [
+const WORK_DAY = [
   'OFF 6h, ON 30min, D 2h, ON 15min, D 2h, OFF 30min, D 1h30, ON 15min, D 1h, OFF 15min',
   'D 1h, ON 30min, D 1h, OFF 30min, D 45min, ON 15min, SB 1h, ON 15min, D 30min, OFF 4h',
 ].join(', ');
 /** A day of rest in 20 entries, giving a 34-hour restart with the evenings around it. */
-export const REST_DAY = Array.from({ length: 10 }, () => 'OFF 1h12, SB 1h12').join(', ');
+const REST_DAY = Array.from({ length: 10 }, () => 'OFF 1h12, SB 1h12').join(', ');
 
 /** The month's script, day by day; longer or shorter runs of the same weeks for `days` days. */
 export function monthScript(days = MONTH_DAYS): string[] {

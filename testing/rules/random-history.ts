@@ -13,7 +13,7 @@ import { TimeUtils, utcDayText } from '../../src/core/time/time-utils';
 import { DAY, HOUR, MINUTE } from '../../src/rules/sets/durations';
 import { seededRandom } from '../seeded-random';
 
-export interface HistoryEntry {
+interface HistoryEntry {
   driverState: string;
   startTimeMillis: number;
   endTimeMillis: number;
@@ -23,7 +23,7 @@ export interface HistoryEntry {
   yardMoves?: boolean;
 }
 
-export interface HistoryLog {
+interface HistoryLog {
   day: string;
   driverId: number;
   pending: boolean;
@@ -35,7 +35,7 @@ export interface HistoryLog {
   entries: HistoryEntry[];
 }
 
-export interface HistorySettings {
+interface HistorySettings {
   vehicleType: VehicleType;
   cycleRule: CycleRule;
   exceptions: ExceptionType[];

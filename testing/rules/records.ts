@@ -17,7 +17,7 @@ const STATES: Readonly<Record<string, DriverState>> = {
 
 const LENGTH = /^(?:(\d+)h(?:(\d+)(?:min)?)?|(\d+)min)$/;
 
-export function parseLength(text: string): number {
+function parseLength(text: string): number {
   const m = LENGTH.exec(text);
   if (!m) throw new Error(`not a length: ${text}`);
   if (m[3] !== undefined) return Number(m[3]) * MINUTE;

@@ -9,16 +9,16 @@ import { DriverActivityKey } from '../../src/ui/shell/activity/driver-activity-k
 import { createTestWorld, type TestWorld, type TestWorldOptions } from '../world';
 import { FixtureActivity } from './fixture-activity';
 
-export interface ActivityOptions {
+interface ActivityOptions {
   /** False leaves the activity's view unattached, as before it first shows. */
   readonly initState?: boolean;
 }
 
-export interface ActivityFixture {
+interface ActivityFixture {
   readonly activity: FixtureActivity;
 }
 
-export interface ScreenWorld extends ActivityFixture {
+interface ScreenWorld extends ActivityFixture {
   readonly world: TestWorld;
 }
 

@@ -18,7 +18,7 @@ interface GenericProps {
   readonly buttons: readonly ButtonProps[];
 }
 
-export interface ShownDialog {
+interface ShownDialog {
   readonly title: string | undefined;
   readonly message: string;
   /** The labels in the order drawn: Cancel first, OK last. */

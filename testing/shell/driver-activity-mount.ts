@@ -11,7 +11,7 @@ import { syncDriverProgressScreen } from '../../src/ui/shell/sync-progress/sync-
 
 export const drivingScreen: FragmentFactory = () => null;
 export const changeVehicleScreen: FragmentFactory = () => null;
-export const roadsideScreen: FragmentFactory = () => null;
+const roadsideScreen: FragmentFactory = () => null;
 
 const names = new Map<FragmentFactory, string>([
   [drivingScreen, 'driving'],

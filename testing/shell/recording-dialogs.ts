@@ -10,9 +10,9 @@
 import type { Dialogs } from '../../src/ui/shell/dialogs/dialog-helper';
 import type { DialogCallback } from '../../src/ui/shell/dialogs/generic-dialogs';
 
-export type DialogKind = keyof Dialogs;
+type DialogKind = keyof Dialogs;
 
-export interface DialogCall {
+interface DialogCall {
   readonly kind: DialogKind;
   /** The text arguments in order: title, message, then any button labels given. */
   readonly texts: readonly string[];

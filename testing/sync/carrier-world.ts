@@ -13,7 +13,7 @@ export const DEMO_DRIVER = 1001;
 /** A success whose body is JSON null: an answer without its list or record. */
 export const NO_BODY_REPLY = { status: 200, headers: { 'content-type': 'application/json' }, body: 'null' };
 
-export interface SyncWorld {
+interface SyncWorld {
   readonly rules: RulesWorld;
   readonly carrier: Carrier;
 }

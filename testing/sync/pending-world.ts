@@ -59,7 +59,7 @@ export async function serverPendingLogs(): Promise<network.DailyLog[]> {
 }
 
 /** A stored pending log in short form. */
-export interface PendingShape {
+interface PendingShape {
   day: string | undefined;
   externalId: string | undefined;
   approvedReassign: boolean | undefined;
@@ -84,7 +84,7 @@ export async function storedPending(): Promise<PendingShape[]> {
 }
 
 /** Counts the "25" announcements; `heard()` waits for the deliveries on their later turn. */
-export function listenForSaved(): Disposable & { heard(): Promise<number> } {
+function listenForSaved(): Disposable & { heard(): Promise<number> } {
   let count = 0;
   const subscription = EventsStream.stream.listen((m) => {
     if (m.action === EventAction.PENDING_LOGS_SAVED) count++;
@@ -98,7 +98,7 @@ export function listenForSaved(): Disposable & { heard(): Promise<number> } {
   };
 }
 
-export interface PendingWatch {
+interface PendingWatch {
   /** The connection-log lines of the test. */
   readonly lines: string[];
   /** How many "25" were heard so far in the test, once their deliveries are done. */

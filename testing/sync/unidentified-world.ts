@@ -16,7 +16,7 @@ import type { RecordedRequest } from '../../standin/server';
 import { driverOnVehicle, VEHICLE } from '../rules/day-fixtures';
 import { createRulesWorld, logInToCarrier, type RulesWorld } from '../rules/holder-world';
 
-export const ZONE = 'central';
+const ZONE = 'central';
 /** A Wednesday of central daylight time (UTC-5). */
 export const DAY = '2024-07-10';
 export const NEXT_DAY = '2024-07-11';
@@ -24,7 +24,7 @@ export const NEXT_DAY = '2024-07-11';
 const offsetOf = (day: string) => (day >= '2024-03-10' && day < '2024-11-03' ? -5 : -6);
 export const UNIT = DEMO_TRUCK_101_ADDRESS;
 /** Dallas: a point the geocoder knows. */
-export const DALLAS = { latitude: 32.7767, longitude: -96.797 };
+const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 
 /** A home-terminal wall time ("HH:mm" or "HH:mm:ss") of a 2024 day as UTC epoch ms. */
 export function at(hms: string, day = DAY): number {
@@ -72,7 +72,7 @@ export async function storedIntervals(): Promise<EntryRow[]> {
   return rows;
 }
 
-export interface UdWorld {
+interface UdWorld {
   readonly rules: RulesWorld;
   readonly carrier: Carrier;
   readonly lines: string[];

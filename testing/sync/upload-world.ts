@@ -10,7 +10,7 @@ import type { RecordedRequest } from '../../standin/server';
 import { driverOnVehicle, local } from '../rules/day-fixtures';
 import { createRulesWorld, logInToCarrier, type RulesWorld, type RulesWorldOptions } from '../rules/holder-world';
 
-export interface UploadWorld {
+interface UploadWorld {
   readonly rules: RulesWorld;
   readonly carrier: Carrier;
   /** The lines logged during the test. */

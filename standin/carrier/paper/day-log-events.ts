@@ -63,7 +63,7 @@ function heading(sheet: Sheet, page: PDFPage, top: number): number {
   return top - height;
 }
 
-export interface EventsTable {
+interface EventsTable {
   /** A new page for the rest of the table, with the running title drawn; answers its top. */
   nextPage(): { page: PDFPage; top: number };
 }

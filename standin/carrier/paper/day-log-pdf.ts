@@ -14,7 +14,7 @@ import { MARGIN, MUTED, PAGE_HEIGHT, Sheet } from './sheet';
 
 export type { DayLogFacts } from './day-log-header';
 
-export interface DayLogDocument {
+interface DayLogDocument {
   log: network.DailyLog;
   facts: DayLogFacts;
   /** The document's version: when the carrier last stored the day. */
@@ -29,7 +29,7 @@ const CERTIFICATION =
   'I hereby certify that my data entries and my record of duty status for this 24-hour period are true and correct.';
 
 /** The title a reader of the file sees, and tests read back. */
-export function dayLogTitle(driverName: string, day: string): string {
+function dayLogTitle(driverName: string, day: string): string {
   return `Daily log of ${driverName}, ${day}`;
 }
 

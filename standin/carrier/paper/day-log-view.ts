@@ -12,10 +12,10 @@ const HOUR = 3_600_000;
 
 /** The grid's four rows, top to bottom. */
 export const DUTY_ROWS = ['Off Duty', 'Sleeper Berth', 'Driving', 'On Duty'] as const;
-export type DutyRow = 0 | 1 | 2 | 3;
+type DutyRow = 0 | 1 | 2 | 3;
 
 /** One stretch of the grid's line: a row from one minute of the day to another (0 to 1440). */
-export interface Segment {
+interface Segment {
   row: DutyRow;
   from: number;
   to: number;
@@ -73,7 +73,7 @@ const TIME = new DatePattern('HH:mm:ss');
 const LONG_DAY = new DatePattern('EEEE, MMMM d, yyyy');
 
 /** The day's clock: its bounds as instants and the home-terminal wall time of any instant. */
-export interface DayClock {
+interface DayClock {
   day: string;
   start: number;
   end: number;

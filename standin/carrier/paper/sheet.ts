@@ -18,7 +18,7 @@ export const BAND = rgb(0.12, 0.25, 0.45);
 export const SHADE = rgb(0.94, 0.95, 0.97);
 export const WHITE = rgb(1, 1, 1);
 
-export interface TextStyle {
+interface TextStyle {
   size?: number;
   bold?: boolean;
   color?: Color;
@@ -27,7 +27,7 @@ export interface TextStyle {
   align?: 'left' | 'right' | 'center';
 }
 
-export interface PaperInfo {
+interface PaperInfo {
   title: string;
   subject: string;
   keywords?: string[];
