@@ -55,7 +55,7 @@ export class DispatchBoardFragmentState extends ContentFragment {
   }
 }
 
-export interface LoadsListView {
+interface LoadsListView {
   /** Absent after an unsuccessful answer. */
   readonly loads: readonly Load[] | undefined;
   readonly note: string;

@@ -16,7 +16,7 @@ import { dispatchTexts } from './dispatch-texts';
 
 const TAG = 'DocumentWidget';
 
-export interface DocumentRowView {
+interface DocumentRowView {
   readonly downloading: boolean;
   readonly progress: number;
 }

@@ -17,7 +17,7 @@ import { dispatchTexts } from './dispatch-texts';
 
 const TAG = 'DocumentsFragment';
 
-export interface DocumentsView {
+interface DocumentsView {
   /** Absent before a load, while one runs, and after an unsuccessful answer. */
   readonly documents: FilesDocuments | undefined;
   readonly note: string;

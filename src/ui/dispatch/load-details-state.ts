@@ -20,7 +20,7 @@ import { RequiredDocumentState } from './required-controls-state';
 const TAG = 'LoadDetails';
 
 /** Opens the address outside the app; anything but http and https is refused with the map's failure. */
-export async function openAddress(url: string): Promise<void> {
+async function openAddress(url: string): Promise<void> {
   const launcher = UrlLaunch.launcher;
   if (!(await launcher.canOpen(url))) throw new Error(dispatchTexts().couldNotOpenMap);
   await launcher.open(url);

@@ -19,14 +19,14 @@ const YMD = new DatePattern('yyyy-MM-dd');
 export const isSet = (value: number | null | undefined): boolean => value !== undefined && value !== null;
 
 /** The date of `seconds` in the pattern on its UTC fields; empty without a date. */
-export function utcText(seconds: number | null | undefined, pattern: DatePattern): string {
+function utcText(seconds: number | null | undefined, pattern: DatePattern): string {
   return isSet(seconds) ? pattern.format((seconds as number) * 1000) : '';
 }
 
 export const loadTime = (seconds: number | null | undefined) => utcText(seconds, TIME);
 export const loadDay = (seconds: number | null | undefined) => utcText(seconds, DAY);
 
-export function stopCount(load: Load): number {
+function stopCount(load: Load): number {
   return (load.pickups?.length ?? 0) + (load.deliveries?.length ?? 0);
 }
 
@@ -173,9 +173,9 @@ export function mapSearchAddress(host: string, stop: Drop): string {
 }
 
 /** Which guard stops a status action of a stop, if any; the load is searched as held in memory. */
-export type GuardOutcome = 'already-set' | 'unfinished-earlier' | 'check-in-first' | undefined;
+type GuardOutcome = 'already-set' | 'unfinished-earlier' | 'check-in-first' | undefined;
 
-export function earlierStopUnfinished(stop: Drop): boolean {
+function earlierStopUnfinished(stop: Drop): boolean {
   const load = stop.dispatch;
   const ordinal = stop.ordinal ?? Number.POSITIVE_INFINITY;
   const earlier = (s: Drop) => isSet(s.ordinal) && (s.ordinal as number) < ordinal;

@@ -27,7 +27,7 @@ const TEXT_TAG = 'RequiredText';
 const DOCUMENT_TAG = 'RequiredDocument';
 
 /** The documents a slot takes from the document picker. */
-export const DOCUMENT_FILTER: DocumentFilter = {
+const DOCUMENT_FILTER: DocumentFilter = {
   extensions: ['jpg', 'JPG', 'pdf', 'PDF', 'png', 'PNG', 'jpeg', 'JPEG'],
   typeIdentifiers: ['public.png', 'public.jpeg', 'com.adobe.pdf'],
   mimeTypes: ['application/pdf', 'image/*'],
@@ -39,7 +39,7 @@ function sendUpdate(drop: Pickup | Delivery, field: string, value: string): Prom
   return drop instanceof Delivery ? service.updateDelivery(params) : service.updatePickup(params);
 }
 
-export interface RequiredTextView {
+interface RequiredTextView {
   readonly confirmed: string;
   readonly sendEnabled: boolean;
   readonly sending: boolean;
@@ -89,7 +89,7 @@ export class RequiredTextState {
   }
 }
 
-export interface RequiredDocumentView {
+interface RequiredDocumentView {
   /** Undefined while the server sent no count for the slot. */
   readonly count: number | undefined;
   readonly busy: boolean;
@@ -97,7 +97,7 @@ export interface RequiredDocumentView {
   readonly progress: number;
 }
 
-export type DocumentOwner = Pickup | Delivery | Load;
+type DocumentOwner = Pickup | Delivery | Load;
 
 export class RequiredDocumentState {
   readonly view: ValueNotifier<RequiredDocumentView>;

@@ -22,10 +22,10 @@ import { DispatchIcon, type DispatchIconName } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
 import type { RequiredDocumentState, RequiredTextState } from './required-controls-state';
 
-export const ADD_FILE_SHEET = 'ModalBottomSheet-RequiredDocument-AddFile';
+const ADD_FILE_SHEET = 'ModalBottomSheet-RequiredDocument-AddFile';
 /** The two colours of a required slot's count: none yet, and at least one. */
-export const COUNT_MISSING = '#FF9800';
-export const COUNT_DONE = '#8BC34A';
+const COUNT_MISSING = '#FF9800';
+const COUNT_DONE = '#8BC34A';
 
 /**
  * A white icon on a rounded square of the given colour. The 4 px margin makes the button that holds

@@ -81,7 +81,7 @@ const DELIVERY_SLOTS: readonly SlotRow[] = [
   { label: 'damage', flag: undefined, type: 'damage', count: 'damagePhotosCount', required: false },
 ];
 
-export interface StopPageView {
+interface StopPageView {
   readonly busy: boolean;
   /** Bumped when the stop changed, so the status rows draw again. */
   readonly revision: number;

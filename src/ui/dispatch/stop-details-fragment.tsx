@@ -5,7 +5,7 @@
  */
 import { Box, Divider, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { type Delivery, Pickup } from '../../network/model';
+import type { Delivery, Pickup } from '../../network/model';
 import { useContentFragment } from '../shell/activity/use-activity';
 import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
 import { useNotifiedValue } from '../shell/controls/use-notified-value';
@@ -52,7 +52,7 @@ function StatusRow(props: {
   );
 }
 
-export function StopDetailsFragment({ stop }: { stop: Stop }): ReactNode {
+function StopDetailsFragment({ stop }: { stop: Stop }): ReactNode {
   const screen = useContentFragment(() => new StopDetailsState(stop));
   const view = useNotifiedValue(screen.view);
   const palette = usePalette();
@@ -121,5 +121,3 @@ export function PickupDetailsFragment({ stop }: { stop: Pickup }): ReactNode {
 export function DeliveryDetailsFragment({ stop }: { stop: Delivery }): ReactNode {
   return <StopDetailsFragment stop={stop} />;
 }
-
-export const isPickup = (stop: Stop): stop is Pickup => stop instanceof Pickup;

@@ -13,7 +13,7 @@ export const TRAILERS_MAX_LENGTH = 32;
 export const SHIPPING_DOCS_MAX_LENGTH = 40;
 
 /** What the dialog needs of its surroundings. */
-export interface TrailerDocsDialogPorts {
+interface TrailerDocsDialogPorts {
   readonly keyboardShown: ValueNotifier<boolean>;
   /** Closes this dialog when it is still open. */
   close(): void;

@@ -1,6 +1,6 @@
 import { defineTexts } from '../../core/i18n/texts';
 
-export interface TrailerDocsTexts {
+interface TrailerDocsTexts {
   readonly title: string;
   readonly trailers: string;
   readonly trailersHint: string;

@@ -15,7 +15,7 @@ export function isStatus(state: DriverState | null | undefined, expected: Driver
 }
 
 /** The ELD tile's three flags; they change together. */
-export interface LinkTileFlags {
+interface LinkTileFlags {
   readonly connected: boolean;
   readonly pairing: boolean;
   readonly dataReceived: boolean;

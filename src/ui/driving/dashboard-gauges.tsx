@@ -22,7 +22,7 @@ import type { DrivingView } from './driving-fragment-state';
 import { drivingScreenTexts } from './driving-screen-texts';
 import { FitBox } from './fit-box';
 
-export const RESETS_SHEET_NAME = 'ModalBottomSheet-DrivingFragment-Resets';
+const RESETS_SHEET_NAME = 'ModalBottomSheet-DrivingFragment-Resets';
 /** The tap area of the resets button; the circle drawn inside it is smaller. */
 const RESETS_TAP = 48;
 const RESETS_CIRCLE = 28;
@@ -55,7 +55,7 @@ function ResetsSheet({ result }: { result: RulesFullResult }): ReactNode {
 }
 
 /** Opens the sheet with the times of the result as it is now; not waited for. */
-export function showResets(result: RulesFullResult, background: string): Promise<unknown> {
+function showResets(result: RulesFullResult, background: string): Promise<unknown> {
   const label = drivingScreenTexts().resets;
   showModalBottomSheet(<ResetsSheet result={result} />, { name: RESETS_SHEET_NAME, background, label }).catch(
     () => undefined,

@@ -22,9 +22,9 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
 /** Palette roles the dashboard colours by. */
-export type DutyColor = 'green' | 'orange' | 'inactive' | 'blue';
+type DutyColor = 'green' | 'orange' | 'inactive' | 'blue';
 
-export interface DutyTileLook {
+interface DutyTileLook {
   readonly code: string;
   readonly label: string;
   readonly ring: DutyColor;
@@ -65,20 +65,20 @@ export function dutyTileLook(
 }
 
 export const ICON_TRUCK = 0xe80f;
-export const ICON_LINKED = 0xe807;
-export const ICON_NOT_LINKED = 0xe808;
+const ICON_LINKED = 0xe807;
+const ICON_NOT_LINKED = 0xe808;
 export const ICON_MOVING = 0xe812;
 export const ICON_STANDING = 0xe811;
 export const ICON_RESETS = 0xe81f;
 
-export interface EldLinkFlags {
+interface EldLinkFlags {
   readonly eldAddress: string | null;
   readonly eldPairing: boolean;
   readonly eldConnected: boolean;
   readonly eldDataReceived: boolean;
 }
 
-export interface EldTileLook {
+interface EldTileLook {
   readonly text: keyof Pick<
     DrivingScreenTexts,
     'noEldAssigned' | 'pairing' | 'connected' | 'gettingData' | 'tapToConnect'
@@ -128,7 +128,7 @@ export function resetDurationText(ms: number): string {
   return `${Math.trunc(m / 60)} hr ${m % 60} min`;
 }
 
-export interface ResetRow {
+interface ResetRow {
   readonly name: 'Shift' | 'Break' | 'Cycle';
   readonly prefix: 'resetsIn' | 'endsIn';
   readonly ms: number;
@@ -150,7 +150,7 @@ export function showsResetsButton(state: DriverState | null | undefined, result:
   return resetRows(result).length > 0;
 }
 
-export interface GaugeReading {
+interface GaugeReading {
   readonly label: 'BREAK' | 'DRIVE' | 'SHIFT' | 'CYCLE';
   readonly remaining: number;
   readonly total: number;
@@ -182,7 +182,7 @@ export function gaugeSpecs(
   return breakHidden ? all.slice(1) : all;
 }
 
-export interface ScreenClasses {
+interface ScreenClasses {
   readonly landscape: boolean;
   readonly small: boolean;
   readonly tallLandscape: boolean;
@@ -199,7 +199,7 @@ export function screenClasses(width: number, height: number): ScreenClasses {
   };
 }
 
-export interface ColumnShares {
+interface ColumnShares {
   readonly top: number;
   /** Zero: the second row is not shown. */
   readonly second: number;
@@ -240,7 +240,7 @@ export interface PendingTileTexts {
 }
 
 /** " (+n)" for the logs beyond the first; empty for one. */
-export function moreLogsSuffix(count: number): string {
+function moreLogsSuffix(count: number): string {
   return count > 1 ? ` (+${count - 1})` : '';
 }
 

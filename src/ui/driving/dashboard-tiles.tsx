@@ -18,7 +18,7 @@ import type { DrivingView } from './driving-fragment-state';
 import { drivingScreenTexts } from './driving-screen-texts';
 import { FitBox } from './fit-box';
 
-export const TILE_HEIGHT = 120;
+const TILE_HEIGHT = 120;
 const RADIUS = 30;
 const RING = 4;
 

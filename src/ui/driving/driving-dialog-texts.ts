@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the dialogs the logged-in activity opens over the driving screen. */
-export interface DrivingDialogTexts {
+interface DrivingDialogTexts {
   readonly connectionLostTitle: string;
   readonly connectionLostMessage: string;
   readonly ignore: string;

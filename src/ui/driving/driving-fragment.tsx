@@ -20,7 +20,7 @@ import { stateSwitchDialog } from './enter-info-for-log-dialog';
 export { DrivingFragmentState };
 
 /** What the dashboard's controls call. */
-export interface DashboardActions extends GaugeActions, PendingActions {
+interface DashboardActions extends GaugeActions, PendingActions {
   onDutyStatusTap(): unknown;
   onEldTap(): unknown;
 }

@@ -17,11 +17,11 @@ import { eldInfoTexts } from './eld-info-texts';
 
 const TAG = 'EldInfoFragment';
 
-export const REFRESH_PERIOD_MS = 15_000;
+const REFRESH_PERIOD_MS = 15_000;
 /** Up to this age a value is fresh. */
-export const GOOD_AGE_MS = 10_000;
+const GOOD_AGE_MS = 10_000;
 /** Up to this age a value is late; older ones count as lost. */
-export const LOW_AGE_MS = 30_000;
+const LOW_AGE_MS = 30_000;
 const MILES_PER_KM = 0.621371;
 
 /** How fresh a value is; a row not rated yet has none. */
@@ -30,7 +30,7 @@ export type Freshness = 'GOOD' | 'LOW' | 'BAD';
 export type EldInfoRowName = 'latitude' | 'longitude' | 'speed' | 'odometer' | 'engineHours';
 
 /** One row: its value, its label, its freshness and when its value came (0: never). */
-export class EldInfoRow {
+class EldInfoRow {
   text = '';
   label = '';
   state: Freshness | null = null;
@@ -60,7 +60,7 @@ export function freshnessOf(receivedAt: number, now: number): Freshness {
 }
 
 /** A value with exactly one decimal, as the shared number text writes it. */
-export function oneDecimal(value: number): string {
+function oneDecimal(value: number): string {
   return formatDouble(Math.round(value * 10) / 10);
 }
 

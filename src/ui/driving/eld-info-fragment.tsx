@@ -83,7 +83,7 @@ function Row({ row }: { row: EldInfoRowView }): ReactNode {
   );
 }
 
-export function EldInfoList({ view }: { view: EldInfoView }): ReactNode {
+function EldInfoList({ view }: { view: EldInfoView }): ReactNode {
   const palette = usePalette();
   return (
     <Box

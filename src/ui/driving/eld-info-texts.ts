@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the ELD information screen. */
-export interface EldInfoTexts {
+interface EldInfoTexts {
   readonly title: string;
   readonly latitude: string;
   readonly longitude: string;

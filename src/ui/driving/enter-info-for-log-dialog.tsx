@@ -35,7 +35,7 @@ import { LocationButton, LocationNotFound } from './location-button';
 
 const TAG = 'EnterInfoForLogDialog';
 /** A status circle's smallest diameter. */
-export const STATUS_BUTTON_SIZE = 56;
+const STATUS_BUTTON_SIZE = 56;
 
 const appPorts: EnterInfoForLogPorts = {
   getLastKnownEldLocation: () => PositionTrackerService.getLastKnownEldLocation(),

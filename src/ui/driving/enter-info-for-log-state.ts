@@ -23,12 +23,12 @@ import { enterInfoForLogTexts } from './enter-info-for-log-texts';
 
 export { DriverStateModifier };
 
-export const MIN_LOCATION_LENGTH = 5;
-export const MIN_NOTE_LENGTH = 4;
+const MIN_LOCATION_LENGTH = 5;
+const MIN_NOTE_LENGTH = 4;
 export const MAX_FIELD_LENGTH = 60;
 
 /** The duty-status change the driver confirmed: applies it; awaited before the dialog closes. */
-export type ConfirmStatusChange = (
+type ConfirmStatusChange = (
   state: DriverState,
   modifier: DriverStateModifier,
   locationText: string,
@@ -59,7 +59,7 @@ export class StatusNotSavedError extends Error {
   }
 }
 
-export type StatusColor = 'inactive' | 'blue' | 'orange' | 'green';
+type StatusColor = 'inactive' | 'blue' | 'orange' | 'green';
 
 export interface StatusButton {
   readonly label: string;
@@ -129,7 +129,7 @@ export interface EnterInfoForLogPorts {
 }
 
 /** What the dialog draws of the pick. */
-export interface EnterInfoView {
+interface EnterInfoView {
   readonly selectedState: DriverState | null;
   readonly selectedModifier: DriverStateModifier;
   readonly errorText: string;

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the dialog through which the driver changes the duty status by hand. */
-export interface EnterInfoForLogTexts {
+interface EnterInfoForLogTexts {
   readonly title: string;
   readonly cancel: string;
   readonly confirm: string;

@@ -9,7 +9,7 @@ import type { InspectionSwitchToOnDutyOptions } from '../shell/activity/driver/d
 import { TextController } from '../shell/controls/fields/text-controller';
 import { inspectionSwitchTexts } from './inspection-switch-to-on-duty-texts';
 
-export const MIN_LOCATION_LENGTH = 5;
+const MIN_LOCATION_LENGTH = 5;
 export const MAX_LOCATION_LENGTH = 60;
 
 export type InspectionSwitchToOnDutyDialogProps = InspectionSwitchToOnDutyOptions;

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the dialog that switches to on duty before a vehicle inspection. */
-export interface InspectionSwitchTexts {
+interface InspectionSwitchTexts {
   readonly title: string;
   readonly location: string;
   readonly typeYourLocation: string;

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** Texts of the location field's phone lookup. */
-export interface LocationButtonTexts {
+interface LocationButtonTexts {
   /** Shown under the field when the phone gave no place: what to type instead. */
   readonly notFound: string;
 }

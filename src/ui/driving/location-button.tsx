@@ -9,7 +9,7 @@ import { usePalette } from '../shell/controls/use-palette';
 import { locationButtonTexts } from './location-button-texts';
 
 /** What the button asks of its dialog's state. */
-export interface LocationButtonState {
+interface LocationButtonState {
   /** Whether the dialog is still on screen. */
   readonly shown: boolean;
   onLocationButton(): Promise<void>;

@@ -10,7 +10,7 @@ import { ConnectionLog, runLogged, stackOf } from '../../core/log/connection-log
 import type { EldLocation } from '../../rules/day/eld-snapshot';
 
 const TAG = 'SwitchToOnDuty';
-export const COUNTDOWN_MS = 60_000;
+const COUNTDOWN_MS = 60_000;
 const TICK_MS = 1000;
 /** The tick on which less than this remains ends the countdown (normally the 60th). */
 const END_SLACK_MS = 4;
@@ -28,7 +28,7 @@ export interface SwitchToOnDutyPorts {
   playDialogSound(): Promise<void>;
 }
 
-export type StayLabel = 'stayInPc' | 'stayInYm' | 'stayDriving';
+type StayLabel = 'stayInPc' | 'stayInYm' | 'stayDriving';
 
 export class SwitchToOnDutyCountdown {
   /** The whole seconds left, empty before the first tick. */

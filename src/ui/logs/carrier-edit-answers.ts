@@ -37,10 +37,10 @@ async function online(): Promise<boolean> {
   return false;
 }
 
-export const REJECT_ANNOTATION = 'Log changes rejected by driver';
+const REJECT_ANNOTATION = 'Log changes rejected by driver';
 
 /** The one answer of a rejection: the pending log's server id, no place and no readings. */
-export function rejectionRequest(pending: DailyLog): network.ApproveRequest {
+function rejectionRequest(pending: DailyLog): network.ApproveRequest {
   return network.ApproveRequest.fromParam(
     false,
     pending.externalId,

@@ -12,7 +12,7 @@ const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
 /** The status word of a card, by kind: the view colours waiting and pending orange, uncertified red. */
-export type CardStatus = 'waiting' | 'pending' | 'uncertified';
+type CardStatus = 'waiting' | 'pending' | 'uncertified';
 
 export interface DailyLogCard {
   readonly day: string;
@@ -41,26 +41,26 @@ export interface DailyLogsLists {
  * that the co-driver has not; any other version is pending. The newest card never says
  * "Uncertified": today's log is certified only once the day is over.
  */
-export function cardStatus(log: DailyLog, pending: DailyLog | undefined, index: number): CardStatus | null {
+function cardStatus(log: DailyLog, pending: DailyLog | undefined, index: number): CardStatus | null {
   if (pending) {
     return pending.approvedReassign === true && pending.coDriverApprovedReassign === false ? 'waiting' : 'pending';
   }
   return log.signed !== true && index !== 0 ? 'uncertified' : null;
 }
 
-export function recapText(workingMillis: number, inspectionInfo: string): string {
+function recapText(workingMillis: number, inspectionInfo: string): string {
   const hours = Math.floor(workingMillis / HOUR);
   const minutes = Math.floor((workingMillis - hours * HOUR) / MINUTE);
   return `${dailyLogsTexts().recap} ${hours} hr ${minutes} min   |   ${inspectionInfo}`;
 }
 
 /** Whole miles, halves away from zero (12.5 gives 13). */
-export function distanceText(miles: number): string {
+function distanceText(miles: number): string {
   const whole = Math.sign(miles) * Math.round(Math.abs(miles));
   return `${dailyLogsTexts().distance} ${whole === 0 ? 0 : whole} mi`;
 }
 
-export function violationBadge(count: number): string | null {
+function violationBadge(count: number): string | null {
   if (count === 0) return null;
   const t = dailyLogsTexts();
   return `${count} ${count === 1 ? t.violation : t.violations}`;

@@ -43,7 +43,7 @@ import { storedLogOfDay } from './shown-day';
 export const TAG = 'DailyLogDetailsFragment';
 
 /** The page's scroll position, moved by the state and followed by the view's scroll box. */
-export class ScrollController {
+class ScrollController {
   element: HTMLElement | null = null;
 
   /** Scrolls to `offset` px over `durationMs`, easing out; nothing while no box is attached. */
@@ -90,7 +90,7 @@ export interface LogView {
 }
 
 /** The kinds of the bottom bar, first match wins. */
-export type BottomBarKind = 'answer' | 'certify' | 'certified' | 'waitingCoDriver' | 'pendingApproval';
+type BottomBarKind = 'answer' | 'certify' | 'certified' | 'waitingCoDriver' | 'pendingApproval';
 
 /** The day's answer at the bottom: the proposal's buttons, certify, or the state it is in. */
 export function bottomBarKind(dailyLog: DailyLog, pendingLog: DailyLog | undefined): BottomBarKind {

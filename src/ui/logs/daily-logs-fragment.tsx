@@ -20,7 +20,7 @@ import { dailyLogsTexts } from './daily-logs-texts';
 export { DailyLogsFragmentState };
 
 /** What the list's controls call. */
-export interface DailyLogsActions {
+interface DailyLogsActions {
   _goToLogDetails(day: string): unknown;
   _certifyAllLogs(): unknown;
 }
@@ -125,7 +125,7 @@ function LogCard({ card, index, onTap }: { card: DailyLogCard; index: number; on
   );
 }
 
-export function DailyLogsList({ view, actions }: { view: DailyLogsView; actions: DailyLogsActions }): ReactNode {
+function DailyLogsList({ view, actions }: { view: DailyLogsView; actions: DailyLogsActions }): ReactNode {
   const size = useScreenSize();
   const padding = calculatePadding(size);
   const palette = usePalette();

@@ -1,6 +1,6 @@
 import { defineTexts } from '../../core/i18n/texts';
 
-export interface DailyLogsTexts {
+interface DailyLogsTexts {
   readonly logs: string;
   readonly waiting: string;
   readonly pending: string;

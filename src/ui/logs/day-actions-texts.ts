@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** The texts of the day's actions in the log view: certification, the carrier's edits, adverse driving. */
-export interface DayActionsTexts {
+interface DayActionsTexts {
   readonly todayRefused: string;
   readonly enterTrailerAndDocs: string;
   readonly error: string;

@@ -96,7 +96,7 @@ export async function onCertify(view: CertifyHost): Promise<void> {
  * Signs the log, recalculates and says so; closes the log view in every case. A failed signing is
  * told to the driver before the view closes, so it is not taken for a certified day.
  */
-export async function signDailyLog(view: CertifyHost): Promise<void> {
+async function signDailyLog(view: CertifyHost): Promise<void> {
   const t = dayActionsTexts();
   let signed = false;
   try {

@@ -58,7 +58,7 @@ export function validateEventNote(text: string): string | null {
 }
 
 /** One button of a status picker. */
-export interface StatusOption {
+interface StatusOption {
   readonly label: string;
   readonly state: DriverState;
   readonly selected: boolean;

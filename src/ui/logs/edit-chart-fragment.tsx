@@ -33,7 +33,7 @@ import { editorTexts } from './editor-texts';
 export { EditChartFragmentState };
 
 /** The share of the width the chart takes above the duration. */
-export const CHART_SPACE = 0.27;
+const CHART_SPACE = 0.27;
 
 export function EditChartFragment({ data }: { data: EditChartParameters }): ReactNode {
   const state = useContentFragment(() => new EditChartFragmentState(data));

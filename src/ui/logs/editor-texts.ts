@@ -1,6 +1,6 @@
 import { defineTexts } from '../../core/i18n/texts';
 
-export interface EditorTexts {
+interface EditorTexts {
   readonly insertEvent: string;
   readonly editEvent: string;
   readonly selectDutyStatus: string;

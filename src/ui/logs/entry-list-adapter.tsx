@@ -26,7 +26,7 @@ const PIN_ICON = 0xe55e;
 /** The selected or shaded row: grey 0x9E9E9E at 0.4. */
 const SELECTION_GREY = 'rgba(158, 158, 158, 0.4)';
 
-export interface EntryListAdapterProps {
+interface EntryListAdapterProps {
   /** Absent while the edits are not available: the buttons are drawn disabled. */
   readonly onEdit: ((index: number) => unknown) | undefined;
   readonly onDelete: ((index: number) => unknown) | undefined;
@@ -40,13 +40,13 @@ export interface EntryListAdapterProps {
 }
 
 /** Whole hours, " hr ", the minutes past them, " min ": 90 minutes are "1 hr 30 min ". */
-export function durationDisplayValue(ms: number): string {
+function durationDisplayValue(ms: number): string {
   const minutes = Math.trunc(ms / 60_000);
   return `${Math.trunc(minutes / 60)} hr ${minutes % 60} min `;
 }
 
 /** The short label of a row's status in lower case, as the row keys carry it; a remark is "off". */
-export function shortLabel(row: EntryListAdapterModel): string {
+function shortLabel(row: EntryListAdapterModel): string {
   switch (row.driverState) {
     case DriverState.SLEEPER_BERTH.name:
       return 'sb';
@@ -66,7 +66,7 @@ interface AvatarLook {
 }
 
 /** The circle's label and look by status and flag; a status none of the four counts as off duty. */
-export function avatarLook(row: EntryListAdapterModel, palette: CustomColors): AvatarLook {
+function avatarLook(row: EntryListAdapterModel, palette: CustomColors): AvatarLook {
   switch (row.driverState) {
     case DriverState.ON_DUTY.name:
       return { label: row.yardMoves ? 'YM' : 'ON', color: palette.blue.css, filled: !row.yardMoves };

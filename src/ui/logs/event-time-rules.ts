@@ -14,7 +14,7 @@ import { TimeUtils } from '../../core/time/time-utils';
 import type { Period } from '../../database/records/reads/display-records';
 import type { DailyLogEntry } from '../../database/schema/tables/logs/daily-log-entry';
 
-export const ONE_MINUTE = 60_000;
+const ONE_MINUTE = 60_000;
 const INSERT_AT = 660 * ONE_MINUTE;
 const INSERT_LENGTH = 120 * ONE_MINUTE;
 
@@ -36,7 +36,7 @@ const endOf = (e: DailyLogEntry) => e.endTimeMillis ?? 0;
 const contains = (p: Period, t: number) => p.startMillis <= t && t <= p.endMillis;
 
 /** An inserted event that ends in a device-recorded span becomes a read-only driving event. */
-export function enableReadOnlyEventMode(s: TimeRulesState): void {
+function enableReadOnlyEventMode(s: TimeRulesState): void {
   if (s.readOnlyEventMode) return;
   s.readOnlyEventMode = true;
   s.entry.driverState = DriverState.DRIVING.name;
@@ -44,7 +44,7 @@ export function enableReadOnlyEventMode(s: TimeRulesState): void {
   s.entry.metadataUpdateNeeded = true;
 }
 
-export function disableReadOnlyEventMode(s: TimeRulesState): void {
+function disableReadOnlyEventMode(s: TimeRulesState): void {
   if (!s.readOnlyEventMode) return;
   s.readOnlyEventMode = false;
   s.entry.driverState = DriverState.ON_DUTY.name;
@@ -198,7 +198,7 @@ export function insertAnchor(entries: readonly DailyLogEntry[], midnight: number
 }
 
 /** The times first asked for an inserted event, before the rules apply to them. */
-export function initialInsertRequest(
+function initialInsertRequest(
   entries: readonly DailyLogEntry[],
   midnight: number,
   isToday: boolean,
@@ -225,9 +225,8 @@ export function placeInsertedEvent(s: TimeRulesState, midnight: number, now: num
 }
 
 /** Why times are locked, as the editor's explanation box says it; none when nothing is locked. */
-export type LockStatus = 'both' | 'start' | 'end';
-export type LockComment =
-  'betweenDriving' | 'drivingOnLeft' | 'drivingOnRight' | 'first' | 'last' | 'readOnly' | 'only';
+type LockStatus = 'both' | 'start' | 'end';
+type LockComment = 'betweenDriving' | 'drivingOnLeft' | 'drivingOnRight' | 'first' | 'last' | 'readOnly' | 'only';
 
 export function lockExplanation(
   locks: EventLocks,

@@ -24,9 +24,9 @@ const TAG = 'LogInfoAdapter';
 /** The separator of the names and ids a log keeps in one text. */
 export const LIST_SEPARATOR = ', ';
 
-export const TRAILERS_LIMIT = 32;
-export const SHIPPING_DOCS_LIMIT = 40;
-export const NOTES_LIMIT = 60;
+const TRAILERS_LIMIT = 32;
+const SHIPPING_DOCS_LIMIT = 40;
+const NOTES_LIMIT = 60;
 
 /** The names of a joined text; an absent or empty text has none. */
 export function splitNames(text: string | null | undefined): string[] {
@@ -36,13 +36,13 @@ export function splitNames(text: string | null | undefined): string[] {
 const ascending = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The log's own vehicle first, the others in ascending order. */
-export function sortVehicles(names: readonly string[], own: string | null | undefined): string[] {
+function sortVehicles(names: readonly string[], own: string | null | undefined): string[] {
   const first = (name: string) => (name === own ? 0 : 1);
   return [...names].sort((a, b) => first(a) - first(b) || ascending(a, b));
 }
 
 /** The driver's current co-drivers (a name found inside the joined current names) first, each group ascending. */
-export function sortCoDrivers(names: readonly string[], currentNames: string): string[] {
+function sortCoDrivers(names: readonly string[], currentNames: string): string[] {
   const first = (name: string) => (currentNames.includes(name) ? 0 : 1);
   return [...names].sort((a, b) => first(a) - first(b) || ascending(a, b));
 }
@@ -59,7 +59,7 @@ export interface InfoData {
   readonly chips: boolean;
 }
 
-export type FormField = 'notes' | 'trailers' | 'shippingDocs';
+type FormField = 'notes' | 'trailers' | 'shippingDocs';
 
 export interface FormData {
   readonly field: FormField;
@@ -85,7 +85,7 @@ export interface LogInfoAdapterProps {
   readonly onDeleteVehicle: (name: string) => Promise<boolean>;
 }
 
-export interface LogInfoView {
+interface LogInfoView {
   readonly editorsReady: boolean;
   readonly info: readonly InfoData[];
   readonly form: readonly FormData[];

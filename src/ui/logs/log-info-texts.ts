@@ -1,7 +1,7 @@
 import { defineTexts } from '../../core/i18n/texts';
 
 /** The general information of a log: its rows, the save toasts and the chip refusals. */
-export interface LogInfoTexts {
+interface LogInfoTexts {
   readonly coDriver: string;
   readonly vehicle: string;
   readonly trailers: string;

@@ -24,7 +24,7 @@ import type { DailyLogDetailsFragment, LogView } from './daily-log-details-fragm
 import { onAddEntry, onAddRemark } from './log-view-entry-actions';
 import { logViewTexts } from './log-view-texts';
 
-export const ADD_SHEET_NAME = 'ModalBottomSheet-DailyLogDetailsFragment-Add';
+const ADD_SHEET_NAME = 'ModalBottomSheet-DailyLogDetailsFragment-Add';
 const EXCLAMATION_ICON = 0xf12a;
 const PLUS_ICON = 0xf067;
 const INFO_ICON = 0xe800;
@@ -120,7 +120,7 @@ export function LogViewChart({ view, fragment }: AreaProps): ReactNode {
 }
 
 /** The short alert text of a violation's type; empty when its type has none. */
-export function violationText(violation: Violation): string {
+function violationText(violation: Violation): string {
   const type = ViolationTypeHelper.fromString(violation.violationType);
   if (!type) return '';
   return (
@@ -212,7 +212,7 @@ function AddSheet({
   );
 }
 
-export function openAddSheet(fragment: DailyLogDetailsFragment): Promise<unknown> {
+function openAddSheet(fragment: DailyLogDetailsFragment): Promise<unknown> {
   const log = fragment._dailyLog;
   return showModalBottomSheet(
     <AddSheet fragment={fragment} adverseDriving={log?.adverseDriving === true} isToday={fragment._isToday} />,

@@ -13,14 +13,14 @@ const TAG = 'DailyLogDetailsFragment';
 /** Shown as it is in every language: the carrier's support reads it back from the driver. */
 export const MERGE_ERROR = 'Cannot find original event(s) to edit. Please reject this request and try again.';
 
-export class PendingMergeError extends Error {
+class PendingMergeError extends Error {
   constructor() {
     super(MERGE_ERROR);
     this.name = 'PendingMergeError';
   }
 }
 
-export function isEntryInPendingBoundaries(entry: CompleteEntry, blockStart: number, blockEnd: number): boolean {
+function isEntryInPendingBoundaries(entry: CompleteEntry, blockStart: number, blockEnd: number): boolean {
   return entry.startTimeMillis >= blockStart && entry.endTimeMillis <= blockEnd;
 }
 

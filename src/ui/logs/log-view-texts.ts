@@ -1,6 +1,6 @@
 import { defineTexts } from '../../core/i18n/texts';
 
-export interface LogViewTexts {
+interface LogViewTexts {
   readonly logView: string;
   readonly events: string;
   readonly generalInfo: string;

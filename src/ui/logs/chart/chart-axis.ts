@@ -5,7 +5,7 @@ import type { DailyLog } from '../../../database/schema/tables/logs/daily-log';
 import type { DailyLogEntry } from '../../../database/schema/tables/logs/daily-log-entry';
 
 /** The time axis of a log's day: its local midnight, the next day's, and the hours between. */
-export interface ChartAxis {
+interface ChartAxis {
   readonly midnight: number;
   readonly endOfDay: number;
   /** 24; 23 on the day daylight saving time begins, 25 on the day it ends. */
@@ -25,7 +25,7 @@ const LABELS_23 = ['M', '1', '3', '4', '5', '6', '7', '8', '9', '10', '11', ...A
 /** The hour from 1 to 2 comes twice; the second is the one marked. */
 const LABELS_25 = ['M', '1', 'DST', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', ...AFTERNOON];
 
-export function buildHoursList(hours: number): readonly string[] {
+function buildHoursList(hours: number): readonly string[] {
   if (hours === 25) return LABELS_25;
   if (hours === 23) return LABELS_23;
   return LABELS_24;
@@ -86,7 +86,7 @@ export const ChartLayout = {
 } as const;
 
 /** One hour label: its text, its box, and where the text begins (left-aligned in its box, nudged). */
-export interface HourLabel {
+interface HourLabel {
   readonly text: string;
   readonly boxLeft: number;
   readonly boxWidth: number;

@@ -6,7 +6,7 @@
 import { ChartLayout } from './chart-axis';
 
 /** No text of the chart is drawn smaller than this, in CSS px. */
-export const MIN_TEXT_PX = 11;
+const MIN_TEXT_PX = 11;
 /** Room kept between a text and the chart's edge, in CSS px. */
 const EDGE_PX = 4;
 /** Where the row labels end: room for "OFF", the widest of them, at the chart's own size. */
@@ -19,7 +19,7 @@ const TOTALS_GAP = 6;
  */
 const EM = { rowLabel: 2.05, total: 3.0, twoDigits: 1.3 } as const;
 
-export interface ChartFrame {
+interface ChartFrame {
   /** The viewBox: the chart's units with the room around them. */
   readonly x: number;
   readonly y: number;

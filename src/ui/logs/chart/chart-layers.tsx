@@ -47,7 +47,7 @@ function Canvas({ width, testId, children }: CanvasProps): ReactNode {
 }
 
 /** One minute is one unit across. */
-export const minuteCanvasWidth = (hours: number) => hours * 60;
+const minuteCanvasWidth = (hours: number) => hours * 60;
 
 function Bands({ bands }: { readonly bands: readonly Band[] }): ReactNode {
   return bands.map((b, i) => (

@@ -4,9 +4,9 @@
  */
 import type { RangeHandle } from './chart-model';
 
-export const SLIDER_DIVISIONS = 1440;
+const SLIDER_DIVISIONS = 1440;
 /** A range handle is picked only from this share of the track on its outer side. */
-export const PICK_ZONE = 0.05;
+const PICK_ZONE = 0.05;
 /** A value that moved at least this much (ms) was moved by the user, not by rounding. */
 const MOVE_THRESHOLD = 0.01;
 

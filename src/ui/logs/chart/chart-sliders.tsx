@@ -104,7 +104,7 @@ function ValueLabel(props: {
   );
 }
 
-export interface ChartSliderWidgetProps {
+interface ChartSliderWidgetProps {
   readonly onDrag?: (time: number) => void;
   readonly onRelease?: (time: number) => void;
   readonly minTime: number;
@@ -165,7 +165,7 @@ export function ChartSliderWidget(props: ChartSliderWidgetProps): ReactNode {
   );
 }
 
-export interface ChartRangeWidgetProps {
+interface ChartRangeWidgetProps {
   readonly onDrag?: (values: RangeValuesInt, handle: RangeHandle) => void;
   readonly onRelease?: (values: RangeValuesInt, handle: RangeHandle) => void;
   readonly minTime: number;

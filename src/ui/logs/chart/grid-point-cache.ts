@@ -1,11 +1,11 @@
 /** A point on a canvas. */
-export interface Point {
+interface Point {
   readonly x: number;
   readonly y: number;
 }
 
 /** Straight lines as a flat list of points, two per line, on the grid canvas (one hour = 40, one row = 10). */
-export type PointList = readonly Point[];
+type PointList = readonly Point[];
 
 interface Cached {
   readonly hours: number;

@@ -43,7 +43,7 @@ interface CommonProps {
 }
 
 /** The log view's form: read-only, with the selected violation or events-list row highlighted. */
-export interface LogChartProps extends CommonProps {
+interface LogChartProps extends CommonProps {
   readonly showViolation?: boolean;
   /** Ignored while `showViolation` is set. */
   readonly showShade?: boolean;
@@ -56,14 +56,14 @@ export interface LogChartProps extends CommonProps {
 }
 
 /** The remark editor's form: one handle that picks the remark's time. */
-export interface SliderLogChartProps extends CommonProps {
+interface SliderLogChartProps extends CommonProps {
   readonly note: DailyLogNote;
   readonly onSliderDrag?: (time: number) => void;
   readonly onSliderRelease?: (time: number) => void;
 }
 
 /** The event editor's form: a start and an end handle for the edited entry. */
-export interface RangeSliderLogChartProps extends CommonProps {
+interface RangeSliderLogChartProps extends CommonProps {
   readonly editedEntry: DailyLogEntry;
   readonly onRangeDrag?: (values: RangeValuesInt, handle: RangeHandle) => void;
   readonly onRangeRelease?: (values: RangeValuesInt, handle: RangeHandle) => void;
