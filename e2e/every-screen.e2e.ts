@@ -15,7 +15,7 @@ import { settingsRowsTexts } from '../src/ui/account/settings/settings-rows-text
 import { settingsTexts } from '../src/ui/account/settings/settings-texts';
 import { changeVehicleTexts } from '../src/ui/account/vehicle/change-vehicle-texts';
 import { dispatchTexts } from '../src/ui/dispatch/dispatch-texts';
-import { trailerDocsTexts } from '../src/ui/dispatch/trailer-docs-texts';
+import { trailerDocsTexts } from '../src/ui/dispatch/trailer-docs/trailer-docs-texts';
 import { drivingScreenTexts } from '../src/ui/driving/driving-screen-texts';
 import { eldInfoTexts } from '../src/ui/driving/eld-info-texts';
 import { enterInfoForLogTexts } from '../src/ui/driving/enter-info-for-log-texts';

@@ -13,7 +13,7 @@ import { instructionsTexts } from '../ui/account/about/instructions-texts';
 import { PERMISSION_TITLES, settingsRowsTexts } from '../ui/account/settings/settings-rows-texts';
 import { settingsSectionTexts } from '../ui/account/settings/settings-section-texts';
 import { settingsTexts } from '../ui/account/settings/settings-texts';
-import { trailerDocsTexts } from '../ui/dispatch/trailer-docs-texts';
+import { trailerDocsTexts } from '../ui/dispatch/trailer-docs/trailer-docs-texts';
 import { drivingScreenTexts } from '../ui/driving/driving-screen-texts';
 import { inspectionScreenTexts } from '../ui/inspections/reports/inspection-screen-texts';
 import { footerShortcutKey, keyForm, textFieldKey } from '../ui/shell/controls/keys';

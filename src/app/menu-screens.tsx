@@ -24,7 +24,7 @@ export function registerMenuScreens(): void {
   );
   const eldInfoFragment = lazyScreen(() => import('../ui/driving/eld-info-fragment').then((m) => m.EldInfoFragment));
   const documentsFragment = lazyScreen(() =>
-    import('../ui/dispatch/documents-fragment').then((m) => m.DocumentsFragment),
+    import('../ui/dispatch/documents/documents-fragment').then((m) => m.DocumentsFragment),
   );
   const dispatchBoardFragment = lazyScreen(() =>
     import('../ui/dispatch/dispatch-board-fragment').then((m) => m.DispatchBoardFragment),

@@ -9,7 +9,7 @@ import type { SimulatedFileOpener } from '../../../src/platform/file-opener/simu
 import { WebFileOpener } from '../../../src/platform/file-opener/web';
 import { OpfsFileStore } from '../../../src/platform/files/web';
 import { DispatchBoardFragment } from '../../../src/ui/dispatch/dispatch-board-fragment';
-import { DocumentsFragment } from '../../../src/ui/dispatch/documents-fragment';
+import { DocumentsFragment } from '../../../src/ui/dispatch/documents/documents-fragment';
 import type { FragmentFactory } from '../../../src/ui/shell/fragment/fragment-types';
 import { driverOnVehicle, storeDay } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';

@@ -11,7 +11,7 @@ import type { RestResponse } from '../../network/rest/rest-client';
 import { JoinedRefresh } from '../shell/controls/lists/joined-refresh';
 import { ContentFragment } from '../shell/fragment/content-fragment';
 import { dispatchTexts } from './dispatch-texts';
-import { loadsNote } from './load-rules';
+import { loadsNote } from './load/load-rules';
 
 export const LIST_TAG = 'LoadsListFragment';
 

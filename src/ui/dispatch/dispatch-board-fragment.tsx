@@ -22,9 +22,9 @@ import {
 } from './dispatch-board-fragment-state';
 import { DispatchIcon } from './dispatch-icons';
 import { dispatchTexts } from './dispatch-texts';
-import { LoadDetails } from './load-details';
-import { copyToClipboard } from './load-details-state';
-import { loadClipboardText, loadDay, loadTime, placeText, stopsRow } from './load-rules';
+import { LoadDetails } from './load/load-details';
+import { copyToClipboard } from './load/load-details-state';
+import { loadClipboardText, loadDay, loadTime, placeText, stopsRow } from './load/load-rules';
 
 const DISPATCH_BOARD_SCREENS: DispatchBoardScreens = {
   loadDetails: (load) => <LoadDetails load={load} />,

@@ -10,10 +10,10 @@ import type { Delivery, Load, Pickup } from '../../network/model';
 import { NetworkProvider } from '../../network/network-provider';
 import type { Dialogs } from '../shell/dialogs/dialog-helper';
 import { DispatchBoardFragmentState, LoadsListState } from './dispatch-board-fragment-state';
-import { DocumentsFragmentState } from './documents-fragment-state';
-import { LoadDetailsState, openAddressOrAlert } from './load-details-state';
-import { RequiredDocumentState, RequiredTextState } from './required-controls-state';
-import { StopDetailsState } from './stop-details-fragment-state';
+import { DocumentsFragmentState } from './documents/documents-fragment-state';
+import { LoadDetailsState, openAddressOrAlert } from './load/load-details-state';
+import { RequiredDocumentState, RequiredTextState } from './load/required-controls-state';
+import { StopDetailsState } from './load/stop-details-fragment-state';
 
 const sync = syncWorldForEachTest();
 const requests = (path: string) => sync.carrier.server.requests.filter((r) => r.path === `/mob${path}`);

@@ -5,14 +5,14 @@
  */
 import { Box, Divider, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Delivery, Pickup } from '../../network/model';
-import { useContentFragment } from '../shell/activity/use-activity';
-import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { usePalette } from '../shell/controls/use-palette';
-import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
-import { DispatchIcon } from './dispatch-icons';
-import { dispatchTexts } from './dispatch-texts';
+import type { Delivery, Pickup } from '../../../network/model';
+import { useContentFragment } from '../../shell/activity/use-activity';
+import { CustomInkWell } from '../../shell/controls/buttons/custom-ink-well';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { usePalette } from '../../shell/controls/use-palette';
+import { VISUALLY_HIDDEN } from '../../shell/controls/visually-hidden';
+import { DispatchIcon } from '../dispatch-icons';
+import { dispatchTexts } from '../dispatch-texts';
 import { completionOf, isSet, type Stop } from './load-rules';
 import { IconSquare, RequiredDocument, RequiredText, StatusIcon } from './required-controls';
 import { StopDetailsState } from './stop-details-fragment-state';

@@ -5,14 +5,14 @@
  */
 import { Box, DialogTitle } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard } from '../../core/keyboard/keyboard';
-import { CustomButton } from '../shell/controls/buttons/custom-button';
-import { ChipSuggestions } from '../shell/controls/fields/chip-suggestions';
-import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
-import { usePalette } from '../shell/controls/use-palette';
-import { CustomDialog } from '../shell/dialogs/custom-dialog';
-import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
-import { useOverlayRoute } from '../shell/overlays/overlay-routes';
+import { Keyboard } from '../../../core/keyboard/keyboard';
+import { CustomButton } from '../../shell/controls/buttons/custom-button';
+import { ChipSuggestions } from '../../shell/controls/fields/chip-suggestions';
+import { PaintedTextField } from '../../shell/controls/fields/painted-text-field';
+import { usePalette } from '../../shell/controls/use-palette';
+import { CustomDialog } from '../../shell/dialogs/custom-dialog';
+import type { TrailerDocsDialogArgs } from '../../shell/navigation/screen-registry';
+import { useOverlayRoute } from '../../shell/overlays/overlay-routes';
 import { SHIPPING_DOCS_MAX_LENGTH, TRAILERS_MAX_LENGTH, TrailerDocsDialogState } from './trailer-docs-dialog-state';
 import { trailerDocsTexts } from './trailer-docs-texts';
 

@@ -3,17 +3,17 @@
  * opens (drawn by its view), the map search of a stop, and the copy of a summary.
  */
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../../base/value-notifier';
-import { ClipboardAccess } from '../../core/clipboard/clipboard-access';
-import { FlavorConfig } from '../../core/config/flavor-config';
-import { foundationTexts } from '../../core/i18n/foundation-texts';
-import { UrlLaunch } from '../../core/launch/url-launch';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { Delivery, type Load, type Pickup } from '../../network/model';
-import { DialogHelper, type Dialogs } from '../shell/dialogs/dialog-helper';
-import { ContentFragment } from '../shell/fragment/content-fragment';
-import { ToastService } from '../shell/toast/toast-service';
-import { dispatchTexts } from './dispatch-texts';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { ClipboardAccess } from '../../../core/clipboard/clipboard-access';
+import { FlavorConfig } from '../../../core/config/flavor-config';
+import { foundationTexts } from '../../../core/i18n/foundation-texts';
+import { UrlLaunch } from '../../../core/launch/url-launch';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { Delivery, type Load, type Pickup } from '../../../network/model';
+import { DialogHelper, type Dialogs } from '../../shell/dialogs/dialog-helper';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
+import { ToastService } from '../../shell/toast/toast-service';
+import { dispatchTexts } from '../dispatch-texts';
 import { mapSearchAddress, type Stop } from './load-rules';
 import { RequiredDocumentState } from './required-controls-state';
 

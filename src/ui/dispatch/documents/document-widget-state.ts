@@ -2,17 +2,17 @@
  * The state of one server document's row: its download, run on its own with its progress and
  * cancel, and the opening of the saved file.
  */
-import { ValueNotifier } from '../../base/value-notifier';
-import { FileOpening } from '../../core/files/file-opening';
-import { safeFileName } from '../../core/files/safe-file-name';
-import { foundationTexts } from '../../core/i18n/foundation-texts';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import type { FilesDocument } from '../../network/model';
-import { NetworkUtils } from '../../network/network-utils';
-import { downloadDocument } from '../../sync/files/documents';
-import { DialogHelper } from '../shell/dialogs/dialog-helper';
-import { dialogTexts } from '../shell/dialogs/dialog-texts';
-import { dispatchTexts } from './dispatch-texts';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { FileOpening } from '../../../core/files/file-opening';
+import { safeFileName } from '../../../core/files/safe-file-name';
+import { foundationTexts } from '../../../core/i18n/foundation-texts';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import type { FilesDocument } from '../../../network/model';
+import { NetworkUtils } from '../../../network/network-utils';
+import { downloadDocument } from '../../../sync/files/documents';
+import { DialogHelper } from '../../shell/dialogs/dialog-helper';
+import { dialogTexts } from '../../shell/dialogs/dialog-texts';
+import { dispatchTexts } from '../dispatch-texts';
 
 const TAG = 'DocumentWidget';
 

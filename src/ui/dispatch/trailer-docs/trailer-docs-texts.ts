@@ -1,4 +1,4 @@
-import { defineTexts } from '../../core/i18n/texts';
+import { defineTexts } from '../../../core/i18n/texts';
 
 interface TrailerDocsTexts {
   readonly title: string;

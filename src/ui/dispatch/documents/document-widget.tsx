@@ -4,14 +4,14 @@
  */
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import type { FilesDocument } from '../../network/model';
-import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { usePalette } from '../shell/controls/use-palette';
-import { DispatchIcon } from './dispatch-icons';
-import { dispatchTexts } from './dispatch-texts';
+import type { FilesDocument } from '../../../network/model';
+import { CustomInkWell } from '../../shell/controls/buttons/custom-ink-well';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { usePalette } from '../../shell/controls/use-palette';
+import { DispatchIcon } from '../dispatch-icons';
+import { dispatchTexts } from '../dispatch-texts';
+import { CancelTransfer, IconSquare } from '../load/required-controls';
 import { DocumentWidgetState } from './document-widget-state';
-import { CancelTransfer, IconSquare } from './required-controls';
 
 export function DocumentWidget({ document }: { document: FilesDocument }): ReactNode {
   const [state] = useState(() => new DocumentWidgetState(document));

@@ -5,9 +5,9 @@
  * absent numbers leave their part out, absent texts are empty and an absent date leaves its time
  * blank. Dates are seconds since 1970 UTC, shown on their UTC wall clock.
  */
-import { DatePattern } from '../../core/time/date-formatter';
-import { Delivery, type Drop, type Load, Pickup } from '../../network/model';
-import { dispatchTexts } from './dispatch-texts';
+import { DatePattern } from '../../../core/time/date-formatter';
+import { Delivery, type Drop, type Load, Pickup } from '../../../network/model';
+import { dispatchTexts } from '../dispatch-texts';
 
 const TIME = new DatePattern('hh:mm a');
 const DAY = new DatePattern('MMM d');

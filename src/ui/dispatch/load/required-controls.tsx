@@ -10,16 +10,16 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { runLogged } from '../../core/log/connection-log';
-import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
-import { PaintedTextField } from '../shell/controls/fields/painted-text-field';
-import { TextController } from '../shell/controls/fields/text-controller';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { usePalette } from '../shell/controls/use-palette';
-import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
-import { closeModalBottomSheet, showModalBottomSheet } from '../shell/overlays/bottom-sheets';
-import { DispatchIcon, type DispatchIconName } from './dispatch-icons';
-import { dispatchTexts } from './dispatch-texts';
+import { runLogged } from '../../../core/log/connection-log';
+import { CustomInkWell } from '../../shell/controls/buttons/custom-ink-well';
+import { PaintedTextField } from '../../shell/controls/fields/painted-text-field';
+import { TextController } from '../../shell/controls/fields/text-controller';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { usePalette } from '../../shell/controls/use-palette';
+import { VISUALLY_HIDDEN } from '../../shell/controls/visually-hidden';
+import { closeModalBottomSheet, showModalBottomSheet } from '../../shell/overlays/bottom-sheets';
+import { DispatchIcon, type DispatchIconName } from '../dispatch-icons';
+import { dispatchTexts } from '../dispatch-texts';
 import type { RequiredDocumentState, RequiredTextState } from './required-controls-state';
 
 const ADD_FILE_SHEET = 'ModalBottomSheet-RequiredDocument-AddFile';

@@ -5,16 +5,16 @@
  */
 import { Box, Card, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Load } from '../../network/model';
-import { useContentFragment } from '../shell/activity/use-activity';
-import { CustomInkWell } from '../shell/controls/buttons/custom-ink-well';
-import { SectionTitle } from '../shell/controls/lists/section-title';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { usePalette } from '../shell/controls/use-palette';
-import { VISUALLY_HIDDEN } from '../shell/controls/visually-hidden';
-import { DispatchIcon } from './dispatch-icons';
-import { dispatchTexts } from './dispatch-texts';
-import { DocumentWidget } from './document-widget';
+import type { Load } from '../../../network/model';
+import { useContentFragment } from '../../shell/activity/use-activity';
+import { CustomInkWell } from '../../shell/controls/buttons/custom-ink-well';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { usePalette } from '../../shell/controls/use-palette';
+import { VISUALLY_HIDDEN } from '../../shell/controls/visually-hidden';
+import { DispatchIcon } from '../dispatch-icons';
+import { dispatchTexts } from '../dispatch-texts';
+import { DocumentWidget } from '../documents/document-widget';
 import { copyToClipboard, type LoadDetailsScreens, LoadDetailsState, openAddressOrAlert } from './load-details-state';
 import {
   arrivalWindowText,

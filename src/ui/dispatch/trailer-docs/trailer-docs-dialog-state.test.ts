@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../base/value-notifier';
-import { chipFits, prepareSuggestions, selectSuggestion } from '../shell/controls/fields/chip-suggestions-rules';
-import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { chipFits, prepareSuggestions, selectSuggestion } from '../../shell/controls/fields/chip-suggestions-rules';
+import type { TrailerDocsDialogArgs } from '../../shell/navigation/screen-registry';
 import { TRAILERS_MAX_LENGTH, TrailerDocsDialogState } from './trailer-docs-dialog-state';
 
 function opened(args: Partial<TrailerDocsDialogArgs> = {}) {

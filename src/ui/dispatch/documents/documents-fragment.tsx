@@ -4,12 +4,12 @@
  */
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { FilesDocument, FilesDocuments } from '../../network/model';
-import { useContentFragment } from '../shell/activity/use-activity';
-import { PullToRefresh } from '../shell/controls/lists/pull-to-refresh';
-import { SectionTitle } from '../shell/controls/lists/section-title';
-import { useNotifiedValue } from '../shell/controls/use-notified-value';
-import { dispatchTexts } from './dispatch-texts';
+import type { FilesDocument, FilesDocuments } from '../../../network/model';
+import { useContentFragment } from '../../shell/activity/use-activity';
+import { PullToRefresh } from '../../shell/controls/lists/pull-to-refresh';
+import { SectionTitle } from '../../shell/controls/lists/section-title';
+import { useNotifiedValue } from '../../shell/controls/use-notified-value';
+import { dispatchTexts } from '../dispatch-texts';
 import { DocumentWidget } from './document-widget';
 import { DocumentsFragmentState } from './documents-fragment-state';
 

@@ -4,10 +4,10 @@
  * file and uploads it with its own progress and cancellation. Each control is made once by its
  * owner and keeps its state across redraws.
  */
-import { ValueNotifier } from '../../base/value-notifier';
-import { foundationTexts } from '../../core/i18n/foundation-texts';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { MediaPicking } from '../../core/media/media-picking';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { foundationTexts } from '../../../core/i18n/foundation-texts';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { MediaPicking } from '../../../core/media/media-picking';
 import {
   checkUpload,
   type FileKind,
@@ -15,13 +15,13 @@ import {
   PICTURE_OR_PDF_KINDS,
   refusalText,
   uploadCheckTexts,
-} from '../../core/media/upload-check';
-import { Delivery, Load, LoadUpdateParams, type Pickup } from '../../network/model';
-import { NetworkProvider } from '../../network/network-provider';
-import { NetworkUtils } from '../../network/network-utils';
-import type { DocumentFilter, ImageSource, PickedFile } from '../../platform/media-picker/types';
-import { DialogHelper, type Dialogs } from '../shell/dialogs/dialog-helper';
-import { dialogTexts } from '../shell/dialogs/dialog-texts';
+} from '../../../core/media/upload-check';
+import { Delivery, Load, LoadUpdateParams, type Pickup } from '../../../network/model';
+import { NetworkProvider } from '../../../network/network-provider';
+import { NetworkUtils } from '../../../network/network-utils';
+import type { DocumentFilter, ImageSource, PickedFile } from '../../../platform/media-picker/types';
+import { DialogHelper, type Dialogs } from '../../shell/dialogs/dialog-helper';
+import { dialogTexts } from '../../shell/dialogs/dialog-texts';
 
 const TEXT_TAG = 'RequiredText';
 const DOCUMENT_TAG = 'RequiredDocument';

@@ -3,13 +3,13 @@
  * and, once accepted, set on the stop object the load holds in memory; and the values and document
  * slots the carrier's flags ask for.
  */
-import { ValueNotifier } from '../../base/value-notifier';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { DateFormatter } from '../../core/time/date-formatter';
-import { Delivery, LoadUpdateParams } from '../../network/model';
-import { NetworkProvider } from '../../network/network-provider';
-import { ContentFragment } from '../shell/fragment/content-fragment';
-import { type DispatchTexts, dispatchTexts } from './dispatch-texts';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { DateFormatter } from '../../../core/time/date-formatter';
+import { Delivery, LoadUpdateParams } from '../../../network/model';
+import { NetworkProvider } from '../../../network/network-provider';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
+import { type DispatchTexts, dispatchTexts } from '../dispatch-texts';
 import { completionOf, isSet, type Stop, statusGuard } from './load-rules';
 import { RequiredDocumentState, RequiredTextState } from './required-controls-state';
 

@@ -2,18 +2,18 @@
  * The state of the documents page: the server's documents of the driver, fetched on opening and
  * again on a pull to refresh.
  */
-import { ValueNotifier } from '../../base/value-notifier';
-import { foundationTexts } from '../../core/i18n/foundation-texts';
-import { ConnectionLog, stackOf } from '../../core/log/connection-log';
-import { DailyLogsHelper } from '../../database/records/daily-logs-helper';
-import type { FilesDocuments } from '../../network/model';
-import { NetworkProvider } from '../../network/network-provider';
-import { NetworkUtils } from '../../network/network-utils';
-import { RulesHolder } from '../../rules/holder/rules-holder';
-import { JoinedRefresh } from '../shell/controls/lists/joined-refresh';
-import { dialogTexts } from '../shell/dialogs/dialog-texts';
-import { ContentFragment } from '../shell/fragment/content-fragment';
-import { dispatchTexts } from './dispatch-texts';
+import { ValueNotifier } from '../../../base/value-notifier';
+import { foundationTexts } from '../../../core/i18n/foundation-texts';
+import { ConnectionLog, stackOf } from '../../../core/log/connection-log';
+import { DailyLogsHelper } from '../../../database/records/daily-logs-helper';
+import type { FilesDocuments } from '../../../network/model';
+import { NetworkProvider } from '../../../network/network-provider';
+import { NetworkUtils } from '../../../network/network-utils';
+import { RulesHolder } from '../../../rules/holder/rules-holder';
+import { JoinedRefresh } from '../../shell/controls/lists/joined-refresh';
+import { dialogTexts } from '../../shell/dialogs/dialog-texts';
+import { ContentFragment } from '../../shell/fragment/content-fragment';
+import { dispatchTexts } from '../dispatch-texts';
 
 const TAG = 'DocumentsFragment';
 

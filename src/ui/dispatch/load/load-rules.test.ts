@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Delivery, Load, Pickup } from '../../network/model';
+import { Delivery, Load, Pickup } from '../../../network/model';
 import {
   arrivalWindowText,
   loadClipboardText,

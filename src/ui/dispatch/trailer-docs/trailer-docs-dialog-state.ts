@@ -3,11 +3,11 @@
  * keyboard subscription that gives the focus back to the field the driver was in, and Save and
  * Cancel. The dialog itself stores nothing: Save hands both texts as they stand to the caller.
  */
-import type { ValueNotifier } from '../../base/value-notifier';
-import { FocusNode } from '../shell/controls/fields/focus-node';
-import { KeyboardFocusKeeper } from '../shell/controls/fields/keyboard-focus-keeper';
-import { TextController } from '../shell/controls/fields/text-controller';
-import type { TrailerDocsDialogArgs } from '../shell/navigation/screen-registry';
+import type { ValueNotifier } from '../../../base/value-notifier';
+import { FocusNode } from '../../shell/controls/fields/focus-node';
+import { KeyboardFocusKeeper } from '../../shell/controls/fields/keyboard-focus-keeper';
+import { TextController } from '../../shell/controls/fields/text-controller';
+import type { TrailerDocsDialogArgs } from '../../shell/navigation/screen-registry';
 
 export const TRAILERS_MAX_LENGTH = 32;
 export const SHIPPING_DOCS_MAX_LENGTH = 40;
