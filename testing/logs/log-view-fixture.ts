@@ -7,7 +7,7 @@
 import { DateFormatter } from '../../src/core/time/date-formatter';
 import { DailyLog } from '../../src/database/schema/tables/logs/daily-log';
 import { DailyLogEntry } from '../../src/database/schema/tables/logs/daily-log-entry';
-import type { LogViewHost } from '../../src/ui/logs/log-view-host';
+import type { LogViewHost } from '../../src/ui/logs/view/log-view-host';
 import { TextController } from '../../src/ui/shell/controls/fields/text-controller';
 import { ContentFragment } from '../../src/ui/shell/fragment/content-fragment';
 import type { FragmentFactory } from '../../src/ui/shell/fragment/fragment-types';

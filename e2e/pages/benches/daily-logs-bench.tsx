@@ -16,7 +16,7 @@ import { DailyLog } from '../../../src/database/schema/tables/logs/daily-log';
 import { DailyLogEntry } from '../../../src/database/schema/tables/logs/daily-log-entry';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { SessionValues } from '../../../src/session/session-values';
-import { DailyLogsFragmentState } from '../../../src/ui/logs/daily-logs-fragment-state';
+import { DailyLogsFragmentState } from '../../../src/ui/logs/list/daily-logs-fragment-state';
 import { MONTH_FIRST_DAY, MONTH_OFFSET, MONTH_ZONE, month, monthScript } from '../../../testing/rules/month';
 import { dailyRecords, endOf } from '../../../testing/rules/records';
 import { createBrowserWorld } from '../../../testing/world-web';

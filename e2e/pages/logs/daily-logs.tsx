@@ -10,7 +10,7 @@ import { Violation } from '../../../src/database/schema/tables/logs/violation';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
 import { SessionValues } from '../../../src/session/session-values';
 import { SyncHelper } from '../../../src/sync/sync-helper';
-import { DailyLogsFragment } from '../../../src/ui/logs/daily-logs-fragment';
+import { DailyLogsFragment } from '../../../src/ui/logs/list/daily-logs-fragment';
 import { usePalette } from '../../../src/ui/shell/controls/use-palette';
 import { SessionValuesContext } from '../../../src/ui/shell/fragment/session-values-context';
 import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';

@@ -14,7 +14,7 @@ import { EldService } from '../../../src/eld/events/eld-service';
 import { LocationData, LocationResult, SearchData } from '../../../src/position/geocoder/location-result';
 import { KnownLocations } from '../../../src/position/known-locations';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
-import { DailyLogDetailsScreen } from '../../../src/ui/logs/daily-log-details-view';
+import { DailyLogDetailsScreen } from '../../../src/ui/logs/view/daily-log-details-view';
 import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
 import { driverOnVehicle } from '../../../testing/rules/day-fixtures';
 import { DRIVER } from '../../../testing/rules/holder-world';

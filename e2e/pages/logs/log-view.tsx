@@ -14,9 +14,9 @@ import { DailyLogNote } from '../../../src/database/schema/tables/logs/daily-log
 import { Violation } from '../../../src/database/schema/tables/logs/violation';
 import { CurrentDriverState } from '../../../src/rules/day/current-driver-state';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
-import { DailyLogDetailsScreen } from '../../../src/ui/logs/daily-log-details-view';
-import { EditChartFragment } from '../../../src/ui/logs/edit-chart-fragment';
-import { EditRemarkFragment } from '../../../src/ui/logs/edit-remark-fragment';
+import { EditChartFragment } from '../../../src/ui/logs/editors/edit-chart-fragment';
+import { EditRemarkFragment } from '../../../src/ui/logs/editors/edit-remark-fragment';
+import { DailyLogDetailsScreen } from '../../../src/ui/logs/view/daily-log-details-view';
 import type { FragmentFactory } from '../../../src/ui/shell/fragment/fragment-types';
 import { ScreenRegistry } from '../../../src/ui/shell/navigation/screen-registry';
 import { driverOnVehicle } from '../../../testing/rules/day-fixtures';

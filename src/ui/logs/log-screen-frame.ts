@@ -10,7 +10,7 @@ import { DialogHelper } from '../shell/dialogs/dialog-helper';
 import type { ContentFragment } from '../shell/fragment/content-fragment';
 import { ScreenState } from '../shell/fragment/screen-state';
 import { ScreenRegistry } from '../shell/navigation/screen-registry';
-import { editorTexts } from './editor-texts';
+import { editorTexts } from './editors/editor-texts';
 
 /** Carrier proposals that came, went or changed: the list shows the new state instead. */
 const REPLACING_CODES: ReadonlySet<string> = new Set(['6', '20', '22', '24', '33']);
