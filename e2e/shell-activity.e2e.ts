@@ -65,6 +65,22 @@ describe('the activity shell in Chromium', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it("keeps the activity when a screen's chunk cannot be fetched, and fetches it again at the next showing", async () => {
+    const p = await activityPage();
+    await p.call('startFragment', 'First');
+    await p.call('stackLazy', 'Late', 1);
+    await expect.poll(async () => (await state(p)).fragments).toBe(2);
+    await p.page.waitForTimeout(200);
+    // The app bar and the screen below are still there; only the failed screen's place is empty.
+    expect(await p.page.getByTestId('screen').count()).toBe(0);
+    await p.page.goBack();
+    await expect.poll(() => title(p)).toBe('First');
+    expect(p.errors.filter((e) => e.startsWith('page error'))).toEqual([]);
+
+    await p.call('stackLazy', 'Late', 1);
+    await expect.poll(() => p.page.getByTestId('screen').textContent()).toBe('Late');
+  });
+
   it('shows the ELD link as the device link reports it', async () => {
     const p = await activityPage();
     await p.call('startFragment', 'Logs');

@@ -27,6 +27,7 @@ import { ActivityView } from '../../../src/ui/shell/activity/activity-view';
 import { useActivity, useContentFragment } from '../../../src/ui/shell/activity/use-activity';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';
 import type { ShellScreenName } from '../../../src/ui/shell/fragment/fragment-types';
+import { lazyScreen } from '../../../src/ui/shell/navigation/lazy-screen';
 import { LOGIN_ROUTE, ShellNavigator } from '../../../src/ui/shell/navigation/shell-navigator';
 import { FixtureActivity, FixtureFragment } from '../../../testing/shell/fixture-activity';
 import { createBrowserWorld } from '../../../testing/world-web';
@@ -105,6 +106,16 @@ async function boot(options: BootOptions = {}): Promise<void> {
 
 const screen = (name: string, kind?: ShellScreenName) => () => <Screen name={name} screen={kind} />;
 
+/** A screen of a chunk whose first `failures` fetches fail, as with no network and no kept copy. */
+function lazyFixture(name: string, failures: number) {
+  let left = failures;
+  return lazyScreen(async () => {
+    if (left-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+    return () => <Screen name={name} />;
+  });
+}
+const lazyScreens: Record<string, ReturnType<typeof lazyFixture>> = {};
+
 expose({
   async boot(options: BootOptions) {
     await boot(options);
@@ -123,6 +134,11 @@ expose({
   },
   async stack(name: string) {
     current().startFragmentWithStacking(screen(name));
+  },
+  async stackLazy(name: string, failures: number) {
+    lazyScreens[name] ??= lazyFixture(name, failures);
+    const view = lazyScreens[name];
+    current().startFragmentWithStacking(() => view({}));
   },
   async state() {
     const a = current();

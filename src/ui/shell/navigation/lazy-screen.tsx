@@ -1,9 +1,12 @@
 /**
  * A screen whose code is a chunk of its own, loaded the first time the screen shows: the app's
  * first screen does not wait for the code of the areas the driver has not opened yet. Until the
- * chunk is there the screen's place stays empty.
+ * chunk is there the screen's place stays empty. A chunk that cannot be fetched (no network
+ * before the app's files were kept) leaves only that place empty, the activity around it working,
+ * and the screen's next showing fetches it again.
  */
 import {
+  Component,
   type ComponentType,
   isValidElement,
   type LazyExoticComponent,
@@ -12,9 +15,38 @@ import {
   Suspense,
   useState,
 } from 'react';
+import { ConnectionLog } from '../../../core/log/connection-log';
+
+const TAG = 'LazyScreen';
+
+/** The screen's chunk did not load; an error of the screen itself is no such error. */
+class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`A screen's code could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** Catches only the failed load of the screen's chunk: anything else goes on up. */
+class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: ScreenLoadError | undefined }> {
+  override state: { failed: ScreenLoadError | undefined } = { failed: undefined };
+
+  static getDerivedStateFromError(error: unknown): { failed: ScreenLoadError | undefined } | null {
+    return error instanceof ScreenLoadError ? { failed: error } : null;
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof ScreenLoadError) ConnectionLog.e(TAG, error.message);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 interface LoadedProps<P extends object> {
-  readonly screen: LazyExoticComponent<ComponentType<P>>;
+  /** The lazy component to draw while the chunk is not in; a new one after each failed load. */
+  readonly screen: () => LazyExoticComponent<ComponentType<P>>;
   /** The screen's component once its chunk is in. */
   readonly loaded: () => ComponentType<P> | undefined;
   readonly props: P;
@@ -26,11 +58,13 @@ interface LoadedProps<P extends object> {
  * draws is fixed for its life, so a later render never swaps it for another component.
  */
 function Loaded<P extends object>({ screen, loaded, props }: LoadedProps<P>): ReactNode {
-  const [Screen] = useState<ComponentType<P>>(() => loaded() ?? screen);
+  const [Screen] = useState<ComponentType<P>>(() => loaded() ?? screen());
   return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
+    <LoadFailureBoundary>
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 
@@ -41,7 +75,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     component ??= await load();
     return component;
   };
-  const screen = lazy(async () => ({ default: await loadOnce() }));
+  // A lazy component keeps a failed load for good: each failure makes the next showing a new one.
+  const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(async () => {
+      try {
+        return { default: await loadOnce() };
+      } catch (e) {
+        current = makeLazy();
+        throw new ScreenLoadError(e);
+      }
+    });
+  let current = makeLazy();
+  const screen = () => current;
   const loaded = () => component;
   loaders.set(screen, loadOnce as () => Promise<ComponentType<never>>);
   everyLoader.add(loadOnce as () => Promise<ComponentType<never>>);
