@@ -38,7 +38,10 @@ let loaded: ShellContent | undefined;
 
 /** Loads the driving dialogs and the alerts sheet once; a load that failed is tried again. */
 export function loadDriverShell(): Promise<void> {
-  content ??= Promise.all([import('../ui/driving/driving-dialogs'), import('../ui/driving/alerts-helper')]).then(
+  content ??= Promise.all([
+    import('../ui/driving/dialogs/driving-dialogs'),
+    import('../ui/driving/alerts-helper'),
+  ]).then(
     ([dialogs, alerts]) => {
       loaded = { dialogs: dialogs.drivingDialogs, buildAlerts: alerts.AlertsHelper.buildContent };
       return loaded;

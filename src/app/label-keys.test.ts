@@ -14,7 +14,7 @@ import { PERMISSION_TITLES, settingsRowsTexts } from '../ui/account/settings/set
 import { settingsSectionTexts } from '../ui/account/settings/settings-section-texts';
 import { settingsTexts } from '../ui/account/settings/settings-texts';
 import { trailerDocsTexts } from '../ui/dispatch/trailer-docs/trailer-docs-texts';
-import { drivingScreenTexts } from '../ui/driving/driving-screen-texts';
+import { drivingScreenTexts } from '../ui/driving/dashboard/driving-screen-texts';
 import { inspectionScreenTexts } from '../ui/inspections/reports/inspection-screen-texts';
 import { footerShortcutKey, keyForm, textFieldKey } from '../ui/shell/controls/keys';
 import { menuItems } from '../ui/shell/navigation/menu-items';

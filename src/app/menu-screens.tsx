@@ -22,7 +22,9 @@ export function registerMenuScreens(): void {
   const stationsMapFragment = lazyScreen(() =>
     import('../ui/stations/stations-map-fragment').then((m) => m.StationsMapFragment),
   );
-  const eldInfoFragment = lazyScreen(() => import('../ui/driving/eld-info-fragment').then((m) => m.EldInfoFragment));
+  const eldInfoFragment = lazyScreen(() =>
+    import('../ui/driving/eld-info/eld-info-fragment').then((m) => m.EldInfoFragment),
+  );
   const documentsFragment = lazyScreen(() =>
     import('../ui/dispatch/documents/documents-fragment').then((m) => m.DocumentsFragment),
   );

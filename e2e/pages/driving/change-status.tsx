@@ -16,8 +16,8 @@ import { PLACE_TABLE_ASSET } from '../../../src/position/geocoder/geocoder-offli
 import { KnownLocations } from '../../../src/position/known-locations';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../../src/rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
-import { stateSwitchDialog } from '../../../src/ui/driving/enter-info-for-log-dialog';
-import { StatusNotSavedError } from '../../../src/ui/driving/enter-info-for-log-state';
+import { stateSwitchDialog } from '../../../src/ui/driving/change-status/enter-info-for-log-dialog';
+import { StatusNotSavedError } from '../../../src/ui/driving/change-status/enter-info-for-log-state';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';
 import { CustomColors } from '../../../src/ui/shell/theme/custom-colors';
 import { AppThemeMode } from '../../../src/ui/shell/theme/theme-mode';

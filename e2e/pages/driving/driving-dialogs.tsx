@@ -6,7 +6,7 @@ import { StoredRecord } from '../../../src/database/schema/stored-record';
 import { NetworkProvider } from '../../../src/network/network-provider';
 import { DriverStateModifier, DriverStatusChangeHelper } from '../../../src/rules/day/driver-status-change-helper';
 import { RulesHolder } from '../../../src/rules/holder/rules-holder';
-import { drivingDialogs } from '../../../src/ui/driving/driving-dialogs';
+import { drivingDialogs } from '../../../src/ui/driving/dialogs/driving-dialogs';
 import { SessionOverlays } from '../../../src/ui/shell/activity/driver/session-overlays';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';
 import { todaysStates } from '../../../testing/eld-drive';

@@ -6,7 +6,7 @@ import { DistanceUnit } from '../../../src/core/domain/display/distance-unit';
 import { PreferencesHelper } from '../../../src/core/prefs/preferences-helper';
 import { EldData } from '../../../src/eld/events/eld-data';
 import { EldService } from '../../../src/eld/events/eld-service';
-import { EldInfoFragment, EldInfoFragmentState } from '../../../src/ui/driving/eld-info-fragment';
+import { EldInfoFragment, EldInfoFragmentState } from '../../../src/ui/driving/eld-info/eld-info-fragment';
 import { currentActivity, mountDriverRoute, startDriverWorld, waitFor } from '../shared/driver-route-mount';
 import { expose } from '../shared/expose';
 

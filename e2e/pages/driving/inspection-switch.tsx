@@ -6,7 +6,7 @@ import { MemoryAssetLoader } from '../../../src/platform/assets/simulated';
 import { geoFix, type SimulatedGeolocation } from '../../../src/platform/location/simulated';
 import { PLACE_TABLE_ASSET } from '../../../src/position/geocoder/geocoder-offline';
 import type { EldLocation } from '../../../src/rules/day/eld-snapshot';
-import { drivingDialogs } from '../../../src/ui/driving/driving-dialogs';
+import { drivingDialogs } from '../../../src/ui/driving/dialogs/driving-dialogs';
 import { FormState } from '../../../src/ui/shell/controls/fields/form-state';
 import { PaintedForm } from '../../../src/ui/shell/controls/fields/painted-form';
 import { DialogHelper } from '../../../src/ui/shell/dialogs/dialog-helper';

@@ -13,7 +13,7 @@ import { EldData } from '../../eld/events/eld-data';
 import { EldService } from '../../eld/events/eld-service';
 import { SimulatedGeometrisUnit } from '../../platform/bluetooth/simulated-geometris';
 import { type RouteVehicle, routeVehicle } from '../../platform/bluetooth/simulated-route';
-import { type CountdownDialog, drivingDialogs } from '../../ui/driving/driving-dialogs';
+import { type CountdownDialog, drivingDialogs } from '../../ui/driving/dialogs/driving-dialogs';
 import { DriverDialogs } from '../../ui/shell/activity/driver/driver-dialogs';
 import { DialogHelper } from '../../ui/shell/dialogs/dialog-helper';
 import { OverlayRoutes } from '../../ui/shell/overlays/overlay-routes';

@@ -19,7 +19,7 @@ import { MenuId } from '../shell/navigation/menu-id';
 import { OverlayRoutes } from '../shell/overlays/overlay-routes';
 import { alertTexts } from '../shell/texts/alert-texts';
 import { AlertsToast } from '../shell/texts/alerts-toast';
-import { cardShadow } from './dashboard-tiles';
+import { cardShadow } from './dashboard/dashboard-tiles';
 
 const TAG = 'AlertsHelper';
 

@@ -3,6 +3,6 @@ import { ScreenRegistry } from '../shell/navigation/screen-registry';
 
 /** Gives the shell the screens of the driving area. */
 export function registerDrivingScreens(): void {
-  const drivingFragment = lazyScreen(() => import('./driving-fragment').then((m) => m.DrivingFragment));
+  const drivingFragment = lazyScreen(() => import('./dashboard/driving-fragment').then((m) => m.DrivingFragment));
   ScreenRegistry.registerScreen('driving', () => drivingFragment({}));
 }
