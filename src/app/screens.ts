@@ -26,10 +26,13 @@ export { preloadScreens } from '../ui/shell/navigation/lazy-screen';
 /** The two activities of the route stack; the root view registers them before its first route. */
 export function registerRoutes(): void {
   // The activity opens the driving area's dialogs, which come with it.
-  const driverActivityView = lazyScreen(async () => {
-    const [view] = await Promise.all([import('../ui/shell/activity/driver/driver-activity-view'), loadDriverShell()]);
-    return view.DriverActivityView;
-  });
+  const driverActivityView = lazyScreen(
+    async () => {
+      const [view] = await Promise.all([import('../ui/shell/activity/driver/driver-activity-view'), loadDriverShell()]);
+      return view.DriverActivityView;
+    },
+    { raise: true },
+  );
   ShellNavigator.registerRoute(LOGIN_ROUTE, () => createElement(LoginActivityView));
   ShellNavigator.registerRoute(DRIVER_ROUTE, () => driverActivityView({}));
 }

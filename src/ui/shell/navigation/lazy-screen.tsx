@@ -68,8 +68,15 @@ function Loaded<P extends object>({ screen, loaded, props }: LoadedProps<P>): Re
   );
 }
 
-/** Makes the screen's view from its props; `load` imports the screen's module when first needed. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+/**
+ * Makes the screen's view from its props; `load` imports the screen's module when first needed.
+ * With `raise`, a failed load goes up to the app's error screen as it is: for an activity, which
+ * has nothing around it that would still work.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: { readonly raise?: boolean } = {},
+): (props: P) => ReactNode {
   let component: ComponentType<P> | undefined;
   const loadOnce = async () => {
     component ??= await load();
@@ -82,7 +89,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         return { default: await loadOnce() };
       } catch (e) {
         current = makeLazy();
-        throw new ScreenLoadError(e);
+        throw options.raise ? e : new ScreenLoadError(e);
       }
     });
   let current = makeLazy();
