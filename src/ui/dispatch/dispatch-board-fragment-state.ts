@@ -22,6 +22,7 @@ export interface DispatchBoardScreens {
   loadDetails(load: Load): ReactNode;
 }
 
+/** Not a ScreenState: its view follows only the tab picked (`tab`); each tab is a `LoadsListState` of its own. */
 export class DispatchBoardFragmentState extends ContentFragment {
   readonly service = NetworkProvider.getProvider().getDispatchService();
   readonly tab = new ValueNotifier(0);

@@ -25,6 +25,7 @@ interface DocumentsView {
   readonly refreshing: boolean;
 }
 
+/** Not a ScreenState: its view is one value it replaces whole, and a fetch ending after the close changes nothing. */
 export class DocumentsFragmentState extends ContentFragment {
   readonly view = new ValueNotifier<DocumentsView>({
     documents: undefined,

@@ -47,6 +47,7 @@ export interface LoadDetailsScreens {
   deliveryPage(stop: Delivery): ReactNode;
 }
 
+/** Not a ScreenState: its view only counts the returns to it (`view`), so the load's stops are read anew. */
 export class LoadDetailsState extends ContentFragment {
   /** Bumped when the screen shows again, so it reads the load's stops anew. */
   readonly view = new ValueNotifier(0);

@@ -87,6 +87,7 @@ interface StopPageView {
   readonly revision: number;
 }
 
+/** Not a ScreenState: its view is one value it replaces whole; the values and slots are controls of their own. */
 export class StopDetailsState extends ContentFragment {
   readonly view = new ValueNotifier<StopPageView>({ busy: false, revision: 0 });
   readonly values: readonly { label: keyof DispatchTexts; state: RequiredTextState }[];

@@ -19,6 +19,7 @@ interface TrailerDocsDialogPorts {
   close(): void;
 }
 
+/** Not a ScreenState: a dialog's state, shown by the dialog queue, not by the activity. */
 export class TrailerDocsDialogState {
   readonly trailersController: TextController;
   readonly shippingDocsController: TextController;

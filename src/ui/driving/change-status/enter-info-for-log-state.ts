@@ -163,6 +163,7 @@ export function validateNote(text: string | null | undefined, modifier: DriverSt
   return valid ? undefined : enterInfoForLogTexts().noteNeeded;
 }
 
+/** Not a ScreenState: a dialog's state, shown by the dialog queue, not by the activity. */
 export class EnterInfoForLogDialogState {
   readonly locationController: TextController;
   readonly noteController = new TextController('');
