@@ -11,6 +11,7 @@ import type { FlavorConfig } from '../../core/config/flavor-config';
 import { ConnectionLog, errorText, stackOf } from '../../core/log/connection-log';
 import type { ErrorReportingService } from '../../platform/error-reporting/types';
 import type { ScreenControl } from '../../platform/screen/types';
+import { whenIdle } from '../../ui/shell/controls/when-idle';
 import { DialogHelper } from '../../ui/shell/dialogs/dialog-helper';
 import type { AdapterSet } from '../adapters';
 import { _initErrorReporting, reportError } from '../error-reporting';
@@ -82,8 +83,7 @@ function firstScreenPainted(): { promise: Promise<void>; rendered: () => void } 
     rendered = () =>
       setTimeout(() =>
         requestAnimationFrame(() => {
-          if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: PLACE_TABLE_IDLE_MS });
-          else setTimeout(done, 0);
+          whenIdle(done, PLACE_TABLE_IDLE_MS);
         }),
       );
   });

@@ -19,6 +19,7 @@ import { PaintedTextField } from '../../shell/controls/fields/painted-text-field
 import { useNotifiedValue } from '../../shell/controls/use-notified-value';
 import { usePalette } from '../../shell/controls/use-palette';
 import { useScreenSize } from '../../shell/controls/use-screen-size';
+import { whenIdle } from '../../shell/controls/when-idle';
 import { CustomDialog } from '../../shell/dialogs/custom-dialog';
 import { DialogHelper } from '../../shell/dialogs/dialog-helper';
 import { LocationButton, LocationNotFound } from '../location-button';
@@ -142,14 +143,7 @@ function useAfterFirstFrame(): boolean {
   useEffect(() => {
     let idle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      const show = () => setAfter(true);
-      if ('requestIdleCallback' in window) {
-        const id = requestIdleCallback(show, { timeout: LATER_PART_LIMIT_MS });
-        idle = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(show, 0);
-        idle = () => clearTimeout(id);
-      }
+      idle = whenIdle(() => setAfter(true), LATER_PART_LIMIT_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
